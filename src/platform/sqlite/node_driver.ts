@@ -1,0 +1,80 @@
+import Database from 'better-sqlite3';
+import type { RawConnection, RunResult, SqlRequest, SqlResponse, SqlValue } from './types';
+import { SqliteError } from './types';
+
+type Stmt = Database.Statement<unknown[], unknown>;
+
+/** better-sqlite3 behind the same message protocol as the browser worker. */
+export class NodeRawConnection implements RawConnection {
+  readonly engine = 'better-sqlite3';
+  private readonly cache = new Map<string, Stmt>();
+  private savepoints = 0;
+
+  constructor(readonly db: Database.Database) {}
+
+  static open(path: string): NodeRawConnection {
+    return new NodeRawConnection(new Database(path));
+  }
+
+  private prepare(sql: string): Stmt {
+    let stmt = this.cache.get(sql);
+    if (stmt) {
+      this.cache.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.cache.size >= 256) this.cache.delete(this.cache.keys().next().value as string);
+    }
+    this.cache.set(sql, stmt);
+    return stmt;
+  }
+
+  private one(request: SqlRequest): SqlResponse {
+    try {
+      if (request.op === 'exec') {
+        this.db.exec(request.sql);
+        return null;
+      }
+      const stmt = this.prepare(request.sql);
+      const args = (request.args ?? []) as SqlValue[];
+      if (request.op === 'select') {
+        return stmt.reader ? (stmt.all(...args) as Record<string, SqlValue>[]) : (stmt.run(...args), []);
+      }
+      const info = stmt.run(...args);
+      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } satisfies RunResult;
+    } catch (error) {
+      throw toSqliteError(error, request);
+    }
+  }
+
+  async execute(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
+    if (!atomic) return requests.map((r) => this.one(r));
+    const name = `batch_${++this.savepoints}`;
+    this.db.exec(`SAVEPOINT ${name}`);
+    try {
+      const out = requests.map((r) => this.one(r));
+      this.db.exec(`RELEASE ${name}`);
+      return out;
+    } catch (error) {
+      if (this.db.inTransaction) {
+        this.db.exec(`ROLLBACK TO ${name}`);
+        this.db.exec(`RELEASE ${name}`);
+      }
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    this.cache.clear();
+    this.db.close();
+  }
+}
+
+function toSqliteError(error: unknown, request: SqlRequest): SqliteError {
+  const e = error as { message?: string; code?: string };
+  return new SqliteError(
+    e?.message ?? String(error),
+    e?.code,
+    request.sql,
+    request.op === 'exec' ? undefined : request.args,
+  );
+}
