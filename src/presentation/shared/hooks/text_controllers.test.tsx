@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RangedTolerance, type ToleranceValidation } from '../../../models/tolerance';
+import { advance, renderHook, userTypes } from '../testing/render_hook';
+import { useDebouncedTextController } from './use_debounced_text_controller';
+import {
+  toleranceDisplayText,
+  useToleranceTextController,
+  validateToleranceValue,
+} from './use_tolerance_text_controller';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const band = (min: number, max: number, numero: number) =>
+  new RangedTolerance({
+    rango_minimo: min,
+    rango_maximo: max,
+    nombre: `B${numero}`,
+    numero,
+    letra: 'A',
+    color: 'green',
+  });
+const BANDS = [band(0, 5, 1), band(5, 10, 2), band(10, 100, 3)];
+
+describe('useDebouncedTextController', () => {
+  const setup = (text = '5') => {
+    const reports: string[] = [];
+    const h = renderHook(
+      ({ text }: { text: string }) => useDebouncedTextController(text, (t) => reports.push(t)),
+      {
+        text,
+      },
+    );
+    return { h, reports };
+  };
+
+  it('reports once, 400 ms after the last keystroke', async () => {
+    const { h, reports } = setup();
+    userTypes(h.current, '1');
+    await advance(300);
+    userTypes(h.current, '12');
+    await advance(399);
+    expect(reports).toEqual([]);
+    await advance(1);
+    expect(reports).toEqual(['12']);
+    await advance(2000);
+    expect(reports).toEqual(['12']);
+  });
+
+  it('reports a cleared field, but not the stored value typed back', async () => {
+    const { h, reports } = setup('5');
+    userTypes(h.current, '');
+    await advance(400);
+    expect(reports).toEqual(['']);
+    const second = setup('5');
+    userTypes(second.h.current, '51');
+    userTypes(second.h.current, '5');
+    await advance(400);
+    expect(second.reports).toEqual([]);
+  });
+
+  it('a new stored text replaces a pending edit and its own timer reports nothing', async () => {
+    const { h, reports } = setup('5');
+    userTypes(h.current, '57');
+    h.rerender({ text: '9' });
+    expect(h.current.text).toBe('9');
+    await advance(1000);
+    expect(reports).toEqual([]);
+  });
+
+  it('a rebuild with the same stored text leaves the typed text alone', async () => {
+    const { h, reports } = setup('5');
+    userTypes(h.current, '8');
+    h.rerender({ text: '5' });
+    expect(h.current.text).toBe('8');
+    await advance(400);
+    expect(reports).toEqual(['8']);
+  });
+
+  it('the echo of a report does not undo what was typed after it', async () => {
+    const { h, reports } = setup('5');
+    userTypes(h.current, '12');
+    await advance(400);
+    userTypes(h.current, '123');
+    h.rerender({ text: '12' }); // storage answers the first report while the inspector types on
+    expect(h.current.text).toBe('123');
+    await advance(400);
+    expect(reports).toEqual(['12', '123']);
+  });
+
+  it('delivers a pending edit when the field goes away', () => {
+    const { h, reports } = setup('5');
+    userTypes(h.current, '42');
+    h.unmount();
+    expect(reports).toEqual(['42']);
+    vi.advanceTimersByTime(1000);
+    expect(reports).toEqual(['42']);
+  });
+
+  it('keeps one controller across rebuilds and reports through the latest callback', async () => {
+    const seen: string[] = [];
+    const h = renderHook(
+      ({ tag }: { tag: string }) => useDebouncedTextController('1', (t) => seen.push(`${tag}:${t}`)),
+      { tag: 'a' },
+    );
+    const first = h.current;
+    h.rerender({ tag: 'b' });
+    expect(h.current).toBe(first);
+    userTypes(h.current, '2');
+    await advance(400);
+    expect(seen).toEqual(['b:2']);
+  });
+});
+
+describe('useToleranceTextController', () => {
+  it.each([
+    ['12.0', '12'],
+    ['7', '7'],
+    ['12.5', '12.5'],
+    ['0', ''],
+    ['0.0', ''],
+    ['abc', 'abc'],
+    [null, ''],
+  ])('stored %j shows %j', (stored, shown) => {
+    expect(toleranceDisplayText(stored)).toBe(shown);
+  });
+
+  it.each([
+    // text, direct, factor, divisor, percent, band numero
+    ['5', false, 1, 20, 25, 3],
+    ['5', false, 1, 0, 0, 1],
+    ['5', false, 1, -4, 0, 1],
+    ['abc', false, 1, 20, 0, 1],
+    ['150', true, 1, 20, 100, 3],
+    ['-3', true, 1, 20, 0, 1],
+    ['42.5', true, 1, 0, 42.5, 3],
+    ['1', false, 1, 20, 5, 2],
+    ['30', false, 1, 20, 150, 3],
+    ['3', false, 10, 60, 50, 3],
+  ])(
+    '%s (direct %s, factor %s, divisor %s) gives %s%% in band %s',
+    (text, direct, factor, divisor, percent, numero) => {
+      const v = validateToleranceValue(text, BANDS, direct, factor, divisor);
+      expect(v.percent).toBeCloseTo(percent, 10);
+      expect(v.tolerance?.numero).toBe(numero);
+    },
+  );
+
+  it('direct mode clamps also without bands, and no bands give no band', () => {
+    const v = validateToleranceValue('150', [], true, 1, 20);
+    expect(v.percent).toBe(100);
+    expect(v.tolerance).toBeNull();
+  });
+
+  const setup = (props: { stored: string | null; bands: readonly RangedTolerance[]; divisor: number }) => {
+    const reports: ToleranceValidation[] = [];
+    const h = renderHook(
+      (p: typeof props) =>
+        useToleranceTextController((r) => reports.push(r), p.stored, p.bands, false, 1, p.divisor),
+      props,
+    );
+    return { h, reports };
+  };
+
+  it('judges the stored value for the badge at once, without reporting it', async () => {
+    const { h, reports } = setup({ stored: '2', bands: BANDS, divisor: 20 });
+    expect(h.current.tolerance?.numero).toBe(3); // 10 %
+    h.rerender({ stored: '2', bands: BANDS, divisor: 40 }); // 5 %
+    expect(h.current.tolerance?.numero).toBe(2);
+    await advance(1000);
+    expect(reports).toEqual([]);
+  });
+
+  it('keeps the first keystroke: one typed character is reported 400 ms later', async () => {
+    const { h, reports } = setup({ stored: null, bands: BANDS, divisor: 20 });
+    expect(h.current.tolerance).toBeNull();
+    userTypes(h.current.controller, '4');
+    await advance(399);
+    expect(reports).toEqual([]);
+    await advance(1);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ value: 4, percent: 20 });
+    expect(h.current.tolerance?.numero).toBe(3);
+  });
+
+  it('delivers a pending count when the row goes away', () => {
+    const { h, reports } = setup({ stored: '1', bands: BANDS, divisor: 20 });
+    userTypes(h.current.controller, '3');
+    h.unmount();
+    expect(reports.map((r) => r.value)).toEqual([3]);
+  });
+
+  it('never replaces the text from a later stored value', () => {
+    const { h } = setup({ stored: '1', bands: BANDS, divisor: 20 });
+    h.rerender({ stored: '9', bands: BANDS, divisor: 20 });
+    expect(h.current.controller.text).toBe('1');
+  });
+});

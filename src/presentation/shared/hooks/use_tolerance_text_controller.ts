@@ -1,0 +1,101 @@
+// Text state of a defect count: 400 ms after the last change the count becomes a percentage of the
+// sample, is looked up in the defect's bands and the whole result is reported.
+
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
+import { TextController } from '../text_controller';
+import { DEBOUNCE_TEXT_MS } from './use_debounced_text_controller';
+
+export interface ToleranceControllerResult {
+  readonly controller: TextController;
+  readonly tolerance: RangedTolerance | null;
+}
+
+/** What the field shows for a stored count: 12.0 shows 12, 0 shows an empty field. */
+export function toleranceDisplayText(stored: string | null | undefined): string {
+  const text = stored ?? '';
+  const n = text.trim() === '' ? Number.NaN : Number(text);
+  const shown = Number.isFinite(n) && Number.isInteger(n) ? String(n) : text;
+  return shown === '0' ? '' : shown;
+}
+
+export function validateToleranceValue(
+  text: string,
+  bands: readonly RangedTolerance[],
+  direct: boolean,
+  factor: number,
+  divisor: number,
+): ToleranceValidation {
+  const parsed = text.trim() === '' ? Number.NaN : Number(text);
+  const value = Number.isFinite(parsed) ? parsed : 0;
+  let percent = divisor > 0 ? ((value * factor) / divisor) * 100 : 0;
+  if (direct) percent = Math.min(100, Math.max(0, value));
+  const tolerance = bands.length === 0 ? null : ToleranceValidation.calculateFromList(bands, percent);
+  return new ToleranceValidation({ value, percent, tolerance });
+}
+
+const INITIAL = new ToleranceValidation({ value: 0, percent: 0, tolerance: null });
+
+interface Args {
+  storedValue: string | null | undefined;
+  onChanged: (result: ToleranceValidation) => void;
+  bands: readonly RangedTolerance[];
+  direct: boolean;
+  factor: number;
+  divisor: number;
+}
+
+export function useToleranceTextController(
+  onChanged: (result: ToleranceValidation) => void,
+  storedValue: string | null | undefined,
+  bands: readonly RangedTolerance[],
+  direct: boolean,
+  factor: number,
+  divisor: number,
+): ToleranceControllerResult {
+  const controllerRef = useRef<TextController | null>(null);
+  if (controllerRef.current === null)
+    controllerRef.current = new TextController(toleranceDisplayText(storedValue));
+  const controller = controllerRef.current;
+
+  const [validation, setValidation] = useState<ToleranceValidation>(INITIAL);
+  const argsRef = useRef<Args>({ storedValue, onChanged, bands, direct, factor, divisor });
+  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useLayoutEffect(() => {
+    argsRef.current = { storedValue, onChanged, bands, direct, factor, divisor };
+  });
+
+  // A new binding re-judges the stored count for the badge, without reporting it.
+  // The stored value of a later build only counts when the binding changes.
+  useLayoutEffect(() => {
+    const stored = argsRef.current.storedValue;
+    if (stored !== null && stored !== undefined && stored !== '') {
+      setValidation(validateToleranceValue(stored, bands, direct, factor, divisor));
+    }
+  }, [bands, direct, factor, divisor]);
+
+  useEffect(() => {
+    const fire = () => {
+      timerRef.current = null;
+      const a = argsRef.current;
+      const result = validateToleranceValue(controller.text, a.bands, a.direct, a.factor, a.divisor);
+      setValidation(result);
+      a.onChanged(result);
+    };
+    // Every edit counts, the first keystroke included; setting the initial text notifies nobody.
+    const detach = controller.addListener(() => {
+      if (timerRef.current !== null) clearTimeout(timerRef.current);
+      timerRef.current = setTimeout(fire, DEBOUNCE_TEXT_MS);
+    });
+    return () => {
+      detach();
+      if (timerRef.current !== null) {
+        clearTimeout(timerRef.current);
+        fire();
+      }
+    };
+  }, [controller]);
+
+  return { controller, tolerance: validation.tolerance };
+}

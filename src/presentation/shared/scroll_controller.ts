@@ -1,0 +1,77 @@
+// A handle on one scroll view: lists attach their scrolling element, screens read and move its offset,
+// and the floating-button rule listens to it.
+
+import { useRef } from 'react';
+
+export type ScrollDirection = 'idle' | 'forward' | 'reverse';
+
+export class ScrollController {
+  private el: HTMLElement | null = null;
+  private readonly attachListeners = new Set<() => void>();
+  private userUntil = 0;
+  private readonly markUser = () => {
+    this.userUntil = performance.now() + 250;
+  };
+  private readonly userEvents = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+
+  get element(): HTMLElement | null {
+    return this.el;
+  }
+
+  get hasClients(): boolean {
+    return this.el !== null;
+  }
+
+  get offset(): number {
+    return this.el?.scrollTop ?? 0;
+  }
+
+  /** True while a scroll comes from the user's own input (wheel, touch, drag, keys). */
+  get isUserScrolling(): boolean {
+    return performance.now() < this.userUntil;
+  }
+
+  /** Use as the `ref` of the scrolling element. */
+  readonly attach = (el: HTMLElement | null): void => {
+    if (el === this.el) return;
+    if (this.el) for (const e of this.userEvents) this.el.removeEventListener(e, this.markUser);
+    this.el = el;
+    if (el) for (const e of this.userEvents) el.addEventListener(e, this.markUser, { passive: true });
+    for (const l of [...this.attachListeners]) l();
+  };
+
+  onAttachChange(listener: () => void): () => void {
+    this.attachListeners.add(listener);
+    return () => this.attachListeners.delete(listener);
+  }
+
+  jumpTo(offset: number): void {
+    this.userUntil = 0;
+    if (this.el) this.el.scrollTop = offset;
+  }
+
+  /** Scrolls to the offset over the duration with an ease-in-out curve. */
+  animateTo(offset: number, durationMs = 300): Promise<void> {
+    const el = this.el;
+    if (!el) return Promise.resolve();
+    const from = el.scrollTop;
+    const start = performance.now();
+    this.userUntil = 0;
+    return new Promise((resolve) => {
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / durationMs);
+        const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+        el.scrollTop = from + (offset - from) * eased;
+        if (t < 1) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+  }
+}
+
+export function useScrollController(): ScrollController {
+  const ref = useRef<ScrollController | null>(null);
+  if (ref.current === null) ref.current = new ScrollController();
+  return ref.current;
+}
