@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { bearerUser, type StandinContext, type StandinRoutes } from './context';
+import { registerCors } from './cors';
+import { Journal } from './journal';
+import { authRoutes } from './routes/auth';
+import { CONTROL_PREFIX, registerControl } from './routes/control';
+import { versionRoutes } from './routes/versions';
+import { workspaceRoutes } from './routes/workspace';
+import { StandinStore } from './store';
+import { Switches } from './switches';
+
+/** Route groups in registration order; the download and upload groups are appended here. */
+export const ROUTE_GROUPS: StandinRoutes[] = [authRoutes, workspaceRoutes, versionRoutes];
+
+export interface StandinOptions {
+  /** SQLite file of the stand-in; in memory by default. */
+  dbPath?: string;
+  /** Token the workspace lookup expects in "X-API-TOKEN". */
+  lookupToken: string;
+  /** Own base address handed out by the lookup; by default the loopback address it listens on. */
+  publicUrl?: string;
+  /** Browser origins allowed besides loopback ones. */
+  corsOrigins?: string[];
+  logger?: boolean;
+  groups?: StandinRoutes[];
+}
+
+export interface Standin {
+  app: FastifyInstance;
+  store: StandinStore;
+  switches: Switches;
+  journal: Journal;
+  /** Base address, known once listening. */
+  readonly url: string;
+  listen(port?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createStandin(options: StandinOptions): Standin {
+  if (!options.lookupToken) throw new Error('lookupToken is required');
+  const store = new StandinStore(options.dbPath ?? ':memory:');
+  const switches = new Switches();
+  const journal = new Journal();
+  let url = options.publicUrl ?? '';
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const ctx: StandinContext = {
+    store,
+    switches,
+    lookupToken: options.lookupToken,
+    publicUrl: () => url,
+    requireUser(request, reply) {
+      const user = bearerUser(ctx, request.headers.authorization);
+      if (!user) reply.code(401).send({ message: 'Unauthenticated.' });
+      return user;
+    },
+  };
+
+  registerCors(app, options.corsOrigins);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (request.method === 'OPTIONS' || path.startsWith(CONTROL_PREFIX)) return;
+    journal.add({ method: request.method, path, headers: { ...request.headers }, time: Date.now() });
+    const rule = switches.take(request.method, path);
+    if (!rule) return;
+    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (rule.status !== undefined) {
+      return reply.code(rule.status).send(rule.body ?? { message: `stand-in switch: ${rule.status}` });
+    }
+  });
+
+  registerControl(app, switches, journal);
+  for (const group of options.groups ?? ROUTE_GROUPS) {
+    if (group.schema) store.ensureSchema(group.schema);
+    group.seed?.(ctx);
+    group.register(app, ctx);
+  }
+
+  return {
+    app,
+    store,
+    switches,
+    journal,
+    get url() {
+      return url;
+    },
+    async listen(port = 0) {
+      const address = await app.listen({ host: '127.0.0.1', port });
+      if (!options.publicUrl) url = address.replace('localhost', '127.0.0.1');
+      return url;
+    },
+    async close() {
+      await app.close();
+      store.close();
+    },
+  };
+}
