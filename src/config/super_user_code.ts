@@ -16,8 +16,15 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-async function derive(entry: string, salt: Uint8Array, iterations: number, bytes: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(entry), 'PBKDF2', false, ['deriveBits']);
+async function derive(
+  entry: string,
+  salt: Uint8Array,
+  iterations: number,
+  bytes: number,
+): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(entry), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
   const bits = await crypto.subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
     key,
@@ -34,7 +41,10 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /** True when the entry, trimmed at both ends, is the code the stored hash was made from. */
-export async function verifySuperUserCode(entry: string, stored: Pbkdf2Hash | null | undefined): Promise<boolean> {
+export async function verifySuperUserCode(
+  entry: string,
+  stored: Pbkdf2Hash | null | undefined,
+): Promise<boolean> {
   if (!stored) return false;
   const trimmed = entry.trim();
   if (trimmed === '') return false;
@@ -50,7 +60,11 @@ export async function verifySuperUserCode(entry: string, stored: Pbkdf2Hash | nu
 }
 
 /** Makes the stored form of a code (for the installation's config file). */
-export async function hashSuperUserCode(code: string, iterations = 210_000, salt?: Uint8Array): Promise<Pbkdf2Hash> {
+export async function hashSuperUserCode(
+  code: string,
+  iterations = 210_000,
+  salt?: Uint8Array,
+): Promise<Pbkdf2Hash> {
   const s = salt ?? crypto.getRandomValues(new Uint8Array(16));
   const hash = await derive(code.trim(), s, iterations, 32);
   return { salt: toBase64(s), iterations, hash: toBase64(hash) };
