@@ -1,0 +1,359 @@
+import { DateTime, FormatException } from '../../models/date_time';
+import { valueToText } from '../../models/text_form';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
+import {
+  type AnyColumn,
+  type ColumnMap,
+  type ColumnSpec,
+  defaultLiteral,
+  fromSqlValue,
+  sqlType,
+  toSqlValue,
+  type ValueOf,
+} from './columns';
+
+export const q = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
+
+type Merge<B extends readonly ColumnMap[]> = B extends readonly [
+  infer H extends ColumnMap,
+  ...infer R extends readonly ColumnMap[],
+]
+  ? H & Merge<R>
+  : {};
+
+type OptionalKeys<C extends ColumnMap> = {
+  [K in keyof C]: C[K] extends { __optional: true } ? K : never;
+}[keyof C];
+type RequiredKeys<C extends ColumnMap> = Exclude<keyof C, OptionalKeys<C>>;
+
+export type RowValues<C extends ColumnMap> = { readonly [K in keyof C]: ValueOf<C[K]> };
+export type InsertValues<C extends ColumnMap> = { [K in RequiredKeys<C>]: ValueOf<C[K]> } & {
+  [K in OptionalKeys<C>]?: ValueOf<C[K]>;
+};
+/** Present keys are written (null included); absent keys are left alone. */
+export type UpdateValues<C extends ColumnMap> = { [K in keyof C]?: ValueOf<C[K]> };
+
+export interface RowMethods<C extends ColumnMap> {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  toJson(): Record<string, unknown>;
+  /** Every column except nullable ones whose value is null. */
+  toColumns(): Map<string, SqlValue>;
+  copyWith(patch: UpdateValues<C>): RowRecord<C>;
+}
+export type RowRecord<C extends ColumnMap> = RowValues<C> & RowMethods<C>;
+
+export interface ColumnInfo {
+  readonly name: string;
+  readonly spec: ColumnSpec;
+  /** True when an insert must give the column. */
+  readonly required: boolean;
+}
+
+export interface TableDeclaration<B extends readonly ColumnMap[], C extends ColumnMap> {
+  /** SQL name, ending in "_table". */
+  name: string;
+  /** Declaration name such as "ClientesTable"; other names derive from it. */
+  declaration: string;
+  /** Row-record name used in text forms, such as "Clientes". */
+  row: string;
+  /** Companion name, such as "ClientesCompanion". */
+  companion: string;
+  blocks?: B;
+  columns: C;
+  /** Declared primary key when `id` is not auto-incremented; omit for rowid tables. */
+  primaryKey?: readonly (keyof (Merge<B> & C) & string)[];
+}
+
+const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
+
+export class Table<C extends ColumnMap = ColumnMap> {
+  readonly sqlName: string;
+  readonly declarationName: string;
+  readonly rowName: string;
+  readonly companionName: string;
+  readonly columns: readonly ColumnInfo[];
+  readonly columnByName: ReadonlyMap<string, ColumnInfo>;
+  /** Primary-key columns; empty for a table keyed by SQLite's rowid. */
+  readonly primaryKey: readonly string[];
+  /** Member name on the database and getter name of the hub ("clientesTable"). */
+  readonly memberName: string;
+  /** Names of the derived pieces. */
+  readonly names: {
+    table: string;
+    manager: string;
+    filterComposer: string;
+    orderingComposer: string;
+    annotationComposer: string;
+    references: string;
+  };
+  private readonly RowClass: new (
+    values: Record<string, unknown>,
+  ) => RowRecord<C>;
+  declare readonly __columns: C;
+
+  constructor(decl: TableDeclaration<readonly ColumnMap[], C>) {
+    this.sqlName = decl.name;
+    this.declarationName = decl.declaration;
+    this.rowName = decl.row;
+    this.companionName = decl.companion;
+    this.memberName = lowerFirst(decl.declaration);
+    const t = decl.declaration;
+    this.names = {
+      table: `$${t}Table`,
+      manager: `$$${t}TableTableManager`,
+      filterComposer: `$$${t}TableFilterComposer`,
+      orderingComposer: `$$${t}TableOrderingComposer`,
+      annotationComposer: `$$${t}TableAnnotationComposer`,
+      references: `$$${t}TableReferences`,
+    };
+    const ordered = new Map<string, AnyColumn>();
+    for (const block of decl.blocks ?? []) {
+      for (const [name, col] of Object.entries(block)) if (!ordered.has(name)) ordered.set(name, col);
+    }
+    for (const [name, col] of Object.entries(decl.columns)) if (!ordered.has(name)) ordered.set(name, col);
+    this.columns = [...ordered.entries()].map(([name, col]) => {
+      const spec = col.spec;
+      const optional =
+        spec.nullable ||
+        spec.autoIncrement ||
+        spec.sqlDefault !== undefined ||
+        spec.clientDefault !== undefined;
+      return { name, spec, required: !optional };
+    });
+    this.columnByName = new Map(this.columns.map((c) => [c.name, c]));
+    const auto = this.columns.filter((c) => c.spec.autoIncrement).map((c) => c.name);
+    this.primaryKey = auto.length > 0 ? auto : [...(decl.primaryKey ?? [])];
+    this.RowClass = makeRowClass(this);
+  }
+
+  /** Views override this; a view is read like a table but never written. */
+  get isView(): boolean {
+    return false;
+  }
+
+  /** The tables whose changes this table's or view's readers must see. */
+  get watchedTables(): readonly string[] {
+    return [this.sqlName];
+  }
+
+  get hasRowid(): boolean {
+    return this.primaryKey.length === 0;
+  }
+
+  /** Columns that point at another table, in column order. */
+  get foreignKeys(): readonly ColumnInfo[] {
+    return this.columns.filter((c) => c.spec.reference);
+  }
+
+  columnDefinition(c: ColumnInfo): string {
+    const s = c.spec;
+    let out = `${q(c.name)} ${sqlType(s)} ${s.nullable ? 'NULL' : 'NOT NULL'}`;
+    if (s.sqlDefault !== undefined) out += ` DEFAULT ${defaultLiteral(s, s.sqlDefault)}`;
+    const constraints: string[] = [];
+    if (s.autoIncrement) constraints.push('PRIMARY KEY AUTOINCREMENT');
+    if (s.unique) constraints.push('UNIQUE');
+    if (s.reference) {
+      constraints.push(
+        `REFERENCES ${s.reference.table().sqlName} (${s.reference.column})` +
+          (s.reference.onDeleteCascade ? ' ON DELETE CASCADE' : ''),
+      );
+    }
+    if (s.kind === 'boolean' && !s.converter) constraints.push(`CHECK (${q(c.name)} IN (0, 1))`);
+    if (s.constraint) constraints.push(s.constraint);
+    if (constraints.length > 0) out += ` ${constraints.join(' ')}`;
+    return out;
+  }
+
+  /** The CREATE TABLE text run by the creation step. */
+  get createSql(): string {
+    let body = this.columns.map((c) => this.columnDefinition(c)).join(', ');
+    if (this.primaryKey.length > 0 && !this.columns.some((c) => c.spec.autoIncrement)) {
+      body += `, PRIMARY KEY (${this.primaryKey.map(q).join(', ')})`;
+    }
+    return `CREATE TABLE IF NOT EXISTS ${q(this.sqlName)} (${body});`;
+  }
+
+  /** Builds a row record from program values (every column given, nulls included). */
+  row(values: RowValues<C>): RowRecord<C> {
+    return new this.RowClass(values as Record<string, unknown>);
+  }
+
+  /** Reads one result row; with a prefix, columns are looked up as "prefix.column". */
+  mapRow(result: SqlRow, prefix?: string): RowRecord<C> {
+    const values: Record<string, unknown> = {};
+    for (const c of this.columns) {
+      const raw = result[prefix ? `${prefix}.${c.name}` : c.name];
+      const value = fromSqlValue(c.spec, raw);
+      if (value === null && !c.spec.nullable) {
+        throw new TypeError(`Null in non-nullable column ${this.sqlName}.${c.name}`);
+      }
+      values[c.name] = value;
+    }
+    return new this.RowClass(values);
+  }
+
+  /** Strict reading of a JSON object whose keys are the column names. */
+  fromJson(json: unknown): RowRecord<C> {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError(`${this.rowName}.fromJson expects a JSON object, got ${describe(json)}`);
+    }
+    const obj = json as Record<string, unknown>;
+    const values: Record<string, unknown> = {};
+    for (const c of this.columns) values[c.name] = readJsonValue(this, c, obj[c.name]);
+    return new this.RowClass(values);
+  }
+
+  /** Program value of every column -> SQL values for a whole row; nulls of nullable columns left out. */
+  rowColumns(row: RowValues<C>): Map<string, SqlValue> {
+    const out = new Map<string, SqlValue>();
+    const values = row as Record<string, unknown>;
+    for (const c of this.columns) {
+      const v = values[c.name];
+      if (v === null || v === undefined) {
+        if (c.spec.nullable) continue;
+        throw new TypeError(`Null in non-nullable column ${this.sqlName}.${c.name}`);
+      }
+      out.set(c.name, toSqlValue(c.spec, v));
+    }
+    return out;
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `${typeof value} ${valueToText(value)}`;
+}
+
+function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknown {
+  const where = `${table.rowName}.${c.name}`;
+  if (value === null || value === undefined) {
+    if (c.spec.nullable) return null;
+    throw new TypeError(`${where}: null or missing value for a non-nullable column`);
+  }
+  if (c.spec.converter) return c.spec.converter.fromJsonValue(value);
+  switch (c.spec.kind) {
+    case 'integer':
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      break;
+    case 'real':
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      break;
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'boolean':
+      if (typeof value === 'boolean') return value;
+      break;
+    case 'dateTime':
+      if (typeof value === 'number' && Number.isInteger(value)) {
+        if (Math.abs(value) > 8.64e15) throw new RangeError(`${where}: date-time out of range: ${value}`);
+        return DateTime.fromMillis(value);
+      }
+      if (typeof value === 'object') break;
+      try {
+        return DateTime.parse(String(value));
+      } catch {
+        throw new FormatException(`${where}: invalid date-time`, value);
+      }
+  }
+  throw new TypeError(`${where}: expected ${c.spec.kind}, got ${describe(value)}`);
+}
+
+function valuesEqual(spec: ColumnSpec, a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a === undefined || b === undefined) return false;
+  if (spec.converter) return spec.converter.equals(a, b);
+  if (a instanceof DateTime) return a.equals(b);
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  return false;
+}
+
+function hashString(text: string, seed: number): number {
+  let h = seed ^ 0x9e3779b9;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+function valueHashText(spec: ColumnSpec, v: unknown): string {
+  if (v === null || v === undefined) return '\u0000null';
+  if (v instanceof DateTime) return `${v.millisecondsSinceEpoch}${v.isUtc ? 'Z' : ''}`;
+  if (spec.converter) return spec.converter.toText(v);
+  return `${typeof v}:${String(v)}`;
+}
+
+function textOf(spec: ColumnSpec, v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (spec.converter) return spec.converter.toText(v);
+  return valueToText(v, spec.kind === 'real' ? 'real' : spec.kind === 'integer' ? 'int' : 'auto');
+}
+
+function makeRowClass<C extends ColumnMap>(table: Table<C>) {
+  const cols = () => table.columns;
+  const RowClass = class {
+    constructor(values: Record<string, unknown>) {
+      for (const c of cols()) (this as unknown as Record<string, unknown>)[c.name] = values[c.name] ?? null;
+      Object.freeze(this);
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (!(other instanceof RowClass)) return false;
+      const a = this as unknown as Record<string, unknown>;
+      const b = other as unknown as Record<string, unknown>;
+      return cols().every((c) => valuesEqual(c.spec, a[c.name], b[c.name]));
+    }
+
+    hashCode(): number {
+      let h = hashString(table.sqlName, 17);
+      for (const c of cols())
+        h = hashString(valueHashText(c.spec, (this as unknown as Record<string, unknown>)[c.name]), h);
+      return h;
+    }
+
+    toString(): string {
+      const self = this as unknown as Record<string, unknown>;
+      return `${table.rowName}(${cols()
+        .map((c) => `${c.name}: ${textOf(c.spec, self[c.name])}`)
+        .join(', ')})`;
+    }
+
+    toJson(): Record<string, unknown> {
+      const self = this as unknown as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      for (const c of cols()) {
+        const v = self[c.name];
+        out[c.name] = v instanceof DateTime ? v.millisecondsSinceEpoch : v;
+      }
+      return out;
+    }
+
+    toColumns(): Map<string, SqlValue> {
+      return table.rowColumns(this as unknown as RowValues<C>);
+    }
+
+    copyWith(patch: Record<string, unknown>) {
+      const values: Record<string, unknown> = { ...(this as unknown as Record<string, unknown>) };
+      for (const [k, v] of Object.entries(patch)) if (v !== undefined) values[k] = v;
+      return new RowClass(values);
+    }
+  };
+  Object.defineProperty(RowClass, 'name', { value: table.rowName });
+  return RowClass as unknown as new (
+    values: Record<string, unknown>,
+  ) => RowRecord<C>;
+}
+
+/** Declares a table once, as data; everything else derives from it. */
+export function defineTable<const B extends readonly ColumnMap[], C extends ColumnMap>(
+  decl: TableDeclaration<B, C>,
+): Table<Merge<B> & C> {
+  return new Table(decl as unknown as TableDeclaration<readonly ColumnMap[], Merge<B> & C>);
+}
+
+export type ColumnsOf<T> = T extends Table<infer C> ? C : never;
+export type RowOf<T> = RowRecord<ColumnsOf<T>>;
+export type InsertOf<T> = InsertValues<ColumnsOf<T>>;
+export type UpdateOf<T> = UpdateValues<ColumnsOf<T>>;

@@ -1,0 +1,307 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { DateTime, FormatException } from '../../models/date_time';
+import { useTestDb } from '../../test_support/test_db';
+import { clientesTable } from '../tables/common/clientes_table';
+import { comunasTable, paisesTable, provinciasTable, regionesTable } from '../tables/parameters/geo_tables';
+import { AutoIncrementTableMixin } from '../utils/column_blocks';
+import { integer, text } from './columns';
+import { defineTable } from './table';
+
+const openDb = useTestDb();
+
+// A child table pointing at customers, enough to exercise back-references.
+const proyectosLite = defineTable({
+  name: 'proyectos_table',
+  declaration: 'ProyectosTable',
+  row: 'Proyectos',
+  companion: 'ProyectosCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: { nombre: text(), clientes_id: integer().references(() => clientesTable) },
+});
+
+const tables = {
+  clientesTable,
+  proyectosTable: proyectosLite,
+  paisesTable,
+  regionesTable,
+  provinciasTable,
+  comunasTable,
+};
+
+const cliente = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  nombre: `C${id}`,
+  razon_social: 'RS',
+  rut: '1-9',
+  codigo_homologacion: 'H',
+  hex_color_principal: '#000000',
+  hex_color_secundario: '#FFFFFF',
+  ...extra,
+});
+
+describe('CREATE text', () => {
+  it('matches the declared form and what SQLite stores', async () => {
+    const { db } = await openDb(tables);
+    expect(clientesTable.createSql).toBe(
+      'CREATE TABLE IF NOT EXISTS "clientes_table" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+        '"created_at" INTEGER NOT NULL, "nombre" TEXT NOT NULL, "razon_social" TEXT NOT NULL, "rut" TEXT NOT NULL, ' +
+        '"codigo_homologacion" TEXT NOT NULL, "hex_color_principal" TEXT NOT NULL, "hex_color_secundario" TEXT NOT NULL, ' +
+        '"logo_empresa" TEXT NULL);',
+    );
+    expect(comunasTable.createSql).toContain(
+      '"provincias_id" INTEGER NOT NULL REFERENCES provincias_table (id)',
+    );
+    const [row] = await db.customSelect("SELECT sql FROM sqlite_master WHERE name = 'clientes_table'");
+    expect(`${row.sql};`.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')).toBe(clientesTable.createSql);
+  });
+});
+
+describe('row records and JSON', () => {
+  it('reads created_at as milliseconds, UTC text or local text', () => {
+    const ms = clientesTable.fromJson({ ...cliente(1), created_at: 1_700_000_000_123 });
+    expect(ms.created_at.millisecondsSinceEpoch).toBe(1_700_000_000_123);
+    expect(ms.created_at.isUtc).toBe(false);
+    const utc = clientesTable.fromJson({ ...cliente(1), created_at: '2024-03-05T10:00:00Z' });
+    expect(utc.created_at.equals(DateTime.utc(2024, 3, 5, 10))).toBe(true);
+    const local = clientesTable.fromJson({ ...cliente(1), created_at: '2024-03-05 10:00:00' });
+    expect(local.created_at.equals(DateTime.local(2024, 3, 5, 10))).toBe(true);
+  });
+
+  it.each([
+    ['id as text', { id: '12' }, TypeError],
+    ['id with a fraction', { id: 1.5 }, TypeError],
+    ['nombre as number', { nombre: 5 }, TypeError],
+    ['missing rut', { rut: undefined }, TypeError],
+    ['null razon_social', { razon_social: null }, TypeError],
+    ['unparsable date', { created_at: 'yesterday' }, FormatException],
+    ['date as object', { created_at: {} }, TypeError],
+  ])('rejects %s', (_, patch, error) => {
+    expect(() => clientesTable.fromJson({ ...cliente(1), created_at: 0, ...patch })).toThrow(error);
+  });
+
+  it('writes every key, nulls included, and leaves null columns out of toColumns', () => {
+    const c = clientesTable.fromJson({ ...cliente(3), created_at: -1 });
+    expect(c.toJson()).toEqual({ ...cliente(3), created_at: -1, logo_empresa: null });
+    expect([...c.toColumns().keys()]).not.toContain('logo_empresa');
+    expect(c.toString()).toMatch(/^Clientes\(id: 3, created_at: 1969-12-31 \d\d:59:59\.999, nombre: C3/);
+  });
+
+  it('has value equality and a consistent hash', () => {
+    const a = clientesTable.fromJson({ ...cliente(1), created_at: 5 });
+    const b = clientesTable.fromJson({ ...cliente(1), created_at: 5 });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(b.copyWith({ nombre: 'x' }))).toBe(false);
+    const p = paisesTable.fromJson({ id: 1, created_at: 5, nombre: 'C1', iso_code: 'CL' });
+    expect(p.equals(a)).toBe(false);
+  });
+
+  it('fromJson either builds a record that round-trips or throws a type error', () => {
+    const value = fc.oneof(
+      fc.integer(),
+      fc.double(),
+      fc.string(),
+      fc.boolean(),
+      fc.constant(null),
+      fc.constant(undefined),
+    );
+    fc.assert(
+      fc.property(
+        fc.record(
+          { id: value, created_at: value, nombre: value, provincias_id: value },
+          { requiredKeys: [] },
+        ),
+        (json) => {
+          let row: ReturnType<typeof comunasTable.fromJson>;
+          try {
+            row = comunasTable.fromJson(json);
+          } catch (e) {
+            expect(e instanceof TypeError || e instanceof FormatException || e instanceof RangeError).toBe(
+              true,
+            );
+            return;
+          }
+          expect(comunasTable.fromJson(row.toJson()).equals(row)).toBe(true);
+        },
+      ),
+    );
+  });
+});
+
+describe('storage', () => {
+  it('drops the fraction of a second and fills created_at on insert', async () => {
+    const { db } = await openDb(tables);
+    const before = Math.floor(Date.now() / 1000) * 1000;
+    const id = await db.managers.comunasTable.create({ nombre: 'A', provincias_id: 9 });
+    const row = await db.managers.comunasTable.filter((f) => f.id.equals(id)).getSingle();
+    expect(row.created_at.millisecondsSinceEpoch % 1000).toBe(0);
+    expect(row.created_at.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
+    await db.managers.comunasTable.create({
+      id: 50,
+      nombre: 'B',
+      provincias_id: 9,
+      created_at: DateTime.fromMillis(-500, true),
+    });
+    const b = await db.managers.comunasTable.filter((f) => f.id.equals(50)).getSingle();
+    expect(b.created_at.millisecondsSinceEpoch).toBe(-1000);
+    expect(b.toJson().created_at).toBe(-1000);
+  });
+
+  it('upserts keep the stored value of a null column and a failing batch changes nothing', async () => {
+    const { db } = await openDb(tables);
+    const rows = [
+      clientesTable.fromJson({ ...cliente(1), created_at: 0, logo_empresa: 'logo' }),
+      clientesTable.fromJson({ ...cliente(1, { nombre: 'later' }), created_at: 0, logo_empresa: null }),
+      clientesTable.fromJson({ ...cliente(2), created_at: 0 }),
+    ];
+    await db.batch((b) => {
+      b.deleteAll(clientesTable);
+      b.insertAll(clientesTable, rows, 'insertOrUpdate');
+    });
+    const stored = await db.managers.clientesTable.orderBy((o) => o.id.asc()).get();
+    expect(stored.map((c) => [c.id, c.nombre, c.logo_empresa])).toEqual([
+      [1, 'later', 'logo'],
+      [2, 'C2', null],
+    ]);
+    await expect(
+      db.batch((b) => {
+        b.deleteAll(clientesTable);
+        b.insertAll(clientesTable, [rows[0], rows[0]], 'insert');
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.managers.clientesTable.count()).toBe(2);
+  });
+
+  it('update without present members writes nothing; without a filter it hits every row', async () => {
+    const { db } = await openDb(tables);
+    await db.batch((b) =>
+      b.insertAll(
+        comunasTable,
+        [1, 2, 3].map((id) => ({ id, nombre: `n${id}`, provincias_id: 1 })),
+      ),
+    );
+    expect(await db.managers.comunasTable.update({})).toBe(0);
+    expect(await db.managers.comunasTable.update({ nombre: 'same' })).toBe(3);
+    expect(await db.managers.comunasTable.delete()).toBe(3);
+  });
+});
+
+describe('filters, joins and prefetch', () => {
+  it('withdraws the join when only the referenced key is used, and aliases it otherwise', async () => {
+    const { db, statements } = await openDb(tables);
+    await db.managers.comunasTable.filter((f) => f.provincias_id.id.equals(7)).get();
+    expect(statements.at(-1)).toBe('SELECT * FROM "comunas_table" WHERE "comunas_table"."provincias_id" = ?');
+    await db.managers.comunasTable.filter((f) => f.provincias_id.nombre.contains('10%')).get();
+    expect(statements.at(-1)).toContain(
+      'LEFT OUTER JOIN "provincias_table" "comunas_table__provincias_id__provincias_table__id" ON "comunas_table"."provincias_id" = "comunas_table__provincias_id__provincias_table__id"."id"',
+    );
+  });
+
+  it('escapes LIKE wildcards in contains', async () => {
+    const { db } = await openDb(tables);
+    await db.batch((b) =>
+      b.insertAll(paisesTable, [
+        { id: 1, nombre: '10% off', iso_code: 'A' },
+        { id: 2, nombre: '100 off', iso_code: 'B' },
+        { id: 3, nombre: 'a_b', iso_code: 'C' },
+        { id: 4, nombre: 'axb', iso_code: 'D' },
+      ]),
+    );
+    const names = async (t: string) =>
+      (await db.managers.paisesTable.filter((f) => f.nombre.contains(t)).get()).map((p) => p.nombre);
+    expect(await names('10%')).toEqual(['10% off']);
+    expect(await names('A_B')).toEqual(['a_b']);
+  });
+
+  it('updates and deletes through a join by key sub-select', async () => {
+    const { db } = await openDb(tables);
+    await db.batch((b) => {
+      b.insertAll(provinciasTable, [
+        { id: 1, nombre: 'Norte', regiones_id: 1 },
+        { id: 2, nombre: 'Sur', regiones_id: 1 },
+      ]);
+      b.insertAll(comunasTable, [
+        { id: 1, nombre: 'a', provincias_id: 1 },
+        { id: 2, nombre: 'b', provincias_id: 2 },
+      ]);
+    });
+    const south = () => db.managers.comunasTable.filter((f) => f.provincias_id.nombre.equals('Sur'));
+    expect(await south().update({ nombre: 'renamed' })).toBe(1);
+    expect((await db.managers.comunasTable.filter((f) => f.id.equals(2)).getSingle()).nombre).toBe('renamed');
+    expect(await south().delete()).toBe(1);
+    expect((await db.managers.comunasTable.get()).map((c) => c.id)).toEqual([1]);
+  });
+
+  it('prefetches forward joins and back-references, and nothing for an empty result', async () => {
+    const { db, statements } = await openDb(tables);
+    const empty = await db.managers.clientesTable
+      .withReferences((p) => p({ proyectosTableRefs: true }))
+      .get();
+    expect(empty).toEqual([]);
+    expect(statements).toHaveLength(1);
+
+    await db.batch((b) => {
+      b.insertAll(clientesTable, [
+        clientesTable.fromJson({ ...cliente(1), created_at: 0 }),
+        clientesTable.fromJson({ ...cliente(2), created_at: 0 }),
+      ]);
+      b.insertAll(proyectosLite, [
+        { id: 10, nombre: 'p10', clientes_id: 1 },
+        { id: 11, nombre: 'p11', clientes_id: 1 },
+        { id: 12, nombre: 'orphan', clientes_id: 99 },
+      ]);
+    });
+    const pairs = await db.managers.clientesTable
+      .orderBy((o) => o.id.asc())
+      .withReferences((p) => p({ proyectosTableRefs: true }))
+      .get();
+    expect(
+      pairs.map(([c, refs]) => [c.id, refs.proyectosTableRefs.prefetchedData?.map((p) => p.id)]),
+    ).toEqual([
+      [1, [10, 11]],
+      [2, []],
+    ]);
+    const plain = await db.managers.clientesTable.withReferences().get();
+    expect(plain[0][1].proyectosTableRefs.prefetchedData).toBeNull();
+    expect((await plain[0][1].proyectosTableRefs.get()).length).toBe(2);
+
+    const withParent = await db.managers.proyectosTable
+      .orderBy((o) => o.id.asc())
+      .withReferences((p) => p({ clientes_id: true }))
+      .get();
+    expect(withParent.map(([p, refs]) => refs.clientes_id.prefetchedData?.[0]?.id ?? null)).toEqual([
+      1,
+      1,
+      null,
+    ]);
+    expect(() => db.managers.proyectosTable.withReferences((p) => p({ nope: true }))).toThrow(
+      /no reference named nope/,
+    );
+  });
+});
+
+describe('watches', () => {
+  it('re-runs after a write to a joined table and not after an unrelated one', async () => {
+    const { db } = await openDb(tables);
+    const seen: number[] = [];
+    const sub = db.managers.comunasTable
+      .filter((f) => f.provincias_id.nombre.equals('Sur'))
+      .watch()
+      .subscribe((rows) => seen.push(rows.length));
+    const settle = () => new Promise((r) => setTimeout(r, 30));
+    await settle();
+    await db.managers.provinciasTable.create({ id: 2, nombre: 'Sur', regiones_id: 1 });
+    await settle();
+    await db.managers.paisesTable.create({ nombre: 'x', iso_code: 'y' });
+    await settle();
+    await db.transaction(async (tx) => {
+      await tx.managers.comunasTable.create({ nombre: 'c', provincias_id: 2 });
+      await settle();
+      expect(seen).toEqual([0, 0]);
+    });
+    await settle();
+    expect(seen).toEqual([0, 0, 1]);
+    sub.unsubscribe();
+  });
+});
