@@ -2,11 +2,11 @@ import { join } from 'node:path';
 import { SqlDatabase, type TablesRecord } from '../database/sql/database';
 import { connectionOver } from '../platform/sqlite/connection';
 import { NodeRawConnection } from '../platform/sqlite/node_driver';
-import { useTempDir } from './temp_dir';
+import { tempDirPerTest } from './temp_dir';
 
 /** A real SQLite file in a temporary folder with the given tables created. */
-export function useTestDb() {
-  const tempDir = useTempDir();
+export function testDbPerTest() {
+  const tempDir = tempDirPerTest();
   return async <T extends TablesRecord>(tables: T) => {
     const raw = NodeRawConnection.open(join(tempDir(), 'test.sqlite'));
     raw.db.pragma('foreign_keys = OFF');

@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../models/date_time';
-import { useTestDb } from '../../test_support/test_db';
+import { testDbPerTest } from '../../test_support/test_db';
 import { clientesTable } from '../tables/common/clientes_table';
 import { comunasTable, paisesTable, provinciasTable, regionesTable } from '../tables/parameters/geo_tables';
 import { AutoIncrementTableMixin } from '../utils/column_blocks';
 import { integer, text } from './columns';
 import { defineTable } from './table';
 
-const openDb = useTestDb();
+const openDb = testDbPerTest();
 
 // A child table pointing at customers, enough to exercise back-references.
 const proyectosLite = defineTable({
@@ -270,7 +270,7 @@ describe('filters, joins and prefetch', () => {
       .orderBy((o) => o.id.asc())
       .withReferences((p) => p({ clientes_id: true }))
       .get();
-    expect(withParent.map(([p, refs]) => refs.clientes_id.prefetchedData?.[0]?.id ?? null)).toEqual([
+    expect(withParent.map(([_p, refs]) => refs.clientes_id.prefetchedData?.[0]?.id ?? null)).toEqual([
       1,
       1,
       null,

@@ -1,18 +1,18 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { useTempDir } from '../../test_support/temp_dir';
+import { tempDirPerTest } from '../../test_support/temp_dir';
 import { connectionOver } from './connection';
 import { NodeRawConnection } from './node_driver';
 import { lazyConnection } from './open';
 
-const tempDir = useTempDir();
+const tempDir = tempDirPerTest();
 
 function openFile(name = 'db.sqlite') {
   return NodeRawConnection.open(join(tempDir(), name));
 }
 
 describe('connection queue and transactions', () => {
-  it('makes a statement issued during another caller\'s transaction wait for its end', async () => {
+  it("makes a statement issued during another caller's transaction wait for its end", async () => {
     const db = connectionOver(openFile());
     await db.exec('CREATE TABLE t (v INTEGER)');
     let release!: () => void;
