@@ -346,11 +346,32 @@ function makeRowClass<C extends ColumnMap>(table: Table<C>) {
   ) => RowRecord<C>;
 }
 
+const declared = new Map<string, Table<any>>();
+
 /** Declares a table once, as data; everything else derives from it. */
 export function defineTable<const B extends readonly ColumnMap[], C extends ColumnMap>(
   decl: TableDeclaration<B, C>,
 ): Table<Merge<B> & C> {
-  return new Table(decl as unknown as TableDeclaration<readonly ColumnMap[], Merge<B> & C>);
+  const table = new Table(decl as unknown as TableDeclaration<readonly ColumnMap[], Merge<B> & C>);
+  declared.set(table.sqlName, table);
+  return table;
+}
+
+/** Registers a table-like object (a view) under its SQL name for `tableRef`. */
+export function registerDeclared(table: Table<any>): void {
+  declared.set(table.sqlName, table);
+}
+
+/**
+ * A reference to a table by SQL name, resolved when first used; for references between modules that
+ * would otherwise import each other.
+ */
+export function tableRef(sqlName: string): () => Table<any> {
+  return () => {
+    const table = declared.get(sqlName);
+    if (!table) throw new Error(`Table ${sqlName} is referenced but not declared (is its module imported?)`);
+    return table;
+  };
 }
 
 export type ColumnsOf<T> = T extends Table<infer C> ? C : never;
