@@ -151,7 +151,8 @@ export function fromSqlValue(spec: ColumnSpec, value: SqlValue | undefined): unk
   switch (spec.kind) {
     case 'integer':
       if (typeof value === 'number') return Math.trunc(value);
-      return Number.parseInt(String(value), 10);
+      if (/^\s*[+-]?\d+\s*$/.test(String(value))) return Number.parseInt(String(value), 10);
+      throw new TypeError(`Not an integer: ${String(value)}`);
     case 'real':
       return typeof value === 'number' ? value : Number(value);
     case 'text':

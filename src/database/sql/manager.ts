@@ -31,6 +31,7 @@ export type PrefetchFlags = Record<string, boolean | undefined>;
 
 /** Accessors of one result row: a manager per foreign key and per back-reference. */
 export type References = { readonly [accessor: string]: TableManager<any, any> };
+// A foreign-key accessor of a device record whose key is null gives null.
 
 export type InsertMode = 'insert' | 'insertOrReplace' | 'insertOrIgnore' | 'insertOrUpdate';
 
@@ -275,6 +276,8 @@ export class TableManager<C extends ColumnMap, R extends boolean = false> {
         get: () => {
           const value = values[fk.name];
           if (value === null || value === undefined) {
+            // Device records may simply lack a parent; for master data a null key is a caller's error.
+            if (this.table.hasRowid) return null;
             throw new TypeError(`${this.table.sqlName}.${fk.name} is null: nothing to reference`);
           }
           const m = new TableManager(this.db, target).filter((f) => f[ref.column].sqlEquals(value));

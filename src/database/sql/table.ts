@@ -180,6 +180,16 @@ export class Table<C extends ColumnMap = ColumnMap> {
     return new this.RowClass(values as Record<string, unknown>);
   }
 
+  /** A companion: present members only (undefined = absent, null = present null). */
+  companion(values: UpdateValues<C> & { rowid?: number }): Companion<C> {
+    return new Companion(this, values as Record<string, unknown>);
+  }
+
+  /** The insert form as a companion; the required columns must be given. */
+  insert(values: InsertValues<C> & { rowid?: number }): Companion<C> {
+    return new Companion(this, values as Record<string, unknown>);
+  }
+
   /** Reads one result row; with a prefix, columns are looked up as "prefix.column". */
   mapRow(result: SqlRow, prefix?: string): RowRecord<C> {
     const values: Record<string, unknown> = {};
@@ -344,6 +354,48 @@ function makeRowClass<C extends ColumnMap>(table: Table<C>) {
   return RowClass as unknown as new (
     values: Record<string, unknown>,
   ) => RowRecord<C>;
+}
+
+/**
+ * An insert/update record. Its own enumerable properties are exactly the present members, so managers
+ * and batches take it wherever they take a plain object.
+ */
+export class Companion<C extends ColumnMap = ColumnMap> {
+  constructor(table: Table<C>, values: Record<string, unknown>) {
+    Object.defineProperty(this, '$table', { value: table, enumerable: false });
+    for (const c of table.columns) if (values[c.name] !== undefined) (this as any)[c.name] = values[c.name];
+    if (table.hasRowid && values.rowid !== undefined) (this as any).rowid = values.rowid;
+    Object.freeze(this);
+  }
+
+  private get table(): Table<C> {
+    return (this as any).$table;
+  }
+
+  /** Present members in column order, as SQL values; a present null is written as NULL. */
+  toColumns(): Map<string, SqlValue> {
+    const out = new Map<string, SqlValue>();
+    const self = this as unknown as Record<string, unknown>;
+    for (const c of this.table.columns) {
+      if (!(c.name in self)) continue;
+      const v = self[c.name];
+      if (v === null && !c.spec.nullable) {
+        throw new TypeError(`Null for non-nullable column ${this.table.sqlName}.${c.name}`);
+      }
+      out.set(c.name, toSqlValue(c.spec, v));
+    }
+    if ('rowid' in self) out.set('rowid', self.rowid as number);
+    return out;
+  }
+
+  toString(): string {
+    const self = this as unknown as Record<string, unknown>;
+    const show = (name: string, spec?: ColumnSpec) =>
+      `${name}: ${name in self ? `Value(${spec ? textOf(spec, self[name]) : valueToText(self[name])})` : 'Value.absent()'}`;
+    const parts = this.table.columns.map((c) => show(c.name, c.spec));
+    if (this.table.hasRowid) parts.push(show('rowid'));
+    return `${this.table.companionName}(${parts.join(', ')})`;
+  }
 }
 
 const declared = new Map<string, Table<any>>();

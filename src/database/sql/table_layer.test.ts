@@ -129,6 +129,32 @@ describe('row records and JSON', () => {
   });
 });
 
+describe('companions and stored values', () => {
+  it('shows present and absent members and writes only the present ones', () => {
+    const c = comunasTable.insert({ nombre: 'A', provincias_id: 2 });
+    expect(c.toString()).toBe(
+      'ComunasCompanion(id: Value.absent(), created_at: Value.absent(), nombre: Value(A), provincias_id: Value(2))',
+    );
+    expect([...c.toColumns().entries()]).toEqual([
+      ['nombre', 'A'],
+      ['provincias_id', 2],
+    ]);
+    expect(() => clientesTable.companion({ nombre: null as unknown as string }).toColumns()).toThrow(
+      TypeError,
+    );
+  });
+
+  it('reads numbers stored in text columns as text and refuses non-numeric integers', async () => {
+    const { db } = await openDb(tables);
+    await db.customStatement(
+      'INSERT INTO comunas_table (id, created_at, nombre, provincias_id) VALUES (1, 0, 42, 3)',
+    );
+    expect((await db.managers.comunasTable.getSingle()).nombre).toBe('42');
+    await db.customStatement("UPDATE comunas_table SET provincias_id = 'x7'");
+    await expect(db.managers.comunasTable.get()).rejects.toThrow(TypeError);
+  });
+});
+
 describe('storage', () => {
   it('drops the fraction of a second and fills created_at on insert', async () => {
     const { db } = await openDb(tables);

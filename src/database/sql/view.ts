@@ -19,7 +19,13 @@ export interface ViewDeclaration<C extends ColumnMap> {
 /** A read-only table over a CREATE VIEW text. */
 export class View<C extends ColumnMap = ColumnMap> extends Table<C> {
   constructor(private readonly view: ViewDeclaration<C>) {
-    super({ name: view.name, declaration: view.declaration, row: view.row, companion: '', columns: view.columns });
+    super({
+      name: view.name,
+      declaration: view.declaration,
+      row: view.row,
+      companion: '',
+      columns: view.columns,
+    });
   }
 
   override get isView(): boolean {
