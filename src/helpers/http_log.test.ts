@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { HttpLog, NOT_RECORDED, sanitizeHttpBody, sanitizeHttpUri } from './http_log';
+import { SECRET_MASK } from './log_buffer';
+
+const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl';
+const PHOTO = 'iVBORw0KGgo' + 'A'.repeat(5000) + '==';
+
+describe('HttpLog', () => {
+  it('keeps the last 100 exchanges and tells subscribers of each new one', () => {
+    const log = new HttpLog();
+    const seen: string[] = [];
+    log.subscribe((e) => seen.push(e.uri));
+    for (let i = 0; i < 105; i++)
+      log.record({ kind: 'request', method: 'GET', uri: `https://s.test/api/n/${i}` });
+    expect(log.length).toBe(100);
+    expect(log.snapshot()[0]!.uri).toBe('https://s.test/api/n/5');
+    expect(seen).toHaveLength(105);
+  });
+
+  it('never keeps a password, a token answer, a credential header or a bearer token', () => {
+    const log = new HttpLog(10, () => 7);
+    log.record({
+      kind: 'request',
+      method: 'POST',
+      uri: 'https://s.test/api/token',
+      body: JSON.stringify({ username: 'ana@x.cl', password: 'hunter2' }),
+    });
+    log.record({
+      kind: 'response',
+      method: 'POST',
+      uri: 'https://s.test/api/token/',
+      status: 200,
+      responseTimeMs: 31,
+      body: { access: JWT, refresh: JWT },
+    });
+    log.record({
+      kind: 'error',
+      method: 'GET',
+      uri: 'https://s.test/api/user',
+      status: 401,
+      errorMessage: `Refused Bearer ${JWT}`,
+      headers: { 'set-cookie': ['sid=1'], 'WWW-Authenticate': 'Bearer', 'content-type': 'application/json' },
+      body: { detail: 'bad', token: JWT },
+    });
+    const text = JSON.stringify(log.snapshot());
+    expect(text).not.toContain('hunter2');
+    expect(text).not.toContain(JWT);
+    expect(text).not.toContain('sid=1');
+    const [request, answer, failure] = log.snapshot();
+    expect(request).toMatchObject({
+      kind: 'request',
+      time: 7,
+      body: `{"username":"ana@x.cl","password":"${SECRET_MASK}"}`,
+    });
+    expect(answer).toMatchObject({ kind: 'response', status: 200, responseTimeMs: 31, body: NOT_RECORDED });
+    expect(failure).toMatchObject({
+      kind: 'error',
+      status: 401,
+      errorMessage: `Refused Bearer ${SECRET_MASK}`,
+      headers: { 'WWW-Authenticate': 'Bearer', 'content-type': 'application/json' },
+    });
+    expect('headers' in request!).toBe(false);
+  });
+});
+
+describe('sanitizeHttpBody', () => {
+  it.each([
+    [
+      'JSON text',
+      '{"nombre":"Lote 1","nested":{"new_password":"p"}}',
+      `{"nombre":"Lote 1","nested":{"new_password":"${SECRET_MASK}"}}`,
+    ],
+    ['decoded object', { items: [{ api_key: 'k', n: 1 }] }, `{"items":[{"api_key":"${SECRET_MASK}","n":1}]}`],
+    [
+      'form body',
+      'username=ana&password=hunter2',
+      `username=ana&password=${encodeURIComponent(SECRET_MASK)}`,
+    ],
+    ['plain text', 'Gateway Timeout', 'Gateway Timeout'],
+    ['binary', new Uint8Array(12), '[binary, 12 bytes]'],
+    ['empty', '', undefined],
+  ])('%s', (_name, body, expected) => {
+    expect(sanitizeHttpBody(body, 'https://s.test/api/x', 'request')).toBe(expected);
+  });
+
+  it('cuts long Base64 texts, inside JSON and as a whole body, and keeps short ones', () => {
+    const json = sanitizeHttpBody(
+      { archivo_base64: PHOTO, extension: 'png' },
+      'https://s.test/api/img',
+      'request',
+    )!;
+    expect(json.length).toBeLessThan(200);
+    expect(json).toContain(`${PHOTO.length} chars of base64 cut`);
+    expect(json).toContain('"extension":"png"');
+    const dataUrl = sanitizeHttpBody(`data:image/jpeg;base64,${PHOTO}`, 'https://s.test/api/img', 'request')!;
+    expect(dataUrl.length).toBeLessThan(100);
+    expect(sanitizeHttpBody({ code: 'QUJD' }, 'https://s.test/api/x', 'request')).toBe('{"code":"QUJD"}');
+  });
+
+  it('caps any body at a bounded length', () => {
+    const words = Array.from({ length: 5000 }, (_, i) => `word ${i}`).join(' ');
+    const kept = sanitizeHttpBody(words, 'https://s.test/api/x', 'response')!;
+    expect(kept.length).toBeLessThan(17_000);
+    expect(kept).toMatch(/more chars cut\]$/);
+  });
+});
+
+describe('sanitizeHttpUri', () => {
+  it.each([
+    ['https://s.test/api/lotes?fecha=2024-03-05', 'https://s.test/api/lotes?fecha=2024-03-05'],
+    [
+      'https://s.test/api/x?token=abc&dia=1#top',
+      `https://s.test/api/x?token=${encodeURIComponent(SECRET_MASK)}&dia=1#top`,
+    ],
+    [`https://s.test/reports/${JWT}/movil`, `https://s.test/reports/${SECRET_MASK}/movil`],
+  ])('%s', (uri, expected) => {
+    expect(sanitizeHttpUri(uri)).toBe(expected);
+  });
+});
