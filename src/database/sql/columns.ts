@@ -27,6 +27,8 @@ export interface ReferenceSpec {
   table: () => { readonly sqlName: string };
   column: string;
   onDeleteCascade: boolean;
+  /** Accessor name of the back-reference on the referenced table, where it is not the default. */
+  backReferenceName?: string;
 }
 
 export interface ColumnSpec {
@@ -90,9 +92,16 @@ export class ColumnBuilder<T, N extends boolean = false, O extends boolean = fal
   references(
     table: () => { readonly sqlName: string },
     column = 'id',
-    options: { onDeleteCascade?: boolean } = {},
+    options: { onDeleteCascade?: boolean; backReferenceName?: string } = {},
   ): ColumnBuilder<T, N, O> {
-    return this.with({ reference: { table, column, onDeleteCascade: options.onDeleteCascade ?? false } });
+    return this.with({
+      reference: {
+        table,
+        column,
+        onDeleteCascade: options.onDeleteCascade ?? false,
+        backReferenceName: options.backReferenceName,
+      },
+    });
   }
 
   /** Stores the column as TEXT through a converter (lists as JSON). The column becomes nullable. */

@@ -135,6 +135,11 @@ export class ColumnFilters<V> {
     return this.expr(`UPPER(${this.ref}) LIKE UPPER(?) ESCAPE '\\'`, [`%${escapeLike(text)}%`]);
   }
 
+  /** Plain SQL LIKE on the stored value (for list columns, their JSON text). */
+  like(pattern: string): Expr {
+    return this.expr(`${this.ref} LIKE ?`, [pattern]);
+  }
+
   isTrue(): Expr {
     return this.expr(`${this.ref} = 1`);
   }

@@ -32,9 +32,11 @@ export class Schema {
         const ref = fk.spec.reference!;
         const parent = ref.table() as Table<any>;
         const shared = (perParent.get(parent.sqlName) ?? 0) > 1;
-        const accessor = shared
-          ? `${lowerFirst(child.declarationName)}_${camel(fk.name)}Refs`
-          : `${lowerFirst(child.declarationName)}Refs`;
+        const accessor = ref.backReferenceName
+          ? ref.backReferenceName
+          : shared
+            ? `${lowerFirst(child.declarationName)}_${camel(fk.name)}Refs`
+            : `${lowerFirst(child.declarationName)}Refs`;
         const list = this.backRefs.get(parent.sqlName) ?? [];
         list.push({
           accessor,
