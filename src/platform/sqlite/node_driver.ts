@@ -37,7 +37,9 @@ export class NodeRawConnection implements RawConnection {
       const stmt = this.prepare(request.sql);
       const args = (request.args ?? []) as SqlValue[];
       if (request.op === 'select') {
-        return stmt.reader ? (stmt.all(...args) as Record<string, SqlValue>[]) : (stmt.run(...args), []);
+        if (stmt.reader) return stmt.all(...args) as Record<string, SqlValue>[];
+        stmt.run(...args);
+        return [];
       }
       const info = stmt.run(...args);
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } satisfies RunResult;

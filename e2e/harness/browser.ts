@@ -1,0 +1,95 @@
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+
+// Keep the browser quiet and offline apart from the page under test.
+const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** Debian's chromium: `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+/**
+ * One Chromium with a persistent profile of its own (OPFS survives reloads and relaunches). Console
+ * errors and uncaught page errors of every page are collected in `problems`.
+ */
+export class BrowserSession {
+  readonly problems: string[] = [];
+
+  private constructor(
+    readonly baseUrl: string,
+    readonly profileDir: string,
+    private ownsProfile: boolean,
+    public context: BrowserContext,
+  ) {
+    this.watch(context);
+  }
+
+  static async launch(baseUrl: string, options: { profileDir?: string } = {}): Promise<BrowserSession> {
+    const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'norvale-chromium-'));
+    const context = await launchContext(baseUrl, profileDir);
+    return new BrowserSession(baseUrl, profileDir, !options.profileDir, context);
+  }
+
+  /** A new tab on `path` (relative to the served site), loaded. */
+  async open(path: string): Promise<Page> {
+    const page = await this.context.newPage();
+    await page.goto(path);
+    return page;
+  }
+
+  /** Closes the browser and starts it again on the same profile. */
+  async relaunch(): Promise<void> {
+    await this.context.close();
+    this.context = await launchContext(this.baseUrl, this.profileDir);
+    this.watch(this.context);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close().catch(() => undefined);
+    if (this.ownsProfile) rmSync(this.profileDir, { recursive: true, force: true });
+  }
+
+  private watch(context: BrowserContext): void {
+    const attach = (page: Page) => {
+      page.on('console', (message) => {
+        if (message.type() === 'error') this.problems.push(`console: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => this.problems.push(`page error: ${error.message}`));
+    };
+    context.pages().forEach(attach);
+    context.on('page', attach);
+  }
+}
+
+function launchContext(baseUrl: string, profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+    // Chromium's sandbox cannot start as root; Playwright then passes --no-sandbox.
+    chromiumSandbox: process.getuid?.() !== 0,
+    baseURL: baseUrl,
+  });
+}

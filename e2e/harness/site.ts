@@ -1,0 +1,44 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { build } from 'vite';
+import { repoRoot } from './paths';
+
+/** Folders whose `*.html` files become extra entry points beside the app's index.html. */
+export const defaultPageDirs = ['e2e/pages', 'bench/pages'];
+
+function htmlEntries(pageDirs: readonly string[]): Record<string, string> {
+  const input: Record<string, string> = { index: join(repoRoot, 'index.html') };
+  for (const dir of pageDirs) {
+    let names: string[];
+    try {
+      names = readdirSync(join(repoRoot, dir));
+    } catch {
+      continue;
+    }
+    for (const name of names.filter((n) => n.endsWith('.html'))) {
+      const file = join(repoRoot, dir, name);
+      input[relative(repoRoot, file).replace(/\.html$/, '')] = file;
+    }
+  }
+  return input;
+}
+
+/**
+ * Builds the app and the test pages with the app's own Vite configuration, so the pages get the same
+ * worker, wasm and plugin handling as the product. A page `e2e/pages/x.html` is served at the same path.
+ */
+export async function buildSite(
+  outDir: string,
+  pageDirs: readonly string[] = defaultPageDirs,
+): Promise<void> {
+  await build({
+    configFile: join(repoRoot, 'vite.config.ts'),
+    root: repoRoot,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: htmlEntries(pageDirs) },
+    },
+  });
+}

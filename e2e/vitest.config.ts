@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('..', import.meta.url)),
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    globalSetup: ['e2e/harness/global_setup.ts'],
+    environment: 'node',
+    pool: 'forks',
+    testTimeout: 60000,
+    hookTimeout: 120000,
+  },
+});
