@@ -157,6 +157,13 @@ export class ColumnFilters<V> {
   }
 }
 
+export interface BackRefInfo {
+  accessor: string;
+  parentColumn: string;
+  child: Table<any>;
+  childColumn: string;
+}
+
 /** Alias of a referenced table reached through a foreign key. */
 export function joinAlias(from: string, column: string, target: Table<any>, targetColumn: string): string {
   return `${from}__${column}__${target.sqlName}__${targetColumn}`;
@@ -167,8 +174,32 @@ export function joinAlias(from: string, column: string, target: Table<any>, targ
  * accessor also opens the referenced table's builder through a LEFT OUTER JOIN; asking that builder for
  * the referenced key itself withdraws the join and uses the local column.
  */
-export function composer(table: Table<any>, alias: string, joins: readonly Join[] = []): Record<string, any> {
+export function composer(
+  table: Table<any>,
+  alias: string,
+  joins: readonly Join[] = [],
+  backRefs?: (table: Table<any>) => readonly BackRefInfo[],
+): Record<string, any> {
   const out: Record<string, any> = {};
+  // A back-reference filter holds when some child row pointing at this row matches the nested filter.
+  for (const b of backRefs?.(table) ?? []) {
+    Object.defineProperty(out, b.accessor, {
+      configurable: true,
+      enumerable: false,
+      value: (nested: (c: Record<string, any>) => Expr) => {
+        const childAlias = `${alias}__${b.parentColumn}__${b.child.sqlName}__${b.childColumn}`;
+        const inner = nested(composer(b.child, childAlias, [], backRefs));
+        const from = inner.joins
+          .map((j) => ` LEFT OUTER JOIN ${q(j.table.sqlName)} ${q(j.alias)} ON ${j.on}`)
+          .join('');
+        return new Expr(
+          `EXISTS (SELECT 1 FROM ${q(b.child.sqlName)} ${q(childAlias)}${from} WHERE ${q(childAlias)}.${q(b.childColumn)} = ${q(alias)}.${q(b.parentColumn)} AND (${inner.sql}))`,
+          inner.args,
+          joins,
+        );
+      },
+    });
+  }
   for (const c of table.columns) {
     Object.defineProperty(out, c.name, {
       configurable: true,
@@ -185,7 +216,7 @@ export function composer(table: Table<any>, alias: string, joins: readonly Join[
           on: `${q(alias)}.${q(c.name)} = ${q(targetAlias)}.${q(ref.column)}`,
           select: false,
         };
-        const inner = composer(target, targetAlias, [...joins, join]);
+        const inner = composer(target, targetAlias, [...joins, join], backRefs);
         // The referenced key is the local column: no join needed.
         Object.defineProperty(inner, ref.column, { get: () => local, enumerable: true, configurable: true });
         return new Proxy(local, {

@@ -16,10 +16,13 @@ export interface DbContext {
   transaction<T>(work: (tx: DbContext) => Promise<T>): Promise<T>;
 }
 
-export type FilterComposer<C extends ColumnMap> = {
+type ColumnComposer<C extends ColumnMap> = {
   readonly [K in keyof C]: ColumnFilters<NonNullable<C[K]['__value']>> & Record<string, any>;
 };
-export type OrderingComposer<C extends ColumnMap> = FilterComposer<C>;
+export type FilterComposer<C extends ColumnMap> = ColumnComposer<C> & {
+  readonly [backReference: `${string}Refs`]: (nested: (child: Record<string, any>) => Expr) => Expr;
+};
+export type OrderingComposer<C extends ColumnMap> = ColumnComposer<C>;
 
 /** Chosen prefetch: joins for forward references, child queries for back-references. */
 export interface PrefetchPlan {
@@ -84,7 +87,11 @@ export class TableManager<C extends ColumnMap, R extends boolean = false> {
   }
 
   filter(build: (f: FilterComposer<C>) => Expr): TableManager<C, R> {
-    const expr = build(composer(this.table, this.table.sqlName) as FilterComposer<C>);
+    const expr = build(
+      composer(this.table, this.table.sqlName, [], (t) =>
+        this.db.schema.backReferences(t),
+      ) as FilterComposer<C>,
+    );
     return this.with({ where: this.state.where ? this.state.where.and(expr) : expr, prefetched: null });
   }
 

@@ -41,6 +41,8 @@ export interface RowMethods<C extends ColumnMap> {
   /** Every column except nullable ones whose value is null. */
   toColumns(): Map<string, SqlValue>;
   copyWith(patch: UpdateValues<C>): RowRecord<C>;
+  /** Every column as a present member (for an update of the whole row). */
+  toCompanion(): Companion<C>;
 }
 export type RowRecord<C extends ColumnMap> = RowValues<C> & RowMethods<C>;
 
@@ -342,6 +344,10 @@ function makeRowClass<C extends ColumnMap>(table: Table<C>) {
 
     toColumns(): Map<string, SqlValue> {
       return table.rowColumns(this as unknown as RowValues<C>);
+    }
+
+    toCompanion() {
+      return table.companion(this as any);
     }
 
     copyWith(patch: Record<string, unknown>) {

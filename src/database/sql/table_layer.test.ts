@@ -224,6 +224,21 @@ describe('filters, joins and prefetch', () => {
     );
   });
 
+  it('filters parents by a condition on their children', async () => {
+    const { db } = await openDb(tables);
+    await db.batch((b) => {
+      b.insertAll(
+        clientesTable,
+        [1, 2].map((id) => clientesTable.fromJson({ ...cliente(id), created_at: 0 })),
+      );
+      b.insertAll(proyectosLite, [{ id: 10, nombre: 'uva', clientes_id: 2 }]);
+    });
+    const hits = await db.managers.clientesTable
+      .filter((f) => f.proyectosTableRefs((p) => p.nombre.equals('uva')))
+      .get();
+    expect(hits.map((c) => c.id)).toEqual([2]);
+  });
+
   it('escapes LIKE wildcards in contains', async () => {
     const { db } = await openDb(tables);
     await db.batch((b) =>
