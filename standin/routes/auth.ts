@@ -46,6 +46,14 @@ function texts(body: unknown, keys: readonly string[]): Record<string, string> |
   return out;
 }
 
+// Seed hashes are made once per process: tests start many stand-ins.
+const seedHashes = new Map<string, string>();
+const seedHash = (password: string) => {
+  let hash = seedHashes.get(password);
+  if (!hash) seedHashes.set(password, (hash = hashPassword(password)));
+  return hash;
+};
+
 function seed(ctx: StandinContext): void {
   if (!ctx.store.isEmpty('users')) return;
   const insert = ctx.store.db.prepare(
@@ -57,7 +65,7 @@ function seed(ctx: StandinContext): void {
       id: u.id,
       name: u.name,
       email: u.email,
-      password_hash: hashPassword(u.password),
+      password_hash: seedHash(u.password),
       default_language: u.default_language ?? null,
       perfiles_id: u.perfiles_id ?? null,
       mp: u.flags.mp ?? null,
