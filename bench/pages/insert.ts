@@ -1,0 +1,69 @@
+// Bulk insert through the app's worker driver and Connection, against sqlite-wasm used raw in a worker.
+
+import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
+import { connectionOver } from '../../src/platform/sqlite/connection';
+import { CREATE_SQL, chunk, INSERT_SQL, makeRows } from '../rows';
+
+export interface BrowserRun {
+  driverMs: number[];
+  rawMs: number[];
+  counts: { driver: number; raw: number };
+}
+
+function rawWorker() {
+  const worker = new Worker(new URL('./raw.worker.ts', import.meta.url), { type: 'module' });
+  let next = 0;
+  return {
+    insert(rows: number): Promise<{ ms: number; count: number }> {
+      const id = ++next;
+      return new Promise((resolve, reject) => {
+        worker.onmessage = (event) => {
+          if (event.data.id !== id) return;
+          if (event.data.error) reject(new Error(event.data.error));
+          else resolve(event.data);
+        };
+        worker.postMessage({ id, rows });
+      });
+    },
+    stop: () => worker.terminate(),
+  };
+}
+
+async function run(rows: number, runs: number): Promise<BrowserRun> {
+  const raw = await WorkerRawConnection.open({ filename: '/bench.sqlite' });
+  const connection = connectionOver(raw);
+  await connection.exec(CREATE_SQL);
+  const baseline = rawWorker();
+  const data = makeRows(rows);
+  const result: BrowserRun = { driverMs: [], rawMs: [], counts: { driver: 0, raw: 0 } };
+  try {
+    // The first round warms both engines up and is not counted.
+    for (let round = 0; round <= runs; round++) {
+      const base = await baseline.insert(rows);
+      await connection.exec('DELETE FROM bench_rows');
+      const started = performance.now();
+      await connection.transaction(async (tx) => {
+        for (const part of chunk(data)) await tx.run(INSERT_SQL, [JSON.stringify(part)]);
+      });
+      const driverMs = performance.now() - started;
+      if (round === 0) continue;
+      result.rawMs.push(base.ms);
+      result.driverMs.push(driverMs);
+      result.counts.raw = base.count;
+    }
+    const [{ n }] = (await connection.select('SELECT count(*) AS n FROM bench_rows')) as { n: number }[];
+    result.counts.driver = n;
+    return result;
+  } finally {
+    baseline.stop();
+    await raw.close();
+  }
+}
+
+declare global {
+  interface Window {
+    bench: { run: typeof run };
+  }
+}
+window.bench = { run };
+document.title = 'ready';

@@ -1,0 +1,77 @@
+// `npm run bench`: our SQLite layers against raw SQLite, measured in one run and reported as ratios.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BrowserSession } from '../e2e/harness/browser';
+import { repoRoot } from '../e2e/harness/paths';
+import { serveStatic } from '../e2e/harness/server';
+import { buildSite } from '../e2e/harness/site';
+import { runNode } from './node_insert';
+import type { BrowserRun } from './pages/insert';
+import { median, ROW_COUNT } from './rows';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+interface Line {
+  name: string;
+  ours: number;
+  raw: number;
+  aim: number;
+}
+
+function report(line: Line): string {
+  const ratio = line.ours / line.raw;
+  const verdict = ratio <= line.aim ? 'within aim' : 'ABOVE AIM';
+  return `${line.name.padEnd(48)} ${ratio.toFixed(2)}x  (aim <= ${line.aim}x: ${verdict})`;
+}
+
+function check(name: string, counts: Record<string, number>): void {
+  for (const [side, count] of Object.entries(counts)) {
+    if (count !== ROW_COUNT) throw new Error(`${name}: ${side} stored ${count} rows instead of ${ROW_COUNT}`);
+  }
+}
+
+async function runBrowser(): Promise<BrowserRun> {
+  const outDir = join(repoRoot, '.tmp', 'bench-dist');
+  await buildSite(outDir, ['bench/pages']);
+  const server = await serveStatic(outDir);
+  const session = await BrowserSession.launch(server.url);
+  try {
+    const page = await session.open('/bench/pages/insert.html');
+    await page.waitForFunction(() => document.title === 'ready');
+    return await page.evaluate(([rows, runs]) => window.bench.run(rows, runs), [ROW_COUNT, RUNS] as const);
+  } finally {
+    await session.close();
+    await server.close();
+  }
+}
+
+const node = await runNode(ROW_COUNT, RUNS);
+check('node', node.counts);
+const browser = await runBrowser();
+check('browser', browser.counts);
+
+const lines: Line[] = [
+  {
+    name: 'browser: worker driver + Connection / raw in worker',
+    ours: median(browser.driverMs),
+    raw: median(browser.rawMs),
+    aim: 1.3,
+  },
+  {
+    name: 'node: Node driver + Connection / raw better-sqlite3',
+    ours: median(node.layerMs),
+    raw: median(node.rawMs),
+    aim: 1.2,
+  },
+];
+console.log(
+  `\n${ROW_COUNT} rows x 8 columns, ${RUNS} runs each (medians), one transaction, JSON chunks of 1,000 rows`,
+);
+for (const line of lines) console.log(report(line));
+
+const dir = join(repoRoot, 'bench-results');
+mkdirSync(dir, { recursive: true });
+const file = join(dir, `insert-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+writeFileSync(file, JSON.stringify({ rows: ROW_COUNT, runs: RUNS, node, browser }, null, 2));
+console.log(`details: ${file}`);
