@@ -25,7 +25,7 @@ export class SqlDatabase<T extends TablesRecord = TablesRecord> implements DbCon
     readonly tables: T,
     schema?: Schema,
     readonly updates: TableUpdates = new TableUpdates(),
-    private readonly pending: Set<string> | null = null,
+    protected readonly pending: Set<string> | null = null,
   ) {
     this.schema = schema ?? new Schema(Object.values(tables));
   }
@@ -48,11 +48,14 @@ export class SqlDatabase<T extends TablesRecord = TablesRecord> implements DbCon
     else this.updates.emit(tables);
   }
 
-  async transaction<R>(work: (tx: SqlDatabase<T>) => Promise<R>): Promise<R> {
+  /** The same database on a transaction handle; subclasses return their own kind. */
+  protected onHandle(executor: SqlExecutor, pending: Set<string>): this {
+    return new SqlDatabase(executor, this.tables, this.schema, this.updates, pending) as this;
+  }
+
+  async transaction<R>(work: (tx: this) => Promise<R>): Promise<R> {
     const touched = new Set<string>();
-    const result = await this.executor.transaction((handle) =>
-      work(new SqlDatabase(handle, this.tables, this.schema, this.updates, touched)),
-    );
+    const result = await this.executor.transaction((handle) => work(this.onHandle(handle, touched)));
     this.notify(touched);
     return result;
   }

@@ -1,0 +1,36 @@
+import { getRuntimeConfig } from '../../config/runtime_config';
+import type { SqlDatabase } from '../sql/database';
+import { type Host, hostTable } from '../tables/host/host_table';
+
+/** Data access of the server list. */
+export class HostTableUseCases {
+  constructor(private readonly db: SqlDatabase) {}
+
+  private get table() {
+    return this.db.manager(hostTable);
+  }
+
+  /** Replaces the whole list with the installation's built-in servers, in their configured order. */
+  async recreateHosts(hosts = getRuntimeConfig().hosts): Promise<void> {
+    await this.db.batch((b) => {
+      b.deleteAll(hostTable);
+      for (const h of hosts) b.insert(hostTable, { host: h.host, enviroment: h.enviroment });
+    });
+  }
+
+  async create(host: string, enviroment: number): Promise<Host> {
+    if (host.trim() === '') throw new RangeError('A server address cannot be empty');
+    return this.table.createReturning({ host, enviroment });
+  }
+
+  async updateHost(id: number, enviroment: number, host: string): Promise<Host | null> {
+    if (host.trim() === '') throw new RangeError('A server address cannot be empty');
+    const changed = await this.table.filter((f) => f.id.equals(id)).update({ host, enviroment });
+    if (changed === 0) return null;
+    return this.table.filter((f) => f.id.equals(id)).getSingleOrNull();
+  }
+
+  async remove(id: number): Promise<boolean> {
+    return (await this.table.filter((f) => f.id.equals(id)).delete()) > 0;
+  }
+}
