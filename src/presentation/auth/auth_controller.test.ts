@@ -1,0 +1,305 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SEED_USERS } from '../../../standin/seed/users';
+import { createTestEnv, startStandin, type TestEnv } from '../../config/api/test_env';
+import { StoragePlugin } from '../../helpers/storage_plugin';
+import { AuthState } from '../../models/session';
+import type { Usuario } from '../../models/usuario';
+import { AuthController, LAST_USER_KEY, OFFLINE_VALIDITY_MS, SessionMessages } from './auth_controller';
+import { LAST_LOGIN_KEY, OFFLINE_MAC_KEY, OFFLINE_USER_KEY } from './offline_copy';
+
+const ANA = SEED_USERS[0];
+const BRUNO = SEED_USERS[1];
+
+let env: TestEnv;
+afterEach(async () => {
+  await env?.close();
+});
+
+interface Options {
+  now?: () => number;
+  onUserChanged?: (u: Usuario) => Promise<void>;
+}
+
+function controller(e: TestEnv, options: Options = {}) {
+  const cleared: string[] = [];
+  const c = new AuthController({
+    storage: StoragePlugin,
+    credentials: e.credentials,
+    server: e.manager,
+    deviceName: () => e.meta.deviceName,
+    selection: {
+      clearProject: async () => void cleared.push('project'),
+      clearFrigorifico: async () => void cleared.push('plant'),
+    },
+    onUserChanged: options.onUserChanged,
+    now: options.now,
+  });
+  return Object.assign(c, { cleared });
+}
+
+async function signedIn(e: TestEnv, options: Options = {}) {
+  const c = controller(e, options);
+  await c.start();
+  await c.login(ANA.email, ANA.password);
+  await c.offlineSaved();
+  return c;
+}
+
+/** A new start of the app over the same stores, at the given clock. */
+async function restart(e: TestEnv, now?: () => number) {
+  await e.restartManager();
+  const c = controller(e, { now });
+  await c.start();
+  return c;
+}
+
+const storedSession = (e: TestEnv) => ({
+  token: e.secure.read('JWT_TOKEN'),
+  lastLogin: e.kv.getItem(LAST_LOGIN_KEY),
+  offlineUser: e.kv.getItem(OFFLINE_USER_KEY),
+});
+
+async function expectNoSession(e: TestEnv) {
+  expect(await e.credentials.read()).toBeNull();
+  expect(e.kv.getItem(LAST_LOGIN_KEY)).toBeNull();
+  expect(e.kv.getItem(OFFLINE_USER_KEY)).toBeNull();
+}
+
+describe('login', () => {
+  it('signs in online, binds the token to the server and keeps an offline copy', async () => {
+    env = await createTestEnv();
+    const c = controller(env);
+    const states: string[] = [];
+    c.subscribe((s) => states.push(s.estado));
+    await c.start();
+    await c.login(ANA.email, ANA.password);
+    await c.offlineSaved();
+    expect(c.value.estado).toBe(AuthState.authenticated);
+    expect(c.value.usuario?.email).toBe(ANA.email);
+    expect(c.value.usuario?.ptd).toBe(true);
+    expect(states).toEqual([AuthState.unauthenticated, AuthState.authenticated]);
+    expect((await env.credentials.read())?.origin).toBe(new URL(env.url).origin);
+    expect(JSON.parse(env.kv.getItem(OFFLINE_USER_KEY)!).email).toBe(ANA.email);
+    expect(env.kv.getItem(LAST_LOGIN_KEY)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    const token = env.standin.journal.all().find((r) => r.path === '/api/token');
+    expect(token?.headers.authorization).toBeUndefined();
+  });
+
+  it('with a wrong password fails, stays unauthenticated and stores nothing', async () => {
+    env = await createTestEnv();
+    const c = controller(env);
+    await c.start();
+    await expect(c.login(ANA.email, 'wrong-password')).rejects.toThrow(SessionMessages.noToken);
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+    await expectNoSession(env);
+    const entry = env.appLog.snapshot().find((e) => e.message.includes('Error al iniciar sesión'));
+    expect(entry?.message).toBe(
+      `[ AuthController ]\nError al iniciar sesión: Exception: ${SessionMessages.noToken}`,
+    );
+  });
+
+  it('that fails after the token was written removes the token again', async () => {
+    env = await createTestEnv();
+    const c = controller(env);
+    await c.start();
+    env.standin.switches.set({ path: '/api/user', status: 500, times: 1 });
+    await expect(c.login(ANA.email, ANA.password)).rejects.toThrow(SessionMessages.noUser);
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+    await expectNoSession(env);
+  });
+
+  it('ends super-user mode', async () => {
+    env = await createTestEnv();
+    const c = controller(env);
+    await c.start();
+    c.enableSuperUser();
+    expect(c.value.isSuperUser).toBe(true);
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+    await c.login(ANA.email, ANA.password);
+    expect(c.value.isSuperUser).toBe(false);
+  });
+});
+
+describe('per-user access list hook', () => {
+  it('runs for a first and for a different user, not for the same user again', async () => {
+    env = await createTestEnv();
+    const seen: string[] = [];
+    const c = controller(env, { onUserChanged: async (u) => void seen.push(u.email) });
+    await c.start();
+    await c.login(ANA.email, ANA.password);
+    await c.logout();
+    await c.login(ANA.email, ANA.password);
+    await c.logout();
+    await c.login(BRUNO.email, BRUNO.password);
+    expect(seen).toEqual([ANA.email, BRUNO.email]);
+  });
+
+  it('when it fails, the login fails before the session is authenticated', async () => {
+    env = await createTestEnv();
+    const c = controller(env, {
+      onUserChanged: async () => {
+        throw new Error('cannot empty cliente_usuario_table');
+      },
+    });
+    await c.start();
+    await expect(c.login(ANA.email, ANA.password)).rejects.toThrow('cannot empty');
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+    expect(await env.credentials.read()).toBeNull();
+    expect(env.kv.getItem(LAST_USER_KEY)).toBeNull();
+  });
+});
+
+describe('session restore at start', () => {
+  it('without a stored session is unauthenticated', async () => {
+    env = await createTestEnv();
+    const c = controller(env);
+    expect(c.value.estado).toBe(AuthState.checking);
+    await c.start();
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+  });
+
+  it('online gives the server user and writes nothing', async () => {
+    env = await createTestEnv();
+    await signedIn(env);
+    const before = storedSession(env);
+    const c = await restart(env, () => Date.now() + 3 * OFFLINE_VALIDITY_MS);
+    expect(c.value.estado).toBe(AuthState.authenticated);
+    expect(c.value.usuario?.email).toBe(ANA.email);
+    expect(storedSession(env)).toEqual(before);
+  });
+
+  it('with a refused token ends the session, even with a fresh offline copy', async () => {
+    env = await createTestEnv();
+    await signedIn(env);
+    env.standin.switches.refuseTokens = true;
+    const c = await restart(env);
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+    await expectNoSession(env);
+  });
+
+  it.each([
+    ['23h59m', OFFLINE_VALIDITY_MS - 60_000, AuthState.authenticated],
+    ['exactly 24h', OFFLINE_VALIDITY_MS, AuthState.authenticated],
+    ['24h and 1s', OFFLINE_VALIDITY_MS + 1000, AuthState.unauthenticated],
+  ])('offline %s after the last login', async (_label, offset, state) => {
+    env = await createTestEnv();
+    let t = Date.now();
+    await signedIn(env, { now: () => t });
+    const loginAt = t;
+    await env.standin.close();
+    t = loginAt + offset;
+    const c = await restart(env, () => t);
+    expect(c.value.estado).toBe(state);
+    if (state === AuthState.authenticated) {
+      expect(c.value.usuario?.email).toBe(ANA.email);
+      expect(c.value.usuario?.pts).toBe(true);
+    } else {
+      await expectNoSession(env);
+    }
+  });
+
+  it.each([
+    ['a 503 answer', (e: TestEnv) => e.standin.switches.set({ path: '/api/user', status: 503 })],
+    ['a time-out', (e: TestEnv) => e.standin.switches.set({ path: '/api/user', delayMs: 1500 })],
+    ['a dropped connection', (e: TestEnv) => e.standin.switches.set({ path: '/api/user', drop: true })],
+  ])('falls back to the offline copy on %s', async (_label, breakServer) => {
+    env = await createTestEnv({ timeoutMs: 300 });
+    await signedIn(env);
+    breakServer(env);
+    const c = await restart(env);
+    expect(c.value.estado).toBe(AuthState.authenticated);
+    expect(c.value.usuario?.email).toBe(ANA.email);
+  });
+
+  it('does not fall back on an answer that is no user (another 4xx or a bad body)', async () => {
+    env = await createTestEnv();
+    await signedIn(env);
+    env.standin.switches.set({ path: '/api/user', status: 200, body: { id: '7', email: 'x' } });
+    const c = await restart(env);
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+    // Nothing is removed: the next start may still succeed.
+    expect(await env.credentials.read()).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'an edited user',
+      (e: TestEnv) =>
+        e.kv.setItem(OFFLINE_USER_KEY, e.kv.getItem(OFFLINE_USER_KEY)!.replace('"cert":0', '"cert":1')),
+    ],
+    [
+      'a moved login time',
+      (e: TestEnv) =>
+        e.kv.setItem(LAST_LOGIN_KEY, new Date(Date.now() + 3_600_000).toISOString().slice(0, 23)),
+    ],
+    ['a missing tag', (e: TestEnv) => e.kv.removeItem(OFFLINE_MAC_KEY)],
+  ])('refuses an offline copy with %s', async (_label, tamper) => {
+    env = await createTestEnv();
+    await signedIn(env);
+    tamper(env);
+    await env.standin.close();
+    const c = await restart(env);
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+  });
+
+  it('with an offline user but no last login fails without deleting anything', async () => {
+    env = await createTestEnv();
+    await signedIn(env);
+    env.kv.removeItem(LAST_LOGIN_KEY);
+    await env.standin.close();
+    const c = await restart(env);
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+    await expect(c.checkSession()).rejects.toThrow(SessionMessages.noSession);
+    expect(env.kv.getItem(OFFLINE_USER_KEY)).not.toBeNull();
+    expect(await env.credentials.read()).not.toBeNull();
+  });
+});
+
+describe('logout and change of server', () => {
+  it('logout clears project, plant and session without a server call', async () => {
+    env = await createTestEnv();
+    const c = await signedIn(env);
+    c.enableSuperUser();
+    const calls = env.standin.journal.all().length;
+    await c.logout();
+    expect(c.value.estado).toBe(AuthState.unauthenticated);
+    expect(c.value.isSuperUser).toBe(false);
+    expect(c.cleared).toEqual(['project', 'plant']);
+    await expectNoSession(env);
+    expect(env.standin.journal.all()).toHaveLength(calls);
+  });
+
+  it('moving to another server signs out, and the token never reaches it', async () => {
+    env = await createTestEnv();
+    const other = await startStandin();
+    try {
+      const c = await signedIn(env);
+      await env.manager.setClient(other.url);
+      expect(c.value.estado).toBe(AuthState.unauthenticated);
+      await expectNoSession(env);
+      await env.manager.client.get('/api/user').catch(() => {});
+      await c.login(ANA.email, ANA.password);
+      const tokenOfA = env.standin.journal.all().find((r) => r.headers.authorization)?.headers.authorization;
+      expect(tokenOfA).toBeDefined();
+      expect(other.journal.all().map((r) => r.headers.authorization)).not.toContain(tokenOfA);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a token stored for another origin is dropped at start', async () => {
+    env = await createTestEnv();
+    await signedIn(env);
+    const other = await startStandin();
+    try {
+      // As if the app stopped between storing the new address and ending the session.
+      env.kv.setItem('APP_HOST_URL', other.url);
+      const c = await restart(env);
+      expect(c.value.estado).toBe(AuthState.unauthenticated);
+      await expectNoSession(env);
+      expect(other.journal.all().filter((r) => r.headers.authorization)).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
