@@ -25,7 +25,11 @@ const steps = [
   { name: 'lint', command: [bin('biome'), 'check', '.'] },
   { name: 'unit tests', command: vitest(unitReport), report: unitReport },
   { name: 'build', command: [bin('vite'), 'build'] },
-  { name: 'browser tests', command: vitest(e2eReport, '--config', 'e2e/vitest.config.ts'), report: e2eReport },
+  {
+    name: 'browser tests',
+    command: vitest(e2eReport, '--config', 'e2e/vitest.config.ts'),
+    report: e2eReport,
+  },
 ];
 
 /** Passed and failed tests of a vitest JSON report; a file that failed outside its tests counts once. */

@@ -24,7 +24,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 // Database, its journal, and the copy an export writes with its own journal; plus spare slots.
 const DEFAULT_MIN_CAPACITY = 8;
 // A worker that just died (a reload, a closed tab) can hold its access handles for a moment.
-const INSTALL_ATTEMPTS = 5;
+const INSTALL_ATTEMPTS = 6;
 const INSTALL_FIRST_DELAY_MS = 150;
 const EXPORT_TEMP_FILE = '/export-tmp.sqlite';
 const STATEMENT_CACHE_SIZE = 256;
