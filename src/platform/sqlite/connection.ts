@@ -43,6 +43,10 @@ class Scope implements SqlExecutor {
     return this.depth > 0;
   }
 
+  protected transactionFree<T>(work: (raw: RawConnection) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => work(await this.raw()));
+  }
+
   private send(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
     return this.queue.run(async () => (await this.raw()).execute(requests, atomic));
   }
@@ -97,6 +101,11 @@ class Scope implements SqlExecutor {
 export class Connection extends Scope {
   constructor(readonly openRaw: () => Promise<RawConnection>) {
     super(openRaw, 0);
+  }
+
+  /** Runs engine-level work (an export, say) when no transaction is open, holding the queue meanwhile. */
+  exclusive<T>(work: (raw: RawConnection) => Promise<T>): Promise<T> {
+    return this.transactionFree(work);
   }
 }
 

@@ -1,0 +1,59 @@
+import { Connection } from '../../platform/sqlite/connection';
+import type { SqlDatabase } from '../sql/database';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time, e.g. "2024-03-05_14-07-09_backup.sqlite". */
+export function backupFileName(now: Date = new Date()): string {
+  return (
+    `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}_` +
+    `${two(now.getHours())}-${two(now.getMinutes())}-${two(now.getSeconds())}_backup.sqlite`
+  );
+}
+
+function connectionOf(db: SqlDatabase): Connection {
+  if (!(db.executor instanceof Connection)) throw new Error('A backup cannot be taken inside a transaction');
+  return db.executor;
+}
+
+/** Node: a consistent copy written by SQLite into `directory`; returns its path. */
+export async function exportDatabaseToDirectory(db: SqlDatabase, directory: string, now = new Date()): Promise<string> {
+  const { mkdirSync, existsSync, rmSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const path = join(directory, backupFileName(now));
+  mkdirSync(directory, { recursive: true });
+  if (existsSync(path)) rmSync(path);
+  await connectionOf(db).exclusive(async (raw) => {
+    await raw.execute([{ op: 'run', sql: 'VACUUM INTO ?', args: [path] }], false);
+  });
+  return path;
+}
+
+interface ExportingRaw {
+  exportDatabase(): Promise<Uint8Array>;
+}
+
+/** Browser: the worker copies the database inside its pool and hands over the bytes. */
+export async function exportDatabaseBytes(db: SqlDatabase, now = new Date()): Promise<{ name: string; bytes: Uint8Array }> {
+  const name = backupFileName(now);
+  const bytes = await connectionOf(db).exclusive(async (raw) => {
+    const exporter = raw as unknown as Partial<ExportingRaw>;
+    if (typeof exporter.exportDatabase !== 'function') throw new Error('This database engine cannot export');
+    return exporter.exportDatabase();
+  });
+  return { name, bytes };
+}
+
+/** Offers the bytes to the user as a file download. */
+export function downloadBytes(name: string, bytes: Uint8Array): void {
+  const blob = new Blob([bytes as BlobPart], { type: 'application/vnd.sqlite3' });
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
