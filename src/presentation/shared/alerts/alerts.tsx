@@ -1,0 +1,105 @@
+// The shared ways of telling the user something or asking something. Each takes the UI context of the
+// calling screen (useUiContext) and resolves with the user's answer.
+
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { verifySuperUserCode } from '../../../config/super_user_code';
+import type { UiContext } from '../ui_context';
+import type { ContentType } from './snack_bar_host';
+
+export type { ContentType } from './snack_bar_host';
+
+export function showSimpleSnackBar(
+  ctx: UiContext,
+  message: string,
+  title: string,
+  options: { contentType?: ContentType; playAudio?: boolean } = {},
+): void {
+  const kind = options.contentType ?? 'success';
+  ctx.snack({ message, title, kind });
+  if (options.playAudio ?? true) {
+    const sounds = ctx.services.sounds;
+    try {
+      const played = kind === 'success' || kind === 'help' ? sounds?.playSimpleSound() : sounds?.playErrorSound();
+      // A failed sound is not the user's concern.
+      if (played instanceof Promise) played.catch(() => {});
+    } catch {
+      // idem
+    }
+  }
+}
+
+export enum ConfirmationType {
+  informative = 'informative',
+  destructive = 'destructive',
+}
+
+export function showSimpleConfirmationDialog(
+  ctx: UiContext,
+  title: string,
+  message: string,
+  type: ConfirmationType = ConfirmationType.informative,
+): Promise<boolean> {
+  return ctx.open<boolean>((close) => (
+    <Dialog open onClose={() => close(false)} data-testid="confirmation-dialog">
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{ctx.t('actions.cancel')}</Button>
+        {type === ConfirmationType.destructive ? (
+          <Button variant="contained" sx={{ bgcolor: '#F44336', color: '#fff' }} onClick={() => close(true)}>
+            {ctx.t('actions.delete')}
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={() => close(true)}>
+            OK
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function SuperUserPrompt({ ctx, close }: { ctx: UiContext; close: (ok: boolean) => void }) {
+  const [entry, setEntry] = useState('');
+  const [busy, setBusy] = useState(false);
+  const accept = async () => {
+    if (busy) return;
+    setBusy(true);
+    const ok = await verifySuperUserCode(entry, ctx.services.superUserCode?.());
+    close(ok);
+  };
+  return (
+    <Dialog open onClose={() => close(false)} data-testid="super-user-prompt">
+      <DialogTitle>Modo Super Usuario</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 2 }}>Introduce la contraseña de super usuario:</Typography>
+        <TextField
+          fullWidth
+          type="password"
+          autoFocus
+          value={entry}
+          placeholder={ctx.t('auth.password')}
+          onChange={(e) => setEntry(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void accept();
+          }}
+          slotProps={{ htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, autoComplete: 'off' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{ctx.t('actions.cancel')}</Button>
+        <Button onClick={() => void accept()} disabled={busy}>
+          {ctx.t('actions.accept')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** True only when the trimmed entry is the installation's super-user code. */
+export function showSuperUserPrompt(ctx: UiContext): Promise<boolean> {
+  return ctx.open<boolean>((close) => <SuperUserPrompt ctx={ctx} close={close} />);
+}

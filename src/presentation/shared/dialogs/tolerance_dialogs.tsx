@@ -1,0 +1,147 @@
+// Read-only dialogs that explain how an entered value is judged.
+
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import { realToText } from '../../../models/text_form';
+import { PenaltyInfo, type RangedTolerance } from '../../../models/tolerance';
+import { bandColor } from '../colors';
+import { type UiContext, useUiContext } from '../ui_context';
+import type { ReactNode } from 'react';
+
+const SENTENCES: Readonly<Record<string, string>> = {
+  MIN: 'Si el valor es menor al mínimo, se rechaza.',
+  MAX: 'Si el valor es mayor al máximo, se rechaza.',
+  RANGO: 'Si el valor está fuera del rango, se rechaza.',
+};
+
+function CheckLine({ text, ok }: { text: string; ok: boolean }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 2 }} data-testid="check-line" data-ok={ok}>
+      <Typography sx={{ fontWeight: 700 }}>{text}</Typography>
+      {ok ? <CheckCircle sx={{ color: '#4CAF50' }} /> : <Cancel sx={{ color: '#F44336' }} />}
+    </Stack>
+  );
+}
+
+export interface SingleToleranceViewDialogProps {
+  title: string;
+  description?: string | null;
+  penaltyText: string;
+  rule: PenaltyInfo;
+  onClose: () => void;
+}
+
+export function SingleToleranceViewDialog({ title, description, penaltyText, rule, onClose }: SingleToleranceViewDialogProps) {
+  const ctx = useUiContext();
+  const sentence = Object.hasOwn(SENTENCES, rule.mode) ? SENTENCES[rule.mode] : null;
+  return (
+    <Dialog open onClose={onClose} data-testid="single-tolerance-dialog">
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={1} sx={{ alignItems: 'stretch' }}>
+          {description ? <Typography>{description}</Typography> : null}
+          {rule.minValue !== null && rule.mode !== 'MAX' ? <CheckLine text={`Minimo: ${realToText(rule.minValue)}`} ok={rule.minEnabled} /> : null}
+          {rule.maxValue !== null && rule.mode !== 'MIN' ? <CheckLine text={`Maximo: ${realToText(rule.maxValue)}`} ok={rule.maxEnabled} /> : null}
+          {penaltyText !== '' ? <CheckLine text={`Castiga (${penaltyText})`} ok={rule.applies} /> : null}
+          {sentence ? (
+            <>
+              <Divider sx={{ my: 1 }} />
+              <Typography variant="body1" sx={{ fontSize: 16 }}>
+                {sentence}
+              </Typography>
+            </>
+          ) : null}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{ctx.t('actions.close')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+SingleToleranceViewDialog.minOnly = function MinOnlyToleranceDialog(props: {
+  penalises: boolean;
+  description?: string | null;
+  penaltyText: string;
+  title: string;
+  minimum?: number | null;
+  onClose: () => void;
+}) {
+  const rule = new PenaltyInfo({
+    mode: props.penalises ? 'MIN' : '',
+    applies: props.penalises,
+    minValue: props.minimum ?? null,
+    minEnabled: props.penalises,
+    maxValue: null,
+    maxEnabled: false,
+  });
+  return <SingleToleranceViewDialog title={props.title} description={props.description} penaltyText={props.penaltyText} rule={rule} onClose={props.onClose} />;
+};
+
+SingleToleranceViewDialog.noRange = function NoRangeToleranceDialog(props: {
+  applies: boolean;
+  description?: string | null;
+  penaltyText: string;
+  title: string;
+  onClose: () => void;
+}) {
+  const rule = new PenaltyInfo({ mode: '', applies: props.applies, minEnabled: false, maxEnabled: false });
+  return <SingleToleranceViewDialog title={props.title} description={props.description} penaltyText={props.penaltyText} rule={rule} onClose={props.onClose} />;
+};
+
+const cell = { border: '1px solid #9E9E9E', textAlign: 'center', verticalAlign: 'middle', p: 1 } as const;
+
+export function RangedToleranceDialog({ title, bands, onClose }: { title: string; bands: readonly RangedTolerance[]; onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose} sx={{ '& .MuiDialog-paper': { m: '10px', maxWidth: 'calc(100% - 20px)' } }} data-testid="ranged-tolerance-dialog">
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <Table size="small" sx={{ tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+          <colgroup>
+            <col style={{ width: '20.6%' }} />
+            <col style={{ width: '20.6%' }} />
+            <col style={{ width: '29.4%' }} />
+            <col style={{ width: '29.4%' }} />
+          </colgroup>
+          <TableHead>
+            <TableRow sx={{ bgcolor: '#BDBDBD' }}>
+              {['Min', 'Max', 'Clasif', 'Color'].map((h) => (
+                <TableCell key={h} sx={{ ...cell, fontWeight: 700 }}>
+                  {h}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {bands.map((b, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: bands carry no key; their order is fixed
+              <TableRow key={i} data-testid="band-row">
+                <TableCell sx={cell}>{realToText(b.rango_minimo)}</TableCell>
+                <TableCell sx={cell}>{realToText(b.rango_maximo)}</TableCell>
+                <TableCell sx={cell}>
+                  {b.numero}/{b.letra}
+                </TableCell>
+                <TableCell sx={{ ...cell, p: 0 }}>
+                  <Box
+                    data-testid="band-color"
+                    sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'justify' }}
+                    style={{ backgroundColor: bandColor(b.color) }}
+                  >
+                    <Typography sx={{ fontWeight: 600 }}>{b.nombre}</Typography>
+                  </Box>
+                </TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Opens a tolerance dialog on the shared host and resolves when it closes. */
+export function showToleranceDialog(ctx: UiContext, render: (close: () => void) => ReactNode): Promise<void> {
+  return ctx.open<void>((close) => render(() => close()));
+}

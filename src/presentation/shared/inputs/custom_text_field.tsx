@@ -1,0 +1,145 @@
+// The application's outlined text field, bound to a TextController. A field given a validator shows
+// its message from its first display on.
+
+import { InputAdornment, TextField } from '@mui/material';
+import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { TextController } from '../text_controller';
+import { applyFormatters, type InputFormatter, Validators } from './formatters';
+
+export type Validator = (text: string | null | undefined) => string | null | undefined;
+
+export interface CustomTextFieldProps {
+  controller: TextController;
+  label: string;
+  hint?: string;
+  suffixIcon?: ReactNode;
+  prefixIcon?: ReactNode;
+  enabled?: boolean;
+  obscureText?: boolean;
+  /** Lines shown; more than one makes a multi-line field. */
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  inputMode?: 'text' | 'numeric' | 'decimal' | 'email' | 'tel' | 'url' | 'search';
+  validator?: Validator;
+  inputFormatters?: readonly InputFormatter[];
+  textAlign?: 'start' | 'end' | 'center';
+  onTap?: (input: HTMLInputElement | HTMLTextAreaElement) => void;
+  /** Shown but not typed into (date, search and tap fields). */
+  readOnly?: boolean;
+  testId?: string;
+}
+
+const BORDER = {
+  '& .MuiOutlinedInput-root': {
+    '& fieldset': { borderColor: '#9E9E9E' },
+    '&.Mui-focused fieldset': { borderColor: '#2196F3' },
+    '&.Mui-error fieldset': { borderColor: '#F44336' },
+    '&.Mui-disabled fieldset': { borderColor: '#E0E0E0' },
+  },
+} as const;
+
+export function useControllerValue(controller: TextController) {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+export function CustomTextField(props: CustomTextFieldProps) {
+  const { controller, enabled = true, obscureText = false, maxLines = 1, textAlign = 'start' } = props;
+  const value = useControllerValue(controller);
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+
+  // Formatters may move the cursor; put it where the controller says while the field has the focus.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input || document.activeElement !== input) return;
+    const { start, end } = value.selection;
+    if (input.selectionStart !== start || input.selectionEnd !== end) {
+      try {
+        input.setSelectionRange(start, end);
+      } catch {
+        // inputs of some types refuse selections
+      }
+    }
+  }, [value]);
+
+  const error = props.validator ? (props.validator(value.text) ?? null) : null;
+
+  return (
+    <TextField
+      fullWidth
+      variant="outlined"
+      label={props.label || undefined}
+      placeholder={props.hint}
+      value={value.text}
+      disabled={!enabled}
+      type={obscureText ? 'password' : 'text'}
+      multiline={maxLines > 1}
+      rows={maxLines > 1 ? maxLines : undefined}
+      error={error !== null && error !== ''}
+      helperText={error || undefined}
+      inputRef={inputRef}
+      sx={BORDER}
+      onChange={(e) => {
+        const el = e.target as HTMLInputElement;
+        const next = {
+          text: el.value,
+          selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
+        };
+        const before = controller.text;
+        const formatted = applyFormatters(props.inputFormatters ?? [], controller.value, next);
+        controller.setValue(formatted, 'user');
+        if (formatted.text !== before) props.onChanged?.(formatted.text);
+      }}
+      onClick={(e) => props.onTap?.(e.target as HTMLInputElement)}
+      slotProps={{
+        input: {
+          readOnly: props.readOnly,
+          startAdornment: props.prefixIcon ? <InputAdornment position="start">{props.prefixIcon}</InputAdornment> : undefined,
+          endAdornment: props.suffixIcon ? <InputAdornment position="end">{props.suffixIcon}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          inputMode: props.inputMode,
+          'data-testid': props.testId,
+          style: { textAlign },
+          autoCorrect: obscureText ? 'off' : undefined,
+        },
+      }}
+    />
+  );
+}
+
+export interface NumericTextFieldProps {
+  controller: TextController;
+  label?: string;
+  decimal?: boolean;
+  enabled?: boolean;
+  suffixIcon?: ReactNode;
+  validator?: Validator;
+  testId?: string;
+}
+
+/** Digits only (or digits and a decimal point), leading zeros removed, right-aligned, hint "0". */
+function NumericTextField({ controller, label = '', decimal = false, enabled = true, suffixIcon, validator, testId }: NumericTextFieldProps) {
+  return (
+    <CustomTextField
+      controller={controller}
+      label={label}
+      hint="0"
+      enabled={enabled}
+      suffixIcon={suffixIcon}
+      validator={validator}
+      inputMode={decimal ? 'decimal' : 'numeric'}
+      inputFormatters={decimal ? Validators.createDecimalValidation() : Validators.createNumberValidation()}
+      textAlign="end"
+      testId={testId}
+      onTap={(input) => {
+        // A lone digit is selected whole, so the next digit replaces it.
+        if (input.value.trim().length < 2) {
+          input.select();
+          controller.setValue({ text: controller.text, selection: { start: 0, end: controller.text.length } }, 'user');
+        }
+      }}
+    />
+  );
+}
+
+CustomTextField.numeric = NumericTextField;

@@ -1,0 +1,141 @@
+// The host of the shared dialogs and snack bars and the seam to the app's services. Screens take the
+// context with useUiContext() and pass it to the show* operations, which resolve with the user's answer.
+
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS, es, fr, ptBR, zhCN } from 'date-fns/locale';
+import type { Locale } from 'date-fns';
+import {
+  createContext,
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Pbkdf2Hash } from '../../config/runtime_config';
+import type { XFile } from '../../helpers/xfile_base64';
+import type { AppService } from '../../models/enums';
+import { SnackBarHost, type SnackBarRequest } from './alerts/snack_bar_host';
+
+/** An observation type row as the observation editor needs it (`tipo_observaciones_table`). */
+export interface TipoObservacionesLike {
+  readonly id: number;
+  readonly nombre_es: string | null;
+  readonly nombre_en: string | null;
+  readonly servicio: string | null;
+}
+
+export type PickSource = 'camera' | 'gallery';
+
+export interface SharedUiServices {
+  /** Alert sounds; playback failures are the sound manager's to swallow. */
+  readonly sounds?: { playSimpleSound(): unknown; playErrorSound(): unknown };
+  /** The installation's super-user code hash; without one the prompt accepts nothing. */
+  readonly superUserCode?: () => Pbkdf2Hash | null | undefined;
+  /** The observation types of a module (the module's lookup list). */
+  readonly observationTypes?: (module: AppService) => Promise<readonly TipoObservacionesLike[]>;
+  /** One photo from the camera or the gallery; null when the user cancels (default: PickerPlugin). */
+  readonly pickImage?: (source: PickSource) => Promise<XFile | null>;
+  /** The version text of the version stamp. */
+  readonly appVersion?: string;
+}
+
+export interface UiContext {
+  readonly services: SharedUiServices;
+  readonly t: (key: string, options?: Record<string, unknown>) => string;
+  readonly language: string;
+  readonly dateLocale: Locale;
+  /** Shows a modal view; resolves with what it closes with. */
+  open<T>(render: (close: (value: T) => void) => ReactNode): Promise<T>;
+  /** Hides the snack bar shown (unless `queue`) and shows this one. */
+  snack(request: SnackBarRequest, options?: { queue?: boolean }): void;
+}
+
+const Ctx = createContext<UiContext | null>(null);
+
+export function useUiContext(): UiContext {
+  const ctx = useContext(Ctx);
+  if (!ctx) throw new Error('useUiContext: no SharedUiProvider above this component');
+  return ctx;
+}
+
+const DATE_LOCALES: Record<string, Locale> = { es, en: enUS, fr, pt: ptBR, zh: zhCN };
+
+export function dateLocaleOf(language: string): Locale {
+  return DATE_LOCALES[language.slice(0, 2)] ?? es;
+}
+
+interface OpenEntry {
+  readonly id: number;
+  readonly node: ReactNode;
+}
+
+export function SharedUiProvider({ services, children }: { services?: SharedUiServices; children: ReactNode }) {
+  const { t, i18n } = useTranslation();
+  const language = i18n.resolvedLanguage ?? i18n.language ?? 'es';
+  const [entries, setEntries] = useState<readonly OpenEntry[]>([]);
+  const [snacks, setSnacks] = useState<{ current: SnackBarRequest | null; queue: SnackBarRequest[] }>({
+    current: null,
+    queue: [],
+  });
+  const nextId = useRef(1);
+
+  const open = useCallback(<T,>(render: (close: (value: T) => void) => ReactNode): Promise<T> => {
+    const id = nextId.current++;
+    return new Promise<T>((resolve) => {
+      let done = false;
+      const close = (value: T) => {
+        if (done) return;
+        done = true;
+        setEntries((list) => list.filter((e) => e.id !== id));
+        resolve(value);
+      };
+      setEntries((list) => [...list, { id, node: render(close) }]);
+    });
+  }, []);
+
+  const snack = useCallback((request: SnackBarRequest, options?: { queue?: boolean }) => {
+    const req = { ...request, key: nextId.current++ };
+    setSnacks((s) => {
+      if (options?.queue) return s.current ? { ...s, queue: [...s.queue, req] } : { current: req, queue: s.queue };
+      // The new one goes before anything already queued: it answers what the user just did.
+      return { current: req, queue: s.queue };
+    });
+  }, []);
+
+  const onSnackClosed = useCallback((key: number) => {
+    setSnacks((s) => {
+      if (s.current?.key !== key) return s;
+      const [next, ...rest] = s.queue;
+      return { current: next ?? null, queue: rest };
+    });
+  }, []);
+
+  const value = useMemo<UiContext>(
+    () => ({
+      services: services ?? {},
+      t: (key, options) => String(t(key, options as never)),
+      language,
+      dateLocale: dateLocaleOf(language),
+      open,
+      snack,
+    }),
+    [services, t, language, open, snack],
+  );
+
+  return (
+    <Ctx.Provider value={value}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={value.dateLocale}>
+        {children}
+        {entries.map((e) => (
+          <Fragment key={e.id}>{e.node}</Fragment>
+        ))}
+        <SnackBarHost request={snacks.current} onClosed={onSnackClosed} />
+      </LocalizationProvider>
+    </Ctx.Provider>
+  );
+}
