@@ -3,7 +3,13 @@ import { HttpLog } from '../../helpers/http_log';
 import { getEndpoint, getTimeStamp, HttpLogsHolder } from './http_logs';
 
 const answer = (log: HttpLog, path: string) =>
-  log.record({ kind: 'response', method: 'GET', uri: `http://127.0.0.1:9/api${path}`, status: 200, responseTimeMs: 5 });
+  log.record({
+    kind: 'response',
+    method: 'GET',
+    uri: `http://127.0.0.1:9/api${path}`,
+    status: 200,
+    responseTimeMs: 5,
+  });
 
 describe('latest HTTP answers', () => {
   it('keeps the ten newest answers, latest first, and ignores requests and failures', () => {
@@ -13,11 +19,28 @@ describe('latest HTTP answers', () => {
     const values: unknown[] = [];
     const stop = holder.subscribe((v) => values.push(v));
     log.record({ kind: 'request', method: 'POST', uri: 'http://h/api/x' });
-    log.record({ kind: 'error', method: 'POST', uri: 'http://h/api/x', status: 504, errorMessage: 'Gateway' });
+    log.record({
+      kind: 'error',
+      method: 'POST',
+      uri: 'http://h/api/x',
+      status: 504,
+      errorMessage: 'Gateway',
+    });
     expect(values).toEqual([]);
     expect(holder.value).toBeUndefined();
     for (let i = 1; i <= 12; i++) answer(log, `/n${i}`);
-    expect(holder.value?.map(getEndpoint)).toEqual(['/n12', '/n11', '/n10', '/n9', '/n8', '/n7', '/n6', '/n5', '/n4', '/n3']);
+    expect(holder.value?.map(getEndpoint)).toEqual([
+      '/n12',
+      '/n11',
+      '/n10',
+      '/n9',
+      '/n8',
+      '/n7',
+      '/n6',
+      '/n5',
+      '/n4',
+      '/n3',
+    ]);
     stop();
     expect(holder.value).toBeUndefined();
     answer(log, '/after');

@@ -118,7 +118,7 @@ export class AuthProject<R extends RowWithId = RowWithId> extends SelectedRowHol
   constructor(
     storage: KeyValueStore,
     lookup: RowLookup<R>,
-    private readonly frigorifico: AuthFrigorifico<RowWithId>,
+    private readonly frigorifico: { clearFrigorifico(): Promise<void> },
   ) {
     super(SELECTED_PROJECT_KEY, storage, lookup);
   }
@@ -142,7 +142,9 @@ function jsonText(row: RowWithId | null): string {
 }
 
 /** True when both a cold store and a project are chosen; false on any failure. */
-export async function authHasSettings(project: AuthProject, frigorifico: AuthFrigorifico): Promise<boolean> {
+type RowSource = { read(): Promise<RowWithId | null> };
+
+export async function authHasSettings(project: RowSource, frigorifico: RowSource): Promise<boolean> {
   try {
     const [plant, proj] = await Promise.all([frigorifico.read(), project.read()]);
     settingsLogger.log(`Configurado ${jsonText(plant)}`);
