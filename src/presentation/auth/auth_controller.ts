@@ -105,7 +105,10 @@ export class AuthController extends StateHolder<AuthSession> {
   async checkSession(): Promise<Usuario> {
     const stored = await this.deps.credentials.read();
     if (!stored) throw new SessionError(SessionMessages.noSession);
-    if (stored.origin !== this.deps.server.activeOrigin) {
+    const active = this.deps.server.activeOrigin;
+    // Before the server manager is ready nothing can be judged, and nothing is removed.
+    if (active === null) throw new Error('ServerManager is not initialised');
+    if (stored.origin !== active) {
       await this.clearSession();
       throw new SessionError(SessionMessages.otherServer);
     }
