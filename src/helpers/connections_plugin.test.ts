@@ -14,9 +14,11 @@ describe('ConnectionsPlugin.checkInternet', () => {
   it('reports connected, then a change to disconnected when the server goes away', async () => {
     const standin = await startStandin();
     const values: boolean[] = [];
-    const stop = ConnectionsPlugin.checkInternet({ probes: () => [standin.url], intervalMs: 50, timeoutMs: 500 }).subscribe(
-      (v) => values.push(v),
-    );
+    const stop = ConnectionsPlugin.checkInternet({
+      probes: () => [standin.url],
+      intervalMs: 50,
+      timeoutMs: 500,
+    }).subscribe((v) => values.push(v));
     await until(() => values.length === 1);
     expect(values).toEqual([true]);
     await standin.close();

@@ -30,7 +30,12 @@ function browserSaysOffline(): boolean {
 async function probe(url: string, timeoutMs: number, fetchImpl: typeof fetch): Promise<boolean> {
   try {
     // Any answer, even an error status or an opaque cross-origin one, shows the network works.
-    await fetchImpl(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    await fetchImpl(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     return true;
   } catch {
     return false;
@@ -60,7 +65,8 @@ export class ConnectionsPlugin {
             let connected: boolean;
             if (browserSaysOffline()) connected = false;
             else if (urls.length === 0) connected = true;
-            else connected = (await Promise.all(urls.map((u) => probe(u, timeoutMs, fetchImpl)))).some(Boolean);
+            else
+              connected = (await Promise.all(urls.map((u) => probe(u, timeoutMs, fetchImpl)))).some(Boolean);
             if (!stopped && connected !== last) {
               last = connected;
               listener(connected);
