@@ -1,7 +1,13 @@
 import type { SqlRequest, SqlValue } from '../../platform/sqlite/types';
-import type { ColumnMap } from './columns';
-import { type InsertMode, insertColumns, insertStatement, upsertClause } from './manager';
+import { type ColumnMap, type ColumnSpec, toSqlValue } from './columns';
+import { type InsertMode, insertColumns, insertStatement } from './manager';
 import { type InsertValues, q, type RowRecord, type Table } from './table';
+
+const EMPTY = new Map<string, SqlValue>();
+
+function sqlEncoder(spec: ColumnSpec): (value: unknown) => SqlValue {
+  return (value) => toSqlValue(spec, value);
+}
 
 /** Rows per bulk statement: SQLite reads them from one JSON parameter. */
 export const BULK_CHUNK_ROWS = 500;
@@ -34,9 +40,10 @@ export class BatchBuilder {
   }
 
   /**
-   * Inserts many row records (or insert forms) in list order. Rows go to SQLite as JSON chunks; a run of
-   * rows with the same written columns shares one statement, so a null left out of one row's map never
-   * overwrites a stored value under insert-or-update.
+   * Inserts many row records (or insert forms) in list order. Rows go to SQLite as JSON chunks. A
+   * nullable column without an SQL default that a row leaves out is sent as null and, under
+   * insert-or-update, keeps the stored value (coalesce); rows that differ in any other way (a column left
+   * to its SQL default, an explicit null under insert-or-update) start a statement of their own.
    */
   insertAll<C extends ColumnMap>(
     table: Table<C>,
@@ -45,32 +52,74 @@ export class BatchBuilder {
   ): void {
     if (rows.length === 0) return;
     this.touch(table);
-    let names: string[] | null = null;
-    let signature = '';
+    const columns = table.columns;
+    const coalescible = columns.map((c) => c.spec.nullable && c.spec.sqlDefault === undefined);
+    let current: { names: string[]; explicitNull: Set<string>; signature: string } | null = null;
     let chunk: SqlValue[][] = [];
     const flush = () => {
-      if (!names || chunk.length === 0) return;
-      if (names.length === 0) {
+      if (!current || chunk.length === 0) return;
+      if (current.names.length === 0) {
         for (const _ of chunk)
           this.requests.push({ op: 'run', sql: `INSERT INTO ${q(table.sqlName)} DEFAULT VALUES`, args: [] });
       } else {
-        this.requests.push(bulkInsert(table, names, chunk, mode));
+        this.requests.push(bulkInsert(table, current.names, chunk, mode, current.explicitNull));
       }
       chunk = [];
     };
+    const encoders = columns.map((c) => sqlEncoder(c.spec));
     for (const row of rows) {
-      const cols =
-        typeof (row as RowRecord<C>).toColumns === 'function'
-          ? (row as RowRecord<C>).toColumns()
-          : insertColumns(table, row as Record<string, unknown>);
-      const keys = [...cols.keys()];
-      const sig = keys.join('\u0000');
-      if (sig !== signature || chunk.length >= BULK_CHUNK_ROWS) {
-        flush();
-        names = keys;
-        signature = sig;
+      const names: string[] = [];
+      const values: SqlValue[] = [];
+      let signature = '';
+      const explicitNull = new Set<string>();
+      let cols: Map<string, SqlValue>;
+      if (typeof (row as RowRecord<C>).toColumns === 'function') {
+        // Row records: every field is there; a null is a nullable column left out.
+        const fields = row as unknown as Record<string, unknown>;
+        columns.forEach((c, i) => {
+          const v = fields[c.name];
+          if (v === null || v === undefined) {
+            if (coalescible[i]) {
+              names.push(c.name);
+              values.push(null);
+            } else {
+              signature += `-${i}`;
+            }
+          } else {
+            names.push(c.name);
+            values.push(encoders[i](v));
+          }
+        });
+        cols = EMPTY;
+      } else {
+        cols = insertColumns(table, row as Record<string, unknown>);
+        columns.forEach((c, i) => {
+          if (cols.has(c.name)) {
+            const v = cols.get(c.name) ?? null;
+            if (v === null && mode === 'insertOrUpdate') {
+              explicitNull.add(c.name);
+              signature += `!${i}`;
+            }
+            names.push(c.name);
+            values.push(v);
+          } else if (coalescible[i]) {
+            names.push(c.name);
+            values.push(null);
+          } else {
+            signature += `-${i}`;
+          }
+        });
       }
-      chunk.push([...cols.values()]);
+      if (cols.has('rowid')) {
+        names.push('rowid');
+        values.push(cols.get('rowid') ?? null);
+        signature += '+r';
+      }
+      if (!current || signature !== current.signature || chunk.length >= BULK_CHUNK_ROWS) {
+        flush();
+        current = { names, explicitNull, signature };
+      }
+      chunk.push(values);
     }
     flush();
   }
@@ -81,6 +130,7 @@ function bulkInsert(
   names: readonly string[],
   rows: SqlValue[][],
   mode: InsertMode,
+  explicitNull: ReadonlySet<string>,
 ): SqlRequest {
   const verb =
     mode === 'insertOrReplace'
@@ -90,6 +140,21 @@ function bulkInsert(
         : 'INSERT';
   const select = names.map((_, i) => `value->>${i}`).join(', ');
   let sql = `${verb} INTO ${q(table.sqlName)} (${names.map(q).join(', ')}) SELECT ${select} FROM json_each(?) WHERE true`;
-  if (mode === 'insertOrUpdate') sql += upsertClause(table, names);
+  if (mode === 'insertOrUpdate') {
+    const key = table.primaryKey;
+    const sets = names
+      .filter((n) => !key.includes(n) && n !== 'rowid')
+      .map((n) => {
+        const spec = table.columnByName.get(n)?.spec;
+        // A null that only stands for "left out" keeps what is stored.
+        const keep = spec?.nullable && spec.sqlDefault === undefined && !explicitNull.has(n);
+        return keep ? `${q(n)} = coalesce(excluded.${q(n)}, ${q(n)})` : `${q(n)} = excluded.${q(n)}`;
+      });
+    if (key.length === 0) throw new TypeError(`${table.sqlName} has no primary key to update on`);
+    sql +=
+      sets.length === 0
+        ? ` ON CONFLICT (${key.map(q).join(', ')}) DO NOTHING`
+        : ` ON CONFLICT (${key.map(q).join(', ')}) DO UPDATE SET ${sets.join(', ')}`;
+  }
   return { op: 'run', sql, args: [JSON.stringify(rows)] };
 }

@@ -1,0 +1,66 @@
+// Replacing a 50,000-row table through the table layer, against raw prepared inserts in one transaction.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { SqlDatabase } from '../src/database/sql/database';
+import { connectionOver } from '../src/platform/sqlite/connection';
+import { NodeRawConnection } from '../src/platform/sqlite/node_driver';
+import { benchGrowersTable, growerJson, RAW_INSERT_SQL, rawValues } from './replace_rows';
+
+export interface ReplaceRun {
+  layerMs: number[];
+  rawMs: number[];
+  fromJsonMs: number[];
+  counts: { layer: number; raw: number };
+}
+
+export async function runNodeReplace(count: number, runs: number): Promise<ReplaceRun> {
+  const dir = mkdtempSync(join(tmpdir(), 'norvale-bench-'));
+  const rawDb = new Database(join(dir, 'raw.sqlite'));
+  rawDb.pragma('journal_mode = WAL');
+  rawDb.exec(benchGrowersTable.createSql);
+  const layerRaw = NodeRawConnection.open(join(dir, 'layer.sqlite'));
+  layerRaw.db.pragma('journal_mode = WAL');
+  const db = new SqlDatabase(connectionOver(layerRaw), { benchGrowersTable });
+  await db.customStatement(benchGrowersTable.createSql);
+  const json = growerJson(count);
+  const values = rawValues(json);
+  const insert = rawDb.prepare(RAW_INSERT_SQL);
+  const rawReplace = rawDb.transaction(() => {
+    rawDb.exec('DELETE FROM bench_productores_table');
+    for (const v of values) insert.run(...v);
+  });
+  const result: ReplaceRun = { layerMs: [], rawMs: [], fromJsonMs: [], counts: { layer: 0, raw: 0 } };
+  try {
+    for (let round = 0; round <= runs; round++) {
+      let started = performance.now();
+      rawReplace();
+      const rawMs = performance.now() - started;
+
+      started = performance.now();
+      const rows = json.map((o) => benchGrowersTable.fromJson(o));
+      const fromJsonMs = performance.now() - started;
+      started = performance.now();
+      await db.batch((b) => {
+        b.deleteAll(benchGrowersTable);
+        b.insertAll(benchGrowersTable, rows, 'insertOrUpdate');
+      });
+      const layerMs = performance.now() - started;
+      if (round === 0) continue;
+      result.rawMs.push(rawMs);
+      result.layerMs.push(layerMs);
+      result.fromJsonMs.push(fromJsonMs);
+    }
+    result.counts.raw = (
+      rawDb.prepare('SELECT count(*) AS n FROM bench_productores_table').get() as { n: number }
+    ).n;
+    result.counts.layer = await db.manager(benchGrowersTable).count();
+    return result;
+  } finally {
+    rawDb.close();
+    await layerRaw.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
