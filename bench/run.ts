@@ -1,9 +1,9 @@
 // `npm run bench`: our SQLite layers against raw SQLite, measured in one run and reported as ratios.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BrowserSession } from '../e2e/harness/browser';
-import { repoRoot } from '../e2e/harness/paths';
+import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
 import { runNode } from './node_insert';
@@ -32,7 +32,7 @@ function check(name: string, counts: Record<string, number>): void {
 }
 
 async function runBrowser(): Promise<BrowserRun> {
-  const outDir = join(repoRoot, '.tmp', 'bench-dist');
+  const outDir = freshBuildDir('bench-');
   await buildSite(outDir, ['bench/pages']);
   const server = await serveStatic(outDir);
   const session = await BrowserSession.launch(server.url);
@@ -43,6 +43,7 @@ async function runBrowser(): Promise<BrowserRun> {
   } finally {
     await session.close();
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
