@@ -29,9 +29,19 @@ export class BatchBuilder {
     for (const t of updates) this.touch(t);
   }
 
+  /** Tables deleted from; their ON DELETE CASCADE children are notified too. */
+  readonly deletedFrom = new Set<Table<any>>();
+
   /** Deletes every row of the table. */
   deleteAll(table: Table<any>): void {
     this.customStatement(`DELETE FROM ${q(table.sqlName)}`, [], [table]);
+    this.deletedFrom.add(table);
+  }
+
+  /** Deletes the rows matching a condition on the table's own columns. */
+  deleteWhere(table: Table<any>, whereSql: string, args: readonly SqlValue[] = []): void {
+    this.customStatement(`DELETE FROM ${q(table.sqlName)} WHERE ${whereSql}`, args, [table]);
+    this.deletedFrom.add(table);
   }
 
   insert<C extends ColumnMap>(table: Table<C>, values: InsertValues<C>, mode: InsertMode = 'insert'): void {

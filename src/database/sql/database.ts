@@ -66,6 +66,7 @@ export class SqlDatabase<T extends TablesRecord = TablesRecord> implements DbCon
     await build(b);
     if (b.requests.length === 0) return;
     await this.executor.batch(b.requests);
+    for (const t of b.deletedFrom) for (const name of this.schema.deleteTouches(t)) b.touched.add(name);
     this.notify(b.touched);
   }
 

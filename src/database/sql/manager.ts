@@ -417,7 +417,7 @@ export class TableManager<C extends ColumnMap, R extends boolean = false> {
     this.requireWritable();
     const where = this.writeWhere();
     const result = await this.db.executor.run(`DELETE FROM ${q(this.table.sqlName)}${where.sql}`, where.args);
-    this.db.notify(this.table.watchedTables);
+    this.db.notify(this.db.schema.deleteTouches(this.table));
     return result.changes;
   }
 }

@@ -51,6 +51,25 @@ export class Schema {
     }
   }
 
+  /**
+   * Tables whose watchers a delete on `table` concerns: the table and, transitively, every table whose
+   * reference to it is declared ON DELETE CASCADE (the code deletes those children itself).
+   */
+  deleteTouches(table: Table<any>): string[] {
+    const out = new Set<string>(table.watchedTables);
+    const walk = (t: Table<any>) => {
+      for (const b of this.backReferences(t)) {
+        const ref = b.child.columnByName.get(b.childColumn)?.spec.reference;
+        if (ref?.onDeleteCascade && !out.has(b.child.sqlName)) {
+          out.add(b.child.sqlName);
+          walk(b.child);
+        }
+      }
+    };
+    walk(table);
+    return [...out];
+  }
+
   /** Back-references of a table, in the order of the referencing tables in this schema. */
   backReferences(table: Table<any>): readonly BackReference[] {
     return this.backRefs.get(table.sqlName) ?? [];

@@ -323,6 +323,41 @@ describe('filters, joins and prefetch', () => {
 });
 
 describe('watches', () => {
+  it('tells watchers of ON DELETE CASCADE children about a parent delete, and stores orphans', async () => {
+    const parent = defineTable({
+      name: 'w_parent_table',
+      declaration: 'WParentTable',
+      row: 'WParent',
+      companion: 'WParentCompanion',
+      blocks: [AutoIncrementTableMixin],
+      columns: { nombre: text() },
+    });
+    const child = defineTable({
+      name: 'w_child_table',
+      declaration: 'WChildTable',
+      row: 'WChild',
+      companion: 'WChildCompanion',
+      blocks: [AutoIncrementTableMixin],
+      columns: { parent_id: integer().references(() => parent, 'id', { onDeleteCascade: true }) },
+    });
+    const { db } = await openDb({ parent, child });
+    await db.manager(child).create({ parent_id: 404 });
+    let runs = 0;
+    const sub = db
+      .manager(child)
+      .watch()
+      .subscribe(() => runs++);
+    const settle = () => new Promise((r) => setTimeout(r, 30));
+    await settle();
+    await db.manager(parent).delete();
+    await settle();
+    await db.batch((b) => b.deleteAll(parent));
+    await settle();
+    expect(runs).toBe(3);
+    expect(await db.manager(child).count()).toBe(1);
+    sub.unsubscribe();
+  });
+
   it('re-runs after a write to a joined table and not after an unrelated one', async () => {
     const { db } = await openDb(tables);
     const seen: number[] = [];
