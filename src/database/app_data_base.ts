@@ -38,9 +38,11 @@ function schemaInRegistryOrder(): Schema {
   return registrySchema;
 }
 
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one member per table.
 export interface AppDataBase extends Readonly<SchemaTables> {}
 
 /** The one local database: tables, views and indexes, the managers hub, use cases and identifiers. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one member per table.
 export class AppDataBase extends SqlDatabase<SchemaTables> {
   static readonly schemaVersion = SCHEMA_VERSION;
   private readonly lazyMembers = new Map<string, unknown>();

@@ -17,7 +17,11 @@ function connectionOf(db: SqlDatabase): Connection {
 }
 
 /** Node: a consistent copy written by SQLite into `directory`; returns its path. */
-export async function exportDatabaseToDirectory(db: SqlDatabase, directory: string, now = new Date()): Promise<string> {
+export async function exportDatabaseToDirectory(
+  db: SqlDatabase,
+  directory: string,
+  now = new Date(),
+): Promise<string> {
   const { mkdirSync, existsSync, rmSync } = await import('node:fs');
   const { join } = await import('node:path');
   const path = join(directory, backupFileName(now));
@@ -34,7 +38,10 @@ interface ExportingRaw {
 }
 
 /** Browser: the worker copies the database inside its pool and hands over the bytes. */
-export async function exportDatabaseBytes(db: SqlDatabase, now = new Date()): Promise<{ name: string; bytes: Uint8Array }> {
+export async function exportDatabaseBytes(
+  db: SqlDatabase,
+  now = new Date(),
+): Promise<{ name: string; bytes: Uint8Array }> {
   const name = backupFileName(now);
   const bytes = await connectionOf(db).exclusive(async (raw) => {
     const exporter = raw as unknown as Partial<ExportingRaw>;
