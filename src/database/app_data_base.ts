@@ -38,7 +38,6 @@ function schemaInRegistryOrder(): Schema {
   return registrySchema;
 }
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one member per table.
 export interface AppDataBase extends Readonly<SchemaTables> {}
 
 /** The one local database: tables, views and indexes, the managers hub, use cases and identifiers. */
