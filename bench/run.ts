@@ -7,7 +7,10 @@ import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
 import { runNode } from './node_insert';
+import { runNodeReplace } from './node_replace';
 import type { BrowserRun } from './pages/insert';
+import type { BrowserReplaceRun } from './pages/replace';
+import { REPLACE_ROWS } from './replace_rows';
 import { median, ROW_COUNT } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -25,13 +28,13 @@ function report(line: Line): string {
   return `${line.name.padEnd(48)} ${ratio.toFixed(2)}x  (aim <= ${line.aim}x: ${verdict})`;
 }
 
-function check(name: string, counts: Record<string, number>): void {
+function check(name: string, counts: Record<string, number>, expected = ROW_COUNT): void {
   for (const [side, count] of Object.entries(counts)) {
-    if (count !== ROW_COUNT) throw new Error(`${name}: ${side} stored ${count} rows instead of ${ROW_COUNT}`);
+    if (count !== expected) throw new Error(`${name}: ${side} stored ${count} rows instead of ${expected}`);
   }
 }
 
-async function runBrowser(): Promise<BrowserRun> {
+async function runBrowser(): Promise<{ insert: BrowserRun; replace: BrowserReplaceRun }> {
   const outDir = freshBuildDir('bench-');
   await buildSite(outDir, ['bench/pages']);
   const server = await serveStatic(outDir);
@@ -39,7 +42,17 @@ async function runBrowser(): Promise<BrowserRun> {
   try {
     const page = await session.open('/bench/pages/insert.html');
     await page.waitForFunction(() => document.title === 'ready');
-    return await page.evaluate(([rows, runs]) => window.bench.run(rows, runs), [ROW_COUNT, RUNS] as const);
+    const insert = await page.evaluate(([rows, runs]) => window.bench.run(rows, runs), [
+      ROW_COUNT,
+      RUNS,
+    ] as const);
+    const replacePage = await session.open('/bench/pages/replace.html');
+    await replacePage.waitForFunction(() => document.title === 'ready');
+    const replace = await replacePage.evaluate(([rows, runs]) => window.benchReplace.run(rows, runs), [
+      REPLACE_ROWS,
+      RUNS,
+    ] as const);
+    return { insert, replace };
   } finally {
     await session.close();
     await server.close();
@@ -49,8 +62,11 @@ async function runBrowser(): Promise<BrowserRun> {
 
 const node = await runNode(ROW_COUNT, RUNS);
 check('node', node.counts);
-const browser = await runBrowser();
+const nodeReplace = await runNodeReplace(REPLACE_ROWS, RUNS);
+check('node replace', nodeReplace.counts, REPLACE_ROWS);
+const { insert: browser, replace: browserReplace } = await runBrowser();
 check('browser', browser.counts);
+check('browser replace', browserReplace.counts, REPLACE_ROWS);
 
 const lines: Line[] = [
   {
@@ -65,6 +81,18 @@ const lines: Line[] = [
     raw: median(node.rawMs),
     aim: 1.2,
   },
+  {
+    name: 'node: replace table via layer / raw prepared',
+    ours: median(nodeReplace.layerMs),
+    raw: median(nodeReplace.rawMs),
+    aim: 1.5,
+  },
+  {
+    name: 'browser: replace table via layer / raw prepared',
+    ours: median(browserReplace.layerMs),
+    raw: median(browserReplace.rawMs),
+    aim: 2,
+  },
 ];
 console.log(
   `\n${ROW_COUNT} rows x 8 columns, ${RUNS} runs each (medians), one transaction, JSON chunks of 1,000 rows`,
@@ -74,5 +102,8 @@ for (const line of lines) console.log(report(line));
 const dir = join(repoRoot, 'bench-results');
 mkdirSync(dir, { recursive: true });
 const file = join(dir, `insert-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-writeFileSync(file, JSON.stringify({ rows: ROW_COUNT, runs: RUNS, node, browser }, null, 2));
+writeFileSync(
+  file,
+  JSON.stringify({ rows: ROW_COUNT, runs: RUNS, node, browser, nodeReplace, browserReplace }, null, 2),
+);
 console.log(`details: ${file}`);

@@ -4,6 +4,12 @@ import { type InsertMode, insertColumns, insertStatement } from './manager';
 import { type InsertValues, q, type RowRecord, type Table } from './table';
 
 const EMPTY = new Map<string, SqlValue>();
+const NO_NULLS = new Set<string>();
+
+/** Whether column `i` is marked left out ("-i") in a row signature. */
+function skipped(signature: string, i: number): boolean {
+  return signature.split(/(?=[-!+])/).includes(`-${i}`);
+}
 
 function sqlEncoder(spec: ColumnSpec): (value: unknown) => SqlValue {
   return (value) => toSqlValue(spec, value);
@@ -77,33 +83,32 @@ export class BatchBuilder {
       chunk = [];
     };
     const encoders = columns.map((c) => sqlEncoder(c.spec));
+    const n = columns.length;
     for (const row of rows) {
-      const names: string[] = [];
+      let names: string[] | null = null;
       const values: SqlValue[] = [];
       let signature = '';
-      const explicitNull = new Set<string>();
+      let explicitNull: Set<string> = NO_NULLS;
       let cols: Map<string, SqlValue>;
       if (typeof (row as RowRecord<C>).toColumns === 'function') {
         // Row records: every field is there; a null is a nullable column left out.
         const fields = row as unknown as Record<string, unknown>;
-        columns.forEach((c, i) => {
-          const v = fields[c.name];
+        for (let i = 0; i < n; i++) {
+          const v = fields[columns[i].name];
           if (v === null || v === undefined) {
-            if (coalescible[i]) {
-              names.push(c.name);
-              values.push(null);
-            } else {
-              signature += `-${i}`;
-            }
+            if (coalescible[i]) values.push(null);
+            else signature += `-${i}`;
           } else {
-            names.push(c.name);
             values.push(encoders[i](v));
           }
-        });
+        }
         cols = EMPTY;
       } else {
+        names = [];
+        explicitNull = new Set<string>();
         cols = insertColumns(table, row as Record<string, unknown>);
-        columns.forEach((c, i) => {
+        for (let i = 0; i < n; i++) {
+          const c = columns[i];
           if (cols.has(c.name)) {
             const v = cols.get(c.name) ?? null;
             if (v === null && mode === 'insertOrUpdate') {
@@ -118,15 +123,16 @@ export class BatchBuilder {
           } else {
             signature += `-${i}`;
           }
-        });
+        }
       }
       if (cols.has('rowid')) {
-        names.push('rowid');
+        names?.push('rowid');
         values.push(cols.get('rowid') ?? null);
         signature += '+r';
       }
       if (!current || signature !== current.signature || chunk.length >= BULK_CHUNK_ROWS) {
         flush();
+        names ??= columns.filter((_, i) => !skipped(signature, i)).map((c) => c.name);
         current = { names, explicitNull, signature };
       }
       chunk.push(values);

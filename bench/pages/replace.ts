@@ -1,0 +1,69 @@
+// Replacing a table through the table layer on the worker driver, against raw prepared inserts in a worker.
+
+import { SqlDatabase } from '../../src/database/sql/database';
+import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
+import { connectionOver } from '../../src/platform/sqlite/connection';
+import { benchGrowersTable, growerJson } from '../replace_rows';
+
+export interface BrowserReplaceRun {
+  layerMs: number[];
+  rawMs: number[];
+  counts: { layer: number; raw: number };
+}
+
+function rawWorker() {
+  const worker = new Worker(new URL('./replace_raw.worker.ts', import.meta.url), { type: 'module' });
+  let next = 0;
+  return {
+    replace(rows: number): Promise<{ ms: number; count: number }> {
+      const id = ++next;
+      return new Promise((resolve, reject) => {
+        worker.onmessage = (event) => {
+          if (event.data.id !== id) return;
+          if (event.data.error) reject(new Error(event.data.error));
+          else resolve(event.data);
+        };
+        worker.postMessage({ id, rows });
+      });
+    },
+    stop: () => worker.terminate(),
+  };
+}
+
+async function run(rows: number, runs: number): Promise<BrowserReplaceRun> {
+  const raw = await WorkerRawConnection.open({ filename: '/bench-replace.sqlite' });
+  const db = new SqlDatabase(connectionOver(raw), { benchGrowersTable });
+  await db.customStatement(benchGrowersTable.createSql);
+  const baseline = rawWorker();
+  const json = growerJson(rows);
+  const result: BrowserReplaceRun = { layerMs: [], rawMs: [], counts: { layer: 0, raw: 0 } };
+  try {
+    for (let round = 0; round <= runs; round++) {
+      const base = await baseline.replace(rows);
+      const records = json.map((o) => benchGrowersTable.fromJson(o));
+      const started = performance.now();
+      await db.batch((b) => {
+        b.deleteAll(benchGrowersTable);
+        b.insertAll(benchGrowersTable, records, 'insertOrUpdate');
+      });
+      const layerMs = performance.now() - started;
+      if (round === 0) continue;
+      result.rawMs.push(base.ms);
+      result.layerMs.push(layerMs);
+      result.counts.raw = base.count;
+    }
+    result.counts.layer = await db.manager(benchGrowersTable).count();
+    return result;
+  } finally {
+    baseline.stop();
+    await raw.close();
+  }
+}
+
+declare global {
+  interface Window {
+    benchReplace: { run: typeof run };
+  }
+}
+window.benchReplace = { run };
+document.title = 'ready';
