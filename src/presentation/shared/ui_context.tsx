@@ -1,10 +1,10 @@
 // The host of the shared dialogs and snack bars and the seam to the app's services. Screens take the
 // context with useUiContext() and pass it to the show* operations, which resolve with the user's answer.
 
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS, es, fr, ptBR, zhCN } from 'date-fns/locale';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { Locale } from 'date-fns';
+import { enUS, es, fr, ptBR, zhCN } from 'date-fns/locale';
 import {
   createContext,
   Fragment,
@@ -74,7 +74,13 @@ interface OpenEntry {
   readonly node: ReactNode;
 }
 
-export function SharedUiProvider({ services, children }: { services?: SharedUiServices; children: ReactNode }) {
+export function SharedUiProvider({
+  services,
+  children,
+}: {
+  services?: SharedUiServices;
+  children: ReactNode;
+}) {
   const { t, i18n } = useTranslation();
   const language = i18n.resolvedLanguage ?? i18n.language ?? 'es';
   const [entries, setEntries] = useState<readonly OpenEntry[]>([]);
@@ -101,7 +107,8 @@ export function SharedUiProvider({ services, children }: { services?: SharedUiSe
   const snack = useCallback((request: SnackBarRequest, options?: { queue?: boolean }) => {
     const req = { ...request, key: nextId.current++ };
     setSnacks((s) => {
-      if (options?.queue) return s.current ? { ...s, queue: [...s.queue, req] } : { current: req, queue: s.queue };
+      if (options?.queue)
+        return s.current ? { ...s, queue: [...s.queue, req] } : { current: req, queue: s.queue };
       // The new one goes before anything already queued: it answers what the user just did.
       return { current: req, queue: s.queue };
     });

@@ -1,7 +1,16 @@
 // The shared ways of telling the user something or asking something. Each takes the UI context of the
 // calling screen (useUiContext) and resolves with the user's answer.
 
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField, Typography } from '@mui/material';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 import { verifySuperUserCode } from '../../../config/super_user_code';
 import type { UiContext } from '../ui_context';
@@ -20,7 +29,8 @@ export function showSimpleSnackBar(
   if (options.playAudio ?? true) {
     const sounds = ctx.services.sounds;
     try {
-      const played = kind === 'success' || kind === 'help' ? sounds?.playSimpleSound() : sounds?.playErrorSound();
+      const played =
+        kind === 'success' || kind === 'help' ? sounds?.playSimpleSound() : sounds?.playErrorSound();
       // A failed sound is not the user's concern.
       if (played instanceof Promise) played.catch(() => {});
     } catch {
@@ -86,7 +96,9 @@ function SuperUserPrompt({ ctx, close }: { ctx: UiContext; close: (ok: boolean) 
           onKeyDown={(e) => {
             if (e.key === 'Enter') void accept();
           }}
-          slotProps={{ htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, autoComplete: 'off' } }}
+          slotProps={{
+            htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, autoComplete: 'off' },
+          }}
         />
       </DialogContent>
       <DialogActions>

@@ -2,7 +2,18 @@
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
-import { AppBar, Box, ButtonBase, createTheme, Dialog, IconButton, Slide, ThemeProvider, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  createTheme,
+  Dialog,
+  IconButton,
+  Slide,
+  ThemeProvider,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { type PointerEvent, useRef, useState } from 'react';
 import type { UiContext } from '../ui_context';
 
@@ -55,23 +66,34 @@ function ZoomArea({ src, tag }: { src: string; tag: string }) {
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
-      onWheel={(e) => setView((v) => {
-        const scale = clampScale(v.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1));
-        return scale === 1 ? { scale, x: 0, y: 0 } : { ...v, scale };
-      })}
-      sx={{ flex: 1, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
+      onWheel={(e) =>
+        setView((v) => {
+          const scale = clampScale(v.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1));
+          return scale === 1 ? { scale, x: 0, y: 0 } : { ...v, scale };
+        })
+      }
+      sx={{
+        flex: 1,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+      }}
     >
       <img
         src={src}
         alt=""
         data-scale={view.scale}
-        style={{
-          maxWidth: '100%',
-          maxHeight: '100%',
-          objectFit: 'contain',
-          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-          viewTransitionName: transitionName(tag),
-        } as React.CSSProperties}
+        style={
+          {
+            maxWidth: '100%',
+            maxHeight: '100%',
+            objectFit: 'contain',
+            transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+            viewTransitionName: transitionName(tag),
+          } as React.CSSProperties
+        }
       />
     </Box>
   );
@@ -84,10 +106,21 @@ export function showZoomInImage(ctx: UiContext, src: string, tag: string): Promi
       void ctx
         .open<void>((close) => (
           <ThemeProvider theme={DARK}>
-            <Dialog fullScreen open onClose={() => close()} slots={{ transition: Slide }} slotProps={{ transition: { direction: 'left' } as object }} data-testid="zoom-page">
+            <Dialog
+              fullScreen
+              open
+              onClose={() => close()}
+              slots={{ transition: Slide }}
+              slotProps={{ transition: { direction: 'left' } as object }}
+              data-testid="zoom-page"
+            >
               <AppBar position="static" elevation={0} color="default">
                 <Toolbar>
-                  <IconButton edge="start" aria-label="close" onClick={() => withViewTransition(() => close())}>
+                  <IconButton
+                    edge="start"
+                    aria-label="close"
+                    onClick={() => withViewTransition(() => close())}
+                  >
                     <Close />
                   </IconButton>
                 </Toolbar>
@@ -103,7 +136,10 @@ export function showZoomInImage(ctx: UiContext, src: string, tag: string): Promi
 
 export function VersionStamp({ version }: { version?: string }) {
   return (
-    <Typography variant="caption" sx={{ display: 'block', textAlign: 'center', color: 'grey.600', textDecoration: 'underline' }}>
+    <Typography
+      variant="caption"
+      sx={{ display: 'block', textAlign: 'center', color: 'grey.600', textDecoration: 'underline' }}
+    >
       {version ?? ''}
     </Typography>
   );
@@ -124,7 +160,13 @@ function ErrorDetailsPage({ ctx, message, close }: { ctx: UiContext; message: st
         <ButtonBase
           component="div"
           data-testid="error-details-text"
-          sx={{ display: 'block', textAlign: 'start', userSelect: 'text', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+          sx={{
+            display: 'block',
+            textAlign: 'start',
+            userSelect: 'text',
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
           onClick={async () => {
             try {
               await navigator.clipboard.writeText(message);

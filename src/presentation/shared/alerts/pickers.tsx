@@ -84,7 +84,13 @@ function ObservationPage({
   };
 
   return (
-    <Dialog fullScreen open onClose={() => {}} data-testid="observation-dialog" data-tried={tried || undefined}>
+    <Dialog
+      fullScreen
+      open
+      onClose={() => {}}
+      data-testid="observation-dialog"
+      data-tried={tried || undefined}
+    >
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close(null)}>
@@ -107,7 +113,13 @@ function ObservationPage({
             searchType={SearchType.screen}
             testId="observation-type"
           />
-          <CustomTextField controller={text} label={ctx.t('form.observations')} maxLines={3} validator={required} testId="observation-text" />
+          <CustomTextField
+            controller={text}
+            label={ctx.t('form.observations')}
+            maxLines={3}
+            validator={required}
+            testId="observation-text"
+          />
         </Stack>
       </DialogContent>
       <Box sx={{ p: 2 }}>
@@ -127,7 +139,9 @@ function ObservationPage({
 
 /** The chosen type and the typed text, or null when closed without saving. */
 export function showObservationDialog(ctx: UiContext, module: AppService): Promise<ObservationAnswer | null> {
-  return ctx.open<ObservationAnswer | null>((close) => <ObservationPage ctx={ctx} module={module} close={close} />);
+  return ctx.open<ObservationAnswer | null>((close) => (
+    <ObservationPage ctx={ctx} module={module} close={close} />
+  ));
 }
 
 export const PICKER_SEARCH_MS = 500;
@@ -140,7 +154,10 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (typeof eq === 'function') return eq.call(a, b);
   const ka = Object.keys(a);
   const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
 }
 
 function ValuePickerBody<T>({
@@ -191,7 +208,13 @@ function ValuePickerBody<T>({
           placeholder={ctx.t('common.search')}
           onChange={(e) => onSearch(e.target.value)}
           slotProps={{
-            input: { startAdornment: <InputAdornment position="start"><Search /></InputAdornment> },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
             htmlInput: { 'data-testid': 'value-picker-search' },
           }}
         />

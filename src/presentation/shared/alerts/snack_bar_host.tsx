@@ -41,7 +41,16 @@ export function SnackBarHost({
   };
   const anchor = { vertical: 'bottom', horizontal: 'center' } as const;
   if (!request.kind) {
-    return <Snackbar key={key} open anchorOrigin={anchor} autoHideDuration={SNACK_BAR_MS} onClose={close} message={request.message} />;
+    return (
+      <Snackbar
+        key={key}
+        open
+        anchorOrigin={anchor}
+        autoHideDuration={SNACK_BAR_MS}
+        onClose={close}
+        message={request.message}
+      />
+    );
   }
   const style = SNACK_BAR_STYLE[request.kind];
   return (

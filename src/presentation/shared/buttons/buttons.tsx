@@ -1,18 +1,31 @@
 // The large menu entry, the underlined text link of the inputs, and the two filters of the lists.
 
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudDone from '@mui/icons-material/CloudDone';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import FilterList from '@mui/icons-material/FilterList';
 import OfflineBolt from '@mui/icons-material/OfflineBolt';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import { Box, ButtonBase, Chip, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Stack, Tooltip, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Chip,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Stack,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { DateTime } from '../../../models/date_time';
 import { SyncStatus } from '../../../models/enums';
-import { useUiContext } from '../ui_context';
 import { pickDate } from '../dialogs/date_pickers';
+import { useUiContext } from '../ui_context';
 
 export interface MenuButtonProps {
   title: string;
@@ -24,7 +37,15 @@ export interface MenuButtonProps {
   iconColor?: string;
 }
 
-export function MenuButton({ title, subtitle, icon, onTap, backgroundColor, textColor, iconColor }: MenuButtonProps) {
+export function MenuButton({
+  title,
+  subtitle,
+  icon,
+  onTap,
+  backgroundColor,
+  textColor,
+  iconColor,
+}: MenuButtonProps) {
   const theme = useTheme();
   const color = textColor ?? theme.palette.text.primary;
   return (
@@ -55,9 +76,25 @@ export function MenuButton({ title, subtitle, icon, onTap, backgroundColor, text
   );
 }
 
-export function TextButtonTile({ label, onTap, align = 'center' }: { label: string; onTap: () => void; align?: 'center' | 'left' | 'right' }) {
+export function TextButtonTile({
+  label,
+  onTap,
+  align = 'center',
+}: {
+  label: string;
+  onTap: () => void;
+  align?: 'center' | 'left' | 'right';
+}) {
   return (
-    <ButtonBase onClick={onTap} sx={{ minHeight: 24, justifyContent: align === 'center' ? 'center' : align === 'left' ? 'flex-start' : 'flex-end', flex: 1, minWidth: 0 }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        minHeight: 24,
+        justifyContent: align === 'center' ? 'center' : align === 'left' ? 'flex-start' : 'flex-end',
+        flex: 1,
+        minWidth: 0,
+      }}
+    >
       <Typography
         sx={{
           textDecoration: 'underline solid',
@@ -140,12 +177,20 @@ export function StatusFilterButton({ status, onChanged, chips }: StatusFilterBut
 export const DATE_FILTER_FIRST = DateTime.local(2000, 1, 1);
 export const DATE_FILTER_LAST = DateTime.local(2125, 1, 1);
 
-export function DateFilterButton({ date, onChanged }: { date: DateTime | null; onChanged: (date: DateTime | null) => void }) {
+export function DateFilterButton({
+  date,
+  onChanged,
+}: {
+  date: DateTime | null;
+  onChanged: (date: DateTime | null) => void;
+}) {
   const ctx = useUiContext();
   return (
     <IconButton
       aria-label="date-filter"
-      onClick={async () => onChanged(await pickDate(ctx, { first: DATE_FILTER_FIRST, last: DATE_FILTER_LAST, initial: date }))}
+      onClick={async () =>
+        onChanged(await pickDate(ctx, { first: DATE_FILTER_FIRST, last: DATE_FILTER_LAST, initial: date }))
+      }
     >
       <CalendarMonth />
     </IconButton>

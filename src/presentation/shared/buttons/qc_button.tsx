@@ -17,18 +17,38 @@ const WHITE = '#FFFFFF';
 const TRANSPARENT = 'transparent';
 
 export class QcButtonStyle {
-  static readonly primary = new QcButtonStyle('primary', { background: TEAL, foreground: WHITE, border: null });
+  static readonly primary = new QcButtonStyle('primary', {
+    background: TEAL,
+    foreground: WHITE,
+    border: null,
+  });
   static readonly danger = new QcButtonStyle('danger', { background: RED, foreground: WHITE, border: null });
-  static readonly outlinePrimary = new QcButtonStyle('outlinePrimary', { background: TRANSPARENT, foreground: TEAL, border: TEAL });
-  static readonly outlineDanger = new QcButtonStyle('outlineDanger', { background: TRANSPARENT, foreground: RED, border: RED });
-  static readonly secondary = new QcButtonStyle('secondary', { background: GREY, foreground: WHITE, border: null });
+  static readonly outlinePrimary = new QcButtonStyle('outlinePrimary', {
+    background: TRANSPARENT,
+    foreground: TEAL,
+    border: TEAL,
+  });
+  static readonly outlineDanger = new QcButtonStyle('outlineDanger', {
+    background: TRANSPARENT,
+    foreground: RED,
+    border: RED,
+  });
+  static readonly secondary = new QcButtonStyle('secondary', {
+    background: GREY,
+    foreground: WHITE,
+    border: null,
+  });
   static readonly outlineSecondary = new QcButtonStyle('outlineSecondary', {
     background: TRANSPARENT,
     foreground: GREY,
     border: GREY,
   });
   static readonly info = new QcButtonStyle('info', { background: BLUE, foreground: WHITE, border: null });
-  static readonly outlineInfo = new QcButtonStyle('outlineInfo', { background: TRANSPARENT, foreground: BLUE, border: BLUE });
+  static readonly outlineInfo = new QcButtonStyle('outlineInfo', {
+    background: TRANSPARENT,
+    foreground: BLUE,
+    border: BLUE,
+  });
   static readonly values: readonly QcButtonStyle[] = [
     QcButtonStyle.primary,
     QcButtonStyle.danger,
@@ -112,7 +132,11 @@ export function QcButton({
       }}
     >
       {loading ? (
-        <CircularProgress data-testid="qc-button-spinner" size={20} sx={{ color: outlined ? a.foreground : WHITE }} />
+        <CircularProgress
+          data-testid="qc-button-spinner"
+          size={20}
+          sx={{ color: outlined ? a.foreground : WHITE }}
+        />
       ) : (
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
       )}

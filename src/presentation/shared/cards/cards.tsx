@@ -13,13 +13,13 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Avatar, Box, ButtonBase, Card, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { getImageProvider } from '../../../helpers/image_provider';
 import type { DateTime } from '../../../models/date_time';
 import { SyncStatus, TipoEstado } from '../../../models/enums';
 import { showErrorDetailsDialog } from '../alerts/detail_pages';
 import { QcButton, QcButtonStyle } from '../buttons/qc_button';
 import { GREY_757575, withOpacity } from '../colors';
 import { timeLabel } from '../time_label';
-import { getImageProvider } from '../../../helpers/image_provider';
 import { useUiContext } from '../ui_context';
 
 type Spacing = number | string;
@@ -37,7 +37,16 @@ export interface ActionCardProps {
   iconColor?: string;
 }
 
-export function ActionCard({ title, subtitle, icon, onTap, cardColor, textColor, badgeColor, iconColor }: ActionCardProps) {
+export function ActionCard({
+  title,
+  subtitle,
+  icon,
+  onTap,
+  cardColor,
+  textColor,
+  badgeColor,
+  iconColor,
+}: ActionCardProps) {
   const body = (
     <Stack direction="row" sx={{ alignItems: 'center', p: 2, gap: 2, width: '100%' }}>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
@@ -90,7 +99,15 @@ ActionCard.themed = function ThemedActionCard({
 
 // --- CustomCard -------------------------------------------------------------------------------------
 
-export function CustomCard({ children, padding = 2, margin }: { children: ReactNode; padding?: Spacing; margin?: Spacing }) {
+export function CustomCard({
+  children,
+  padding = 2,
+  margin,
+}: {
+  children: ReactNode;
+  padding?: Spacing;
+  margin?: Spacing;
+}) {
   const theme = useTheme();
   return (
     <Box
@@ -134,8 +151,17 @@ function SyncSquare({ status }: { status: SyncStatus }) {
   );
 }
 
-export function CustomCardTile({ title, status, createdAt, labels, avatar, onTap, padding }: CustomCardTileProps) {
-  const entries = labels instanceof Map ? [...labels.entries()] : [...(labels as readonly (readonly [string, string])[])];
+export function CustomCardTile({
+  title,
+  status,
+  createdAt,
+  labels,
+  avatar,
+  onTap,
+  padding,
+}: CustomCardTileProps) {
+  const entries =
+    labels instanceof Map ? [...labels.entries()] : [...(labels as readonly (readonly [string, string])[])];
   return (
     <Card sx={{ m: padding ?? 0, borderRadius: 3 }} data-testid="card-tile">
       <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'block', textAlign: 'start', p: 1.5 }}>
@@ -172,12 +198,18 @@ function StateAvatar({ state }: { state: TipoEstado }) {
       data-locked={open ? 'false' : 'true'}
       sx={{ width: 28, height: 28, bgcolor: open ? '#9E9E9E' : '#4CAF50' }}
     >
-      {open ? <LockOpen sx={{ color: '#fff', fontSize: 16 }} /> : <Lock sx={{ color: '#fff', fontSize: 16 }} />}
+      {open ? (
+        <LockOpen sx={{ color: '#fff', fontSize: 16 }} />
+      ) : (
+        <Lock sx={{ color: '#fff', fontSize: 16 }} />
+      )}
     </Avatar>
   );
 }
 
-CustomCardTile.report = function ReportCardTile(props: Omit<CustomCardTileProps, 'avatar'> & { tipoEstado: TipoEstado }) {
+CustomCardTile.report = function ReportCardTile(
+  props: Omit<CustomCardTileProps, 'avatar'> & { tipoEstado: TipoEstado },
+) {
   const { tipoEstado, ...rest } = props;
   return <CustomCardTile {...rest} avatar={<StateAvatar state={tipoEstado} />} />;
 };
@@ -200,7 +232,12 @@ interface NoticeScheme {
 export function noticeSchemeFromType(type: NoticeType, dark: boolean): NoticeScheme {
   switch (type) {
     case NoticeType.success:
-      return { icon: <VerifiedRounded />, accent: '#0A7A6A', iconColor: '#0A7A6A', avatar: withOpacity('#0A7A6A', dark ? 0.24 : 0.12) };
+      return {
+        icon: <VerifiedRounded />,
+        accent: '#0A7A6A',
+        iconColor: '#0A7A6A',
+        avatar: withOpacity('#0A7A6A', dark ? 0.24 : 0.12),
+      };
     case NoticeType.warning:
       return {
         icon: <WarningAmberRounded />,
@@ -218,7 +255,17 @@ export function noticeSchemeFromType(type: NoticeType, dark: boolean): NoticeSch
   }
 }
 
-export function NoticeCard({ title, message, type, onTap }: { title: string; message: string; type: NoticeType; onTap: () => void }) {
+export function NoticeCard({
+  title,
+  message,
+  type,
+  onTap,
+}: {
+  title: string;
+  message: string;
+  type: NoticeType;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   const s = noticeSchemeFromType(type, theme.palette.mode === 'dark');
   return (
@@ -266,13 +313,23 @@ export function ErrorView({
   const theme = useTheme();
   const text = message ?? ctx.t('common.search.no_results');
   return (
-    <Stack spacing={2} sx={{ p: 2, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }} data-testid="error-view">
+    <Stack
+      spacing={2}
+      sx={{ p: 2, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
+      data-testid="error-view"
+    >
       <Box sx={{ color: theme.palette.error.main, '& svg': { fontSize: 64 } }}>{icon}</Box>
       <ButtonBase onClick={() => showErrorDetailsDialog(ctx, text)} sx={{ display: 'block' }}>
         <Typography
           variant="body1"
           data-testid="error-view-message"
-          sx={{ display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 5,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            whiteSpace: 'pre-line',
+          }}
         >
           {text}
         </Typography>
@@ -293,7 +350,11 @@ export function ErrorView({
 export function LoaderView({ message }: { message?: string | null }) {
   const ctx = useUiContext();
   return (
-    <Stack spacing={2} sx={{ p: 2, alignItems: 'center', justifyContent: 'center' }} data-testid="loader-view">
+    <Stack
+      spacing={2}
+      sx={{ p: 2, alignItems: 'center', justifyContent: 'center' }}
+      data-testid="loader-view"
+    >
       <CircularProgress />
       <Typography sx={{ fontWeight: 700 }}>{message ?? ctx.t('actions.loading')}</Typography>
     </Stack>
@@ -343,7 +404,15 @@ export function CustomPlaceholder() {
 export const DEFAULT_LOGO = 'assets/icons/app_dev_transparent.png';
 
 /** Paths under assets/icons are our own assets; any other is the logo stored on the device. */
-export function AppImageLogo({ width, height, logoPath }: { width?: number | string; height: number; logoPath?: string | null }) {
+export function AppImageLogo({
+  width,
+  height,
+  logoPath,
+}: {
+  width?: number | string;
+  height: number;
+  logoPath?: string | null;
+}) {
   const path = logoPath || DEFAULT_LOGO;
   const own = path.startsWith('assets/icons');
   const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
@@ -362,7 +431,9 @@ export function AppImageLogo({ width, height, logoPath }: { width?: number | str
   const src = own ? `${base}${path}` : stored?.path === path ? stored.src : null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', width: width ?? '100%' }}>
-      {src ? <img key={path} src={src} alt="" style={{ height, maxWidth: '100%', objectFit: 'contain' }} /> : null}
+      {src ? (
+        <img key={path} src={src} alt="" style={{ height, maxWidth: '100%', objectFit: 'contain' }} />
+      ) : null}
     </Box>
   );
 }

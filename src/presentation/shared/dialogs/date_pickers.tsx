@@ -26,7 +26,12 @@ function DatePickerDialog({
   return (
     <Dialog open onClose={() => close(null)} data-testid="date-picker">
       <DialogContent sx={{ p: 0 }}>
-        <DateCalendar value={value} minDate={first} maxDate={last} onChange={(d: Date | null) => d && setValue(d)} />
+        <DateCalendar
+          value={value}
+          minDate={first}
+          maxDate={last}
+          onChange={(d: Date | null) => d && setValue(d)}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>{ctx.t('actions.cancel')}</Button>
@@ -83,7 +88,10 @@ function DateTimePickerDialog({
         <Button onClick={() => close(DateTime.fromDate(clamp(value)))}>OK</Button>
       </DialogActions>
       <DialogContent sx={{ p: 0 }}>
-        <Stack direction={{ xs: 'column', sm: 'row' }} sx={{ alignItems: 'center', justifyContent: 'center' }}>
+        <Stack
+          direction={{ xs: 'column', sm: 'row' }}
+          sx={{ alignItems: 'center', justifyContent: 'center' }}
+        >
           <DateCalendar
             value={value}
             minDate={min ?? undefined}

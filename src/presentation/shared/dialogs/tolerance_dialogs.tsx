@@ -2,12 +2,27 @@
 
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Stack,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
 import { realToText } from '../../../models/text_form';
 import { PenaltyInfo, type RangedTolerance } from '../../../models/tolerance';
 import { bandColor } from '../colors';
 import { type UiContext, useUiContext } from '../ui_context';
-import type { ReactNode } from 'react';
 
 const SENTENCES: Readonly<Record<string, string>> = {
   MIN: 'Si el valor es menor al mínimo, se rechaza.',
@@ -17,7 +32,12 @@ const SENTENCES: Readonly<Record<string, string>> = {
 
 function CheckLine({ text, ok }: { text: string; ok: boolean }) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 2 }} data-testid="check-line" data-ok={ok}>
+    <Stack
+      direction="row"
+      sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 2 }}
+      data-testid="check-line"
+      data-ok={ok}
+    >
       <Typography sx={{ fontWeight: 700 }}>{text}</Typography>
       {ok ? <CheckCircle sx={{ color: '#4CAF50' }} /> : <Cancel sx={{ color: '#F44336' }} />}
     </Stack>
@@ -32,7 +52,13 @@ export interface SingleToleranceViewDialogProps {
   onClose: () => void;
 }
 
-export function SingleToleranceViewDialog({ title, description, penaltyText, rule, onClose }: SingleToleranceViewDialogProps) {
+export function SingleToleranceViewDialog({
+  title,
+  description,
+  penaltyText,
+  rule,
+  onClose,
+}: SingleToleranceViewDialogProps) {
   const ctx = useUiContext();
   const sentence = Object.hasOwn(SENTENCES, rule.mode) ? SENTENCES[rule.mode] : null;
   return (
@@ -41,8 +67,12 @@ export function SingleToleranceViewDialog({ title, description, penaltyText, rul
       <DialogContent>
         <Stack spacing={1} sx={{ alignItems: 'stretch' }}>
           {description ? <Typography>{description}</Typography> : null}
-          {rule.minValue !== null && rule.mode !== 'MAX' ? <CheckLine text={`Minimo: ${realToText(rule.minValue)}`} ok={rule.minEnabled} /> : null}
-          {rule.maxValue !== null && rule.mode !== 'MIN' ? <CheckLine text={`Maximo: ${realToText(rule.maxValue)}`} ok={rule.maxEnabled} /> : null}
+          {rule.minValue !== null && rule.mode !== 'MAX' ? (
+            <CheckLine text={`Minimo: ${realToText(rule.minValue)}`} ok={rule.minEnabled} />
+          ) : null}
+          {rule.maxValue !== null && rule.mode !== 'MIN' ? (
+            <CheckLine text={`Maximo: ${realToText(rule.maxValue)}`} ok={rule.maxEnabled} />
+          ) : null}
           {penaltyText !== '' ? <CheckLine text={`Castiga (${penaltyText})`} ok={rule.applies} /> : null}
           {sentence ? (
             <>
@@ -77,7 +107,15 @@ SingleToleranceViewDialog.minOnly = function MinOnlyToleranceDialog(props: {
     maxValue: null,
     maxEnabled: false,
   });
-  return <SingleToleranceViewDialog title={props.title} description={props.description} penaltyText={props.penaltyText} rule={rule} onClose={props.onClose} />;
+  return (
+    <SingleToleranceViewDialog
+      title={props.title}
+      description={props.description}
+      penaltyText={props.penaltyText}
+      rule={rule}
+      onClose={props.onClose}
+    />
+  );
 };
 
 SingleToleranceViewDialog.noRange = function NoRangeToleranceDialog(props: {
@@ -88,14 +126,35 @@ SingleToleranceViewDialog.noRange = function NoRangeToleranceDialog(props: {
   onClose: () => void;
 }) {
   const rule = new PenaltyInfo({ mode: '', applies: props.applies, minEnabled: false, maxEnabled: false });
-  return <SingleToleranceViewDialog title={props.title} description={props.description} penaltyText={props.penaltyText} rule={rule} onClose={props.onClose} />;
+  return (
+    <SingleToleranceViewDialog
+      title={props.title}
+      description={props.description}
+      penaltyText={props.penaltyText}
+      rule={rule}
+      onClose={props.onClose}
+    />
+  );
 };
 
 const cell = { border: '1px solid #9E9E9E', textAlign: 'center', verticalAlign: 'middle', p: 1 } as const;
 
-export function RangedToleranceDialog({ title, bands, onClose }: { title: string; bands: readonly RangedTolerance[]; onClose: () => void }) {
+export function RangedToleranceDialog({
+  title,
+  bands,
+  onClose,
+}: {
+  title: string;
+  bands: readonly RangedTolerance[];
+  onClose: () => void;
+}) {
   return (
-    <Dialog open onClose={onClose} sx={{ '& .MuiDialog-paper': { m: '10px', maxWidth: 'calc(100% - 20px)' } }} data-testid="ranged-tolerance-dialog">
+    <Dialog
+      open
+      onClose={onClose}
+      sx={{ '& .MuiDialog-paper': { m: '10px', maxWidth: 'calc(100% - 20px)' } }}
+      data-testid="ranged-tolerance-dialog"
+    >
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <Table size="small" sx={{ tableLayout: 'fixed', borderCollapse: 'collapse' }}>
@@ -126,7 +185,13 @@ export function RangedToleranceDialog({ title, bands, onClose }: { title: string
                 <TableCell sx={{ ...cell, p: 0 }}>
                   <Box
                     data-testid="band-color"
-                    sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'justify' }}
+                    sx={{
+                      height: 40,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      textAlign: 'justify',
+                    }}
                     style={{ backgroundColor: bandColor(b.color) }}
                   >
                     <Typography sx={{ fontWeight: 600 }}>{b.nombre}</Typography>

@@ -9,7 +9,19 @@ import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import SdStorage from '@mui/icons-material/SdStorage';
-import { AppBar, Box, ButtonBase, Dialog, Divider, Drawer, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  Dialog,
+  Divider,
+  Drawer,
+  IconButton,
+  Stack,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { format as formatDate } from 'date-fns';
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { PickerPlugin } from '../../../helpers/picker_plugin';
@@ -56,8 +68,8 @@ function useImageSource(base64: string): string | null {
 }
 
 function CustomImageView({ tag, src, decoded }: { tag: string; src: string | null; decoded: boolean }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'broken'>('loading');
-  useEffect(() => setState(decoded ? 'loading' : 'broken'), [src, decoded]);
+  // Keyed by its source in the parent, so a new photo starts over from loading.
+  const [state, setState] = useState<'loading' | 'ready' | 'broken'>(decoded ? 'loading' : 'broken');
   const fit = { width: '100%', height: '100%', objectFit: 'contain' } as const;
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -65,7 +77,9 @@ function CustomImageView({ tag, src, decoded }: { tag: string; src: string | nul
         <img src={`${base()}${NO_IMAGE}`} alt="" style={fit} data-testid="no-image" />
       ) : (
         <>
-          {state === 'loading' ? <img src={`${base()}${LOADING_IMAGE}`} alt="" style={{ ...fit, position: 'absolute' }} /> : null}
+          {state === 'loading' ? (
+            <img src={`${base()}${LOADING_IMAGE}`} alt="" style={{ ...fit, position: 'absolute' }} />
+          ) : null}
           {src ? (
             <img
               src={src}
@@ -73,7 +87,14 @@ function CustomImageView({ tag, src, decoded }: { tag: string; src: string | nul
               data-testid="gallery-photo"
               onLoad={() => setState('ready')}
               onError={() => setState('broken')}
-              style={{ ...fit, opacity: state === 'ready' ? 1 : 0, transition: 'opacity 300ms', viewTransitionName: transitionName(tag) } as React.CSSProperties}
+              style={
+                {
+                  ...fit,
+                  opacity: state === 'ready' ? 1 : 0,
+                  transition: 'opacity 300ms',
+                  viewTransitionName: transitionName(tag),
+                } as React.CSSProperties
+              }
             />
           ) : null}
         </>
@@ -84,7 +105,13 @@ function CustomImageView({ tag, src, decoded }: { tag: string; src: string | nul
 
 function CustomLabelView({ comment, close }: { comment: string; close: () => void }) {
   return (
-    <Dialog fullScreen open onClose={close} slotProps={{ paper: { sx: { bgcolor: 'rgba(0,0,0,0.8)' } } }} data-testid="comment-view">
+    <Dialog
+      fullScreen
+      open
+      onClose={close}
+      slotProps={{ paper: { sx: { bgcolor: 'rgba(0,0,0,0.8)' } } }}
+      data-testid="comment-view"
+    >
       <Box sx={{ p: 1 }}>
         <IconButton aria-label="close" onClick={close} sx={{ color: '#fff' }}>
           <Close />
@@ -97,7 +124,13 @@ function CustomLabelView({ comment, close }: { comment: string; close: () => voi
   );
 }
 
-export function ReportGalleryImage({ image, onOpenDetails }: { image: ReportImage; onOpenDetails: () => void }) {
+export function ReportGalleryImage({
+  image,
+  onOpenDetails,
+}: {
+  image: ReportImage;
+  onOpenDetails: () => void;
+}) {
   const ctx = useUiContext();
   const src = useImageSource(image.archivo_base64);
   const decoded = useMemo(() => decodeImage(image.archivo_base64).length > 0, [image.archivo_base64]);
@@ -125,15 +158,40 @@ export function ReportGalleryImage({ image, onOpenDetails }: { image: ReportImag
         if (src) void showZoomInImage(ctx, src, image.identificador_mobile_unico);
       }}
     >
-      <CustomImageView tag={image.identificador_mobile_unico} src={src} decoded={decoded} />
+      <CustomImageView
+        key={`${decoded}:${src}`}
+        tag={image.identificador_mobile_unico}
+        src={src}
+        decoded={decoded}
+      />
       {comment !== '' ? (
         <ButtonBase
           component="div"
           data-testid="gallery-comment"
-          onClick={() => void ctx.open<void>((close) => <CustomLabelView comment={comment} close={() => close()} />)}
-          sx={{ position: 'absolute', left: 10, right: 10, bottom: 10, display: 'block', textAlign: 'start', bgcolor: 'rgba(0,0,0,0.5)', borderRadius: 1, p: 1 }}
+          onClick={() =>
+            void ctx.open<void>((close) => <CustomLabelView comment={comment} close={() => close()} />)
+          }
+          sx={{
+            position: 'absolute',
+            left: 10,
+            right: 10,
+            bottom: 10,
+            display: 'block',
+            textAlign: 'start',
+            bgcolor: 'rgba(0,0,0,0.5)',
+            borderRadius: 1,
+            p: 1,
+          }}
         >
-          <Typography sx={{ color: '#fff', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography
+            sx={{
+              color: '#fff',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {comment}
           </Typography>
         </ButtonBase>
@@ -142,7 +200,17 @@ export function ReportGalleryImage({ image, onOpenDetails }: { image: ReportImag
   );
 }
 
-function InfoRow({ icon, title, subtitle, lines = 1 }: { icon: ReactNode; title: string; subtitle: string; lines?: number }) {
+function InfoRow({
+  icon,
+  title,
+  subtitle,
+  lines = 1,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  lines?: number;
+}) {
   return (
     <Stack direction="row" spacing={2} sx={{ alignItems: 'center', py: 1 }}>
       {icon}
@@ -150,7 +218,13 @@ function InfoRow({ icon, title, subtitle, lines = 1 }: { icon: ReactNode; title:
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
         <Typography
           variant="body2"
-          sx={{ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: lines,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-all',
+          }}
         >
           {subtitle}
         </Typography>
@@ -161,13 +235,27 @@ function InfoRow({ icon, title, subtitle, lines = 1 }: { icon: ReactNode; title:
 
 export const PHOTO_DATE_PATTERN = "E'., 'd MMM yyyy - HH:mm";
 
-export function ReportImageModal({ image, close }: { image: ReportImage; close: (text: string | null) => void }) {
+export function ReportImageModal({
+  image,
+  close,
+}: {
+  image: ReportImage;
+  close: (text: string | null) => void;
+}) {
   const ctx = useUiContext();
   const ref = useRef<TextController | null>(null);
   if (ref.current === null) ref.current = new TextController(image.comentario ?? '');
-  const when = formatDate(new Date(image.created_at.millisecondsSinceEpoch), PHOTO_DATE_PATTERN, { locale: ctx.dateLocale });
+  const when = formatDate(new Date(image.created_at.millisecondsSinceEpoch), PHOTO_DATE_PATTERN, {
+    locale: ctx.dateLocale,
+  });
   return (
-    <Drawer anchor="bottom" open onClose={() => close(null)} data-testid="photo-sheet" slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close(null)}
+      data-testid="photo-sheet"
+      slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400' }} />
       </Box>
@@ -175,7 +263,13 @@ export function ReportImageModal({ image, close }: { image: ReportImage; close: 
         <Typography data-testid="photo-date">{when}</Typography>
         <Divider />
         <CustomTextField controller={ref.current} label="" maxLines={10} testId="photo-comment" />
-        <QcButton label={ctx.t('actions.save')} style={QcButtonStyle.primary} fullWidth action={() => close(ref.current?.text ?? '')} testId="photo-save" />
+        <QcButton
+          label={ctx.t('actions.save')}
+          style={QcButtonStyle.primary}
+          fullWidth
+          action={() => close(ref.current?.text ?? '')}
+          testId="photo-save"
+        />
         <Divider />
         <Typography sx={{ fontWeight: 700 }}>Detalles</Typography>
         <InfoRow icon={<Folder />} title="Collection" subtitle={image.tabla} />
@@ -201,7 +295,14 @@ function PageDots({ count, index, onTap }: { count: number; index: number; onTap
             aria-label={`photo ${i + 1}`}
             data-current={i === index || undefined}
             onClick={() => onTap(i)}
-            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: i === index ? 'primary.main' : 'grey.500', transform: `scale(${scale})`, transition: 'transform 300ms ease-in-out' }}
+            sx={{
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              bgcolor: i === index ? 'primary.main' : 'grey.500',
+              transform: `scale(${scale})`,
+              transition: 'transform 300ms ease-in-out',
+            }}
           />
         );
       })}
@@ -215,7 +316,11 @@ export interface ReportGalleryViewProps {
   onComment: (id: string, text: string) => void;
 }
 
-async function openBottomModal(ctx: UiContext, image: ReportImage, onComment: (id: string, text: string) => void) {
+async function openBottomModal(
+  ctx: UiContext,
+  image: ReportImage,
+  onComment: (id: string, text: string) => void,
+) {
   const text = await ctx.open<string | null>((close) => <ReportImageModal image={image} close={close} />);
   if (text !== null) onComment(image.identificador_mobile_unico, text);
 }
@@ -237,7 +342,10 @@ export function ReportGalleryView({ images, onDelete, onComment }: ReportGallery
 
   if (images.length === 0) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="gallery-empty">
+      <Box
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-testid="gallery-empty"
+      >
         <Typography>No imagenes added</Typography>
       </Box>
     );
@@ -261,16 +369,34 @@ export function ReportGalleryView({ images, onDelete, onComment }: ReportGallery
             if (i !== index && i >= 0 && i < images.length) setKept(i);
           }
         }}
-        sx={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'none',
+          scrollbarWidth: 'none',
+        }}
       >
         {images.map((img, i) => (
-          <Box key={img.identificador_mobile_unico} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}>
-            <ReportGalleryImage image={img} onOpenDetails={() => void openBottomModal(ctx, images[i], onComment)} />
+          <Box
+            key={img.identificador_mobile_unico}
+            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}
+          >
+            <ReportGalleryImage
+              image={img}
+              onOpenDetails={() => void openBottomModal(ctx, images[i], onComment)}
+            />
           </Box>
         ))}
       </Box>
       {shown ? (
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', p: 1 }} data-testid="gallery-actions">
+        <Stack
+          direction="row"
+          sx={{ alignItems: 'center', justifyContent: 'space-between', p: 1 }}
+          data-testid="gallery-actions"
+        >
           <Tooltip title={ctx.t('actions.edit')}>
             <IconButton aria-label="edit" onClick={() => void openBottomModal(ctx, shown, onComment)}>
               <EditOutlined />
@@ -281,7 +407,12 @@ export function ReportGalleryView({ images, onDelete, onComment }: ReportGallery
             <IconButton
               aria-label="delete"
               onClick={async () => {
-                const ok = await showSimpleConfirmationDialog(ctx, '¿Eliminar Imagen?', 'Confirme para continuar', ConfirmationType.informative);
+                const ok = await showSimpleConfirmationDialog(
+                  ctx,
+                  '¿Eliminar Imagen?',
+                  'Confirme para continuar',
+                  ConfirmationType.informative,
+                );
                 if (ok) onDelete(shown.identificador_mobile_unico);
               }}
             >
@@ -302,7 +433,15 @@ export interface ReportImageViewProps extends ReportGalleryViewProps {
   loading?: boolean;
 }
 
-export function ReportImageView({ images, title, readOnly, onAdd, onDelete, onComment, loading = false }: ReportImageViewProps) {
+export function ReportImageView({
+  images,
+  title,
+  readOnly,
+  onAdd,
+  onDelete,
+  onComment,
+  loading = false,
+}: ReportImageViewProps) {
   const ctx = useUiContext();
   const pick = async (source: 'camera' | 'gallery') => {
     try {
@@ -322,10 +461,20 @@ export function ReportImageView({ images, title, readOnly, onAdd, onDelete, onCo
           </Typography>
           {readOnly ? null : (
             <>
-              <IconButton color="inherit" aria-label="camera" disabled={loading} onClick={() => void pick('camera')}>
+              <IconButton
+                color="inherit"
+                aria-label="camera"
+                disabled={loading}
+                onClick={() => void pick('camera')}
+              >
                 <PhotoCamera />
               </IconButton>
-              <IconButton color="inherit" aria-label="gallery" disabled={loading} onClick={() => void pick('gallery')}>
+              <IconButton
+                color="inherit"
+                aria-label="gallery"
+                disabled={loading}
+                onClick={() => void pick('gallery')}
+              >
                 <PhotoLibrary />
               </IconButton>
             </>

@@ -93,8 +93,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
       slotProps={{
         input: {
           readOnly: props.readOnly,
-          startAdornment: props.prefixIcon ? <InputAdornment position="start">{props.prefixIcon}</InputAdornment> : undefined,
-          endAdornment: props.suffixIcon ? <InputAdornment position="end">{props.suffixIcon}</InputAdornment> : undefined,
+          startAdornment: props.prefixIcon ? (
+            <InputAdornment position="start">{props.prefixIcon}</InputAdornment>
+          ) : undefined,
+          endAdornment: props.suffixIcon ? (
+            <InputAdornment position="end">{props.suffixIcon}</InputAdornment>
+          ) : undefined,
         },
         htmlInput: {
           inputMode: props.inputMode,
@@ -118,7 +122,15 @@ export interface NumericTextFieldProps {
 }
 
 /** Digits only (or digits and a decimal point), leading zeros removed, right-aligned, hint "0". */
-function NumericTextField({ controller, label = '', decimal = false, enabled = true, suffixIcon, validator, testId }: NumericTextFieldProps) {
+function NumericTextField({
+  controller,
+  label = '',
+  decimal = false,
+  enabled = true,
+  suffixIcon,
+  validator,
+  testId,
+}: NumericTextFieldProps) {
   return (
     <CustomTextField
       controller={controller}
@@ -135,7 +147,10 @@ function NumericTextField({ controller, label = '', decimal = false, enabled = t
         // A lone digit is selected whole, so the next digit replaces it.
         if (input.value.trim().length < 2) {
           input.select();
-          controller.setValue({ text: controller.text, selection: { start: 0, end: controller.text.length } }, 'user');
+          controller.setValue(
+            { text: controller.text, selection: { start: 0, end: controller.text.length } },
+            'user',
+          );
         }
       }}
     />

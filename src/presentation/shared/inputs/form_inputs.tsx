@@ -6,7 +6,19 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
-import { Autocomplete, Box, Checkbox, IconButton, LinearProgress, MenuItem, Select, Stack, TextField, Typography, useTheme } from '@mui/material';
+import {
+  Autocomplete,
+  Box,
+  Checkbox,
+  IconButton,
+  LinearProgress,
+  MenuItem,
+  Select,
+  Stack,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { format as formatDate } from 'date-fns';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { DateTime } from '../../../models/date_time';
@@ -28,7 +40,12 @@ function ScoredBox({ score, children }: { score: number | null | undefined; chil
     <Box
       data-testid="scored-box"
       data-color={inputScoreColor(score)}
-      sx={{ bgcolor: theme.palette.background.default, border: `1px solid ${theme.palette.divider}`, borderRadius: 2, p: 1.5 }}
+      sx={{
+        bgcolor: theme.palette.background.default,
+        border: `1px solid ${theme.palette.divider}`,
+        borderRadius: 2,
+        p: 1.5,
+      }}
       style={{ borderLeft: `6px solid ${inputScoreColor(score)}` }}
     >
       {children}
@@ -56,7 +73,16 @@ export interface CharacteristicTextFieldProps {
   rule?: PenaltyInfo | null;
 }
 
-export function CharacteristicTextField({ title, value, score, onChanged, onTitleTap, readOnly, textOnly, rule }: CharacteristicTextFieldProps) {
+export function CharacteristicTextField({
+  title,
+  value,
+  score,
+  onChanged,
+  onTitleTap,
+  readOnly,
+  textOnly,
+  rule,
+}: CharacteristicTextFieldProps) {
   const input = characteristicInputValue(value, textOnly);
   const controller = useDebouncedTextController(input, onChanged);
   const asNumber = input === '' ? 0 : Number(input);
@@ -67,17 +93,41 @@ export function CharacteristicTextField({ title, value, score, onChanged, onTitl
       <Stack spacing={1}>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <TextButtonTile label={title} onTap={onTitleTap} />
-          {score !== null && score !== undefined ? <ScoreBadge color={inputScoreColor(score)} number={score} /> : null}
+          {score !== null && score !== undefined ? (
+            <ScoreBadge color={inputScoreColor(score)} number={score} />
+          ) : null}
         </Stack>
         {textOnly ? (
-          <CustomTextField controller={controller} label="" enabled={!readOnly} testId="characteristic-input" />
+          <CustomTextField
+            controller={controller}
+            label=""
+            enabled={!readOnly}
+            testId="characteristic-input"
+          />
         ) : (
-          <CustomTextField.numeric controller={controller} decimal enabled={!readOnly} testId="characteristic-input" />
+          <CustomTextField.numeric
+            controller={controller}
+            decimal
+            enabled={!readOnly}
+            testId="characteristic-input"
+          />
         )}
         {textOnly ? null : (
-          <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color }} data-testid="penalty-line" data-penalised={penalised}>
-            {penalised ? <ReportProblemOutlined fontSize="small" /> : <CheckCircleOutlined fontSize="small" />}
-            <Typography sx={{ fontStyle: 'italic', fontSize: 12, color }}>{rule ? rule.shortDescription : 'No aplica penalización'}</Typography>
+          <Stack
+            direction="row"
+            spacing={0.5}
+            sx={{ alignItems: 'center', color }}
+            data-testid="penalty-line"
+            data-penalised={penalised}
+          >
+            {penalised ? (
+              <ReportProblemOutlined fontSize="small" />
+            ) : (
+              <CheckCircleOutlined fontSize="small" />
+            )}
+            <Typography sx={{ fontStyle: 'italic', fontSize: 12, color }}>
+              {rule ? rule.shortDescription : 'No aplica penalización'}
+            </Typography>
           </Stack>
         )}
       </Stack>
@@ -101,7 +151,15 @@ export interface DefectTextFieldProps {
   tolerance: RangedTolerance | null;
 }
 
-export function DefectTextField({ title, percentage, onTitleTap, onPhotoTap, enabled, controller, tolerance }: DefectTextFieldProps) {
+export function DefectTextField({
+  title,
+  percentage,
+  onTitleTap,
+  onPhotoTap,
+  enabled,
+  controller,
+  tolerance,
+}: DefectTextFieldProps) {
   const ctx = useUiContext();
   const theme = useTheme();
   const color = tolerance ? bandColor(tolerance.color) : GREY_COLOR;
@@ -124,13 +182,27 @@ export function DefectTextField({ title, percentage, onTitleTap, onPhotoTap, ena
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <Box
             data-testid="defect-band"
-            sx={{ width: 28, height: 28, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+            sx={{
+              width: 28,
+              height: 28,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
             style={{ backgroundColor: color }}
           >
-            <Typography sx={{ color: '#000', fontWeight: 700 }}>{tolerance ? tolerance.numero : 0}</Typography>
+            <Typography sx={{ color: '#000', fontWeight: 700 }}>
+              {tolerance ? tolerance.numero : 0}
+            </Typography>
           </Box>
           <TextButtonTile label={title} onTap={() => onTitleTap(ctx)} />
-          <IconButton aria-label="photos" onClick={onPhotoTap} sx={{ bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}>
+          <IconButton
+            aria-label="photos"
+            onClick={onPhotoTap}
+            sx={{ bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
+          >
             <CameraAlt />
           </IconButton>
         </Stack>
@@ -139,7 +211,12 @@ export function DefectTextField({ title, percentage, onTitleTap, onPhotoTap, ena
             variant="determinate"
             value={bar}
             data-testid="defect-bar"
-            sx={{ flex: 1, height: 8, borderRadius: 4, '& .MuiLinearProgress-bar': { backgroundColor: color } }}
+            sx={{
+              flex: 1,
+              height: 8,
+              borderRadius: 4,
+              '& .MuiLinearProgress-bar': { backgroundColor: color },
+            }}
           />
           <Typography sx={{ fontWeight: 300 }} data-testid="defect-percentage">
             {percentageText(percentage)}
@@ -156,7 +233,15 @@ export function DefectTextField({ title, percentage, onTitleTap, onPhotoTap, ena
 export const OBS_DEBOUNCE_MS = 300;
 
 /** Reports what the inspector writes 300 ms after the last change; being shown reports nothing. */
-export function ObsTextField({ initialText, enabled, onChanged }: { initialText: string; enabled: boolean; onChanged: (text: string) => void }) {
+export function ObsTextField({
+  initialText,
+  enabled,
+  onChanged,
+}: {
+  initialText: string;
+  enabled: boolean;
+  onChanged: (text: string) => void;
+}) {
   const ctx = useUiContext();
   const ref = useRef<TextController | null>(null);
   if (ref.current === null) ref.current = new TextController(initialText);
@@ -187,7 +272,15 @@ export function ObsTextField({ initialText, enabled, onChanged }: { initialText:
       }
     };
   }, [controller]);
-  return <CustomTextField controller={controller} label={ctx.t('menu.observations_title')} maxLines={5} enabled={enabled} testId="obs-input" />;
+  return (
+    <CustomTextField
+      controller={controller}
+      label={ctx.t('menu.observations_title')}
+      maxLines={5}
+      enabled={enabled}
+      testId="obs-input"
+    />
+  );
 }
 
 // --- DateTextField ----------------------------------------------------------------------------------
@@ -205,9 +298,19 @@ export interface DateTextFieldProps {
   enabled?: boolean;
 }
 
-export function DateTextField({ value, label, first, last, onChanged, validator, enabled = true }: DateTextFieldProps) {
+export function DateTextField({
+  value,
+  label,
+  first,
+  last,
+  onChanged,
+  validator,
+  enabled = true,
+}: DateTextFieldProps) {
   const ctx = useUiContext();
-  const shown = value ? formatDate(new Date(value.millisecondsSinceEpoch), DATE_FIELD_PATTERN, { locale: ctx.dateLocale }) : '';
+  const shown = value
+    ? formatDate(new Date(value.millisecondsSinceEpoch), DATE_FIELD_PATTERN, { locale: ctx.dateLocale })
+    : '';
   const controller = useShownText(shown);
   return (
     <CustomTextField
@@ -233,14 +336,26 @@ export function yearRange(now: Date = new Date()): { first: DateTime; last: Date
   return { first: DateTime.local(y - 2, 1, 1), last: DateTime.local(y + 2, 12, 31) };
 }
 
-DateTextField.withYearRange = function DateTextFieldWithYearRange(props: Omit<DateTextFieldProps, 'first' | 'last'>) {
+DateTextField.withYearRange = function DateTextFieldWithYearRange(
+  props: Omit<DateTextFieldProps, 'first' | 'last'>,
+) {
   const { first, last } = yearRange();
   return <DateTextField {...props} first={first} last={last} />;
 };
 
 // --- TapTextField, FormCheckbox ---------------------------------------------------------------------
 
-export function TapTextField({ controller, label, suffixIcon, onTap }: { controller: TextController; label: string; suffixIcon?: ReactNode; onTap: () => void }) {
+export function TapTextField({
+  controller,
+  label,
+  suffixIcon,
+  onTap,
+}: {
+  controller: TextController;
+  label: string;
+  suffixIcon?: ReactNode;
+  onTap: () => void;
+}) {
   return (
     <CustomTextField
       controller={controller}
@@ -255,11 +370,25 @@ export function TapTextField({ controller, label, suffixIcon, onTap }: { control
   );
 }
 
-export function FormCheckbox({ label, value, onChanged, enabled }: { label: string; value: boolean; onChanged: (v: boolean) => void; enabled: boolean }) {
+export function FormCheckbox({
+  label,
+  value,
+  onChanged,
+  enabled,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (v: boolean) => void;
+  enabled: boolean;
+}) {
   return (
     <Stack sx={{ alignItems: 'center', display: 'inline-flex' }}>
       <Typography variant="body2">{label}</Typography>
-      <Checkbox checked={value} disabled={!enabled} onChange={(e) => enabled && onChanged(e.target.checked)} />
+      <Checkbox
+        checked={value}
+        disabled={!enabled}
+        onChange={(e) => enabled && onChanged(e.target.checked)}
+      />
     </Stack>
   );
 }
@@ -272,7 +401,17 @@ export function autoCompleteOptions(options: readonly string[], text: string): s
   return options.filter((o) => o.toLowerCase().includes(q));
 }
 
-export function CustomAutoComplete({ controller, label, enabled, options }: { controller: TextController; label: string; enabled: boolean; options: readonly string[] }) {
+export function CustomAutoComplete({
+  controller,
+  label,
+  enabled,
+  options,
+}: {
+  controller: TextController;
+  label: string;
+  enabled: boolean;
+  options: readonly string[];
+}) {
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return (
     <Autocomplete
@@ -300,7 +439,16 @@ export interface CheckOptionsDropdownProps<T> {
   readOnly: boolean;
 }
 
-export function CheckOptionsDropdown<T>({ title, value, options, score, onChanged, optionLabel, onTitleTap, readOnly }: CheckOptionsDropdownProps<T>) {
+export function CheckOptionsDropdown<T>({
+  title,
+  value,
+  options,
+  score,
+  onChanged,
+  optionLabel,
+  onTitleTap,
+  readOnly,
+}: CheckOptionsDropdownProps<T>) {
   const index = value === null || value === undefined ? -1 : options.findIndex((o) => sameValue(o, value));
   return (
     <ScoredBox score={score}>

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { TextValue } from '../text_controller';
 import { applyFormatters, Validators } from './formatters';
 
-const at = (text: string, cursor = text.length): TextValue => ({ text, selection: { start: cursor, end: cursor } });
+const at = (text: string, cursor = text.length): TextValue => ({
+  text,
+  selection: { start: cursor, end: cursor },
+});
 const EMPTY = at('');
 
 describe('numeric input formatters', () => {

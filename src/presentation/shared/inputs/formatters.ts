@@ -5,7 +5,11 @@ import type { TextValue } from '../text_controller';
 
 export type InputFormatter = (oldValue: TextValue, newValue: TextValue) => TextValue;
 
-function filterChars(value: TextValue, keep: (ch: string) => boolean, map: (ch: string) => string = (c) => c): TextValue {
+function filterChars(
+  value: TextValue,
+  keep: (ch: string) => boolean,
+  map: (ch: string) => string = (c) => c,
+): TextValue {
   let text = '';
   let start = value.selection.start;
   let end = value.selection.end;
@@ -48,6 +52,10 @@ export const Validators = {
   createDecimalValidation: (): InputFormatter[] => [digitsAndPoint, removeLeadingZeros],
 };
 
-export function applyFormatters(formatters: readonly InputFormatter[], old: TextValue, next: TextValue): TextValue {
+export function applyFormatters(
+  formatters: readonly InputFormatter[],
+  old: TextValue,
+  next: TextValue,
+): TextValue {
   return formatters.reduce((v, f) => f(old, v), next);
 }

@@ -5,7 +5,19 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Clear from '@mui/icons-material/Clear';
 import History from '@mui/icons-material/History';
 import Search from '@mui/icons-material/Search';
-import { AppBar, Box, Dialog, IconButton, InputBase, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Dialog,
+  IconButton,
+  InputBase,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { TextController } from '../text_controller';
 import { type UiContext, useUiContext } from '../ui_context';
@@ -22,7 +34,17 @@ export function getSuggestionList<T>(items: readonly T[], label: (item: T) => st
   return items.filter((i) => label(i).toLowerCase().includes(q));
 }
 
-function SearchPage<T>({ ctx, items, label, close }: { ctx: UiContext; items: readonly T[]; label: (item: T) => string; close: (item: T | null) => void }) {
+function SearchPage<T>({
+  ctx,
+  items,
+  label,
+  close,
+}: {
+  ctx: UiContext;
+  items: readonly T[];
+  label: (item: T) => string;
+  close: (item: T | null) => void;
+}) {
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const shown = submitted ? getSuggestionList(items, label, query) : items;
@@ -48,7 +70,13 @@ function SearchPage<T>({ ctx, items, label, close }: { ctx: UiContext; items: re
             }}
           />
           {query !== '' ? (
-            <IconButton aria-label="clear" onClick={() => { setQuery(''); setSubmitted(false); }}>
+            <IconButton
+              aria-label="clear"
+              onClick={() => {
+                setQuery('');
+                setSubmitted(false);
+              }}
+            >
               <Clear />
             </IconButton>
           ) : null}
@@ -59,7 +87,11 @@ function SearchPage<T>({ ctx, items, label, close }: { ctx: UiContext; items: re
           <Typography>{ctx.t('common.search.empty_data')}</Typography>
         </Box>
       ) : (
-        <List sx={{ overflow: 'auto' }} data-testid="search-page-list" data-mode={submitted ? 'results' : 'suggestions'}>
+        <List
+          sx={{ overflow: 'auto' }}
+          data-testid="search-page-list"
+          data-mode={submitted ? 'results' : 'suggestions'}
+        >
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and carry no key of their own
             <ListItemButton key={i} onClick={() => close(item)}>
@@ -74,7 +106,11 @@ function SearchPage<T>({ ctx, items, label, close }: { ctx: UiContext; items: re
   );
 }
 
-export function searchValues<T>(ctx: UiContext, items: readonly T[], label: (item: T) => string): Promise<T | null> {
+export function searchValues<T>(
+  ctx: UiContext,
+  items: readonly T[],
+  label: (item: T) => string,
+): Promise<T | null> {
   return ctx.open<T | null>((close) => <SearchPage ctx={ctx} items={items} label={label} close={close} />);
 }
 
@@ -101,7 +137,16 @@ export interface SearchListFieldProps<T> {
   testId?: string;
 }
 
-export function SearchListField<T>({ items, itemLabel, onChanged, value, label, validator, enabled = true, testId }: SearchListFieldProps<T>) {
+export function SearchListField<T>({
+  items,
+  itemLabel,
+  onChanged,
+  value,
+  label,
+  validator,
+  enabled = true,
+  testId,
+}: SearchListFieldProps<T>) {
   const ctx = useUiContext();
   const shown = value === null || value === undefined ? '' : itemLabel(value);
   const controller = useShownText(shown);

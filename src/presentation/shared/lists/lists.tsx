@@ -16,7 +16,11 @@ export function SectionText({ icon, title }: { icon: ReactNode; title: string })
   const theme = useTheme();
   return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-      <Avatar sx={{ bgcolor: withOpacity(theme.palette.primary.main, 0.15), color: theme.palette.primary.main }}>{icon}</Avatar>
+      <Avatar
+        sx={{ bgcolor: withOpacity(theme.palette.primary.main, 0.15), color: theme.palette.primary.main }}
+      >
+        {icon}
+      </Avatar>
       <Typography variant="h6" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
@@ -24,7 +28,15 @@ export function SectionText({ icon, title }: { icon: ReactNode; title: string })
   );
 }
 
-export function FormSection({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+export function FormSection({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <CustomCard>
       <Stack spacing={2}>
@@ -58,12 +70,27 @@ export interface SeparatedListBuilderProps<T> {
 }
 
 /** A heading above the first item and wherever the test on two neighbours holds; a separator elsewhere. */
-export function SeparatedListBuilder<T>({ controller, items, itemBuilder, separatorBuilder, headerBuilder, headerTest, fill = true }: SeparatedListBuilderProps<T>) {
+export function SeparatedListBuilder<T>({
+  controller,
+  items,
+  itemBuilder,
+  separatorBuilder,
+  headerBuilder,
+  headerTest,
+  fill = true,
+}: SeparatedListBuilderProps<T>) {
   return (
     <Box
       ref={controller?.attach}
       data-testid="separated-list"
-      sx={{ overflowY: fill ? 'auto' : 'visible', height: fill ? '100%' : undefined, pt: '12px', px: '12px', pb: '56px', overscrollBehaviorY: 'contain' }}
+      sx={{
+        overflowY: fill ? 'auto' : 'visible',
+        height: fill ? '100%' : undefined,
+        pt: '12px',
+        px: '12px',
+        pb: '56px',
+        overscrollBehaviorY: 'contain',
+      }}
     >
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: entries are positional by design
@@ -76,7 +103,11 @@ export function SeparatedListBuilder<T>({ controller, items, itemBuilder, separa
           ) : (
             itemBuilder(i)
           )}
-          {i < items.length - 1 ? (headerTest(item, items[i + 1] ?? null) ? headerBuilder(i) : separatorBuilder(i)) : null}
+          {i < items.length - 1
+            ? headerTest(item, items[i + 1] ?? null)
+              ? headerBuilder(i)
+              : separatorBuilder(i)
+            : null}
         </Fragment>
       ))}
     </Box>
@@ -93,12 +124,22 @@ export interface CustomListTileProps {
   testId?: string;
 }
 
-export function CustomListTile({ icon, color, title, subtitle, trailing, onTap, testId }: CustomListTileProps) {
+export function CustomListTile({
+  icon,
+  color,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  testId,
+}: CustomListTileProps) {
   const theme = useTheme();
   const c = color ?? theme.palette.primary.main;
   const row = (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.5, width: '100%' }}>
-      <Box sx={{ bgcolor: withOpacity(c, 0.15), color: c, borderRadius: 1.5, p: 1, display: 'flex' }}>{icon}</Box>
+      <Box sx={{ bgcolor: withOpacity(c, 0.15), color: c, borderRadius: 1.5, p: 1, display: 'flex' }}>
+        {icon}
+      </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
         <Typography variant="body2" sx={{ color: GREY_757575, whiteSpace: 'pre-line' }}>
@@ -190,7 +231,13 @@ export function ScoreTileContainer({ label, value, onTap, color }: ScoreTileCont
     <Box
       data-testid="score-tile"
       data-color={c}
-      sx={{ bgcolor: theme.palette.background.default, border: `1px solid ${theme.palette.divider}`, borderRadius: 2, overflow: 'hidden', display: 'flex' }}
+      sx={{
+        bgcolor: theme.palette.background.default,
+        border: `1px solid ${theme.palette.divider}`,
+        borderRadius: 2,
+        overflow: 'hidden',
+        display: 'flex',
+      }}
       style={{ borderLeft: `6px solid ${c}` }}
     >
       {onTap ? (
@@ -223,14 +270,28 @@ ScoreTileContainer.withScale = function ScoreTileWithScale({
 }) {
   const n = scoreInteger(value);
   const band = (bands ?? []).find((b) => b.numero === n);
-  return <ScoreTileContainer label={label} value={value} onTap={onTap} color={band ? bandColor(band.color) : undefined} />;
+  return (
+    <ScoreTileContainer
+      label={label}
+      value={value}
+      onTap={onTap}
+      color={band ? bandColor(band.color) : undefined}
+    />
+  );
 };
 
 export function ScoreBadge({ color, number }: { color: string; number: number }) {
   return (
     <Box
       data-testid="score-badge"
-      sx={{ minWidth: 32, px: 1, py: 0.5, borderRadius: 1, textAlign: 'center', transition: 'background-color 250ms' }}
+      sx={{
+        minWidth: 32,
+        px: 1,
+        py: 0.5,
+        borderRadius: 1,
+        textAlign: 'center',
+        transition: 'background-color 250ms',
+      }}
       style={{ backgroundColor: color }}
     >
       <Typography sx={{ color: '#000', fontWeight: 700 }}>{number}</Typography>
@@ -238,7 +299,17 @@ export function ScoreBadge({ color, number }: { color: string; number: number })
   );
 }
 
-export function SumatoryFieldTile({ name, value, score, bands }: { name: string; value: number; score: number; bands: readonly RangedTolerance[] }) {
+export function SumatoryFieldTile({
+  name,
+  value,
+  score,
+  bands,
+}: {
+  name: string;
+  value: number;
+  score: number;
+  bands: readonly RangedTolerance[];
+}) {
   const ctx = useUiContext();
   const band = ToleranceValidation.calculateFromList(bands, value);
   const color = band ? bandColor(band.color) : GREY_COLOR;
@@ -250,7 +321,9 @@ export function SumatoryFieldTile({ name, value, score, bands }: { name: string;
       subtitle={`Input: ${valueToText(value, 'real')}, Score: ${score}`}
       trailing={<ScoreBadge color={color} number={score} />}
       onTap={() =>
-        void ctx.open<void>((close) => <RangedToleranceDialog title={`Tolerancias para ${name}`} bands={bands} onClose={() => close()} />)
+        void ctx.open<void>((close) => (
+          <RangedToleranceDialog title={`Tolerancias para ${name}`} bands={bands} onClose={() => close()} />
+        ))
       }
     />
   );

@@ -1,0 +1,556 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { browserPerFile } from './harness/vitest';
+
+const browser = browserPerFile();
+let page: Page;
+
+beforeAll(async () => {
+  page = await browser().open('/e2e/pages/components.html');
+  page.setDefaultTimeout(5000);
+  await page.waitForFunction(() => document.title === 'ready');
+});
+afterAll(async () => {
+  await page.close();
+});
+// A failed test must not leave its dialog over the next one.
+afterEach(async () => {
+  for (
+    let i = 0;
+    i < 4 && (await page.locator('.MuiModal-root:not([aria-hidden="true"])').count()) > 0;
+    i++
+  ) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(50);
+  }
+});
+
+const tid = (id: string) => `[data-testid="${id}"]`;
+const events = (name: string) =>
+  page.evaluate((n) => window.components.events.filter((e) => e.name === n).map((e) => e.value), name);
+const lastEvent = async (name: string) => {
+  await page.waitForFunction((n) => window.components.events.some((e) => e.name === n), name);
+  const all = await events(name);
+  return all[all.length - 1];
+};
+const clear = () => page.evaluate(() => window.components.clear());
+const bg = (selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+describe('smoke', () => {
+  it('renders the gallery without errors', async () => {
+    await expect(page.locator('text=Componentes').count()).resolves.toBe(1);
+    expect(browser().problems).toEqual([]);
+  });
+});
+
+describe('snack bars', () => {
+  it.each([
+    ['success', 'rgb(45, 106, 79)', 'alert_simple.wav'],
+    ['failure', 'rgb(199, 44, 65)', 'alert_warn.wav'],
+    ['help', 'rgb(50, 130, 184)', 'alert_simple.wav'],
+    ['warning', 'rgb(252, 166, 82)', 'alert_warn.wav'],
+  ] as const)('%s: colour %s, sound %s, and it replaces the one shown', async (kind, colour, sound) => {
+    await clear();
+    await page.evaluate(() => window.components.snack('help'));
+    await page.evaluate((k) => window.components.snack(k), kind);
+    const bar = page.locator(`${tid('snack-bar')}[data-kind="${kind}"]`);
+    await bar.waitFor();
+    expect(await page.locator(tid('snack-bar')).count()).toBe(1);
+    expect(await bar.innerText()).toContain(`Título ${kind}`);
+    expect(await bg(`${tid('snack-bar')}[data-kind="${kind}"]`)).toBe(colour);
+    expect(await page.evaluate(() => window.components.played.slice(-1))).toEqual([sound]);
+  });
+
+  it('plays nothing when told not to', async () => {
+    await clear();
+    await page.evaluate(() => window.components.snack('failure', false));
+    await page.locator(`${tid('snack-bar')}[data-kind="failure"]`).waitFor();
+    expect(await page.evaluate(() => window.components.played)).toEqual([]);
+  });
+});
+
+describe('confirmation dialog', () => {
+  const open = async (type: 'informative' | 'destructive') => {
+    await clear();
+    await page.evaluate((t) => window.components.confirm(t), type);
+    await page.locator(tid('confirmation-dialog')).waitFor();
+    return page.locator(`${tid('confirmation-dialog')} button`);
+  };
+
+  it('informative: Cancelar and OK; OK answers true, Cancelar false', async () => {
+    const buttons = await open('informative');
+    expect(await buttons.allTextContents()).toEqual(['Cancelar', 'OK']);
+    await buttons.nth(1).click();
+    expect(await lastEvent('confirm')).toBe(true);
+    await (await open('informative')).nth(0).click();
+    expect(await lastEvent('confirm')).toBe(false);
+  });
+
+  it('destructive: a red "Eliminar" that answers true', async () => {
+    const buttons = await open('destructive');
+    expect(await buttons.nth(1).textContent()).toBe('Eliminar');
+    expect(await buttons.nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(244, 67, 54)',
+    );
+    await buttons.nth(1).click();
+    expect(await lastEvent('confirm')).toBe(true);
+  });
+
+  it('dismissed by a tap outside or the back key, it answers false', async () => {
+    await open('destructive');
+    await page.mouse.click(5, 5);
+    expect(await lastEvent('confirm')).toBe(false);
+    await open('informative');
+    await page.keyboard.press('Escape');
+    expect(await lastEvent('confirm')).toBe(false);
+  });
+});
+
+describe('super-user prompt', () => {
+  it.each([
+    ['  Frio-2025  ', true],
+    ['frio-2025', false],
+    ['', false],
+  ])('entry %j answers %s', async (entry, ok) => {
+    await clear();
+    await page.evaluate(() => window.components.superUser());
+    const dialog = page.locator(tid('super-user-prompt'));
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Introduce la contraseña de super usuario:');
+    const input = dialog.locator('input[type="password"]');
+    expect(await input.getAttribute('placeholder')).toBe('Contraseña');
+    await input.fill(entry);
+    await dialog.locator('button', { hasText: 'Aceptar' }).click();
+    expect(await lastEvent('superUser')).toBe(ok);
+  });
+});
+
+describe('observation dialog', () => {
+  const types = [
+    { id: 1, nombre_es: 'Calidad', nombre_en: 'Quality', servicio: 'producto terminado destino' },
+    {
+      id: 2,
+      nombre_es: 'Condición',
+      nombre_en: 'Condition',
+      servicio: 'PRODUCTO TERMINADO DESTINO, materia prima',
+    },
+    { id: 3, nombre_es: 'Solo MP', nombre_en: 'MP', servicio: 'materia prima' },
+  ];
+
+  it('preselects the first type, refuses an empty text, then answers the pair', async () => {
+    await clear();
+    await page.evaluate((t) => window.components.observation(t), types);
+    const dialog = page.locator(tid('observation-dialog'));
+    await dialog.waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="observation-type"]') as HTMLInputElement)?.value === 'Calidad',
+    );
+    await dialog.locator(tid('observation-save')).click();
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.innerText()).toContain('Este campo es obligatorio');
+    await dialog.locator(tid('observation-text')).fill('Fruta blanda');
+    await dialog.locator(tid('observation-save')).click();
+    expect(await lastEvent('observation')).toEqual({ tipo: types[0], text: 'Fruta blanda' });
+  });
+
+  it('cannot be saved when the module has no types; back answers nothing', async () => {
+    await clear();
+    await page.evaluate((t) => window.components.observation(t), [types[2]]);
+    const dialog = page.locator(tid('observation-dialog'));
+    await dialog.waitFor();
+    await dialog.locator(tid('observation-text')).fill('Algo');
+    await dialog.locator(tid('observation-save')).click();
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await events('observation')).toEqual([]);
+    await dialog.locator('[aria-label="back"]').click();
+    expect(await lastEvent('observation')).toBeNull();
+  });
+});
+
+describe('value picker', () => {
+  const items = ['Abeto', 'cabra', 'Zorro', ' ab espacio'];
+  const rows = () => page.locator(`${tid('value-picker-list')} [role="button"]`).allInnerTexts();
+
+  it('filters by the lower-cased label 500 ms after typing, untrimmed, and marks the selection', async () => {
+    await clear();
+    await page.evaluate((i) => window.components.picker(i, 'Zorro'), items);
+    await page.locator(tid('value-picker')).waitFor();
+    expect(await page.locator('[data-selected="true"]').innerText()).toBe('Zorro');
+    expect(
+      await page.locator('[data-selected="true"]').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgba(33, 150, 243, 0.2)');
+    const search = page.locator(tid('value-picker-search'));
+    await search.fill('AB');
+    expect(await rows()).toHaveLength(4); // not yet
+    await page.waitForTimeout(600);
+    expect((await rows()).map((r) => r.trim())).toEqual(['Abeto', 'cabra', 'ab espacio']);
+    await search.fill(' ab');
+    await page.waitForTimeout(600);
+    expect((await rows()).map((r) => r.trim())).toEqual(['ab espacio']);
+    await search.fill('');
+    await page.waitForTimeout(600);
+    expect(await rows()).toHaveLength(4);
+    await page.locator(`${tid('value-picker-list')} [role="button"]`, { hasText: 'cabra' }).click();
+    expect(await lastEvent('picker')).toBe('cabra');
+  });
+
+  it('closing answers nothing', async () => {
+    await clear();
+    await page.evaluate((i) => window.components.picker(i, null), items);
+    await page.locator(`${tid('value-picker')} [aria-label="close"]`).click();
+    expect(await lastEvent('picker')).toBeNull();
+  });
+});
+
+describe('defect field', () => {
+  const demo = tid('defect-demo');
+
+  it('colours by the band of the typed count and shows the stored percentage', async () => {
+    await clear();
+    const input = page.locator(`${demo} ${tid('defect-input')}`);
+    await input.click();
+    await input.pressSequentially('1');
+    expect(await lastEvent('defect')).toEqual({ value: 1, percent: 5, numero: 2 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="defect-demo"] [data-testid="defect-percentage"]')
+          ?.textContent === '5.00%',
+    );
+    expect(await page.locator(`${demo} ${tid('defect-band')}`).innerText()).toBe('2');
+    expect(await bg(`${demo} ${tid('defect-band')}`)).toBe('rgb(255, 235, 59)');
+    await input.pressSequentially('5'); // 15 -> 75 %, band with an unreadable colour
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="defect-demo"] [data-testid="defect-percentage"]')
+          ?.textContent === '75.00%',
+    );
+    expect(await bg(`${demo} ${tid('defect-band')}`)).toBe('rgb(0, 0, 0)');
+    expect(await input.inputValue()).toBe('15');
+  });
+
+  it.each([
+    ['defect-1000', '+999.99%', '100'],
+    ['defect-999', '999.99%', '100'],
+    ['defect-12', '12.50%', '12.5'],
+  ])('%s shows %s', async (id, text, bar) => {
+    expect(await page.locator(`${tid(id)} ${tid('defect-percentage')}`).innerText()).toBe(text);
+    expect(await page.locator(`${tid(id)} ${tid('defect-bar')}`).getAttribute('aria-valuenow')).toBe(bar);
+  });
+
+  it('without a band the circle reads 0 on grey', async () => {
+    expect(await page.locator(`${tid('defect-1000')} ${tid('defect-band')}`).innerText()).toBe('0');
+    expect(await bg(`${tid('defect-1000')} ${tid('defect-band')}`)).toBe('rgb(158, 158, 158)');
+  });
+
+  it('the title opens the bands of the defect', async () => {
+    await page.locator(`${demo} button`, { hasText: 'Pudrición' }).click();
+    const dialog = page.locator(tid('ranged-tolerance-dialog'));
+    expect(await dialog.locator('h2').innerText()).toBe('Tolerancias para Pudrición');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('tolerance dialogs', () => {
+  const lines = async () =>
+    page
+      .locator(tid('check-line'))
+      .evaluateAll((els) => els.map((el) => `${el.textContent}:${el.getAttribute('data-ok')}`));
+  const open = async (kind: Parameters<typeof window.components.singleTolerance>[0]) => {
+    await page.evaluate((k) => window.components.singleTolerance(k), kind);
+    const dialog = page.locator(tid('single-tolerance-dialog'));
+    await dialog.waitFor();
+    return dialog;
+  };
+  const close = async () => {
+    await page.locator(tid('single-tolerance-dialog')).locator('button', { hasText: 'Cerrar' }).click();
+    await page.locator(tid('single-tolerance-dialog')).waitFor({ state: 'detached' });
+  };
+
+  it.each([
+    ['noRange', ['Castiga (5):true'], null],
+    ['minOnly', ['Minimo: 8.0:true', 'Castiga (5):true'], 'Si el valor es menor al mínimo, se rechaza.'],
+    ['minOnlyOff', ['Minimo: 8.0:false', 'Castiga (5):false'], null],
+    ['max', ['Maximo: 9.5:false', 'Castiga (3):true'], 'Si el valor es mayor al máximo, se rechaza.'],
+    ['rango', ['Minimo: 2.0:true', 'Maximo: 9.0:true'], 'Si el valor está fuera del rango, se rechaza.'],
+  ] as const)('%s shows %j', async (kind, expected, sentence) => {
+    const dialog = await open(kind);
+    expect(await lines()).toEqual(expected);
+    const text = await dialog.innerText();
+    for (const s of ['menor al mínimo', 'mayor al máximo', 'fuera del rango']) {
+      expect(text.includes(s)).toBe(sentence?.includes(s) === true);
+    }
+    if (kind === 'noRange') expect(text).toContain('Color de pulpa');
+    await close();
+  });
+
+  it('the band table lists range, class and colour; no bands leave the header only', async () => {
+    await page.evaluate(() => window.components.rangedTolerance(false));
+    const dialog = page.locator(tid('ranged-tolerance-dialog'));
+    await dialog.waitFor();
+    expect(await dialog.locator('thead th').allInnerTexts()).toEqual(['Min', 'Max', 'Clasif', 'Color']);
+    const rows = await dialog
+      .locator(tid('band-row'))
+      .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+    expect(rows).toEqual([
+      ['0.0', '5.0', '1/A', 'Bueno'],
+      ['5.0', '10.0', '2/B', 'Regular'],
+      ['10.0', '100.0', '3/C', 'Malo'],
+    ]);
+    const colours = await dialog
+      .locator(tid('band-color'))
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    expect(colours).toEqual(['rgb(76, 175, 80)', 'rgb(255, 235, 59)', 'rgb(0, 0, 0)']);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.evaluate(() => window.components.rangedTolerance(true));
+    await dialog.waitFor();
+    expect(await dialog.locator(tid('band-row')).count()).toBe(0);
+    expect(await dialog.locator('thead th').count()).toBe(4);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('photo gallery', () => {
+  const g = tid('gallery-demo');
+  const index = () => page.locator(`${g} ${tid('gallery')}`).getAttribute('data-index');
+  const confirmDelete = async (answer: 'OK' | 'Cancelar') => {
+    await page.locator(`${g} [aria-label="delete"]`).click();
+    await page.locator(`${tid('confirmation-dialog')} button`, { hasText: answer }).click();
+    await page.locator(tid('confirmation-dialog')).waitFor({ state: 'detached' });
+  };
+
+  it('shows the no-image picture for undecodable bytes and no comment when it is empty', async () => {
+    await page
+      .locator(`${g} ${tid('page-dots')} button`)
+      .nth(3)
+      .click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="gallery-demo"] [data-testid="gallery"]')
+          ?.getAttribute('data-index') === '3',
+    );
+    const bad = page.locator(`${g} [data-id="bad"]`);
+    expect(await bad.locator(tid('no-image')).count()).toBe(1);
+    expect(await page.locator(`${g} [data-id="p2"] ${tid('gallery-comment')}`).count()).toBe(0);
+    expect(await page.locator(`${g} [data-id="p1"] ${tid('gallery-comment')}`).innerText()).toBe('Primera');
+  });
+
+  it('a cancelled deletion changes nothing; deleting the last photo keeps the index within the list', async () => {
+    await clear();
+    await confirmDelete('Cancelar');
+    expect(await events('delete')).toEqual([]);
+    await confirmDelete('OK');
+    expect(await events('delete')).toEqual(['bad']);
+    expect(await index()).toBe('2');
+    expect(await page.locator(`${g} ${tid('gallery-actions')}`).count()).toBe(1);
+  });
+
+  it('deleting a photo that is not the last shows the one that followed it', async () => {
+    await clear();
+    await page
+      .locator(`${g} ${tid('page-dots')} button`)
+      .nth(0)
+      .click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="gallery-demo"] [data-testid="gallery"]')
+          ?.getAttribute('data-index') === '0',
+    );
+    await confirmDelete('OK');
+    expect(await events('delete')).toEqual(['p1']);
+    expect(await index()).toBe('0');
+    await confirmDelete('OK');
+    expect(await events('delete')).toEqual(['p1', 'p2']);
+  });
+
+  it('saving the photo sheet unchanged still reports the comment; dismissing reports nothing', async () => {
+    await clear();
+    await page.locator(`${g} [aria-label="edit"]`).click();
+    const sheet = page.locator(tid('photo-sheet'));
+    await sheet.waitFor();
+    expect(await sheet.locator(tid('photo-date')).innerText()).toBe('mar., 3 feb 2026 - 14:05');
+    expect(await sheet.innerText()).toContain('ptd_lote_table');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await events('comment')).toEqual([]);
+    await page.locator(`${g} [aria-label="edit"]`).click();
+    await sheet.locator(tid('photo-save')).click();
+    expect(await lastEvent('comment')).toEqual({ id: 'p3', text: 'Tercera' });
+  });
+
+  it('deleting the only photo leaves "No imagenes added" and no actions', async () => {
+    await confirmDelete('OK');
+    expect(await page.locator(`${g} ${tid('gallery-empty')}`).innerText()).toBe('No imagenes added');
+    expect(await page.locator(`${g} ${tid('gallery-actions')}`).count()).toBe(0);
+    expect(await page.locator(`${g} ${tid('page-dots')}`).count()).toBe(0);
+  });
+
+  it('the camera adds a photo; a read-only view has no camera or gallery but still deletes', async () => {
+    await clear();
+    await page.locator(`${g} [aria-label="camera"]`).click();
+    expect(await lastEvent('add')).toBe('camera.png');
+    const ro = tid('gallery-readonly');
+    expect(await page.locator(`${ro} [aria-label="camera"]`).count()).toBe(0);
+    expect(await page.locator(`${ro} [aria-label="gallery"]`).count()).toBe(0);
+    expect(await page.locator(`${ro} [aria-label="delete"]`).count()).toBe(1);
+  });
+});
+
+describe('form fields', () => {
+  it('the date field shows the 24-hour time', async () => {
+    expect(await page.locator(tid('date-field')).inputValue()).toBe('03-02-2026 14:05:09');
+  });
+
+  it('cancelling the date picker reports none', async () => {
+    await clear();
+    await page.locator(tid('date-field')).click();
+    await page.locator(`${tid('date-time-picker')} button`, { hasText: 'Cancel' }).click();
+    expect(await lastEvent('date')).toBeNull();
+  });
+
+  it('the search page suggests every item while typing and filters only after submitting', async () => {
+    await clear();
+    await page.locator(`${tid('search-demo')} input`).click();
+    const input = page.locator(tid('search-page-input'));
+    await input.fill('UV');
+    const list = page.locator(tid('search-page-list'));
+    expect(await list.getAttribute('data-mode')).toBe('suggestions');
+    expect(await list.locator('[role="button"]').count()).toBe(4);
+    await input.press('Enter');
+    expect(await list.getAttribute('data-mode')).toBe('results');
+    expect(await list.locator('[role="button"]').allInnerTexts()).toEqual(['Uva', 'uvas rosadas']);
+    await list.locator('[role="button"]', { hasText: 'uvas rosadas' }).click();
+    expect(await lastEvent('search')).toBe('uvas rosadas');
+    expect(await page.locator(`${tid('search-demo')} input`).inputValue()).toBe('uvas rosadas');
+    await page.locator(`${tid('search-demo')} input`).click();
+    await page.locator(`${tid('search-page')} [aria-label="back"]`).click();
+    expect(await events('search')).toEqual(['uvas rosadas']);
+  });
+
+  it('a validator shows its message from the first display on', async () => {
+    expect(await page.locator(tid('check-demo')).count()).toBe(1);
+    // The search field starts empty with a required validator.
+    const fresh = await browser().open('/e2e/pages/components.html');
+    await fresh.waitForFunction(() => document.title === 'ready');
+    expect(await fresh.locator(tid('search-demo')).innerText()).toContain('Requerido');
+    await fresh.close();
+  });
+
+  it('the characteristic field reports 400 ms after typing, a cleared value too, and recolours its penalty line', async () => {
+    await clear();
+    const box = tid('characteristic-demo');
+    expect(await page.locator(`${box} ${tid('penalty-line')}`).getAttribute('data-penalised')).toBe('true');
+    const input = page.locator(`${box} ${tid('characteristic-input')}`);
+    await input.fill('7,5');
+    expect(await input.inputValue()).toBe('7.5');
+    expect(await lastEvent('characteristic')).toBe('7.5');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="characteristic-demo"] [data-testid="penalty-line"]')
+          ?.getAttribute('data-penalised') === 'false',
+    );
+    await input.fill('');
+    await page.waitForFunction(
+      () => window.components.events.filter((e) => e.name === 'characteristic').length === 2,
+    );
+    expect(await events('characteristic')).toEqual(['7.5', '']);
+  });
+
+  it('the observation field reports what is typed, not what it was opened with', async () => {
+    await clear();
+    await page.waitForTimeout(400);
+    expect(await events('obs')).toEqual([]);
+    await page.locator(`${tid('obs-input')}`).fill('Inicial y más');
+    expect(await lastEvent('obs')).toBe('Inicial y más');
+    await page.waitForTimeout(400);
+    expect(await events('obs')).toEqual(['Inicial y más']);
+  });
+
+  it('an enabled check tile flips once per tap; a disabled one does not react', async () => {
+    await clear();
+    await page.locator(`${tid('check-demo')} ${tid('check-tile')}`).click({ position: { x: 20, y: 20 } });
+    await page.locator(`${tid('check-demo')} input[type="checkbox"]`).click();
+    await page.locator(`${tid('check-disabled')} ${tid('check-tile')}`).click({ position: { x: 20, y: 20 } });
+    expect(await events('check')).toEqual([true, false]);
+    expect(await events('check-disabled')).toEqual([]);
+  });
+
+  it('status chips: Todos selected without a state, and tapping it again still reports none', async () => {
+    await clear();
+    const chips = page.locator(`${tid('status-chips')} [role="button"]`);
+    expect(await chips.allInnerTexts()).toEqual(['Todos', 'OFFLINE', 'PARCIAL', 'ONLINE']);
+    expect(await chips.nth(0).getAttribute('aria-pressed')).toBe('true');
+    await chips.nth(0).click();
+    await chips.nth(2).click();
+    await chips.nth(2).click();
+    expect(await events('status')).toEqual([null, 'PARCIAL', 'PARCIAL']);
+  });
+});
+
+describe('tiles and cards', () => {
+  const stripe = (id: string) =>
+    page.locator(`${tid(id)} ${tid('score-tile')}`).evaluate((el) => getComputedStyle(el).borderLeftColor);
+  const badge = (id: string) => bg(`${tid(id)} ${tid('score-badge')}`);
+
+  it.each([
+    ['tile-4-no-band', 'rgb(255, 152, 0)', '4'],
+    ['tile-4-green', 'rgb(76, 175, 80)', '4'],
+    ['tile-none', 'rgb(33, 150, 243)', 'N/A'],
+    ['tile-2.5', 'rgb(33, 150, 243)', '2.5'],
+  ])('%s: stripe %s, value %s', async (id, colour, value) => {
+    expect(await stripe(id)).toBe(colour);
+    expect(await page.locator(`${tid(id)} ${tid('score-tile-value')}`).innerText()).toBe(value);
+  });
+
+  it('summation tiles: grey without bands, first band at 0, last band above all', async () => {
+    expect(await badge('sum-empty')).toBe('rgb(158, 158, 158)');
+    expect(await page.locator(tid('sum-empty')).innerText()).toContain('Input: 12.0, Score: 2');
+    expect(await badge('sum-zero')).toBe('rgb(76, 175, 80)');
+    expect(await badge('sum-high')).toBe('rgb(0, 0, 0)');
+    await page
+      .locator(`${tid('sum-empty')} ${tid('sumatory-tile')} [role="button"]`)
+      .first()
+      .click();
+    const dialog = page.locator(tid('ranged-tolerance-dialog'));
+    expect(await dialog.locator('h2').innerText()).toBe('Tolerancias para Total');
+    expect(await dialog.locator(tid('band-row')).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('report tiles: PARCIAL shows the red cloud, EN REVISION the closed lock; without a date no footer', async () => {
+    expect(
+      await page.locator(`${tid('card-parcial')} ${tid('sync-square')}`).getAttribute('data-state'),
+    ).toBe('offline');
+    expect(
+      await page.locator(`${tid('card-parcial')} ${tid('state-avatar')}`).getAttribute('data-locked'),
+    ).toBe('true');
+    expect(await page.locator(`${tid('card-parcial')}`).innerText()).toContain('hace instantes');
+    expect(await page.locator(`${tid('card-no-date')} ${tid('card-footer')}`).count()).toBe(0);
+    expect(await page.locator(`${tid('card-no-date')}`).innerText()).toContain('Cliente: Acme');
+  });
+
+  it('error views: a retry button only when given; a tap on the cut message shows all of it', async () => {
+    expect(await page.locator(`${tid('error-plain')} ${tid('error-view-retry')}`).count()).toBe(0);
+    expect(await page.locator(`${tid('error-plain')} ${tid('error-view-message')}`).innerText()).toBe(
+      'No se encontraron resultados',
+    );
+    const retry = page.locator(`${tid('error-retry')} ${tid('error-view-retry')}`);
+    expect(await retry.evaluate((el) => getComputedStyle(el).borderColor)).toBe('rgb(33, 150, 243)');
+    await page.locator(`${tid('error-retry')} ${tid('error-view-message')}`).click();
+    const details = page.locator(tid('error-details-text'));
+    expect(await details.innerText()).toBe('Uno\nDos\nTres\nCuatro\nCinco\nSeis\nSiete');
+    await page.locator(`${tid('error-details')} [aria-label="back"]`).click();
+    await details.waitFor({ state: 'detached' });
+  });
+});
