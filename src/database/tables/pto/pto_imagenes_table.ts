@@ -1,0 +1,42 @@
+import { ReportImage, type ReportImageRow } from '../../../models/report_image';
+import type { SqlRow } from '../../../platform/sqlite/types';
+import { text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+
+/**
+ * Photos of the origin inspection, whole, as Base64. No foreign key: the owner is named by `tabla` (its
+ * table) and `modelo_id` (its mobile id), so one table serves album slots, samples and defect rows.
+ */
+export const ptoImagenesTable = defineTable({
+  name: 'pto_imagenes_table',
+  declaration: 'PtoImagenesTable',
+  row: 'ReportImage',
+  companion: 'PtoImagenesTableCompanion',
+  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  columns: {
+    clase: text(),
+    modelo: text(),
+    tabla: text(),
+    modelo_id: text(),
+    nombre_archivo: text(),
+    comentario: text().nullable(),
+    extension: text(),
+    peso: text(),
+    archivo_base64: text(),
+  },
+});
+
+/** An owner's photos are selected by these two columns. Made only with a new database file. */
+export const ptoImagenesTableModeloIdTablaIndex =
+  'CREATE INDEX pto_imagenes_table_modelo_id_tabla_index ON pto_imagenes_table (modelo_id, tabla)';
+
+/** The stored row with all thirteen columns; the photo record keeps nine of them. */
+export type PtoImagenesRow = RowOf<typeof ptoImagenesTable>;
+export type PtoImagenesTableCompanion = UpdateOf<typeof ptoImagenesTable>;
+export type PtoImagenesInsert = InsertOf<typeof ptoImagenesTable>;
+
+/** Reads a result row (under an optional prefix) as the photo record. */
+export function ptoReportImageOf(row: SqlRow, prefix?: string): ReportImage {
+  return ReportImage.fromRow(ptoImagenesTable.mapRow(row, prefix) as unknown as ReportImageRow);
+}

@@ -1,0 +1,32 @@
+import { integer, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
+import { LocalParamsTableMixin } from '../../utils/column_blocks';
+import { ptoMuestraTable } from './pto_muestra_table';
+
+/**
+ * One value of a project characteristic in a sample: `valor` as typed, `porcentaje` the same value as a
+ * two-decimal text, `puntaje` 1 or 5 (an integer here, unlike the sample's text scores).
+ */
+export const ptoMuestraCaracteristicaTable = defineTable({
+  name: 'pto_muestra_caracteristica_table',
+  declaration: 'PtoMuestraCaracteristicaTable',
+  row: 'PtoMuestraCaracteristica',
+  companion: 'PtoMuestraCaracteristicaCompanion',
+  blocks: [LocalParamsTableMixin],
+  columns: {
+    valor: text().withDefault('0'),
+    porcentaje: text().withDefault('0'),
+    puntaje: integer().nullable(),
+    procesos_muestras_id: text().references(() => ptoMuestraTable, 'identificador_mobile_unico'),
+    proyecto_caracteristicas_especies_id: integer().references(
+      tableRef('proyecto_caracteristicas_especies_table'),
+    ),
+    // "especie" singular here, though the options table says "especies".
+    caracteristicas_especie_opciones_id: integer()
+      .nullable()
+      .references(tableRef('caracteristicas_especies_opciones_table')),
+  },
+});
+export type PtoMuestraCaracteristica = RowOf<typeof ptoMuestraCaracteristicaTable>;
+export type PtoMuestraCaracteristicaCompanion = UpdateOf<typeof ptoMuestraCaracteristicaTable>;
+export type PtoMuestraCaracteristicaInsert = InsertOf<typeof ptoMuestraCaracteristicaTable>;

@@ -1,0 +1,24 @@
+import { integer, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { ptoMuestraTable } from './pto_muestra_table';
+import { ptoSumatoriaTable } from './pto_sumatoria_tables';
+
+/** One summation group of a sample: the summed percentage (text) and its score, 0 until scored. */
+export const ptoMuestraSumatoriaTable = defineTable({
+  name: 'pto_muestra_sumatoria_table',
+  declaration: 'PtoMuestraSumatoriaTable',
+  row: 'PtoMuestraSumatoria',
+  companion: 'PtoMuestraSumatoriaCompanion',
+  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  columns: {
+    valor: text().withDefault('0'),
+    puntaje_defecto: integer().withDefault(0),
+    procesos_muestras_id: text().references(() => ptoMuestraTable, 'identificador_mobile_unico'),
+    // Plural in the column, singular in the table name.
+    pto_sumatorias_id: integer().references(() => ptoSumatoriaTable),
+  },
+});
+export type PtoMuestraSumatoria = RowOf<typeof ptoMuestraSumatoriaTable>;
+export type PtoMuestraSumatoriaCompanion = UpdateOf<typeof ptoMuestraSumatoriaTable>;
+export type PtoMuestraSumatoriaInsert = InsertOf<typeof ptoMuestraSumatoriaTable>;
