@@ -4,13 +4,14 @@ import { registerCors } from './cors';
 import { Journal } from './journal';
 import { authRoutes } from './routes/auth';
 import { CONTROL_PREFIX, registerControl } from './routes/control';
+import { paramsRoutes } from './routes/params';
 import { versionRoutes } from './routes/versions';
 import { workspaceRoutes } from './routes/workspace';
 import { StandinStore } from './store';
 import { Switches } from './switches';
 
 /** Route groups in registration order; the download and upload groups are appended here. */
-export const ROUTE_GROUPS: StandinRoutes[] = [authRoutes, workspaceRoutes, versionRoutes];
+export const ROUTE_GROUPS: StandinRoutes[] = [authRoutes, workspaceRoutes, versionRoutes, paramsRoutes];
 
 export interface StandinOptions {
   /** SQLite file of the stand-in; in memory by default. */
