@@ -1,0 +1,42 @@
+// The raw-material photo store: each row one photo, whole, as Base64, with its owner named by table
+// (`tabla`), record name (`modelo`) and the owner's mobile id (`modelo_id`) instead of a foreign key.
+
+import { ReportImage, type ReportImageRow } from '../../../models/report_image';
+import type { SqlRow } from '../../../platform/sqlite/types';
+import { text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+
+export const imagenesTable = defineTable({
+  name: 'imagenes_table',
+  declaration: 'ImagenesTable',
+  row: 'ReportImage',
+  companion: 'ImagenesTableCompanion',
+  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  columns: {
+    clase: text(),
+    modelo: text(),
+    tabla: text(),
+    modelo_id: text(),
+    nombre_archivo: text(),
+    comentario: text().nullable(),
+    extension: text(),
+    // The file size as display text ("12.34 KB").
+    peso: text(),
+    archivo_base64: text(),
+  },
+});
+
+/** Serves the per-owner lookups; only a new database file gets it. */
+export const imagenesTableModeloIdTablaIndex =
+  'CREATE INDEX imagenes_table_modelo_id_tabla_index ON imagenes_table (modelo_id, tabla)';
+
+/** The stored row with all thirteen columns; the photo record keeps nine of them. */
+export type ImagenesRow = RowOf<typeof imagenesTable>;
+export type ImagenesTableCompanion = UpdateOf<typeof imagenesTable>;
+export type ImagenesInsert = InsertOf<typeof imagenesTable>;
+
+/** Reads a result row (under an optional prefix) as the photo record. */
+export function reportImageOf(row: SqlRow, prefix?: string): ReportImage {
+  return ReportImage.fromRow(imagenesTable.mapRow(row, prefix) as unknown as ReportImageRow);
+}

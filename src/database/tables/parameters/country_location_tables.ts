@@ -1,0 +1,35 @@
+// Countries of origin and inspection places of destination inspection. Unrelated to the geography
+// countries (paises_table): no key links the two.
+
+import { integer, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+
+export const countryTable = defineTable({
+  name: 'country_table',
+  declaration: 'CountryTable',
+  row: 'Country',
+  companion: 'CountryTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: { nombre: text(), nombre_en: text(), iso3: text(), codigo: text() },
+});
+
+export const locationTable = defineTable({
+  name: 'location_table',
+  declaration: 'LocationTable',
+  row: 'Location',
+  companion: 'LocationTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    codigo: text().nullable(),
+    country_id: integer().references(() => countryTable),
+  },
+});
+
+export type Country = RowOf<typeof countryTable>;
+export type CountryTableCompanion = UpdateOf<typeof countryTable>;
+export type CountryInsert = InsertOf<typeof countryTable>;
+export type Location = RowOf<typeof locationTable>;
+export type LocationTableCompanion = UpdateOf<typeof locationTable>;
+export type LocationInsert = InsertOf<typeof locationTable>;
