@@ -554,3 +554,97 @@ describe('tiles and cards', () => {
     await details.waitFor({ state: 'detached' });
   });
 });
+
+describe('lists, buttons and filters', () => {
+  const entries = (id: string) =>
+    page
+      .locator(`${tid(id)} .h, ${tid(id)} .s, ${tid(id)} .i`)
+      .evaluateAll((els) => els.map((el) => el.textContent));
+
+  it('a grouped list puts a heading above the first item and between groups, separators elsewhere', async () => {
+    expect(await entries('grouped-list')).toEqual(['H0:Color', 'a', 'S0', 'b', 'H1:Firmeza', 'c']);
+    expect(await entries('grouped-one')).toEqual(['H0:Color', 'a']);
+  });
+
+  it('a loading button shows only its spinner, white or in the outline colour, and ignores taps', async () => {
+    await clear();
+    await page.evaluate(() => window.components.setLoading(true));
+    const primary = page.locator(tid('qc-primary'));
+    const outline = page.locator(tid('qc-outline'));
+    expect((await primary.textContent())?.trim()).toBe('');
+    const spinnerColour = (b: typeof primary) =>
+      b.locator(tid('qc-button-spinner')).evaluate((el) => getComputedStyle(el).color);
+    expect(await spinnerColour(primary)).toBe('rgb(255, 255, 255)');
+    expect(await spinnerColour(outline)).toBe('rgb(33, 150, 243)');
+    await primary.click({ force: true });
+    expect(await events('qc')).toEqual([]);
+    await page.evaluate(() => window.components.setLoading(false));
+    expect(await primary.textContent()).toBe('Guardar');
+    // the icon comes after the label
+    expect(await primary.evaluate((el) => [...el.children].map((c) => c.tagName))).toEqual(['SPAN', 'SPAN']);
+    expect(await primary.locator('span').nth(1).getAttribute('class')).toContain('endIcon');
+    await primary.click();
+    expect(await events('qc')).toEqual(['primary']);
+  });
+
+  it('a numeric field holding a lone 0 selects it on a tap, so the next digit replaces it', async () => {
+    const input = page.locator(tid('numeric-zero'));
+    await input.click();
+    await page.keyboard.type('5');
+    expect(await input.inputValue()).toBe('5');
+    await page.keyboard.type('0,');
+    expect(await input.inputValue()).toBe('50'); // a whole-number field drops the comma
+  });
+
+  it('the pop-up filter: dismissing changes nothing, "Todos" clears the state', async () => {
+    await clear();
+    const button = page.locator(`${tid('filters-demo')} [aria-label="Filtrar por estado"]`);
+    await button.click();
+    const items = page.locator('[role="menuitem"]');
+    expect(await items.allTextContents()).toEqual(['Todos', 'OFFLINE', 'PARCIAL', 'ONLINE']);
+    expect(await page.locator('[role="menuitem"].Mui-selected').textContent()).toBe('ONLINE');
+    await page.keyboard.press('Escape');
+    await items.first().waitFor({ state: 'detached' });
+    expect(await events('popup')).toEqual([]);
+    await button.click();
+    await items.first().click();
+    expect(await lastEvent('popup')).toBeNull();
+  });
+
+  it('a dismissed day filter still reports, with none; OK reports the day', async () => {
+    await clear();
+    await page.locator(`${tid('filters-demo')} [aria-label="date-filter"]`).click();
+    await page.locator(tid('date-picker')).waitFor();
+    await page.keyboard.press('Escape');
+    expect(await lastEvent('dateFilter')).toBeNull();
+    await page.locator(`${tid('filters-demo')} [aria-label="date-filter"]`).click();
+    await page.locator(`${tid('date-picker')} button`, { hasText: 'OK' }).click();
+    await page.waitForFunction(
+      () => window.components.events.filter((e) => e.name === 'dateFilter').length === 2,
+    );
+    expect((await events('dateFilter'))[1]).toBe(new Date(2026, 1, 3).getTime());
+  });
+
+  it('the date field picker answers its initial value on OK', async () => {
+    await clear();
+    await page.locator(tid('date-field')).click();
+    await page.locator(`${tid('date-time-picker')} button`, { hasText: 'OK' }).click();
+    expect(await lastEvent('date')).toBe(new Date(2026, 1, 3, 14, 5, 9).getTime());
+  });
+
+  it('tapping the error details copies exactly the message', async () => {
+    await browser().context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.locator(`${tid('error-retry')} ${tid('error-view-message')}`).click();
+    await page.locator(tid('error-details-text')).click();
+    await page.locator('text=Mensaje copiado al portapapeles').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Uno\nDos\nTres\nCuatro\nCinco\nSeis\nSiete',
+    );
+  });
+});
+
+describe('console', () => {
+  it('the gallery logged no errors', () => {
+    expect(browser().problems).toEqual([]);
+  });
+});

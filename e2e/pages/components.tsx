@@ -2,8 +2,9 @@
 // opened through `window.components`, and every callback recorded in `window.components.events`.
 
 import List from '@mui/icons-material/List';
+import Save from '@mui/icons-material/Save';
 import { Box, CssBaseline, createTheme, Stack, ThemeProvider, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { initI18n } from '../../src/config/i18n';
@@ -21,14 +22,19 @@ import {
   type ContentType,
   CustomCardTile,
   CustomCheckTile,
+  CustomTextField,
+  DateFilterButton,
   DateTextField,
   DefectTextField,
   ErrorView,
   ObsTextField,
+  QcButton,
+  QcButtonStyle,
   RangedToleranceDialog,
   ReportImageView,
   ScoreTileContainer,
   SearchListField,
+  SeparatedListBuilder,
   SharedUiProvider,
   type SharedUiServices,
   SingleToleranceViewDialog,
@@ -39,6 +45,7 @@ import {
   showSimpleSnackBar,
   showSuperUserPrompt,
   showValuePickerDialog,
+  TextController,
   type TipoObservacionesLike,
   type UiContext,
   useToleranceTextController,
@@ -84,6 +91,23 @@ const photo = (id: string, comentario: string | null, base64 = PNG) =>
     peso: '1.20 KB',
     archivo_base64: base64,
   });
+
+// The loading flag of the button demo, switched from the tests.
+let loading = false;
+const loadingListeners = new Set<() => void>();
+const setLoading = (v: boolean) => {
+  loading = v;
+  for (const l of loadingListeners) l();
+};
+function useLoading() {
+  return useSyncExternalStore(
+    (l) => {
+      loadingListeners.add(l);
+      return () => loadingListeners.delete(l);
+    },
+    () => loading,
+  );
+}
 
 let ctxRef: UiContext | null = null;
 function Grab() {
@@ -325,6 +349,70 @@ function TilesDemo() {
   );
 }
 
+function MoreDemo() {
+  const loading = useLoading();
+  const [filter, setFilter] = useState<SyncStatus | null>(SyncStatus.online);
+  const zero = useRef<TextController | null>(null);
+  if (zero.current === null) zero.current = new TextController('0');
+  const groups = [
+    { id: 'a', g: 'Color' },
+    { id: 'b', g: 'Color' },
+    { id: 'c', g: 'Firmeza' },
+  ];
+  const list = (items: typeof groups, testId: string) => (
+    <Box data-testid={testId}>
+      <SeparatedListBuilder
+        fill={false}
+        items={items}
+        headerTest={(item, next) => next !== null && next.g !== item.g}
+        headerBuilder={(i) => <div className="h">{`H${i}:${items[i === 0 ? 0 : i + 1]?.g}`}</div>}
+        separatorBuilder={(i) => <div className="s">{`S${i}`}</div>}
+        itemBuilder={(i) => <div className="i">{items[i]?.id}</div>}
+      />
+    </Box>
+  );
+  return (
+    <Stack spacing={2}>
+      {list(groups, 'grouped-list')}
+      {list(groups.slice(0, 1), 'grouped-one')}
+      <Box data-testid="buttons-demo">
+        <QcButton
+          label="Guardar"
+          icon={<Save />}
+          style={QcButtonStyle.primary}
+          loading={loading}
+          action={() => record('qc', 'primary')}
+          testId="qc-primary"
+        />
+        <QcButton
+          label="Reintentar"
+          style={QcButtonStyle.outlineInfo}
+          loading={loading}
+          action={() => record('qc', 'outline')}
+          testId="qc-outline"
+        />
+      </Box>
+      <Box data-testid="numeric-demo">
+        <CustomTextField.numeric controller={zero.current} testId="numeric-zero" />
+      </Box>
+      <Box data-testid="filters-demo">
+        <StatusFilterButton
+          chips={false}
+          status={filter}
+          onChanged={(st) => {
+            record('popup', st?.label ?? null);
+            setFilter(st);
+          }}
+        />
+        <DateFilterButton
+          date={DateTime.local(2026, 2, 3)}
+          onChanged={(d) => record('dateFilter', d?.millisecondsSinceEpoch ?? null)}
+        />
+      </Box>
+    </Stack>
+  );
+}
+
 function Gallery() {
   return (
     <Stack spacing={3} sx={{ p: 2, maxWidth: 720 }}>
@@ -336,6 +424,7 @@ function Gallery() {
       <FixedDefect id="defect-12" percentage={12.5} withBand />
       <FieldsDemo />
       <TilesDemo />
+      <MoreDemo />
       <GalleryDemo readOnly={false} />
       <GalleryDemo readOnly />
     </Stack>
@@ -362,6 +451,7 @@ const answer = (name: string, p: Promise<unknown>) => {
 };
 
 const api = {
+  setLoading,
   events,
   played,
   clear() {

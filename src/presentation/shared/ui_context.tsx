@@ -32,7 +32,7 @@ export interface TipoObservacionesLike {
 export type PickSource = 'camera' | 'gallery';
 
 export interface SharedUiServices {
-  /** Alert sounds; playback failures are the sound manager's to swallow. */
+  /** Alert sounds (default: the SoundManager of the service locator); failures are swallowed. */
   readonly sounds?: { playSimpleSound(): unknown; playErrorSound(): unknown };
   /** The installation's super-user code hash; without one the prompt accepts nothing. */
   readonly superUserCode?: () => Pbkdf2Hash | null | undefined;
@@ -56,6 +56,7 @@ export interface UiContext {
 }
 
 const Ctx = createContext<UiContext | null>(null);
+const NO_SERVICES: SharedUiServices = {};
 
 export function useUiContext(): UiContext {
   const ctx = useContext(Ctx);
@@ -124,7 +125,7 @@ export function SharedUiProvider({
 
   const value = useMemo<UiContext>(
     () => ({
-      services: services ?? {},
+      services: services ?? NO_SERVICES,
       t: (key, options) => String(t(key, options as never)),
       language,
       dateLocale: dateLocaleOf(language),
