@@ -196,10 +196,23 @@ export function CustomCheckTile({
   );
 }
 
-export function ChartIndicator({ color, label, size = 16 }: { color: string; label: string; size?: number }) {
+export function ChartIndicator({
+  color,
+  label,
+  square = true,
+  size = 16,
+}: {
+  color: string;
+  label: string;
+  square?: boolean;
+  size?: number;
+}) {
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-      <Box sx={{ width: size, height: size }} style={{ backgroundColor: color }} />
+      <Box
+        sx={{ width: size, height: size, borderRadius: square ? 0 : '50%' }}
+        style={{ backgroundColor: color }}
+      />
       <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
     </Stack>
   );
