@@ -1,0 +1,35 @@
+// Test support: the real stand-in on a free port with a signed-in inspector.
+
+import { getParamList, seedParams, setParamList } from '../../../standin/routes/params';
+import type { ParamsSeedOptions } from '../../../standin/seed/params';
+import { SEED_USERS } from '../../../standin/seed/users';
+import { createTestEnv, type TestEnv } from '../../config/api/test_env';
+import { AuthActions } from '../auth/auth_actions';
+
+export interface DownloadEnv extends TestEnv {
+  /** Serves `body` for one download path from now on. */
+  serve(path: string, body: unknown): void;
+  /** The body the stand-in serves for a path. */
+  served(path: string): unknown;
+  reseed(options: ParamsSeedOptions): void;
+  /** How many requests reached a path (method GET). */
+  requests(path: string): number;
+  /** The messages of the application log. */
+  logLines(): string[];
+}
+
+export async function createDownloadEnv(options?: Parameters<typeof createTestEnv>[0]): Promise<DownloadEnv> {
+  const env = await createTestEnv(options);
+  const ana = SEED_USERS[0]!;
+  const issued = await AuthActions.getTokenWithOrigin(ana.email, ana.password, 'test');
+  if (!issued) throw new Error('The stand-in refused the seeded inspector');
+  await env.credentials.write(issued.token, issued.origin);
+  return Object.assign(env, {
+    serve: (path: string, body: unknown) => setParamList(env.standin.store, path, body),
+    served: (path: string) => getParamList(env.standin.store, path),
+    reseed: (o: ParamsSeedOptions) => seedParams(env.standin.store, o),
+    requests: (path: string) =>
+      env.standin.journal.all().filter((r) => r.method === 'GET' && r.path === path).length,
+    logLines: () => env.appLog.snapshot().map((e) => (e.error ? `${e.message} ${e.error}` : e.message)),
+  });
+}
