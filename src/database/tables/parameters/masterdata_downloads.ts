@@ -4,7 +4,7 @@
 import { valueToText } from '../../../models/text_form';
 import type { BatchBuilder } from '../../sql/batch';
 import type { SqlDatabase } from '../../sql/database';
-import type { RowRecord, Table } from '../../sql/table';
+import type { RowOf, RowRecord, Table } from '../../sql/table';
 import { clienteFromServer } from '../common/clientes_queries';
 import { clientesTable } from '../common/clientes_table';
 import { tipoObservacionesTable } from '../common/tipo_observaciones_table';
@@ -101,7 +101,7 @@ export interface MasterDataDownload<R = RowRecord<any>> {
   readonly mode: ReplaceMode;
 }
 
-function download<T extends Table<any>, R>(
+function download<T extends Table<any>, R = RowOf<T>>(
   table: T,
   path: string,
   failureText: string | null,
@@ -217,7 +217,7 @@ export function readServerList<R>(spec: MasterDataDownload<R>, body: unknown): R
 /** Queues the replacement of a table by a downloaded list: every row deleted, then the list inserted. */
 export function queueReplacement(
   b: BatchBuilder,
-  spec: MasterDataDownload,
+  spec: MasterDataDownload<any>,
   rows: readonly RowRecord<any>[],
 ): void {
   b.deleteAll(spec.table);
@@ -230,7 +230,7 @@ export function queueReplacement(
  */
 export async function replaceMasterTable(
   db: Pick<SqlDatabase<any>, 'batch'>,
-  spec: MasterDataDownload,
+  spec: MasterDataDownload<any>,
   rows: readonly RowRecord<any>[],
 ): Promise<void> {
   if (rows.length === 0) return;
