@@ -1,0 +1,120 @@
+import { DateTime } from '../../../models/date_time';
+import { dateTime, integer, real, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
+import { clientesTable } from '../common/clientes_table';
+
+/**
+ * A downloaded arrival plan: one shipment of one customer and commodity announced before it arrives.
+ * A lot made from it keeps the plan's `id`, also after a later download no longer holds the plan.
+ */
+export const ptdArribosTable = defineTable({
+  name: 'ptd_arribos_table',
+  declaration: 'PtdArribosTable',
+  row: 'PtdArribos',
+  companion: 'PtdArribosTableCompanion',
+  columns: {
+    id: integer().autoIncrement(),
+    estado: text(),
+    contenedor: text().nullable(),
+    awb: text().nullable(),
+    eta: dateTime().nullable(),
+    etd: dateTime().nullable(),
+    pallets_count: integer().nullable(),
+    total_cajas: integer().nullable(),
+    total_kilos: integer().nullable(),
+    clientes_id: integer().references(() => clientesTable),
+    commodity_id: integer().references(tableRef('commodities_table')),
+    airlines_id: integer().nullable().references(tableRef('airline_table')),
+    atmosferas_id: integer().nullable().references(tableRef('atmosfera_table')),
+    carriers_id: integer().nullable().references(tableRef('carrier_table')),
+    clases_id: integer().nullable().references(tableRef('clase_table')),
+    divisas_id: integer().nullable().references(tableRef('divisa_table')),
+    packagings_id: integer().nullable().references(tableRef('packaging_table')),
+    shippers_id: integer().nullable().references(tableRef('shipper_table')),
+    tipo_inspeccion_id: integer().nullable().references(tableRef('tipo_inspeccion_table')),
+    vessels_id: integer().nullable().references(tableRef('vessel_table')),
+    warehouses_id: integer().nullable().references(tableRef('warehouse_table')),
+  },
+});
+export type PtdArribos = RowOf<typeof ptdArribosTable>;
+export type PtdArribosTableCompanion = UpdateOf<typeof ptdArribosTable>;
+export type PtdArribosInsert = InsertOf<typeof ptdArribosTable>;
+
+/** Plans the inspector may turn into a lot carry this state. */
+export const PTD_ARRIBO_IMPORTED = 'imported';
+
+/**
+ * One pallet line of a plan with the values the server suggests for its sample. Plans and lines are
+ * replaced in separate batches, so a line may point at a plan that is no longer stored.
+ */
+export const ptdArribosDetallesTable = defineTable({
+  name: 'ptd_arribos_detalles_table',
+  declaration: 'PtdArribosDetallesTable',
+  row: 'PtdArribosDetalles',
+  companion: 'PtdArribosDetallesTableCompanion',
+  columns: {
+    id: integer().autoIncrement(),
+    ptd_arrival_plan_id: integer().references(() => ptdArribosTable),
+    row_number: integer().nullable(),
+    folio_pallet: text().nullable(),
+    productor: text().nullable(),
+    variedades_id: integer().nullable().references(tableRef('variedades_table')),
+    variedad: text().nullable(),
+    packagings_id: integer().nullable().references(tableRef('packaging_table')),
+    embalaje: text().nullable(),
+    etiqueta: text().nullable(),
+    fecha_embalaje: dateTime().nullable(),
+    cantidad_cajas: integer().nullable(),
+    kilos: real().nullable(),
+    cajas_pallet: integer().nullable(),
+    codigo_packing: text().nullable(),
+    fecha_packing: dateTime().nullable(),
+    marca_etiqueta: text().nullable(),
+    muestra: real().nullable(),
+    numero_pallet: text().nullable(),
+    package: text().nullable(),
+  },
+});
+export type PtdArribosDetalles = RowOf<typeof ptdArribosDetallesTable>;
+export type PtdArribosDetallesTableCompanion = UpdateOf<typeof ptdArribosDetallesTable>;
+export type PtdArribosDetallesInsert = InsertOf<typeof ptdArribosDetallesTable>;
+
+type JsonObject = Record<string, unknown>;
+
+/**
+ * Takes the given keys out of the object when they hold a value the table reader refuses but the
+ * plan readers accept; `accepts` decides which. Returns the reduced object and the values taken.
+ */
+function setAside(json: unknown, accepts: Record<string, (v: unknown) => boolean>) {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return { rest: json, taken: {} };
+  const rest: JsonObject = { ...(json as JsonObject) };
+  const taken: JsonObject = {};
+  for (const [key, accept] of Object.entries(accepts)) {
+    if (accept(rest[key])) {
+      taken[key] = rest[key];
+      delete rest[key];
+    }
+  }
+  return { rest, taken };
+}
+
+const isDateTime = (v: unknown) => v instanceof DateTime;
+// A plan's weight may carry a fraction (1250.5 kg); refusing it would fail the whole download.
+const isFraction = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v);
+
+/**
+ * `PtdArribos.fromJson`: strict like every table reader, except that `eta` and `etd` also take a parsed
+ * date-time and `total_kilos` any finite number.
+ */
+export function ptdArribosFromJson(json: unknown): PtdArribos {
+  const { rest, taken } = setAside(json, { eta: isDateTime, etd: isDateTime, total_kilos: isFraction });
+  const row = ptdArribosTable.fromJson(rest);
+  return Object.keys(taken).length === 0 ? row : row.copyWith(taken);
+}
+
+/** `PtdArribosDetalles.fromJson`: strict, except that the two dates also take a parsed date-time. */
+export function ptdArribosDetallesFromJson(json: unknown): PtdArribosDetalles {
+  const { rest, taken } = setAside(json, { fecha_embalaje: isDateTime, fecha_packing: isDateTime });
+  const row = ptdArribosDetallesTable.fromJson(rest);
+  return Object.keys(taken).length === 0 ? row : row.copyWith(taken);
+}

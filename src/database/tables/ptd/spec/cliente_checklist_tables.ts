@@ -1,0 +1,76 @@
+import { boolean, integer, real, text } from '../../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
+import { AutoIncrementTableMixin } from '../../../utils/column_blocks';
+import { clientesTable } from '../../common/clientes_table';
+
+/**
+ * A checklist question of a customer and commodity. "OPCIONES" in `tipo_respuesta` is answered by an
+ * option, anything else by a number; `score_target` names the sample score it feeds.
+ */
+export const clienteChecklistItemsTable = defineTable({
+  name: 'cliente_checklist_items_table',
+  declaration: 'ClienteChecklistItemsTable',
+  row: 'ClienteChecklistItems',
+  companion: 'ClienteChecklistItemsTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    codigo: text().nullable(),
+    description: text().nullable(),
+    obligatorio: boolean(),
+    orden: integer(),
+    tipo_respuesta: text(),
+    score_target: text(),
+    clientes_id: integer().references(() => clientesTable),
+    commodity_id: integer().references(tableRef('commodities_table')),
+  },
+});
+export type ClienteChecklistItems = RowOf<typeof clienteChecklistItemsTable>;
+export type ClienteChecklistItemsTableCompanion = UpdateOf<typeof clienteChecklistItemsTable>;
+export type ClienteChecklistItemsInsert = InsertOf<typeof clienteChecklistItemsTable>;
+
+// The options and bands point at their item as `clientes_checklist_items_id` ("clientes", plural).
+
+export const clienteChecklistItemsOpcionesTable = defineTable({
+  name: 'cliente_checklist_items_opciones_table',
+  declaration: 'ClienteChecklistItemsOpcionesTable',
+  row: 'ClienteChecklistItemsOpciones',
+  companion: 'ClienteChecklistItemsOpcionesTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    score: integer(),
+    orden: integer(),
+    is_default: boolean(),
+    clientes_checklist_items_id: integer().references(() => clienteChecklistItemsTable),
+  },
+});
+export type ClienteChecklistItemsOpciones = RowOf<typeof clienteChecklistItemsOpcionesTable>;
+export type ClienteChecklistItemsOpcionesTableCompanion = UpdateOf<typeof clienteChecklistItemsOpcionesTable>;
+export type ClienteChecklistItemsOpcionesInsert = InsertOf<typeof clienteChecklistItemsOpcionesTable>;
+
+/** The band of a numeric answer, with its own mode, inclusion flags and score. */
+export const clienteChecklistItemsToleranciasTable = defineTable({
+  name: 'cliente_checklist_items_tolerancias_table',
+  declaration: 'ClienteChecklistItemsToleranciasTable',
+  row: 'ClienteChecklistItemsTolerancias',
+  companion: 'ClienteChecklistItemsToleranciasTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    rango_minimo: real(),
+    rango_maximo: real(),
+    nombre: text(),
+    numero: integer(),
+    letra: text(),
+    color: text(),
+    tolerancia_modo: text().nullable(),
+    incluye_min: boolean(),
+    incluye_max: boolean(),
+    clientes_checklist_items_id: integer().references(() => clienteChecklistItemsTable),
+  },
+});
+export type ClienteChecklistItemsTolerancias = RowOf<typeof clienteChecklistItemsToleranciasTable>;
+export type ClienteChecklistItemsToleranciasTableCompanion = UpdateOf<
+  typeof clienteChecklistItemsToleranciasTable
+>;
+export type ClienteChecklistItemsToleranciasInsert = InsertOf<typeof clienteChecklistItemsToleranciasTable>;

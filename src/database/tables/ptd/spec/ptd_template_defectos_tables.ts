@@ -1,0 +1,83 @@
+import { integer, real, text } from '../../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
+import { AutoIncrementTableMixin } from '../../../utils/column_blocks';
+import { ListToleranceConverter } from '../../../utils/converters';
+
+/**
+ * A downloaded defect template of one commodity. `tolerancias` is the template's default scale (named
+ * scores, both limits 0.0); NULL means the template has none, which differs from an empty list.
+ */
+export const ptdTemplateDefectosTable = defineTable({
+  name: 'ptd_template_defectos_table',
+  declaration: 'PtdTemplateDefectosTable',
+  row: 'PtdTemplateDefectos',
+  // The server-side family names this one without "Table".
+  companion: 'PtdTemplateDefectosCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    commodity_id: integer().references(tableRef('commodities_table')),
+    tolerancias: text().map(ListToleranceConverter),
+  },
+});
+export type PtdTemplateDefectos = RowOf<typeof ptdTemplateDefectosTable>;
+export type PtdTemplateDefectosCompanion = UpdateOf<typeof ptdTemplateDefectosTable>;
+export type PtdTemplateDefectosInsert = InsertOf<typeof ptdTemplateDefectosTable>;
+
+/**
+ * One defect of a template. Its template column is `ptd_template_defectos_id` (singular), while every
+ * table pointing at a template from outside says `ptd_templates_defectos_id`.
+ */
+export const ptdTemplateDefectosDetallesTable = defineTable({
+  name: 'ptd_template_defectos_detalles_table',
+  declaration: 'PtdTemplateDefectosDetallesTable',
+  row: 'PtdTemplateDefectosDetalles',
+  companion: 'PtdTemplateDefectosDetallesTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre_es: text(),
+    nombre_en: text(),
+    tipo: text(),
+    unidad_ingreso: text(),
+    orden: integer(),
+    ptd_template_defectos_id: integer().references(() => ptdTemplateDefectosTable),
+  },
+});
+export type PtdTemplateDefectosDetalles = RowOf<typeof ptdTemplateDefectosDetallesTable>;
+export type PtdTemplateDefectosDetallesTableCompanion = UpdateOf<typeof ptdTemplateDefectosDetallesTable>;
+export type PtdTemplateDefectosDetallesInsert = InsertOf<typeof ptdTemplateDefectosDetallesTable>;
+
+/** A score band of one template defect; its JSON form is what `RangedTolerance.fromMap` reads. */
+export const ptdTemplateToleranciasTable = defineTable({
+  name: 'ptd_template_tolerancias_table',
+  declaration: 'PtdTemplateToleranciasTable',
+  row: 'PtdTemplateTolerancias',
+  companion: 'PtdTemplateToleranciasTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    rango_minimo: real(),
+    rango_maximo: real(),
+    nombre: text(),
+    numero: integer(),
+    letra: text(),
+    color: text(),
+    ptd_template_defectos_detalles_id: integer().references(() => ptdTemplateDefectosDetallesTable),
+  },
+});
+export type PtdTemplateTolerancias = RowOf<typeof ptdTemplateToleranciasTable>;
+export type PtdTemplateToleranciasTableCompanion = UpdateOf<typeof ptdTemplateToleranciasTable>;
+export type PtdTemplateToleranciasInsert = InsertOf<typeof ptdTemplateToleranciasTable>;
+
+/**
+ * The name shown for a defect: Spanish when the interface is Spanish, else English, each trimmed; the
+ * other one when the chosen one is empty.
+ */
+export function ptdDefectoNombre(
+  detail: Pick<PtdTemplateDefectosDetalles, 'nombre_es' | 'nombre_en'>,
+  language: string,
+): string {
+  const es = detail.nombre_es.trim();
+  const en = detail.nombre_en.trim();
+  const [first, second] = language === 'es' ? [es, en] : [en, es];
+  return first !== '' ? first : second;
+}
