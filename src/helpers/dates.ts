@@ -1,0 +1,83 @@
+// Date texts: the server's format, the display formats in the interface language, and the relative age
+// shown on the inspection lists.
+
+import { format as formatWithPattern, type Locale } from 'date-fns';
+import { enUS, es, fr, ptBR, zhCN } from 'date-fns/locale';
+import { DateTime } from '../models/date_time';
+
+const DATE_LOCALES: Readonly<Record<string, Locale>> = { es, en: enUS, fr, pt: ptBR, zh: zhCN };
+const INTL_LOCALES: Readonly<Record<string, string>> = {
+  es: 'es',
+  en: 'en-US',
+  fr: 'fr',
+  pt: 'pt-BR',
+  zh: 'zh-CN',
+};
+
+export function dateLocaleFor(language: string): Locale {
+  return DATE_LOCALES[language.slice(0, 2).toLowerCase()] ?? es;
+}
+
+/** Locale-dependent forms (a pattern would fix the order of the parts, which differs per language). */
+const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+  yMMMEd: { year: 'numeric', month: 'short', day: 'numeric', weekday: 'short' },
+};
+
+export const DEFAULT_DATE_FORMAT = 'yMMMd';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export class CustomDateUtils {
+  readonly date: DateTime;
+
+  constructor(date: DateTime | Date) {
+    this.date = date instanceof Date ? DateTime.fromDate(date) : date;
+  }
+
+  /** "2024-05-03 07:04:09": the fields of the date in its own zone (local for device dates). */
+  formatApiDate(): string {
+    const d = this.date;
+    return `${d.year}-${two(d.month)}-${two(d.day)} ${two(d.hour)}:${two(d.minute)}:${two(d.second)}`;
+  }
+
+  /**
+   * The date in the interface language. A skeleton ("yMMMd") gives the language's own form; anything
+   * else is a date pattern ("d MMM y, HH:mm"). Always shown in local time.
+   */
+  format(language: string, pattern: string = DEFAULT_DATE_FORMAT): string {
+    const when = this.date.toDate();
+    const skeleton = SKELETONS[pattern];
+    if (skeleton) {
+      const tag = INTL_LOCALES[language.slice(0, 2).toLowerCase()] ?? 'es';
+      return new Intl.DateTimeFormat(tag, skeleton).format(when);
+    }
+    return formatWithPattern(when, pattern, { locale: dateLocaleFor(language) });
+  }
+
+  /** "hace instantes", "hace 5 min", "hace 3 h", "hace 2 d". */
+  timeLabel(nowMs: number = Date.now()): string {
+    const d = nowMs - this.date.millisecondsSinceEpoch;
+    const minutes = Math.trunc(d / 60_000);
+    if (minutes < 1) return 'hace instantes';
+    if (minutes < 60) return `hace ${minutes} min`;
+    const hours = Math.trunc(d / 3_600_000);
+    if (hours >= 24) return `hace ${Math.trunc(hours / 24)} d`;
+    return `hace ${hours} h`;
+  }
+}
+
+/** The first element that passes the test; null when none does or the search itself fails. */
+export function firstOrNullWhere<T>(
+  list: readonly T[] | null | undefined,
+  test: (item: T) => boolean,
+): T | null {
+  try {
+    for (const item of list ?? []) if (test(item)) return item;
+    return null;
+  } catch {
+    return null;
+  }
+}
