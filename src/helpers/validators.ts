@@ -15,8 +15,8 @@ const translate: Translate = (key, options) => String(i18n.t(key, options as nev
 
 // RFC 5322 addresses (dot-atoms or a quoted local part; a dotted domain or an address literal), anchored
 // to the whole text and case-insensitive: "Ana@Example.COM" is an address, "x ana@a.b y" is not.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: RFC 5322 allows them in quoted parts and literals
 const EMAIL =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: RFC 5322 allows them in quoted parts and literals
   /^(?:[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*|"(?:[\x01-\x08\x0b\x0c\x0e-\x1f\x21\x23-\x5b\x5d-\x7f]|\\[\x01-\x09\x0b\x0c\x0e-\x7f])*")@(?:(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?|\[(?:(?:25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(?:25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?|[a-z0-9-]*[a-z0-9]:(?:[\x01-\x08\x0b\x0c\x0e-\x1f\x21-\x5a\x53-\x7f]|\\[\x01-\x09\x0b\x0c\x0e-\x7f])+)\])$/i;
 
 export function isEmail(text: string): boolean {
