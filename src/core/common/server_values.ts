@@ -97,3 +97,13 @@ export function defaultBands(defaultsJson: unknown): RangedTolerance[] | null {
     }),
   );
 }
+
+/** A copy whose `keys` hold the text form of a JSON number sent there, for readers that expect text. */
+export function numbersAsText(e: JsonObject, keys: readonly string[]): JsonObject {
+  const out: JsonObject = { ...e };
+  for (const k of keys) {
+    const v = out[k];
+    if (typeof v === 'number' && Number.isFinite(v)) out[k] = String(v);
+  }
+  return out;
+}

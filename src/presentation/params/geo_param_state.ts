@@ -1,0 +1,124 @@
+// The geography download: one run at a time, the four tables replaced together.
+
+import { GEO_LISTS, GeoActions, type GeoParams } from '../../core/common/params_actions';
+import type { BatchBuilder } from '../../database/sql/batch';
+import type { SqlDatabase } from '../../database/sql/database';
+import {
+  comunasTable,
+  paisesTable,
+  provinciasTable,
+  regionesTable,
+} from '../../database/tables/parameters/geo_tables';
+import { geoReplacements } from '../../database/use_cases/parameters/geo_use_cases';
+import { queueReplacements } from '../../database/use_cases/parameters/table_replacement';
+import { textForm } from '../../helpers/log_buffer';
+import { Logger } from '../../helpers/logger';
+import { StateHolder } from '../auth/state_holder';
+import { type DownloadStatus, downloadDone, downloadFailed, downloadLoading } from './download_status';
+
+const logger = new Logger('GeoParamState');
+
+/** Queues the replacement of every list the answer carried; a list it left out keeps its table. */
+export function queueGeography(b: BatchBuilder, params: GeoParams): void {
+  queueReplacements(
+    b,
+    GEO_LISTS.filter((name) => !params.absent.includes(name)).map((name) =>
+      geoReplacements[name](params[name]),
+    ),
+  );
+}
+
+export interface GeoParamStateDeps {
+  db: SqlDatabase;
+  fetch?: () => Promise<GeoParams>;
+}
+
+/** A geography run that the whole parameter download stores in its own batch. */
+export type GeoPart =
+  | { readonly joined: Promise<void> }
+  | {
+      readonly params: Promise<GeoParams>;
+      /** Ends the part once the batch holding it has committed (or failed). */
+      settle(error?: unknown): void;
+    };
+
+export class GeoParamState extends StateHolder<DownloadStatus> {
+  private inflight: Promise<void> | null = null;
+  private started: Promise<void> | null = null;
+
+  constructor(private readonly deps: GeoParamStateDeps) {
+    super(downloadLoading);
+  }
+
+  private fetch(): Promise<GeoParams> {
+    return (this.deps.fetch ?? GeoActions.getGeoParams)();
+  }
+
+  /** Start-up step, once: downloads when any of the four tables is empty. Never fails. */
+  start(): Promise<void> {
+    this.started ??= (async () => {
+      try {
+        const tables = [paisesTable, regionesTable, provinciasTable, comunasTable];
+        const counts = await Promise.all(tables.map((t) => this.deps.db.manager(t).count()));
+        if (counts.some((n) => n === 0)) await this.getParams();
+        else if (!this.inflight) this.set(downloadDone());
+      } catch (error) {
+        logger.error(`GeoParamState: Error fetching geography ${textForm(error)}`, error);
+      }
+    })();
+    return this.started;
+  }
+
+  /** Downloads and stores the geography; a call while a run is going joins it. */
+  getParams(): Promise<void> {
+    if (this.inflight) return this.inflight;
+    const run = (async () => {
+      this.set(downloadLoading);
+      try {
+        const params = await this.fetch();
+        await this.deps.db.batch((b) => queueGeography(b, params));
+        this.set(downloadDone());
+      } catch (error) {
+        this.set(downloadFailed(error));
+        throw error;
+      }
+    })();
+    this.track(run);
+    return run;
+  }
+
+  /** For the whole parameter download: a running geography run is joined, else a new one is begun. */
+  beginPart(): GeoPart {
+    if (this.inflight) return { joined: this.inflight };
+    let resolve!: () => void;
+    let reject!: (e: unknown) => void;
+    const done = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    // Joiners handle the outcome; an unjoined part's failure is the whole run's to report.
+    done.catch(() => undefined);
+    this.track(done);
+    this.set(downloadLoading);
+    return {
+      params: this.fetch(),
+      settle: (error?: unknown) => {
+        if (error === undefined) {
+          this.set(downloadDone());
+          resolve();
+        } else {
+          this.set(downloadFailed(error));
+          reject(error);
+        }
+      },
+    };
+  }
+
+  private track(run: Promise<void>): void {
+    this.inflight = run;
+    const clear = () => {
+      if (this.inflight === run) this.inflight = null;
+    };
+    run.then(clear, clear);
+  }
+}

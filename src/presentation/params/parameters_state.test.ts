@@ -1,0 +1,303 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../core/common/download_test_db';
+import { createDownloadEnv, type DownloadEnv } from '../../core/common/download_test_env';
+import type { SqlDatabase } from '../../database/sql/database';
+import { tempDirPerTest } from '../../test_support/temp_dir';
+import type { DownloadStatus } from './download_status';
+import { LIST_DOWNLOADS, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
+import { GeoParamState } from './geo_param_state';
+import { ParametersState } from './parameters_state';
+
+let env: DownloadEnv;
+beforeAll(async () => {
+  env = await createDownloadEnv();
+});
+afterAll(async () => {
+  await env.close();
+});
+beforeEach(() => {
+  env.reseed({});
+  env.standin.switches.clear();
+  env.standin.journal.clear();
+  env.appLog.clear();
+});
+
+const tempDir = tempDirPerTest();
+
+interface Holders {
+  db: SqlDatabase<any>;
+  state: ParametersState;
+  geo: GeoParamState;
+  seen: DownloadStatus['status'][];
+}
+
+async function holders(db?: SqlDatabase<any>): Promise<Holders> {
+  const database = db ?? (await createDownloadDb(tempDir()));
+  const geo = new GeoParamState({ db: database });
+  const state = new ParametersState({ db: database, geo: () => geo });
+  const seen: DownloadStatus['status'][] = [];
+  state.subscribe((s) => seen.push(s.status));
+  return { db: database, state, geo, seen };
+}
+
+/** A database after one successful whole download of the seeded data. */
+async function downloaded(): Promise<Holders> {
+  const h = await holders();
+  await h.state.getParams();
+  expect(h.state.value).toEqual({ status: 'done', stale: [] });
+  h.seen.length = 0;
+  env.standin.journal.clear();
+  env.appLog.clear();
+  return h;
+}
+
+const served = (path: string) => env.served(path) as Record<string, unknown>[];
+const dump = async (db: SqlDatabase<any>) => {
+  const out: Record<string, string> = {};
+  for (const t of Object.values(DOWNLOAD_TABLES)) {
+    out[t.sqlName] = JSON.stringify((await db.manager(t).get()).map((r) => r.toJson()));
+  }
+  return out;
+};
+const log = () => env.logLines().filter((l) => l.startsWith('[ ParametersState ]'));
+
+describe('the whole download', () => {
+  it('from an empty database, starts by itself and fills every table of the data set', async () => {
+    const h = await holders();
+    expect(h.state.value.status).toBe('loading');
+    await h.state.start();
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    expect(log()).toEqual([
+      '[ ParametersState ]\nParametersState: No parameters found, fetching from API',
+      '[ ParametersState ]\nParametersState: Parameters fetched from API',
+    ]);
+    const counts = await tableCounts(h.db);
+    for (const d of LIST_DOWNLOADS) {
+      const expected = served(d.fetch.path).length;
+      expect([d.method, counts[d.tables[0]!.sqlName]]).toEqual([d.method, expected]);
+    }
+    const geo = env.served('/api/geodata') as Record<string, unknown[]>;
+    for (const name of ['paises', 'regiones', 'provincias', 'comunas']) {
+      expect(counts[`${name}_table`]).toBe(geo[name]?.length);
+    }
+    const options = served('/api/caracteristicas-especie').flatMap((c) => c.opciones as unknown[]);
+    const bands = served('/api/templates-defectos-detalles').flatMap((d) => d.tolerancias as unknown[]);
+    expect([counts.caracteristicas_especies_opciones_table, counts.mp_defectos_tolerancia_table]).toEqual([
+      options.length,
+      bands.length,
+    ]);
+    // The arrival plans are not part of it.
+    expect([counts.ptd_arribos_table, counts.ptd_arribos_detalles_table]).toEqual([0, 0]);
+    expect(env.requests('/api/geodata')).toBe(1);
+  });
+
+  it('a second download replaces every table with the new lists', async () => {
+    const h = await downloaded();
+    const clientes = served('/api/clientes');
+    env.serve('/api/clientes', [{ ...clientes[1], nombre: 'Nordic Fresh AB' }]);
+    env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+    await h.state.getParams();
+    expect(h.seen).toEqual(['loading', 'done']);
+    const names = (await h.db.manager(DOWNLOAD_TABLES.clientesTable!).get()).map((c) => c.nombre);
+    expect(names).toEqual(['Nordic Fresh AB']);
+    expect(await h.db.manager(DOWNLOAD_TABLES.airlineTable!).count()).toBe(1);
+  });
+
+  it('an empty list leaves its table as it was', async () => {
+    const h = await downloaded();
+    const before = await tableCounts(h.db);
+    for (const path of ['/api/clientes', '/api/airlines', '/api/pt-spot/templates', '/api/embalajes'])
+      env.serve(path, []);
+    await h.state.getParams();
+    expect(h.state.value.status).toBe('done');
+    expect(await tableCounts(h.db)).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a 500 on one project list',
+      () => env.standin.switches.set({ path: '/api/proyectos-plantas', status: 500 }),
+    ],
+    ['a bad element in one common list', () => env.serve('/api/temporadas', [{ id: 1 }])],
+    ['a geography answer that is a list', () => env.serve('/api/geodata', [])],
+  ])('%s leaves every table as it was and fails with that error', async (_label, inject) => {
+    const h = await downloaded();
+    const before = await dump(h.db);
+    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+    inject();
+    await h.state.getParams();
+    expect(h.seen).toEqual(['loading', 'failed']);
+    expect(await dump(h.db)).toEqual(before);
+    const s = h.state.value;
+    expect(s.status === 'failed' && s.error).toBeInstanceOf(Error);
+    expect(log()).toHaveLength(1);
+    expect(log()[0]).toMatch(/^\[ ParametersState \]\nParametersState: Error fetching parameters \S/);
+  });
+
+  it('a module list with a repeated id fails the store: nothing changes and the state says so', async () => {
+    const h = await downloaded();
+    const before = await dump(h.db);
+    const warehouses = served('/api/warehouses');
+    env.serve('/api/warehouses', [...warehouses, warehouses[0]]);
+    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    await h.state.getParams();
+    expect(h.state.value.status).toBe('failed');
+    expect(await dump(h.db)).toEqual(before);
+  });
+
+  it('a failed module list keeps its table and is named in the final state', async () => {
+    const h = await downloaded();
+    const airlines = JSON.stringify(
+      (await h.db.manager(DOWNLOAD_TABLES.airlineTable!).get()).map((r) => r.toJson()),
+    );
+    env.standin.switches.set({ path: '/api/airlines', status: 500 });
+    env.serve('/api/clientes/pts', []);
+    env.serve('/api/pt-origen/templates', [{ id: 1, nombre: 'sin fecha' }]);
+    env.serve('/api/warehouses', served('/api/warehouses').slice(0, 1));
+    await h.state.getParams();
+    const s = h.state.value;
+    expect(s.status).toBe('done');
+    expect(s.status === 'done' && s.stale.map((x) => [x.method, x.path])).toEqual([
+      ['getPtoTemplatesDefectos', '/api/pt-origen/templates'],
+      ['getAirlines', '/api/airlines'],
+    ]);
+    const after = JSON.stringify(
+      (await h.db.manager(DOWNLOAD_TABLES.airlineTable!).get()).map((r) => r.toJson()),
+    );
+    expect(after).toBe(airlines);
+    expect(await h.db.manager(DOWNLOAD_TABLES.warehouseTable!).count()).toBe(1);
+    expect(
+      env.logLines().some((l) => l.startsWith('[ PtdLoteParams ]\nError while getting airlines: ')),
+    ).toBe(true);
+  });
+
+  it('an unreachable server: every common list fails, nothing changes, each failure is logged', async () => {
+    const h = await downloaded();
+    const before = await dump(h.db);
+    env.standin.switches.set({ path: '/api/*', drop: true });
+    await h.state.getParams();
+    expect(h.state.value.status).toBe('failed');
+    expect(await dump(h.db)).toEqual(before);
+    const tags = env.logLines().map((l) => l.split('\n')[0]);
+    const count = (tag: string) => tags.filter((t) => t === `[ ${tag} ]`).length;
+    expect([count('ParamsActions'), count('ProjectsActions'), count('GeoActions')]).toEqual([18, 8, 1]);
+    expect([count('PtdLoteParams'), count('PtoProcessParams'), count('PtsLoteParams')]).toEqual([27, 7, 20]);
+    expect(count('ParametersState')).toBe(1);
+  });
+
+  it('a second call while a run is going joins it', async () => {
+    const h = await holders();
+    env.standin.switches.set({ path: '/api/clientes', delayMs: 150, times: 1 });
+    const first = h.state.getParams();
+    const second = h.state.getParams();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(env.requests('/api/clientes')).toBe(1);
+    expect(env.requests('/api/geodata')).toBe(1);
+    // A new holder is loading from the start.
+    expect(h.seen).toEqual(['done']);
+  });
+});
+
+describe('the start-up step', () => {
+  it('downloads nothing when any one tested table holds a row', async () => {
+    const h = await holders();
+    await h.db.manager(DOWNLOAD_TABLES.atmosferaPtsTable!).create({ id: 1, nombre: 'Normal' });
+    await h.state.start();
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    expect(env.standin.journal.all().filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    expect(TESTED_TABLES).toHaveLength(80);
+  });
+
+  it('runs once however often it is asked', async () => {
+    const h = await holders();
+    await Promise.all([h.state.start(), h.state.start()]);
+    expect(env.requests('/api/clientes')).toBe(1);
+  });
+
+  it('a failed automatic download leaves the holder failed, for the control to show', async () => {
+    const h = await holders();
+    env.standin.switches.set({ path: '/api/clientes', status: 503 });
+    await h.state.start();
+    expect(h.state.value.status).toBe('failed');
+  });
+});
+
+describe('the geography', () => {
+  it('with only the geography empty, the next whole download fetches it once', async () => {
+    const h = await downloaded();
+    await h.db.batch((b) => b.deleteAll(DOWNLOAD_TABLES.comunasTable!));
+    await h.state.start();
+    expect(env.requests('/api/geodata')).toBe(0);
+    await h.state.getParams();
+    expect(env.requests('/api/geodata')).toBe(1);
+    expect(await h.db.manager(DOWNLOAD_TABLES.comunasTable!).count()).toBeGreaterThan(0);
+  });
+
+  it('a list the answer leaves out keeps its table; an empty list empties it', async () => {
+    const h = await downloaded();
+    const geo = env.served('/api/geodata') as Record<string, unknown[]>;
+    const comunas = await h.db.manager(DOWNLOAD_TABLES.comunasTable!).count();
+    env.serve('/api/geodata', { paises: geo.paises?.slice(0, 1), regiones: [], provincias: geo.provincias });
+    await h.state.getParams();
+    expect(h.state.value.status).toBe('done');
+    const counts = await tableCounts(h.db);
+    expect([counts.paises_table, counts.regiones_table, counts.comunas_table]).toEqual([1, 0, comunas]);
+  });
+
+  it('a failed geography download leaves the four tables; its own run joins a running whole one', async () => {
+    const h = await downloaded();
+    const before = await dump(h.db);
+    const geo = env.served('/api/geodata') as Record<string, Record<string, unknown>[]>;
+    env.serve('/api/geodata', { ...geo, paises: [], comunas: [{ id: 1, created_at: 0 }] });
+    await expect(h.geo.getParams()).rejects.toThrow();
+    expect(h.geo.value.status).toBe('failed');
+    expect(await dump(h.db)).toEqual(before);
+    env.serve('/api/geodata', geo);
+    env.standin.journal.clear();
+    await Promise.all([h.state.getParams(), h.geo.getParams()]);
+    expect(env.requests('/api/geodata')).toBe(1);
+    expect([h.state.value.status, h.geo.value.status]).toEqual(['done', 'done']);
+  });
+
+  it('the holder downloads at start when a table is empty, and logs a failure', async () => {
+    const h = await holders();
+    env.standin.switches.set({ path: '/api/geodata', status: 500 });
+    await h.geo.start();
+    expect(h.geo.value.status).toBe('failed');
+    expect(env.logLines().some((l) => l.startsWith('[ GeoParamState ]\n'))).toBe(true);
+  });
+});
+
+describe('the arrival plans', () => {
+  it('replace both plan tables, and keep them when the server fails', async () => {
+    const h = await holders();
+    await h.state.runPlanifications();
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    const counts = async () => {
+      const c = await tableCounts(h.db);
+      return [c.ptd_arribos_table, c.ptd_arribos_detalles_table];
+    };
+    expect(await counts()).toEqual([3, 9]);
+    expect(await tableCounts(h.db)).toMatchObject({ clientes_table: 0 });
+    env.standin.switches.set({ path: '/api/pt-destino/arribos*', status: 500 });
+    await h.state.runPlanifications();
+    const s = h.state.value;
+    expect(s.status === 'done' && s.stale.map((x) => x.method)).toEqual(PLAN_DOWNLOADS.map((d) => d.method));
+    expect(await counts()).toEqual([3, 9]);
+  });
+});
+
+describe('one download alone', () => {
+  it('stores its list, raises a common failure, and swallows a module one', async () => {
+    const h = await holders();
+    await h.state.getEmbalajes();
+    expect(await h.db.manager(DOWNLOAD_TABLES.embalajesTable!).count()).toBe(served('/api/embalajes').length);
+    env.standin.switches.set({ path: '/api/clientes', status: 500 });
+    await expect(h.state.getClientes()).rejects.toBeDefined();
+    env.standin.switches.set({ path: '/api/airlines', status: 500 });
+    await expect(h.state.getAirlines()).resolves.toBeUndefined();
+    expect(await h.db.manager(DOWNLOAD_TABLES.airlineTable!).count()).toBe(0);
+  });
+});
