@@ -1,0 +1,72 @@
+// The customer checklist of spot inspections: items, their answer options and their bands. Column for
+// column a copy of the destination-inspection checklist, with its own owner column.
+
+import { boolean, integer, real, text } from '../../sql/columns';
+import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
+import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { clientesTable } from '../common/clientes_table';
+
+export const clienteChecklistItemsPtsTable = defineTable({
+  name: 'cliente_checklist_items_pts_table',
+  declaration: 'ClienteChecklistItemsPtsTable',
+  row: 'ClienteChecklistItemsPts',
+  companion: 'ClienteChecklistItemsPtsTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    codigo: text().nullable(),
+    description: text().nullable(),
+    obligatorio: boolean(),
+    orden: integer(),
+    tipo_respuesta: text(),
+    score_target: text(),
+    clientes_id: integer().references(() => clientesTable),
+    commodity_id: integer().references(tableRef('commodities_table')),
+  },
+});
+
+export const clienteChecklistItemsOpcionesPtsTable = defineTable({
+  name: 'cliente_checklist_items_opciones_pts_table',
+  declaration: 'ClienteChecklistItemsOpcionesPtsTable',
+  row: 'ClienteChecklistItemsOpcionesPts',
+  companion: 'ClienteChecklistItemsOpcionesPtsTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    score: integer(),
+    orden: integer(),
+    is_default: boolean(),
+    clientes_checklist_items_pts_id: integer().references(() => clienteChecklistItemsPtsTable),
+  },
+});
+
+export const clienteChecklistItemsToleranciasPtsTable = defineTable({
+  name: 'cliente_checklist_items_tolerancias_pts_table',
+  declaration: 'ClienteChecklistItemsToleranciasPtsTable',
+  row: 'ClienteChecklistItemsToleranciasPts',
+  companion: 'ClienteChecklistItemsToleranciasPtsTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    rango_minimo: real(),
+    rango_maximo: real(),
+    nombre: text(),
+    numero: integer(),
+    letra: text(),
+    color: text(),
+    tolerancia_modo: text().nullable(),
+    incluye_min: boolean(),
+    incluye_max: boolean(),
+    clientes_checklist_items_pts_id: integer().references(() => clienteChecklistItemsPtsTable),
+  },
+});
+
+export type ClienteChecklistItemsPts = RowOf<typeof clienteChecklistItemsPtsTable>;
+export type ClienteChecklistItemsPtsTableCompanion = UpdateOf<typeof clienteChecklistItemsPtsTable>;
+export type ClienteChecklistItemsOpcionesPts = RowOf<typeof clienteChecklistItemsOpcionesPtsTable>;
+export type ClienteChecklistItemsOpcionesPtsTableCompanion = UpdateOf<
+  typeof clienteChecklistItemsOpcionesPtsTable
+>;
+export type ClienteChecklistItemsToleranciasPts = RowOf<typeof clienteChecklistItemsToleranciasPtsTable>;
+export type ClienteChecklistItemsToleranciasPtsTableCompanion = UpdateOf<
+  typeof clienteChecklistItemsToleranciasPtsTable
+>;

@@ -1,0 +1,55 @@
+// Summation groups of the spot-inspection templates: the group, its member defects and its bands.
+
+import { integer, real, text } from '../../sql/columns';
+import { defineTable, type RowOf, type UpdateOf } from '../../sql/table';
+import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { ptsTemplateDefectosDetallesTable, ptsTemplateDefectosTable } from './pts_template_defectos_tables';
+
+export const ptsSumatoriasTable = defineTable({
+  name: 'pts_sumatorias_table',
+  declaration: 'PtsSumatoriasTable',
+  row: 'PtsSumatorias',
+  companion: 'PtsSumatoriasTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    puntaje_asociado: text(),
+    pts_template_defectos_id: integer().references(() => ptsTemplateDefectosTable),
+  },
+});
+
+export const ptsSumatoriasDefectosTable = defineTable({
+  name: 'pts_sumatorias_defectos_table',
+  declaration: 'PtsSumatoriasDefectosTable',
+  row: 'PtsSumatoriasDefectos',
+  companion: 'PtsSumatoriasDefectosTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    pts_sumatorias_id: integer().references(() => ptsSumatoriasTable),
+    pts_template_detalles_id: integer().references(() => ptsTemplateDefectosDetallesTable),
+  },
+});
+
+export const ptsSumatoriasToleranciasTable = defineTable({
+  name: 'pts_sumatorias_tolerancias_table',
+  declaration: 'PtsSumatoriasToleranciasTable',
+  row: 'PtsSumatoriasTolerancias',
+  companion: 'PtsSumatoriasToleranciasTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    rango_minimo: real(),
+    rango_maximo: real(),
+    nombre: text(),
+    numero: integer(),
+    letra: text(),
+    color: text(),
+    pts_sumatorias_id: integer().references(() => ptsSumatoriasTable),
+  },
+});
+
+export type PtsSumatorias = RowOf<typeof ptsSumatoriasTable>;
+export type PtsSumatoriasTableCompanion = UpdateOf<typeof ptsSumatoriasTable>;
+export type PtsSumatoriasDefectos = RowOf<typeof ptsSumatoriasDefectosTable>;
+export type PtsSumatoriasDefectosTableCompanion = UpdateOf<typeof ptsSumatoriasDefectosTable>;
+export type PtsSumatoriasTolerancias = RowOf<typeof ptsSumatoriasToleranciasTable>;
+export type PtsSumatoriasToleranciasTableCompanion = UpdateOf<typeof ptsSumatoriasToleranciasTable>;

@@ -1,0 +1,63 @@
+// Spot-inspection defect templates as the server defines them: the template with its optional scale of
+// bands, the defects of each template and the bands of each defect. Only the download replaces them.
+
+import { integer, real, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
+import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { ListToleranceConverter } from '../../utils/converters';
+
+/** `tolerancias` NULL (no scale) differs from an empty list ("[]"). */
+export const ptsTemplateDefectosTable = defineTable({
+  name: 'pts_template_defectos_table',
+  declaration: 'PtsTemplateDefectosTable',
+  row: 'PtsTemplateDefectos',
+  // This one companion is named without "Table".
+  companion: 'PtsTemplateDefectosCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    commodity_id: integer().references(tableRef('commodities_table')),
+    tolerancias: text().map(ListToleranceConverter),
+  },
+});
+
+export const ptsTemplateDefectosDetallesTable = defineTable({
+  name: 'pts_template_defectos_detalles_table',
+  declaration: 'PtsTemplateDefectosDetallesTable',
+  row: 'PtsTemplateDefectosDetalles',
+  companion: 'PtsTemplateDefectosDetallesTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre_es: text(),
+    nombre_en: text(),
+    tipo: text(),
+    unidad_ingreso: text(),
+    orden: integer(),
+    pts_template_defectos_id: integer().references(() => ptsTemplateDefectosTable),
+  },
+});
+
+export const ptsTemplateToleranciasTable = defineTable({
+  name: 'pts_template_tolerancias_table',
+  declaration: 'PtsTemplateToleranciasTable',
+  row: 'PtsTemplateTolerancias',
+  companion: 'PtsTemplateToleranciasTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    rango_minimo: real(),
+    rango_maximo: real(),
+    nombre: text(),
+    numero: integer(),
+    letra: text(),
+    color: text(),
+    pts_template_defectos_detalles_id: integer().references(() => ptsTemplateDefectosDetallesTable),
+  },
+});
+
+export type PtsTemplateDefectos = RowOf<typeof ptsTemplateDefectosTable>;
+export type PtsTemplateDefectosCompanion = UpdateOf<typeof ptsTemplateDefectosTable>;
+export type PtsTemplateDefectosInsert = InsertOf<typeof ptsTemplateDefectosTable>;
+export type PtsTemplateDefectosDetalles = RowOf<typeof ptsTemplateDefectosDetallesTable>;
+export type PtsTemplateDefectosDetallesTableCompanion = UpdateOf<typeof ptsTemplateDefectosDetallesTable>;
+export type PtsTemplateTolerancias = RowOf<typeof ptsTemplateToleranciasTable>;
+export type PtsTemplateToleranciasTableCompanion = UpdateOf<typeof ptsTemplateToleranciasTable>;
