@@ -280,7 +280,7 @@ describe('inserts take their defaults', () => {
   it('a lot with only the eight required values', async () => {
     const { db } = await open();
     const before = Math.floor(Date.now() / 1000);
-    const stored = await db.manager(ptdLoteTable).createReturning(ptdLoteTable.insert(lote('L1')));
+    const stored = await db.manager(ptdLoteTable).createReturning(ptdLoteTable.insert(lote('L1')) as never);
     expect(stored.estado_sincronizado).toBe('OFFLINE');
     expect(stored.estado).toBe('ABIERTO');
     expect([stored.es_organico, stored.es_reinspeccion, stored.es_fumigado]).toEqual([false, false, false]);
@@ -389,7 +389,7 @@ describe('inserts take their defaults', () => {
     ],
   ])('a %s with only its required values', async (_, table: Table<any>, insert, defaults) => {
     const { db } = await open();
-    const stored = await db.manager(table).createReturning(table.insert(insert as never));
+    const stored = await db.manager(table).createReturning(table.insert(insert as never) as never);
     expect(stored).toMatchObject(defaults);
     const json = stored.toJson();
     expect(Object.keys(json)).toEqual(table.columns.map((c) => c.name));
