@@ -1,0 +1,89 @@
+// The result rows of a spot-inspection sample: defects, summations, characteristics and checklist
+// answers. Each points at its sample by the sample's `identificador_mobile_unico`.
+
+import { integer, real, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
+import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { ptsMuestraTable } from './pts_muestra_table';
+import { ptsSumatoriasTable } from './pts_sumatorias_tables';
+import { ptsTemplateDefectosDetallesTable } from './pts_template_defectos_tables';
+
+const sample = () => text().references(() => ptsMuestraTable, 'identificador_mobile_unico');
+
+export const ptsMuestraDefectoTable = defineTable({
+  name: 'pts_muestra_defecto_table',
+  declaration: 'PtsMuestraDefectoTable',
+  row: 'PtsMuestraDefecto',
+  companion: 'PtsMuestraDefectoTableCompanion',
+  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  columns: {
+    valor: text().withDefault('0'),
+    porcentaje: text().withDefault('0.0'),
+    puntaje_defecto: integer().withDefault(1),
+    lotes_muestras_id: sample(),
+    pts_template_detalles_id: integer().references(() => ptsTemplateDefectosDetallesTable),
+  },
+});
+
+/** Time block first here, and the score starts at 0 (a defect row's at 1). */
+export const ptsMuestraSumatoriaTable = defineTable({
+  name: 'pts_muestra_sumatoria_table',
+  declaration: 'PtsMuestraSumatoriaTable',
+  row: 'PtsMuestraSumatoria',
+  companion: 'PtsMuestraSumatoriaTableCompanion',
+  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  columns: {
+    valor: text().withDefault('0'),
+    puntaje_defecto: integer().withDefault(0),
+    lotes_muestras_id: sample(),
+    pts_sumatorias_id: integer().references(() => ptsSumatoriasTable),
+  },
+});
+
+/** Points at the destination-inspection customer characteristics, not at their spot copies. */
+export const ptsMuestraCaracteristicaTable = defineTable({
+  name: 'pts_muestra_caracteristica_table',
+  declaration: 'PtsMuestraCaracteristicaTable',
+  row: 'PtsMuestraCaracteristica',
+  companion: 'PtsMuestraCaracteristicaTableCompanion',
+  blocks: [LocalParamsTableMixin],
+  columns: {
+    valor: text().withDefault('0'),
+    porcentaje: text().withDefault('0'),
+    puntaje: integer().nullable(),
+    lotes_muestras_id: sample(),
+    cliente_caracteristicas_pts_id: integer().references(tableRef('cliente_caracteristicas_table')),
+    caracteristicas_especie_opciones_id: integer()
+      .nullable()
+      .references(tableRef('caracteristicas_especies_opciones_table')),
+  },
+});
+
+/** Points at the destination-inspection checklist items and options. */
+export const ptsMuestraChecklistTable = defineTable({
+  name: 'pts_muestra_checklist_table',
+  declaration: 'PtsMuestraChecklistTable',
+  row: 'PtsMuestraChecklist',
+  companion: 'PtsMuestraChecklistTableCompanion',
+  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  columns: {
+    label: text(),
+    valor_numerico: real().nullable(),
+    puntaje: integer(),
+    lotes_muestras_id: sample(),
+    clientes_checklist_items_id: integer().references(tableRef('cliente_checklist_items_table')),
+    id_opcion_seleccionada: integer()
+      .nullable()
+      .references(tableRef('cliente_checklist_items_opciones_table')),
+  },
+});
+
+export type PtsMuestraDefecto = RowOf<typeof ptsMuestraDefectoTable>;
+export type PtsMuestraDefectoTableCompanion = UpdateOf<typeof ptsMuestraDefectoTable>;
+export type PtsMuestraDefectoInsert = InsertOf<typeof ptsMuestraDefectoTable>;
+export type PtsMuestraSumatoria = RowOf<typeof ptsMuestraSumatoriaTable>;
+export type PtsMuestraSumatoriaTableCompanion = UpdateOf<typeof ptsMuestraSumatoriaTable>;
+export type PtsMuestraCaracteristica = RowOf<typeof ptsMuestraCaracteristicaTable>;
+export type PtsMuestraCaracteristicaTableCompanion = UpdateOf<typeof ptsMuestraCaracteristicaTable>;
+export type PtsMuestraChecklist = RowOf<typeof ptsMuestraChecklistTable>;
+export type PtsMuestraChecklistTableCompanion = UpdateOf<typeof ptsMuestraChecklistTable>;

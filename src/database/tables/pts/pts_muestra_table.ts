@@ -1,0 +1,48 @@
+import { dateTime, integer, real, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { ptsLoteTable } from './pts_lote_table';
+import { ptsTemplateDefectosDetallesTable, ptsTemplateDefectosTable } from './pts_template_defectos_tables';
+
+/** One sample of a spot-inspection lot; the six scores are texts that start at "1". */
+export const ptsMuestraTable = defineTable({
+  name: 'pts_muestra_table',
+  declaration: 'PtsMuestraTable',
+  row: 'PtsMuestra',
+  companion: 'PtsMuestraTableCompanion',
+  blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
+  columns: {
+    numero_muestra: text(),
+    muestra: real(),
+    fecha_packing: dateTime(),
+    cajas_muestra: text().nullable(),
+    cajas_pallet: text().nullable(),
+    package: text().nullable(),
+    productor: text().nullable(),
+    variedad: text().nullable(),
+    codigo_packing: text().nullable(),
+    numero_pallet: text().nullable(),
+    marca_etiqueta: text().nullable(),
+    clase_etiqueta: text().nullable(),
+    peso_diez_frutos: real().nullable(),
+    cantidad_racimos: real().nullable(),
+    size: text().nullable(),
+    nombre_castigo: text().nullable(),
+    motivo_castigo: text().nullable(),
+    puntaje_calidad: text().withDefault('1'),
+    puntaje_condicion: text().withDefault('1'),
+    puntaje_final_software: text().withDefault('1'),
+    puntaje_final_final: text().withDefault('1'),
+    puntaje_trazabilidad: text().withDefault('1'),
+    puntaje_embalaje: text().withDefault('1'),
+    lotes_pts_id: text().references(() => ptsLoteTable, 'identificador_mobile_unico'),
+    pts_templates_defectos_id: integer().references(() => ptsTemplateDefectosTable),
+    defecto_mayor_incidencia_id: integer()
+      .nullable()
+      .references(() => ptsTemplateDefectosDetallesTable),
+  },
+});
+
+export type PtsMuestra = RowOf<typeof ptsMuestraTable>;
+export type PtsMuestraTableCompanion = UpdateOf<typeof ptsMuestraTable>;
+export type PtsMuestraInsert = InsertOf<typeof ptsMuestraTable>;
