@@ -44,6 +44,8 @@ export interface ColumnSpec {
   constraint?: string;
   reference?: ReferenceSpec;
   converter?: ColumnConverter<unknown>;
+  /** An INTEGER column that keeps a fraction it is given (SQLite stores it as REAL). */
+  fractional?: boolean;
 }
 
 /**
@@ -79,6 +81,11 @@ export class ColumnBuilder<T, N extends boolean = false, O extends boolean = fal
 
   autoIncrement(): ColumnBuilder<T, N, true> {
     return this.with<T, N, true>({ autoIncrement: true });
+  }
+
+  /** Keeps fractions in an INTEGER column instead of refusing or truncating them. */
+  fractional(): ColumnBuilder<T, N, O> {
+    return this.with({ fractional: true });
   }
 
   unique(): ColumnBuilder<T, N, O> {
@@ -159,7 +166,9 @@ export function fromSqlValue(spec: ColumnSpec, value: SqlValue | undefined): unk
   if (spec.converter) return spec.converter.fromSql(String(value));
   switch (spec.kind) {
     case 'integer':
-      if (typeof value === 'number') return Math.trunc(value);
+      if (typeof value === 'number') return spec.fractional ? value : Math.trunc(value);
+      if (spec.fractional && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(String(value)))
+        return Number(value);
       if (/^\s*[+-]?\d+\s*$/.test(String(value))) return Number.parseInt(String(value), 10);
       throw new TypeError(`Not an integer: ${String(value)}`);
     case 'real':

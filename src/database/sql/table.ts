@@ -248,7 +248,12 @@ function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknow
   if (c.spec.converter) return c.spec.converter.fromJsonValue(value);
   switch (c.spec.kind) {
     case 'integer':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      if (
+        typeof value === 'number' &&
+        (Number.isInteger(value) || (c.spec.fractional && Number.isFinite(value)))
+      ) {
+        return value;
+      }
       break;
     case 'real':
       if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -260,6 +265,7 @@ function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknow
       if (typeof value === 'boolean') return value;
       break;
     case 'dateTime':
+      if (value instanceof DateTime) return value;
       if (typeof value === 'number' && Number.isInteger(value)) {
         if (Math.abs(value) > 8.64e15) throw new RangeError(`${where}: date-time out of range: ${value}`);
         return DateTime.fromMillis(value);
@@ -392,6 +398,22 @@ export class Companion<C extends ColumnMap = ColumnMap> {
     }
     if ('rowid' in self) out.set('rowid', self.rowid as number);
     return out;
+  }
+
+  /** Equal when the same members are present with equal values (absent differs from present null). */
+  equals(other: unknown): boolean {
+    if (!(other instanceof Companion) || other.table !== this.table) return false;
+    const a = this.toColumns();
+    const b = other.toColumns();
+    if (a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || b.get(k) !== v) return false;
+    return true;
+  }
+
+  hashCode(): number {
+    let h = hashString(this.table.sqlName, 31);
+    for (const [k, v] of this.toColumns()) h = hashString(`${k}=${typeof v}:${String(v)}`, h);
+    return h;
   }
 
   toString(): string {

@@ -144,6 +144,35 @@ describe('companions and stored values', () => {
     );
   });
 
+  it('compares companions by their present members', () => {
+    const a = comunasTable.companion({ nombre: 'A', provincias_id: 2 });
+    expect(a.equals(comunasTable.companion({ nombre: 'A', provincias_id: 2 }))).toBe(true);
+    expect(a.hashCode()).toBe(comunasTable.companion({ nombre: 'A', provincias_id: 2 }).hashCode());
+    expect(a.equals(comunasTable.companion({ nombre: 'A' }))).toBe(false);
+    const withNull = clientesTable.companion({ logo_empresa: null });
+    expect(withNull.equals(clientesTable.companion({}))).toBe(false);
+  });
+
+  it('keeps fractions in a fractional integer column and takes parsed date-times in fromJson', async () => {
+    const plans = defineTable({
+      name: 'f_plan_table',
+      declaration: 'FPlanTable',
+      row: 'FPlan',
+      companion: 'FPlanCompanion',
+      blocks: [AutoIncrementTableMixin],
+      columns: { total_kilos: integer().nullable().fractional() },
+    });
+    expect(plans.createSql).toContain('"total_kilos" INTEGER NULL');
+    const row = plans.fromJson({ id: 1, created_at: DateTime.utc(2024, 1, 2), total_kilos: 1250.5 });
+    expect(row.created_at.isUtc).toBe(true);
+    const { db } = await openDb({ plans });
+    await db.batch((b) => b.insertAll(plans, [row]));
+    expect((await db.manager(plans).getSingle()).total_kilos).toBe(1250.5);
+    expect(() => comunasTable.fromJson({ id: 1.5, created_at: 0, nombre: 'x', provincias_id: 1 })).toThrow(
+      TypeError,
+    );
+  });
+
   it('reads numbers stored in text columns as text and refuses non-numeric integers', async () => {
     const { db } = await openDb(tables);
     await db.customStatement(
