@@ -1,0 +1,67 @@
+// The orchard checklist of a project: items, their answer options and their bands.
+
+import { boolean, integer, real, text } from '../../sql/columns';
+import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
+import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+
+export const huertoChecklistItemsTable = defineTable({
+  name: 'huerto_checklist_items_table',
+  declaration: 'HuertoChecklistItemsTable',
+  row: 'HuertoChecklistItems',
+  companion: 'HuertoChecklistItemsTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    codigo: text().nullable(),
+    description: text().nullable(),
+    obligatorio: boolean(),
+    orden: integer(),
+    tipo_respuesta: text(),
+    score_target: text(),
+    proyectos_id: integer().references(tableRef('proyectos_table')),
+  },
+});
+
+export const huertoChecklistItemsOpcionesTable = defineTable({
+  name: 'huerto_checklist_items_opciones_table',
+  declaration: 'HuertoChecklistItemsOpcionesTable',
+  row: 'HuertoChecklistItemsOpciones',
+  companion: 'HuertoChecklistItemsOpcionesTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    score: integer(),
+    orden: integer(),
+    is_default: boolean(),
+    huerto_checklist_items_id: integer().references(() => huertoChecklistItemsTable),
+  },
+});
+
+export const huertoChecklistItemsToleranciasTable = defineTable({
+  name: 'huerto_checklist_items_tolerancias_table',
+  declaration: 'HuertoChecklistItemsToleranciasTable',
+  row: 'HuertoChecklistItemsTolerancias',
+  companion: 'HuertoChecklistItemsToleranciasTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    rango_minimo: real(),
+    rango_maximo: real(),
+    nombre: text(),
+    numero: integer(),
+    letra: text(),
+    color: text(),
+    tolerancia_modo: text().nullable(),
+    incluye_min: boolean(),
+    incluye_max: boolean(),
+    huerto_checklist_items_id: integer().references(() => huertoChecklistItemsTable),
+  },
+});
+
+export type HuertoChecklistItems = RowOf<typeof huertoChecklistItemsTable>;
+export type HuertoChecklistItemsTableCompanion = UpdateOf<typeof huertoChecklistItemsTable>;
+export type HuertoChecklistItemsOpciones = RowOf<typeof huertoChecklistItemsOpcionesTable>;
+export type HuertoChecklistItemsOpcionesTableCompanion = UpdateOf<typeof huertoChecklistItemsOpcionesTable>;
+export type HuertoChecklistItemsTolerancias = RowOf<typeof huertoChecklistItemsToleranciasTable>;
+export type HuertoChecklistItemsToleranciasTableCompanion = UpdateOf<
+  typeof huertoChecklistItemsToleranciasTable
+>;

@@ -1,0 +1,64 @@
+// Orchard defect templates per commodity with their defects and the bands of each defect.
+
+import { integer, real, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
+import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { ListToleranceConverter } from '../../utils/converters';
+
+/** `tolerancias` NULL (no scale) differs from an empty list ("[]"); records compare the lists by value. */
+export const huertoTemplateDefectosTable = defineTable({
+  name: 'huerto_template_defectos_table',
+  declaration: 'HuertoTemplateDefectosTable',
+  row: 'HuertoTemplateDefectos',
+  // The one orchard companion named after its row record.
+  companion: 'HuertoTemplateDefectosCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre: text(),
+    commodity_id: integer().references(tableRef('commodities_table')),
+    tolerancias: text().map(ListToleranceConverter),
+  },
+});
+
+export const huertoTemplateDefectosDetallesTable = defineTable({
+  name: 'huerto_template_defectos_detalles_table',
+  declaration: 'HuertoTemplateDefectosDetallesTable',
+  row: 'HuertoTemplateDefectosDetalles',
+  companion: 'HuertoTemplateDefectosDetallesTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    nombre_es: text(),
+    nombre_en: text(),
+    tipo: text(),
+    unidad_ingreso: text(),
+    orden: integer(),
+    huerto_template_defectos_id: integer().references(() => huertoTemplateDefectosTable),
+  },
+});
+
+export const huertoTemplateToleranciasTable = defineTable({
+  name: 'huerto_template_tolerancias_table',
+  declaration: 'HuertoTemplateToleranciasTable',
+  row: 'HuertoTemplateTolerancias',
+  companion: 'HuertoTemplateToleranciasTableCompanion',
+  blocks: [AutoIncrementTableMixin],
+  columns: {
+    rango_minimo: real(),
+    rango_maximo: real(),
+    nombre: text(),
+    numero: integer(),
+    letra: text(),
+    color: text(),
+    huerto_template_detalles_id: integer().references(() => huertoTemplateDefectosDetallesTable),
+  },
+});
+
+export type HuertoTemplateDefectos = RowOf<typeof huertoTemplateDefectosTable>;
+export type HuertoTemplateDefectosCompanion = UpdateOf<typeof huertoTemplateDefectosTable>;
+export type HuertoTemplateDefectosInsert = InsertOf<typeof huertoTemplateDefectosTable>;
+export type HuertoTemplateDefectosDetalles = RowOf<typeof huertoTemplateDefectosDetallesTable>;
+export type HuertoTemplateDefectosDetallesTableCompanion = UpdateOf<
+  typeof huertoTemplateDefectosDetallesTable
+>;
+export type HuertoTemplateTolerancias = RowOf<typeof huertoTemplateToleranciasTable>;
+export type HuertoTemplateToleranciasTableCompanion = UpdateOf<typeof huertoTemplateToleranciasTable>;

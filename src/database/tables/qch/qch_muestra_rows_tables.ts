@@ -1,0 +1,104 @@
+// The rows of an orchard sample: defects, summations, characteristics, checklist answers and
+// observations. Each points at its sample by the sample's `identificador_mobile_unico`.
+
+import { integer, real, text } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
+import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { huertoCaracteristicasTable } from './huerto_caracteristicas_tables';
+import { huertoChecklistItemsOpcionesTable, huertoChecklistItemsTable } from './huerto_checklist_tables';
+import { huertoSumatoriasTable } from './huerto_sumatorias_tables';
+import { huertoTemplateDefectosDetallesTable } from './huerto_template_defectos_tables';
+import { qchMuestraTable } from './qch_muestra_table';
+
+const sample = () => text().references(() => qchMuestraTable, 'identificador_mobile_unico');
+
+export const qchMuestraDefectoTable = defineTable({
+  name: 'qch_muestra_defecto_table',
+  declaration: 'QchMuestraDefectoTable',
+  row: 'QchMuestraDefecto',
+  companion: 'QchMuestraDefectoTableCompanion',
+  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  columns: {
+    valor: text().withDefault('0'),
+    porcentaje: text().withDefault('0.0'),
+    puntaje_defecto: integer().withDefault(1),
+    lotes_muestras_id: sample(),
+    huerto_template_detalles_id: integer().references(() => huertoTemplateDefectosDetallesTable),
+  },
+});
+
+/** Time block first; no percentage, and the score starts at 0 (a defect row's at 1). */
+export const qchMuestraSumatoriaTable = defineTable({
+  name: 'qch_muestra_sumatoria_table',
+  declaration: 'QchMuestraSumatoriaTable',
+  row: 'QchMuestraSumatoria',
+  companion: 'QchMuestraSumatoriaTableCompanion',
+  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  columns: {
+    valor: text().withDefault('0'),
+    puntaje_defecto: integer().withDefault(0),
+    lotes_muestras_id: sample(),
+    huerto_sumatorias_id: integer().references(() => huertoSumatoriasTable),
+  },
+});
+
+export const qchMuestraCaracteristicaTable = defineTable({
+  name: 'qch_muestra_caracteristica_table',
+  declaration: 'QchMuestraCaracteristicaTable',
+  row: 'QchMuestraCaracteristica',
+  companion: 'QchMuestraCaracteristicaTableCompanion',
+  blocks: [LocalParamsTableMixin],
+  columns: {
+    valor: text().withDefault('0'),
+    porcentaje: text().withDefault('0'),
+    puntaje: integer().nullable(),
+    lotes_muestras_id: sample(),
+    huerto_caracteristicas_id: integer().references(() => huertoCaracteristicasTable),
+    caracteristicas_especie_opciones_id: integer()
+      .nullable()
+      .references(tableRef('caracteristicas_especies_opciones_table')),
+  },
+});
+
+export const qchMuestraChecklistTable = defineTable({
+  name: 'qch_muestra_checklist_table',
+  declaration: 'QchMuestraChecklistTable',
+  row: 'QchMuestraChecklist',
+  companion: 'QchMuestraChecklistTableCompanion',
+  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  columns: {
+    label: text(),
+    valor_numerico: real().nullable(),
+    puntaje: integer(),
+    lotes_muestras_id: sample(),
+    huerto_checklist_items_id: integer().references(() => huertoChecklistItemsTable),
+    id_opcion_seleccionada: integer()
+      .nullable()
+      .references(() => huertoChecklistItemsOpcionesTable),
+  },
+});
+
+export const qchMuestraObservacionTable = defineTable({
+  name: 'qch_muestra_observacion_table',
+  declaration: 'QchMuestraObservacionTable',
+  row: 'QchMuestraObservacion',
+  companion: 'QchMuestraObservacionTableCompanion',
+  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  columns: {
+    observacion: text(),
+    tipo_observaciones_id: integer().references(tableRef('tipo_observaciones_table')),
+    lotes_muestras_id: sample(),
+  },
+});
+
+export type QchMuestraDefecto = RowOf<typeof qchMuestraDefectoTable>;
+export type QchMuestraDefectoTableCompanion = UpdateOf<typeof qchMuestraDefectoTable>;
+export type QchMuestraDefectoInsert = InsertOf<typeof qchMuestraDefectoTable>;
+export type QchMuestraSumatoria = RowOf<typeof qchMuestraSumatoriaTable>;
+export type QchMuestraSumatoriaTableCompanion = UpdateOf<typeof qchMuestraSumatoriaTable>;
+export type QchMuestraCaracteristica = RowOf<typeof qchMuestraCaracteristicaTable>;
+export type QchMuestraCaracteristicaTableCompanion = UpdateOf<typeof qchMuestraCaracteristicaTable>;
+export type QchMuestraChecklist = RowOf<typeof qchMuestraChecklistTable>;
+export type QchMuestraChecklistTableCompanion = UpdateOf<typeof qchMuestraChecklistTable>;
+export type QchMuestraObservacion = RowOf<typeof qchMuestraObservacionTable>;
+export type QchMuestraObservacionTableCompanion = UpdateOf<typeof qchMuestraObservacionTable>;
