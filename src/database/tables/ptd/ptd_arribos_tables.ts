@@ -21,7 +21,8 @@ export const ptdArribosTable = defineTable({
     etd: dateTime().nullable(),
     pallets_count: integer().nullable(),
     total_cajas: integer().nullable(),
-    total_kilos: integer().nullable(),
+    // A plan's weight may carry a fraction (1250.5 kg); the column stays INTEGER.
+    total_kilos: integer().nullable().fractional(),
     clientes_id: integer().references(() => clientesTable),
     commodity_id: integer().references(tableRef('commodities_table')),
     airlines_id: integer().nullable().references(tableRef('airline_table')),
@@ -79,42 +80,12 @@ export type PtdArribosDetalles = RowOf<typeof ptdArribosDetallesTable>;
 export type PtdArribosDetallesTableCompanion = UpdateOf<typeof ptdArribosDetallesTable>;
 export type PtdArribosDetallesInsert = InsertOf<typeof ptdArribosDetallesTable>;
 
-type JsonObject = Record<string, unknown>;
-
-/**
- * Takes the given keys out of the object when they hold a value the table reader refuses but the
- * plan readers accept; `accepts` decides which. Returns the reduced object and the values taken.
- */
-function setAside(json: unknown, accepts: Record<string, (v: unknown) => boolean>) {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return { rest: json, taken: {} };
-  const rest: JsonObject = { ...(json as JsonObject) };
-  const taken: JsonObject = {};
-  for (const [key, accept] of Object.entries(accepts)) {
-    if (accept(rest[key])) {
-      taken[key] = rest[key];
-      delete rest[key];
-    }
-  }
-  return { rest, taken };
-}
-
-const isDateTime = (v: unknown) => v instanceof DateTime;
-// A plan's weight may carry a fraction (1250.5 kg); refusing it would fail the whole download.
-const isFraction = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v);
-
-/**
- * `PtdArribos.fromJson`: strict like every table reader, except that `eta` and `etd` also take a parsed
- * date-time and `total_kilos` any finite number.
- */
+/** `PtdArribos.fromJson`: the table reader (parsed date-times and fractional weights are accepted). */
 export function ptdArribosFromJson(json: unknown): PtdArribos {
-  const { rest, taken } = setAside(json, { eta: isDateTime, etd: isDateTime, total_kilos: isFraction });
-  const row = ptdArribosTable.fromJson(rest);
-  return Object.keys(taken).length === 0 ? row : row.copyWith(taken);
+  return ptdArribosTable.fromJson(json);
 }
 
-/** `PtdArribosDetalles.fromJson`: strict, except that the two dates also take a parsed date-time. */
+/** `PtdArribosDetalles.fromJson`: the table reader (parsed date-times are accepted). */
 export function ptdArribosDetallesFromJson(json: unknown): PtdArribosDetalles {
-  const { rest, taken } = setAside(json, { fecha_embalaje: isDateTime, fecha_packing: isDateTime });
-  const row = ptdArribosDetallesTable.fromJson(rest);
-  return Object.keys(taken).length === 0 ? row : row.copyWith(taken);
+  return ptdArribosDetallesTable.fromJson(json);
 }

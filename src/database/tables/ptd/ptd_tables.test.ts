@@ -585,6 +585,11 @@ describe('arrival plan JSON readers', () => {
     const [row] = await db.customSelect('SELECT total_kilos FROM ptd_arribos_table WHERE id = 2');
     expect(row.total_kilos).toBe(1250.5);
     expect(await db.manager(ptdArribosTable).count()).toBe(2);
+    const read = await db
+      .manager(ptdArribosTable)
+      .filter((f) => f.id.equals(2))
+      .getSingle();
+    expect(read.total_kilos).toBe(1250.5);
   });
 
   it('an insert without id takes one above the largest id ever held', async () => {
