@@ -420,6 +420,8 @@ describe('row records and companions', () => {
     const c = ptsLoteTable.companion({ geo_latitud_mobile: null });
     expect([...c.toColumns().entries()]).toEqual([['geo_latitud_mobile', null]]);
     expect(ptsLoteTable.companion({}).toColumns().size).toBe(0);
+    expect(c.equals(ptsLoteTable.companion({ geo_latitud_mobile: null }))).toBe(true);
+    expect(c.equals(ptsLoteTable.companion({}))).toBe(false);
     const onlyRowid = ptsLoteTable.companion({ rowid: 7 });
     expect([...onlyRowid.toColumns().keys()]).toEqual(['rowid']);
     const text = onlyRowid.toString();
