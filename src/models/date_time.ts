@@ -80,7 +80,8 @@ export class DateTime {
   }
 
   get secondsSinceEpoch(): number {
-    return Math.floor(this.millisecondsSinceEpoch / 1000);
+    // Whole seconds toward zero: the stored form drops the fraction.
+    return Math.trunc(this.millisecondsSinceEpoch / 1000);
   }
 
   toDate(): Date {
@@ -97,7 +98,7 @@ export class DateTime {
 
   /** Drops the part below one second (the stored form). */
   truncateToSeconds(): DateTime {
-    return new DateTime(Math.floor(this.millisecondsSinceEpoch / 1000) * 1000, this.isUtc);
+    return new DateTime(Math.trunc(this.millisecondsSinceEpoch / 1000) * 1000, this.isUtc);
   }
 
   add(ms: number): DateTime {

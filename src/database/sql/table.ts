@@ -285,7 +285,7 @@ function valuesEqual(spec: ColumnSpec, a: unknown, b: unknown): boolean {
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (spec.converter) return spec.converter.equals(a, b);
   if (a instanceof DateTime) return a.equals(b);
-  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a === 'number' && typeof b === 'number') return false; // NaN equals nothing, itself included
   return false;
 }
 

@@ -199,8 +199,9 @@ describe('storage', () => {
       created_at: DateTime.fromMillis(-500, true),
     });
     const b = await db.managers.comunasTable.filter((f) => f.id.equals(50)).getSingle();
-    expect(b.created_at.millisecondsSinceEpoch).toBe(-1000);
-    expect(b.toJson().created_at).toBe(-1000);
+    // 1969-12-31 23:59:59.5 UTC is stored as second 0: the fraction is dropped toward zero.
+    expect(b.created_at.millisecondsSinceEpoch).toBe(0);
+    expect(b.toJson().created_at).toBe(0);
   });
 
   it('upserts keep the stored value of a null column and a failing batch changes nothing', async () => {
