@@ -1,5 +1,6 @@
 // The whole parameter download and the arrival-plan download, as one application-wide holder.
 
+import { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
 import { queueReplacements } from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
@@ -29,11 +30,6 @@ export interface ParametersStateDeps {
 }
 
 type RunKind = 'params' | 'plans';
-
-interface Fetched {
-  readonly download: ListDownload;
-  readonly rows: readonly unknown[];
-}
 
 export interface ParametersState extends ParametersDownloadMethods {}
 
@@ -113,31 +109,24 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     const stale: StaleList[] = [];
     const note = (e: unknown) => {
       failures.push(e);
+      return null;
     };
+    // Each list's statements are built as soon as it arrives, while the others are still on the way.
     const lists = LIST_DOWNLOADS.map((d) =>
-      fetchOutcome(d).then(
-        (o): Fetched | null => {
-          if (o.error !== undefined) {
-            stale.push({ method: d.method, path: d.fetch.path, error: textForm(o.error) });
-            return null;
-          }
-          return { download: d, rows: o.rows };
-        },
-        (e) => {
-          note(e);
+      fetchOutcome(d).then((o): BatchBuilder | null => {
+        if (o.error !== undefined) {
+          stale.push({ method: d.method, path: d.fetch.path, error: textForm(o.error) });
           return null;
-        },
-      ),
+        }
+        if (o.rows.length === 0 || failures.length > 0) return null;
+        const b = new BatchBuilder();
+        queueReplacements(b, d.replacements(o.rows));
+        return b;
+      }, note),
     );
     const geo = this.deps.geo().beginPart();
-    const geoParams =
-      'joined' in geo
-        ? geo.joined.then(() => null, note)
-        : geo.params.catch((e) => {
-            note(e);
-            return null;
-          });
-    const [fetched, params] = await Promise.all([Promise.all(lists), geoParams]);
+    const geoParams = 'joined' in geo ? geo.joined.then(() => null, note) : geo.params.catch(note);
+    const [pieces, params] = await Promise.all([Promise.all(lists), geoParams]);
     const settle = 'settle' in geo ? geo.settle : () => undefined;
     if (failures.length > 0) {
       settle(failures[0]);
@@ -145,8 +134,10 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     }
     try {
       await this.deps.db.batch((b) => {
-        for (const f of fetched) {
-          if (f && f.rows.length > 0) queueReplacements(b, f.download.replacements(f.rows));
+        for (const piece of pieces) {
+          if (!piece) continue;
+          b.requests.push(...piece.requests);
+          for (const t of piece.touched) b.touched.add(t);
         }
         if (params) queueGeography(b, params);
       });
