@@ -1,12 +1,17 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { embalajesTable, envasesTable } from '../../database/tables/parameters';
-import { proyectosCaracteristicasToleranciasTable, proyectosTable } from '../../database/tables/projects';
+import { embalajesTable, envasesTable, parametersTables } from '../../database/tables/parameters';
+import {
+  projectsTables,
+  proyectosCaracteristicasToleranciasTable,
+  proyectosTable,
+} from '../../database/tables/projects';
 import { AppLog, appLogKey } from '../../helpers/log_buffer';
 import { locator } from '../../helpers/service_locator';
 import { testDbPerTest } from '../../test_support/test_db';
 import { DefectosExt, ProyectosExt } from './extensions';
 import { bindParamsLookups, paramsLookups } from './lookups';
+import { ptoParametersProvider } from './pto_parameters';
 
 const openDb = testDbPerTest();
 const tables = { envasesTable, embalajesTable, proyectosTable, proyectosCaracteristicasToleranciasTable };
@@ -79,6 +84,23 @@ describe('the tolerance lookup', () => {
     expect(client.getQueryData(options.queryKey)).toBeUndefined();
     expect(log.snapshot().map((e) => e.message)).toContain(
       `[ ParamsLookups ]\nList for #${JSON.stringify(key)} was disposed`,
+    );
+    locator.reset();
+  });
+});
+
+describe('the origin module preload', () => {
+  it('holds the five lists of the forms while it lives, and logs its release', async () => {
+    const log = new AppLog(100, false);
+    locator.registerSingleton(appLogKey, log);
+    const { db } = await openDb({ ...tables, ...projectsTables, ...parametersTables });
+    const options = ptoParametersProvider(client, null, db);
+    await client.fetchQuery(options);
+    expect(client.getQueryData(paramsLookups.embalajesListProvider(db).queryKey)).toEqual([]);
+    expect(client.getQueryData(paramsLookups.productoresListProvider(0, db).queryKey)).toEqual([]);
+    client.removeQueries({ queryKey: options.queryKey });
+    expect(log.snapshot().map((e) => e.message)).toContain(
+      '[ PtoParameters ]\nLiberando recursos del provider ptParameters',
     );
     locator.reset();
   });
