@@ -190,13 +190,15 @@ describe('the whole download', () => {
     const h = await holders();
     env.standin.switches.set({ path: '/api/clientes', delayMs: 150, times: 1 });
     const first = h.state.getParams();
+    const plans = h.state.runPlanifications();
     const second = h.state.getParams();
     expect(second).toBe(first);
-    await Promise.all([first, second]);
+    await Promise.all([first, second, plans]);
     expect(env.requests('/api/clientes')).toBe(1);
+    expect(env.requests('/api/pt-destino/arribos')).toBe(1);
     expect(env.requests('/api/geodata')).toBe(1);
-    // A new holder is loading from the start.
-    expect(h.seen).toEqual(['done']);
+    // A new holder is loading from the start; the plans run after the whole download.
+    expect(h.seen).toEqual(['done', 'loading', 'done']);
   });
 });
 

@@ -40,7 +40,7 @@ export interface ParametersState extends ParametersDownloadMethods {}
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one method per download.
 export class ParametersState extends StateHolder<DownloadStatus> {
-  private running: { kind: RunKind; promise: Promise<void> } | null = null;
+  private readonly running = new Map<RunKind, Promise<void>>();
   private queue: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
 
@@ -57,7 +57,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       try {
         const found = await Promise.all(TESTED_TABLES.map((t) => this.deps.db.manager(t).exists()));
         if (found.some(Boolean)) {
-          if (!this.running) this.set(downloadDone());
+          if (this.running.size === 0) this.set(downloadDone());
           return;
         }
         logger.log('ParametersState: No parameters found, fetching from API');
@@ -80,7 +80,8 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   }
 
   private run(kind: RunKind, work: () => Promise<StaleList[]>): Promise<void> {
-    if (this.running?.kind === kind) return this.running.promise;
+    const joined = this.running.get(kind);
+    if (joined) return joined;
     const promise = this.queue.then(async () => {
       this.set(downloadLoading);
       try {
@@ -90,10 +91,10 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       } catch (error) {
         this.fail(error);
       } finally {
-        if (this.running?.promise === promise) this.running = null;
+        if (this.running.get(kind) === promise) this.running.delete(kind);
       }
     });
-    this.running = { kind, promise };
+    this.running.set(kind, promise);
     this.queue = promise;
     return promise;
   }
