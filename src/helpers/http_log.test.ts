@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpLog, NOT_RECORDED, sanitizeHttpBody, sanitizeHttpUri } from './http_log';
+import { HttpLog, MAX_LOGGED_BODY, NOT_RECORDED, sanitizeHttpBody, sanitizeHttpUri } from './http_log';
 import { SECRET_MASK } from './log_buffer';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl';
@@ -115,5 +115,15 @@ describe('sanitizeHttpUri', () => {
     [`https://s.test/reports/${JWT}/movil`, `https://s.test/reports/${SECRET_MASK}/movil`],
   ])('%s', (uri, expected) => {
     expect(sanitizeHttpUri(uri)).toBe(expected);
+  });
+});
+
+describe('large downloaded lists', () => {
+  it('serialises only what fits in the log and says how much was left out', () => {
+    const list = Array.from({ length: 20_000 }, (_, i) => ({ id: i, nombre: `row ${i}`, password: 'x' }));
+    const text = sanitizeHttpBody(list, '/api/productores', 'response')!;
+    expect(text.length).toBeLessThan(MAX_LOGGED_BODY + 200);
+    expect(text).toMatch(/more elements\]/);
+    expect(text).not.toContain('"password":"x"');
   });
 });

@@ -115,6 +115,23 @@ function sanitizeText(text: string): string {
 }
 
 /**
+ * A long downloaded list: only the elements that fit in the log are serialised, so a large answer costs
+ * the log no more than its cap.
+ */
+function listPrefix(list: readonly unknown[]): string {
+  const parts: string[] = [];
+  let length = 2;
+  for (const element of list) {
+    if (length > MAX_LOGGED_BODY) break;
+    const part = JSON.stringify(element, jsonReplacer) ?? 'null';
+    parts.push(part);
+    length += part.length + 1;
+  }
+  const rest = list.length - parts.length;
+  return `[${parts.join(',')}${rest > 0 ? `,…[${rest} more elements]` : ''}]`;
+}
+
+/**
  * The form of a request or answer body that may be kept in the HTTP log: passwords, tokens and other
  * secret-looking fields masked, long Base64 texts cut, binary bodies described, the whole capped.
  */
@@ -130,7 +147,7 @@ export function sanitizeHttpBody(body: unknown, uri: string, kind: HttpLogEntry[
   else if (body instanceof URLSearchParams) text = sanitizeText(body.toString());
   else if (typeof body === 'object') {
     try {
-      text = JSON.stringify(body, jsonReplacer) ?? String(body);
+      text = Array.isArray(body) ? listPrefix(body) : (JSON.stringify(body, jsonReplacer) ?? String(body));
     } catch {
       text = '[unserialisable body]';
     }
