@@ -122,8 +122,9 @@ function listPrefix(list: readonly unknown[]): string {
   const parts: string[] = [];
   let length = 2;
   for (const element of list) {
-    if (length > MAX_LOGGED_BODY) break;
     const part = JSON.stringify(element, jsonReplacer) ?? 'null';
+    // Room is kept for the marker, so the cap never cuts it off.
+    if (parts.length > 0 && length + part.length > MAX_LOGGED_BODY - 64) break;
     parts.push(part);
     length += part.length + 1;
   }
