@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -21,8 +22,44 @@ function gitRevision(): string {
 const buildNumber = process.env.NORVALE_BUILD_NUMBER ?? '1';
 const buildSignature = process.env.NORVALE_BUILD_SIGNATURE ?? gitRevision();
 
+// The offline shell: the app, the SQLite wasm, the translations, sounds and images are precached; a new
+// version waits for the user's consent ("prompt"), so code never changes under an open screen. The
+// installation settings (config.json) stay out of the precache: they are read from the network, and
+// the app keeps its own copy of the last one for starts without it.
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  includeAssets: ['assets/icons/icon.svg'],
+  manifest: {
+    name: 'Norvale',
+    short_name: 'Norvale',
+    description: 'Inspecciones de calidad de fruta fresca, también sin conexión.',
+    lang: 'es',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: '#00A693',
+    background_color: '#FFFFFF',
+    icons: [
+      { src: '/assets/icons/pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/assets/icons/pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/assets/icons/maskable-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,gif,jpg,wav,ico}'],
+    globIgnores: ['config.json', 'e2e/**', 'bench/**', '**/*.map'],
+    // The SQLite wasm is above the default 2 MiB limit.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//, /^\/api\//, /^\/__standin\//, /\/[^/?]+\.[^/?]+$/],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa],
   define: {
     'import.meta.env.VITE_APP_NAME': JSON.stringify('Norvale'),
     'import.meta.env.VITE_APP_PACKAGE_NAME': JSON.stringify(pkg.name),

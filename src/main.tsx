@@ -1,12 +1,38 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// Entry point: translation store, installation settings, services, then the root view. A failure
+// before the first screen shows its reason instead of a blank page.
 
-function App() {
-  return <main>Norvale</main>;
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { appBootstrap, loadInstallationSettings } from './app/bootstrap';
+import { StartupErrorScreen } from './app/startup_error';
+import { appStore, storagePersistedAtom } from './app/state/app_state';
+import { initI18n } from './config/i18n';
+import { startLanguage } from './config/language';
+import { requestPersistentStorage } from './platform/sqlite/browser_driver';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+export async function main(root: Root): Promise<void> {
+  try {
+    const language = startLanguage();
+    document.documentElement.lang = language;
+    await initI18n({ language });
+    await loadInstallationSettings();
+    await appBootstrap();
+    void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
+    const { AppRoot } = await import('./app/root_view');
+    root.render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    );
+  } catch (error) {
+    console.error('Start-up failed', error);
+    root.render(<StartupErrorScreen message={errorText(error)} />);
+  }
+}
+
+void main(createRoot(document.getElementById('root')!));

@@ -12,14 +12,14 @@ describe('translations', () => {
     for (const lang of SUPPORTED_LANGUAGES) expect(Object.keys(file(lang)).sort()).toEqual([...es].sort());
   });
 
-  it('resolves a key and a longer key that starts with it, and falls back to Spanish', async () => {
+  it('resolves a key and a longer key that starts with it; a key missing from the language shows as the key', async () => {
     const i18n = await initI18n({
       language: 'en-GB',
       load: async (lang) => (lang === 'en' ? { 'common.search': 'Search' } : file(lang)),
     });
     expect(i18n.language).toBe('en');
     expect(i18n.t('common.search')).toBe('Search');
-    expect(i18n.t('common.search.retry')).toBe('Reintentar');
+    expect(i18n.t('common.search.retry')).toBe('common.search.retry');
     await i18n.changeLanguage('es');
     expect(i18n.t('common.search')).toBe('Buscar');
   });

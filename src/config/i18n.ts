@@ -1,5 +1,7 @@
 // Translation store: one flat JSON file per language under assets/translations, keys with dots kept
-// whole ("common.search" and "common.search.retry" are both keys). Spanish is the fallback.
+// whole ("common.search" and "common.search.retry" are both keys). Spanish is the language of a device
+// whose own is not one of the five; a key missing from the current language shows as the key itself,
+// so a gap in a file is seen rather than papered over with Spanish.
 
 import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -54,7 +56,7 @@ export function initI18n(options: { language?: string; load?: Loader } = {}): Pr
       lng: toLanguageCode(
         options.language ?? (typeof navigator !== 'undefined' ? navigator.language : undefined),
       ),
-      fallbackLng: FALLBACK_LANGUAGE,
+      fallbackLng: false,
       supportedLngs: [...SUPPORTED_LANGUAGES],
       keySeparator: false,
       nsSeparator: false,

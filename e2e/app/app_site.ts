@@ -1,0 +1,72 @@
+// The built app for the app's browser tests, on an origin of its own: the same build the harness
+// serves, behind a small proxy that answers config.json with settings pointing at a stand-in server
+// the test started on a free port.
+
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { createStandin, type Standin } from '../../standin/app';
+import { repoRoot } from '../harness/paths';
+
+export const LOOKUP_TOKEN = 'E2eLookupToken017';
+/** The development super-user code behind public/config.json's hash. */
+export const SUPER_USER_CODE = 'norvale-dev';
+export const DEMO_WORKSPACE = 'norvale-demo';
+
+export interface AppSite {
+  url: string;
+  standin: Standin;
+  close(): Promise<void>;
+}
+
+function siteConfig(standinUrl: string): string {
+  const base = JSON.parse(readFileSync(join(repoRoot, 'public', 'config.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  return JSON.stringify({
+    ...base,
+    defaultServerUrl: standinUrl,
+    workspaceLookup: { url: standinUrl, token: LOOKUP_TOKEN },
+    defaultWorkspaceCode: DEMO_WORKSPACE,
+  });
+}
+
+async function forward(req: IncomingMessage, res: ServerResponse, target: string): Promise<void> {
+  const upstream = await fetch(new URL(req.url ?? '/', target), { method: req.method, redirect: 'manual' });
+  const headers: Record<string, string> = {};
+  upstream.headers.forEach((value, key) => {
+    if (key !== 'content-encoding' && key !== 'transfer-encoding' && key !== 'connection')
+      headers[key] = value;
+  });
+  const body = Buffer.from(await upstream.arrayBuffer());
+  headers['content-length'] = String(body.length);
+  res.writeHead(upstream.status, headers).end(body);
+}
+
+export async function startAppSite(buildUrl: string): Promise<AppSite> {
+  const standin = createStandin({ lookupToken: LOOKUP_TOKEN });
+  const standinUrl = await standin.listen(0);
+  let config = siteConfig(standinUrl);
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path === '/config.json') {
+      res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(config);
+      return;
+    }
+    forward(req, res, buildUrl).catch(() => res.writeHead(502).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  config = siteConfig(standinUrl);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    standin,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await standin.close();
+    },
+  };
+}

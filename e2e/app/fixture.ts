@@ -1,0 +1,59 @@
+// One app site and one Chromium (fresh profile) per test file, with the few steps every app test takes.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { SEED_USERS } from '../../standin/seed/users';
+import { BrowserSession } from '../harness/browser';
+import { type AppSite, DEMO_WORKSPACE, startAppSite } from './app_site';
+
+export const ANA = SEED_USERS[0];
+export const tid = (id: string) => `[data-testid="${id}"]`;
+
+export function appPerFile(): () => { site: AppSite; browser: BrowserSession } {
+  let site: AppSite | undefined;
+  let browser: BrowserSession | undefined;
+  beforeAll(async () => {
+    site = await startAppSite(inject('baseUrl'));
+    browser = await BrowserSession.launch(site.url);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+  return () => {
+    if (!site || !browser) throw new Error('The app site is not running.');
+    return { site, browser };
+  };
+}
+
+/** Opens the app and waits for the router's first screen. */
+export async function openApp(browser: BrowserSession, path = '/'): Promise<Page> {
+  const page = await browser.open(path);
+  page.setDefaultTimeout(15_000);
+  await page.waitForSelector(`${tid('login-form')}, ${tid('greeting')}, ${tid('startup-error')}`);
+  return page;
+}
+
+export async function chooseWorkspace(page: Page, code = DEMO_WORKSPACE): Promise<void> {
+  await page.click(`${tid('workspace-field')} input`);
+  await page.fill(tid('workspace-code'), code);
+  await page.click(tid('workspace-save'));
+  await page.waitForSelector(tid('workspace-dialog'), { state: 'detached' });
+}
+
+export async function signIn(page: Page, email = ANA.email, password = ANA.password): Promise<void> {
+  await page.fill(tid('login-email'), email);
+  await page.fill(tid('login-password'), password);
+  await page.click(tid('login-submit'));
+}
+
+export async function snackText(page: Page): Promise<string> {
+  const snack = page.locator(tid('snack-bar')).last();
+  await snack.waitFor();
+  return snack.innerText();
+}
+
+export function expectNoProblems(browser: BrowserSession, allowed: RegExp[] = []): void {
+  const left = browser.problems.filter((p) => !allowed.some((a) => a.test(p)));
+  expect(left).toEqual([]);
+}

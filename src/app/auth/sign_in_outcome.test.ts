@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SEED_USERS } from '../../../standin/seed/users';
+import { createTestEnv, type TestEnv } from '../../config/api/test_env';
+import { StoragePlugin } from '../../helpers/storage_plugin';
+import { AuthController } from '../../presentation/auth/auth_controller';
+import { signInWithOutcome } from './sign_in_outcome';
+
+let env: TestEnv;
+afterEach(async () => {
+  await env?.close();
+});
+
+async function controller() {
+  env = await createTestEnv({ timeoutMs: 500 });
+  const c = new AuthController({
+    storage: StoragePlugin,
+    credentials: env.credentials,
+    server: env.manager,
+    deviceName: () => env.meta.deviceName,
+  });
+  await c.start();
+  return c;
+}
+
+const ANA = SEED_USERS[0];
+
+describe('sign-in outcome', () => {
+  it('tells a refused password from an unreachable server', async () => {
+    const c = await controller();
+    expect(await signInWithOutcome(() => c.login(ANA.email, 'wrong'), env.httpLog)).toBe(
+      'invalid_credentials',
+    );
+    env.standin.switches.set({ path: '/api/token', status: 503, times: 1 });
+    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('unreachable');
+    env.standin.switches.set({ path: '/api/token', delayMs: 1500, times: 1 });
+    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('unreachable');
+    await env.standin.close();
+    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('unreachable');
+  });
+
+  it('a failure after the token was issued is neither', async () => {
+    const c = await controller();
+    env.standin.switches.set({ path: '/api/user', status: 500, times: 1 });
+    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('failed');
+    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('ok');
+  });
+});

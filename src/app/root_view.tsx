@@ -1,0 +1,146 @@
+// The three outer layers: the state container, the wrapper that keeps the device holders alive and
+// binds the queries to the database, and the application root with its theme and router.
+
+import { Box, Button, CssBaseline, Stack, Typography, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { RouterProvider } from 'react-router';
+import { i18n } from '../config/i18n';
+import { type AppRouter, createAppRouter } from '../config/router/app_router';
+import { getRuntimeConfig } from '../config/runtime_config';
+import { AppTheme } from '../config/theme';
+import { seedFromWorkspaceColor } from '../config/theme_mode';
+import { locator } from '../helpers/service_locator';
+import { SoundManager } from '../helpers/sound_manager';
+import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
+import { bindSelectionQueries, hasInternetAccessProvider } from '../presentation/auth/auth_providers';
+import { bindParamsLookups } from '../presentation/params/lookups';
+import { SharedUiProvider, type SharedUiServices } from '../presentation/shared';
+import { AppPermission, permissionAtoms } from './settings/permissions';
+import { appStore, themeModeAtom, workspaceAtom } from './state/app_state';
+import { appDatabase } from './state/services';
+import { UpdatePrompt } from './update_prompt';
+import { appVersion } from './widgets';
+
+export const APP_TITLE = 'Norvale';
+
+/** The database is opened once the first screen shows (never before it); a second tab learns here. */
+function DatabaseGate() {
+  const [failure, setFailure] = useState<{ inUse: boolean; message: string } | null>(null);
+  useEffect(() => {
+    appDatabase()
+      .customSelect('SELECT 1')
+      .catch((error: { code?: string; message?: string }) =>
+        setFailure({ inUse: error?.code === DATABASE_IN_USE, message: String(error?.message ?? error) }),
+      );
+  }, []);
+  if (!failure) return null;
+  return (
+    <Box
+      role="alertdialog"
+      data-testid={failure.inUse ? 'database-in-use' : 'database-failed'}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        bgcolor: 'background.default',
+        display: 'grid',
+        placeItems: 'center',
+        p: 3,
+      }}
+    >
+      <Stack spacing={2} sx={{ maxWidth: 480, textAlign: 'center', alignItems: 'center' }}>
+        <Typography variant="h5" sx={{ fontWeight: 700 }}>
+          {failure.inUse ? i18n.t('app.database_in_use.title') : i18n.t('app.database_failed.title')}
+        </Typography>
+        <Typography>{failure.inUse ? i18n.t('app.database_in_use.message') : failure.message}</Typography>
+        <Button variant="contained" onClick={() => window.location.reload()}>
+          {i18n.t('app.reload')}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+function MyApp({ router }: { router: AppRouter }) {
+  const mode = useAtomValue(themeModeAtom);
+  const workspace = useAtomValue(workspaceAtom);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const color = workspace.status === 'data' ? (workspace.data?.color ?? null) : null;
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const theme = useMemo(() => new AppTheme(dark, seedFromWorkspaceColor(color)).getTheme(), [dark, color]);
+  const services = useMemo<SharedUiServices>(
+    () => ({
+      superUserCode: () => getRuntimeConfig().superUserCode,
+      appVersion: appVersion(),
+    }),
+    [],
+  );
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box
+        data-theme-mode={dark ? 'dark' : 'light'}
+        sx={{ minHeight: '100dvh', transition: 'background-color 200ms, color 200ms' }}
+      >
+        <SharedUiProvider services={services}>
+          <RouterProvider router={router} />
+          <DatabaseGate />
+          <UpdatePrompt />
+        </SharedUiProvider>
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+function MyAppWrapper({ router }: { router: AppRouter }) {
+  const client = useQueryClient();
+  // Evaluated from the first screen on and kept alive for the whole run.
+  useAtomValue(hasInternetAccessProvider);
+  useAtomValue(permissionAtoms[AppPermission.camera]);
+  useAtomValue(permissionAtoms[AppPermission.location]);
+  useEffect(() => {
+    const unbindSelection = bindSelectionQueries(client);
+    const unbindLookups = bindParamsLookups(client);
+    return () => {
+      unbindSelection();
+      unbindLookups();
+    };
+  }, [client]);
+  useEffect(
+    () => () => {
+      if (locator.isRegistered(SoundManager)) void locator.get(SoundManager).dispose();
+    },
+    [],
+  );
+  return (
+    <I18nextProvider i18n={i18n}>
+      <MyApp router={router} />
+    </I18nextProvider>
+  );
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, networkMode: 'always' } },
+  });
+}
+
+export function AppRoot({
+  router = createAppRouter(),
+  client = createQueryClient(),
+}: {
+  router?: AppRouter;
+  client?: QueryClient;
+}) {
+  return (
+    <JotaiProvider store={appStore}>
+      <QueryClientProvider client={client}>
+        <MyAppWrapper router={router} />
+      </QueryClientProvider>
+    </JotaiProvider>
+  );
+}

@@ -1,0 +1,23 @@
+// What a failed start shows instead of a blank page: the reason and a way to try again.
+
+export function StartupErrorScreen({ message }: { message: string }) {
+  return (
+    <main
+      role="alert"
+      data-testid="startup-error"
+      style={{ fontFamily: 'system-ui, sans-serif', maxWidth: 560, margin: '15vh auto', padding: 24 }}
+    >
+      <h1 style={{ fontSize: 22 }}>Norvale no pudo iniciar</h1>
+      <pre style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', background: '#f4f4f4', padding: 12 }}>
+        {message}
+      </pre>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ fontSize: 16, padding: '8px 20px' }}
+      >
+        Recargar
+      </button>
+    </main>
+  );
+}

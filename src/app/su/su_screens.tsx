@@ -1,0 +1,379 @@
+// The super-user area: its configuration screen, the server list with its form, and the tools.
+
+import Add from '@mui/icons-material/Add';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import ErrorIcon from '@mui/icons-material/Error';
+import Settings from '@mui/icons-material/Settings';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import Storage from '@mui/icons-material/Storage';
+import Verified from '@mui/icons-material/Verified';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Drawer,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Stack,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { serverManager } from '../../config/api/server_client';
+import { normalizeServerAddress } from '../../config/api/server_manager';
+import { Locations } from '../../config/router/redirects';
+import { CoverablePage } from '../../config/router/route_transitions';
+import { SCHEMA_VERSION } from '../../database/app_data_base';
+import { type Host, HostEnv, hostTable } from '../../database/tables/host/host_table';
+import { downloadBytes, exportDatabaseBytes } from '../../database/utils/backup';
+import { textForm } from '../../helpers/log_buffer';
+import { Logger } from '../../helpers/logger';
+import { Validators } from '../../helpers/validators';
+import {
+  CustomListTile,
+  SectionText,
+  showSimpleSnackBar,
+  type UiContext,
+  useUiContext,
+} from '../../presentation/shared';
+import { LanguagePicker, ThemePicker } from '../settings/pickers';
+import { appDatabase } from '../state/services';
+import { AppVersionStamp, TitleBar, useGoBack, useWatched } from '../widgets';
+import { HttpLogPage } from './http_logs_view';
+
+const logger = new Logger('AppConfigScreen');
+
+/** The route field: a location inside the app only ("/..."; never "//host" or an address). */
+export function routeFieldTarget(text: string): string | null {
+  const t = text.trim();
+  if (t === '' || !t.startsWith('/') || t.startsWith('//') || t.includes('\\')) return null;
+  return t;
+}
+
+/** The server form's check: an http(s) address, read by the URL parser, without a trailing "/". */
+export function urlValidator(
+  text: string | null | undefined,
+  emptyMessage = Validators.validateString()(''),
+): string | null {
+  const value = text ?? '';
+  if (value === '') return emptyMessage;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'Url no es válido';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'Url no es válido';
+  if (value.endsWith('/')) return 'Url no puede terminar con "/"';
+  return null;
+}
+
+export async function backupDatabase(ctx: UiContext): Promise<void> {
+  try {
+    const { name, bytes } = await exportDatabaseBytes(appDatabase());
+    downloadBytes(name, bytes);
+  } catch (error) {
+    logger.error(`Backup Database: ${textForm(error)}`, error);
+    showSimpleSnackBar(ctx, textForm(error), 'Backup Database', { contentType: 'failure' });
+  }
+}
+
+export function AppConfigScreen() {
+  const { t } = useTranslation();
+  const ctx = useUiContext();
+  const navigate = useNavigate();
+  const goBack = useGoBack(Locations.home);
+  const [route, setRoute] = useState('');
+  const go = () => {
+    const target = routeFieldTarget(route);
+    if (target) navigate(target, { replace: true });
+  };
+  return (
+    <CoverablePage>
+      <TitleBar title={t('config.options.sudo')} onBack={goBack} />
+      <Stack spacing={1.5} sx={{ p: 2, flex: 1, maxWidth: 800, width: '100%', mx: 'auto' }}>
+        <SectionText icon={<Storage />} title="Gestión de datos" />
+        <CustomListTile
+          icon={<Storage />}
+          title={t('config.options.database')}
+          subtitle=""
+          onTap={() => navigate(Locations.suDatabase)}
+          testId="open-database"
+        />
+        <CustomListTile
+          icon={<Settings />}
+          title={t('config.options.hosts')}
+          subtitle=""
+          onTap={() => navigate(Locations.suHosts)}
+          testId="open-hosts"
+        />
+        <SectionText icon={<Settings />} title="Preferencias" />
+        <LanguagePicker />
+        <ThemePicker />
+        <Divider />
+        <SectionText icon={<Settings />} title="Debug Options" />
+        <CustomListTile
+          icon={<Settings />}
+          title="HTTP Logs"
+          subtitle=""
+          onTap={() => void ctx.open<void>((close) => <HttpLogPage close={() => close()} />)}
+          testId="open-http-logs"
+        />
+        <CustomListTile
+          icon={<Storage />}
+          title="Backup Database"
+          subtitle=""
+          onTap={() => void backupDatabase(ctx)}
+          testId="backup-database"
+        />
+        <TextField
+          label="App Router (ej: /pt/destino)"
+          value={route}
+          onChange={(e) => setRoute(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') go();
+          }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'url',
+              'data-testid': 'route-field',
+              autoCapitalize: 'off',
+              spellCheck: false,
+            },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton onClick={go} aria-label="go" data-testid="route-go">
+                    <ArrowForward />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Stack>
+      <Box sx={{ p: 1, textAlign: 'center', position: 'sticky', bottom: 0, bgcolor: 'background.default' }}>
+        <Typography
+          variant="body2"
+          sx={{ color: 'grey.600' }}
+        >{`Schema Version: #${SCHEMA_VERSION}`}</Typography>
+        <AppVersionStamp />
+      </Box>
+    </CoverablePage>
+  );
+}
+
+/** The server list with the active server first (a row equal to it before any other). */
+export function sortHosts(rows: readonly Host[], active: string): Host[] {
+  const isActive = (h: Host) => sameServer(h.host, active);
+  return [...rows].sort((a, b) => Number(isActive(b)) - Number(isActive(a)));
+}
+
+function sameServer(host: string, active: string): boolean {
+  try {
+    return normalizeServerAddress(host) === active;
+  } catch {
+    return false;
+  }
+}
+
+function HostFormDialog({ host, close }: { host: Host | null; close: (row: Host | null) => void }) {
+  const [address, setAddress] = useState(host?.host ?? '');
+  const [env, setEnv] = useState<number>(host?.enviroment ?? HostEnv.test.value);
+  const [submitted, setSubmitted] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const status =
+    host === null
+      ? ''
+      : host.is_working === null
+        ? 'Servidor no validado'
+        : host.is_working
+          ? 'OK, server validado'
+          : 'No validado';
+  const error = submitted ? urlValidator(address) : null;
+  const save = async () => {
+    setSubmitted(true);
+    if (urlValidator(address) !== null) return;
+    try {
+      const uc = appDatabase().hostTableUseCases;
+      const row = host === null ? await uc.create(address, env) : await uc.updateHost(host.id, env, address);
+      close(row);
+    } catch (e) {
+      setFailure(textForm(e));
+    }
+  };
+  return (
+    <Dialog open onClose={() => close(null)} fullWidth maxWidth="sm" data-testid="host-form">
+      <DialogTitle>Registro de Server</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label="Servidor"
+            placeholder="https://servidor.ejemplo.com/api"
+            value={address}
+            onChange={(e) => setAddress(e.target.value)}
+            error={error !== null}
+            helperText={error ?? failure ?? undefined}
+            slotProps={{
+              htmlInput: {
+                'data-testid': 'host-address',
+                autoCorrect: 'off',
+                autoCapitalize: 'off',
+                spellCheck: false,
+              },
+            }}
+          />
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            value={env}
+            onChange={(_e, v: number | null) => v !== null && setEnv(v)}
+          >
+            {HostEnv.values.map((e) => (
+              <ToggleButton
+                key={e.value}
+                value={e.value}
+                data-testid={`host-env-${e.value}`}
+                sx={{ textTransform: 'none' }}
+              >
+                {e.label}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+          <Typography variant="body2">{status}</Typography>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>Cancelar</Button>
+        <Button variant="contained" onClick={() => void save()} data-testid="host-submit">
+          {host === null ? 'Registrar' : 'Actualizar'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function showCreateOrUpdateServer(ctx: UiContext, host: Host | null = null): Promise<Host | null> {
+  return ctx.open<Host | null>((close) => <HostFormDialog host={host} close={close} />);
+}
+
+export function HostConfigScreen() {
+  const ctx = useUiContext();
+  const goBack = useGoBack(Locations.suConfig);
+  const [active, setActive] = useState(() => serverManager().activeClientURL);
+  const rows = useWatched(() => appDatabase().manager(hostTable).watch(), 'hosts') as Host[] | null;
+  const [sheet, setSheet] = useState<Host | null>(null);
+  const sorted = rows ? sortHosts(rows, active) : null;
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <TitleBar
+        title="Servidores"
+        onBack={goBack}
+        actions={
+          <IconButton
+            aria-label="add"
+            onClick={() => void showCreateOrUpdateServer(ctx)}
+            sx={{
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              '&:hover': { bgcolor: 'primary.dark' },
+            }}
+            data-testid="host-add"
+          >
+            <Add />
+          </IconButton>
+        }
+      />
+      <List data-testid="host-list">
+        {(sorted ?? []).map((h) => {
+          const isActive = sameServer(h.host, active);
+          return (
+            <ListItemButton
+              key={h.id}
+              onClick={() => setSheet(h)}
+              data-testid="host-row"
+              data-active={isActive}
+            >
+              <ListItemIcon>{isActive ? <Star sx={{ color: '#FFC107' }} /> : <StarBorder />}</ListItemIcon>
+              <ListItemText primary={h.host} secondary={isActive ? 'Servidor Principal' : ''} />
+              {h.is_working === null ? null : h.is_working ? (
+                <Verified sx={{ color: '#4CAF50' }} />
+              ) : (
+                <ErrorIcon sx={{ color: '#F44336' }} />
+              )}
+            </ListItemButton>
+          );
+        })}
+      </List>
+      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+        {sheet ? (
+          <Box sx={{ p: 2 }} data-testid="host-sheet">
+            <Typography sx={{ fontWeight: 700, textAlign: 'center', wordBreak: 'break-all' }}>
+              {sheet.host}
+            </Typography>
+            <Divider sx={{ my: 1 }} />
+            <List>
+              <ListItemButton
+                data-testid="host-make-active"
+                onClick={async () => {
+                  try {
+                    await serverManager().setClient(sheet.host);
+                  } catch (error) {
+                    showSimpleSnackBar(ctx, textForm(error), 'Error', { contentType: 'failure' });
+                  }
+                  setSheet(null);
+                  setActive(serverManager().activeClientURL);
+                }}
+              >
+                <ListItemIcon>
+                  <Star />
+                </ListItemIcon>
+                <ListItemText primary="Establecer como Principal" />
+              </ListItemButton>
+              <ListItemButton
+                data-testid="host-edit"
+                onClick={() => {
+                  const row = sheet;
+                  setSheet(null);
+                  void showCreateOrUpdateServer(ctx, row);
+                }}
+              >
+                <ListItemIcon>
+                  <Edit />
+                </ListItemIcon>
+                <ListItemText primary="Editar" />
+              </ListItemButton>
+              <ListItemButton
+                data-testid="host-delete"
+                onClick={async () => {
+                  await appDatabase().hostTableUseCases.remove(sheet.id);
+                  setSheet(null);
+                }}
+              >
+                <ListItemIcon>
+                  <Delete />
+                </ListItemIcon>
+                <ListItemText primary="Eliminar" />
+              </ListItemButton>
+            </List>
+          </Box>
+        ) : null}
+      </Drawer>
+    </Box>
+  );
+}

@@ -1,0 +1,126 @@
+// The workspace dialog (the product's onboarding) and the sign-in field that opens it.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Edit from '@mui/icons-material/Edit';
+import { Box, Card, Dialog, IconButton, Stack, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+import { getRuntimeConfig } from '../../config/runtime_config';
+import { locator } from '../../helpers/service_locator';
+import {
+  AppImageLogo,
+  CustomTextField,
+  QcButton,
+  QcButtonSize,
+  QcButtonStyle,
+  showSimpleSnackBar,
+  TapTextField,
+  TextController,
+  type UiContext,
+  useShownText,
+  useUiContext,
+} from '../../presentation/shared';
+import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
+import { workspaceStateKey } from '../state/services';
+
+export const PRODUCT_NAME = 'Norvale';
+
+function defaultWorkspaceCode(): string {
+  try {
+    return getRuntimeConfig().defaultWorkspaceCode;
+  } catch {
+    return '';
+  }
+}
+
+/** The failure's own text without the "Exception: " of a plain failure. */
+export function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replaceAll('Exception: ', '');
+}
+
+function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void }) {
+  const workspace = useAtomValue(workspaceAtom);
+  const logo = useAtomValue(appLogoPathAtom);
+  const controller = useMemo(() => new TextController(''), []);
+  const [busy, setBusy] = useState(false);
+  const current = workspace.status === 'data' ? workspace.data : null;
+  const save = async () => {
+    setBusy(true);
+    try {
+      await locator.get(workspaceStateKey).setWorkspace(controller.text);
+      close();
+    } catch (error) {
+      showSimpleSnackBar(ctx, failureText(error), 'Error', { contentType: 'failure' });
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Dialog fullScreen open onClose={() => undefined} data-testid="workspace-dialog">
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', p: 2 }}>
+        <Card sx={{ width: '100%', maxWidth: 600, alignSelf: 'center', p: 3 }}>
+          <Stack spacing={2}>
+            <Box>
+              <IconButton aria-label="back" onClick={close} data-testid="workspace-back">
+                <ArrowBack />
+              </IconButton>
+            </Box>
+            <Typography variant="h4" sx={{ fontWeight: 700 }}>
+              {PRODUCT_NAME}
+            </Typography>
+            <Typography variant="h6">Configuración del Workspace</Typography>
+            <Typography data-testid="workspace-current">
+              {`Actual: ${current?.nombre ?? defaultWorkspaceCode()}`}
+            </Typography>
+            <AppImageLogo height={120} logoPath={logo} />
+            <Typography variant="caption">Nodo de trabajo</Typography>
+            <CustomTextField
+              controller={controller}
+              label="Workspace"
+              hint={defaultWorkspaceCode()}
+              testId="workspace-code"
+            />
+            <QcButton
+              label="Save Configuration"
+              style={QcButtonStyle.primary}
+              size={QcButtonSize.medium}
+              fullWidth
+              icon={<ArrowForward />}
+              loading={busy}
+              action={() => void save()}
+              testId="workspace-save"
+            />
+          </Stack>
+        </Card>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Opens the workspace dialog; completes when it closes. A tap outside does not close it. */
+export function showWorkspacePicker(ctx: UiContext): Promise<void> {
+  return ctx.open<void>((close) => <OnboardingScreen ctx={ctx} close={() => close()} />);
+}
+
+/** The read-only workspace field of the sign-in form; a tap opens the dialog. */
+export function WorkspaceTextField() {
+  const ctx = useUiContext();
+  const workspace = useAtomValue(workspaceAtom);
+  const name = workspace.status === 'data' ? (workspace.data?.nombre ?? '') : '';
+  const controller = useShownText(name);
+  return (
+    <Box data-testid="workspace-field">
+      <TapTextField
+        controller={controller}
+        label="Workspace"
+        suffixIcon={<Edit />}
+        onTap={() => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          void showWorkspacePicker(ctx);
+        }}
+      />
+    </Box>
+  );
+}
