@@ -29,7 +29,8 @@ const buildSignature = process.env.NORVALE_BUILD_SIGNATURE ?? gitRevision();
 const pwa = VitePWA({
   registerType: 'prompt',
   injectRegister: false,
-  includeAssets: ['assets/icons/icon.svg'],
+  // The icons are in the glob below; listing them twice makes Workbox refuse the whole precache.
+  includeManifestIcons: false,
   manifest: {
     name: 'Norvale',
     short_name: 'Norvale',
@@ -49,12 +50,16 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,gif,jpg,wav,ico}'],
-    globIgnores: ['config.json', 'e2e/**', 'bench/**', '**/*.map'],
+    globIgnores: ['config.json', '**/e2e/**', '**/bench/**', '**/*.map'],
     // The SQLite wasm is above the default 2 MiB limit.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//, /^\/api\//, /^\/__standin\//, /\/[^/?]+\.[^/?]+$/],
     cleanupOutdatedCaches: true,
+    // Only Vite's own output carries a content hash in its name; the public files under assets/
+    // (translations, sounds, icons) keep their names and need a revision, or a new build never
+    // replaces them on an installed device.
+    dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
   },
 });
 

@@ -1,12 +1,21 @@
 // One app site and one Chromium (fresh profile) per test file, with the few steps every app test takes.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { SEED_USERS } from '../../standin/seed/users';
 import { BrowserSession } from '../harness/browser';
+import { repoRoot } from '../harness/paths';
 import { type AppSite, DEMO_WORKSPACE, startAppSite } from './app_site';
 
 export const ANA = SEED_USERS[0];
+
+/** The texts of a translation file; the browser starts in English (its own language). */
+export function translations(lang: string): Record<string, string> {
+  return JSON.parse(readFileSync(join(repoRoot, 'public', 'assets', 'translations', `${lang}.json`), 'utf8'));
+}
+export const EN = translations('en');
 export const tid = (id: string) => `[data-testid="${id}"]`;
 
 export function appPerFile(): () => { site: AppSite; browser: BrowserSession } {

@@ -137,9 +137,11 @@ export function RootModuleTab() {
   const navigate = useNavigate();
   const user = useUser();
   if (!user) return null;
-  const entries = MODULE_ENTRIES.filter((m) => user[m.flag] && isModuleBuilt(m.flag));
+  const built = MODULE_ENTRIES.filter((m) => isModuleBuilt(m.flag));
+  const entries = built.filter((m) => user[m.flag]);
   return (
     <TabList>
+      <span hidden data-testid="built-modules" data-modules={built.map((m) => m.flag).join(',')} />
       <Greeting />
       <SectionText icon={<Dashboard />} title="Panel de Operaciones" />
       {hasNoModules(user) ? (

@@ -1,0 +1,139 @@
+// First start to home, the parameter download, restarts online and offline, a second tab, logout.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_USERS } from '../../standin/seed/users';
+import { ANA, appPerFile, chooseWorkspace, EN, openApp, signIn, snackText, tid } from './fixture';
+
+const app = appPerFile();
+let page: Page;
+
+beforeAll(async () => {
+  page = await openApp(app().browser);
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+const syncState = (p: Page) => p.locator(tid('sync-params')).getAttribute('data-state');
+
+describe('first start', () => {
+  it('opens on the sign-in screen with an empty workspace field', async () => {
+    expect(new URL(page.url()).pathname).toBe('/auth/login');
+    expect(await page.inputValue(`${tid('workspace-field')} input`)).toBe('');
+  });
+
+  it('the workspace dialog refuses an unknown code and takes the demo code', async () => {
+    await page.click(`${tid('workspace-field')} input`);
+    expect(await page.innerText(tid('workspace-current'))).toBe('Actual: norvale-demo');
+    await page.fill(tid('workspace-code'), 'no-such-workspace');
+    await page.click(tid('workspace-save'));
+    expect(await snackText(page)).toContain('Workspace no encontrado');
+    await page.fill(tid('workspace-code'), '../api/user');
+    await page.click(tid('workspace-save'));
+    await expect.poll(() => snackText(page)).toContain('no válido');
+    await page.click(tid('workspace-back'));
+    await chooseWorkspace(page);
+    expect(await page.inputValue(`${tid('workspace-field')} input`)).toBe('Norvale Demo');
+    const lookups = app()
+      .site.standin.journal.all()
+      .filter((r) => r.path.startsWith('/api/cliente/url/'));
+    expect(lookups.map((r) => r.path)).toEqual([
+      '/api/cliente/url/no-such-workspace',
+      '/api/cliente/url/norvale-demo',
+    ]);
+  });
+
+  it('a wrong password is told apart from an unreachable server, and the texts stay', async () => {
+    await signIn(page, ANA.email, 'not-the-password');
+    expect(await snackText(page)).toContain(EN['auth.invalid_credentials']);
+    expect(await page.inputValue(tid('login-email'))).toBe(ANA.email);
+    // The browser retries a dropped request once by itself: the switch stays until the answer is seen.
+    app().site.standin.switches.set({ path: '/api/token', method: 'POST', drop: true });
+    await page.click(tid('login-submit'));
+    await expect.poll(() => snackText(page)).toContain(EN['auth.server_unreachable']);
+    app().site.standin.switches.clear();
+  });
+
+  it('signs in, shows the home screen with the download running, then its result', async () => {
+    // One slow list keeps the automatic download visibly running.
+    app().site.standin.switches.set({ path: '/api/clientes', delayMs: 1500, times: 1 });
+    await signIn(page);
+    await page.waitForSelector(tid('greeting'));
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.innerText(tid('greeting'))).toBe(`Bienvenido, ${ANA.name}!`);
+    expect(await page.innerText(tid('user-card'))).toContain(ANA.email);
+    await expect.poll(() => syncState(page)).toBe('loading');
+    await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
+  });
+
+  it('shows the modules the user may use that are built', async () => {
+    await page.click(tid('tab-1'));
+    const built = ((await page.getAttribute(tid('built-modules'), 'data-modules')) ?? '')
+      .split(',')
+      .filter(Boolean);
+    const flags = SEED_USERS[0].flags as Record<string, number>;
+    const expected = built.filter((f) => flags[f] === 1);
+    expect(await page.locator('[data-testid^="module-"]').count()).toBe(expected.length);
+    await page.click(tid('tab-0'));
+  });
+
+  it('a failed download shows the error, and a tap runs it again', async () => {
+    app().site.standin.switches.set({ path: '/api/commodities', status: 500, times: 1 });
+    await page.click(tid('sync-params'));
+    await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('failed');
+    expect(await page.innerText(tid('sync-params'))).toMatch(/500/);
+    await page.click(tid('sync-params'));
+    await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
+  });
+});
+
+describe('later starts', () => {
+  it('a second tab says the app is open elsewhere', async () => {
+    const second = await app().browser.open('/');
+    await second.waitForSelector(tid('database-in-use'), { timeout: 15_000 });
+    await second.close();
+  });
+
+  it('a restart of the browser skips the sign-in', async () => {
+    await page.close();
+    await app().browser.relaunch();
+    page = await openApp(app().browser);
+    await page.waitForSelector(tid('greeting'));
+    // The tables hold rows: the start-up step downloads nothing again.
+    await expect.poll(() => syncState(page)).toBe('done');
+  });
+
+  it('starts without network once the offline shell is installed', async () => {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.waitForSelector(tid('greeting'));
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const context = app().browser.context;
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.waitForSelector(tid('greeting'));
+      expect(await page.innerText(tid('greeting'))).toContain(ANA.name);
+      // The download needs the network: the control is shown but does not react.
+      await expect.poll(() => page.getAttribute(tid('sync-params'), 'data-online')).toBe('false');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it('logout returns to the sign-in screen, and a restart stays there', async () => {
+    await page.reload();
+    await page.waitForSelector(tid('greeting'));
+    await page.click(tid('tab-2'));
+    await page.click(tid('logout'));
+    await page.waitForSelector(tid('login-form'));
+    expect(new URL(page.url()).pathname).toBe('/auth/login');
+    await page.reload();
+    await page.waitForSelector(tid('login-form'));
+    // The workspace outlives the session.
+    expect(await page.inputValue(`${tid('workspace-field')} input`)).toBe('Norvale Demo');
+  });
+});
