@@ -3,14 +3,18 @@ import { locator } from '../helpers/service_locator';
 import type { Connection, SqlExecutor } from '../platform/sqlite/connection';
 import { lazyConnection } from '../platform/sqlite/open';
 import type { RawConnection } from '../platform/sqlite/types';
-import { resolveRegistry, type SchemaEntity } from './schema_registry';
-import { type SchemaTables, schemaTables } from './schema_tables';
+import { upgradeFrom } from './migrations/upgrade_step';
+import { creationSql, INDEX_STATEMENTS, resolveRegistry, type SchemaEntity } from './schema_registry';
+import { type HubTables, hubTables, type SchemaTables, schemaTables } from './schema_tables';
 import { SqlDatabase } from './sql/database';
 import { Schema } from './sql/schema';
 import type { Table } from './sql/table';
 import type { TableUpdates } from './sql/watch';
 import { createUniqueHashGenerator } from './unique_hash';
 import { HostTableUseCases } from './use_cases/host_table_use_cases';
+import { GeoUseCases } from './use_cases/parameters/geo_use_cases';
+import { ParametersUseCases } from './use_cases/parameters/parameters_use_cases';
+import { PtoProcessUseCases } from './use_cases/pto_process_use_cases';
 
 export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
 export const SCHEMA_VERSION = 30;
@@ -25,11 +29,30 @@ export function setUpgradeStep(step: UpgradeStep): void {
   upgradeStep = step;
 }
 
+setUpgradeStep(upgradeFrom);
+
 const uniqueHash = createUniqueHashGenerator(async () => {
   const meta = locator.get(AppMetaData);
   await meta.initialize();
   return meta.deviceId;
 });
+
+const camel = (s: string) => s.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+
+/** Index members: each holds its create statement ("qchMuestraHuertoImagenesUniqueIndex"). */
+export const schemaIndexes = Object.fromEntries(
+  Object.entries(INDEX_STATEMENTS).map(([name, sql]) => [camel(name), sql]),
+) as Readonly<Record<IndexMember, string>>;
+
+export type IndexMember =
+  | 'qchMuestraHuertoImagenesUniqueIndex'
+  | 'ptsLoteClienteImagenesUniqueIndex'
+  | 'ptoImagenesTableModeloIdTablaIndex'
+  | 'ptoProcesoProyectoImagenesUniqueIndex'
+  | 'ptdLoteClienteImagenesUniqueIndex'
+  | 'mpLotesObsTipoObsIdLoteIdUniqueIndex'
+  | 'mpLoteProyectoImagenesUniqueIndex'
+  | 'imagenesTableModeloIdTablaIndex';
 
 let registrySchema: Schema | null = null;
 function schemaInRegistryOrder(): Schema {
@@ -38,18 +61,24 @@ function schemaInRegistryOrder(): Schema {
   return registrySchema;
 }
 
-export interface AppDataBase extends Readonly<SchemaTables> {}
+export interface AppDataBase extends Readonly<SchemaTables>, Readonly<Record<IndexMember, string>> {}
 
-/** The one local database: tables, views and indexes, the managers hub, use cases and identifiers. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one member per table.
-export class AppDataBase extends SqlDatabase<SchemaTables> {
+/**
+ * The one local database: its tables, views and indexes as members, the managers hub (one getter per
+ * table that has one), the use cases of the modules and the mobile-unique identifiers.
+ */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one member per entity.
+export class AppDataBase extends SqlDatabase<HubTables> {
   static readonly schemaVersion = SCHEMA_VERSION;
   private readonly lazyMembers = new Map<string, unknown>();
 
   constructor(executor: SqlExecutor, updates?: TableUpdates, pending: Set<string> | null = null) {
-    super(executor, schemaTables, schemaInRegistryOrder(), updates, pending);
+    super(executor, hubTables, schemaInRegistryOrder(), updates, pending);
     for (const [member, table] of Object.entries(schemaTables)) {
       Object.defineProperty(this, member, { value: table, enumerable: true });
+    }
+    for (const [member, sql] of Object.entries(schemaIndexes)) {
+      Object.defineProperty(this, member, { value: sql, enumerable: true });
     }
   }
 
@@ -85,14 +114,25 @@ export class AppDataBase extends SqlDatabase<SchemaTables> {
     return this.lazy('hostTableUseCases', () => new HostTableUseCases(this));
   }
 
-  /** Creation of a new file: every entity in order, then the built-in server list. */
+  get geoUseCases(): GeoUseCases {
+    return this.lazy('geoUseCases', () => new GeoUseCases(this));
+  }
+
+  get parametersUseCases(): ParametersUseCases {
+    return this.lazy('parametersUseCases', () => new ParametersUseCases(this));
+  }
+
+  get ptoProcessUseCases(): PtoProcessUseCases {
+    return this.lazy('ptoProcessUseCases', () => new PtoProcessUseCases(this));
+  }
+
+  /**
+   * Creation of a new file: every entity in registry order, then the built-in server list. Safe to run
+   * again over a partly created file (everything is created only when missing).
+   */
   async createAll(): Promise<void> {
-    // Safe to run again over a partly created file.
-    for (const entity of this.allSchemaEntities) {
-      await this.executor.exec(
-        entity.createSql.replace(/^CREATE VIEW (?!IF NOT EXISTS)/i, 'CREATE VIEW IF NOT EXISTS '),
-      );
-    }
+    // One message, run in order by the engine: no round trip per statement to the worker.
+    await this.executor.batch(this.allSchemaEntities.map((e) => ({ op: 'exec', sql: creationSql(e) })));
     await this.hostTableUseCases.recreateHosts();
   }
 }

@@ -1,23 +1,23 @@
 import { q, type Table, tableRef } from './sql/table';
 
-/** The eight index statements; only the creation of a new file makes them. */
+/** The eight index statements, verbatim; only the creation of a new file makes them. */
 export const INDEX_STATEMENTS: Readonly<Record<string, string>> = {
   qch_muestra_huerto_imagenes_unique_index:
-    'CREATE UNIQUE INDEX IF NOT EXISTS qch_muestra_huerto_imagenes_unique_index ON qch_muestra_proyecto_imagen_table (lotes_muestras_id, huerto_imagenes_id)',
+    'CREATE UNIQUE INDEX qch_muestra_huerto_imagenes_unique_index ON qch_muestra_proyecto_imagen_table (lotes_muestras_id, huerto_imagenes_id)',
   pts_lote_cliente_imagenes_unique_index:
-    'CREATE UNIQUE INDEX IF NOT EXISTS pts_lote_cliente_imagenes_unique_index ON pts_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_pts_id)',
+    'CREATE UNIQUE INDEX pts_lote_cliente_imagenes_unique_index ON pts_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_pts_id)',
   pto_imagenes_table_modelo_id_tabla_index:
-    'CREATE INDEX IF NOT EXISTS pto_imagenes_table_modelo_id_tabla_index ON pto_imagenes_table (modelo_id, tabla)',
+    'CREATE INDEX pto_imagenes_table_modelo_id_tabla_index ON pto_imagenes_table (modelo_id, tabla)',
   pto_proceso_proyecto_imagenes_unique_index:
-    'CREATE UNIQUE INDEX IF NOT EXISTS pto_proceso_proyecto_imagenes_unique_index ON pto_proceso_proyecto_imagenes_table (procesos_id, proyecto_imagenes_id)',
+    'CREATE UNIQUE INDEX pto_proceso_proyecto_imagenes_unique_index ON pto_proceso_proyecto_imagenes_table (procesos_id, proyecto_imagenes_id)',
   ptd_lote_cliente_imagenes_unique_index:
-    'CREATE UNIQUE INDEX IF NOT EXISTS ptd_lote_cliente_imagenes_unique_index ON ptd_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_ptd_id)',
+    'CREATE UNIQUE INDEX ptd_lote_cliente_imagenes_unique_index ON ptd_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_ptd_id)',
   mp_lotes_obs_tipo_obs_id_lote_id_unique_index:
-    'CREATE UNIQUE INDEX IF NOT EXISTS mp_lotes_obs_tipo_obs_id_lote_id_unique_index ON mp_lotes_observaciones_table (tipo_observaciones_id, lotes_id)',
+    'CREATE UNIQUE INDEX mp_lotes_obs_tipo_obs_id_lote_id_unique_index ON mp_lotes_observaciones_table (tipo_observaciones_id, lotes_id)',
   mp_lote_proyecto_imagenes_unique_index:
-    'CREATE UNIQUE INDEX IF NOT EXISTS mp_lote_proyecto_imagenes_unique_index ON mp_lote_proyecto_imagenes_table (lotes_id, proyecto_imagenes_id)',
+    'CREATE UNIQUE INDEX mp_lote_proyecto_imagenes_unique_index ON mp_lote_proyecto_imagenes_table (lotes_id, proyecto_imagenes_id)',
   imagenes_table_modelo_id_tabla_index:
-    'CREATE INDEX IF NOT EXISTS imagenes_table_modelo_id_tabla_index ON imagenes_table (modelo_id, tabla)',
+    'CREATE INDEX imagenes_table_modelo_id_tabla_index ON imagenes_table (modelo_id, tabla)',
 };
 
 /** Every table, view and index of the database, in creation order. */
@@ -84,3 +84,22 @@ export function resolveRegistry(): SchemaEntity[] {
 }
 
 export const dropViewSql = (name: string) => `DROP VIEW IF EXISTS ${q(name)}`;
+
+/** An index statement made safe to run over a file that may already hold the index. */
+export const indexCreateSql = (createSql: string) =>
+  createSql.replace(
+    /^\s*CREATE\s+(UNIQUE\s+)?INDEX\s+(?!IF\s+NOT\s+EXISTS)/i,
+    (_m, unique: string | undefined) =>
+      unique ? 'CREATE UNIQUE INDEX IF NOT EXISTS ' : 'CREATE INDEX IF NOT EXISTS ',
+  );
+
+/** The statement the creation step runs for an entity; safe over a partly created file. */
+export function creationSql(entity: SchemaEntity): string {
+  if (entity.kind === 'index') return indexCreateSql(entity.createSql);
+  if (entity.kind === 'view') return viewCreateSql(entity.createSql);
+  return entity.createSql;
+}
+
+/** A view's create text made safe to run over a file that may already hold the view. */
+export const viewCreateSql = (createSql: string) =>
+  createSql.replace(/^\s*CREATE\s+VIEW\s+(?!IF\s+NOT\s+EXISTS)/i, 'CREATE VIEW IF NOT EXISTS ');
