@@ -51,6 +51,27 @@ export async function exportDatabaseBytes(
   return { name, bytes };
 }
 
+/**
+ * Browser: SQLite copies the database into a temporary file of the OPFS pool, the bytes are offered as a
+ * download under the dated name and the temporary file is removed. Returns the file name.
+ */
+export async function downloadDatabaseBackup(db: SqlDatabase, now = new Date()): Promise<string> {
+  const { name, bytes } = await exportDatabaseBytes(db, now);
+  downloadBytes(name, bytes);
+  return name;
+}
+
+export type BackupOutcome = { ok: true; file: string } | { ok: false; error: unknown };
+
+/** Runs an export (its result: the file name or path) for a screen that must tell the user how it went. */
+export async function backupOutcome(run: () => Promise<string>): Promise<BackupOutcome> {
+  try {
+    return { ok: true, file: await run() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
 /** Offers the bytes to the user as a file download. */
 export function downloadBytes(name: string, bytes: Uint8Array): void {
   const blob = new Blob([bytes as BlobPart], { type: 'application/vnd.sqlite3' });
