@@ -6,6 +6,7 @@ import { BrowserSession } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
+import { runCreateDb } from './create_db';
 import { runNode } from './node_insert';
 import { runNodeReplace } from './node_replace';
 import type { BrowserRun } from './pages/insert';
@@ -64,6 +65,8 @@ const node = await runNode(ROW_COUNT, RUNS);
 check('node', node.counts);
 const nodeReplace = await runNodeReplace(REPLACE_ROWS, RUNS);
 check('node replace', nodeReplace.counts, REPLACE_ROWS);
+const createDb = await runCreateDb(RUNS);
+check('create database', createDb.counts, 147);
 const { insert: browser, replace: browserReplace } = await runBrowser();
 check('browser', browser.counts);
 check('browser replace', browserReplace.counts, REPLACE_ROWS);
@@ -88,6 +91,12 @@ const lines: Line[] = [
     aim: 1.5,
   },
   {
+    name: 'node: new database via the object / raw statements',
+    ours: median(createDb.layerMs),
+    raw: median(createDb.rawMs),
+    aim: 1.2,
+  },
+  {
     name: 'browser: replace table via layer / raw prepared',
     ours: median(browserReplace.layerMs),
     raw: median(browserReplace.rawMs),
@@ -104,6 +113,10 @@ mkdirSync(dir, { recursive: true });
 const file = join(dir, `insert-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
 writeFileSync(
   file,
-  JSON.stringify({ rows: ROW_COUNT, runs: RUNS, node, browser, nodeReplace, browserReplace }, null, 2),
+  JSON.stringify(
+    { rows: ROW_COUNT, runs: RUNS, node, browser, nodeReplace, browserReplace, createDb },
+    null,
+    2,
+  ),
 );
 console.log(`details: ${file}`);
