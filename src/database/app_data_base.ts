@@ -12,8 +12,15 @@ import type { Table } from './sql/table';
 import type { TableUpdates } from './sql/watch';
 import { createUniqueHashGenerator } from './unique_hash';
 import { HostTableUseCases } from './use_cases/host_table_use_cases';
+import { MpImagesUseCases } from './use_cases/mp/mp_images_use_cases';
+import { MpItemsUseCases } from './use_cases/mp/mp_items_use_cases';
+import { MPLotesUseCases } from './use_cases/mp/mp_lotes_use_cases';
 import { GeoUseCases } from './use_cases/parameters/geo_use_cases';
 import { ParametersUseCases } from './use_cases/parameters/parameters_use_cases';
+import { PtdItemsUseCases } from './use_cases/ptd/ptd_items_use_cases';
+import { PtdLotesUseCases } from './use_cases/ptd/ptd_lotes_use_cases';
+import { PtdMuestrasUseCases } from './use_cases/ptd/ptd_muestras_use_cases';
+import { PtoItemsUseCases } from './use_cases/pto/pto_items_use_cases';
 import { PtoProcessUseCases } from './use_cases/pto_process_use_cases';
 
 export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
@@ -124,6 +131,34 @@ export class AppDataBase extends SqlDatabase<HubTables> {
 
   get ptoProcessUseCases(): PtoProcessUseCases {
     return this.lazy('ptoProcessUseCases', () => new PtoProcessUseCases(this));
+  }
+
+  get mpImagesUseCases(): MpImagesUseCases {
+    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this));
+  }
+
+  get mpItemsUseCases(): MpItemsUseCases {
+    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this));
+  }
+
+  get mPLotesUseCases(): MPLotesUseCases {
+    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this));
+  }
+
+  get ptoItemsUseCases(): PtoItemsUseCases {
+    return this.lazy('ptoItemsUseCases', () => new PtoItemsUseCases(this));
+  }
+
+  get ptdLotesUseCases(): PtdLotesUseCases {
+    return this.lazy('ptdLotesUseCases', () => new PtdLotesUseCases(this));
+  }
+
+  get ptdMuestrasUseCases(): PtdMuestrasUseCases {
+    return this.lazy('ptdMuestrasUseCases', () => new PtdMuestrasUseCases(this));
+  }
+
+  get ptdItemsUseCases(): PtdItemsUseCases {
+    return this.lazy('ptdItemsUseCases', () => new PtdItemsUseCases(this));
   }
 
   /**
