@@ -198,8 +198,21 @@ describe('the database object', () => {
       else expect((member as Table<any>).sqlName).toBe(e.name);
     }
     expect(db.clientesTable).toBe(db.clientesTable);
-    expect(db.hostTableUseCases).toBe(db.hostTableUseCases);
-    expect(db.ptoProcessUseCases).toBe(db.ptoProcessUseCases);
+    for (const member of [
+      'hostTableUseCases',
+      'geoUseCases',
+      'parametersUseCases',
+      'mpImagesUseCases',
+      'mpItemsUseCases',
+      'mPLotesUseCases',
+      'ptoProcessUseCases',
+      'ptoItemsUseCases',
+      'ptdLotesUseCases',
+      'ptdMuestrasUseCases',
+      'ptdItemsUseCases',
+    ] as const) {
+      expect(db[member]).toBe(db[member]);
+    }
     expect(db.schemaVersion).toBe(30);
     expect(opened).toBe(0);
     await expect(db.clientesTable && db.managers.clientesTable.get()).rejects.toThrow('no file here');
