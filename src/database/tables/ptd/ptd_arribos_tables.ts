@@ -1,4 +1,3 @@
-import { DateTime } from '../../../models/date_time';
 import { dateTime, integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
 import { clientesTable } from '../common/clientes_table';
