@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { testDbPerTest } from '../../../test_support/test_db';
-import {
-  CREATED_AT,
-  createText,
-  flag,
-  ID,
-  standInSchema,
-  storedCreateText,
-} from '../projects/test_stand_ins';
+import { col, createText, storedCreateText } from '../../../test_support/create_text';
+import { schemaDbPerTest } from '../../../test_support/schema_db';
 import {
   certTables,
   certTablesWithoutHubGetter,
@@ -17,14 +10,14 @@ import {
   proyectoCertCargaGruposImagenesTable,
 } from '.';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 const ref = (table: string, column = 'id') => `REFERENCES ${table} (${column})`;
 
 const DEVICE_RECORD = [
   '"identificador_mobile_unico" TEXT NOT NULL UNIQUE',
   `"estado_sincronizado" TEXT NOT NULL DEFAULT 'OFFLINE'`,
 ];
-const TIMES = [CREATED_AT, '"updated_at" INTEGER NOT NULL'];
+const TIMES = [col.createdAt, '"updated_at" INTEGER NOT NULL'];
 
 describe('CREATE texts', () => {
   const cases = [
@@ -49,10 +42,10 @@ describe('CREATE texts', () => {
     [
       proyectoCertCargaGruposImagenesTable,
       [
-        ID,
+        col.id,
         '"nombre" TEXT NOT NULL',
         '"descripcion" TEXT NULL',
-        flag('activo', true),
+        col.flag('activo', 1),
         '"orden" INTEGER NOT NULL',
         `"proyectos_id" INTEGER NOT NULL ${ref('proyectos_table')}`,
         '"cert_carga_grupo_imagenes_id" INTEGER NULL',
@@ -74,7 +67,7 @@ describe('CREATE texts', () => {
     ],
   ] as const;
   it.each(cases.map(([t, c]) => [t.sqlName, t, c] as const))('%s', async (_, table, columns) => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     expect(table.createSql).toBe(createText(table.sqlName, columns));
     expect(await storedCreateText(db, table.sqlName)).toBe(table.createSql);
   });
@@ -110,7 +103,7 @@ const photo = (identificador_mobile_unico: string, precarga: string, grupo?: num
 
 describe('pre-loads, photos and photo groups', () => {
   it('fill their defaults and refuse a repeated mobile-unique identifier', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const pre = db.manager(precargaCertificacionTable);
     const p = await pre.createReturning(preload('dev-1'));
     expect([p.estado_sincronizado, p.estado, p.origen_precarga]).toEqual(['OFFLINE', 'ABIERTO', '']);
@@ -137,7 +130,7 @@ describe('pre-loads, photos and photo groups', () => {
     const c = precargaCertificacionTable.companion({ estado: 'CERRADO', rowid: 3 });
     expect([...c.toColumns().keys()]).toEqual(['estado', 'rowid']);
     expect(c.toString()).toMatch(/^PrecargaCertificacionTableCompanion\(.*, rowid: Value\(3\)\)$/);
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const ph = await db.manager(precargaCertificacionImagenTable).createReturning(photo('ph-1', 'dev-1'));
     expect(ph.toColumns().has('proyecto_cert_carga_grupos_imagenes_id')).toBe(false);
     expect(ph.toJson().proyecto_cert_carga_grupos_imagenes_id).toBeNull();
@@ -145,7 +138,7 @@ describe('pre-loads, photos and photo groups', () => {
   });
 
   it('pre-loads prefetch their photos by mobile-unique identifier; photos join pre-load and group', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const groups = db.manager(proyectoCertCargaGruposImagenesTable);
     const g = await groups.create({ nombre: 'Sellos', orden: 1, proyectos_id: 7 });
     await db.batch((b) => {
@@ -202,7 +195,7 @@ describe('pre-loads, photos and photo groups', () => {
   });
 
   it('deleting a pre-load or a group leaves the photos in place', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => {
       b.insertAll(precargaCertificacionTable, [preload('dev-1')]);
       b.insertAll(proyectoCertCargaGruposImagenesTable, [{ id: 4, nombre: 'g', orden: 1, proyectos_id: 7 }]);

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { col, createText, storedCreateText } from '../../../test_support/create_text';
+import { schemaDbPerTest } from '../../../test_support/schema_db';
 import { proyectoCaracteristicasEspeciesTable } from '../projects';
-import {
-  CREATED_AT,
-  createText,
-  flag,
-  ID,
-  standInSchema,
-  storedCreateText,
-} from '../projects/test_stand_ins';
 import {
   CaracteristicaEspeciesExt,
   CaracteristicasWithProps,
@@ -23,7 +16,7 @@ import {
   templateToleranciasTable,
 } from '.';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 const ref = (table: string) => `REFERENCES ${table} (id)`;
 
 describe('CREATE texts', () => {
@@ -31,12 +24,12 @@ describe('CREATE texts', () => {
     [
       caracteristicasEspeciesTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"nombre" TEXT NOT NULL',
         '"tipo_dato" TEXT NOT NULL',
         '"unidad" TEXT NOT NULL',
-        flag('aplica_por_categoria'),
+        col.flag('aplica_por_categoria', 0),
         '"created_by" INTEGER NULL',
         '"servicio" TEXT NULL',
       ],
@@ -44,8 +37,8 @@ describe('CREATE texts', () => {
     [
       caracteristicasEspeciesOpcionesTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"nombre" TEXT NOT NULL',
         '"created_by" INTEGER NULL',
         `"caracteristicas_especies_id" INTEGER NOT NULL ${ref('caracteristicas_especies_table')}`,
@@ -54,8 +47,8 @@ describe('CREATE texts', () => {
     [
       defectosTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"nombre_es" TEXT NOT NULL',
         '"nombre_en" TEXT NOT NULL',
         '"tipo" TEXT NOT NULL',
@@ -65,8 +58,8 @@ describe('CREATE texts', () => {
     [
       templateDefectosTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"nombre" TEXT NOT NULL',
         '"created_by" INTEGER NULL',
         `"commodity_id" INTEGER NOT NULL ${ref('commodities_table')}`,
@@ -75,8 +68,8 @@ describe('CREATE texts', () => {
     [
       templateDefectosDetallesTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"unidad_ingreso" TEXT NOT NULL',
         '"orden" INTEGER NOT NULL',
         '"created_by" INTEGER NULL',
@@ -87,8 +80,8 @@ describe('CREATE texts', () => {
     [
       templateToleranciasTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"rango_minimo" INTEGER NOT NULL',
         '"rango_maximo" INTEGER NOT NULL',
         '"nombre" TEXT NOT NULL',
@@ -102,7 +95,7 @@ describe('CREATE texts', () => {
     ],
   ] as const;
   it.each(cases.map(([t, c]) => [t.sqlName, t, c] as const))('%s', async (_, table, columns) => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     expect(table.createSql).toBe(createText(table.sqlName, columns));
     expect(await storedCreateText(db, table.sqlName)).toBe(table.createSql);
   });
@@ -137,7 +130,7 @@ describe('template tolerance bands', () => {
   });
 
   it('selects one template and exact kind, lowest band first, ties in id order', async () => {
-    const { db, statements } = await openDb(standInSchema);
+    const { db, statements } = await openDb();
     await db.batch((b) =>
       b.insertAll(
         templateToleranciasTable,
@@ -209,7 +202,7 @@ describe('defects and templates', () => {
   );
 
   it('a template prefetches its details and bands; details join their template and defect', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => {
       b.insertAll(templateDefectosTable, [
         { id: 1, nombre: 'MP uva', commodity_id: 2 },
@@ -259,7 +252,7 @@ describe('defects and templates', () => {
 
 describe('species characteristics', () => {
   it('reaches the project characteristics under each column name and its own options', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => {
       b.insertAll(caracteristicasEspeciesTable, [
         { id: 1, nombre: 'Calibre', tipo_dato: 'numero', unidad: 'mm' },
@@ -298,7 +291,7 @@ describe('species characteristics', () => {
   });
 
   it('stores its defaults on a minimal insert', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const c = await db.managers.caracteristicasEspeciesTable.createReturning({
       nombre: 'n',
       tipo_dato: 'numero',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppService } from '../../../models/enums';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { filledRow, filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
 import { caracteristicasEspeciesOpcionesTable, caracteristicasEspeciesTable } from '../defectos';
+import { frigorificosTable, productoresTable } from '../parameters';
 import {
   characteristicItems,
   frigorificosOfProyecto,
@@ -17,9 +18,8 @@ import {
   toleranciaByCharacteristic,
   watchProductoresOfProyecto,
 } from '.';
-import { frigorificosStandIn, productoresStandIn, standInSchema } from './test_stand_ins';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 
 describe('band of a project characteristic', () => {
   // Bands of characteristic 1, inserted so that the specific ones get the lower ids.
@@ -47,14 +47,14 @@ describe('band of a project characteristic', () => {
     ['without a general band the least specific wins', 2, null, null, 7],
     ['an unknown characteristic finds nothing', 9, null, null, null],
   ])('%s', async (_, idProyectoCaracteristicas, idVariedad, idProductor, expected) => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => b.insertAll(proyectosCaracteristicasToleranciasTable, bands));
     const band = await toleranciaByCharacteristic(db, { idProyectoCaracteristicas, idVariedad, idProductor });
     expect(band?.id ?? null).toBe(expected);
   });
 
   it('every download numbers the bands afresh', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const download = [{ id: 900, proyecto_caracteristicas_especies_id: 1, rango_minimo: '1.5' }].map(
       proyectoCharToleranciaFromServer,
     );
@@ -75,7 +75,7 @@ describe('band of a project characteristic', () => {
 
 describe('characteristics of a project for a module', () => {
   async function fixture() {
-    const opened = await openDb(standInSchema);
+    const opened = await openDb();
     await opened.db.batch((b) => {
       b.insertAll(caracteristicasEspeciesTable, [
         {
@@ -131,17 +131,20 @@ describe('characteristics of a project for a module', () => {
 
 describe('project lookups and links', () => {
   it('a project by id needs exactly one row', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await expect(proyectoById(db, 0)).rejects.toThrow(/exactly one Proyectos/);
   });
 
   it('lists the linked growers in link order, skips links whose grower is missing, and re-runs on changes', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => {
-      b.insertAll(productoresStandIn, [
-        { id: 40, nombre: 'A' },
-        { id: 41, nombre: 'B' },
-      ]);
+      b.insertAll(
+        productoresTable,
+        filledRows(productoresTable, [
+          { id: 40, nombre: 'A' },
+          { id: 41, nombre: 'B' },
+        ]),
+      );
       b.insertAll(proyectosProductoresTable, [
         { id: 1, proyectos_id: 7, productor_origen_id: 41 },
         { id: 2, proyectos_id: 7, productor_origen_id: 99 },
@@ -156,7 +159,7 @@ describe('project lookups and links', () => {
     );
     const settle = () => new Promise((r) => setTimeout(r, 30));
     await settle();
-    await db.managers.productoresTable.create({ id: 99, nombre: 'late' });
+    await db.managers.productoresTable.create(filledRow(productoresTable, { id: 99, nombre: 'late' }));
     await settle();
     sub.unsubscribe();
     expect(seen).toEqual([
@@ -166,9 +169,9 @@ describe('project lookups and links', () => {
   });
 
   it('lists the linked cold stores and nothing for a project without links', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => {
-      b.insertAll(frigorificosStandIn, [{ id: 2, nombre: 'Planta 2' }]);
+      b.insertAll(frigorificosTable, filledRows(frigorificosTable, [{ id: 2, nombre: 'Planta 2' }]));
       b.insertAll(proyectosFrigorificosTable, [
         { id: 1, proyectos_id: 7, frigorificos_id: 2 },
         { id: 2, proyectos_id: 7, frigorificos_id: 3 },
@@ -179,7 +182,7 @@ describe('project lookups and links', () => {
   });
 
   it('finds the raw-material template links of a project by their exact model name', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const link = (id: number, template_modelo: string, proyectos_id = 7) => ({
       id,
       template_modelo,

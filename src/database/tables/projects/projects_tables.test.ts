@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { col, createText, storedCreateText } from '../../../test_support/create_text';
+import { filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
+import { caracteristicasEspeciesTable } from '../defectos';
+import { mpLoteProyectoImagenesTable } from '../mp';
+import { productoresTable } from '../parameters';
+import { ptoProcesoProyectoImagenesTable } from '../pto';
 import {
   proyectoCaracteristicasEspeciesTable,
   proyectosCaracteristicasToleranciasTable,
@@ -11,19 +16,8 @@ import {
   proyectosTable,
   proyectosTemplatesTable,
 } from '.';
-import {
-  CREATED_AT,
-  createText,
-  flag,
-  ID,
-  mpLoteProyectoImagenesStandIn,
-  productoresStandIn,
-  ptoProcesoProyectoImagenesStandIn,
-  standInSchema,
-  storedCreateText,
-} from './test_stand_ins';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 
 const proyectoJson = (extra: Record<string, unknown> = {}) => ({
   id: 7,
@@ -57,16 +51,16 @@ describe('CREATE texts', () => {
     [
       proyectosTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"codigo" TEXT NOT NULL',
         '"nombre" TEXT NOT NULL',
         '"descripcion" TEXT NOT NULL',
         '"unidad_medida" TEXT NOT NULL',
         '"created_by" INTEGER NULL',
-        flag('castiga_embalaje'),
-        flag('castiga_clamshell'),
-        flag('tolerancias_por_variedad'),
+        col.flag('castiga_embalaje', 0),
+        col.flag('castiga_clamshell', 0),
+        col.flag('tolerancias_por_variedad', 0),
         `"tipo_calculo_mp" TEXT NOT NULL DEFAULT 'porcentaje_comun'`,
         `"tipo_calculo_pto" TEXT NOT NULL DEFAULT 'porcentaje_comun'`,
         `"tipo_calculo_qch" TEXT NOT NULL DEFAULT 'porcentaje_comun'`,
@@ -74,8 +68,8 @@ describe('CREATE texts', () => {
         '"mercados_destino_sugeridos" TEXT NULL',
         '"etiquetas_sugeridas" TEXT NULL',
         '"gasificaciones_sugeridas" TEXT NULL',
-        flag('correo_productor_mp'),
-        flag('correo_productor_pto'),
+        col.flag('correo_productor_mp', 0),
+        col.flag('correo_productor_pto', 0),
         `"clientes_id" INTEGER NOT NULL ${ref('clientes_table')}`,
         `"commodity_id" INTEGER NOT NULL ${ref('commodities_table')}`,
         `"temporadas_id" INTEGER NOT NULL ${ref('temporadas_table')}`,
@@ -84,13 +78,13 @@ describe('CREATE texts', () => {
     [
       proyectoCaracteristicasEspeciesTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"cantidad" INTEGER NOT NULL',
-        flag('obligatorio'),
+        col.flag('obligatorio', 0),
         '"created_by" INTEGER NULL',
-        flag('validar_porcentaje'),
-        flag('castiga'),
+        col.flag('validar_porcentaje', 0),
+        col.flag('castiga', 0),
         '"puntaje_asociado" TEXT NULL',
         '"condicion_castigo" TEXT NULL',
         `"proyectos_id" INTEGER NOT NULL ${ref('proyectos_table')}`,
@@ -101,8 +95,8 @@ describe('CREATE texts', () => {
     [
       proyectosCaracteristicasToleranciasTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"rango_minimo" REAL NOT NULL DEFAULT 0.0',
         '"rango_maximo" REAL NOT NULL DEFAULT 0.0',
         `"proyecto_caracteristicas_especies_id" INTEGER NOT NULL ${ref('proyecto_caracteristicas_especies_table')}`,
@@ -112,13 +106,18 @@ describe('CREATE texts', () => {
     ],
     [
       proyectosChecklistTable,
-      [ID, CREATED_AT, '"item" TEXT NULL', `"proyectos_id" INTEGER NOT NULL ${ref('proyectos_table')}`],
+      [
+        col.id,
+        col.createdAt,
+        '"item" TEXT NULL',
+        `"proyectos_id" INTEGER NOT NULL ${ref('proyectos_table')}`,
+      ],
     ],
     [
       proyectosImagenesTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"nombre" TEXT NOT NULL',
         '"cantidad" INTEGER NOT NULL',
         '"created_by" INTEGER NULL',
@@ -128,8 +127,8 @@ describe('CREATE texts', () => {
     [
       proyectosTemplatesTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         `"template_modelo" TEXT NOT NULL DEFAULT ''`,
         '"created_by" INTEGER NULL',
         `"proyectos_id" INTEGER NOT NULL ${ref('proyectos_table')}`,
@@ -140,8 +139,8 @@ describe('CREATE texts', () => {
     [
       proyectosProductoresTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"codigo_unico_cliente" TEXT NULL',
         `"proyectos_id" INTEGER NOT NULL ${ref('proyectos_table')}`,
         `"productor_origen_id" INTEGER NOT NULL ${ref('productores_table')}`,
@@ -150,15 +149,15 @@ describe('CREATE texts', () => {
     [
       proyectosFrigorificosTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         `"proyectos_id" INTEGER NOT NULL ${ref('proyectos_table')}`,
         `"frigorificos_id" INTEGER NOT NULL ${ref('frigorificos_table')}`,
       ],
     ],
   ] as const;
   it.each(cases.map(([t, c]) => [t.sqlName, t, c] as const))('%s', async (_, table, columns) => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     expect(table.createSql).toBe(createText(table.sqlName, columns));
     expect(await storedCreateText(db, table.sqlName)).toBe(table.createSql);
   });
@@ -166,7 +165,7 @@ describe('CREATE texts', () => {
 
 describe('projects', () => {
   it('fills defaults on a minimal insert and stores lists as JSON text ("[]" for empty, NULL for none)', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const before = Math.floor(Date.now() / 1000) * 1000;
     const id = await db.managers.proyectosTable.create({
       codigo: 'c',
@@ -260,7 +259,7 @@ describe('projects', () => {
 
 describe('characteristics, bands and checklist', () => {
   it('store their defaults; two bands inserted without ids get their own ids', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const id = await db.managers.proyectoCaracteristicasEspeciesTable.create({
       cantidad: 3,
       proyectos_id: 1,
@@ -327,9 +326,9 @@ describe('characteristics, bands and checklist', () => {
   });
 
   it('joins both species characteristics of one row under their own aliases', async () => {
-    const { db, statements } = await openDb(standInSchema);
+    const { db, statements } = await openDb();
     await db.batch((b) => {
-      b.insertAll(standInSchema.caracteristicasEspeciesTable, [
+      b.insertAll(caracteristicasEspeciesTable, [
         { id: 5, nombre: 'Calibre', tipo_dato: 'numero', unidad: 'mm' },
         { id: 6, nombre: 'Color', tipo_dato: 'opcion', unidad: '-' },
       ]);
@@ -355,9 +354,9 @@ describe('characteristics, bands and checklist', () => {
 
 describe('photo groups and links', () => {
   it('a grower link joins its grower when stored and carries no row when it is missing', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => {
-      b.insertAll(productoresStandIn, [{ id: 40, nombre: 'Agrícola Sur' }]);
+      b.insertAll(productoresTable, filledRows(productoresTable, [{ id: 40, nombre: 'Agrícola Sur' }]));
       b.insertAll(proyectosProductoresTable, [
         { id: 1, proyectos_id: 7, productor_origen_id: 40, codigo_unico_cliente: 'X' },
         { id: 2, proyectos_id: 7, productor_origen_id: 99 },
@@ -374,19 +373,25 @@ describe('photo groups and links', () => {
   });
 
   it('a photo group prefetches its process slots and its lot slots, empty lists for none', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => {
       b.insertAll(proyectosImagenesTable, [
         { id: 1, nombre: 'Etiqueta', cantidad: 2, proyectos_id: 7 },
         { id: 2, nombre: 'Pallet', cantidad: 1, proyectos_id: 7 },
       ]);
-      b.insertAll(ptoProcesoProyectoImagenesStandIn, [
-        { identificador_mobile_unico: 'p-1', proyecto_imagenes_id: 1 },
-        { identificador_mobile_unico: 'p-2', proyecto_imagenes_id: 1 },
-      ]);
-      b.insertAll(mpLoteProyectoImagenesStandIn, [
-        { identificador_mobile_unico: 'm-1', proyecto_imagenes_id: 1 },
-      ]);
+      b.insertAll(
+        ptoProcesoProyectoImagenesTable,
+        filledRows(ptoProcesoProyectoImagenesTable, [
+          { identificador_mobile_unico: 'p-1', proyecto_imagenes_id: 1 },
+          { identificador_mobile_unico: 'p-2', proyecto_imagenes_id: 1 },
+        ]),
+      );
+      b.insertAll(
+        mpLoteProyectoImagenesTable,
+        filledRows(mpLoteProyectoImagenesTable, [
+          { identificador_mobile_unico: 'm-1', proyecto_imagenes_id: 1 },
+        ]),
+      );
     });
     const manager = db.managers.proyectosImagenesTable
       .orderBy((o) => o.id.asc())
@@ -420,7 +425,7 @@ describe('photo groups and links', () => {
   });
 
   it('a template link without a model stores the empty text; fromJson still needs it', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     const id = await db.managers.proyectosTemplatesTable.create({
       proyectos_id: 7,
       servicios_id: 1,
@@ -449,7 +454,7 @@ describe('photo groups and links', () => {
   });
 
   it('deleting a project leaves every row that points to it', async () => {
-    const { db } = await openDb(standInSchema);
+    const { db } = await openDb();
     await db.batch((b) => {
       b.insertAll(proyectosTable, [proyectosTable.fromJson(proyectoJson())]);
       b.insertAll(proyectosChecklistTable, [{ id: 1, item: 'Limpieza', proyectos_id: 7 }]);
