@@ -15,12 +15,17 @@ import { AppTheme } from '../config/theme';
 import { seedFromWorkspaceColor } from '../config/theme_mode';
 import { locator } from '../helpers/service_locator';
 import { SoundManager } from '../helpers/sound_manager';
+import { AuthState } from '../models/session';
 import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
-import { bindSelectionQueries, hasInternetAccessProvider } from '../presentation/auth/auth_providers';
+import {
+  authControllerProvider,
+  bindSelectionQueries,
+  hasInternetAccessProvider,
+} from '../presentation/auth/auth_providers';
 import { bindParamsLookups } from '../presentation/params/lookups';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared';
 import { AppPermission, permissionAtoms } from './settings/permissions';
-import { appStore, themeModeAtom, workspaceAtom } from './state/app_state';
+import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
 import { appDatabase } from './state/services';
 import { UpdatePrompt } from './update_prompt';
 import { appVersion } from './widgets';
@@ -102,6 +107,11 @@ function MyAppWrapper({ router }: { router: AppRouter }) {
   useAtomValue(hasInternetAccessProvider);
   useAtomValue(permissionAtoms[AppPermission.camera]);
   useAtomValue(permissionAtoms[AppPermission.location]);
+  // A new home page after the session ended starts on the first tab.
+  const signedIn = useAtomValue(authControllerProvider).estado === AuthState.authenticated;
+  useEffect(() => {
+    if (!signedIn) appStore.set(rootTabIndexAtom, 0);
+  }, [signedIn]);
   useEffect(() => {
     const unbindSelection = bindSelectionQueries(client);
     const unbindLookups = bindParamsLookups(client);

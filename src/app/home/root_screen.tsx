@@ -40,21 +40,9 @@ import {
 import { showDeleteAccount } from '../auth/delete_account_dialog';
 import { appLogoPathAtom, rootTabIndexAtom } from '../state/app_state';
 import { appVersion } from '../widgets';
+import { hasNoModules, NO_MODULES_TEXT, userInitial } from './home_rules';
 import { LazyIndexedStack, ResponsiveTabScaffold } from './responsive_tab_scaffold';
 import { SyncParamWidget } from './sync_param_widget';
-
-export const NO_MODULES_TEXT = 'No tienes módulos habilitados. Contacta con tu administrador.';
-
-/** Whether the user has none of the five module flags. */
-export function hasNoModules(u: Pick<Usuario, 'mp' | 'pto' | 'ptd' | 'pts' | 'cert'>): boolean {
-  return !(u.mp || u.pto || u.ptd || u.pts || u.cert);
-}
-
-/** The letter of the user card: the name's first, else the e-mail's, else "?". */
-export function userInitial(u: Pick<Usuario, 'name' | 'email'>): string {
-  const source = u.name.trim() || u.email.trim();
-  return source ? [...source][0]!.toUpperCase() : '?';
-}
 
 function useUser(): Usuario | null {
   return useAtomValue(authControllerProvider).usuario;

@@ -120,6 +120,7 @@ function TableView({ table }: { table: DbTable<any> }) {
 
 export function DatabaseBrowserScreen() {
   const goBack = useGoBack(Locations.suConfig);
+  const closeTable = useGoBack(Locations.suDatabase);
   const [params, setParams] = useSearchParams();
   const [filter, setFilter] = useState('');
   const tables = useMemo(() => appDatabase().allTables, []);
@@ -129,7 +130,7 @@ export function DatabaseBrowserScreen() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar
         title={selected ? selected.sqlName : 'Base de datos'}
-        onBack={selected ? () => setParams({}, { replace: true }) : goBack}
+        onBack={selected ? closeTable : goBack}
       />
       {selected ? (
         <TableView key={selected.sqlName} table={selected} />

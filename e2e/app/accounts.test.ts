@@ -1,0 +1,118 @@
+// Sign-up, the modules of users with few flags, and deleting an account.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_USERS } from '../../standin/seed/users';
+import { appPerFile, EN, openApp, signIn, snackText, tid } from './fixture';
+
+const app = appPerFile();
+let page: Page;
+
+beforeAll(async () => {
+  page = await openApp(app().browser);
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+const NEW_USER = { name: 'Elena Nueva', email: 'elena@norvale.test', password: 'clave-de-8' };
+const registrations = () =>
+  app()
+    .site.standin.journal.all()
+    .filter((r) => r.path === '/api/register');
+
+async function signOut() {
+  await page.click(tid('tab-2'));
+  await page.click(tid('logout'));
+  await page.waitForSelector(tid('login-form'));
+}
+
+describe('sign-up', () => {
+  it('refuses a short password and a mismatch without asking the server', async () => {
+    await page.click(tid('open-sign-up'));
+    await page.waitForSelector(tid('signup-form'));
+    await page.fill(tid('signup-name'), NEW_USER.name);
+    await page.fill(tid('signup-email'), NEW_USER.email);
+    await page.fill(tid('signup-password'), '1234567');
+    await page.fill(tid('signup-confirmation'), '1234567');
+    expect(await page.innerText(tid('signup-form'))).toContain(EN['validators.min'].replace('{{min}}', '8'));
+    await page.click(tid('signup-submit'));
+    await page.fill(tid('signup-password'), NEW_USER.password);
+    await page.fill(tid('signup-confirmation'), `${NEW_USER.password}x`);
+    await page.click(tid('signup-submit'));
+    expect(await snackText(page)).toContain(EN['auth.signup.passwords_mismatch']);
+    expect(registrations()).toHaveLength(0);
+  });
+
+  it('creates the account and hands its e-mail back to the sign-in form', async () => {
+    await page.fill(tid('signup-confirmation'), NEW_USER.password);
+    await page.click(tid('signup-submit'));
+    await page.waitForSelector(tid('login-form'));
+    expect(await page.inputValue(tid('login-email'))).toBe(NEW_USER.email);
+    expect(await page.inputValue(tid('login-password'))).toBe('');
+    expect(registrations()).toHaveLength(1);
+    // Registering does not sign in.
+    expect(new URL(page.url()).pathname).toBe('/auth/login');
+  });
+
+  it('a taken e-mail is refused with a message, and the page stays', async () => {
+    await page.click(tid('open-sign-up'));
+    await page.fill(tid('signup-name'), 'Otra');
+    await page.fill(tid('signup-email'), NEW_USER.email);
+    await page.fill(tid('signup-password'), NEW_USER.password);
+    await page.fill(tid('signup-confirmation'), NEW_USER.password);
+    await page.click(tid('signup-submit'));
+    expect(await snackText(page)).toContain(EN['auth.signup.create_error']);
+    expect(new URL(page.url()).pathname).toBe('/auth/sign-in');
+    await page.click(tid('signup-back'));
+    await page.waitForSelector(tid('login-form'));
+  });
+});
+
+describe('users with few modules', () => {
+  it('a user without any module is told so on the start tab and the module tab', async () => {
+    const diego = SEED_USERS[3];
+    await signIn(page, diego.email, diego.password);
+    await page.waitForSelector(tid('greeting'));
+    expect(await page.locator(tid('no-modules')).count()).toBe(1);
+    await page.click(tid('tab-1'));
+    expect(await page.locator(tid('no-modules')).count()).toBe(1);
+    expect(await page.locator('[data-testid^="module-"]').count()).toBe(0);
+    await signOut();
+  });
+});
+
+describe('account deletion', () => {
+  it('needs a password that is not only blanks, then deletes, signs out and says so', async () => {
+    await signIn(page, NEW_USER.email, NEW_USER.password);
+    await page.waitForSelector(tid('greeting'));
+    // A name-less user card would show the e-mail's letter; this one has a name.
+    expect(await page.innerText(tid('user-card'))).toContain('E');
+    await page.click(tid('tab-2'));
+    await page.click(tid('open-delete-account'));
+    expect(await page.innerText(tid('delete-account-email'))).toBe(NEW_USER.email);
+    await page.fill(tid('delete-account-password'), '   ');
+    await page.click(tid('delete-account-confirm'));
+    expect(await page.innerText(tid('delete-account'))).toContain(
+      EN['auth.delete_account.password_required'],
+    );
+    const deletes = () =>
+      app()
+        .site.standin.journal.all()
+        .filter((r) => r.path === '/api/user' && r.method === 'DELETE');
+    expect(deletes()).toHaveLength(0);
+    await page.fill(tid('delete-account-password'), 'not-it');
+    await page.click(tid('delete-account-confirm'));
+    await expect.poll(() => page.innerText(tid('delete-account'))).toContain(EN['auth.delete_account.error']);
+    await page.fill(tid('delete-account-password'), NEW_USER.password);
+    await page.click(tid('delete-account-confirm'));
+    await page.waitForSelector(tid('login-form'));
+    expect(await snackText(page)).toContain(EN['auth.delete_account.success']);
+    expect(deletes()).toHaveLength(2);
+  });
+
+  it('the deleted account can no longer sign in', async () => {
+    await signIn(page, NEW_USER.email, NEW_USER.password);
+    expect(await snackText(page)).toContain(EN['auth.invalid_credentials']);
+  });
+});

@@ -1,0 +1,152 @@
+// The super-user area: the prompt, the server list and form, the database browser, the HTTP log and
+// the backup.
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempDirPerTest } from '../../src/test_support/temp_dir';
+import { SUPER_USER_CODE } from './app_site';
+import { ANA, appPerFile, EN, openApp, signIn, tid } from './fixture';
+
+const app = appPerFile();
+const tempDir = tempDirPerTest();
+let page: Page;
+
+beforeAll(async () => {
+  page = await openApp(app().browser);
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+async function answerPrompt(code: string) {
+  const prompt = page.locator(tid('super-user-prompt'));
+  await prompt.locator('input').fill(code);
+  await prompt.getByRole('button', { name: EN['actions.accept'] }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
+const path = () => new URL(page.url()).pathname;
+// A nested page covers its parent, whose own back button stays in the document underneath.
+const back = () => page.locator(tid('back')).last().click();
+
+describe('super-user prompt', () => {
+  it('a wrong code leaves the sign-in screen as it was; the right one opens the area signed out', async () => {
+    await page.click(tid('login-super-user'));
+    await answerPrompt('norvale-devx');
+    expect(path()).toBe('/auth/login');
+    await page.click(tid('login-super-user'));
+    await answerPrompt(`  ${SUPER_USER_CODE} `);
+    await page.waitForSelector(tid('open-hosts'));
+    expect(path()).toBe('/su/config');
+  });
+});
+
+describe('servers', () => {
+  it('lists the installation servers and adds, checks and deletes one', async () => {
+    await page.click(tid('open-hosts'));
+    await page.waitForSelector(tid('host-row'));
+    expect(await page.locator(tid('host-row')).count()).toBe(5);
+    await page.click(tid('host-add'));
+    const form = page.locator(tid('host-form'));
+    for (const [address, message] of [
+      ['', EN['validators.empty']],
+      ['ftp://files.norvale.example', 'Url no es válido'],
+      ['http//missing-colon', 'Url no es válido'],
+      ['https://qa2.norvale.example/', 'Url no puede terminar con "/"'],
+    ]) {
+      await page.fill(tid('host-address'), address);
+      await page.click(tid('host-submit'));
+      expect(await form.innerText()).toContain(message);
+    }
+    await page.fill(tid('host-address'), 'https://qa2.norvale.example/api');
+    await page.click(tid('host-submit'));
+    await form.waitFor({ state: 'detached' });
+    const added = page.locator(tid('host-row'), { hasText: 'https://qa2.norvale.example/api' });
+    await added.waitFor();
+    expect(await page.locator(tid('host-row')).count()).toBe(6);
+    await added.click();
+    await page.click(tid('host-delete'));
+    await added.waitFor({ state: 'detached' });
+    expect(await page.locator(tid('host-row')).count()).toBe(5);
+    await back();
+    await page.waitForSelector(tid('host-list'), { state: 'detached' });
+  });
+});
+
+describe('database browser', () => {
+  it('lists every table and shows the rows of one, read-only', async () => {
+    await page.click(tid('open-database'));
+    const tables = page.locator(`${tid('db-tables')} [role="button"]`);
+    await tables.first().waitFor();
+    expect(await tables.count()).toBeGreaterThan(100);
+    await page.getByText('host_table', { exact: true }).click();
+    await page.waitForSelector(tid('db-rows'));
+    expect(await page.innerText(tid('db-table-total'))).toMatch(/^5 /);
+    expect(await page.locator(`${tid('db-rows')} tbody tr`).count()).toBe(5);
+    expect(await page.innerText(`${tid('db-rows')} thead`)).toMatch(
+      /id\s+created_at\s+host\s+is_working\s+enviroment/,
+    );
+    await back();
+    await page.waitForSelector(tid('db-tables'));
+    await back();
+    await page.waitForSelector(tid('db-tables'), { state: 'detached' });
+  });
+});
+
+describe('signed in', () => {
+  it('the settings tab asks for the code again after a sign-in', async () => {
+    await page.goto('/auth/login');
+    await signIn(page);
+    await page.waitForSelector(tid('greeting'));
+    await page.click(tid('tab-2'));
+    await page.click(tid('open-super-user'));
+    await answerPrompt(SUPER_USER_CODE);
+    await page.waitForSelector(tid('open-http-logs'));
+  });
+
+  it('the HTTP log shows the exchanges without the token or the password', async () => {
+    const bearer = app()
+      .site.standin.journal.all()
+      .map((r) => r.headers.authorization)
+      .find((h): h is string => typeof h === 'string' && h.startsWith('Bearer '));
+    expect(bearer).toBeDefined();
+    const token = bearer!.slice('Bearer '.length);
+    await page.click(tid('open-http-logs'));
+    await page.waitForSelector(tid('http-log-entry'));
+    const text = await page.innerText(tid('http-log-page'));
+    // The log keeps the last 100 exchanges: the download after the sign-in fills it.
+    expect(await page.locator(tid('http-log-entry')).count()).toBe(100);
+    expect(text).toContain('/api/');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(ANA.password);
+    await page.keyboard.press('Escape');
+    await page.locator(tid('http-log-page')).waitFor({ state: 'detached' });
+  });
+
+  it('the backup downloads a complete copy of the database', async () => {
+    const download = page.waitForEvent('download');
+    await page.click(tid('backup-database'));
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d_backup\.sqlite$/);
+    const target = `${tempDir()}/backup.sqlite`;
+    await file.saveAs(target);
+    const db = new Database(target, { readonly: true });
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(db.pragma('user_version', { simple: true })).toBe(30);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM host_table').get()).toEqual({ n: 5 });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('the route field goes to a location of the app only', async () => {
+    await page.fill(tid('route-field'), 'https://elsewhere.example/');
+    await page.click(tid('route-go'));
+    expect(path()).toBe('/su/config');
+    await page.fill(tid('route-field'), ' /settings/app ');
+    await page.click(tid('route-go'));
+    await expect.poll(path).toBe('/settings/app');
+  });
+});
