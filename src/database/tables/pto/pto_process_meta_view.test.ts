@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
 import { dropViewSql } from '../../schema_registry';
+import { commoditiesTable, frigorificosTable, productoresTable, variedadesTable } from '../parameters';
+import { proyectosTable } from '../projects';
 import { PtoProcessMeta, ptoProcesoTable, ptoProcessMetaView } from '.';
-import {
-  commoditiesStandIn,
-  frigorificosStandIn,
-  productoresStandIn,
-  proyectosStandIn,
-  ptoTestSchema,
-  variedadesStandIn,
-} from './test_stand_ins';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 const T = DateTime.local(2024, 3, 5, 8, 0, 0);
 
 const proceso = (
@@ -31,16 +25,19 @@ const proceso = (
 
 /** One complete process and one for each kind of missing master row. */
 async function fixture() {
-  const opened = await openDb(ptoTestSchema);
+  const opened = await openDb();
   await opened.db.batch((b) => {
-    b.insertAll(commoditiesStandIn, [{ id: 1, nombre: 'Uva' }]);
-    b.insertAll(proyectosStandIn, [{ id: 1, nombre: 'P' }]);
-    b.insertAll(frigorificosStandIn, [{ id: 1, nombre: 'Frio Sur' }]);
-    b.insertAll(variedadesStandIn, [
-      { id: 1, nombre: 'Red Globe', commodity_id: 1 },
-      { id: 2, nombre: 'Sin especie', commodity_id: 99 },
-    ]);
-    b.insertAll(productoresStandIn, [{ id: 1, nombre: 'Agricola' }]);
+    b.insertAll(commoditiesTable, filledRows(commoditiesTable, [{ id: 1, nombre: 'Uva' }]));
+    b.insertAll(proyectosTable, filledRows(proyectosTable, [{ id: 1, nombre: 'P' }]));
+    b.insertAll(frigorificosTable, filledRows(frigorificosTable, [{ id: 1, nombre: 'Frio Sur' }]));
+    b.insertAll(
+      variedadesTable,
+      filledRows(variedadesTable, [
+        { id: 1, nombre: 'Red Globe', commodity_id: 1 },
+        { id: 2, nombre: 'Sin especie', commodity_id: 99 },
+      ]),
+    );
+    b.insertAll(productoresTable, filledRows(productoresTable, [{ id: 1, nombre: 'Agricola' }]));
     b.insertAll(ptoProcesoTable, [
       proceso('full'),
       proceso('no-plant', { plantas_id: 50 }),
@@ -62,7 +59,7 @@ const names = (m: PtoProcessMeta) => [
 
 describe('process summary view', () => {
   it('is created from its exact text and reads its twelve columns', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const [stored] = await db.customSelect("SELECT sql FROM sqlite_master WHERE type = 'view' AND name = ?", [
       'pto_process_meta_view',
     ]);

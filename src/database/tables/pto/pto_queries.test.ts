@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { RangedTolerance } from '../../../models/tolerance';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
+import { defectosTable } from '../defectos';
+import { embalajesTable } from '../parameters';
 import {
   ptoBandScore,
   ptoDefectoScore,
@@ -27,9 +29,8 @@ import {
   ptoWorstDefecto,
   ptoWorstSumatoria,
 } from '.';
-import { defectosStandIn, embalajesStandIn, ptoTestSchema } from './test_stand_ins';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 const T = DateTime.local(2024, 3, 5);
 
 let info: MockInstance<typeof console.info>;
@@ -84,13 +85,16 @@ const summation = (id: string, group: number, puntaje: number, valor: string, mu
  * CONDICION, CALIDAD, CONDICION). Bands and rows are inserted out of order; scores tie on purpose.
  */
 async function fixture() {
-  const opened = await openDb(ptoTestSchema);
+  const opened = await openDb();
   await opened.db.batch((b) => {
-    b.insertAll(defectosStandIn, [
-      { id: 1, nombre_es: 'Pudricion', tipo: 'CONDICION' },
-      { id: 2, nombre_es: 'Mancha', tipo: 'CALIDAD' },
-      { id: 3, nombre_es: 'Herida', tipo: 'CONDICION' },
-    ]);
+    b.insertAll(
+      defectosTable,
+      filledRows(defectosTable, [
+        { id: 1, nombre_es: 'Pudricion', tipo: 'CONDICION' },
+        { id: 2, nombre_es: 'Mancha', tipo: 'CALIDAD' },
+        { id: 3, nombre_es: 'Herida', tipo: 'CONDICION' },
+      ]),
+    );
     b.insertAll(ptoTemplateDefectosTable, [
       { id: 10, nombre: 'Uva', commodity_id: 1 },
       { id: 11, nombre: 'Otra', commodity_id: 1 },
@@ -107,11 +111,14 @@ async function fixture() {
       { id: 21, codigo: '', nombre: 'T21', pto_template_defectos_id: 11 },
       { id: 22, codigo: '', nombre: 'T22', pto_template_defectos_id: 404 },
     ]);
-    b.insertAll(embalajesStandIn, [
-      { id: 30, nombre: 'E30', pto_template_tolerancias_id: 20 },
-      { id: 31, nombre: 'E31', pto_template_tolerancias_id: 21 },
-      { id: 32, nombre: 'E32', pto_template_tolerancias_id: 22 },
-    ]);
+    b.insertAll(
+      embalajesTable,
+      filledRows(embalajesTable, [
+        { id: 30, nombre: 'E30', pto_template_tolerancias_id: 20 },
+        { id: 31, nombre: 'E31', pto_template_tolerancias_id: 21 },
+        { id: 32, nombre: 'E32', pto_template_tolerancias_id: 22 },
+      ]),
+    );
     b.insertAll(ptoTemplateToleranciasDetallesTable, [
       band(201, 10, 100, 3),
       band(203, 0, 5, 1),
@@ -294,7 +301,7 @@ describe('worst defect and worst group', () => {
 
 describe('photos of an owner', () => {
   it('selects by owner table and mobile id, oldest first', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const photo = (id: string, tabla: string, modelo_id: string, created_at: DateTime) => ({
       identificador_mobile_unico: id,
       created_at,

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { storedCreateText } from '../../../test_support/create_text';
+import { filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
+import { tipoObservacionesTable } from '../common';
+import { defectosTable } from '../defectos';
+import { frigorificosTable } from '../parameters';
+import { proyectosImagenesTable } from '../projects';
 import {
   ptoImagenesTable,
   ptoImagenesTableModeloIdTablaIndex,
@@ -25,16 +30,8 @@ import {
   ptoTemplateToleranciasDetallesTable,
   ptoTemplateToleranciasTable,
 } from '.';
-import {
-  defectosStandIn,
-  frigorificosStandIn,
-  proyectosImagenesStandIn,
-  ptoTestSchema,
-  storedCreateText,
-  tipoObservacionesStandIn,
-} from './test_stand_ins';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 
 const ID = '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
 const CREATED = '"created_at" INTEGER NOT NULL';
@@ -372,7 +369,7 @@ describe('CREATE texts', () => {
   it.each(createCases.map(([t, cols]) => [t.sqlName, t, cols] as const))(
     '%s: the declared form, as SQLite keeps it',
     async (name, table, columns) => {
-      const { db } = await openDb(ptoTestSchema);
+      const { db } = await openDb();
       expect(table.createSql).toBe(create(name, columns));
       expect(await storedCreateText(db, name)).toBe(table.createSql);
     },
@@ -398,7 +395,7 @@ describe('CREATE texts', () => {
   });
 
   it('makes the two indexes; the album slot index refuses a second slot for one group', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     await db.customStatement(ptoImagenesTableModeloIdTablaIndex);
     await db.customStatement(ptoProcesoProyectoImagenesUniqueIndex);
     const rows = await db.customSelect(
@@ -489,7 +486,7 @@ describe('inserting with the required values only', () => {
   ];
 
   it.each(defaults)('%s takes its defaults', async (member, expected) => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const before = Date.now();
     const table = ptoTables[member] as Table<any>;
     const row = (await db.manager(table).createReturning(required[member] as never)) as Record<string, any>;
@@ -498,7 +495,7 @@ describe('inserting with the required values only', () => {
   });
 
   it('keeps whole seconds of a date-time, shows it as milliseconds, and an update leaves updated_at alone', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const procesos = () =>
       db.managers.ptoProcesoTable.filter((f) => f.identificador_mobile_unico.equals('P1'));
     await db.managers.ptoProcesoTable.create({ ...required.ptoProcesoTable, updated_at: T0 });
@@ -515,7 +512,7 @@ describe('inserting with the required values only', () => {
 
 describe('constraints', () => {
   it('refuses a second row with a stored mobile id, table by table', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const shared = 'SAME-ID';
     for (const m of deviceMembers) {
       await db
@@ -538,7 +535,7 @@ describe('constraints', () => {
     ['pto_muestra_table', 'es_remuestra'],
     ['pto_muestra_checklist_table', 'valor'],
   ])('%s.%s takes 0 or 1 only', async (table, column) => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     await db.managers.ptoProcesoTable.create(required.ptoProcesoTable);
     await db.managers.ptoMuestraTable.create(required.ptoMuestraTable);
     await db.managers.ptoMuestraChecklistTable.create(required.ptoMuestraChecklistTable);
@@ -553,7 +550,7 @@ describe('constraints', () => {
     ['ptoMuestraDefectoTable', 'pto_template_defectos_detalles_id'],
     ['ptoImagenesTable', 'archivo_base64'],
   ] as [DeviceMember, string][])('%s refuses an insert without %s', async (member, column) => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const { [column]: _left, ...rest } = required[member] as Record<string, unknown>;
     await expect(db.manager(ptoTables[member] as Table<any>).create(rest as never)).rejects.toThrow(
       /NOT NULL/,
@@ -579,12 +576,12 @@ describe('constraints', () => {
       [ptoSumatoriaDefectoTable, { pto_sumatorias_id: 1 }],
     ].map(([t, v]) => [(t as Table<any>).sqlName, t, v]) as [string, Table<any>, Record<string, unknown>][],
   )('%s has no default for a missing required column', async (_name, table, values) => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     await expect(db.manager(table).create(values as never)).rejects.toThrow(/NOT NULL/);
   });
 
   it('stores a summation band with nothing but its group', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const band = await db.managers.ptoSumatoriaToleranciaTable.createReturning({ pto_sumatorias_id: 3 });
     expect(band).toMatchObject({
       rango_minimo: 0,
@@ -597,7 +594,7 @@ describe('constraints', () => {
   });
 
   it('declares references without enforcing them: orphans are stored, a deleted process leaves its children', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     await db.managers.ptoProcesoTable.create(required.ptoProcesoTable);
     await db.managers.ptoMuestraTable.create({
       ...required.ptoMuestraTable,
@@ -712,14 +709,14 @@ describe('references, joins and prefetch', () => {
       ],
     ],
     [
-      frigorificosStandIn,
+      frigorificosTable,
       [
         ['ptoProcesoTableRefs', 'frigorificos_table__id__pto_proceso_table__plantas_id'],
         ['ptoMuestraTableRefs', 'frigorificos_table__id__pto_muestra_table__plantas_id'],
       ],
     ],
     [
-      defectosStandIn,
+      defectosTable,
       [
         [
           'ptoTemplateDefectosDetallesTableRefs',
@@ -729,7 +726,7 @@ describe('references, joins and prefetch', () => {
       ],
     ],
     [
-      tipoObservacionesStandIn,
+      tipoObservacionesTable,
       [
         [
           'ptoObservacionTableRefs',
@@ -738,7 +735,7 @@ describe('references, joins and prefetch', () => {
       ],
     ],
     [
-      proyectosImagenesStandIn,
+      proyectosImagenesTable,
       [
         [
           'ptoProcesoProyectoImagenesTableRefs',
@@ -751,13 +748,21 @@ describe('references, joins and prefetch', () => {
   it.each(backRefs.map(([t, refs]) => [t.sqlName, t, refs] as const))(
     '%s: back-references in order, with their keys',
     async (_name, parent, expected) => {
-      const { db } = await openDb(ptoTestSchema);
-      expect(db.schema.backReferences(parent).map((b) => [b.accessor, b.key])).toEqual(expected);
+      const { db } = await openDb();
+      // Children outside the PTO tables and the tables they point at are other modules' to check.
+      const near = new Set(
+        Object.values(ptoTables).flatMap((t) => [
+          t.sqlName,
+          ...t.foreignKeys.map((fk) => fk.spec.reference!.table().sqlName),
+        ]),
+      );
+      const refs = db.schema.backReferences(parent).filter((b) => near.has(b.child.sqlName));
+      expect(refs.map((b) => [b.accessor, b.key])).toEqual(expected);
     },
   );
 
   it("joins a sample's parents under their aliases, in column order", async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const flags = Object.fromEntries(ptoMuestraTable.foreignKeys.map((c) => [c.name, true]));
     expect(db.managers.ptoMuestraTable.prefetchPlan(flags).forward.map((f) => f.alias)).toEqual([
       'pto_muestra_table__defectos_mayor_incidencia_id__defectos_table__id',
@@ -774,7 +779,7 @@ describe('references, joins and prefetch', () => {
 
   /** Two processes, two samples of P1 (S2 re-samples S1), defect rows of S1, observations and a slot. */
   async function fixture() {
-    const opened = await openDb(ptoTestSchema);
+    const opened = await openDb();
     const { db } = opened;
     await db.batch((b) => {
       b.insertAll(ptoProcesoTable, [
@@ -801,7 +806,10 @@ describe('references, joins and prefetch', () => {
         { ...required.ptoObservacionTable, identificador_mobile_unico: 'O2' },
       ]);
       b.insertAll(ptoProcesoProyectoImagenesTable, [required.ptoProcesoProyectoImagenesTable]);
-      b.insertAll(tipoObservacionesStandIn, [{ id: 9, nombre_es: 'General' }]);
+      b.insertAll(
+        tipoObservacionesTable,
+        filledRows(tipoObservacionesTable, [{ id: 9, nombre_es: 'General' }]),
+      );
     });
     return opened;
   }
@@ -906,7 +914,7 @@ describe('references, joins and prefetch', () => {
 
 describe('records and companions', () => {
   it('a defect row copies with a new, kept or cleared score; equal rows hash alike', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     const row = await db.managers.ptoMuestraDefectoTable.createReturning({
       ...required.ptoMuestraDefectoTable,
       puntaje_defecto: 1,
@@ -936,7 +944,7 @@ describe('records and companions', () => {
   });
 
   it('reads a photo row as the photo record, with or without a comment', async () => {
-    const { db } = await openDb(ptoTestSchema);
+    const { db } = await openDb();
     await db.managers.ptoImagenesTable.create(required.ptoImagenesTable);
     await db.managers.ptoImagenesTable.create({
       ...required.ptoImagenesTable,
