@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { backRefsOf, col, createText, storedCreateText } from '../../../test_support/create_text';
+import { schemaDbPerTest } from '../../../test_support/schema_db';
 import { clientesTable } from '../common/clientes_table';
 import { tipoObservacionesTable } from '../common/tipo_observaciones_table';
 import { caracteristicasEspeciesOpcionesTable } from '../defectos/caracteristicas_especies_opciones_table';
@@ -29,10 +30,9 @@ import {
   ptsTemplateDefectosDetallesTable,
   ptsTemplateDefectosTable,
 } from '.';
-import { backRefsOf, col, createText, neighbourTables, storedCreateText } from './test_schema';
 
-const openDb = testDbPerTest();
-const open = () => openDb({ ...neighbourTables, ...ptsTables });
+const openDb = schemaDbPerTest();
+const open = () => openDb();
 
 const T = { text: true } as const;
 const TN = { text: true, nullable: true } as const;

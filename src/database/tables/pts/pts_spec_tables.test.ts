@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../../models/date_time';
 import { RangedTolerance } from '../../../models/tolerance';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { backRefsOf, col, createText, storedCreateText } from '../../../test_support/create_text';
+import { schemaDbPerTest } from '../../../test_support/schema_db';
 import { clientesTable } from '../common/clientes_table';
 import { caracteristicasEspeciesTable } from '../defectos/caracteristicas_especies_table';
 import { commoditiesTable } from '../parameters/commodities_tables';
@@ -28,10 +29,9 @@ import {
   shipperPtsTable,
   warehousePtsTable,
 } from '.';
-import { backRefsOf, col, createText, neighbourTables, storedCreateText } from './test_schema';
 
-const openDb = testDbPerTest();
-const open = () => openDb({ ...neighbourTables, ...ptsTables });
+const openDb = schemaDbPerTest();
+const open = () => openDb();
 
 const band = (nombre: string, numero: number, min = 0, max = 0) =>
   new RangedTolerance({ rango_minimo: min, rango_maximo: max, nombre, numero, letra: 'A', color: '#0f0' });

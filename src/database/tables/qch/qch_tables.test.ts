@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { RangedTolerance } from '../../../models/tolerance';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { backRefsOf, col, createText, storedCreateText } from '../../../test_support/create_text';
+import { schemaDbPerTest } from '../../../test_support/schema_db';
 import { tipoObservacionesTable } from '../common/tipo_observaciones_table';
 import { caracteristicasEspeciesOpcionesTable } from '../defectos/caracteristicas_especies_opciones_table';
 import { caracteristicasEspeciesTable } from '../defectos/caracteristicas_especies_table';
 import { commoditiesTable, variedadesTable } from '../parameters/commodities_tables';
 import { frigorificosTable } from '../parameters/frigorificos_productores_tables';
 import { proyectosTable } from '../projects/proyectos_table';
-import { backRefsOf, col, createText, neighbourTables, storedCreateText } from '../pts/test_schema';
 import {
   huertoCaracteristicasTable,
   huertoCaracteristicasToleranciasTable,
@@ -34,8 +34,8 @@ import {
   qchTables,
 } from '.';
 
-const openDb = testDbPerTest();
-const open = () => openDb({ ...neighbourTables, ...qchTables });
+const openDb = schemaDbPerTest();
+const open = () => openDb();
 
 const IMU = 'identificador_mobile_unico';
 const toSample = { text: true, column: IMU } as const;
