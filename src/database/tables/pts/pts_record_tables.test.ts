@@ -26,7 +26,6 @@ import {
   ptsMuestraSumatoriaTable,
   ptsMuestraTable,
   ptsSumatoriasTable,
-  ptsTables,
   ptsTemplateDefectosDetallesTable,
   ptsTemplateDefectosTable,
 } from '.';

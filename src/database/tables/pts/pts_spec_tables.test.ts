@@ -22,7 +22,6 @@ import {
   ptsSumatoriasDefectosTable,
   ptsSumatoriasTable,
   ptsSumatoriasToleranciasTable,
-  ptsTables,
   ptsTemplateDefectosDetallesTable,
   ptsTemplateDefectosTable,
   ptsTemplateToleranciasTable,
