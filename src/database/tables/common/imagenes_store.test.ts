@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { xFileFromBlob } from '../../../helpers/xfile_base64';
 import { ImageCollection } from '../../../models/enums';
 import type { ReportImage } from '../../../models/report_image';
-import { testDbPerTest } from '../../../test_support/test_db';
-import { masterDataSchema } from '../parameters/test_masterdata';
+import { schemaDbPerTest } from '../../../test_support/schema_db';
+import { mpLoteProyectoImagenesTable, mpLotesDefectosDetallesTable } from '../mp';
 import {
   createImage,
   imagenesTable,
@@ -17,7 +17,7 @@ import {
   watchImagesOf,
 } from '.';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -33,19 +33,19 @@ function ids() {
 
 /** A lot with one photo slot and one defect row. */
 async function withOwners() {
-  const opened = await openDb(masterDataSchema);
+  const opened = await openDb();
   const { db } = opened;
   await db.batch((b) => {
     for (const [slot, lote] of [
       ['slot-1', 'lote-1'],
       ['slot-2', 'lote-2'],
     ])
-      b.insert(masterDataSchema.mpLoteProyectoImagenesTable, {
+      b.insert(mpLoteProyectoImagenesTable, {
         identificador_mobile_unico: slot,
         lotes_id: lote,
         proyecto_imagenes_id: 1,
       });
-    b.insert(masterDataSchema.mpLotesDefectosDetallesTable, {
+    b.insert(mpLotesDefectosDetallesTable, {
       identificador_mobile_unico: 'def-1',
       lotes_id: 'lote-1',
       mp_template_defectos_detalles_id: 1,
@@ -61,7 +61,7 @@ const stateOf = async (db: Parameters<typeof imagesOfOwner>[0], owner: string) =
 
 describe('photo store', () => {
   it('the index statement is the one SQLite keeps', async () => {
-    const { db } = await openDb({ imagenesTable });
+    const { db } = await openDb();
     await db.customStatement(imagenesTableModeloIdTablaIndex);
     const [row] = await db.customSelect(
       "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",

@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../../models/date_time';
 import { AppService } from '../../../models/enums';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { schemaDbPerTest, schemaTables } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
 import {
   clienteById,
   clientesTable,
+  commonTables,
   imagenesTable,
   tipoObservacionesOf,
   tipoObservacionesTable,
   tipoObservacionName,
 } from '../common';
 import { clienteFromServer } from '../common/clientes_queries';
+import { mpLotesTable } from '../mp';
+import { proyectosTable } from '../projects';
 import {
   airlineTable,
   categoriasGranelTable,
@@ -32,6 +35,7 @@ import {
   moduloFromServer,
   modulosTable,
   packagingTable,
+  parametersTables,
   productoresTable,
   productorLabel,
   readServerList,
@@ -47,9 +51,9 @@ import {
   verifyNetWeight,
   vesselTable,
 } from '.';
-import { masterDataSchema, nameOf, renamed, serverElements } from './test_masterdata';
+import { nameOf, renamed, serverElements } from './test_masterdata';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 
 const ID = '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
 const CREATED = '"created_at" INTEGER NOT NULL';
@@ -181,11 +185,11 @@ const expectedCreate: Record<string, string> = {
   ]),
 };
 
-const ours = Object.values(masterDataSchema).filter((table) => table.sqlName in expectedCreate);
+const ours = Object.values(schemaTables).filter((table) => table.sqlName in expectedCreate);
 
 describe('CREATE texts', () => {
   it('every table has its exact text, and SQLite keeps that text', async () => {
-    const { db } = await openDb(masterDataSchema);
+    const { db } = await openDb();
     expect(ours.map((x) => x.sqlName).sort()).toEqual(Object.keys(expectedCreate).sort());
     for (const table of ours) {
       expect(table.createSql, table.sqlName).toBe(expectedCreate[table.sqlName]);
@@ -455,7 +459,7 @@ describe('replacing a table with a downloaded list', () => {
   });
 
   it.each(members)('%s: a repeated id fails the whole list or keeps the later row', async (member) => {
-    const { db } = await openDb(masterDataSchema);
+    const { db } = await openDb();
     const spec: MasterDataDownload<any> = masterDataDownloads[member];
     const read = (elements: unknown[]) => readServerList(spec, elements);
     await replaceMasterTable(
@@ -481,7 +485,7 @@ describe('replacing a table with a downloaded list', () => {
   });
 
   it('under insert-or-update a later null keeps the earlier value; a plain null is stored as NULL', async () => {
-    const { db } = await openDb(masterDataSchema);
+    const { db } = await openDb();
     const spec = masterDataDownloads.clientesTable;
     const e = serverElements.clientesTable;
     await replaceMasterTable(
@@ -497,7 +501,7 @@ describe('replacing a table with a downloaded list', () => {
   });
 
   it('a stored created_at loses its sub-second part', async () => {
-    const { db } = await openDb(masterDataSchema);
+    const { db } = await openDb();
     const spec = masterDataDownloads.commoditiesTable;
     await replaceMasterTable(
       db,
@@ -509,7 +513,7 @@ describe('replacing a table with a downloaded list', () => {
   });
 
   it('a failed replacement leaves the table as it was and a watcher sees one change per batch', async () => {
-    const { db } = await openDb(masterDataSchema);
+    const { db } = await openDb();
     const spec = masterDataDownloads.vesselTable;
     const seen: number[] = [];
     const sub = db
@@ -553,7 +557,7 @@ describe('module match on servicio', () => {
   ];
 
   it('offers a type to every module whose label its servicio contains, in any letter case', async () => {
-    const { db } = await openDb(masterDataSchema);
+    const { db } = await openDb();
     await db.batch((b) =>
       b.insertAll(
         tipoObservacionesTable,
@@ -585,7 +589,7 @@ describe('module match on servicio', () => {
 
 describe('joins, prefetch and readers', () => {
   async function fixture() {
-    const opened = await openDb(masterDataSchema);
+    const opened = await openDb();
     const { db } = opened;
     const c = (id: number, nombre: string) =>
       commoditiesTable.fromJson({ ...serverElements.commoditiesTable, id, nombre });
@@ -605,7 +609,7 @@ describe('joins, prefetch and readers', () => {
           descripcion: '',
         }),
       ]);
-      b.insert(masterDataSchema.proyectosTable, {
+      b.insert(proyectosTable, {
         id: 5,
         codigo: 'P5',
         nombre: 'Uva 24',
@@ -714,9 +718,18 @@ describe('small rules', () => {
 
 describe('back-references of the declarations', () => {
   it('transports, containers, bulk categories and cold stores reach the raw-material lots by their own columns', async () => {
-    const { db } = await openDb(masterDataSchema);
+    const { db } = await openDb();
+    // Children among the master data, the projects and the raw-material lots; other modules check theirs.
+    const near = new Set(
+      [...Object.values(commonTables), ...Object.values(parametersTables), proyectosTable, mpLotesTable].map(
+        (t) => t.sqlName,
+      ),
+    );
     const accessors = (table: Table<any>) =>
-      db.schema.backReferences(table).map((b) => `${b.accessor}:${b.child.sqlName}.${b.childColumn}`);
+      db.schema
+        .backReferences(table)
+        .filter((b) => near.has(b.child.sqlName))
+        .map((b) => `${b.accessor}:${b.child.sqlName}.${b.childColumn}`);
     expect(accessors(transportesTable)).toEqual(['mpLotesTableRefs:mp_lotes_table.tipo_transportes_id']);
     expect(accessors(envasesTable)).toEqual(['mpLotesTableRefs:mp_lotes_table.tipo_envases_id']);
     expect(accessors(frigorificosTable)).toContain('mpLotesTableRefs:mp_lotes_table.frigorificos_id');

@@ -1,23 +1,6 @@
-// Test support only: the master-data tables with the neighbours they point at or are pointed at by,
-// and one valid server element per downloaded list.
+// Test support only: one valid server element per downloaded master-data list.
 
-import '../defectos';
-import '../projects';
-import { commonTables } from '../common';
-import { mpLoteProyectoImagenesTable, mpLotesDefectosDetallesTable, mpLotesTable } from '../mp';
-import { proyectosTable } from '../projects/proyectos_table';
-import { ptoTemplateToleranciasTable } from '../pto/pto_template_tolerancias_tables';
-import { type MasterDataMember, parametersTables } from '.';
-
-export const masterDataSchema = {
-  ...commonTables,
-  ...parametersTables,
-  proyectosTable,
-  ptoTemplateToleranciasTable,
-  mpLotesTable,
-  mpLotesDefectosDetallesTable,
-  mpLoteProyectoImagenesTable,
-};
+import type { MasterDataMember } from '.';
 
 const T0 = 1_700_000_000_000;
 
