@@ -57,33 +57,30 @@ export type SchemaTables = typeof schemaTables;
 
 /**
  * A new SQLite file per call, in a folder removed after the test, with every table and view created.
- * The index statements run only when asked for, each in its place in the creation order.
+ * Index statements run only when given, so a test sees exactly the indexes it made.
  */
 export function schemaDbPerTest() {
   const tempDir = tempDirPerTest();
   // Each test copies a file made once: creating 160 entities per test would dominate the run.
-  const templates = new Map<boolean, string>();
   let templateDir: string | null = null;
   afterAll(() => {
     if (templateDir) rmSync(templateDir, { recursive: true, force: true });
   });
-  const template = (indexes: boolean) => {
-    let file = templates.get(indexes);
-    if (file) return file;
-    templateDir ??= mkdtempSync(join(tmpdir(), 'norvale-schema-'));
-    file = join(templateDir, indexes ? 'with-indexes.sqlite' : 'tables.sqlite');
+  const template = () => {
+    if (templateDir) return join(templateDir, 'schema.sqlite');
+    templateDir = mkdtempSync(join(tmpdir(), 'norvale-schema-'));
+    const file = join(templateDir, 'schema.sqlite');
     const db = new Database(file);
     db.transaction(() => {
-      for (const e of registry) if (indexes || e.kind !== 'index') db.exec(e.createSql);
+      for (const e of registry) if (e.kind !== 'index') db.exec(e.createSql);
     })();
     db.close();
-    templates.set(indexes, file);
     return file;
   };
-  return (options: { indexes?: boolean } = {}) => {
+  return (options: { indexes?: readonly string[] } = {}) => {
     const file = join(tempDir(), 'schema.sqlite');
-    copyFileSync(template(options.indexes ?? false), file);
-    return openTestFile(file, schemaTables, []);
+    copyFileSync(template(), file);
+    return openTestFile(file, schemaTables, options.indexes ?? []);
   };
 }
 

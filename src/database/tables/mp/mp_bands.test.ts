@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../../models/date_time';
 import { RangedTolerance } from '../../../models/tolerance';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
 import {
   mpBandOf,
   mpBandsOfDetalle,
@@ -10,9 +10,8 @@ import {
   mpDefectosToleranciaTable,
   replaceMpDefectosTolerancias,
 } from '.';
-import { mpTestSchema, seed } from './test_neighbours';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 
 const band = (extra: Record<string, unknown> = {}) => ({
   id: 1,
@@ -55,7 +54,7 @@ describe('reading a band from the server', () => {
 
 describe('stored bands', () => {
   it('takes "green" for a band inserted without colour', async () => {
-    const { db } = await openDb(mpTestSchema());
+    const { db } = await openDb();
     const row = await db
       .manager(mpDefectosToleranciaTable)
       .createReturning({ mp_template_defectos_detalles_id: 10 });
@@ -63,7 +62,7 @@ describe('stored bands', () => {
   });
 
   it('returns the bands of one stored detail, lowest first, and keeps the later of a repeated id', async () => {
-    const { db } = await openDb(mpTestSchema());
+    const { db } = await openDb();
     await seed(db, 'template_defectos_detalles_table', { id: 10, unidad_ingreso: 'frutos', orden: 1 });
     await seed(db, 'template_defectos_detalles_table', { id: 11, unidad_ingreso: 'frutos', orden: 2 });
     const rows = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLog, appLogKey } from '../../../helpers/log_buffer';
 import { locator } from '../../../helpers/service_locator';
 import { DateTime } from '../../../models/date_time';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
 import type { SqlDatabase } from '../../sql/database';
 import type { Table } from '../../sql/table';
 import {
@@ -33,15 +33,10 @@ import {
   updateMpLoteHeader,
   watchMpDefectosTotal,
 } from '.';
-import { createMpIndexes, mpTestSchema, seed } from './test_neighbours';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 
-async function open() {
-  const opened = await openDb(mpTestSchema());
-  await createMpIndexes(opened.db);
-  return opened;
-}
+const open = () => openDb({ indexes: Object.values(mpIndexes) });
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 

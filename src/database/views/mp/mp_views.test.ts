@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { SyncStatus } from '../../../models/enums';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
 import type { SqlDatabase } from '../../sql/database';
+import { tipoObservacionesTable } from '../../tables/common';
 import {
   mpLoteCaracteristicasTable,
   mpLoteProyectoImagenesTable,
@@ -11,7 +12,6 @@ import {
   mpLotesObservacionesTable,
   mpLotesTable,
 } from '../../tables/mp';
-import { mpTestSchema, neighbour, seed } from '../../tables/mp/test_neighbours';
 import {
   MpConsolidatedImageReader,
   MpLoteImageGroupReader,
@@ -27,7 +27,7 @@ import {
   watchRecentMpLotes,
 } from '.';
 
-const openDb = testDbPerTest();
+const openDb = schemaDbPerTest();
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 const lote = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -176,14 +176,14 @@ async function fixture(db: SqlDatabase<any>) {
 }
 
 async function open() {
-  const opened = await openDb(mpTestSchema());
+  const opened = await openDb();
   await fixture(opened.db);
   return opened;
 }
 
 describe('CREATE texts', () => {
   it('stores each view as declared, the query views with their column lists', async () => {
-    const { db } = await openDb(mpTestSchema());
+    const { db } = await openDb();
     for (const view of Object.values(mpViews)) {
       const [row] = await db.customSelect("SELECT sql FROM sqlite_master WHERE type = 'view' AND name = ?", [
         view.sqlName,
@@ -353,7 +353,7 @@ describe('per-lot views', () => {
       .subscribe((rows) => seen.push(rows[0]?.nombre_en ?? null));
     await settle();
     await db
-      .manager(neighbour('tipo_observaciones_table'))
+      .manager(tipoObservacionesTable)
       .filter((f: any) => f.id.equals(70))
       .update({ nombre_en: 'Quality' });
     await settle();
@@ -469,13 +469,13 @@ describe('lot list queries', () => {
     ['every other state', { state: SyncStatus.offline, exclude: true }, ['D', 'A']],
     ['a day and a state', { day: DateTime.local(2024, 3, 6), state: SyncStatus.parcial }, ['D']],
   ])('filters by %s, newest first', async (_, filter, expected) => {
-    const { db } = await openDb(mpTestSchema());
+    const { db } = await openDb();
     await lots(db);
     expect(ids(await first(watchMpLoteList(db, filter)))).toEqual(expected);
   });
 
   it('shows at most five lots of the last 24 hours', async () => {
-    const { db } = await openDb(mpTestSchema());
+    const { db } = await openDb();
     await lots(db);
     await db.batch((b) =>
       b.insertAll(mpLotesTable, [
