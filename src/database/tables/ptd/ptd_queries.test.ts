@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { SyncStatus } from '../../../models/enums';
-import { testDbPerTest } from '../../../test_support/test_db';
 import { TableManager } from '../../sql/manager';
 import {
   closePtdLote,
@@ -32,16 +31,9 @@ import {
   setPtdLoteSyncStatus,
   updatePtdLoteHeader,
 } from '.';
-import { seedPtdFixture, T } from './test_fixture';
-import { ptdTestSchema } from './test_neighbours';
+import { ptdFixtureDbPerTest, T } from './test_fixture';
 
-const openDb = testDbPerTest();
-async function open() {
-  const opened = await openDb(ptdTestSchema());
-  await seedPtdFixture(opened.db);
-  opened.statements.length = 0;
-  return opened;
-}
+const open = ptdFixtureDbPerTest();
 
 const ids = (rows: readonly any[]) => rows.map((r) => r.identificador_mobile_unico);
 

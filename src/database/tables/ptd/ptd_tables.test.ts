@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../../models/date_time';
-import { testDbPerTest } from '../../../test_support/test_db';
+import { schemaDbPerTest } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
 import {
   ptdArribosDetallesFromJson,
@@ -20,14 +20,9 @@ import {
   ptdMuestraSumatoriaTable,
   ptdMuestraTable,
 } from '.';
-import { createPtdIndexes, ptdTestSchema } from './test_neighbours';
 
-const openDb = testDbPerTest();
-const open = async (withIndexes = true) => {
-  const opened = await openDb(ptdTestSchema());
-  if (withIndexes) await createPtdIndexes(opened.db);
-  return opened;
-};
+const openDb = schemaDbPerTest();
+const open = (withIndexes = true) => openDb({ indexes: withIndexes ? Object.values(ptdIndexes) : [] });
 
 const LOCAL = [
   '"identificador_mobile_unico" TEXT NOT NULL UNIQUE',

@@ -7,11 +7,11 @@
 
 import { DateTime } from '../../../models/date_time';
 import { RangedTolerance } from '../../../models/tolerance';
+import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
 import type { SqlDatabase } from '../../sql/database';
 import type { Table } from '../../sql/table';
 import { clientesTable } from '../common/clientes_table';
 import { ptdTables } from '.';
-import { neighbour, seed } from './test_neighbours';
 
 const at = (day: number, hour = 10) => DateTime.local(2024, 5, day, hour);
 const band = (numero: number, min: number, max: number) =>
@@ -26,6 +26,17 @@ const band = (numero: number, min: number, max: number) =>
 const bandColumns = (b: RangedTolerance) => b.toMap();
 
 export const T = ptdTables;
+
+/** Opens a full-schema file per call holding the fixture, with the reads made so far forgotten. */
+export function ptdFixtureDbPerTest() {
+  const openDb = schemaDbPerTest();
+  return async () => {
+    const opened = await openDb();
+    await seedPtdFixture(opened.db);
+    opened.statements.length = 0;
+    return opened;
+  };
+}
 
 export async function seedPtdFixture(db: SqlDatabase<any>): Promise<void> {
   const cliente = (id: number) => ({
@@ -48,7 +59,7 @@ export async function seedPtdFixture(db: SqlDatabase<any>): Promise<void> {
     caracteristicas_especies_id: 10,
   });
   await seed(db, 'tipo_observaciones_table', { id: 5 });
-  if (neighbour('vessel_table').columnByName.has('nombre')) await seed(db, 'vessel_table', { id: 1 });
+  await seed(db, 'vessel_table', { id: 1 });
 
   const rows: [Table<any>, Record<string, unknown>[]][] = [
     [

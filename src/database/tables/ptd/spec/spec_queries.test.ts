@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testDbPerTest } from '../../../../test_support/test_db';
 import { TableManager } from '../../../sql/manager';
-import { seedPtdFixture, T } from '../test_fixture';
-import { ptdTestSchema } from '../test_neighbours';
+import { ptdFixtureDbPerTest, T } from '../test_fixture';
 import {
   checklistItemById,
   checklistItemsFor,
@@ -20,13 +18,7 @@ import {
   ptdTemplateDetalles,
 } from '.';
 
-const openDb = testDbPerTest();
-async function open() {
-  const opened = await openDb(ptdTestSchema());
-  await seedPtdFixture(opened.db);
-  opened.statements.length = 0;
-  return opened;
-}
+const open = ptdFixtureDbPerTest();
 
 describe('named reads of the customer specification', () => {
   it('finds the template of a customer and commodity by comparing the reference columns, without a join', async () => {

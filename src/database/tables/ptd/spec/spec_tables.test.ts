@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../models/date_time';
 import { RangedTolerance } from '../../../../models/tolerance';
-import { testDbPerTest } from '../../../../test_support/test_db';
+import { schemaDbPerTest } from '../../../../test_support/schema_db';
 import type { Table } from '../../../sql/table';
-import { ptdTestSchema } from '../test_neighbours';
 import {
   breaksBand,
   ClienteMetodosExt,
@@ -27,8 +26,7 @@ import {
   ptdTemplateToleranciasTable,
 } from '.';
 
-const openDb = testDbPerTest();
-const open = () => openDb(ptdTestSchema());
+const open = schemaDbPerTest();
 
 const HEAD = ['"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT', '"created_at" INTEGER NOT NULL'];
 const T = (n: string) => `"${n}" TEXT NOT NULL`;
