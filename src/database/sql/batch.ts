@@ -155,7 +155,8 @@ function bulkInsert(
         ? 'INSERT OR IGNORE'
         : 'INSERT';
   const select = names.map((_, i) => `value->>${i}`).join(', ');
-  let sql = `${verb} INTO ${q(table.sqlName)} (${names.map(q).join(', ')}) SELECT ${select} FROM json_each(?) WHERE true`;
+  const into = `${verb} INTO ${q(table.sqlName)} (${names.map(q).join(', ')})`;
+  let conflict = '';
   if (mode === 'insertOrUpdate') {
     const key = table.primaryKey;
     const sets = names
@@ -167,10 +168,15 @@ function bulkInsert(
         return keep ? `${q(n)} = coalesce(excluded.${q(n)}, ${q(n)})` : `${q(n)} = excluded.${q(n)}`;
       });
     if (key.length === 0) throw new TypeError(`${table.sqlName} has no primary key to update on`);
-    sql +=
+    conflict =
       sets.length === 0
         ? ` ON CONFLICT (${key.map(q).join(', ')}) DO NOTHING`
         : ` ON CONFLICT (${key.map(q).join(', ')}) DO UPDATE SET ${sets.join(', ')}`;
   }
-  return { op: 'run', sql, args: [JSON.stringify(rows)] };
+  return {
+    op: 'bulk',
+    sql: `${into} SELECT ${select} FROM json_each(?) WHERE true${conflict}`,
+    rowSql: `${into} VALUES (${names.map(() => '?').join(', ')})${conflict}`,
+    rows,
+  };
 }

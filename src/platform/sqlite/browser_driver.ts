@@ -1,5 +1,5 @@
 import type { RawConnection, SqlRequest, SqlResponse } from './types';
-import { SqliteError } from './types';
+import { bulkAsJson, SqliteError } from './types';
 import type { WorkerOpenOptions, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 export interface WorkerConnectionOptions extends WorkerOpenOptions {
@@ -65,7 +65,10 @@ export class WorkerRawConnection implements RawConnection {
   }
 
   async execute(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
-    const response = await this.call({ requests, atomic }, requests);
+    const sent = requests.some((r) => r.op === 'bulk')
+      ? requests.map((r) => (r.op === 'bulk' ? bulkAsJson(r) : r))
+      : requests;
+    const response = await this.call({ requests: sent, atomic }, sent);
     return 'results' in response ? response.results : [];
   }
 

@@ -34,6 +34,17 @@ export class NodeRawConnection implements RawConnection {
         this.db.exec(request.sql);
         return null;
       }
+      if (request.op === 'bulk') {
+        const stmt = this.prepare(request.rowSql);
+        let changes = 0;
+        let lastInsertRowid = 0;
+        for (const row of request.rows) {
+          const info = stmt.run(...(row as SqlValue[]));
+          changes += info.changes;
+          lastInsertRowid = Number(info.lastInsertRowid);
+        }
+        return { changes, lastInsertRowid } satisfies RunResult;
+      }
       const stmt = this.prepare(request.sql);
       const args = (request.args ?? []) as SqlValue[];
       if (request.op === 'select') {
@@ -76,7 +87,7 @@ function toSqliteError(error: unknown, request: SqlRequest): SqliteError {
   return new SqliteError(
     e?.message ?? String(error),
     e?.code,
-    request.sql,
+    request.op === 'bulk' ? request.rowSql : request.sql,
     request.op === 'exec' ? undefined : request.args,
   );
 }

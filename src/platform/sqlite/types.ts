@@ -11,7 +11,27 @@ export interface RunResult {
 export type SqlRequest =
   | { op: 'select'; sql: string; args?: readonly SqlValue[] }
   | { op: 'run'; sql: string; args?: readonly SqlValue[] }
-  | { op: 'exec'; sql: string };
+  | { op: 'exec'; sql: string }
+  | BulkRequest;
+
+/**
+ * Many rows for one statement. Each engine takes the cheaper form: `jsonSql` reads all rows from one JSON
+ * parameter (the worker: one bound value instead of one per cell); `rowSql` binds one row at a time (Node,
+ * where binding costs nothing). Both forms mean the same.
+ */
+export interface BulkRequest {
+  op: 'bulk';
+  /** The JSON form: rows read through `json_each(?)`. */
+  sql: string;
+  rowSql: string;
+  rows: readonly (readonly SqlValue[])[];
+  args?: undefined;
+}
+
+/** The JSON form of a bulk request, for engines that read rows from one parameter. */
+export function bulkAsJson(request: BulkRequest): SqlRequest {
+  return { op: 'run', sql: request.sql, args: [JSON.stringify(request.rows)] };
+}
 
 export type SqlResponse = SqlRow[] | RunResult | null;
 
