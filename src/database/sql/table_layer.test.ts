@@ -1,10 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../models/date_time';
+import { bulkAsJson } from '../../platform/sqlite/types';
 import { testDbPerTest } from '../../test_support/test_db';
 import { clientesTable } from '../tables/common/clientes_table';
 import { comunasTable, paisesTable, provinciasTable, regionesTable } from '../tables/parameters/geo_tables';
 import { AutoIncrementTableMixin } from '../utils/column_blocks';
+import { BatchBuilder } from './batch';
 import { integer, text } from './columns';
 import { defineTable } from './table';
 
@@ -227,6 +229,28 @@ describe('storage', () => {
       }),
     ).rejects.toThrow(/UNIQUE/);
     expect(await db.managers.clientesTable.count()).toBe(2);
+  });
+
+  it('stores the same rows whether an engine binds them one by one or reads them from JSON', async () => {
+    const rows = [
+      clientesTable.fromJson({ ...cliente(1), created_at: 0, logo_empresa: 'logo' }),
+      clientesTable.fromJson({ ...cliente(1, { nombre: 'later' }), created_at: 1000 }),
+      clientesTable.fromJson({ ...cliente(2), created_at: 2000 }),
+    ];
+    const b = new BatchBuilder();
+    b.insertAll(clientesTable, rows, 'insertOrUpdate');
+    const contents = [];
+    for (const asJson of [false, true]) {
+      const { db } = await openDb(tables);
+      const requests = b.requests.map((r) => (asJson && r.op === 'bulk' ? bulkAsJson(r) : r));
+      await db.executor.batch(requests);
+      contents.push(await db.customSelect('SELECT * FROM clientes_table ORDER BY id'));
+    }
+    expect(contents[1]).toEqual(contents[0]);
+    expect(contents[0].map((r) => [r.nombre, r.logo_empresa])).toEqual([
+      ['later', 'logo'],
+      ['C2', null],
+    ]);
   });
 
   it('update without present members writes nothing; without a filter it hits every row', async () => {
