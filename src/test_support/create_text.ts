@@ -15,6 +15,21 @@ export const col = {
   imu: '"identificador_mobile_unico" TEXT NOT NULL UNIQUE',
   sync: `"estado_sincronizado" TEXT NOT NULL DEFAULT 'OFFLINE'`,
   geo: ['"geo_latitud_mobile" TEXT NULL', '"geo_longitud_mobile" TEXT NULL'],
+  /** The mobile identifier and the sync state of a device record. */
+  device: [
+    '"identificador_mobile_unico" TEXT NOT NULL UNIQUE',
+    `"estado_sincronizado" TEXT NOT NULL DEFAULT 'OFFLINE'`,
+  ],
+  times: ['"created_at" INTEGER NOT NULL', '"updated_at" INTEGER NOT NULL'],
+  /** The limits and label of a tolerance band. */
+  band: [
+    '"rango_minimo" REAL NOT NULL',
+    '"rango_maximo" REAL NOT NULL',
+    '"nombre" TEXT NOT NULL',
+    '"numero" INTEGER NOT NULL',
+    '"letra" TEXT NOT NULL',
+    '"color" TEXT NOT NULL',
+  ],
   text: (n: string, nullable = false) => `"${n}" TEXT ${nullable ? 'NULL' : 'NOT NULL'}`,
   textDefault: (n: string, v: string) => `"${n}" TEXT NOT NULL DEFAULT '${v}'`,
   int: (n: string, nullable = false) => `"${n}" INTEGER ${nullable ? 'NULL' : 'NOT NULL'}`,

@@ -13,21 +13,15 @@ import {
 const openDb = schemaDbPerTest();
 const ref = (table: string, column = 'id') => `REFERENCES ${table} (${column})`;
 
-const DEVICE_RECORD = [
-  '"identificador_mobile_unico" TEXT NOT NULL UNIQUE',
-  `"estado_sincronizado" TEXT NOT NULL DEFAULT 'OFFLINE'`,
-];
-const TIMES = [col.createdAt, '"updated_at" INTEGER NOT NULL'];
-
 describe('CREATE texts', () => {
   const cases = [
     [
       precargaCertificacionTable,
       [
-        ...DEVICE_RECORD,
+        ...col.device,
         '"geo_latitud_mobile" TEXT NULL',
         '"geo_longitud_mobile" TEXT NULL',
-        ...TIMES,
+        ...col.times,
         `"estado" TEXT NOT NULL DEFAULT 'ABIERTO'`,
         '"url_reporte" TEXT NULL',
         '"numero_correlativo" TEXT NOT NULL',
@@ -54,8 +48,8 @@ describe('CREATE texts', () => {
     [
       precargaCertificacionImagenTable,
       [
-        ...DEVICE_RECORD,
-        ...TIMES,
+        ...col.device,
+        ...col.times,
         '"nombre_archivo" TEXT NOT NULL',
         '"comentario" TEXT NULL',
         '"extension" TEXT NOT NULL',

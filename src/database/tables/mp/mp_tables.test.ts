@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLog, appLogKey } from '../../../helpers/log_buffer';
 import { locator } from '../../../helpers/service_locator';
 import { DateTime } from '../../../models/date_time';
+import { col, createText } from '../../../test_support/create_text';
 import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
 import type { SqlDatabase } from '../../sql/database';
 import type { Table } from '../../sql/table';
@@ -49,31 +50,23 @@ const lote = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const ID = '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
-const CREATED_AT = '"created_at" INTEGER NOT NULL';
-const LOCAL = [
-  '"identificador_mobile_unico" TEXT NOT NULL UNIQUE',
-  `"estado_sincronizado" TEXT NOT NULL DEFAULT 'OFFLINE'`,
-];
-const t = (n: string) => `"${n}" TEXT NULL`;
-const i = (n: string) => `"${n}" INTEGER NULL`;
-const r = (n: string) => `"${n}" REAL NULL`;
-const flag = (n: string) => `"${n}" INTEGER NOT NULL DEFAULT 0 CHECK ("${n}" IN (0, 1))`;
-const ref = (n: string, table: string, nullable = false, col = 'id') =>
-  `"${n}" ${col === 'id' ? 'INTEGER' : 'TEXT'} ${nullable ? 'NULL' : 'NOT NULL'} REFERENCES ${table} (${col})`;
-const lotRef = (n: string, table = 'mp_lotes_table', col = 'identificador_mobile_unico') =>
-  `"${n}" TEXT NOT NULL REFERENCES ${table} (${col}) ON DELETE CASCADE`;
-const createText = (name: string, cols: readonly string[]) =>
-  `CREATE TABLE IF NOT EXISTS "${name}" (${cols.join(', ')});`;
+const t = (n: string) => col.text(n, true);
+const i = (n: string) => col.int(n, true);
+const r = (n: string) => col.real(n, true);
+const flag = (n: string) => col.flag(n, 0);
+const ref = (n: string, table: string, nullable = false, column = 'id') =>
+  col.ref(n, table, { nullable, column, text: column !== 'id' });
+const lotRef = (n: string, table = 'mp_lotes_table', column = 'identificador_mobile_unico') =>
+  col.ref(n, table, { column, text: true, cascade: true });
 
 describe('CREATE texts and indexes', () => {
   const cases: [Table<any>, string[]][] = [
     [
       mpLotesTable,
       [
-        ID,
-        CREATED_AT,
-        ...LOCAL,
+        col.id,
+        col.createdAt,
+        ...col.device,
         t('geo_latitud_mobile'),
         t('geo_longitud_mobile'),
         t('identificador'),
@@ -120,7 +113,7 @@ describe('CREATE texts and indexes', () => {
     [
       mpLoteCaracteristicasTable,
       [
-        ...LOCAL,
+        ...col.device,
         t('valor'),
         t('porcentaje'),
         i('created_by'),
@@ -133,7 +126,7 @@ describe('CREATE texts and indexes', () => {
     [
       mpLotesDefectosDetallesTable,
       [
-        ...LOCAL,
+        ...col.device,
         t('valor'),
         t('porcentaje'),
         i('puntaje_defecto'),
@@ -145,7 +138,7 @@ describe('CREATE texts and indexes', () => {
     [
       mpLotesObservacionesTable,
       [
-        ...LOCAL,
+        ...col.device,
         i('created_by'),
         lotRef('lotes_id'),
         ref('tipo_observaciones_id', 'tipo_observaciones_table'),
@@ -154,8 +147,8 @@ describe('CREATE texts and indexes', () => {
     [
       mpLotesObservacionesDetallesTable,
       [
-        ...LOCAL,
-        CREATED_AT,
+        ...col.device,
+        col.createdAt,
         '"updated_at" INTEGER NOT NULL',
         '"observacion" TEXT NOT NULL',
         i('created_by'),
@@ -165,7 +158,7 @@ describe('CREATE texts and indexes', () => {
     [
       mpLoteProyectoImagenesTable,
       [
-        ...LOCAL,
+        ...col.device,
         i('created_by'),
         lotRef('lotes_id'),
         ref('proyecto_imagenes_id', 'proyectos_imagenes_table'),
@@ -174,8 +167,8 @@ describe('CREATE texts and indexes', () => {
     [
       mpDefectosToleranciaTable,
       [
-        ID,
-        CREATED_AT,
+        col.id,
+        col.createdAt,
         '"rango_minimo" REAL NOT NULL DEFAULT 0.0',
         '"rango_maximo" REAL NOT NULL DEFAULT 0.0',
         `"nombre" TEXT NOT NULL DEFAULT ''`,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../../models/date_time';
 import { AppService } from '../../../models/enums';
+import { col, createText } from '../../../test_support/create_text';
 import { schemaDbPerTest, schemaTables } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
 import {
@@ -55,17 +56,12 @@ import { nameOf, renamed, serverElements } from './test_masterdata';
 
 const openDb = schemaDbPerTest();
 
-const ID = '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
-const CREATED = '"created_at" INTEGER NOT NULL';
-const t = (name: string) => `"${name}" TEXT NOT NULL`;
-const tn = (name: string) => `"${name}" TEXT NULL`;
-const ref = (name: string, table: string, nullable = false) =>
-  `"${name}" INTEGER ${nullable ? 'NULL' : 'NOT NULL'} REFERENCES ${table} (id)`;
+const t = (name: string) => col.text(name);
+const tn = (name: string) => col.text(name, true);
+const ref = (name: string, table: string, nullable = false) => col.ref(name, table, { nullable });
 const realDefault = (name: string) => `"${name}" REAL NOT NULL DEFAULT 0.0`;
-const create = (name: string, columns: readonly string[]) =>
-  `CREATE TABLE IF NOT EXISTS "${name}" (${columns.join(', ')});`;
 
-const LOOKUP = [ID, CREATED, t('nombre'), tn('codigo')];
+const LOOKUP = [col.id, col.createdAt, t('nombre'), tn('codigo')];
 const lookups = [
   'airline_table',
   'atmosfera_table',
@@ -80,78 +76,90 @@ const lookups = [
 ];
 
 const expectedCreate: Record<string, string> = {
-  ...Object.fromEntries(lookups.map((name) => [name, create(name, LOOKUP)])),
-  tipo_observaciones_table: create('tipo_observaciones_table', [
-    ID,
-    CREATED,
+  ...Object.fromEntries(lookups.map((name) => [name, createText(name, LOOKUP)])),
+  tipo_observaciones_table: createText('tipo_observaciones_table', [
+    col.id,
+    col.createdAt,
     tn('nombre_es'),
     tn('nombre_en'),
     tn('servicio'),
     '"created_by" INTEGER NULL',
   ]),
-  servicios_table: create('servicios_table', [ID, CREATED, t('codigo'), t('nombre')]),
-  modulos_table: create('modulos_table', [
-    ID,
-    CREATED,
+  servicios_table: createText('servicios_table', [col.id, col.createdAt, t('codigo'), t('nombre')]),
+  modulos_table: createText('modulos_table', [
+    col.id,
+    col.createdAt,
     t('codigo'),
     t('nombre'),
     t('descripcion'),
     t('tipo'),
   ]),
-  transportes_table: create('transportes_table', [ID, CREATED, t('nombre'), '"created_by" INTEGER NULL']),
-  country_table: create('country_table', [ID, CREATED, t('nombre'), t('nombre_en'), t('iso3'), t('codigo')]),
-  location_table: create('location_table', [
-    ID,
-    CREATED,
+  transportes_table: createText('transportes_table', [
+    col.id,
+    col.createdAt,
+    t('nombre'),
+    '"created_by" INTEGER NULL',
+  ]),
+  country_table: createText('country_table', [
+    col.id,
+    col.createdAt,
+    t('nombre'),
+    t('nombre_en'),
+    t('iso3'),
+    t('codigo'),
+  ]),
+  location_table: createText('location_table', [
+    col.id,
+    col.createdAt,
     t('nombre'),
     tn('codigo'),
     ref('country_id', 'country_table'),
   ]),
-  commodities_table: create('commodities_table', [
-    ID,
-    CREATED,
+  commodities_table: createText('commodities_table', [
+    col.id,
+    col.createdAt,
     t('codigo'),
     t('nombre'),
     t('metodo_calculo_mp'),
     t('metodo_calculo_pt_destino'),
     t('metodo_calculo_pt_spot'),
   ]),
-  variedades_table: create('variedades_table', [
-    ID,
-    CREATED,
+  variedades_table: createText('variedades_table', [
+    col.id,
+    col.createdAt,
     t('codigo'),
     t('nombre'),
     ref('commodity_id', 'commodities_table'),
   ]),
-  temporadas_table: create('temporadas_table', [
-    ID,
-    CREATED,
+  temporadas_table: createText('temporadas_table', [
+    col.id,
+    col.createdAt,
     t('codigo'),
     t('nombre'),
     t('fecha_inicio'),
     t('fecha_termino'),
     '"es_default" INTEGER NOT NULL CHECK ("es_default" IN (0, 1))',
   ]),
-  frigorificos_table: create('frigorificos_table', [
-    ID,
-    CREATED,
+  frigorificos_table: createText('frigorificos_table', [
+    col.id,
+    col.createdAt,
     t('codigo'),
     t('nombre'),
     ref('comunas_id', 'comunas_table'),
   ]),
-  productores_table: create('productores_table', [
-    ID,
-    CREATED,
+  productores_table: createText('productores_table', [
+    col.id,
+    col.createdAt,
     t('codigo'),
     t('nombre'),
     t('rut'),
     ref('comunas_id', 'comunas_table'),
   ]),
-  envases_table: create('envases_table', [ID, CREATED, t('nombre')]),
-  categorias_granel_table: create('categorias_granel_table', [ID, CREATED, t('nombre')]),
-  embalajes_table: create('embalajes_table', [
-    ID,
-    CREATED,
+  envases_table: createText('envases_table', [col.id, col.createdAt, t('nombre')]),
+  categorias_granel_table: createText('categorias_granel_table', [col.id, col.createdAt, t('nombre')]),
+  embalajes_table: createText('embalajes_table', [
+    col.id,
+    col.createdAt,
     t('codigo'),
     t('nombre'),
     '"peso" REAL NOT NULL',
@@ -168,10 +176,10 @@ const expectedCreate: Record<string, string> = {
     ref('proyectos_id', 'proyectos_table'),
     ref('commodity_id', 'commodities_table'),
   ]),
-  imagenes_table: create('imagenes_table', [
+  imagenes_table: createText('imagenes_table', [
     '"identificador_mobile_unico" TEXT NOT NULL UNIQUE',
     `"estado_sincronizado" TEXT NOT NULL DEFAULT 'OFFLINE'`,
-    CREATED,
+    col.createdAt,
     '"updated_at" INTEGER NOT NULL',
     t('clase'),
     t('modelo'),

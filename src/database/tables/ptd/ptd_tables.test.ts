@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../../models/date_time';
+import { col, createText } from '../../../test_support/create_text';
 import { schemaDbPerTest } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
 import {
@@ -24,32 +25,22 @@ import {
 const openDb = schemaDbPerTest();
 const open = (withIndexes = true) => openDb({ indexes: withIndexes ? Object.values(ptdIndexes) : [] });
 
-const LOCAL = [
-  '"identificador_mobile_unico" TEXT NOT NULL UNIQUE',
-  `"estado_sincronizado" TEXT NOT NULL DEFAULT 'OFFLINE'`,
-];
-const GEO = ['"geo_latitud_mobile" TEXT NULL', '"geo_longitud_mobile" TEXT NULL'];
-const TIME = ['"created_at" INTEGER NOT NULL', '"updated_at" INTEGER NOT NULL'];
-const t = (n: string) => `"${n}" TEXT NULL`;
-const T = (n: string) => `"${n}" TEXT NOT NULL`;
-const i = (n: string) => `"${n}" INTEGER NULL`;
-const r = (n: string) => `"${n}" REAL NULL`;
-const flag = (n: string, dflt: 0 | 1) => `"${n}" INTEGER NOT NULL DEFAULT ${dflt} CHECK ("${n}" IN (0, 1))`;
-const ref = (n: string, table: string, nullable = false) =>
-  `"${n}" INTEGER ${nullable ? 'NULL' : 'NOT NULL'} REFERENCES ${table} (id)`;
+const t = (n: string) => col.text(n, true);
+const T = (n: string) => col.text(n);
+const i = (n: string) => col.int(n, true);
+const r = (n: string) => col.real(n, true);
+const flag = (n: string, dflt: 0 | 1) => col.flag(n, dflt);
+const ref = (n: string, table: string, nullable = false) => col.ref(n, table, { nullable });
 const link = (n: string, table: string, nullable = false) =>
-  `"${n}" TEXT ${nullable ? 'NULL' : 'NOT NULL'} REFERENCES ${table} (identificador_mobile_unico)`;
-const createText = (name: string, cols: readonly string[]) =>
-  `CREATE TABLE IF NOT EXISTS "${name}" (${cols.join(', ')});`;
-const ID = '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
+  col.ref(n, table, { nullable, text: true, column: 'identificador_mobile_unico' });
 
 const expected: [Table<any>, string[]][] = [
   [
     ptdLoteTable,
     [
-      ...LOCAL,
-      ...GEO,
-      ...TIME,
+      ...col.device,
+      ...col.geo,
+      ...col.times,
       T('contenedor'),
       '"fecha_inspeccion" INTEGER NOT NULL',
       '"fecha_arribo" INTEGER NOT NULL',
@@ -81,9 +72,9 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdMuestraTable,
     [
-      ...LOCAL,
-      ...GEO,
-      ...TIME,
+      ...col.device,
+      ...col.geo,
+      ...col.times,
       T('numero_muestra'),
       '"muestra" REAL NOT NULL',
       '"fecha_packing" INTEGER NOT NULL',
@@ -104,8 +95,8 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdMuestraDefectoTable,
     [
-      ...LOCAL,
-      ...TIME,
+      ...col.device,
+      ...col.times,
       `"valor" TEXT NOT NULL DEFAULT '0'`,
       `"porcentaje" TEXT NOT NULL DEFAULT '0.0'`,
       '"puntaje_defecto" INTEGER NOT NULL DEFAULT 1',
@@ -116,7 +107,7 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdMuestraCaracteristicaTable,
     [
-      ...LOCAL,
+      ...col.device,
       `"valor" TEXT NOT NULL DEFAULT '0'`,
       `"porcentaje" TEXT NOT NULL DEFAULT '0'`,
       i('puntaje'),
@@ -128,8 +119,8 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdMuestraSumatoriaTable,
     [
-      ...TIME,
-      ...LOCAL,
+      ...col.times,
+      ...col.device,
       `"valor" TEXT NOT NULL DEFAULT '0'`,
       '"puntaje_defecto" INTEGER NOT NULL DEFAULT 0',
       link('lotes_muestras_id', 'ptd_muestra_table'),
@@ -139,8 +130,8 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdMuestraChecklistTable,
     [
-      ...TIME,
-      ...LOCAL,
+      ...col.times,
+      ...col.device,
       T('label'),
       r('valor_numerico'),
       '"puntaje" INTEGER NOT NULL',
@@ -152,8 +143,8 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdLoteObservacionTable,
     [
-      ...LOCAL,
-      ...TIME,
+      ...col.device,
+      ...col.times,
       T('observacion'),
       ref('tipo_observaciones_id', 'tipo_observaciones_table'),
       link('lotes_ptd_id', 'ptd_lote_table'),
@@ -162,7 +153,7 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdLoteClienteImagenesTable,
     [
-      ...LOCAL,
+      ...col.device,
       '"lotes_id" TEXT NOT NULL REFERENCES ptd_lote_table (identificador_mobile_unico) ON DELETE CASCADE',
       ref('cliente_imagenes_ptd_id', 'cliente_imagenes_table'),
     ],
@@ -170,8 +161,8 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdImagenesTable,
     [
-      ...LOCAL,
-      ...TIME,
+      ...col.device,
+      ...col.times,
       ...['nombre_archivo', 'comentario', 'extension', 'peso', 'archivo_base64'].map(T),
       link('lotes_ptd_id', 'ptd_lote_table', true),
       link('lotes_muestras_id', 'ptd_muestra_table', true),
@@ -184,7 +175,7 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdArribosTable,
     [
-      ID,
+      col.id,
       T('estado'),
       t('contenedor'),
       t('awb'),
@@ -210,7 +201,7 @@ const expected: [Table<any>, string[]][] = [
   [
     ptdArribosDetallesTable,
     [
-      ID,
+      col.id,
       ref('ptd_arrival_plan_id', 'ptd_arribos_table'),
       i('row_number'),
       t('folio_pallet'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { storedCreateText } from '../../../test_support/create_text';
+import { col, createText, storedCreateText } from '../../../test_support/create_text';
 import { filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
 import { tipoObservacionesTable } from '../common';
@@ -33,31 +33,23 @@ import {
 
 const openDb = schemaDbPerTest();
 
-const ID = '"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
-const CREATED = '"created_at" INTEGER NOT NULL';
-const UPDATED = '"updated_at" INTEGER NOT NULL';
-const MOBILE = '"identificador_mobile_unico" TEXT NOT NULL UNIQUE';
-const SYNC = `"estado_sincronizado" TEXT NOT NULL DEFAULT 'OFFLINE'`;
-const GEO = ['"geo_latitud_mobile" TEXT NULL', '"geo_longitud_mobile" TEXT NULL'];
 const ref = (table: string, column = 'id') => `REFERENCES ${table} (${column})`;
 const flag = (name: string, sqlDefault: string | null) =>
   `"${name}" INTEGER ${sqlDefault === null ? 'NULL' : `NOT NULL DEFAULT ${sqlDefault}`} CHECK ("${name}" IN (0, 1))`;
 const nullable = (kind: string, ...names: string[]) => names.map((n) => `"${n}" ${kind} NULL`);
 const emptyText = (...names: string[]) => names.map((n) => `"${n}" TEXT NOT NULL DEFAULT ''`);
 const toSample = `"procesos_muestras_id" TEXT NOT NULL ${ref('pto_muestra_table', 'identificador_mobile_unico')}`;
-const create = (name: string, columns: readonly string[]) =>
-  `CREATE TABLE IF NOT EXISTS "${name}" (${columns.join(', ')});`;
 const counters = ['q', 'c', 'f'].flatMap((k) => [1, 2, 3, 4, 5].map((n) => `cant_score_${k}${n}`));
 
 const createCases: [Table<any>, string[]][] = [
   [
     ptoProcesoTable,
     [
-      CREATED,
-      UPDATED,
-      MOBILE,
-      SYNC,
-      ...GEO,
+      col.createdAt,
+      col.updatedAt,
+      col.imu,
+      col.sync,
+      ...col.geo,
       '"fecha_proceso" INTEGER NOT NULL',
       '"cajas_totales" INTEGER NOT NULL DEFAULT 0',
       ...emptyText('nro_proceso', 'nro_planilla', 'nombre_inspector', 'nro_recepcion'),
@@ -90,11 +82,11 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoMuestraTable,
     [
-      MOBILE,
-      SYNC,
-      CREATED,
-      UPDATED,
-      ...GEO,
+      col.imu,
+      col.sync,
+      col.createdAt,
+      col.updatedAt,
+      ...col.geo,
       '"numero_proceso" TEXT NOT NULL',
       '"fecha_proceso" INTEGER NOT NULL',
       ...nullable(
@@ -153,8 +145,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoMuestraDefectoTable,
     [
-      MOBILE,
-      SYNC,
+      col.imu,
+      col.sync,
       `"valor" TEXT NOT NULL DEFAULT '0'`,
       `"porcentaje" TEXT NOT NULL DEFAULT '0.0'`,
       '"puntaje_defecto" INTEGER NULL',
@@ -165,10 +157,10 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoMuestraSumatoriaTable,
     [
-      CREATED,
-      UPDATED,
-      MOBILE,
-      SYNC,
+      col.createdAt,
+      col.updatedAt,
+      col.imu,
+      col.sync,
       `"valor" TEXT NOT NULL DEFAULT '0'`,
       '"puntaje_defecto" INTEGER NOT NULL DEFAULT 0',
       toSample,
@@ -178,8 +170,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoMuestraCaracteristicaTable,
     [
-      MOBILE,
-      SYNC,
+      col.imu,
+      col.sync,
       `"valor" TEXT NOT NULL DEFAULT '0'`,
       `"porcentaje" TEXT NOT NULL DEFAULT '0'`,
       '"puntaje" INTEGER NULL',
@@ -191,25 +183,28 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoMuestraChecklistTable,
     [
-      CREATED,
-      UPDATED,
-      MOBILE,
-      SYNC,
+      col.createdAt,
+      col.updatedAt,
+      col.imu,
+      col.sync,
       '"item" TEXT NULL',
       flag('valor', '1'),
       toSample,
       `"proyectos_checklists_id" INTEGER NOT NULL ${ref('proyectos_checklist_table')}`,
     ],
   ],
-  [ptoMuestraClamshellTable, [CREATED, UPDATED, MOBILE, SYNC, '"peso" REAL NOT NULL DEFAULT 0.0', toSample]],
+  [
+    ptoMuestraClamshellTable,
+    [col.createdAt, col.updatedAt, col.imu, col.sync, '"peso" REAL NOT NULL DEFAULT 0.0', toSample],
+  ],
   [
     ptoObservacionTable,
     [
-      CREATED,
-      UPDATED,
-      MOBILE,
-      SYNC,
-      ...GEO,
+      col.createdAt,
+      col.updatedAt,
+      col.imu,
+      col.sync,
+      ...col.geo,
       '"observacion" TEXT NULL',
       `"pto_proceso_id" TEXT NOT NULL ${ref('pto_proceso_table', 'identificador_mobile_unico')}`,
       `"tipo_observaciones_id" INTEGER NOT NULL ${ref('tipo_observaciones_table')}`,
@@ -218,8 +213,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoProcesoProyectoImagenesTable,
     [
-      MOBILE,
-      SYNC,
+      col.imu,
+      col.sync,
       `"procesos_id" TEXT NOT NULL ${ref('pto_proceso_table', 'identificador_mobile_unico')} ON DELETE CASCADE`,
       `"proyecto_imagenes_id" INTEGER NOT NULL ${ref('proyectos_imagenes_table')}`,
     ],
@@ -227,10 +222,10 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoImagenesTable,
     [
-      MOBILE,
-      SYNC,
-      CREATED,
-      UPDATED,
+      col.imu,
+      col.sync,
+      col.createdAt,
+      col.updatedAt,
       ...['clase', 'modelo', 'tabla', 'modelo_id', 'nombre_archivo'].map((n) => `"${n}" TEXT NOT NULL`),
       '"comentario" TEXT NULL',
       ...['extension', 'peso', 'archivo_base64'].map((n) => `"${n}" TEXT NOT NULL`),
@@ -239,8 +234,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoTemplateDefectosDetallesTable,
     [
-      ID,
-      CREATED,
+      col.id,
+      col.createdAt,
       '"unidad_ingreso" TEXT NOT NULL',
       '"orden" INTEGER NOT NULL',
       `"defectos_id" INTEGER NOT NULL ${ref('defectos_table')}`,
@@ -250,8 +245,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoTemplateToleranciasTable,
     [
-      ID,
-      CREATED,
+      col.id,
+      col.createdAt,
       '"codigo" TEXT NOT NULL',
       '"nombre" TEXT NOT NULL',
       `"pto_template_defectos_id" INTEGER NOT NULL ${ref('pto_template_defectos_table')}`,
@@ -260,8 +255,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoTemplateToleranciasDetallesTable,
     [
-      ID,
-      CREATED,
+      col.id,
+      col.createdAt,
       '"rango_minimo" REAL NOT NULL',
       '"rango_maximo" REAL NOT NULL',
       '"nombre" TEXT NOT NULL',
@@ -275,8 +270,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoSumatoriaTable,
     [
-      ID,
-      CREATED,
+      col.id,
+      col.createdAt,
       '"nombre" TEXT NOT NULL',
       '"puntaje_asociado" TEXT NULL',
       `"pto_template_tolerancias_id" INTEGER NOT NULL ${ref('pto_template_tolerancias_table')}`,
@@ -285,8 +280,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoSumatoriaDefectoTable,
     [
-      ID,
-      CREATED,
+      col.id,
+      col.createdAt,
       `"pto_sumatorias_id" INTEGER NOT NULL ${ref('pto_sumatoria_table')}`,
       `"pto_template_defectos_detalles_id" INTEGER NOT NULL ${ref('pto_template_defectos_detalles_table')}`,
     ],
@@ -294,8 +289,8 @@ const createCases: [Table<any>, string[]][] = [
   [
     ptoSumatoriaToleranciaTable,
     [
-      ID,
-      CREATED,
+      col.id,
+      col.createdAt,
       '"rango_minimo" REAL NOT NULL DEFAULT 0.0',
       '"rango_maximo" REAL NOT NULL DEFAULT 0.0',
       ...nullable('TEXT', 'nombre'),
@@ -370,7 +365,7 @@ describe('CREATE texts', () => {
     '%s: the declared form, as SQLite keeps it',
     async (name, table, columns) => {
       const { db } = await openDb();
-      expect(table.createSql).toBe(create(name, columns));
+      expect(table.createSql).toBe(createText(name, columns));
       expect(await storedCreateText(db, name)).toBe(table.createSql);
     },
   );

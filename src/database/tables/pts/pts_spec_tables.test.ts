@@ -37,14 +37,6 @@ const band = (nombre: string, numero: number, min = 0, max = 0) =>
 
 const R = { nullable: true } as const;
 const plainList = [col.id, col.createdAt, col.text('nombre'), col.text('codigo', true)];
-const bandColumns = [
-  col.real('rango_minimo'),
-  col.real('rango_maximo'),
-  col.text('nombre'),
-  col.int('numero'),
-  col.text('letra'),
-  col.text('color'),
-];
 
 describe('CREATE texts of the specification tables', () => {
   const cases: [{ sqlName: string; createSql: string }, string[]][] = [
@@ -76,7 +68,7 @@ describe('CREATE texts of the specification tables', () => {
       [
         col.id,
         col.createdAt,
-        ...bandColumns,
+        ...col.band,
         col.ref('pts_template_defectos_detalles_id', 'pts_template_defectos_detalles_table'),
       ],
     ],
@@ -101,7 +93,7 @@ describe('CREATE texts of the specification tables', () => {
     ],
     [
       ptsSumatoriasToleranciasTable,
-      [col.id, col.createdAt, ...bandColumns, col.ref('pts_sumatorias_id', 'pts_sumatorias_table')],
+      [col.id, col.createdAt, ...col.band, col.ref('pts_sumatorias_id', 'pts_sumatorias_table')],
     ],
     [
       clienteTemplatePtsTable,
@@ -194,7 +186,7 @@ describe('CREATE texts of the specification tables', () => {
       [
         col.id,
         col.createdAt,
-        ...bandColumns,
+        ...col.band,
         col.text('tolerancia_modo', true),
         col.flag('incluye_min'),
         col.flag('incluye_max'),

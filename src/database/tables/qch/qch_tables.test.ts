@@ -40,14 +40,6 @@ const open = () => openDb();
 const IMU = 'identificador_mobile_unico';
 const toSample = { text: true, column: IMU } as const;
 const N = { nullable: true } as const;
-const bandColumns = [
-  col.real('rango_minimo'),
-  col.real('rango_maximo'),
-  col.text('nombre'),
-  col.int('numero'),
-  col.text('letra'),
-  col.text('color'),
-];
 const day = DateTime.local(2024, 1, 15);
 const sample = (imu: string, extra: Record<string, unknown> = {}) => ({
   identificador_mobile_unico: imu,
@@ -277,7 +269,7 @@ describe('CREATE texts of the orchard tables', () => {
       [
         col.id,
         col.createdAt,
-        ...bandColumns,
+        ...col.band,
         col.text('tolerancia_modo', true),
         col.flag('incluye_min'),
         col.flag('incluye_max'),
@@ -312,7 +304,7 @@ describe('CREATE texts of the orchard tables', () => {
       [
         col.id,
         col.createdAt,
-        ...bandColumns,
+        ...col.band,
         col.ref('huerto_template_detalles_id', 'huerto_template_defectos_detalles_table'),
       ],
     ],
@@ -337,7 +329,7 @@ describe('CREATE texts of the orchard tables', () => {
     ],
     [
       huertoSumatoriasToleranciasTable,
-      [col.id, col.createdAt, ...bandColumns, col.ref('huerto_sumatorias_id', 'huerto_sumatorias_table')],
+      [col.id, col.createdAt, ...col.band, col.ref('huerto_sumatorias_id', 'huerto_sumatorias_table')],
     ],
   ];
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../models/date_time';
 import { RangedTolerance } from '../../../../models/tolerance';
+import { col, createText, storedCreateText } from '../../../../test_support/create_text';
 import { schemaDbPerTest } from '../../../../test_support/schema_db';
 import type { Table } from '../../../sql/table';
 import {
@@ -28,16 +29,11 @@ import {
 
 const open = schemaDbPerTest();
 
-const HEAD = ['"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT', '"created_at" INTEGER NOT NULL'];
-const T = (n: string) => `"${n}" TEXT NOT NULL`;
-const t = (n: string) => `"${n}" TEXT NULL`;
-const I = (n: string) => `"${n}" INTEGER NOT NULL`;
-const R = (n: string) => `"${n}" REAL NOT NULL`;
-const flag = (n: string, dflt?: 0) =>
-  `"${n}" INTEGER NOT NULL${dflt === undefined ? '' : ' DEFAULT 0'} CHECK ("${n}" IN (0, 1))`;
-const ref = (n: string, table: string, nullable = false) =>
-  `"${n}" INTEGER ${nullable ? 'NULL' : 'NOT NULL'} REFERENCES ${table} (id)`;
-const BAND = [R('rango_minimo'), R('rango_maximo'), T('nombre'), I('numero'), T('letra'), T('color')];
+const T = (n: string) => col.text(n);
+const t = (n: string) => col.text(n, true);
+const I = (n: string) => col.int(n);
+const flag = (n: string, dflt?: 0) => col.flag(n, dflt);
+const ref = (n: string, table: string, nullable = false) => col.ref(n, table, { nullable });
 
 const expected: [Table<any>, string[]][] = [
   [
@@ -109,7 +105,7 @@ const expected: [Table<any>, string[]][] = [
   [
     clienteChecklistItemsToleranciasTable,
     [
-      ...BAND,
+      ...col.band,
       t('tolerancia_modo'),
       flag('incluye_min'),
       flag('incluye_max'),
@@ -130,7 +126,7 @@ const expected: [Table<any>, string[]][] = [
   ],
   [
     ptdTemplateToleranciasTable,
-    [...BAND, ref('ptd_template_defectos_detalles_id', 'ptd_template_defectos_detalles_table')],
+    [...col.band, ref('ptd_template_defectos_detalles_id', 'ptd_template_defectos_detalles_table')],
   ],
   [
     ptdSumatoriasTable,
@@ -143,7 +139,7 @@ const expected: [Table<any>, string[]][] = [
       ref('ptd_templates_detalles_id', 'ptd_template_defectos_detalles_table'),
     ],
   ],
-  [ptdSumatoriasToleranciasTable, [...BAND, ref('ptd_sumatorias_id', 'ptd_sumatorias_table')]],
+  [ptdSumatoriasToleranciasTable, [...col.band, ref('ptd_sumatorias_id', 'ptd_sumatorias_table')]],
 ];
 
 describe('CREATE texts of the fifteen tables', () => {
@@ -151,13 +147,9 @@ describe('CREATE texts of the fifteen tables', () => {
     const { db } = await open();
     for (const [table, cols] of expected) {
       expect(table.createSql, table.sqlName).toBe(
-        `CREATE TABLE IF NOT EXISTS "${table.sqlName}" (${[...HEAD, ...cols].join(', ')});`,
+        createText(table.sqlName, [col.id, col.createdAt, ...cols]),
       );
-      const [row] = await db.customSelect('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?', [
-        'table',
-        table.sqlName,
-      ]);
-      expect(`${row.sql};`.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')).toBe(table.createSql);
+      expect(await storedCreateText(db, table.sqlName)).toBe(table.createSql);
       expect(table.primaryKey).toEqual(['id']);
     }
     expect(ptdTemplateDefectosTable.companionName).toBe('PtdTemplateDefectosCompanion');
