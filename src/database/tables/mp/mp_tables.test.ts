@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppLog, appLogKey } from '../../../helpers/log_buffer';
 import { locator } from '../../../helpers/service_locator';
 import { DateTime } from '../../../models/date_time';
-import { col, createText } from '../../../test_support/create_text';
+import { col, createText, storedCreateText } from '../../../test_support/create_text';
+import { mpLote } from '../../../test_support/mp_rows';
 import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
+import { settle } from '../../../test_support/settle';
 import type { SqlDatabase } from '../../sql/database';
 import type { Table } from '../../sql/table';
 import {
@@ -38,17 +40,6 @@ import {
 const openDb = schemaDbPerTest();
 
 const open = () => openDb({ indexes: Object.values(mpIndexes) });
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
-const lote = (id: string, extra: Record<string, unknown> = {}) => ({
-  identificador_mobile_unico: id,
-  proyectos_id: 1,
-  frigorificos_id: 2,
-  variedades_id: 3,
-  productor_origen_id: 4,
-  ...extra,
-});
 
 const t = (n: string) => col.text(n, true);
 const i = (n: string) => col.int(n, true);
@@ -186,10 +177,7 @@ describe('CREATE texts and indexes', () => {
     expect(new Set(Object.values(mpTables))).toEqual(new Set(cases.map(([table]) => table)));
     for (const [table, cols] of cases) {
       expect(table.createSql).toBe(createText(table.sqlName, cols));
-      const [row] = await db.customSelect("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [
-        table.sqlName,
-      ]);
-      expect(`${row.sql};`.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')).toBe(table.createSql);
+      expect(await storedCreateText(db, table.sqlName)).toBe(table.createSql);
     }
     expect(mpLotesTable.columns).toHaveLength(58);
   });
@@ -235,7 +223,7 @@ describe('lots', () => {
   it('fills the defaults of an insert with only the required values', async () => {
     const { db } = await open();
     const before = Math.floor(Date.now() / 1000) * 1000;
-    const stored = await db.manager(mpLotesTable).createReturning(lote('L1'));
+    const stored = await db.manager(mpLotesTable).createReturning(mpLote('L1'));
     expect(stored.id).toBe(1);
     expect(stored.created_at.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
     expect([stored.estado_sincronizado, stored.estado, stored.turno]).toEqual(['OFFLINE', 'ABIERTO', 'DIA']);
@@ -250,7 +238,7 @@ describe('lots', () => {
       'estado_sincronizado',
       'estado',
       'turno',
-      ...Object.keys(lote('x')),
+      ...Object.keys(mpLote('x')),
     ]);
     for (const c of mpLotesTable.columns) {
       if (!given.has(c.name) && c.spec.kind !== 'boolean') expect(json[c.name], c.name).toBeNull();
@@ -260,8 +248,8 @@ describe('lots', () => {
 
   it('refuses a second lot with the same identifier and a boolean other than 0 or 1', async () => {
     const { db } = await open();
-    await db.manager(mpLotesTable).create(lote('L1'));
-    await expect(db.manager(mpLotesTable).create(lote('L1'))).rejects.toThrow(/UNIQUE/);
+    await db.manager(mpLotesTable).create(mpLote('L1'));
+    await expect(db.manager(mpLotesTable).create(mpLote('L1'))).rejects.toThrow(/UNIQUE/);
     await expect(
       db.customStatement(
         'INSERT INTO mp_lotes_table (created_at, identificador_mobile_unico, proyectos_id, frigorificos_id, variedades_id, productor_origen_id, gasificacion) VALUES (0, ?, 1, 1, 1, 1, 2)',
@@ -275,7 +263,7 @@ describe('lots', () => {
     const { db } = await open();
     const stored = await db
       .manager(mpLotesTable)
-      .createReturning(lote('L1', { inspector: 'Ana', cuartel: '7' }));
+      .createReturning(mpLote('L1', { inspector: 'Ana', cuartel: '7' }));
     expect(await updateMpLoteByIdentifier(db, 'L1', { estado_sincronizado: 'PARCIAL' })).toBe(1);
     const [header] = await updateMpLoteHeader(db, stored.id, { inspector: null, total_kilos: '120' });
     expect([header.estado_sincronizado, header.inspector, header.cuartel, header.total_kilos]).toEqual([
@@ -290,7 +278,7 @@ describe('lots', () => {
 
   it('tells the lot watchers of a header update', async () => {
     const { db } = await open();
-    const stored = await db.manager(mpLotesTable).createReturning(lote('L1'));
+    const stored = await db.manager(mpLotesTable).createReturning(mpLote('L1'));
     const seen: (string | null)[] = [];
     const sub = mpLoteByIdentifier(db, 'L1')
       .watchSingle()
@@ -305,8 +293,8 @@ describe('lots', () => {
   it('reads a lot with its project, and without one when master data lacks it', async () => {
     const { db } = await open();
     await seed(db, 'proyectos_table', { id: 1, nombre: 'Uva', codigo: 'P1' });
-    await db.manager(mpLotesTable).create(lote('L1'));
-    await db.manager(mpLotesTable).create(lote('L2', { proyectos_id: 9 }));
+    await db.manager(mpLotesTable).create(mpLote('L1'));
+    await db.manager(mpLotesTable).create(mpLote('L2', { proyectos_id: 9 }));
     const withProject = await mpLoteWithProyecto(db, 'L1');
     expect(withProject.proyecto?.nombre).toBe('Uva');
     const orphan = await mpLoteWithProyecto(db, 'L2');
@@ -317,7 +305,7 @@ describe('lots', () => {
   it('prefetches the child rows of each lot', async () => {
     const { db } = await open();
     await db.batch((b) => {
-      b.insertAll(mpLotesTable, [lote('L1'), lote('L2')]);
+      b.insertAll(mpLotesTable, [mpLote('L1'), mpLote('L2')]);
       b.insertAll(mpLoteCaracteristicasTable, [
         { identificador_mobile_unico: 'C1', lotes_id: 'L1', proyecto_caracteristicas_especies_id: 1 },
         { identificador_mobile_unico: 'C2', lotes_id: 'L1', proyecto_caracteristicas_especies_id: 1 },
@@ -369,7 +357,7 @@ describe('lot creation', () => {
 
   it('stores the lot and its child rows together, and nothing when one child fails', async () => {
     const { db } = await open();
-    const stored = await createMpLote(db, lote('L1'), async (row) =>
+    const stored = await createMpLote(db, mpLote('L1'), async (row) =>
       children(row.identificador_mobile_unico),
     );
     expect(stored.identificador_mobile_unico).toBe('L1');
@@ -386,7 +374,7 @@ describe('lot creation', () => {
     expect(await counts()).toEqual([1, 1, 1, 1, 1]);
     // A defect identifier already taken by the first lot.
     await expect(
-      createMpLote(db, lote('L2'), async (row) =>
+      createMpLote(db, mpLote('L2'), async (row) =>
         children(row.identificador_mobile_unico, { defectId: 'L1-d1' }),
       ),
     ).rejects.toThrow(/UNIQUE/);
@@ -440,7 +428,7 @@ describe('child rows', () => {
 
   it('joins a child filter through its lot', async () => {
     const { db, statements } = await open();
-    await db.manager(mpLotesTable).create(lote('L1'));
+    await db.manager(mpLotesTable).create(mpLote('L1'));
     await db.manager(mpLotesDefectosDetallesTable).create({
       identificador_mobile_unico: 'D1',
       lotes_id: 'L1',
@@ -457,7 +445,7 @@ describe('measurements and defect counts', () => {
   async function withRows() {
     const opened = await open();
     const { db } = opened;
-    await db.manager(mpLotesTable).create(lote('L1'));
+    await db.manager(mpLotesTable).create(mpLote('L1'));
     await db.batch((b) => {
       b.insertAll(mpLoteCaracteristicasTable, [
         {
@@ -675,7 +663,7 @@ describe('deletes reach the watchers of the cascading children', () => {
 
   it('re-runs a watch over characteristic rows after a lot is deleted; the rows stay', async () => {
     const { db } = await open();
-    await db.manager(mpLotesTable).create(lote('L1'));
+    await db.manager(mpLotesTable).create(mpLote('L1'));
     await db.manager(mpLoteCaracteristicasTable).create({
       identificador_mobile_unico: 'C1',
       lotes_id: 'L1',
@@ -755,7 +743,9 @@ describe('date-time columns', () => {
   it('stores lot dates as seconds and shows them as local date-times', async () => {
     const { db } = await open();
     const at = DateTime.local(2024, 3, 5, 10, 30, 15, 250);
-    const stored = await db.manager(mpLotesTable).createReturning(lote('L1', { fecha_hora_inspeccion: at }));
+    const stored = await db
+      .manager(mpLotesTable)
+      .createReturning(mpLote('L1', { fecha_hora_inspeccion: at }));
     const [raw] = await db.customSelect('SELECT fecha_hora_inspeccion AS s FROM mp_lotes_table');
     expect(raw.s).toBe(Math.floor(at.millisecondsSinceEpoch / 1000));
     expect(stored.fecha_hora_inspeccion?.equals(at.truncateToSeconds())).toBe(true);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../../models/date_time';
 import { AppService } from '../../../models/enums';
-import { col, createText } from '../../../test_support/create_text';
+import { col, createText, storedCreateText } from '../../../test_support/create_text';
 import { schemaDbPerTest, schemaTables } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
 import {
@@ -201,10 +201,7 @@ describe('CREATE texts', () => {
     expect(ours.map((x) => x.sqlName).sort()).toEqual(Object.keys(expectedCreate).sort());
     for (const table of ours) {
       expect(table.createSql, table.sqlName).toBe(expectedCreate[table.sqlName]);
-      const [row] = await db.customSelect("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [
-        table.sqlName,
-      ]);
-      expect(`${row.sql};`.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')).toBe(table.createSql);
+      expect(await storedCreateText(db, table.sqlName)).toBe(table.createSql);
     }
   });
 

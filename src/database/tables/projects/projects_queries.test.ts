@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppService } from '../../../models/enums';
 import { filledRow, filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
+import { settle } from '../../../test_support/settle';
 import { caracteristicasEspeciesOpcionesTable, caracteristicasEspeciesTable } from '../defectos';
 import { frigorificosTable, productoresTable } from '../parameters';
 import {
@@ -157,7 +158,6 @@ describe('project lookups and links', () => {
     const sub = watchProductoresOfProyecto(db, 7).subscribe((rows) =>
       seen.push(rows.map((r) => String(r.nombre))),
     );
-    const settle = () => new Promise((r) => setTimeout(r, 30));
     await settle();
     await db.managers.productoresTable.create(filledRow(productoresTable, { id: 99, nombre: 'late' }));
     await settle();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../../models/date_time';
-import { col, createText } from '../../../test_support/create_text';
+import { col, createText, storedCreateText } from '../../../test_support/create_text';
 import { schemaDbPerTest } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
 import {
@@ -230,11 +230,7 @@ describe('CREATE texts', () => {
     const { db } = await open();
     for (const [table, cols] of expected) {
       expect(table.createSql, table.sqlName).toBe(createText(table.sqlName, cols));
-      const [row] = await db.customSelect('SELECT sql FROM sqlite_master WHERE type = ? AND name = ?', [
-        'table',
-        table.sqlName,
-      ]);
-      expect(`${row.sql};`.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')).toBe(table.createSql);
+      expect(await storedCreateText(db, table.sqlName)).toBe(table.createSql);
     }
     expect(ptdLoteTable.columns).toHaveLength(35);
     expect(ptdMuestraTable.columns).toHaveLength(33);

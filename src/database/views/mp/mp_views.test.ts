@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { SyncStatus } from '../../../models/enums';
+import { mpLote } from '../../../test_support/mp_rows';
 import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
+import { settle } from '../../../test_support/settle';
 import type { SqlDatabase } from '../../sql/database';
 import { tipoObservacionesTable } from '../../tables/common';
 import {
@@ -28,16 +30,6 @@ import {
 } from '.';
 
 const openDb = schemaDbPerTest();
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
-const lote = (id: string, extra: Record<string, unknown> = {}) => ({
-  identificador_mobile_unico: id,
-  proyectos_id: 1,
-  frigorificos_id: 2,
-  variedades_id: 3,
-  productor_origen_id: 4,
-  ...extra,
-});
 
 /**
  * Lot L1 with complete master data and child rows of every kind, some of them pointing at master rows
@@ -103,8 +95,8 @@ async function fixture(db: SqlDatabase<any>) {
 
   await db.batch((b) => {
     b.insertAll(mpLotesTable, [
-      lote('L1', { created_at: DateTime.local(2024, 3, 5, 9) }),
-      lote('L2', {
+      mpLote('L1', { created_at: DateTime.local(2024, 3, 5, 9) }),
+      mpLote('L2', {
         created_at: DateTime.local(2024, 3, 6, 9),
         productor_origen_id: 44,
         url_reporte: 'https://r/2',
@@ -443,11 +435,11 @@ describe('lot list queries', () => {
     const at = (d: number, h: number) => DateTime.local(2024, 3, d, h);
     await db.batch((b) =>
       b.insertAll(mpLotesTable, [
-        lote('A', { created_at: at(5, 0), estado_sincronizado: 'ONLINE' }),
-        lote('B', { created_at: at(5, 23) }),
-        lote('C', { created_at: at(6, 0) }),
-        lote('D', { created_at: at(6, 1), estado_sincronizado: 'PARCIAL' }),
-        lote('E', { created_at: at(4, 23) }),
+        mpLote('A', { created_at: at(5, 0), estado_sincronizado: 'ONLINE' }),
+        mpLote('B', { created_at: at(5, 23) }),
+        mpLote('C', { created_at: at(6, 0) }),
+        mpLote('D', { created_at: at(6, 1), estado_sincronizado: 'PARCIAL' }),
+        mpLote('E', { created_at: at(4, 23) }),
       ]),
     );
   }
@@ -479,8 +471,8 @@ describe('lot list queries', () => {
     await lots(db);
     await db.batch((b) =>
       b.insertAll(mpLotesTable, [
-        lote('F', { created_at: DateTime.local(2024, 3, 6, 2) }),
-        lote('G', { created_at: DateTime.local(2024, 3, 6, 3) }),
+        mpLote('F', { created_at: DateTime.local(2024, 3, 6, 2) }),
+        mpLote('G', { created_at: DateTime.local(2024, 3, 6, 3) }),
       ]),
     );
     expect(ids(await first(watchRecentMpLotes(db, DateTime.local(2024, 3, 6, 8))))).toEqual([
