@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { backRefsOf, col, createText, storedCreateText } from '../../../test_support/create_text';
 import { schemaDbPerTest } from '../../../test_support/schema_db';
+import { expectStoredRow } from '../../../test_support/stored_row';
 import { clientesTable } from '../common/clientes_table';
 import { tipoObservacionesTable } from '../common/tipo_observaciones_table';
 import { caracteristicasEspeciesOpcionesTable } from '../defectos/caracteristicas_especies_opciones_table';
@@ -317,17 +318,7 @@ describe('inserts with only the required values', () => {
     '%s',
     async (_, table, insert, expected, nulls) => {
       const { db } = await open();
-      const before = Math.floor(Date.now() / 1000) * 1000;
-      const m = db.manager(table as typeof ptsLoteTable);
-      await m.create(insert as never);
-      const row = (await m.getSingle()) as unknown as Record<string, unknown> & {
-        toJson(): Record<string, unknown>;
-      };
-      expect(row).toMatchObject(expected);
-      expect(Object.values(row.toJson()).filter((v) => v === null)).toHaveLength(nulls);
-      for (const key of ['created_at', 'updated_at'] as const) {
-        if (key in row) expect((row[key] as DateTime).millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
-      }
+      await expectStoredRow(db, table, insert, expected, nulls);
     },
   );
 
