@@ -6,14 +6,18 @@ import ColorLens from '@mui/icons-material/ColorLens';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Tune from '@mui/icons-material/Tune';
 import { Alert, Box, Stack, Typography } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Locations } from '../../config/router/redirects';
 import { locator } from '../../helpers/service_locator';
 import { Validators } from '../../helpers/validators';
-import { authFrigorificoQuery, authProjectQuery } from '../../presentation/auth/auth_providers';
+import {
+  authFrigorificoQuery,
+  authProjectQuery,
+  authQueryKeys,
+} from '../../presentation/auth/auth_providers';
 import { authFrigorificoKey, authProjectKey } from '../../presentation/auth/auth_services';
 import type { RowWithId } from '../../presentation/auth/selected_settings';
 import { paramsLookups } from '../../presentation/params/lookups';
@@ -52,6 +56,7 @@ export function DefaultConfigScreen() {
   const { t } = useTranslation();
   const ctx = useUiContext();
   const goBack = useGoBack(Locations.home);
+  const queryClient = useQueryClient();
   const project = useQuery(authProjectQuery()).data as NamedRow | null | undefined;
   const plant = useQuery(authFrigorificoQuery()).data as NamedRow | null | undefined;
   const projects = useQuery(paramsLookups.proyectosListProvider()).data as readonly NamedRow[] | undefined;
@@ -73,7 +78,15 @@ export function DefaultConfigScreen() {
         value={project ?? null}
         label={t('form.project')}
         validator={notEmpty}
-        onChanged={(row) => void locator.get(authProjectKey).setProject(row)}
+        // The search page takes the choices when it opens: not before they are read.
+        enabled={projects !== undefined}
+        onChanged={async (row) => {
+          await locator.get(authProjectKey).setProject(row);
+          // setProject starts clearing the cold store without waiting, and a query refetch started by
+          // that clearing can still read the old choice: clear, then read the cleared value once more.
+          await locator.get(authFrigorificoKey).clearFrigorifico();
+          await queryClient.invalidateQueries({ queryKey: authQueryKeys.frigorifico });
+        }}
         testId="default-project"
       />
       <SearchListField<NamedRow>
@@ -82,6 +95,7 @@ export function DefaultConfigScreen() {
         value={plant ?? null}
         label={t('form.cold_storage')}
         validator={notEmpty}
+        enabled={projectId === 0 || plants !== undefined}
         onChanged={(row) => void locator.get(authFrigorificoKey).setFrigorifico(row)}
         testId="default-plant"
       />

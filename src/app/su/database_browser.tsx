@@ -30,27 +30,9 @@ import { textForm } from '../../helpers/log_buffer';
 import { ErrorView, LoaderView } from '../../presentation/shared';
 import { appDatabase } from '../state/services';
 import { TitleBar, useGoBack } from '../widgets';
+import { PAGE_SIZE, readTablePage } from './su_rules';
 
-export const PAGE_SIZE = 50;
 const CELL_MAX = 120;
-
-export interface TablePage {
-  readonly columns: readonly string[];
-  readonly rows: readonly Record<string, unknown>[];
-  readonly total: number;
-}
-
-/** One page of a declared table; the name comes from the declaration, the numbers are bound. */
-export async function readTablePage(
-  db: SqlDatabase<any>,
-  table: DbTable<any>,
-  page: number,
-): Promise<TablePage> {
-  const name = q(table.sqlName);
-  const [count] = await db.customSelect(`SELECT COUNT(*) AS n FROM ${name}`);
-  const rows = await db.customSelect(`SELECT * FROM ${name} LIMIT ? OFFSET ?`, [PAGE_SIZE, page * PAGE_SIZE]);
-  return { columns: table.columns.map((c) => c.name), rows, total: Number(count?.n ?? 0) };
-}
 
 function cellText(value: unknown): string {
   if (value === null || value === undefined) return 'NULL';

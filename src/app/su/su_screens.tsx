@@ -35,7 +35,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { serverManager } from '../../config/api/server_client';
-import { normalizeServerAddress } from '../../config/api/server_manager';
 import { Locations } from '../../config/router/redirects';
 import { CoverablePage } from '../../config/router/route_transitions';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
@@ -43,7 +42,6 @@ import { type Host, HostEnv, hostTable } from '../../database/tables/host/host_t
 import { downloadBytes, exportDatabaseBytes } from '../../database/utils/backup';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
-import { Validators } from '../../helpers/validators';
 import {
   CustomListTile,
   SectionText,
@@ -55,33 +53,9 @@ import { LanguagePicker, ThemePicker } from '../settings/pickers';
 import { appDatabase } from '../state/services';
 import { AppVersionStamp, TitleBar, useGoBack, useWatched } from '../widgets';
 import { HttpLogPage } from './http_logs_view';
+import { routeFieldTarget, sameServer, sortHosts, urlValidator } from './su_rules';
 
 const logger = new Logger('AppConfigScreen');
-
-/** The route field: a location inside the app only ("/..."; never "//host" or an address). */
-export function routeFieldTarget(text: string): string | null {
-  const t = text.trim();
-  if (t === '' || !t.startsWith('/') || t.startsWith('//') || t.includes('\\')) return null;
-  return t;
-}
-
-/** The server form's check: an http(s) address, read by the URL parser, without a trailing "/". */
-export function urlValidator(
-  text: string | null | undefined,
-  emptyMessage = Validators.validateString()(''),
-): string | null {
-  const value = text ?? '';
-  if (value === '') return emptyMessage;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return 'Url no es válido';
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'Url no es válido';
-  if (value.endsWith('/')) return 'Url no puede terminar con "/"';
-  return null;
-}
 
 export async function backupDatabase(ctx: UiContext): Promise<void> {
   try {
@@ -176,20 +150,6 @@ export function AppConfigScreen() {
       </Box>
     </CoverablePage>
   );
-}
-
-/** The server list with the active server first (a row equal to it before any other). */
-export function sortHosts(rows: readonly Host[], active: string): Host[] {
-  const isActive = (h: Host) => sameServer(h.host, active);
-  return [...rows].sort((a, b) => Number(isActive(b)) - Number(isActive(a)));
-}
-
-function sameServer(host: string, active: string): boolean {
-  try {
-    return normalizeServerAddress(host) === active;
-  } catch {
-    return false;
-  }
 }
 
 function HostFormDialog({ host, close }: { host: Host | null; close: (row: Host | null) => void }) {

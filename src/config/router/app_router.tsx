@@ -69,8 +69,15 @@ function AppShell() {
     navigationLog.log(`${location.pathname}${location.search}`);
   }, [location.pathname, location.search]);
   const target = resolveRedirect(pattern, guardSession(session));
-  if (target !== null && target !== location.pathname) return <Navigate to={target} replace />;
-  return <Outlet />;
+  if (target === null || target === location.pathname) return <Outlet />;
+  // A reload passes the splash like a start does; it then returns to where it was, when still allowed.
+  if (target === Locations.splash) {
+    return <Navigate to={target} replace state={{ from: `${location.pathname}${location.search}` }} />;
+  }
+  const from = (location.state as { from?: string } | null)?.from;
+  if (pattern === Locations.splash && target === Locations.home && from)
+    return <Navigate to={from} replace />;
+  return <Navigate to={target} replace />;
 }
 
 function NotFoundScreen() {

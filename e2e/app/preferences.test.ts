@@ -1,0 +1,103 @@
+// Default project and cold store, language and theme, each surviving a reload.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appPerFile, EN, openApp, signIn, snackText, tid, translations } from './fixture';
+
+const app = appPerFile();
+let page: Page;
+const FR = translations('fr');
+
+beforeAll(async () => {
+  page = await openApp(app().browser);
+  await signIn(page);
+  await page.waitForSelector(tid('greeting'));
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 30_000 });
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+async function pick(fieldTestId: string, index = 0): Promise<string> {
+  await page.click(tid(fieldTestId));
+
+  const item = page.locator(`${tid('search-page-list')} [role="button"]`).nth(index);
+  const text = await item.innerText();
+  await item.click();
+  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+  return text.trim();
+}
+
+describe('default settings', () => {
+  it('keeps the chosen project and cold store; a new project empties the cold store', async () => {
+    await page.click(tid('open-defaults'));
+    await page.waitForSelector(tid('default-project'));
+    expect(await page.innerText('body')).toContain(EN['validators.empty']);
+    const project = await pick('default-project');
+    expect(await page.inputValue(tid('default-project'))).toBe(project);
+    const plant = await pick('default-plant');
+    expect(await page.inputValue(tid('default-plant'))).toBe(plant);
+    await page.reload();
+    await expect.poll(() => page.inputValue(tid('default-plant'))).toBe(plant);
+    expect(await page.inputValue(tid('default-project'))).toBe(project);
+    const other = await pick('default-project', 1);
+    expect(other).not.toBe(project);
+    await expect.poll(() => page.inputValue(tid('default-plant'))).toBe('');
+    await page.click(tid('defaults-save'));
+    expect(await snackText(page)).toContain('Configuración predeterminada guardada');
+    await page.waitForSelector(tid('greeting'));
+  });
+});
+
+describe('language and theme', () => {
+  it('the language picker switches the whole interface, and the choice survives a reload', async () => {
+    await page.click(tid('tab-2'));
+    await page.click(tid('open-app-settings'));
+    await page.click(`${tid('language-picker')} [role="combobox"]`);
+    const current = page.locator(tid('language-en'));
+    expect(await current.getAttribute('aria-disabled')).toBe('true');
+    expect(await page.locator('[data-testid^="language-"][role="option"]').count()).toBe(5);
+    await page.click(tid('language-fr'));
+    await expect.poll(() => page.locator('h1').last().innerText()).toBe(FR['config.options.name']);
+    await page.reload();
+    await page.waitForSelector(tid('theme-picker'));
+    await expect.poll(() => page.locator('h1').last().innerText()).toBe(FR['config.options.name']);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+  });
+
+  it('the dark theme applies at once and after a reload', async () => {
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const light = await background();
+    await page.click(tid('theme-dark'));
+    await page.waitForSelector('[data-theme-mode="dark"]');
+    await expect.poll(background).not.toBe(light);
+    const [r, g, b] = (await background()).match(/\d+/g)!.map(Number);
+    expect(r + g + b).toBeLessThan(120);
+    expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('2');
+    await page.reload();
+    await page.waitForSelector('[data-theme-mode="dark"]');
+    await page.click(tid('theme-light'));
+    await page.waitForSelector('[data-theme-mode="light"]');
+    expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('1');
+  });
+
+  it('the permission rows show their status', async () => {
+    const camera = page.locator(tid('permission-camera'));
+    await expect.poll(() => camera.getAttribute('data-status')).not.toBe('null');
+    expect(await camera.innerText()).toMatch(/Current status: (denied|granted|restricted|permanentlyDenied)/);
+  });
+
+  it('the compact picker of the sign-in screen offers the other four languages', async () => {
+    await page.goto('/');
+    await page.click(tid('tab-2'));
+    await page.click(tid('logout'));
+    await page.waitForSelector(tid('login-form'));
+    expect(await page.innerText(tid('language-button'))).toContain(FR['config.languages.fr']);
+    await page.click(tid('language-button'));
+    const items = page.locator('[role="menuitem"][data-testid^="language-"]');
+    await items.first().waitFor();
+    expect(await items.count()).toBe(4);
+    await page.click(tid('language-es'));
+    await expect.poll(() => page.innerText(tid('login-submit'))).toBe(translations('es')['actions.access']);
+  });
+});

@@ -1,0 +1,66 @@
+// The checks and reads of the super-user screens.
+
+import { normalizeServerAddress } from '../../config/api/server_manager';
+import type { SqlDatabase } from '../../database/sql/database';
+import { q, type Table } from '../../database/sql/table';
+import type { Host } from '../../database/tables/host/host_table';
+import { Validators } from '../../helpers/validators';
+
+/** The route field: a location inside the app only ("/..."; never "//host" or an address). */
+export function routeFieldTarget(text: string): string | null {
+  const t = text.trim();
+  if (t === '' || !t.startsWith('/') || t.startsWith('//') || t.includes('\\')) return null;
+  return t;
+}
+
+/** The server form's check: an http(s) address, read by the URL parser, without a trailing "/". */
+export function urlValidator(
+  text: string | null | undefined,
+  emptyMessage = Validators.validateString()(''),
+): string | null {
+  const value = text ?? '';
+  if (value === '') return emptyMessage;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'Url no es válido';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'Url no es válido';
+  if (value.endsWith('/')) return 'Url no puede terminar con "/"';
+  return null;
+}
+
+/** The server list with the active server first (a row equal to it before any other). */
+export function sortHosts(rows: readonly Host[], active: string): Host[] {
+  const isActive = (h: Host) => sameServer(h.host, active);
+  return [...rows].sort((a, b) => Number(isActive(b)) - Number(isActive(a)));
+}
+
+export function sameServer(host: string, active: string): boolean {
+  try {
+    return normalizeServerAddress(host) === active;
+  } catch {
+    return false;
+  }
+}
+
+export const PAGE_SIZE = 50;
+
+export interface TablePage {
+  readonly columns: readonly string[];
+  readonly rows: readonly Record<string, unknown>[];
+  readonly total: number;
+}
+
+/** One page of a declared table; the name comes from the declaration, the numbers are bound. */
+export async function readTablePage(
+  db: SqlDatabase<any>,
+  table: Table<any>,
+  page: number,
+): Promise<TablePage> {
+  const name = q(table.sqlName);
+  const [count] = await db.customSelect(`SELECT COUNT(*) AS n FROM ${name}`);
+  const rows = await db.customSelect(`SELECT * FROM ${name} LIMIT ? OFFSET ?`, [PAGE_SIZE, page * PAGE_SIZE]);
+  return { columns: table.columns.map((c) => c.name), rows, total: Number(count?.n ?? 0) };
+}
