@@ -16,14 +16,17 @@ function errorText(error: unknown): string {
 }
 
 export async function main(root: Root): Promise<void> {
+  // The screens' code loads while the services start; nothing of it runs before they are ready.
+  const rootView = import('./app/root_view');
+  rootView.catch(() => undefined);
   try {
     const language = startLanguage();
     document.documentElement.lang = language;
-    await initI18n({ language });
-    await loadInstallationSettings();
+    // The translations and the installation settings are independent reads.
+    await Promise.all([initI18n({ language }), loadInstallationSettings()]);
     await appBootstrap();
     void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
-    const { AppRoot } = await import('./app/root_view');
+    const { AppRoot } = await rootView;
     root.render(
       <StrictMode>
         <AppRoot />

@@ -17,6 +17,8 @@ export const DEMO_WORKSPACE = 'norvale-demo';
 export interface AppSite {
   url: string;
   standin: Standin;
+  /** When set, config.json answers this status instead of the settings. */
+  configStatus: number | null;
   close(): Promise<void>;
 }
 
@@ -48,10 +50,15 @@ async function forward(req: IncomingMessage, res: ServerResponse, target: string
 export async function startAppSite(buildUrl: string): Promise<AppSite> {
   const standin = createStandin({ lookupToken: LOOKUP_TOKEN });
   const standinUrl = await standin.listen(0);
-  let config = siteConfig(standinUrl);
+  const config = siteConfig(standinUrl);
+  const state = { configStatus: null as number | null };
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (path === '/config.json') {
+      if (state.configStatus !== null) {
+        res.writeHead(state.configStatus).end();
+        return;
+      }
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(config);
       return;
     }
@@ -59,10 +66,15 @@ export async function startAppSite(buildUrl: string): Promise<AppSite> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  config = siteConfig(standinUrl);
   return {
     url: `http://127.0.0.1:${port}`,
     standin,
+    get configStatus() {
+      return state.configStatus;
+    },
+    set configStatus(status: number | null) {
+      state.configStatus = status;
+    },
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

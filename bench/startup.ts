@@ -1,0 +1,165 @@
+// Cold start of the built app to its sign-in screen in Chromium, against an empty Vite React page built
+// and loaded the same way in the same run; and the JavaScript each loads before it shows (gzip).
+// Run: node --import tsx bench/startup.ts   (BENCH_RUNS, default 7)
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { type Browser, chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
+import { serveStatic } from '../e2e/harness/server';
+import { median } from './rows';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APP_MARKER = '[data-testid="login-form"]';
+const EMPTY_MARKER = '[data-testid="ready"]';
+
+// A production bundle, as users get it (a test runner's NODE_ENV would give React's development build).
+process.env.NODE_ENV = 'production';
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    configFile: join(repoRoot, 'vite.config.ts'),
+    root: repoRoot,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+}
+
+async function buildEmptyReactPage(outDir: string): Promise<void> {
+  const src = freshBuildDir('bench-empty-src-');
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><link rel="icon" href="data:,"><title>empty</title></head>' +
+      '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(src, 'main.tsx'),
+    "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+      'createRoot(document.getElementById(\'root\')!).render(<StrictMode><main data-testid="ready">ready</main></StrictMode>);\n',
+  );
+  try {
+    await build({
+      configFile: false,
+      root: src,
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [react()],
+      resolve: {
+        alias: {
+          react: join(repoRoot, 'node_modules/react'),
+          'react-dom': join(repoRoot, 'node_modules/react-dom'),
+        },
+      },
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+  } finally {
+    rmSync(src, { recursive: true, force: true });
+  }
+}
+
+interface Run {
+  ms: number;
+  jsGzipBytes: number;
+}
+
+declare global {
+  interface Window {
+    __shownAt?: number;
+  }
+}
+
+/** Records, in the page, when the marker first enters the document (ms since navigation start). */
+function markerWatch(selector: string): string {
+  // A plain text: a compiled function could refer to helpers that do not exist in the page.
+  return `(() => {
+    const check = () => {
+      if (window.__shownAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        window.__shownAt = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+/** One cold start: a new browser context (no cache, no storage, no service worker). */
+async function coldStart(browser: Browser, url: string, marker: string): Promise<Run> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript({ content: markerWatch(marker) });
+  const scripts: Promise<number>[] = [];
+  let shown = false;
+  page.on('response', (response) => {
+    if (shown || response.request().resourceType() !== 'script') return;
+    scripts.push(
+      response.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
+    );
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 30_000 });
+  const ms = (await page.evaluate(() => window.__shownAt)) ?? Number.NaN;
+  shown = true;
+  const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { ms, jsGzipBytes };
+}
+
+const appDir = freshBuildDir('bench-startup-app-');
+const emptyDir = freshBuildDir('bench-startup-empty-');
+try {
+  await buildApp(appDir);
+  await buildEmptyReactPage(emptyDir);
+  const appServer = await serveStatic(appDir);
+  const emptyServer = await serveStatic(emptyDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  try {
+    // Interleaved, so both sides see the same machine load.
+    const app: Run[] = [];
+    const empty: Run[] = [];
+    await coldStart(browser, `${appServer.url}/`, APP_MARKER);
+    await coldStart(browser, `${emptyServer.url}/`, EMPTY_MARKER);
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldStart(browser, `${appServer.url}/`, APP_MARKER));
+      empty.push(await coldStart(browser, `${emptyServer.url}/`, EMPTY_MARKER));
+    }
+    const appMs = median(app.map((r) => r.ms));
+    const emptyMs = median(empty.map((r) => r.ms));
+    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    const appJs = median(app.map((r) => r.jsGzipBytes));
+    const emptyJs = median(empty.map((r) => r.jsGzipBytes));
+    console.log(`\ncold start to the sign-in screen, ${RUNS} runs each (medians), headless Chromium`);
+    console.log(`  app / empty Vite React page: ${(appMs / emptyMs).toFixed(2)}x`);
+    console.log(
+      `  JavaScript before the first screen (gzip): app ${kb(appJs)} KB, empty page ${kb(emptyJs)} KB`,
+    );
+    const dir = join(repoRoot, 'bench-results');
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, JSON.stringify({ runs: RUNS, app, empty }, null, 2));
+    console.log(`  details: ${file}`);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await emptyServer.close();
+  }
+} finally {
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(emptyDir, { recursive: true, force: true });
+}
