@@ -8,6 +8,7 @@ import { StartupErrorScreen } from './app/startup_error';
 import { appStore, storagePersistedAtom } from './app/state/app_state';
 import { initI18n } from './config/i18n';
 import { startLanguage } from './config/language';
+import { Logger } from './helpers/logger';
 import { requestPersistentStorage } from './platform/sqlite/browser_driver';
 
 function errorText(error: unknown): string {
@@ -38,4 +39,18 @@ export async function main(root: Root): Promise<void> {
   }
 }
 
-void main(createRoot(document.getElementById('root')!));
+const interfaceLog = new Logger('Interface');
+
+/** Errors of building the interface reach the application log with their stack (and the component's). */
+function logRenderError(kind: string) {
+  return (error: unknown, info: { componentStack?: string }) => {
+    interfaceLog.error(`${kind}: ${errorText(error)}${info.componentStack ?? ''}`, error);
+  };
+}
+
+void main(
+  createRoot(document.getElementById('root')!, {
+    onCaughtError: logRenderError('Error de interfaz'),
+    onUncaughtError: logRenderError('Error de interfaz no controlado'),
+  }),
+);
