@@ -71,7 +71,10 @@ start('app', bin('vite'), ['preview', '--host', '127.0.0.1', '--port', port, '--
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stopAll);
 
 try {
-  await Promise.all([waitFor(`${standinUrl}/__standin/health`, 'The stand-in server'), waitFor(appUrl, 'The app')]);
+  await Promise.all([
+    waitFor(`${standinUrl}/__standin/health`, 'The stand-in server'),
+    waitFor(appUrl, 'The app'),
+  ]);
   const user = demoUser();
   console.log(
     [
