@@ -627,7 +627,7 @@ describe('references, joins and prefetch', () => {
     [
       ptoMuestraTable,
       [
-        // The re-sample link is a reference to this same table; the Parts read it by filtering only.
+        // The re-sample link is a reference to this same table; the app reads it by filtering only.
         [
           'ptoMuestraTableRefs',
           'pto_muestra_table__identificador_mobile_unico__pto_muestra_table__remuestra_id',
