@@ -75,6 +75,18 @@ describe('selected project and cold store', () => {
     expect(seen).toContain('loading');
   });
 
+  it('a watcher that reads again while the cold store is cleared gets none, not the old row', async () => {
+    const { frigorifico } = holders();
+    await frigorifico.setFrigorifico({ id: 10, nombre: 'Frio Norte' });
+    const reads: Promise<Row | null>[] = [];
+    frigorifico.subscribe((v) => {
+      if (v.status === 'loading') reads.push(frigorifico.read());
+    });
+    await frigorifico.clearFrigorifico();
+    expect(await Promise.all(reads)).toEqual([null]);
+    expect(await frigorifico.read()).toBeNull();
+  });
+
   it('clearProject leaves the cold store in place', async () => {
     const { project, frigorifico } = holders();
     await project.setProject({ id: 1, nombre: 'Uva 2024' });

@@ -82,10 +82,11 @@ export class SelectedRowHolder<R extends RowWithId> extends StateHolder<AsyncVal
   }
 
   protected async remove(): Promise<void> {
+    // Storage first: a listener that reads again on "loading" must not find the old id.
+    await this.storage.delete(this.key);
     this.version++;
     this.building = null;
     this.set(loading);
-    await this.storage.delete(this.key);
     await this.build().catch(() => {});
   }
 
