@@ -3,6 +3,7 @@
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { connectionOver } from '../../src/platform/sqlite/connection';
 import { CREATE_SQL, chunk, INSERT_SQL, makeRows } from '../rows';
+import { baselineWorker } from './worker_client';
 
 export interface BrowserRun {
   driverMs: number[];
@@ -10,24 +11,9 @@ export interface BrowserRun {
   counts: { driver: number; raw: number };
 }
 
-function rawWorker() {
-  const worker = new Worker(new URL('./raw.worker.ts', import.meta.url), { type: 'module' });
-  let next = 0;
-  return {
-    insert(rows: number): Promise<{ ms: number; count: number }> {
-      const id = ++next;
-      return new Promise((resolve, reject) => {
-        worker.onmessage = (event) => {
-          if (event.data.id !== id) return;
-          if (event.data.error) reject(new Error(event.data.error));
-          else resolve(event.data);
-        };
-        worker.postMessage({ id, rows });
-      });
-    },
-    stop: () => worker.terminate(),
-  };
-}
+// Vite bundles a worker only when `new Worker(new URL(…))` stands at the call.
+const rawWorker = () =>
+  baselineWorker(new Worker(new URL('./raw.worker.ts', import.meta.url), { type: 'module' }));
 
 async function run(rows: number, runs: number): Promise<BrowserRun> {
   const raw = await WorkerRawConnection.open({ filename: '/bench.sqlite' });
@@ -39,7 +25,7 @@ async function run(rows: number, runs: number): Promise<BrowserRun> {
   try {
     // The first round warms both engines up and is not counted.
     for (let round = 0; round <= runs; round++) {
-      const base = await baseline.insert(rows);
+      const base = await baseline.run(rows);
       await connection.exec('DELETE FROM bench_rows');
       const started = performance.now();
       await connection.transaction(async (tx) => {

@@ -4,6 +4,7 @@ import { SqlDatabase } from '../../src/database/sql/database';
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { connectionOver } from '../../src/platform/sqlite/connection';
 import { benchGrowersTable, growerJson } from '../replace_rows';
+import { baselineWorker } from './worker_client';
 
 export interface BrowserReplaceRun {
   layerMs: number[];
@@ -11,24 +12,8 @@ export interface BrowserReplaceRun {
   counts: { layer: number; raw: number };
 }
 
-function rawWorker() {
-  const worker = new Worker(new URL('./replace_raw.worker.ts', import.meta.url), { type: 'module' });
-  let next = 0;
-  return {
-    replace(rows: number): Promise<{ ms: number; count: number }> {
-      const id = ++next;
-      return new Promise((resolve, reject) => {
-        worker.onmessage = (event) => {
-          if (event.data.id !== id) return;
-          if (event.data.error) reject(new Error(event.data.error));
-          else resolve(event.data);
-        };
-        worker.postMessage({ id, rows });
-      });
-    },
-    stop: () => worker.terminate(),
-  };
-}
+const rawWorker = () =>
+  baselineWorker(new Worker(new URL('./replace_raw.worker.ts', import.meta.url), { type: 'module' }));
 
 async function run(rows: number, runs: number): Promise<BrowserReplaceRun> {
   const raw = await WorkerRawConnection.open({ filename: '/bench-replace.sqlite' });
@@ -39,7 +24,7 @@ async function run(rows: number, runs: number): Promise<BrowserReplaceRun> {
   const result: BrowserReplaceRun = { layerMs: [], rawMs: [], counts: { layer: 0, raw: 0 } };
   try {
     for (let round = 0; round <= runs; round++) {
-      const base = await baseline.replace(rows);
+      const base = await baseline.run(rows);
       const records = json.map((o) => benchGrowersTable.fromJson(o));
       const started = performance.now();
       await db.batch((b) => {
