@@ -1,10 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../models/date_time';
+import { RangedTolerance } from '../../models/tolerance';
 import { bulkAsJson } from '../../platform/sqlite/types';
 import { testDbPerTest } from '../../test_support/test_db';
 import { clientesTable } from '../tables/common/clientes_table';
+import { hostTable } from '../tables/host/host_table';
 import { comunasTable, paisesTable, provinciasTable, regionesTable } from '../tables/parameters/geo_tables';
+import { proyectosTable } from '../tables/projects/proyectos_table';
+import { ptdTemplateDefectosTable } from '../tables/ptd/spec/ptd_template_defectos_tables';
 import { AutoIncrementTableMixin } from '../utils/column_blocks';
 import { BatchBuilder } from './batch';
 import { integer, text } from './columns';
@@ -99,8 +103,14 @@ describe('row records and JSON', () => {
     expect(p.equals(a)).toBe(false);
   });
 
-  it('fromJson either builds a record that round-trips or throws a type error', () => {
-    const value = fc.oneof(
+  it.each([
+    ['communes', comunasTable],
+    ['customers', clientesTable],
+    ['hosts (booleans)', hostTable],
+    ['projects (text lists)', proyectosTable],
+    ['defect templates (band lists)', ptdTemplateDefectosTable],
+  ] as const)('fromJson of %s either builds a record that round-trips or throws a type error', (_, table) => {
+    const scalar = fc.oneof(
       fc.integer(),
       fc.double(),
       fc.string(),
@@ -108,25 +118,28 @@ describe('row records and JSON', () => {
       fc.constant(null),
       fc.constant(undefined),
     );
+    const band = fc
+      .record({
+        rango_minimo: fc.integer(),
+        rango_maximo: fc.integer(),
+        numero: fc.integer({ min: 1, max: 5 }),
+      })
+      .map((b) => RangedTolerance.fromMap({ ...b, nombre: 'n', letra: 'A', color: '#FF0000' }));
+    const value = fc.oneof(scalar, fc.array(fc.oneof(scalar, band), { maxLength: 3 }));
+    const shape = Object.fromEntries(table.columns.map((c) => [c.name, value]));
     fc.assert(
-      fc.property(
-        fc.record(
-          { id: value, created_at: value, nombre: value, provincias_id: value },
-          { requiredKeys: [] },
-        ),
-        (json) => {
-          let row: ReturnType<typeof comunasTable.fromJson>;
-          try {
-            row = comunasTable.fromJson(json);
-          } catch (e) {
-            expect(e instanceof TypeError || e instanceof FormatException || e instanceof RangeError).toBe(
-              true,
-            );
-            return;
-          }
-          expect(comunasTable.fromJson(row.toJson()).equals(row)).toBe(true);
-        },
-      ),
+      fc.property(fc.record(shape, { requiredKeys: [] }), (json) => {
+        let row: ReturnType<typeof table.fromJson>;
+        try {
+          row = table.fromJson(json);
+        } catch (e) {
+          expect(e instanceof TypeError || e instanceof FormatException || e instanceof RangeError).toBe(
+            true,
+          );
+          return;
+        }
+        expect(table.fromJson(row.toJson()).equals(row)).toBe(true);
+      }),
     );
   });
 });
