@@ -34,7 +34,7 @@ const abortOn = (table: string) =>
   `CREATE TRIGGER "fail_${table}" BEFORE INSERT ON "${table}" BEGIN SELECT RAISE(ABORT, 'disk full'); END`;
 
 describe('replacing master tables', () => {
-  it('a repeated id stores one row with every value of the later record, nulls included', async () => {
+  it('a repeated id stores one row with the later record, whose null keeps the earlier value', async () => {
     const { db, uc } = await setup();
     const row = (nombre: string, created_by: number | null) =>
       T.transportesTable!.fromJson({ id: 1, created_at: 0, nombre, created_by });
@@ -45,7 +45,7 @@ describe('replacing master tables', () => {
     ]);
     const rows = (await db.manager(T.transportesTable!).get()).map((r) => [r.id, r.nombre, r.created_by]);
     expect(rows).toEqual([
-      [1, 'Rampla', null],
+      [1, 'Rampla', 3],
       [2, 'Otro', null],
     ]);
   });

@@ -60,7 +60,7 @@ const upsert = (table: TableReplacement['table'], rows: Rows): TableReplacement 
 
 /**
  * What each store operation replaces, as data: the download runs several of them in one batch.
- * Every table is emptied and refilled; a repeated id keeps the later record.
+ * Every table is emptied and refilled; a repeated id takes the later record (a null in it keeps the earlier value).
  */
 export const parameterReplacements = {
   clientes: (l: Rows) => [upsert(clientesTable, l)],
