@@ -64,6 +64,13 @@ export const MpLotesExt = {
   getPercentage: mpPercentage,
 };
 
+/**
+ * Projects whose origin calculation type mentions "directo" (any case) take scores as typed: their
+ * defect rows are not recalculated from the counts. The raw-material calculation type is not read.
+ */
+export const mpScoresAreTyped = (proyecto: { readonly tipo_calculo_pto: string | null }) =>
+  (proyecto.tipo_calculo_pto ?? '').toLowerCase().includes('directo');
+
 /** A row's own state: sent rows are read-only. */
 export const isRowSent = (row: { readonly estado_sincronizado: string }) =>
   SyncStatus.fromLabel(row.estado_sincronizado) !== SyncStatus.offline;
