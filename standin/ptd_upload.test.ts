@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from './app';
-import { PTD_KINDS, PTD_UPLOAD_PATHS as P, ptdUploads } from './routes/ptd_upload';
+import { PTD_UPLOAD_PATHS as P, PTD_KINDS, ptdUploads } from './routes/ptd_upload';
 import { SEED_USERS } from './seed/users';
 
 const running: Standin[] = [];
@@ -84,7 +84,11 @@ describe('stand-in PTD uploads', () => {
     ['a missing key', ({ contenedor: _, ...rest }) => rest, /contenedor es obligatorio/],
     ['a wrong type', (b) => ({ ...b, clientes_id: '1' }), /clientes_id debe ser un número entero/],
     ['a null where none is allowed', (b) => ({ ...b, es_organico: null }), /es_organico no puede ser nulo/],
-    ['a date in another form', (b) => ({ ...b, created_at: '2024-05-03T07:04:09Z' }), /created_at debe ser una fecha/],
+    [
+      'a date in another form',
+      (b) => ({ ...b, created_at: '2024-05-03T07:04:09Z' }),
+      /created_at debe ser una fecha/,
+    ],
     ['an unknown key', (b) => ({ ...b, estado: 'ABIERTO' }), /estado no es parte del contrato/],
   ])('refuses %s with a 422 and a message, storing nothing', async (_name, change, message) => {
     const { post, uploads } = await start();
@@ -100,14 +104,17 @@ describe('stand-in PTD uploads', () => {
     expect((await post(P.defectos, batch)).body.message).toMatch(/lotes_muestras_id no corresponde/);
     await post(P.lote, lote('L1'));
     uploads.upsertAll([{ kind: PTD_KINDS.muestra, mobileId: 'S1', parent: 'L1', body: {} }]);
-    const bad = await post(P.defectos, { lotes_muestras_id: 'S1', data: [defect('D1'), { ...defect('D2'), valor: 1 }] });
+    const bad = await post(P.defectos, {
+      lotes_muestras_id: 'S1',
+      data: [defect('D1'), { ...defect('D2'), valor: 1 }],
+    });
     expect(bad.status).toBe(422);
     expect(bad.body.errors).toHaveProperty(['data.1.valor']);
     expect(uploads.list(PTD_KINDS.defecto)).toEqual([]);
     expect((await post(P.defectos, { lotes_muestras_id: 'S1', data: [] })).status).toBe(200);
-    expect((await post(P.defectos, { lotes_muestras_id: 'S1', data: [defect('D1'), defect('D2')] })).status).toBe(
-      200,
-    );
+    expect(
+      (await post(P.defectos, { lotes_muestras_id: 'S1', data: [defect('D1'), defect('D2')] })).status,
+    ).toBe(200);
     expect(uploads.list(PTD_KINDS.defecto, 'S1').map((r) => r.mobileId)).toEqual(['D1', 'D2']);
   });
 

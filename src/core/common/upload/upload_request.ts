@@ -3,6 +3,7 @@
 
 import { type AxiosInstance, isAxiosError } from 'axios';
 import { UPLOAD_TIMEOUT_MS } from '../../../config/api/server_manager';
+import type { Logger } from '../../../helpers/logger';
 import { type RequestPool, uploadPool } from './request_pool';
 import { accepted, failed, isAcceptedStatus, type UploadResult } from './upload_result';
 
@@ -20,6 +21,12 @@ export interface UploadRequestOptions {
   readonly timeoutMs?: number;
 }
 
+/** What every upload request uses unless told otherwise (tests shorten the time-out). */
+export const uploadDefaults: { timeoutMs: number; pool: RequestPool } = {
+  timeoutMs: UPLOAD_TIMEOUT_MS,
+  pool: uploadPool,
+};
+
 function serverMessage(data: unknown): string | null {
   if (typeof data === 'string') return data.trim() === '' ? null : data.slice(0, 300);
   if (data && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string') {
@@ -36,11 +43,11 @@ export async function postUpload(
   body: UploadBody,
   options: UploadRequestOptions = {},
 ): Promise<UploadResult> {
-  const pool = options.pool ?? uploadPool;
+  const pool = options.pool ?? uploadDefaults.pool;
   return pool.run(async () => {
     try {
       const response = await http.post(body.path, body.json, {
-        timeout: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+        timeout: options.timeoutMs ?? uploadDefaults.timeoutMs,
         // Every status comes back as an answer and is judged below.
         validateStatus: () => true,
         transformRequest: [(data: unknown) => data],
@@ -54,4 +61,24 @@ export async function postUpload(
       return failed({ kind: 'network', detail });
     }
   });
+}
+
+/**
+ * Builds a body and posts it, writing a failure to the log under `entry`. A record that cannot be
+ * written as a body, or a client that is not ready, fails without a request.
+ */
+export async function sendUpload(
+  http: () => AxiosInstance,
+  build: () => UploadBody,
+  log: Logger,
+  entry: string,
+): Promise<UploadResult> {
+  let result: UploadResult;
+  try {
+    result = await postUpload(http(), build());
+  } catch (error) {
+    result = failed({ kind: 'invalid', detail: error instanceof Error ? error.message : String(error) });
+  }
+  if (!result.ok) log.error(`${entry}${result.message}`);
+  return result;
 }
