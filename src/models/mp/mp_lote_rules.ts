@@ -2,6 +2,7 @@
 // what may still change, and the checks before an upload.
 
 import { SyncStatus, TipoEstado } from '../enums';
+import { isSentLabel, takesNewChildren } from '../sent_records';
 import type { RangedTolerance } from '../tolerance';
 import { integerOrZero, twoDecimals, wholeText } from './mp_numbers';
 
@@ -53,9 +54,9 @@ export const MpLotesExt = {
   isOpen: (l: MpLoteState) => l.estado === TipoEstado.abierto.label,
   canClose: (l: MpLoteState) => MpLotesExt.isOnline(l) && MpLotesExt.isOpen(l),
   /** Once the header reached the server its own fields no longer change on the device. */
-  isHeaderSent: (l: MpLoteState) => SyncStatus.fromLabel(l.estado_sincronizado) !== SyncStatus.offline,
+  isHeaderSent: (l: MpLoteState) => isSentLabel(l.estado_sincronizado),
   /** New observations and photos may be added until everything was sent. */
-  acceptsNewRows: (l: MpLoteState) => !MpLotesExt.isOnline(l),
+  acceptsNewRows: (l: MpLoteState) => takesNewChildren(l.estado_sincronizado),
   /** The three stored scores are whole numbers of at least 1 (set by a recalculation). */
   hasValidScore: (l: MpLoteScoreFields) =>
     [l.puntaje_final_final, l.puntaje_condicion, l.puntaje_calidad].every((s) => integerOrZero(s) >= 1),
@@ -73,7 +74,7 @@ export const mpScoresAreTyped = (proyecto: { readonly tipo_calculo_pto: string |
 
 /** A row's own state: sent rows are read-only. */
 export const isRowSent = (row: { readonly estado_sincronizado: string }) =>
-  SyncStatus.fromLabel(row.estado_sincronizado) !== SyncStatus.offline;
+  isSentLabel(row.estado_sincronizado);
 
 /** A failed check before an upload: a translation key and its arguments. */
 export interface MpPreflightFailure {

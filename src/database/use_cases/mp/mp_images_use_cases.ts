@@ -17,7 +17,7 @@ import {
 } from '../../tables/mp';
 import type { ProyectosImagenes } from '../../tables/projects/proyectos_imagenes_table';
 import type { NewIdentifier } from './mp_items_use_cases';
-import { mpReadOnly } from './mp_lotes_use_cases';
+import { MP_CLOSED_TO_NEW_ROWS, mpReadOnly } from './mp_lotes_use_cases';
 
 export class MpImagesUseCases {
   constructor(
@@ -39,7 +39,7 @@ export class MpImagesUseCases {
         .getSingleOrNull();
       const lote = owner ? await mpLoteByIdentifier(tx, owner.lotes_id).getSingleOrNull() : null;
       if (lote && !MpLotesExt.acceptsNewRows(lote))
-        throw mpReadOnly('El lote ya fue enviado: no admite fotos nuevas');
+        throw mpReadOnly(lote.identificador_mobile_unico, MP_CLOSED_TO_NEW_ROWS);
       const stored = await new TableManager(tx, imagenesTable).createReturning(values);
       return ReportImage.fromRow(stored as unknown as ReportImageRow);
     });
@@ -63,7 +63,7 @@ export class MpImagesUseCases {
         .filter((f) => f.identificador_mobile_unico.equals(identificador))
         .getSingleOrNull();
       if (!row) return 0;
-      if (isRowSent(row)) throw mpReadOnly('La foto ya fue enviada: no se puede modificar');
+      if (isRowSent(row)) throw mpReadOnly(identificador);
       return write(tx);
     });
   }

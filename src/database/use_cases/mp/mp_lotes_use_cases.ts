@@ -4,7 +4,6 @@
 import { Logger } from '../../../helpers/logger';
 import type { DateTime } from '../../../models/date_time';
 import { SyncStatus, TipoDefecto, TipoEstado } from '../../../models/enums';
-import { AppException } from '../../../models/errors';
 import {
   isRowSent,
   MpLotesExt,
@@ -15,6 +14,7 @@ import {
   mpScoresAreTyped,
   parseReal,
 } from '../../../models/mp';
+import { SentRecordException } from '../../../models/sent_records';
 import { realToText } from '../../../models/text_form';
 import type { RangedTolerance } from '../../../models/tolerance';
 import { toSqlValue } from '../../sql/columns';
@@ -54,8 +54,11 @@ const log = new Logger('MPLotesUseCases');
 export const MP_READ_ONLY_TAG = 'MP-LOTE-READONLY';
 
 /** A write to a lot or a row that the server already holds. */
-export const mpReadOnly = (what = 'El lote ya fue enviado: sus datos no se pueden modificar') =>
-  new AppException(MP_READ_ONLY_TAG, what);
+export const mpReadOnly = (record: string, message?: string) =>
+  new SentRecordException(MP_READ_ONLY_TAG, record, message);
+
+export const MP_CLOSED_TO_NEW_ROWS =
+  'El lote ya fue enviado completo; no admite observaciones ni fotos nuevas.';
 
 /** What the new-lot header screen gives. */
 export interface MpLoteHeaderInput {
@@ -190,7 +193,7 @@ export class MPLotesUseCases {
   /** The lot's header must not have been sent. */
   private async requireEditableLote(loteId: string): Promise<MpLotes | null> {
     const lote = await mpLoteByIdentifier(this.db, loteId).getSingleOrNull();
-    if (lote && MpLotesExt.isHeaderSent(lote)) throw mpReadOnly();
+    if (lote && MpLotesExt.isHeaderSent(lote)) throw mpReadOnly(loteId);
     return lote;
   }
 
@@ -209,7 +212,7 @@ export class MPLotesUseCases {
         .filter((f: any) => f.identificador_mobile_unico.equals(identificador))
         .getSingleOrNull()) as T | null;
       if (!row) return 0;
-      if (isRowSent(row)) throw mpReadOnly('El registro ya fue enviado: no se puede modificar');
+      if (isRowSent(row)) throw mpReadOnly(identificador);
       await this.on(tx).requireEditableLote(row.lotes_id);
       return write(tx);
     });
@@ -225,7 +228,7 @@ export class MPLotesUseCases {
       if (!stored) return 0;
       const diff = changedOnly(mpLotesTable, stored as unknown as Record<string, unknown>, changes);
       if (Object.keys(diff).length === 0) return 0;
-      if (MpLotesExt.isHeaderSent(stored)) throw mpReadOnly();
+      if (MpLotesExt.isHeaderSent(stored)) throw mpReadOnly(stored.identificador_mobile_unico);
       return (await updateMpLoteHeader(tx, id, diff as MpLotesCompanion)).length;
     });
   }
@@ -277,8 +280,7 @@ export class MPLotesUseCases {
   ): Promise<MpLotesObservacionesDetalles> {
     return this.db.transaction(async (tx) => {
       const lote = await mpLoteByIdentifier(tx, loteId).getSingleOrNull();
-      if (lote && !MpLotesExt.acceptsNewRows(lote))
-        throw mpReadOnly('El lote ya fue enviado: no admite observaciones nuevas');
+      if (lote && !MpLotesExt.acceptsNewRows(lote)) throw mpReadOnly(loteId, MP_CLOSED_TO_NEW_ROWS);
       return addMpObservacion(tx, {
         loteId,
         tipoObservacionesId,
@@ -296,7 +298,7 @@ export class MPLotesUseCases {
         .filter((f) => f.identificador_mobile_unico.equals(identificador));
       const row = await m.getSingleOrNull();
       if (!row) return 0;
-      if (isRowSent(row)) throw mpReadOnly('La observación ya fue enviada: no se puede eliminar');
+      if (isRowSent(row)) throw mpReadOnly(identificador);
       return m.delete();
     });
   }
@@ -313,7 +315,7 @@ export class MPLotesUseCases {
       const { lote, proyecto } = await mpLoteWithProyecto(tx, loteId);
       if (!((lote.total_muestra ?? 0) > 0)) return null;
       if (proyecto && mpScoresAreTyped(proyecto)) return null;
-      if (MpLotesExt.isHeaderSent(lote)) throw mpReadOnly();
+      if (MpLotesExt.isHeaderSent(lote)) throw mpReadOnly(loteId);
       const items = this.items.on(tx);
       const rows = await items.defectosOfLote(loteId, TipoDefecto.all);
       return items.rewriteDefects(rows, lote.total_muestra, bandsOf ?? undefined);
