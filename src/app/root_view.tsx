@@ -13,6 +13,7 @@ import { type AppRouter, createAppRouter } from '../config/router/app_router';
 import { getRuntimeConfig } from '../config/runtime_config';
 import { AppTheme } from '../config/theme';
 import { seedFromWorkspaceColor } from '../config/theme_mode';
+import { AppPermission, permissionAtoms } from '../helpers/permissions';
 import { locator } from '../helpers/service_locator';
 import { SoundManager } from '../helpers/sound_manager';
 import { AuthState } from '../models/session';
@@ -24,7 +25,6 @@ import {
 } from '../presentation/auth/auth_providers';
 import { bindParamsLookups } from '../presentation/params/lookups';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared';
-import { AppPermission, permissionAtoms } from './settings/permissions';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
 import { appDatabase } from './state/services';
 import { UpdatePrompt } from './update_prompt';

@@ -11,6 +11,12 @@ import { useAtom, useAtomValue } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Locations } from '../../config/router/redirects';
+import {
+  AppPermission,
+  type PermissionStatus,
+  permissionAtoms,
+  requestPermission,
+} from '../../helpers/permissions';
 import { locator } from '../../helpers/service_locator';
 import { Validators } from '../../helpers/validators';
 import {
@@ -33,7 +39,6 @@ import {
 } from '../../presentation/shared';
 import { storagePersistedAtom } from '../state/app_state';
 import { TitleBar, useGoBack } from '../widgets';
-import { AppPermission, type PermissionStatus, permissionAtoms, requestPermission } from './permissions';
 import { LanguagePicker, ThemePicker } from './pickers';
 
 type NamedRow = RowWithId & { readonly nombre?: string | null };

@@ -1,30 +1,4 @@
-/**
- * Store for credentials (the session token). In the browser every value is encrypted with AES-GCM under
- * a key that the page can use but never read out (non-extractable, kept in IndexedDB), so the stored
- * bytes are useless without this origin's key. In Node values only live in memory.
- */
-export interface SecureStore {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
-
-export class MemorySecureStore implements SecureStore {
-  private readonly values = new Map<string, string>();
-
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    if (typeof value !== 'string') throw new TypeError('Secure store values are text');
-    this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+import type { SecureStore } from './types';
 
 export const SECURE_DB_NAME = 'norvale-secure';
 const DB_VERSION = 1;
@@ -156,11 +130,4 @@ export class WebCryptoSecureStore implements SecureStore {
       return winner as CryptoKey;
     }
   }
-}
-
-/** WebCrypto + IndexedDB where the host has both (browsers), memory otherwise (Node). */
-export function createSecureStore(): SecureStore {
-  const hasIdb = typeof indexedDB !== 'undefined';
-  const hasSubtle = typeof crypto !== 'undefined' && typeof crypto.subtle?.encrypt === 'function';
-  return hasIdb && hasSubtle ? new WebCryptoSecureStore() : new MemorySecureStore();
 }

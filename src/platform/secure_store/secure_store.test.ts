@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSecureStore, MemorySecureStore } from './secure_store';
+import { createSecureStore, MemorySecureStore } from './index';
 import { secureStoreContract } from './secure_store_contract';
 
 describe('MemorySecureStore', () => {

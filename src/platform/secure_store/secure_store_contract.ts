@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { SecureStore } from './secure_store';
+import type { SecureStore } from './types';
 
 /** The behaviour every secure store shares; run against each implementation. */
 export function secureStoreContract(make: () => SecureStore | Promise<SecureStore>): void {
