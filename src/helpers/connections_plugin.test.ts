@@ -50,21 +50,23 @@ describe('ConnectionsPlugin.checkInternet', () => {
     const network = new MemoryNetwork();
     network.setOffline(true);
     const values: boolean[] = [];
-    let probes = 0;
+    let fetched = 0;
     const stop = ConnectionsPlugin.checkInternet({
-      probes: () => {
-        probes++;
-        return ['http://127.0.0.1:1/'];
-      },
-      fetchImpl: (async () => new Response()) as typeof fetch,
+      probes: () => ['http://probe.test/'],
+      fetchImpl: (async () => {
+        fetched++;
+        return new Response();
+      }) as typeof fetch,
       intervalMs: 60_000,
       network,
     }).subscribe((v) => values.push(v));
     await until(() => values.length === 1);
     expect(values).toEqual([false]);
+    expect(fetched).toBe(0);
     network.setOffline(false);
     await until(() => values.length === 2);
     expect(values).toEqual([false, true]);
+    expect(fetched).toBe(1);
     stop();
   });
 });
