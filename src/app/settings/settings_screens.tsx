@@ -12,7 +12,6 @@ import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Locations } from '../../config/router/redirects';
 import { locator } from '../../helpers/service_locator';
-import { Validators } from '../../helpers/validators';
 import {
   authFrigorificoQuery,
   authProjectQuery,
@@ -31,6 +30,7 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
+import { Validators } from '../../presentation/shared/inputs/field_validators';
 import { storagePersistedAtom } from '../state/app_state';
 import { TitleBar, useGoBack } from '../widgets';
 import { AppPermission, type PermissionStatus, permissionAtoms, requestPermission } from './permissions';

@@ -1,5 +1,12 @@
 // The shared interface components, hooks and dialogs of every module screen.
 
+export {
+  applyFormatters,
+  digitsAndPoint,
+  digitsOnly,
+  type InputFormatter,
+  removeLeadingZeros,
+} from '../../helpers/input_formatters';
 export * from './alerts/alerts';
 export * from './alerts/detail_pages';
 export * from './alerts/pickers';
@@ -15,8 +22,8 @@ export * from './hooks/use_fab_visibility';
 export * from './hooks/use_tolerance_text_controller';
 export * from './images/report_image_view';
 export * from './inputs/custom_text_field';
+export * from './inputs/field_validators';
 export * from './inputs/form_inputs';
-export * from './inputs/formatters';
 export * from './inputs/search_list_field';
 export * from './lists/lists';
 export * from './scroll_controller';
