@@ -17,7 +17,6 @@ import { AuthActions } from '../../core/auth/auth_actions';
 import { AppMetaData } from '../../helpers/app_meta_data';
 import { httpLogKey } from '../../helpers/http_log';
 import { locator } from '../../helpers/service_locator';
-import { LengthValidation, Validators } from '../../helpers/validators';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import {
   AppImageLogo,
@@ -31,6 +30,7 @@ import {
   TextController,
   useUiContext,
 } from '../../presentation/shared';
+import { LengthValidation, Validators } from '../../presentation/shared/inputs/field_validators';
 import { LanguagePicker } from '../settings/pickers';
 import { appLogoPathAtom, signUpEmailAtom } from '../state/app_state';
 import { AppVersionStamp, useGoBack } from '../widgets';

@@ -18,7 +18,6 @@ import {
   requestPermission,
 } from '../../helpers/permissions';
 import { locator } from '../../helpers/service_locator';
-import { Validators } from '../../helpers/validators';
 import {
   authFrigorificoQuery,
   authProjectQuery,
@@ -37,6 +36,7 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
+import { Validators } from '../../presentation/shared/inputs/field_validators';
 import { storagePersistedAtom } from '../state/app_state';
 import { TitleBar, useGoBack } from '../widgets';
 import { LanguagePicker, ThemePicker } from './pickers';

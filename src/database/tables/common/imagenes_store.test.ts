@@ -5,9 +5,9 @@ import type { ReportImage } from '../../../models/report_image';
 import { schemaDbPerTest } from '../../../test_support/schema_db';
 import { mpLoteProyectoImagenesTable, mpLotesDefectosDetallesTable } from '../mp';
 import {
+  commonIndexes,
   createImage,
   imagenesTable,
-  imagenesTableModeloIdTablaIndex,
   imagesOfOwner,
   pendingImageOwners,
   photoExtension,
@@ -62,12 +62,12 @@ const stateOf = async (db: Parameters<typeof imagesOfOwner>[0], owner: string) =
 describe('photo store', () => {
   it('the index statement is the one SQLite keeps', async () => {
     const { db } = await openDb();
-    await db.customStatement(imagenesTableModeloIdTablaIndex);
+    await db.customStatement(commonIndexes.imagenesTableModeloIdTablaIndex);
     const [row] = await db.customSelect(
       "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
       ['imagenes_table'],
     );
-    expect(row.sql).toBe(imagenesTableModeloIdTablaIndex);
+    expect(row.sql).toBe(commonIndexes.imagenesTableModeloIdTablaIndex);
   });
 
   it('a new photo takes its owner columns from the collection and the rest from the file', async () => {

@@ -1,19 +1,7 @@
-// Full-screen pages: the zoomable photo and the error text.
+// The photo full screen, zoomable, entered through a shared-element transition where the browser has one.
 
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  createTheme,
-  Dialog,
-  IconButton,
-  Slide,
-  ThemeProvider,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, createTheme, Dialog, IconButton, Slide, ThemeProvider, Toolbar } from '@mui/material';
 import { type PointerEvent, useRef, useState } from 'react';
 import type { UiContext } from '../ui_context';
 
@@ -132,61 +120,4 @@ export function showZoomInImage(ctx: UiContext, src: string, tag: string): Promi
         .then(resolve);
     });
   });
-}
-
-export function VersionStamp({ version }: { version?: string }) {
-  return (
-    <Typography
-      variant="caption"
-      sx={{ display: 'block', textAlign: 'center', color: 'grey.600', textDecoration: 'underline' }}
-    >
-      {version ?? ''}
-    </Typography>
-  );
-}
-
-function ErrorDetailsPage({ ctx, message, close }: { ctx: UiContext; message: string; close: () => void }) {
-  return (
-    <Dialog fullScreen open onClose={close} data-testid="error-details">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={close}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6">Detalles de Error</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto', p: 2 }}>
-        <ButtonBase
-          component="div"
-          data-testid="error-details-text"
-          sx={{
-            display: 'block',
-            textAlign: 'start',
-            userSelect: 'text',
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-          }}
-          onClick={async () => {
-            try {
-              await navigator.clipboard.writeText(message);
-              ctx.snack({ message: 'Mensaje copiado al portapapeles' }, { queue: true });
-            } catch {
-              // The clipboard may be refused; the text stays selectable.
-            }
-          }}
-        >
-          {message}
-        </ButtonBase>
-      </Box>
-      <Box sx={{ p: 1 }}>
-        <VersionStamp version={ctx.services.appVersion} />
-      </Box>
-    </Dialog>
-  );
-}
-
-/** Returns at once; the page stays until its back control closes it. */
-export function showErrorDetailsDialog(ctx: UiContext, message: string): void {
-  void ctx.open<void>((close) => <ErrorDetailsPage ctx={ctx} message={message} close={() => close()} />);
 }

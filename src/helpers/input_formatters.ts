@@ -1,7 +1,16 @@
 // Edits of the numeric fields pass through these, in order: a character filter, then the removal of
 // leading zeros. A comma counts as the decimal point, as inspectors type it on Spanish keyboards.
 
-import type { TextValue } from '../text_controller';
+export interface TextSelection {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** An input's text and its selection. */
+export interface TextValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+}
 
 export type InputFormatter = (oldValue: TextValue, newValue: TextValue) => TextValue;
 
@@ -47,7 +56,7 @@ export const removeLeadingZeros: InputFormatter = (_old, next) => {
   return { text: stripped, selection: { start: at, end: at } };
 };
 
-export const Validators = {
+export const InputFormatters = {
   createNumberValidation: (): InputFormatter[] => [digitsOnly, removeLeadingZeros],
   createDecimalValidation: (): InputFormatter[] => [digitsAndPoint, removeLeadingZeros],
 };

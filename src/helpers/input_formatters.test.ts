@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextValue } from '../text_controller';
-import { applyFormatters, Validators } from './formatters';
+import { applyFormatters, InputFormatters, type TextValue } from './input_formatters';
 
 const at = (text: string, cursor = text.length): TextValue => ({
   text,
@@ -21,7 +20,7 @@ describe('numeric input formatters', () => {
     ['-3a4', '34'],
     ['0,75', '0.75'],
   ])('decimal field: %j leaves %j', (typed, left) => {
-    expect(applyFormatters(Validators.createDecimalValidation(), EMPTY, at(typed)).text).toBe(left);
+    expect(applyFormatters(InputFormatters.createDecimalValidation(), EMPTY, at(typed)).text).toBe(left);
   });
 
   it.each([
@@ -30,15 +29,15 @@ describe('numeric input formatters', () => {
     ['007', '7'],
     ['12a', '12'],
   ])('whole-number field: %j leaves %j', (typed, left) => {
-    expect(applyFormatters(Validators.createNumberValidation(), EMPTY, at(typed)).text).toBe(left);
+    expect(applyFormatters(InputFormatters.createNumberValidation(), EMPTY, at(typed)).text).toBe(left);
   });
 
   it('keeps the cursor after the digit it followed', () => {
     // "0|07" with the cursor after the first 0, then a 5 typed: "05|07" -> "5|07"
-    const r = applyFormatters(Validators.createNumberValidation(), at('007', 1), at('0507', 2));
+    const r = applyFormatters(InputFormatters.createNumberValidation(), at('007', 1), at('0507', 2));
     expect(r).toEqual({ text: '507', selection: { start: 1, end: 1 } });
     // a removed letter before the cursor moves it back
-    const f = applyFormatters(Validators.createNumberValidation(), at('12', 2), at('1x2', 2));
+    const f = applyFormatters(InputFormatters.createNumberValidation(), at('12', 2), at('1x2', 2));
     expect(f).toEqual({ text: '12', selection: { start: 1, end: 1 } });
   });
 });

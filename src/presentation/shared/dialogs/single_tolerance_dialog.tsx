@@ -1,9 +1,8 @@
-// Read-only dialogs that explain how an entered value is judged.
+// How one entered value is judged: its limits, whether it penalises, and the rule in words.
 
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import {
-  Box,
   Button,
   Dialog,
   DialogActions,
@@ -11,18 +10,11 @@ import {
   DialogTitle,
   Divider,
   Stack,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableRow,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
 import { realToText } from '../../../models/text_form';
-import { PenaltyInfo, type RangedTolerance } from '../../../models/tolerance';
-import { bandColor } from '../colors';
-import { type UiContext, useUiContext } from '../ui_context';
+import { PenaltyInfo } from '../../../models/tolerance';
+import { useUiContext } from '../ui_context';
 
 const SENTENCES: Readonly<Record<string, string>> = {
   MIN: 'Si el valor es menor al mínimo, se rechaza.',
@@ -136,77 +128,3 @@ SingleToleranceViewDialog.noRange = function NoRangeToleranceDialog(props: {
     />
   );
 };
-
-const cell = { border: '1px solid #9E9E9E', textAlign: 'center', verticalAlign: 'middle', p: 1 } as const;
-
-export function RangedToleranceDialog({
-  title,
-  bands,
-  onClose,
-}: {
-  title: string;
-  bands: readonly RangedTolerance[];
-  onClose: () => void;
-}) {
-  return (
-    <Dialog
-      open
-      onClose={onClose}
-      sx={{ '& .MuiDialog-paper': { m: '10px', maxWidth: 'calc(100% - 20px)' } }}
-      data-testid="ranged-tolerance-dialog"
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Table size="small" sx={{ tableLayout: 'fixed', borderCollapse: 'collapse' }}>
-          <colgroup>
-            <col style={{ width: '20.6%' }} />
-            <col style={{ width: '20.6%' }} />
-            <col style={{ width: '29.4%' }} />
-            <col style={{ width: '29.4%' }} />
-          </colgroup>
-          <TableHead>
-            <TableRow sx={{ bgcolor: '#BDBDBD' }}>
-              {['Min', 'Max', 'Clasif', 'Color'].map((h) => (
-                <TableCell key={h} sx={{ ...cell, fontWeight: 700 }}>
-                  {h}
-                </TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {bands.map((b, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: bands carry no key; their order is fixed
-              <TableRow key={i} data-testid="band-row">
-                <TableCell sx={cell}>{realToText(b.rango_minimo)}</TableCell>
-                <TableCell sx={cell}>{realToText(b.rango_maximo)}</TableCell>
-                <TableCell sx={cell}>
-                  {b.numero}/{b.letra}
-                </TableCell>
-                <TableCell sx={{ ...cell, p: 0 }}>
-                  <Box
-                    data-testid="band-color"
-                    sx={{
-                      height: 40,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      textAlign: 'justify',
-                    }}
-                    style={{ backgroundColor: bandColor(b.color) }}
-                  >
-                    <Typography sx={{ fontWeight: 600 }}>{b.nombre}</Typography>
-                  </Box>
-                </TableCell>
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-/** Opens a tolerance dialog on the shared host and resolves when it closes. */
-export function showToleranceDialog(ctx: UiContext, render: (close: () => void) => ReactNode): Promise<void> {
-  return ctx.open<void>((close) => render(() => close()));
-}
