@@ -1,7 +1,7 @@
 // The current workspace of the installation, and the one way to change it.
 
 import type { KeyValueStore } from '../../config/api/server_manager';
-import { type AsyncValue, loading, StateHolder } from '../../presentation/auth/state_holder';
+import { type AsyncValue, loading, StateHolder } from '../../presentation/shared/state/state_holder';
 import type { WorkspaceLookup } from './workspace_actions';
 import { WorkspaceConfig } from './workspace_config';
 
