@@ -11,6 +11,8 @@ import {
   countryTable,
   embalajesTable,
   envasesTable,
+  frigorificosTable,
+  productoresTable,
   transportesTable,
 } from '../../database/tables/parameters';
 import {
@@ -92,17 +94,13 @@ export const paramsLookups = {
     }),
 
   productoresListProvider: (proyectoId: number, db = appDb()) =>
-    live(
-      ['productores', proyectoId],
-      [db.manager(proyectosProductoresTable).withReferences((p) => p({ productor_origen_id: true }))],
-      () => productoresOfProyecto(db, proyectoId),
+    live(['productores', proyectoId], [proyectosProductoresTable, productoresTable], () =>
+      productoresOfProyecto(db, proyectoId),
     ),
 
   frigorificosListProvider: (proyectoId: number, db = appDb()) =>
-    live(
-      ['frigorificos', proyectoId],
-      [db.manager(proyectosFrigorificosTable).withReferences((p) => p({ frigorificos_id: true }))],
-      () => frigorificosOfProyecto(db, proyectoId),
+    live(['frigorificos', proyectoId], [proyectosFrigorificosTable, frigorificosTable], () =>
+      frigorificosOfProyecto(db, proyectoId),
     ),
 
   proyectosListProvider: (db = appDb()) =>
