@@ -10,10 +10,10 @@ import {
   themeModeToStored,
 } from '../../config/theme_mode';
 import { StoragePlugin } from '../../helpers/storage_plugin';
+import type { WorkspaceConfig } from '../../models/workspace_config';
 import { holderAtom } from '../../presentation/shared/state/holder_atom';
 import type { AsyncValue } from '../../presentation/shared/state/state_holder';
-import type { WorkspaceConfig } from '../workspace/workspace_config';
-import { DEFAULT_LOGO_PATH, type WorkspaceState } from '../workspace/workspace_state';
+import { DEFAULT_LOGO_PATH, type WorkspaceState } from '../../presentation/workspace/workspace_state';
 import { workspaceState } from './services';
 
 export const appStore = createStore();

@@ -5,7 +5,7 @@ import { AppDataBase } from '../../database/app_data_base';
 import { AppMetaData } from '../../helpers/app_meta_data';
 import { locator, serviceToken } from '../../helpers/service_locator';
 import { SoundManager } from '../../helpers/sound_manager';
-import type { WorkspaceState } from '../workspace/workspace_state';
+import type { WorkspaceState } from '../../presentation/workspace/workspace_state';
 
 export const workspaceStateKey = serviceToken<WorkspaceState>('WorkspaceState');
 
