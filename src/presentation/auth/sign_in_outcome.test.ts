@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../standin/seed/users';
 import { createTestEnv, type TestEnv } from '../../config/api/test_env';
 import { StoragePlugin } from '../../helpers/storage_plugin';
-import { AuthController } from '../../presentation/auth/auth_controller';
-import { signInWithOutcome } from './sign_in_outcome';
+import { AuthController } from './auth_controller';
 
 let env: TestEnv;
 afterEach(async () => {
@@ -27,21 +26,19 @@ const ANA = SEED_USERS[0];
 describe('sign-in outcome', () => {
   it('tells a refused password from an unreachable server', async () => {
     const c = await controller();
-    expect(await signInWithOutcome(() => c.login(ANA.email, 'wrong'), env.httpLog)).toBe(
-      'invalid_credentials',
-    );
+    expect(await c.signIn(ANA.email, 'wrong')).toBe('invalid_credentials');
     env.standin.switches.set({ path: '/api/token', status: 503, times: 1 });
-    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('unreachable');
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');
     env.standin.switches.set({ path: '/api/token', delayMs: 1500, times: 1 });
-    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('unreachable');
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');
     await env.standin.close();
-    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('unreachable');
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');
   });
 
   it('a failure after the token was issued is neither', async () => {
     const c = await controller();
     env.standin.switches.set({ path: '/api/user', status: 500, times: 1 });
-    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('failed');
-    expect(await signInWithOutcome(() => c.login(ANA.email, ANA.password), env.httpLog)).toBe('ok');
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('failed');
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('ok');
   });
 });

@@ -1,9 +1,9 @@
 // The current workspace of the installation, and the one way to change it.
 
 import type { KeyValueStore } from '../../config/api/server_manager';
-import { type AsyncValue, loading, StateHolder } from '../../presentation/auth/state_holder';
-import type { WorkspaceLookup } from './workspace_actions';
-import { WorkspaceConfig } from './workspace_config';
+import type { WorkspaceLookup } from '../../core/workspace/workspace_actions';
+import { WorkspaceConfig } from '../../models/workspace_config';
+import { type AsyncValue, loading, StateHolder } from '../shared/state/state_holder';
 
 export const WORKSPACE_SETTINGS_KEY = 'APP_WORKSPACE_SETTINGS';
 export const DEFAULT_LOGO_PATH = 'assets/icons/app_dev_transparent.png';

@@ -1,8 +1,16 @@
-// A value that screens and the router watch: plain TypeScript, so its logic runs in Node tests.
+// The base of every state holder: a current value and its listeners, in plain TypeScript, so a holder's
+// logic runs in Node tests. Screens follow a holder through `holderAtom`.
 
 export type Listener<T> = (value: T) => void;
 
-export class StateHolder<T> {
+/** What can be followed: a current value and a way to hear of its changes. */
+export interface Followable<T> {
+  readonly value: T;
+  /** Returns the matching unsubscribe call. */
+  subscribe(listener: Listener<T>): () => void;
+}
+
+export class StateHolder<T> implements Followable<T> {
   private readonly listeners = new Set<Listener<T>>();
 
   constructor(private current: T) {}

@@ -2,7 +2,7 @@
 
 import { getRuntimeConfig } from '../../config/runtime_config';
 import { saveLogo } from '../../helpers/save_logo';
-import { WorkspaceConfig } from './workspace_config';
+import { WorkspaceConfig } from '../../models/workspace_config';
 
 /** Codes are one path segment of plain letters, digits, "-" and "_". */
 export const WORKSPACE_CODE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;

@@ -1,7 +1,7 @@
 // Device records (every table keyed by a mobile-unique identifier) the server has not accepted yet.
 
-import type { SqlDatabase } from '../../database/sql/database';
-import { q, type Table } from '../../database/sql/table';
+import type { SqlDatabase } from '../sql/database';
+import { q, type Table } from '../sql/table';
 
 const SYNC_COLUMN = 'estado_sincronizado';
 

@@ -14,15 +14,15 @@ import {
   useMatches,
   useRouteError,
 } from 'react-router';
-import { LoginScreen, SigninScreen } from '../../app/auth/login_screen';
-import { RootScreen } from '../../app/home/root_screen';
-import { DefaultConfigScreen, UserAppConfigScreen } from '../../app/settings/settings_screens';
-import { SplashScreen } from '../../app/splash/splash_screen';
-import { DatabaseBrowserScreen } from '../../app/su/database_browser';
-import { AppConfigScreen, HostConfigScreen } from '../../app/su/su_screens';
 import { Logger } from '../../helpers/logger';
 import type { AuthSession } from '../../models/session';
 import { authControllerProvider } from '../../presentation/auth/auth_providers';
+import { LoginScreen, SigninScreen } from '../auth/login_screen';
+import { RootScreen } from '../home/root_screen';
+import { DefaultConfigScreen, UserAppConfigScreen } from '../settings/settings_screens';
+import { SplashScreen } from '../splash/splash_screen';
+import { DatabaseBrowserScreen } from '../su/database_browser';
+import { AppConfigScreen, HostConfigScreen } from '../su/su_screens';
 import { MODULE_ROUTES } from './modules';
 import { type GuardSession, Locations, resolveRedirect } from './redirects';
 import { FadePage } from './route_transitions';

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEnv, TEST_LOOKUP_TOKEN, type TestEnv } from '../../config/api/test_env';
+import { WorkspaceActions } from '../../core/workspace/workspace_actions';
 import { defineTable } from '../../database/sql/table';
+import { countUnsentRecords } from '../../database/use_cases/unsent_records';
 import { AutoIncrementTableMixin, LocalParamsTableMixin } from '../../database/utils/column_blocks';
 import { saveLogo } from '../../helpers/save_logo';
 import { StoragePlugin } from '../../helpers/storage_plugin';
 import { MemorySupportFiles } from '../../helpers/support_files';
+import { WorkspaceConfig } from '../../models/workspace_config';
 import { testDbPerTest } from '../../test_support/test_db';
-import { countUnsentRecords } from './unsent_records';
-import { WorkspaceActions } from './workspace_actions';
-import { WorkspaceConfig } from './workspace_config';
 import { WORKSPACE_SETTINGS_KEY, WorkspaceMessages, WorkspaceState } from './workspace_state';
 
 const recordsTable = defineTable({
