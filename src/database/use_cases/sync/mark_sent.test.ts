@@ -65,6 +65,14 @@ describe('marking sent', () => {
       'D1202',
     ]);
     expect((await states()).D0).toBe('ONLINE');
+    const rows = await db
+      .manager(ptdMuestraDefectoTable)
+      .filter((f) => f.identificador_mobile_unico.isIn(['D0', 'D1202']))
+      .get();
+    expect(await markSent(db, ptdMuestraDefectoTable, rows, { status: SyncStatus.parcial })).toEqual([
+      'D1202',
+    ]);
+    expect((await states()).D0).toBe('ONLINE');
   });
 
   it('tells watchers of the table after the write', async () => {

@@ -31,8 +31,10 @@ function requireDeviceTable(table: Table<any>): void {
 }
 
 // "PARCIAL" never overwrites "ONLINE": no state goes back.
-function guard(status: SyncStatus): string {
-  return status === SyncStatus.online ? '' : ` AND ${q(STATE)} IS NOT 'ONLINE'`;
+function guard(status: SyncStatus): { sql: string; args: SqlValue[] } {
+  return status === SyncStatus.online
+    ? { sql: '', args: [] }
+    : { sql: ` AND ${q(STATE)} IS NOT ?`, args: [SyncStatus.online.label] };
 }
 
 /**
@@ -53,8 +55,8 @@ export async function markSentIds(
     const chunk = unique.slice(i, i + CHUNK);
     requests.push({
       op: 'select',
-      sql: `UPDATE ${q(table.sqlName)} SET ${q(STATE)} = ? WHERE ${q(ID)} IN (${chunk.map(() => '?').join(', ')})${guard(status)} RETURNING ${q(ID)} AS id`,
-      args: [status.label, ...chunk],
+      sql: `UPDATE ${q(table.sqlName)} SET ${q(STATE)} = ? WHERE ${q(ID)} IN (${chunk.map(() => '?').join(', ')})${guard(status).sql} RETURNING ${q(ID)} AS id`,
+      args: [status.label, ...chunk, ...guard(status).args],
     });
   }
   return run(db, table, requests);
@@ -76,7 +78,8 @@ export async function markSent(
   const ignored = new Set([ID, STATE, ...(options.ignore ?? [])]);
   const compared = table.columns.filter((c) => !ignored.has(c.name));
   const where = compared.map((c) => `${q(c.name)} IS ?`);
-  const sql = `UPDATE ${q(table.sqlName)} SET ${q(STATE)} = ? WHERE ${[`${q(ID)} = ?`, ...where].join(' AND ')}${guard(status)} RETURNING ${q(ID)} AS id`;
+  const g = guard(status);
+  const sql = `UPDATE ${q(table.sqlName)} SET ${q(STATE)} = ? WHERE ${[`${q(ID)} = ?`, ...where].join(' AND ')}${g.sql} RETURNING ${q(ID)} AS id`;
   const requests: SqlRequest[] = rows.map((row) => ({
     op: 'select',
     sql,
@@ -86,6 +89,7 @@ export async function markSent(
       ...compared.map(
         (c): SqlValue => toSqlValue(c.spec, (row as unknown as Record<string, unknown>)[c.name]),
       ),
+      ...g.args,
     ],
   }));
   return run(db, table, requests);
