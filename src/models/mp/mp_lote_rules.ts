@@ -79,10 +79,13 @@ export const isRowSent = (row: { readonly estado_sincronizado: string }) =>
 /** A failed check before an upload: a translation key and its arguments. */
 export interface MpPreflightFailure {
   readonly key: string;
-  readonly args: readonly string[];
+  readonly args: Readonly<Record<string, string>>;
 }
 
-const failure = (key: string, args: readonly string[] = []): MpPreflightFailure => ({ key, args });
+const failure = (key: string, args: Readonly<Record<string, string>> = {}): MpPreflightFailure => ({
+  key,
+  args,
+});
 
 /**
  * The first check the lot fails, or null when it may be uploaded. `totalSum` is the sum of its defect
@@ -98,7 +101,7 @@ export function mpPreflight(lote: MpLotePreflightFields | null, totalSum: number
     return failure('preflight.sample_size_exception');
   }
   const sum = Math.round(totalSum * 100) / 100;
-  if (!(sum >= 0 && sum <= 100)) return failure('preflight.sample_sum_exception', [twoDecimals(sum)]);
+  if (!(sum >= 0 && sum <= 100)) return failure('preflight.sample_sum_exception', { sum: twoDecimals(sum) });
   return null;
 }
 

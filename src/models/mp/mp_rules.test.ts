@@ -176,27 +176,27 @@ describe('checks before an upload', () => {
     total_muestra: 60,
   };
   it.each([
-    ['a missing lot', null, 10, 'preflight.item_not_found_exception', []],
-    ['no score yet', { ...ready, puntaje_calidad: null }, 10, 'preflight.sample_score_exception', []],
+    ['a missing lot', null, 10, 'preflight.item_not_found_exception', {}],
+    ['no score yet', { ...ready, puntaje_calidad: null }, 10, 'preflight.sample_score_exception', {}],
     [
       'no document number',
       { ...ready, numero_documento: null },
       10,
       'preflight.required_fields_exception',
-      [],
+      {},
     ],
     [
       'a blank document number',
       { ...ready, numero_documento: '  ' },
       10,
       'preflight.required_fields_exception',
-      [],
+      {},
     ],
-    ['no document date', { ...ready, fecha_documento: null }, 10, 'preflight.required_fields_exception', []],
-    ['no sample', { ...ready, muestra: null }, 10, 'preflight.sample_size_exception', []],
-    ['a total sample of 0', { ...ready, total_muestra: 0 }, 10, 'preflight.sample_size_exception', []],
-    ['a sum above 100', ready, 100.5, 'preflight.sample_sum_exception', ['100.50']],
-    ['a negative sum', ready, -1, 'preflight.sample_sum_exception', ['-1.00']],
+    ['no document date', { ...ready, fecha_documento: null }, 10, 'preflight.required_fields_exception', {}],
+    ['no sample', { ...ready, muestra: null }, 10, 'preflight.sample_size_exception', {}],
+    ['a total sample of 0', { ...ready, total_muestra: 0 }, 10, 'preflight.sample_size_exception', {}],
+    ['a sum above 100', ready, 100.5, 'preflight.sample_sum_exception', { sum: '100.50' }],
+    ['a negative sum', ready, -1, 'preflight.sample_sum_exception', { sum: '-1.00' }],
   ])('%s is refused', (_name, lote, sum, key, args) => {
     expect(mpPreflight(lote, sum)).toEqual({ key, args });
   });

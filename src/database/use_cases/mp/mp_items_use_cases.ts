@@ -20,7 +20,7 @@ import {
   type MpLotesDefectosDetallesInsert,
   type MpLotesObservacionesInsert,
   mpBandsOfDetalle,
-  mpLotesDefectosDetallesTable,
+  mpDefectosTotal,
   updateMpDefecto,
 } from '../../tables/mp';
 import { characteristicItems, imagenesOfProyecto } from '../../tables/projects/projects_queries';
@@ -223,13 +223,8 @@ export class MpItemsUseCases {
   }
 
   /** Sum of the lot's defect percentages (text that is not a number counts as 0); no rows give 0. */
-  async getTotalSumLote(loteId: string): Promise<number> {
-    const rows = await this.db.customSelect(
-      `SELECT COALESCE(SUM(CAST(${q('porcentaje')} AS REAL)), 0.0) AS total ` +
-        `FROM ${q(mpLotesDefectosDetallesTable.sqlName)} WHERE ${q('lotes_id')} = ?`,
-      [loteId],
-    );
-    return Number(rows[0]?.total ?? 0);
+  getTotalSumLote(loteId: string): Promise<number> {
+    return mpDefectosTotal(this.db, loteId);
   }
 
   /**

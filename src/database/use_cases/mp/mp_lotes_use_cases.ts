@@ -31,8 +31,10 @@ import {
   type MpLotesCompanion,
   type MpLotesDefectosDetalles,
   type MpLotesObservacionesDetalles,
+  mpBandsOfDetalle,
   mpLoteByIdentifier,
   mpLoteCaracteristicasTable,
+  mpLoteProyectoImagenesTable,
   mpLotesDefectosDetallesTable,
   mpLotesObservacionesDetallesTable,
   mpLotesObservacionesTable,
@@ -97,9 +99,43 @@ const OBSERVACIONES_SQL = (pendingOnly: boolean) => {
     `${t}.${q('nombre_en')}, ${t}.${q('nombre_es')}, ${t}.${q('servicio')} FROM ${d} ` +
     `INNER JOIN ${o} ON ${o}.${q('identificador_mobile_unico')} = ${d}.${q('mp_lotes_observaciones_id')} ` +
     `LEFT OUTER JOIN ${t} ON ${t}.${q('id')} = ${o}.${q('tipo_observaciones_id')} ` +
-    `WHERE ${o}.${q('lotes_id')} = ?${pendingOnly ? ` AND ${d}.${q('estado_sincronizado')} = 'OFFLINE'` : ''} ` +
+    `WHERE ${o}.${q('lotes_id')} = ?${pendingOnly ? ` AND ${d}.${q('estado_sincronizado')} = ?` : ''} ` +
     `ORDER BY ${d}.${q('created_at')} DESC, ${d}.rowid DESC`
   );
+};
+
+/** Counts a lot's rows still "OFFLINE" that an upload sends; the arguments follow `pendingCountArgs`. */
+const PENDING_COUNT_SQL = (() => {
+  const off = `${q('estado_sincronizado')} = ?`;
+  const it = q(imagenesTable.sqlName);
+  const owned = (owner: Table<any>) =>
+    `SELECT COUNT(*) FROM ${it} INNER JOIN ${q(owner.sqlName)} o ON o.${q('identificador_mobile_unico')} = ${it}.${q('modelo_id')} ` +
+    `WHERE ${it}.${q('tabla')} = ? AND ${it}.${off} AND o.${q('lotes_id')} = ?`;
+  return (
+    `SELECT (SELECT COUNT(*) FROM ${q(mpLotesDefectosDetallesTable.sqlName)} WHERE ${q('lotes_id')} = ? AND ${off}) + ` +
+    `(SELECT COUNT(*) FROM ${q(mpLoteCaracteristicasTable.sqlName)} WHERE ${q('lotes_id')} = ? AND ${off}) + ` +
+    `(SELECT COUNT(*) FROM ${q(mpLotesObservacionesDetallesTable.sqlName)} d INNER JOIN ${q(mpLotesObservacionesTable.sqlName)} o ` +
+    `ON o.${q('identificador_mobile_unico')} = d.${q('mp_lotes_observaciones_id')} WHERE o.${q('lotes_id')} = ? AND d.${off}) + ` +
+    `(${owned(mpLotesDefectosDetallesTable)}) + (${owned(mpLoteProyectoImagenesTable)}) AS n`
+  );
+})();
+
+const pendingCountArgs = (loteId: string) => {
+  const off = SyncStatus.offline.label;
+  return [
+    loteId,
+    off,
+    loteId,
+    off,
+    loteId,
+    off,
+    mpLotesDefectosDetallesTable.sqlName,
+    off,
+    loteId,
+    mpLoteProyectoImagenesTable.sqlName,
+    off,
+    loteId,
+  ];
 };
 
 /** Tables the lot's observation list reads. */
@@ -171,7 +207,10 @@ export class MPLotesUseCases {
 
   /** The lot's observation texts, newest first; with `pendingOnly` those still to send. */
   async observaciones(loteId: string, pendingOnly = false): Promise<MpObservacionesPorLote[]> {
-    const rows = await this.db.customSelect(OBSERVACIONES_SQL(pendingOnly), [loteId]);
+    const rows = await this.db.customSelect(
+      OBSERVACIONES_SQL(pendingOnly),
+      pendingOnly ? [loteId, SyncStatus.offline.label] : [loteId],
+    );
     return rows.map((r) => mpObservacionesPorLoteView.mapRow(r));
   }
 
@@ -310,7 +349,16 @@ export class MPLotesUseCases {
    * when the lot has no sample or its project takes scores as typed. Returns the rows written, or null
    * when nothing was to be done.
    */
-  recalculateAllDefects(loteId: string, bandsOf?: DetailBands): Promise<number | null> {
+  async recalculateAllDefects(loteId: string, bandsOf?: DetailBands): Promise<number | null> {
+    // The bands are read before the transaction: a cached lookup reads on the outer connection, which
+    // would wait for this transaction to end.
+    const bands = new Map<number, readonly RangedTolerance[]>();
+    if (bandsOf) {
+      for (const row of await this.items.defectosOfLote(loteId)) {
+        const id = row.mp_template_defectos_detalles_id;
+        if (!bands.has(id)) bands.set(id, await bandsOf(id));
+      }
+    }
     return this.db.transaction(async (tx) => {
       const { lote, proyecto } = await mpLoteWithProyecto(tx, loteId);
       if (!((lote.total_muestra ?? 0) > 0)) return null;
@@ -318,7 +366,11 @@ export class MPLotesUseCases {
       if (MpLotesExt.isHeaderSent(lote)) throw mpReadOnly(loteId);
       const items = this.items.on(tx);
       const rows = await items.defectosOfLote(loteId, TipoDefecto.all);
-      return items.rewriteDefects(rows, lote.total_muestra, bandsOf ?? undefined);
+      return items.rewriteDefects(
+        rows,
+        lote.total_muestra,
+        async (id) => bands.get(id) ?? mpBandsOfDetalle(tx, id),
+      );
     });
   }
 
@@ -357,12 +409,19 @@ export class MPLotesUseCases {
     return (await markSent(this.db, mpLotesTable, [read])).length === 1;
   }
 
-  /** Marks the rows the accepted request carried, each only while it still holds what was sent. */
-  markRowsSent(
-    table: typeof mpLotesDefectosDetallesTable | typeof mpLoteCaracteristicasTable,
-    rows: readonly { identificador_mobile_unico: string }[],
-  ) {
-    return markSent(this.db, table, rows);
+  /** The defect rows the accepted request carried, each only while it still holds what was sent. */
+  markDefectosSent(rows: readonly MpLotesDefectosDetalles[]): Promise<string[]> {
+    return markSent(this.db, mpLotesDefectosDetallesTable, rows);
+  }
+
+  markCaracteristicasSent(rows: readonly MpLoteCaracteristicas[]): Promise<string[]> {
+    return markSent(this.db, mpLoteCaracteristicasTable, rows);
+  }
+
+  /** Rows of the lot an upload would still send: defects, characteristics, remarks and owned photos. */
+  async pendingCount(loteId: string): Promise<number> {
+    const rows = await this.db.customSelect(PENDING_COUNT_SQL, pendingCountArgs(loteId));
+    return Number(rows[0]?.n ?? 0);
   }
 
   /** The remarks the request carried, then the headings that hold them. */
