@@ -2,7 +2,11 @@
 
 import { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
-import { queueReplacements } from '../../database/use_cases/parameters/table_replacement';
+import {
+  queueReplacements,
+  replacementsOf,
+  storeList,
+} from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import { StateHolder } from '../auth/state_holder';
@@ -121,7 +125,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         }
         if (o.rows.length === 0 || failures.length > 0) return null;
         const b = new BatchBuilder();
-        queueReplacements(b, d.replacements(o.rows));
+        queueReplacements(b, replacementsOf(d, o.rows));
         return b;
       }, note),
     );
@@ -161,15 +165,14 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       }),
     );
     await this.deps.db.batch((b) => {
-      for (const f of fetched) if (f.rows.length > 0) queueReplacements(b, f.download.replacements(f.rows));
+      for (const f of fetched)
+        if (f.rows.length > 0) queueReplacements(b, replacementsOf(f.download, f.rows));
     });
     return stale;
   }
 
   /** One download alone: an empty list changes nothing, a non-empty one replaces its tables. */
   private async downloadOne(d: ListDownload): Promise<void> {
-    const rows = await d.fetch();
-    if (rows.length === 0) return;
-    await this.deps.db.batch((b) => queueReplacements(b, d.replacements(rows as object[])));
+    await storeList(this.deps.db, d, await d.fetch());
   }
 }
