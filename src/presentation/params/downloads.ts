@@ -11,23 +11,23 @@ import {
 } from '../../database/use_cases/parameters/downloads';
 
 /** A declared download and its fetch. */
-export type ListDownload<D extends DeclaredDownload = DeclaredDownload> = D & {
+export type RunnableDownload<D extends DeclaredDownload = DeclaredDownload> = D & {
   readonly fetch: ListFetch<unknown>;
 };
 
-const withFetch = <D extends DeclaredDownload>(d: D): ListDownload<D> => ({ ...d, fetch: fetchOf(d) });
+const withFetch = <D extends DeclaredDownload>(d: D): RunnableDownload<D> => ({ ...d, fetch: fetchOf(d) });
 
 /** Every download of the whole run but the geography, in start order. */
-export const LIST_DOWNLOADS = LISTS.map(withFetch) as readonly ListDownload<(typeof LISTS)[number]>[];
+export const LIST_DOWNLOADS = LISTS.map(withFetch) as readonly RunnableDownload<(typeof LISTS)[number]>[];
 
 /** The arrival plans: not part of the whole run, run by `runPlanifications`. */
-export const PLAN_DOWNLOADS = PLANS.map(withFetch) as readonly ListDownload<(typeof PLANS)[number]>[];
+export const PLAN_DOWNLOADS = PLANS.map(withFetch) as readonly RunnableDownload<(typeof PLANS)[number]>[];
 
 /** The 80 tables whose rows tell that the parameters were downloaded once. */
 export const TESTED_TABLES: readonly Table<any>[] = LIST_DOWNLOADS.map((d) => d.table);
 
 /** A module list's outcome, or the rows of a common list (its failure raises). */
-export async function fetchOutcome(d: ListDownload): Promise<FetchOutcome<unknown>> {
+export async function fetchOutcome(d: RunnableDownload): Promise<FetchOutcome<unknown>> {
   if (d.kind === 'module' && 'outcome' in d.fetch) return (d.fetch as ModuleListFetch<unknown>).outcome();
   return { rows: await d.fetch() };
 }

@@ -17,7 +17,13 @@ import {
   downloadLoading,
   type StaleList,
 } from './download_status';
-import { fetchOutcome, LIST_DOWNLOADS, type ListDownload, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
+import {
+  fetchOutcome,
+  LIST_DOWNLOADS,
+  PLAN_DOWNLOADS,
+  type RunnableDownload,
+  TESTED_TABLES,
+} from './downloads';
 import type { GeoParamState } from './geo_param_state';
 import { queueGeography } from './geo_param_state';
 
@@ -172,7 +178,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   }
 
   /** One download alone: an empty list changes nothing, a non-empty one replaces its tables. */
-  private async downloadOne(d: ListDownload): Promise<void> {
+  private async downloadOne(d: RunnableDownload): Promise<void> {
     await storeList(this.deps.db, d, await d.fetch());
   }
 }

@@ -14,7 +14,6 @@ export type DownloadArea = 'common' | 'projects' | 'ptd' | 'pto' | 'pts';
  * 'common': master data and projects, whose failure fails the whole download; 'module': a module list,
  * whose failure keeps its table and is reported as not refreshed.
  */
-export type DownloadKind = 'common' | 'module';
 export type KindOf<G extends DownloadArea> = G extends 'common' | 'projects' ? 'common' : 'module';
 
 /** 'array': the answer is the list; 'data': the answer is an object holding the list under "data". */
