@@ -1,18 +1,21 @@
-// The observations of one lot: listed newest first with their type (unknown when the master data lost
-// it), appended as typed, deleted while not yet on the server. Their upload is part of the lot's.
+// The observations of one lot: a live list, newest first, with their type (unknown when the master data
+// lost it); appended as typed, deleted while not yet on the server. Their upload is part of the lot's.
 
 import type { DbContext } from '../../database/sql/manager';
-import { watchQuery } from '../../database/sql/watch';
-import type { TipoObservaciones } from '../../database/tables/common/tipo_observaciones_table';
-import { tipoObservacionesTable } from '../../database/tables/common/tipo_observaciones_table';
-import type { PtdLoteObservacion } from '../../database/tables/ptd/ptd_lote_children_tables';
-import { ptdLoteObservacionTable } from '../../database/tables/ptd/ptd_lote_children_tables';
+import {
+  type TipoObservaciones,
+  tipoObservacionesTable,
+} from '../../database/tables/common/tipo_observaciones_table';
+import {
+  type PtdLoteObservacion,
+  ptdLoteObservacionTable,
+} from '../../database/tables/ptd/ptd_lote_children_tables';
 import {
   createPtdObservation,
   deletePtdObservation,
   ptdObservationList,
 } from '../../database/use_cases/ptd/ptd_observations_use_cases';
-import { WatchedHolder } from './watched_holder';
+import { liveQuery } from '../shared/state/live_query';
 
 export interface PtdObservationItem {
   readonly observacion: PtdLoteObservacion;
@@ -20,20 +23,20 @@ export interface PtdObservationItem {
   readonly tipo: TipoObservaciones | null;
 }
 
-export class PtdObservations extends WatchedHolder<PtdObservationItem[]> {
+export function ptdObservationsQuery(db: DbContext, loteId: string) {
+  return liveQuery({
+    queryKey: ['ptd', 'observations', loteId],
+    tables: [ptdLoteObservacionTable, tipoObservacionesTable],
+    queryFn: async () => (await ptdObservationList(db, loteId)) as PtdObservationItem[],
+  });
+}
+
+export class PtdObservations {
   constructor(
     private readonly db: DbContext,
     private readonly newId: () => Promise<string>,
     readonly loteId: string,
-  ) {
-    super(() =>
-      watchQuery(
-        db.updates,
-        [...ptdLoteObservacionTable.watchedTables, ...tipoObservacionesTable.watchedTables],
-        async () => (await ptdObservationList(db, loteId)) as PtdObservationItem[],
-      ),
-    );
-  }
+  ) {}
 
   appendObs(tipoObservacionesId: number, observacion: string): Promise<PtdLoteObservacion> {
     return createPtdObservation(this.db, this.newId, this.loteId, tipoObservacionesId, observacion);

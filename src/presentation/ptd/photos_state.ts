@@ -1,16 +1,18 @@
 // The photos of one owner (a lot, a photo slot, a sample's slot, a defect), their count, and a lot's
-// album of photo slots. Photos come from the camera or the gallery through the picker.
+// album of photo slots, as live queries; and the writes on one owner's photos. Photos come from the
+// camera or the gallery through the picker.
 
 import type { DbContext } from '../../database/sql/manager';
-import { watchQuery } from '../../database/sql/watch';
-import type { PtdLoteClienteImagenes } from '../../database/tables/ptd/ptd_lote_children_tables';
 import {
+  type PtdLoteClienteImagenes,
   ptdImagenesTable,
   ptdLoteClienteImagenesTable,
 } from '../../database/tables/ptd/ptd_lote_children_tables';
 import { ptdSlotsOfLote } from '../../database/tables/ptd/ptd_queries';
-import type { ClienteImagenes } from '../../database/tables/ptd/spec/cliente_imagenes_table';
-import { clienteImagenesTable } from '../../database/tables/ptd/spec/cliente_imagenes_table';
+import {
+  type ClienteImagenes,
+  clienteImagenesTable,
+} from '../../database/tables/ptd/spec/cliente_imagenes_table';
 import {
   createPtdPhoto,
   deletePtdPhoto,
@@ -18,10 +20,64 @@ import {
   ptdPhotosOf,
   updatePtdPhotoComment,
 } from '../../database/use_cases/ptd/ptd_photos_use_cases';
+import { cacheFor } from '../../helpers/cache_for';
 import { PickerPlugin, type PickerSource } from '../../helpers/picker_plugin';
 import type { XFile } from '../../helpers/xfile_base64';
 import { ReportImage } from '../../models/report_image';
-import { WatchedHolder } from './watched_holder';
+import { liveQuery } from '../shared/state/live_query';
+import { StateHolder } from '../shared/state/state_holder';
+
+/** The screen's route: the lot, and the sample when the screen is inside one. */
+export interface PtdPhotoRoute {
+  readonly loteId: string;
+  readonly sampleId: string | null;
+}
+
+/** A photo count stays cached this long after it is computed, watched or not. */
+export const PTD_PHOTO_COUNT_KEEP_MS = 10_000;
+
+const ownerKey = (owner: PhotoOwner, sampleId: string | null) =>
+  [owner.kind.name, owner.id, sampleId] as const;
+
+/** The owner's photos as the gallery shows them. */
+export function ptdImagesListQuery(db: DbContext, owner: PhotoOwner, route: PtdPhotoRoute) {
+  return liveQuery({
+    queryKey: ['ptd', 'images', ...ownerKey(owner, route.sampleId)],
+    tables: [ptdImagenesTable],
+    queryFn: async () => {
+      const rows = await ptdPhotosOf(db, owner, route.sampleId).get();
+      return rows.map((r) => ReportImage.fromMap({ ...r.toJson(), modelo_id: owner.id }));
+    },
+  });
+}
+
+/** How many photos the owner shows. */
+export function ptdImageCounterQuery(db: DbContext, owner: PhotoOwner, sampleId: string | null) {
+  return liveQuery({
+    queryKey: ['ptd', 'images', 'count', ...ownerKey(owner, sampleId)],
+    tables: [ptdImagenesTable],
+    queryFn: async (ctx) => {
+      const n = await ptdPhotosOf(db, owner, sampleId).count();
+      cacheFor(ctx, PTD_PHOTO_COUNT_KEEP_MS);
+      return n;
+    },
+  });
+}
+
+export interface PtdAlbumSlot {
+  readonly slot: PtdLoteClienteImagenes;
+  /** The customer's photo rule; null when a later download removed it (the slot and its photos stay). */
+  readonly grupo: ClienteImagenes | null;
+}
+
+/** The lot's photo slots with their photo rules. */
+export function ptdLoteAlbumQuery(db: DbContext, loteId: string) {
+  return liveQuery({
+    queryKey: ['ptd', 'album', loteId],
+    tables: [ptdLoteClienteImagenesTable, clienteImagenesTable],
+    queryFn: (): Promise<PtdAlbumSlot[]> => ptdSlotsOfLote(db, loteId),
+  });
+}
 
 export interface PtdPhotoDeps {
   readonly db: DbContext;
@@ -31,38 +87,28 @@ export interface PtdPhotoDeps {
   readonly pick?: (source: PickerSource) => Promise<XFile | null>;
 }
 
-/** The screen's route: the lot, and the sample when the screen is inside one. */
-export interface PtdPhotoRoute {
-  readonly loteId: string;
-  readonly sampleId: string | null;
-}
-
-export class PtdImagesList extends WatchedHolder<ReportImage[]> {
+/** The writes on one owner's photos; its state is true while one runs (the gallery shows it loading). */
+export class PtdImagesList extends StateHolder<boolean> {
   constructor(
     private readonly deps: PtdPhotoDeps,
     readonly owner: PhotoOwner,
     readonly route: PtdPhotoRoute,
   ) {
-    const selection = ptdPhotosOf(deps.db, owner, route.sampleId);
-    super(() => {
-      const watched = selection.watch();
-      return {
-        tables: watched.tables,
-        subscribe: (onData, onError) =>
-          watched.subscribe((rows) => {
-            try {
-              onData(rows.map((r) => ReportImage.fromMap({ ...r.toJson(), modelo_id: owner.id })));
-            } catch (error) {
-              onError?.(error);
-            }
-          }, onError),
-      };
-    });
+    super(false);
+  }
+
+  private async busy<R>(write: () => Promise<R>): Promise<R> {
+    this.set(true);
+    try {
+      return await write();
+    } finally {
+      this.set(false);
+    }
   }
 
   /** Stores a picked file for this owner, on the route's lot and sample. */
   addImage(file: XFile): Promise<void> {
-    return this.writing(async () => {
+    return this.busy(async () => {
       await createPtdPhoto(this.deps.db, this.deps.newId, {
         kind: this.owner.kind,
         file,
@@ -75,7 +121,7 @@ export class PtdImagesList extends WatchedHolder<ReportImage[]> {
 
   /** Takes a photo (camera) or chooses one (gallery) and stores it; false when the inspector cancels. */
   async pickImage(source: PickerSource): Promise<boolean> {
-    const file = await (this.deps.pick ?? PickerPlugin.showPicker)(source);
+    const file = await (this.deps.pick ?? ((s) => PickerPlugin.showPicker(s)))(source);
     if (!file) return false;
     await this.addImage(file);
     return true;
@@ -83,38 +129,11 @@ export class PtdImagesList extends WatchedHolder<ReportImage[]> {
 
   /** Refused for a photo the server holds. */
   deleteImage(id: string): Promise<void> {
-    return this.writing(() => deletePtdPhoto(this.deps.db, id));
+    return this.busy(() => deletePtdPhoto(this.deps.db, id));
   }
 
   /** Refused for a photo the server holds. */
   updateComment(id: string, comentario: string): Promise<void> {
     return updatePtdPhotoComment(this.deps.db, id, comentario);
-  }
-}
-
-/** How many photos the owner shows, kept current. */
-export class PtdImageCounter extends WatchedHolder<number> {
-  constructor(db: DbContext, owner: PhotoOwner, route: Pick<PtdPhotoRoute, 'sampleId'>) {
-    const selection = ptdPhotosOf(db, owner, route.sampleId);
-    super(() => watchQuery(db.updates, ptdImagenesTable.watchedTables, () => selection.count()));
-  }
-}
-
-export interface PtdAlbumSlot {
-  readonly slot: PtdLoteClienteImagenes;
-  /** The customer's photo rule; null when a later download removed it (the slot and its photos stay). */
-  readonly grupo: ClienteImagenes | null;
-}
-
-/** The lot's photo slots with their photo rules. */
-export class PtdLoteAlbum extends WatchedHolder<PtdAlbumSlot[]> {
-  constructor(db: DbContext, loteId: string) {
-    super(() =>
-      watchQuery(
-        db.updates,
-        [...ptdLoteClienteImagenesTable.watchedTables, ...clienteImagenesTable.watchedTables],
-        () => ptdSlotsOfLote(db, loteId),
-      ),
-    );
   }
 }

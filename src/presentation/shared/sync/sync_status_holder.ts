@@ -3,7 +3,7 @@
 // runs and a double tap runs the operation once. An error text stays on show for a while; its reset is
 // scheduled (never awaited by the operation) and clears only the text it was scheduled for.
 
-import { StateHolder } from '../../auth/state_holder';
+import { StateHolder } from '../state/state_holder';
 
 export interface SyncResult {
   readonly ok: boolean;
