@@ -14,6 +14,7 @@ import {
   ptdMuestraDefectoTable,
 } from '../../database/tables/ptd/ptd_muestra_rows_tables';
 import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
+import { type Audit, auditUpload, startUploadEnv, uploadDeps } from '../../test_support/ptd_upload_env';
 import {
   seedPtdUploadLot,
   seedPtdUploadMasters,
@@ -21,7 +22,6 @@ import {
 } from '../../test_support/ptd_upload_fixture';
 import { schemaDbPerTest } from '../../test_support/schema_db';
 import { createPtdSyncStatusFamily, PtdSyncStatus } from './upload_state';
-import { type Audit, auditUpload, startUploadEnv, uploadDeps } from './upload_test_support';
 
 const openDb = schemaDbPerTest();
 let env: DownloadEnv;
@@ -158,7 +158,7 @@ describe('PTD sync holders', () => {
 
 describe('PTD sample upload', () => {
   it('a refused batch leaves the sample PARCIAL with the earlier batches sent, and names sample and step', async () => {
-    const { db, holder } = await lot(1);
+    const { db, deps, holder } = await lot(1);
     env.standin.switches.set({ path: P.checklist, status: 500 });
     const result = await holder.uploadLote();
     expect(result.message).toBe(
@@ -169,6 +169,21 @@ describe('PTD sample upload', () => {
     expect(await state(db, ptdMuestraChecklistTable, 'L-S1-K1')).toBe('OFFLINE');
     expect(await state(db, ptdImagenesTable, 'L-S1-P1')).toBe('OFFLINE');
     expect(await state(db, ptdLoteTable, 'L')).toBe('PARCIAL');
+
+    // Next time the sent header stays as sent: not recalculated, not sent again.
+    env.standin.switches.clear();
+    env.standin.journal.clear();
+    deps.scoring.calls.length = 0;
+    await wait(100);
+    expect((await holder.uploadLote()).ok).toBe(true);
+    expect(deps.scoring.calls).toEqual([]);
+    expect(requests().map((r) => r.path)).toEqual([
+      P.checklist,
+      P.imagenes,
+      P.observacion,
+      P.observacion,
+      P.imagenes,
+    ]);
   });
 
   it('a sample refused before upload does not stop the others; once ONLINE a sample is not checked again', async () => {
@@ -221,24 +236,6 @@ describe('PTD sample upload', () => {
       porcentaje: '40.00',
     });
     expect(await auditUpload(db, env)).toMatchObject({ falseSent: 0, duplicates: 0, stale: [], unsent: [] });
-  });
-
-  it('re-sends a PARCIAL header when the recalculation changed it', async () => {
-    const { db, deps, holder } = await lot(1);
-    env.standin.switches.set({ path: P.defectos, status: 500, times: 1 });
-    await holder.uploadLote();
-    expect(await state(db, ptdMuestraTable, 'L-S1')).toBe('PARCIAL');
-    deps.scoring.recalculateScores = async (id) => {
-      await db
-        .manager(ptdMuestraTable)
-        .filter((f) => f.identificador_mobile_unico.equals(id))
-        .update({ puntaje_final_final: '4' });
-    };
-    await wait(100);
-    expect((await holder.uploadLote()).ok).toBe(true);
-    expect(ptdUploads(env.standin).get(PTD_KINDS.muestra, 'L-S1')?.body).toMatchObject({
-      puntaje_final_final: '4',
-    });
   });
 });
 

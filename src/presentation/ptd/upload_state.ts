@@ -152,17 +152,17 @@ export async function uploadPtdSample(deps: PtdUploadDeps, sampleId: string): Pr
   if (!before) throw new UploadStepError(PTD_UPLOAD_ERRORS.missingSample);
   if (before.estado_sincronizado === SyncStatus.online.label) return;
 
-  await deps.scoring.recalculateScores(sampleId);
+  // Scores are brought up to date only before the header goes: once it is sent the sample is read-only,
+  // and its rows cannot change what the header carried.
+  const offline = SyncStatus.fromLabel(before.estado_sincronizado) === SyncStatus.offline;
+  if (offline) await deps.scoring.recalculateScores(sampleId);
 
   const sample = await readPtdMuestra(db, sampleId);
   if (!sample) throw new UploadStepError(PTD_UPLOAD_ERRORS.missingSample);
   const refusal = ptdSamplePreflight(sample, await ptdSampleDefectPercentages(db, sampleId));
   if (refusal) throw new PreflightException(deps.translate(refusal.key, refusal.args));
 
-  // A header goes while the sample is "OFFLINE"; a "PARCIAL" one goes again only when the recalculation
-  // changed it, so the server never keeps scores the rows no longer give.
-  const status = SyncStatus.fromLabel(sample.estado_sincronizado);
-  if (status === SyncStatus.offline || !sample.equals(before)) {
+  if (SyncStatus.fromLabel(sample.estado_sincronizado) === SyncStatus.offline) {
     const sent = await PtdSampleActions.synchronizeSample(sample);
     if (!sent.ok) throw new UploadStepError(PTD_UPLOAD_ERRORS.header);
     await markAll(db, ptdMuestraTable, [sample], PTD_UPLOAD_ERRORS.header, SyncStatus.parcial);

@@ -2,9 +2,9 @@
 // of what the device marks as sent against what the server holds.
 
 import { readFileSync } from 'node:fs';
-import { PTD_KINDS, ptdUploads } from '../../../standin/routes/ptd_upload';
-import type { StoredRecord } from '../../../standin/upload_store';
-import { createDownloadEnv, type DownloadEnv } from '../../core/common/download_test_env';
+import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
+import type { StoredRecord } from '../../standin/upload_store';
+import { createDownloadEnv, type DownloadEnv } from '../core/common/download_test_env';
 import {
   attributesBody,
   checklistBody,
@@ -15,26 +15,26 @@ import {
   sampleBody,
   sampleImagesBody,
   summariesBody,
-} from '../../core/ptd/ptd_upload_bodies';
-import type { SqlDatabase } from '../../database/sql/database';
-import type { Table } from '../../database/sql/table';
+} from '../core/ptd/ptd_upload_bodies';
+import type { SqlDatabase } from '../database/sql/database';
+import type { Table } from '../database/sql/table';
 import {
   ptdImagenesTable,
   ptdLoteClienteImagenesTable,
   ptdLoteObservacionTable,
-} from '../../database/tables/ptd/ptd_lote_children_tables';
-import { ptdLoteTable } from '../../database/tables/ptd/ptd_lote_table';
+} from '../database/tables/ptd/ptd_lote_children_tables';
+import { ptdLoteTable } from '../database/tables/ptd/ptd_lote_table';
 import {
   ptdMuestraCaracteristicaTable,
   ptdMuestraChecklistTable,
   ptdMuestraDefectoTable,
   ptdMuestraSumatoriaTable,
-} from '../../database/tables/ptd/ptd_muestra_rows_tables';
-import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
-import type { PtdSampleScoring, PtdUploadDeps, Translate } from './upload_state';
+} from '../database/tables/ptd/ptd_muestra_rows_tables';
+import { ptdMuestraTable } from '../database/tables/ptd/ptd_muestra_table';
+import type { PtdSampleScoring, PtdUploadDeps, Translate } from '../presentation/ptd/upload_state';
 
 const es = JSON.parse(
-  readFileSync(new URL('../../../public/assets/translations/es.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../public/assets/translations/es.json', import.meta.url), 'utf8'),
 ) as Record<string, string>;
 
 /** The Spanish texts, as i18next would give them. */
