@@ -25,7 +25,7 @@ function isTestOnly(file: string): boolean {
   return (
     /\.test\.tsx?$/.test(file) ||
     file.startsWith('test_support/') ||
-    /(^|\/)[^/]*test_(env|fixture|db|support)[^/]*\.tsx?$/.test(file)
+    /(^|\/)[^/]*test_(env|fixture|db)[^/]*\.tsx?$/.test(file)
   );
 }
 
