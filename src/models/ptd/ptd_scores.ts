@@ -6,9 +6,9 @@ import { SampleScoreCalculator, SampleScoreData } from '../tolerance';
 /** The main defect of a kind: the highest-scored counted defect row of the sample. */
 export interface PtdMainDefect {
   readonly puntaje_defecto: number;
-  /** Its template detail: `id` and `tipo` as stored. */
+  /** Its template detail: `id` and `tipo` as stored (none when master data lost the detail). */
   readonly detalleId: number;
-  readonly tipo: string;
+  readonly tipo: string | null;
 }
 
 export interface PtdScoreInputs {
