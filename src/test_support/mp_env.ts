@@ -1,27 +1,21 @@
-// Test support for the raw-material module: the real stand-in with a signed-in inspector, and per test a
-// new SQLite file with the whole schema holding the stand-in's data set (downloaded once per file).
+// Test support for the raw-material module: per test the app's database holding the stand-in's data set
+// (see ptd_standin_db), and for the whole file the real stand-in with a signed-in inspector to upload to.
+//
+// Raw material in the data set: project 1 uses the raw-material template of commodity 1, 8 defects (4 of
+// condition, then 4 of quality) with the bands 1 [0,2) 2 [2,5) 3 [5,8) 4 [8,12) per defect and the
+// summation bands 1 to 5 [12,100); characteristics "Calibre" (4 options, 10 entries each) and "Sólidos
+// solubles"; one observation type of the service; three photo groups. Project 3 has no template.
 
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { createDownloadEnv, type DownloadEnv } from '../core/common/download_test_env';
-import { resolveRegistry } from '../database/schema_registry';
-import type { SqlDatabase } from '../database/sql/database';
-import { createUniqueHashGenerator } from '../database/unique_hash';
-import { MpImagesUseCases } from '../database/use_cases/mp/mp_images_use_cases';
-import { MPLotesUseCases } from '../database/use_cases/mp/mp_lotes_use_cases';
-import { GeoParamState } from '../presentation/params/geo_param_state';
-import { ParametersState } from '../presentation/params/parameters_state';
-import { type SchemaTables, schemaTables } from './schema_db';
-import { tempDirPerTest } from './temp_dir';
-import { openTestFile } from './test_db';
-
-export const MP_DEVICE_ID = '0c4f5a86-7a3e-4d8f-9b1e-2f6a1d3c5b7e';
+import type { AppDataBase } from '../database/app_data_base';
+import { prepareNodeServices } from '../database/migrations/node_setup';
+import type { MpImagesUseCases } from '../database/use_cases/mp/mp_images_use_cases';
+import type { MPLotesUseCases } from '../database/use_cases/mp/mp_lotes_use_cases';
+import { ptdStandinDbPerTest } from './ptd_standin_db';
 
 export interface MpTestDb {
-  db: SqlDatabase<SchemaTables>;
+  db: AppDataBase;
   lotes: MPLotesUseCases;
   images: MpImagesUseCases;
   newId: () => Promise<string>;
@@ -35,34 +29,17 @@ export interface MpTestContext {
 }
 
 export function mpTestContext(): MpTestContext {
+  // Registered first: its download runs (and its own stand-in closes) before the upload stand-in starts.
+  const openDb = ptdStandinDbPerTest();
   let env: DownloadEnv | null = null;
-  let templateDir: string | null = null;
-  const tempDir = tempDirPerTest();
-  const open: { close(): Promise<void> }[] = [];
-  afterEach(async () => {
-    for (const raw of open.splice(0)) await raw.close();
-  });
 
   beforeAll(async () => {
     env = await createDownloadEnv();
-    templateDir = mkdtempSync(join(tmpdir(), 'norvale-mp-'));
-    const file = join(templateDir, 'mp.sqlite');
-    const raw = new Database(file);
-    raw.transaction(() => {
-      for (const e of resolveRegistry()) if (e.kind !== 'index') raw.exec(e.createSql);
-    })();
-    raw.close();
-    const { db, raw: conn } = await openTestFile(file, schemaTables, []);
-    const geo = new GeoParamState({ db });
-    const state = new ParametersState({ db, geo: () => geo });
-    await state.getParams();
-    if (state.value.status !== 'done') throw new Error(`Download failed: ${JSON.stringify(state.value)}`);
-    await conn.close();
+    await prepareNodeServices();
   }, 60_000);
 
   afterAll(async () => {
     await env?.close();
-    if (templateDir) rmSync(templateDir, { recursive: true, force: true });
   });
 
   return {
@@ -71,13 +48,13 @@ export function mpTestContext(): MpTestContext {
       return env;
     },
     async freshDb() {
-      if (!templateDir) throw new Error('The data set is not downloaded yet');
-      const file = join(tempDir(), 'mp.sqlite');
-      copyFileSync(join(templateDir, 'mp.sqlite'), file);
-      const { db, raw } = await openTestFile(file, schemaTables, []);
-      open.push(raw);
-      const newId = createUniqueHashGenerator(() => MP_DEVICE_ID);
-      return { db, lotes: new MPLotesUseCases(db, newId), images: new MpImagesUseCases(db, newId), newId };
+      const { db } = await openDb();
+      return {
+        db,
+        lotes: db.mPLotesUseCases,
+        images: db.mpImagesUseCases,
+        newId: () => db.generateUniqueHash(),
+      };
     },
   };
 }

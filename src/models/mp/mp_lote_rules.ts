@@ -49,14 +49,16 @@ export function mpDefectWrite(
   return { ...mpMeasure(value, percentage), puntaje_defecto: band?.numero ?? 0 };
 }
 
+type Synced = Pick<MpLoteState, 'estado_sincronizado'>;
+
 export const MpLotesExt = {
-  isOnline: (l: MpLoteState) => l.estado_sincronizado === SyncStatus.online.label,
+  isOnline: (l: Synced) => l.estado_sincronizado === SyncStatus.online.label,
   isOpen: (l: MpLoteState) => l.estado === TipoEstado.abierto.label,
   canClose: (l: MpLoteState) => MpLotesExt.isOnline(l) && MpLotesExt.isOpen(l),
   /** Once the header reached the server its own fields no longer change on the device. */
-  isHeaderSent: (l: MpLoteState) => isSentLabel(l.estado_sincronizado),
+  isHeaderSent: (l: Synced) => isSentLabel(l.estado_sincronizado),
   /** New observations and photos may be added until everything was sent. */
-  acceptsNewRows: (l: MpLoteState) => takesNewChildren(l.estado_sincronizado),
+  acceptsNewRows: (l: Synced) => takesNewChildren(l.estado_sincronizado),
   /** The three stored scores are whole numbers of at least 1 (set by a recalculation). */
   hasValidScore: (l: MpLoteScoreFields) =>
     [l.puntaje_final_final, l.puntaje_condicion, l.puntaje_calidad].every((s) => integerOrZero(s) >= 1),

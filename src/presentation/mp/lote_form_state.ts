@@ -1,16 +1,22 @@
-// The form states of a lot's information tab: the header fields and the sample sizes. A form starts from
-// the stored row and saves only the fields the inspector changed, so a lookup whose stored id is missing
-// from its downloaded list keeps that id, and a save with nothing changed writes nothing. The debounce
-// lives in the screen's autosave; `flush()` writes what is pending when the screen goes away.
+// The form states of a lot's information tab: the header fields and the sample sizes, each with its
+// autosave. A form starts from the stored row and the autosave writes only the fields the inspector
+// changed, so a lookup whose stored id is missing from its downloaded list keeps that id, and a save with
+// nothing changed writes nothing.
 
 import type { MpLotes, MpLotesCompanion } from '../../database/tables/mp';
+import type { DetailBands } from '../../database/use_cases/mp/mp_items_use_cases';
+import { MP_READ_ONLY_TAG, type MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
+import { HapticsPlugin } from '../../helpers/haptics_plugin';
+import type { SerialQueue } from '../../helpers/serial_queue';
 import type { DateTime } from '../../models/date_time';
 import { TipoTurno } from '../../models/enums';
-import { parseReal } from '../../models/mp';
+import { MpLotesExt, parseReal } from '../../models/mp';
 import { realToText } from '../../models/text_form';
+import { AutosaveController } from '../shared/autosave/autosave';
+import { mpLoteQueueKey } from './lote_state';
 
 /** The header fields the information form edits. */
-export interface MpLoteFormValues {
+export type MpLoteFormValues = {
   numero_recepcion_planta: string;
   numero_documento: string;
   inspector: string;
@@ -34,7 +40,7 @@ export interface MpLoteFormValues {
   es_organico: boolean;
   es_reinspeccion: boolean;
   gasificacion: boolean;
-}
+};
 
 const REQUIRED_LOOKUPS = new Set(['proyectos_id', 'frigorificos_id', 'productor_origen_id', 'variedades_id']);
 
@@ -64,74 +70,86 @@ export function mpLoteFormValues(l: MpLotes): MpLoteFormValues {
   };
 }
 
-const same = (a: unknown, b: unknown) =>
-  a === b ||
-  (a !== null &&
-  b !== null &&
-  typeof a === 'object' &&
-  typeof (a as { equals?: unknown }).equals === 'function'
-    ? (a as { equals(o: unknown): boolean }).equals(b)
-    : false);
+/** The columns of changed form values; a required lookup that was cleared is left out (kept as stored). */
+export function mpLoteFormCompanion(changes: Partial<MpLoteFormValues>): MpLotesCompanion {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === undefined) continue;
+    if (REQUIRED_LOOKUPS.has(key) && value === null) continue;
+    out[key] = key === 'turno' ? (value as TipoTurno).label : value;
+  }
+  return out as MpLotesCompanion;
+}
 
-/** Edits of one lot's header, saved as the changed columns only. */
+/** The values the information form shows, starting from the stored row. */
 export class MpLoteFormState {
-  private saved: MpLoteFormValues;
+  readonly initial: MpLoteFormValues;
   private current: MpLoteFormValues;
 
-  constructor(
-    stored: MpLotes,
-    private readonly save: (changes: MpLotesCompanion) => Promise<number>,
-  ) {
-    this.saved = mpLoteFormValues(stored);
-    this.current = { ...this.saved };
+  constructor(stored: MpLotes) {
+    this.initial = mpLoteFormValues(stored);
+    this.current = { ...this.initial };
   }
 
-  get values(): Readonly<MpLoteFormValues> {
+  values(): MpLoteFormValues {
     return this.current;
   }
 
-  /** Setting a field to the value it holds is no change. */
   set(patch: Partial<MpLoteFormValues>): void {
     this.current = { ...this.current, ...patch };
   }
-
-  /** The columns that differ from what was last saved. */
-  getCompanion(): MpLotesCompanion {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(this.current) as (keyof MpLoteFormValues)[]) {
-      const value = this.current[key];
-      if (same(value, this.saved[key])) continue;
-      if (REQUIRED_LOOKUPS.has(key) && value === null) continue;
-      out[key] = key === 'turno' ? (value as TipoTurno).label : value;
-    }
-    return out as MpLotesCompanion;
-  }
-
-  get isDirty(): boolean {
-    return Object.keys(this.getCompanion()).length > 0;
-  }
-
-  /** Writes the pending changes; nothing when there are none. */
-  async flush(): Promise<number> {
-    const changes = this.getCompanion();
-    if (Object.keys(changes).length === 0) return 0;
-    const snapshot = this.current;
-    const written = await this.save(changes);
-    this.saved = { ...this.saved, ...pick(snapshot, Object.keys(changes)) };
-    return written;
-  }
 }
 
-function pick(values: MpLoteFormValues, keys: readonly string[]): Partial<MpLoteFormValues> {
-  return Object.fromEntries(keys.map((k) => [k, values[k as keyof MpLoteFormValues]]));
+export interface MpFormDeps {
+  readonly lotes: MPLotesUseCases;
+  readonly bands?: DetailBands;
+  readonly queue?: SerialQueue;
+  readonly feedback?: () => void;
+  readonly onError?: (error: unknown) => void;
+}
+
+const vibrate = () => void HapticsPlugin.simpleFeedback();
+
+const sameField = (_c: unknown, a: unknown, b: unknown) =>
+  a === b ||
+  (a !== null && typeof a === 'object' && typeof (a as { equals?: unknown }).equals === 'function'
+    ? (a as { equals(o: unknown): boolean }).equals(b)
+    : false);
+
+/**
+ * The information form's autosave: the changed columns, written in the lot's queue, then a short
+ * vibration. Refused once the lot's header was sent (`current` is the lot as the screen last read it).
+ */
+export function mpLoteFormAutosave(
+  deps: MpFormDeps,
+  form: MpLoteFormState,
+  lote: MpLotes,
+  current: () => Pick<MpLotes, 'estado_sincronizado'> = () => lote,
+): AutosaveController<MpLoteFormValues> {
+  const id = lote.identificador_mobile_unico;
+  return new AutosaveController<MpLoteFormValues>({
+    key: mpLoteQueueKey(id),
+    read: () => form.values(),
+    stored: form.initial,
+    queue: deps.queue,
+    tag: MP_READ_ONLY_TAG,
+    onError: deps.onError,
+    equals: sameField,
+    isReadOnly: () => MpLotesExt.isHeaderSent(current()),
+    save: async (changes) => {
+      // Inside the lot's queue already: the use cases are called directly, never the queued holder.
+      await deps.lotes.updateLoteHeader(lote.id, mpLoteFormCompanion(changes));
+      (deps.feedback ?? vibrate)();
+    },
+  });
 }
 
 /** The sample sizes as typed: a text that is not a number leaves its column as it is. */
-export interface MpSampleTexts {
+export type MpSampleTexts = {
   muestra: string;
   sobre_muestra: string;
   total_muestra: string;
-}
+};
 
 const sizeText = (v: number | null) => (v === null ? '' : Number.isInteger(v) ? String(v) : realToText(v));
 
@@ -141,12 +159,67 @@ export const mpSampleTexts = (l: MpLotes): MpSampleTexts => ({
   total_muestra: sizeText(l.total_muestra),
 });
 
-/** The three sizes, each present only when its text is a number and differs from the stored one. */
-export function mpSampleCompanion(stored: MpLotes, texts: MpSampleTexts): MpLotesCompanion {
+/** The sizes typed, each present only when its text is a number. */
+export function mpSampleCompanion(texts: Partial<MpSampleTexts>): MpLotesCompanion {
   const out: MpLotesCompanion = {};
   for (const key of ['muestra', 'sobre_muestra', 'total_muestra'] as const) {
-    const value = parseReal(texts[key]);
-    if (value !== null && value !== stored[key]) out[key] = value;
+    const text = texts[key];
+    const value = text === undefined ? null : parseReal(text);
+    if (value !== null) out[key] = value;
   }
   return out;
+}
+
+/** The sample-size inputs of a lot. */
+export class MpSampleFormState {
+  readonly initial: MpSampleTexts;
+  private current: MpSampleTexts;
+
+  constructor(stored: MpLotes) {
+    this.initial = mpSampleTexts(stored);
+    this.current = { ...this.initial };
+  }
+
+  values(): MpSampleTexts {
+    return this.current;
+  }
+
+  set(patch: Partial<MpSampleTexts>): void {
+    this.current = { ...this.current, ...patch };
+  }
+}
+
+/**
+ * The sample sizes' autosave: the sizes typed as numbers, then every defect's percentage and the lot's
+ * scores again. A recalculation that failed is owed: the next save does it even without changes.
+ */
+export function mpSampleAutosave(
+  deps: MpFormDeps,
+  form: MpSampleFormState,
+  lote: MpLotes,
+  current: () => Pick<MpLotes, 'estado_sincronizado'> = () => lote,
+): AutosaveController<MpSampleTexts> {
+  const id = lote.identificador_mobile_unico;
+  let owed = false;
+  return new AutosaveController<MpSampleTexts>({
+    key: mpLoteQueueKey(id),
+    read: () => form.values(),
+    stored: form.initial,
+    queue: deps.queue,
+    tag: MP_READ_ONLY_TAG,
+    onError: deps.onError,
+    owed: () => owed,
+    isReadOnly: () => MpLotesExt.isHeaderSent(current()),
+    save: async (changes) => {
+      const update = mpSampleCompanion(changes);
+      await deps.lotes.updateLoteHeader(lote.id, update);
+      if (Object.keys(update).length > 0 || owed) {
+        owed = true;
+        await deps.lotes.recalculateAllDefects(id, deps.bands);
+        await deps.lotes.recalculateScores(id);
+        owed = false;
+      }
+      (deps.feedback ?? vibrate)();
+    },
+  });
 }

@@ -1,5 +1,5 @@
 // The operations on one raw-material lot that the lot's tabs call: header saves, defect counts,
-// characteristics, remarks and the recalculations. Every one of them runs in the lot's serial queue, so a
+// characteristics, remarks and the recalculations (the forms' autosaves share the lot's queue key). Every one of them runs in the lot's serial queue, so a
 // recalculation never reads a count an older save is about to overwrite, and an older result is never
 // written over a newer one.
 
@@ -62,16 +62,6 @@ export class MpLoteState {
 
   recalculateScores(): Promise<number> {
     return this.serial(() => this.lotes.recalculateScores(this.loteId), 'scores');
-  }
-
-  /** The sample form's save: the sizes, then every defect and the scores, as one run of the queue. */
-  async saveSample(changes: MpLotesCompanion): Promise<void> {
-    await this.serial(async () => {
-      await this.writeHeader(changes);
-      await this.lotes.recalculateAllDefects(this.loteId, this.deps.bands);
-      await this.lotes.recalculateScores(this.loteId);
-    });
-    this.feedback();
   }
 
   /** A typed count with the band the screen found, then the lot's scores, then a short vibration. */

@@ -4,11 +4,20 @@ import { mpLoteList } from '../../database/views/mp';
 import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { DateTime } from '../../models/date_time';
 import { ImageCollection, SyncStatus, TipoDefecto, TipoTurno } from '../../models/enums';
+import { SentRecordException } from '../../models/sent_records';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
 import { followLive } from '../../test_support/follow_live';
 import { mpTestContext } from '../../test_support/mp_env';
 import { settle } from '../../test_support/settle';
-import { MpLoteFormState, mpSampleCompanion, mpSampleTexts } from './lote_form_state';
+import {
+  MpLoteFormState,
+  MpSampleFormState,
+  mpLoteFormAutosave,
+  mpLoteFormCompanion,
+  mpSampleAutosave,
+  mpSampleCompanion,
+  mpSampleTexts,
+} from './lote_form_state';
 import { MpLoteMetaExt } from './lote_list_state';
 import { MpLoteState } from './lote_state';
 import { mpQueries } from './mp_queries';
@@ -45,13 +54,16 @@ describe('the lot holder', () => {
     const a = l.defects[0]!.identificador_mobile_unico;
     // Typed at once: a count of 5 (10 % of 50, as the screen computed it), then the total becomes 100.
     const typed = new ToleranceValidation({ value: 5, percent: 10, tolerance: band(8, 12, 4) });
-    await Promise.all([l.state.updateDefect(a, typed), l.state.saveSample({ total_muestra: 100 })]);
+    const form = new MpSampleFormState(l.lote);
+    const autosave = mpSampleAutosave({ lotes: l.lotes, feedback: () => undefined }, form, l.lote);
+    form.set({ total_muestra: '100' });
+    await Promise.all([l.state.updateDefect(a, typed), autosave.flush()]);
     const row = (await l.lotes.items.defectosOfLote(l.id)).find((d) => d.identificador_mobile_unico === a)!;
     expect([row.valor, row.porcentaje, row.puntaje_defecto]).toEqual(['5', '5.00', 3]);
     const lote = (await l.lotes.lote(l.id))!;
     const side = await l.lotes.items.calculateScore(l.id, TipoDefecto.condicion);
     expect(lote.puntaje_condicion).toBe(String(side.defectScore));
-    expect(l.vibrations.length).toBe(2);
+    expect(l.vibrations.length).toBe(1);
   });
 
   it('a characteristic that is not one of the lot fails before writing', async () => {
@@ -92,17 +104,25 @@ describe('the information form', () => {
     // A packing the downloaded lists do not hold.
     await l.lotes.updateLoteHeader(l.lote.id, { tipo_envases_id: 999 });
     const writes: object[] = [];
-    const form = new MpLoteFormState((await l.lotes.lote(l.id))!, async (c) => {
-      writes.push(c);
-      return l.state.updateHeader(c);
+    const lotes = new Proxy(l.lotes, {
+      get: (target, prop) =>
+        prop === 'updateLoteHeader'
+          ? (id: number, c: object) => {
+              writes.push(c);
+              return target.updateLoteHeader(id, c);
+            }
+          : Reflect.get(target, prop),
     });
-    expect(await form.flush()).toBe(0);
-    form.set({ cuartel: 'C-4', turno: TipoTurno.noche, proyectos_id: null, es_organico: false });
-    expect(form.getCompanion()).toEqual({ cuartel: 'C-4', turno: 'NOCHE' });
-    await form.flush();
-    expect(await form.flush()).toBe(0);
     const stored = (await l.lotes.lote(l.id))!;
-    expect([stored.cuartel, stored.turno, stored.proyectos_id, stored.tipo_envases_id]).toEqual([
+    const form = new MpLoteFormState(stored);
+    const autosave = mpLoteFormAutosave({ lotes, feedback: () => l.vibrations.push(1) }, form, stored);
+    await autosave.flush();
+    form.set({ cuartel: 'C-4', turno: TipoTurno.noche, proyectos_id: null, es_organico: false });
+    expect(mpLoteFormCompanion(autosave.changes())).toEqual({ cuartel: 'C-4', turno: 'NOCHE' });
+    await autosave.flush();
+    await autosave.flush();
+    const after = (await l.lotes.lote(l.id))!;
+    expect([after.cuartel, after.turno, after.proyectos_id, after.tipo_envases_id]).toEqual([
       'C-4',
       'NOCHE',
       1,
@@ -110,18 +130,41 @@ describe('the information form', () => {
     ]);
     // Clearing an optional lookup stores NULL.
     form.set({ tipo_envases_id: null });
-    await form.flush();
+    await autosave.dispose();
     expect((await l.lotes.lote(l.id))!.tipo_envases_id).toBeNull();
     expect(writes).toEqual([{ cuartel: 'C-4', turno: 'NOCHE' }, { tipo_envases_id: null }]);
   });
 
-  it('sample sizes: a text that is not a number leaves its column as it is', async () => {
+  it('a form of a lot whose header was sent writes nothing and shows the refusal', async () => {
+    const l = await newLot();
+    const form = new MpLoteFormState(l.lote);
+    const autosave = mpLoteFormAutosave({ lotes: l.lotes }, form, l.lote, () => ({
+      estado_sincronizado: 'PARCIAL',
+    }));
+    form.set({ inspector: 'Ana' });
+    await autosave.flush();
+    expect(autosave.value.error).toBeInstanceOf(SentRecordException);
+    expect((await l.lotes.lote(l.id))!.inspector).toBeNull();
+  });
+
+  it('sample sizes: a number saves and recalculates every defect; other texts leave their column', async () => {
     const l = await newLot('50');
+    await l.db.customStatement(
+      "UPDATE mp_lotes_defectos_detalles_table SET valor = '5' WHERE identificador_mobile_unico = ?",
+      [l.defects[0]!.identificador_mobile_unico],
+    );
     expect(mpSampleTexts(l.lote)).toEqual({ muestra: '50', sobre_muestra: '0', total_muestra: '50' });
-    expect(mpSampleCompanion(l.lote, { muestra: '', sobre_muestra: '2,5', total_muestra: ' 60 ' })).toEqual({
+    expect(mpSampleCompanion({ muestra: '', sobre_muestra: '2,5', total_muestra: ' 60 ' })).toEqual({
       total_muestra: 60,
     });
-    expect(mpSampleCompanion(l.lote, mpSampleTexts(l.lote))).toEqual({});
+    const form = new MpSampleFormState(l.lote);
+    const autosave = mpSampleAutosave({ lotes: l.lotes, feedback: () => undefined }, form, l.lote);
+    form.set({ total_muestra: '100', sobre_muestra: 'x' });
+    await autosave.flush();
+    const lote = (await l.lotes.lote(l.id))!;
+    expect([lote.total_muestra, lote.sobre_muestra, lote.puntaje_final_final]).toEqual([100, 0, '3']);
+    const row = (await l.lotes.items.defectosOfLote(l.id)).find((d) => d.valor === '5')!;
+    expect(row.porcentaje).toBe('5.00');
   });
 });
 
