@@ -20,7 +20,7 @@ import {
 } from './lote_form_state';
 import { MpLoteMetaExt } from './lote_list_state';
 import { MpLoteState } from './lote_state';
-import { mpQueries } from './mp_queries';
+import { mpQueries, preloadMpLookups } from './mp_queries';
 import { MpPhotoList } from './photo_list_state';
 
 const ctx = mpTestContext();
@@ -236,6 +236,36 @@ describe('the lot list', () => {
         .find({ queryKey: ['mp', 'tolerance', id] })
         ?.getObserversCount(),
     ).toBe(1);
+    client.clear();
+  });
+});
+
+describe('form lookups', () => {
+  it('loads the seven lists of the selected project together; none without a project', async () => {
+    const l = await newLot();
+    const client = new QueryClient();
+    const stop = await preloadMpLookups(client, l.db, { id: 1, commodity_id: 1 });
+    const keys = client
+      .getQueryCache()
+      .getAll()
+      .filter((q) => q.state.status === 'success')
+      .map((q) => q.queryKey.slice(1, 2)[0]);
+    expect(new Set(keys)).toEqual(
+      new Set([
+        'proyectos',
+        'transportes',
+        'envases',
+        'categoriasGranel',
+        'variedades',
+        'frigorificos',
+        'productores',
+      ]),
+    );
+    stop();
+    expect(ctx.env().logLines()).toContain('[ mpParameters ]\nLiberando recursos del provider mpParameters');
+    const empty = new QueryClient();
+    (await preloadMpLookups(empty, l.db, null))();
+    expect(empty.getQueryCache().getAll()).toEqual([]);
     client.clear();
   });
 });

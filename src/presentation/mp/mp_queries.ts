@@ -1,7 +1,7 @@
 // The raw-material module's reads for the screens, as live queries keyed ['mp', …]: each names the tables
 // it reads, so a committed write reaches the screens without a refresh.
 
-import type { QueryClient, QueryFunctionContext } from '@tanstack/react-query';
+import { type QueryClient, type QueryFunctionContext, QueryObserver } from '@tanstack/react-query';
 import type { SqlDatabase } from '../../database/sql/database';
 import { imagesOf } from '../../database/tables/common/imagenes_queries';
 import { imagenesTable } from '../../database/tables/common/imagenes_table';
@@ -28,9 +28,11 @@ import { cacheFor } from '../../helpers/cache_for';
 import { Logger } from '../../helpers/logger';
 import type { DateTime } from '../../models/date_time';
 import { ImageCollection, type TipoDefecto } from '../../models/enums';
+import { paramsLookups } from '../params/lookups';
 import { liveQuery } from '../shared/state/live_query';
 
 const tolerancias = new Logger('Tolerancias');
+const parametersLog = new Logger('mpParameters');
 
 /** The reads below make no identifiers. */
 const noIds = async (): Promise<string> => {
@@ -138,6 +140,35 @@ export const mpQueries = {
       },
     }),
 };
+
+/**
+ * The form lookups of the lot screens, loaded together for the selected project (nothing without one):
+ * projects, transports, packings, bulk categories, the varieties of the project's commodity and its cold
+ * stores and growers. The returned stop lets them go.
+ */
+export async function preloadMpLookups(
+  client: QueryClient,
+  db: SqlDatabase<any>,
+  proyecto: { readonly id: number; readonly commodity_id: number } | null,
+): Promise<() => void> {
+  if (!proyecto) return () => undefined;
+  const options = [
+    paramsLookups.proyectosListProvider(db),
+    paramsLookups.transportesListProvider(db),
+    paramsLookups.envasesListProvider(db),
+    paramsLookups.categoriasGranelListProvider(db),
+    paramsLookups.variedadesByCommodityProvider(proyecto.commodity_id, db),
+    paramsLookups.frigorificosListProvider(proyecto.id, db),
+    paramsLookups.productoresListProvider(proyecto.id, db),
+  ];
+  // Observers keep the lists loaded (and live) while the screens use them.
+  const stops = options.map((o) => new QueryObserver(client, o as never).subscribe(() => undefined));
+  await Promise.all(options.map((o) => client.fetchQuery(o as never)));
+  return () => {
+    for (const stop of stops) stop();
+    parametersLog.log('Liberando recursos del provider mpParameters');
+  };
+}
 
 function logWhenRemoved(ctx: QueryFunctionContext, message: string): void {
   const cache = (ctx as unknown as { client: QueryClient }).client.getQueryCache();
