@@ -37,7 +37,7 @@ export const MP_REPORT_PATH = '/reports/mp-report/';
 
 // A lot date is "YYYY-MM-DD HH:mm:ss", or "" when the lot has none.
 const DATE_OR_EMPTY = /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2})?$/;
-const dateOrEmpty = textOrNull;
+const dateOrEmpty = text;
 
 export const ENCABEZADO_SHAPE: Shape = {
   identificador_movil: text,
