@@ -9,20 +9,10 @@ import {
 } from '../../database/tables/defectos/server_values';
 import { integerFromTextForm } from '../../database/tables/parameters/masterdata_downloads';
 import { DateTime } from '../../models/date_time';
-import { valueToText } from '../../models/text_form';
+import { parseNumberText, valueToText } from '../../models/text_form';
 import { RangedTolerance } from '../../models/tolerance';
 
-export { integerFromTextForm, type JsonObject, realFromTextForm, requireObject, serverFlag };
-
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number written as text (blanks around it allowed); null for any other text ("7abc", ""). */
-export function parseNumberText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!NUMBER_TEXT.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
+export { integerFromTextForm, type JsonObject, parseNumberText, realFromTextForm, requireObject, serverFlag };
 
 /**
  * A number the server sends as numeric text or as a JSON number. Null for a missing value, null, or a
