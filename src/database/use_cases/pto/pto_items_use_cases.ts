@@ -1,6 +1,39 @@
-import type { SqlDatabase } from '../../sql/database';
+import { ptoSampleCount } from '../../tables/pto/pto_queries';
+import {
+  type ProcessForSlots,
+  type PtoDatabase,
+  prepareAlbumSlots,
+  prepareAttributes,
+  prepareChecklist,
+  prepareDefects,
+  prepareSumatory,
+} from './pto_creation';
 
-/** Row access of origin-inspection samples. Its operations arrive with the module's logic. */
+/** The rows that belong to a new origin process or sample, and the counts read with them. */
 export class PtoItemsUseCases {
-  constructor(readonly db: SqlDatabase) {}
+  constructor(readonly db: PtoDatabase) {}
+
+  prepareImages(process: ProcessForSlots) {
+    return prepareAlbumSlots(this.db, process);
+  }
+
+  prepareDefects(muestraId: string, embalajeId: number) {
+    return prepareDefects(this.db, muestraId, embalajeId);
+  }
+
+  prepareAttributes(muestraId: string, proyectoId: number) {
+    return prepareAttributes(this.db, muestraId, proyectoId);
+  }
+
+  prepareSumatory(muestraId: string, toleranciasId: number) {
+    return prepareSumatory(this.db, muestraId, toleranciasId);
+  }
+
+  prepareChecklist(muestraId: string, proyectoId: number) {
+    return prepareChecklist(this.db, muestraId, proyectoId);
+  }
+
+  countSamplesForProcess(procesoId: string): Promise<number> {
+    return ptoSampleCount(this.db, procesoId);
+  }
 }
