@@ -1,6 +1,7 @@
 // What an origin record allows: open, closable, editable; the tabs of its screens; the grape rule.
 
 import { SyncStatus, TipoEstado } from '../enums';
+import { AppException } from '../errors';
 
 interface WithState {
   readonly estado: string;
@@ -20,6 +21,18 @@ export const PtoProcesoExt = {
  */
 export function isPtoRecordSent(r: Pick<WithState, 'estado_sincronizado'>): boolean {
   return SyncStatus.fromLabel(r.estado_sincronizado) !== SyncStatus.offline;
+}
+
+export const PTO_SENT_TAG = 'PTO-RO-001';
+
+/** The refusal of a write to a record already sent. */
+export function ptoSentError(record: 'proceso' | 'muestra'): AppException {
+  return new AppException(
+    PTO_SENT_TAG,
+    record === 'proceso'
+      ? 'El proceso ya fue enviado; sus datos no se pueden modificar.'
+      : 'La muestra ya fue enviada; sus datos no se pueden modificar.',
+  );
 }
 
 /** The two tabbed screens of the module: the process screen (false) and the sample screen (true). */

@@ -5,10 +5,13 @@ import { Logger } from '../../../helpers/logger';
 import type { DateTime } from '../../../models/date_time';
 import type { ReportFilterParams } from '../../../models/report_filter_params';
 import type { ReportImage } from '../../../models/report_image';
-import { RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
+import { RangedTolerance } from '../../../models/tolerance';
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/types';
 import { type DbContext, TableManager } from '../../sql/manager';
-import { q, type RowRecord, type Table, tableRef } from '../../sql/table';
+import { q, type Table, tableRef } from '../../sql/table';
+import type { CaracteristicaEspecies, CaracteristicasEspeciesOpciones, Defectos } from '../defectos';
+import type { Embalajes, Productores, Variedades } from '../parameters';
+import type { ProyectoCaracteristicasEspecies } from '../projects';
 import { ptoImagenesTable, ptoReportImageOf } from './pto_imagenes_table';
 import {
   type PtoMuestraCaracteristica,
@@ -122,6 +125,38 @@ export async function ptoToleranciasOfDefecto(db: DbContext, defectoId: string):
 }
 
 /**
+ * The bands of every defect row of a sample, by row id, each list lowest minimum first: one read for a
+ * recalculation of all the sample's defects. A row without bands is absent from the map.
+ */
+export async function ptoToleranciasOfSample(
+  db: DbContext,
+  muestraId: string,
+): Promise<Map<string, RangedTolerance[]>> {
+  const e = embalajes();
+  const d = ptoMuestraDefectoTable;
+  const m = ptoMuestraTable;
+  const b = ptoTemplateToleranciasDetallesTable;
+  const rows = await db.executor.select(
+    `SELECT ${col(d, 'identificador_mobile_unico')} AS row_id, ${columnsOf(b)} FROM ${T(d)}` +
+      ` INNER JOIN ${T(m)} ON ${col(m, 'identificador_mobile_unico')} = ${col(d, 'procesos_muestras_id')}` +
+      ` INNER JOIN ${T(e)} ON ${col(e, 'id')} = ${col(m, 'embalajes_id')}` +
+      ` INNER JOIN ${T(b)} ON ${col(b, 'pto_template_defectos_detalles_id')} = ${col(d, 'pto_template_defectos_detalles_id')}` +
+      ` AND ${col(b, 'pto_template_tolerancias_id')} = ${col(e, 'pto_template_tolerancias_id')}` +
+      ` WHERE ${col(d, 'procesos_muestras_id')} = ?` +
+      ` ORDER BY row_id, ${col(b, 'rango_minimo')} ASC, ${col(b, 'id')} ASC`,
+    [muestraId],
+  );
+  const out = new Map<string, RangedTolerance[]>();
+  for (const r of rows) {
+    const id = String(r.row_id);
+    const list = out.get(id) ?? [];
+    list.push(RangedTolerance.fromMap(b.mapRow(r, b.sqlName)));
+    out.set(id, list);
+  }
+  return out;
+}
+
+/**
  * The bands of a summation group, lowest minimum first. A missing name, letter or colour reads as empty
  * text; a band without a score is left out (logged), so one bad band never fails its group's scoring.
  */
@@ -148,35 +183,6 @@ export async function ptoSumatoriaBands(db: DbContext, sumatoriaId: number): Pro
     );
   }
   return bands;
-}
-
-export interface PtoBandScore {
-  /** The band the value falls in; null when there are no bands. */
-  readonly band: RangedTolerance | null;
-  /** The band's score, 1 without bands. */
-  readonly score: number;
-}
-
-/** The band lookup over bands in ascending order (the first-band and last-band rules depend on it). */
-export function ptoBandScore(bands: readonly RangedTolerance[], value: number): PtoBandScore {
-  const band = ToleranceValidation.calculateFromList(bands, value);
-  return { band, score: band?.numero ?? 1 };
-}
-
-export async function ptoDefectoScore(
-  db: DbContext,
-  defectoId: string,
-  porcentaje: number,
-): Promise<PtoBandScore> {
-  return ptoBandScore(await ptoToleranciasOfDefecto(db, defectoId), porcentaje);
-}
-
-export async function ptoSumatoriaScore(
-  db: DbContext,
-  sumatoriaId: number,
-  value: number,
-): Promise<PtoBandScore> {
-  return ptoBandScore(await ptoSumatoriaBands(db, sumatoriaId), value);
 }
 
 // --- summations --------------------------------------------------------------------------------------
@@ -227,79 +233,6 @@ export async function ptoMuestraSumatoriasWithGroup(
   sql += ` ORDER BY ${col(ms, 'rowid')} ASC`;
   const rows = await db.executor.select(sql, args);
   return rows.map((r) => [ms.mapRow(r, ms.sqlName), s.mapRow(r, s.sqlName)] as const);
-}
-
-// --- worst defect and worst group --------------------------------------------------------------------
-
-export interface PtoWorstDefecto {
-  readonly defecto: PtoMuestraDefecto;
-  readonly detalle: PtoTemplateDefectosDetalles;
-  /** The master defect of the detail (its `tipo` is the defect kind). */
-  readonly maestro: RowRecord<any>;
-}
-
-/**
- * The sample's defect with the highest score, then the highest percentage read as a number (text order
- * would put "9.0" above "10.0"); remaining ties go to the row made first. Only rows whose detail and
- * master defect are stored count. `tipo` narrows to one defect kind; `counted` to rows with a count
- * above 0.
- */
-export async function ptoWorstDefecto(
-  db: DbContext,
-  muestraId: string,
-  options: { tipo?: string; counted?: boolean } = {},
-): Promise<PtoWorstDefecto | null> {
-  const d = ptoMuestraDefectoTable;
-  const det = ptoTemplateDefectosDetallesTable;
-  const def = defectos();
-  const args: SqlValue[] = [muestraId];
-  let sql =
-    `SELECT ${columnsOf(d)}, ${columnsOf(det)}, ${columnsOf(def)} FROM ${T(d)}` +
-    ` INNER JOIN ${T(det)} ON ${col(det, 'id')} = ${col(d, 'pto_template_defectos_detalles_id')}` +
-    ` INNER JOIN ${T(def)} ON ${col(def, 'id')} = ${col(det, 'defectos_id')}` +
-    ` WHERE ${col(d, 'procesos_muestras_id')} = ?`;
-  if (options.tipo !== undefined) {
-    sql += ` AND ${col(def, 'tipo')} = ?`;
-    args.push(options.tipo);
-  }
-  if (options.counted) sql += ` AND CAST(${col(d, 'valor')} AS REAL) > 0`;
-  sql +=
-    ` ORDER BY ${col(d, 'puntaje_defecto')} DESC, CAST(${col(d, 'porcentaje')} AS REAL) DESC,` +
-    ` ${col(d, 'rowid')} ASC LIMIT 1`;
-  const [row] = await db.executor.select(sql, args);
-  if (!row) return null;
-  return {
-    defecto: d.mapRow(row, d.sqlName),
-    detalle: det.mapRow(row, det.sqlName),
-    maestro: def.mapRow(row, def.sqlName),
-  };
-}
-
-export interface PtoWorstSumatoria {
-  readonly row: PtoMuestraSumatoria;
-  /** The row's group; null when it is no longer stored. */
-  readonly sumatoria: PtoSumatoria | null;
-}
-
-/**
- * The sample's summation row with the highest score, then the highest value read as a number; remaining
- * ties go to the row made first. Its group comes prefetched through the row's reference.
- */
-export async function ptoWorstSumatoria(db: DbContext, muestraId: string): Promise<PtoWorstSumatoria | null> {
-  const found = await new TableManager(db, ptoMuestraSumatoriaTable)
-    .withReferences((p) => p({ pto_sumatorias_id: true }))
-    .filter((f) => f.procesos_muestras_id.identificador_mobile_unico.equals(muestraId))
-    .orderBy((o) => [
-      o.puntaje_defecto.desc(),
-      { sql: `CAST(${o.valor.ref} AS REAL) DESC`, joins: [] },
-      { sql: `${col(ptoMuestraSumatoriaTable, 'rowid')} ASC`, joins: [] },
-    ])
-    .limit(1)
-    .getSingleOrNull();
-  if (!found) return null;
-  const [row, refs] = found;
-  const group = (refs.pto_sumatorias_id?.prefetchedData?.[0] ?? null) as PtoSumatoria | null;
-  return { row, sumatoria: group };
 }
 
 // --- photos ------------------------------------------------------------------------------------------
@@ -362,8 +295,7 @@ export async function ptoProjectCommodityName(db: DbContext, proyectoId: number)
 export interface PtoSampleDefectosProps {
   readonly defecto: PtoMuestraDefecto;
   readonly detalle: PtoTemplateDefectosDetalles;
-  /** The `defectos_table` row. */
-  readonly maestro: RowRecord<any>;
+  readonly maestro: Defectos;
 }
 
 /**
@@ -393,7 +325,7 @@ export async function ptoSampleDefectos(
   return rows.map((r) => ({
     defecto: d.mapRow(r, d.sqlName),
     detalle: det.mapRow(r, det.sqlName),
-    maestro: def.mapRow(r, def.sqlName),
+    maestro: def.mapRow(r, def.sqlName) as Defectos,
   }));
 }
 
@@ -410,12 +342,10 @@ export const ptoSampleSumatoriasTables = () => [ptoMuestraSumatoriaTable, ptoSum
 /** A characteristic row with its project characteristic, species characteristic and chosen option. */
 export interface PtoSampleCharacteristicsProps {
   readonly row: PtoMuestraCaracteristica;
-  /** `proyecto_caracteristicas_especies_table` row. */
-  readonly proyectoCaracteristica: RowRecord<any>;
-  /** `caracteristicas_especies_table` row. */
-  readonly caracteristica: RowRecord<any>;
-  /** `caracteristicas_especies_opciones_table` row; null without an option. */
-  readonly opcion: RowRecord<any> | null;
+  readonly proyectoCaracteristica: ProyectoCaracteristicasEspecies;
+  readonly caracteristica: CaracteristicaEspecies;
+  /** Null without an option. */
+  readonly opcion: CaracteristicasEspeciesOpciones | null;
 }
 
 export async function ptoSampleCharacteristics(
@@ -436,9 +366,10 @@ export async function ptoSampleCharacteristics(
   );
   return rows.map((r) => ({
     row: c.mapRow(r, c.sqlName),
-    proyectoCaracteristica: pc.mapRow(r, pc.sqlName),
-    caracteristica: ce.mapRow(r, ce.sqlName),
-    opcion: r[`${op.sqlName}.id`] === null ? null : op.mapRow(r, op.sqlName),
+    proyectoCaracteristica: pc.mapRow(r, pc.sqlName) as ProyectoCaracteristicasEspecies,
+    caracteristica: ce.mapRow(r, ce.sqlName) as CaracteristicaEspecies,
+    opcion:
+      r[`${op.sqlName}.id`] === null ? null : (op.mapRow(r, op.sqlName) as CaracteristicasEspeciesOpciones),
   }));
 }
 
@@ -481,8 +412,7 @@ export interface PtoSamplePackaging {
   readonly pesoNeto: string | null;
   readonly castigaEmbalaje: boolean;
   readonly castigaClamshell: boolean;
-  /** `embalajes_table` row. */
-  readonly embalaje: RowRecord<any>;
+  readonly embalaje: Embalajes;
 }
 
 /**
@@ -510,7 +440,7 @@ export async function ptoSamplePackaging(db: DbContext, muestraId: string): Prom
     pesoNeto: row.peso_neto === null ? null : String(row.peso_neto),
     castigaEmbalaje: Number(row.castiga_embalaje) === 1,
     castigaClamshell: Number(row.castiga_clamshell) === 1,
-    embalaje: e.mapRow(row, e.sqlName),
+    embalaje: e.mapRow(row, e.sqlName) as Embalajes,
   };
 }
 
@@ -706,10 +636,10 @@ export async function ptoScoreBySample(db: DbContext, filter: ReportFilterParams
 
 export interface PtoInspectionSummary {
   readonly muestra: PtoMuestra;
-  /** `variedades_table` row; null when not stored. */
-  readonly variedad: RowRecord<any> | null;
-  /** `productores_table` row; null when not stored. */
-  readonly productor: RowRecord<any> | null;
+  /** Null when not stored. */
+  readonly variedad: Variedades | null;
+  /** Null when not stored. */
+  readonly productor: Productores | null;
 }
 
 /** The five most recently updated samples with their variety and grower. */
@@ -730,7 +660,7 @@ export async function ptoInspectionsResume(
   );
   return rows.map((r) => ({
     muestra: m.mapRow(r, m.sqlName),
-    variedad: r[`${v.sqlName}.id`] === null ? null : v.mapRow(r, v.sqlName),
-    productor: r[`${g.sqlName}.id`] === null ? null : g.mapRow(r, g.sqlName),
+    variedad: r[`${v.sqlName}.id`] === null ? null : (v.mapRow(r, v.sqlName) as Variedades),
+    productor: r[`${g.sqlName}.id`] === null ? null : (g.mapRow(r, g.sqlName) as Productores),
   }));
 }
