@@ -1,74 +1,42 @@
-// Test support: the app's database over a real file seeded, once per test file, from the stand-in's
-// data set by the real parameter download; every test gets its own copy.
+// Test support for the origin module: the stand-in's downloaded data set (see ptd_standin_db.ts) and
+// the application log of each test.
+//
+// Origin inspection in the data set: project 1 grape (ten-fruit calculation, packing penalised), 2
+// cherries (plain percentages, packing and clamshells penalised), 3 blueberries (scores typed directly,
+// clamshells only). Packagings 1-4, 5-8 and 9-12 belong to projects 1, 2 and 3; the first of each weighs
+// 8.2 to 8.6, the second has clamshells of 0.34 to 0.37. Each tolerance template has 8 defects (4 of
+// condition, then 4 of quality) on the bands 1 [0,2) 2 [2,5) 3 [5,8) 4 [8,12) 5 [12,100), and three
+// summation groups over its first three defects on the same bands.
 
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { createDownloadEnv } from '../core/common/download_test_env';
+import { beforeAll } from 'vitest';
 import type { AppDataBase } from '../database/app_data_base';
-import { openDatabaseFile, prepareNodeServices } from '../database/migrations/node_setup';
 import { AppLog, appLogKey } from '../helpers/log_buffer';
 import { locator } from '../helpers/service_locator';
-import { GeoParamState } from '../presentation/params/geo_param_state';
-import { ParametersState } from '../presentation/params/parameters_state';
-import { tempDirPerTest } from './temp_dir';
+import { ptdStandinDbPerTest } from './ptd_standin_db';
 
 export interface SeededDb {
   db: AppDataBase;
-  /** The application log of this test. */
+  /** Every statement sent to the engine from now on. */
+  statements: string[];
+  /** The application log, cleared for each test. */
   log: AppLog;
   /** Its lines as "message error". */
   lines(): string[];
-  /** The file, to open it a second time. */
-  file: string;
-}
-
-async function buildTemplate(file: string): Promise<void> {
-  const env = await createDownloadEnv();
-  try {
-    await prepareNodeServices();
-    const opened = openDatabaseFile(file);
-    const geo = new GeoParamState({ db: opened.db });
-    const state = new ParametersState({ db: opened.db, geo: () => geo });
-    await state.getParams();
-    if (state.value.status !== 'done' || state.value.stale.length > 0) {
-      throw new Error(`The seeded download failed: ${JSON.stringify(state.value)}`);
-    }
-    await opened.close();
-  } finally {
-    await env.close();
-  }
 }
 
 export function ptoDbPerTest(): () => Promise<SeededDb> {
-  let templateDir: string | null = null;
-  const tempDir = tempDirPerTest();
-  const closers: (() => Promise<void>)[] = [];
+  const open = ptdStandinDbPerTest();
   const log = new AppLog(1000, false);
-  beforeAll(async () => {
-    templateDir = mkdtempSync(join(tmpdir(), 'norvale-pto-'));
-    await buildTemplate(join(templateDir, 'seeded.sqlite'));
-    await prepareNodeServices();
+  beforeAll(() => {
     if (!locator.isRegistered(appLogKey)) locator.registerSingleton(appLogKey, log);
-  }, 60_000);
-  afterAll(() => {
-    if (templateDir) rmSync(templateDir, { recursive: true, force: true });
-  });
-  afterEach(async () => {
-    for (const close of closers.splice(0)) await close();
   });
   return async () => {
-    if (!templateDir) throw new Error('The seeded template is not built yet');
-    const file = join(tempDir(), 'pto.sqlite');
-    copyFileSync(join(templateDir, 'seeded.sqlite'), file);
-    const opened = openDatabaseFile(file);
-    closers.push(() => opened.close());
+    const { db, statements } = await open();
     log.clear();
     return {
-      db: opened.db,
+      db,
+      statements,
       log,
-      file,
       lines: () => log.snapshot().map((e) => (e.error ? `${e.message} ${e.error}` : e.message)),
     };
   };

@@ -3,7 +3,6 @@ import { TipoProceso, TipoUbicacion } from './pto_enums';
 import {
   clampPtoTab,
   isGrapeCommodity,
-  isPtoRecordSent,
   nextPtoTab,
   PTO_TAB_COUNT,
   PtoProcesoExt,
@@ -32,19 +31,15 @@ describe('process type and place', () => {
 
 describe('record state', () => {
   it.each([
-    ['ABIERTO', 'ONLINE', true, true, true],
-    ['CERRADO', 'ONLINE', false, false, true],
-    ['ABIERTO', 'PARCIAL', true, false, true],
-    ['ABIERTO', 'OFFLINE', true, false, false],
-    ['EN REVISION', 'OFFLINE', false, false, false],
-    ['ABIERTO', 'online', true, false, false],
-  ])('estado %s, %s: open %s, closable %s, sent %s', (estado, estado_sincronizado, open, closable, sent) => {
+    ['ABIERTO', 'ONLINE', true, true],
+    ['CERRADO', 'ONLINE', false, false],
+    ['ABIERTO', 'PARCIAL', true, false],
+    ['ABIERTO', 'OFFLINE', true, false],
+    ['EN REVISION', 'OFFLINE', false, false],
+    ['ABIERTO', 'online', true, false],
+  ])('estado %s, %s: open %s, closable %s', (estado, estado_sincronizado, open, closable) => {
     const p = { estado, estado_sincronizado };
-    expect([PtoProcesoExt.isOpen(p), PtoProcesoExt.canClose(p), isPtoRecordSent(p)]).toEqual([
-      open,
-      closable,
-      sent,
-    ]);
+    expect([PtoProcesoExt.isOpen(p), PtoProcesoExt.canClose(p)]).toEqual([open, closable]);
   });
 });
 

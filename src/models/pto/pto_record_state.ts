@@ -1,7 +1,6 @@
 // What an origin record allows: open, closable, editable; the tabs of its screens; the grape rule.
 
 import { SyncStatus, TipoEstado } from '../enums';
-import { AppException } from '../errors';
 
 interface WithState {
   readonly estado: string;
@@ -14,26 +13,6 @@ export const PtoProcesoExt = {
   canClose: (p: WithState): boolean =>
     p.estado_sincronizado === SyncStatus.online.label && PtoProcesoExt.isOpen(p),
 };
-
-/**
- * A process or sample whose header has been sent (PARCIAL or ONLINE) is read-only: its own fields and
- * rows are no longer written. Any other text reads as not sent.
- */
-export function isPtoRecordSent(r: Pick<WithState, 'estado_sincronizado'>): boolean {
-  return SyncStatus.fromLabel(r.estado_sincronizado) !== SyncStatus.offline;
-}
-
-export const PTO_SENT_TAG = 'PTO-RO-001';
-
-/** The refusal of a write to a record already sent. */
-export function ptoSentError(record: 'proceso' | 'muestra'): AppException {
-  return new AppException(
-    PTO_SENT_TAG,
-    record === 'proceso'
-      ? 'El proceso ya fue enviado; sus datos no se pueden modificar.'
-      : 'La muestra ya fue enviada; sus datos no se pueden modificar.',
-  );
-}
 
 /** The two tabbed screens of the module: the process screen (false) and the sample screen (true). */
 export const PTO_TAB_COUNT = { process: 5, sample: 8 } as const;

@@ -208,6 +208,16 @@ describe('a new sample', () => {
     expect((await sampleOf(db, p, 1, { pesoNeto: ' 8.2 ' })).muestra).toBe(8.2);
   });
 
+  it('a process sent whole takes no new sample; one partly sent still does', async () => {
+    const { db } = await seeded();
+    const p = await db.ptoProcessUseCases.createProcessHeader(header(1));
+    await db.managers.ptoProcesoTable.update({ estado_sincronizado: 'PARCIAL' });
+    await sampleOf(db, p, 1);
+    await db.managers.ptoProcesoTable.update({ estado_sincronizado: 'ONLINE' });
+    await expect(sampleOf(db, p, 1)).rejects.toMatchObject({ tag: 'PTO-SENT-002' });
+    expect(await db.ptoItemsUseCases.countSamplesForProcess(p.identificador_mobile_unico)).toBe(1);
+  });
+
   it('counts the samples of its process; a failure writes none of its rows', async () => {
     const { db } = await seeded();
     const p = await db.ptoProcessUseCases.createProcessHeader(header(1));

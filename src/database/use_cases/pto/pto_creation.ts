@@ -5,8 +5,12 @@ import type { DateTime } from '../../../models/date_time';
 import { AppService } from '../../../models/enums';
 import type { TipoProceso } from '../../../models/pto/pto_enums';
 import { isGrapeCommodity } from '../../../models/pto/pto_record_state';
+import {
+  CLOSED_TO_CHILDREN_MESSAGE,
+  SentRecordException,
+  takesNewChildren,
+} from '../../../models/sent_records';
 import { parseNumberText, realToText } from '../../../models/text_form';
-import type { SqlDatabase } from '../../sql/database';
 import { type InsertOf, q } from '../../sql/table';
 import type { Embalajes } from '../../tables/parameters';
 import { characteristicItems, checklistOfProyecto } from '../../tables/projects/projects_queries';
@@ -20,17 +24,15 @@ import {
   ptoMuestraDefectoTable,
   ptoMuestraSumatoriaTable,
   ptoMuestraTable,
+  ptoProcesoById,
   ptoProcesoProyectoImagenesTable,
   ptoProcesoTable,
   ptoProjectCommodityName,
   ptoSumatoriasOfTemplate,
 } from '../../tables/pto';
+import { PTO_PROCESS_CHILDREN_TAG, type PtoDatabase } from './pto_records';
 
-/** What the origin-inspection use cases need of the database object. */
-export interface PtoDatabase extends SqlDatabase {
-  generateUniqueHash(): Promise<string>;
-  transaction<R>(work: (tx: this) => Promise<R>): Promise<R>;
-}
+export type { PtoDatabase };
 
 /** The part of a process that its album slots depend on. */
 export interface ProcessForSlots {
@@ -115,18 +117,26 @@ export interface NewSample {
   readonly numeroProceso: string;
   readonly numeroFolio: string;
   readonly pesoNeto: string;
-  readonly proceso: Pick<PtoProceso, 'identificador_mobile_unico' | 'proyectos_id' | 'plantas_id'>;
+  /** The process; its stored row gives the project and plant. */
+  readonly proceso: Pick<PtoProceso, 'identificador_mobile_unico'>;
   readonly productorId: number;
   readonly variedadId: number;
 }
 
 /**
  * A new sample with its defect, characteristic, summation and checklist rows, all in one transaction.
- * A grape sample (the project's commodity is grape) is sized by its net weight.
+ * A grape sample (the project's commodity is grape) is sized by its net weight. A process sent whole
+ * (ONLINE) takes no new sample.
  */
 export function createSampleInput(db: PtoDatabase, s: NewSample): Promise<PtoMuestra> {
   return db.transaction(async (tx) => {
-    const proyectoId = s.proceso.proyectos_id;
+    const procesoId = s.proceso.identificador_mobile_unico;
+    const stored = await ptoProcesoById(tx, procesoId);
+    if (!stored) throw new Error(`Process ${procesoId} is not stored`);
+    if (!takesNewChildren(stored.estado_sincronizado)) {
+      throw new SentRecordException(PTO_PROCESS_CHILDREN_TAG, procesoId, CLOSED_TO_CHILDREN_MESSAGE);
+    }
+    const proyectoId = stored.proyectos_id;
     const grape = isGrapeCommodity(await ptoProjectCommodityName(tx, proyectoId));
     const cantidad = s.embalaje.cantidad_cajas;
     const muestra = await tx.manager(ptoMuestraTable).createReturning({
@@ -149,11 +159,11 @@ export function createSampleInput(db: PtoDatabase, s: NewSample): Promise<PtoMue
       puntaje_embalaje: '1',
       puntaje_sumatoria: '1',
       proyectos_id: proyectoId,
-      plantas_id: s.proceso.plantas_id,
+      plantas_id: stored.plantas_id,
       productores_id: s.productorId,
       variedades_id: s.variedadId,
       embalajes_id: s.embalaje.id,
-      pto_proceso_id: s.proceso.identificador_mobile_unico,
+      pto_proceso_id: procesoId,
     });
     const id = muestra.identificador_mobile_unico;
     const defects = await prepareDefects(tx, id, s.embalaje.id);

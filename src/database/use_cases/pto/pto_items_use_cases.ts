@@ -1,13 +1,13 @@
 import { ptoSampleCount } from '../../tables/pto/pto_queries';
 import {
   type ProcessForSlots,
-  type PtoDatabase,
   prepareAlbumSlots,
   prepareAttributes,
   prepareChecklist,
   prepareDefects,
   prepareSumatory,
 } from './pto_creation';
+import type { PtoDatabase } from './pto_records';
 
 /** The rows that belong to a new origin process or sample, and the counts read with them. */
 export class PtoItemsUseCases {

@@ -11,9 +11,9 @@ import {
   type NewProcessHeader,
   type NewSample,
   type ProcessForSlots,
-  type PtoDatabase,
   prepareAlbumSlots,
 } from './pto_creation';
+import type { PtoDatabase } from './pto_records';
 
 /** Photos of a process as stored before album slots existed. */
 export const LEGACY_PROCESS_PHOTO_TABLE = 'pto_photo_table';

@@ -1,9 +1,9 @@
 // Writes to an origin process header, refused once the header has been sent.
 
 import { DateTime } from '../../../models/date_time';
-import { isPtoRecordSent, ptoSentError } from '../../../models/pto/pto_record_state';
-import { type PtoProcesoCompanion, ptoProcesoById, ptoProcesoTable } from '../../tables/pto';
-import type { PtoDatabase } from './pto_creation';
+import { type PtoProcesoCompanion, ptoProcesoTable } from '../../tables/pto';
+import { requireNotSent } from '../sent_guard';
+import { PTO_PROCESS, type PtoDatabase } from './pto_records';
 
 /**
  * Writes the given header columns with `updated_at` renewed; the number of rows changed (0 for a process
@@ -15,9 +15,7 @@ export function updateProcessHeader(
   update: PtoProcesoCompanion,
 ): Promise<number> {
   return db.transaction(async (tx) => {
-    const p = await ptoProcesoById(tx, procesoId);
-    if (!p) return 0;
-    if (isPtoRecordSent(p)) throw ptoSentError('proceso');
+    if (!(await requireNotSent(tx, PTO_PROCESS, procesoId))) return 0;
     if (Object.values(update).every((v) => v === undefined)) return 0;
     return tx
       .manager(ptoProcesoTable)

@@ -4,7 +4,6 @@
 import { Logger } from '../../../helpers/logger';
 import { bandNumber, choosePtoBand } from '../../../models/pto/pto_bands';
 import { countText, PtoMuestraExt, percentText, readReal } from '../../../models/pto/pto_muestra_ext';
-import { isPtoRecordSent, ptoSentError } from '../../../models/pto/pto_record_state';
 import { ptoCharacteristicScore, ptoToleranceFilter } from '../../../models/pto/pto_scoring';
 import type { RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { CaracteristicaEspeciesExt } from '../../tables/defectos/caracteristicas_especies_table';
@@ -26,19 +25,14 @@ import {
   ptoSumatoriaValue,
   ptoToleranciasOfSample,
 } from '../../tables/pto';
-import type { PtoDatabase } from './pto_creation';
+import { requireNotSent } from '../sent_guard';
+import { PTO_SAMPLE, type PtoDatabase } from './pto_records';
 
 const logger = new Logger('PtoSampleWrites');
 
-/** Fails when the sample has been sent; null when it is not stored. */
-async function editableSample(db: PtoDatabase, muestraId: string): Promise<PtoMuestra | null> {
-  const m = await ptoMuestraById(db, muestraId);
-  if (m && isPtoRecordSent(m)) throw ptoSentError('muestra');
-  return m;
-}
-
+/** The sample, when stored and not sent; fails when it has been sent, or is not stored. */
 async function requireEditableSample(db: PtoDatabase, muestraId: string): Promise<PtoMuestra> {
-  const m = await editableSample(db, muestraId);
+  const m = (await requireNotSent(db, PTO_SAMPLE, muestraId)) ? await ptoMuestraById(db, muestraId) : null;
   if (!m) throw new Error(`Sample ${muestraId} is not stored`);
   return m;
 }
@@ -65,7 +59,7 @@ export function updateSample(
   update: PtoMuestraCompanion,
 ): Promise<number> {
   return db.transaction(async (tx) => {
-    if (!(await editableSample(tx, muestraId))) return 0;
+    if (!(await requireNotSent(tx, PTO_SAMPLE, muestraId))) return 0;
     return sampleRows(tx, muestraId).update(update);
   });
 }

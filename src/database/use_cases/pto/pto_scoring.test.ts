@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { PTO_SENT_TAG } from '../../../models/pto';
 import { TipoProceso } from '../../../models/pto/pto_enums';
+import { SentRecordException } from '../../../models/sent_records';
 import { RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { ptoDbPerTest } from '../../../test_support/pto_db';
 import type { AppDataBase } from '../../app_data_base';
 import { ptoMuestraById, ptoSampleCharacteristics, ptoSampleDefectos } from '../../tables/pto';
 import { updateProcessHeader } from './pto_process_writes';
+import { PTO_PROCESS, PTO_SAMPLE } from './pto_records';
 import {
   addClamshell,
   recalculateAllDefects,
@@ -426,7 +427,7 @@ describe('a sent record is read-only', () => {
     expect(await updateSample(db, id, { cuartel: 'A' })).toBe(1);
     await expect(
       updateProcessHeader(db, proceso.identificador_mobile_unico, { nro_proceso: '9' }),
-    ).rejects.toMatchObject({ tag: PTO_SENT_TAG });
+    ).rejects.toMatchObject({ tag: PTO_PROCESS.tag });
 
     await db.managers.ptoMuestraTable.update({ estado_sincronizado: 'ONLINE' });
     const refused = [
@@ -443,7 +444,8 @@ describe('a sent record is read-only', () => {
       addClamshell(db, id, 0.3),
       setChecklistAnswer(db, id, 'x', false),
     ];
-    for (const write of refused) await expect(write).rejects.toMatchObject({ tag: PTO_SENT_TAG });
+    for (const write of refused) await expect(write).rejects.toMatchObject({ tag: PTO_SAMPLE.tag });
+    await expect(updateSample(db, id, { cuartel: 'B' })).rejects.toBeInstanceOf(SentRecordException);
     expect((await ptoMuestraById(db, id))?.cuartel).toBe('A');
     // A sample that does not exist changes nothing and raises nothing.
     expect(await updateSample(db, 'no-such-sample', { cuartel: 'C' })).toBe(0);

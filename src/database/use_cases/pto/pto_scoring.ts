@@ -2,7 +2,6 @@
 // update, inside one transaction, so what is written always matches what was read.
 
 import { readReal } from '../../../models/pto/pto_muestra_ext';
-import { isPtoRecordSent, ptoSentError } from '../../../models/pto/pto_record_state';
 import {
   composePtoScores,
   type PtoScoredDefect,
@@ -11,7 +10,6 @@ import {
 } from '../../../models/pto/pto_scoring';
 import { verifyClamshellWeight, verifyNetWeight } from '../../tables/parameters/masterdata_queries';
 import {
-  ptoMuestraById,
   ptoMuestraSumatoriasWithGroup,
   ptoMuestraTable,
   ptoPenalizedAttributes,
@@ -20,7 +18,8 @@ import {
   ptoSampleDefectos,
   ptoSamplePackaging,
 } from '../../tables/pto';
-import type { PtoDatabase } from './pto_creation';
+import { requireNotSent } from '../sent_guard';
+import { PTO_SAMPLE, type PtoDatabase } from './pto_records';
 
 /**
  * Rescores the sample and writes its scores; fails before writing when the sample is not stored, has
@@ -28,9 +27,8 @@ import type { PtoDatabase } from './pto_creation';
  */
 export function rescoreSample(db: PtoDatabase, muestraId: string): Promise<PtoScoreResult> {
   return db.transaction(async (tx) => {
-    const m = await ptoMuestraById(tx, muestraId);
-    if (!m) throw new Error(`Sample ${muestraId} is not stored`);
-    if (isPtoRecordSent(m)) throw ptoSentError('muestra');
+    if (!(await requireNotSent(tx, PTO_SAMPLE, muestraId)))
+      throw new Error(`Sample ${muestraId} is not stored`);
     const defects: PtoScoredDefect[] = (await ptoSampleDefectos(tx, muestraId)).map((d) => ({
       valor: d.defecto.valor,
       porcentaje: d.defecto.porcentaje,
