@@ -8,7 +8,7 @@ import { creationSql, INDEX_STATEMENTS, resolveRegistry, type SchemaEntity } fro
 import { type HubTables, hubTables, type SchemaTables, schemaTables } from './schema_tables';
 import { SqlDatabase } from './sql/database';
 import { Schema } from './sql/schema';
-import type { Table } from './sql/table';
+import { type IndexMembersOf, indexMemberName, type Table } from './sql/table';
 import type { TableUpdates } from './sql/watch';
 import { createUniqueHashGenerator } from './unique_hash';
 import { HostTableUseCases } from './use_cases/host_table_use_cases';
@@ -44,22 +44,12 @@ const uniqueHash = createUniqueHashGenerator(async () => {
   return meta.deviceId;
 });
 
-const camel = (s: string) => s.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
-
 /** Index members: each holds its create statement ("qchMuestraHuertoImagenesUniqueIndex"). */
 export const schemaIndexes = Object.fromEntries(
-  Object.entries(INDEX_STATEMENTS).map(([name, sql]) => [camel(name), sql]),
+  Object.entries(INDEX_STATEMENTS).map(([name, sql]) => [indexMemberName(name), sql]),
 ) as Readonly<Record<IndexMember, string>>;
 
-export type IndexMember =
-  | 'qchMuestraHuertoImagenesUniqueIndex'
-  | 'ptsLoteClienteImagenesUniqueIndex'
-  | 'ptoImagenesTableModeloIdTablaIndex'
-  | 'ptoProcesoProyectoImagenesUniqueIndex'
-  | 'ptdLoteClienteImagenesUniqueIndex'
-  | 'mpLotesObsTipoObsIdLoteIdUniqueIndex'
-  | 'mpLoteProyectoImagenesUniqueIndex'
-  | 'imagenesTableModeloIdTablaIndex';
+export type IndexMember = IndexMembersOf<SchemaTables>;
 
 let registrySchema: Schema | null = null;
 function schemaInRegistryOrder(): Schema {

@@ -13,7 +13,7 @@ import { geoReplacements } from '../../database/use_cases/parameters/geo_use_cas
 import { queueReplacements } from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
-import { StateHolder } from '../auth/state_holder';
+import { StateHolder } from '../shared/state/state_holder';
 import { type DownloadStatus, downloadDone, downloadFailed, downloadLoading } from './download_status';
 
 const logger = new Logger('GeoParamState');

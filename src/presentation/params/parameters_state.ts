@@ -5,7 +5,7 @@ import type { SqlDatabase } from '../../database/sql/database';
 import { queueReplacements } from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
-import { StateHolder } from '../auth/state_holder';
+import { StateHolder } from '../shared/state/state_holder';
 import {
   type DownloadStatus,
   downloadDone,
