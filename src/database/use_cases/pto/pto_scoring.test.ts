@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { TipoProceso } from '../../../models/pto/pto_enums';
 import { SentRecordException } from '../../../models/sent_records';
 import { RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
-import { ptoDbPerTest } from '../../../test_support/pto_db';
+import { ptoDbPerTest, ptoProcessWithSample } from '../../../test_support/pto_db';
 import type { AppDataBase } from '../../app_data_base';
 import { ptoMuestraById, ptoSampleCharacteristics, ptoSampleDefectos } from '../../tables/pto';
 import { updateProcessHeader } from './pto_process_writes';
@@ -21,38 +20,9 @@ import {
 import { rescoreSample } from './pto_scoring';
 
 const seeded = ptoDbPerTest();
-const D = DateTime.local(2024, 3, 7, 9, 5);
 
-/** A process of the given project and one sample packed in the given packaging. */
-async function sample(db: AppDataBase, proyectoId: number, embalajeId: number, pesoNeto = '8.4') {
-  const proceso = await db.ptoProcessUseCases.createProcessHeader({
-    fechaProceso: D,
-    proyectoId,
-    plantaId: 1,
-    productorId: 2,
-    variedadId: 5,
-    tipoProceso: TipoProceso.convencional,
-    latitud: 0,
-    longitud: 0,
-  });
-  const embalaje = await db.managers.embalajesTable.filter((f) => f.id.equals(embalajeId)).getSingle();
-  const m = await db.ptoProcessUseCases.createSampleInput({
-    cajas: '',
-    calibre: '',
-    categoria: '',
-    embalaje,
-    fechaProceso: D,
-    latitud: 0,
-    longitud: 0,
-    numeroProceso: '',
-    numeroFolio: '1',
-    pesoNeto,
-    proceso,
-    productorId: 2,
-    variedadId: 5,
-  });
-  return { proceso, id: m.identificador_mobile_unico };
-}
+const sample = (db: AppDataBase, proyectoId: number, embalajeId: number, pesoNeto = '8.4') =>
+  ptoProcessWithSample(db, { proyectoId, embalajeId, pesoNeto });
 
 /** Sets the counts of the master defects given by id, as the defects tab stores them. */
 async function count(db: AppDataBase, id: string, counts: Record<number, string>) {

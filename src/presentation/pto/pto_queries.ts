@@ -1,0 +1,237 @@
+// The origin module's reads for the screens, as live queries keyed ['pto', …]: each names the tables it
+// reads and reads again after every committed write to one of them.
+
+import type { QueryFunctionContext, QueryKey } from '@tanstack/react-query';
+import type { SqlDatabase } from '../../database/sql/database';
+import { embalajesTable } from '../../database/tables/parameters';
+import {
+  type PtoMuestra,
+  type PtoProceso,
+  ptoDailyCount,
+  ptoDashboardTables,
+  ptoInspectionsResume,
+  ptoMuestraById,
+  ptoMuestraChecklistTable,
+  ptoMuestraClamshellTable,
+  ptoMuestraSumatoriasWithGroup,
+  ptoMuestraTable,
+  ptoProcesoById,
+  ptoProcesoTable,
+  ptoProcessCount,
+  ptoProcessList,
+  ptoProcessListTables,
+  ptoRecentProcesses,
+  ptoSampleCharacteristics,
+  ptoSampleCharacteristicsTables,
+  ptoSampleChecklist,
+  ptoSampleClamshells,
+  ptoSampleDefectos,
+  ptoSampleDefectosTables,
+  ptoSampleSumatoriasTables,
+  ptoSamplesOfProcess,
+  ptoScoreByProductor,
+  ptoScoreBySample,
+  ptoSumatoriaBands,
+  ptoSumatoriaToleranciaTable,
+  ptoTemplateToleranciasDetallesTable,
+  ptoToleranciasOfDefecto,
+} from '../../database/tables/pto';
+import { cacheFor, whenRemoved } from '../../helpers/cache_for';
+import { Logger } from '../../helpers/logger';
+import { DateTime } from '../../models/date_time';
+import { TipoDefecto } from '../../models/enums';
+import { AppException } from '../../models/errors';
+import type { ReportFilterParams } from '../../models/report_filter_params';
+import { liveQuery } from '../shared/state/live_query';
+
+type Db = SqlDatabase<any>;
+
+const listLogger = new Logger('PtoProcessList');
+const bandLogger = new Logger('PtoSampleDefectos');
+
+/** How long a band lookup is kept after it is read, watched or not. */
+export const PTO_BAND_LOOKUP_MS = 120_000;
+
+const filterKey = (f: ReportFilterParams) => f.toQuery().toString();
+
+function required<T>(row: T | null, what: string): T {
+  if (row === null) throw new Error(`${what} is not stored`);
+  return row;
+}
+
+/** A band lookup: read once per key, kept 120 s from its read, its disposal logged. */
+function bandLookup<K extends QueryKey>(ctx: QueryFunctionContext<K>, key: string | number): void {
+  const context = ctx as unknown as Parameters<typeof cacheFor>[0];
+  cacheFor(context, PTO_BAND_LOOKUP_MS);
+  whenRemoved(context, () => bandLogger.log(`List for #${key} was disposed`));
+}
+
+export const ptoQueries = {
+  /** The process row; an error while it is not stored (or after it was deleted). */
+  procesoById: (db: Db, id: string) =>
+    liveQuery({
+      queryKey: ['pto', 'proceso', id],
+      tables: [ptoProcesoTable],
+      queryFn: async (): Promise<PtoProceso> => required(await ptoProcesoById(db, id), `Process ${id}`),
+    }),
+
+  /** The sample row; an error while it is not stored (or after it was deleted). */
+  muestraById: (db: Db, id: string) =>
+    liveQuery({
+      queryKey: ['pto', 'muestra', id],
+      tables: [ptoMuestraTable],
+      queryFn: async (): Promise<PtoMuestra> => required(await ptoMuestraById(db, id), `Sample ${id}`),
+    }),
+
+  samplesOfProcess: (db: Db, procesoId: string) =>
+    liveQuery({
+      queryKey: ['pto', 'muestras', procesoId],
+      tables: [ptoMuestraTable],
+      queryFn: () => ptoSamplesOfProcess(db, procesoId),
+    }),
+
+  /** The processes of a list filter, newest first; an empty list when none matches. */
+  processList: (db: Db, filter: ReportFilterParams) =>
+    liveQuery({
+      queryKey: ['pto', 'procesos', filterKey(filter)],
+      tables: ptoProcessListTables(),
+      queryFn: async () => {
+        try {
+          return await ptoProcessList(db, filter);
+        } catch (error) {
+          listLogger.error(`Error fetching PTO processes: ${String(error)}`, error);
+          throw new AppException('PTO-LIST-001', `Error lectura de procesos ${String(error)}`);
+        }
+      },
+    }),
+
+  listCount: (db: Db, filter: ReportFilterParams) =>
+    liveQuery({
+      queryKey: ['pto', 'procesos', 'count', filterKey(filter)],
+      tables: [ptoProcesoTable],
+      queryFn: async () => {
+        try {
+          return await ptoProcessCount(db, filter);
+        } catch (error) {
+          listLogger.error(`Error counting PTO processes: ${String(error)}`, error);
+          throw new AppException('PTO-LIST-002', `Error conteo de procesos ${String(error)}`);
+        }
+      },
+    }),
+
+  /** Up to five processes created in the 24 hours before `now`, the most recently updated first. */
+  recentInspections: (db: Db, now: DateTime = DateTime.now()) => {
+    const since = DateTime.fromMillis(now.millisecondsSinceEpoch - 24 * 3600 * 1000);
+    return liveQuery({
+      queryKey: ['pto', 'recientes', since.secondsSinceEpoch],
+      tables: ptoProcessListTables(),
+      queryFn: () => ptoRecentProcesses(db, since),
+    });
+  },
+
+  /** Processes created on the local day of `today`: 0 all, 1 not ONLINE, 2 not CERRADO. */
+  dailyCounter: (db: Db, kind: number, today: DateTime = DateTime.now()) => {
+    const d = today.toLocal();
+    const start = DateTime.local(d.year, d.month, d.day);
+    const end = DateTime.local(d.year, d.month, d.day + 1);
+    return liveQuery({
+      queryKey: ['pto', 'contador', kind, start.secondsSinceEpoch],
+      tables: [ptoProcesoTable],
+      queryFn: () => ptoDailyCount(db, kind, start, end),
+    });
+  },
+
+  scoreByProductor: (db: Db, filter: ReportFilterParams) =>
+    liveQuery({
+      queryKey: ['pto', 'dashboard', 'productores', filterKey(filter)],
+      tables: ptoDashboardTables(),
+      queryFn: () => ptoScoreByProductor(db, filter),
+    }),
+
+  inspectionsResume: (db: Db, filter: ReportFilterParams) =>
+    liveQuery({
+      queryKey: ['pto', 'dashboard', 'resumen', filterKey(filter)],
+      tables: ptoDashboardTables(),
+      queryFn: () => ptoInspectionsResume(db, filter),
+    }),
+
+  scoreBySample: (db: Db, filter: ReportFilterParams) =>
+    liveQuery({
+      queryKey: ['pto', 'dashboard', 'puntajes', filterKey(filter)],
+      tables: ptoDashboardTables(),
+      queryFn: () => ptoScoreBySample(db, filter),
+    }),
+
+  /** The sample's defect rows with detail and master defect, of one kind (`all`: every kind). */
+  sampleDefectos: (db: Db, muestraId: string, tipo: TipoDefecto) =>
+    liveQuery({
+      queryKey: ['pto', 'muestra', muestraId, 'defectos', tipo.label],
+      tables: ptoSampleDefectosTables(),
+      queryFn: () => ptoSampleDefectos(db, muestraId, tipo === TipoDefecto.all ? undefined : tipo.label),
+    }),
+
+  /** The sample's summation rows with their groups, of one `puntaje_asociado` (null: every group). */
+  sampleSumatories: (db: Db, muestraId: string, puntajeAsociado: string | null) =>
+    liveQuery({
+      queryKey: ['pto', 'muestra', muestraId, 'sumatorias', puntajeAsociado],
+      tables: ptoSampleSumatoriasTables(),
+      queryFn: () => ptoMuestraSumatoriasWithGroup(db, muestraId, puntajeAsociado ?? undefined),
+    }),
+
+  sampleCharacteristics: (db: Db, muestraId: string) =>
+    liveQuery({
+      queryKey: ['pto', 'muestra', muestraId, 'caracteristicas'],
+      tables: ptoSampleCharacteristicsTables(),
+      queryFn: () => ptoSampleCharacteristics(db, muestraId),
+    }),
+
+  sampleChecklist: (db: Db, muestraId: string) =>
+    liveQuery({
+      queryKey: ['pto', 'muestra', muestraId, 'checklist'],
+      tables: [ptoMuestraChecklistTable],
+      queryFn: () => ptoSampleChecklist(db, muestraId),
+    }),
+
+  sampleClamshells: (db: Db, muestraId: string) =>
+    liveQuery({
+      queryKey: ['pto', 'muestra', muestraId, 'clamshells'],
+      tables: [ptoMuestraClamshellTable],
+      queryFn: () => ptoSampleClamshells(db, muestraId),
+    }),
+
+  /** One packaging with its weight bounds; an error when it is not stored. */
+  embalajeById: (db: Db, id: number) =>
+    liveQuery({
+      queryKey: ['pto', 'embalaje', id],
+      tables: [embalajesTable],
+      queryFn: () =>
+        db
+          .manager(embalajesTable)
+          .filter((f) => f.id.equals(id))
+          .getSingle(),
+    }),
+
+  /** The bands of one defect row (through its sample's packaging), lowest first; kept 120 s. */
+  toleranciaById: (db: Db, defectoId: string) =>
+    liveQuery({
+      queryKey: ['pto', 'bandas', 'defecto', defectoId],
+      tables: [ptoTemplateToleranciasDetallesTable],
+      queryFn: async (ctx) => {
+        const bands = await ptoToleranciasOfDefecto(db, defectoId);
+        bandLookup(ctx, defectoId);
+        return bands;
+      },
+    }),
+
+  /** The bands of one summation group, lowest first; kept 120 s. */
+  toleranciaSumatoria: (db: Db, sumatoriaId: number) =>
+    liveQuery({
+      queryKey: ['pto', 'bandas', 'sumatoria', sumatoriaId],
+      tables: [ptoSumatoriaToleranciaTable],
+      queryFn: async (ctx) => {
+        const bands = await ptoSumatoriaBands(db, sumatoriaId);
+        bandLookup(ctx, sumatoriaId);
+        return bands;
+      },
+    }),
+};
