@@ -122,6 +122,7 @@ export const paramsLookups = {
     live(['embalajes'], [embalajesTable], () => db.manager(embalajesTable).get()),
 };
 
-function logWhenRemoved(ctx: QueryFunctionContext, message: string): void {
+/** Logs `message` when the query of this run leaves the cache. */
+export function logWhenRemoved(ctx: QueryFunctionContext, message: string): void {
   whenRemoved(ctx as unknown as { client: QueryClient; queryKey: QueryKey }, () => logger.log(message));
 }
