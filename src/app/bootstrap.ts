@@ -29,7 +29,6 @@ import type { RawConnection } from '../platform/sqlite/types';
 import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
 import { registerParamsServices } from '../presentation/params/params_providers';
-import { registerPtoServices } from '../presentation/pto/pto_services';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { loadThemeMode } from './state/app_state';
 import { appDatabase, workspaceStateKey } from './state/services';
@@ -81,7 +80,6 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
     onUserChanged: () => forgetPreviousUserAccess(appDatabase()),
   });
   registerParamsServices(() => appDatabase());
-  registerPtoServices(() => appDatabase());
   const lookup = new WorkspaceActions();
   locator.registerLazySingleton(
     workspaceStateKey,

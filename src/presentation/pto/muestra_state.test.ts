@@ -3,10 +3,12 @@ import type { AppDataBase } from '../../database/app_data_base';
 import { ptoMuestraById, ptoSampleCharacteristics, ptoSampleDefectos } from '../../database/tables/pto';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
 import { ptoDbPerTest, ptoProcessWithSample } from '../../test_support/pto_db';
-import { PtoServices } from './pto_services';
+import { ptoHoldersPerTest } from '../../test_support/pto_holders';
+import { PtoRootIndexes } from './proceso_layout_state';
 
 const seeded = ptoDbPerTest();
-const services = (db: AppDataBase) => new PtoServices(db, () => undefined);
+const holders = ptoHoldersPerTest();
+const services = (db: AppDataBase) => holders(db).services;
 const band = (numero: number) =>
   new RangedTolerance({
     rango_minimo: 0,
@@ -86,26 +88,26 @@ describe('the characteristic, checklist and clamshell tabs', () => {
     const { db } = await seeded();
     // Cherries penalise clamshells; packaging 6 takes clamshells of 0.34 to 0.37.
     const { id } = await ptoProcessWithSample(db, { proyectoId: 2, embalajeId: 6 });
-    const items = services(db).items(id);
+    const s = services(db);
     const solids = (await ptoSampleCharacteristics(db, id)).find(
       (c) => c.caracteristica.nombre === 'Sólidos solubles',
     );
-    await items.updateCharacteristics(solids?.row.identificador_mobile_unico ?? '', '12');
+    await s.characteristics(id).updateCharacteristics(solids?.row.identificador_mobile_unico ?? '', '12');
     expect((await ptoMuestraById(db, id))?.puntaje_calidad).toBe('5');
-    await items.updateCharacteristics(solids?.row.identificador_mobile_unico ?? '', '18');
+    await s.characteristics(id).updateCharacteristics(solids?.row.identificador_mobile_unico ?? '', '18');
     expect((await ptoMuestraById(db, id))?.puntaje_calidad).toBe('1');
 
-    const clamshell = await items.addClamshell(0.2);
+    const clamshell = await s.clamshells(id).addClamshell(0.2);
     expect((await ptoMuestraById(db, id))?.puntaje_embalaje).toBe('5');
-    await items.removeClamshell(clamshell);
+    await s.clamshells(id).removeClamshell(clamshell);
     expect((await ptoMuestraById(db, id))?.puntaje_embalaje).toBe('1');
 
     const [first] = await db.managers.ptoMuestraChecklistTable
       .filter((f) => f.procesos_muestras_id.identificador_mobile_unico.equals(id))
       .get();
-    await items.toggleCheckItem(first?.identificador_mobile_unico ?? '', false);
+    await s.checklist(id).toggleCheckItem(first?.identificador_mobile_unico ?? '', false);
     expect((await ptoMuestraById(db, id))?.puntaje_embalaje).toBe('5');
-    await items.toggleCheckItem(first?.identificador_mobile_unico ?? '', true);
+    await s.checklist(id).toggleCheckItem(first?.identificador_mobile_unico ?? '', true);
     expect((await ptoMuestraById(db, id))?.puntaje_embalaje).toBe('1');
   });
 
@@ -113,22 +115,30 @@ describe('the characteristic, checklist and clamshell tabs', () => {
     const { db } = await seeded();
     const { id } = await ptoProcessWithSample(db, { proyectoId: 2, embalajeId: 5 });
     const s = services(db);
-    await expect(s.items(id).updateCharacteristics('no-such-row', '1')).rejects.toThrow(/is not a row/);
+    await expect(s.characteristics(id).updateCharacteristics('no-such-row', '1')).rejects.toThrow(
+      /is not a row/,
+    );
     expect(await s.sample(id).updateSample({ cuartel: 'B2' })).toBe(1);
   });
 });
 
 describe('the tab state', () => {
   it('opens on the route index, clamped, and is shared by the screens of a kind while held', () => {
-    const s = new PtoServices({} as never, () => undefined);
-    const a = s.tabState(true, '7');
-    const b = s.tabState(true, '2');
-    expect([a.state.value, b.state]).toEqual([7, a.state]);
-    expect([a.state.next(), a.state.previous(), a.state.previous()]).toEqual([0, 7, 6]);
-    a.release();
-    b.release();
-    expect(s.tabState(true, '12').state.value).toBe(7);
-    const process = s.tabState(false, 'abc').state;
-    expect([process.value, process.previous(), process.setIndex(9), process.home()]).toEqual([0, 4, 4, 0]);
+    const indexes = new PtoRootIndexes();
+    const a = indexes.acquire(true, '7');
+    const b = indexes.acquire(true, '2');
+    expect([a.value, b]).toEqual([7, a]);
+    expect([a.next(), a.previous(), a.previous()]).toEqual([0, 7, 6]);
+    indexes.release(true);
+    indexes.release(true);
+    expect(indexes.acquire(true, '12').value).toBe(7);
+    const process = indexes.acquire(false, 'abc');
+    expect([
+      process.value,
+      process.previous(),
+      process.setIndex(9),
+      process.home(),
+      process.lastIndex,
+    ]).toEqual([0, 4, 4, 0, 4]);
   });
 });

@@ -1,258 +1,329 @@
-// The two forms of an origin process header: the new-process form, which collects what a process is
-// created with, and the information tab, which saves every change on its own 400 ms after the last one.
+// The process header in its two forms: the new-process form and the information tab of a stored process,
+// and the holder of one process. A choice whose stored id is missing from its list shows as none and
+// keeps its id: a save writes only what the inspector changed.
 
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
 import type { Frigorificos, Productores, Variedades } from '../../database/tables/parameters';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoProceso, PtoProcesoCompanion } from '../../database/tables/pto';
-import { createProcessHeader } from '../../database/use_cases/pto/pto_creation';
-import { updateProcessHeader } from '../../database/use_cases/pto/pto_process_writes';
-import type { PtoDatabase } from '../../database/use_cases/pto/pto_records';
-import { runSerially } from '../../helpers/serial_queue';
+import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { DateTime } from '../../models/date_time';
 import { TipoTurno } from '../../models/enums';
 import { TipoProceso, TipoUbicacion } from '../../models/pto/pto_enums';
 import {
-  changedColumns,
   type PtoProcessFormColumns,
   ptoGassingChoice,
   ptoProcessFormColumns,
 } from '../../models/pto/pto_form_columns';
-import { isSentLabel, SentRecordException } from '../../models/sent_records';
+import { isSentLabel } from '../../models/sent_records';
+import { paramsLookups } from '../params/lookups';
+import { AutosaveController } from '../shared/autosave/autosave';
+import { useAutosave } from '../shared/autosave/use_autosave';
+import { errorText } from '../shared/error_text';
 import { StateHolder } from '../shared/state/state_holder';
-import { type AutosaveTimer, DebouncedSave } from './pto_autosave';
+import { TextController } from '../shared/text_controller';
+import { ValueController } from '../shared/value_controller';
+import { type PtoDeps, ptoProcesoKey } from './pto_deps';
+import { ptoQueries } from './pto_queries';
 
-// --- new process ---------------------------------------------------------------------------------
+type Row = { readonly id: number };
+const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
+const sameDate = (a: DateTime, b: DateTime) => a.equals(b);
 
-export interface PtoHeaderFields {
-  readonly fechaProceso: DateTime;
-  readonly tipoProceso: TipoProceso;
-  readonly proyecto: Proyectos | null;
-  readonly frigorifico: Frigorificos | null;
-  readonly productor: Productores | null;
-  readonly variedad: Variedades | null;
-}
+// --- the new-process form ----------------------------------------------------------------------------
 
-/** The new-process form. Choosing another project empties the grower, the variety and the cold store. */
-export class PtoHeaderFormState extends StateHolder<PtoHeaderFields> {
+/** `PtoHeaderFormState`: the new-process form. Another project empties grower, variety and cold store. */
+export class PtoHeaderFormState {
+  readonly fechaProceso: ValueController<DateTime>;
+  readonly tipoProceso = new ValueController<TipoProceso>(TipoProceso.convencional);
+  readonly proyecto: ValueController<Proyectos | null>;
+  readonly frigorifico: ValueController<Frigorificos | null>;
+  readonly productor = new ValueController<Productores | null>(null, sameRow);
+  readonly variedad = new ValueController<Variedades | null>(null, sameRow);
+
+  /** The user's selected project and cold store, as loaded when the form is made. */
   constructor(
-    private readonly db: PtoDatabase,
     selected: { proyecto: Proyectos | null; frigorifico: Frigorificos | null },
-    now: DateTime = DateTime.now(),
+    now = DateTime.now(),
   ) {
-    super({
-      fechaProceso: now,
-      tipoProceso: TipoProceso.convencional,
-      proyecto: selected.proyecto,
-      frigorifico: selected.frigorifico,
-      productor: null,
-      variedad: null,
+    this.fechaProceso = new ValueController(now, sameDate);
+    this.proyecto = new ValueController(selected.proyecto, sameRow);
+    this.frigorifico = new ValueController(selected.frigorifico, sameRow);
+    // The same project again changes nothing (the controller tells nobody).
+    this.proyecto.addListener(() => {
+      for (const c of [this.productor, this.variedad, this.frigorifico]) c.set(null, 'program');
     });
   }
 
   get projectId(): number | null {
-    return this.value.proyecto?.id ?? null;
+    return this.proyecto.value?.id ?? null;
   }
 
   get commodityId(): number | null {
-    return this.value.proyecto?.commodity_id ?? null;
+    return this.proyecto.value?.commodity_id ?? null;
   }
 
-  update(patch: Partial<PtoHeaderFields>): void {
-    let next = { ...this.value };
-    if (patch.proyecto !== undefined && (patch.proyecto?.id ?? null) !== this.projectId) {
-      next = { ...next, productor: null, variedad: null, frigorifico: null };
-    }
-    this.set({ ...next, ...patch });
-  }
-
-  /** Every choice is made. */
   validate(): boolean {
-    const v = this.value;
-    return v.proyecto !== null && v.frigorifico !== null && v.productor !== null && v.variedad !== null;
-  }
-
-  /** Creates the process with its album slots; fails when a choice is missing. */
-  create(position: { latitud: number; longitud: number } | null): Promise<PtoProceso> {
-    const v = this.value;
-    if (!v.proyecto || !v.frigorifico || !v.productor || !v.variedad) {
-      return Promise.reject(new Error('The new process lacks a project, cold store, grower or variety'));
-    }
-    return createProcessHeader(this.db, {
-      fechaProceso: v.fechaProceso,
-      proyectoId: v.proyecto.id,
-      plantaId: v.frigorifico.id,
-      productorId: v.productor.id,
-      variedadId: v.variedad.id,
-      tipoProceso: v.tipoProceso,
-      latitud: position?.latitud ?? 0,
-      longitud: position?.longitud ?? 0,
-    });
+    return [this.proyecto, this.frigorifico, this.productor, this.variedad].every((c) => c.value !== null);
   }
 }
 
-// --- information tab -----------------------------------------------------------------------------
+/** `usePtoHeaderForm`: one state per screen, made from the selected project and cold store. */
+export function usePtoHeaderForm(selected: {
+  proyecto: Proyectos | null;
+  frigorifico: Frigorificos | null;
+}): PtoHeaderFormState {
+  const ref = useRef<PtoHeaderFormState | null>(null);
+  if (ref.current === null) ref.current = new PtoHeaderFormState(selected);
+  return ref.current;
+}
+
+export type PtoCreationResult =
+  | { readonly status: 'created'; readonly proceso: PtoProceso }
+  | { readonly status: 'invalid' }
+  | { readonly status: 'busy' }
+  | { readonly status: 'failed'; readonly message: string; readonly error: unknown };
+
+/** The new-process screen's save: one creation at a time. */
+export class PtoProcessCreation extends StateHolder<{ busy: boolean }> {
+  constructor(private readonly deps: PtoDeps) {
+    super({ busy: false });
+  }
+
+  /** `position`: the device's last known position, or null (stored as 0.0, 0.0). */
+  async save(
+    form: PtoHeaderFormState,
+    position: { latitude: number; longitude: number } | null,
+  ): Promise<PtoCreationResult> {
+    const [proyecto, frigorifico, productor, variedad] = [
+      form.proyecto.value,
+      form.frigorifico.value,
+      form.productor.value,
+      form.variedad.value,
+    ];
+    if (!proyecto || !frigorifico || !productor || !variedad) return { status: 'invalid' };
+    if (this.value.busy) return { status: 'busy' };
+    this.set({ busy: true });
+    try {
+      const proceso = await this.deps.db.ptoProcessUseCases.createProcessHeader({
+        fechaProceso: form.fechaProceso.value,
+        proyectoId: proyecto.id,
+        plantaId: frigorifico.id,
+        productorId: productor.id,
+        variedadId: variedad.id,
+        tipoProceso: form.tipoProceso.value,
+        latitud: position?.latitude ?? 0,
+        longitud: position?.longitude ?? 0,
+      });
+      return { status: 'created', proceso };
+    } catch (error) {
+      return { status: 'failed', message: `Error al crear registro: ${errorText(error)}`, error };
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+}
+
+// --- the information tab -----------------------------------------------------------------------------
 
 export interface PtoProcessLookups {
-  readonly proyectos: readonly Proyectos[];
-  readonly frigorificos: readonly Frigorificos[];
-  readonly productores: readonly Productores[];
-  readonly variedades: readonly Variedades[];
+  readonly proyectos?: readonly Proyectos[];
+  readonly frigorificos?: readonly Frigorificos[];
+  readonly productores?: readonly Productores[];
+  readonly variedades?: readonly Variedades[];
 }
 
-export interface PtoFormFields {
-  readonly fechaProceso: DateTime;
-  readonly proyecto: Proyectos | null;
-  readonly frigorifico: Frigorificos | null;
-  readonly productor: Productores | null;
-  readonly variedad: Variedades | null;
-  readonly turno: TipoTurno | null;
-  readonly tipoProceso: TipoProceso | null;
-  readonly ubicacion: TipoUbicacion | null;
-  readonly tipoGasificacion: string;
-  readonly esOrganico: boolean;
-  readonly esReinspeccion: boolean;
-  readonly gasificacion: boolean;
-  readonly nombreInspector: string;
-  readonly nroProceso: string;
-  readonly nroRecepcion: string;
-  readonly cajasTotales: string;
-  readonly observacionInterna: string;
-}
-
-export interface PtoFormView {
-  readonly fields: PtoFormFields;
-  /** The process has been sent: nothing is written any more. */
-  readonly readOnly: boolean;
-  readonly saving: boolean;
-  /** The last save's failure, for the screen to show; null after a save that worked. */
-  readonly error: string | null;
-}
-
-const columnsOf = (f: PtoFormFields) =>
-  ptoProcessFormColumns({
-    fecha_proceso: f.fechaProceso,
-    proyectoId: f.proyecto?.id ?? null,
-    plantaId: f.frigorifico?.id ?? null,
-    productorId: f.productor?.id ?? null,
-    variedadId: f.variedad?.id ?? null,
-    turno: f.turno,
-    tipoProceso: f.tipoProceso,
-    ubicacion: f.ubicacion,
-    tipoGasificacion: f.tipoGasificacion,
-    esOrganico: f.esOrganico,
-    esReinspeccion: f.esReinspeccion,
-    gasificacion: f.gasificacion,
-    nombreInspector: f.nombreInspector,
-    nroProceso: f.nroProceso,
-    nroRecepcion: f.nroRecepcion,
-    cajasTotales: f.cajasTotales,
-    observacionInterna: f.observacionInterna,
-  });
-
-export const ptoProcessQueueKey = (procesoId: string) => `pto:proceso:${procesoId}`;
-
-export interface PtoProcessFormDeps {
-  readonly db: PtoDatabase;
-  /** One short vibration after a save. */
-  readonly feedback?: () => void;
-  readonly timer?: AutosaveTimer;
-}
-
-/**
- * The information tab of a process. Filled once from the stored row and the loaded lookups; a value
- * missing from its list shows as no choice and keeps its stored id. A save writes only what changed
- * since the form last saw it stored, is refused once the process has been sent, and never fails
- * silently: its failure is the form's `error`.
- */
-export class PtoProcessFormState extends StateHolder<PtoFormView> {
-  private saved: Partial<PtoProcessFormColumns>;
-  private readonly timer: AutosaveTimer;
-  private disposed = false;
+/** `PtoFormState`: the information tab of a stored process, filled once from the row and the lists. */
+export class PtoFormState {
+  readonly fechaProceso: ValueController<DateTime>;
+  readonly proyecto: ValueController<Proyectos | null>;
+  readonly frigorifico: ValueController<Frigorificos | null>;
+  readonly productor: ValueController<Productores | null>;
+  readonly variedad: ValueController<Variedades | null>;
+  readonly turno: ValueController<TipoTurno | null>;
+  readonly tipoProceso: ValueController<TipoProceso | null>;
+  readonly ubicacion: ValueController<TipoUbicacion | null>;
+  readonly tipoGasificacion: ValueController<string>;
+  readonly esOrganico: ValueController<boolean>;
+  readonly esReinspeccion: ValueController<boolean>;
+  readonly gasificacion: ValueController<boolean>;
+  readonly nombreInspector: TextController;
+  readonly nroProceso: TextController;
+  readonly nroRecepcion: TextController;
+  readonly cajasTotales: TextController;
+  readonly observacionInterna: TextController;
+  /** What the form shows as it opened, by column. */
+  readonly initial: Partial<PtoProcessFormColumns>;
 
   constructor(
-    private readonly deps: PtoProcessFormDeps,
-    private readonly proceso: PtoProceso,
+    readonly proceso: PtoProceso,
     proyecto: Pick<Proyectos, 'gasificaciones_sugeridas'> | null,
-    lookups: PtoProcessLookups,
+    lists: PtoProcessLookups,
   ) {
-    const fields: PtoFormFields = {
-      fechaProceso: proceso.fecha_proceso,
-      proyecto: lookups.proyectos.find((p) => p.id === proceso.proyectos_id) ?? null,
-      frigorifico: lookups.frigorificos.find((f) => f.id === proceso.plantas_id) ?? null,
-      productor: lookups.productores.find((p) => p.id === proceso.productores_id) ?? null,
-      variedad: lookups.variedades.find((v) => v.id === proceso.variedades_id) ?? null,
-      turno: TipoTurno.fromString(proceso.turno),
-      tipoProceso: TipoProceso.fromString(proceso.tipo_proceso),
-      ubicacion: TipoUbicacion.fromString(proceso.ubicacion_inspeccion),
-      tipoGasificacion: ptoGassingChoice(
-        proceso.tipo_gasificacion,
-        proyecto?.gasificaciones_sugeridas ?? null,
-      ),
-      esOrganico: proceso.es_organico,
-      esReinspeccion: proceso.es_reinspeccion,
-      gasificacion: proceso.gasificacion,
-      nombreInspector: proceso.nombre_inspector,
-      nroProceso: proceso.nro_proceso,
-      nroRecepcion: proceso.nro_recepcion,
-      cajasTotales: String(proceso.cajas_totales),
-      observacionInterna: proceso.observacion_interna ?? '',
-    };
-    super({ fields, readOnly: isSentLabel(proceso.estado_sincronizado), saving: false, error: null });
-    this.saved = columnsOf(fields);
-    this.timer = deps.timer ?? new DebouncedSave();
+    const find = <T extends Row>(list: readonly T[] | undefined, id: number) =>
+      list?.find((r) => r.id === id) ?? null;
+    this.fechaProceso = new ValueController(proceso.fecha_proceso, sameDate);
+    this.proyecto = new ValueController(find(lists.proyectos, proceso.proyectos_id), sameRow);
+    this.frigorifico = new ValueController(find(lists.frigorificos, proceso.plantas_id), sameRow);
+    this.productor = new ValueController(find(lists.productores, proceso.productores_id), sameRow);
+    this.variedad = new ValueController(find(lists.variedades, proceso.variedades_id), sameRow);
+    this.turno = new ValueController<TipoTurno | null>(TipoTurno.fromString(proceso.turno));
+    this.tipoProceso = new ValueController<TipoProceso | null>(TipoProceso.fromString(proceso.tipo_proceso));
+    this.ubicacion = new ValueController<TipoUbicacion | null>(
+      TipoUbicacion.fromString(proceso.ubicacion_inspeccion),
+    );
+    this.tipoGasificacion = new ValueController(
+      ptoGassingChoice(proceso.tipo_gasificacion, proyecto?.gasificaciones_sugeridas ?? null),
+    );
+    this.esOrganico = new ValueController(proceso.es_organico);
+    this.esReinspeccion = new ValueController(proceso.es_reinspeccion);
+    this.gasificacion = new ValueController(proceso.gasificacion);
+    this.nombreInspector = new TextController(proceso.nombre_inspector);
+    this.nroProceso = new TextController(proceso.nro_proceso);
+    this.nroRecepcion = new TextController(proceso.nro_recepcion);
+    this.cajasTotales = new TextController(String(proceso.cajas_totales));
+    this.observacionInterna = new TextController(proceso.observacion_interna ?? '');
+    this.initial = this.columns();
   }
 
   get projectId(): number {
-    return this.value.fields.proyecto?.id ?? 0;
+    return this.proyecto.value?.id ?? 0;
   }
 
   get commodityId(): number {
-    return this.value.fields.proyecto?.commodity_id ?? 0;
+    return this.proyecto.value?.commodity_id ?? 0;
   }
 
-  /** A change from the screen; saved 400 ms after the last one. Ignored once the process is sent. */
-  update(patch: Partial<PtoFormFields>): void {
-    if (this.value.readOnly || this.disposed) return;
-    this.set({ ...this.value, fields: { ...this.value.fields, ...patch } });
-    this.timer.schedule(() => this.save());
+  /** Every column the form can write, as it shows them now; one without a value is left out. */
+  columns(): Partial<PtoProcessFormColumns> {
+    return ptoProcessFormColumns({
+      fecha_proceso: this.fechaProceso.value,
+      proyectoId: this.proyecto.value?.id ?? null,
+      plantaId: this.frigorifico.value?.id ?? null,
+      productorId: this.productor.value?.id ?? null,
+      variedadId: this.variedad.value?.id ?? null,
+      turno: this.turno.value,
+      tipoProceso: this.tipoProceso.value,
+      ubicacion: this.ubicacion.value,
+      tipoGasificacion: this.tipoGasificacion.value,
+      esOrganico: this.esOrganico.value,
+      esReinspeccion: this.esReinspeccion.value,
+      gasificacion: this.gasificacion.value,
+      nombreInspector: this.nombreInspector.text,
+      nroProceso: this.nroProceso.text,
+      nroRecepcion: this.nroRecepcion.text,
+      cajasTotales: this.cajasTotales.text,
+      observacionInterna: this.observacionInterna.text,
+    });
   }
 
-  /** Saves a pending change now (the tab or screen goes away, the page is hidden). */
-  flush(): Promise<void> {
-    return this.timer.flush();
-  }
-
-  /** The tab is gone: a pending change is saved, later changes are ignored. */
-  dispose(): Promise<void> {
-    this.disposed = true;
-    return this.flush();
-  }
-
-  private save(): Promise<void> {
-    const id = this.proceso.identificador_mobile_unico;
-    return runSerially(
-      ptoProcessQueueKey(id),
-      async () => {
-        const next = columnsOf(this.value.fields);
-        const changes = changedColumns(this.saved, next);
-        if (Object.keys(changes).length === 0) return;
-        this.set({ ...this.value, saving: true });
-        try {
-          await updateProcessHeader(this.deps.db, id, changes as PtoProcesoCompanion);
-          this.saved = { ...this.saved, ...changes };
-          this.set({ ...this.value, saving: false, error: null });
-          this.deps.feedback?.();
-        } catch (error) {
-          const readOnly = this.value.readOnly || error instanceof SentRecordException;
-          this.set({ ...this.value, saving: false, readOnly, error: errorText(error) });
-        }
-      },
-      { coalesce: 'form' },
-    );
+  fields() {
+    return [
+      this.fechaProceso,
+      this.proyecto,
+      this.frigorifico,
+      this.productor,
+      this.variedad,
+      this.turno,
+      this.tipoProceso,
+      this.ubicacion,
+      this.tipoGasificacion,
+      this.esOrganico,
+      this.esReinspeccion,
+      this.gasificacion,
+      this.nombreInspector,
+      this.nroProceso,
+      this.nroRecepcion,
+      this.cajasTotales,
+      this.observacionInterna,
+    ];
   }
 }
 
-export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return `No se pudo guardar: ${String(error)}`;
+/**
+ * The information tab's autosave: 400 ms after the last edit, the columns that differ from what is
+ * stored are written, through the process's queue, with a light vibration. The current row decides
+ * whether it is still editable, and the use case refuses a sent process as well.
+ */
+export function ptoProcessAutosave(
+  deps: PtoDeps,
+  form: PtoFormState,
+  onError?: (error: unknown) => void,
+): AutosaveController<Partial<PtoProcessFormColumns>> {
+  const id = form.proceso.identificador_mobile_unico;
+  return new AutosaveController<Partial<PtoProcessFormColumns>>({
+    key: ptoProcesoKey(id),
+    read: () => form.columns(),
+    stored: form.initial,
+    queue: deps.queue,
+    tag: 'PTO-SENT-003',
+    onError,
+    isReadOnly: () => {
+      const current = deps.client.getQueryData<PtoProceso>(ptoQueries.procesoById(id, deps.db).queryKey);
+      return isSentLabel((current ?? form.proceso).estado_sincronizado);
+    },
+    save: async (changes) => {
+      // Inside the process's queue already: the use case is called directly.
+      await deps.db.ptoProcessUseCases.updateProcessHeader(id, changes as PtoProcesoCompanion);
+      await (deps.feedback ?? HapticsPlugin.simpleFeedback)();
+    },
+  });
+}
+
+/** The lists of the information tab as the query cache holds them (the module keeps them loaded). */
+export function cachedProcessLookups(deps: PtoDeps, proceso: PtoProceso): PtoProcessLookups {
+  const get = <T>(o: { queryKey: readonly unknown[] }) => deps.client.getQueryData<T>(o.queryKey);
+  const id = proceso.proyectos_id;
+  return {
+    proyectos: get(paramsLookups.proyectosListProvider(deps.db)),
+    frigorificos: get(paramsLookups.frigorificosListProvider(id, deps.db)),
+    productores: get(paramsLookups.productoresListProvider(id, deps.db)),
+    variedades: get(paramsLookups.variedadesListProvider(id, deps.db)),
+  };
+}
+
+/**
+ * `usePtoFormState`: the information tab's form and its autosave (`deps` from `usePtoServices`); null
+ * until the process and its project are loaded.
+ */
+export function usePtoProcessForm(
+  deps: PtoDeps,
+  procesoId: string,
+  onError?: (error: unknown) => void,
+): { form: PtoFormState; status: { saving: boolean; error: unknown | null } } | null {
+  const proceso = useQuery(ptoQueries.procesoById(procesoId, deps.db)).data;
+  const proyecto = useQuery({
+    ...paramsLookups.proyectoByIdProvider(proceso?.proyectos_id ?? 0, deps.db),
+    enabled: !!proceso,
+  }).data;
+  const ref = useRef<PtoFormState | null>(null);
+  if (ref.current === null && proceso && proyecto) {
+    ref.current = new PtoFormState(proceso, proyecto, cachedProcessLookups(deps, proceso));
+  }
+  const { status } = useAutosave(
+    () => (ref.current ? ptoProcessAutosave(deps, ref.current, onError) : null),
+    () => ref.current?.fields() ?? [],
+  );
+  if (!ref.current) return null;
+  return { form: ref.current, status };
+}
+
+// --- one stored process ------------------------------------------------------------------------------
+
+/** `ptoProcessByIdProvider`'s operations; its value is the live query `ptoQueries.procesoById`. */
+export class PtoProcessState {
+  constructor(
+    private readonly deps: PtoDeps,
+    readonly procesoId: string,
+  ) {}
+
+  /** Writes header columns, then a light vibration; refused once the process is sent. */
+  async updateForm(update: PtoProcesoCompanion): Promise<number> {
+    const changed = await this.deps.queue.run(ptoProcesoKey(this.procesoId), () =>
+      this.deps.db.ptoProcessUseCases.updateProcessHeader(this.procesoId, update),
+    );
+    await (this.deps.feedback ?? HapticsPlugin.simpleFeedback)();
+    return changed;
+  }
 }

@@ -17,7 +17,7 @@ describe('origin live queries', () => {
     const qc = client();
     const stop = bindLiveQueries(qc, db);
     const all = ReportFilterParams.empty;
-    const options = ptoQueries.processList(db, all);
+    const options = ptoQueries.processList(all, db);
     expect(options.queryKey).toEqual(['pto', 'procesos', '']);
     const seen: number[] = [];
     const unsubscribe = new QueryObserver(qc, options).subscribe((r) => {
@@ -36,10 +36,10 @@ describe('origin live queries', () => {
     const { db, lines } = await seeded();
     await db.customStatement('DROP TABLE pto_proceso_table');
     const qc = client();
-    await expect(qc.fetchQuery(ptoQueries.processList(db, ReportFilterParams.empty))).rejects.toMatchObject({
+    await expect(qc.fetchQuery(ptoQueries.processList(ReportFilterParams.empty, db))).rejects.toMatchObject({
       tag: 'PTO-LIST-001',
     });
-    await expect(qc.fetchQuery(ptoQueries.listCount(db, ReportFilterParams.empty))).rejects.toMatchObject({
+    await expect(qc.fetchQuery(ptoQueries.listCount(ReportFilterParams.empty, db))).rejects.toMatchObject({
       tag: 'PTO-LIST-002',
     });
     expect(lines().some((l) => l.startsWith('[ PtoProcessList ]\nError fetching PTO processes: '))).toBe(
@@ -53,16 +53,16 @@ describe('origin live queries', () => {
   it('a sample or process that is not stored is an error, not an empty value', async () => {
     const { db } = await seeded();
     const qc = client();
-    await expect(qc.fetchQuery(ptoQueries.muestraById(db, 'none'))).rejects.toThrow(/not stored/);
-    await expect(qc.fetchQuery(ptoQueries.procesoById(db, 'none'))).rejects.toThrow(/not stored/);
+    await expect(qc.fetchQuery(ptoQueries.muestraById('none', db))).rejects.toThrow(/not stored/);
+    await expect(qc.fetchQuery(ptoQueries.procesoById('none', db))).rejects.toThrow(/not stored/);
   });
 
   it("today's counter reads the local day of the given time", async () => {
     const { db } = await seeded();
     await ptoProcessWithSample(db, { proyectoId: 2, embalajeId: 5 });
     const qc = client();
-    expect(await qc.fetchQuery(ptoQueries.dailyCounter(db, 0))).toBe(1);
-    expect(await qc.fetchQuery(ptoQueries.dailyCounter(db, 0, DateTime.local(2024, 1, 1, 12)))).toBe(0);
+    expect(await qc.fetchQuery(ptoQueries.dailyCounter(0, DateTime.now(), db))).toBe(1);
+    expect(await qc.fetchQuery(ptoQueries.dailyCounter(0, DateTime.local(2024, 1, 1, 12), db))).toBe(0);
   });
 
   it('a band lookup is kept after its read and says so when it is let go', async () => {
@@ -71,9 +71,9 @@ describe('origin live queries', () => {
     const [row] = await ptoSampleDefectos(db, id, TipoDefecto.condicion.label);
     const rowId = row?.defecto.identificador_mobile_unico ?? '';
     const qc = client();
-    const bands = await qc.fetchQuery(ptoQueries.toleranciaById(db, rowId));
+    const bands = await qc.fetchQuery(ptoQueries.toleranciaById(rowId, db));
     expect(bands.map((b) => b.numero)).toEqual([1, 2, 3, 4, 5]);
-    const groups = await qc.fetchQuery(ptoQueries.toleranciaSumatoria(db, 4));
+    const groups = await qc.fetchQuery(ptoQueries.toleranciaSumatoria(4, db));
     expect(groups.map((b) => b.rango_minimo)).toEqual([0, 2, 5, 8, 12]);
     expect(
       qc

@@ -1,5 +1,6 @@
-// The origin module's reads for the screens, as live queries keyed ['pto', …]: each names the tables it
-// reads and reads again after every committed write to one of them.
+// What the origin-inspection screens read, as live queries keyed ['pto', …]: each names the tables it
+// reads and reads again after every committed write to one of them. The band lookups are also kept
+// 120 s after their read, watched or not.
 
 import type { QueryFunctionContext, QueryKey } from '@tanstack/react-query';
 import type { SqlDatabase } from '../../database/sql/database';
@@ -68,7 +69,7 @@ function bandLookup<K extends QueryKey>(ctx: QueryFunctionContext<K>, key: strin
 
 export const ptoQueries = {
   /** The process row; an error while it is not stored (or after it was deleted). */
-  procesoById: (db: Db, id: string) =>
+  procesoById: (id: string, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'proceso', id],
       tables: [ptoProcesoTable],
@@ -76,14 +77,14 @@ export const ptoQueries = {
     }),
 
   /** The sample row; an error while it is not stored (or after it was deleted). */
-  muestraById: (db: Db, id: string) =>
+  muestraById: (id: string, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'muestra', id],
       tables: [ptoMuestraTable],
       queryFn: async (): Promise<PtoMuestra> => required(await ptoMuestraById(db, id), `Sample ${id}`),
     }),
 
-  samplesOfProcess: (db: Db, procesoId: string) =>
+  samplesOfProcess: (procesoId: string, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'muestras', procesoId],
       tables: [ptoMuestraTable],
@@ -91,7 +92,7 @@ export const ptoQueries = {
     }),
 
   /** The processes of a list filter, newest first; an empty list when none matches. */
-  processList: (db: Db, filter: ReportFilterParams) =>
+  processList: (filter: ReportFilterParams, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'procesos', filterKey(filter)],
       tables: ptoProcessListTables(),
@@ -105,7 +106,7 @@ export const ptoQueries = {
       },
     }),
 
-  listCount: (db: Db, filter: ReportFilterParams) =>
+  listCount: (filter: ReportFilterParams, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'procesos', 'count', filterKey(filter)],
       tables: [ptoProcesoTable],
@@ -119,8 +120,8 @@ export const ptoQueries = {
       },
     }),
 
-  /** Up to five processes created in the 24 hours before `now`, the most recently updated first. */
-  recentInspections: (db: Db, now: DateTime = DateTime.now()) => {
+  /** Up to five processes created in the 24 hours before `now` (the screen's opening), most recently updated first. */
+  recentInspections: (now: DateTime, db: Db) => {
     const since = DateTime.fromMillis(now.millisecondsSinceEpoch - 24 * 3600 * 1000);
     return liveQuery({
       queryKey: ['pto', 'recientes', since.secondsSinceEpoch],
@@ -130,7 +131,7 @@ export const ptoQueries = {
   },
 
   /** Processes created on the local day of `today`: 0 all, 1 not ONLINE, 2 not CERRADO. */
-  dailyCounter: (db: Db, kind: number, today: DateTime = DateTime.now()) => {
+  dailyCounter: (kind: number, today: DateTime, db: Db) => {
     const d = today.toLocal();
     const start = DateTime.local(d.year, d.month, d.day);
     const end = DateTime.local(d.year, d.month, d.day + 1);
@@ -141,21 +142,21 @@ export const ptoQueries = {
     });
   },
 
-  scoreByProductor: (db: Db, filter: ReportFilterParams) =>
+  scoreByProductor: (filter: ReportFilterParams, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'dashboard', 'productores', filterKey(filter)],
       tables: ptoDashboardTables(),
       queryFn: () => ptoScoreByProductor(db, filter),
     }),
 
-  inspectionsResume: (db: Db, filter: ReportFilterParams) =>
+  inspectionsResume: (filter: ReportFilterParams, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'dashboard', 'resumen', filterKey(filter)],
       tables: ptoDashboardTables(),
       queryFn: () => ptoInspectionsResume(db, filter),
     }),
 
-  scoreBySample: (db: Db, filter: ReportFilterParams) =>
+  scoreBySample: (filter: ReportFilterParams, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'dashboard', 'puntajes', filterKey(filter)],
       tables: ptoDashboardTables(),
@@ -163,7 +164,7 @@ export const ptoQueries = {
     }),
 
   /** The sample's defect rows with detail and master defect, of one kind (`all`: every kind). */
-  sampleDefectos: (db: Db, muestraId: string, tipo: TipoDefecto) =>
+  sampleDefectos: (muestraId: string, tipo: TipoDefecto, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'muestra', muestraId, 'defectos', tipo.label],
       tables: ptoSampleDefectosTables(),
@@ -171,28 +172,28 @@ export const ptoQueries = {
     }),
 
   /** The sample's summation rows with their groups, of one `puntaje_asociado` (null: every group). */
-  sampleSumatories: (db: Db, muestraId: string, puntajeAsociado: string | null) =>
+  sampleSumatories: (muestraId: string, puntajeAsociado: string | null, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'muestra', muestraId, 'sumatorias', puntajeAsociado],
       tables: ptoSampleSumatoriasTables(),
       queryFn: () => ptoMuestraSumatoriasWithGroup(db, muestraId, puntajeAsociado ?? undefined),
     }),
 
-  sampleCharacteristics: (db: Db, muestraId: string) =>
+  sampleCharacteristics: (muestraId: string, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'muestra', muestraId, 'caracteristicas'],
       tables: ptoSampleCharacteristicsTables(),
       queryFn: () => ptoSampleCharacteristics(db, muestraId),
     }),
 
-  sampleChecklist: (db: Db, muestraId: string) =>
+  sampleChecklist: (muestraId: string, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'muestra', muestraId, 'checklist'],
       tables: [ptoMuestraChecklistTable],
       queryFn: () => ptoSampleChecklist(db, muestraId),
     }),
 
-  sampleClamshells: (db: Db, muestraId: string) =>
+  sampleClamshells: (muestraId: string, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'muestra', muestraId, 'clamshells'],
       tables: [ptoMuestraClamshellTable],
@@ -200,7 +201,7 @@ export const ptoQueries = {
     }),
 
   /** One packaging with its weight bounds; an error when it is not stored. */
-  embalajeById: (db: Db, id: number) =>
+  embalajeById: (id: number, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'embalaje', id],
       tables: [embalajesTable],
@@ -212,7 +213,7 @@ export const ptoQueries = {
     }),
 
   /** The bands of one defect row (through its sample's packaging), lowest first; kept 120 s. */
-  toleranciaById: (db: Db, defectoId: string) =>
+  toleranciaById: (defectoId: string, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'bandas', 'defecto', defectoId],
       tables: [ptoTemplateToleranciasDetallesTable],
@@ -224,7 +225,7 @@ export const ptoQueries = {
     }),
 
   /** The bands of one summation group, lowest first; kept 120 s. */
-  toleranciaSumatoria: (db: Db, sumatoriaId: number) =>
+  toleranciaSumatoria: (sumatoriaId: number, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'bandas', 'sumatoria', sumatoriaId],
       tables: [ptoSumatoriaToleranciaTable],

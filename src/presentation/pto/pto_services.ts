@@ -1,95 +1,67 @@
-// The origin module's holders, as the screens reach them: one `PtoServices` over the app's database,
-// registered once; it makes the holder of each process, sample and form on request.
+// The origin module's holders, one per record and kind, made on first use for a query client. A holder
+// takes its dependencies here; the screens reach holders through `ptoServices` (or the hook).
 
-import type { Frigorificos } from '../../database/tables/parameters';
-import type { Proyectos } from '../../database/tables/projects';
-import type { PtoMuestra, PtoProceso } from '../../database/tables/pto';
-import type { PtoDatabase } from '../../database/use_cases/pto/pto_records';
-import { HapticsPlugin } from '../../helpers/haptics_plugin';
-import { locator, serviceToken } from '../../helpers/service_locator';
-import { PtoSampleDefectsState } from './muestra_defects_state';
-import { PtoSampleDetailsFormState, PtoSampleFormState, type PtoSampleLookups } from './muestra_form_state';
-import { PtoSampleItemsState } from './muestra_items_state';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { AppDataBase } from '../../database/app_data_base';
+import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
+import { locator } from '../../helpers/service_locator';
+import {
+  PtoCharacteristicsState,
+  PtoChecklistState,
+  PtoClamshellsState,
+  PtoDefectsState,
+  PtoSumatoriesState,
+} from './muestra_rows_state';
 import { PtoSampleState } from './muestra_state';
-import { PtoHeaderFormState, PtoProcessFormState, type PtoProcessLookups } from './proceso_form_state';
-import { PtoTabState } from './pto_tab_state';
+import { PtoProcessCreation, PtoProcessState } from './proceso_form_state';
+import { PtoRootIndexes } from './proceso_layout_state';
+import type { PtoDeps } from './pto_deps';
 
 export class PtoServices {
-  private readonly tabs = new Map<boolean, { state: PtoTabState; users: number }>();
+  private readonly made = new Map<string, unknown>();
+  readonly rootIndexes = new PtoRootIndexes();
 
-  constructor(
-    readonly db: PtoDatabase,
-    private readonly feedback: () => void = () => void HapticsPlugin.simpleFeedback(),
-  ) {}
+  constructor(readonly deps: PtoDeps) {}
 
-  /** The holder of one sample. Holders of the same sample share its queue. */
-  sample(muestraId: string): PtoSampleState {
-    return new PtoSampleState(this.db, muestraId);
+  private once<T>(key: string, make: () => T): T {
+    if (!this.made.has(key)) this.made.set(key, make());
+    return this.made.get(key) as T;
   }
 
-  defects(muestraId: string): PtoSampleDefectsState {
-    return new PtoSampleDefectsState(this.sample(muestraId));
-  }
-
-  items(muestraId: string): PtoSampleItemsState {
-    return new PtoSampleItemsState(this.sample(muestraId));
-  }
-
-  headerForm(selected: { proyecto: Proyectos | null; frigorifico: Frigorificos | null }): PtoHeaderFormState {
-    return new PtoHeaderFormState(this.db, selected);
-  }
-
-  processForm(
-    proceso: PtoProceso,
-    proyecto: Pick<Proyectos, 'gasificaciones_sugeridas'> | null,
-    lookups: PtoProcessLookups,
-  ): PtoProcessFormState {
-    return new PtoProcessFormState({ db: this.db, feedback: this.feedback }, proceso, proyecto, lookups);
-  }
-
-  sampleForm(row: PtoMuestra, proyecto: Pick<Proyectos, 'castiga_embalaje'>, lookups: PtoSampleLookups) {
-    return new PtoSampleFormState(this.sample(row.identificador_mobile_unico), row, proyecto, lookups);
-  }
-
-  sampleDetailsForm(row: PtoMuestra, proyecto: Pick<Proyectos, 'tipo_calculo_pto'>) {
-    return new PtoSampleDetailsFormState(this.sample(row.identificador_mobile_unico), row, proyecto);
-  }
-
-  /**
-   * The tab state of the process screens (false) or the sample screens (true), shared while any of them
-   * holds it; the first holder's route index opens it. `release` lets go of it.
-   */
-  tabState(
-    isSample: boolean,
-    routeIndex: string | null | undefined,
-  ): { state: PtoTabState; release(): void } {
-    let entry = this.tabs.get(isSample);
-    if (!entry) {
-      entry = { state: new PtoTabState(isSample, routeIndex), users: 0 };
-      this.tabs.set(isSample, entry);
-    }
-    entry.users++;
-    const held = entry;
-    let released = false;
-    return {
-      state: held.state,
-      release: () => {
-        if (released) return;
-        released = true;
-        held.users--;
-        if (held.users === 0 && this.tabs.get(isSample) === held) this.tabs.delete(isSample);
-      },
-    };
-  }
+  proceso = (procesoId: string) =>
+    this.once(`proceso:${procesoId}`, () => new PtoProcessState(this.deps, procesoId));
+  creation = () => this.once('creation', () => new PtoProcessCreation(this.deps));
+  sample = (muestraId: string) =>
+    this.once(`sample:${muestraId}`, () => new PtoSampleState(this.deps, muestraId));
+  defects = (muestraId: string) =>
+    this.once(`defects:${muestraId}`, () => new PtoDefectsState(this.deps, muestraId));
+  sumatories = (muestraId: string) =>
+    this.once(`sumatories:${muestraId}`, () => new PtoSumatoriesState(this.deps, muestraId));
+  characteristics = (muestraId: string) =>
+    this.once(`characteristics:${muestraId}`, () => new PtoCharacteristicsState(this.deps, muestraId));
+  checklist = (muestraId: string) =>
+    this.once(`checklist:${muestraId}`, () => new PtoChecklistState(this.deps, muestraId));
+  clamshells = (muestraId: string) =>
+    this.once(`clamshells:${muestraId}`, () => new PtoClamshellsState(this.deps, muestraId));
 }
 
-export const ptoServicesKey = serviceToken<PtoServices>('PtoServices');
+const byClient = new WeakMap<QueryClient, PtoServices>();
 
-/** Registers the module's services over the app's database, created on first use. */
-export function registerPtoServices(db: () => PtoDatabase): void {
-  locator.registerLazySingleton(ptoServicesKey, () => new PtoServices(db()));
+export function ptoServices(
+  client: QueryClient,
+  db: AppDataBase = locator.get(AppDataBase),
+  queue: SerialQueue = recordQueue,
+): PtoServices {
+  let services = byClient.get(client);
+  if (!services || services.deps.db !== db) {
+    services = new PtoServices({ db, client, queue });
+    byClient.set(client, services);
+  }
+  return services;
 }
 
-export function ptoServices(): PtoServices {
-  return locator.get(ptoServicesKey);
+export function usePtoServices(): PtoServices {
+  return ptoServices(useQueryClient());
 }
+
+export { type PtoDeps, ptoProcesoKey, ptoSampleKey } from './pto_deps';

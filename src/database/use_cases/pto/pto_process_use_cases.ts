@@ -4,7 +4,11 @@ import { q } from '../../sql/table';
 import { ptoImagenesTable } from '../../tables/pto/pto_imagenes_table';
 import type { PtoMuestra } from '../../tables/pto/pto_muestra_table';
 import { ptoProcesoProyectoImagenesTable } from '../../tables/pto/pto_proceso_proyecto_imagenes_table';
-import { type PtoProceso, ptoProcesoTable } from '../../tables/pto/pto_proceso_table';
+import {
+  type PtoProceso,
+  type PtoProcesoCompanion,
+  ptoProcesoTable,
+} from '../../tables/pto/pto_proceso_table';
 import {
   createProcessHeader,
   createSampleInput,
@@ -13,6 +17,7 @@ import {
   type ProcessForSlots,
   prepareAlbumSlots,
 } from './pto_creation';
+import { updateProcessHeader } from './pto_process_writes';
 import type { PtoDatabase } from './pto_records';
 
 /** Photos of a process as stored before album slots existed. */
@@ -35,6 +40,11 @@ export class PtoProcessUseCases {
 
   createSampleInput(sample: NewSample): Promise<PtoMuestra> {
     return createSampleInput(this.db, sample);
+  }
+
+  /** Writes the header columns given, with `updated_at`; refused once the process is sent. */
+  updateProcessHeader(procesoId: string, update: PtoProcesoCompanion): Promise<number> {
+    return updateProcessHeader(this.db, procesoId, update);
   }
 
   /**
