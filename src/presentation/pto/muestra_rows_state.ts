@@ -4,10 +4,25 @@
 // recalculation and the next edit never overlap. A newer edit of the same row still waiting replaces an
 // older one.
 
+import type { PtoSampleDefectosProps } from '../../database/tables/pto';
 import type { RecalculationOutcome } from '../../database/use_cases/pto/pto_sample_writes';
+import { SyncStatus } from '../../models/enums';
+import { readReal } from '../../models/pto/pto_muestra_ext';
 import type { ToleranceValidation } from '../../models/tolerance';
+import { DefectosExt } from '../params/extensions';
 import { ptoRescore } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
+
+/** What the defects tab reads of one defect row. */
+export const PtoSampleDefectosPropsExt = {
+  /** The stored percentage as a number; 0 when it is none. */
+  porcentaje: (p: PtoSampleDefectosProps) => readReal(p.defecto.porcentaje),
+  syncStatus: (p: PtoSampleDefectosProps) => SyncStatus.fromLabel(p.defecto.estado_sincronizado),
+  isOnline: (p: PtoSampleDefectosProps) => PtoSampleDefectosPropsExt.syncStatus(p) === SyncStatus.online,
+  /** The defect's name in the interface language, the other one when it is blank. */
+  getTranslatedName: (p: PtoSampleDefectosProps, language?: string) =>
+    DefectosExt.getTranslatedName(p.maestro, language),
+};
 
 abstract class SampleRows {
   constructor(
