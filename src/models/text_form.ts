@@ -44,7 +44,7 @@ export function mapToText(map: Map<unknown, unknown> | Record<string, unknown>):
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal number written as text (blanks around it allowed); null for any other text ("7abc", ""). */
+/** A decimal number written as text (blanks around it allowed); null for any other text ("7abc", "1,5", ""). */
 export function parseNumberText(text: string): number | null {
   const trimmed = text.trim();
   if (!NUMBER_TEXT.test(trimmed)) return null;
