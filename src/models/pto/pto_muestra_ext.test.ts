@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { countText, PtoMuestraExt, type PtoSampleSize, percentText, readScore } from './pto_muestra_ext';
+import {
+  countText,
+  PtoCalculation,
+  PtoMuestraExt,
+  type PtoSampleSize,
+  percentText,
+  readScore,
+} from './pto_muestra_ext';
 
 const size = (
   muestra: number | null,
@@ -46,6 +53,21 @@ describe('factor, size and percentage of a defect', () => {
   it('stores percentages with two decimals and counts as whole numbers toward zero', () => {
     expect([1.5, 0, 3.756, 1 / 3, -0.001].map(percentText)).toEqual(['1.50', '0.00', '3.76', '0.33', '0.00']);
     expect([3.7, 2.9, 0, -0.4, 12].map(countText)).toEqual(['3', '2', '0', '0', '12']);
+  });
+});
+
+describe('calculation method of a project', () => {
+  it.each([
+    ['porcentaje_comun', false, false],
+    ['porcentaje_multiple_factor', true, false],
+    ['Porcentaje_Multiple_Factor', false, false],
+    ['puntaje_directo', false, true],
+    ['Directo', false, true],
+  ])('%s: ten fruits %s, scores typed %s', (tipo_calculo_pto, tenFruits, typed) => {
+    expect([
+      PtoCalculation.usesTenFruits({ tipo_calculo_pto }),
+      PtoCalculation.usesScoreAsInput({ tipo_calculo_pto }),
+    ]).toEqual([tenFruits, typed]);
   });
 });
 

@@ -30,6 +30,16 @@ export interface PtoCountedDefect {
   readonly detalle: { readonly unidad_ingreso: string };
 }
 
+/** An origin project's calculation method (`tipo_calculo_pto`), as the rules read it. */
+export const PtoCalculation = {
+  /** The ten-fruit calculation: exactly "porcentaje_multiple_factor". */
+  usesTenFruits: (p: { readonly tipo_calculo_pto: string }) =>
+    p.tipo_calculo_pto === 'porcentaje_multiple_factor',
+  /** Scores are typed directly (and percentages never recomputed) when the method mentions "directo". */
+  usesScoreAsInput: (p: { readonly tipo_calculo_pto: string }) =>
+    p.tipo_calculo_pto.toLowerCase().includes('directo'),
+};
+
 /** A count, percentage or weight entered as text; 0 when it is no number. */
 export function readReal(text: string | null | undefined): number {
   return parseNumberText(text ?? '') ?? 0;

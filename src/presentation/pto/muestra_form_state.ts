@@ -19,7 +19,7 @@ import {
   ptoSampleFormColumns,
   ptoSampleQualityColumns,
 } from '../../models/pto/pto_form_columns';
-import { PtoMuestraExt, type PtoSampleChange } from '../../models/pto/pto_muestra_ext';
+import { PtoCalculation, PtoMuestraExt, type PtoSampleChange } from '../../models/pto/pto_muestra_ext';
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../params/lookups';
 import { AutosaveController, type AutosaveField } from '../shared/autosave/autosave';
@@ -182,7 +182,7 @@ export function ptoSampleDetailsAutosave(
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
   const id = form.muestra.identificador_mobile_unico;
-  const tenFruits = proyecto.tipo_calculo_pto === 'porcentaje_multiple_factor';
+  const tenFruits = PtoCalculation.usesTenFruits(proyecto);
   return sampleAutosave(
     deps,
     form.muestra,

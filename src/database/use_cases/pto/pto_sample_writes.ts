@@ -3,7 +3,13 @@
 
 import { Logger } from '../../../helpers/logger';
 import { bandNumber, choosePtoBand } from '../../../models/pto/pto_bands';
-import { countText, PtoMuestraExt, percentText, readReal } from '../../../models/pto/pto_muestra_ext';
+import {
+  countText,
+  PtoCalculation,
+  PtoMuestraExt,
+  percentText,
+  readReal,
+} from '../../../models/pto/pto_muestra_ext';
 import { ptoCharacteristicScore, ptoToleranceFilter } from '../../../models/pto/pto_scoring';
 import type { RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { CaracteristicaEspeciesExt } from '../../tables/defectos/caracteristicas_especies_table';
@@ -101,8 +107,8 @@ export function recalculateAllDefects(db: PtoDatabase, muestraId: string): Promi
     const proyecto = await proyectoByIdOrNull(tx, m.proyectos_id ?? 0);
     if (!proyecto) throw new Error(`The project of sample ${muestraId} is not stored`);
     if (!((m.muestra ?? 0) > 0)) return 'no-size';
-    if (proyecto.tipo_calculo_pto.toLowerCase().includes('directo')) return 'score-as-input';
-    const tenFruits = proyecto.tipo_calculo_pto === 'porcentaje_multiple_factor';
+    if (PtoCalculation.usesScoreAsInput(proyecto)) return 'score-as-input';
+    const tenFruits = PtoCalculation.usesTenFruits(proyecto);
     const bands = await ptoToleranciasOfSample(tx, muestraId);
     for (const row of await ptoSampleDefectos(tx, muestraId)) {
       const id = row.defecto.identificador_mobile_unico;
