@@ -73,8 +73,12 @@ describe('origin live queries', () => {
     const qc = client();
     const bands = await qc.fetchQuery(ptoQueries.toleranciaById(rowId, db));
     expect(bands.map((b) => b.numero)).toEqual([1, 2, 3, 4, 5]);
+    // A zero-width band (an unreadable maximum) is not offered to the screen either.
+    await db.customStatement(
+      'UPDATE pto_sumatoria_tolerancia_table SET rango_maximo = rango_minimo WHERE pto_sumatorias_id = 4 AND numero = 5',
+    );
     const groups = await qc.fetchQuery(ptoQueries.toleranciaSumatoria(4, db));
-    expect(groups.map((b) => b.rango_minimo)).toEqual([0, 2, 5, 8, 12]);
+    expect(groups.map((b) => b.rango_minimo)).toEqual([0, 2, 5, 8]);
     expect(
       qc
         .getQueryCache()
@@ -83,6 +87,7 @@ describe('origin live queries', () => {
     ).toBe(1);
     qc.removeQueries({ queryKey: ['pto', 'bandas'] });
     expect(lines()).toEqual([
+      '[ PtoSampleDefectos ]\nBand "Rechazado" of #4 has no width; it is left out',
       `[ PtoSampleDefectos ]\nList for #${rowId} was disposed`,
       '[ PtoSampleDefectos ]\nList for #4 was disposed',
     ]);

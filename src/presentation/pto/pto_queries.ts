@@ -42,7 +42,9 @@ import { Logger } from '../../helpers/logger';
 import { DateTime } from '../../models/date_time';
 import { TipoDefecto } from '../../models/enums';
 import { AppException } from '../../models/errors';
+import { orderPtoBands } from '../../models/pto/pto_bands';
 import type { ReportFilterParams } from '../../models/report_filter_params';
+import type { RangedTolerance } from '../../models/tolerance';
 import { liveQuery } from '../shared/state/live_query';
 
 type Db = SqlDatabase<any>;
@@ -61,10 +63,18 @@ function required<T>(row: T | null, what: string): T {
 }
 
 /** A band lookup: read once per key, kept 120 s from its read, its disposal logged. */
-function bandLookup<K extends QueryKey>(ctx: QueryFunctionContext<K>, key: string | number): void {
+function bandLookup<K extends QueryKey>(
+  ctx: QueryFunctionContext<K>,
+  key: string | number,
+  bands: readonly RangedTolerance[],
+): RangedTolerance[] {
   const context = ctx as unknown as Parameters<typeof cacheFor>[0];
   cacheFor(context, PTO_BAND_LOOKUP_MS);
   whenRemoved(context, () => bandLogger.log(`List for #${key} was disposed`));
+  // The bands a screen scores a typed count on are those the recalculation uses: ordered, none empty.
+  const { usable, skipped } = orderPtoBands(bands);
+  for (const b of skipped) bandLogger.log(`Band "${b.nombre}" of #${key} has no width; it is left out`);
+  return usable;
 }
 
 export const ptoQueries = {
@@ -212,27 +222,23 @@ export const ptoQueries = {
           .getSingle(),
     }),
 
-  /** The bands of one defect row (through its sample's packaging), lowest first; kept 120 s. */
+  /** The usable bands of one defect row (through its sample's packaging), lowest first; kept 120 s. */
   toleranciaById: (defectoId: string, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'bandas', 'defecto', defectoId],
       tables: [ptoTemplateToleranciasDetallesTable],
       queryFn: async (ctx) => {
-        const bands = await ptoToleranciasOfDefecto(db, defectoId);
-        bandLookup(ctx, defectoId);
-        return bands;
+        return bandLookup(ctx, defectoId, await ptoToleranciasOfDefecto(db, defectoId));
       },
     }),
 
-  /** The bands of one summation group, lowest first; kept 120 s. */
+  /** The usable bands of one summation group, lowest first; kept 120 s. */
   toleranciaSumatoria: (sumatoriaId: number, db: Db) =>
     liveQuery({
       queryKey: ['pto', 'bandas', 'sumatoria', sumatoriaId],
       tables: [ptoSumatoriaToleranciaTable],
       queryFn: async (ctx) => {
-        const bands = await ptoSumatoriaBands(db, sumatoriaId);
-        bandLookup(ctx, sumatoriaId);
-        return bands;
+        return bandLookup(ctx, sumatoriaId, await ptoSumatoriaBands(db, sumatoriaId));
       },
     }),
 };
