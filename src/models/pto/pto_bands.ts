@@ -1,6 +1,6 @@
-// Choosing the band of a percentage in an origin specification. The first-band and last-band rules of
-// the lookup only mean something over bands in ascending order, so the list is ordered here, whatever
-// order the server or the query gave.
+// Choosing the band of a percentage among the bands of an origin tolerance template. The first-band and
+// last-band rules of the lookup only mean something over bands in ascending order, so the list is
+// ordered here, whatever order the server or the query gave.
 
 import { type RangedTolerance, ToleranceValidation } from '../tolerance';
 

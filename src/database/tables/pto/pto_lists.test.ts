@@ -81,26 +81,26 @@ async function dayOfWork(db: AppDataBase) {
   ids.clear();
   sampleIds.length = 0;
   const embalaje = await db.managers.embalajesTable.filter((f) => f.id.equals(1)).getSingle();
-  for (const spec of DAY_OF_WORK) {
+  for (const day of DAY_OF_WORK) {
     const p = await db.ptoProcessUseCases.createProcessHeader({
-      fechaProceso: spec.created,
-      proyectoId: spec.proyectoId ?? 1,
+      fechaProceso: day.created,
+      proyectoId: day.proyectoId ?? 1,
       plantaId: 1,
       productorId: 2,
-      variedadId: spec.variedadId ?? 1,
+      variedadId: day.variedadId ?? 1,
       tipoProceso: TipoProceso.convencional,
       latitud: 0,
       longitud: 0,
     });
     const id = p.identificador_mobile_unico;
-    ids.set(spec.name, id);
-    for (const [score, productorId] of spec.samples ?? []) {
+    ids.set(day.name, id);
+    for (const [score, productorId] of day.samples ?? []) {
       const m = await db.ptoProcessUseCases.createSampleInput({
         cajas: '',
         calibre: '',
         categoria: '',
         embalaje,
-        fechaProceso: spec.created,
+        fechaProceso: day.created,
         latitud: 0,
         longitud: 0,
         numeroProceso: '',
@@ -108,25 +108,25 @@ async function dayOfWork(db: AppDataBase) {
         pesoNeto: '8.2',
         proceso: p,
         productorId,
-        variedadId: spec.variedadId ?? 1,
+        variedadId: day.variedadId ?? 1,
       });
       sampleIds.push(m.identificador_mobile_unico);
       await db.managers.ptoMuestraTable
         .filter((f) => f.identificador_mobile_unico.equals(m.identificador_mobile_unico))
         .update({
           puntaje_final_final: score,
-          created_at: spec.created,
-          updated_at: DateTime.fromMillis(spec.created.millisecondsSinceEpoch + sampleIds.length * 1000),
-          proyectos_id: spec.proyectoId ?? 1,
+          created_at: day.created,
+          updated_at: DateTime.fromMillis(day.created.millisecondsSinceEpoch + sampleIds.length * 1000),
+          proyectos_id: day.proyectoId ?? 1,
         });
     }
     await db.managers.ptoProcesoTable
       .filter((f) => f.identificador_mobile_unico.equals(id))
       .update({
-        created_at: spec.created,
-        updated_at: spec.updated ?? spec.created,
-        estado_sincronizado: spec.sync ?? 'OFFLINE',
-        estado: spec.estado ?? 'ABIERTO',
+        created_at: day.created,
+        updated_at: day.updated ?? day.created,
+        estado_sincronizado: day.sync ?? 'OFFLINE',
+        estado: day.estado ?? 'ABIERTO',
       });
   }
 }
