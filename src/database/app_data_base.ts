@@ -21,7 +21,7 @@ import { PtdItemsUseCases } from './use_cases/ptd/ptd_items_use_cases';
 import { PtdLotesUseCases } from './use_cases/ptd/ptd_lotes_use_cases';
 import { PtdMuestrasUseCases } from './use_cases/ptd/ptd_muestras_use_cases';
 import { PtoItemsUseCases } from './use_cases/pto/pto_items_use_cases';
-import { PtoProcessUseCases } from './use_cases/pto_process_use_cases';
+import { PtoProcessUseCases } from './use_cases/pto/pto_process_use_cases';
 
 export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
 export const SCHEMA_VERSION = 30;
