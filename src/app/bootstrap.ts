@@ -8,10 +8,12 @@ import {
   type RuntimeConfig,
   setRuntimeConfig,
 } from '../config/runtime_config';
+import { WorkspaceActions } from '../core/workspace/workspace_actions';
 import { AppDataBase, constructDb, SCHEMA_VERSION } from '../database/app_data_base';
 import { frigorificoByIdOrNull } from '../database/tables/parameters/masterdata_queries';
 import { proyectoByIdOrNull } from '../database/tables/projects/projects_queries';
 import { forgetPreviousUserAccess } from '../database/use_cases/session_use_cases';
+import { countUnsentRecords } from '../database/use_cases/unsent_records';
 import { AppMetaData } from '../helpers/app_meta_data';
 import { HTTP_LOG_CAPACITY, HttpLog, httpLogKey } from '../helpers/http_log';
 import { LauncherPlugin } from '../helpers/launcher_plugin';
@@ -26,12 +28,11 @@ import { setQueueStallReporter, stallMessage } from '../platform/sqlite/connecti
 import type { RawConnection } from '../platform/sqlite/types';
 import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
+import { registerMpServices } from '../presentation/mp/mp_services';
 import { registerParamsServices } from '../presentation/params/params_providers';
+import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { loadThemeMode } from './state/app_state';
 import { appDatabase, workspaceStateKey } from './state/services';
-import { countUnsentRecords } from './workspace/unsent_records';
-import { WorkspaceActions } from './workspace/workspace_actions';
-import { WorkspaceState } from './workspace/workspace_state';
 
 export const DATABASE_POOL_FILE = '/vexmo_db.sqlite';
 
@@ -80,6 +81,7 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
     onUserChanged: () => forgetPreviousUserAccess(appDatabase()),
   });
   registerParamsServices(() => appDatabase());
+  registerMpServices(() => appDatabase());
   const lookup = new WorkspaceActions();
   locator.registerLazySingleton(
     workspaceStateKey,

@@ -9,12 +9,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { i18n } from '../config/i18n';
-import { type AppRouter, createAppRouter } from '../config/router/app_router';
 import { getRuntimeConfig } from '../config/runtime_config';
 import { AppTheme } from '../config/theme';
 import { seedFromWorkspaceColor } from '../config/theme_mode';
-import { locator } from '../helpers/service_locator';
-import { SoundManager } from '../helpers/sound_manager';
+import { AppPermission, permissionAtoms } from '../helpers/permissions';
 import { AuthState } from '../models/session';
 import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
 import {
@@ -22,13 +20,12 @@ import {
   bindSelectionQueries,
   hasInternetAccessProvider,
 } from '../presentation/auth/auth_providers';
-import { bindParamsLookups } from '../presentation/params/lookups';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared';
-import { AppPermission, permissionAtoms } from './settings/permissions';
+import { bindLiveQueries } from '../presentation/shared/state/live_query';
+import { type AppRouter, createAppRouter } from './router/app_router';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
-import { appDatabase } from './state/services';
+import { appDatabase, appVersion, soundManager } from './state/services';
 import { UpdatePrompt } from './update_prompt';
-import { appVersion } from './widgets';
 
 export const APP_TITLE = 'Norvale';
 
@@ -79,6 +76,10 @@ function MyApp({ router }: { router: AppRouter }) {
   const theme = useMemo(() => new AppTheme(dark, seedFromWorkspaceColor(color)).getTheme(), [dark, color]);
   const services = useMemo<SharedUiServices>(
     () => ({
+      sounds: {
+        playSimpleSound: () => soundManager()?.playSimpleSound(),
+        playErrorSound: () => soundManager()?.playErrorSound(),
+      },
       superUserCode: () => getRuntimeConfig().superUserCode,
       appVersion: appVersion(),
     }),
@@ -114,15 +115,15 @@ function MyAppWrapper({ router }: { router: AppRouter }) {
   }, [signedIn]);
   useEffect(() => {
     const unbindSelection = bindSelectionQueries(client);
-    const unbindLookups = bindParamsLookups(client);
+    const unbindLive = bindLiveQueries(client, appDatabase());
     return () => {
       unbindSelection();
-      unbindLookups();
+      unbindLive();
     };
   }, [client]);
   useEffect(
     () => () => {
-      if (locator.isRegistered(SoundManager)) void locator.get(SoundManager).dispose();
+      void soundManager()?.dispose();
     },
     [],
   );

@@ -2,17 +2,10 @@
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import type { Watchable } from '../database/sql/watch';
-import { AppMetaData } from '../helpers/app_meta_data';
-import { locator } from '../helpers/service_locator';
 import { VersionStamp } from '../presentation/shared';
-
-/** The application's version, empty when the platform gives none. */
-export function appVersion(): string {
-  return locator.isRegistered(AppMetaData) ? (locator.get(AppMetaData).packageInfo?.version ?? '') : '';
-}
+import { appVersion } from './state/services';
 
 export function AppVersionStamp() {
   return <VersionStamp version={appVersion()} />;
@@ -63,18 +56,4 @@ export function TitleBar({
       </Toolbar>
     </AppBar>
   );
-}
-
-/** Follows a watched query while the screen shows; null until the first result. `key` names the query. */
-export function useWatched<T>(make: () => Watchable<T> | null, key: string): T | null {
-  const [value, setValue] = useState<T | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for what the query reads
-  useEffect(() => {
-    setValue(null);
-    const watchable = make();
-    if (!watchable) return;
-    const sub = watchable.subscribe(setValue, () => setValue(null));
-    return () => sub.unsubscribe();
-  }, [key]);
-  return value;
 }

@@ -246,6 +246,20 @@ describe('the database object', () => {
     expect(declared).toEqual(schemaIndexes);
   });
 
+  it('keeps the eight index statements as stored files hold them, in creation order', () => {
+    expect(Object.values(INDEX_STATEMENTS)).toEqual([
+      'CREATE UNIQUE INDEX qch_muestra_huerto_imagenes_unique_index ON qch_muestra_proyecto_imagen_table (lotes_muestras_id, huerto_imagenes_id)',
+      'CREATE UNIQUE INDEX pts_lote_cliente_imagenes_unique_index ON pts_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_pts_id)',
+      'CREATE INDEX pto_imagenes_table_modelo_id_tabla_index ON pto_imagenes_table (modelo_id, tabla)',
+      'CREATE UNIQUE INDEX pto_proceso_proyecto_imagenes_unique_index ON pto_proceso_proyecto_imagenes_table (procesos_id, proyecto_imagenes_id)',
+      'CREATE UNIQUE INDEX ptd_lote_cliente_imagenes_unique_index ON ptd_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_ptd_id)',
+      'CREATE UNIQUE INDEX mp_lotes_obs_tipo_obs_id_lote_id_unique_index ON mp_lotes_observaciones_table (tipo_observaciones_id, lotes_id)',
+      'CREATE UNIQUE INDEX mp_lote_proyecto_imagenes_unique_index ON mp_lote_proyecto_imagenes_table (lotes_id, proyecto_imagenes_id)',
+      'CREATE INDEX imagenes_table_modelo_id_tabla_index ON imagenes_table (modelo_id, tabla)',
+    ]);
+    expect(Object.keys(INDEX_STATEMENTS)).toEqual(REGISTRY_ORDER.filter((n) => n.endsWith('_index')));
+  });
+
   it('hands out a new manager per read for the 109 tables with a hub getter, and none for the others', () => {
     const db = new AppDataBase({} as never);
     const hub = db.managers as unknown as Record<string, TableManager<any>>;

@@ -8,7 +8,7 @@ import { creationSql, INDEX_STATEMENTS, resolveRegistry, type SchemaEntity } fro
 import { type HubTables, hubTables, type SchemaTables, schemaTables } from './schema_tables';
 import { SqlDatabase } from './sql/database';
 import { Schema } from './sql/schema';
-import type { Table } from './sql/table';
+import { type IndexMembersOf, indexMemberName, type Table } from './sql/table';
 import type { TableUpdates } from './sql/watch';
 import { createUniqueHashGenerator } from './unique_hash';
 import { HostTableUseCases } from './use_cases/host_table_use_cases';
@@ -21,7 +21,7 @@ import { PtdItemsUseCases } from './use_cases/ptd/ptd_items_use_cases';
 import { PtdLotesUseCases } from './use_cases/ptd/ptd_lotes_use_cases';
 import { PtdMuestrasUseCases } from './use_cases/ptd/ptd_muestras_use_cases';
 import { PtoItemsUseCases } from './use_cases/pto/pto_items_use_cases';
-import { PtoProcessUseCases } from './use_cases/pto_process_use_cases';
+import { PtoProcessUseCases } from './use_cases/pto/pto_process_use_cases';
 
 export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
 export const SCHEMA_VERSION = 30;
@@ -44,22 +44,12 @@ const uniqueHash = createUniqueHashGenerator(async () => {
   return meta.deviceId;
 });
 
-const camel = (s: string) => s.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
-
 /** Index members: each holds its create statement ("qchMuestraHuertoImagenesUniqueIndex"). */
 export const schemaIndexes = Object.fromEntries(
-  Object.entries(INDEX_STATEMENTS).map(([name, sql]) => [camel(name), sql]),
+  Object.entries(INDEX_STATEMENTS).map(([name, sql]) => [indexMemberName(name), sql]),
 ) as Readonly<Record<IndexMember, string>>;
 
-export type IndexMember =
-  | 'qchMuestraHuertoImagenesUniqueIndex'
-  | 'ptsLoteClienteImagenesUniqueIndex'
-  | 'ptoImagenesTableModeloIdTablaIndex'
-  | 'ptoProcesoProyectoImagenesUniqueIndex'
-  | 'ptdLoteClienteImagenesUniqueIndex'
-  | 'mpLotesObsTipoObsIdLoteIdUniqueIndex'
-  | 'mpLoteProyectoImagenesUniqueIndex'
-  | 'imagenesTableModeloIdTablaIndex';
+export type IndexMember = IndexMembersOf<SchemaTables>;
 
 let registrySchema: Schema | null = null;
 function schemaInRegistryOrder(): Schema {
@@ -128,15 +118,15 @@ export class AppDataBase extends SqlDatabase<HubTables> {
   }
 
   get mpImagesUseCases(): MpImagesUseCases {
-    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this));
+    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get mpItemsUseCases(): MpItemsUseCases {
-    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this));
+    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this, () => this.generateUniqueHash()));
   }
 
   get mPLotesUseCases(): MPLotesUseCases {
-    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this));
+    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get ptoItemsUseCases(): PtoItemsUseCases {

@@ -1,24 +1,5 @@
-import { q, type Table, tableRef } from './sql/table';
-
-/** The eight index statements, verbatim; only the creation of a new file makes them. */
-export const INDEX_STATEMENTS: Readonly<Record<string, string>> = {
-  qch_muestra_huerto_imagenes_unique_index:
-    'CREATE UNIQUE INDEX qch_muestra_huerto_imagenes_unique_index ON qch_muestra_proyecto_imagen_table (lotes_muestras_id, huerto_imagenes_id)',
-  pts_lote_cliente_imagenes_unique_index:
-    'CREATE UNIQUE INDEX pts_lote_cliente_imagenes_unique_index ON pts_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_pts_id)',
-  pto_imagenes_table_modelo_id_tabla_index:
-    'CREATE INDEX pto_imagenes_table_modelo_id_tabla_index ON pto_imagenes_table (modelo_id, tabla)',
-  pto_proceso_proyecto_imagenes_unique_index:
-    'CREATE UNIQUE INDEX pto_proceso_proyecto_imagenes_unique_index ON pto_proceso_proyecto_imagenes_table (procesos_id, proyecto_imagenes_id)',
-  ptd_lote_cliente_imagenes_unique_index:
-    'CREATE UNIQUE INDEX ptd_lote_cliente_imagenes_unique_index ON ptd_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_ptd_id)',
-  mp_lotes_obs_tipo_obs_id_lote_id_unique_index:
-    'CREATE UNIQUE INDEX mp_lotes_obs_tipo_obs_id_lote_id_unique_index ON mp_lotes_observaciones_table (tipo_observaciones_id, lotes_id)',
-  mp_lote_proyecto_imagenes_unique_index:
-    'CREATE UNIQUE INDEX mp_lote_proyecto_imagenes_unique_index ON mp_lote_proyecto_imagenes_table (lotes_id, proyecto_imagenes_id)',
-  imagenes_table_modelo_id_tabla_index:
-    'CREATE INDEX imagenes_table_modelo_id_tabla_index ON imagenes_table (modelo_id, tabla)',
-};
+import { schemaTables } from './schema_tables';
+import { q, type Table, type TableIndex, tableRef } from './sql/table';
 
 /** Every table, view and index of the database, in creation order. */
 export const REGISTRY_ORDER: readonly string[] = `
@@ -67,6 +48,29 @@ mp_lote_image_groups_view mp_images_consolidated_view
 `
   .trim()
   .split(/\s+/);
+
+/** The indexes declared with the tables, by SQL name; each must have its place in the creation order. */
+const declaredIndexes: ReadonlyMap<string, TableIndex> = (() => {
+  const out = new Map<string, TableIndex>();
+  for (const table of Object.values(schemaTables) as Table<any, string>[]) {
+    for (const index of Object.values<TableIndex>(table.indexes)) {
+      if (out.has(index.name)) throw new Error(`Index ${index.name} is declared twice`);
+      if (!REGISTRY_ORDER.includes(index.name)) {
+        throw new Error(`Index ${index.name} is declared but has no place in the creation order`);
+      }
+      out.set(index.name, index);
+    }
+  }
+  return out;
+})();
+
+/** The index statements by SQL name, in creation order; only the creation of a new file makes them. */
+export const INDEX_STATEMENTS: Readonly<Record<string, string>> = Object.fromEntries(
+  REGISTRY_ORDER.flatMap((name) => {
+    const index = declaredIndexes.get(name);
+    return index ? [[name, index.createSql]] : [];
+  }),
+);
 
 export type SchemaEntity =
   | { kind: 'table'; name: string; table: Table<any>; createSql: string }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startStandin } from '../config/api/test_env';
+import { MemoryNetwork } from '../platform/reachability';
 import { ConnectionsPlugin } from './connections_plugin';
 
 const until = async (check: () => boolean, ms = 3000) => {
@@ -43,5 +44,29 @@ describe('ConnectionsPlugin.checkInternet', () => {
     const after = probes;
     await new Promise((r) => setTimeout(r, 120));
     expect(probes).toBe(after);
+  });
+
+  it('reports disconnected without probing while the host says offline, and checks at once when it changes', async () => {
+    const network = new MemoryNetwork();
+    network.setOffline(true);
+    const values: boolean[] = [];
+    let fetched = 0;
+    const stop = ConnectionsPlugin.checkInternet({
+      probes: () => ['http://probe.test/'],
+      fetchImpl: (async () => {
+        fetched++;
+        return new Response();
+      }) as typeof fetch,
+      intervalMs: 60_000,
+      network,
+    }).subscribe((v) => values.push(v));
+    await until(() => values.length === 1);
+    expect(values).toEqual([false]);
+    expect(fetched).toBe(0);
+    network.setOffline(false);
+    await until(() => values.length === 2);
+    expect(values).toEqual([false, true]);
+    expect(fetched).toBe(1);
+    stop();
   });
 });

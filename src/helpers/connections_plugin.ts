@@ -1,5 +1,7 @@
 // Internet reachability: a checker that probes a few addresses at an interval and reports changes.
 
+import { createNetworkHost, type NetworkHost, probeAddress } from '../platform/reachability';
+
 export interface Subscribable<T> {
   /** Starts delivering values to the listener; returns the call that stops it. */
   subscribe(listener: (value: T) => void): () => void;
@@ -11,36 +13,12 @@ export interface ReachabilityOptions {
   intervalMs?: number;
   timeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /** The host's network state; the browser's in a page, a memory one elsewhere. */
+  network?: NetworkHost;
 }
 
 export const DEFAULT_CHECK_INTERVAL_MS = 10_000;
 export const DEFAULT_PROBE_TIMEOUT_MS = 5_000;
-
-type NavigatorLike = { onLine?: boolean };
-type WindowLike = {
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
-};
-
-function browserSaysOffline(): boolean {
-  const nav = (globalThis as { navigator?: NavigatorLike }).navigator;
-  return nav?.onLine === false;
-}
-
-async function probe(url: string, timeoutMs: number, fetchImpl: typeof fetch): Promise<boolean> {
-  try {
-    // Any answer, even an error status or an opaque cross-origin one, shows the network works.
-    await fetchImpl(url, {
-      method: 'HEAD',
-      mode: 'no-cors',
-      cache: 'no-store',
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export class ConnectionsPlugin {
   /**
@@ -53,6 +31,8 @@ export class ConnectionsPlugin {
         const intervalMs = options.intervalMs ?? DEFAULT_CHECK_INTERVAL_MS;
         const timeoutMs = options.timeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
         const fetchImpl = options.fetchImpl ?? fetch;
+        const network = options.network ?? createNetworkHost();
+        const probe = (url: string) => probeAddress(url, timeoutMs, fetchImpl);
         let last: boolean | undefined;
         let stopped = false;
         let running = false;
@@ -63,10 +43,9 @@ export class ConnectionsPlugin {
           try {
             const urls = options.probes?.() ?? [];
             let connected: boolean;
-            if (browserSaysOffline()) connected = false;
+            if (network.saysOffline()) connected = false;
             else if (urls.length === 0) connected = true;
-            else
-              connected = (await Promise.all(urls.map((u) => probe(u, timeoutMs, fetchImpl)))).some(Boolean);
+            else connected = (await Promise.all(urls.map(probe))).some(Boolean);
             if (!stopped && connected !== last) {
               last = connected;
               listener(connected);
@@ -77,15 +56,12 @@ export class ConnectionsPlugin {
         };
 
         const timer = setInterval(check, intervalMs);
-        const win = (globalThis as { window?: WindowLike }).window;
-        win?.addEventListener('online', check);
-        win?.addEventListener('offline', check);
+        const stopWatching = network.onChange(check);
         void check();
         return () => {
           stopped = true;
           clearInterval(timer);
-          win?.removeEventListener('online', check);
-          win?.removeEventListener('offline', check);
+          stopWatching();
         };
       },
     };

@@ -3,30 +3,16 @@
 
 import { format as formatWithPattern, type Locale } from 'date-fns';
 import { enUS, es, fr, ptBR, zhCN } from 'date-fns/locale';
+import { DATE_SKELETONS, DEFAULT_DATE_FORMAT, formatDateSkeleton } from '../models/date_text';
 import { DateTime } from '../models/date_time';
 
+export { DEFAULT_DATE_FORMAT } from '../models/date_text';
+
 const DATE_LOCALES: Readonly<Record<string, Locale>> = { es, en: enUS, fr, pt: ptBR, zh: zhCN };
-const INTL_LOCALES: Readonly<Record<string, string>> = {
-  es: 'es',
-  en: 'en-US',
-  fr: 'fr',
-  pt: 'pt-BR',
-  zh: 'zh-CN',
-};
 
 export function dateLocaleFor(language: string): Locale {
   return DATE_LOCALES[language.slice(0, 2).toLowerCase()] ?? es;
 }
-
-/** Locale-dependent forms (a pattern would fix the order of the parts, which differs per language). */
-const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
-  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
-  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
-  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
-  yMMMEd: { year: 'numeric', month: 'short', day: 'numeric', weekday: 'short' },
-};
-
-export const DEFAULT_DATE_FORMAT = 'yMMMd';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -48,13 +34,9 @@ export class CustomDateUtils {
    * else is a date pattern ("d MMM y, HH:mm"). Always shown in local time.
    */
   format(language: string, pattern: string = DEFAULT_DATE_FORMAT): string {
-    const when = this.date.toDate();
-    const skeleton = SKELETONS[pattern];
-    if (skeleton) {
-      const tag = INTL_LOCALES[language.slice(0, 2).toLowerCase()] ?? 'es';
-      return new Intl.DateTimeFormat(tag, skeleton).format(when);
-    }
-    return formatWithPattern(when, pattern, { locale: dateLocaleFor(language) });
+    const skeleton = DATE_SKELETONS[pattern];
+    if (skeleton) return formatDateSkeleton(this.date, language, skeleton);
+    return formatWithPattern(this.date.toDate(), pattern, { locale: dateLocaleFor(language) });
   }
 
   /** "hace instantes", "hace 5 min", "hace 3 h", "hace 2 d". */

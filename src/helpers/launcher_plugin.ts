@@ -1,3 +1,4 @@
+import { createLinkOpener, type LinkOpener } from '../platform/links';
 import { Logger } from './logger';
 import { StorageKeys, StoragePlugin } from './storage_plugin';
 
@@ -42,13 +43,17 @@ async function storedServerUrl(): Promise<string | null> {
   return StoragePlugin.isReady ? StoragePlugin.read(StorageKeys.hostUrl) : null;
 }
 
-function windowOpen(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
+let hostOpener: LinkOpener | null = null;
+
+/** The host's opener (a new tab without opener or referrer in the browser), chosen on first use. */
+function openOnHost(url: string): void {
+  hostOpener ??= createLinkOpener();
+  hostOpener.open(url);
 }
 
 export class LauncherPlugin {
   private static activeServerUrl: ActiveServerSource = storedServerUrl;
-  private static opener: Opener = windowOpen;
+  private static opener: Opener = openOnHost;
 
   /**
    * Start-up points the launcher at the server manager's `activeClientURL`; until then the stored
@@ -61,7 +66,7 @@ export class LauncherPlugin {
 
   static resetForTests(): void {
     LauncherPlugin.activeServerUrl = storedServerUrl;
-    LauncherPlugin.opener = windowOpen;
+    LauncherPlugin.opener = openOnHost;
   }
 
   /** Opens the link in a new browsing context without access to this page; false when refused. */

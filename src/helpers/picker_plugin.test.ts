@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryImagePicker } from '../platform/picker';
 import { detectImageType } from './image_type';
-import { acceptImage, chooseFile, PickerError } from './picker_plugin';
+import { acceptImage, PickerError, PickerPlugin } from './picker_plugin';
 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
@@ -56,29 +57,18 @@ describe('acceptImage', () => {
   });
 });
 
-describe('chooseFile', () => {
-  function lastInput(): HTMLInputElement {
-    return document.body.querySelector('input[type=file]') as HTMLInputElement;
-  }
+describe('PickerPlugin.showPicker', () => {
+  afterEach(() => PickerPlugin.usePickerForTests(null));
 
-  it('asks the camera for the rear lens, images only, and gives null on cancel', async () => {
-    const choosing = chooseFile('camera');
-    const input = lastInput();
-    expect(input.accept).toBe('image/*');
-    expect(input.getAttribute('capture')).toBe('environment');
-    expect(input.multiple).toBe(false);
-    input.dispatchEvent(new Event('cancel'));
-    expect(await choosing).toBeNull();
-    expect(document.body.querySelector('input[type=file]')).toBeNull();
-  });
-
-  it('gives the chosen gallery file, without camera capture', async () => {
-    const choosing = chooseFile('gallery');
-    const input = lastInput();
-    expect(input.hasAttribute('capture')).toBe(false);
-    const file = new File([JPEG_BYTES], 'a.jpg', { type: 'image/jpeg' });
-    Object.defineProperty(input, 'files', { value: [file] });
-    input.dispatchEvent(new Event('change'));
-    expect(await choosing).toBe(file);
+  it('accepts the chosen picture under a fresh name, and gives null when the user cancels', async () => {
+    const picker = new MemoryImagePicker();
+    PickerPlugin.usePickerForTests(picker);
+    picker.offer(new File([PNG_BYTES], 'IMG_1.png', { type: 'image/png' }));
+    const picked = await PickerPlugin.showPicker('camera');
+    expect(picked?.path).toMatch(/^[0-9a-f-]{36}\.png$/);
+    expect(await PickerPlugin.showPicker('gallery')).toBeNull();
+    expect(picker.asked).toEqual(['camera', 'gallery']);
+    picker.offer(new File([ascii('%PDF-1.7')], 'scan.pdf', { type: 'application/pdf' }));
+    await expect(PickerPlugin.showPicker('gallery')).rejects.toBeInstanceOf(PickerError);
   });
 });

@@ -1,3 +1,7 @@
+import { type AudioLike, createAudio as createHostAudio } from '../platform/sound';
+
+export type { AudioLike } from '../platform/sound';
+
 /** Alert sounds, each with its file under the public "assets/sounds/" folder. */
 export class SoundType {
   static readonly warn = new SoundType('warn', 'alert_warn.wav');
@@ -11,20 +15,6 @@ export class SoundType {
 }
 
 export const SOUNDS_FOLDER = 'assets/sounds/';
-
-/** What the manager needs of an audio element; `HTMLAudioElement` in the browser. */
-export interface AudioLike {
-  src: string;
-  volume: number;
-  currentTime: number;
-  preload: string;
-  load(): void;
-  play(): Promise<void> | void;
-  pause(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
-  removeEventListener(type: string, listener: () => void): void;
-}
 
 export class PlayerModel {
   constructor(readonly player: AudioLike) {}
@@ -72,7 +62,7 @@ export class SoundManager {
   readonly players = new Map<SoundType, PlayerModel>();
 
   constructor(
-    private readonly createAudio: () => AudioLike = () => new Audio(),
+    private readonly createAudio: () => AudioLike = createHostAudio,
     private readonly preloadWaitMs = PRELOAD_WAIT_MS,
   ) {
     this.player = createAudio();

@@ -1,4 +1,7 @@
+import { createKeyValueStore, type KeyValueStore } from '../platform/key_value';
 import { createSecureStore, type SecureStore } from '../platform/secure_store';
+
+export { MemoryStorage } from '../platform/key_value';
 
 /** Keys of the application's key-value store. */
 export const StorageKeys = {
@@ -19,53 +22,8 @@ export const StorageKeys = {
 /** Keys whose values go to the secure credential store instead of the plain preferences. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKeys.jwtToken]);
 
-/** `Storage` held in memory, for hosts without localStorage (Node). */
-export class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-
-  get length(): number {
-    return this.items.size;
-  }
-
-  clear(): void {
-    this.items.clear();
-  }
-
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-}
-
-function platformStorage(): Storage {
-  try {
-    const storage = globalThis.localStorage;
-    if (storage) {
-      // Some hosts expose localStorage but refuse every write (storage disabled).
-      const probe = '__norvale_probe__';
-      storage.setItem(probe, probe);
-      storage.removeItem(probe);
-      return storage;
-    }
-  } catch {
-    // fall through to memory
-  }
-  return new MemoryStorage();
-}
-
 interface Backends {
-  storage: Storage;
+  storage: KeyValueStore;
   secure: SecureStore;
 }
 
@@ -76,7 +34,7 @@ export class StoragePlugin {
   static async init(backends: Partial<Backends> = {}): Promise<void> {
     if (StoragePlugin.backends) throw new Error('StoragePlugin.init was already called');
     StoragePlugin.backends = {
-      storage: backends.storage ?? platformStorage(),
+      storage: backends.storage ?? createKeyValueStore(),
       secure: backends.secure ?? createSecureStore(),
     };
   }

@@ -1,8 +1,8 @@
 // Form validators: a function from the field's text to an error text, or null when the text is valid.
-// Messages are translations, taken once when the validator is made.
+// Messages are translations, taken once when the validator is made through the given function (the
+// interface's validators, in presentation/shared/inputs/field_validators.ts, pass the app's i18n).
 
-import { i18n } from '../config/i18n';
-import { Validators as InputFormatters } from '../presentation/shared/inputs/formatters';
+import { InputFormatters } from './input_formatters';
 
 export type FieldValidator = (text: string | null | undefined) => string | null;
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -10,8 +10,6 @@ export type Translate = (key: string, options?: Record<string, unknown>) => stri
 export class LengthValidation {
   constructor(readonly min: number) {}
 }
-
-const translate: Translate = (key, options) => String(i18n.t(key, options as never));
 
 // RFC 5322 addresses (dot-atoms or a quoted local part; a dotted domain or an address literal), anchored
 // to the whole text and case-insensitive: "Ana@Example.COM" is an address, "x ana@a.b y" is not.
@@ -30,7 +28,7 @@ export const Validators = {
   /** Not empty; optionally a minimum length and an e-mail address. Blanks count as text. */
   validateString(
     options: { minOption?: LengthValidation | null; validateEmail?: boolean } = {},
-    t: Translate = translate,
+    t: Translate,
   ): FieldValidator {
     const empty = t('validators.empty');
     return (value) => {
@@ -44,7 +42,7 @@ export const Validators = {
   },
 
   /** A whole number of at least 1. */
-  validateNumber(message: string, t: Translate = translate): FieldValidator {
+  validateNumber(message: string, t: Translate): FieldValidator {
     const empty = t('validators.range_empty');
     return (value) => {
       const text = value ?? '';
@@ -57,7 +55,7 @@ export const Validators = {
   /** A decimal number between the bounds (exclusive: strictly inside). */
   validateDouble(
     options: { exclusive: boolean; max?: number | null; message: string; min: number },
-    t: Translate = translate,
+    t: Translate,
   ): FieldValidator {
     const empty = t('validators.range_empty');
     const { exclusive, max, message, min } = options;

@@ -1,6 +1,6 @@
 // The filter of the inspection lists and dashboards, read from the query of the current location.
 
-import { CustomDateUtils } from '../helpers/dates';
+import { formatDateSkeleton } from './date_text';
 import { DateTime } from './date_time';
 import { SyncStatus } from './enums';
 
@@ -63,7 +63,7 @@ export class ReportFilterParams {
   }
 
   formattedDate(language: string): string | null {
-    return this.date ? new CustomDateUtils(this.date).format(language) : null;
+    return this.date ? formatDateSkeleton(this.date, language) : null;
   }
 
   /** The query that gives this filter back. */

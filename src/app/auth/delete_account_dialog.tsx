@@ -7,7 +7,6 @@ import { Box, Button, CircularProgress, Dialog, Stack, TextField, Typography } f
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthActions } from '../../core/auth/auth_actions';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { showSimpleSnackBar, type UiContext } from '../../presentation/shared';
 import { TitleBar } from '../widgets';
@@ -27,10 +26,9 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
     }
     setBusy(true);
     setError(null);
-    const deleted = await AuthActions.deleteAccount(password);
+    const deleted = await authController().deleteAccount(password);
     setBusy(false);
     if (deleted) {
-      await authController().logout();
       close();
       showSimpleSnackBar(ctx, t('auth.delete_account.success'), t('actions.success'));
     } else {

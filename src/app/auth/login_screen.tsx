@@ -12,13 +12,8 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { Locations } from '../../config/router/redirects';
-import { AuthActions } from '../../core/auth/auth_actions';
-import { AppMetaData } from '../../helpers/app_meta_data';
-import { httpLogKey } from '../../helpers/http_log';
-import { locator } from '../../helpers/service_locator';
-import { LengthValidation, Validators } from '../../helpers/validators';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
+import { SIGN_IN_MESSAGE_KEYS } from '../../presentation/auth/sign_in_outcome';
 import {
   AppImageLogo,
   CustomCard,
@@ -31,11 +26,12 @@ import {
   TextController,
   useUiContext,
 } from '../../presentation/shared';
+import { LengthValidation, Validators } from '../../presentation/shared/inputs/field_validators';
+import { Locations } from '../router/redirects';
 import { LanguagePicker } from '../settings/pickers';
 import { appLogoPathAtom, signUpEmailAtom } from '../state/app_state';
 import { AppVersionStamp, useGoBack } from '../widgets';
 import { WorkspaceTextField } from '../workspace/workspace_dialog';
-import { SIGN_IN_MESSAGE_KEYS, signInWithOutcome } from './sign_in_outcome';
 
 function AuthPage({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   const logo = useAtomValue(appLogoPathAtom);
@@ -106,10 +102,7 @@ function LoginForm() {
       return;
     setBusy(true);
     try {
-      const result = await signInWithOutcome(
-        () => authController().login(email.text, password.text),
-        locator.get(httpLogKey),
-      );
+      const result = await authController().signIn(email.text, password.text);
       if (result !== 'ok') {
         showSimpleSnackBar(ctx, t(SIGN_IN_MESSAGE_KEYS[result]), 'Error', { contentType: 'failure' });
       }
@@ -245,8 +238,7 @@ function SigninForm() {
     }
     setBusy(true);
     try {
-      const deviceName = locator.get(AppMetaData).deviceName;
-      const created = await AuthActions.register(name.text, email.text, password.text, deviceName);
+      const created = await authController().register(name.text, email.text, password.text);
       if (!created) throw new Error('Error al crear la cuenta');
       showSimpleSnackBar(ctx, t('auth.signup.created_success'), t('actions.success'));
       setHandedEmail(email.text);

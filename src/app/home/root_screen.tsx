@@ -19,9 +19,6 @@ import { useAtom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { isModuleBuilt, MODULE_ENTRIES } from '../../config/router/modules';
-import { Locations } from '../../config/router/redirects';
-import { CoverablePage } from '../../config/router/route_transitions';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
 import type { Usuario } from '../../models/usuario';
 import {
@@ -38,8 +35,11 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { showDeleteAccount } from '../auth/delete_account_dialog';
+import { isModuleBuilt, MODULE_ENTRIES } from '../router/modules';
+import { Locations } from '../router/redirects';
+import { CoverablePage } from '../router/route_transitions';
 import { appLogoPathAtom, rootTabIndexAtom } from '../state/app_state';
-import { appVersion } from '../widgets';
+import { appVersion } from '../state/services';
 import { hasNoModules, NO_MODULES_TEXT, userInitial } from './home_rules';
 import { LazyIndexedStack, ResponsiveTabScaffold } from './responsive_tab_scaffold';
 import { SyncParamWidget } from './sync_param_widget';

@@ -10,15 +10,18 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Locations } from '../../config/router/redirects';
-import { locator } from '../../helpers/service_locator';
-import { Validators } from '../../helpers/validators';
+import {
+  AppPermission,
+  type PermissionStatus,
+  permissionAtoms,
+  requestPermission,
+} from '../../helpers/permissions';
 import {
   authFrigorificoQuery,
   authProjectQuery,
-  authQueryKeys,
+  chooseDefaultFrigorifico,
+  chooseDefaultProject,
 } from '../../presentation/auth/auth_providers';
-import { authFrigorificoKey, authProjectKey } from '../../presentation/auth/auth_services';
 import type { RowWithId } from '../../presentation/auth/selected_settings';
 import { paramsLookups } from '../../presentation/params/lookups';
 import {
@@ -31,9 +34,10 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
+import { Validators } from '../../presentation/shared/inputs/field_validators';
+import { Locations } from '../router/redirects';
 import { storagePersistedAtom } from '../state/app_state';
 import { TitleBar, useGoBack } from '../widgets';
-import { AppPermission, type PermissionStatus, permissionAtoms, requestPermission } from './permissions';
 import { LanguagePicker, ThemePicker } from './pickers';
 
 type NamedRow = RowWithId & { readonly nombre?: string | null };
@@ -80,13 +84,7 @@ export function DefaultConfigScreen() {
         validator={notEmpty}
         // The search page takes the choices when it opens: not before they are read.
         enabled={projects !== undefined}
-        onChanged={async (row) => {
-          await locator.get(authProjectKey).setProject(row);
-          // setProject starts clearing the cold store without waiting, and a query refetch started by
-          // that clearing can still read the old choice: clear, then read the cleared value once more.
-          await locator.get(authFrigorificoKey).clearFrigorifico();
-          await queryClient.invalidateQueries({ queryKey: authQueryKeys.frigorifico });
-        }}
+        onChanged={(row) => void chooseDefaultProject(queryClient, row)}
         testId="default-project"
       />
       <SearchListField<NamedRow>
@@ -96,7 +94,7 @@ export function DefaultConfigScreen() {
         label={t('form.cold_storage')}
         validator={notEmpty}
         enabled={projectId === 0 || plants !== undefined}
-        onChanged={(row) => void locator.get(authFrigorificoKey).setFrigorifico(row)}
+        onChanged={(row) => void chooseDefaultFrigorifico(row)}
         testId="default-plant"
       />
       <QcButton

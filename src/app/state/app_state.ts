@@ -1,4 +1,4 @@
-// The small synchronous app state the screens share (Jotai), over plain-TS holders kept in the locator.
+// The small synchronous app state the screens share (Jotai), over plain-TS holders of the app's services.
 
 import { type Atom, atom, createStore, type WritableAtom } from 'jotai/vanilla';
 import { i18n } from '../../config/i18n';
@@ -9,44 +9,20 @@ import {
   themeModeFromStored,
   themeModeToStored,
 } from '../../config/theme_mode';
-import { locator } from '../../helpers/service_locator';
 import { StoragePlugin } from '../../helpers/storage_plugin';
-import type { AsyncValue } from '../../presentation/auth/state_holder';
-import type { WorkspaceConfig } from '../workspace/workspace_config';
-import { DEFAULT_LOGO_PATH } from '../workspace/workspace_state';
-import { workspaceStateKey } from './services';
+import type { WorkspaceConfig } from '../../models/workspace_config';
+import { holderAtom } from '../../presentation/shared/state/holder_atom';
+import type { AsyncValue } from '../../presentation/shared/state/state_holder';
+import { DEFAULT_LOGO_PATH, type WorkspaceState } from '../../presentation/workspace/workspace_state';
+import { workspaceState } from './services';
 
 export const appStore = createStore();
 
-interface Followable<T> {
-  readonly value: T;
-  subscribe(listener: (value: T) => void): () => void;
-}
-
-/** An atom that follows a holder while watched; `onFirstWatch` runs at each first watch. */
-export function followAtom<T, H extends Followable<T>>(
-  holder: () => H,
-  onFirstWatch?: (h: H) => void,
-): Atom<T> {
-  const version = atom(0);
-  version.onMount = (bump) => {
-    const h = holder();
-    const stop = h.subscribe(() => bump((n) => n + 1));
-    onFirstWatch?.(h);
-    bump((n) => n + 1);
-    return stop;
-  };
-  return atom((get) => {
-    get(version);
-    return holder().value;
-  });
-}
-
 /** `appWorkSpaceProvider`: the chosen workspace, read from the store on first use. */
-export const workspaceAtom: Atom<AsyncValue<WorkspaceConfig | null>> = followAtom(
-  () => locator.get(workspaceStateKey),
-  (h) => void h.load(),
-);
+export const workspaceAtom: Atom<AsyncValue<WorkspaceConfig | null>> = holderAtom<
+  AsyncValue<WorkspaceConfig | null>,
+  WorkspaceState
+>(workspaceState, (h) => void h.load());
 
 /** `appLogoPathProvider`: the workspace's own logo, else the application's. */
 export const appLogoPathAtom = atom((get) => {

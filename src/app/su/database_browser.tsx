@@ -23,10 +23,10 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { Locations } from '../../config/router/redirects';
 import type { Table as DbTable } from '../../database/sql/table';
 import { textForm } from '../../helpers/log_buffer';
 import { ErrorView, LoaderView } from '../../presentation/shared';
+import { Locations } from '../router/redirects';
 import { appDatabase } from '../state/services';
 import { TitleBar, useGoBack } from '../widgets';
 import { PAGE_SIZE, readTablePage } from './su_rules';

@@ -15,10 +15,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { type HttpLogEntry, httpLogKey } from '../../helpers/http_log';
-import { locator } from '../../helpers/service_locator';
-import { httpLogsProvider } from '../../presentation/auth/auth_providers';
+import type { HttpLogEntry } from '../../helpers/http_log';
+import { httpLogEntriesProvider, httpLogsProvider } from '../../presentation/auth/auth_providers';
 import { getEndpoint, getTimeStamp } from '../../presentation/auth/http_logs';
 import type { UiContext } from '../../presentation/shared';
 import { TitleBar } from '../widgets';
@@ -59,16 +57,6 @@ export function showHttpLogs(ctx: UiContext): Promise<void> {
   ));
 }
 
-function useHttpLog(): readonly HttpLogEntry[] {
-  const log = locator.get(httpLogKey);
-  const [entries, setEntries] = useState<readonly HttpLogEntry[]>(() => log.snapshot());
-  useEffect(() => {
-    setEntries(log.snapshot());
-    return log.subscribe(() => setEntries(log.snapshot()));
-  }, [log]);
-  return entries;
-}
-
 const KIND_COLOR = { request: 'default', response: 'success', error: 'error' } as const;
 
 function entryLine(e: HttpLogEntry): string {
@@ -80,7 +68,7 @@ function entryLine(e: HttpLogEntry): string {
 
 /** Every request, answer and failure the "http" log keeps, newest first. */
 export function HttpLogPage({ close }: { close: () => void }) {
-  const entries = useHttpLog();
+  const entries = useAtomValue(httpLogEntriesProvider);
   return (
     <Dialog fullScreen open onClose={close} data-testid="http-log-page">
       <TitleBar title="HTTP Logs" onBack={close} />

@@ -4,7 +4,7 @@ import { normalizeServerAddress } from '../../config/api/server_manager';
 import type { SqlDatabase } from '../../database/sql/database';
 import { q, type Table } from '../../database/sql/table';
 import type { Host } from '../../database/tables/host/host_table';
-import { Validators } from '../../helpers/validators';
+import { Validators } from '../../presentation/shared/inputs/field_validators';
 
 /** The route field: a location inside the app only ("/..."; never "//host" or an address). */
 export function routeFieldTarget(text: string): string | null {

@@ -31,14 +31,12 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { serverManager } from '../../config/api/server_client';
-import { Locations } from '../../config/router/redirects';
-import { CoverablePage } from '../../config/router/route_transitions';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
-import { type Host, HostEnv, hostTable } from '../../database/tables/host/host_table';
+import { type Host, HostEnv } from '../../database/tables/host/host_table';
 import { downloadBytes, exportDatabaseBytes } from '../../database/utils/backup';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
@@ -49,9 +47,12 @@ import {
   type UiContext,
   useUiContext,
 } from '../../presentation/shared';
+import { activeServerUrl, hostsListQuery, setActiveServer } from '../../presentation/su/hosts';
+import { Locations } from '../router/redirects';
+import { CoverablePage } from '../router/route_transitions';
 import { LanguagePicker, ThemePicker } from '../settings/pickers';
 import { appDatabase } from '../state/services';
-import { AppVersionStamp, TitleBar, useGoBack, useWatched } from '../widgets';
+import { AppVersionStamp, TitleBar, useGoBack } from '../widgets';
 import { HttpLogPage } from './http_logs_view';
 import { routeFieldTarget, sameServer, sortHosts, urlValidator } from './su_rules';
 
@@ -235,8 +236,8 @@ export function showCreateOrUpdateServer(ctx: UiContext, host: Host | null = nul
 export function HostConfigScreen() {
   const ctx = useUiContext();
   const goBack = useGoBack(Locations.suConfig);
-  const [active, setActive] = useState(() => serverManager().activeClientURL);
-  const rows = useWatched(() => appDatabase().manager(hostTable).watch(), 'hosts') as Host[] | null;
+  const [active, setActive] = useState(activeServerUrl);
+  const rows = useQuery(hostsListQuery(appDatabase())).data;
   const [sheet, setSheet] = useState<Host | null>(null);
   const sorted = rows ? sortHosts(rows, active) : null;
   return (
@@ -292,12 +293,12 @@ export function HostConfigScreen() {
                 data-testid="host-make-active"
                 onClick={async () => {
                   try {
-                    await serverManager().setClient(sheet.host);
+                    await setActiveServer(sheet.host);
                   } catch (error) {
                     showSimpleSnackBar(ctx, textForm(error), 'Error', { contentType: 'failure' });
                   }
                   setSheet(null);
-                  setActive(serverManager().activeClientURL);
+                  setActive(activeServerUrl());
                 }}
               >
                 <ListItemIcon>

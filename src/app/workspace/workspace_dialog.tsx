@@ -7,7 +7,6 @@ import { Box, Card, Dialog, IconButton, Stack, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { getRuntimeConfig } from '../../config/runtime_config';
-import { locator } from '../../helpers/service_locator';
 import {
   AppImageLogo,
   CustomTextField,
@@ -22,7 +21,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
-import { workspaceStateKey } from '../state/services';
+import { workspaceState } from '../state/services';
 
 export const PRODUCT_NAME = 'Norvale';
 
@@ -49,7 +48,7 @@ function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void })
   const save = async () => {
     setBusy(true);
     try {
-      await locator.get(workspaceStateKey).setWorkspace(controller.text);
+      await workspaceState().setWorkspace(controller.text);
       close();
     } catch (error) {
       showSimpleSnackBar(ctx, failureText(error), 'Error', { contentType: 'failure' });

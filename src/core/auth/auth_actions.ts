@@ -27,6 +27,28 @@ export function classifyFailure(error: unknown): 'refused' | 'unreachable' | 'in
   return 'invalid';
 }
 
+/** What asking for a session token gave. */
+export type TokenRequest =
+  | { kind: 'token'; token: string; origin: string }
+  /** The server turned the credentials down (a 4xx other than 408 and 429). */
+  | { kind: 'refused'; status: number }
+  /** No answer, a time-out, a 5xx, 408 or 429: the server could not be asked. */
+  | { kind: 'unreachable'; error: unknown }
+  /** The server answered, but with no token (an empty body, one with blanks inside). */
+  | { kind: 'invalid'; error?: unknown };
+
+/** Why the token call failed: any answer other than a server fault turns the credentials down. */
+export function classifyTokenFailure(
+  error: unknown,
+): TokenRequest & { kind: 'refused' | 'unreachable' | 'invalid' } {
+  if (!isAxiosError(error)) return { kind: 'invalid', error };
+  const status = error.response?.status;
+  if (status === undefined || status >= 500 || status === 408 || status === 429) {
+    return { kind: 'unreachable', error };
+  }
+  return { kind: 'refused', status };
+}
+
 function isSuccess(response: AxiosResponse): boolean {
   return response.status >= 200 && response.status <= 299;
 }
@@ -37,12 +59,8 @@ export class AuthActions {
     return serverClient();
   }
 
-  /** The session token and the origin of the server that issued it, or null. */
-  static async getTokenWithOrigin(
-    email: string,
-    password: string,
-    deviceName: string,
-  ): Promise<{ token: string; origin: string } | null> {
+  /** The session token and the origin of the server that issued it, or why there is none. */
+  static async requestToken(email: string, password: string, deviceName: string): Promise<TokenRequest> {
     try {
       const response = await AuthActions.http.post(
         '/api/token',
@@ -50,16 +68,26 @@ export class AuthActions {
         // The token is the plain body; it must not be turned into another value by JSON decoding.
         { responseType: 'text', transformResponse: (data: unknown) => data },
       );
-      if (!isSuccess(response)) return null;
+      if (!isSuccess(response)) return { kind: 'invalid' };
       const token = responseBody(response).trim();
       const origin = originOf(AuthActions.http.getUri(response.config));
       // An empty body or one with blanks inside is no token.
-      if (token === '' || /\s/.test(token) || origin === null) return null;
-      return { token, origin };
+      if (token === '' || /\s/.test(token) || origin === null) return { kind: 'invalid' };
+      return { kind: 'token', token, origin };
     } catch (error) {
       logger.error(textForm(error), error);
-      return null;
+      return classifyTokenFailure(error);
     }
+  }
+
+  /** The session token and the origin of the server that issued it, or null. */
+  static async getTokenWithOrigin(
+    email: string,
+    password: string,
+    deviceName: string,
+  ): Promise<{ token: string; origin: string } | null> {
+    const result = await AuthActions.requestToken(email, password, deviceName);
+    return result.kind === 'token' ? { token: result.token, origin: result.origin } : null;
   }
 
   static async getToken(email: string, password: string, deviceName: string): Promise<string | null> {

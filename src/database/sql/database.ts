@@ -5,7 +5,7 @@ import type { DbContext } from './manager';
 import { TableManager } from './manager';
 import { Schema } from './schema';
 import type { ColumnsOf, Table } from './table';
-import { TableUpdates, type Watchable, watchQuery } from './watch';
+import { TableUpdates } from './watch';
 
 export type TablesRecord = Record<string, Table<any>>;
 
@@ -79,9 +79,5 @@ export class SqlDatabase<T extends TablesRecord = TablesRecord> implements DbCon
     const result = await this.executor.run(sql, args);
     this.notify(updates.flatMap((t) => t.watchedTables));
     return result;
-  }
-
-  watchCustom<R>(readsFrom: readonly Table<any>[], run: (db: this) => Promise<R>): Watchable<R> {
-    return watchQuery(this.updates, [...new Set(readsFrom.flatMap((t) => t.watchedTables))], () => run(this));
   }
 }

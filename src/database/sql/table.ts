@@ -53,7 +53,11 @@ export interface ColumnInfo {
   readonly required: boolean;
 }
 
-export interface TableDeclaration<B extends readonly ColumnMap[], C extends ColumnMap> {
+export interface TableDeclaration<
+  B extends readonly ColumnMap[],
+  C extends ColumnMap,
+  I extends string = never,
+> {
   /** SQL name, ending in "_table". */
   name: string;
   /** Declaration name such as "ClientesTable"; other names derive from it. */
@@ -66,11 +70,56 @@ export interface TableDeclaration<B extends readonly ColumnMap[], C extends Colu
   columns: C;
   /** Declared primary key when `id` is not auto-incremented; omit for rowid tables. */
   primaryKey?: readonly (keyof (Merge<B> & C) & string)[];
+  /**
+   * Indexes on the table, keyed by their SQL name. Only the creation of a new file makes them; the
+   * creation order (the schema registry) places each one.
+   */
+  indexes?: { readonly [N in I]: IndexDeclaration<keyof (Merge<B> & C) & string> };
+}
+
+export interface IndexDeclaration<K extends string = string> {
+  columns: readonly K[];
+  unique?: boolean;
+}
+
+/** A declared index with its CREATE INDEX text (identifiers bare, as the stored schemas hold them). */
+export interface TableIndex {
+  readonly name: string;
+  readonly table: string;
+  readonly unique: boolean;
+  readonly columns: readonly string[];
+  readonly createSql: string;
+}
+
+/** "mp_lote_proyecto_imagenes_unique_index" -> "mpLoteProyectoImagenesUniqueIndex". */
+export type IndexMemberName<S extends string> = S extends `${infer H}_${infer T}`
+  ? `${H}${Capitalize<IndexMemberName<T>>}`
+  : S;
+
+export const indexMemberName = (name: string) =>
+  name.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+
+export type IndexNamesOf<T> = T extends Table<any, infer I> ? I : never;
+
+/** The member names of the indexes declared on a record of tables. */
+export type IndexMembersOf<R> = { [K in keyof R]: IndexMemberName<IndexNamesOf<R[K]>> }[keyof R];
+
+/** The index statements of a record of tables by member name, in the record's table order. */
+export function indexStatements<R extends Record<string, Table<any, any>>>(
+  tables: R,
+): Readonly<Record<IndexMembersOf<R>, string>> {
+  const out: Record<string, string> = {};
+  for (const table of Object.values(tables)) {
+    for (const index of Object.values<TableIndex>(table.indexes)) {
+      out[indexMemberName(index.name)] = index.createSql;
+    }
+  }
+  return out as Record<IndexMembersOf<R>, string>;
 }
 
 const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
 
-export class Table<C extends ColumnMap = ColumnMap> {
+export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
   readonly sqlName: string;
   readonly declarationName: string;
   readonly rowName: string;
@@ -81,35 +130,22 @@ export class Table<C extends ColumnMap = ColumnMap> {
   readonly primaryKey: readonly string[];
   /** Member name on the database and getter name of the hub ("clientesTable"). */
   readonly memberName: string;
-  /** Names of the derived pieces. */
-  readonly names: {
-    table: string;
-    manager: string;
-    filterComposer: string;
-    orderingComposer: string;
-    annotationComposer: string;
-    references: string;
-  };
+  /** The generated table's name as error messages show it ("$ClientesTableTable"). */
+  readonly names: { readonly table: string };
+  /** Declared indexes by SQL name. */
+  readonly indexes: Readonly<Record<I, TableIndex>>;
   private readonly RowClass: new (
     values: Record<string, unknown>,
   ) => RowRecord<C>;
   declare readonly __columns: C;
 
-  constructor(decl: TableDeclaration<readonly ColumnMap[], C>) {
+  constructor(decl: TableDeclaration<readonly ColumnMap[], C, I>) {
     this.sqlName = decl.name;
     this.declarationName = decl.declaration;
     this.rowName = decl.row;
     this.companionName = decl.companion;
     this.memberName = lowerFirst(decl.declaration);
-    const t = decl.declaration;
-    this.names = {
-      table: `$${t}Table`,
-      manager: `$$${t}TableTableManager`,
-      filterComposer: `$$${t}TableFilterComposer`,
-      orderingComposer: `$$${t}TableOrderingComposer`,
-      annotationComposer: `$$${t}TableAnnotationComposer`,
-      references: `$$${t}TableReferences`,
-    };
+    this.names = { table: `$${decl.declaration}Table` };
     const ordered = new Map<string, AnyColumn>();
     for (const block of decl.blocks ?? []) {
       for (const [name, col] of Object.entries(block)) if (!ordered.has(name)) ordered.set(name, col);
@@ -127,6 +163,7 @@ export class Table<C extends ColumnMap = ColumnMap> {
     this.columnByName = new Map(this.columns.map((c) => [c.name, c]));
     const auto = this.columns.filter((c) => c.spec.autoIncrement).map((c) => c.name);
     this.primaryKey = auto.length > 0 ? auto : [...(decl.primaryKey ?? [])];
+    this.indexes = declaredIndexes(this, decl.indexes ?? {});
     this.RowClass = makeRowClass(this);
   }
 
@@ -231,6 +268,31 @@ export class Table<C extends ColumnMap = ColumnMap> {
     }
     return out;
   }
+}
+
+function declaredIndexes<I extends string>(
+  table: Table<any, I>,
+  decls: Readonly<Record<string, IndexDeclaration>>,
+): Record<I, TableIndex> {
+  const out: Record<string, TableIndex> = {};
+  for (const [name, decl] of Object.entries(decls)) {
+    if (!/^\w+$/.test(name))
+      throw new TypeError(`Index name ${name} of ${table.sqlName} is not a bare identifier`);
+    if (decl.columns.length === 0) throw new TypeError(`Index ${name} of ${table.sqlName} has no columns`);
+    for (const c of decl.columns) {
+      if (!table.columnByName.has(c))
+        throw new TypeError(`Index ${name} names no column ${table.sqlName}.${c}`);
+    }
+    const unique = decl.unique ?? false;
+    out[name] = Object.freeze({
+      name,
+      table: table.sqlName,
+      unique,
+      columns: Object.freeze([...decl.columns]),
+      createSql: `CREATE ${unique ? 'UNIQUE ' : ''}INDEX ${name} ON ${table.sqlName} (${decl.columns.join(', ')})`,
+    });
+  }
+  return Object.freeze(out) as Record<I, TableIndex>;
 }
 
 function describe(value: unknown): string {
@@ -429,10 +491,12 @@ export class Companion<C extends ColumnMap = ColumnMap> {
 const declared = new Map<string, Table<any>>();
 
 /** Declares a table once, as data; everything else derives from it. */
-export function defineTable<const B extends readonly ColumnMap[], C extends ColumnMap>(
-  decl: TableDeclaration<B, C>,
-): Table<Merge<B> & C> {
-  const table = new Table(decl as unknown as TableDeclaration<readonly ColumnMap[], Merge<B> & C>);
+export function defineTable<
+  const B extends readonly ColumnMap[],
+  C extends ColumnMap,
+  I extends string = never,
+>(decl: TableDeclaration<B, C, I>): Table<Merge<B> & C, I> {
+  const table = new Table(decl as unknown as TableDeclaration<readonly ColumnMap[], Merge<B> & C, I>);
   declared.set(table.sqlName, table);
   return table;
 }

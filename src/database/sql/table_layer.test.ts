@@ -12,7 +12,7 @@ import { ptdTemplateDefectosTable } from '../tables/ptd/spec/ptd_template_defect
 import { AutoIncrementTableMixin } from '../utils/column_blocks';
 import { BatchBuilder } from './batch';
 import { integer, text } from './columns';
-import { defineTable } from './table';
+import { defineTable, indexStatements } from './table';
 
 const openDb = testDbPerTest();
 
@@ -60,6 +60,30 @@ describe('CREATE text', () => {
     );
     const [row] = await db.customSelect("SELECT sql FROM sqlite_master WHERE name = 'clientes_table'");
     expect(`${row.sql};`.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')).toBe(clientesTable.createSql);
+  });
+
+  it('derives the index statements and their member names from the declaration', () => {
+    const declare = (indexes: Record<string, { columns: readonly ('a' | 'b')[]; unique?: boolean }>) =>
+      defineTable({
+        name: 'index_probe_table',
+        declaration: 'IndexProbeTable',
+        row: 'IndexProbe',
+        companion: 'IndexProbeCompanion',
+        columns: { a: integer(), b: text() },
+        indexes,
+      });
+    const probe = declare({
+      probe_a_b_unique_index: { unique: true, columns: ['a', 'b'] },
+      probe_b_index: { columns: ['b'] },
+    });
+    expect(indexStatements({ probe })).toEqual({
+      probeABUniqueIndex: 'CREATE UNIQUE INDEX probe_a_b_unique_index ON index_probe_table (a, b)',
+      probeBIndex: 'CREATE INDEX probe_b_index ON index_probe_table (b)',
+    });
+    expect(indexStatements({ clientesTable })).toEqual({});
+    expect(() => declare({ probe_c_index: { columns: ['c' as 'a'] } })).toThrow(/names no column/);
+    expect(() => declare({ probe_none_index: { columns: [] } })).toThrow(/has no columns/);
+    expect(() => declare({ 'probe index; DROP': { columns: ['a'] } })).toThrow(/not a bare identifier/);
   });
 });
 

@@ -6,6 +6,7 @@ import { Logger } from '../../helpers/logger';
 import { DateTime } from '../../models/date_time';
 import { AuthSession } from '../../models/session';
 import { Usuario } from '../../models/usuario';
+import { StateHolder } from '../shared/state/state_holder';
 import {
   LAST_LOGIN_KEY,
   OFFLINE_MAC_KEY,
@@ -13,7 +14,7 @@ import {
   signOfflineCopy,
   verifyOfflineCopy,
 } from './offline_copy';
-import { StateHolder } from './state_holder';
+import { type SignInFailure, type SignInResult, tokenFailure } from './sign_in_outcome';
 
 /** The offline copy of a session is valid this long after the last online sign-in. */
 export const OFFLINE_VALIDITY_MS = 86_400_000;
@@ -33,6 +34,14 @@ export const SessionMessages = {
 
 export class SessionError extends Error {
   override readonly name = 'SessionError';
+
+  /** What a sign-in that ends with this failure tells the user. */
+  constructor(
+    message: string,
+    readonly outcome: SignInFailure = 'failed',
+  ) {
+    super(message);
+  }
 
   /** As failures raised with a plain message read in the log. */
   override toString(): string {
@@ -145,15 +154,27 @@ export class AuthController extends StateHolder<AuthSession> {
     return Usuario.fromMap(JSON.parse(offlineUser));
   }
 
+  /** Signs in; a failure rejects with its reason (a SessionError says what to tell the user). */
   login(email: string, password: string): Promise<void> {
     return this.serial(() => this.runLogin(email, password));
+  }
+
+  /** Signs in and says how it went; the failure itself goes to the logs and the debug console. */
+  async signIn(email: string, password: string): Promise<SignInResult> {
+    try {
+      await this.login(email, password);
+      return 'ok';
+    } catch (error) {
+      console.debug(error instanceof Error ? error.message : String(error));
+      return error instanceof SessionError ? error.outcome : 'failed';
+    }
   }
 
   private async runLogin(email: string, password: string): Promise<void> {
     let tokenWritten = false;
     try {
-      const issued = await AuthActions.getTokenWithOrigin(email, password, this.deps.deviceName());
-      if (!issued) throw new SessionError(SessionMessages.noToken);
+      const issued = await AuthActions.requestToken(email, password, this.deps.deviceName());
+      if (issued.kind !== 'token') throw new SessionError(SessionMessages.noToken, tokenFailure(issued));
       // A new token makes the previous session's token and offline copy meaningless.
       await this.clearSession();
       await this.deps.credentials.write(issued.token, issued.origin);
@@ -223,6 +244,18 @@ export class AuthController extends StateHolder<AuthSession> {
     await this.deps.storage.delete(LAST_LOGIN_KEY);
     await this.deps.storage.delete(OFFLINE_USER_KEY);
     await this.deps.storage.delete(OFFLINE_MAC_KEY);
+  }
+
+  /** Creates an account; true when it was created, a refused one rejects with the client's error. */
+  register(name: string, email: string, password: string): Promise<boolean> {
+    return AuthActions.register(name, email, password, this.deps.deviceName());
+  }
+
+  /** Deletes the signed-in user's account; a deleted account signs out. False when it was not deleted. */
+  async deleteAccount(password: string): Promise<boolean> {
+    const deleted = await AuthActions.deleteAccount(password);
+    if (deleted) await this.logout();
+    return deleted;
   }
 
   enableSuperUser(): void {

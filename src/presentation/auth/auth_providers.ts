@@ -1,57 +1,42 @@
 // Thin bindings of the session holders for the screens and the router: Jotai atoms for the session,
-// reachability and the HTTP answers, TanStack Query for the selected rows read from the database.
+// reachability and the HTTP log, TanStack Query for the selected rows read from the database, and the
+// choices the settings screen makes.
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { type Atom, atom } from 'jotai/vanilla';
 import { serverManager } from '../../config/api/server_client';
 import { ConnectionsPlugin, type ReachabilityOptions } from '../../helpers/connections_plugin';
-import type { HttpResponseEntry } from '../../helpers/http_log';
-import { locator } from '../../helpers/service_locator';
+import type { HttpLogEntry, HttpResponseEntry } from '../../helpers/http_log';
 import type { AuthSession } from '../../models/session';
+import { holderAtom } from '../shared/state/holder_atom';
+import type { Followable } from '../shared/state/state_holder';
 import type { AuthController } from './auth_controller';
-import { authControllerKey, authFrigorificoKey, authProjectKey, httpLogsKey } from './auth_services';
+import { authController, authFrigorifico, authProject, httpLog, httpLogs } from './auth_services';
 import { authHasSettings, type RowWithId } from './selected_settings';
-import type { StateHolder } from './state_holder';
 
-/**
- * An atom that follows a holder while some component watches it; `onFirstWatch` runs when it is
- * first mounted (the session check starts there).
- */
-export function holderAtom<T, H extends StateHolder<T> = StateHolder<T>>(
-  holder: () => H,
-  onFirstWatch?: (h: H) => void,
-): Atom<T> {
-  const version = atom(0);
-  version.onMount = (bump) => {
-    const h = holder();
-    const stop = h.subscribe(() => bump((n) => n + 1));
-    onFirstWatch?.(h);
-    return () => {
-      stop();
-      // The holder may have let go of its value; the next read must not see a stale one.
-      bump((n) => n + 1);
-    };
-  };
-  return atom((get) => {
-    get(version);
-    return holder().value;
-  });
-}
+export { authController } from './auth_services';
 
 /** The session (`authControllerProvider`): checking at start, then authenticated or not. */
 export const authControllerProvider: Atom<AuthSession> = holderAtom<AuthSession, AuthController>(
-  () => locator.get(authControllerKey),
+  authController,
   (controller) => void controller.start(),
 );
 
-/** The controller itself, for `login`, `logout` and `enableSuperUser`. */
-export function authController(): AuthController {
-  return locator.get(authControllerKey);
+/** The latest HTTP answers, newest first (`httpLogsProvider`); undefined until the first one. */
+export const httpLogsProvider: Atom<readonly HttpResponseEntry[] | undefined> = holderAtom(httpLogs);
+
+/** The whole "http" log as a holder: every entry it keeps, oldest first. */
+function httpLogEntries(): Followable<readonly HttpLogEntry[]> {
+  const log = httpLog();
+  return {
+    get value() {
+      return log.snapshot();
+    },
+    subscribe: (listener) => log.subscribe(() => listener(log.snapshot())),
+  };
 }
 
-/** The latest HTTP answers, newest first (`httpLogsProvider`); undefined until the first one. */
-export const httpLogsProvider: Atom<readonly HttpResponseEntry[] | undefined> = holderAtom(() =>
-  locator.get(httpLogsKey),
-);
+/** Every request, answer and failure the "http" log keeps, oldest first, following each new one. */
+export const httpLogEntriesProvider: Atom<readonly HttpLogEntry[]> = holderAtom(httpLogEntries);
 
 /** Internet reachability atom; undefined until the first status, which readers take as offline. */
 export function reachabilityAtom(options: ReachabilityOptions): Atom<boolean | undefined> {
@@ -87,22 +72,36 @@ export const authQueryKeys = {
 export const authProjectQuery = () =>
   queryOptions<RowWithId | null>({
     queryKey: authQueryKeys.project,
-    queryFn: () => locator.get(authProjectKey).read(),
+    queryFn: () => authProject().read(),
   });
 
 /** `authFrigorificoProvider`: the selected cold-store row, or null. */
 export const authFrigorificoQuery = () =>
   queryOptions<RowWithId | null>({
     queryKey: authQueryKeys.frigorifico,
-    queryFn: () => locator.get(authFrigorificoKey).read(),
+    queryFn: () => authFrigorifico().read(),
   });
 
 /** `authHasSettingsProvider`: whether both a project and a cold store are chosen. */
 export const authHasSettingsQuery = () =>
   queryOptions<boolean>({
     queryKey: authQueryKeys.hasSettings,
-    queryFn: () => authHasSettings(locator.get(authProjectKey), locator.get(authFrigorificoKey)),
+    queryFn: () => authHasSettings(authProject(), authFrigorifico()),
   });
+
+/** Makes `row` the default project; the cold store chosen for the previous one is cleared. */
+export async function chooseDefaultProject(client: QueryClient, row: RowWithId): Promise<void> {
+  await authProject().setProject(row);
+  // setProject starts clearing the cold store without waiting, and a query refetch started by that
+  // clearing can still read the old choice: clear, then read the cleared value once more.
+  await authFrigorifico().clearFrigorifico();
+  await client.invalidateQueries({ queryKey: authQueryKeys.frigorifico });
+}
+
+/** Makes `row` the default cold store. */
+export function chooseDefaultFrigorifico(row: RowWithId): Promise<void> {
+  return authFrigorifico().setFrigorifico(row);
+}
 
 /** Keeps the query cache in step with the holders: a choice shows at once, a cleared one is re-read. */
 export function bindSelectionQueries(client: QueryClient): () => void {
@@ -117,8 +116,8 @@ export function bindSelectionQueries(client: QueryClient): () => void {
       void client.invalidateQueries({ queryKey: authQueryKeys.hasSettings });
     });
   const stops = [
-    follow(locator.get(authProjectKey), authQueryKeys.project),
-    follow(locator.get(authFrigorificoKey), authQueryKeys.frigorifico),
+    follow(authProject(), authQueryKeys.project),
+    follow(authFrigorifico(), authQueryKeys.frigorifico),
   ];
   return () => {
     for (const stop of stops) stop();

@@ -1,9 +1,10 @@
-// Start-up wiring of the server access and the session: one instance of each, kept in the locator.
+// Start-up wiring of the server access and the session: one instance of each, kept in the locator, and
+// the accessors the bindings (auth_providers) read them through.
 import { SessionCredentials } from '../../config/api/credentials';
 import { type KeyValueStore, ServerManager } from '../../config/api/server_manager';
 import { getRuntimeConfig } from '../../config/runtime_config';
 import { AppMetaData } from '../../helpers/app_meta_data';
-import { httpLogKey } from '../../helpers/http_log';
+import { type HttpLog, httpLogKey } from '../../helpers/http_log';
 import { locator, serviceToken } from '../../helpers/service_locator';
 import { StoragePlugin } from '../../helpers/storage_plugin';
 import type { Usuario } from '../../models/usuario';
@@ -16,6 +17,13 @@ export const authControllerKey = serviceToken<AuthController>('AuthController');
 export const authProjectKey = serviceToken<AuthProject>('AuthProject');
 export const authFrigorificoKey = serviceToken<AuthFrigorifico>('AuthFrigorifico');
 export const httpLogsKey = serviceToken<HttpLogsHolder>('HttpLogs');
+
+export const authController = (): AuthController => locator.get(authControllerKey);
+export const authProject = (): AuthProject => locator.get(authProjectKey);
+export const authFrigorifico = (): AuthFrigorifico => locator.get(authFrigorificoKey);
+export const httpLogs = (): HttpLogsHolder => locator.get(httpLogsKey);
+/** The whole "http" log. */
+export const httpLog = (): HttpLog => locator.get(httpLogKey);
 
 export interface ServerAccessOptions {
   /** The secure store that StoragePlugin was started with, so "JWT_TOKEN" lives in one place. */

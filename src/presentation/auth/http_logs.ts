@@ -1,5 +1,5 @@
 import type { HttpLog, HttpLogEntry, HttpResponseEntry } from '../../helpers/http_log';
-import { StateHolder } from './state_holder';
+import { StateHolder } from '../shared/state/state_holder';
 
 export const HTTP_LOGS_SHOWN = 10;
 const ENDPOINT_MAX = 30;

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../config/api/server_manager';
 import { Logger } from '../../helpers/logger';
-import { type AsyncValue, loading, StateHolder } from './state_holder';
+import { type AsyncValue, loading, StateHolder } from '../shared/state/state_holder';
 
 export const SELECTED_PROJECT_KEY = 'selected_project_id';
 export const SELECTED_PLANT_KEY = 'selected_plant_id';

@@ -9,8 +9,9 @@ import {
 import { AppLog, appLogKey } from '../../helpers/log_buffer';
 import { locator } from '../../helpers/service_locator';
 import { testDbPerTest } from '../../test_support/test_db';
+import { bindLiveQueries } from '../shared/state/live_query';
 import { DefectosExt, ProyectosExt } from './extensions';
-import { bindParamsLookups, paramsLookups } from './lookups';
+import { paramsLookups } from './lookups';
 import { ptoParametersProvider } from './pto_parameters';
 
 const openDb = testDbPerTest();
@@ -39,7 +40,7 @@ async function next<T>(observer: QueryObserver<T, Error, T, T, any>, pred: (data
 describe('live lists', () => {
   it('read again after a committed download writes their table', async () => {
     const { db } = await openDb(tables);
-    const stop = bindParamsLookups(client, db);
+    const stop = bindLiveQueries(client, db);
     await db.manager(envasesTable).create({ id: 1, nombre: 'Bins' });
     const observer = new QueryObserver(client, paramsLookups.envasesListProvider(db));
     expect((await next(observer, (d) => d.length === 1)).map((e) => e.nombre)).toEqual(['Bins']);
@@ -56,7 +57,7 @@ describe('live lists', () => {
 
   it('a one-time read keeps its first value while it lives', async () => {
     const { db } = await openDb(tables);
-    bindParamsLookups(client, db);
+    bindLiveQueries(client, db);
     const options = paramsLookups.variedadesListProvider(0, db);
     expect(await client.fetchQuery(options)).toEqual([]);
     expect(client.getQueryState(options.queryKey)?.isInvalidated).toBe(false);

@@ -5,10 +5,11 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import type { Atom } from 'jotai/vanilla';
 import { AppActions, AppVersion, type UpdateModel } from '../../core/common/app_actions';
+import { AppDataBase } from '../../database/app_data_base';
 import type { SqlDatabase } from '../../database/sql/database';
 import { AppMetaData } from '../../helpers/app_meta_data';
 import { locator, serviceToken } from '../../helpers/service_locator';
-import { holderAtom } from '../auth/auth_providers';
+import { holderAtom } from '../shared/state/holder_atom';
 import type { DownloadStatus } from './download_status';
 import { GeoParamState } from './geo_param_state';
 import { ParametersState } from './parameters_state';
@@ -23,6 +24,11 @@ export function registerParamsServices(db: () => SqlDatabase<any>): void {
     parametersStateKey,
     () => new ParametersState({ db: db(), geo: () => locator.get(geoParamStateKey) }),
   );
+}
+
+/** The app's database, which the lookups read unless given another. */
+export function paramsDatabase(): SqlDatabase<any> {
+  return locator.get(AppDataBase);
 }
 
 export function parametersState(): ParametersState {

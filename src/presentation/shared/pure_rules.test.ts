@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
-import { placeholderOpacity } from './cards/cards';
-import {
-  autoCompleteOptions,
-  characteristicInputValue,
-  percentageText,
-  yearRange,
-} from './inputs/form_inputs';
+import { placeholderOpacity } from './cards/custom_placeholder';
+import { characteristicInputValue } from './inputs/characteristic_text_field';
+import { autoCompleteOptions } from './inputs/custom_auto_complete';
+import { yearRange } from './inputs/date_text_field';
+import { percentageText } from './inputs/defect_text_field';
 import { getSuggestionList } from './inputs/search_list_field';
 import { timeLabel } from './time_label';
 

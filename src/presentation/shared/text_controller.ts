@@ -1,15 +1,9 @@
 // The editable text behind an input: its text and selection, and who changed it last.
 // Inputs write user edits into it; hooks and screens listen to it and may replace its text.
 
-export interface TextSelection {
-  readonly start: number;
-  readonly end: number;
-}
+import type { TextSelection, TextValue } from '../../helpers/input_formatters';
 
-export interface TextValue {
-  readonly text: string;
-  readonly selection: TextSelection;
-}
+export type { TextSelection, TextValue };
 
 /** `user`: typed or pasted in the input; `program`: set by code (a stored value coming back). */
 export type TextChangeSource = 'user' | 'program';

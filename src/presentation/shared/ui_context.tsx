@@ -32,7 +32,7 @@ export interface TipoObservacionesLike {
 export type PickSource = 'camera' | 'gallery';
 
 export interface SharedUiServices {
-  /** Alert sounds (default: the SoundManager of the service locator); failures are swallowed. */
+  /** Alert sounds (none when not given); failures are swallowed. */
   readonly sounds?: { playSimpleSound(): unknown; playErrorSound(): unknown };
   /** The installation's super-user code hash; without one the prompt accepts nothing. */
   readonly superUserCode?: () => Pbkdf2Hash | null | undefined;

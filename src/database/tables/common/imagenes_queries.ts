@@ -8,7 +8,6 @@ import type { ReportImage } from '../../../models/report_image';
 import type { SqlValue } from '../../../platform/sqlite/types';
 import { type DbContext, TableManager } from '../../sql/manager';
 import { q, type Table, tableRef } from '../../sql/table';
-import { type Watchable, watchQuery } from '../../sql/watch';
 import { type ImagenesInsert, imagenesTable, reportImageOf } from './imagenes_table';
 
 const OFFLINE = 'OFFLINE';
@@ -111,16 +110,14 @@ export function removeImage(db: DbContext, identificador: string): Promise<numbe
 const SELECT_OF_OWNER = `SELECT * FROM ${q(imagenesTable.sqlName)} WHERE ${q('modelo_id')} = ? AND ${q('modelo')} = ?`;
 
 /** An owner's photos of one collection, unsorted; the collection `none` lists nothing and reads nothing. */
-export function watchImagesOf(
+export async function imagesOf(
   db: DbContext,
   ownerId: string,
   collection: ImageCollection,
-): Watchable<ReportImage[]> {
-  if (collection === ImageCollection.none) return watchQuery(db.updates, [], async () => []);
-  return watchQuery(db.updates, imagenesTable.watchedTables, async () => {
-    const rows = await db.executor.select(SELECT_OF_OWNER, [ownerId, collection.modelLabel]);
-    return rows.map((r) => reportImageOf(r));
-  });
+): Promise<ReportImage[]> {
+  if (collection === ImageCollection.none) return [];
+  const rows = await db.executor.select(SELECT_OF_OWNER, [ownerId, collection.modelLabel]);
+  return rows.map((r) => reportImageOf(r));
 }
 
 /** The owner table of a collection, which must hold its lot in `lotes_id`. */

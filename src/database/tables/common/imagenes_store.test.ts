@@ -2,19 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { xFileFromBlob } from '../../../helpers/xfile_base64';
 import { ImageCollection } from '../../../models/enums';
 import type { ReportImage } from '../../../models/report_image';
+import { followLive } from '../../../test_support/follow_live';
 import { schemaDbPerTest } from '../../../test_support/schema_db';
 import { mpLoteProyectoImagenesTable, mpLotesDefectosDetallesTable } from '../mp';
 import {
+  commonIndexes,
   createImage,
   imagenesTable,
-  imagenesTableModeloIdTablaIndex,
+  imagesOf,
   imagesOfOwner,
   pendingImageOwners,
   photoExtension,
   removeImage,
   updateImageComment,
   uploadPendingImages,
-  watchImagesOf,
 } from '.';
 
 const openDb = schemaDbPerTest();
@@ -62,12 +63,12 @@ const stateOf = async (db: Parameters<typeof imagesOfOwner>[0], owner: string) =
 describe('photo store', () => {
   it('the index statement is the one SQLite keeps', async () => {
     const { db } = await openDb();
-    await db.customStatement(imagenesTableModeloIdTablaIndex);
+    await db.customStatement(commonIndexes.imagenesTableModeloIdTablaIndex);
     const [row] = await db.customSelect(
       "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
       ['imagenes_table'],
     );
-    expect(row.sql).toBe(imagenesTableModeloIdTablaIndex);
+    expect(row.sql).toBe(commonIndexes.imagenesTableModeloIdTablaIndex);
   });
 
   it('a new photo takes its owner columns from the collection and the rest from the file', async () => {
@@ -166,8 +167,11 @@ describe('photo store', () => {
     // Same owner id, another model: not in the slot's list.
     await createImage(db, ImageCollection.defecto, 'slot-1', file('b.jpg'), next);
     const seen: string[][] = [];
-    const sub = watchImagesOf(db, 'slot-1', ImageCollection.lote).subscribe((l) =>
-      seen.push(l.map((p) => p.identificador_mobile_unico)),
+    const sub = followLive(
+      db,
+      [imagenesTable],
+      () => imagesOf(db, 'slot-1', ImageCollection.lote),
+      (l) => seen.push(l.map((p) => p.identificador_mobile_unico)),
     );
     await new Promise((r) => setTimeout(r, 10));
     await createImage(db, ImageCollection.lote, 'slot-1', file('c.jpg'), next);
@@ -177,10 +181,15 @@ describe('photo store', () => {
 
     statements.length = 0;
     const empty = await new Promise<ReportImage[]>((resolve) => {
-      const s = watchImagesOf(db, 'slot-1', ImageCollection.none).subscribe((l) => {
-        resolve(l);
-        queueMicrotask(() => s.unsubscribe());
-      });
+      const s = followLive(
+        db,
+        [imagenesTable],
+        () => imagesOf(db, 'slot-1', ImageCollection.none),
+        (l) => {
+          resolve(l);
+          queueMicrotask(() => s.unsubscribe());
+        },
+      );
     });
     expect([empty, statements]).toEqual([[], []]);
   });

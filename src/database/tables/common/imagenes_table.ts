@@ -25,11 +25,11 @@ export const imagenesTable = defineTable({
     peso: text(),
     archivo_base64: text(),
   },
+  /** Serves the per-owner lookups; only a new database file gets it. */
+  indexes: {
+    imagenes_table_modelo_id_tabla_index: { columns: ['modelo_id', 'tabla'] },
+  },
 });
-
-/** Serves the per-owner lookups; only a new database file gets it. */
-export const imagenesTableModeloIdTablaIndex =
-  'CREATE INDEX imagenes_table_modelo_id_tabla_index ON imagenes_table (modelo_id, tabla)';
 
 /** The stored row with all thirteen columns; the photo record keeps nine of them. */
 export type ImagenesRow = RowOf<typeof imagenesTable>;

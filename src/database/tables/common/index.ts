@@ -1,5 +1,6 @@
+import { indexStatements } from '../../sql/table';
 import { clientesTable } from './clientes_table';
-import { imagenesTable, imagenesTableModeloIdTablaIndex } from './imagenes_table';
+import { imagenesTable } from './imagenes_table';
 import { tipoObservacionesTable } from './tipo_observaciones_table';
 
 /** The tables of this folder in creation order; every one has a hub getter. */
@@ -12,7 +13,7 @@ export const commonTables = {
 export const commonViews = {} as const;
 
 /** Index statements by member name; each follows its table. */
-export const commonIndexes = { imagenesTableModeloIdTablaIndex } as const;
+export const commonIndexes = indexStatements(commonTables);
 
 export * from './clientes_queries';
 export * from './clientes_table';

@@ -5,7 +5,6 @@ import type { Expr } from '../../sql/expr';
 import type { FilterComposer } from '../../sql/manager';
 import { type DbContext, TableManager } from '../../sql/manager';
 import type { ColumnsOf } from '../../sql/table';
-import type { Watchable } from '../../sql/watch';
 import { type TipoObservaciones, tipoObservacionesTable } from './tipo_observaciones_table';
 
 /**
@@ -16,19 +15,13 @@ export function servicioMatches(servicio: { contains(text: string): Expr }, serv
   return servicio.contains(service.label.toUpperCase());
 }
 
-function ofService(db: DbContext, service: AppService) {
-  return new TableManager(db, tipoObservacionesTable).filter(
-    (f: FilterComposer<ColumnsOf<typeof tipoObservacionesTable>>) => servicioMatches(f.servicio, service),
-  );
-}
-
 /** The kinds that serve the module, in the table's row order. */
 export function tipoObservacionesOf(db: DbContext, service: AppService): Promise<TipoObservaciones[]> {
-  return ofService(db, service).get();
-}
-
-export function watchTipoObservacionesOf(db: DbContext, service: AppService): Watchable<TipoObservaciones[]> {
-  return ofService(db, service).watch();
+  return new TableManager(db, tipoObservacionesTable)
+    .filter((f: FilterComposer<ColumnsOf<typeof tipoObservacionesTable>>) =>
+      servicioMatches(f.servicio, service),
+    )
+    .get();
 }
 
 /**

@@ -1,14 +1,11 @@
+import { indexStatements } from '../../sql/table';
 import { mpDefectosToleranciaTable } from './mp_defectos_tolerancia_table';
 import { mpLoteCaracteristicasTable } from './mp_lote_caracteristicas_table';
-import {
-  mpLoteProyectoImagenesTable,
-  mpLoteProyectoImagenesUniqueIndex,
-} from './mp_lote_proyecto_imagenes_table';
+import { mpLoteProyectoImagenesTable } from './mp_lote_proyecto_imagenes_table';
 import { mpLotesDefectosDetallesTable } from './mp_lotes_defectos_detalles_table';
 import {
   mpLotesObservacionesDetallesTable,
   mpLotesObservacionesTable,
-  mpLotesObsTipoObsIdLoteIdUniqueIndex,
 } from './mp_lotes_observaciones_tables';
 import { mpLotesTable } from './mp_lotes_table';
 
@@ -27,10 +24,7 @@ export const mpTables = {
 export const mpTableViews = {} as const;
 
 /** Index statements by member name; each follows its table. */
-export const mpIndexes = {
-  mpLotesObsTipoObsIdLoteIdUniqueIndex,
-  mpLoteProyectoImagenesUniqueIndex,
-} as const;
+export const mpIndexes = indexStatements(mpTables);
 
 export * from './mp_bands';
 export * from './mp_defectos_tolerancia_table';

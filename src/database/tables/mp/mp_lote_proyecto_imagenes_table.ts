@@ -15,11 +15,11 @@ export const mpLoteProyectoImagenesTable = defineTable({
     lotes_id: text().references(() => mpLotesTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
     proyecto_imagenes_id: integer().references(tableRef('proyectos_imagenes_table')),
   },
+  /** At most one slot per lot and photo group. */
+  indexes: {
+    mp_lote_proyecto_imagenes_unique_index: { unique: true, columns: ['lotes_id', 'proyecto_imagenes_id'] },
+  },
 });
-
-/** At most one slot per lot and photo group. */
-export const mpLoteProyectoImagenesUniqueIndex =
-  'CREATE UNIQUE INDEX mp_lote_proyecto_imagenes_unique_index ON mp_lote_proyecto_imagenes_table (lotes_id, proyecto_imagenes_id)';
 
 export type MpLoteProyectoImagenes = RowOf<typeof mpLoteProyectoImagenesTable>;
 export type MpLoteProyectoImagenesInsert = InsertOf<typeof mpLoteProyectoImagenesTable>;

@@ -15,11 +15,14 @@ export const mpLotesObservacionesTable = defineTable({
     lotes_id: text().references(() => mpLotesTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
     tipo_observaciones_id: integer().references(tableRef('tipo_observaciones_table')),
   },
+  /** One heading per type and lot: adding a remark reads that single row. */
+  indexes: {
+    mp_lotes_obs_tipo_obs_id_lote_id_unique_index: {
+      unique: true,
+      columns: ['tipo_observaciones_id', 'lotes_id'],
+    },
+  },
 });
-
-/** One heading per type and lot: adding a remark reads that single row. */
-export const mpLotesObsTipoObsIdLoteIdUniqueIndex =
-  'CREATE UNIQUE INDEX mp_lotes_obs_tipo_obs_id_lote_id_unique_index ON mp_lotes_observaciones_table (tipo_observaciones_id, lotes_id)';
 
 /** One remark filed under an observation heading. */
 export const mpLotesObservacionesDetallesTable = defineTable({

@@ -7,7 +7,6 @@ import type { SqlDatabase } from '../../sql/database';
 import type { DbContext } from '../../sql/manager';
 import { TableManager } from '../../sql/manager';
 import { q, type RowRecord, type Table, tableRef } from '../../sql/table';
-import type { Watchable } from '../../sql/watch';
 import type { ProyectosImagenes } from '../projects/proyectos_imagenes_table';
 import type { Proyectos } from '../projects/proyectos_table';
 import {
@@ -222,12 +221,11 @@ export function updateMpDefecto(
 }
 
 /** Sum of the lot's defect percentages; text that is not a number counts as 0, no rows give 0. */
-export function watchMpDefectosTotal(db: SqlDatabase<any>, loteId: string): Watchable<number> {
-  const t = mpLotesDefectosDetallesTable;
+export async function mpDefectosTotal(db: SqlDatabase<any>, loteId: string): Promise<number> {
   const sql =
     `SELECT COALESCE(SUM(CAST(${q('porcentaje')} AS REAL)), 0.0) AS total ` +
-    `FROM ${q(t.sqlName)} WHERE ${q('lotes_id')} = ?`;
-  return db.watchCustom([t], async (d) => Number((await d.customSelect(sql, [loteId]))[0]?.total ?? 0));
+    `FROM ${q(mpLotesDefectosDetallesTable.sqlName)} WHERE ${q('lotes_id')} = ?`;
+  return Number((await db.customSelect(sql, [loteId]))[0]?.total ?? 0);
 }
 
 // --- observations ----------------------------------------------------------------------------------

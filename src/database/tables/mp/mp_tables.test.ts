@@ -3,6 +3,7 @@ import { AppLog, appLogKey } from '../../../helpers/log_buffer';
 import { locator } from '../../../helpers/service_locator';
 import { DateTime } from '../../../models/date_time';
 import { col, createText, storedCreateText } from '../../../test_support/create_text';
+import { followLive } from '../../../test_support/follow_live';
 import { mpLote } from '../../../test_support/mp_rows';
 import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
 import { settle } from '../../../test_support/settle';
@@ -14,6 +15,7 @@ import {
   markMpObservacionesOnline,
   markMpRowsOnline,
   mpDefectosToleranciaTable,
+  mpDefectosTotal,
   mpIndexes,
   mpLoteByIdentifier,
   mpLoteCaracteristicasTable,
@@ -34,7 +36,6 @@ import {
   updateMpCaracteristicaText,
   updateMpLoteByIdentifier,
   updateMpLoteHeader,
-  watchMpDefectosTotal,
 } from '.';
 
 const openDb = schemaDbPerTest();
@@ -508,9 +509,11 @@ describe('measurements and defect counts', () => {
   it('keeps a running total of the defect percentages over the plain lot column', async () => {
     const { db } = await withRows();
     const seen: number[] = [];
-    const sub = watchMpDefectosTotal(db, 'L1').subscribe((v) => seen.push(v));
+    const total = (loteId: string, onData: (v: number) => void) =>
+      followLive(db, [mpLotesDefectosDetallesTable], () => mpDefectosTotal(db, loteId), onData);
+    const sub = total('L1', (v) => seen.push(v));
     const empty: number[] = [];
-    const sub2 = watchMpDefectosTotal(db, 'none').subscribe((v) => empty.push(v));
+    const sub2 = total('none', (v) => empty.push(v));
     await settle();
     await db
       .manager(mpLotesDefectosDetallesTable)
@@ -527,7 +530,7 @@ describe('measurements and defect counts', () => {
     expect(seen).toEqual([12.5, 12.5, 12.75]);
     expect(empty[0]).toBe(0);
     let orphan = 0;
-    const sub3 = watchMpDefectosTotal(db, 'gone').subscribe((v) => {
+    const sub3 = total('gone', (v) => {
       orphan = v;
     });
     await settle();

@@ -2,7 +2,6 @@
 
 import { type DbContext, TableManager } from '../../sql/manager';
 import { q, tableRef } from '../../sql/table';
-import { type Watchable, watchQuery } from '../../sql/watch';
 import { type Commodities, commoditiesTable, type Variedades, variedadesTable } from './commodities_tables';
 import { type Embalajes, embalajesTable } from './embalajes_table';
 import { type Frigorificos, frigorificosTable, type Productores } from './frigorificos_productores_tables';
@@ -23,20 +22,12 @@ export function isGrapeCommodity(commodity: Pick<Commodities, 'nombre'>): boolea
   return commodity.nombre.toLowerCase().includes('uva');
 }
 
-function varietiesOf(db: DbContext, commodityId: number) {
-  // Compared on the variety's own column: a variety whose commodity is not stored yet is found too.
-  return new TableManager(db, variedadesTable).filter((f) => f.commodity_id.id.equals(commodityId));
-}
-
 export function variedadesByCommodity(db: DbContext, commodityId: number): Promise<Variedades[]> {
-  return varietiesOf(db, commodityId).get();
+  // Compared on the variety's own column: a variety whose commodity is not stored yet is found too.
+  return new TableManager(db, variedadesTable).filter((f) => f.commodity_id.id.equals(commodityId)).get();
 }
 
-export function watchVariedadesByCommodity(db: DbContext, commodityId: number): Watchable<Variedades[]> {
-  return varietiesOf(db, commodityId).watch();
-}
-
-/** The varieties of a project's commodity; none when the project is not stored. */
+/** The varieties of a project's commodity; none when the project is not stored. Reads both tables. */
 export async function variedadesOfProyecto(db: DbContext, proyectoId: number): Promise<Variedades[]> {
   const proyectos = tableRef('proyectos_table')();
   const rows = await db.executor.select(
@@ -45,11 +36,6 @@ export async function variedadesOfProyecto(db: DbContext, proyectoId: number): P
   );
   if (rows.length === 0) return [];
   return variedadesByCommodity(db, Number(rows[0].commodity_id));
-}
-
-export function watchVariedadesOfProyecto(db: DbContext, proyectoId: number): Watchable<Variedades[]> {
-  const tables = [...tableRef('proyectos_table')().watchedTables, ...variedadesTable.watchedTables];
-  return watchQuery(db.updates, tables, () => variedadesOfProyecto(db, proyectoId));
 }
 
 // --- cold stores and growers ---------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppService } from '../../../models/enums';
+import { followLive } from '../../../test_support/follow_live';
 import { filledRow, filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
 import { settle } from '../../../test_support/settle';
 import { caracteristicasEspeciesOpcionesTable, caracteristicasEspeciesTable } from '../defectos';
@@ -9,6 +10,7 @@ import {
   frigorificosOfProyecto,
   MP_TEMPLATE_MODELO,
   mpTemplateLinksOfProyecto,
+  productoresOfProyecto,
   proyectoById,
   proyectoCaracteristicasEspeciesTable,
   proyectoCharToleranciaFromServer,
@@ -17,7 +19,6 @@ import {
   proyectosProductoresTable,
   proyectosTemplatesTable,
   toleranciaByCharacteristic,
-  watchProductoresOfProyecto,
 } from '.';
 
 const openDb = schemaDbPerTest();
@@ -155,8 +156,11 @@ describe('project lookups and links', () => {
       ]);
     });
     const seen: string[][] = [];
-    const sub = watchProductoresOfProyecto(db, 7).subscribe((rows) =>
-      seen.push(rows.map((r) => String(r.nombre))),
+    const sub = followLive(
+      db,
+      [proyectosProductoresTable, productoresTable],
+      () => productoresOfProyecto(db, 7),
+      (rows) => seen.push(rows.map((r) => String(r.nombre))),
     );
     await settle();
     await db.managers.productoresTable.create(filledRow(productoresTable, { id: 99, nombre: 'late' }));

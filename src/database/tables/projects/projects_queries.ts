@@ -4,7 +4,6 @@ import type { AppService } from '../../../models/enums';
 import type { ColumnMap } from '../../sql/columns';
 import { type DbContext, TableManager } from '../../sql/manager';
 import type { RowRecord, Table } from '../../sql/table';
-import { type Watchable, watchQuery } from '../../sql/watch';
 import {
   type CaracteristicasEspeciesOpciones,
   caracteristicasEspeciesOpcionesTable,
@@ -35,10 +34,6 @@ export function proyectoById(db: DbContext, id: number): Promise<Proyectos> {
 
 export function proyectoByIdOrNull(db: DbContext, id: number): Promise<Proyectos | null> {
   return new TableManager(db, proyectosTable).filter((f) => f.id.equals(id)).getSingleOrNull();
-}
-
-export function watchProyectos(db: DbContext): Watchable<Proyectos[]> {
-  return new TableManager(db, proyectosTable).orderBy((o) => o.id.asc()).watch();
 }
 
 export interface ToleranciaKey {
@@ -141,42 +136,30 @@ export function mpTemplateLinksOfProyecto(db: DbContext, proyectoId: number): Pr
     .get();
 }
 
-type LinkedRows = { read: () => Promise<RowRecord<ColumnMap>[]>; tables: readonly string[] };
-
 // A link whose grower or cold store is not stored (yet) joins no row: it is skipped, not an error.
-function linkedRows(db: DbContext, links: Table<any>, column: string, proyectoId: number): LinkedRows {
-  const manager = new TableManager<any>(db, links)
+async function linkedRows(
+  db: DbContext,
+  links: Table<any>,
+  column: string,
+  proyectoId: number,
+): Promise<RowRecord<ColumnMap>[]> {
+  const rows = await new TableManager<any>(db, links)
     .filter((f) => f.proyectos_id.id.equals(proyectoId))
     .orderBy((o) => o.id.asc())
-    .withReferences((p) => p({ [column]: true }));
-  return {
-    tables: manager.watchedTables,
-    read: async () => (await manager.get()).flatMap(([, refs]) => refs[column]?.prefetchedData ?? []),
-  };
+    .withReferences((p) => p({ [column]: true }))
+    .get();
+  return rows.flatMap(([, refs]) => refs[column]?.prefetchedData ?? []);
 }
 
-/** The growers of a project in link order (a grower linked twice is listed twice). */
+/**
+ * The growers of a project in link order (a grower linked twice is listed twice). Reads the links and
+ * `productores_table`.
+ */
 export function productoresOfProyecto(db: DbContext, proyectoId: number): Promise<RowRecord<ColumnMap>[]> {
-  return linkedRows(db, proyectosProductoresTable, 'productor_origen_id', proyectoId).read();
+  return linkedRows(db, proyectosProductoresTable, 'productor_origen_id', proyectoId);
 }
 
-export function watchProductoresOfProyecto(
-  db: DbContext,
-  proyectoId: number,
-): Watchable<RowRecord<ColumnMap>[]> {
-  const q = linkedRows(db, proyectosProductoresTable, 'productor_origen_id', proyectoId);
-  return watchQuery(db.updates, q.tables, q.read);
-}
-
-/** The cold stores of a project in link order. */
+/** The cold stores of a project in link order. Reads the links and `frigorificos_table`. */
 export function frigorificosOfProyecto(db: DbContext, proyectoId: number): Promise<RowRecord<ColumnMap>[]> {
-  return linkedRows(db, proyectosFrigorificosTable, 'frigorificos_id', proyectoId).read();
-}
-
-export function watchFrigorificosOfProyecto(
-  db: DbContext,
-  proyectoId: number,
-): Watchable<RowRecord<ColumnMap>[]> {
-  const q = linkedRows(db, proyectosFrigorificosTable, 'frigorificos_id', proyectoId);
-  return watchQuery(db.updates, q.tables, q.read);
+  return linkedRows(db, proyectosFrigorificosTable, 'frigorificos_id', proyectoId);
 }

@@ -1,8 +1,8 @@
+import { indexStatements } from '../../sql/table';
 import { ptdArribosDetallesTable, ptdArribosTable } from './ptd_arribos_tables';
 import {
   ptdImagenesTable,
   ptdLoteClienteImagenesTable,
-  ptdLoteClienteImagenesUniqueIndex,
   ptdLoteObservacionTable,
 } from './ptd_lote_children_tables';
 import { ptdLoteTable } from './ptd_lote_table';
@@ -76,7 +76,7 @@ export const ptdTables = {
 export const ptdViews = {} as const;
 
 /** Index statements by member name; the photo-slot index follows the slot and photo tables. */
-export const ptdIndexes = { ptdLoteClienteImagenesUniqueIndex } as const;
+export const ptdIndexes = indexStatements(ptdTables);
 
 export * from './ptd_arribos_tables';
 export * from './ptd_lote_children_tables';

@@ -41,14 +41,17 @@ export const ptdLoteClienteImagenesTable = defineTable({
     lotes_id: text().references(() => ptdLoteTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
     cliente_imagenes_ptd_id: integer().references(() => clienteImagenesTable),
   },
+  /** One slot per lot and photo group; only a newly created database has it. */
+  indexes: {
+    ptd_lote_cliente_imagenes_unique_index: {
+      unique: true,
+      columns: ['lotes_id', 'cliente_imagenes_ptd_id'],
+    },
+  },
 });
 export type PtdLoteClienteImagenes = RowOf<typeof ptdLoteClienteImagenesTable>;
 export type PtdLoteClienteImagenesTableCompanion = UpdateOf<typeof ptdLoteClienteImagenesTable>;
 export type PtdLoteClienteImagenesInsert = InsertOf<typeof ptdLoteClienteImagenesTable>;
-
-/** One slot per lot and photo group; only a newly created database has it. */
-export const ptdLoteClienteImagenesUniqueIndex =
-  'CREATE UNIQUE INDEX ptd_lote_cliente_imagenes_unique_index ON ptd_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_ptd_id)';
 
 const owner = (table: () => { readonly sqlName: string }) =>
   text().nullable().references(table, 'identificador_mobile_unico');

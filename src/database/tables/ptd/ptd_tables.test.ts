@@ -12,7 +12,6 @@ import {
   ptdIndexes,
   ptdLoteById,
   ptdLoteClienteImagenesTable,
-  ptdLoteClienteImagenesUniqueIndex,
   ptdLoteObservacionTable,
   ptdLoteTable,
   ptdMuestraCaracteristicaTable,
@@ -238,7 +237,7 @@ describe('CREATE texts', () => {
       'index',
       'ptd_lote_cliente_imagenes_unique_index',
     ]);
-    expect(index.sql).toBe(ptdLoteClienteImagenesUniqueIndex);
+    expect(index.sql).toBe(ptdIndexes.ptdLoteClienteImagenesUniqueIndex);
     expect(ptdIndexes).toEqual({
       ptdLoteClienteImagenesUniqueIndex:
         'CREATE UNIQUE INDEX ptd_lote_cliente_imagenes_unique_index ON ptd_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_ptd_id)',

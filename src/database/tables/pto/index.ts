@@ -1,4 +1,5 @@
-import { ptoImagenesTable, ptoImagenesTableModeloIdTablaIndex } from './pto_imagenes_table';
+import { indexStatements } from '../../sql/table';
+import { ptoImagenesTable } from './pto_imagenes_table';
 import { ptoMuestraCaracteristicaTable } from './pto_muestra_caracteristica_table';
 import { ptoMuestraChecklistTable } from './pto_muestra_checklist_table';
 import { ptoMuestraClamshellTable } from './pto_muestra_clamshell_table';
@@ -6,10 +7,7 @@ import { ptoMuestraDefectoTable } from './pto_muestra_defecto_table';
 import { ptoMuestraSumatoriaTable } from './pto_muestra_sumatoria_table';
 import { ptoMuestraTable } from './pto_muestra_table';
 import { ptoObservacionTable } from './pto_observacion_table';
-import {
-  ptoProcesoProyectoImagenesTable,
-  ptoProcesoProyectoImagenesUniqueIndex,
-} from './pto_proceso_proyecto_imagenes_table';
+import { ptoProcesoProyectoImagenesTable } from './pto_proceso_proyecto_imagenes_table';
 import { ptoProcesoTable } from './pto_proceso_table';
 import { ptoProcessMetaView } from './pto_process_meta_view';
 import {
@@ -51,10 +49,7 @@ export const ptoTables = {
 export const ptoViews = { ptoProcessMetaView } as const;
 
 /** Created with a new file only, after the album-slot table; no upgrade step makes them. */
-export const ptoIndexes = {
-  ptoImagenesTableModeloIdTablaIndex,
-  ptoProcesoProyectoImagenesUniqueIndex,
-} as const;
+export const ptoIndexes = indexStatements(ptoTables);
 
 export * from './pto_imagenes_table';
 export * from './pto_muestra_caracteristica_table';

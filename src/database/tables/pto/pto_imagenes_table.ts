@@ -25,11 +25,11 @@ export const ptoImagenesTable = defineTable({
     peso: text(),
     archivo_base64: text(),
   },
+  /** An owner's photos are selected by these two columns. Made only with a new database file. */
+  indexes: {
+    pto_imagenes_table_modelo_id_tabla_index: { columns: ['modelo_id', 'tabla'] },
+  },
 });
-
-/** An owner's photos are selected by these two columns. Made only with a new database file. */
-export const ptoImagenesTableModeloIdTablaIndex =
-  'CREATE INDEX pto_imagenes_table_modelo_id_tabla_index ON pto_imagenes_table (modelo_id, tabla)';
 
 /** The stored row with all thirteen columns; the photo record keeps nine of them. */
 export type PtoImagenesRow = RowOf<typeof ptoImagenesTable>;

@@ -19,11 +19,14 @@ export const ptoProcesoProyectoImagenesTable = defineTable({
     }),
     proyecto_imagenes_id: integer().references(tableRef('proyectos_imagenes_table')),
   },
+  /** One slot per process and photo group; made only with a new database file. */
+  indexes: {
+    pto_proceso_proyecto_imagenes_unique_index: {
+      unique: true,
+      columns: ['procesos_id', 'proyecto_imagenes_id'],
+    },
+  },
 });
-
-/** One slot per process and photo group; made only with a new database file. */
-export const ptoProcesoProyectoImagenesUniqueIndex =
-  'CREATE UNIQUE INDEX pto_proceso_proyecto_imagenes_unique_index ON pto_proceso_proyecto_imagenes_table (procesos_id, proyecto_imagenes_id)';
 
 export type PtoProcesoProyectoImagenes = RowOf<typeof ptoProcesoProyectoImagenesTable>;
 export type PtoProcesoProyectoImagenesTableCompanion = UpdateOf<typeof ptoProcesoProyectoImagenesTable>;

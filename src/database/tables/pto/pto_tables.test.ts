@@ -9,7 +9,7 @@ import { frigorificosTable } from '../parameters';
 import { proyectosImagenesTable } from '../projects';
 import {
   ptoImagenesTable,
-  ptoImagenesTableModeloIdTablaIndex,
+  ptoIndexes,
   ptoMuestraCaracteristicaTable,
   ptoMuestraChecklistTable,
   ptoMuestraClamshellTable,
@@ -18,7 +18,6 @@ import {
   ptoMuestraTable,
   ptoObservacionTable,
   ptoProcesoProyectoImagenesTable,
-  ptoProcesoProyectoImagenesUniqueIndex,
   ptoProcesoTable,
   ptoReportImageOf,
   ptoSumatoriaDefectoTable,
@@ -391,13 +390,16 @@ describe('CREATE texts', () => {
 
   it('makes the two indexes; the album slot index refuses a second slot for one group', async () => {
     const { db } = await openDb();
-    await db.customStatement(ptoImagenesTableModeloIdTablaIndex);
-    await db.customStatement(ptoProcesoProyectoImagenesUniqueIndex);
+    await db.customStatement(ptoIndexes.ptoImagenesTableModeloIdTablaIndex);
+    await db.customStatement(ptoIndexes.ptoProcesoProyectoImagenesUniqueIndex);
     const rows = await db.customSelect(
       "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );
     expect(rows.map((r) => r.sql).sort()).toEqual(
-      [ptoImagenesTableModeloIdTablaIndex, ptoProcesoProyectoImagenesUniqueIndex].sort(),
+      [
+        ptoIndexes.ptoImagenesTableModeloIdTablaIndex,
+        ptoIndexes.ptoProcesoProyectoImagenesUniqueIndex,
+      ].sort(),
     );
     const slots = db.manager(ptoProcesoProyectoImagenesTable);
     await slots.create(required.ptoProcesoProyectoImagenesTable);

@@ -1,3 +1,4 @@
+import { indexStatements } from '../../sql/table';
 import {
   clienteCaracteristicasPtsTable,
   clienteCaracteristicasToleranciasPtsTable,
@@ -21,11 +22,7 @@ import {
   shipperPtsTable,
   warehousePtsTable,
 } from './pts_logistics_tables';
-import {
-  ptsLoteClienteImagenesTable,
-  ptsLoteClienteImagenesUniqueIndex,
-  ptsLoteObservacionTable,
-} from './pts_lote_children_tables';
+import { ptsLoteClienteImagenesTable, ptsLoteObservacionTable } from './pts_lote_children_tables';
 import { ptsLoteTable } from './pts_lote_table';
 import {
   ptsMuestraCaracteristicaTable,
@@ -100,34 +97,10 @@ export const ptsTablesWithoutHubGetter: readonly (keyof typeof ptsTables)[] = [
   'ptsImagenesTable',
 ];
 
-/** The tables the parameter download fills, each through its reader in `ptsServerReaders`. */
-export const ptsDownloadedTables = {
-  ptsTemplateDefectosTable,
-  ptsTemplateDefectosDetallesTable,
-  ptsTemplateToleranciasTable,
-  ptsSumatoriasTable,
-  ptsSumatoriasDefectosTable,
-  ptsSumatoriasToleranciasTable,
-  clienteUsuarioPtsTable,
-  clienteTemplatePtsTable,
-  clienteMetodosPtsTable,
-  clienteImagenesPtsTable,
-  clienteChecklistItemsPtsTable,
-  clienteChecklistItemsOpcionesPtsTable,
-  clienteChecklistItemsToleranciasPtsTable,
-  clienteCaracteristicasPtsTable,
-  clienteCaracteristicasToleranciasPtsTable,
-  warehousePtsTable,
-  shipperPtsTable,
-  packagingPtsTable,
-  carrierPtsTable,
-  atmosferaPtsTable,
-} as const;
-
 export const ptsViews = {} as const;
 
 /** Index statements by member name; made only when a database file is created new. */
-export const ptsIndexes = { ptsLoteClienteImagenesUniqueIndex } as const;
+export const ptsIndexes = indexStatements(ptsTables);
 
 export * from './cliente_caracteristicas_pts_tables';
 export * from './cliente_checklist_pts_tables';

@@ -32,11 +32,14 @@ export const ptsLoteClienteImagenesTable = defineTable({
     lotes_id: text().references(() => ptsLoteTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
     cliente_imagenes_pts_id: integer().references(tableRef('cliente_imagenes_table')),
   },
+  /** Made only with a new database file; an upgraded one has no such index. */
+  indexes: {
+    pts_lote_cliente_imagenes_unique_index: {
+      unique: true,
+      columns: ['lotes_id', 'cliente_imagenes_pts_id'],
+    },
+  },
 });
-
-/** Made only with a new database file; an upgraded one has no such index. */
-export const ptsLoteClienteImagenesUniqueIndex =
-  'CREATE UNIQUE INDEX pts_lote_cliente_imagenes_unique_index ON pts_lote_cliente_imagenes_table (lotes_id, cliente_imagenes_pts_id)';
 
 export type PtsLoteObservacion = RowOf<typeof ptsLoteObservacionTable>;
 export type PtsLoteObservacionTableCompanion = UpdateOf<typeof ptsLoteObservacionTable>;

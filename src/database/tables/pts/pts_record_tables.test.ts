@@ -17,8 +17,8 @@ import { clienteImagenesTable } from '../ptd/spec/cliente_imagenes_table';
 import {
   packagingPtsTable,
   ptsImagenesTable,
+  ptsIndexes,
   ptsLoteClienteImagenesTable,
-  ptsLoteClienteImagenesUniqueIndex,
   ptsLoteObservacionTable,
   ptsLoteTable,
   ptsMuestraCaracteristicaTable,
@@ -647,11 +647,11 @@ describe('photo slots', () => {
     expect(await upgraded.db.manager(ptsLoteClienteImagenesTable).count()).toBe(2);
 
     const { db } = await open();
-    await db.customStatement(ptsLoteClienteImagenesUniqueIndex);
+    await db.customStatement(ptsIndexes.ptsLoteClienteImagenesUniqueIndex);
     const [index] = await db.customSelect("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?", [
       'pts_lote_cliente_imagenes_unique_index',
     ]);
-    expect(index.sql).toBe(ptsLoteClienteImagenesUniqueIndex);
+    expect(index.sql).toBe(ptsIndexes.ptsLoteClienteImagenesUniqueIndex);
     const m = db.managers.ptsLoteClienteImagenesTable;
     await m.create(slot('a', 'L1', 1));
     await m.create(slot('b', 'L1', 2));

@@ -1,3 +1,4 @@
+import { indexStatements } from '../../sql/table';
 import {
   huertoCaracteristicasTable,
   huertoCaracteristicasToleranciasTable,
@@ -18,11 +19,7 @@ import {
   huertoTemplateDefectosTable,
   huertoTemplateToleranciasTable,
 } from './huerto_template_defectos_tables';
-import {
-  qchImagenesTable,
-  qchMuestraHuertoImagenesUniqueIndex,
-  qchMuestraProyectoImagenTable,
-} from './qch_imagenes_tables';
+import { qchImagenesTable, qchMuestraProyectoImagenTable } from './qch_imagenes_tables';
 import {
   qchMuestraCaracteristicaTable,
   qchMuestraChecklistTable,
@@ -71,7 +68,7 @@ export const qchViews = {} as const;
  * Index statements by member name; made only when a database file is created new, right after
  * qch_muestra_sumatoria_table.
  */
-export const qchIndexes = { qchMuestraHuertoImagenesUniqueIndex } as const;
+export const qchIndexes = indexStatements(qchTables);
 
 export * from './huerto_caracteristicas_tables';
 export * from './huerto_checklist_tables';

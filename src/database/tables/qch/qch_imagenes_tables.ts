@@ -20,11 +20,14 @@ export const qchMuestraProyectoImagenTable = defineTable({
     }),
     huerto_imagenes_id: integer().references(() => huertoImagenesTable),
   },
+  /** Made only with a new database file; an upgraded one has no such index. */
+  indexes: {
+    qch_muestra_huerto_imagenes_unique_index: {
+      unique: true,
+      columns: ['lotes_muestras_id', 'huerto_imagenes_id'],
+    },
+  },
 });
-
-/** Made only with a new database file; an upgraded one has no such index. */
-export const qchMuestraHuertoImagenesUniqueIndex =
-  'CREATE UNIQUE INDEX qch_muestra_huerto_imagenes_unique_index ON qch_muestra_proyecto_imagen_table (lotes_muestras_id, huerto_imagenes_id)';
 
 const owner = (table: () => { readonly sqlName: string }) =>
   text().nullable().references(table, 'identificador_mobile_unico');

@@ -24,10 +24,10 @@ import {
   huertoTemplateDefectosTable,
   huertoTemplateToleranciasTable,
   qchImagenesTable,
+  qchIndexes,
   qchMuestraCaracteristicaTable,
   qchMuestraChecklistTable,
   qchMuestraDefectoTable,
-  qchMuestraHuertoImagenesUniqueIndex,
   qchMuestraObservacionTable,
   qchMuestraProyectoImagenTable,
   qchMuestraSumatoriaTable,
@@ -802,11 +802,11 @@ describe('references', () => {
 describe('photo slots', () => {
   it('hold one slot per sample and group where the index exists', async () => {
     const { db } = await open();
-    await db.customStatement(qchMuestraHuertoImagenesUniqueIndex);
+    await db.customStatement(qchIndexes.qchMuestraHuertoImagenesUniqueIndex);
     const [index] = await db.customSelect("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?", [
       'qch_muestra_huerto_imagenes_unique_index',
     ]);
-    expect(index.sql).toBe(qchMuestraHuertoImagenesUniqueIndex);
+    expect(index.sql).toBe(qchIndexes.qchMuestraHuertoImagenesUniqueIndex);
     const slot = (imu: string, s: string, g: number) => ({
       identificador_mobile_unico: imu,
       lotes_muestras_id: s,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { SyncStatus } from '../../../models/enums';
+import { followLive } from '../../../test_support/follow_live';
 import { mpLote } from '../../../test_support/mp_rows';
 import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
 import { settle } from '../../../test_support/settle';
@@ -22,11 +23,11 @@ import {
   mpDefectosPorLoteView,
   mpImagesConsolidatedView,
   mpLoteImageGroupsView,
+  mpLoteList,
   mpLoteMetaView,
   mpObservacionesPorLoteView,
   mpViews,
-  watchMpLoteList,
-  watchRecentMpLotes,
+  recentMpLotes,
 } from '.';
 
 const openDb = schemaDbPerTest();
@@ -443,27 +444,23 @@ describe('lot list queries', () => {
       ]),
     );
   }
-  const first = async <T>(w: { subscribe(f: (v: T) => void): { unsubscribe(): void } }) => {
-    let value: T | undefined;
-    const sub = w.subscribe((v) => {
-      value = v;
-    });
-    await settle();
-    sub.unsubscribe();
-    return value as T;
-  };
   const ids = (rows: { identificadorMobileUnico: string }[]) => rows.map((r) => r.identificadorMobileUnico);
 
   it.each([
     ['no filter', {}, ['D', 'C', 'B', 'A', 'E']],
-    ['a day, both ends included', { day: DateTime.local(2024, 3, 5, 15) }, ['C', 'B', 'A']],
+    [
+      'a day, from its midnight to the next one excluded',
+      { day: DateTime.local(2024, 3, 5, 15) },
+      ['B', 'A'],
+    ],
     ['a state', { state: SyncStatus.offline }, ['C', 'B', 'E']],
     ['every other state', { state: SyncStatus.offline, exclude: true }, ['D', 'A']],
     ['a day and a state', { day: DateTime.local(2024, 3, 6), state: SyncStatus.parcial }, ['D']],
+    ['the next day starts at its midnight', { day: DateTime.local(2024, 3, 6) }, ['D', 'C']],
   ])('filters by %s, newest first', async (_, filter, expected) => {
     const { db } = await openDb();
     await lots(db);
-    expect(ids(await first(watchMpLoteList(db, filter)))).toEqual(expected);
+    expect(ids(await mpLoteList(db, filter))).toEqual(expected);
   });
 
   it('shows at most five lots of the last 24 hours', async () => {
@@ -475,26 +472,18 @@ describe('lot list queries', () => {
         mpLote('G', { created_at: DateTime.local(2024, 3, 6, 3) }),
       ]),
     );
-    expect(ids(await first(watchRecentMpLotes(db, DateTime.local(2024, 3, 6, 8))))).toEqual([
-      'G',
-      'F',
-      'D',
-      'C',
-      'B',
-    ]);
-    expect(ids(await first(watchRecentMpLotes(db, DateTime.local(2024, 3, 6, 23, 30))))).toEqual([
-      'G',
-      'F',
-      'D',
-      'C',
-    ]);
+    expect(ids(await recentMpLotes(db, DateTime.local(2024, 3, 6, 8)))).toEqual(['G', 'F', 'D', 'C', 'B']);
+    expect(ids(await recentMpLotes(db, DateTime.local(2024, 3, 6, 23, 30)))).toEqual(['G', 'F', 'D', 'C']);
   });
 
   it('re-runs the list when a master name it shows arrives', async () => {
     const { db } = await open();
     const seen: string[] = [];
-    const sub = watchMpLoteList(db, { state: SyncStatus.offline }).subscribe((rows) =>
-      seen.push(rows.find((r) => r.identificadorMobileUnico === 'L2')?.nombreProductor ?? 'absent'),
+    const sub = followLive(
+      db,
+      [mpLoteMetaView],
+      () => mpLoteList(db, { state: SyncStatus.offline }),
+      (rows) => seen.push(rows.find((r) => r.identificadorMobileUnico === 'L2')?.nombreProductor ?? 'absent'),
     );
     await settle();
     await seed(db, 'productores_table', { id: 44, nombre: 'Fundo Sur', codigo: 'G44' });

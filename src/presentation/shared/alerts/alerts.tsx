@@ -13,8 +13,6 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { verifySuperUserCode } from '../../../config/super_user_code';
-import { locator } from '../../../helpers/service_locator';
-import { SoundManager } from '../../../helpers/sound_manager';
 import type { UiContext } from '../ui_context';
 import type { ContentType } from './snack_bar_host';
 
@@ -29,8 +27,7 @@ export function showSimpleSnackBar(
   const kind = options.contentType ?? 'success';
   ctx.snack({ message, title, kind });
   if (options.playAudio ?? true) {
-    const sounds =
-      ctx.services.sounds ?? (locator.isRegistered(SoundManager) ? locator.get(SoundManager) : undefined);
+    const sounds = ctx.services.sounds;
     try {
       const played =
         kind === 'success' || kind === 'help' ? sounds?.playSimpleSound() : sounds?.playErrorSound();

@@ -3,8 +3,8 @@
 
 import { InputAdornment, TextField } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { applyFormatters, type InputFormatter, InputFormatters } from '../../../helpers/input_formatters';
 import type { TextController } from '../text_controller';
-import { applyFormatters, type InputFormatter, Validators } from './formatters';
 
 export type Validator = (text: string | null | undefined) => string | null | undefined;
 
@@ -140,7 +140,9 @@ function NumericTextField({
       suffixIcon={suffixIcon}
       validator={validator}
       inputMode={decimal ? 'decimal' : 'numeric'}
-      inputFormatters={decimal ? Validators.createDecimalValidation() : Validators.createNumberValidation()}
+      inputFormatters={
+        decimal ? InputFormatters.createDecimalValidation() : InputFormatters.createNumberValidation()
+      }
       textAlign="end"
       testId={testId}
       onTap={(input) => {

@@ -1,0 +1,161 @@
+// The route table, the redirects of the session (checked on every navigation and every change of the
+// session), the page change log and the error page.
+
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import {
+  createBrowserRouter,
+  isRouteErrorResponse,
+  Navigate,
+  Outlet,
+  type RouteObject,
+  useLocation,
+  useMatches,
+  useRouteError,
+} from 'react-router';
+import { Logger } from '../../helpers/logger';
+import type { AuthSession } from '../../models/session';
+import { authControllerProvider } from '../../presentation/auth/auth_providers';
+import { LoginScreen, SigninScreen } from '../auth/login_screen';
+import { RootScreen } from '../home/root_screen';
+import { DefaultConfigScreen, UserAppConfigScreen } from '../settings/settings_screens';
+import { SplashScreen } from '../splash/splash_screen';
+import { DatabaseBrowserScreen } from '../su/database_browser';
+import { AppConfigScreen, HostConfigScreen } from '../su/su_screens';
+import { MODULE_ROUTES } from './modules';
+import { type GuardSession, Locations, resolveRedirect } from './redirects';
+import { FadePage } from './route_transitions';
+
+const navigationLog = new Logger('Navigation');
+
+export interface RouteHandle {
+  /** The full location pattern, such as "/pt/destino/id/:id". */
+  readonly pattern: string;
+}
+
+export function guardSession(session: AuthSession): GuardSession {
+  const u = session.usuario;
+  return {
+    estado: session.estado,
+    isSuperUser: session.isSuperUser,
+    usuario: u ? { mp: u.mp, pto: u.pto, ptd: u.ptd } : null,
+  };
+}
+
+function joinPattern(parent: string, path: string): string {
+  if (path.startsWith('/')) return path;
+  return parent === '/' ? `/${path}` : `${parent}/${path}`;
+}
+
+/** Gives every route its full pattern, so the redirects see "/pt/destino/id/:id", not the address. */
+export function withPatterns(routes: readonly RouteObject[], parent = ''): RouteObject[] {
+  return routes.map((route) => {
+    if (route.path === '*') return route;
+    const pattern = route.path === undefined ? parent : joinPattern(parent || '/', route.path);
+    const handle: RouteHandle | undefined = route.path === undefined ? route.handle : { pattern };
+    const children = route.children ? withPatterns(route.children, pattern) : undefined;
+    return { ...route, handle, ...(children ? { children } : {}) } as RouteObject;
+  });
+}
+
+function AppShell() {
+  const session = useAtomValue(authControllerProvider);
+  const matches = useMatches();
+  const location = useLocation();
+  const last = matches[matches.length - 1];
+  const pattern = (last?.handle as RouteHandle | undefined)?.pattern ?? location.pathname;
+  useEffect(() => {
+    navigationLog.log(`${location.pathname}${location.search}`);
+  }, [location.pathname, location.search]);
+  const target = resolveRedirect(pattern, guardSession(session));
+  if (target === null || target === location.pathname) return <Outlet />;
+  // A reload passes the splash like a start does; it then returns to where it was, when still allowed.
+  if (target === Locations.splash) {
+    return <Navigate to={target} replace state={{ from: `${location.pathname}${location.search}` }} />;
+  }
+  const from = (location.state as { from?: string } | null)?.from;
+  if (pattern === Locations.splash && target === Locations.home && from)
+    return <Navigate to={from} replace />;
+  return <Navigate to={target} replace />;
+}
+
+function NotFoundScreen() {
+  return (
+    <Stack spacing={2} sx={{ p: 4, alignItems: 'center' }} data-testid="not-found">
+      <Typography variant="h5">Página no encontrada</Typography>
+      <Button variant="contained" href="/">
+        Inicio
+      </Button>
+    </Stack>
+  );
+}
+
+function RouteErrorPage() {
+  const error = useRouteError();
+  if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundScreen />;
+  const message = error instanceof Error ? error.message : String(error);
+  return (
+    <Stack spacing={2} sx={{ p: 4, alignItems: 'center' }} data-testid="route-error">
+      <Typography variant="h5">Error</Typography>
+      <Box component="pre" sx={{ whiteSpace: 'pre-wrap' }}>
+        {message}
+      </Box>
+      <Button variant="contained" onClick={() => window.location.reload()}>
+        Recargar
+      </Button>
+    </Stack>
+  );
+}
+
+const page = (element: React.ReactNode) => <FadePage>{element}</FadePage>;
+
+export function appRoutes(): RouteObject[] {
+  return withPatterns([
+    {
+      element: <AppShell />,
+      errorElement: <RouteErrorPage />,
+      children: [
+        { path: Locations.splash, element: page(<SplashScreen />) },
+        {
+          path: '/auth',
+          element: <Outlet />,
+          children: [
+            { path: 'login', element: page(<LoginScreen />) },
+            { path: 'sign-in', element: page(<SigninScreen />) },
+          ],
+        },
+        {
+          path: '/',
+          element: page(<RootScreen />),
+          children: [
+            { path: 'settings/app', element: page(<UserAppConfigScreen />) },
+            { path: 'settings/defaults', element: page(<DefaultConfigScreen />) },
+            ...Object.values(MODULE_ROUTES).filter((r): r is RouteObject => r !== undefined),
+          ],
+        },
+        {
+          path: '/su',
+          element: <Outlet />,
+          children: [
+            {
+              path: 'config',
+              element: page(<AppConfigScreen />),
+              children: [
+                { path: 'host-config', element: page(<HostConfigScreen />) },
+                { path: 'database', element: page(<DatabaseBrowserScreen />) },
+              ],
+            },
+          ],
+        },
+        { path: '*', element: page(<NotFoundScreen />) },
+      ],
+    },
+  ]);
+}
+
+/** `appRouterProvider`: one router for the whole run. */
+export function createAppRouter() {
+  return createBrowserRouter(appRoutes());
+}
+export type AppRouter = ReturnType<typeof createAppRouter>;

@@ -1,0 +1,116 @@
+// The imports of src/ run one way: each layer imports only from the layers below it, and no file
+// imports itself back through others. The order is the one docs/ARCHITECTURE.md names.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, normalize, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const src = dirname(fileURLToPath(import.meta.url));
+
+/** Bottom to top; layers on one rank may not import each other. */
+const RANKS: readonly (readonly string[])[] = [
+  ['platform', 'models'],
+  ['helpers'],
+  ['config'],
+  ['database'],
+  ['core'],
+  ['presentation'],
+  ['app'],
+  ['main.tsx'],
+];
+
+const rankOf = new Map(RANKS.flatMap((layers, rank) => layers.map((layer) => [layer, rank] as const)));
+
+function isTestOnly(file: string): boolean {
+  return (
+    /\.test\.tsx?$/.test(file) ||
+    file.startsWith('test_support/') ||
+    /(^|\/)[^/]*test_(env|fixture|db)[^/]*\.tsx?$/.test(file)
+  );
+}
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) sourceFiles(path, out);
+    else if (/\.tsx?$/.test(name) && !name.endsWith('.d.ts')) out.push(relative(src, path));
+  }
+  return out;
+}
+
+const IMPORT =
+  /(?:^|[;\s])(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+interface Edge {
+  from: string;
+  to: string;
+  typeOnly: boolean;
+}
+
+function resolve(from: string, spec: string, files: Set<string>): string | null {
+  const base = normalize(join(dirname(from), spec));
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    if (files.has(candidate)) return candidate;
+  }
+  return null;
+}
+
+function edges(): Edge[] {
+  const files = sourceFiles(src).filter((f) => !isTestOnly(f));
+  const known = new Set(files);
+  const out: Edge[] = [];
+  for (const file of files) {
+    const text = readFileSync(join(src, file), 'utf8');
+    for (const m of text.matchAll(IMPORT)) {
+      const spec = m[2] ?? m[3];
+      if (!spec?.startsWith('.')) continue;
+      const to = resolve(file, spec, known);
+      if (to === null) {
+        // Outside src/ (standin, bench) is never a production dependency.
+        if (normalize(join(dirname(file), spec)).startsWith('..'))
+          out.push({ from: file, to: spec, typeOnly: false });
+        continue;
+      }
+      out.push({ from: file, to, typeOnly: m[1] !== undefined });
+    }
+  }
+  return out;
+}
+
+const layerOf = (file: string) => file.split('/')[0] ?? file;
+
+describe('import layers', () => {
+  const all = edges();
+
+  it('imports only from lower layers', () => {
+    const upward = all
+      .filter((e) => {
+        const a = rankOf.get(layerOf(e.from));
+        const b = rankOf.get(layerOf(e.to));
+        if (a === undefined || b === undefined) return true;
+        return layerOf(e.from) !== layerOf(e.to) && b >= a;
+      })
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(upward).toEqual([]);
+  });
+
+  it('has no import circle between files', () => {
+    const next = new Map<string, string[]>();
+    for (const e of all) {
+      if (e.typeOnly) continue;
+      next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
+    }
+    const state = new Map<string, 'open' | 'done'>();
+    const circles: string[] = [];
+    const visit = (file: string, path: string[]) => {
+      state.set(file, 'open');
+      for (const to of next.get(file) ?? []) {
+        if (state.get(to) === 'open') circles.push([...path.slice(path.indexOf(to)), to].join(' -> '));
+        else if (!state.has(to)) visit(to, [...path, to]);
+      }
+      state.set(file, 'done');
+    };
+    for (const file of next.keys()) if (!state.has(file)) visit(file, [file]);
+    expect(circles).toEqual([]);
+  });
+});

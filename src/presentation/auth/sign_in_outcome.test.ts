@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SEED_USERS } from '../../../standin/seed/users';
+import { createTestEnv, type TestEnv } from '../../config/api/test_env';
+import { StoragePlugin } from '../../helpers/storage_plugin';
+import { AuthController } from './auth_controller';
+
+let env: TestEnv;
+afterEach(async () => {
+  await env?.close();
+});
+
+async function controller() {
+  env = await createTestEnv({ timeoutMs: 500 });
+  const c = new AuthController({
+    storage: StoragePlugin,
+    credentials: env.credentials,
+    server: env.manager,
+    deviceName: () => env.meta.deviceName,
+  });
+  await c.start();
+  return c;
+}
+
+const ANA = SEED_USERS[0];
+
+describe('sign-in outcome', () => {
+  it('tells a refused password from an unreachable server', async () => {
+    const c = await controller();
+    expect(await c.signIn(ANA.email, 'wrong')).toBe('invalid_credentials');
+    env.standin.switches.set({ path: '/api/token', status: 503, times: 1 });
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');
+    env.standin.switches.set({ path: '/api/token', delayMs: 1500, times: 1 });
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');
+    await env.standin.close();
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');
+  });
+
+  it('a failure after the token was issued is neither', async () => {
+    const c = await controller();
+    env.standin.switches.set({ path: '/api/user', status: 500, times: 1 });
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('failed');
+    expect(await c.signIn(ANA.email, ANA.password)).toBe('ok');
+  });
+});

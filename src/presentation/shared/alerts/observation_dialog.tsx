@@ -1,0 +1,129 @@
+// The observation editor: a type of the module and the remark's text.
+
+import Close from '@mui/icons-material/Close';
+import Save from '@mui/icons-material/Save';
+import { AppBar, Box, Dialog, DialogContent, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { AppService } from '../../../models/enums';
+import { QcButton, QcButtonSize, QcButtonStyle } from '../buttons/qc_button';
+import { CustomTextField } from '../inputs/custom_text_field';
+import { SearchListField, SearchType } from '../inputs/search_list_field';
+import { TextController } from '../text_controller';
+import type { TipoObservacionesLike, UiContext } from '../ui_context';
+
+/** An observation type's name in the interface language; a missing name reads "desconocido"/"unknown". */
+export function observationTypeName(row: TipoObservacionesLike, language: string): string {
+  const es = (row.nombre_es ?? 'desconocido').trim();
+  const en = (row.nombre_en ?? 'unknown').trim();
+  return language.startsWith('es') ? es || en : en || es;
+}
+
+export interface ObservationAnswer<T extends TipoObservacionesLike = TipoObservacionesLike> {
+  readonly tipo: T;
+  readonly text: string;
+}
+
+function ObservationPage({
+  ctx,
+  module,
+  close,
+}: {
+  ctx: UiContext;
+  module: AppService;
+  close: (answer: ObservationAnswer | null) => void;
+}) {
+  const [types, setTypes] = useState<readonly TipoObservacionesLike[]>([]);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [selected, setSelected] = useState<TipoObservacionesLike | null>(null);
+  const [tried, setTried] = useState(false);
+  const textRef = useRef<TextController | null>(null);
+  if (textRef.current === null) textRef.current = new TextController('');
+  const text = textRef.current;
+
+  useEffect(() => {
+    let live = true;
+    const load = ctx.services.observationTypes;
+    if (!load) return;
+    load(module).then(
+      (list) => {
+        if (!live) return;
+        setTypes(list);
+        if (list.length > 0) setSelected(list[0]);
+      },
+      (e: unknown) => live && setLoadError(e instanceof Error ? e.message : String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ctx, module]);
+
+  const required = (v: string | null | undefined) => ((v ?? '') === '' ? ctx.t('validators.empty') : null);
+  const label = (row: TipoObservacionesLike) => observationTypeName(row, ctx.language);
+
+  const save = () => {
+    setTried(true);
+    const typeOk = selected !== null && required(label(selected)) === null;
+    if (!typeOk || required(text.text) !== null) return;
+    close({ tipo: selected, text: text.text });
+  };
+
+  return (
+    <Dialog
+      fullScreen
+      open
+      onClose={() => {}}
+      data-testid="observation-dialog"
+      data-tried={tried || undefined}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close(null)}>
+            <Close />
+          </IconButton>
+          <Typography variant="h6">
+            {ctx.t('actions.add')} {ctx.t('form.observations')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <SearchListField
+            items={types}
+            itemLabel={label}
+            value={selected}
+            onChanged={setSelected}
+            label={ctx.t('form.observation_type')}
+            validator={(v) => (loadError && types.length === 0 ? loadError : required(v))}
+            searchType={SearchType.screen}
+            testId="observation-type"
+          />
+          <CustomTextField
+            controller={text}
+            label={ctx.t('form.observations')}
+            maxLines={3}
+            validator={required}
+            testId="observation-text"
+          />
+        </Stack>
+      </DialogContent>
+      <Box sx={{ p: 2 }}>
+        <QcButton
+          label={ctx.t('actions.save')}
+          style={QcButtonStyle.primary}
+          size={QcButtonSize.medium}
+          icon={<Save />}
+          fullWidth
+          action={save}
+          testId="observation-save"
+        />
+      </Box>
+    </Dialog>
+  );
+}
+
+/** The chosen type and the typed text, or null when closed without saving. */
+export function showObservationDialog(ctx: UiContext, module: AppService): Promise<ObservationAnswer | null> {
+  return ctx.open<ObservationAnswer | null>((close) => (
+    <ObservationPage ctx={ctx} module={module} close={close} />
+  ));
+}

@@ -1,0 +1,14 @@
+// The app's version, small, at the foot of a page.
+
+import { Typography } from '@mui/material';
+
+export function VersionStamp({ version }: { version?: string }) {
+  return (
+    <Typography
+      variant="caption"
+      sx={{ display: 'block', textAlign: 'center', color: 'grey.600', textDecoration: 'underline' }}
+    >
+      {version ?? ''}
+    </Typography>
+  );
+}

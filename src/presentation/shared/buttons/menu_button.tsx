@@ -1,0 +1,54 @@
+// The large entry of the menus: an icon, a title and a subtitle.
+
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, Stack, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export interface MenuButtonProps {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  onTap: () => void;
+  backgroundColor?: string;
+  textColor?: string;
+  iconColor?: string;
+}
+
+export function MenuButton({
+  title,
+  subtitle,
+  icon,
+  onTap,
+  backgroundColor,
+  textColor,
+  iconColor,
+}: MenuButtonProps) {
+  const theme = useTheme();
+  const color = textColor ?? theme.palette.text.primary;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        borderRadius: 3,
+        overflow: 'hidden',
+        bgcolor: backgroundColor ?? theme.palette.background.paper,
+        border: `1px solid ${theme.palette.divider}`,
+        p: 2,
+        justifyContent: 'space-between',
+        textAlign: 'start',
+      }}
+    >
+      <Stack spacing={0.5} sx={{ minWidth: 0 }}>
+        <Box sx={{ color: iconColor ?? color, display: 'flex' }}>{icon}</Box>
+        <Typography variant="h6" sx={{ fontWeight: 700, color }}>
+          {title}
+        </Typography>
+        <Typography variant="body2" sx={{ color, opacity: 0.7 }}>
+          {subtitle}
+        </Typography>
+      </Stack>
+      <ChevronRight sx={{ color }} />
+    </ButtonBase>
+  );
+}

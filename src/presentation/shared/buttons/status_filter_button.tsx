@@ -1,0 +1,82 @@
+// The sync-state filter of the lists (all, offline, partial, online), as chips or as a menu.
+
+import CloudDone from '@mui/icons-material/CloudDone';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import FilterAltOff from '@mui/icons-material/FilterAltOff';
+import FilterList from '@mui/icons-material/FilterList';
+import OfflineBolt from '@mui/icons-material/OfflineBolt';
+import {
+  Chip,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Stack,
+  Tooltip,
+  useTheme,
+} from '@mui/material';
+import { type ReactNode, useRef, useState } from 'react';
+import { SyncStatus } from '../../../models/enums';
+
+export interface StatusFilterButtonProps {
+  status: SyncStatus | null;
+  onChanged: (status: SyncStatus | null) => void;
+  chips: boolean;
+}
+
+export function StatusFilterButton({ status, onChanged, chips }: StatusFilterButtonProps) {
+  const theme = useTheme();
+  const anchor = useRef<HTMLButtonElement | null>(null);
+  const [open, setOpen] = useState(false);
+  if (chips) {
+    const options: (SyncStatus | null)[] = [null, ...SyncStatus.values];
+    return (
+      <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', py: 1 }} data-testid="status-chips">
+        {options.map((s) => {
+          const selected = s === status;
+          return (
+            <Chip
+              key={s?.label ?? 'all'}
+              label={s?.label ?? 'Todos'}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              aria-pressed={selected}
+              onClick={() => onChanged(s)}
+            />
+          );
+        })}
+      </Stack>
+    );
+  }
+  const items: { value: SyncStatus | null; label: string; icon: ReactNode }[] = [
+    { value: null, label: 'Todos', icon: <FilterAltOff sx={{ color: theme.palette.primary.main }} /> },
+    { value: SyncStatus.offline, label: 'OFFLINE', icon: <OfflineBolt sx={{ color: 'red' }} /> },
+    { value: SyncStatus.parcial, label: 'PARCIAL', icon: <ErrorOutline sx={{ color: 'orange' }} /> },
+    { value: SyncStatus.online, label: 'ONLINE', icon: <CloudDone sx={{ color: 'green' }} /> },
+  ];
+  return (
+    <>
+      <Tooltip title="Filtrar por estado">
+        <IconButton ref={anchor} aria-label="Filtrar por estado" onClick={() => setOpen(true)}>
+          <FilterList />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+        {items.map((item) => (
+          <MenuItem
+            key={item.label}
+            selected={item.value === status}
+            onClick={() => {
+              setOpen(false);
+              onChanged(item.value);
+            }}
+          >
+            <ListItemIcon>{item.icon}</ListItemIcon>
+            <ListItemText>{item.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+// The underlined text link of the inputs' titles.
+
+import { ButtonBase, Typography } from '@mui/material';
+
+export function TextButtonTile({
+  label,
+  onTap,
+  align = 'center',
+}: {
+  label: string;
+  onTap: () => void;
+  align?: 'center' | 'left' | 'right';
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        minHeight: 24,
+        justifyContent: align === 'center' ? 'center' : align === 'left' ? 'flex-start' : 'flex-end',
+        flex: 1,
+        minWidth: 0,
+      }}
+    >
+      <Typography
+        sx={{
+          textDecoration: 'underline solid',
+          fontWeight: 500,
+          textAlign: align,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,77 @@
+// A tappable card with a title, a subtitle and an icon badge; `themed` takes its colours from a button style.
+
+import { Avatar, Box, ButtonBase, Card, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { QcButtonStyle } from '../buttons/qc_button';
+import { GREY_757575 } from '../colors';
+
+export interface ActionCardProps {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  onTap?: () => void;
+  cardColor?: string;
+  textColor?: string;
+  badgeColor?: string;
+  iconColor?: string;
+}
+
+export function ActionCard({
+  title,
+  subtitle,
+  icon,
+  onTap,
+  cardColor,
+  textColor,
+  badgeColor,
+  iconColor,
+}: ActionCardProps) {
+  const body = (
+    <Stack direction="row" sx={{ alignItems: 'center', p: 2, gap: 2, width: '100%' }}>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <Typography sx={{ fontWeight: 700, color: textColor }}>{title}</Typography>
+        <Typography sx={{ color: textColor ?? GREY_757575 }}>{subtitle}</Typography>
+      </Box>
+      <Avatar sx={{ bgcolor: badgeColor ?? '#E3F2FD', color: iconColor }}>{icon}</Avatar>
+    </Stack>
+  );
+  return (
+    <Card sx={{ bgcolor: cardColor, borderRadius: 3 }} data-testid="action-card">
+      {onTap ? (
+        <ButtonBase sx={{ width: '100%' }} onClick={onTap}>
+          {body}
+        </ButtonBase>
+      ) : (
+        body
+      )}
+    </Card>
+  );
+}
+
+ActionCard.themed = function ThemedActionCard({
+  title,
+  subtitle,
+  icon,
+  style,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  style: QcButtonStyle;
+  onTap?: () => void;
+}) {
+  const a = style.getButtonStyle();
+  return (
+    <ActionCard
+      title={title}
+      subtitle={subtitle}
+      icon={icon}
+      onTap={onTap}
+      cardColor={a.background}
+      textColor={a.foreground}
+      badgeColor={a.foreground}
+      iconColor={a.background}
+    />
+  );
+};

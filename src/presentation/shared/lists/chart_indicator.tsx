@@ -1,0 +1,25 @@
+// A chart legend entry: a colour swatch and its label.
+
+import { Box, Stack, Typography } from '@mui/material';
+
+export function ChartIndicator({
+  color,
+  label,
+  square = true,
+  size = 16,
+}: {
+  color: string;
+  label: string;
+  square?: boolean;
+  size?: number;
+}) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Box
+        sx={{ width: size, height: size, borderRadius: square ? 0 : '50%' }}
+        style={{ backgroundColor: color }}
+      />
+      <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+    </Stack>
+  );
+}
