@@ -6,14 +6,12 @@ import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { parseRuntimeConfig, setRuntimeConfig } from '../../config/runtime_config';
-import { AppDataBase } from '../../database/app_data_base';
-import { locator } from '../../helpers/service_locator';
 import { DateTime } from '../../models/date_time';
 import { ptdStandinDbPerTest } from '../../test_support/ptd_standin_db';
-import { bindParamsLookups } from '../params/lookups';
+import { bindLiveQueries } from '../shared/state';
 import { userTypes } from '../shared/testing/render_hook';
 import { usePtdSampleForm } from './muestra_form_state';
-import { ptdSampleKey, ptdServices } from './ptd_services';
+import { type PtdServices, ptdSampleKey, ptdServices } from './ptd_services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -22,8 +20,16 @@ setRuntimeConfig(parseRuntimeConfig(JSON.parse(readFileSync('public/config.json'
 const openDb = ptdStandinDbPerTest();
 
 /** The sample information screen, reduced to its form hook. */
-function Probe({ id, sink }: { id: string; sink: (value: ReturnType<typeof usePtdSampleForm>) => void }) {
-  sink(usePtdSampleForm(id));
+function Probe({
+  services,
+  id,
+  sink,
+}: {
+  services: PtdServices;
+  id: string;
+  sink: (value: ReturnType<typeof usePtdSampleForm>) => void;
+}) {
+  sink(usePtdSampleForm(services, id));
   return null;
 }
 
@@ -48,15 +54,17 @@ describe('usePtdSampleForm', () => {
       [id],
     );
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const stop = bindParamsLookups(client, db);
+    const stop = bindLiveQueries(client, db);
     const services = ptdServices(client, db);
     let seen: ReturnType<typeof usePtdSampleForm> = null;
-    // The hook reaches the holders through the query client and the app's database.
-    locator.registerSingleton(AppDataBase, db);
     const root = createRoot(document.createElement('div'));
     act(() =>
       root.render(
-        createElement(QueryClientProvider, { client }, createElement(Probe, { id, sink: (v) => (seen = v) })),
+        createElement(
+          QueryClientProvider,
+          { client },
+          createElement(Probe, { services, id, sink: (v) => (seen = v) }),
+        ),
       ),
     );
     for (let i = 0; i < 200 && seen === null; i++) {

@@ -143,6 +143,32 @@ describe('recalculating every defect', () => {
   });
 });
 
+describe('band choice', () => {
+  it('takes the bands in ascending order whatever their stored order, leaving out a band without width', async () => {
+    const { db } = await open();
+    // Detail 5's bands stored highest first, with a band of no width at the end.
+    const bands = await db.customSelect(
+      'SELECT * FROM ptd_template_tolerancias_table WHERE ptd_template_defectos_detalles_id = 5 ORDER BY rango_minimo DESC',
+    );
+    await db.customStatement(
+      'DELETE FROM ptd_template_tolerancias_table WHERE ptd_template_defectos_detalles_id = 5',
+    );
+    for (const b of [...bands, { ...bands[0], rango_minimo: 100, rango_maximo: 100, numero: 1 }]) {
+      await db.customStatement(
+        'INSERT INTO ptd_template_tolerancias_table (created_at, rango_minimo, rango_maximo, nombre, numero, letra, color, ptd_template_defectos_detalles_id) VALUES (?, ?, ?, ?, ?, ?, ?, 5)',
+        [b.created_at, b.rango_minimo, b.rango_maximo, b.nombre, b.numero, b.letra, b.color],
+      );
+    }
+    const id = await sampleOf(db, 1, 1, 100);
+    // Beyond every band: the highest band, not the one stored last.
+    await counts(db, id, { 5: '150' });
+    expect((await defects(db, id)).get(5)!.puntaje_defecto).toBe(5);
+    // Nothing counted: the lowest band, not the one stored first.
+    await counts(db, id, { 5: '0' });
+    expect((await defects(db, id)).get(5)!.puntaje_defecto).toBe(1);
+  });
+});
+
 describe('summations', () => {
   it('add the stored percentages of their defects and score the sum on their bands', async () => {
     const { db } = await open();

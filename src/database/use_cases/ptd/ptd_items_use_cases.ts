@@ -12,7 +12,12 @@ import {
 } from '../../../models/ptd/ptd_sample_rules';
 import { type PtdScoreInputs, ptdSampleScores } from '../../../models/ptd/ptd_scores';
 import { realToText } from '../../../models/text_form';
-import { type RangedTolerance, type SampleScoreData, ToleranceValidation } from '../../../models/tolerance';
+import {
+  orderBands,
+  type RangedTolerance,
+  type SampleScoreData,
+  ToleranceValidation,
+} from '../../../models/tolerance';
 import type { SqlRequest, SqlResponse, SqlRow } from '../../../platform/sqlite/types';
 import type { AppDataBase } from '../../app_data_base';
 import { type BatchedRead, readOne, readTogether, updateRequest } from '../../sql/batched_reads';
@@ -122,6 +127,10 @@ function guardedSampleUpdate(sampleId: string, values: Record<string, unknown>):
 }
 
 const present = <T>(x: T | null): x is T => x !== null;
+
+/** The band of a value among a list's usable bands, taken in ascending order. */
+const chooseBand = (bands: readonly RangedTolerance[], x: number) =>
+  ToleranceValidation.calculateFromList(orderBands(bands).usable, x);
 
 /** The columns a defect row takes from a band lookup: the count cut whole, 2 decimals, the band's score. */
 export function defectColumns(result: ToleranceValidation) {
@@ -461,10 +470,7 @@ export class PtdItemsUseCases {
     const requests = defectos
       .map(({ defecto, detalle }) => {
         const percent = getPercentage(muestra, defecto.valor, detalle?.unidad_ingreso ?? '', tenFruits);
-        const band = ToleranceValidation.calculateFromList(
-          bands.get(defecto.ptd_templates_detalles_id) ?? [],
-          percent,
-        );
+        const band = chooseBand(bands.get(defecto.ptd_templates_detalles_id) ?? [], percent);
         const result = new ToleranceValidation({ value: readReal(defecto.valor), percent, tolerance: band });
         return guardedRowUpdate(
           ptdMuestraDefectoTable,
@@ -511,7 +517,7 @@ export class PtdItemsUseCases {
     });
     const requests = rows
       .map((r, i) => {
-        const groupBands = bands.get(r.sumatoria.ptd_sumatorias_id) ?? [];
+        const groupBands = orderBands(bands.get(r.sumatoria.ptd_sumatorias_id) ?? []).usable;
         if (groupBands.length === 0) return null;
         const sum = sumReads[i]!.read(responses[i] as SqlRow[]);
         const band = ToleranceValidation.calculateFromList(groupBands, sum);
@@ -557,7 +563,7 @@ export class PtdItemsUseCases {
     await this.send(sampleId, { requests: write ? [write] : [], touched: [ptdMuestraTable] }, [], true);
   }
 
-  /** The bands of each id: from the cache, the rest read in one message (and cached). */
+  /** The bands of each id, ordered and usable: from the cache, the rest read in one message (and cached). */
   private async bands(
     ids: readonly number[],
     cache: BandCache | undefined,
