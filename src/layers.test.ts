@@ -38,7 +38,8 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-const IMPORT = /(?:^|[;\s])(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT =
+  /(?:^|[;\s])(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 interface Edge {
   from: string;
@@ -66,7 +67,8 @@ function edges(): Edge[] {
       const to = resolve(file, spec, known);
       if (to === null) {
         // Outside src/ (standin, bench) is never a production dependency.
-        if (normalize(join(dirname(file), spec)).startsWith('..')) out.push({ from: file, to: spec, typeOnly: false });
+        if (normalize(join(dirname(file), spec)).startsWith('..'))
+          out.push({ from: file, to: spec, typeOnly: false });
         continue;
       }
       out.push({ from: file, to, typeOnly: m[1] !== undefined });
