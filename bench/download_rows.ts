@@ -2,7 +2,7 @@
 
 import type { SqlDatabase } from '../src/database/sql/database';
 import type { Table } from '../src/database/sql/table';
-import * as downloadTables from '../src/database/use_cases/parameters/download_tables';
+import { DOWNLOAD_TABLES as downloadTables } from '../src/database/use_cases/parameters/downloads';
 import type { SqlValue } from '../src/platform/sqlite/types';
 
 /** Every table the download writes (browser-safe: no Node module). */

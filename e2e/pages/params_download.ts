@@ -5,7 +5,7 @@ import { connectClient } from '../../bench/download_client';
 import { loadRuntimeConfig } from '../../src/config/runtime_config';
 import { type AppDataBase, constructDb } from '../../src/database/app_data_base';
 import type { Table } from '../../src/database/sql/table';
-import * as downloadTables from '../../src/database/use_cases/parameters/download_tables';
+import { DOWNLOAD_TABLES as downloadTables } from '../../src/database/use_cases/parameters/downloads';
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import type { DownloadStatus } from '../../src/presentation/params/download_status';
 import { GeoParamState } from '../../src/presentation/params/geo_param_state';

@@ -2,9 +2,9 @@
 
 import type { AxiosInstance } from 'axios';
 import { serverClient } from '../../config/api/server_client';
+import { requireObject } from '../../database/utils/server_values';
 import { DateTime } from '../../models/date_time';
 import { valueToText } from '../../models/text_form';
-import { requireObject } from './server_values';
 
 /** major.minor.patch, compared as integers (1.10.0 > 1.9.9). */
 export class AppVersion {

@@ -3,11 +3,11 @@
 import { join } from 'node:path';
 import { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
-import * as downloadTables from '../../database/use_cases/parameters/download_tables';
+import { DOWNLOAD_TABLES } from '../../database/use_cases/parameters/downloads';
 import { connectionOver } from '../../platform/sqlite/connection';
 import { NodeRawConnection } from '../../platform/sqlite/node_driver';
 
-export const DOWNLOAD_TABLES = downloadTables as unknown as Record<string, Table<any>>;
+export { DOWNLOAD_TABLES };
 
 /** A database over a new SQLite file in `dir` with every download table created. */
 export async function createDownloadDb(dir: string): Promise<SqlDatabase<Record<string, Table<any>>>> {

@@ -18,8 +18,8 @@ beforeEach(() => {
 });
 
 const COMMON: [string, ListFetch<unknown>][] = [
-  ...Object.entries(ParamsActions),
-  ...Object.entries(ProjectsActions),
+  ...(Object.entries(ParamsActions) as [string, unknown][]),
+  ...(Object.entries(ProjectsActions) as [string, unknown][]),
 ].filter((e): e is [string, ListFetch<unknown>] => typeof e[1] === 'function' && 'path' in e[1]);
 
 /** The records of one list after serving `rows` for it. */

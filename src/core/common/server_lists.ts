@@ -2,12 +2,15 @@
 // each element is read into a record, and the whole list succeeds or fails as one.
 
 import type { AxiosInstance } from 'axios';
+import type { Envelope } from '../../database/use_cases/parameters/list_download';
+import {
+  type JsonObject,
+  readElements,
+  requireList,
+  requireObject,
+} from '../../database/utils/server_values';
 import { textForm } from '../../helpers/log_buffer';
 import type { Logger } from '../../helpers/logger';
-import { valueToText } from '../../models/text_form';
-import { type JsonObject, requireObject } from './server_values';
-
-export type Envelope = 'array' | 'data';
 
 /** Where a list comes from and how one element becomes a record. */
 export interface ListSource<T> {
@@ -20,44 +23,17 @@ export interface ListSource<T> {
 
 /** The elements of an answer body, checked against the list's envelope. */
 export function listElements(body: unknown, source: { path: string; envelope?: Envelope }): unknown[] {
-  const list = source.envelope === 'data' ? requireObject(body, `GET ${source.path}`).data : body;
-  if (!Array.isArray(list)) {
-    const where = source.envelope === 'data' ? `${source.path} "data"` : source.path;
-    throw new TypeError(`GET ${where}: expected a JSON list, got ${describe(list)}`);
-  }
-  return list;
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  const text = typeof value === 'string' ? JSON.stringify(value) : valueToText(value);
-  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+  if (source.envelope !== 'data') return requireList(body, `GET ${source.path}`);
+  return requireList(requireObject(body, `GET ${source.path}`).data, `GET ${source.path} "data"`);
 }
 
 /** Sends the GET and reads every element; the first bad element fails the whole list. */
 export async function readList<T>(http: AxiosInstance, source: ListSource<T>): Promise<T[]> {
   const response = await http.get(source.path);
-  const elements = listElements(response.data, source);
-  const out: T[] = new Array(elements.length);
-  for (let i = 0; i < elements.length; i++) {
-    try {
-      out[i] = source.read(requireObject(elements[i], 'element'));
-    } catch (error) {
-      throw withPosition(error, source.path, i);
-    }
-  }
-  return out;
+  return readElements(listElements(response.data, source), source.read, `GET ${source.path}`);
 }
 
-function withPosition(error: unknown, path: string, index: number): unknown {
-  if (!(error instanceof Error)) return error;
-  const wrapped = new TypeError(`GET ${path}, element ${index}: ${error.message}`, { cause: error });
-  if (error.stack)
-    wrapped.stack = `${wrapped.name}: ${wrapped.message}\n${error.stack.split('\n').slice(1).join('\n')}`;
-  return wrapped;
-}
-
-/** A list download as the action classes expose it: callable, and carrying its source. */
+/** A list download as the action objects expose it: callable, and carrying its source. */
 export interface ListFetch<T> {
   (): Promise<T[]>;
   readonly path: string;

@@ -1,15 +1,10 @@
 // The geography download: one run at a time, the four tables replaced together.
 
-import { GEO_LISTS, GeoActions, type GeoParams } from '../../core/common/params_actions';
+import { GeoActions, type GeoParams } from '../../core/common/params_actions';
 import type { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
-import {
-  comunasTable,
-  paisesTable,
-  provinciasTable,
-  regionesTable,
-} from '../../database/tables/parameters/geo_tables';
-import { geoReplacements } from '../../database/use_cases/parameters/geo_use_cases';
+import { GEO_DOWNLOAD, GEO_LISTS } from '../../database/use_cases/parameters/downloads';
+import { geoReplacement } from '../../database/use_cases/parameters/geo_use_cases';
 import { queueReplacements } from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
@@ -23,7 +18,7 @@ export function queueGeography(b: BatchBuilder, params: GeoParams): void {
   queueReplacements(
     b,
     GEO_LISTS.filter((name) => !params.absent.includes(name)).map((name) =>
-      geoReplacements[name](params[name]),
+      geoReplacement(name, params[name]),
     ),
   );
 }
@@ -58,7 +53,7 @@ export class GeoParamState extends StateHolder<DownloadStatus> {
   start(): Promise<void> {
     this.started ??= (async () => {
       try {
-        const tables = [paisesTable, regionesTable, provinciasTable, comunasTable];
+        const tables = GEO_LISTS.map((name) => GEO_DOWNLOAD.lists[name]);
         const counts = await Promise.all(tables.map((t) => this.deps.db.manager(t).count()));
         if (counts.some((n) => n === 0)) await this.getParams();
         else if (!this.inflight) this.set(downloadDone());

@@ -2,7 +2,11 @@
 
 import { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
-import { queueReplacements } from '../../database/use_cases/parameters/table_replacement';
+import {
+  queueReplacements,
+  replacementsOf,
+  storeList,
+} from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import { StateHolder } from '../shared/state/state_holder';
@@ -13,7 +17,13 @@ import {
   downloadLoading,
   type StaleList,
 } from './download_status';
-import { fetchOutcome, LIST_DOWNLOADS, type ListDownload, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
+import {
+  fetchOutcome,
+  LIST_DOWNLOADS,
+  PLAN_DOWNLOADS,
+  type RunnableDownload,
+  TESTED_TABLES,
+} from './downloads';
 import type { GeoParamState } from './geo_param_state';
 import { queueGeography } from './geo_param_state';
 
@@ -121,7 +131,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         }
         if (o.rows.length === 0 || failures.length > 0) return null;
         const b = new BatchBuilder();
-        queueReplacements(b, d.replacements(o.rows));
+        queueReplacements(b, replacementsOf(d, o.rows));
         return b;
       }, note),
     );
@@ -161,15 +171,14 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       }),
     );
     await this.deps.db.batch((b) => {
-      for (const f of fetched) if (f.rows.length > 0) queueReplacements(b, f.download.replacements(f.rows));
+      for (const f of fetched)
+        if (f.rows.length > 0) queueReplacements(b, replacementsOf(f.download, f.rows));
     });
     return stale;
   }
 
   /** One download alone: an empty list changes nothing, a non-empty one replaces its tables. */
-  private async downloadOne(d: ListDownload): Promise<void> {
-    const rows = await d.fetch();
-    if (rows.length === 0) return;
-    await this.deps.db.batch((b) => queueReplacements(b, d.replacements(rows as object[])));
+  private async downloadOne(d: RunnableDownload): Promise<void> {
+    await storeList(this.deps.db, d, await d.fetch());
   }
 }

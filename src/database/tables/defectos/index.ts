@@ -23,7 +23,6 @@ export * from './caracteristicas_especies_table';
 export * from './defectos_queries';
 export * from './defectos_table';
 export * from './server_forms';
-export * from './server_values';
 export * from './template_defectos_detalles_table';
 export * from './template_defectos_table';
 export * from './template_tolerancias_table';

@@ -58,7 +58,7 @@ export * from './embalajes_table';
 export * from './envases_categorias_tables';
 export * from './frigorificos_productores_tables';
 export * from './geo_tables';
-export * from './masterdata_downloads';
 export * from './masterdata_queries';
 export * from './ptd_lookup_tables';
+export * from './server_forms';
 export * from './servicios_modulos_transportes_tables';

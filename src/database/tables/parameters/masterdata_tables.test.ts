@@ -4,6 +4,10 @@ import { AppService } from '../../../models/enums';
 import { col, createText, storedCreateText } from '../../../test_support/create_text';
 import { schemaDbPerTest, schemaTables } from '../../../test_support/schema_db';
 import type { Table } from '../../sql/table';
+import { LIST_DOWNLOADS } from '../../use_cases/parameters/downloads';
+import type { ListDownload } from '../../use_cases/parameters/list_download';
+import { storeList } from '../../use_cases/parameters/table_replacement';
+import { readServerList } from '../../utils/server_values';
 import {
   clienteById,
   clientesTable,
@@ -13,7 +17,7 @@ import {
   tipoObservacionesTable,
   tipoObservacionName,
 } from '../common';
-import { clienteFromServer } from '../common/clientes_queries';
+import { clienteFromServer } from '../common/server_forms';
 import { mpLotesTable } from '../mp';
 import { proyectosTable } from '../projects';
 import {
@@ -30,17 +34,12 @@ import {
   frigorificosTable,
   isGrapeCommodity,
   locationTable,
-  type MasterDataDownload,
-  type MasterDataMember,
-  masterDataDownloads,
   moduloFromServer,
   modulosTable,
   packagingTable,
   parametersTables,
   productoresTable,
   productorLabel,
-  readServerList,
-  replaceMasterTable,
   serviciosTable,
   temporadaFromServer,
   temporadasTable,
@@ -52,7 +51,11 @@ import {
   verifyNetWeight,
   vesselTable,
 } from '.';
-import { nameOf, renamed, serverElements } from './test_masterdata';
+import { type MasterDataMember, nameOf, renamed, serverElements } from './test_masterdata';
+
+/** The declared download of the list that replaces a master table. */
+const downloadOf = (member: MasterDataMember): ListDownload =>
+  LIST_DOWNLOADS.find((d) => d.table.memberName === member) as ListDownload;
 
 const openDb = schemaDbPerTest();
 
@@ -432,16 +435,16 @@ describe('download forms of the server values', () => {
   });
 
   it('a server list must be a list of objects; one bad element fails the whole list', () => {
-    const spec = masterDataDownloads.envasesTable;
-    expect(readServerList(spec, [serverElements.envasesTable]).map((r) => r.nombre)).toEqual(['Bin']);
-    expect(() => readServerList(spec, { data: [] })).toThrow(TypeError);
-    expect(() => readServerList(spec, [serverElements.envasesTable, 3])).toThrow(TypeError);
-    expect(() => readServerList(spec, [serverElements.envasesTable, { id: 2 }])).toThrow(TypeError);
+    const spec = downloadOf('envasesTable');
+    expect(readServerList([serverElements.envasesTable], spec.read).map((r) => r.nombre)).toEqual(['Bin']);
+    expect(() => readServerList({ data: [] }, spec.read)).toThrow(TypeError);
+    expect(() => readServerList([serverElements.envasesTable, 3], spec.read)).toThrow(TypeError);
+    expect(() => readServerList([serverElements.envasesTable, { id: 2 }], spec.read)).toThrow(TypeError);
   });
 });
 
 describe('replacing a table with a downloaded list', () => {
-  const members = Object.keys(masterDataDownloads) as MasterDataMember[];
+  const members = Object.keys(serverElements) as MasterDataMember[];
   const plain = new Set<MasterDataMember>([
     'airlineTable',
     'atmosferaTable',
@@ -459,59 +462,50 @@ describe('replacing a table with a downloaded list', () => {
   ]);
 
   it('the destination lookups, countries, locations and packings are plain inserts, the rest insert-or-update', () => {
-    for (const m of members)
-      expect(masterDataDownloads[m].mode, m).toBe(plain.has(m) ? 'insert' : 'insertOrUpdate');
+    for (const m of members) expect(downloadOf(m).mode, m).toBe(plain.has(m) ? 'insert' : 'insertOrUpdate');
   });
 
   it.each(members)('%s: a repeated id fails the whole list or keeps the later row', async (member) => {
     const { db } = await openDb();
-    const spec: MasterDataDownload<any> = masterDataDownloads[member];
-    const read = (elements: unknown[]) => readServerList(spec, elements);
-    await replaceMasterTable(
-      db,
-      spec,
-      read([renamed(member, 'old'), { ...renamed(member, 'other'), id: 2 }]),
-    );
+    const spec = downloadOf(member);
+    const read = (elements: unknown[]) => readServerList(elements, spec.read);
+    await storeList(db, spec, read([renamed(member, 'old'), { ...renamed(member, 'other'), id: 2 }]));
     const twice = read([renamed(member, 'first'), renamed(member, 'later')]);
     if (plain.has(member)) {
-      await expect(replaceMasterTable(db, spec, twice)).rejects.toThrow(/UNIQUE|PRIMARY/);
+      await expect(storeList(db, spec, twice)).rejects.toThrow(/UNIQUE|PRIMARY/);
       const kept = await db
         .manager(spec.table)
         .orderBy((o) => o.id.asc())
         .get();
       expect(kept.map((r) => nameOf(r as Record<string, unknown>))).toEqual(['old', 'other']);
     } else {
-      await replaceMasterTable(db, spec, twice);
+      await storeList(db, spec, twice);
       const rows = await db.manager(spec.table).get();
       expect(rows.map((r) => nameOf(r as Record<string, unknown>))).toEqual(['later']);
     }
-    await replaceMasterTable(db, spec, []);
+    await storeList(db, spec, []);
     expect(await db.manager(spec.table).count()).toBe(plain.has(member) ? 2 : 1);
   });
 
   it('under insert-or-update a later null keeps the earlier value; a plain null is stored as NULL', async () => {
     const { db } = await openDb();
-    const spec = masterDataDownloads.clientesTable;
+    const spec = downloadOf('clientesTable');
     const e = serverElements.clientesTable;
-    await replaceMasterTable(
-      db,
-      spec,
-      readServerList(spec, [e, { ...e, nombre: 'Later', logo_empresa: null }]),
-    );
+    await storeList(db, spec, readServerList([e, { ...e, nombre: 'Later', logo_empresa: null }], spec.read));
     const row = await clienteById(db, 1);
     expect([row.nombre, row.logo_empresa]).toEqual(['Later', 'logo.png']);
-    await replaceMasterTable(db, spec, readServerList(spec, [{ ...e, logo_empresa: undefined }]));
+    await storeList(db, spec, readServerList([{ ...e, logo_empresa: undefined }], spec.read));
     expect((await clienteById(db, 1)).logo_empresa).toBeNull();
     await expect(clienteById(db, 2)).rejects.toThrow();
   });
 
   it('a stored created_at loses its sub-second part', async () => {
     const { db } = await openDb();
-    const spec = masterDataDownloads.commoditiesTable;
-    await replaceMasterTable(
+    const spec = downloadOf('commoditiesTable');
+    await storeList(
       db,
       spec,
-      readServerList(spec, [{ ...serverElements.commoditiesTable, created_at: 1_700_000_000_999 }]),
+      readServerList([{ ...serverElements.commoditiesTable, created_at: 1_700_000_000_999 }], spec.read),
     );
     const [row] = await db.manager(commoditiesTable).get();
     expect(row.toJson().created_at).toBe(1_700_000_000_000);
@@ -519,26 +513,29 @@ describe('replacing a table with a downloaded list', () => {
 
   it('a failed replacement leaves the table as it was and a watcher sees one change per batch', async () => {
     const { db } = await openDb();
-    const spec = masterDataDownloads.vesselTable;
+    const spec = downloadOf('vesselTable');
     const seen: number[] = [];
     const sub = db
       .manager(vesselTable)
       .watch()
       .subscribe((rows) => seen.push(rows.length));
-    await replaceMasterTable(
+    await storeList(
       db,
       spec,
-      readServerList(spec, [renamed('vesselTable', 'a'), { ...renamed('vesselTable', 'b'), id: 2 }]),
+      readServerList([renamed('vesselTable', 'a'), { ...renamed('vesselTable', 'b'), id: 2 }], spec.read),
     );
     await expect(
-      replaceMasterTable(
+      storeList(
         db,
         spec,
-        readServerList(spec, [
-          { ...renamed('vesselTable', 'c'), id: 3 },
-          renamed('vesselTable', 'd'),
-          renamed('vesselTable', 'e'),
-        ]),
+        readServerList(
+          [
+            { ...renamed('vesselTable', 'c'), id: 3 },
+            renamed('vesselTable', 'd'),
+            renamed('vesselTable', 'e'),
+          ],
+          spec.read,
+        ),
       ),
     ).rejects.toThrow();
     await new Promise((r) => setTimeout(r, 20));

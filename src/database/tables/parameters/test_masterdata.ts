@@ -1,11 +1,8 @@
 // Test support only: one valid server element per downloaded master-data list.
 
-import type { MasterDataMember } from '.';
-
 const T0 = 1_700_000_000_000;
 
-/** One element of each server list as the server sends it, with `id` 1. */
-export const serverElements: Record<MasterDataMember, Record<string, unknown>> = {
+const elements = {
   clientesTable: {
     id: 1,
     created_at: T0,
@@ -79,6 +76,12 @@ export const serverElements: Record<MasterDataMember, Record<string, unknown>> =
   countryTable: { id: 1, created_at: T0, nombre: 'Chile', nombre_en: 'Chile', iso3: 'CHL', codigo: '56' },
   locationTable: { id: 1, created_at: T0, nombre: 'Rotterdam', country_id: 1 },
 };
+
+/** The tables of the master-data lists, by member name. */
+export type MasterDataMember = keyof typeof elements;
+
+/** One element of each server list as the server sends it, with `id` 1. */
+export const serverElements: Record<MasterDataMember, Record<string, unknown>> = elements;
 
 /** The element with another name, to tell two rows of one id apart. */
 export function renamed(member: MasterDataMember, name: string, extra: Record<string, unknown> = {}) {

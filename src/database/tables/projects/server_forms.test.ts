@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverFlag } from '../defectos/server_values';
+import { serverFlag } from '../../utils/server_values';
 import {
   ProyectoCaracteristicasEspeciesExt,
   ProyectosExt,

@@ -2,7 +2,15 @@
 
 import { valueToText } from '../../../models/text_form';
 import type { InsertOf } from '../../sql/table';
-import { type JsonObject, realFromTextForm, requireObject, serverFlag } from '../defectos/server_values';
+import {
+  type JsonObject,
+  jsonInteger,
+  jsonIntegerOrNull,
+  lenientReal,
+  requireObject,
+  serverFlag,
+  textList,
+} from '../../utils/server_values';
 import {
   type ProyectoCaracteristicasEspecies,
   proyectoCaracteristicasEspeciesTable,
@@ -10,22 +18,6 @@ import {
 import type { proyectosCaracteristicasToleranciasTable } from './proyectos_caracteristicas_tolerancias_table';
 import { type Proyectos, proyectosTable } from './proyectos_table';
 import { type ProyectosTemplates, proyectosTemplatesTable } from './proyectos_templates_table';
-
-/** Text form of a server value; a missing or null value reads as "null". */
-function textForm(value: unknown): string {
-  return valueToText(value);
-}
-
-function textList(source: JsonObject, key: string): string[] {
-  const value = source[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value))
-    throw new TypeError(`data_json.${key}: expected a list, got ${valueToText(value)}`);
-  return value.map((e) => {
-    if (typeof e !== 'string') throw new TypeError(`data_json.${key}: expected texts, got ${valueToText(e)}`);
-    return e;
-  });
-}
 
 const NO_APLICA = 'NO APLICA';
 const PROJECT_FLAGS = [
@@ -41,19 +33,22 @@ export const ProyectosExt = {
   fromCustomMap(json: unknown): Proyectos {
     const source = requireObject(json, 'Proyectos');
     const raw = source.data_json;
-    const data = raw === null || raw === undefined ? {} : requireObject(raw, 'Proyectos.data_json');
+    const data: JsonObject =
+      raw === null || raw === undefined ? {} : requireObject(raw, 'Proyectos.data_json');
     const gases = [NO_APLICA];
-    for (const g of textList(data, 'tipo_gasificacion')) if (!gases.includes(g)) gases.push(g);
+    for (const g of textList(data.tipo_gasificacion, 'data_json.tipo_gasificacion'))
+      if (!gases.includes(g)) gases.push(g);
+    // A value left out reads as the text "null" here; the download puts its defaults in first.
     const fixed: JsonObject = {
       ...source,
-      calibres_sugeridos: textList(data, 'calibre'),
-      mercados_destino_sugeridos: textList(data, 'mercado_destino'),
-      etiquetas_sugeridas: textList(data, 'etiqueta'),
+      calibres_sugeridos: textList(data.calibre, 'data_json.calibre'),
+      mercados_destino_sugeridos: textList(data.mercado_destino, 'data_json.mercado_destino'),
+      etiquetas_sugeridas: textList(data.etiqueta, 'data_json.etiqueta'),
       gasificaciones_sugeridas: gases,
-      descripcion: textForm(source.descripcion),
-      tipo_calculo_pto: textForm(source.tipo_calculo_pto),
-      tipo_calculo_mp: textForm(source.tipo_calculo_mp),
-      tipo_calculo_qch: textForm(source.tipo_calculo_qch),
+      descripcion: valueToText(source.descripcion),
+      tipo_calculo_pto: valueToText(source.tipo_calculo_pto),
+      tipo_calculo_mp: valueToText(source.tipo_calculo_mp),
+      tipo_calculo_qch: valueToText(source.tipo_calculo_qch),
     };
     for (const flag of PROJECT_FLAGS) fixed[flag] = serverFlag(source[flag]);
     return proyectosTable.fromJson(fixed);
@@ -74,15 +69,6 @@ export const ProyectoCaracteristicasEspeciesExt = {
   },
 };
 
-function optionalInteger(source: JsonObject, key: string): number | null {
-  const value = source[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(
-    `ProyectosCaracteristicasTolerancias.${key}: expected an integer, got ${valueToText(value)}`,
-  );
-}
-
 /**
  * A band of GET "/api/proyectos-caracteristicas-tolerancias" as an insert form: no `id` and no
  * `created_at`, so each download numbers the bands afresh.
@@ -91,18 +77,16 @@ export function proyectoCharToleranciaFromServer(
   json: unknown,
 ): InsertOf<typeof proyectosCaracteristicasToleranciasTable> {
   const source = requireObject(json, 'ProyectosCaracteristicasTolerancias');
-  const characteristic = source.proyecto_caracteristicas_especies_id;
-  if (typeof characteristic !== 'number' || !Number.isInteger(characteristic)) {
-    throw new TypeError(
-      `ProyectosCaracteristicasTolerancias.proyecto_caracteristicas_especies_id: expected an integer, got ${valueToText(characteristic)}`,
-    );
-  }
+  const what = 'ProyectosCaracteristicasTolerancias';
   return {
-    proyecto_caracteristicas_especies_id: characteristic,
-    variedades_id: optionalInteger(source, 'variedades_id'),
-    productor_origen_id: optionalInteger(source, 'productor_origen_id'),
-    rango_minimo: realFromTextForm(source.rango_minimo),
-    rango_maximo: realFromTextForm(source.rango_maximo),
+    proyecto_caracteristicas_especies_id: jsonInteger(
+      source.proyecto_caracteristicas_especies_id,
+      `${what}.proyecto_caracteristicas_especies_id`,
+    ),
+    variedades_id: jsonIntegerOrNull(source.variedades_id, `${what}.variedades_id`),
+    productor_origen_id: jsonIntegerOrNull(source.productor_origen_id, `${what}.productor_origen_id`),
+    rango_minimo: lenientReal(source.rango_minimo),
+    rango_maximo: lenientReal(source.rango_maximo),
   };
 }
 
@@ -110,4 +94,21 @@ export function proyectoCharToleranciaFromServer(
 export function proyectosTemplatesFromServer(json: unknown): ProyectosTemplates {
   const source = requireObject(json, 'ProyectosTemplates');
   return proyectosTemplatesTable.fromJson({ ...source, template_modelo: source.template_modelo ?? '' });
+}
+
+const CALCULATION_TYPES = ['tipo_calculo_pto', 'tipo_calculo_mp', 'tipo_calculo_qch'] as const;
+
+/**
+ * A project of the download: one without a description or a calculation type would read the text
+ * "null"; it gets the empty description and the column's default calculation type instead.
+ */
+export function proyectoFromServer(e: JsonObject): Proyectos {
+  const out: JsonObject = { ...e };
+  if (out.descripcion === null || out.descripcion === undefined) out.descripcion = '';
+  for (const key of CALCULATION_TYPES) {
+    if (out[key] === null || out[key] === undefined) {
+      out[key] = proyectosTable.columnByName.get(key)?.spec.sqlDefault ?? '';
+    }
+  }
+  return ProyectosExt.fromCustomMap(out);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { readServerList } from '../../utils/server_values';
 import {
-  ptoServerList,
   ptoSumatoriaToleranciaFromServer,
   ptoTemplateToleranciasDetallesFromServer,
   ptoTemplateToleranciasFromServer,
@@ -121,10 +121,10 @@ describe('tolerance templates and lists', () => {
       templateBand({ rango_minimo: '0', rango_maximo: '5' }),
       templateBand({ id: 2, rango_minimo: 5 }),
     ];
-    expect(ptoServerList(good, ptoTemplateToleranciasDetallesFromServer).map((r) => r.id)).toEqual([1, 2]);
+    expect(readServerList(good, ptoTemplateToleranciasDetallesFromServer).map((r) => r.id)).toEqual([1, 2]);
     expect(() =>
-      ptoServerList([...good, templateBand({ color: null })], ptoTemplateToleranciasDetallesFromServer),
+      readServerList([...good, templateBand({ color: null })], ptoTemplateToleranciasDetallesFromServer),
     ).toThrow(/Element 2/);
-    expect(() => ptoServerList({ data: good }, ptoTemplateToleranciasDetallesFromServer)).toThrow(/list/);
+    expect(() => readServerList({ data: good }, ptoTemplateToleranciasDetallesFromServer)).toThrow(/list/);
   });
 });

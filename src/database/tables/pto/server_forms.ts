@@ -2,6 +2,7 @@
 
 import { Logger } from '../../../helpers/logger';
 import { valueToText } from '../../../models/text_form';
+import { type JsonObject, numberOrNull, requireObject } from '../../utils/server_values';
 import { type PtoSumatoriaTolerancia, ptoSumatoriaToleranciaTable } from './pto_sumatoria_tables';
 import {
   type PtoTemplateTolerancias,
@@ -12,18 +13,6 @@ import {
 
 const logger = new Logger('PtoServerForms');
 
-type JsonObject = Record<string, unknown>;
-
-function requireObject(value: unknown, what: string): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what}: expected a JSON object, got ${valueToText(value)}`);
-  }
-  return value as JsonObject;
-}
-
-// A plain decimal with a decimal point: "2,5", "7abc", "" and "NaN" are not numbers.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
  * A band limit as the server sends it: decimal text or a JSON number, read the same. Missing or null
  * gives null; text that is not a number gives null with a log line (never a prefix or a 0 of its own);
@@ -31,19 +20,14 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  */
 export function bandLimit(source: JsonObject, key: string, what: string): number | null {
   const value = source[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') {
-    if (Number.isFinite(value)) return value;
+  if (typeof value === 'number' && !Number.isFinite(value)) {
     throw new TypeError(`${what}.${key}: not a finite number: ${valueToText(value)}`);
   }
-  if (typeof value !== 'string') {
-    throw new TypeError(`${what}.${key}: expected a number or its text, got ${valueToText(value)}`);
+  const n = numberOrNull(value, `${what}.${key}`);
+  if (n === null && typeof value === 'string') {
+    logger.log(`${what}.${key}: "${value}" is not a number; the band takes its default limit`);
   }
-  const text = value.trim();
-  const n = DECIMAL.test(text) ? Number(text) : Number.NaN;
-  if (Number.isFinite(n)) return n;
-  logger.log(`${what}.${key}: "${value}" is not a number; the band takes its default limit`);
-  return null;
+  return n;
 }
 
 /** A tolerance template of GET "/api/pt-origen/templates-tolerancias"; a missing `codigo` is empty text. */
@@ -72,20 +56,5 @@ export function ptoSumatoriaToleranciaFromServer(json: unknown): PtoSumatoriaTol
     ...source,
     rango_minimo: bandLimit(source, 'rango_minimo', what) ?? 0,
     rango_maximo: bandLimit(source, 'rango_maximo', what) ?? 0,
-  });
-}
-
-/**
- * A downloaded list read element by element; one element that cannot be read fails the whole list, so
- * the caller keeps the stored table as it was.
- */
-export function ptoServerList<R>(json: unknown, read: (element: unknown) => R): R[] {
-  if (!Array.isArray(json)) throw new TypeError(`Expected a JSON list, got ${valueToText(json)}`);
-  return json.map((element, i) => {
-    try {
-      return read(element);
-    } catch (e) {
-      throw new TypeError(`Element ${i}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
-    }
   });
 }

@@ -97,30 +97,6 @@ export const ptsTablesWithoutHubGetter: readonly (keyof typeof ptsTables)[] = [
   'ptsImagenesTable',
 ];
 
-/** The tables the parameter download fills, each through its reader in `ptsServerReaders`. */
-export const ptsDownloadedTables = {
-  ptsTemplateDefectosTable,
-  ptsTemplateDefectosDetallesTable,
-  ptsTemplateToleranciasTable,
-  ptsSumatoriasTable,
-  ptsSumatoriasDefectosTable,
-  ptsSumatoriasToleranciasTable,
-  clienteUsuarioPtsTable,
-  clienteTemplatePtsTable,
-  clienteMetodosPtsTable,
-  clienteImagenesPtsTable,
-  clienteChecklistItemsPtsTable,
-  clienteChecklistItemsOpcionesPtsTable,
-  clienteChecklistItemsToleranciasPtsTable,
-  clienteCaracteristicasPtsTable,
-  clienteCaracteristicasToleranciasPtsTable,
-  warehousePtsTable,
-  shipperPtsTable,
-  packagingPtsTable,
-  carrierPtsTable,
-  atmosferaPtsTable,
-} as const;
-
 export const ptsViews = {} as const;
 
 /** Index statements by member name; made only when a database file is created new. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ptsDownloadedTables, ptsServerReaders } from '.';
+import { LIST_DOWNLOADS } from '../../use_cases/parameters/downloads';
+import { ptsServerReaders } from '.';
 
 const base = { id: 1, created_at: 0 };
 const band = (extra: Record<string, unknown> = {}) => ({
@@ -51,7 +52,8 @@ const read = (table: Reader, json: unknown) =>
 
 describe('server readers of the spot-inspection downloads', () => {
   it('exist for every downloaded table', () => {
-    expect(Object.keys(ptsServerReaders).sort()).toEqual(Object.keys(ptsDownloadedTables).sort());
+    const downloaded = LIST_DOWNLOADS.filter((d) => d.area === 'pts').map((d) => d.table.memberName);
+    expect(Object.keys(ptsServerReaders).sort()).toEqual(downloaded.sort());
   });
 
   it.each([

@@ -3,113 +3,35 @@
 import type { AppService } from '../../../models/enums';
 import type { SqlDatabase } from '../../sql/database';
 import { TableManager } from '../../sql/manager';
-import type { InsertOf } from '../../sql/table';
+import type { RowMethods } from '../../sql/table';
 import {
   type CaracteristicasEspeciesOpciones,
-  type CaracteristicasWithProps,
   caracteristicasEspeciesOpcionesTable,
-  caracteristicasEspeciesTable,
-  defectosTable,
-  templateDefectosDetallesTable,
-  templateDefectosTable,
-  templateToleranciasTable,
 } from '../../tables/defectos';
-import { mpDefectosToleranciaTable } from '../../tables/mp/mp_defectos_tolerancia_table';
-import {
-  type CharacteristicItem,
-  characteristicItems,
-  proyectoCaracteristicasEspeciesTable,
-  proyectosCaracteristicasToleranciasTable,
-  proyectosChecklistTable,
-  proyectosFrigorificosTable,
-  proyectosImagenesTable,
-  proyectosProductoresTable,
-  proyectosTable,
-  proyectosTemplatesTable,
-} from '../../tables/projects';
-import {
-  categoriasGranelTable,
-  clienteCaracteristicasTable,
-  clientesTable,
-  commoditiesTable,
-  envasesTable,
-  frigorificosTable,
-  modulosTable,
-  productoresTable,
-  serviciosTable,
-  temporadasTable,
-  tipoObservacionesTable,
-  transportesTable,
-  variedadesTable,
-} from './download_tables';
-import { queueReplacements, type TableReplacement } from './table_replacement';
+import { type CharacteristicItem, characteristicItems } from '../../tables/projects';
+import { clienteCaracteristicasTable } from '../../tables/ptd';
+import { LIST_DOWNLOADS } from './downloads';
+import type { ReadOf } from './list_download';
+import { queueReplacements, replacementsOf, type TableReplacement } from './table_replacement';
 
-/** A template defect detail with its raw-material bands, as the download builds it. */
-export interface DetalleWithBands {
-  readonly detalle: object;
-  readonly tolerancias: readonly object[];
-}
-
-type Rows = readonly object[];
-
-const upsert = (table: TableReplacement['table'], rows: Rows): TableReplacement => ({
-  table,
-  rows,
-  mode: 'insertOrUpdate',
-});
+/** The master-data lists stored by insert-or-update: each has its store operation here. */
+type StoredList = Extract<(typeof LIST_DOWNLOADS)[number], { kind: 'common'; mode: 'insertOrUpdate' }>;
+type StoreName<D extends StoredList> = D['action'] extends `get${infer S}` ? `insert${S}` : never;
 
 /**
- * What each store operation replaces, as data: the download runs several of them in one batch.
- * Every table is emptied and refilled; a repeated id takes the later record (a null in it keeps the earlier value).
+ * One store operation per master-data list ("insertClientes" for "getClientes"): it empties and refills
+ * the list's tables in one batch; a repeated id takes the later record (a null in it keeps the earlier
+ * value).
  */
-export const parameterReplacements = {
-  clientes: (l: Rows) => [upsert(clientesTable, l)],
-  commodities: (l: Rows) => [upsert(commoditiesTable, l)],
-  variedades: (l: Rows) => [upsert(variedadesTable, l)],
-  temporadas: (l: Rows) => [upsert(temporadasTable, l)],
-  productores: (l: Rows) => [upsert(productoresTable, l)],
-  frigorificos: (l: Rows) => [upsert(frigorificosTable, l)],
-  envases: (l: Rows) => [upsert(envasesTable, l)],
-  categoriasGranel: (l: Rows) => [upsert(categoriasGranelTable, l)],
-  transportes: (l: Rows) => [upsert(transportesTable, l)],
-  modulos: (l: Rows) => [upsert(modulosTable, l)],
-  servicios: (l: Rows) => [upsert(serviciosTable, l)],
-  tipoObservaciones: (l: Rows) => [upsert(tipoObservacionesTable, l)],
-  defectos: (l: Rows) => [upsert(defectosTable, l)],
-  caracteristicasEspecies: (items: readonly CaracteristicasWithProps[]) => [
-    upsert(
-      caracteristicasEspeciesTable,
-      items.map((i) => i.caracteristica),
-    ),
-    upsert(
-      caracteristicasEspeciesOpcionesTable,
-      items.flatMap((i) => i.opciones),
-    ),
-  ],
-  templateDefectos: (l: Rows) => [upsert(templateDefectosTable, l)],
-  templateDefectosDetalles: (items: readonly DetalleWithBands[]) => [
-    upsert(
-      templateDefectosDetallesTable,
-      items.map((i) => i.detalle),
-    ),
-    upsert(
-      mpDefectosToleranciaTable,
-      items.flatMap((i) => i.tolerancias),
-    ),
-  ],
-  templateTolerancias: (l: Rows) => [upsert(templateToleranciasTable, l)],
-  proyectos: (l: Rows) => [upsert(proyectosTable, l)],
-  proyectosCaracteristicas: (l: Rows) => [upsert(proyectoCaracteristicasEspeciesTable, l)],
-  // Insert forms without id: every band gets a new local id.
-  proyectosCharTolerancias: (l: readonly InsertOf<typeof proyectosCaracteristicasToleranciasTable>[]) => [
-    upsert(proyectosCaracteristicasToleranciasTable, l),
-  ],
-  proyectosChecklist: (l: Rows) => [upsert(proyectosChecklistTable, l)],
-  proyectosImagenes: (l: Rows) => [upsert(proyectosImagenesTable, l)],
-  proyectosFrigorificos: (l: Rows) => [upsert(proyectosFrigorificosTable, l)],
-  proyectosProductores: (l: Rows) => [upsert(proyectosProductoresTable, l)],
-  proyectosTemplates: (l: Rows) => [upsert(proyectosTemplatesTable, l)],
-} satisfies Record<string, (list: never) => TableReplacement[]>;
+export type ParametersStoreMethods = {
+  readonly [D in StoredList as StoreName<D>]: (list: StoreInput<D>) => Promise<void>;
+};
+
+/** A list read into row records takes any rows; a list read into other records takes those. */
+type StoreInput<D extends StoredList> =
+  ReadOf<D> extends RowMethods<any> ? readonly object[] : readonly ReadOf<D>[];
+
+const storeName = (action: string) => `insert${action.slice('get'.length)}`;
 
 /** The customer characteristic fields that sample creation needs. */
 export interface ClientCharacteristicRef {
@@ -117,44 +39,22 @@ export interface ClientCharacteristicRef {
   readonly id: number;
 }
 
+export interface ParametersUseCases extends ParametersStoreMethods {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one method per list.
 export class ParametersUseCases {
-  constructor(private readonly db: SqlDatabase) {}
+  constructor(private readonly db: SqlDatabase) {
+    for (const d of LIST_DOWNLOADS) {
+      if (d.kind !== 'common' || d.mode !== 'insertOrUpdate') continue;
+      (this as Record<string, unknown>)[storeName(d.action)] = (list: readonly unknown[]) =>
+        this.replace(replacementsOf(d, list));
+    }
+  }
 
   /** Runs replacements in one batch: all of them take effect, or none. */
   async replace(replacements: readonly TableReplacement[]): Promise<void> {
     await this.db.batch((b) => queueReplacements(b, replacements));
   }
-
-  insertClientes = (l: Rows) => this.replace(parameterReplacements.clientes(l));
-  insertCommodities = (l: Rows) => this.replace(parameterReplacements.commodities(l));
-  insertVariedades = (l: Rows) => this.replace(parameterReplacements.variedades(l));
-  insertTemporadas = (l: Rows) => this.replace(parameterReplacements.temporadas(l));
-  insertProductores = (l: Rows) => this.replace(parameterReplacements.productores(l));
-  insertFrigorificos = (l: Rows) => this.replace(parameterReplacements.frigorificos(l));
-  insertEnvases = (l: Rows) => this.replace(parameterReplacements.envases(l));
-  insertCategoriasGranel = (l: Rows) => this.replace(parameterReplacements.categoriasGranel(l));
-  insertTransportes = (l: Rows) => this.replace(parameterReplacements.transportes(l));
-  insertModulos = (l: Rows) => this.replace(parameterReplacements.modulos(l));
-  insertServicios = (l: Rows) => this.replace(parameterReplacements.servicios(l));
-  insertTipoObservaciones = (l: Rows) => this.replace(parameterReplacements.tipoObservaciones(l));
-  insertDefectos = (l: Rows) => this.replace(parameterReplacements.defectos(l));
-  insertCaracteristicasEspecies = (l: readonly CaracteristicasWithProps[]) =>
-    this.replace(parameterReplacements.caracteristicasEspecies(l));
-  insertTemplateDefectos = (l: Rows) => this.replace(parameterReplacements.templateDefectos(l));
-  insertTemplateDefectosDetalles = (l: readonly DetalleWithBands[]) =>
-    this.replace(parameterReplacements.templateDefectosDetalles(l));
-  insertTemplateTolerancias = (l: Rows) => this.replace(parameterReplacements.templateTolerancias(l));
-  insertProyectos = (l: Rows) => this.replace(parameterReplacements.proyectos(l));
-  insertProyectosCaracteristicas = (l: Rows) =>
-    this.replace(parameterReplacements.proyectosCaracteristicas(l));
-  insertProyectosCharTolerancias = (
-    l: readonly InsertOf<typeof proyectosCaracteristicasToleranciasTable>[],
-  ) => this.replace(parameterReplacements.proyectosCharTolerancias(l));
-  insertProyectosChecklist = (l: Rows) => this.replace(parameterReplacements.proyectosChecklist(l));
-  insertProyectosImagenes = (l: Rows) => this.replace(parameterReplacements.proyectosImagenes(l));
-  insertProyectosFrigorificos = (l: Rows) => this.replace(parameterReplacements.proyectosFrigorificos(l));
-  insertProyectosProductores = (l: Rows) => this.replace(parameterReplacements.proyectosProductores(l));
-  insertProyectosTemplates = (l: Rows) => this.replace(parameterReplacements.proyectosTemplates(l));
 
   /** The project's characteristics for one module, each with the options it offers. */
   getCharacteristicItems(proyectoId: number, service: AppService): Promise<CharacteristicItem[]> {

@@ -2,8 +2,10 @@
 // batch so that readers see either the old or the new contents.
 
 import type { BatchBuilder } from '../../sql/batch';
+import type { SqlDatabase } from '../../sql/database';
 import type { InsertMode } from '../../sql/manager';
 import type { Table } from '../../sql/table';
+import type { ListDownload, ReplaceMode } from './list_download';
 
 export interface TableReplacement {
   readonly table: Table<any>;
@@ -12,7 +14,7 @@ export interface TableReplacement {
    * 'insertOrUpdate': a repeated id takes the later record's values, and a null it carries keeps the
    * earlier value (the layer's insert-or-update); 'insert': a repeated id fails the batch.
    */
-  readonly mode: Extract<InsertMode, 'insert' | 'insertOrUpdate'>;
+  readonly mode: Extract<InsertMode, ReplaceMode>;
 }
 
 /** Queues the deletes of every table first, then the inserts, in the order given. */
@@ -21,4 +23,23 @@ export function queueReplacements(b: BatchBuilder, replacements: readonly TableR
   for (const r of replacements) {
     b.insertAll(r.table, r.rows as never[], r.mode);
   }
+}
+
+/** What a downloaded list replaces: its table, or each table of a list that fills several. */
+export function replacementsOf(d: ListDownload, list: readonly unknown[]): TableReplacement[] {
+  if (!d.parts) return [{ table: d.table, rows: list as readonly object[], mode: d.mode }];
+  return d.parts.map((p) => ({ table: p.table, rows: p.rows(list), mode: d.mode }));
+}
+
+/**
+ * Stores one downloaded list in one batch; an empty list leaves its tables as they were. On any error
+ * nothing changes and the error reaches the caller.
+ */
+export async function storeList(
+  db: Pick<SqlDatabase<any>, 'batch'>,
+  d: ListDownload,
+  list: readonly unknown[],
+): Promise<void> {
+  if (list.length === 0) return;
+  await db.batch((b) => queueReplacements(b, replacementsOf(d, list)));
 }

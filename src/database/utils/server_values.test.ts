@@ -3,10 +3,10 @@ import {
   dateTextOrNull,
   defaultBands,
   integerList,
-  numericValue,
-  realFromOptionalText,
-  realFromText,
-  realFromTextForm,
+  lenientReal,
+  numberOrNull,
+  optionalReal,
+  requiredReal,
 } from './server_values';
 
 describe('numbers sent as text', () => {
@@ -24,20 +24,20 @@ describe('numbers sent as text', () => {
     [null, null],
     [undefined, null],
   ])('%j reads as %j', (value, expected) => {
-    expect(numericValue(value, 'x')).toBe(expected);
+    expect(numberOrNull(value, 'x')).toBe(expected);
   });
 
   it('refuses other JSON types instead of reading them as 0', () => {
-    expect(() => numericValue(true, 'x')).toThrow(TypeError);
-    expect(() => numericValue([1], 'x')).toThrow(TypeError);
+    expect(() => numberOrNull(true, 'x')).toThrow(TypeError);
+    expect(() => numberOrNull([1], 'x')).toThrow(TypeError);
   });
 
   it('a required limit fails when missing, an optional one and a lenient one give 0', () => {
-    expect(() => realFromText(undefined, 'x')).toThrow(/missing/);
-    expect(realFromText('abc', 'x')).toBe(0);
-    expect(realFromOptionalText(undefined, 'x')).toBe(0);
-    expect(realFromOptionalText('', 'x')).toBe(0);
-    expect(realFromTextForm(true)).toBe(0);
+    expect(() => requiredReal(undefined, 'x')).toThrow(/missing/);
+    expect(requiredReal('abc', 'x')).toBe(0);
+    expect(optionalReal(undefined, 'x')).toBe(0);
+    expect(optionalReal('', 'x')).toBe(0);
+    expect(lenientReal(true)).toBe(0);
   });
 });
 

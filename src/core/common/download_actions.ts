@@ -1,0 +1,57 @@
+// The server actions of every declared download: one object per group, one fetch per list, each under
+// the name the declaration gives it and logging under the group's tag.
+
+import { serverClient } from '../../config/api/server_client';
+import { type DeclaredDownload, DOWNLOADS } from '../../database/use_cases/parameters/downloads';
+import type { DownloadArea, ListDownload, ReadOf } from '../../database/use_cases/parameters/list_download';
+import { Logger } from '../../helpers/logger';
+import { commonList, type ListFetch, type ModuleListFetch, moduleList } from './server_lists';
+
+/** The log tag of each group's lists. */
+const TAGS = {
+  common: 'ParamsActions',
+  projects: 'ProjectsActions',
+  ptd: 'PtdLoteParams',
+  pto: 'PtoProcessParams',
+  pts: 'PtsLoteParams',
+} as const satisfies Record<DownloadArea, string>;
+
+type FetchOf<D extends DeclaredDownload> = D['kind'] extends 'module'
+  ? ModuleListFetch<ReadOf<D>>
+  : ListFetch<ReadOf<D>>;
+
+/** A group's fetches, each under its action name. */
+export type DownloadActions<G extends DownloadArea> = {
+  readonly [D in Extract<DeclaredDownload, { area: G }> as D['action']]: FetchOf<D>;
+};
+
+const http = () => serverClient();
+const loggers = new Map<DownloadArea, Logger>();
+const fetches = new Map<ListDownload, ListFetch<unknown>>();
+const groups = new Map<DownloadArea, Record<string, ListFetch<unknown>>>();
+
+for (const d of DOWNLOADS as readonly ListDownload[]) {
+  let logger = loggers.get(d.area);
+  if (!logger) {
+    logger = new Logger(TAGS[d.area]);
+    loggers.set(d.area, logger);
+  }
+  const source = { path: d.path, subject: d.subject, envelope: d.envelope, read: d.read };
+  const fetch = d.kind === 'module' ? moduleList(http, logger, source) : commonList(http, logger, source);
+  fetches.set(d, fetch);
+  const group = groups.get(d.area) ?? {};
+  group[d.action] = fetch;
+  groups.set(d.area, group);
+}
+
+/** The fetches of one group, as an object of named actions. */
+export function actionsOf<G extends DownloadArea>(area: G): DownloadActions<G> {
+  return groups.get(area) as unknown as DownloadActions<G>;
+}
+
+/** The fetch of one declared download. */
+export function fetchOf(d: ListDownload): ListFetch<unknown> {
+  const fetch = fetches.get(d);
+  if (!fetch) throw new Error(`No server action for ${d.method}`);
+  return fetch;
+}
