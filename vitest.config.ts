@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',
+    // The colour library's files import each other without extensions: only a bundler resolves them.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

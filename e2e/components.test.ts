@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio, rgbOf, TEXT_CONTRAST } from '../src/config/contrast';
 import { browserPerFile } from './harness/vitest';
 
 const browser = browserPerFile();
@@ -90,12 +91,15 @@ describe('confirmation dialog', () => {
     expect(await lastEvent('confirm')).toBe(false);
   });
 
-  it('destructive: a red "Eliminar" that answers true', async () => {
+  it('destructive: a red "Eliminar", readable on its red, that answers true', async () => {
     const buttons = await open('destructive');
     expect(await buttons.nth(1).textContent()).toBe('Eliminar');
-    expect(await buttons.nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(244, 67, 54)',
-    );
+    const [background, text] = await buttons
+      .nth(1)
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    const [r, g, b] = rgbOf(background);
+    expect(r).toBeGreaterThan(2 * Math.max(g, b));
+    expect(contrastRatio(background, text)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     await buttons.nth(1).click();
     expect(await lastEvent('confirm')).toBe(true);
   });

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../standin/seed/users';
+import { expectAccessible } from './audit';
 import { ANA, appPerFile, chooseWorkspace, EN, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -21,11 +22,13 @@ describe('first start', () => {
   it('opens on the sign-in screen with an empty workspace field', async () => {
     expect(new URL(page.url()).pathname).toBe('/auth/login');
     expect(await page.inputValue(`${tid('workspace-field')} input`)).toBe('');
+    await expectAccessible(page, 'the sign-in screen');
   });
 
   it('the workspace dialog refuses an unknown code and takes the demo code', async () => {
     await page.click(`${tid('workspace-field')} input`);
     expect(await page.innerText(tid('workspace-current'))).toBe('Actual: norvale-demo');
+    await expectAccessible(page, 'the workspace dialog');
     await page.fill(tid('workspace-code'), 'no-such-workspace');
     await page.click(tid('workspace-save'));
     expect(await snackText(page)).toContain('Workspace no encontrado');
@@ -65,6 +68,7 @@ describe('first start', () => {
     expect(await page.innerText(tid('user-card'))).toContain(ANA.email);
     await expect.poll(() => syncState(page)).toBe('loading');
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
+    await expectAccessible(page, 'the start tab');
   });
 
   it('shows the modules the user may use that are built', async () => {
@@ -75,6 +79,7 @@ describe('first start', () => {
     const flags = SEED_USERS[0].flags as Record<string, number>;
     const expected = built.filter((f) => flags[f] === 1);
     expect(await page.locator('[data-testid^="module-"]').count()).toBe(expected.length);
+    await expectAccessible(page, 'the module tab');
     await page.click(tid('tab-0'));
   });
 
@@ -83,6 +88,7 @@ describe('first start', () => {
     await page.click(tid('sync-params'));
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('failed');
     expect(await page.innerText(tid('sync-params'))).toMatch(/500/);
+    await expectAccessible(page, 'the start tab with a failed download');
     await page.click(tid('sync-params'));
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
   });
@@ -92,6 +98,7 @@ describe('later starts', () => {
   it('a second tab says the app is open elsewhere', async () => {
     const second = await app().browser.open('/');
     await second.waitForSelector(tid('database-in-use'), { timeout: 15_000 });
+    await expectAccessible(second, 'the "open in another tab" notice');
     await second.close();
   });
 
@@ -128,6 +135,7 @@ describe('later starts', () => {
     await page.reload();
     await page.waitForSelector(tid('greeting'));
     await page.click(tid('tab-2'));
+    await expectAccessible(page, 'the settings tab');
     await page.click(tid('logout'));
     await page.waitForSelector(tid('login-form'));
     expect(new URL(page.url()).pathname).toBe('/auth/login');

@@ -3,6 +3,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { VersionStamp } from '../presentation/shared';
 import { appVersion } from './state/services';
@@ -26,24 +27,35 @@ export function useGoBack(fallback: string): () => void {
   };
 }
 
+/** The bar over a screen or a full-screen dialog; its title is the h1 (`titleId` lets a dialog be named by it). */
 export function TitleBar({
   title,
   onBack,
   actions,
+  titleId,
 }: {
   title: string;
   onBack?: () => void;
   actions?: ReactNode;
+  titleId?: string;
 }) {
+  const { t } = useTranslation();
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ position: 'relative' }}>
         {onBack ? (
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack} data-testid="back">
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('a11y.back')}
+            onClick={onBack}
+            data-testid="back"
+          >
             <ArrowBack />
           </IconButton>
         ) : null}
         <Typography
+          id={titleId}
           variant="h6"
           component="h1"
           sx={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', pointerEvents: 'none' }}

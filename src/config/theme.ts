@@ -1,5 +1,7 @@
 // The application theme: a Material 3 tonal scheme seeded by the workspace colour, laid onto MUI's
-// (Material 2) palette. (The colour library loads only through a bundler, so its checks run in Chromium.)
+// (Material 2) palette. Every text colour is the on-colour of the role behind it, so any workspace
+// colour reads at 4.5:1 in both modes; one focus ring, in the primary colour, marks every control the
+// keyboard reaches.
 
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
@@ -28,6 +30,9 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** A focus ring drawn inside the control, for controls that fill a clipping card or list. */
+export const INSET_FOCUS = { outlineOffset: -3 } as const;
+
 export class AppTheme {
   constructor(
     readonly isDarkTheme: boolean,
@@ -39,6 +44,7 @@ export class AppTheme {
     const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), this.isDarkTheme, 0);
     const hex = (argb: number) => hexFromArgb(argb);
     const mode = this.isDarkTheme ? 'dark' : 'light';
+    const ring = `3px solid ${hex(s.primary)}`;
     return createTheme({
       palette: {
         mode,
@@ -62,6 +68,22 @@ export class AppTheme {
       typography: { fontFamily: FONT_FAMILY },
       shape: { borderRadius: 12 },
       components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            // Beats the components' own "outline: 0"; text fields show focus with their border, and
+            // what only scripts focus (a page's heading, a dialog's frame) gets no ring.
+            'body :focus-visible:not(.MuiInputBase-input):not([tabindex="-1"]), body .Mui-focusVisible': {
+              outline: ring,
+              outlineOffset: 2,
+            },
+            'body [tabindex="-1"]:focus': { outline: 'none' },
+            '@media (prefers-reduced-motion: reduce)': {
+              '*, *::before, *::after': { transitionDuration: '0.01ms !important' },
+            },
+          },
+        },
+        MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
+        MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: { root: { backgroundColor: hex(s.surface), color: hex(s.onSurface) } },

@@ -61,8 +61,13 @@ function useController(initial = '') {
 }
 
 function ShowHide({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
-    <IconButton onClick={onToggle} aria-label={shown ? 'hide' : 'show'} edge="end">
+    <IconButton
+      onClick={onToggle}
+      aria-label={t(shown ? 'a11y.hide_password' : 'a11y.show_password')}
+      edge="end"
+    >
       {shown ? <Visibility /> : <VisibilityOff />}
     </IconButton>
   );
@@ -122,7 +127,7 @@ function LoginForm() {
       >
         <WorkspaceTextField />
         <Box>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
             {t('auth.login.title')}
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>{t('auth.login.subtitle')}</Typography>
@@ -262,7 +267,7 @@ function SigninForm() {
         data-testid="signup-form"
       >
         <Box>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
             {t('auth.signup.title')}
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>{t('auth.signup.subtitle')}</Typography>

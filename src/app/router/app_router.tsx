@@ -83,7 +83,9 @@ function AppShell() {
 function NotFoundScreen() {
   return (
     <Stack spacing={2} sx={{ p: 4, alignItems: 'center' }} data-testid="not-found">
-      <Typography variant="h5">Página no encontrada</Typography>
+      <Typography variant="h5" component="h1">
+        Página no encontrada
+      </Typography>
       <Button variant="contained" href="/">
         Inicio
       </Button>
@@ -97,7 +99,9 @@ function RouteErrorPage() {
   const message = error instanceof Error ? error.message : String(error);
   return (
     <Stack spacing={2} sx={{ p: 4, alignItems: 'center' }} data-testid="route-error">
-      <Typography variant="h5">Error</Typography>
+      <Typography variant="h5" component="h1">
+        Error
+      </Typography>
       <Box component="pre" sx={{ whiteSpace: 'pre-wrap' }}>
         {message}
       </Box>

@@ -59,7 +59,7 @@ export function showSimpleConfirmationDialog(
       <DialogActions>
         <Button onClick={() => close(false)}>{ctx.t('actions.cancel')}</Button>
         {type === ConfirmationType.destructive ? (
-          <Button variant="contained" sx={{ bgcolor: '#F44336', color: '#fff' }} onClick={() => close(true)}>
+          <Button variant="contained" color="error" onClick={() => close(true)}>
             {ctx.t('actions.delete')}
           </Button>
         ) : (
