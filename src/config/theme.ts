@@ -11,6 +11,10 @@ export const FONT_FAMILY = '"OpenSans", "Open Sans", Roboto, "Noto Sans", "Segoe
 
 /** The scheme roles MUI has no place for, kept beside its palette. */
 export interface SchemeRoles {
+  /** The workspace colour itself (opaque), or the default seed: the colour of the main buttons. */
+  seed: string;
+  /** Cards: apart from the page background in both modes. */
+  card: string;
   primaryContainer: string;
   onPrimaryContainer: string;
   secondaryContainer: string;
@@ -33,6 +37,13 @@ declare module '@mui/material/styles' {
 /** A focus ring drawn inside the control, for controls that fill a clipping card or list. */
 export const INSET_FOCUS = { outlineOffset: -3 } as const;
 
+/** Phones, tablets and any touch screen: where a finger, not a pointer, hits the controls. */
+export const TOUCH_MEDIA = '@media (pointer: coarse), (max-width: 899.95px)';
+/** The smallest touch target, in px. */
+export const TOUCH_TARGET = 48;
+
+const touchTarget = { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET } };
+
 export class AppTheme {
   constructor(
     readonly isDarkTheme: boolean,
@@ -45,16 +56,20 @@ export class AppTheme {
     const hex = (argb: number) => hexFromArgb(argb);
     const mode = this.isDarkTheme ? 'dark' : 'light';
     const ring = `3px solid ${hex(s.primary)}`;
+    // A dark card on the dark background would vanish: it takes a lighter container tone there.
+    const card = this.isDarkTheme ? hex(s.surfaceContainerHigh) : '#FFFFFF';
     return createTheme({
       palette: {
         mode,
         primary: { main: hex(s.primary), contrastText: hex(s.onPrimary) },
         secondary: { main: hex(s.secondary), contrastText: hex(s.onSecondary) },
         error: { main: hex(s.error), contrastText: hex(s.onError) },
-        background: { default: hex(s.surface), paper: hex(s.surfaceContainerLow) },
+        background: { default: hex(s.surface), paper: this.isDarkTheme ? card : hex(s.surfaceContainerLow) },
         text: { primary: hex(s.onSurface), secondary: hex(s.onSurfaceVariant) },
         divider: hex(s.outlineVariant),
         scheme: {
+          seed: hex((seed | 0xff000000) >>> 0),
+          card,
           primaryContainer: hex(s.primaryContainer),
           onPrimaryContainer: hex(s.onPrimaryContainer),
           secondaryContainer: hex(s.secondaryContainer),
@@ -82,14 +97,19 @@ export class AppTheme {
             },
           },
         },
-        MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
         MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: { root: { backgroundColor: hex(s.surface), color: hex(s.onSurface) } },
         },
-        MuiCard: {
-          styleOverrides: { root: { backgroundColor: this.isDarkTheme ? '#000000' : '#FFFFFF' } },
+        MuiCard: { styleOverrides: { root: { backgroundColor: card } } },
+        MuiButton: { styleOverrides: { root: touchTarget } },
+        MuiToggleButton: { styleOverrides: { root: touchTarget } },
+        MuiListItemButton: {
+          styleOverrides: { root: { ...touchTarget, '&.Mui-focusVisible': INSET_FOCUS } },
+        },
+        MuiIconButton: {
+          styleOverrides: { root: { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
         },
       },
     });

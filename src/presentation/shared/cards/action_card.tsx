@@ -1,9 +1,10 @@
-// A tappable card with a title, a subtitle and an icon badge; `themed` takes its colours from a button style.
+// A tappable card with a title, a subtitle and an icon badge; `themed` takes its colours from a button
+// style (under the workspace colour, as the buttons do).
 
-import { Avatar, Box, ButtonBase, Card, Stack, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, Card, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { INSET_FOCUS } from '../../../config/theme';
-import type { QcButtonStyle } from '../buttons/qc_button';
+import { buttonColors, type QcButtonStyle } from '../buttons/qc_button';
 
 export interface ActionCardProps {
   title: string;
@@ -61,7 +62,7 @@ ActionCard.themed = function ThemedActionCard({
   style: QcButtonStyle;
   onTap?: () => void;
 }) {
-  const a = style.getButtonStyle();
+  const a = buttonColors(style, useTheme());
   return (
     <ActionCard
       title={title}

@@ -3,7 +3,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Clear from '@mui/icons-material/Clear';
-import History from '@mui/icons-material/History';
 import Search from '@mui/icons-material/Search';
 import {
   AppBar,
@@ -14,7 +13,6 @@ import {
   List,
   ListItem,
   ListItemButton,
-  ListItemIcon,
   ListItemText,
   Toolbar,
   Typography,
@@ -28,7 +26,7 @@ export enum SearchType {
   screen = 'screen',
 }
 
-/** Results after a submitted search: labels containing the trimmed text, any letter case. */
+/** The items whose label contains the trimmed text, in any letter case; all items for an empty text. */
 export function getSuggestionList<T>(items: readonly T[], label: (item: T) => string, query: string): T[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...items];
@@ -49,8 +47,8 @@ function SearchPage<T>({
   close: (item: T | null) => void;
 }) {
   const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const shown = submitted ? getSuggestionList(items, label, query) : items;
+  // Filtered as the user types: the list answers every letter.
+  const shown = getSuggestionList(items, label, query);
   return (
     <Dialog
       fullScreen
@@ -61,7 +59,12 @@ function SearchPage<T>({
     >
       <AppBar position="static" color="default" elevation={1}>
         <Toolbar>
-          <IconButton edge="start" aria-label={ctx.t('a11y.back')} onClick={() => close(null)}>
+          <IconButton
+            edge="start"
+            aria-label={ctx.t('a11y.back')}
+            onClick={() => close(null)}
+            data-testid="search-page-back"
+          >
             <ArrowBack />
           </IconButton>
           <InputBase
@@ -74,22 +77,14 @@ function SearchPage<T>({
               enterKeyHint: 'search',
               'aria-label': title ?? ctx.t('common.search'),
             }}
-            onChange={(e) => {
-              setQuery(e.target.value);
-              setSubmitted(false);
-            }}
+            onChange={(e) => setQuery(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') setSubmitted(true);
+              // The list is already filtered; the search key only puts the keyboard away.
+              if (e.key === 'Enter') (e.target as HTMLElement).blur();
             }}
           />
           {query !== '' ? (
-            <IconButton
-              aria-label={ctx.t('a11y.clear_search')}
-              onClick={() => {
-                setQuery('');
-                setSubmitted(false);
-              }}
-            >
+            <IconButton aria-label={ctx.t('a11y.clear_search')} onClick={() => setQuery('')}>
               <Clear />
             </IconButton>
           ) : null}
@@ -100,16 +95,11 @@ function SearchPage<T>({
           <Typography>{ctx.t('common.search.empty_data')}</Typography>
         </Box>
       ) : (
-        <List
-          sx={{ overflow: 'auto' }}
-          data-testid="search-page-list"
-          data-mode={submitted ? 'results' : 'suggestions'}
-        >
+        <List sx={{ overflow: 'auto' }} data-testid="search-page-list">
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and carry no key of their own
             <ListItem key={i} disablePadding>
               <ListItemButton onClick={() => close(item)}>
-                <ListItemIcon>{submitted ? <Search /> : <History />}</ListItemIcon>
                 <ListItemText primary={label(item)} />
                 <ArrowForward fontSize="small" />
               </ListItemButton>
