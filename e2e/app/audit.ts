@@ -61,12 +61,20 @@ async function findings(page: Page): Promise<Finding[]> {
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   const problems: string[] = [];
-  const fixedTheme = await page.evaluate(() => ['1', '2'].includes(localStorage.getItem('theme') ?? ''));
+  // Outside the app's theme (the start-up error page) the page follows the scheme by itself.
+  const follows = await page.evaluate(
+    () =>
+      document.querySelector('[data-theme-mode]') !== null &&
+      !['1', '2'].includes(localStorage.getItem('theme') ?? ''),
+  );
+  const fixedTheme = !follows && (await page.locator('[data-theme-mode]').count()) > 0;
   const schemes = fixedTheme ? (['light'] as const) : (['light', 'dark'] as const);
+  const themeShown = (scheme: string) =>
+    follows ? page.waitForSelector(`[data-theme-mode="${scheme}"]`, { state: 'attached' }) : null;
   try {
     for (const scheme of schemes) {
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-      if (!fixedTheme) await page.waitForSelector(`[data-theme-mode="${scheme}"]`, { state: 'attached' });
+      await themeShown(scheme);
       await settle(page);
       for (const f of await findings(page)) {
         problems.push(`${scheme}: ${f.id} (${f.impact}) ${f.help}\n    ${f.nodes.join('\n    ')}`);
@@ -74,7 +82,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     }
   } finally {
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
-    if (!fixedTheme) await page.waitForSelector('[data-theme-mode="light"]', { state: 'attached' });
+    await themeShown('light');
   }
   expect(problems, `accessibility of ${what}`).toEqual([]);
 }

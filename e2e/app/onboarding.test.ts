@@ -49,7 +49,8 @@ describe('first start', () => {
 
   it('a wrong password is told apart from an unreachable server, and the texts stay', async () => {
     await signIn(page, ANA.email, 'not-the-password');
-    expect(await snackText(page)).toContain(EN['auth.invalid_credentials']);
+    // The workspace's last message may still show until the answer's replaces it.
+    await expect.poll(() => snackText(page)).toContain(EN['auth.invalid_credentials']);
     expect(await page.inputValue(tid('login-email'))).toBe(ANA.email);
     // The browser retries a dropped request once by itself: the switch stays until the answer is seen.
     app().site.standin.switches.set({ path: '/api/token', method: 'POST', drop: true });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDirPerTest } from '../../src/test_support/temp_dir';
 import { SUPER_USER_CODE } from './app_site';
+import { expectAccessible } from './audit';
 import { ANA, appPerFile, EN, openApp, signIn, tid } from './fixture';
 
 const app = appPerFile();
@@ -19,8 +20,12 @@ afterAll(async () => {
   await page?.close();
 });
 
-async function answerPrompt(code: string) {
+async function answerPrompt(code: string, audit = false) {
   const prompt = page.locator(tid('super-user-prompt'));
+  if (audit) {
+    await prompt.waitFor();
+    await expectAccessible(page, 'the super-user prompt');
+  }
   await prompt.locator('input').fill(code);
   await prompt.getByRole('button', { name: EN['actions.accept'] }).click();
   await prompt.waitFor({ state: 'detached' });
@@ -33,12 +38,13 @@ const back = () => page.locator(tid('back')).last().click();
 describe('super-user prompt', () => {
   it('a wrong code leaves the sign-in screen as it was; the right one opens the area signed out', async () => {
     await page.click(tid('login-super-user'));
-    await answerPrompt('norvale-devx');
+    await answerPrompt('norvale-devx', true);
     expect(path()).toBe('/auth/login');
     await page.click(tid('login-super-user'));
     await answerPrompt(`  ${SUPER_USER_CODE} `);
     await page.waitForSelector(tid('open-hosts'));
     expect(path()).toBe('/su/config');
+    await expectAccessible(page, 'the super-user area');
   });
 });
 
@@ -47,8 +53,11 @@ describe('servers', () => {
     await page.click(tid('open-hosts'));
     await page.waitForSelector(tid('host-row'));
     expect(await page.locator(tid('host-row')).count()).toBe(5);
+    await expectAccessible(page, 'the server list');
     await page.click(tid('host-add'));
     const form = page.locator(tid('host-form'));
+    await form.waitFor();
+    await expectAccessible(page, 'the server form');
     for (const [address, message] of [
       ['', EN['validators.empty']],
       ['ftp://files.norvale.example', 'Url no es válido'],
@@ -66,8 +75,12 @@ describe('servers', () => {
     await added.waitFor();
     expect(await page.locator(tid('host-row')).count()).toBe(6);
     await added.click();
+    await page.locator(tid('host-sheet')).waitFor();
+    await expectAccessible(page, 'the server sheet');
     await page.click(tid('host-delete'));
     const confirmation = page.locator(tid('confirmation-dialog'));
+    await confirmation.waitFor();
+    await expectAccessible(page, 'the delete confirmation');
     await confirmation.getByRole('button', { name: EN['actions.cancel'] }).click();
     await confirmation.waitFor({ state: 'detached' });
     expect(await page.locator(tid('host-row')).count()).toBe(6);
@@ -125,6 +138,7 @@ describe('database browser', () => {
     const tables = page.locator(`${tid('db-tables')} [role="button"]`);
     await tables.first().waitFor();
     expect(await tables.count()).toBeGreaterThan(100);
+    await expectAccessible(page, 'the database browser');
     await page.getByText('host_table', { exact: true }).click();
     await page.waitForSelector(tid('db-rows'));
     // The five installation servers and the stand-in added above.
@@ -133,6 +147,7 @@ describe('database browser', () => {
     expect(await page.innerText(`${tid('db-rows')} thead`)).toMatch(
       /id\s+created_at\s+host\s+is_working\s+enviroment/,
     );
+    await expectAccessible(page, 'a table of the database browser');
     await back();
     await page.waitForSelector(tid('db-tables'));
     await back();
@@ -166,6 +181,7 @@ describe('signed in', () => {
     expect(text).toContain('/api/');
     expect(text).not.toContain(token);
     expect(text).not.toContain(ANA.password);
+    await expectAccessible(page, 'the HTTP log');
     await page.keyboard.press('Escape');
     await page.locator(tid('http-log-page')).waitFor({ state: 'detached' });
   });

@@ -34,9 +34,12 @@ describe.each([false, true])('the scheme, dark %s', (dark) => {
     const p = new AppTheme(dark, seedFromWorkspaceColor(seed) ?? DEFAULT_SEED_COLOR).getTheme().palette;
     const surfaces = [p.background.default, p.background.paper];
     const text: [string, string][] = [
-      [p.primary.main, p.primary.contrastText],
-      [p.secondary.main, p.secondary.contrastText],
-      [p.error.main, p.error.contrastText],
+      // A role's fill, also hovered (dark) and light, under its on-colour.
+      ...[p.primary, p.secondary, p.error].flatMap((r): [string, string][] => [
+        [r.main, r.contrastText],
+        [r.dark, r.contrastText],
+        [r.light, r.contrastText],
+      ]),
       [p.scheme.primaryContainer, p.scheme.onPrimaryContainer],
       [p.scheme.secondaryContainer, p.scheme.onSecondaryContainer],
       [p.scheme.surfaceVariant, p.scheme.onSurfaceVariant],

@@ -3,7 +3,7 @@
 // colour reads at 4.5:1 in both modes; one focus ring, in the primary colour, marks every control the
 // keyboard reaches.
 
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { Hct, hexFromArgb, SchemeTonalSpot, type TonalPalette } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { DEFAULT_SEED_COLOR } from './theme_mode';
 
@@ -56,16 +56,26 @@ export class AppTheme {
     const hex = (argb: number) => hexFromArgb(argb);
     const mode = this.isDarkTheme ? 'dark' : 'light';
     const ring = `3px solid ${hex(s.primary)}`;
+    // MUI's hover and light shades of a role, from its own tonal palette: away from the on-colour, so
+    // the label keeps its contrast (darker in light mode, lighter in dark mode).
+    const role = (palette: TonalPalette, main: number, on: number) => ({
+      main: hex(main),
+      contrastText: hex(on),
+      dark: hex(palette.tone(this.isDarkTheme ? 90 : 30)),
+      light: hex(palette.tone(this.isDarkTheme ? 70 : 45)),
+    });
     // A dark card on the dark background would vanish: it takes a lighter container tone there.
     const card = this.isDarkTheme ? hex(s.surfaceContainerHigh) : '#FFFFFF';
     return createTheme({
       palette: {
         mode,
-        primary: { main: hex(s.primary), contrastText: hex(s.onPrimary) },
-        secondary: { main: hex(s.secondary), contrastText: hex(s.onSecondary) },
-        error: { main: hex(s.error), contrastText: hex(s.onError) },
+        primary: role(s.primaryPalette, s.primary, s.onPrimary),
+        secondary: role(s.secondaryPalette, s.secondary, s.onSecondary),
+        error: role(s.errorPalette, s.error, s.onError),
         background: { default: hex(s.surface), paper: this.isDarkTheme ? card : hex(s.surfaceContainerLow) },
         text: { primary: hex(s.onSurface), secondary: hex(s.onSurfaceVariant) },
+        // Unselected toggles and icon buttons take this colour: the role's on-colour, not a thin black.
+        action: { active: hex(s.onSurfaceVariant) },
         divider: hex(s.outlineVariant),
         scheme: {
           seed: hex((seed | 0xff000000) >>> 0),
@@ -85,12 +95,14 @@ export class AppTheme {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            // Beats the components' own "outline: 0"; text fields show focus with their border, and
-            // what only scripts focus (a page's heading, a dialog's frame) gets no ring.
-            'body :focus-visible:not(.MuiInputBase-input):not([tabindex="-1"]), body .Mui-focusVisible': {
-              outline: ring,
-              outlineOffset: 2,
-            },
+            // Just beats the components' own "outline: 0" (one class), and yields to a component's
+            // inset ring (two); text fields show focus with their border, and what only scripts focus
+            // (a page's heading, a dialog's frame) gets no ring.
+            'body :focus-visible:where(:not(.MuiInputBase-input):not([tabindex="-1"])), body .Mui-focusVisible':
+              {
+                outline: ring,
+                outlineOffset: 2,
+              },
             'body [tabindex="-1"]:focus': { outline: 'none' },
             '@media (prefers-reduced-motion: reduce)': {
               '*, *::before, *::after': { transitionDuration: '0.01ms !important' },

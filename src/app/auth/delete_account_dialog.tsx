@@ -107,7 +107,11 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
             sx={{ fontWeight: 700 }}
             data-testid="delete-account-confirm"
           >
-            {busy ? <CircularProgress size={20} color="inherit" /> : t('auth.delete_account.button')}
+            {busy ? (
+              <CircularProgress size={20} color="inherit" aria-label={t('actions.loading')} />
+            ) : (
+              t('auth.delete_account.button')
+            )}
           </Button>
         </Stack>
       </Box>

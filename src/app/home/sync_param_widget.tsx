@@ -47,7 +47,7 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
           data-state="loading"
           sx={{ width: ICON_SIZE + 8, height: ICON_SIZE + 8, display: 'grid', placeItems: 'center' }}
         >
-          <CircularProgress size={ICON_SIZE} thickness={2.5} />
+          <CircularProgress size={ICON_SIZE} thickness={2.5} aria-label={t('actions.loading')} />
         </Box>
       );
     }
@@ -57,7 +57,7 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
           icon={<Download />}
           title={t('actions.loading')}
           subtitle={SYNC_SUBTITLE}
-          trailing={<CircularProgress size={ICON_SIZE} />}
+          trailing={<CircularProgress size={ICON_SIZE} aria-label={t('actions.loading')} />}
         />
       </Box>
     );

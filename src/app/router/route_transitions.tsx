@@ -44,8 +44,20 @@ function focusHeading(heading: HTMLElement): void {
   heading.focus({ preventScroll: true });
 }
 
-/** Pages shown in this document so far: the first one is where the reader starts anyway. */
-let pagesShown = 0;
+/**
+ * Whether the user has done anything in this document yet. Pages shown before that (the start, its
+ * redirects) leave the focus where a reader starts anyway; a page that comes after is a navigation.
+ */
+let userActed = false;
+if (typeof window !== 'undefined') {
+  const acted = () => {
+    userActed = true;
+    window.removeEventListener('keydown', acted, true);
+    window.removeEventListener('pointerdown', acted, true);
+  };
+  window.addEventListener('keydown', acted, true);
+  window.addEventListener('pointerdown', acted, true);
+}
 
 function useScreenFrame(ref: RefObject<HTMLDivElement | null>, covered: boolean): void {
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -71,7 +83,7 @@ function useScreenFrame(ref: RefObject<HTMLDivElement | null>, covered: boolean)
       wasCovered.current = true;
       return;
     }
-    const navigated = firstShow.current ? pagesShown++ > 0 : false;
+    const navigated = firstShow.current && userActed;
     firstShow.current = false;
     const uncovered = wasCovered.current;
     wasCovered.current = false;

@@ -77,7 +77,13 @@ function TableView({ table }: { table: DbTable<any> }) {
           <ChevronRight />
         </IconButton>
       </Stack>
-      <TableContainer sx={{ maxHeight: 'calc(100dvh - 180px)' }}>
+      {/* It scrolls both ways: the keyboard reaches it. */}
+      <TableContainer
+        sx={{ maxHeight: 'calc(100dvh - 180px)' }}
+        tabIndex={0}
+        role="region"
+        aria-label={table.sqlName}
+      >
         <Table size="small" stickyHeader data-testid="db-rows">
           <TableHead>
             <TableRow>

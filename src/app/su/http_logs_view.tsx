@@ -79,7 +79,8 @@ export function HttpLogPage({ close }: { close: () => void }) {
   return (
     <Dialog fullScreen open onClose={close} aria-labelledby={titleId} data-testid="http-log-page">
       <TitleBar title="HTTP Logs" onBack={close} titleId={titleId} />
-      <Stack spacing={1} sx={{ p: 2, overflowY: 'auto' }}>
+      {/* The keyboard scrolls the log too. */}
+      <Stack spacing={1} sx={{ p: 2, overflowY: 'auto' }} tabIndex={0} aria-labelledby={titleId}>
         {entries.length === 0 ? <Typography>Sin registros</Typography> : null}
         {[...entries].reverse().map((e, i) => (
           <Box
@@ -99,13 +100,7 @@ export function HttpLogPage({ close }: { close: () => void }) {
               <Typography
                 variant="caption"
                 component="pre"
-                sx={{
-                  whiteSpace: 'pre-wrap',
-                  wordBreak: 'break-all',
-                  m: 0,
-                  maxHeight: 160,
-                  overflow: 'auto',
-                }}
+                sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', m: 0 }}
               >
                 {e.body}
               </Typography>

@@ -3,7 +3,7 @@
 
 import { Button, CircularProgress, type Theme, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { contrastRatio, readableOn, TEXT_CONTRAST } from '../../../config/contrast';
+import { contrastRatio, readableOn, relativeLuminance, TEXT_CONTRAST } from '../../../config/contrast';
 import { CssHelper } from '../../../helpers/css_helper';
 
 export interface ButtonStyleAttributes {
@@ -156,6 +156,7 @@ export function QcButton({
     <Button
       data-testid={testId}
       data-loading={loading ? 'true' : undefined}
+      aria-busy={loading || undefined}
       variant={outlined ? 'outlined' : 'contained'}
       disabled={inactive}
       onClick={inactive ? undefined : action}
@@ -168,7 +169,12 @@ export function QcButton({
         color: a.foreground,
         borderColor: a.border ?? undefined,
         whiteSpace: 'normal',
-        '&:hover': { bgcolor: a.background, borderColor: a.border ?? undefined, filter: 'brightness(0.95)' },
+        // Hovered, the fill moves away from the label's colour, never towards it.
+        '&:hover': {
+          bgcolor: a.background,
+          borderColor: a.border ?? undefined,
+          filter: relativeLuminance(a.foreground) < 0.5 ? 'brightness(1.05)' : 'brightness(0.95)',
+        },
         '&.Mui-disabled': {
           bgcolor: outlined ? TRANSPARENT : a.background,
           color: a.foreground,
@@ -178,7 +184,13 @@ export function QcButton({
       }}
     >
       {loading ? (
-        <CircularProgress data-testid="qc-button-spinner" size={20} sx={{ color: a.foreground }} />
+        // The spinner carries the label, so the busy button keeps its name.
+        <CircularProgress
+          data-testid="qc-button-spinner"
+          aria-label={label}
+          size={20}
+          sx={{ color: a.foreground }}
+        />
       ) : (
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
       )}

@@ -54,7 +54,7 @@ function SearchPage<T>({
       fullScreen
       open
       onClose={() => close(null)}
-      aria-label={title ?? ctx.t('common.search')}
+      slotProps={{ paper: { 'aria-label': title ?? ctx.t('common.search') } }}
       data-testid="search-page"
     >
       <AppBar position="static" color="default" elevation={1}>
