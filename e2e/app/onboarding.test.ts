@@ -100,6 +100,16 @@ describe('later starts', () => {
     const second = await app().browser.open('/');
     await second.waitForSelector(tid('database-in-use'), { timeout: 15_000 });
     await expectAccessible(second, 'the "open in another tab" notice');
+    // A real modal: its Reload has the focus, and Tab never reaches the screen behind it.
+    const inNotice = () =>
+      second.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null);
+    await expect
+      .poll(() => second.evaluate(() => document.activeElement?.textContent))
+      .toBe(EN['app.reload']);
+    for (let i = 0; i < 3; i++) {
+      await second.keyboard.press('Tab');
+      expect(await inNotice()).toBe(true);
+    }
     await second.close();
   });
 

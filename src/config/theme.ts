@@ -111,7 +111,8 @@ export class AppTheme {
         },
         MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
         MuiAppBar: {
-          defaultProps: { elevation: 0, color: 'inherit' },
+          // A screen's bar sits inside its main: a plain block, not a second banner landmark.
+          defaultProps: { elevation: 0, color: 'inherit', component: 'div' },
           styleOverrides: { root: { backgroundColor: hex(s.surface), color: hex(s.onSurface) } },
         },
         MuiCard: { styleOverrides: { root: { backgroundColor: card } } },
