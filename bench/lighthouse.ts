@@ -1,7 +1,8 @@
 // Lighthouse on the built app's sign-in screen, as a phone sees it on its first visit (mobile form
 // factor, simulated slow 4G and CPU, empty cache and storage), in the installed Chromium. Prints the
 // four category scores. Not part of the test command: scores move with the machine's load.
-// Run: npm run lighthouse   (LIGHTHOUSE_PATH, default /auth/login; LIGHTHOUSE_JSON=file keeps the report)
+// Run: npm run lighthouse   (LIGHTHOUSE_RUNS, default 5, cold visits of which the median is shown;
+// LIGHTHOUSE_PATH, default /auth/login; LIGHTHOUSE_JSON=file keeps the median run's report)
 
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { createStandin, type Standin } from '../standin/app';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const PATH = process.env.LIGHTHOUSE_PATH ?? '/auth/login';
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
 
 // A production bundle, as users get it.
 process.env.NODE_ENV = 'production';
@@ -44,30 +46,23 @@ function pointAt(outDir: string, serverUrl: string): void {
   );
 }
 
-async function main(): Promise<void> {
-  const outDir = freshBuildDir('lighthouse-');
-  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  let chrome: Awaited<ReturnType<typeof launch>> | undefined;
-  let standin: Standin | undefined;
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+/** One cold visit: a new Chromium on an empty profile. */
+async function audit(url: string): Promise<Result> {
+  const chrome = await launch({
+    chromePath: findChromium(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
   try {
-    await buildApp(outDir);
-    standin = createStandin({ lookupToken: 'LighthouseLookup01' });
-    pointAt(outDir, await standin.listen(0));
-    // Compressed and cached as a real host serves it.
-    server = await serveStatic(outDir, { production: true });
-    chrome = await launch({
-      chromePath: findChromium(),
-      chromeFlags: [
-        '--headless=new',
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
-    const url = `${server.url}${PATH}`;
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
@@ -77,13 +72,43 @@ async function main(): Promise<void> {
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    return lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+const scoreOf = (lhr: Result, id: string) => {
+  const score = lhr.categories[id]?.score;
+  return score === null || score === undefined ? null : Math.round(score * 100);
+};
+
+async function main(): Promise<void> {
+  const outDir = freshBuildDir('lighthouse-');
+  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  let standin: Standin | undefined;
+  try {
+    await buildApp(outDir);
+    standin = createStandin({ lookupToken: 'LighthouseLookup01' });
+    pointAt(outDir, await standin.listen(0));
+    // Compressed and cached as a real host serves it.
+    server = await serveStatic(outDir, { production: true });
+    const url = `${server.url}${PATH}`;
+    const runs: Result[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(url));
+    // The run of median performance speaks for all: one run alone moves with the machine's load.
+    const sorted = [...runs].sort(
+      (a, b) => (scoreOf(a, 'performance') ?? 0) - (scoreOf(b, 'performance') ?? 0),
+    );
+    const lhr = sorted[Math.floor((sorted.length - 1) / 2)]!;
     if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(lhr, null, 1));
-    console.log(`Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, cold: ${PATH}`);
+    console.log(
+      `Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, cold: ${PATH} (median of ${RUNS})`,
+    );
     for (const id of CATEGORIES) {
-      const category = lhr.categories[id];
-      const score = category?.score === null || category?.score === undefined ? 'n/a' : category.score * 100;
-      console.log(`${(category?.title ?? id).padEnd(16)} ${score}`);
+      console.log(`${(lhr.categories[id]?.title ?? id).padEnd(16)} ${scoreOf(lhr, id) ?? 'n/a'}`);
     }
+    console.log(`Performance of each run: ${runs.map((r) => scoreOf(r, 'performance')).join(', ')}`);
     const failing = Object.values(lhr.audits).filter(
       (a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative',
     );
@@ -92,7 +117,6 @@ async function main(): Promise<void> {
       console.log(`  below full: ${a.id}${shown}`);
     }
   } finally {
-    await chrome?.kill();
     await server?.close();
     await standin?.close();
     rmSync(outDir, { recursive: true, force: true });
