@@ -6,6 +6,7 @@ import { authRoutes } from './routes/auth';
 import { CONTROL_PREFIX, registerControl } from './routes/control';
 import { paramsRoutes } from './routes/params';
 import { ptdUploadRoutes } from './routes/ptd_upload';
+import { ptoUploadRoutes } from './routes/pto_upload';
 import { versionRoutes } from './routes/versions';
 import { workspaceRoutes } from './routes/workspace';
 import { StandinStore } from './store';
@@ -18,6 +19,7 @@ export const ROUTE_GROUPS: StandinRoutes[] = [
   versionRoutes,
   paramsRoutes,
   ptdUploadRoutes,
+  ptoUploadRoutes,
 ];
 
 export interface StandinOptions {
