@@ -187,15 +187,16 @@ const pendingPhotosOf = (ownerRef: string, tabla: string) => ({
   args: [tabla, ONLINE],
 });
 
-/** Marks an album slot "ONLINE" once none of its photos waits; true when marked. */
+/** Marks an album slot "ONLINE" once it has photos and none of them waits; true when marked. */
 export async function markPtoSlotOnline(db: DbContext, slotId: string): Promise<boolean> {
   const S = T(ptoProcesoProyectoImagenesTable);
-  const waiting = pendingPhotosOf(`${S}.${ID}`, ImageCollection.proceso.tableLabel);
-  const result = await db.executor.run(`UPDATE ${S} SET ${ST} = ? WHERE ${ID} = ? AND NOT ${waiting.sql}`, [
-    ONLINE,
-    slotId,
-    ...waiting.args,
-  ]);
+  const tabla = ImageCollection.proceso.tableLabel;
+  const waiting = pendingPhotosOf(`${S}.${ID}`, tabla);
+  const result = await db.executor.run(
+    `UPDATE ${S} SET ${ST} = ? WHERE ${ID} = ? AND NOT ${waiting.sql}
+       AND EXISTS (SELECT 1 FROM ${T(ptoImagenesTable)} p WHERE p.${q('modelo_id')} = ${S}.${ID} AND p.${q('tabla')} = ?)`,
+    [ONLINE, slotId, ...waiting.args, tabla],
+  );
   db.notify(ptoProcesoProyectoImagenesTable.watchedTables);
   return result.changes === 1;
 }
