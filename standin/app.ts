@@ -4,6 +4,7 @@ import { registerCors } from './cors';
 import { Journal } from './journal';
 import { authRoutes } from './routes/auth';
 import { CONTROL_PREFIX, registerControl } from './routes/control';
+import { mpUploadRoutes } from './routes/mp_upload';
 import { paramsRoutes } from './routes/params';
 import { ptdUploadRoutes } from './routes/ptd_upload';
 import { ptoUploadRoutes } from './routes/pto_upload';
@@ -20,6 +21,7 @@ export const ROUTE_GROUPS: StandinRoutes[] = [
   paramsRoutes,
   ptdUploadRoutes,
   ptoUploadRoutes,
+  mpUploadRoutes,
 ];
 
 export interface StandinOptions {

@@ -124,15 +124,15 @@ export class AppDataBase extends SqlDatabase<HubTables> {
   }
 
   get mpImagesUseCases(): MpImagesUseCases {
-    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this));
+    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get mpItemsUseCases(): MpItemsUseCases {
-    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this));
+    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this, () => this.generateUniqueHash()));
   }
 
   get mPLotesUseCases(): MPLotesUseCases {
-    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this));
+    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get ptoItemsUseCases(): PtoItemsUseCases {
