@@ -302,7 +302,7 @@ describe('PTO sample upload', () => {
     await update(db, ptoMuestraTable, second, { numero_proceso: ' ' });
     const result = await holder.uploadProcess();
     expect(result.message).toBe(
-      'Error durante la sincronización: Sample: Muestra #12: Falta el número de la muestra.; ' +
+      'Error durante la sincronización: Sample: Muestra #12: Falta el número de proceso de la muestra o, en un proyecto de diez frutos, su peso de diez frutos.; ' +
         'Remuestra #13: no enviada: sus muestras base no se enviaron completas',
     );
     expect(await stateOf(db, ptoMuestraTable, first)).toBe('ONLINE');
