@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, registerControl } from './routes/control';
 import { mpUploadRoutes } from './routes/mp_upload';
 import { paramsRoutes } from './routes/params';
 import { ptdUploadRoutes } from './routes/ptd_upload';
+import { ptoUploadRoutes } from './routes/pto_upload';
 import { versionRoutes } from './routes/versions';
 import { workspaceRoutes } from './routes/workspace';
 import { StandinStore } from './store';
@@ -19,6 +20,7 @@ export const ROUTE_GROUPS: StandinRoutes[] = [
   versionRoutes,
   paramsRoutes,
   ptdUploadRoutes,
+  ptoUploadRoutes,
   mpUploadRoutes,
 ];
 
