@@ -210,6 +210,15 @@ describe('companions and stored values', () => {
     expect(() => comunasTable.fromJson({ id: 1.5, created_at: 0, nombre: 'x', provincias_id: 1 })).toThrow(
       TypeError,
     );
+    // 2^53 + 1 reads as 2^53: an integer beyond the safe range is not the number that was sent.
+    for (const id of [2 ** 53, 1e20, -(2 ** 53)]) {
+      expect(() => comunasTable.fromJson({ id, created_at: 0, nombre: 'x', provincias_id: 1 })).toThrow(
+        /outside the safe integer range/,
+      );
+    }
+    expect(comunasTable.fromJson({ id: 2 ** 53 - 1, created_at: 0, nombre: 'x', provincias_id: 1 }).id).toBe(
+      Number.MAX_SAFE_INTEGER,
+    );
   });
 
   it('reads numbers stored in text columns as text and refuses non-numeric integers', async () => {

@@ -34,7 +34,7 @@ export function listConverter<E>(
 }
 
 const strictInt = (e: unknown) => {
-  if (typeof e === 'number' && Number.isInteger(e)) return e;
+  if (typeof e === 'number' && Number.isSafeInteger(e)) return e;
   throw new TypeError(`Expected an integer list element, got ${valueToText(e)}`);
 };
 

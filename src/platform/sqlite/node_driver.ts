@@ -28,7 +28,7 @@ export class NodeRawConnection implements RawConnection {
     return stmt;
   }
 
-  private one(request: SqlRequest): SqlResponse {
+  private one(request: SqlRequest, index: number): SqlResponse {
     try {
       if (request.op === 'exec') {
         this.db.exec(request.sql);
@@ -55,16 +55,16 @@ export class NodeRawConnection implements RawConnection {
       const info = stmt.run(...args);
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } satisfies RunResult;
     } catch (error) {
-      throw toSqliteError(error, request);
+      throw toSqliteError(error, request, index);
     }
   }
 
   async execute(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
-    if (!atomic) return requests.map((r) => this.one(r));
+    if (!atomic) return requests.map((r, i) => this.one(r, i));
     const name = `batch_${++this.savepoints}`;
     this.db.exec(`SAVEPOINT ${name}`);
     try {
-      const out = requests.map((r) => this.one(r));
+      const out = requests.map((r, i) => this.one(r, i));
       this.db.exec(`RELEASE ${name}`);
       return out;
     } catch (error) {
@@ -82,12 +82,13 @@ export class NodeRawConnection implements RawConnection {
   }
 }
 
-function toSqliteError(error: unknown, request: SqlRequest): SqliteError {
+function toSqliteError(error: unknown, request: SqlRequest, index: number): SqliteError {
   const e = error as { message?: string; code?: string };
   return new SqliteError(
     e?.message ?? String(error),
     e?.code,
     request.op === 'bulk' ? request.rowSql : request.sql,
     request.op === 'exec' ? undefined : request.args,
+    index,
   );
 }
