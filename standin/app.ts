@@ -87,6 +87,7 @@ export function createStandin(options: StandinOptions): Standin {
       return reply.hijack();
     }
     if (rule.status !== undefined) {
+      if (rule.contentType) reply.type(rule.contentType);
       return reply.code(rule.status).send(rule.body ?? { message: `stand-in switch: ${rule.status}` });
     }
   });

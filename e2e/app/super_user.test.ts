@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDirPerTest } from '../../src/test_support/temp_dir';
 import { SUPER_USER_CODE } from './app_site';
-import { ANA, appPerFile, EN, openApp, signIn, tid } from './fixture';
+import { ANA, appPerFile, EN, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
 const tempDir = tempDirPerTest();
@@ -31,10 +31,19 @@ const path = () => new URL(page.url()).pathname;
 const back = () => page.locator(tid('back')).last().click();
 
 describe('super-user prompt', () => {
-  it('a wrong code leaves the sign-in screen as it was; the right one opens the area signed out', async () => {
+  it('a wrong code is told and the prompt stays; cancelled, the sign-in screen is as it was', async () => {
     await page.click(tid('login-super-user'));
-    await answerPrompt('norvale-devx');
+    const prompt = page.locator(tid('super-user-prompt'));
+    await prompt.locator('input').fill('norvale-devx');
+    await prompt.getByRole('button', { name: EN['actions.accept'] }).click();
+    await expect.poll(() => prompt.innerText()).toContain(EN['auth.super_user.wrong_code']);
+    expect(await prompt.locator('input').inputValue()).toBe('');
+    await prompt.getByRole('button', { name: EN['actions.cancel'] }).click();
+    await prompt.waitFor({ state: 'detached' });
     expect(path()).toBe('/auth/login');
+  });
+
+  it('the right code opens the area signed out', async () => {
     await page.click(tid('login-super-user'));
     await answerPrompt(`  ${SUPER_USER_CODE} `);
     await page.waitForSelector(tid('open-hosts'));
@@ -129,6 +138,9 @@ describe('signed in', () => {
     await page.click(tid('backup-database'));
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d_backup\.sqlite$/);
+    expect(await snackText(page)).toContain(
+      EN['su.backup_done'].replace('{{file}}', file.suggestedFilename()),
+    );
     const target = `${tempDir()}/backup.sqlite`;
     await file.saveAs(target);
     const db = new Database(target, { readonly: true });

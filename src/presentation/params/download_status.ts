@@ -38,3 +38,21 @@ export function downloadFailed(error: unknown, list?: ListName): DownloadStatus 
 export function listName(d: ListName): ListName {
   return { method: d.method, path: d.path, area: d.area, subject: d.subject };
 }
+
+const MODULE_LABELS: Partial<Record<DownloadArea, string>> = { ptd: 'PTD', pto: 'PTO', pts: 'PTS' };
+
+/** A list as the inspector reads its name: its words, and the module it belongs to. */
+export function listLabel(list: ListName): string {
+  const module = MODULE_LABELS[list.area];
+  return module ? `${list.subject} (${module})` : list.subject;
+}
+
+/** What the download control shows: running, offline (it cannot start), failed, out of date, or idle. */
+export type DownloadView = 'loading' | 'offline' | 'failed' | 'stale' | 'idle';
+
+export function downloadView(status: DownloadStatus, online: boolean): DownloadView {
+  if (status.status === 'loading') return 'loading';
+  if (!online) return 'offline';
+  if (status.status === 'failed') return 'failed';
+  return status.stale.length > 0 ? 'stale' : 'idle';
+}
