@@ -1,10 +1,10 @@
 import type { SessionCredentials } from '../../config/api/credentials';
 import type { KeyValueStore, ServerManager } from '../../config/api/server_manager';
-import { AuthActions } from '../../core/auth/auth_actions';
+import { AuthActions, type UserLookup } from '../../core/auth/auth_actions';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import { DateTime } from '../../models/date_time';
-import { AuthSession } from '../../models/session';
+import { AuthSession, AuthState } from '../../models/session';
 import { Usuario } from '../../models/usuario';
 import { StateHolder } from '../shared/state/state_holder';
 import {
@@ -18,6 +18,11 @@ import { type SignInFailure, type SignInResult, tokenFailure } from './sign_in_o
 
 /** The offline copy of a session is valid this long after the last online sign-in. */
 export const OFFLINE_VALIDITY_MS = 86_400_000;
+/**
+ * How long the start waits for the server's answer before it goes on with the offline copy; the answer
+ * still decides once it comes (a refused token then ends the session).
+ */
+export const SESSION_CHECK_WAIT_MS = 4_000;
 /** Origin and id of the last user who signed in; survives logout, so a change of inspector shows. */
 export const LAST_USER_KEY = 'last_user_key';
 
@@ -62,6 +67,8 @@ export interface AuthControllerDeps {
    */
   onUserChanged?: (usuario: Usuario) => Promise<void>;
   now?: () => number;
+  /** Defaults to `SESSION_CHECK_WAIT_MS`. */
+  checkWaitMs?: number;
 }
 
 const logger = new Logger('AuthController');
@@ -76,6 +83,9 @@ function errorText(error: unknown): string {
  */
 export class AuthController extends StateHolder<AuthSession> {
   private checkRun: Promise<void> | null = null;
+  private checkDone: Promise<void> = Promise.resolve();
+  /** Moves with every login and logout: a late answer of the start's check applies only to its own session. */
+  private epoch = 0;
   /** Check, login and logout run one after another, so none clears what another just stored. */
   private queue: Promise<unknown> = Promise.resolve();
   private saving: Promise<void> = Promise.resolve();
@@ -101,17 +111,60 @@ export class AuthController extends StateHolder<AuthSession> {
     return run;
   }
 
+  /**
+   * The start's check: the server's answer when it comes within the wait; otherwise the offline copy
+   * (or the sign-in screen without one) at once, and the answer, when it comes, decides as it would
+   * have: a user refreshes the session, a refused token ends it.
+   */
   private async runCheck(): Promise<void> {
+    const epoch = this.epoch;
+    let stored: { token: string; origin: string };
     try {
-      this.set(AuthSession.authenticated(await this.checkSession()));
+      stored = await this.storedSession();
+    } catch {
+      this.set(AuthSession.unauthenticated);
+      return;
+    }
+    const answer = AuthActions.lookupUser();
+    const wait = this.deps.checkWaitMs ?? SESSION_CHECK_WAIT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), wait);
+    });
+    const first = await Promise.race([answer, late]);
+    clearTimeout(timer);
+    if (first !== null) {
+      await this.settleCheck(first, stored);
+      return;
+    }
+    const copy = await this.offlineUser(stored.token, stored.origin, false).catch(() => null);
+    this.set(copy ? AuthSession.authenticated(copy) : AuthSession.unauthenticated);
+    this.checkDone = answer.then((result) =>
+      this.serial(async () => {
+        // A login or logout since the start has its own session.
+        if (this.epoch !== epoch) return;
+        await this.settleCheck(result, stored);
+      }),
+    );
+  }
+
+  private async settleCheck(result: UserLookup, stored: { token: string; origin: string }): Promise<void> {
+    try {
+      const usuario = await this.userOf(result, stored);
+      this.set(this.value.copyWith({ usuario, estado: AuthState.authenticated }));
     } catch {
       // The reason is not shown anywhere: the login screen is the answer.
       this.set(AuthSession.unauthenticated);
     }
   }
 
-  /** The user of the stored session; fails with the reason when there is none. */
-  async checkSession(): Promise<Usuario> {
+  /** Resolves once the start's check is complete, its late answer included. */
+  async sessionChecked(): Promise<void> {
+    await this.checkRun;
+    await this.checkDone;
+  }
+
+  private async storedSession(): Promise<{ token: string; origin: string }> {
     const stored = await this.deps.credentials.read();
     if (!stored) throw new SessionError(SessionMessages.noSession);
     const active = this.deps.server.activeOrigin;
@@ -121,7 +174,21 @@ export class AuthController extends StateHolder<AuthSession> {
       await this.clearSession();
       throw new SessionError(SessionMessages.otherServer);
     }
-    const result = await AuthActions.lookupUser();
+    return stored;
+  }
+
+  /** The user of the stored session, waiting for the server's answer; fails with the reason when there is none. */
+  async checkSession(): Promise<Usuario> {
+    const stored = await this.storedSession();
+    return this.userOf(await AuthActions.lookupUser(), stored);
+  }
+
+  /**
+   * Only a refused token (401, 403) ends the session. Any other failure (no answer, a time-out, a 5xx,
+   * another 4xx, a body that is no user: a captive portal's page, say) goes on with the offline copy,
+   * and the token stays for the next start.
+   */
+  private async userOf(result: UserLookup, stored: { token: string; origin: string }): Promise<Usuario> {
     switch (result.kind) {
       case 'user':
         return result.usuario;
@@ -129,13 +196,13 @@ export class AuthController extends StateHolder<AuthSession> {
         await this.clearSession();
         throw new SessionError(SessionMessages.refused);
       case 'invalid':
-        throw new SessionError(SessionMessages.badAnswer);
       case 'unreachable':
         return this.offlineUser(stored.token, stored.origin);
     }
   }
 
-  private async offlineUser(token: string, origin: string): Promise<Usuario> {
+  /** The user of a valid offline copy; an expired copy is removed with the token unless `clearExpired` is false. */
+  private async offlineUser(token: string, origin: string, clearExpired = true): Promise<Usuario> {
     const { storage } = this.deps;
     const [offlineUser, lastLogin, tag] = await Promise.all([
       storage.read(OFFLINE_USER_KEY),
@@ -148,7 +215,7 @@ export class AuthController extends StateHolder<AuthSession> {
     }
     const signedInAt = DateTime.parse(lastLogin).millisecondsSinceEpoch;
     if (signedInAt < this.now() - OFFLINE_VALIDITY_MS) {
-      await this.clearSession();
+      if (clearExpired) await this.clearSession();
       throw new SessionError(SessionMessages.expired);
     }
     return Usuario.fromMap(JSON.parse(offlineUser));
@@ -171,6 +238,7 @@ export class AuthController extends StateHolder<AuthSession> {
   }
 
   private async runLogin(email: string, password: string): Promise<void> {
+    this.epoch++;
     let tokenWritten = false;
     try {
       const issued = await AuthActions.requestToken(email, password, this.deps.deviceName());
@@ -221,6 +289,7 @@ export class AuthController extends StateHolder<AuthSession> {
   }
 
   private async runLogout(): Promise<void> {
+    this.epoch++;
     const steps: [string, () => Promise<void>][] = [
       ['clearProject', async () => this.deps.selection?.clearProject()],
       ['clearFrigorifico', async () => this.deps.selection?.clearFrigorifico()],
