@@ -5,6 +5,7 @@ import { Journal } from './journal';
 import { authRoutes } from './routes/auth';
 import { CONTROL_PREFIX, registerControl } from './routes/control';
 import { paramsRoutes } from './routes/params';
+import { pingRoutes } from './routes/ping';
 import { ptdUploadRoutes } from './routes/ptd_upload';
 import { versionRoutes } from './routes/versions';
 import { workspaceRoutes } from './routes/workspace';
@@ -13,6 +14,7 @@ import { type RouteSwitch, Switches } from './switches';
 
 /** Route groups in registration order; the download and upload groups are appended here. */
 export const ROUTE_GROUPS: StandinRoutes[] = [
+  pingRoutes,
   authRoutes,
   workspaceRoutes,
   versionRoutes,

@@ -162,3 +162,26 @@ describe('signed in', () => {
     await expect.poll(path).toBe('/settings/app');
   });
 });
+
+describe('main server', () => {
+  it('a reload keeps the mode; another main server signs the user out and the area stays, rebuilt', async () => {
+    await page.goto('/su/config/host-config');
+    await page.waitForSelector(tid('host-row'));
+    expect(path()).toBe('/su/config/host-config');
+    const rows = page.locator(tid('host-row'));
+    expect(await rows.first().getAttribute('data-active')).toBe('false');
+    await page.locator(tid('host-row'), { hasText: 'http://127.0.0.1:8000' }).click();
+    await page.click(tid('host-make-active'));
+    await expect.poll(() => rows.first().getAttribute('data-active')).toBe('true');
+    expect(await rows.first().innerText()).toMatch(/http:\/\/127\.0\.0\.1:8000\s+Servidor Principal/);
+    expect(path()).toBe('/su/config/host-config');
+    await page.reload();
+    await page.waitForSelector(tid('host-row'));
+    expect(await rows.first().getAttribute('data-active')).toBe('true');
+    // Signed out: leaving the area leads to the sign-in screen.
+    await back();
+    await page.waitForSelector(tid('open-hosts'));
+    await back();
+    await page.waitForSelector(tid('login-form'));
+  });
+});

@@ -76,9 +76,9 @@ function AppShell() {
   if (target === Locations.splash) {
     return <Navigate to={target} replace state={{ from: `${location.pathname}${location.search}` }} />;
   }
+  // Leaving the splash returns to where the reload happened; the guard then judges that place anew.
   const from = (location.state as { from?: string } | null)?.from;
-  if (pattern === Locations.splash && target === Locations.home && from)
-    return <Navigate to={from} replace />;
+  if (pattern === Locations.splash && from) return <Navigate to={from} replace />;
   return <Navigate to={target} replace />;
 }
 

@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../standin/seed/users';
 import { createTestEnv, startStandin, type TestEnv } from '../../config/api/test_env';
-import { StoragePlugin } from '../../helpers/storage_plugin';
+import { MemoryStorage, StoragePlugin } from '../../helpers/storage_plugin';
 import { AuthState } from '../../models/session';
 import type { Usuario } from '../../models/usuario';
-import { AuthController, LAST_USER_KEY, OFFLINE_VALIDITY_MS, SessionMessages } from './auth_controller';
+import {
+  AuthController,
+  LAST_USER_KEY,
+  OFFLINE_VALIDITY_MS,
+  SessionMessages,
+  SUPER_USER_TAB_KEY,
+} from './auth_controller';
 import { LAST_LOGIN_KEY, OFFLINE_MAC_KEY, OFFLINE_USER_KEY } from './offline_copy';
 
 const ANA = SEED_USERS[0];
@@ -16,6 +22,7 @@ afterEach(async () => {
 });
 
 interface Options {
+  tab?: MemoryStorage;
   now?: () => number;
   onUserChanged?: (u: Usuario) => Promise<void>;
   checkWaitMs?: number;
@@ -35,6 +42,7 @@ function controller(e: TestEnv, options: Options = {}) {
     onUserChanged: options.onUserChanged,
     now: options.now,
     checkWaitMs: options.checkWaitMs,
+    tabStore: options.tab,
   });
   return Object.assign(c, { cleared });
 }
@@ -363,6 +371,50 @@ describe('logout and change of server', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it.each([
+    ['signed in', true],
+    ['before any sign-in', false],
+  ])('a super user who moves to another server %s stays one, signed out', async (_label, signIn) => {
+    env = await createTestEnv();
+    const other = await startStandin();
+    try {
+      const tab = new MemoryStorage();
+      const c = controller(env, { tab });
+      await c.start();
+      if (signIn) await c.login(ANA.email, ANA.password);
+      c.enableSuperUser();
+      await env.manager.setClient(other.url);
+      expect([c.value.estado, c.value.isSuperUser]).toEqual([AuthState.unauthenticated, true]);
+      await expectNoSession(env);
+      expect(tab.getItem(SUPER_USER_TAB_KEY)).toBe('1');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('the super-user mode outlives a reload of its tab, and ends with a logout or a login', async () => {
+    env = await createTestEnv();
+    const tab = new MemoryStorage();
+    const c = controller(env, { tab });
+    await c.start();
+    await c.login(ANA.email, ANA.password);
+    await c.offlineSaved();
+    c.enableSuperUser();
+    await env.restartManager();
+    const reloaded = controller(env, { tab });
+    await reloaded.start();
+    expect([reloaded.value.estado, reloaded.value.isSuperUser]).toEqual([AuthState.authenticated, true]);
+    // Another tab (its own store) is not in the mode.
+    const other = controller(env, { tab: new MemoryStorage() });
+    await other.start();
+    expect(other.value.isSuperUser).toBe(false);
+    await reloaded.logout();
+    expect(tab.getItem(SUPER_USER_TAB_KEY)).toBeNull();
+    reloaded.enableSuperUser();
+    await reloaded.login(ANA.email, ANA.password);
+    expect([reloaded.value.isSuperUser, tab.getItem(SUPER_USER_TAB_KEY)]).toEqual([false, null]);
   });
 
   it('a token stored for another origin is dropped at start', async () => {

@@ -6,6 +6,7 @@ import { Logger } from '../../helpers/logger';
 import { DateTime } from '../../models/date_time';
 import { AuthSession, AuthState } from '../../models/session';
 import { Usuario } from '../../models/usuario';
+import type { KeyValueStore as TabStore } from '../../platform/key_value';
 import { StateHolder } from '../shared/state/state_holder';
 import {
   LAST_LOGIN_KEY,
@@ -25,6 +26,8 @@ export const OFFLINE_VALIDITY_MS = 86_400_000;
 export const SESSION_CHECK_WAIT_MS = 4_000;
 /** Origin and id of the last user who signed in; survives logout, so a change of inspector shows. */
 export const LAST_USER_KEY = 'last_user_key';
+/** In the tab's store while the tab is in super-user mode, so that a reload keeps the mode. */
+export const SUPER_USER_TAB_KEY = 'super_user_mode';
 
 export const SessionMessages = {
   noSession: 'Sin sesiones previas guardadas',
@@ -69,6 +72,8 @@ export interface AuthControllerDeps {
   now?: () => number;
   /** Defaults to `SESSION_CHECK_WAIT_MS`. */
   checkWaitMs?: number;
+  /** The tab's own store (sessionStorage): the super-user mode outlives a reload, not the tab. */
+  tabStore?: TabStore;
 }
 
 const logger = new Logger('AuthController');
@@ -94,8 +99,9 @@ export class AuthController extends StateHolder<AuthSession> {
   constructor(private readonly deps: AuthControllerDeps) {
     super(AuthSession.checking);
     this.now = deps.now ?? Date.now;
+    // The token belongs to the server that issued it; a super user who switches servers stays one.
     deps.server.onServerChange(async () => {
-      await this.logout();
+      await this.logout({ keepSuperUser: true });
     });
   }
 
@@ -118,11 +124,12 @@ export class AuthController extends StateHolder<AuthSession> {
    */
   private async runCheck(): Promise<void> {
     const epoch = this.epoch;
+    if (this.tabFlag()) this.set(this.value.copyWith({ isSuperUser: true }));
     let stored: { token: string; origin: string };
     try {
       stored = await this.storedSession();
     } catch {
-      this.set(AuthSession.unauthenticated);
+      this.set(this.signedOut());
       return;
     }
     const answer = AuthActions.lookupUser();
@@ -138,7 +145,9 @@ export class AuthController extends StateHolder<AuthSession> {
       return;
     }
     const copy = await this.offlineUser(stored.token, stored.origin, false).catch(() => null);
-    this.set(copy ? AuthSession.authenticated(copy) : AuthSession.unauthenticated);
+    this.set(
+      copy ? this.value.copyWith({ usuario: copy, estado: AuthState.authenticated }) : this.signedOut(),
+    );
     this.checkDone = answer.then((result) =>
       this.serial(async () => {
         // A login or logout since the start has its own session.
@@ -154,7 +163,29 @@ export class AuthController extends StateHolder<AuthSession> {
       this.set(this.value.copyWith({ usuario, estado: AuthState.authenticated }));
     } catch {
       // The reason is not shown anywhere: the login screen is the answer.
-      this.set(AuthSession.unauthenticated);
+      this.set(this.signedOut());
+    }
+  }
+
+  /** Signed out, in super-user mode still when the tab is in it. */
+  private signedOut(): AuthSession {
+    return AuthSession.unauthenticated.copyWith({ isSuperUser: this.value.isSuperUser });
+  }
+
+  private tabFlag(): boolean {
+    try {
+      return this.deps.tabStore?.getItem(SUPER_USER_TAB_KEY) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  private setTabFlag(on: boolean): void {
+    try {
+      if (on) this.deps.tabStore?.setItem(SUPER_USER_TAB_KEY, '1');
+      else this.deps.tabStore?.removeItem(SUPER_USER_TAB_KEY);
+    } catch (error) {
+      logger.error(`No se pudo guardar el modo super usuario: ${textForm(error)}`, error);
     }
   }
 
@@ -254,6 +285,7 @@ export class AuthController extends StateHolder<AuthSession> {
         await this.deps.onUserChanged?.(usuario);
         await this.deps.storage.write(LAST_USER_KEY, userKey);
       }
+      this.setTabFlag(false);
       this.set(AuthSession.authenticated(usuario));
       this.saving = this.saveOfflineSession(issued.token, issued.origin, usuario).catch((error) =>
         logger.error(`No se pudo guardar la sesión sin conexión: ${textForm(error)}`, error),
@@ -262,6 +294,7 @@ export class AuthController extends StateHolder<AuthSession> {
       logger.error(`Error al iniciar sesión: ${errorText(error)}`, error);
       // A failed sign-in leaves no token behind.
       if (tokenWritten) await this.deps.credentials.clear().catch(() => {});
+      this.setTabFlag(false);
       this.set(AuthSession.unauthenticated);
       throw error;
     }
@@ -283,12 +316,15 @@ export class AuthController extends StateHolder<AuthSession> {
     );
   }
 
-  /** Signs out locally (no server call); every step is tried, and the state ends unauthenticated. */
-  logout(): Promise<void> {
-    return this.serial(() => this.runLogout());
+  /**
+   * Signs out locally (no server call); every step is tried, and the state ends unauthenticated. The
+   * super-user mode ends too, unless `keepSuperUser` (a change of server in the super-user area).
+   */
+  logout(options: { keepSuperUser?: boolean } = {}): Promise<void> {
+    return this.serial(() => this.runLogout(options.keepSuperUser === true));
   }
 
-  private async runLogout(): Promise<void> {
+  private async runLogout(keepSuperUser: boolean): Promise<void> {
     this.epoch++;
     const steps: [string, () => Promise<void>][] = [
       ['clearProject', async () => this.deps.selection?.clearProject()],
@@ -302,6 +338,11 @@ export class AuthController extends StateHolder<AuthSession> {
         logger.error(`Error al cerrar sesión (${name}): ${textForm(error)}`, error);
       }
     }
+    if (keepSuperUser) {
+      this.set(this.signedOut());
+      return;
+    }
+    this.setTabFlag(false);
     this.set(AuthSession.unauthenticated);
   }
 
@@ -328,6 +369,7 @@ export class AuthController extends StateHolder<AuthSession> {
   }
 
   enableSuperUser(): void {
+    this.setTabFlag(true);
     this.set(this.value.copyWith({ isSuperUser: true }));
   }
 }
