@@ -105,6 +105,9 @@ describe('row records and JSON', () => {
     ['missing rut', { rut: undefined }, TypeError],
     ['null razon_social', { razon_social: null }, TypeError],
     ['unparsable date', { created_at: 'yesterday' }, FormatException],
+    ['a day that does not exist', { created_at: '2024-02-30' }, FormatException],
+    ['an offset beyond 14:00', { created_at: '2024-03-05T10:00:00+25:00' }, FormatException],
+    ['an id beyond the safe integers', { id: 2 ** 53 }, RangeError],
     ['date as object', { created_at: {} }, TypeError],
   ])('rejects %s', (_, patch, error) => {
     expect(() => clientesTable.fromJson({ ...cliente(1), created_at: 0, ...patch })).toThrow(error);
