@@ -99,6 +99,15 @@ describe('the whole download', () => {
     ]);
     // The arrival plans are not part of it.
     expect([counts.ptd_arribos_table, counts.ptd_arribos_detalles_table]).toEqual([0, 0]);
+    // Band lists are stored with their limits written as reals, as the upload bodies write them.
+    const stored = await h.db.customSelect(
+      'SELECT tolerancias FROM ptd_template_defectos_table WHERE tolerancias IS NOT NULL',
+    );
+    expect(stored.length).toBeGreaterThan(0);
+    for (const { tolerancias } of stored) {
+      expect(tolerancias).not.toMatch(/"rango_m(in|ax)imo":-?\d+[,}]/);
+      if (tolerancias !== '[]') expect(tolerancias).toContain('"rango_minimo":0.0');
+    }
     expect(env.requests('/api/geodata')).toBe(1);
   });
 
