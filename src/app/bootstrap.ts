@@ -18,14 +18,17 @@ import { AppMetaData } from '../helpers/app_meta_data';
 import { HTTP_LOG_CAPACITY, HttpLog, httpLogKey } from '../helpers/http_log';
 import { LauncherPlugin } from '../helpers/launcher_plugin';
 import { AppLog, appLogKey } from '../helpers/log_buffer';
+import { Logger } from '../helpers/logger';
 import { locator } from '../helpers/service_locator';
 import { SoundManager } from '../helpers/sound_manager';
 import { StoragePlugin } from '../helpers/storage_plugin';
 import { createSecureStore } from '../platform/secure_store';
 import { WorkerRawConnection } from '../platform/sqlite/browser_driver';
+import { setQueueStallReporter, stallMessage } from '../platform/sqlite/connection';
 import type { RawConnection } from '../platform/sqlite/types';
 import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
+import { registerMpServices } from '../presentation/mp/mp_services';
 import { registerParamsServices } from '../presentation/params/params_providers';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { loadThemeMode } from './state/app_state';
@@ -67,6 +70,7 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   locator.registerSingleton(httpLogKey, new HttpLog(HTTP_LOG_CAPACITY));
   const openRaw = options.openRaw ?? (() => WorkerRawConnection.open({ filename: DATABASE_POOL_FILE }));
   locator.registerLazySingleton(AppDataBase, () => constructDb(openRaw));
+  setQueueStallReporter((stall) => new Logger('Database').error(stallMessage(stall)));
   locator.registerLazySingleton(AppMetaData, () => new AppMetaData());
   registerServerManager({ secure, schemaVersion: SCHEMA_VERSION });
   locator.registerLazySingleton(SoundManager, () => new SoundManager());
@@ -77,6 +81,7 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
     onUserChanged: () => forgetPreviousUserAccess(appDatabase()),
   });
   registerParamsServices(() => appDatabase());
+  registerMpServices(() => appDatabase());
   const lookup = new WorkspaceActions();
   locator.registerLazySingleton(
     workspaceStateKey,
