@@ -103,15 +103,12 @@ describe('servers', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    // Another main server ends the session, super-user mode with it: the area is opened again.
+    // Another main server ends the session but not the super-user mode: the list stays, rebuilt.
     const makeMain = async (host: string) => {
       await page.locator(tid('host-row'), { hasText: host }).click();
       await page.click(tid('host-make-active'));
-      await page.waitForSelector(tid('login-form'));
-      await page.click(tid('login-super-user'));
-      await answerPrompt(SUPER_USER_CODE);
-      await page.click(tid('open-hosts'));
-      await page.waitForSelector(tid('host-row'));
+      await page.locator(`${tid('host-row')}[data-active="true"]`, { hasText: host }).waitFor();
+      expect(path()).toBe('/su/config/host-config');
     };
     await makeMain('https://demo.norvale.example');
     const former = page.locator(tid('host-row'), { hasText: standin });
@@ -215,11 +212,14 @@ describe('main server', () => {
     await page.waitForSelector(tid('host-row'));
     expect(path()).toBe('/su/config/host-config');
     const rows = page.locator(tid('host-row'));
-    expect(await rows.first().getAttribute('data-active')).toBe('false');
-    await page.locator(tid('host-row'), { hasText: 'http://127.0.0.1:8000' }).click();
+    const chosen = page.locator(tid('host-row'), { hasText: 'http://127.0.0.1:8000' });
+    expect(await chosen.getAttribute('data-active')).toBe('false');
+    await chosen.click();
     await page.click(tid('host-make-active'));
-    await expect.poll(() => rows.first().getAttribute('data-active')).toBe('true');
+    await expect.poll(() => chosen.getAttribute('data-active')).toBe('true');
+    expect(await rows.first().getAttribute('data-active')).toBe('true');
     expect(await rows.first().innerText()).toMatch(/http:\/\/127\.0\.0\.1:8000\s+Servidor Principal/);
+    expect(await page.locator(`${tid('host-row')}[data-active="true"]`).count()).toBe(1);
     expect(path()).toBe('/su/config/host-config');
     await page.reload();
     await page.waitForSelector(tid('host-row'));
