@@ -35,7 +35,6 @@ export const SessionMessages = {
   refused: 'El servidor rechazó la sesión',
   otherServer: 'La sesión pertenece a otro servidor',
   badCopy: 'La copia de la sesión no es válida',
-  badAnswer: 'El servidor no devolvió un usuario',
   noToken: 'Error al obtener el token',
   noUser: 'Error al obtener los datos del usuario',
 } as const;
