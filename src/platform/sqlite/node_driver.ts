@@ -30,7 +30,7 @@ export class NodeRawConnection implements RawConnection {
 
   private one(request: SqlRequest, index: number): SqlResponse {
     try {
-      if (request.op === 'exec') {
+      if (request.op === 'exec' || request.op === 'begin' || request.op === 'end') {
         this.db.exec(request.sql);
         return null;
       }
@@ -60,11 +60,24 @@ export class NodeRawConnection implements RawConnection {
   }
 
   async execute(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
-    if (!atomic) return requests.map((r, i) => this.one(r, i));
+    // A leading "begin" and a trailing "end" open and close the transaction, outside the message's
+    // own savepoint.
+    const begin = requests[0]?.op === 'begin' ? requests[0] : null;
+    const end = requests.length > (begin ? 1 : 0) && requests.at(-1)?.op === 'end' ? requests.at(-1)! : null;
+    if (begin) this.one(begin, 0);
+    const offset = begin ? 1 : 0;
+    const body = this.run(requests.slice(offset, end ? -1 : undefined), atomic, offset);
+    if (end) this.one(end, requests.length - 1);
+    return [...(begin ? [null] : []), ...body, ...(end ? [null] : [])];
+  }
+
+  /** Runs the body; `offset` is its first request's position in the whole message. */
+  private run(requests: readonly SqlRequest[], atomic: boolean, offset: number): SqlResponse[] {
+    if (!atomic) return requests.map((r, i) => this.one(r, offset + i));
     const name = `batch_${++this.savepoints}`;
     this.db.exec(`SAVEPOINT ${name}`);
     try {
-      const out = requests.map((r, i) => this.one(r, i));
+      const out = requests.map((r, i) => this.one(r, offset + i));
       this.db.exec(`RELEASE ${name}`);
       return out;
     } catch (error) {
@@ -88,7 +101,7 @@ function toSqliteError(error: unknown, request: SqlRequest, index: number): Sqli
     e?.message ?? String(error),
     e?.code,
     request.op === 'bulk' ? request.rowSql : request.sql,
-    request.op === 'exec' ? undefined : request.args,
+    request.op === 'exec' || request.op === 'begin' || request.op === 'end' ? undefined : request.args,
     index,
   );
 }
