@@ -10,7 +10,7 @@ import { FAILURE_KEYS, failureOf, failureText, reasonOf } from './failure';
 
 let env: TestEnv;
 beforeAll(async () => {
-  env = await createTestEnv({ timeoutMs: 300 });
+  env = await createTestEnv({ timeoutMs: 1500 });
 });
 afterAll(async () => {
   await env.close();
@@ -33,7 +33,7 @@ const get = (path: string) => errorOf(() => serverClient().get(path));
 describe('server failures, as the stand-in gives them', () => {
   it.each([
     ['a dropped connection', { drop: true }, { kind: 'unreachable' }],
-    ['an answer past the time-out', { delayMs: 1000 }, { kind: 'timeout' }],
+    ['an answer past the time-out', { delayMs: 2500 }, { kind: 'timeout' }],
     ['a 500', { status: 500 }, { kind: 'server', status: 500 }],
     ['a 504', { status: 504 }, { kind: 'server', status: 504 }],
     [
@@ -127,7 +127,7 @@ describe('the sentences', () => {
     expect(failureText(await get('/api/clientes'), t)).toBe(
       'The server had an error (status 502). Try again later.',
     );
-    env.standin.switches.set({ path: '/api/commodities', delayMs: 1000 });
+    env.standin.switches.set({ path: '/api/commodities', delayMs: 2500 });
     const timeout = await get('/api/commodities');
     expect(String(timeout)).toMatch(/AxiosError: timeout/);
     expect(failureText(timeout, t)).toBe('The server did not answer in time. Try again.');

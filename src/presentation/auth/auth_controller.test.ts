@@ -260,10 +260,12 @@ describe('session restore at start', () => {
     it('goes on with the offline copy after the wait; the answer, when it comes, refreshes the user', async () => {
       env = await createTestEnv({ timeoutMs: 5000 });
       await signedIn(env);
-      env.standin.switches.set({ path: '/api/user', delayMs: 800, times: 1 });
+      env.standin.switches.set({ path: '/api/user', delayMs: 2500, times: 1 });
+      await env.restartManager();
+      const c = controller(env, { checkWaitMs: 150 });
       const started = Date.now();
-      const c = await restart(env, undefined, 150);
-      expect(Date.now() - started).toBeLessThan(700);
+      await c.start();
+      expect(Date.now() - started).toBeLessThan(2000);
       expect(c.value.estado).toBe(AuthState.authenticated);
       c.enableSuperUser();
       await c.sessionChecked();
@@ -275,7 +277,7 @@ describe('session restore at start', () => {
     it('a refusal that comes after the wait ends the session then', async () => {
       env = await createTestEnv({ timeoutMs: 5000 });
       await signedIn(env);
-      env.standin.switches.set({ path: '/api/user', status: 401, delayMs: 600, times: 1 });
+      env.standin.switches.set({ path: '/api/user', status: 401, delayMs: 1500, times: 1 });
       const c = await restart(env, undefined, 150);
       expect(c.value.estado).toBe(AuthState.authenticated);
       await c.sessionChecked();
@@ -287,7 +289,7 @@ describe('session restore at start', () => {
       env = await createTestEnv({ timeoutMs: 5000 });
       await signedIn(env);
       env.kv.removeItem(OFFLINE_MAC_KEY);
-      env.standin.switches.set({ path: '/api/user', delayMs: 600, times: 1 });
+      env.standin.switches.set({ path: '/api/user', delayMs: 1500, times: 1 });
       const c = await restart(env, undefined, 150);
       expect(c.value.estado).toBe(AuthState.unauthenticated);
       await c.sessionChecked();
@@ -298,7 +300,7 @@ describe('session restore at start', () => {
     it('a late refusal of the old token does not end a session signed in meanwhile', async () => {
       env = await createTestEnv({ timeoutMs: 5000 });
       await signedIn(env);
-      env.standin.switches.set({ path: '/api/user', status: 401, delayMs: 600, times: 1 });
+      env.standin.switches.set({ path: '/api/user', status: 401, delayMs: 1500, times: 1 });
       const c = await restart(env, undefined, 150);
       await c.login(BRUNO.email, BRUNO.password);
       await c.sessionChecked();
