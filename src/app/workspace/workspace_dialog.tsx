@@ -9,6 +9,7 @@ import { useAtomValue } from 'jotai';
 import { type FormEvent, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getRuntimeConfig } from '../../config/runtime_config';
+import { failureText, type Translate } from '../../helpers/failure';
 import {
   AppImageLogo,
   CustomTextField,
@@ -22,6 +23,7 @@ import {
   useShownText,
   useUiContext,
 } from '../../presentation/shared';
+import { WorkspaceError } from '../../presentation/workspace/workspace_state';
 import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
 import { workspaceState } from '../state/services';
 
@@ -35,10 +37,10 @@ function defaultWorkspaceCode(): string {
   }
 }
 
-/** The failure's own text without the "Exception: " of a plain failure. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll('Exception: ', '');
+/** A refusal of the workspace's own rules says why; any other failure is told by its kind. */
+export function workspaceFailureText(error: unknown, t: Translate): string {
+  if (error instanceof WorkspaceError) return error.message.replaceAll('Exception: ', '');
+  return failureText(error, t);
 }
 
 function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void }) {
@@ -57,7 +59,7 @@ function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void })
       await workspaceState().setWorkspace(controller.text);
       close();
     } catch (error) {
-      showSimpleSnackBar(ctx, failureText(error), 'Error', { contentType: 'failure' });
+      showSimpleSnackBar(ctx, workspaceFailureText(error, ctx.t), 'Error', { contentType: 'failure' });
     } finally {
       setBusy(false);
     }
