@@ -178,6 +178,6 @@ exposeAutosaveBench('ptd-autosave', {
   sample: () => ({
     defects: open?.defects.length ?? 0,
     characteristics: open?.characteristics ?? 0,
-    sumatorias: GROUPS,
+    'summation groups': GROUPS,
   }),
 });

@@ -278,8 +278,8 @@ exposeAutosaveBench('pto-autosave', {
   sample: () => ({
     defects: open?.defects.length ?? 0,
     characteristics: open?.characteristics ?? 0,
-    checklist: open?.checklist ?? 0,
+    'checklist answers': open?.checklist ?? 0,
     clamshells: open?.clamshells ?? 0,
-    sumatorias: open?.sumatorias ?? 0,
+    'summation groups': open?.sumatorias ?? 0,
   }),
 });
