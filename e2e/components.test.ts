@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { repoRoot } from './harness/paths';
 import { browserPerFile } from './harness/vitest';
+
+const ES: Record<string, string> = JSON.parse(
+  readFileSync(join(repoRoot, 'public', 'assets', 'translations', 'es.json'), 'utf8'),
+);
 
 const browser = browserPerFile();
 let page: Page;
@@ -126,6 +133,12 @@ describe('super-user prompt', () => {
     expect(await input.getAttribute('placeholder')).toBe('Contraseña');
     await input.fill(entry);
     await dialog.locator('button', { hasText: 'Aceptar' }).click();
+    if (!ok) {
+      // A wrong code is told and the prompt stays for another try; cancelling answers false.
+      await expect.poll(() => dialog.innerText()).toContain(ES['auth.super_user.wrong_code']);
+      expect(await input.inputValue()).toBe('');
+      await dialog.locator('button', { hasText: 'Cancelar' }).click();
+    }
     expect(await lastEvent('superUser')).toBe(ok);
   });
 });

@@ -62,7 +62,10 @@ describe('sign-up', () => {
     await page.fill(tid('signup-password'), NEW_USER.password);
     await page.fill(tid('signup-confirmation'), NEW_USER.password);
     await page.click(tid('signup-submit'));
-    expect(await snackText(page)).toContain(EN['auth.signup.create_error']);
+    // The server's reason is told.
+    expect(await snackText(page)).toContain(
+      EN['auth.signup.refused'].replace('{{reason}}', 'email ya registrado'),
+    );
     expect(new URL(page.url()).pathname).toBe('/auth/sign-in');
     await page.click(tid('signup-back'));
     await page.waitForSelector(tid('login-form'));

@@ -16,6 +16,7 @@ afterAll(async () => {
 });
 
 const syncState = (p: Page) => p.locator(tid('sync-params')).getAttribute('data-state');
+const syncView = (p: Page) => p.locator(tid('sync-params')).getAttribute('data-view');
 
 describe('first start', () => {
   it('opens on the sign-in screen with an empty workspace field', async () => {
@@ -46,7 +47,7 @@ describe('first start', () => {
 
   it('a wrong password is told apart from an unreachable server, and the texts stay', async () => {
     await signIn(page, ANA.email, 'not-the-password');
-    expect(await snackText(page)).toContain(EN['auth.invalid_credentials']);
+    await expect.poll(() => snackText(page)).toContain(EN['auth.invalid_credentials']);
     expect(await page.inputValue(tid('login-email'))).toBe(ANA.email);
     // The browser retries a dropped request once by itself: the switch stays until the answer is seen.
     app().site.standin.switches.set({ path: '/api/token', method: 'POST', drop: true });
@@ -78,13 +79,37 @@ describe('first start', () => {
     await page.click(tid('tab-0'));
   });
 
-  it('a failed download shows the error, and a tap runs it again', async () => {
+  it('a failed download tells why in a sentence, names the list, and a tap runs it again', async () => {
     app().site.standin.switches.set({ path: '/api/commodities', status: 500, times: 1 });
     await page.click(tid('sync-params'));
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('failed');
-    expect(await page.innerText(tid('sync-params'))).toMatch(/500/);
+    const text = await page.innerText(tid('sync-params'));
+    expect(text).toContain(EN['errors.server'].replace('{{status}}', '500'));
+    expect(text).toContain('(commodities)');
+    expect(text).not.toMatch(/AxiosError|Error:/);
     await page.click(tid('sync-params'));
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
+    expect(await syncView(page)).toBe('idle');
+  });
+
+  it('a module list that failed is named as out of date, and a tap fetches only the lists left out', async () => {
+    const { standin } = app().site;
+    standin.switches.set({ path: '/api/airlines', status: 500, times: 1 });
+    standin.switches.set({ path: '/api/shippers-pts', status: 503, times: 1 });
+    await page.click(tid('sync-params'));
+    await expect.poll(() => syncView(page), { timeout: 30_000 }).toBe('stale');
+    const text = await page.innerText(tid('sync-params'));
+    expect(text).toContain(EN['params.stale_title'].replace('{{count}}', '2'));
+    expect(text).toContain('airlines (PTD), shippers (PTS)');
+    expect(text).not.toMatch(/AxiosError|Error:/);
+    standin.journal.clear();
+    await page.click(tid('sync-params'));
+    await expect.poll(() => syncView(page), { timeout: 30_000 }).toBe('idle');
+    const fetched = standin.journal
+      .all()
+      .filter((r) => r.path.startsWith('/api/') && r.path !== '/api/user' && r.method === 'GET')
+      .map((r) => r.path);
+    expect([...new Set(fetched)].sort()).toEqual(['/api/airlines', '/api/shippers-pts']);
   });
 });
 
@@ -117,8 +142,12 @@ describe('later starts', () => {
       await page.reload();
       await page.waitForSelector(tid('greeting'));
       expect(await page.innerText(tid('greeting'))).toContain(ANA.name);
-      // The download needs the network: the control is shown but does not react.
+      // The download needs the network: the control says so and does not react.
       await expect.poll(() => page.getAttribute(tid('sync-params'), 'data-online')).toBe('false');
+      await expect.poll(() => syncView(page)).toBe('offline');
+      expect(await page.innerText(tid('sync-params'))).toContain(EN['params.offline']);
+      await page.click(tid('sync-params'));
+      expect(await syncState(page)).toBe('done');
     } finally {
       await context.setOffline(false);
     }

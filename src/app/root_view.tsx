@@ -12,6 +12,7 @@ import { i18n } from '../config/i18n';
 import { getRuntimeConfig } from '../config/runtime_config';
 import { AppTheme } from '../config/theme';
 import { seedFromWorkspaceColor } from '../config/theme_mode';
+import { failureText } from '../helpers/failure';
 import { AppPermission, permissionAtoms } from '../helpers/permissions';
 import { AuthState } from '../models/session';
 import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
@@ -35,9 +36,13 @@ function DatabaseGate() {
   useEffect(() => {
     appDatabase()
       .customSelect('SELECT 1')
-      .catch((error: { code?: string; message?: string }) =>
-        setFailure({ inUse: error?.code === DATABASE_IN_USE, message: String(error?.message ?? error) }),
-      );
+      .catch((error: { code?: string; message?: string }) => {
+        if (error?.code !== DATABASE_IN_USE) console.error('The database could not be opened', error);
+        setFailure({
+          inUse: error?.code === DATABASE_IN_USE,
+          message: failureText(error, (key, values) => i18n.t(key, values)),
+        });
+      });
   }, []);
   if (!failure) return null;
   return (

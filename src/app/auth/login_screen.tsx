@@ -12,6 +12,9 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { failureOf, failureText } from '../../helpers/failure';
+import { textForm } from '../../helpers/log_buffer';
+import { Logger } from '../../helpers/logger';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { SIGN_IN_MESSAGE_KEYS } from '../../presentation/auth/sign_in_outcome';
 import {
@@ -33,6 +36,8 @@ import { LanguagePicker } from '../settings/pickers';
 import { appLogoPathAtom, signUpEmailAtom } from '../state/app_state';
 import { AppVersionStamp, useGoBack } from '../widgets';
 import { WorkspaceTextField } from '../workspace/workspace_dialog';
+
+const logger = new Logger('SigninScreen');
 
 function AuthPage({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   const logo = useAtomValue(appLogoPathAtom);
@@ -251,8 +256,14 @@ function SigninForm() {
       setHandedEmail(email.text);
       goBack();
     } catch (error) {
-      console.debug(error instanceof Error ? error.message : String(error));
-      showSimpleSnackBar(ctx, t('auth.signup.create_error'), t('actions.error'), { contentType: 'failure' });
+      logger.error(`Error al crear la cuenta: ${textForm(error)}`, error);
+      const failure = failureOf(error);
+      // The server's reason (a taken e-mail, say) is what the inspector can act on.
+      const message =
+        failure.kind === 'refused' && failure.reason !== null
+          ? t('auth.signup.refused', { reason: failure.reason })
+          : `${t('auth.signup.create_error')}. ${failureText(error, t)}`;
+      showSimpleSnackBar(ctx, message, t('actions.error'), { contentType: 'failure' });
     } finally {
       setBusy(false);
     }

@@ -38,6 +38,7 @@ import { useNavigate } from 'react-router';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
 import { type Host, HostEnv } from '../../database/tables/host/host_table';
 import { downloadBytes, exportDatabaseBytes } from '../../database/utils/backup';
+import { failureText } from '../../helpers/failure';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import {
@@ -64,9 +65,17 @@ export async function backupDatabase(ctx: UiContext): Promise<void> {
   try {
     const { name, bytes } = await exportDatabaseBytes(appDatabase());
     downloadBytes(name, bytes);
+    showSimpleSnackBar(ctx, ctx.t('su.backup_done', { file: name }), 'Backup Database');
   } catch (error) {
     logger.error(`Backup Database: ${textForm(error)}`, error);
-    showSimpleSnackBar(ctx, textForm(error), 'Backup Database', { contentType: 'failure' });
+    showSimpleSnackBar(
+      ctx,
+      ctx.t('su.backup_failed', { message: failureText(error, ctx.t) }),
+      'Backup Database',
+      {
+        contentType: 'failure',
+      },
+    );
   }
 }
 

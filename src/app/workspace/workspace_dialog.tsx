@@ -7,6 +7,7 @@ import { Box, Card, Dialog, IconButton, Stack, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { getRuntimeConfig } from '../../config/runtime_config';
+import { failureText, type Translate } from '../../helpers/failure';
 import {
   AppImageLogo,
   CustomTextField,
@@ -20,6 +21,7 @@ import {
   useShownText,
   useUiContext,
 } from '../../presentation/shared';
+import { WorkspaceError } from '../../presentation/workspace/workspace_state';
 import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
 import { workspaceState } from '../state/services';
 
@@ -33,10 +35,10 @@ function defaultWorkspaceCode(): string {
   }
 }
 
-/** The failure's own text without the "Exception: " of a plain failure. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll('Exception: ', '');
+/** A refusal of the workspace's own rules says why; any other failure is told by its kind. */
+export function workspaceFailureText(error: unknown, t: Translate): string {
+  if (error instanceof WorkspaceError) return error.message.replaceAll('Exception: ', '');
+  return failureText(error, t);
 }
 
 function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void }) {
@@ -51,7 +53,7 @@ function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void })
       await workspaceState().setWorkspace(controller.text);
       close();
     } catch (error) {
-      showSimpleSnackBar(ctx, failureText(error), 'Error', { contentType: 'failure' });
+      showSimpleSnackBar(ctx, workspaceFailureText(error, ctx.t), 'Error', { contentType: 'failure' });
     } finally {
       setBusy(false);
     }

@@ -4,6 +4,7 @@ import Close from '@mui/icons-material/Close';
 import Save from '@mui/icons-material/Save';
 import { AppBar, Box, Dialog, DialogContent, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../helpers/failure';
 import type { AppService } from '../../../models/enums';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../buttons/qc_button';
 import { CustomTextField } from '../inputs/custom_text_field';
@@ -51,7 +52,7 @@ function ObservationPage({
         setTypes(list);
         if (list.length > 0) setSelected(list[0]);
       },
-      (e: unknown) => live && setLoadError(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => live && setLoadError(failureText(e, ctx.t)),
     );
     return () => {
       live = false;
