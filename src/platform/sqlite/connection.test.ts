@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDirPerTest } from '../../test_support/temp_dir';
-import { connectionOver } from './connection';
+import { connectionOver, type QueueStall, setQueueStallReporter, setQueueStallThreshold } from './connection';
 import { NodeRawConnection } from './node_driver';
 import { lazyConnection } from './open';
 
@@ -54,6 +54,77 @@ describe('connection queue and transactions', () => {
       ]),
     ).rejects.toThrow(/UNIQUE/);
     expect(await db.select('SELECT v FROM t')).toEqual([]);
+  });
+});
+
+describe('a call that waits too long for its queue', () => {
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  function watch() {
+    const stalls: QueueStall[] = [];
+    const restore = [
+      setQueueStallThreshold(40),
+      setQueueStallReporter((s) => {
+        stalls.push(s);
+      }),
+    ];
+    return {
+      stalls,
+      restore: () => {
+        for (const r of restore) r();
+      },
+    };
+  }
+
+  it('is reported with what waits and the transaction that holds the queue', async () => {
+    const { stalls, restore } = watch();
+    try {
+      const db = connectionOver(openFile());
+      await db.exec('CREATE TABLE t (v INTEGER)');
+      let outside!: Promise<unknown>;
+      await db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        outside = db.select('SELECT count(*) AS n FROM t');
+        await sleep(100);
+      });
+      expect(await outside).toEqual([{ n: 1 }]);
+      expect(stalls.map((s) => [s.waiting, s.holding])).toEqual([
+        ['select SELECT count(*) AS n FROM t', 'a transaction, last at run INSERT INTO t VALUES (1)'],
+      ]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('fails the waiting call when asked, which ends the wait of a transaction that called outside itself', async () => {
+    const { stalls, restore } = watch();
+    try {
+      const db = connectionOver(openFile());
+      await db.exec('CREATE TABLE t (v INTEGER)');
+      const stuck = db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await db.run('INSERT INTO t VALUES (2)'); // the outer connection: waits for this very transaction
+      });
+      while (stalls.length === 0) await sleep(10);
+      stalls[0]!.fail(new Error('stalled'));
+      await expect(stuck).rejects.toThrow('stalled');
+      // Rolled back, and the failed call never ran afterwards.
+      expect(await db.select('SELECT v FROM t')).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('is not reported for an idle queue', async () => {
+    const { stalls, restore } = watch();
+    try {
+      const db = connectionOver(openFile());
+      for (let i = 0; i < 3; i++) await db.select('SELECT 1');
+      await sleep(60);
+      expect(stalls).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -1,13 +1,99 @@
 import type { RawConnection, RunResult, SqlRequest, SqlResponse, SqlRow, SqlValue } from './types';
 
+/** A call that has waited too long for its queue: what waits, and what holds the queue meanwhile. */
+export interface QueueStall {
+  readonly waiting: string;
+  readonly holding: string;
+  readonly waitedMs: number;
+  /** Fails the waiting call now; it will not run when the queue frees. */
+  fail(error: Error): void;
+}
+
+// Captured at load, so a test's fake clock neither fires nor hides a stall.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+
+let stallThresholdMs = 5000;
+let stallReporter: (stall: QueueStall) => void = (stall) => console.error(stallMessage(stall));
+
+/**
+ * A transaction holds its connection's queue, so a call on the outer connection made from inside it
+ * waits for the transaction, which waits for the call: it never returns. Such a wait is reported.
+ */
+export function setQueueStallReporter(reporter: (stall: QueueStall) => void): () => void {
+  const previous = stallReporter;
+  stallReporter = reporter;
+  return () => {
+    stallReporter = previous;
+  };
+}
+
+export function setQueueStallThreshold(ms: number): () => void {
+  const previous = stallThresholdMs;
+  stallThresholdMs = ms;
+  return () => {
+    stallThresholdMs = previous;
+  };
+}
+
+export function stallMessage(stall: Pick<QueueStall, 'waiting' | 'holding' | 'waitedMs'>): string {
+  return (
+    `Database queue: "${stall.waiting}" has waited ${stall.waitedMs} ms for "${stall.holding}". ` +
+    'A call on the outer connection from inside a transaction never returns: use the handle the transaction gave.'
+  );
+}
+
+type Label = string | (() => string);
+const labelText = (label: Label | null) =>
+  label === null ? 'nothing' : typeof label === 'string' ? label : label();
+
 /** Serialises async work: each task starts after the previous one settled. */
 export class Mutex {
   private tail: Promise<unknown> = Promise.resolve();
+  private queued = 0;
+  private current: Label | null = null;
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
+  /** What runs now, for stall reports. */
+  get holding(): string {
+    return labelText(this.current);
+  }
+
+  run<T>(task: () => Promise<T>, label: Label = 'work'): Promise<T> {
+    let aborted: Error | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let rejectCaller: ((error: Error) => void) | null = null;
+    if (this.queued > 0) {
+      timer = realSetTimeout(() => {
+        timer = null;
+        stallReporter({
+          waiting: labelText(label),
+          holding: this.holding,
+          waitedMs: stallThresholdMs,
+          fail: (error) => {
+            aborted ??= error;
+            rejectCaller?.(error);
+          },
+        });
+      }, stallThresholdMs);
+      (timer as { unref?: () => void }).unref?.();
+    }
+    this.queued++;
+    const start = () => {
+      if (timer !== null) realClearTimeout(timer);
+      if (aborted) throw aborted;
+      this.current = label;
+      return task();
+    };
+    const result = this.tail.then(start, start).finally(() => {
+      this.queued--;
+      if (this.current === label) this.current = null;
+    });
     this.tail = result.catch(() => undefined);
-    return result;
+    if (timer === null) return result;
+    return new Promise<T>((resolve, reject) => {
+      rejectCaller = reject;
+      result.then(resolve, reject);
+    });
   }
 }
 
@@ -43,12 +129,19 @@ class Scope implements SqlExecutor {
     return this.depth > 0;
   }
 
+  /** The last statement sent through this scope, for stall reports. */
+  private last: readonly SqlRequest[] | null = null;
+
   protected transactionFree<T>(work: (raw: RawConnection) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => work(await this.raw()));
+    return this.queue.run(async () => work(await this.raw()), 'exclusive engine work');
   }
 
   private send(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
-    return this.queue.run(async () => (await this.raw()).execute(requests, atomic));
+    this.last = requests;
+    return this.queue.run(
+      async () => (await this.raw()).execute(requests, atomic),
+      () => describeRequests(requests),
+    );
   }
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -68,6 +161,9 @@ class Scope implements SqlExecutor {
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    let opened: Scope | null = null;
+    const label = () =>
+      opened?.last ? `a transaction, last at ${describeRequests(opened.last)}` : 'a transaction';
     return this.queue.run(async () => {
       const conn = await this.raw();
       const name = `sp_${++savepointCounter}`;
@@ -77,6 +173,7 @@ class Scope implements SqlExecutor {
           : [`SAVEPOINT ${name}`, `RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
       await conn.execute([{ op: 'exec', sql: begin }], false);
       const child = new Scope(async () => conn, this.depth + 1);
+      opened = child;
       let result: T;
       try {
         result = await work(child);
@@ -93,8 +190,15 @@ class Scope implements SqlExecutor {
       }
       await conn.execute([{ op: 'exec', sql: commit }], false);
       return result;
-    });
+    }, label);
   }
+}
+
+function describeRequests(requests: readonly SqlRequest[]): string {
+  const first = requests[0];
+  if (!first) return 'an empty batch';
+  const sql = first.sql.replace(/\s+/g, ' ').slice(0, 160);
+  return requests.length > 1 ? `${first.op} ${sql} (and ${requests.length - 1} more)` : `${first.op} ${sql}`;
 }
 
 /** The one connection of the application, opened by `open` on first use. */
