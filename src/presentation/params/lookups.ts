@@ -117,7 +117,8 @@ export const paramsLookups = {
     live(['embalajes'], [embalajesTable], () => db.manager(embalajesTable).get()),
 };
 
-function logWhenRemoved(ctx: QueryFunctionContext, message: string): void {
+/** Logs `message` when the query of this run leaves the cache. */
+export function logWhenRemoved(ctx: QueryFunctionContext, message: string): void {
   const cache = (ctx as unknown as { client: QueryClient }).client.getQueryCache();
   const hash = cache.find({ queryKey: ctx.queryKey, exact: true })?.queryHash;
   if (!hash) return;

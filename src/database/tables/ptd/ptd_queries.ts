@@ -8,8 +8,8 @@ import { type RangedTolerance, SampleScoreData } from '../../../models/tolerance
 import { type BatchedRead, firstOrNull, managerRead, rawRead, readOne } from '../../sql/batched_reads';
 import { Expr, type OrderTerm } from '../../sql/expr';
 import { type DbContext, TableManager } from '../../sql/manager';
-import { q, type RowOf, type RowRecord, type Table } from '../../sql/table';
-import type { Clientes } from '../common/clientes_table';
+import { q, type RowOf, type RowRecord, type Table, tableRef } from '../../sql/table';
+import { type Clientes, clientesTable } from '../common/clientes_table';
 import { caracteristicasEspeciesOpcionesTable } from '../defectos/caracteristicas_especies_opciones_table';
 import { caracteristicasEspeciesTable } from '../defectos/caracteristicas_especies_table';
 import {
@@ -640,6 +640,22 @@ export const ptdImagenesOfDefecto = (db: DbContext, defectoId: string) =>
 
 export const ptdImagenesOfSample = (db: DbContext, sampleId: string) =>
   new TableManager(db, ptdImagenesTable).filter((f) => f.lotes_muestras_id.equals(sampleId));
+
+// --- the form's customers and commodities -----------------------------------------------------------
+
+/** The customers assigned to the signed-in inspector (each once). */
+export function ptdClientesOfUsuario(db: DbContext): Promise<Clientes[]> {
+  return new TableManager(db, clientesTable)
+    .filter((f) => f.clienteUsuarioTableRefs(() => new Expr('1')))
+    .get();
+}
+
+/** The commodities assigned with a customer (each once); none for customer 0 (none chosen yet). */
+export function ptdCommoditiesOfCliente(db: DbContext, clienteId: number): Promise<MasterRow[]> {
+  return new TableManager(db, tableRef('commodities_table')())
+    .filter((f) => f.clienteUsuarioTableRefs((u: any) => u.clientes_id.id.equals(clienteId)))
+    .get();
+}
 
 // --- arrival plans ---------------------------------------------------------------------------------
 
