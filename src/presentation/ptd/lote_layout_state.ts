@@ -10,8 +10,8 @@ import {
   previousTabIndex,
   tabIndexFromQuery,
 } from '../../models/ptd/ptd_navigation';
-import { StateHolder } from '../auth/state_holder';
 import { paramsLookups } from '../params/lookups';
+import { StateHolder } from '../shared/state/state_holder';
 import { type PtdDb, ptdQueries } from './ptd_queries';
 
 const logger = new Logger('PtdParameters');

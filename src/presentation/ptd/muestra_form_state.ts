@@ -15,16 +15,15 @@ import { DateTime } from '../../models/date_time';
 import { TipoDefecto } from '../../models/enums';
 import { fieldText, needsRecalculationOnChange, readReal } from '../../models/ptd/ptd_sample_rules';
 import { isSentLabel } from '../../models/sent_records';
-import { StateHolder } from '../auth/state_holder';
 import { AutosaveController, type AutosaveField } from '../shared/autosave/autosave';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
+import { StateHolder } from '../shared/state/state_holder';
 import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { cachedRecalculationOptions } from './muestra_rows_state';
 import { type PtdDeps, ptdLoteKey, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
-import { usePtdServices } from './ptd_services';
 
 const logger = new Logger('PtdSampleByIdNotifier');
 
@@ -319,11 +318,12 @@ export function ptdSampleAutosave(
  * metadata are loaded. The defect list is watched so it stays loaded while the form is shown.
  */
 export function usePtdSampleForm(
+  deps: PtdDeps,
   sampleId: string,
   onError?: (error: unknown) => void,
 ): { form: PtdSampleFormState; status: { saving: boolean; error: unknown | null } } | null {
-  const services = usePtdServices();
-  const { db } = services.deps;
+  const services = { deps };
+  const { db } = deps;
   const sample = useQuery(ptdQueries.sampleById(sampleId, db)).data;
   useQuery(ptdQueries.defects(sampleId, TipoDefecto.all, db));
   const metadata = useQuery({

@@ -9,7 +9,7 @@ import { ReportFilterParams } from '../../models/report_filter_params';
 import { SentRecordException } from '../../models/sent_records';
 import { ToleranceValidation } from '../../models/tolerance';
 import { ptdStandinDbPerTest } from '../../test_support/ptd_standin_db';
-import { bindParamsLookups } from '../params/lookups';
+import { bindLiveQueries } from '../shared/state/live_query';
 import { isUnknownSelection, PtdFormState, PtdHeaderFormState } from './lote_form_state';
 import { PtdRootIndexState } from './lote_layout_state';
 import { PtdLoteWithPropsExt, PtdSampleWithPropsExt } from './lote_list_state';
@@ -27,7 +27,7 @@ afterEach(() => {
 async function harness() {
   const { db } = await openDb();
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
-  stops.push(bindParamsLookups(client, db), () => client.clear());
+  stops.push(bindLiveQueries(client, db), () => client.clear());
   const services = ptdServices(client, db, new SerialQueue());
   return { db, client, services, deps: services.deps };
 }

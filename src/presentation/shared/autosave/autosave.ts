@@ -4,8 +4,8 @@
 
 import { recordQueue, type SerialQueue } from '../../../helpers/serial_queue';
 import { SENT_RECORD_MESSAGE, SentRecordException } from '../../../models/sent_records';
-import { StateHolder } from '../../auth/state_holder';
 import { DEBOUNCE_TEXT_MS } from '../hooks/use_debounced_text_controller';
+import { StateHolder } from '../state/state_holder';
 import type { TextListener } from '../text_controller';
 
 /** A field the autosave listens to: a text controller or a value controller. */
