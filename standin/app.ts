@@ -4,6 +4,7 @@ import { registerCors } from './cors';
 import { Journal } from './journal';
 import { authRoutes } from './routes/auth';
 import { CONTROL_PREFIX, registerControl } from './routes/control';
+import { mpUploadRoutes } from './routes/mp_upload';
 import { paramsRoutes } from './routes/params';
 import { ptdUploadRoutes } from './routes/ptd_upload';
 import { versionRoutes } from './routes/versions';
@@ -18,6 +19,7 @@ export const ROUTE_GROUPS: StandinRoutes[] = [
   versionRoutes,
   paramsRoutes,
   ptdUploadRoutes,
+  mpUploadRoutes,
 ];
 
 export interface StandinOptions {

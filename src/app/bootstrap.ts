@@ -28,6 +28,7 @@ import { setQueueStallReporter, stallMessage } from '../platform/sqlite/connecti
 import type { RawConnection } from '../platform/sqlite/types';
 import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
+import { registerMpServices } from '../presentation/mp/mp_services';
 import { registerParamsServices } from '../presentation/params/params_providers';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { loadThemeMode } from './state/app_state';
@@ -80,6 +81,7 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
     onUserChanged: () => forgetPreviousUserAccess(appDatabase()),
   });
   registerParamsServices(() => appDatabase());
+  registerMpServices(() => appDatabase());
   const lookup = new WorkspaceActions();
   locator.registerLazySingleton(
     workspaceStateKey,

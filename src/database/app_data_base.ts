@@ -21,7 +21,7 @@ import { PtdItemsUseCases } from './use_cases/ptd/ptd_items_use_cases';
 import { PtdLotesUseCases } from './use_cases/ptd/ptd_lotes_use_cases';
 import { PtdMuestrasUseCases } from './use_cases/ptd/ptd_muestras_use_cases';
 import { PtoItemsUseCases } from './use_cases/pto/pto_items_use_cases';
-import { PtoProcessUseCases } from './use_cases/pto_process_use_cases';
+import { PtoProcessUseCases } from './use_cases/pto/pto_process_use_cases';
 
 export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
 export const SCHEMA_VERSION = 30;
@@ -124,15 +124,15 @@ export class AppDataBase extends SqlDatabase<HubTables> {
   }
 
   get mpImagesUseCases(): MpImagesUseCases {
-    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this));
+    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get mpItemsUseCases(): MpItemsUseCases {
-    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this));
+    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this, () => this.generateUniqueHash()));
   }
 
   get mPLotesUseCases(): MPLotesUseCases {
-    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this));
+    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get ptoItemsUseCases(): PtoItemsUseCases {

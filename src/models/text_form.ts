@@ -41,3 +41,13 @@ export function mapToText(map: Map<unknown, unknown> | Record<string, unknown>):
   const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
   return `{${entries.map(([k, v]) => `${valueToText(k)}: ${valueToText(v)}`).join(', ')}}`;
 }
+
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal number written as text (blanks around it allowed); null for any other text ("7abc", "1,5", ""). */
+export function parseNumberText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!NUMBER_TEXT.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}

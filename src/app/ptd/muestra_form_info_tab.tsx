@@ -109,12 +109,12 @@ function InfoFields({
 
 export function PtdSampleInfoView({ sample }: { sample: PtdMuestra }) {
   const ctx = useUiContext();
-  const { deps } = usePtdServices();
-  const { db } = deps;
+  const services = usePtdServices();
+  const { db } = services.deps;
   const sid = sample.identificador_mobile_unico;
   const metadata = useQuery(ptdQueries.sampleMetadata(sample.lotes_ptd_id, db)).data;
   const sent = isSentLabel(sample.estado_sincronizado);
-  const bound = usePtdSampleForm(deps, sid, (error) =>
+  const bound = usePtdSampleForm(services, sid, (error) =>
     showSimpleSnackBar(ctx, `${ctx.t('ptd.save_failed')}: ${errorText(error)}`, 'Error', {
       contentType: 'failure',
     }),

@@ -24,6 +24,7 @@ import { ValueController } from '../shared/value_controller';
 import { cachedRecalculationOptions } from './muestra_rows_state';
 import { type PtdDeps, ptdLoteKey, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
+import type { PtdServices } from './ptd_services';
 
 const logger = new Logger('PtdSampleByIdNotifier');
 
@@ -315,15 +316,16 @@ export function ptdSampleAutosave(
 
 /**
  * `usePtdSampleForm`: the sample information form of the sample; null until the sample and its lot's
- * metadata are loaded. The defect list is watched so it stays loaded while the form is shown.
+ * metadata are loaded. The defect list is watched so it stays loaded while the form is shown. `services`
+ * come from `usePtdServices` (taken as an argument, so that this file and the services do not import
+ * each other).
  */
 export function usePtdSampleForm(
-  deps: PtdDeps,
+  services: PtdServices,
   sampleId: string,
   onError?: (error: unknown) => void,
 ): { form: PtdSampleFormState; status: { saving: boolean; error: unknown | null } } | null {
-  const services = { deps };
-  const { db } = deps;
+  const { db } = services.deps;
   const sample = useQuery(ptdQueries.sampleById(sampleId, db)).data;
   useQuery(ptdQueries.defects(sampleId, TipoDefecto.all, db));
   const metadata = useQuery({
