@@ -85,12 +85,13 @@ describe('the module', () => {
 });
 
 describe('a lot from the form', () => {
-  it('shows the empty-field messages at once and refuses to save without the required fields', async () => {
+  it('refuses to save without the required fields and shows why under each', async () => {
     await page.click(`${tid('ptd-create')} button`);
     await page.waitForSelector(tid('ptd-header'));
-    const form = await page.innerText(tid('ptd-header'));
-    expect(form.split(EN['validators.empty']).length - 1).toBeGreaterThanOrEqual(4);
     await page.click(tid('header-save'));
+    const messages = () =>
+      page.innerText(tid('ptd-header')).then((t) => t.split(EN['validators.empty']).length - 1);
+    await expect.poll(messages).toBe(4);
     expect(path()).toBe('/pt/destino/create-header');
   });
 
