@@ -345,6 +345,32 @@ describe('upload and close', () => {
     expect(uploads.duplicates()).toBe(0);
   });
 
+  it('a sent sample says it is read-only; its photos can be looked at, not deleted', async () => {
+    await tab(2);
+    await page
+      .locator(`${tid('sample-list')} ${tid('card-tile')}`)
+      .last()
+      .click();
+    await page.waitForSelector(tid('sample-summary'));
+    expect(await page.locator(tid('read-only-notice')).count()).toBe(1);
+    expect(await page.getAttribute(tid('sample-recalculate'), 'data-disabled')).toBe('true');
+    await sampleTab(2);
+    expect(await page.locator(tid('defect-input')).first().isDisabled()).toBe(true);
+    await sampleTab(6);
+    await page.locator(tid('sample-slot')).first().click();
+    await page.waitForSelector(`${tid('photo-album')}[data-read-only="true"]`);
+    expect(await page.locator('[aria-label="camera"]').count()).toBe(0);
+    await page.click(`${tid('gallery-actions')} [aria-label="delete"]`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await snackText(page)).toContain(EN['ptd.photo_sent']);
+    expect(await page.locator(tid('gallery')).count()).toBe(1);
+    await page.click(tid('photo-album-back'));
+    await page.click(tid('sample-home'));
+    await back();
+    await page.waitForSelector(tid('lote-samples'));
+    await tab(0);
+  });
+
   it('closes the lot; the close cards say it is closed and the report opens in a new tab', async () => {
     await page.click(`${tid('lote-close')} button`);
     await expect
