@@ -2,12 +2,15 @@
 // the four initialisations that must be ready before the first screen.
 
 import { serverManager } from '../config/api/server_client';
+import { UPLOAD_TIMEOUT_MS } from '../config/api/server_manager';
 import {
+  getRuntimeConfig,
   loadRuntimeConfig,
   parseRuntimeConfig,
   type RuntimeConfig,
   setRuntimeConfig,
 } from '../config/runtime_config';
+import { uploadDefaults } from '../core/common/upload/upload_request';
 import { WorkspaceActions } from '../core/workspace/workspace_actions';
 import { AppDataBase, constructDb, SCHEMA_VERSION } from '../database/app_data_base';
 import { frigorificoByIdOrNull } from '../database/tables/parameters/masterdata_queries';
@@ -30,6 +33,8 @@ import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
 import { registerMpServices } from '../presentation/mp/mp_services';
 import { registerParamsServices } from '../presentation/params/params_providers';
+import { ptdReplayers } from '../presentation/ptd/ptd_unsaved_edits';
+import { unsavedEdits } from '../presentation/shared/autosave/unsaved_edits';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { loadThemeMode } from './state/app_state';
 import { appDatabase, workspaceStateKey } from './state/services';
@@ -101,7 +106,10 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   installErrorHandlers(appLog);
 
   LauncherPlugin.configure({ activeServerUrl: () => serverManager().activeClientURL });
+  uploadDefaults.timeoutMs = getRuntimeConfig().uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   await loadThemeMode();
+  // Edits whose saves a closed page cut short are saved again before any screen reads them.
+  if (unsavedEdits.pending() > 0) await unsavedEdits.replay({ ...ptdReplayers(appDatabase) });
   void locator.get(workspaceStateKey).load();
 }
 
