@@ -1,8 +1,8 @@
 // Start-up wiring of the raw-material module: its per-lot holders, made on first use and kept in the
 // locator, and the accessors the screens reach them through.
 
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { i18n } from '../../config/i18n';
 import type { AppDataBase } from '../../database/app_data_base';
 import { mpBandsOfDetalle } from '../../database/tables/mp';
@@ -10,12 +10,13 @@ import type { DetailBands } from '../../database/use_cases/mp/mp_items_use_cases
 import { httpLogKey } from '../../helpers/http_log';
 import { locator, serviceToken } from '../../helpers/service_locator';
 import type { ImageCollection } from '../../models/enums';
-import { type Followable, StateHolder } from '../shared/state/state_holder';
+import { authProjectQuery } from '../auth/auth_providers';
+import { StateHolder } from '../shared/state/state_holder';
 import type { KeyedHolders } from '../shared/sync/keyed_holders';
 import type { ExchangeSource } from '../shared/sync/upload_exchanges';
-import { type MpFormDeps, MpLoteCreation } from './lote_form_state';
+import { type MpFormDeps, type MpHeaderProject, MpLoteCreation } from './lote_form_state';
 import { MpLoteState } from './lote_state';
-import { mpQueries } from './mp_queries';
+import { mpQueries, preloadMpLookups } from './mp_queries';
 import { MpPhotoList } from './photo_list_state';
 import {
   createMpSyncStatusFamily,
@@ -163,8 +164,11 @@ export function useMpServices(): MpServices {
   return services;
 }
 
-/** A holder's value, followed while the component shows. */
-export function useFollowed<T>(holder: Followable<T>): T {
+/** A holder's or a form controller's value, followed while the component shows. */
+export function useFollowed<T>(holder: {
+  readonly value: T;
+  subscribe(onChange: () => void): () => void;
+}): T {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   return useSyncExternalStore(subscribe, () => holder.value);
 }
@@ -177,4 +181,30 @@ export function useMpSyncStatus(loteId: string): { sync: MpLoteSyncStatus; step:
   const services = useMpServices();
   const sync = useMemo(() => services.sync.get(loteId), [services, loteId]);
   return { sync, step: useFollowed(sync) };
+}
+
+/**
+ * `mpParametersProvider`: keeps the form lookups of the user's default project loaded while the module's
+ * home shows, so the forms opened from it read them at once. A failure is of no concern here: the forms
+ * read their lists themselves.
+ */
+export function useMpParameters(): void {
+  const client = useQueryClient();
+  const services = useMpServices();
+  const proyecto = useQuery(authProjectQuery()).data as MpHeaderProject | null | undefined;
+  const id = proyecto?.id ?? null;
+  const commodity = proyecto?.commodity_id ?? null;
+  useEffect(() => {
+    if (id === null || commodity === null) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    preloadMpLookups(client, services.db, { id, commodity_id: commodity }).then(
+      (s) => (gone ? s() : (stop = s)),
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [client, services, id, commodity]);
 }
