@@ -9,7 +9,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import type { MpLotes } from '../../database/tables/mp';
 import type { MpCaracteristicasPorLote } from '../../database/views/mp';
-import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { isRowSent, MpLotesExt, mpCharacteristicTitle, mpToleranciaKey } from '../../models/mp';
 import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
@@ -44,7 +43,6 @@ function CharacteristicRow({ row, lote }: { row: MpCaracteristicasPorLote; lote:
       await services
         .lote(lote.identificador_mobile_unico)
         .updateCharacteristics(row.identificador_mobile_unico, typed);
-      await HapticsPlugin.simpleFeedback();
     } catch (error) {
       showSimpleSnackBar(
         ctx,

@@ -94,11 +94,12 @@ export class MpLoteState {
   }
 
   /**
-   * A characteristic as typed. The row must be one of the lot's (otherwise nothing is written and the
-   * call fails); a text-only one keeps the text, a numeric one its whole value and percentage.
+   * A characteristic as typed, then a short vibration. The row must be one of the lot's (otherwise
+   * nothing is written and the call fails); a text-only one keeps the text, a numeric one its whole
+   * value and percentage.
    */
-  updateCharacteristics(identificador: string, typed: string): Promise<number> {
-    return this.serial(async () => {
+  async updateCharacteristics(identificador: string, typed: string): Promise<number> {
+    const written = await this.serial(async () => {
       const row = await this.lotes.db
         .manager(mpCaracteristicasPorLoteView)
         .filter((f) => f.lotes_id.equals(this.loteId).and(f.identificador_mobile_unico.equals(identificador)))
@@ -106,6 +107,8 @@ export class MpLoteState {
       const lote = await this.lotes.lote(this.loteId);
       return this.lotes.updateCharacteristic({ total_muestra: lote?.total_muestra ?? null }, row, typed);
     });
+    this.feedback();
+    return written;
   }
 
   async appendObs(tipoObservacionesId: number, text: string): Promise<MpLotesObservacionesDetalles> {

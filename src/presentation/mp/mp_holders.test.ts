@@ -25,7 +25,7 @@ import {
   mpShownRow,
 } from './lote_form_state';
 import { MpLoteMetaExt } from './lote_list_state';
-import { MpLoteState } from './lote_state';
+import { MP_RECALCULATE_FAILED, MP_RECALCULATED, MpLoteState } from './lote_state';
 import { mpQueries, preloadMpLookups } from './mp_queries';
 import { MpPhotoList } from './photo_list_state';
 
@@ -70,6 +70,21 @@ describe('the lot holder', () => {
     const side = await l.lotes.items.calculateScore(l.id, TipoDefecto.condicion);
     expect(lote.puntaje_condicion).toBe(String(side.defectScore));
     expect(l.vibrations.length).toBe(1);
+  });
+
+  it('the recalculation says how it went: done, or refused once the header was sent', async () => {
+    const l = await newLot('50');
+    expect(await l.state.recalculate()).toEqual({ ok: true, message: MP_RECALCULATED });
+    // A count that changed under a lot already sent would move its scores: the write is refused.
+    await l.db.customStatement(
+      "UPDATE mp_lotes_defectos_detalles_table SET puntaje_defecto = 4, porcentaje = '9.00' WHERE identificador_mobile_unico = ?",
+      [l.defects[0]!.identificador_mobile_unico],
+    );
+    await l.db.customStatement("UPDATE mp_lotes_table SET estado_sincronizado = 'PARCIAL'");
+    const refused = await l.state.recalculate();
+    expect(refused.ok).toBe(false);
+    expect(refused.message.startsWith(MP_RECALCULATE_FAILED)).toBe(true);
+    expect(refused.message).toContain('enviado');
   });
 
   it('a characteristic that is not one of the lot fails before writing', async () => {
