@@ -374,6 +374,7 @@ describe('upload and close', () => {
     expect(await card('lote-upload').innerText()).toContain(EN['common.disabled_nothing_to_send']);
     expect(await card('lote-close').getAttribute('data-disabled')).toBe('false');
     await tab(4);
+    await page.waitForSelector(tid('read-only-notice'));
     expect(await page.locator(tid('observation-add')).count()).toBe(0);
     expect(await page.locator(tid('observation-delete')).count()).toBe(0);
   });

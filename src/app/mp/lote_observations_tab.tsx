@@ -19,6 +19,7 @@ import {
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { ObservationList } from '../widgets/observation_list';
+import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn, MpTabFab } from './widgets/tab_column';
 
 export function MpdObservationsView({ lote }: { lote: MpLotes }) {
@@ -54,6 +55,7 @@ export function MpdObservationsView({ lote }: { lote: MpLotes }) {
 
   return (
     <MpTabColumn testId="lote-observations">
+      {MpLotesExt.acceptsNewRows(lote) ? null : <MpReadOnlyNotice online />}
       {list.isPending ? (
         <LoaderView />
       ) : list.isError || list.data.length === 0 ? (

@@ -23,6 +23,7 @@ import {
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { showMpdPhotoScreenDialog } from './widgets/photos_dialog';
+import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn } from './widgets/tab_column';
 
 function Section<T>({
@@ -74,6 +75,7 @@ export function MpdDetailPhotosView({ lote }: { lote: MpLotes }) {
   };
   return (
     <MpTabColumn testId="lote-photos">
+      {readOnly ? <MpReadOnlyNotice online /> : null}
       <SectionText icon={<PhotoLibrary />} title="Imagenes de Muestra" />
       <Section
         query={slots}

@@ -213,6 +213,8 @@ export function mpSampleAutosave(
   let owed = false;
   return new AutosaveController<MpSampleTexts>({
     key: mpLoteQueueKey(id),
+    // The information form saves in the same queue: its waiting flush is its own.
+    mergeName: 'autosave:sizes',
     read: () => form.values(),
     stored: form.initial,
     queue: deps.queue,

@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { mpLoteList } from '../../database/views/mp';
+import { SerialQueue } from '../../helpers/serial_queue';
 import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { DateTime } from '../../models/date_time';
 import { ImageCollection, SyncStatus, TipoDefecto, TipoTurno } from '../../models/enums';
@@ -25,7 +26,7 @@ import {
   mpShownRow,
 } from './lote_form_state';
 import { MpLoteMetaExt } from './lote_list_state';
-import { MP_RECALCULATE_FAILED, MP_RECALCULATED, MpLoteState } from './lote_state';
+import { MP_RECALCULATE_FAILED, MP_RECALCULATED, MpLoteState, mpLoteQueueKey } from './lote_state';
 import { mpQueries, preloadMpLookups } from './mp_queries';
 import { MpPhotoList } from './photo_list_state';
 
@@ -371,6 +372,29 @@ describe('the information tab inputs', () => {
     await autosave.dispose();
     const stored = (await l.lotes.lote(l.id))!;
     expect([stored.inspector, stored.es_organico]).toEqual(['A', true]);
+  });
+
+  it('the header and the sizes, flushed together while the lot is busy, are both saved', async () => {
+    const l = await newLot('50');
+    const queue = new SerialQueue();
+    const deps = { lotes: l.lotes, queue, feedback: () => undefined };
+    const info = new MpLoteFormFields(l.lote);
+    const sizes = new MpSampleFormFields(l.lote);
+    const infoSave = mpLoteFormAutosave(deps, info.form, l.lote);
+    const sizeSave = mpSampleAutosave(deps, sizes.form, l.lote);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const busy = queue.run(mpLoteQueueKey(l.id), () => gate);
+    info.text.cuartel.setText('C-9', 'user');
+    sizes.text.total_muestra.setText('80', 'user');
+    // The tab goes away: both forms flush while a recalculation still holds the lot.
+    const flushed = Promise.all([infoSave.dispose(), sizeSave.dispose()]);
+    release();
+    await Promise.all([busy, flushed]);
+    const stored = (await l.lotes.lote(l.id))!;
+    expect([stored.cuartel, stored.total_muestra]).toEqual(['C-9', 80]);
   });
 
   it('the sample sizes start from the stored row and save a number typed', async () => {
