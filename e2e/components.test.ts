@@ -34,6 +34,7 @@ const lastEvent = async (name: string) => {
   return all[all.length - 1];
 };
 const clear = () => page.evaluate(() => window.components.clear());
+const dateField = `${tid('date-demo')} ${tid('date-field')}`;
 const bg = (selector: string) =>
   page
     .locator(selector)
@@ -407,28 +408,34 @@ describe('photo gallery', () => {
 
 describe('form fields', () => {
   it('the date field shows the 24-hour time', async () => {
-    expect(await page.locator(tid('date-field')).inputValue()).toBe('03-02-2026 14:05:09');
+    expect(await page.locator(dateField).inputValue()).toBe('03-02-2026 14:05:09');
   });
 
   it('cancelling the date picker reports none', async () => {
     await clear();
-    await page.locator(tid('date-field')).click();
+    await page.locator(dateField).click();
     await page.locator(`${tid('date-time-picker')} button`, { hasText: 'Cancel' }).click();
     expect(await lastEvent('date')).toBeNull();
   });
 
-  it('the search page suggests every item while typing and filters only after submitting', async () => {
+  it('the search page filters as the user types, in any letter case, with plain rows', async () => {
     await clear();
     await page.locator(`${tid('search-demo')} input`).click();
     const input = page.locator(tid('search-page-input'));
-    await input.fill('UV');
     const list = page.locator(tid('search-page-list'));
-    expect(await list.getAttribute('data-mode')).toBe('suggestions');
-    expect(await list.locator('[role="button"]').count()).toBe(4);
-    await input.press('Enter');
-    expect(await list.getAttribute('data-mode')).toBe('results');
-    expect(await list.locator('[role="button"]').allInnerTexts()).toEqual(['Uva', 'uvas rosadas']);
-    await list.locator('[role="button"]', { hasText: 'uvas rosadas' }).click();
+    const rows = list.locator('[role="button"]');
+    expect(await rows.count()).toBe(4);
+    await input.pressSequentially('U');
+    expect(await rows.allInnerTexts()).toEqual(['Uva', 'uvas rosadas']);
+    await input.pressSequentially('VAS ');
+    expect(await rows.allInnerTexts()).toEqual(['uvas rosadas']);
+    // A row is the label and the arrow that chooses it, nothing else.
+    expect(await rows.first().locator('svg').count()).toBe(1);
+    await input.fill('zzz');
+    expect(await page.locator(tid('search-page')).innerText()).toContain('No hay datos');
+    await input.fill('');
+    expect(await rows.count()).toBe(4);
+    await rows.filter({ hasText: 'uvas rosadas' }).click();
     expect(await lastEvent('search')).toBe('uvas rosadas');
     expect(await page.locator(`${tid('search-demo')} input`).inputValue()).toBe('uvas rosadas');
     await page.locator(`${tid('search-demo')} input`).click();
@@ -436,12 +443,16 @@ describe('form fields', () => {
     expect(await events('search')).toEqual(['uvas rosadas']);
   });
 
-  it('a validator shows its message from the first display on', async () => {
-    expect(await page.locator(tid('check-demo')).count()).toBe(1);
-    // The search field starts empty with a required validator.
+  it('a field shows its message only once touched', async () => {
     const fresh = await browser().open('/e2e/pages/components.html');
     await fresh.waitForFunction(() => document.title === 'ready');
-    expect(await fresh.locator(tid('search-demo')).innerText()).toContain('Requerido');
+    const field = fresh.locator(tid('search-demo'));
+    expect(await field.innerText()).not.toContain('Requerido');
+    // Opening the search and leaving it without a choice touches the field.
+    await field.locator('input').click();
+    await fresh.locator(`${tid('search-page')} [aria-label="back"]`).click();
+    await fresh.locator(tid('search-page')).waitFor({ state: 'detached' });
+    expect(await field.innerText()).toContain('Requerido');
     await fresh.close();
   });
 
@@ -466,14 +477,19 @@ describe('form fields', () => {
     expect(await events('characteristic')).toEqual(['7.5', '']);
   });
 
-  it('the observation field reports what is typed, not what it was opened with', async () => {
-    await clear();
-    await page.waitForTimeout(400);
-    expect(await events('obs')).toEqual([]);
-    await page.locator(`${tid('obs-input')}`).fill('Inicial y más');
-    expect(await lastEvent('obs')).toBe('Inicial y más');
-    await page.waitForTimeout(400);
-    expect(await events('obs')).toEqual(['Inicial y más']);
+  it('the observation field reports its opening text once after 300 ms, then each edit', async () => {
+    const fresh = await browser().open('/e2e/pages/components.html');
+    await fresh.waitForFunction(() => document.title === 'ready');
+    const obs = () =>
+      fresh.evaluate(() => window.components.events.filter((e) => e.name === 'obs').map((e) => e.value));
+    await fresh.waitForFunction(() => window.components.events.some((e) => e.name === 'obs'));
+    await fresh.waitForTimeout(400);
+    expect(await obs()).toEqual(['Inicial']);
+    await fresh.locator(tid('obs-input')).fill('Inicial y más');
+    await fresh.waitForFunction(() => window.components.events.filter((e) => e.name === 'obs').length === 2);
+    await fresh.waitForTimeout(400);
+    expect(await obs()).toEqual(['Inicial', 'Inicial y más']);
+    await fresh.close();
   });
 
   it('an enabled check tile flips once per tap; a disabled one does not react', async () => {
@@ -625,11 +641,14 @@ describe('lists, buttons and filters', () => {
     expect((await events('dateFilter'))[1]).toBe(new Date(2026, 1, 3).getTime());
   });
 
-  it('the date field picker answers its initial value on OK', async () => {
+  it('the date field picker answers its initial value on OK, one outside the range unchanged', async () => {
     await clear();
-    await page.locator(tid('date-field')).click();
+    await page.locator(dateField).click();
     await page.locator(`${tid('date-time-picker')} button`, { hasText: 'OK' }).click();
     expect(await lastEvent('date')).toBe(new Date(2026, 1, 3, 14, 5, 9).getTime());
+    await page.locator(`${tid('date-out-demo')} ${tid('date-field')}`).click();
+    await page.locator(`${tid('date-time-picker')} button`, { hasText: 'OK' }).click();
+    expect(await lastEvent('dateOut')).toBe(new Date(2020, 4, 6, 10, 30, 0).getTime());
   });
 
   it('tapping the error details copies exactly the message', async () => {

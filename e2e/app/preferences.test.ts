@@ -32,7 +32,8 @@ describe('default settings', () => {
   it('keeps the chosen project and cold store; a new project empties the cold store', async () => {
     await page.click(tid('open-defaults'));
     await page.waitForSelector(tid('default-project'));
-    expect(await page.innerText('body')).toContain(EN['validators.empty']);
+    // Nothing was touched yet: no "required" under the empty fields.
+    expect(await page.innerText('body')).not.toContain(EN['validators.empty']);
     const project = await pick('default-project');
     expect(await page.inputValue(tid('default-project'))).toBe(project);
     const plant = await pick('default-plant');
@@ -81,10 +82,19 @@ describe('language and theme', () => {
     expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('1');
   });
 
-  it('the permission rows show their status', async () => {
+  it('the permission rows read their status as a word of the interface language', async () => {
     const camera = page.locator(tid('permission-camera'));
-    await expect.poll(() => camera.getAttribute('data-status')).not.toBe('null');
-    expect(await camera.innerText()).toMatch(/Current status: (denied|granted|restricted|permanentlyDenied)/);
+    const reads = (status: string) =>
+      FR['permissions.current_status'].replace('{{status}}', FR[`permissions.status.${status}`]);
+    // A prompt the browser never showed.
+    await expect.poll(() => camera.getAttribute('data-status')).toBe('denied');
+    expect(await camera.innerText()).toContain(FR['permissions.camera']);
+    expect(await camera.innerText()).toContain(reads('denied'));
+    await app().browser.context.grantPermissions(['camera']);
+    await page.reload();
+    await expect.poll(() => camera.getAttribute('data-status')).toBe('granted');
+    expect(await camera.innerText()).toContain(reads('granted'));
+    expect(await camera.innerText()).not.toContain('granted');
   });
 
   it('the compact picker of the sign-in screen offers the other four languages', async () => {

@@ -239,3 +239,133 @@ describe('observations', () => {
     await page.getByRole('button', { name: 'Cerrar' }).click();
   });
 });
+
+describe('a lot from an arrival plan', () => {
+  it('lists the imported plans, shows one with its pallets, and turns it into a lot with one sample per pallet', async () => {
+    await page.goto('/pt/destino/planifications-list');
+    await page.waitForSelector(tid('ptd-plans'));
+    // The plans come with their own download, from this screen's title bar.
+    const download = page.locator(`${tid('sync-params')} button:not([disabled])`).last();
+    await download.click();
+    await page.waitForSelector(tid('plan-list'), { timeout: 30_000 });
+    const cards = page.locator(tid('plan-card'));
+    // Plan 3 is only pending: not listed.
+    expect(await cards.count()).toBe(2);
+    await cards.filter({ hasText: 'MSKU 123456-7' }).click();
+    await page.waitForSelector(tid('pallet-table'));
+    expect(await page.locator(tid('pallet-row')).count()).toBe(3);
+    await page.click(tid('plan-use'));
+    await page.waitForSelector(tid('lote-home'));
+    const planLote = decodeURIComponent(path().split('/').pop()!);
+    expect(planLote).not.toBe(loteId);
+    await tab(2);
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
+    await page.goto('/pt/destino/planifications-list');
+    await page.waitForSelector(tid('plan-list'));
+    // The used plan has left the list.
+    expect(await page.locator(tid('plan-card')).count()).toBe(1);
+  });
+});
+
+describe('offline', () => {
+  it('a reload without network shows the lot as it was left; the upload says why it cannot run', async () => {
+    await page.goto(`/pt/destino/id/${encodeURIComponent(loteId)}?index=2`);
+    await page.waitForSelector(tid('lote-samples'));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const context = app().browser.context;
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.waitForSelector(tid('lote-samples'));
+      expect(query('index')).toBe('2');
+      await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
+      await tab(3);
+      await page.locator(tid('observation-entry')).first().waitFor();
+      await tab(0);
+      const upload = page.locator(tid('lote-upload'));
+      await expect.poll(() => upload.getAttribute('data-disabled')).toBe('true');
+      expect(await upload.innerText()).toContain(EN['ptd.disabled_offline']);
+    } finally {
+      await context.setOffline(false);
+    }
+    await expect
+      .poll(() => page.locator(tid('lote-upload')).getAttribute('data-disabled'), { timeout: 30_000 })
+      .toBe('false');
+  });
+});
+
+describe('upload and close', () => {
+  it('the upload shows its steps and exchanges, then the lot is on the server', async () => {
+    // Slow answers keep the progress page on screen long enough to read it.
+    app().site.standin.switches.set({
+      path: '/api/pt-destino/lote/muestras',
+      delayMs: 2500,
+      afterRoute: true,
+    });
+    await page.click(`${tid('lote-upload')} button`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForSelector(tid('upload-progress'));
+    expect(await page.innerText(tid('upload-step'))).toMatch(/\.\.\.$/);
+    await expect
+      .poll(() => page.locator(tid('upload-exchange')).count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const exchanges = await page.innerText(tid('upload-exchanges'));
+    expect(exchanges).toContain('POST /api/pt-destino/lote');
+    expect(exchanges).not.toContain('identificador_movil');
+    await page.waitForSelector(tid('lote-home'), { timeout: 60_000 });
+    app().site.standin.switches.clear();
+    expect(await snackText(page)).toContain(EN['pto.uploaded']);
+    await expect.poll(() => page.getAttribute(tid('lote-status'), 'data-sync')).toBe('ONLINE');
+    expect(await page.locator(tid('lote-todo')).count()).toBe(0);
+    expect(await page.getAttribute(tid('lote-upload'), 'data-disabled')).toBe('true');
+  });
+
+  it('the stand-in holds the lot once, with every sample, row, photo and observation', () => {
+    const uploads = ptdUploads(app().site.standin);
+    const lotes = uploads.list(PTD_KINDS.lote).filter((r) => r.mobileId === loteId);
+    expect(lotes.map((r) => r.received)).toEqual([1]);
+    const muestras = uploads.list(PTD_KINDS.muestra, loteId);
+    expect(muestras).toHaveLength(2);
+    for (const m of muestras) {
+      expect(uploads.list(PTD_KINDS.defecto, m.mobileId).length).toBeGreaterThan(0);
+      expect(uploads.list(PTD_KINDS.caracteristica, m.mobileId).length).toBeGreaterThan(0);
+      expect(uploads.list(PTD_KINDS.sumatoria, m.mobileId)).toHaveLength(3);
+      expect(uploads.list(PTD_KINDS.checklist, m.mobileId)).toHaveLength(3);
+    }
+    const counted = muestras
+      .flatMap((m) => uploads.list(PTD_KINDS.defecto, m.mobileId))
+      .map((d) => d.body.valor);
+    expect(counted).toEqual(expect.arrayContaining(['3', '6']));
+    expect(uploads.list(PTD_KINDS.imagen)).toHaveLength(1);
+    expect(uploads.list(PTD_KINDS.observacion, loteId)).toHaveLength(1);
+    expect(uploads.list().every((r) => r.received === 1)).toBe(true);
+    expect(uploads.duplicates()).toBe(0);
+  });
+
+  it('closes the lot; the close cards say it is closed and the report opens in a new tab', async () => {
+    await page.click(`${tid('lote-close')} button`);
+    await expect
+      .poll(() => page.getAttribute(tid('lote-status'), 'data-estado'), { timeout: 30_000 })
+      .toBe('CERRADO');
+    expect(await page.getAttribute(tid('lote-close'), 'data-disabled')).toBe('true');
+    expect(await page.innerText(tid('lote-close'))).toContain(EN['ptd.disabled_closed']);
+    const popup = app().browser.context.waitForEvent('page');
+    await page.click(`${tid('lote-report')} button`);
+    const report = await popup;
+    expect(new URL(report.url()).pathname).toMatch(/^\/reports\/ptd-report\/[^/]+\/movil$/);
+    // Opened without a handle back to the app.
+    expect(await report.evaluate(() => window.opener)).toBeNull();
+    await report.close();
+    expect(ptdUploads(app().site.standin).closeOf(loteId)?.silent).toBe(false);
+  });
+
+  it('left no error in the console', () => {
+    expectNoProblems(app().browser, [
+      /Failed to load resource/,
+      /ERR_INTERNET_DISCONNECTED/,
+      /Network Error/,
+    ]);
+  });
+});

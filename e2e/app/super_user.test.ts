@@ -67,8 +67,53 @@ describe('servers', () => {
     expect(await page.locator(tid('host-row')).count()).toBe(6);
     await added.click();
     await page.click(tid('host-delete'));
+    const confirmation = page.locator(tid('confirmation-dialog'));
+    await confirmation.getByRole('button', { name: EN['actions.cancel'] }).click();
+    await confirmation.waitFor({ state: 'detached' });
+    expect(await page.locator(tid('host-row')).count()).toBe(6);
+    await added.click();
+    await page.click(tid('host-delete'));
+    await confirmation.getByRole('button', { name: EN['actions.delete'] }).click();
     await added.waitFor({ state: 'detached' });
     expect(await page.locator(tid('host-row')).count()).toBe(5);
+  });
+
+  it('the main server cannot be deleted until another one is main', async () => {
+    const standin = app().site.standin.url;
+    await page.click(tid('host-add'));
+    await page.fill(tid('host-address'), standin);
+    await page.click(tid('host-submit'));
+    const main = page.locator(`${tid('host-row')}[data-active="true"]`);
+    await main.waitFor();
+    expect(await main.innerText()).toContain(standin);
+    const deletion = page.locator(tid('host-delete'));
+    const sheet = page.locator(tid('host-sheet'));
+    await main.click();
+    expect(await deletion.getAttribute('aria-disabled')).toBe('true');
+    expect(await sheet.innerText()).toContain('establezca otro como principal');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // Another main server ends the session, super-user mode with it: the area is opened again.
+    const makeMain = async (host: string) => {
+      await page.locator(tid('host-row'), { hasText: host }).click();
+      await page.click(tid('host-make-active'));
+      await page.waitForSelector(tid('login-form'));
+      await page.click(tid('login-super-user'));
+      await answerPrompt(SUPER_USER_CODE);
+      await page.click(tid('open-hosts'));
+      await page.waitForSelector(tid('host-row'));
+    };
+    await makeMain('https://demo.norvale.example');
+    const former = page.locator(tid('host-row'), { hasText: standin });
+    expect(await former.getAttribute('data-active')).toBe('false');
+    await former.click();
+    expect(await deletion.getAttribute('aria-disabled')).toBeNull();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // Back to the stand-in, which the later tests sign in to.
+    await makeMain(standin);
+    expect(await former.getAttribute('data-active')).toBe('true');
     await back();
     await page.waitForSelector(tid('host-list'), { state: 'detached' });
   });
@@ -82,8 +127,9 @@ describe('database browser', () => {
     expect(await tables.count()).toBeGreaterThan(100);
     await page.getByText('host_table', { exact: true }).click();
     await page.waitForSelector(tid('db-rows'));
-    expect(await page.innerText(tid('db-table-total'))).toMatch(/^5 /);
-    expect(await page.locator(`${tid('db-rows')} tbody tr`).count()).toBe(5);
+    // The five installation servers and the stand-in added above.
+    expect(await page.innerText(tid('db-table-total'))).toMatch(/^6 /);
+    expect(await page.locator(`${tid('db-rows')} tbody tr`).count()).toBe(6);
     expect(await page.innerText(`${tid('db-rows')} thead`)).toMatch(
       /id\s+created_at\s+host\s+is_working\s+enviroment/,
     );
@@ -135,7 +181,7 @@ describe('signed in', () => {
     try {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(db.pragma('user_version', { simple: true })).toBe(30);
-      expect(db.prepare('SELECT COUNT(*) AS n FROM host_table').get()).toEqual({ n: 5 });
+      expect(db.prepare('SELECT COUNT(*) AS n FROM host_table').get()).toEqual({ n: 6 });
     } finally {
       db.close();
     }

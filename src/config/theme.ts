@@ -9,6 +9,10 @@ export const FONT_FAMILY = '"OpenSans", "Open Sans", Roboto, "Noto Sans", "Segoe
 
 /** The scheme roles MUI has no place for, kept beside its palette. */
 export interface SchemeRoles {
+  /** The workspace colour itself (opaque), or the default seed: the colour of the main buttons. */
+  seed: string;
+  /** Cards: apart from the page background in both modes. */
+  card: string;
   primaryContainer: string;
   onPrimaryContainer: string;
   secondaryContainer: string;
@@ -28,6 +32,13 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** Phones, tablets and any touch screen: where a finger, not a pointer, hits the controls. */
+export const TOUCH_MEDIA = '@media (pointer: coarse), (max-width: 899.95px)';
+/** The smallest touch target, in px. */
+export const TOUCH_TARGET = 48;
+
+const touchTarget = { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET } };
+
 export class AppTheme {
   constructor(
     readonly isDarkTheme: boolean,
@@ -39,16 +50,20 @@ export class AppTheme {
     const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), this.isDarkTheme, 0);
     const hex = (argb: number) => hexFromArgb(argb);
     const mode = this.isDarkTheme ? 'dark' : 'light';
+    // A dark card on the dark background would vanish: it takes a lighter container tone there.
+    const card = this.isDarkTheme ? hex(s.surfaceContainerHigh) : '#FFFFFF';
     return createTheme({
       palette: {
         mode,
         primary: { main: hex(s.primary), contrastText: hex(s.onPrimary) },
         secondary: { main: hex(s.secondary), contrastText: hex(s.onSecondary) },
         error: { main: hex(s.error), contrastText: hex(s.onError) },
-        background: { default: hex(s.surface), paper: hex(s.surfaceContainerLow) },
+        background: { default: hex(s.surface), paper: this.isDarkTheme ? card : hex(s.surfaceContainerLow) },
         text: { primary: hex(s.onSurface), secondary: hex(s.onSurfaceVariant) },
         divider: hex(s.outlineVariant),
         scheme: {
+          seed: hex((seed | 0xff000000) >>> 0),
+          card,
           primaryContainer: hex(s.primaryContainer),
           onPrimaryContainer: hex(s.onPrimaryContainer),
           secondaryContainer: hex(s.secondaryContainer),
@@ -66,8 +81,12 @@ export class AppTheme {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: { root: { backgroundColor: hex(s.surface), color: hex(s.onSurface) } },
         },
-        MuiCard: {
-          styleOverrides: { root: { backgroundColor: this.isDarkTheme ? '#000000' : '#FFFFFF' } },
+        MuiCard: { styleOverrides: { root: { backgroundColor: card } } },
+        MuiButton: { styleOverrides: { root: touchTarget } },
+        MuiToggleButton: { styleOverrides: { root: touchTarget } },
+        MuiListItemButton: { styleOverrides: { root: touchTarget } },
+        MuiIconButton: {
+          styleOverrides: { root: { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
         },
       },
     });

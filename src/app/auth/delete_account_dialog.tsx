@@ -15,13 +15,14 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
   const { t } = useTranslation();
   const session = useAtomValue(authControllerProvider);
   const [password, setPassword] = useState('');
+  // The key, not the text: the message follows a language switch.
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
   const remove = async () => {
     // The check is on the trimmed text; the password itself is sent as typed.
     if (password.trim() === '') {
-      setError(t('auth.delete_account.password_required'));
+      setError('auth.delete_account.password_required');
       return;
     }
     setBusy(true);
@@ -32,7 +33,7 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
       close();
       showSimpleSnackBar(ctx, t('auth.delete_account.success'), t('actions.success'));
     } else {
-      setError(t('auth.delete_account.error'));
+      setError('auth.delete_account.error');
     }
   };
 
@@ -77,7 +78,7 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
             value={password}
             onChange={(e) => setPassword(e.target.value)}
             error={error !== null}
-            helperText={error ?? undefined}
+            helperText={error === null ? undefined : t(error)}
             slotProps={{
               htmlInput: { 'data-testid': 'delete-account-password', autoComplete: 'current-password' },
             }}

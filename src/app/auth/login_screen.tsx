@@ -18,6 +18,7 @@ import {
   AppImageLogo,
   CustomCard,
   CustomTextField,
+  FormScope,
   QcButton,
   QcButtonSize,
   QcButtonStyle,
@@ -68,7 +69,7 @@ function ShowHide({ shown, onToggle }: { shown: boolean; onToggle: () => void })
   );
 }
 
-/** Validators show their message from the first display on; a submit only runs when all pass. */
+/** A submit only runs when every check passes; the fields show their messages from the first submit on. */
 function allValid(checks: readonly (readonly [(text: string) => string | null, TextController])[]): boolean {
   return checks.every(([validate, c]) => validate(c.text) === null);
 }
@@ -87,11 +88,13 @@ function LoginForm() {
   }, [setHandedEmail]);
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
   const emailValidator = useMemo(() => Validators.validateString({ validateEmail: true }), []);
   const passwordValidator = useMemo(() => Validators.validateString(), []);
 
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
+    setSubmitted(true);
     if (
       busy ||
       !allValid([
@@ -113,55 +116,57 @@ function LoginForm() {
 
   return (
     <CustomCard>
-      <Stack
-        component="form"
-        spacing={2}
-        onSubmit={(e) => void submit(e)}
-        noValidate
-        data-testid="login-form"
-      >
-        <WorkspaceTextField />
-        <Box>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
-            {t('auth.login.title')}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary' }}>{t('auth.login.subtitle')}</Typography>
-        </Box>
-        <CustomTextField
-          controller={email}
-          label={t('auth.email')}
-          inputMode="email"
-          prefixIcon={<Email />}
-          validator={emailValidator}
-          testId="login-email"
-        />
-        <CustomTextField
-          controller={password}
-          label={t('auth.password')}
-          prefixIcon={<Lock />}
-          obscureText={!shown}
-          suffixIcon={<ShowHide shown={shown} onToggle={() => setShown((s) => !s)} />}
-          validator={passwordValidator}
-          testId="login-password"
-        />
-        <button type="submit" hidden aria-hidden tabIndex={-1} />
-        <QcButton
-          label={t('actions.access')}
-          style={QcButtonStyle.primary}
-          size={QcButtonSize.medium}
-          fullWidth
-          loading={busy}
-          action={() => void submit()}
-          testId="login-submit"
-        />
-        <Button
-          sx={{ textTransform: 'none', alignSelf: 'center' }}
-          onClick={() => navigate(Locations.signUp)}
-          data-testid="open-sign-up"
+      <FormScope submitted={submitted}>
+        <Stack
+          component="form"
+          spacing={2}
+          onSubmit={(e) => void submit(e)}
+          noValidate
+          data-testid="login-form"
         >
-          {t('auth.login.no_account')}&nbsp;<b>{t('auth.login.create_account')}</b>
-        </Button>
-      </Stack>
+          <WorkspaceTextField />
+          <Box>
+            <Typography variant="h5" sx={{ fontWeight: 700 }}>
+              {t('auth.login.title')}
+            </Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{t('auth.login.subtitle')}</Typography>
+          </Box>
+          <CustomTextField
+            controller={email}
+            label={t('auth.email')}
+            inputMode="email"
+            prefixIcon={<Email />}
+            validator={emailValidator}
+            testId="login-email"
+          />
+          <CustomTextField
+            controller={password}
+            label={t('auth.password')}
+            prefixIcon={<Lock />}
+            obscureText={!shown}
+            suffixIcon={<ShowHide shown={shown} onToggle={() => setShown((s) => !s)} />}
+            validator={passwordValidator}
+            testId="login-password"
+          />
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+          <QcButton
+            label={t('actions.access')}
+            style={QcButtonStyle.primary}
+            size={QcButtonSize.medium}
+            fullWidth
+            loading={busy}
+            action={() => void submit()}
+            testId="login-submit"
+          />
+          <Button
+            sx={{ textTransform: 'none', alignSelf: 'center' }}
+            onClick={() => navigate(Locations.signUp)}
+            data-testid="open-sign-up"
+          >
+            {t('auth.login.no_account')}&nbsp;<b>{t('auth.login.create_account')}</b>
+          </Button>
+        </Stack>
+      </FormScope>
     </CustomCard>
   );
 }
@@ -211,6 +216,7 @@ function SigninForm() {
   const confirmation = useController();
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
   const v = useMemo(
     () => ({
       name: Validators.validateString(),
@@ -222,6 +228,7 @@ function SigninForm() {
 
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
+    setSubmitted(true);
     if (busy) return;
     const checks = [
       [v.name, name],
@@ -254,65 +261,67 @@ function SigninForm() {
   const eye = <ShowHide shown={shown} onToggle={() => setShown((s) => !s)} />;
   return (
     <CustomCard>
-      <Stack
-        component="form"
-        spacing={2}
-        onSubmit={(e) => void submit(e)}
-        noValidate
-        data-testid="signup-form"
-      >
-        <Box>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
-            {t('auth.signup.title')}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary' }}>{t('auth.signup.subtitle')}</Typography>
-        </Box>
-        <CustomTextField
-          controller={name}
-          label={t('auth.signup.name_label')}
-          prefixIcon={<Person />}
-          validator={v.name}
-          testId="signup-name"
-        />
-        <CustomTextField
-          controller={email}
-          label={t('auth.email')}
-          inputMode="email"
-          prefixIcon={<Email />}
-          validator={v.email}
-          testId="signup-email"
-        />
-        <CustomTextField
-          controller={password}
-          label={t('auth.password')}
-          prefixIcon={<Lock />}
-          obscureText={!shown}
-          suffixIcon={eye}
-          validator={v.password}
-          testId="signup-password"
-        />
-        <CustomTextField
-          controller={confirmation}
-          label={t('auth.signup.confirm_password_label')}
-          prefixIcon={<LockOutlined />}
-          obscureText={!shown}
-          validator={v.password}
-          testId="signup-confirmation"
-        />
-        <button type="submit" hidden aria-hidden tabIndex={-1} />
-        <QcButton
-          label={t('auth.signup.button')}
-          style={QcButtonStyle.primary}
-          size={QcButtonSize.medium}
-          fullWidth
-          loading={busy}
-          action={() => void submit()}
-          testId="signup-submit"
-        />
-        <Button sx={{ textTransform: 'none' }} onClick={goBack} data-testid="signup-back">
-          {t('auth.signup.back_to_login')}
-        </Button>
-      </Stack>
+      <FormScope submitted={submitted}>
+        <Stack
+          component="form"
+          spacing={2}
+          onSubmit={(e) => void submit(e)}
+          noValidate
+          data-testid="signup-form"
+        >
+          <Box>
+            <Typography variant="h5" sx={{ fontWeight: 700 }}>
+              {t('auth.signup.title')}
+            </Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{t('auth.signup.subtitle')}</Typography>
+          </Box>
+          <CustomTextField
+            controller={name}
+            label={t('auth.signup.name_label')}
+            prefixIcon={<Person />}
+            validator={v.name}
+            testId="signup-name"
+          />
+          <CustomTextField
+            controller={email}
+            label={t('auth.email')}
+            inputMode="email"
+            prefixIcon={<Email />}
+            validator={v.email}
+            testId="signup-email"
+          />
+          <CustomTextField
+            controller={password}
+            label={t('auth.password')}
+            prefixIcon={<Lock />}
+            obscureText={!shown}
+            suffixIcon={eye}
+            validator={v.password}
+            testId="signup-password"
+          />
+          <CustomTextField
+            controller={confirmation}
+            label={t('auth.signup.confirm_password_label')}
+            prefixIcon={<LockOutlined />}
+            obscureText={!shown}
+            validator={v.password}
+            testId="signup-confirmation"
+          />
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+          <QcButton
+            label={t('auth.signup.button')}
+            style={QcButtonStyle.primary}
+            size={QcButtonSize.medium}
+            fullWidth
+            loading={busy}
+            action={() => void submit()}
+            testId="signup-submit"
+          />
+          <Button sx={{ textTransform: 'none' }} onClick={goBack} data-testid="signup-back">
+            {t('auth.signup.back_to_login')}
+          </Button>
+        </Stack>
+      </FormScope>
     </CustomCard>
   );
 }

@@ -80,7 +80,8 @@ function Rail({
       component="nav"
       data-testid={extended ? 'nav-rail-extended' : 'nav-rail'}
       sx={{
-        width: extended ? 200 : 88,
+        // Wide enough for the longest label of the five languages beside its icon.
+        width: extended ? 248 : 112,
         flexShrink: 0,
         borderRight: `1px solid ${theme.palette.divider}`,
         display: 'flex',
@@ -102,10 +103,11 @@ function Rail({
             aria-current={selected ? 'page' : undefined}
             data-testid={`tab-${i}`}
             sx={{
-              mx: 1.5,
+              mx: extended ? 1.5 : 0.5,
+              minWidth: 0,
               borderRadius: 4,
               py: 1,
-              px: extended ? 2 : 0.5,
+              px: extended ? 1.5 : 0.5,
               gap: extended ? 1.5 : 0.5,
               flexDirection: extended ? 'row' : 'column',
               justifyContent: extended ? 'flex-start' : 'center',
@@ -124,7 +126,16 @@ function Rail({
             >
               {tab.icon}
             </Box>
-            <Typography variant={extended ? 'body1' : 'caption'} sx={{ fontWeight: selected ? 700 : 500 }}>
+            <Typography
+              variant={extended ? 'body1' : 'caption'}
+              sx={{
+                fontWeight: selected ? 700 : 500,
+                minWidth: 0,
+                maxWidth: '100%',
+                overflowWrap: 'anywhere',
+                textAlign: extended ? 'start' : 'center',
+              }}
+            >
               {tab.label}
             </Typography>
           </ButtonBase>

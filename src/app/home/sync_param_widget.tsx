@@ -29,7 +29,8 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
   // Unknown reachability counts as offline.
   const online = useAtomValue(hasInternetAccessProvider) === true;
   const holder = parametersState;
-  const label = `${t('actions.download')} ${t('common.parameters')}`;
+  // One text per language: joining two words with a space reads wrong in Chinese.
+  const label = t('actions.download_parameters');
 
   const press = async () => {
     if (action === 'runPlanifications') await holder().runPlanifications();

@@ -41,8 +41,10 @@ import { downloadBytes, exportDatabaseBytes } from '../../database/utils/backup'
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import {
+  ConfirmationType,
   CustomListTile,
   SectionText,
+  showSimpleConfirmationDialog,
   showSimpleSnackBar,
   type UiContext,
   useUiContext,
@@ -54,7 +56,7 @@ import { LanguagePicker, ThemePicker } from '../settings/pickers';
 import { appDatabase } from '../state/services';
 import { AppVersionStamp, TitleBar, useGoBack } from '../widgets';
 import { HttpLogPage } from './http_logs_view';
-import { routeFieldTarget, sameServer, sortHosts, urlValidator } from './su_rules';
+import { canDeleteHost, routeFieldTarget, sameServer, sortHosts, urlValidator } from './su_rules';
 
 const logger = new Logger('AppConfigScreen');
 
@@ -233,6 +235,25 @@ export function showCreateOrUpdateServer(ctx: UiContext, host: Host | null = nul
   return ctx.open<Host | null>((close) => <HostFormDialog host={host} close={close} />);
 }
 
+const MAIN_SERVER_KEPT = 'Es el servidor principal: establezca otro como principal para eliminarlo';
+
+/** Deletes a server after the user confirms; the main server is never deleted. */
+async function deleteHost(ctx: UiContext, host: Host, active: string): Promise<void> {
+  if (!canDeleteHost(host, active)) return;
+  const confirmed = await showSimpleConfirmationDialog(
+    ctx,
+    'Eliminar servidor',
+    `¿Eliminar ${host.host} de la lista de servidores?`,
+    ConfirmationType.destructive,
+  );
+  if (!confirmed) return;
+  try {
+    await appDatabase().hostTableUseCases.remove(host.id);
+  } catch (error) {
+    showSimpleSnackBar(ctx, textForm(error), 'Error', { contentType: 'failure' });
+  }
+}
+
 export function HostConfigScreen() {
   const ctx = useUiContext();
   const goBack = useGoBack(Locations.suConfig);
@@ -321,15 +342,21 @@ export function HostConfigScreen() {
               </ListItemButton>
               <ListItemButton
                 data-testid="host-delete"
+                // The server in use stays listed until another one is made the main server.
+                disabled={!canDeleteHost(sheet, active)}
                 onClick={async () => {
-                  await appDatabase().hostTableUseCases.remove(sheet.id);
+                  const row = sheet;
                   setSheet(null);
+                  await deleteHost(ctx, row, active);
                 }}
               >
                 <ListItemIcon>
                   <Delete />
                 </ListItemIcon>
-                <ListItemText primary="Eliminar" />
+                <ListItemText
+                  primary="Eliminar"
+                  secondary={canDeleteHost(sheet, active) ? undefined : MAIN_SERVER_KEPT}
+                />
               </ListItemButton>
             </List>
           </Box>

@@ -28,7 +28,11 @@ const clock = (ms: number) => {
 /** Every exchange the log writes from the page's first display until it goes away. */
 function useOwnExchanges(): Followable<readonly UploadExchange[]> {
   const [exchanges] = useState(() => new UploadExchanges(httpLog()));
-  useEffect(() => () => exchanges.dispose(), [exchanges]);
+  // Heard from the page's display on, and again after a remount.
+  useEffect(() => {
+    exchanges.start();
+    return () => exchanges.dispose();
+  }, [exchanges]);
   return exchanges;
 }
 

@@ -194,6 +194,8 @@ describe('the exchanges of an upload', () => {
       for (const l of listeners) l(e);
     };
     const exchanges = new UploadExchanges(log);
+    write({ kind: 'response', time: 0, method: 'GET', uri: 'http://s/api/before', status: 200 });
+    exchanges.start();
     write({ kind: 'request', time: 1, method: 'POST', uri: 'http://s/api/pt-destino/lote', body: '{"a":1}' });
     write({
       kind: 'response',
@@ -225,5 +227,8 @@ describe('the exchanges of an upload', () => {
     ]);
     exchanges.dispose();
     expect(listeners.size).toBe(0);
+    exchanges.start();
+    exchanges.start();
+    expect(listeners.size).toBe(1);
   });
 });

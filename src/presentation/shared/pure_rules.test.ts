@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../models/date_time';
+import { QcButtonStyle } from './buttons/qc_button';
 import { placeholderOpacity } from './cards/custom_placeholder';
 import { characteristicInputValue } from './inputs/characteristic_text_field';
 import { autoCompleteOptions } from './inputs/custom_auto_complete';
@@ -67,5 +68,23 @@ describe('relative age and placeholder pulse', () => {
     expect(placeholderOpacity(750)).toBeCloseTo(0.55);
     expect(placeholderOpacity(1499)).toBeGreaterThan(0.79);
     expect(placeholderOpacity(1500)).toBeCloseTo(0.3);
+  });
+});
+
+describe('button colours under a workspace colour', () => {
+  it.each([
+    [QcButtonStyle.primary, null, { background: '#00A693', foreground: '#FFFFFF', border: null }],
+    [QcButtonStyle.primary, '#2e7d32', { background: '#2e7d32', foreground: '#FFFFFF', border: null }],
+    // A light workspace colour would leave a white label unreadable.
+    [QcButtonStyle.primary, '#ffeb3b', { background: '#ffeb3b', foreground: '#1B1B1B', border: null }],
+    [
+      QcButtonStyle.outlinePrimary,
+      '#2e7d32',
+      { background: 'transparent', foreground: '#2e7d32', border: '#2e7d32' },
+    ],
+    [QcButtonStyle.danger, '#2e7d32', { background: '#FF5252', foreground: '#FFFFFF', border: null }],
+    [QcButtonStyle.info, '#2e7d32', { background: '#2196F3', foreground: '#FFFFFF', border: null }],
+  ])('%s under %s', (style, color, expected) => {
+    expect(style.themed(color)).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Accordion, AccordionDetails, AccordionSummary, Avatar, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import type { LoteNotice } from '../../../presentation/ptd/todo_state';
 import { NoticeCard, withOpacity } from '../../../presentation/shared';
 
@@ -20,9 +21,12 @@ export function TodoList({
   testId: string;
 }) {
   const color = done ? '#4CAF50' : '#FF9800';
+  // Open while something is left to do, until the inspector opens or closes it.
+  const [chosen, setChosen] = useState<boolean | null>(null);
   return (
     <Accordion
-      defaultExpanded={!done}
+      expanded={chosen ?? !done}
+      onChange={(_e, open) => setChosen(open)}
       disableGutters
       sx={{ borderRadius: 3, '&::before': { display: 'none' } }}
       data-testid={testId}

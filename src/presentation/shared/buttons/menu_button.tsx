@@ -32,7 +32,7 @@ export function MenuButton({
         width: '100%',
         borderRadius: 3,
         overflow: 'hidden',
-        bgcolor: backgroundColor ?? theme.palette.background.paper,
+        bgcolor: backgroundColor ?? theme.palette.scheme?.card ?? theme.palette.background.paper,
         border: `1px solid ${theme.palette.divider}`,
         p: 2,
         justifyContent: 'space-between',

@@ -1,7 +1,8 @@
 // The main-action button of forms, sheets and error views, in one of eight colour styles.
 
-import { Button, CircularProgress } from '@mui/material';
+import { Button, CircularProgress, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { CssHelper } from '../../../helpers/css_helper';
 
 export interface ButtonStyleAttributes {
   readonly background: string;
@@ -69,9 +70,36 @@ export class QcButtonStyle {
     return this.attributes;
   }
 
+  /**
+   * The colours under a workspace colour: the two primary styles take it in place of the default teal
+   * (the other styles keep theirs). Without a workspace colour, the table's colours.
+   */
+  themed(workspaceColor: string | null | undefined): ButtonStyleAttributes {
+    const a = this.attributes;
+    if (!workspaceColor || (this !== QcButtonStyle.primary && this !== QcButtonStyle.outlinePrimary))
+      return a;
+    if (this.isOutlined)
+      return { background: TRANSPARENT, foreground: workspaceColor, border: workspaceColor };
+    return { background: workspaceColor, foreground: labelOn(workspaceColor), border: null };
+  }
+
   get isOutlined(): boolean {
     return this.name.includes('outline');
   }
+}
+
+function luminance(hex: string): number {
+  const c = CssHelper.parseCssColor(hex);
+  const lin = (v: number) => {
+    const x = v / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(c.red) + 0.7152 * lin(c.green) + 0.0722 * lin(c.blue);
+}
+
+/** White, as the fixed styles have it, unless a light workspace colour would leave it unreadable. */
+function labelOn(background: string): string {
+  return 1.05 / (luminance(background) + 0.05) < 3 ? '#1B1B1B' : WHITE;
 }
 
 export enum QcButtonSize {
@@ -103,7 +131,7 @@ export function QcButton({
   disabled = false,
   testId,
 }: QcButtonProps) {
-  const a = style.getButtonStyle();
+  const a = style.themed(useTheme().palette.scheme?.seed);
   const outlined = style.isOutlined;
   const inactive = loading || disabled || !action;
   return (
@@ -132,11 +160,7 @@ export function QcButton({
       }}
     >
       {loading ? (
-        <CircularProgress
-          data-testid="qc-button-spinner"
-          size={20}
-          sx={{ color: outlined ? a.foreground : WHITE }}
-        />
+        <CircularProgress data-testid="qc-button-spinner" size={20} sx={{ color: a.foreground }} />
       ) : (
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
       )}

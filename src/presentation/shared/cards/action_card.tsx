@@ -1,6 +1,7 @@
-// A tappable card with a title, a subtitle and an icon badge; `themed` takes its colours from a button style.
+// A tappable card with a title, a subtitle and an icon badge; `themed` takes its colours from a button
+// style (under the workspace colour, as the buttons do).
 
-import { Avatar, Box, ButtonBase, Card, Stack, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, Card, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { QcButtonStyle } from '../buttons/qc_button';
 import { GREY_757575 } from '../colors';
@@ -61,7 +62,7 @@ ActionCard.themed = function ThemedActionCard({
   style: QcButtonStyle;
   onTap?: () => void;
 }) {
-  const a = style.getButtonStyle();
+  const a = style.themed(useTheme().palette.scheme?.seed);
   return (
     <ActionCard
       title={title}

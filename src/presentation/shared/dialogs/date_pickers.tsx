@@ -58,6 +58,14 @@ export function pickDate(
   ));
 }
 
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
+/** The calendar offers the days from min's day to max's day. */
+function dayAllowed(d: Date, min: Date | null, max: Date | null): boolean {
+  const day = dayStart(d);
+  return (!min || day >= dayStart(min)) && (!max || day <= dayStart(max));
+}
+
 function DateTimePickerDialog({
   min,
   max,
@@ -66,11 +74,15 @@ function DateTimePickerDialog({
 }: {
   min: Date | null;
   max: Date | null;
-  initial: Date;
+  initial: DateTime;
   close: (d: DateTime | null) => void;
 }) {
-  const [value, setValue] = useState<Date>(initial);
-  const clamp = (d: Date) => {
+  const [start] = useState(() => toDate(initial));
+  const [value, setValue] = useState<Date>(start);
+  // What the user picks stays within the range: on an allowed day the time is kept within the bounds.
+  // A value the user did not move (an initial value outside the range) is given back as it is.
+  const keepInRange = (d: Date) => {
+    if (!dayAllowed(d, min, max)) return d;
     let t = d.getTime();
     if (min && t < min.getTime()) t = min.getTime();
     if (max && t > max.getTime()) t = max.getTime();
@@ -79,13 +91,13 @@ function DateTimePickerDialog({
   const mergeDay = (day: Date) => {
     const next = new Date(value);
     next.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
-    setValue(next);
+    setValue(keepInRange(next));
   };
   return (
     <Dialog open onClose={() => close(null)} data-testid="date-time-picker" fullWidth maxWidth="sm">
       <DialogActions sx={{ justifyContent: 'space-between' }}>
         <Button onClick={() => close(null)}>Cancel</Button>
-        <Button onClick={() => close(DateTime.fromDate(clamp(value)))}>OK</Button>
+        <Button onClick={() => close(value === start ? initial : DateTime.fromDate(value))}>OK</Button>
       </DialogActions>
       <DialogContent sx={{ p: 0 }}>
         <Stack
@@ -102,7 +114,7 @@ function DateTimePickerDialog({
             value={value}
             ampm={false}
             views={['hours', 'minutes', 'seconds']}
-            onChange={(d: Date | null) => d && setValue(d)}
+            onChange={(d: Date | null) => d && setValue(keepInRange(d))}
           />
         </Stack>
       </DialogContent>
@@ -122,7 +134,7 @@ export function showDateTimePicker(
       close={close}
       min={min ? toDate(min) : null}
       max={max ? toDate(max) : null}
-      initial={toDate(initial)}
+      initial={initial}
     />
   ));
 }

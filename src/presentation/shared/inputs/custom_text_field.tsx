@@ -1,10 +1,12 @@
-// The application's outlined text field, bound to a TextController. A field given a validator shows
-// its message from its first display on.
+// The application's outlined text field, bound to a TextController. A field given a validator checks
+// every text; its message shows once the field was touched (left after being in it, or changed by the
+// user) or its form submitted (FormScope), so an untouched form opens without errors.
 
 import { InputAdornment, TextField } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { applyFormatters, type InputFormatter, InputFormatters } from '../../../helpers/input_formatters';
 import type { TextController } from '../text_controller';
+import { useFormSubmitted } from './form_scope';
 
 export type Validator = (text: string | null | undefined) => string | null | undefined;
 
@@ -45,6 +47,8 @@ export function useControllerValue(controller: TextController) {
 export function CustomTextField(props: CustomTextFieldProps) {
   const { controller, enabled = true, obscureText = false, maxLines = 1, textAlign = 'start' } = props;
   const value = useControllerValue(controller);
+  const submitted = useFormSubmitted();
+  const [touched, setTouched] = useState(false);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
 
   // Formatters may move the cursor; put it where the controller says while the field has the focus.
@@ -61,7 +65,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     }
   }, [value]);
 
-  const error = props.validator ? (props.validator(value.text) ?? null) : null;
+  const error = props.validator && (touched || submitted) ? (props.validator(value.text) ?? null) : null;
 
   return (
     <TextField
@@ -78,7 +82,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
       helperText={error || undefined}
       inputRef={inputRef}
       sx={BORDER}
+      onBlur={() => setTouched(true)}
       onChange={(e) => {
+        setTouched(true);
         const el = e.target as HTMLInputElement;
         const next = {
           text: el.value,

@@ -3,7 +3,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Clear from '@mui/icons-material/Clear';
-import History from '@mui/icons-material/History';
 import Search from '@mui/icons-material/Search';
 import {
   AppBar,
@@ -13,7 +12,6 @@ import {
   InputBase,
   List,
   ListItemButton,
-  ListItemIcon,
   ListItemText,
   Toolbar,
   Typography,
@@ -27,7 +25,7 @@ export enum SearchType {
   screen = 'screen',
 }
 
-/** Results after a submitted search: labels containing the trimmed text, any letter case. */
+/** The items whose label contains the trimmed text, in any letter case; all items for an empty text. */
 export function getSuggestionList<T>(items: readonly T[], label: (item: T) => string, query: string): T[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...items];
@@ -46,8 +44,8 @@ function SearchPage<T>({
   close: (item: T | null) => void;
 }) {
   const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const shown = submitted ? getSuggestionList(items, label, query) : items;
+  // Filtered as the user types: the list answers every letter.
+  const shown = getSuggestionList(items, label, query);
   return (
     <Dialog fullScreen open onClose={() => close(null)} data-testid="search-page">
       <AppBar position="static" color="default" elevation={1}>
@@ -61,22 +59,14 @@ function SearchPage<T>({
             value={query}
             placeholder={ctx.t('common.search')}
             inputProps={{ 'data-testid': 'search-page-input', enterKeyHint: 'search' }}
-            onChange={(e) => {
-              setQuery(e.target.value);
-              setSubmitted(false);
-            }}
+            onChange={(e) => setQuery(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') setSubmitted(true);
+              // The list is already filtered; the search key only puts the keyboard away.
+              if (e.key === 'Enter') (e.target as HTMLElement).blur();
             }}
           />
           {query !== '' ? (
-            <IconButton
-              aria-label="clear"
-              onClick={() => {
-                setQuery('');
-                setSubmitted(false);
-              }}
-            >
+            <IconButton aria-label="clear" onClick={() => setQuery('')}>
               <Clear />
             </IconButton>
           ) : null}
@@ -87,15 +77,10 @@ function SearchPage<T>({
           <Typography>{ctx.t('common.search.empty_data')}</Typography>
         </Box>
       ) : (
-        <List
-          sx={{ overflow: 'auto' }}
-          data-testid="search-page-list"
-          data-mode={submitted ? 'results' : 'suggestions'}
-        >
+        <List sx={{ overflow: 'auto' }} data-testid="search-page-list">
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and carry no key of their own
             <ListItemButton key={i} onClick={() => close(item)}>
-              <ListItemIcon>{submitted ? <Search /> : <History />}</ListItemIcon>
               <ListItemText primary={label(item)} />
               <ArrowForward fontSize="small" />
             </ListItemButton>

@@ -46,21 +46,28 @@ export function uploadExchangeOf(entry: HttpLogEntry, seq = 0): UploadExchange |
 }
 
 /**
- * The exchanges of one upload or close, newest first: it starts empty when made and hears only what the
- * log writes from then on (those `accept` takes, when given), until stopped.
+ * The exchanges of one upload or close, newest first: it starts empty and hears what the log writes
+ * while started (those `accept` takes, when given); a start after a stop goes on from where it was.
  */
 export class UploadExchanges extends StateHolder<readonly UploadExchange[]> {
-  private readonly stop: () => void;
+  private stop: (() => void) | null = null;
 
-  constructor(log: ExchangeSource, accept: (exchange: UploadExchange) => boolean = () => true) {
+  constructor(
+    private readonly log: ExchangeSource,
+    private readonly accept: (exchange: UploadExchange) => boolean = () => true,
+  ) {
     super([]);
-    this.stop = log.subscribe((entry) => {
+  }
+
+  start(): void {
+    this.stop ??= this.log.subscribe((entry) => {
       const exchange = uploadExchangeOf(entry, this.value.length + 1);
-      if (exchange && accept(exchange)) this.set([exchange, ...this.value]);
+      if (exchange && this.accept(exchange)) this.set([exchange, ...this.value]);
     });
   }
 
   dispose(): void {
-    this.stop();
+    this.stop?.();
+    this.stop = null;
   }
 }
