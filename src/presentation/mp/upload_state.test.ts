@@ -3,10 +3,12 @@ import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../../standin/routes/mp
 import type { RouteSwitch } from '../../../standin/switches';
 import { uploadDefaults } from '../../core/common/upload/upload_request';
 import { httpLogKey } from '../../helpers/http_log';
+import { SerialQueue } from '../../helpers/serial_queue';
 import { locator } from '../../helpers/service_locator';
 import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { DateTime } from '../../models/date_time';
 import { type MpTestDb, mpTestContext } from '../../test_support/mp_env';
+import { mpLoteQueueKey } from './lote_state';
 import { MpServices } from './mp_services';
 import { MP_UPLOAD_TEXTS, MpLoteSyncStatus } from './upload_state';
 
@@ -327,6 +329,31 @@ describe('closing a raw-material lot', () => {
     expect((await l.holder.uploadLote()).message).toBe('Ya hay una sincronización o un cierre en curso');
     expect(await closing).toEqual({ ok: false, message: 'Error al enviar el reporte' });
     expect((await l.lotes.lote(l.id))!.estado).toBe('ABIERTO');
+  });
+});
+
+describe('an upload after the last edits', () => {
+  it('waits for the saves queued for the lot, and carries what they wrote', async () => {
+    const l = await readyLot();
+    const queue = new SerialQueue();
+    const holder = new MpLoteSyncStatus(l.id, { db: l.db, lotes: l.lotes, translate, queue });
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    // A save still waiting in the lot's queue when the upload is asked for.
+    const lote = (await l.lotes.lote(l.id))!;
+    const save = queue.run(mpLoteQueueKey(l.id), async () => {
+      await gate;
+      await l.lotes.updateLoteHeader(lote.id, { inspector: 'Último' });
+    });
+    const upload = holder.uploadLote();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server().has(MP_KINDS.encabezado, l.id)).toBe(false);
+    release();
+    await save;
+    expect((await upload).ok).toBe(true);
+    expect(server().list(MP_KINDS.resto, l.id)[0]!.body.inspector).toBe('Último');
   });
 });
 

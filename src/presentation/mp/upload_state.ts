@@ -10,13 +10,16 @@ import type { SqlDatabase } from '../../database/sql/database';
 import { mpPendingDefectPhotos, mpPendingSlotPhotos } from '../../database/tables/mp';
 import type { MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
 import { Logger } from '../../helpers/logger';
+import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
 import { SyncStatus } from '../../models/enums';
 import { PreflightException } from '../../models/errors';
 import { MpLotesExt, mpPreflight } from '../../models/mp';
+import { flushAutosaves } from '../shared/autosave/autosave';
 import { StateHolder } from '../shared/state/state_holder';
 import { KeyedHolders } from '../shared/sync/keyed_holders';
 import { type SyncResult, SyncStatusHolder } from '../shared/sync/sync_status_holder';
 import { type ExchangeSource, type UploadExchange, uploadExchangeOf } from '../shared/sync/upload_exchanges';
+import { mpLoteQueueKey } from './lote_state';
 
 export const MP_UPLOAD_TEXTS = {
   validating: 'Validando datos del lote...',
@@ -72,6 +75,8 @@ export interface MpUploadDeps {
   readonly lotes: MPLotesUseCases;
   readonly translate: Translate;
   readonly errorTextMs?: number;
+  /** The record queue the lot's saves run in (the app's one by default). */
+  readonly queue?: SerialQueue;
   /** Told when an upload or close of a lot starts; the call it returns is made when the run ends. */
   readonly onRun?: (loteId: string) => () => void;
 }
@@ -119,6 +124,11 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     return this.guarded('upload', async () => {
       try {
         this.progress(MP_UPLOAD_TEXTS.validating);
+        // What the inspector typed last goes with this upload: the forms still shown save it, and the
+        // saves and recalculations already queued for the lot end before anything is read.
+        const key = mpLoteQueueKey(this.loteId);
+        await flushAutosaves(key);
+        await (this.deps.queue ?? recordQueue).idle(key);
         await this.preflight();
         await this.steps();
         this.progress(null);
