@@ -140,12 +140,12 @@ describe('a lot from the header', () => {
     await expect.poll(() => page.innerText(tid('list-count'))).toBe('0');
     expect(await page.innerText(tid('mp-list'))).toContain('No se encontraron lotes MP');
     // A day picked, then the picker cancelled: the filter stays; clearing the day is its own action.
-    await page.click('[aria-label="date-filter"]');
+    await page.getByRole('button', { name: EN['a11y.date_filter'] }).click();
     await page.locator(tid('date-picker')).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => query('date')).not.toBeNull();
     expect(query('state')).toBeNull();
     const day = query('date');
-    await page.click('[aria-label="date-filter"]');
+    await page.getByRole('button', { name: EN['a11y.date_filter'] }).click();
     await page.locator(tid('date-picker')).getByRole('button', { name: EN['actions.cancel'] }).click();
     expect(query('date')).toBe(day);
     expect(await page.innerText(tid('list-day'))).toContain(`Filtrado por fecha: ${day}`);
@@ -272,7 +272,7 @@ describe('characteristics, observations and photos', () => {
     await slot.click();
     await page.waitForSelector(tid('photo-album'));
     const chooser = page.waitForEvent('filechooser');
-    await page.click('[aria-label="camera"]');
+    await page.getByRole('button', { name: EN['a11y.camera'] }).click();
     await (await chooser).setFiles({ name: 'bins.png', mimeType: 'image/png', buffer: await photo() });
     await page.waitForSelector(tid('gallery'));
     await page.click(tid('photo-album-back'));

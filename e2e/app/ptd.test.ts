@@ -85,13 +85,13 @@ describe('the module', () => {
 });
 
 describe('a lot from the form', () => {
-  it('shows the empty-field messages at once and refuses to save without the required fields', async () => {
+  it('refuses to save without the required fields, and then shows every empty-field message', async () => {
     await page.click(`${tid('ptd-create')} button`);
     await page.waitForSelector(tid('ptd-header'));
-    const form = await page.innerText(tid('ptd-header'));
-    expect(form.split(EN['validators.empty']).length - 1).toBeGreaterThanOrEqual(4);
     await page.click(tid('header-save'));
     expect(path()).toBe('/pt/destino/create-header');
+    const form = await page.innerText(tid('ptd-header'));
+    expect(form.split(EN['validators.empty']).length - 1).toBeGreaterThanOrEqual(4);
   });
 
   it('a new customer empties the commodity; saving opens the new lot', async () => {
@@ -183,7 +183,7 @@ describe('samples', () => {
     await slot.click();
     await page.waitForSelector(tid('photo-album'));
     const chooser = page.waitForEvent('filechooser');
-    await page.click('[aria-label="camera"]');
+    await page.getByRole('button', { name: EN['a11y.camera'] }).click();
     await (await chooser).setFiles({ name: 'pallet.png', mimeType: 'image/png', buffer: await photo() });
     await page.waitForSelector(tid('gallery'));
     await page.click(tid('photo-album-back'));

@@ -7,6 +7,7 @@ import Save from '@mui/icons-material/Save';
 import Tune from '@mui/icons-material/Tune';
 import { Box, CircularProgress, Fab, Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { userLocationQuery } from '../../helpers/user_location';
 import {
@@ -22,6 +23,7 @@ import { paramsLookups } from '../../presentation/params/lookups';
 import {
   CustomTextField,
   DateTextField,
+  FormScope,
   FormSection,
   LoaderView,
   SearchListField,
@@ -82,8 +84,11 @@ function HeaderForm({ form }: { form: MpHeaderFormState }) {
   // Asked for as the form opens, so it is usually known by the save; never waited for.
   const located = useQuery(userLocationQuery()).data;
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
+  // A tap on save shows every missing field at once.
+  const [submitted, setSubmitted] = useState(false);
 
   const save = async () => {
+    setSubmitted(true);
     const result = await services.creation.save(form, located ? [located[0], located[1]] : null);
     if (result.status === 'created') {
       navigate(mpLoteRoute(result.lote.identificador_mobile_unico), { replace: true });
@@ -95,54 +100,56 @@ function HeaderForm({ form }: { form: MpHeaderFormState }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }} data-testid="mp-header">
       <TitleBar title={ctx.t('mpd.new')} onBack={useGoBack(MpLocations.root)} />
-      <Stack spacing={2} sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }}>
-        <FormSection title="Identificación" icon={<Inventory2 />}>
-          <DateTextField.withYearRange
-            value={fecha}
-            label={ctx.t('form.inspection_date')}
-            validator={required}
-            onChanged={(d) => d && form.fecha.set(d)}
-          />
-          <CustomTextField
-            controller={form.recepcion}
-            label={ctx.t('form.reception_number')}
-            validator={required}
-            testId="header-recepcion"
-          />
-        </FormSection>
-        <FormSection title="Configuraciones" icon={<Tune />}>
-          <Lookup
-            controller={form.proyecto}
-            items={proyectos}
-            label={ctx.t('form.project')}
-            testId="header-proyecto"
-          />
-          <Lookup
-            controller={form.frigorifico}
-            items={frigorificos as readonly MpLookupRow[] | undefined}
-            label={ctx.t('form.cold_storage')}
-            testId="header-frigorifico"
-          />
-          <Lookup
-            controller={form.productor}
-            items={productores as readonly MpLookupRow[] | undefined}
-            itemLabel={mpProducerLabel}
-            label={ctx.t('form.producer')}
-            testId="header-productor"
-          />
-          <Lookup
-            controller={form.variedad}
-            items={variedades as readonly MpLookupRow[] | undefined}
-            label={ctx.t('form.variety')}
-            testId="header-variedad"
-          />
-          <CustomTextField.numeric
-            controller={form.muestra}
-            label={ctx.t('form.total_sample_in', { unit: proyecto?.unidad_medida ?? 'N/A' })}
-            testId="header-muestra"
-          />
-        </FormSection>
-      </Stack>
+      <FormScope submitted={submitted}>
+        <Stack spacing={2} sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }}>
+          <FormSection title="Identificación" icon={<Inventory2 />}>
+            <DateTextField.withYearRange
+              value={fecha}
+              label={ctx.t('form.inspection_date')}
+              validator={required}
+              onChanged={(d) => d && form.fecha.set(d)}
+            />
+            <CustomTextField
+              controller={form.recepcion}
+              label={ctx.t('form.reception_number')}
+              validator={required}
+              testId="header-recepcion"
+            />
+          </FormSection>
+          <FormSection title="Configuraciones" icon={<Tune />}>
+            <Lookup
+              controller={form.proyecto}
+              items={proyectos}
+              label={ctx.t('form.project')}
+              testId="header-proyecto"
+            />
+            <Lookup
+              controller={form.frigorifico}
+              items={frigorificos as readonly MpLookupRow[] | undefined}
+              label={ctx.t('form.cold_storage')}
+              testId="header-frigorifico"
+            />
+            <Lookup
+              controller={form.productor}
+              items={productores as readonly MpLookupRow[] | undefined}
+              itemLabel={mpProducerLabel}
+              label={ctx.t('form.producer')}
+              testId="header-productor"
+            />
+            <Lookup
+              controller={form.variedad}
+              items={variedades as readonly MpLookupRow[] | undefined}
+              label={ctx.t('form.variety')}
+              testId="header-variedad"
+            />
+            <CustomTextField.numeric
+              controller={form.muestra}
+              label={ctx.t('form.total_sample_in', { unit: proyecto?.unidad_medida ?? 'N/A' })}
+              testId="header-muestra"
+            />
+          </FormSection>
+        </Stack>
+      </FormScope>
       <Box sx={{ position: 'fixed', right: 20, bottom: 20 }}>
         {/* Tappable while busy: the creation itself refuses a second lot. */}
         <Fab variant="extended" color="primary" onClick={() => void save()} data-testid="header-save">

@@ -28,6 +28,7 @@ import {
   CustomTextField,
   DateTextField,
   FormCheckbox,
+  FormScope,
   FormSection,
   LoaderView,
   SearchListField,
@@ -319,9 +320,12 @@ export function MpdInfoView({ lote }: { lote: MpLotes }) {
   return (
     <MpTabColumn testId="lote-info">
       {sent ? <MpReadOnlyNotice online={MpLotesExt.isOnline(lote)} /> : null}
-      <SampleSizes lote={lote} enabled={!sent} />
-      <Box sx={{ height: 3 }} />
-      <HeaderFields lote={lote} />
+      {/* No save button: what an upload needs is asked for from the start. */}
+      <FormScope submitted>
+        <SampleSizes lote={lote} enabled={!sent} />
+        <Box sx={{ height: 3 }} />
+        <HeaderFields lote={lote} />
+      </FormScope>
     </MpTabColumn>
   );
 }

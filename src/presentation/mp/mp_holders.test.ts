@@ -382,7 +382,7 @@ describe('the information tab inputs', () => {
     const sizes = new MpSampleFormFields(l.lote);
     const infoSave = mpLoteFormAutosave(deps, info.form, l.lote);
     const sizeSave = mpSampleAutosave(deps, sizes.form, l.lote);
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => {
       release = r;
     });

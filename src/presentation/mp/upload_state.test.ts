@@ -337,7 +337,7 @@ describe('an upload after the last edits', () => {
     const l = await readyLot();
     const queue = new SerialQueue();
     const holder = new MpLoteSyncStatus(l.id, { db: l.db, lotes: l.lotes, translate, queue });
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => {
       release = r;
     });
