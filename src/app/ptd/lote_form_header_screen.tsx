@@ -142,10 +142,10 @@ export function PtdHeaderScreen() {
   const position = located ? { latitude: located[0], longitude: located[1] } : null;
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
 
-  // A tap on save shows every missing field at once.
-  const [submitted, setSubmitted] = useState(false);
+  // The fields' messages show once a field was touched or a save was tried.
+  const [tried, setTried] = useState(false);
   const save = async () => {
-    setSubmitted(true);
+    setTried(true);
     const result = await creation.save(form, position);
     if (result.status === 'created') {
       navigate(ptdLoteRoute(result.lote.identificador_mobile_unico), { replace: true });
@@ -158,7 +158,7 @@ export function PtdHeaderScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }} data-testid="ptd-header">
       <TitleBar title={ctx.t('pto.new')} onBack={back} />
-      <FormScope submitted={submitted}>
+      <FormScope submitted={tried}>
         <Stack spacing={2} sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }}>
           <FormSection title="Identificación de Carga" icon={<Inventory2 />}>
             <CustomTextField

@@ -12,19 +12,23 @@ export function useRouteTabIndex(sampleLayout: boolean, active = true): PtdRootI
   const { pathname, search } = useLocation();
   const navigate = useNavigate();
   const services = usePtdServices();
-  const routeIndex = routeTabIndex(new URLSearchParams(search).get('index'), sampleLayout);
+  const raw = new URLSearchParams(search).get('index');
+  const routeIndex = routeTabIndex(raw, sampleLayout);
   const state = usePtdRootIndex(services.rootIndexes, sampleLayout, String(routeIndex));
   const index = state.value;
 
   // The index last taken from or written to the location: any other value is the screen's own change.
   const known = useRef(routeIndex);
 
-  // The location names another tab (a link, back, a reload): show it.
+  // The location names another tab (a link, back, a reload): show it. A location naming none, or one
+  // the layout lacks, is written over with the tab shown.
   useEffect(() => {
     if (!active) return;
     known.current = routeIndex;
     state.setIndex(routeIndex);
-  }, [state, routeIndex, active]);
+    if (raw !== String(routeIndex))
+      navigate(`${pathname}${withTabIndex(search, routeIndex)}`, { replace: true });
+  }, [state, routeIndex, raw, active, pathname, search, navigate]);
 
   // The tab changed on the screen: write it into the location, in place.
   useEffect(() => {
