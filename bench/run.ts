@@ -26,7 +26,7 @@ interface Line {
 function report(line: Line): string {
   const ratio = line.ours / line.raw;
   const verdict = ratio <= line.aim ? 'within aim' : 'ABOVE AIM';
-  return `${line.name.padEnd(48)} ${ratio.toFixed(2)}x  (aim <= ${line.aim}x: ${verdict})`;
+  return `${line.name.padEnd(82)} ${ratio.toFixed(2)}x  (aim <= ${line.aim}x: ${verdict})`;
 }
 
 function check(name: string, counts: Record<string, number>, expected = ROW_COUNT): void {
@@ -71,21 +71,22 @@ const { insert: browser, replace: browserReplace } = await runBrowser();
 check('browser', browser.counts);
 check('browser replace', browserReplace.counts, REPLACE_ROWS);
 
+// Each line: our layer / the fastest raw form of the same work on the same engine, in the same run.
 const lines: Line[] = [
   {
-    name: 'browser: worker driver + Connection / raw in worker',
+    name: 'browser: worker driver + Connection / raw JSON chunks in worker',
     ours: median(browser.driverMs),
     raw: median(browser.rawMs),
     aim: 1.3,
   },
   {
-    name: 'node: Node driver + Connection / raw better-sqlite3',
+    name: 'node: Node driver + Connection / raw prepared per row',
     ours: median(node.layerMs),
     raw: median(node.rawMs),
     aim: 1.2,
   },
   {
-    name: 'node: replace table via layer / raw prepared',
+    name: 'node: replace table, fromJson + layer / raw field map + prepared per row',
     ours: median(nodeReplace.layerMs),
     raw: median(nodeReplace.rawMs),
     aim: 1.5,
@@ -97,14 +98,14 @@ const lines: Line[] = [
     aim: 1.2,
   },
   {
-    name: 'browser: replace table via layer / raw prepared',
+    name: 'browser: replace table, fromJson + layer / raw field map + JSON chunks in worker',
     ours: median(browserReplace.layerMs),
     raw: median(browserReplace.rawMs),
-    aim: 2,
+    aim: 1.5,
   },
 ];
 console.log(
-  `\n${ROW_COUNT} rows x 8 columns, ${RUNS} runs each (medians), one transaction, JSON chunks of 1,000 rows`,
+  `\n${ROW_COUNT} rows, ${RUNS} runs each (medians), one transaction; rows counted on both sides of every line`,
 );
 for (const line of lines) console.log(report(line));
 

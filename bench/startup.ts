@@ -1,8 +1,10 @@
 // Cold start of the built app to its sign-in screen in Chromium, against an empty Vite React page built
 // and loaded the same way in the same run; and the JavaScript each loads before it shows (gzip).
+// The app's server (which it probes from the first screen on) is a stand-in on a free port of this run,
+// never a fixed port that another process may own.
 // Run: node --import tsx bench/startup.ts   (BENCH_RUNS, default 7)
 
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -11,6 +13,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
+import { STANDIN_LOOKUP_TOKEN, startStandinProcess } from './download_standin';
 import { median } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -28,6 +31,21 @@ async function buildApp(outDir: string): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
+}
+
+/** Points the built app's installation settings at `url`, the run's own stand-in. */
+function useServer(outDir: string, url: string): void {
+  const file = join(outDir, 'config.json');
+  const config = JSON.parse(readFileSync(file, 'utf8')) as {
+    defaultServerUrl: string;
+    hosts: { host: string; enviroment: number }[];
+    workspaceLookup: { url: string; token: string };
+  };
+  const previous = config.defaultServerUrl;
+  config.defaultServerUrl = url;
+  config.hosts = config.hosts.map((h) => (h.host === previous ? { ...h, host: url } : h));
+  config.workspaceLookup = { url, token: STANDIN_LOOKUP_TOKEN };
+  writeFileSync(file, JSON.stringify(config, null, 2));
 }
 
 async function buildEmptyReactPage(outDir: string): Promise<void> {
@@ -112,9 +130,11 @@ async function coldStart(browser: Browser, url: string, marker: string): Promise
 }
 
 const appDir = freshBuildDir('bench-startup-app-');
+const standin = await startStandinProcess();
 const emptyDir = freshBuildDir('bench-startup-empty-');
 try {
   await buildApp(appDir);
+  useServer(appDir, standin.url);
   await buildEmptyReactPage(emptyDir);
   const appServer = await serveStatic(appDir);
   const emptyServer = await serveStatic(emptyDir);
@@ -160,6 +180,7 @@ try {
     await emptyServer.close();
   }
 } finally {
+  await standin.stop();
   rmSync(appDir, { recursive: true, force: true });
   rmSync(emptyDir, { recursive: true, force: true });
 }
