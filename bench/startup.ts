@@ -34,7 +34,7 @@ async function buildApp(outDir: string): Promise<void> {
 }
 
 /** Points the built app's installation settings at `url`, the run's own stand-in. */
-function useServer(outDir: string, url: string): void {
+function pointAtServer(outDir: string, url: string): void {
   const file = join(outDir, 'config.json');
   const config = JSON.parse(readFileSync(file, 'utf8')) as {
     defaultServerUrl: string;
@@ -134,7 +134,7 @@ const standin = await startStandinProcess();
 const emptyDir = freshBuildDir('bench-startup-empty-');
 try {
   await buildApp(appDir);
-  useServer(appDir, standin.url);
+  pointAtServer(appDir, standin.url);
   await buildEmptyReactPage(emptyDir);
   const appServer = await serveStatic(appDir);
   const emptyServer = await serveStatic(emptyDir);
