@@ -4,7 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { VersionStamp } from '../presentation/shared';
+import { VersionStamp } from '../presentation/shared/alerts/version_stamp';
 import { appVersion } from './state/services';
 
 export function AppVersionStamp() {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { LoaderView } from '../../presentation/shared';
+import { LoaderView } from '../../presentation/shared/cards/status_views';
 
 /** Shown while the stored session is being checked. */
 export function SplashScreen() {

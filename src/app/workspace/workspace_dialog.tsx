@@ -7,19 +7,14 @@ import { Box, Card, Dialog, IconButton, Stack, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { getRuntimeConfig } from '../../config/runtime_config';
-import {
-  AppImageLogo,
-  CustomTextField,
-  QcButton,
-  QcButtonSize,
-  QcButtonStyle,
-  showSimpleSnackBar,
-  TapTextField,
-  TextController,
-  type UiContext,
-  useShownText,
-  useUiContext,
-} from '../../presentation/shared';
+import { showSimpleSnackBar } from '../../presentation/shared/alerts/alerts';
+import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared/buttons/qc_button';
+import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
+import { CustomTextField } from '../../presentation/shared/inputs/custom_text_field';
+import { useShownText } from '../../presentation/shared/inputs/search_list_field';
+import { TapTextField } from '../../presentation/shared/inputs/tap_text_field';
+import { TextController } from '../../presentation/shared/text_controller';
+import { type UiContext, useUiContext } from '../../presentation/shared/ui_context';
 import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
 import { workspaceState } from '../state/services';
 

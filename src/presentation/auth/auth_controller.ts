@@ -1,4 +1,4 @@
-import type { SessionCredentials } from '../../config/api/credentials';
+import type { SessionCredentials, StoredToken } from '../../config/api/credentials';
 import type { KeyValueStore, ServerManager } from '../../config/api/server_manager';
 import { AuthActions } from '../../core/auth/auth_actions';
 import { textForm } from '../../helpers/log_buffer';
@@ -89,9 +89,18 @@ export class AuthController extends StateHolder<AuthSession> {
     });
   }
 
-  /** Runs the session check once per start; later calls return the same run. */
-  start(): Promise<void> {
-    this.checkRun ??= this.serial(() => this.runCheck());
+  /**
+   * Runs the session check once per start; later calls return the same run. `stored`: the credentials as
+   * the start already read them; when there are none the check ends signed out without reading again.
+   */
+  start(stored?: Promise<StoredToken | null>): Promise<void> {
+    this.checkRun ??= this.serial(async () => {
+      if (stored && (await stored.catch(() => undefined)) === null) {
+        this.set(AuthSession.unauthenticated);
+        return;
+      }
+      await this.runCheck();
+    });
     return this.checkRun;
   }
 
