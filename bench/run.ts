@@ -10,11 +10,14 @@ import { runCreateDb } from './create_db';
 import { runNode } from './node_insert';
 import { runNodeReplace } from './node_replace';
 import type { BrowserRun } from './pages/insert';
+import type { BrowserReadRun } from './pages/read';
 import type { BrowserReplaceRun } from './pages/replace';
 import { REPLACE_ROWS } from './replace_rows';
 import { median, ROW_COUNT } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const READ_ROWS = 200_000;
+const READ_RUNS = Math.max(3, Math.ceil(RUNS / 2));
 
 interface Line {
   name: string;
@@ -35,7 +38,11 @@ function check(name: string, counts: Record<string, number>, expected = ROW_COUN
   }
 }
 
-async function runBrowser(): Promise<{ insert: BrowserRun; replace: BrowserReplaceRun }> {
+async function runBrowser(): Promise<{
+  insert: BrowserRun;
+  replace: BrowserReplaceRun;
+  read: BrowserReadRun;
+}> {
   const outDir = freshBuildDir('bench-');
   await buildSite(outDir, ['bench/pages']);
   const server = await serveStatic(outDir);
@@ -53,7 +60,13 @@ async function runBrowser(): Promise<{ insert: BrowserRun; replace: BrowserRepla
       REPLACE_ROWS,
       RUNS,
     ] as const);
-    return { insert, replace };
+    const readPage = await session.open('/bench/pages/read.html');
+    await readPage.waitForFunction(() => document.title === 'ready');
+    const read = await readPage.evaluate(([rows, runs]) => window.benchRead.run(rows, runs), [
+      READ_ROWS,
+      READ_RUNS,
+    ] as const);
+    return { insert, replace, read };
   } finally {
     await session.close();
     await server.close();
@@ -67,9 +80,10 @@ const nodeReplace = await runNodeReplace(REPLACE_ROWS, RUNS);
 check('node replace', nodeReplace.counts, REPLACE_ROWS);
 const createDb = await runCreateDb(RUNS);
 check('create database', createDb.counts, 147);
-const { insert: browser, replace: browserReplace } = await runBrowser();
+const { insert: browser, replace: browserReplace, read: browserRead } = await runBrowser();
 check('browser', browser.counts);
 check('browser replace', browserReplace.counts, REPLACE_ROWS);
+check('browser read', browserRead.counts, READ_ROWS);
 
 // Each line: our layer / the fastest raw form of the same work on the same engine, in the same run.
 const lines: Line[] = [
@@ -103,6 +117,18 @@ const lines: Line[] = [
     raw: median(browserReplace.rawMs),
     aim: 1.5,
   },
+  {
+    name: `browser: read ${READ_ROWS / 1000}k rows, layer records / raw arrays stepped in worker`,
+    ours: median(browserRead.layerMs),
+    raw: median(browserRead.rawMs),
+    aim: 1.5,
+  },
+  {
+    name: `browser: read ${READ_ROWS / 1000}k rows, connection rows / raw arrays stepped in worker`,
+    ours: median(browserRead.selectMs),
+    raw: median(browserRead.rawMs),
+    aim: 1.5,
+  },
 ];
 console.log(
   `\n${ROW_COUNT} rows, ${RUNS} runs each (medians), one transaction; rows counted on both sides of every line`,
@@ -115,7 +141,7 @@ const file = join(dir, `insert-${new Date().toISOString().replace(/[:.]/g, '-')}
 writeFileSync(
   file,
   JSON.stringify(
-    { rows: ROW_COUNT, runs: RUNS, node, browser, nodeReplace, browserReplace, createDb },
+    { rows: ROW_COUNT, runs: RUNS, node, browser, nodeReplace, browserReplace, browserRead, createDb },
     null,
     2,
   ),
