@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
 import { defineConfig, type Plugin } from 'vite';
@@ -18,6 +19,43 @@ function gitRevision(): string {
   } catch {
     return 'unknown';
   }
+}
+
+/** Where the source maps of a build in `outDir` go: a folder beside it, never served. */
+export function sourceMapDir(outDir: string): string {
+  return `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
+}
+
+function mapFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.map'))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+// The scripts carry no reference to their maps ("hidden"), and the maps leave the served folder once
+// everything is written (the service worker last), keeping their paths in the folder beside it.
+function sourceMapsBeside(): Plugin {
+  let outDir = '';
+  return {
+    name: 'norvale:source-maps-beside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const target = sourceMapDir(outDir);
+        rmSync(target, { recursive: true, force: true });
+        for (const file of mapFiles(outDir)) {
+          const moved = join(target, relative(outDir, file));
+          mkdirSync(dirname(moved), { recursive: true });
+          renameSync(file, moved);
+        }
+      },
+    },
+  };
 }
 
 const buildNumber = process.env.NORVALE_BUILD_NUMBER ?? '1';
@@ -50,6 +88,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
+    // The service worker's own maps would be left behind in the served folder.
+    sourcemap: false,
     globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,gif,jpg,wav,ico}'],
     globIgnores: ['config.json', '**/e2e/**', '**/bench/**', '**/*.map'],
     // The SQLite wasm is above the default 2 MiB limit.
@@ -104,7 +144,7 @@ const { defaultSchemes } = (await tsImport('./src/config/theme_scheme.ts', impor
 };
 
 export default defineConfig({
-  plugins: [react(), pwa, preloadScreens()],
+  plugins: [react(), pwa, sourceMapsBeside(), preloadScreens()],
   define: {
     'import.meta.env.VITE_DEFAULT_SCHEMES': JSON.stringify(defaultSchemes()),
     'import.meta.env.VITE_APP_NAME': JSON.stringify('Norvale'),
@@ -115,7 +155,7 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: 'hidden' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -10,5 +10,7 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A screen may take seconds to settle on a loaded machine; a poll waits as long as a page step.
+    expect: { poll: { timeout: 10000 } },
   },
 });

@@ -24,7 +24,8 @@ const steps = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', command: [bin('biome'), 'check', '.'] },
   { name: 'unit tests', command: vitest(unitReport), report: unitReport },
-  { name: 'build', command: [bin('vite'), 'build'] },
+  // Into a folder of its own: a running `npm start` keeps serving dist/.
+  { name: 'build', command: [process.execPath, join(root, 'scripts', 'build-check.mjs')] },
   {
     name: 'browser tests',
     command: vitest(e2eReport, '--config', 'e2e/vitest.config.ts'),

@@ -4,14 +4,27 @@ import { registerCors } from './cors';
 import { Journal } from './journal';
 import { authRoutes } from './routes/auth';
 import { CONTROL_PREFIX, registerControl } from './routes/control';
+import { mpUploadRoutes } from './routes/mp_upload';
 import { paramsRoutes } from './routes/params';
+import { pingRoutes } from './routes/ping';
+import { ptdUploadRoutes } from './routes/ptd_upload';
+import { ptoUploadRoutes } from './routes/pto_upload';
 import { versionRoutes } from './routes/versions';
 import { workspaceRoutes } from './routes/workspace';
 import { StandinStore } from './store';
-import { Switches } from './switches';
+import { type RouteSwitch, Switches } from './switches';
 
 /** Route groups in registration order; the download and upload groups are appended here. */
-export const ROUTE_GROUPS: StandinRoutes[] = [authRoutes, workspaceRoutes, versionRoutes, paramsRoutes];
+export const ROUTE_GROUPS: StandinRoutes[] = [
+  pingRoutes,
+  authRoutes,
+  workspaceRoutes,
+  versionRoutes,
+  paramsRoutes,
+  ptdUploadRoutes,
+  ptoUploadRoutes,
+  mpUploadRoutes,
+];
 
 export interface StandinOptions {
   /** SQLite file of the stand-in; in memory by default. */
@@ -61,20 +74,48 @@ export function createStandin(options: StandinOptions): Standin {
 
   registerCors(app, options.corsOrigins);
 
+  const afterRoute = new WeakMap<object, RouteSwitch>();
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method === 'OPTIONS' || path.startsWith(CONTROL_PREFIX)) return;
     journal.add({ method: request.method, path, headers: { ...request.headers }, time: Date.now() });
+    reply.raw.once('close', journal.begin());
     const rule = switches.take(request.method, path);
     if (!rule) return;
+    if (rule.afterRoute) {
+      afterRoute.set(request, rule);
+      return;
+    }
     if (rule.delayMs) await sleep(rule.delayMs);
     if (rule.drop) {
       request.raw.socket.destroy();
       return reply.hijack();
     }
     if (rule.status !== undefined) {
+      if (rule.contentType) reply.type(rule.contentType);
       return reply.code(rule.status).send(rule.body ?? { message: `stand-in switch: ${rule.status}` });
     }
+  });
+
+  // The route has run (and stored what it received); its answer is late, replaced or cut off.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const rule = afterRoute.get(request);
+    if (!rule) return payload;
+    afterRoute.delete(request);
+    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.drop) {
+      const raw = reply.raw;
+      raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+      raw.write('{"message":');
+      raw.socket?.destroy();
+      return payload;
+    }
+    if (rule.status !== undefined) {
+      reply.code(rule.status).header('content-type', 'application/json; charset=utf-8');
+      return JSON.stringify(rule.body ?? { message: `stand-in switch: ${rule.status}` });
+    }
+    return payload;
   });
 
   registerControl(app, switches, journal);

@@ -38,6 +38,8 @@ export async function buildSite(
     build: {
       outDir,
       emptyOutDir: true,
+      // The tests read no maps; leaving them out keeps the build short.
+      sourcemap: false,
       rolldownOptions: { input: htmlEntries(pageDirs) },
     },
   });

@@ -217,6 +217,15 @@ function FieldsDemo() {
           }}
         />
       </Box>
+      <Box data-testid="date-out-demo">
+        <DateTextField
+          label="Fuera de rango"
+          value={DateTime.local(2020, 5, 6, 10, 30, 0)}
+          first={DateTime.local(2024, 1, 1)}
+          last={DateTime.local(2028, 12, 31)}
+          onChanged={(d) => record('dateOut', d?.millisecondsSinceEpoch ?? null)}
+        />
+      </Box>
       <Box data-testid="search-demo">
         <SearchListField
           items={['Uva', 'Kiwi', 'Arándano', 'uvas rosadas']}

@@ -12,10 +12,12 @@ import { AppMetaData } from '../helpers/app_meta_data';
 import { HTTP_LOG_CAPACITY, HttpLog, httpLogKey } from '../helpers/http_log';
 import { LauncherPlugin } from '../helpers/launcher_plugin';
 import { AppLog, appLogKey } from '../helpers/log_buffer';
+import { Logger } from '../helpers/logger';
 import { locator } from '../helpers/service_locator';
 import { SoundManager } from '../helpers/sound_manager';
 import { StoragePlugin } from '../helpers/storage_plugin';
 import { WorkerRawConnection } from '../platform/sqlite/browser_driver';
+import { setQueueStallReporter, stallMessage } from '../platform/sqlite/connection';
 import type { RawConnection } from '../platform/sqlite/types';
 import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
@@ -47,6 +49,7 @@ function registerDatabase(openRaw: () => Promise<RawConnection>): void {
     const db = part.constructDb(openRaw, updates);
     locator.registerSingleton(appDataBaseKey, db);
     part.registerParamsServices(() => db);
+    part.registerMpServices(() => db);
     return db;
   };
   locator.registerSingleton(databaseLoaderKey, () => {
@@ -67,6 +70,7 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   locator.registerSingleton(httpLogKey, new HttpLog(HTTP_LOG_CAPACITY));
   const openRaw = options.openRaw ?? (() => WorkerRawConnection.open({ filename: DATABASE_POOL_FILE }));
   registerDatabase(openRaw);
+  setQueueStallReporter((stall) => new Logger('Database').error(stallMessage(stall)));
   locator.registerLazySingleton(AppMetaData, () => new AppMetaData());
   registerServerManager({ secure, schemaVersion: SCHEMA_VERSION });
   locator.registerLazySingleton(SoundManager, () => new SoundManager());
@@ -98,8 +102,6 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   await StoragePlugin.init({ secure });
   await locator.get(AppMetaData).initialize();
   await serverManager().initialize();
-  // The alert sounds preload behind the first screen; one played before that uses the shared player.
-  void locator.get(SoundManager).initialize();
   installErrorHandlers(appLog);
 
   LauncherPlugin.configure({ activeServerUrl: () => serverManager().activeClientURL });

@@ -1,6 +1,8 @@
 // The application theme: a Material 3 tonal scheme seeded by the workspace colour, laid onto MUI's
-// (Material 2) palette. The default seed's schemes are computed at build time; the colour library
-// (theme_scheme.ts) loads only for a workspace with a colour of its own.
+// (Material 2) palette. Every text colour is the on-colour of the role behind it, so any workspace
+// colour reads at 4.5:1 in both modes; one focus ring, in the primary colour, marks every control the
+// keyboard reaches. The scheme's colours come from theme_scheme.ts: the default seed's are computed at
+// build time, and the colour library loads only for a workspace with a colour of its own.
 
 import { createTheme, type Theme } from '@mui/material/styles';
 import { DEFAULT_SEED_COLOR } from './theme_mode';
@@ -10,6 +12,10 @@ export const FONT_FAMILY = '"OpenSans", "Open Sans", Roboto, "Noto Sans", "Segoe
 
 /** The scheme roles MUI has no place for, kept beside its palette. */
 export interface SchemeRoles {
+  /** The workspace colour itself (opaque), or the default seed: the colour of the main buttons. */
+  seed: string;
+  /** Cards: apart from the page background in both modes. */
+  card: string;
   primaryContainer: string;
   onPrimaryContainer: string;
   secondaryContainer: string;
@@ -18,19 +24,6 @@ export interface SchemeRoles {
   onSurfaceVariant: string;
   outline: string;
   outlineVariant: string;
-}
-
-/** The scheme's colours the theme uses, as hex texts. */
-export interface SchemeColors extends SchemeRoles {
-  primary: string;
-  onPrimary: string;
-  secondary: string;
-  onSecondary: string;
-  error: string;
-  onError: string;
-  surface: string;
-  surfaceContainerLow: string;
-  onSurface: string;
 }
 
 declare module '@mui/material/styles' {
@@ -42,8 +35,47 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** A role's fill, its on-colour, and MUI's hover (dark) and light shades of it. */
+export interface RoleColors {
+  main: string;
+  contrastText: string;
+  dark: string;
+  light: string;
+}
+
+/** The scheme's colours the theme uses, as hex texts (plain data: the build writes the default's). */
+export interface SchemeColors {
+  primary: RoleColors;
+  secondary: RoleColors;
+  error: RoleColors;
+  surface: string;
+  surfaceContainerLow: string;
+  surfaceContainerHigh: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  surfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  /** The seed, opaque. */
+  seed: string;
+}
+
+/** A focus ring drawn inside the control, for controls that fill a clipping card or list. */
+export const INSET_FOCUS = { outlineOffset: -3 } as const;
+
+/** Phones, tablets and any touch screen: where a finger, not a pointer, hits the controls. */
+export const TOUCH_MEDIA = '@media (pointer: coarse), (max-width: 899.95px)';
+/** The smallest touch target, in px. */
+export const TOUCH_TARGET = 48;
+
+const touchTarget = { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET } };
+
 /** Written by the build (vite.config.ts) from theme_scheme.ts. */
-const BUILT_DEFAULT_SCHEMES = import.meta.env.VITE_DEFAULT_SCHEMES as DefaultSchemes | undefined;
+const BUILT_DEFAULT_SCHEMES = import.meta.env?.VITE_DEFAULT_SCHEMES as DefaultSchemes | undefined;
 
 const computed = new Map<string, SchemeColors>();
 const keyOf = (seed: number, dark: boolean) => `${seed >>> 0}:${dark ? 'dark' : 'light'}`;
@@ -68,16 +100,24 @@ export async function computeScheme(seed: number | null, dark: boolean): Promise
 }
 
 export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
+  const mode = isDarkTheme ? 'dark' : 'light';
+  const ring = `3px solid ${s.primary.main}`;
+  // A dark card on the dark background would vanish: it takes a lighter container tone there.
+  const card = isDarkTheme ? s.surfaceContainerHigh : '#FFFFFF';
   return createTheme({
     palette: {
-      mode: isDarkTheme ? 'dark' : 'light',
-      primary: { main: s.primary, contrastText: s.onPrimary },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
-      background: { default: s.surface, paper: s.surfaceContainerLow },
+      mode,
+      primary: { ...s.primary },
+      secondary: { ...s.secondary },
+      error: { ...s.error },
+      background: { default: s.surface, paper: isDarkTheme ? card : s.surfaceContainerLow },
       text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+      // Unselected toggles and icon buttons take this colour: the role's on-colour, not a thin black.
+      action: { active: s.onSurfaceVariant },
       divider: s.outlineVariant,
       scheme: {
+        seed: s.seed,
+        card,
         primaryContainer: s.primaryContainer,
         onPrimaryContainer: s.onPrimaryContainer,
         secondaryContainer: s.secondaryContainer,
@@ -91,12 +131,36 @@ export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
     typography: { fontFamily: FONT_FAMILY },
     shape: { borderRadius: 12 },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Just beats the components' own "outline: 0" (one class), and yields to a component's
+          // inset ring (two); text fields show focus with their border, and what only scripts focus
+          // (a page's heading, a dialog's frame) gets no ring.
+          'body :focus-visible:where(:not(.MuiInputBase-input):not([tabindex="-1"])), body .Mui-focusVisible':
+            {
+              outline: ring,
+              outlineOffset: 2,
+            },
+          'body [tabindex="-1"]:focus': { outline: 'none' },
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': { transitionDuration: '0.01ms !important' },
+          },
+        },
+      },
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
       MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit' },
+        // A screen's bar sits inside its main: a plain block, not a second banner landmark.
+        defaultProps: { elevation: 0, color: 'inherit', component: 'div' },
         styleOverrides: { root: { backgroundColor: s.surface, color: s.onSurface } },
       },
-      MuiCard: {
-        styleOverrides: { root: { backgroundColor: isDarkTheme ? '#000000' : '#FFFFFF' } },
+      MuiCard: { styleOverrides: { root: { backgroundColor: card } } },
+      MuiButton: { styleOverrides: { root: touchTarget } },
+      MuiToggleButton: { styleOverrides: { root: touchTarget } },
+      MuiListItemButton: {
+        styleOverrides: { root: { ...touchTarget, '&.Mui-focusVisible': INSET_FOCUS } },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
       },
     },
   });

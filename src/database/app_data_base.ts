@@ -22,7 +22,7 @@ import { PtdItemsUseCases } from './use_cases/ptd/ptd_items_use_cases';
 import { PtdLotesUseCases } from './use_cases/ptd/ptd_lotes_use_cases';
 import { PtdMuestrasUseCases } from './use_cases/ptd/ptd_muestras_use_cases';
 import { PtoItemsUseCases } from './use_cases/pto/pto_items_use_cases';
-import { PtoProcessUseCases } from './use_cases/pto_process_use_cases';
+import { PtoProcessUseCases } from './use_cases/pto/pto_process_use_cases';
 
 export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
 export { SCHEMA_VERSION };
@@ -72,12 +72,6 @@ export class AppDataBase extends SqlDatabase<HubTables> {
 
   constructor(executor: SqlExecutor, updates?: TableUpdates, pending: Set<string> | null = null) {
     super(executor, hubTables, schemaInRegistryOrder(), updates, pending);
-    for (const [member, table] of Object.entries(schemaTables)) {
-      Object.defineProperty(this, member, { value: table, enumerable: true });
-    }
-    for (const [member, sql] of Object.entries(schemaIndexes)) {
-      Object.defineProperty(this, member, { value: sql, enumerable: true });
-    }
   }
 
   protected override onHandle(executor: SqlExecutor, pending: Set<string>): this {
@@ -125,15 +119,15 @@ export class AppDataBase extends SqlDatabase<HubTables> {
   }
 
   get mpImagesUseCases(): MpImagesUseCases {
-    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this));
+    return this.lazy('mpImagesUseCases', () => new MpImagesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get mpItemsUseCases(): MpItemsUseCases {
-    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this));
+    return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this, () => this.generateUniqueHash()));
   }
 
   get mPLotesUseCases(): MPLotesUseCases {
-    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this));
+    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get ptoItemsUseCases(): PtoItemsUseCases {
@@ -161,6 +155,11 @@ export class AppDataBase extends SqlDatabase<HubTables> {
     await this.executor.batch(this.allSchemaEntities.map((e) => ({ op: 'exec', sql: creationSql(e) })));
     await this.hostTableUseCases.recreateHosts();
   }
+}
+
+// The members are the same for every instance: defined once, not again for each transaction's database.
+for (const [member, value] of [...Object.entries(schemaTables), ...Object.entries(schemaIndexes)]) {
+  Object.defineProperty(AppDataBase.prototype, member, { value, enumerable: true });
 }
 
 /** Creation or upgrade, run by the opening protocol inside its transaction. */

@@ -55,3 +55,16 @@ export function cacheFor(context: { client: QueryClient; queryKey: QueryKey }, d
   const timer = setTimeout(() => link.release(), durationMs);
   links.byHash.set(hash, link);
 }
+
+/** Runs `then` once, when the query of this query function's context leaves the cache. */
+export function whenRemoved(context: { client: QueryClient; queryKey: QueryKey }, then: () => void): void {
+  const cache = context.client.getQueryCache();
+  const hash = cache.find({ queryKey: context.queryKey, exact: true })?.queryHash;
+  if (!hash) return;
+  const stop = cache.subscribe((event) => {
+    if (event.type === 'removed' && event.query.queryHash === hash) {
+      stop();
+      then();
+    }
+  });
+}

@@ -58,3 +58,24 @@ describe('validateNumber and validateDouble', () => {
     expect(validator(value)).toBe(message);
   });
 });
+
+it('a validator made once gives its messages in the language of the moment it runs', () => {
+  let language = 'en';
+  const inLanguage = (key: string) => `${language}:${key}`;
+  const validators = [
+    Validators.validateString({}, inLanguage),
+    Validators.validateNumber('n', inLanguage),
+    Validators.validateDouble({ exclusive: false, min: 0, message: 'd' }, inLanguage),
+  ];
+  expect(validators.map((v) => v(''))).toEqual([
+    'en:validators.empty',
+    'en:validators.range_empty',
+    'en:validators.range_empty',
+  ]);
+  language = 'es';
+  expect(validators.map((v) => v(''))).toEqual([
+    'es:validators.empty',
+    'es:validators.range_empty',
+    'es:validators.range_empty',
+  ]);
+});

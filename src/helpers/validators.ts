@@ -1,6 +1,7 @@
 // Form validators: a function from the field's text to an error text, or null when the text is valid.
-// Messages are translations, taken once when the validator is made through the given function (the
-// interface's validators, in presentation/shared/inputs/field_validators.ts, pass the app's i18n).
+// Messages are translations looked up through the given function each time a validator runs, so a
+// validator made once follows a language switch (the interface's validators, in
+// presentation/shared/inputs/field_validators.ts, pass the app's i18n).
 
 import { InputFormatters } from './input_formatters';
 
@@ -30,10 +31,9 @@ export const Validators = {
     options: { minOption?: LengthValidation | null; validateEmail?: boolean } = {},
     t: Translate,
   ): FieldValidator {
-    const empty = t('validators.empty');
     return (value) => {
       const text = value ?? '';
-      if (text === '') return empty;
+      if (text === '') return t('validators.empty');
       const min = options.minOption?.min;
       if (min !== undefined && text.length < min) return t('validators.min', { min: String(min) });
       if (options.validateEmail && !isEmail(text)) return t('validators.email');
@@ -43,10 +43,9 @@ export const Validators = {
 
   /** A whole number of at least 1. */
   validateNumber(message: string, t: Translate): FieldValidator {
-    const empty = t('validators.range_empty');
     return (value) => {
       const text = value ?? '';
-      if (text === '') return empty;
+      if (text === '') return t('validators.range_empty');
       if (!INTEGER.test(text.trim()) || Number(text) < 1) return message;
       return null;
     };
@@ -57,11 +56,10 @@ export const Validators = {
     options: { exclusive: boolean; max?: number | null; message: string; min: number },
     t: Translate,
   ): FieldValidator {
-    const empty = t('validators.range_empty');
     const { exclusive, max, message, min } = options;
     return (value) => {
       const text = value ?? '';
-      if (text === '') return empty;
+      if (text === '') return t('validators.range_empty');
       const trimmed = text.trim();
       if (!DECIMAL.test(trimmed)) return message;
       const n = Number(trimmed);

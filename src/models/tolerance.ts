@@ -21,7 +21,7 @@ function requireField(map: Record<string, unknown>, key: string, kind: 'real' | 
     kind === 'text'
       ? typeof value === 'string'
       : kind === 'int'
-        ? Number.isInteger(value)
+        ? Number.isSafeInteger(value)
         : typeof value === 'number' && Number.isFinite(value);
   if (!ok) {
     const expected = kind === 'text' ? 'a string' : kind === 'int' ? 'an integer' : 'a finite number';
@@ -98,6 +98,23 @@ export class RangedTolerance implements RangedToleranceFields {
       `letra: ${this.letra}, color: ${this.color})`
     );
   }
+}
+
+/**
+ * The usable bands of a list, lowest minimum first (equal minimums keep their order). The first-band and
+ * last-band rules of the lookup only mean something over ascending bands, whatever order the server or
+ * the query gave. A zero-width band (minimum equal to maximum, as the download makes one of an unreadable
+ * limit) holds no value and would only be taken as the fallback, so it is left out.
+ */
+export function orderBands(bands: readonly RangedTolerance[]): {
+  usable: RangedTolerance[];
+  skipped: RangedTolerance[];
+} {
+  const usable: RangedTolerance[] = [];
+  const skipped: RangedTolerance[] = [];
+  for (const b of bands) (b.rango_minimo === b.rango_maximo ? skipped : usable).push(b);
+  usable.sort((a, b) => a.rango_minimo - b.rango_minimo);
+  return { usable, skipped };
 }
 
 /** An entered value checked against a list of bands. */

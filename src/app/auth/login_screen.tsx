@@ -12,6 +12,9 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { failureOf, failureText } from '../../helpers/failure';
+import { textForm } from '../../helpers/log_buffer';
+import { Logger } from '../../helpers/logger';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { SIGN_IN_MESSAGE_KEYS } from '../../presentation/auth/sign_in_outcome';
 import { showSimpleSnackBar, showSuperUserPrompt } from '../../presentation/shared/alerts/alerts';
@@ -20,6 +23,7 @@ import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
 import { CustomCard } from '../../presentation/shared/cards/custom_card';
 import { CustomTextField } from '../../presentation/shared/inputs/custom_text_field';
 import { LengthValidation, Validators } from '../../presentation/shared/inputs/field_validators';
+import { FormScope } from '../../presentation/shared/inputs/form_scope';
 import { TextController } from '../../presentation/shared/text_controller';
 import { useUiContext } from '../../presentation/shared/ui_context';
 import { Locations } from '../router/redirects';
@@ -27,6 +31,8 @@ import { LanguagePicker } from '../settings/pickers';
 import { appLogoPathAtom, signUpEmailAtom } from '../state/app_state';
 import { AppVersionStamp, useGoBack } from '../widgets';
 import { WorkspaceTextField } from '../workspace/workspace_dialog';
+
+const logger = new Logger('SigninScreen');
 
 function AuthPage({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   const logo = useAtomValue(appLogoPathAtom);
@@ -56,14 +62,19 @@ function useController(initial = '') {
 }
 
 function ShowHide({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
-    <IconButton onClick={onToggle} aria-label={shown ? 'hide' : 'show'} edge="end">
+    <IconButton
+      onClick={onToggle}
+      aria-label={t(shown ? 'a11y.hide_password' : 'a11y.show_password')}
+      edge="end"
+    >
       {shown ? <Visibility /> : <VisibilityOff />}
     </IconButton>
   );
 }
 
-/** Validators show their message from the first display on; a submit only runs when all pass. */
+/** A submit only runs when every check passes; the fields show their messages from the first submit on. */
 function allValid(checks: readonly (readonly [(text: string) => string | null, TextController])[]): boolean {
   return checks.every(([validate, c]) => validate(c.text) === null);
 }
@@ -82,11 +93,13 @@ function LoginForm() {
   }, [setHandedEmail]);
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
   const emailValidator = useMemo(() => Validators.validateString({ validateEmail: true }), []);
   const passwordValidator = useMemo(() => Validators.validateString(), []);
 
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
+    setSubmitted(true);
     if (
       busy ||
       !allValid([
@@ -108,55 +121,57 @@ function LoginForm() {
 
   return (
     <CustomCard>
-      <Stack
-        component="form"
-        spacing={2}
-        onSubmit={(e) => void submit(e)}
-        noValidate
-        data-testid="login-form"
-      >
-        <WorkspaceTextField />
-        <Box>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
-            {t('auth.login.title')}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary' }}>{t('auth.login.subtitle')}</Typography>
-        </Box>
-        <CustomTextField
-          controller={email}
-          label={t('auth.email')}
-          inputMode="email"
-          prefixIcon={<Email />}
-          validator={emailValidator}
-          testId="login-email"
-        />
-        <CustomTextField
-          controller={password}
-          label={t('auth.password')}
-          prefixIcon={<Lock />}
-          obscureText={!shown}
-          suffixIcon={<ShowHide shown={shown} onToggle={() => setShown((s) => !s)} />}
-          validator={passwordValidator}
-          testId="login-password"
-        />
-        <button type="submit" hidden aria-hidden tabIndex={-1} />
-        <QcButton
-          label={t('actions.access')}
-          style={QcButtonStyle.primary}
-          size={QcButtonSize.medium}
-          fullWidth
-          loading={busy}
-          action={() => void submit()}
-          testId="login-submit"
-        />
-        <Button
-          sx={{ textTransform: 'none', alignSelf: 'center' }}
-          onClick={() => navigate(Locations.signUp)}
-          data-testid="open-sign-up"
+      <FormScope submitted={submitted}>
+        <Stack
+          component="form"
+          spacing={2}
+          onSubmit={(e) => void submit(e)}
+          noValidate
+          data-testid="login-form"
         >
-          {t('auth.login.no_account')}&nbsp;<b>{t('auth.login.create_account')}</b>
-        </Button>
-      </Stack>
+          <WorkspaceTextField />
+          <Box>
+            <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+              {t('auth.login.title')}
+            </Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{t('auth.login.subtitle')}</Typography>
+          </Box>
+          <CustomTextField
+            controller={email}
+            label={t('auth.email')}
+            inputMode="email"
+            prefixIcon={<Email />}
+            validator={emailValidator}
+            testId="login-email"
+          />
+          <CustomTextField
+            controller={password}
+            label={t('auth.password')}
+            prefixIcon={<Lock />}
+            obscureText={!shown}
+            suffixIcon={<ShowHide shown={shown} onToggle={() => setShown((s) => !s)} />}
+            validator={passwordValidator}
+            testId="login-password"
+          />
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+          <QcButton
+            label={t('actions.access')}
+            style={QcButtonStyle.primary}
+            size={QcButtonSize.medium}
+            fullWidth
+            loading={busy}
+            action={() => void submit()}
+            testId="login-submit"
+          />
+          <Button
+            sx={{ textTransform: 'none', alignSelf: 'center' }}
+            onClick={() => navigate(Locations.signUp)}
+            data-testid="open-sign-up"
+          >
+            {t('auth.login.no_account')}&nbsp;<b>{t('auth.login.create_account')}</b>
+          </Button>
+        </Stack>
+      </FormScope>
     </CustomCard>
   );
 }
@@ -206,6 +221,7 @@ function SigninForm() {
   const confirmation = useController();
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
   const v = useMemo(
     () => ({
       name: Validators.validateString(),
@@ -217,6 +233,7 @@ function SigninForm() {
 
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
+    setSubmitted(true);
     if (busy) return;
     const checks = [
       [v.name, name],
@@ -239,8 +256,14 @@ function SigninForm() {
       setHandedEmail(email.text);
       goBack();
     } catch (error) {
-      console.debug(error instanceof Error ? error.message : String(error));
-      showSimpleSnackBar(ctx, t('auth.signup.create_error'), t('actions.error'), { contentType: 'failure' });
+      logger.error(`Error al crear la cuenta: ${textForm(error)}`, error);
+      const failure = failureOf(error);
+      // The server's reason (a taken e-mail, say) is what the inspector can act on.
+      const message =
+        failure.kind === 'refused' && failure.reason !== null
+          ? t('auth.signup.refused', { reason: failure.reason })
+          : `${t('auth.signup.create_error')}. ${failureText(error, t)}`;
+      showSimpleSnackBar(ctx, message, t('actions.error'), { contentType: 'failure' });
     } finally {
       setBusy(false);
     }
@@ -249,65 +272,67 @@ function SigninForm() {
   const eye = <ShowHide shown={shown} onToggle={() => setShown((s) => !s)} />;
   return (
     <CustomCard>
-      <Stack
-        component="form"
-        spacing={2}
-        onSubmit={(e) => void submit(e)}
-        noValidate
-        data-testid="signup-form"
-      >
-        <Box>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
-            {t('auth.signup.title')}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary' }}>{t('auth.signup.subtitle')}</Typography>
-        </Box>
-        <CustomTextField
-          controller={name}
-          label={t('auth.signup.name_label')}
-          prefixIcon={<Person />}
-          validator={v.name}
-          testId="signup-name"
-        />
-        <CustomTextField
-          controller={email}
-          label={t('auth.email')}
-          inputMode="email"
-          prefixIcon={<Email />}
-          validator={v.email}
-          testId="signup-email"
-        />
-        <CustomTextField
-          controller={password}
-          label={t('auth.password')}
-          prefixIcon={<Lock />}
-          obscureText={!shown}
-          suffixIcon={eye}
-          validator={v.password}
-          testId="signup-password"
-        />
-        <CustomTextField
-          controller={confirmation}
-          label={t('auth.signup.confirm_password_label')}
-          prefixIcon={<LockOutlined />}
-          obscureText={!shown}
-          validator={v.password}
-          testId="signup-confirmation"
-        />
-        <button type="submit" hidden aria-hidden tabIndex={-1} />
-        <QcButton
-          label={t('auth.signup.button')}
-          style={QcButtonStyle.primary}
-          size={QcButtonSize.medium}
-          fullWidth
-          loading={busy}
-          action={() => void submit()}
-          testId="signup-submit"
-        />
-        <Button sx={{ textTransform: 'none' }} onClick={goBack} data-testid="signup-back">
-          {t('auth.signup.back_to_login')}
-        </Button>
-      </Stack>
+      <FormScope submitted={submitted}>
+        <Stack
+          component="form"
+          spacing={2}
+          onSubmit={(e) => void submit(e)}
+          noValidate
+          data-testid="signup-form"
+        >
+          <Box>
+            <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+              {t('auth.signup.title')}
+            </Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{t('auth.signup.subtitle')}</Typography>
+          </Box>
+          <CustomTextField
+            controller={name}
+            label={t('auth.signup.name_label')}
+            prefixIcon={<Person />}
+            validator={v.name}
+            testId="signup-name"
+          />
+          <CustomTextField
+            controller={email}
+            label={t('auth.email')}
+            inputMode="email"
+            prefixIcon={<Email />}
+            validator={v.email}
+            testId="signup-email"
+          />
+          <CustomTextField
+            controller={password}
+            label={t('auth.password')}
+            prefixIcon={<Lock />}
+            obscureText={!shown}
+            suffixIcon={eye}
+            validator={v.password}
+            testId="signup-password"
+          />
+          <CustomTextField
+            controller={confirmation}
+            label={t('auth.signup.confirm_password_label')}
+            prefixIcon={<LockOutlined />}
+            obscureText={!shown}
+            validator={v.password}
+            testId="signup-confirmation"
+          />
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+          <QcButton
+            label={t('auth.signup.button')}
+            style={QcButtonStyle.primary}
+            size={QcButtonSize.medium}
+            fullWidth
+            loading={busy}
+            action={() => void submit()}
+            testId="signup-submit"
+          />
+          <Button sx={{ textTransform: 'none' }} onClick={goBack} data-testid="signup-back">
+            {t('auth.signup.back_to_login')}
+          </Button>
+        </Stack>
+      </FormScope>
     </CustomCard>
   );
 }

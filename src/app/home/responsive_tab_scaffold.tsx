@@ -12,6 +12,7 @@ import {
   type Fab,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -23,6 +24,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { canGoBack } from '../widgets';
 
@@ -73,14 +75,17 @@ function Rail({
   extended,
 }: ResponsiveTabScaffoldProps & { extended: boolean }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <Paper
       square
       elevation={0}
       component="nav"
+      aria-label={t('a11y.main_navigation')}
       data-testid={extended ? 'nav-rail-extended' : 'nav-rail'}
       sx={{
-        width: extended ? 200 : 88,
+        // Wide enough for the longest label of the five languages beside its icon.
+        width: extended ? 248 : 112,
         flexShrink: 0,
         borderRight: `1px solid ${theme.palette.divider}`,
         display: 'flex',
@@ -102,10 +107,11 @@ function Rail({
             aria-current={selected ? 'page' : undefined}
             data-testid={`tab-${i}`}
             sx={{
-              mx: 1.5,
+              mx: extended ? 1.5 : 0.5,
+              minWidth: 0,
               borderRadius: 4,
               py: 1,
-              px: extended ? 2 : 0.5,
+              px: extended ? 1.5 : 0.5,
               gap: extended ? 1.5 : 0.5,
               flexDirection: extended ? 'row' : 'column',
               justifyContent: extended ? 'flex-start' : 'center',
@@ -119,12 +125,21 @@ function Rail({
                 py: 0.5,
                 borderRadius: 4,
                 bgcolor: selected ? theme.palette.primary.main : 'transparent',
-                color: selected ? '#FFFFFF' : unselectedColor,
+                color: selected ? theme.palette.primary.contrastText : unselectedColor,
               }}
             >
               {tab.icon}
             </Box>
-            <Typography variant={extended ? 'body1' : 'caption'} sx={{ fontWeight: selected ? 700 : 500 }}>
+            <Typography
+              variant={extended ? 'body1' : 'caption'}
+              sx={{
+                fontWeight: selected ? 700 : 500,
+                minWidth: 0,
+                maxWidth: '100%',
+                overflowWrap: 'anywhere',
+                textAlign: extended ? 'start' : 'center',
+              }}
+            >
               {tab.label}
             </Typography>
           </ButtonBase>
@@ -148,12 +163,14 @@ function BottomBar({
   unselectedColor,
 }: ResponsiveTabScaffoldProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const pill = theme.palette.scheme?.secondaryContainer ?? theme.palette.secondary.main;
   return (
     <Paper
       square
       elevation={3}
       component="nav"
+      aria-label={t('a11y.main_navigation')}
       data-testid="bottom-bar"
       sx={{
         position: 'sticky',
@@ -202,12 +219,18 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
   const drawerForm = isSM && mobileNavigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigate = useNavigate();
+  const { t } = useTranslation();
 
   const titleBar =
     drawerForm && !appBar ? (
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('a11y.open_menu')}
+            onClick={() => setDrawerOpen(true)}
+          >
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
@@ -226,31 +249,35 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
         <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
           <List sx={{ width: 260, pt: 'env(safe-area-inset-top)' }} data-testid="nav-drawer">
             {canGoBack() ? (
-              <ListItemButton
-                data-testid="drawer-back"
-                onClick={() => {
-                  setDrawerOpen(false);
-                  navigate(-1);
-                }}
-              >
-                <ListItemIcon>
-                  <ArrowBack />
-                </ListItemIcon>
-                <ListItemText primary="Back" />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton
+                  data-testid="drawer-back"
+                  onClick={() => {
+                    setDrawerOpen(false);
+                    navigate(-1);
+                  }}
+                >
+                  <ListItemIcon>
+                    <ArrowBack />
+                  </ListItemIcon>
+                  <ListItemText primary={t('a11y.back')} />
+                </ListItemButton>
+              </ListItem>
             ) : null}
             {tabs.map((tab, i) => (
-              <ListItemButton
-                key={tab.label}
-                selected={i === currentIndex}
-                onClick={() => {
-                  setDrawerOpen(false);
-                  onTabSelected(i);
-                }}
-              >
-                <ListItemIcon>{tab.icon}</ListItemIcon>
-                <ListItemText primary={tab.label} />
-              </ListItemButton>
+              <ListItem key={tab.label} disablePadding>
+                <ListItemButton
+                  selected={i === currentIndex}
+                  aria-current={i === currentIndex ? 'page' : undefined}
+                  onClick={() => {
+                    setDrawerOpen(false);
+                    onTabSelected(i);
+                  }}
+                >
+                  <ListItemIcon>{tab.icon}</ListItemIcon>
+                  <ListItemText primary={tab.label} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Drawer>

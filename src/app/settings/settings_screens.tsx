@@ -115,22 +115,28 @@ export function DefaultConfigScreen() {
   );
 }
 
+/** The status as a word of the interface language; a blocked permission says where to lift it. */
+export function permissionStatusKey(status: PermissionStatus | null): string {
+  return `permissions.status.${status ?? 'unknown'}`;
+}
+
 function PermissionRow({
   permission,
-  title,
+  titleKey,
   icon,
 }: {
   permission: AppPermission;
-  title: string;
+  titleKey: string;
   icon: ReactNode;
 }) {
+  const { t } = useTranslation();
   const [status, setStatus] = useAtom(permissionAtoms[permission]);
   const ask = async () => setStatus(await requestPermission(permission));
   return (
     <Box data-testid={`permission-${permission}`} data-status={status ?? 'null'}>
       <CustomCheckTile
-        title={title}
-        subtitle={`Current status: ${status ?? 'null'}${blockedHint(status)}`}
+        title={t(titleKey)}
+        subtitle={t('permissions.current_status', { status: t(permissionStatusKey(status)) })}
         icon={icon}
         value={status === 'granted'}
         enabled
@@ -140,21 +146,18 @@ function PermissionRow({
   );
 }
 
-function blockedHint(status: PermissionStatus | null): string {
-  // A browser cannot open its settings for the user: say where the permission is given back.
-  return status === 'permanentlyDenied'
-    ? '\nBloqueado en el navegador: permítalo en la configuración del sitio (icono junto a la dirección).'
-    : '';
-}
-
 export function UserAppConfigScreen() {
   const { t } = useTranslation();
   const persisted = useAtomValue(storagePersistedAtom);
   return (
     <SettingsPage title={t('config.options.name')}>
       <SectionText icon={<Tune />} title="Permisos de la aplicación" />
-      <PermissionRow permission={AppPermission.camera} title="Camera" icon={<CameraAlt />} />
-      <PermissionRow permission={AppPermission.location} title="Location" icon={<LocationOn />} />
+      <PermissionRow permission={AppPermission.camera} titleKey="permissions.camera" icon={<CameraAlt />} />
+      <PermissionRow
+        permission={AppPermission.location}
+        titleKey="permissions.location"
+        icon={<LocationOn />}
+      />
       {persisted === false ? (
         <Alert severity="warning" data-testid="storage-not-persisted">
           {t('config.storage_not_persisted')}

@@ -37,6 +37,11 @@ export function sortHosts(rows: readonly Host[], active: string): Host[] {
   return [...rows].sort((a, b) => Number(isActive(b)) - Number(isActive(a)));
 }
 
+/** The main (active) server cannot be deleted: another one must become main first. */
+export function canDeleteHost(host: Host, active: string): boolean {
+  return !sameServer(host.host, active);
+}
+
 export function sameServer(host: string, active: string): boolean {
   try {
     return normalizeServerAddress(host) === active;

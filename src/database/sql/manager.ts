@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../../platform/sqlite/connection';
-import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
+import type { SqlRequest, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import type { ColumnMap } from './columns';
 import { toSqlValue } from './columns';
 import { type ColumnFilters, composer, type Expr, type Join, joinAlias, type OrderTerm } from './expr';
@@ -242,6 +242,27 @@ export class TableManager<C extends ColumnMap, R extends boolean = false> {
       }
     }
     return { results, prefixed };
+  }
+
+  /**
+   * This read as one request with the reader of its rows, to be sent with others in one message. Child
+   * lists (back-reference prefetch) need queries of their own and are refused.
+   */
+  readRequest(): { request: SqlRequest; read: (rows: readonly SqlRow[]) => Result<C, R>[] } {
+    if ((this.state.plan?.backward.length ?? 0) > 0) {
+      throw new TypeError(`A read of ${this.table.sqlName} with child lists cannot share a message`);
+    }
+    const { sql, args, prefixed } = this.selectSql();
+    const prefix = prefixed ? this.table.sqlName : undefined;
+    return {
+      request: { op: 'select', sql, args },
+      read: (rows) =>
+        rows.map((row) => {
+          const mapped = this.table.mapRow(row, prefix);
+          if (!this.state.withRefs) return mapped as Result<C, R>;
+          return [mapped, this.references(mapped, { row, prefetched: new Map() })] as Result<C, R>;
+        }),
+    };
   }
 
   private async read(distinct: boolean): Promise<Result<C, R>[]> {

@@ -3,7 +3,7 @@
 // works on a copy of the element before the row record reads it strictly.
 
 import { DateTime } from '../../models/date_time';
-import { valueToText } from '../../models/text_form';
+import { parseNumberText, valueToText } from '../../models/text_form';
 import { RangedTolerance } from '../../models/tolerance';
 
 export type JsonObject = Record<string, unknown>;
@@ -81,15 +81,8 @@ export function flagsOf(e: JsonObject, keys: readonly string[]): JsonObject {
 
 // ---- numbers ----
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number written as text (blanks around it allowed); null for any other text ("7abc", "1,5", ""). */
-export function parseNumberText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!NUMBER_TEXT.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
+// The one reader of numeric text: the server's values here, the inspector's entries in the rules.
+export { parseNumberText };
 
 /**
  * A number the server sends as numeric text or as a JSON number. Null for a missing value, null, or a
@@ -167,7 +160,7 @@ export function integerList(value: unknown, where: string): number[] | null {
 
 /** A JSON integer (its text is refused); a missing or null value fails. */
 export function jsonInteger(value: unknown, where: string): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new TypeError(`${where}: expected an integer, got ${valueToText(value)}`);
 }
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDirPerTest } from '../../test_support/temp_dir';
-import { connectionOver } from './connection';
+import { connectionOver, type QueueStall, setQueueStallReporter, setQueueStallThreshold } from './connection';
 import { NodeRawConnection } from './node_driver';
 import { lazyConnection } from './open';
 
@@ -29,6 +29,22 @@ describe('connection queue and transactions', () => {
     expect((await outside)[0].n).toBe(0);
   });
 
+  it("a failed request of a batch is named by its place in the caller's batch, in a transaction too", async () => {
+    const db = connectionOver(openFile());
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    const batch = [
+      { op: 'run', sql: 'INSERT INTO t VALUES (1)', args: [] },
+      { op: 'run', sql: 'INSERT INTO t VALUES (1)', args: [] },
+    ] as const;
+    const indexOf = (p: Promise<unknown>) =>
+      p.then(
+        () => null,
+        (e: { index?: number }) => e.index,
+      );
+    expect(await indexOf(db.batch(batch))).toBe(1);
+    expect(await indexOf(db.transaction((tx) => tx.batch(batch)))).toBe(1);
+  });
+
   it('rolls back a nested savepoint alone and keeps the outer work', async () => {
     const db = connectionOver(openFile());
     await db.exec('CREATE TABLE t (v INTEGER)');
@@ -54,6 +70,131 @@ describe('connection queue and transactions', () => {
       ]),
     ).rejects.toThrow(/UNIQUE/);
     expect(await db.select('SELECT v FROM t')).toEqual([]);
+  });
+});
+
+describe('the messages of a transaction', () => {
+  function recorded() {
+    const raw = openFile();
+    const messages: string[][] = [];
+    const execute = raw.execute.bind(raw);
+    raw.execute = (requests, atomic) => {
+      messages.push(requests.map((r) => r.sql));
+      return execute(requests, atomic);
+    };
+    return { db: connectionOver(raw), messages };
+  }
+
+  it('begins with the first message and may commit with its last batch; nothing is sent for no work', async () => {
+    const { db, messages } = recorded();
+    await db.exec('CREATE TABLE t (v INTEGER)');
+    messages.length = 0;
+    await db.transaction(async () => undefined);
+    expect(messages).toEqual([]);
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (1)');
+      await tx.batch([{ op: 'run', sql: 'INSERT INTO t VALUES (2)' }], { last: true });
+      await expect(tx.select('SELECT 1')).rejects.toThrow('ended');
+    });
+    expect(messages).toEqual([
+      ['BEGIN IMMEDIATE', 'INSERT INTO t VALUES (1)'],
+      ['INSERT INTO t VALUES (2)', 'COMMIT'],
+    ]);
+    expect(await db.select('SELECT v FROM t')).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+
+  it('rolls everything back when the last batch fails, and ends only a savepoint inside another', async () => {
+    const { db } = recorded();
+    await db.exec('CREATE TABLE t (v INTEGER PRIMARY KEY)');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await tx.batch([{ op: 'run', sql: 'INSERT INTO t VALUES (1)' }], { last: true });
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.select('SELECT v FROM t')).toEqual([]);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.transaction((inner) =>
+          inner.batch([{ op: 'run', sql: 'INSERT INTO t VALUES (3)' }], { last: true }),
+        );
+        await tx.run('INSERT INTO t VALUES (4)');
+        throw new Error('outer fails');
+      }),
+    ).rejects.toThrow('outer fails');
+    // The inner savepoint ended with its batch; the outer transaction still rolled it all back.
+    expect(await db.select('SELECT v FROM t')).toEqual([]);
+  });
+});
+
+describe('a call that waits too long for its queue', () => {
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  function watch() {
+    const stalls: QueueStall[] = [];
+    const restore = [
+      setQueueStallThreshold(40),
+      setQueueStallReporter((s) => {
+        stalls.push(s);
+      }),
+    ];
+    return {
+      stalls,
+      restore: () => {
+        for (const r of restore) r();
+      },
+    };
+  }
+
+  it('is reported with what waits and the transaction that holds the queue', async () => {
+    const { stalls, restore } = watch();
+    try {
+      const db = connectionOver(openFile());
+      await db.exec('CREATE TABLE t (v INTEGER)');
+      let outside!: Promise<unknown>;
+      await db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        outside = db.select('SELECT count(*) AS n FROM t');
+        await sleep(100);
+      });
+      expect(await outside).toEqual([{ n: 1 }]);
+      expect(stalls.map((s) => [s.waiting, s.holding])).toEqual([
+        ['select SELECT count(*) AS n FROM t', 'a transaction, last at run INSERT INTO t VALUES (1)'],
+      ]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('fails the waiting call when asked, which ends the wait of a transaction that called outside itself', async () => {
+    const { stalls, restore } = watch();
+    try {
+      const db = connectionOver(openFile());
+      await db.exec('CREATE TABLE t (v INTEGER)');
+      const stuck = db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await db.run('INSERT INTO t VALUES (2)'); // the outer connection: waits for this very transaction
+      });
+      while (stalls.length === 0) await sleep(10);
+      stalls[0]!.fail(new Error('stalled'));
+      await expect(stuck).rejects.toThrow('stalled');
+      // Rolled back, and the failed call never ran afterwards.
+      expect(await db.select('SELECT v FROM t')).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('is not reported for an idle queue', async () => {
+    const { stalls, restore } = watch();
+    try {
+      const db = connectionOver(openFile());
+      for (let i = 0; i < 3; i++) await db.select('SELECT 1');
+      await sleep(60);
+      expect(stalls).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -1,13 +1,107 @@
-import type { RawConnection, RunResult, SqlRequest, SqlResponse, SqlRow, SqlValue } from './types';
+import {
+  type RawConnection,
+  type RunResult,
+  SqliteError,
+  type SqlRequest,
+  type SqlResponse,
+  type SqlRow,
+  type SqlValue,
+} from './types';
+
+/** A call that has waited too long for its queue: what waits, and what holds the queue meanwhile. */
+export interface QueueStall {
+  readonly waiting: string;
+  readonly holding: string;
+  readonly waitedMs: number;
+  /** Fails the waiting call now; it will not run when the queue frees. */
+  fail(error: Error): void;
+}
+
+// Captured at load, so a test's fake clock neither fires nor hides a stall.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+
+let stallThresholdMs = 5000;
+let stallReporter: (stall: QueueStall) => void = (stall) => console.error(stallMessage(stall));
+
+/**
+ * A transaction holds its connection's queue, so a call on the outer connection made from inside it
+ * waits for the transaction, which waits for the call: it never returns. Such a wait is reported.
+ */
+export function setQueueStallReporter(reporter: (stall: QueueStall) => void): () => void {
+  const previous = stallReporter;
+  stallReporter = reporter;
+  return () => {
+    stallReporter = previous;
+  };
+}
+
+export function setQueueStallThreshold(ms: number): () => void {
+  const previous = stallThresholdMs;
+  stallThresholdMs = ms;
+  return () => {
+    stallThresholdMs = previous;
+  };
+}
+
+export function stallMessage(stall: Pick<QueueStall, 'waiting' | 'holding' | 'waitedMs'>): string {
+  return (
+    `Database queue: "${stall.waiting}" has waited ${stall.waitedMs} ms for "${stall.holding}". ` +
+    'A call on the outer connection from inside a transaction never returns: use the handle the transaction gave.'
+  );
+}
+
+type Label = string | (() => string);
+const labelText = (label: Label | null) =>
+  label === null ? 'nothing' : typeof label === 'string' ? label : label();
 
 /** Serialises async work: each task starts after the previous one settled. */
 export class Mutex {
   private tail: Promise<unknown> = Promise.resolve();
+  private queued = 0;
+  private current: Label | null = null;
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
+  /** What runs now, for stall reports. */
+  get holding(): string {
+    return labelText(this.current);
+  }
+
+  run<T>(task: () => Promise<T>, label: Label = 'work'): Promise<T> {
+    let aborted: Error | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let rejectCaller: ((error: Error) => void) | null = null;
+    if (this.queued > 0) {
+      timer = realSetTimeout(() => {
+        timer = null;
+        stallReporter({
+          waiting: labelText(label),
+          holding: this.holding,
+          waitedMs: stallThresholdMs,
+          fail: (error) => {
+            aborted ??= error;
+            rejectCaller?.(error);
+          },
+        });
+      }, stallThresholdMs);
+      (timer as { unref?: () => void }).unref?.();
+    }
+    this.queued++;
+    const start = () => {
+      if (timer !== null) realClearTimeout(timer);
+      if (aborted) throw aborted;
+      this.current = label;
+      return task();
+    };
+    const result = this.tail.then(start, start).finally(() => {
+      this.queued--;
+      if (this.current === label) this.current = null;
+    });
     this.tail = result.catch(() => undefined);
-    return result;
+    if (timer === null) return result;
+    return new Promise<T>((resolve, reject) => {
+      rejectCaller = reject;
+      result.then(resolve, reject);
+    });
   }
 }
 
@@ -16,8 +110,12 @@ export interface SqlExecutor {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
-  /** Runs the requests as one message; all take effect or, on the first error, none does. */
-  batch(requests: readonly SqlRequest[]): Promise<SqlResponse[]>;
+  /**
+   * Runs the requests as one message; all take effect or, on the first error, none does. `last`: the
+   * transaction's work ends with this batch, which then also commits it (no message of its own for the
+   * COMMIT); nothing may follow it on the handle. Outside a transaction `last` changes nothing.
+   */
+  batch(requests: readonly SqlRequest[], options?: { last?: boolean }): Promise<SqlResponse[]>;
   /** Runs `work` in a transaction (a savepoint when already inside one) on a handle of its own. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** True for a handle that belongs to an open transaction. */
@@ -31,24 +129,45 @@ let savepointCounter = 0;
  * Every call on a scope waits for the scope's earlier work, and a transaction holds its parent's queue
  * until it ends, so nothing issued through the parent slips into it.
  */
+/** How the transaction a scope belongs to ends, and whether its last batch ended it already. */
+interface Ending {
+  readonly sql: string;
+  ended: boolean;
+}
+
 class Scope implements SqlExecutor {
   private readonly queue = new Mutex();
 
   constructor(
     private readonly raw: () => Promise<RawConnection>,
     readonly depth: number,
+    private readonly ending: Ending | null = null,
   ) {}
 
   get inTransaction(): boolean {
     return this.depth > 0;
   }
 
+  /** The last statement sent through this scope, for stall reports. */
+  private last: readonly SqlRequest[] | null = null;
+
   protected transactionFree<T>(work: (raw: RawConnection) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => work(await this.raw()));
+    return this.queue.run(async () => work(await this.raw()), 'exclusive engine work');
   }
 
-  private send(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
-    return this.queue.run(async () => (await this.raw()).execute(requests, atomic));
+  private send(requests: readonly SqlRequest[], atomic: boolean, last = false): Promise<SqlResponse[]> {
+    this.last = requests;
+    return this.queue.run(
+      async () => {
+        if (this.ending?.ended) throw new Error('The transaction has ended with its last batch');
+        const conn = await this.raw();
+        if (!last || !this.ending) return conn.execute(requests, atomic);
+        const responses = await conn.execute([...requests, { op: 'end', sql: this.ending.sql }], atomic);
+        this.ending.ended = true;
+        return responses.slice(0, -1);
+      },
+      () => describeRequests(requests),
+    );
   }
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -63,20 +182,28 @@ class Scope implements SqlExecutor {
     await this.send([{ op: 'exec', sql }], false);
   }
 
-  batch(requests: readonly SqlRequest[]): Promise<SqlResponse[]> {
-    return this.send(requests, true);
+  batch(requests: readonly SqlRequest[], options: { last?: boolean } = {}): Promise<SqlResponse[]> {
+    return this.send(requests, true, options.last ?? false);
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    let opened: Scope | null = null;
+    const label = () =>
+      opened?.last ? `a transaction, last at ${describeRequests(opened.last)}` : 'a transaction';
     return this.queue.run(async () => {
-      const conn = await this.raw();
+      const outer = await this.raw();
+      const top = this.depth === 0;
+      // A top-level transaction begins with its first message, not with a message of its own.
+      const begin = top ? beginWithFirstMessage(outer) : null;
+      const conn = begin?.conn ?? outer;
       const name = `sp_${++savepointCounter}`;
-      const [begin, commit, rollback] =
-        this.depth === 0
-          ? ['BEGIN IMMEDIATE', 'COMMIT', 'ROLLBACK']
-          : [`SAVEPOINT ${name}`, `RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
-      await conn.execute([{ op: 'exec', sql: begin }], false);
-      const child = new Scope(async () => conn, this.depth + 1);
+      const [commit, rollback] = top
+        ? ['COMMIT', 'ROLLBACK']
+        : [`RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
+      if (!top) await conn.execute([{ op: 'exec', sql: `SAVEPOINT ${name}` }], false);
+      const ending: Ending = { sql: commit, ended: false };
+      const child = new Scope(async () => conn, this.depth + 1, ending);
+      opened = child;
       let result: T;
       try {
         result = await work(child);
@@ -84,17 +211,52 @@ class Scope implements SqlExecutor {
         await child.queue.run(async () => undefined);
       } catch (error) {
         await child.queue.run(async () => undefined);
-        try {
-          await conn.execute([{ op: 'exec', sql: rollback }], false);
-        } catch {
-          // The engine may already have rolled back (for example after SQLITE_FULL).
+        if (!ending.ended && (!begin || begin.begun())) {
+          try {
+            await outer.execute([{ op: 'exec', sql: rollback }], false);
+          } catch {
+            // The engine may already have rolled back (for example after SQLITE_FULL).
+          }
         }
         throw error;
       }
-      await conn.execute([{ op: 'exec', sql: commit }], false);
+      if (!ending.ended && (!begin || begin.begun()))
+        await outer.execute([{ op: 'exec', sql: commit }], false);
       return result;
-    });
+    }, label);
   }
+}
+
+/** The engine connection of a top-level transaction: its first message carries the BEGIN. */
+function beginWithFirstMessage(raw: RawConnection): { conn: RawConnection; begun: () => boolean } {
+  let pending = true;
+  const conn: RawConnection = {
+    engine: raw.engine,
+    close: () => raw.close(),
+    async execute(requests, atomic) {
+      if (!pending) return raw.execute(requests, atomic);
+      pending = false;
+      let responses: SqlResponse[];
+      try {
+        responses = await raw.execute([{ op: 'begin', sql: 'BEGIN IMMEDIATE' }, ...requests], atomic);
+      } catch (error) {
+        // The failed request's position counts in the caller's requests, not after the BEGIN.
+        if (error instanceof SqliteError && error.index !== undefined && error.index > 0) {
+          throw new SqliteError(error.message, error.code, error.sql, error.args, error.index - 1);
+        }
+        throw error;
+      }
+      return responses.slice(1);
+    },
+  };
+  return { conn, begun: () => !pending };
+}
+
+function describeRequests(requests: readonly SqlRequest[]): string {
+  const first = requests[0];
+  if (!first) return 'an empty batch';
+  const sql = first.sql.replace(/\s+/g, ' ').slice(0, 160);
+  return requests.length > 1 ? `${first.op} ${sql} (and ${requests.length - 1} more)` : `${first.op} ${sql}`;
 }
 
 /** The one connection of the application, opened by `open` on first use. */

@@ -14,6 +14,7 @@ import {
 } from '../../database/tables/parameters/masterdata_queries';
 import type { Proyectos } from '../../database/tables/projects';
 import { ProyectosExt as ProyectosServerForms } from '../../database/tables/projects/server_forms';
+import { PtoCalculation } from '../../models/pto/pto_muestra_ext';
 
 export { CaracteristicaEspeciesExt };
 
@@ -45,9 +46,7 @@ export const EmbalajesExt = { getEmbalajeLabel: embalajeLabel, verifyNetWeight, 
 export const ProyectosExt = {
   ...ProyectosServerForms,
   /** The ten-fruit calculation: exactly "porcentaje_multiple_factor". */
-  usesTenFruitsCalculation: (p: Pick<Proyectos, 'tipo_calculo_pto'>) =>
-    p.tipo_calculo_pto === 'porcentaje_multiple_factor',
+  usesTenFruitsCalculation: (p: Pick<Proyectos, 'tipo_calculo_pto'>) => PtoCalculation.usesTenFruits(p),
   /** Scores are entered directly when the origin calculation type mentions "directo" in any case. */
-  useScoreAsInput: (p: Pick<Proyectos, 'tipo_calculo_pto'>) =>
-    p.tipo_calculo_pto.toLowerCase().includes('directo'),
+  useScoreAsInput: (p: Pick<Proyectos, 'tipo_calculo_pto'>) => PtoCalculation.usesScoreAsInput(p),
 };

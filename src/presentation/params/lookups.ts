@@ -2,7 +2,12 @@
 // TanStack Query options. Live lists are live queries (shared/state): they read again after every
 // committed change of the tables they name.
 
-import { type QueryClient, type QueryFunctionContext, queryOptions } from '@tanstack/react-query';
+import {
+  type QueryClient,
+  type QueryFunctionContext,
+  type QueryKey,
+  queryOptions,
+} from '@tanstack/react-query';
 import type { SqlDatabase } from '../../database/sql/database';
 import { clienteById } from '../../database/tables/common/clientes_queries';
 import { tipoObservacionesOf } from '../../database/tables/common/tipo_observaciones_queries';
@@ -29,7 +34,7 @@ import {
   type ToleranciaKey,
   toleranciaByCharacteristic,
 } from '../../database/tables/projects';
-import { cacheFor } from '../../helpers/cache_for';
+import { cacheFor, whenRemoved } from '../../helpers/cache_for';
 import { Logger } from '../../helpers/logger';
 import type { AppService } from '../../models/enums';
 import { type LiveTable, liveQuery } from '../shared/state/live_query';
@@ -117,14 +122,7 @@ export const paramsLookups = {
     live(['embalajes'], [embalajesTable], () => db.manager(embalajesTable).get()),
 };
 
-function logWhenRemoved(ctx: QueryFunctionContext, message: string): void {
-  const cache = (ctx as unknown as { client: QueryClient }).client.getQueryCache();
-  const hash = cache.find({ queryKey: ctx.queryKey, exact: true })?.queryHash;
-  if (!hash) return;
-  const stop = cache.subscribe((event) => {
-    if (event.type === 'removed' && event.query.queryHash === hash) {
-      stop();
-      logger.log(message);
-    }
-  });
+/** Logs `message` when the query of this run leaves the cache. */
+export function logWhenRemoved(ctx: QueryFunctionContext, message: string): void {
+  whenRemoved(ctx as unknown as { client: QueryClient; queryKey: QueryKey }, () => logger.log(message));
 }

@@ -46,6 +46,7 @@ export * from './inputs/date_text_field';
 export * from './inputs/defect_text_field';
 export * from './inputs/field_validators';
 export * from './inputs/form_checkbox';
+export * from './inputs/form_scope';
 export * from './inputs/obs_text_field';
 export * from './inputs/search_list_field';
 export * from './inputs/tap_text_field';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
-import { SyncStatus } from '../../../models/enums';
+import { SyncStatus, TipoDefecto } from '../../../models/enums';
+import { readOne } from '../../sql/batched_reads';
 import { TableManager } from '../../sql/manager';
 import {
   closePtdLote,
@@ -18,6 +19,7 @@ import {
   ptdImagenesOfLote,
   ptdImagenesOfSampleGroup,
   ptdImagenesOfSlot,
+  ptdKindScoreRead,
   ptdLoteById,
   ptdLoteHasMuestras,
   ptdLoteList,
@@ -138,7 +140,7 @@ describe('lot reads and writes', () => {
 
   it.each([
     ['every lot, newest first', {}, ['L2', 'L3', 'L1']],
-    ['one day, both ends included', { day: DateTime.local(2024, 5, 2, 15) }, ['L3', 'L1']],
+    ['one local day', { day: DateTime.local(2024, 5, 2, 15) }, ['L3', 'L1']],
     ['one state', { state: SyncStatus.online }, ['L2']],
     ['every state but one', { state: SyncStatus.online, exclude: true }, ['L3', 'L1']],
   ])('lists %s with customer and commodity', async (_, filter, expected) => {
@@ -189,13 +191,25 @@ async function ptdImagenesOfSample(db: any) {
 }
 
 describe('sample rows', () => {
-  it('takes as main defect the highest score, then the larger percentage as a number', async () => {
+  it('takes as main defect the counted row of highest score, then larger percentage as a number, then first made', async () => {
     const { db, statements } = await open();
+    // No row has a count yet: no main defect, while the kind's score still comes from its top row.
+    expect(await ptdMainDefecto(db, 'M1', 'CALIDAD')).toBeNull();
+    expect((await readOne(db, ptdKindScoreRead(db, 'M1', TipoDefecto.calidad))).toString()).toBe(
+      'SampleScoreData(kind: CALIDAD, score: 3, value: 0.0, percentage: 12.5)',
+    );
+    await new TableManager(db, T.ptdMuestraDefectoTable)
+      .filter((f) => f.identificador_mobile_unico.isIn(['D1', 'D2']))
+      .update({ valor: '2' });
     // Equal scores: as text "9.50" would beat "12.50".
-    expect((await ptdMainDefecto(db, 'M1', 'CALIDAD'))?.identificador_mobile_unico).toBe('D1');
+    const main = await ptdMainDefecto(db, 'M1', 'CALIDAD');
+    expect([main?.defecto.identificador_mobile_unico, main?.detalle?.id]).toEqual(['D1', 31]);
     expect(statements.at(-1)).toContain('CAST("ptd_muestra_defecto_table"."porcentaje" AS REAL) DESC');
-    expect((await ptdMainDefecto(db, 'M1', 'CONDICION'))?.identificador_mobile_unico).toBe('D3');
-    expect(await ptdMainDefecto(db, 'M2', 'CONDICION')).toBeNull();
+    await new TableManager(db, T.ptdMuestraDefectoTable)
+      .filter((f) => f.identificador_mobile_unico.equals('D2'))
+      .update({ porcentaje: '12.5' });
+    expect((await ptdMainDefecto(db, 'M1', TipoDefecto.all))?.defecto.identificador_mobile_unico).toBe('D1');
+    expect(await ptdMainDefecto(db, 'M1', 'CONDICION')).toBeNull();
   });
 
   it('reads the defect rows of a sample with their detail, all kinds or one', async () => {
@@ -241,8 +255,12 @@ describe('sample rows', () => {
     expect(statements.at(-1)).toContain(
       'LEFT OUTER JOIN "cliente_checklist_items_table" "ptd_muestra_checklist_table__clientes_checklist_items_id__cliente_checklist_items_table__id"',
     );
-    expect(await ptdChecklistScores(db, 'M1')).toEqual({ embalaje: 3, trazabilidad: 4 });
-    expect(await ptdChecklistScores(db, 'M2')).toEqual({ embalaje: 1, trazabilidad: 1 });
+    // The answer whose item is gone (K3) counts for no target.
+    expect(await ptdChecklistScores(db, 'M1')).toEqual([
+      ['TRAZABILIDAD', 4],
+      ['EMBALAJE', 3],
+    ]);
+    expect(await ptdChecklistScores(db, 'M2')).toEqual([]);
   });
 
   it('reads characteristic rows with their characteristic and option, and the groups they penalise', async () => {

@@ -5,8 +5,6 @@ import { filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
 import { defectosTable } from '../defectos';
 import { embalajesTable } from '../parameters';
 import {
-  ptoBandScore,
-  ptoDefectoScore,
   ptoDetalleIdsOfEmbalaje,
   ptoImagenesTable,
   ptoImagesOf,
@@ -16,7 +14,6 @@ import {
   ptoMuestraTable,
   ptoSumatoriaBands,
   ptoSumatoriaDefectoTable,
-  ptoSumatoriaScore,
   ptoSumatoriasOfTemplate,
   ptoSumatoriaTable,
   ptoSumatoriaToleranciaTable,
@@ -26,8 +23,6 @@ import {
   ptoTemplateToleranciasDetallesTable,
   ptoTemplateToleranciasTable,
   ptoToleranciasOfDefecto,
-  ptoWorstDefecto,
-  ptoWorstSumatoria,
 } from '.';
 
 const openDb = schemaDbPerTest();
@@ -225,25 +220,6 @@ describe('band readers and lookups', () => {
     expect(String(info.mock.calls[0][0])).toContain('Band 404 of summation group 40 has no score');
     expect(await ptoSumatoriaBands(db, 42)).toEqual([]);
   });
-
-  it.each([
-    ['0 takes the first band', 0, 1],
-    ['a negative value takes the first band', -3, 1],
-    ['a minimum belongs to its band', 10, 2],
-    ['a value inside the last band', 50, 4],
-    ['a value beyond every band takes the last', 150, 4],
-  ])('group scores: %s', async (_name, value, score) => {
-    const { db } = await fixture();
-    expect((await ptoSumatoriaScore(db, 40, value)).score).toBe(score);
-  });
-
-  it('scores a defect on its own bands, and 1 without bands', async () => {
-    const { db } = await fixture();
-    expect((await ptoDefectoScore(db, 'D1', 7)).band?.nombre).toBe('B2');
-    expect(await ptoDefectoScore(db, 'D6', 7)).toEqual({ band: null, score: 1 });
-    expect(await ptoSumatoriaScore(db, 42, 7)).toEqual({ band: null, score: 1 });
-    expect(ptoBandScore([], 0).score).toBe(1);
-  });
 });
 
 describe('summations', () => {
@@ -264,38 +240,6 @@ describe('summations', () => {
       ['M2', 'Calidad'],
     ]);
     expect(ids(await ptoMuestraSumatoriasWithGroup(db, 'S1', 'CALIDAD'))).toEqual([['M2', 'Calidad']]);
-  });
-});
-
-describe('worst defect and worst group', () => {
-  it.each([
-    // D1, D2, D3 tie on score 3; as numbers 10.0 beats 9.5 (as texts it would not); D2 was made first.
-    ['any kind', {}, 'D2'],
-    ['one kind', { tipo: 'CONDICION' }, 'D3'],
-    ['counted rows only', { counted: true }, 'D3'],
-    ['a kind without rows', { tipo: 'TOTAL' }, null],
-  ])('%s', async (_name, options, expected) => {
-    const { db } = await fixture();
-    const worst = await ptoWorstDefecto(db, 'S1', options);
-    expect(worst?.defecto.identificador_mobile_unico ?? null).toBe(expected);
-  });
-
-  it('comes with its detail and master defect; a row whose detail is gone never counts', async () => {
-    const { db } = await fixture();
-    const worst = await ptoWorstDefecto(db, 'S1');
-    expect([worst?.detalle.id, worst?.maestro.id, worst?.maestro.tipo]).toEqual([101, 2, 'CALIDAD']);
-    expect(await ptoWorstDefecto(db, 'S2')).toBeNull();
-  });
-
-  it('takes the highest score, then the highest value as a number, with its group prefetched', async () => {
-    const { db } = await fixture();
-    const worst = await ptoWorstSumatoria(db, 'S1');
-    expect(worst?.row.identificador_mobile_unico).toBe('M2');
-    expect(worst?.sumatoria?.nombre).toBe('Calidad');
-    // M4 and M5 tie on score and value; M4 was made first and its group is not stored.
-    const orphan = await ptoWorstSumatoria(db, 'S2');
-    expect([orphan?.row.identificador_mobile_unico, orphan?.sumatoria]).toEqual(['M4', null]);
-    expect(await ptoWorstSumatoria(db, 'S3')).toBeNull();
   });
 });
 

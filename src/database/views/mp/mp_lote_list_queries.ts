@@ -9,7 +9,7 @@ import { type MpLoteMeta, MpLoteMetaReader, mpLoteMetaView } from './mp_sql_view
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface MpLoteListFilter {
-  /** Lots created from this day's local midnight to 24 h later, both ends included. */
+  /** Lots created on this local day: from its midnight up to, not including, the next one. */
   day?: DateTime | null;
   state?: SyncStatus | null;
   /** With a state: every lot not in that state. */
@@ -27,8 +27,11 @@ export async function mpLoteList(db: SqlDatabase<any>, filter: MpLoteListFilter)
     });
   }
   if (day) {
+    // Half-open, so a lot made at midnight belongs to one day only; the next midnight is read from the
+    // calendar, not as 24 h later (a day with a clock change is 23 or 25 h long).
     const start = DateTime.local(day.year, day.month, day.day);
-    m = m.filter((f) => f.created_at.isBetween(start, start.add(DAY_MS)));
+    const end = DateTime.local(day.year, day.month, day.day + 1);
+    m = m.filter((f) => f.created_at.isBiggerOrEqualTo(start).and(f.created_at.isSmallerThan(end)));
   }
   const rows = await m.orderBy((o) => o.created_at.desc()).get();
   return rows.map((r) => MpLoteMetaReader.fromRow(r));

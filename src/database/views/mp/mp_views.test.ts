@@ -448,10 +448,15 @@ describe('lot list queries', () => {
 
   it.each([
     ['no filter', {}, ['D', 'C', 'B', 'A', 'E']],
-    ['a day, both ends included', { day: DateTime.local(2024, 3, 5, 15) }, ['C', 'B', 'A']],
+    [
+      'a day, from its midnight to the next one excluded',
+      { day: DateTime.local(2024, 3, 5, 15) },
+      ['B', 'A'],
+    ],
     ['a state', { state: SyncStatus.offline }, ['C', 'B', 'E']],
     ['every other state', { state: SyncStatus.offline, exclude: true }, ['D', 'A']],
     ['a day and a state', { day: DateTime.local(2024, 3, 6), state: SyncStatus.parcial }, ['D']],
+    ['the next day starts at its midnight', { day: DateTime.local(2024, 3, 6) }, ['D', 'C']],
   ])('filters by %s, newest first', async (_, filter, expected) => {
     const { db } = await openDb();
     await lots(db);

@@ -4,9 +4,11 @@ import Close from '@mui/icons-material/Close';
 import Save from '@mui/icons-material/Save';
 import { AppBar, Box, Dialog, DialogContent, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../helpers/failure';
 import type { AppService } from '../../../models/enums';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../buttons/qc_button';
 import { CustomTextField } from '../inputs/custom_text_field';
+import { FormScope } from '../inputs/form_scope';
 import { SearchListField, SearchType } from '../inputs/search_list_field';
 import { TextController } from '../text_controller';
 import type { TipoObservacionesLike, UiContext } from '../ui_context';
@@ -50,7 +52,7 @@ function ObservationPage({
         setTypes(list);
         if (list.length > 0) setSelected(list[0]);
       },
-      (e: unknown) => live && setLoadError(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => live && setLoadError(failureText(e, ctx.t)),
     );
     return () => {
       live = false;
@@ -77,7 +79,13 @@ function ObservationPage({
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close(null)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={ctx.t('actions.close')}
+            data-testid="observation-close"
+            onClick={() => close(null)}
+          >
             <Close />
           </IconButton>
           <Typography variant="h6">
@@ -86,25 +94,30 @@ function ObservationPage({
         </Toolbar>
       </AppBar>
       <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <SearchListField
-            items={types}
-            itemLabel={label}
-            value={selected}
-            onChanged={setSelected}
-            label={ctx.t('form.observation_type')}
-            validator={(v) => (loadError && types.length === 0 ? loadError : required(v))}
-            searchType={SearchType.screen}
-            testId="observation-type"
-          />
-          <CustomTextField
-            controller={text}
-            label={ctx.t('form.observations')}
-            maxLines={3}
-            validator={required}
-            testId="observation-text"
-          />
-        </Stack>
+        <FormScope submitted={tried}>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            {/* A failed read of the types is told at once, not only after a save. */}
+            <FormScope submitted={tried || (loadError !== null && types.length === 0)}>
+              <SearchListField
+                items={types}
+                itemLabel={label}
+                value={selected}
+                onChanged={setSelected}
+                label={ctx.t('form.observation_type')}
+                validator={(v) => (loadError && types.length === 0 ? loadError : required(v))}
+                searchType={SearchType.screen}
+                testId="observation-type"
+              />
+            </FormScope>
+            <CustomTextField
+              controller={text}
+              label={ctx.t('form.observations')}
+              maxLines={3}
+              validator={required}
+              testId="observation-text"
+            />
+          </Stack>
+        </FormScope>
       </DialogContent>
       <Box sx={{ p: 2 }}>
         <QcButton

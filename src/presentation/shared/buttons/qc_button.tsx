@@ -1,7 +1,10 @@
-// The main-action button of forms, sheets and error views, in one of eight colour styles.
+// The main-action button of forms, sheets and error views, in one of eight colour styles. Its label
+// always reads at 4.5:1 on what is behind it, whatever colour the workspace brings.
 
-import { Button, CircularProgress } from '@mui/material';
+import { Button, CircularProgress, type Theme, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { contrastRatio, readableOn, relativeLuminance, TEXT_CONTRAST } from '../../../config/contrast';
+import { CssHelper } from '../../../helpers/css_helper';
 
 export interface ButtonStyleAttributes {
   readonly background: string;
@@ -69,9 +72,52 @@ export class QcButtonStyle {
     return this.attributes;
   }
 
+  /**
+   * The colours under a workspace colour: the two primary styles take it in place of the default teal
+   * (the other styles keep theirs). Without a workspace colour, the table's colours.
+   */
+  themed(workspaceColor: string | null | undefined): ButtonStyleAttributes {
+    const a = this.attributes;
+    if (!workspaceColor || (this !== QcButtonStyle.primary && this !== QcButtonStyle.outlinePrimary))
+      return a;
+    if (this.isOutlined)
+      return { background: TRANSPARENT, foreground: workspaceColor, border: workspaceColor };
+    return { background: workspaceColor, foreground: labelOn(workspaceColor), border: null };
+  }
+
   get isOutlined(): boolean {
     return this.name.includes('outline');
   }
+}
+
+function luminance(hex: string): number {
+  const c = CssHelper.parseCssColor(hex);
+  const lin = (v: number) => {
+    const x = v / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(c.red) + 0.7152 * lin(c.green) + 0.0722 * lin(c.blue);
+}
+
+/** White, as the fixed styles have it, unless a light workspace colour would leave it unreadable. */
+function labelOn(background: string): string {
+  return 1.05 / (luminance(background) + 0.05) < 3 ? '#1B1B1B' : WHITE;
+}
+
+/**
+ * The colours as they read on a page of `pages`: a label (for an outlined style, its text on the page)
+ * under 4.5:1 takes black or white instead; the fill and the border keep the style's colour.
+ */
+export function legible(a: ButtonStyleAttributes, pages: readonly string[]): ButtonStyleAttributes {
+  const behind = a.background === TRANSPARENT ? pages : [a.background];
+  if (behind.every((b) => contrastRatio(b, a.foreground) >= TEXT_CONTRAST)) return a;
+  return { ...a, foreground: readableOn(behind[0] ?? WHITE) };
+}
+
+/** A style's colours under this theme: the workspace colour (see `themed`), made legible on its pages. */
+export function buttonColors(style: QcButtonStyle, theme: Theme): ButtonStyleAttributes {
+  const p = theme.palette;
+  return legible(style.themed(p.scheme?.seed), [p.background.default, p.background.paper]);
 }
 
 export enum QcButtonSize {
@@ -103,13 +149,14 @@ export function QcButton({
   disabled = false,
   testId,
 }: QcButtonProps) {
-  const a = style.getButtonStyle();
+  const a = buttonColors(style, useTheme());
   const outlined = style.isOutlined;
   const inactive = loading || disabled || !action;
   return (
     <Button
       data-testid={testId}
       data-loading={loading ? 'true' : undefined}
+      aria-busy={loading || undefined}
       variant={outlined ? 'outlined' : 'contained'}
       disabled={inactive}
       onClick={inactive ? undefined : action}
@@ -122,7 +169,12 @@ export function QcButton({
         color: a.foreground,
         borderColor: a.border ?? undefined,
         whiteSpace: 'normal',
-        '&:hover': { bgcolor: a.background, borderColor: a.border ?? undefined, filter: 'brightness(0.95)' },
+        // Hovered, the fill moves away from the label's colour, never towards it.
+        '&:hover': {
+          bgcolor: a.background,
+          borderColor: a.border ?? undefined,
+          filter: relativeLuminance(a.foreground) < 0.5 ? 'brightness(1.05)' : 'brightness(0.95)',
+        },
         '&.Mui-disabled': {
           bgcolor: outlined ? TRANSPARENT : a.background,
           color: a.foreground,
@@ -132,10 +184,12 @@ export function QcButton({
       }}
     >
       {loading ? (
+        // The spinner carries the label, so the busy button keeps its name.
         <CircularProgress
           data-testid="qc-button-spinner"
+          aria-label={label}
           size={20}
-          sx={{ color: outlined ? a.foreground : WHITE }}
+          sx={{ color: a.foreground }}
         />
       ) : (
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>

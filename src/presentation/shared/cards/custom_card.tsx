@@ -17,8 +17,9 @@ export function CustomCard({
   const theme = useTheme();
   return (
     <Box
+      data-testid="custom-card"
       sx={{
-        bgcolor: theme.palette.background.paper,
+        bgcolor: theme.palette.scheme?.card ?? theme.palette.background.paper,
         borderRadius: 3,
         boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
         p: padding,

@@ -6,9 +6,20 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { DateTime } from '../../../models/date_time';
 import type { UiContext } from '../ui_context';
+
+const toDate = (d: DateTime) => new Date(d.millisecondsSinceEpoch);
+
+/** The pickers' dates in the interface language. */
+function Localized({ ctx, children }: { ctx: UiContext; children: ReactNode }) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ctx.dateLocale}>
+      {children}
+    </LocalizationProvider>
+  );
+}
 
 export function DatePickerDialog({
   first,
@@ -25,7 +36,7 @@ export function DatePickerDialog({
 }) {
   const [value, setValue] = useState<Date>(initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ctx.dateLocale}>
+    <Localized ctx={ctx}>
       <Dialog open onClose={() => close(null)} data-testid="date-picker">
         <DialogContent sx={{ p: 0 }}>
           <DateCalendar
@@ -40,8 +51,16 @@ export function DatePickerDialog({
           <Button onClick={() => close(DateTime.fromDate(value))}>OK</Button>
         </DialogActions>
       </Dialog>
-    </LocalizationProvider>
+    </Localized>
   );
+}
+
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
+/** The calendar offers the days from min's day to max's day. */
+function dayAllowed(d: Date, min: Date | null, max: Date | null): boolean {
+  const day = dayStart(d);
+  return (!min || day >= dayStart(min)) && (!max || day <= dayStart(max));
 }
 
 export function DateTimePickerDialog({
@@ -53,12 +72,16 @@ export function DateTimePickerDialog({
 }: {
   min: Date | null;
   max: Date | null;
-  initial: Date;
+  initial: DateTime;
   close: (d: DateTime | null) => void;
   ctx: UiContext;
 }) {
-  const [value, setValue] = useState<Date>(initial);
-  const clamp = (d: Date) => {
+  const [start] = useState(() => toDate(initial));
+  const [value, setValue] = useState<Date>(start);
+  // What the user picks stays within the range: on an allowed day the time is kept within the bounds.
+  // A value the user did not move (an initial value outside the range) is given back as it is.
+  const keepInRange = (d: Date) => {
+    if (!dayAllowed(d, min, max)) return d;
     let t = d.getTime();
     if (min && t < min.getTime()) t = min.getTime();
     if (max && t > max.getTime()) t = max.getTime();
@@ -67,14 +90,14 @@ export function DateTimePickerDialog({
   const mergeDay = (day: Date) => {
     const next = new Date(value);
     next.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
-    setValue(next);
+    setValue(keepInRange(next));
   };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ctx.dateLocale}>
+    <Localized ctx={ctx}>
       <Dialog open onClose={() => close(null)} data-testid="date-time-picker" fullWidth maxWidth="sm">
         <DialogActions sx={{ justifyContent: 'space-between' }}>
           <Button onClick={() => close(null)}>Cancel</Button>
-          <Button onClick={() => close(DateTime.fromDate(clamp(value)))}>OK</Button>
+          <Button onClick={() => close(value === start ? initial : DateTime.fromDate(value))}>OK</Button>
         </DialogActions>
         <DialogContent sx={{ p: 0 }}>
           <Stack
@@ -91,11 +114,11 @@ export function DateTimePickerDialog({
               value={value}
               ampm={false}
               views={['hours', 'minutes', 'seconds']}
-              onChange={(d: Date | null) => d && setValue(d)}
+              onChange={(d: Date | null) => d && setValue(keepInRange(d))}
             />
           </Stack>
         </DialogContent>
       </Dialog>
-    </LocalizationProvider>
+    </Localized>
   );
 }

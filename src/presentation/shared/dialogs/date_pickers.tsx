@@ -39,7 +39,7 @@ export async function showDateTimePicker(
       close={close}
       min={min ? toDate(min) : null}
       max={max ? toDate(max) : null}
-      initial={toDate(initial)}
+      initial={initial}
     />
   ));
 }

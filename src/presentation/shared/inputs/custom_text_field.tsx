@@ -1,10 +1,13 @@
-// The application's outlined text field, bound to a TextController. A field given a validator shows
-// its message from its first display on.
+// The application's outlined text field, bound to a TextController. A field given a validator checks
+// every text; its message shows once the field was touched (left after being in it, or changed by the
+// user) or its form submitted (FormScope), so an untouched form opens without errors. A read-only
+// field with a tap action opens it with Enter or Space too.
 
 import { InputAdornment, TextField } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { applyFormatters, type InputFormatter, InputFormatters } from '../../../helpers/input_formatters';
 import type { TextController } from '../text_controller';
+import { useFormSubmitted } from './form_scope';
 
 export type Validator = (text: string | null | undefined) => string | null | undefined;
 
@@ -29,14 +32,17 @@ export interface CustomTextFieldProps {
   testId?: string;
 }
 
+// The scheme's outline stands out at 3:1 from the page in both modes.
 const BORDER = {
   '& .MuiOutlinedInput-root': {
-    '& fieldset': { borderColor: '#9E9E9E' },
-    '&.Mui-focused fieldset': { borderColor: '#2196F3' },
-    '&.Mui-error fieldset': { borderColor: '#F44336' },
-    '&.Mui-disabled fieldset': { borderColor: '#E0E0E0' },
+    '& fieldset': { borderColor: 'scheme.outline' },
+    '&.Mui-focused fieldset': { borderColor: 'primary.main' },
+    '&.Mui-error fieldset': { borderColor: 'error.main' },
+    '&.Mui-disabled fieldset': { borderColor: 'action.disabled' },
   },
 } as const;
+
+const OPENING_KEYS = new Set(['Enter', ' ']);
 
 export function useControllerValue(controller: TextController) {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -45,6 +51,8 @@ export function useControllerValue(controller: TextController) {
 export function CustomTextField(props: CustomTextFieldProps) {
   const { controller, enabled = true, obscureText = false, maxLines = 1, textAlign = 'start' } = props;
   const value = useControllerValue(controller);
+  const submitted = useFormSubmitted();
+  const [touched, setTouched] = useState(false);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
 
   // Formatters may move the cursor; put it where the controller says while the field has the focus.
@@ -61,7 +69,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     }
   }, [value]);
 
-  const error = props.validator ? (props.validator(value.text) ?? null) : null;
+  const error = props.validator && (touched || submitted) ? (props.validator(value.text) ?? null) : null;
 
   return (
     <TextField
@@ -78,7 +86,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
       helperText={error || undefined}
       inputRef={inputRef}
       sx={BORDER}
+      onBlur={() => setTouched(true)}
       onChange={(e) => {
+        setTouched(true);
         const el = e.target as HTMLInputElement;
         const next = {
           text: el.value,
@@ -90,6 +100,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
         if (formatted.text !== before) props.onChanged?.(formatted.text);
       }}
       onClick={(e) => props.onTap?.(e.target as HTMLInputElement)}
+      onKeyDown={(e) => {
+        if (!props.readOnly || !props.onTap || !OPENING_KEYS.has(e.key)) return;
+        e.preventDefault();
+        props.onTap(e.target as HTMLInputElement);
+      }}
       slotProps={{
         input: {
           readOnly: props.readOnly,

@@ -1,5 +1,5 @@
 // The form validators of the screens: the rules of helpers/validators with their messages in the
-// interface language, taken once when a validator is made.
+// interface language at the moment they run.
 
 import { i18n } from '../../../config/i18n';
 import { InputFormatters } from '../../../helpers/input_formatters';

@@ -7,7 +7,11 @@ import { CustomTextField } from './custom_text_field';
 
 export const OBS_DEBOUNCE_MS = 300;
 
-/** Reports what the inspector writes 300 ms after the last change; being shown reports nothing. */
+/**
+ * Reports the text once it has stayed unchanged for 300 ms: first the text it opened with, 300 ms after
+ * it is first shown, then each edit. An edit still waiting when the field goes away is reported then;
+ * opening and leaving at once reports nothing.
+ */
 export function ObsTextField({
   initialText,
   enabled,
@@ -26,24 +30,27 @@ export function ObsTextField({
     callback.current = onChanged;
   });
   useEffect(() => {
+    const opened = controller.text;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let last = controller.text;
+    let last: string | null = null;
     const report = () => {
       timer = null;
       if (controller.text === last) return;
       last = controller.text;
       callback.current(last);
     };
-    const off = controller.addListener(() => {
+    const schedule = () => {
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(report, OBS_DEBOUNCE_MS);
-    });
+    };
+    const off = controller.addListener(schedule);
+    schedule();
     return () => {
       off();
-      // What was typed just before leaving is kept.
       if (timer !== null) {
         clearTimeout(timer);
-        report();
+        // What was typed just before leaving is kept.
+        if (controller.text !== (last ?? opened)) report();
       }
     };
   }, [controller]);

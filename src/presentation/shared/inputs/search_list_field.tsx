@@ -3,7 +3,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Clear from '@mui/icons-material/Clear';
-import History from '@mui/icons-material/History';
 import Search from '@mui/icons-material/Search';
 import {
   AppBar,
@@ -12,8 +11,8 @@ import {
   IconButton,
   InputBase,
   List,
+  ListItem,
   ListItemButton,
-  ListItemIcon,
   ListItemText,
   Toolbar,
   Typography,
@@ -27,7 +26,7 @@ export enum SearchType {
   screen = 'screen',
 }
 
-/** Results after a submitted search: labels containing the trimmed text, any letter case. */
+/** The items whose label contains the trimmed text, in any letter case; all items for an empty text. */
 export function getSuggestionList<T>(items: readonly T[], label: (item: T) => string, query: string): T[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...items];
@@ -38,21 +37,34 @@ function SearchPage<T>({
   ctx,
   items,
   label,
+  title,
   close,
 }: {
   ctx: UiContext;
   items: readonly T[];
   label: (item: T) => string;
+  title?: string;
   close: (item: T | null) => void;
 }) {
   const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const shown = submitted ? getSuggestionList(items, label, query) : items;
+  // Filtered as the user types: the list answers every letter.
+  const shown = getSuggestionList(items, label, query);
   return (
-    <Dialog fullScreen open onClose={() => close(null)} data-testid="search-page">
+    <Dialog
+      fullScreen
+      open
+      onClose={() => close(null)}
+      slotProps={{ paper: { 'aria-label': title ?? ctx.t('common.search') } }}
+      data-testid="search-page"
+    >
       <AppBar position="static" color="default" elevation={1}>
         <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={() => close(null)}>
+          <IconButton
+            edge="start"
+            aria-label={ctx.t('a11y.back')}
+            onClick={() => close(null)}
+            data-testid="search-page-back"
+          >
             <ArrowBack />
           </IconButton>
           <InputBase
@@ -60,23 +72,19 @@ function SearchPage<T>({
             fullWidth
             value={query}
             placeholder={ctx.t('common.search')}
-            inputProps={{ 'data-testid': 'search-page-input', enterKeyHint: 'search' }}
-            onChange={(e) => {
-              setQuery(e.target.value);
-              setSubmitted(false);
+            inputProps={{
+              'data-testid': 'search-page-input',
+              enterKeyHint: 'search',
+              'aria-label': title ?? ctx.t('common.search'),
             }}
+            onChange={(e) => setQuery(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') setSubmitted(true);
+              // The list is already filtered; the search key only puts the keyboard away.
+              if (e.key === 'Enter') (e.target as HTMLElement).blur();
             }}
           />
           {query !== '' ? (
-            <IconButton
-              aria-label="clear"
-              onClick={() => {
-                setQuery('');
-                setSubmitted(false);
-              }}
-            >
+            <IconButton aria-label={ctx.t('a11y.clear_search')} onClick={() => setQuery('')}>
               <Clear />
             </IconButton>
           ) : null}
@@ -87,18 +95,15 @@ function SearchPage<T>({
           <Typography>{ctx.t('common.search.empty_data')}</Typography>
         </Box>
       ) : (
-        <List
-          sx={{ overflow: 'auto' }}
-          data-testid="search-page-list"
-          data-mode={submitted ? 'results' : 'suggestions'}
-        >
+        <List sx={{ overflow: 'auto' }} data-testid="search-page-list">
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and carry no key of their own
-            <ListItemButton key={i} onClick={() => close(item)}>
-              <ListItemIcon>{submitted ? <Search /> : <History />}</ListItemIcon>
-              <ListItemText primary={label(item)} />
-              <ArrowForward fontSize="small" />
-            </ListItemButton>
+            <ListItem key={i} disablePadding>
+              <ListItemButton onClick={() => close(item)}>
+                <ListItemText primary={label(item)} />
+                <ArrowForward fontSize="small" />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
@@ -106,12 +111,16 @@ function SearchPage<T>({
   );
 }
 
+/** `title` names the search (the field's label). */
 export function searchValues<T>(
   ctx: UiContext,
   items: readonly T[],
   label: (item: T) => string,
+  title?: string,
 ): Promise<T | null> {
-  return ctx.open<T | null>((close) => <SearchPage ctx={ctx} items={items} label={label} close={close} />);
+  return ctx.open<T | null>((close) => (
+    <SearchPage ctx={ctx} items={items} label={label} title={title} close={close} />
+  ));
 }
 
 /** A field that shows a text it is given; the text is never typed into. */
@@ -159,10 +168,9 @@ export function SearchListField<T>({
       validator={validator}
       suffixIcon={<Search />}
       testId={testId}
-      onTap={async (input) => {
+      onTap={async () => {
         if (!enabled) return;
-        input.blur();
-        const picked = await searchValues(ctx, items, itemLabel);
+        const picked = await searchValues(ctx, items, itemLabel, label);
         if (picked !== null) onChanged(picked);
       }}
     />

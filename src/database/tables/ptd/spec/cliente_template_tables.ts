@@ -1,4 +1,5 @@
 import { DateTime } from '../../../../models/date_time';
+import { calculationFlags } from '../../../../models/ptd/ptd_sample_rules';
 import { integer, text } from '../../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
 import { AutoIncrementTableMixin } from '../../../utils/column_blocks';
@@ -47,10 +48,10 @@ export type ClienteMetodosInsert = InsertOf<typeof clienteMetodosTable>;
 export const ClienteMetodosExt = {
   /** Scores are typed by the inspector; nothing is recalculated from counts. */
   useScoreAsInput: (m: Pick<ClienteMetodos, 'metodo_calculo'>) =>
-    m.metodo_calculo.toLowerCase().includes('directo'),
+    calculationFlags(m.metodo_calculo).useScoreAsInput,
   /** Percentages use the weight of ten fruits and the bunch count. */
   usesTenFruitsCalculation: (m: Pick<ClienteMetodos, 'metodo_calculo'>) =>
-    m.metodo_calculo.toLowerCase().includes('multiple'),
+    calculationFlags(m.metodo_calculo).usesTenFruitsCalculation,
   /** Stands in when a customer and commodity have no method: an empty text, which is neither. */
   none: (clientes_id: number, commodity_id: number): ClienteMetodos =>
     clienteMetodosTable.row({

@@ -2,6 +2,7 @@
 // itself (no join), so they also find rows whose referenced master row is missing.
 
 import { RangedTolerance } from '../../../../models/tolerance';
+import { type BatchedRead, managerRead, readOne } from '../../../sql/batched_reads';
 import { type DbContext, TableManager } from '../../../sql/manager';
 import type { RowRecord } from '../../../sql/table';
 import type { Clientes } from '../../common/clientes_table';
@@ -148,12 +149,15 @@ export function ptdTemplateDetalles(
 }
 
 /** The bands of a template defect, in stored order (lookups never sort them). */
-export async function ptdTemplateBands(db: DbContext, detalleId: number): Promise<RangedTolerance[]> {
-  const rows = await new TableManager(db, ptdTemplateToleranciasTable)
+export function ptdTemplateBandsRead(db: DbContext, detalleId: number): BatchedRead<RangedTolerance[]> {
+  const m = new TableManager(db, ptdTemplateToleranciasTable)
     .filter((f) => f.ptd_template_defectos_detalles_id.id.equals(detalleId))
-    .get();
-  return rows.map(asBand);
+    .orderBy(() => [{ sql: 'rowid ASC', joins: [] }]);
+  return managerRead(m.readRequest(), (rows) => rows.map(asBand));
 }
+
+export const ptdTemplateBands = (db: DbContext, detalleId: number) =>
+  readOne(db, ptdTemplateBandsRead(db, detalleId));
 
 export function ptdSumatoriasOfTemplate(db: DbContext, templateId: number): Promise<PtdSumatorias[]> {
   return new TableManager(db, ptdSumatoriasTable)
@@ -162,9 +166,12 @@ export function ptdSumatoriasOfTemplate(db: DbContext, templateId: number): Prom
 }
 
 /** The bands of a summation group, in stored order. */
-export async function ptdSumatoriaBands(db: DbContext, sumatoriaId: number): Promise<RangedTolerance[]> {
-  const rows = await new TableManager(db, ptdSumatoriasToleranciasTable)
+export function ptdSumatoriaBandsRead(db: DbContext, sumatoriaId: number): BatchedRead<RangedTolerance[]> {
+  const m = new TableManager(db, ptdSumatoriasToleranciasTable)
     .filter((f) => f.ptd_sumatorias_id.id.equals(sumatoriaId))
-    .get();
-  return rows.map(asBand);
+    .orderBy(() => [{ sql: 'rowid ASC', joins: [] }]);
+  return managerRead(m.readRequest(), (rows) => rows.map(asBand));
 }
+
+export const ptdSumatoriaBands = (db: DbContext, sumatoriaId: number) =>
+  readOne(db, ptdSumatoriaBandsRead(db, sumatoriaId));

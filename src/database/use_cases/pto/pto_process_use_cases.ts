@@ -1,31 +1,29 @@
-import { type AppLog, appLogKey } from '../../helpers/log_buffer';
-import { locator } from '../../helpers/service_locator';
-import type { SqlDatabase } from '../sql/database';
-import { q } from '../sql/table';
-import { proyectosImagenesTable } from '../tables/projects/proyectos_imagenes_table';
-import { ptoImagenesTable } from '../tables/pto/pto_imagenes_table';
-import { ptoProcesoProyectoImagenesTable } from '../tables/pto/pto_proceso_proyecto_imagenes_table';
-import { ptoProcesoTable } from '../tables/pto/pto_proceso_table';
-
-/** What the origin-inspection use cases need of the database object. */
-export interface PtoDatabase extends SqlDatabase {
-  generateUniqueHash(): Promise<string>;
-  transaction<R>(work: (tx: this) => Promise<R>): Promise<R>;
-}
-
-/** The part of a process that its album slots depend on. */
-export interface ProcessForSlots {
-  identificador_mobile_unico: string;
-  proyectos_id: number;
-  estado_sincronizado: string;
-}
-
-export interface AlbumSlotInsert {
-  identificador_mobile_unico: string;
-  estado_sincronizado: string;
-  procesos_id: string;
-  proyecto_imagenes_id: number;
-}
+import { type AppLog, appLogKey } from '../../../helpers/log_buffer';
+import { locator } from '../../../helpers/service_locator';
+import type { XFile } from '../../../helpers/xfile_base64';
+import type { ImageCollection } from '../../../models/enums';
+import type { ReportImage } from '../../../models/report_image';
+import { q } from '../../sql/table';
+import { ptoImagenesTable } from '../../tables/pto/pto_imagenes_table';
+import type { PtoMuestra } from '../../tables/pto/pto_muestra_table';
+import { ptoProcesoProyectoImagenesTable } from '../../tables/pto/pto_proceso_proyecto_imagenes_table';
+import {
+  type PtoProceso,
+  type PtoProcesoCompanion,
+  ptoProcesoTable,
+} from '../../tables/pto/pto_proceso_table';
+import {
+  createProcessHeader,
+  createSampleInput,
+  type NewProcessHeader,
+  type NewSample,
+  type ProcessForSlots,
+  prepareAlbumSlots,
+} from './pto_creation';
+import { createPtoObservation } from './pto_observations_use_cases';
+import { createPtoPhoto } from './pto_photos_use_cases';
+import { updateProcessHeader } from './pto_process_writes';
+import type { PtoDatabase } from './pto_records';
 
 /** Photos of a process as stored before album slots existed. */
 export const LEGACY_PROCESS_PHOTO_TABLE = 'pto_photo_table';
@@ -37,33 +35,32 @@ function info(message: string): void {
   else console.info(message);
 }
 
-/**
- * One album slot per photo group of the process's project, in ascending group id, each carrying the
- * process's upload state. The first slot is the one older process photos move to.
- */
-export async function prepareAlbumSlots(
-  db: PtoDatabase,
-  process: ProcessForSlots,
-): Promise<AlbumSlotInsert[]> {
-  const groups = await db.customSelect(
-    `SELECT "id" FROM ${q(proyectosImagenesTable.sqlName)} WHERE "proyectos_id" = ? ORDER BY "id"`,
-    [process.proyectos_id],
-  );
-  const slots: AlbumSlotInsert[] = [];
-  for (const group of groups) {
-    slots.push({
-      identificador_mobile_unico: await db.generateUniqueHash(),
-      estado_sincronizado: process.estado_sincronizado,
-      procesos_id: process.identificador_mobile_unico,
-      proyecto_imagenes_id: Number(group.id),
-    });
-  }
-  return slots;
-}
-
 /** Data access of the origin-inspection records. */
 export class PtoProcessUseCases {
   constructor(private readonly db: PtoDatabase) {}
+
+  createProcessHeader(header: NewProcessHeader): Promise<PtoProceso> {
+    return createProcessHeader(this.db, header);
+  }
+
+  createSampleInput(sample: NewSample): Promise<PtoMuestra> {
+    return createSampleInput(this.db, sample);
+  }
+
+  /** Writes the header columns given, with `updated_at`; refused once the process is sent. */
+  updateProcessHeader(procesoId: string, update: PtoProcesoCompanion): Promise<number> {
+    return updateProcessHeader(this.db, procesoId, update);
+  }
+
+  /** A new observation of the process; refused once the process is sent whole. */
+  createObservation(procesoId: string, tipoObservacionesId: number, observacion: string) {
+    return createPtoObservation(this.db, procesoId, tipoObservacionesId, observacion);
+  }
+
+  /** A new photo of an album slot, a sample or a defect row; refused once its record is sent whole. */
+  createSampleImage(collection: ImageCollection, file: XFile, ownerId: string): Promise<ReportImage> {
+    return createPtoPhoto(this.db, collection, file, ownerId);
+  }
 
   /**
    * Gives every existing process its album slots and moves the photos stored against the process onto

@@ -1,0 +1,48 @@
+// The build step of the test command: the production build into a folder of its own under .tmp, so a
+// running `npm start` keeps serving dist/ with its settings. The output is checked (the served folder
+// holds the app and no source maps; the maps are beside it) and removed again.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+mkdirSync(join(root, '.tmp'), { recursive: true });
+const parent = mkdtempSync(join(root, '.tmp', 'build-'));
+const outDir = join(parent, 'dist');
+const mapDir = `${outDir}-sourcemaps`;
+
+const files = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => join(e.parentPath, e.name))
+    : [];
+
+let status = 1;
+try {
+  const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  status = build.status ?? 1;
+  if (status === 0) {
+    const problems = [];
+    for (const name of ['index.html', 'sw.js', 'config.json', 'manifest.webmanifest']) {
+      if (!existsSync(join(outDir, name))) problems.push(`${name} is missing`);
+    }
+    const served = files(outDir);
+    for (const file of served.filter((f) => f.endsWith('.map'))) problems.push(`served source map ${file}`);
+    for (const file of served.filter((f) => f.endsWith('.js'))) {
+      if (readFileSync(file, 'utf8').includes('sourceMappingURL=')) problems.push(`map reference in ${file}`);
+    }
+    if (!files(mapDir).some((f) => f.endsWith('.js.map'))) problems.push(`no source maps in ${mapDir}`);
+    for (const p of problems) console.error(`build check: ${p}`);
+    if (problems.length > 0) status = 1;
+    else console.log('build check: the served folder has the app and no source maps; the maps are beside it');
+  }
+} finally {
+  rmSync(parent, { recursive: true, force: true });
+}
+process.exit(status);

@@ -1,0 +1,84 @@
+// One upload request: a prepared JSON body posted through the pool, its answer turned into a typed
+// result. Status and transport errors are read here, never thrown past the caller.
+
+import { type AxiosInstance, isAxiosError } from 'axios';
+import { UPLOAD_TIMEOUT_MS } from '../../../config/api/server_manager';
+import type { Logger } from '../../../helpers/logger';
+import { type RequestPool, uploadPool } from './request_pool';
+import { accepted, failed, isAcceptedStatus, type UploadResult } from './upload_result';
+
+/** A body ready to post and the records it carries. */
+export interface UploadBody {
+  readonly path: string;
+  /** JSON text (see `writeUploadJson`). */
+  readonly json: string;
+  /** Mobile identifiers of the records in the body, marked sent only when it is accepted. */
+  readonly ids: readonly string[];
+}
+
+export interface UploadRequestOptions {
+  readonly pool?: RequestPool;
+  readonly timeoutMs?: number;
+}
+
+/** What every upload request uses unless told otherwise (tests shorten the time-out). */
+export const uploadDefaults: { timeoutMs: number; pool: RequestPool } = {
+  timeoutMs: UPLOAD_TIMEOUT_MS,
+  pool: uploadPool,
+};
+
+function serverMessage(data: unknown): string | null {
+  if (typeof data === 'string') return data.trim() === '' ? null : data.slice(0, 300);
+  if (data && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string') {
+    return (data as { message: string }).message;
+  }
+  return null;
+}
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** Posts the body; accepted only on a 2xx answer. */
+export async function postUpload(
+  http: AxiosInstance,
+  body: UploadBody,
+  options: UploadRequestOptions = {},
+): Promise<UploadResult> {
+  const pool = options.pool ?? uploadDefaults.pool;
+  return pool.run(async () => {
+    try {
+      const response = await http.post(body.path, body.json, {
+        timeout: options.timeoutMs ?? uploadDefaults.timeoutMs,
+        // Every status comes back as an answer and is judged below.
+        validateStatus: () => true,
+        transformRequest: [(data: unknown) => data],
+        headers: { 'Content-Type': 'application/json' },
+      });
+      if (isAcceptedStatus(response.status)) return accepted(response.status, body.ids, response.data);
+      return failed({ kind: 'status', status: response.status, serverMessage: serverMessage(response.data) });
+    } catch (error) {
+      if (isAxiosError(error) && TIMEOUT_CODES.has(error.code ?? '')) return failed({ kind: 'timeout' });
+      const detail = error instanceof Error ? error.message : String(error);
+      return failed({ kind: 'network', detail });
+    }
+  });
+}
+
+/**
+ * Builds a body and posts it, writing a failure to the log under `entry`. A record that cannot be
+ * written as a body, or a client that is not ready, fails without a request.
+ */
+export async function sendUpload(
+  http: () => AxiosInstance,
+  build: () => UploadBody,
+  log: Logger,
+  entry: string,
+): Promise<UploadResult> {
+  let result: UploadResult;
+  try {
+    result = await postUpload(http(), build());
+  } catch (error) {
+    result = failed({ kind: 'invalid', detail: error instanceof Error ? error.message : String(error) });
+  }
+  if (!result.ok) log.error(`${entry}${result.message}`);
+  return result;
+}

@@ -1,0 +1,119 @@
+// Rules of a raw-material lot that need no I/O: percentages, what a defect row stores, the lot's state,
+// what may still change, and the checks before an upload.
+
+import { SyncStatus, TipoEstado } from '../enums';
+import { isSentLabel, takesNewChildren } from '../sent_records';
+import type { RangedTolerance } from '../tolerance';
+import { integerOrZero, twoDecimals, wholeText } from './mp_numbers';
+
+/** The lot columns the rules read. */
+export interface MpLoteState {
+  readonly estado_sincronizado: string;
+  readonly estado: string;
+}
+
+export interface MpLoteScoreFields {
+  readonly puntaje_final_final: string | null;
+  readonly puntaje_condicion: string | null;
+  readonly puntaje_calidad: string | null;
+}
+
+export interface MpLotePreflightFields extends MpLoteScoreFields {
+  readonly numero_documento: string | null;
+  readonly fecha_documento: unknown | null;
+  readonly muestra: number | null;
+  readonly total_muestra: number | null;
+}
+
+/**
+ * A value as a percentage of the lot's `total_muestra` (null counts as 0), unrounded. A value of 0 or
+ * less, or a lot without a sample, gives 0.
+ */
+export function mpPercentage(lote: { readonly total_muestra: number | null }, value: number): number {
+  if (!(value > 0)) return 0;
+  const total = lote.total_muestra ?? 0;
+  return total > 0 ? (value / total) * 100 : 0;
+}
+
+/** What a counted row stores: the whole count and its percentage with two decimals. */
+export function mpMeasure(value: number, percentage: number): { valor: string; porcentaje: string } {
+  return { valor: wholeText(value), porcentaje: twoDecimals(percentage) };
+}
+
+/** A defect row's stored values; a count that matched no band scores 0 (there are no bands). */
+export function mpDefectWrite(
+  value: number,
+  percentage: number,
+  band: RangedTolerance | null,
+): { valor: string; porcentaje: string; puntaje_defecto: number } {
+  return { ...mpMeasure(value, percentage), puntaje_defecto: band?.numero ?? 0 };
+}
+
+type Synced = Pick<MpLoteState, 'estado_sincronizado'>;
+
+export const MpLotesExt = {
+  isOnline: (l: Synced) => l.estado_sincronizado === SyncStatus.online.label,
+  isOpen: (l: MpLoteState) => l.estado === TipoEstado.abierto.label,
+  canClose: (l: MpLoteState) => MpLotesExt.isOnline(l) && MpLotesExt.isOpen(l),
+  /** Once the header reached the server its own fields no longer change on the device. */
+  isHeaderSent: (l: Synced) => isSentLabel(l.estado_sincronizado),
+  /** New observations and photos may be added until everything was sent. */
+  acceptsNewRows: (l: Synced) => takesNewChildren(l.estado_sincronizado),
+  /** The three stored scores are whole numbers of at least 1 (set by a recalculation). */
+  hasValidScore: (l: MpLoteScoreFields) =>
+    [l.puntaje_final_final, l.puntaje_condicion, l.puntaje_calidad].every((s) => integerOrZero(s) >= 1),
+  hasDocumentParams: (l: Pick<MpLotePreflightFields, 'numero_documento' | 'fecha_documento'>) =>
+    (l.numero_documento ?? '').trim() !== '' && l.fecha_documento !== null,
+  getPercentage: mpPercentage,
+};
+
+/**
+ * Projects whose origin calculation type mentions "directo" (any case) take scores as typed: their
+ * defect rows are not recalculated from the counts. The raw-material calculation type is not read.
+ */
+export const mpScoresAreTyped = (proyecto: { readonly tipo_calculo_pto: string | null }) =>
+  (proyecto.tipo_calculo_pto ?? '').toLowerCase().includes('directo');
+
+/** A row's own state: sent rows are read-only. */
+export const isRowSent = (row: { readonly estado_sincronizado: string }) =>
+  isSentLabel(row.estado_sincronizado);
+
+/** A failed check before an upload: a translation key and its arguments. */
+export interface MpPreflightFailure {
+  readonly key: string;
+  readonly args: Readonly<Record<string, string>>;
+}
+
+const failure = (key: string, args: Readonly<Record<string, string>> = {}): MpPreflightFailure => ({
+  key,
+  args,
+});
+
+/**
+ * The first check the lot fails, or null when it may be uploaded. `totalSum` is the sum of its defect
+ * percentages. Stored percentages have two decimals, so the sum is compared at that precision: summing
+ * 33.33 + 33.33 + 33.34 in floating point must not refuse a lot at exactly 100.
+ */
+export function mpPreflight(lote: MpLotePreflightFields | null, totalSum: number): MpPreflightFailure | null {
+  if (!lote) return failure('preflight.item_not_found_exception');
+  if (!MpLotesExt.hasValidScore(lote)) return failure('preflight.sample_score_exception');
+  if (!MpLotesExt.hasDocumentParams(lote)) return failure('preflight.required_fields_exception');
+  // Every percentage divides by total_muestra: a lot without it would upload percentages of 0.
+  if (!((lote.muestra ?? 0) > 0) || !((lote.total_muestra ?? 0) > 0)) {
+    return failure('preflight.sample_size_exception');
+  }
+  const sum = Math.round(totalSum * 100) / 100;
+  if (!(sum >= 0 && sum <= 100)) return failure('preflight.sample_sum_exception', { sum: twoDecimals(sum) });
+  return null;
+}
+
+/** A defect's name in the screen's language: Spanish first for "es", English first otherwise. */
+export function mpDefectName(
+  row: { readonly nombre_es: string | null; readonly nombre_en: string | null },
+  languageCode: string,
+): string {
+  const es = (row.nombre_es ?? '').trim();
+  const en = (row.nombre_en ?? '').trim();
+  const [first, second] = languageCode === 'es' ? [es, en] : [en, es];
+  return first !== '' ? first : second;
+}

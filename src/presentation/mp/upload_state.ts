@@ -1,0 +1,248 @@
+// The upload and close of one raw-material lot. The lot goes in seven steps, one after the other: header,
+// defects, characteristics, observations, defect photos, project photos, rest of the information. Each
+// accepted request marks exactly what it carried, in a short write of its own, never inside a
+// transaction that waits on the network; what a failed step left is sent by the next upload.
+
+import type { UploadResult } from '../../core/common/upload/upload_result';
+import { type MpCloseResult, MpLoteActions } from '../../core/mp/mp_lote_actions';
+import type { SqlDatabase } from '../../database/sql/database';
+import { mpPendingDefectPhotos, mpPendingSlotPhotos } from '../../database/tables/mp';
+import type { MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
+import { Logger } from '../../helpers/logger';
+import { SyncStatus } from '../../models/enums';
+import { PreflightException } from '../../models/errors';
+import { MpLotesExt, mpPreflight } from '../../models/mp';
+import { KeyedHolders } from '../shared/sync/keyed_holders';
+import { type SyncResult, SyncStatusHolder } from '../shared/sync/sync_status_holder';
+
+export const MP_UPLOAD_TEXTS = {
+  validating: 'Validando datos del lote...',
+  header: 'Sincronizando lote...',
+  defects: 'Sincronizando defectos...',
+  characteristics: 'Sincronizando caracteristicas...',
+  observations: 'Sincronizando observaciones...',
+  defectPhotos: 'Sincronizando imagenes de muestra...',
+  projectPhotos: 'Sincronizando imagenes de lote...',
+  rest: 'Cerrando reporte...',
+  closing: 'Cerrando proceso...',
+  uploadError: 'Error durante la sincronización: ',
+  closeError: 'Error durante el cierre: ',
+  uploaded: 'Sincronización completada',
+} as const;
+
+export const MP_UPLOAD_ERRORS = {
+  missingLote: (id: string) => `El lote con id ${id} no existe en la base de datos`,
+  header: 'No se pudo sincronizar el lote',
+  defects: 'No se pudieron subir los defectos',
+  characteristics: 'No se pudieron subir las caracteristicas',
+  observations: 'No se pudieron subir las observaciones',
+  defectPhotos: (defectoId: string) => `No se pudieron subir las imagenes del defecto ${defectoId}`,
+  projectPhotos: (grupoId: number, loteId: string) =>
+    `No se pudieron subir las imagenes del proyecto ${grupoId} del lote ${loteId}`,
+  rest: 'No se pudo cerrar el reporte del lote',
+  notPartial: 'El lote no puede pasar por el cierre, ya que no esta en estado parcial',
+  changed: 'los datos cambiaron durante el envío; sincronice de nuevo',
+  leftBehind: 'quedan datos sin enviar; sincronice de nuevo',
+  notClosable: 'Solo se cierra un lote abierto y sincronizado por completo',
+  linkRefused: 'se rechazó el enlace del reporte: solo se abren enlaces http o https',
+} as const;
+
+/** A failed step of our own: it reads "Exception: " and its message. */
+export class MpUploadStepError extends Error {
+  override readonly name = 'MpUploadStepError';
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The description of a failure as shown after the error prefix: a check's message, or the step's. */
+export function mpFailureText(error: unknown): string {
+  if (error instanceof PreflightException) return error.message;
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+export type Translate = (key: string, args?: Readonly<Record<string, string>>) => string;
+
+export interface MpUploadDeps {
+  readonly db: SqlDatabase<any>;
+  readonly lotes: MPLotesUseCases;
+  readonly translate: Translate;
+  readonly errorTextMs?: number;
+}
+
+const logger = new Logger('MpLoteSyncStatus');
+
+/** The upload and close of one lot; the state is the progress text, or an error text for a while. */
+export class MpLoteSyncStatus extends SyncStatusHolder {
+  constructor(
+    readonly loteId: string,
+    private readonly deps: MpUploadDeps,
+    onIdle?: () => void,
+  ) {
+    super({ errorTextMs: deps.errorTextMs, onIdle });
+  }
+
+  /** Completes when the lot may be uploaded; otherwise fails with the translated reason. */
+  async preflight(): Promise<void> {
+    const { lotes, translate } = this.deps;
+    const lote = await lotes.lote(this.loteId);
+    const sum = lote ? await lotes.items.getTotalSumLote(this.loteId) : 0;
+    const refusal = mpPreflight(lote, sum);
+    if (refusal) throw new PreflightException(translate(refusal.key, refusal.args));
+  }
+
+  /**
+   * Sends what the server does not hold yet. An error text still on show, or an upload or close
+   * running, keeps this call from starting another run.
+   */
+  uploadLote(): Promise<SyncResult> {
+    if (this.value !== null && this.runningKind === null) {
+      return Promise.resolve({ ok: false, message: this.value });
+    }
+    return this.guarded('upload', async () => {
+      try {
+        this.progress(MP_UPLOAD_TEXTS.validating);
+        await this.preflight();
+        await this.steps();
+        this.progress(null);
+        return { ok: true, message: MP_UPLOAD_TEXTS.uploaded };
+      } catch (error) {
+        const text = mpFailureText(error);
+        logger.error(`Error uploading MPD lote: ${text} ${(error as Error)?.stack ?? ''}`);
+        const message = `${MP_UPLOAD_TEXTS.uploadError}${text}`;
+        this.showError(message);
+        return { ok: false, message };
+      }
+    });
+  }
+
+  private step(progress: string, entry: string): void {
+    logger.log(`${entry}${this.loteId}`);
+    this.progress(progress);
+  }
+
+  /** An accepted request whose rows were not all marked: one changed while it was on its way. */
+  private static requireAll(marked: readonly string[], sent: UploadResult, message: string): void {
+    if (marked.length < sent.sentIds.length)
+      throw new MpUploadStepError(`${message}: ${MP_UPLOAD_ERRORS.changed}`);
+  }
+
+  private async steps(): Promise<void> {
+    const { lotes, db } = this.deps;
+    const id = this.loteId;
+
+    this.step(MP_UPLOAD_TEXTS.header, 'Syncing header for lote: ');
+    const lote = await lotes.lote(id);
+    if (!lote) throw new MpUploadStepError(MP_UPLOAD_ERRORS.missingLote(id));
+    if (SyncStatus.fromLabel(lote.estado_sincronizado) === SyncStatus.offline) {
+      const sent = await MpLoteActions.synchronizeHeaders(lote);
+      if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.header);
+      if (!(await lotes.markHeaderSent(lote))) {
+        throw new MpUploadStepError(`${MP_UPLOAD_ERRORS.header}: ${MP_UPLOAD_ERRORS.changed}`);
+      }
+    }
+
+    this.step(MP_UPLOAD_TEXTS.defects, 'Syncing defects for lote: ');
+    const defects = await lotes.pendingDefectos(id);
+    if (defects.length > 0) {
+      const sent = await MpLoteActions.synchronizeDefects(id, defects);
+      if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.defects);
+      MpLoteSyncStatus.requireAll(await lotes.markDefectosSent(defects), sent, MP_UPLOAD_ERRORS.defects);
+    }
+
+    this.step(MP_UPLOAD_TEXTS.characteristics, 'Syncing characteristics for lote: ');
+    const attrs = await lotes.pendingCaracteristicas(id);
+    if (attrs.length > 0) {
+      const sent = await MpLoteActions.synchronizeCaracteristics(id, attrs);
+      if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.characteristics);
+      MpLoteSyncStatus.requireAll(
+        await lotes.markCaracteristicasSent(attrs),
+        sent,
+        MP_UPLOAD_ERRORS.characteristics,
+      );
+    }
+
+    this.step(MP_UPLOAD_TEXTS.observations, 'Syncing observations for lote: ');
+    const remarks = await lotes.observaciones(id, true);
+    if (remarks.length > 0) {
+      const sent = await MpLoteActions.synchronizeObservations(id, remarks);
+      if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.observations);
+      await lotes.markObservacionesSent(sent.sentIds);
+    }
+
+    this.step(MP_UPLOAD_TEXTS.defectPhotos, 'Syncing sample images for lote: ');
+    for (const { idDefecto } of await mpPendingDefectPhotos(db, id)) {
+      // Every photo of the row goes, those sent before included: the server takes the row's set whole.
+      const photos = await lotes.photosOfOwner(idDefecto);
+      const message = MP_UPLOAD_ERRORS.defectPhotos(idDefecto);
+      const sent = await MpLoteActions.synchronizeDefectImages(id, idDefecto, photos);
+      if (!sent.ok) throw new MpUploadStepError(message);
+      MpLoteSyncStatus.requireAll(await lotes.markPhotosSent(photos), sent, message);
+    }
+
+    this.step(MP_UPLOAD_TEXTS.projectPhotos, 'Syncing lote images for lote: ');
+    for (const { idModelo, idProyectoImagen } of await mpPendingSlotPhotos(db, id)) {
+      const photos = await lotes.photosOfOwner(idModelo);
+      const message = MP_UPLOAD_ERRORS.projectPhotos(idProyectoImagen, id);
+      const sent = await MpLoteActions.synchronizeLoteImages(id, photos, idProyectoImagen);
+      if (!sent.ok) throw new MpUploadStepError(message);
+      MpLoteSyncStatus.requireAll(await lotes.markPhotosSent(photos), sent, message);
+    }
+
+    this.step(MP_UPLOAD_TEXTS.rest, 'Closing report for lote: ');
+    const current = await lotes.lote(id);
+    if (!current) throw new MpUploadStepError(MP_UPLOAD_ERRORS.missingLote(id));
+    const status = SyncStatus.fromLabel(current.estado_sincronizado);
+    // A lot already complete has just sent what was added since; it is not sent again.
+    if (status === SyncStatus.online) return;
+    if (status !== SyncStatus.parcial) throw new MpUploadStepError(MP_UPLOAD_ERRORS.notPartial);
+    // The lot becomes ONLINE only once every row of it is on the server.
+    if ((await lotes.pendingCount(id)) > 0) {
+      throw new MpUploadStepError(`${MP_UPLOAD_ERRORS.rest}: ${MP_UPLOAD_ERRORS.leftBehind}`);
+    }
+    const sent = await MpLoteActions.closeReport(current);
+    if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.rest);
+    if (!(await lotes.markLoteOnline(current))) {
+      throw new MpUploadStepError(`${MP_UPLOAD_ERRORS.rest}: ${MP_UPLOAD_ERRORS.changed}`);
+    }
+  }
+
+  /** Asks the server to close the lot; a report link closes it here too and is kept. */
+  closeSample(): Promise<SyncResult> {
+    return this.guarded('close', async () => {
+      this.progress(MP_UPLOAD_TEXTS.closing);
+      try {
+        const lote = await this.deps.lotes.lote(this.loteId);
+        if (!lote) throw new MpUploadStepError(MP_UPLOAD_ERRORS.missingLote(this.loteId));
+        if (!MpLotesExt.canClose(lote)) throw new MpUploadStepError(MP_UPLOAD_ERRORS.notClosable);
+        const answer = await MpLoteActions.close(this.loteId);
+        if (!answer.ok) return { ok: false, message: closeFailure(answer) };
+        await this.deps.lotes.setClosed(this.loteId, answer.link);
+        return { ok: true, message: answer.message };
+      } catch (error) {
+        const text = mpFailureText(error);
+        logger.error(`Error durante el cierre ${text}`);
+        return { ok: false, message: `${MP_UPLOAD_TEXTS.closeError}${text}` };
+      } finally {
+        this.progress(null);
+      }
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    logger.log(`Disposed Sync for ${this.loteId}`);
+  }
+}
+
+function closeFailure(answer: Exclude<MpCloseResult, { ok: true }>): string {
+  return answer.reason === 'link-refused'
+    ? `${answer.message}: ${MP_UPLOAD_ERRORS.linkRefused}`
+    : answer.message;
+}
+
+/** The lots' sync holders, one per lot identifier. */
+export function createMpSyncStatusFamily(deps: MpUploadDeps): KeyedHolders<MpLoteSyncStatus> {
+  return new KeyedHolders((loteId, onIdle) => new MpLoteSyncStatus(loteId, deps, onIdle));
+}

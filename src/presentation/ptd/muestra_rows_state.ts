@@ -1,0 +1,197 @@
+// The rows of an open sample: defects, characteristics, summations and checklist answers. Each holder
+// reads through its live query (`ptdQueries`) and writes through the sample's queue, so an edit, its
+// recalculation and the next edit never overlap; the scores that follow an edit are sent with it.
+
+import type { PtdCharacteristicsWithProps, PtdSampleSumatoriesProps } from '../../database/tables/ptd';
+import type { ClienteChecklistItemsOpciones } from '../../database/tables/ptd/spec';
+import { checklistNumericScore } from '../../database/tables/ptd/spec/spec_bands';
+import {
+  characteristicColumns,
+  isTextOnlyCharacteristic,
+  optionColumns,
+  type RecalculationOptions,
+} from '../../database/use_cases/ptd/ptd_items_use_cases';
+import { readReal } from '../../models/ptd/ptd_sample_rules';
+import type { ToleranceValidation } from '../../models/tolerance';
+import { bandCache, type PtdDeps, ptdSampleKey } from './ptd_deps';
+import { ptdQueries } from './ptd_queries';
+
+/** What a recalculation can take from the query cache instead of reading it again. */
+export function cachedRecalculationOptions(
+  deps: PtdDeps,
+  sampleId: string,
+  loteId?: string,
+): RecalculationOptions {
+  const { client, db } = deps;
+  return {
+    sumatorias: client.getQueryData<PtdSampleSumatoriesProps[]>(
+      ptdQueries.sumatorias(sampleId, null, db).queryKey,
+    ),
+    sumatoriaBands: bandCache(deps, 'sumatoria'),
+    detalleBands: bandCache(deps, 'detalle'),
+    metadata: loteId ? client.getQueryData(ptdQueries.sampleMetadata(loteId, db).queryKey) : undefined,
+  };
+}
+
+abstract class SampleRows {
+  constructor(
+    protected readonly deps: PtdDeps,
+    readonly sampleId: string,
+  ) {}
+
+  protected get key(): string {
+    return ptdSampleKey(this.sampleId);
+  }
+
+  protected get items() {
+    return this.deps.db.ptdItemsUseCases;
+  }
+
+  protected loteId(): string | undefined {
+    return this.deps.client.getQueryData<{ lotes_ptd_id: string }>(
+      ptdQueries.sampleById(this.sampleId, this.deps.db).queryKey,
+    )?.lotes_ptd_id;
+  }
+
+  protected options(): RecalculationOptions {
+    return cachedRecalculationOptions(this.deps, this.sampleId, this.loteId());
+  }
+}
+
+/** `ptdSampleDefectosProvider`'s operations. */
+export class PtdDefectsState extends SampleRows {
+  /** Writes one count's result alone. */
+  updateDefect(rowKey: string, result: ToleranceValidation): Promise<void> {
+    return this.deps.queue.run(this.key, () => this.items.updateDefect(rowKey, result), {
+      coalesce: `defect:${rowKey}`,
+    });
+  }
+
+  /**
+   * A typed count: its row, then the summations, then the scores. A newer count of the same row still
+   * waiting replaces an older one.
+   */
+  enterCount(rowKey: string, result: ToleranceValidation): Promise<void> {
+    return this.deps.queue.run(
+      this.key,
+      () => this.items.updateDefectAndRecalculate(this.sampleId, rowKey, result, this.options()),
+      { coalesce: `count:${rowKey}` },
+    );
+  }
+
+  /** Every defect from its count against the stored sample; nothing without size or with typed scores. */
+  recalculateAllDefects(): Promise<boolean> {
+    return this.deps.queue.run(
+      this.key,
+      () => this.items.recalculateAllDefects(this.sampleId, this.options()),
+      {
+        coalesce: 'defects',
+      },
+    );
+  }
+}
+
+/** `ptdSampleCharacteristicsProvider`'s operations. */
+export class PtdCharacteristicsState extends SampleRows {
+  private async element(rowKey: string): Promise<PtdCharacteristicsWithProps> {
+    const list = await this.deps.client.ensureQueryData(
+      ptdQueries.characteristics(this.sampleId, this.deps.db),
+    );
+    const element = list.find((e) => e.caracteristica.identificador_mobile_unico === rowKey);
+    if (!element) throw new Error(`No characteristic row ${rowKey} in sample ${this.sampleId}`);
+    return element;
+  }
+
+  /** Scores a typed value on the row's characteristic and writes it, then the sample's scores. */
+  async updateCharacteristics(rowKey: string, text: string): Promise<void> {
+    const element = await this.element(rowKey);
+    const textOnly = isTextOnlyCharacteristic(element);
+    console.debug(`Actualizando caracteristica ${rowKey} con valor ${text}, textOnly=${textOnly}`);
+    if (textOnly) return this.updateCharTextOnly(rowKey, text);
+    const columns = characteristicColumns(element, text);
+    console.debug(`Verificando castigo para ${rowKey}:`);
+    console.debug(`Puntaje asociado calculado: ${columns.puntaje}`);
+    console.debug(`castigado=${columns.puntaje === 5}`);
+    return this.deps.queue.run(
+      this.key,
+      () =>
+        this.items.updateRowAndRecalculateScores(
+          this.sampleId,
+          this.deps.db.ptdMuestraCaracteristicaTable,
+          rowKey,
+          columns,
+        ),
+      { coalesce: `characteristic:${rowKey}` },
+    );
+  }
+
+  /** Writes the text alone: its score and percentage stay. */
+  updateCharTextOnly(rowKey: string, text: string): Promise<void> {
+    return this.deps.queue.run(this.key, () => this.items.updateCharTextOnly(rowKey, text), {
+      coalesce: `characteristic:${rowKey}`,
+    });
+  }
+}
+
+/** `ptdSampleSumatoriesProvider`'s operations. */
+export class PtdSumatoriesState extends SampleRows {
+  recalculateSumatories(): Promise<void> {
+    return this.deps.queue.run(
+      this.key,
+      () => this.items.recalculateSumatories(this.sampleId, this.options()),
+      {
+        coalesce: 'sumatories',
+      },
+    );
+  }
+
+  /** One summation row again. */
+  updateSumatory(rowKey: string, groupId: number): Promise<void> {
+    return this.deps.queue.run(this.key, async () => {
+      const options = this.options();
+      const rows =
+        options.sumatorias ??
+        (await this.deps.client.fetchQuery(ptdQueries.sumatorias(this.sampleId, null, this.deps.db)));
+      const row = rows.filter(
+        (r) => r.sumatoria.identificador_mobile_unico === rowKey && r.sumatoria.ptd_sumatorias_id === groupId,
+      );
+      await this.items.recalculateSumatories(this.sampleId, { ...options, sumatorias: row });
+    });
+  }
+}
+
+/** `ptdSampleCheckProvider`'s operations. */
+export class PtdChecklistState extends SampleRows {
+  /** The chosen option's score, then the sample's scores; the number of the answer stays. */
+  updateOption(rowKey: string, option: Pick<ClienteChecklistItemsOpciones, 'id' | 'score'>): Promise<void> {
+    return this.write(rowKey, optionColumns(option));
+  }
+
+  /** A numeric answer with its score, then the sample's scores; the option of the answer stays. */
+  updateNumber(rowKey: string, score: number, x: number): Promise<void> {
+    return this.write(rowKey, { puntaje: score, valor_numerico: x });
+  }
+
+  /** The score of a typed number on the item's tolerance (1 without one). */
+  async numberScore(itemId: number, text: string): Promise<{ score: number; x: number }> {
+    const x = readReal(text);
+    const tolerance = await this.deps.client.ensureQueryData(
+      ptdQueries.checklistTolerance(itemId, this.deps.db),
+    );
+    return { score: checklistNumericScore(tolerance?.tolerancia ?? null, x), x };
+  }
+
+  private write(rowKey: string, values: Record<string, unknown>): Promise<void> {
+    return this.deps.queue.run(
+      this.key,
+      () =>
+        this.items.updateRowAndRecalculateScores(
+          this.sampleId,
+          this.deps.db.ptdMuestraChecklistTable,
+          rowKey,
+          values,
+        ),
+      { coalesce: `checklist:${rowKey}` },
+    );
+  }
+}

@@ -1,0 +1,400 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PTD_UPLOAD_PATHS as P, PTD_KINDS, ptdUploads } from '../../../standin/routes/ptd_upload';
+import type { RouteSwitch } from '../../../standin/switches';
+import type { DownloadEnv } from '../../core/common/download_test_env';
+import { uploadDefaults } from '../../core/common/upload/upload_request';
+import type { SqlDatabase } from '../../database/sql/database';
+import {
+  ptdImagenesTable,
+  ptdLoteClienteImagenesTable,
+} from '../../database/tables/ptd/ptd_lote_children_tables';
+import { ptdLoteTable } from '../../database/tables/ptd/ptd_lote_table';
+import {
+  ptdMuestraChecklistTable,
+  ptdMuestraDefectoTable,
+} from '../../database/tables/ptd/ptd_muestra_rows_tables';
+import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
+import { type Audit, auditUpload, startUploadEnv, uploadDeps } from '../../test_support/ptd_upload_env';
+import {
+  seedPtdUploadLot,
+  seedPtdUploadMasters,
+  seedPtdUploadSample,
+} from '../../test_support/ptd_upload_fixture';
+import { schemaDbPerTest } from '../../test_support/schema_db';
+import { createPtdSyncStatusFamily, PtdSyncStatus } from './upload_state';
+
+const openDb = schemaDbPerTest();
+let env: DownloadEnv;
+beforeEach(async () => {
+  env = await startUploadEnv();
+  uploadDefaults.timeoutMs = 400;
+});
+afterEach(async () => {
+  uploadDefaults.timeoutMs = 180_000;
+  await env.close();
+});
+
+async function lot(samples = 3) {
+  const { db } = await openDb();
+  await seedPtdUploadMasters(db);
+  const seeded = await seedPtdUploadLot(db, 'L', samples);
+  const deps = uploadDeps(db);
+  const holder = new PtdSyncStatus('L', deps);
+  const texts: (string | null)[] = [];
+  holder.subscribe((t) => texts.push(t));
+  return { db, deps, holder, texts, ...seeded };
+}
+
+const state = async (db: SqlDatabase<any>, table: any, id: string) =>
+  (
+    await db
+      .manager(table)
+      .filter((f: any) => f.identificador_mobile_unico.equals(id))
+      .getSingle()
+  ).estado_sincronizado;
+const requests = () => env.standin.journal.all().filter((r) => r.path.startsWith('/api/pt-destino/'));
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('PTD lot upload', () => {
+  it('uploads a whole lot once: progress texts in order, every record on the server once and marked sent', async () => {
+    const { db, deps, holder, texts } = await lot(3);
+    expect(await holder.uploadLote()).toEqual({ ok: true, message: 'Sincronización completada' });
+    expect(texts).toEqual([
+      'Validando datos del lote...',
+      'Subiendo datos del proceso...',
+      'Subiendo muestras...',
+      'Subiendo observaciones...',
+      'Subiendo imagenes...',
+      'Finalizando sincronización...',
+      null,
+    ]);
+    const audit = await auditUpload(db, env);
+    // The photo outside every slot and sample has nowhere to go; everything else went.
+    expect(audit).toMatchObject({ falseSent: 0, duplicates: 0, strangers: 0, stale: [], unsent: [] });
+    expect(audit.compared).toBe(1 + 3 * 10 + 2 + 3);
+    expect(await state(db, ptdImagenesTable, 'L-PX')).toBe('OFFLINE');
+    expect(await state(db, ptdLoteTable, 'L')).toBe('ONLINE');
+    for (const s of ['L-SL1', 'L-SL2'])
+      expect(await state(db, ptdLoteClienteImagenesTable, s)).toBe('ONLINE');
+    // Observation O2's type is gone from master data; it is uploaded all the same.
+    expect(ptdUploads(env.standin).get(PTD_KINDS.observacion, 'L-O2')).not.toBeNull();
+    expect(deps.scoring.calls.sort()).toEqual(['L-S1', 'L-S2', 'L-S3']);
+    expect(
+      ptdUploads(env.standin)
+        .list()
+        .every((r) => r.received === 1),
+    ).toBe(true);
+
+    // Again: nothing is pending, no sample is recalculated, no request goes.
+    env.standin.journal.clear();
+    expect((await holder.uploadLote()).ok).toBe(true);
+    expect(requests()).toEqual([]);
+    expect(deps.scoring.calls).toHaveLength(3);
+  });
+
+  it('keeps at most four upload requests in flight', async () => {
+    const { holder } = await lot(6);
+    env.standin.switches.set({ path: '/api/pt-destino/*', delayMs: 40 });
+    env.standin.journal.clear();
+    uploadDefaults.pool.resetPeak();
+    expect((await holder.uploadLote()).ok).toBe(true);
+    expect(env.standin.journal.peakInFlight).toBe(4);
+    expect(uploadDefaults.pool.peakInFlight).toBe(4);
+  });
+
+  it('refuses a lot without samples with the error text for a while, sending nothing', async () => {
+    const { db } = await openDb();
+    await seedPtdUploadMasters(db);
+    await seedPtdUploadLot(db, 'E', 0);
+    const holder = new PtdSyncStatus('E', uploadDeps(db));
+    const result = await holder.uploadLote();
+    const message =
+      'Error durante la sincronización: Se requiere al menos una muestra para poder sincronizar el PTD.';
+    expect(result).toEqual({ ok: false, message });
+    expect(holder.value).toBe(message);
+    await wait(120);
+    expect(holder.value).toBeNull();
+    expect(requests()).toEqual([]);
+  });
+
+  it('one guard for upload and close: a double tap sends one header; a close meanwhile is refused', async () => {
+    const { holder } = await lot(1);
+    env.standin.switches.set({ path: P.lote, delayMs: 60, times: 1 });
+    const first = holder.uploadLote();
+    const second = holder.uploadLote();
+    const close = await holder.closeLote(false);
+    expect(close.ok).toBe(false);
+    expect(close.message).toMatch(/en curso/);
+    expect(await second).toBe(await first);
+    expect(requests().filter((r) => r.path === P.lote)).toHaveLength(1);
+    expect(requests().some((r) => r.path.startsWith('/api/pt-destino/cerrar'))).toBe(false);
+  });
+
+  it('a new upload during the error text runs, and the old reset does not clear its text', async () => {
+    const { holder } = await lot(1);
+    env.standin.switches.set({ path: P.lote, status: 500, times: 1 });
+    expect((await holder.uploadLote()).ok).toBe(false);
+    env.standin.switches.set({ path: P.muestra, delayMs: 150, times: 1 });
+    const again = holder.uploadLote();
+    await wait(100);
+    expect(holder.value).toBe('Subiendo muestras...');
+    expect((await again).ok).toBe(true);
+  });
+});
+
+describe('PTD sync holders', () => {
+  it('a lot holder stays while its upload runs, even unwatched, and is dropped after', async () => {
+    const { db } = await lot(1);
+    const family = createPtdSyncStatusFamily(uploadDeps(db));
+    const holder = family.get('L');
+    const running = holder.uploadLote();
+    expect(family.has('L')).toBe(true);
+    expect(family.get('L')).toBe(holder);
+    expect((await running).ok).toBe(true);
+    expect(family.has('L')).toBe(false);
+    expect(env.logLines()).toContain('[ PtdSyncStatusNotifier ]\nDisposed Sync for L');
+  });
+});
+
+describe('PTD sample upload', () => {
+  it('a refused batch leaves the sample PARCIAL with the earlier batches sent, and names sample and step', async () => {
+    const { db, deps, holder } = await lot(1);
+    env.standin.switches.set({ path: P.checklist, status: 500 });
+    const result = await holder.uploadLote();
+    expect(result.message).toBe(
+      'Error durante la sincronización: Sample: muestra 1: Exception: Error al sincronizar checklists de muestra',
+    );
+    expect(await state(db, ptdMuestraTable, 'L-S1')).toBe('PARCIAL');
+    expect(await state(db, ptdMuestraDefectoTable, 'L-S1-D1')).toBe('ONLINE');
+    expect(await state(db, ptdMuestraChecklistTable, 'L-S1-K1')).toBe('OFFLINE');
+    expect(await state(db, ptdImagenesTable, 'L-S1-P1')).toBe('OFFLINE');
+    expect(await state(db, ptdLoteTable, 'L')).toBe('PARCIAL');
+
+    // Next time the sent header stays as sent: not recalculated, not sent again.
+    env.standin.switches.clear();
+    env.standin.journal.clear();
+    deps.scoring.calls.length = 0;
+    await wait(100);
+    expect((await holder.uploadLote()).ok).toBe(true);
+    expect(deps.scoring.calls).toEqual([]);
+    expect(requests().map((r) => r.path)).toEqual([
+      P.checklist,
+      P.imagenes,
+      P.observacion,
+      P.observacion,
+      P.imagenes,
+    ]);
+  });
+
+  it('a sample refused before upload does not stop the others; once ONLINE a sample is not checked again', async () => {
+    const { db, deps, holder } = await lot(2);
+    await db
+      .manager(ptdMuestraTable)
+      .filter((f) => f.identificador_mobile_unico.equals('L-S2'))
+      .update({ muestra: 0 });
+    const result = await holder.uploadLote();
+    expect(result.message).toBe(
+      'Error durante la sincronización: Sample: muestra 2: El tamaño de la muestra debe ser mayor que 0.',
+    );
+    expect(await state(db, ptdMuestraTable, 'L-S1')).toBe('ONLINE');
+    expect(await state(db, ptdMuestraTable, 'L-S2')).toBe('OFFLINE');
+    await db
+      .manager(ptdMuestraTable)
+      .filter((f) => f.identificador_mobile_unico.equals('L-S2'))
+      .update({ muestra: 4 });
+    // S1 broken now: being ONLINE, it is neither recalculated nor checked again.
+    await db
+      .manager(ptdMuestraTable)
+      .filter((f) => f.identificador_mobile_unico.equals('L-S1'))
+      .update({ numero_muestra: ' ' });
+    deps.scoring.calls.length = 0;
+    await wait(100);
+    expect((await holder.uploadLote()).ok).toBe(true);
+    expect(deps.scoring.calls).toEqual(['L-S2']);
+  });
+
+  it('an edit while its batch is in flight stays unsent and goes with the next upload', async () => {
+    const { db, holder } = await lot(1);
+    env.standin.switches.set({ path: P.defectos, delayMs: 120, times: 1 });
+    const running = holder.uploadLote();
+    await wait(60);
+    const defects = db
+      .manager(ptdMuestraDefectoTable)
+      .filter((f) => f.identificador_mobile_unico.equals('L-S1-D1'));
+    await defects.update({ valor: '2', porcentaje: '40.00' });
+    await seedPtdUploadSample(db, 'L', 'L-S9', 9);
+    const first = await running;
+    expect(first.ok).toBe(false);
+    expect(first.message).toContain('Error al sincronizar defectos de muestra: los datos cambiaron');
+    expect(await state(db, ptdMuestraDefectoTable, 'L-S1-D1')).toBe('OFFLINE');
+    expect(await state(db, ptdMuestraDefectoTable, 'L-S1-D2')).toBe('ONLINE');
+    expect(await state(db, ptdLoteTable, 'L')).toBe('PARCIAL');
+    await wait(100);
+    expect((await holder.uploadLote()).ok).toBe(true);
+    expect(ptdUploads(env.standin).get(PTD_KINDS.defecto, 'L-S1-D1')?.body).toMatchObject({
+      valor: '2',
+      porcentaje: '40.00',
+    });
+    expect(await auditUpload(db, env)).toMatchObject({ falseSent: 0, duplicates: 0, stale: [], unsent: [] });
+  });
+});
+
+const figure = { faults: 0, compared: 0, falseSent: 0, duplicates: 0 };
+
+describe('PTD upload under injected faults', () => {
+  afterAll(() => {
+    console.log(
+      `PTD upload faults: ${figure.faults} faults injected, ${figure.compared} records compared, ` +
+        `false sent ${figure.falseSent}, duplicates ${figure.duplicates}`,
+    );
+    expect(figure.falseSent).toBe(0);
+    expect(figure.duplicates).toBe(0);
+  });
+
+  it.each<[string, RouteSwitch, RegExp]>([
+    [
+      '500 on the lot header',
+      { path: P.lote, status: 500 },
+      /Exception: Error al sincronizar el encabezado del PTD$/,
+    ],
+    [
+      '504 on the sample headers',
+      { path: P.muestra, status: 504 },
+      /Sample: muestra \d: Exception: Error al sincronizar el encabezado/,
+    ],
+    [
+      '504 after the server stored the defects',
+      { path: P.defectos, status: 504, afterRoute: true },
+      /defectos de muestra$/,
+    ],
+    [
+      'a time-out on the characteristics',
+      { path: P.caracteristicas, delayMs: 700 },
+      /características de muestra$/,
+    ],
+    [
+      'a time-out after the server stored the photos',
+      { path: P.imagenes, delayMs: 700, afterRoute: true },
+      /imagenes de la muestra PTD L-S\d$/,
+    ],
+    [
+      'a dropped answer on the summations',
+      { path: P.sumatorias, drop: true, afterRoute: true },
+      /sumatorias de muestra$/,
+    ],
+    ['a dropped connection on the checklist', { path: P.checklist, drop: true }, /checklists de muestra$/],
+    [
+      '401 on the observations',
+      { path: P.observacion, status: 401, body: { message: 'Unauthenticated.' } },
+      /Exception: Error uploading observations$/,
+    ],
+    [
+      '500 on the lot photos after storing them',
+      { path: P.imagenes, status: 500, afterRoute: true, nth: 4 },
+      /imagenes del lote PTD L$/,
+    ],
+    ['the 7th request failing', { path: '/api/pt-destino/*', status: 500, nth: 7, times: 1 }, /Error/],
+  ])(
+    '%s: nothing marked that the server lacks; the next upload completes, each record once',
+    async (_name, fault, message) => {
+      const { db, holder } = await lot(3);
+      env.standin.switches.set(fault);
+      figure.faults++;
+      const count = (a: Audit) => {
+        figure.compared += a.compared;
+        figure.falseSent += a.falseSent;
+        figure.duplicates += a.duplicates;
+        return a;
+      };
+      const failed = await holder.uploadLote();
+      const during = count(await auditUpload(db, env));
+      expect(failed.ok).toBe(false);
+      expect(failed.message).toMatch(message);
+      expect(during.falseSent).toBe(0);
+      expect(during.unsent.length).toBeGreaterThan(0);
+      expect(await state(db, ptdLoteTable, 'L')).not.toBe('ONLINE');
+
+      env.standin.switches.clear();
+      await wait(100);
+      const second = await holder.uploadLote();
+      const after = count(await auditUpload(db, env));
+      expect(second).toEqual({ ok: true, message: 'Sincronización completada' });
+      expect(after).toMatchObject({ falseSent: 0, duplicates: 0, strangers: 0, stale: [], unsent: [] });
+    },
+  );
+});
+
+describe('PTD lot close', () => {
+  async function uploaded() {
+    const l = await lot(1);
+    expect((await l.holder.uploadLote()).ok).toBe(true);
+    l.texts.length = 0;
+    return l;
+  }
+  const lote = async (db: SqlDatabase<any>) =>
+    db
+      .manager(ptdLoteTable)
+      .filter((f) => f.identificador_mobile_unico.equals('L'))
+      .getSingle();
+
+  it('closes with the report link the server answered, built from its address', async () => {
+    const { db, holder, texts } = await uploaded();
+    const result = await holder.closeLote(false);
+    expect(result).toEqual({ ok: true, message: 'Lote cerrado y reporte enviado' });
+    expect(texts).toEqual(['Cerrando proceso...', null]);
+    const token = ptdUploads(env.standin).closeOf('L')!.token;
+    const row = await lote(db);
+    expect(row.estado).toBe('CERRADO');
+    expect(row.url_reporte).toBe(`${env.url}/reports/ptd-report/${token}/movil`);
+    expect(row.estado_sincronizado).toBe('ONLINE');
+  });
+
+  it.each<[string, RouteSwitch, string]>([
+    [
+      'no link',
+      { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } },
+      'Error durante el cierre: Exception: No se recibió URL al cerrar el lote PTD (Cerrado)',
+    ],
+    [
+      'a javascript: link',
+      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'javascript:alert(document.cookie)' } },
+      'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https',
+    ],
+    [
+      'a data: link',
+      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'data:text/html,x' } },
+      'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https',
+    ],
+    [
+      'a 504',
+      { path: P.cerrarSinEnviar, status: 504 },
+      'Error durante el cierre: Exception: stand-in switch: 504',
+    ],
+    [
+      'a time-out',
+      { path: P.cerrarSinEnviar, delayMs: 700 },
+      'Error durante el cierre: Exception: Error al cerrar el lote (tiempo de espera agotado)',
+    ],
+  ])('%s leaves the lot open with no link stored', async (_name, fault, message) => {
+    const { db, holder } = await uploaded();
+    env.standin.switches.set(fault);
+    expect(await holder.closeLote(true)).toEqual({ ok: false, message });
+    const row = await lote(db);
+    expect(row.estado).toBe('ABIERTO');
+    expect(row.url_reporte).toBeNull();
+    expect(holder.value).toBeNull();
+    expect(
+      env.logLines().some((l) => l.includes('[ PtdSyncStatusNotifier ]\nError al cerrar el lote PTD: ')),
+    ).toBe(true);
+  });
+
+  it('does not ask the server to close a lot that is not uploaded whole', async () => {
+    const { holder } = await lot(1);
+    expect(await holder.closeLote(false)).toEqual({
+      ok: false,
+      message:
+        'Error durante el cierre: Exception: Solo se cierra un lote abierto y sincronizado por completo',
+    });
+    expect(requests()).toEqual([]);
+  });
+});

@@ -1,0 +1,246 @@
+// The information tab of an origin sample: the identification and packing form, and the quality form
+// whose values set the sample's size. Each saves what changed 400 ms after its last edit, in the sample's
+// queue, with what its save calls for: a new net weight rescores when the project penalises packing, a
+// new size recalculates defects, groups and scores.
+
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
+import type { Embalajes, Productores, Variedades } from '../../database/tables/parameters';
+import type { Proyectos } from '../../database/tables/projects';
+import { type PtoMuestra, type PtoMuestraCompanion, ptoMuestraById } from '../../database/tables/pto';
+import type { DateTime } from '../../models/date_time';
+import {
+  type Columns,
+  PTO_SAMPLE_QUALITY_COLUMNS,
+  PTO_SAMPLE_TEXT_COLUMNS,
+  type PtoSampleQualityColumn,
+  type PtoSampleTextColumn,
+  ptoQualityText,
+  ptoSampleFormColumns,
+  ptoSampleQualityColumns,
+} from '../../models/pto/pto_form_columns';
+import { PtoCalculation, PtoMuestraExt, type PtoSampleChange } from '../../models/pto/pto_muestra_ext';
+import { isSentLabel } from '../../models/sent_records';
+import { paramsLookups } from '../params/lookups';
+import { AutosaveController, type AutosaveField } from '../shared/autosave/autosave';
+import { useAutosave } from '../shared/autosave/use_autosave';
+import { TextController } from '../shared/text_controller';
+import { ValueController } from '../shared/value_controller';
+import { ptoRecalculateAll, ptoRescore } from './muestra_state';
+import { type PtoDeps, ptoSampleKey } from './pto_deps';
+import { ptoQueries } from './pto_queries';
+
+type Row = { readonly id: number };
+const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
+const sameValue = (a: unknown, b: unknown) =>
+  a === b || (typeof a === 'object' && a !== null && (a as DateTime).equals?.(b));
+
+export interface PtoSampleLookups {
+  readonly embalajes?: readonly Embalajes[];
+  readonly productores?: readonly Productores[];
+  readonly variedades?: readonly Variedades[];
+}
+
+/** `PtoSampleFormState`: one controller per text, the date and the three choices of the sample. */
+export class PtoSampleFormState {
+  readonly texts: Readonly<Record<PtoSampleTextColumn, TextController>>;
+  readonly fechaProceso: ValueController<DateTime>;
+  /** None when the stored id is not in its list; the stored id is then kept. */
+  readonly embalaje: ValueController<Embalajes | null>;
+  readonly productor: ValueController<Productores | null>;
+  readonly variedad: ValueController<Variedades | null>;
+  /** The columns as the form opened. */
+  readonly initial: Columns;
+
+  constructor(
+    readonly muestra: PtoMuestra,
+    lists: PtoSampleLookups,
+  ) {
+    const find = <T extends Row>(list: readonly T[] | undefined, id: number | null) =>
+      id === null ? null : (list?.find((r) => r.id === id) ?? null);
+    this.texts = Object.fromEntries(
+      PTO_SAMPLE_TEXT_COLUMNS.map((c) => [c, new TextController(muestra[c] ?? '')]),
+    ) as Record<PtoSampleTextColumn, TextController>;
+    this.fechaProceso = new ValueController(muestra.fecha_proceso, (a, b) => a.equals(b));
+    this.productor = new ValueController(find(lists.productores, muestra.productores_id), sameRow);
+    this.embalaje = new ValueController(find(lists.embalajes, muestra.embalajes_id), sameRow);
+    this.variedad = new ValueController(find(lists.variedades, muestra.variedades_id), sameRow);
+    this.initial = this.columns();
+  }
+
+  columns(): Columns {
+    const texts = Object.fromEntries(PTO_SAMPLE_TEXT_COLUMNS.map((c) => [c, this.texts[c].text])) as Record<
+      PtoSampleTextColumn,
+      string
+    >;
+    return ptoSampleFormColumns({
+      texts,
+      fecha_proceso: this.fechaProceso.value,
+      embalajeId: this.embalaje.value?.id ?? null,
+      productorId: this.productor.value?.id ?? null,
+      variedadId: this.variedad.value?.id ?? null,
+    });
+  }
+
+  fields(): AutosaveField[] {
+    return [...Object.values(this.texts), this.fechaProceso, this.embalaje, this.productor, this.variedad];
+  }
+}
+
+/** `PtoSampleDetailsFormState`: the seven measured values, each shown with its decimals. */
+export class PtoSampleDetailsFormState {
+  readonly texts: Readonly<Record<PtoSampleQualityColumn, TextController>>;
+  readonly initial: Columns;
+
+  constructor(readonly muestra: PtoMuestra) {
+    this.texts = Object.fromEntries(
+      PTO_SAMPLE_QUALITY_COLUMNS.map((c) => [c, new TextController(ptoQualityText(muestra[c]))]),
+    ) as Record<PtoSampleQualityColumn, TextController>;
+    this.initial = this.columns();
+  }
+
+  /** The values that read as numbers; an empty or unreadable field leaves its column alone. */
+  columns(): Columns {
+    return ptoSampleQualityColumns(
+      Object.fromEntries(PTO_SAMPLE_QUALITY_COLUMNS.map((c) => [c, this.texts[c].text])) as Record<
+        PtoSampleQualityColumn,
+        string
+      >,
+    );
+  }
+
+  /** The sample has been sent: the fields are read-only. */
+  get isOnline(): boolean {
+    return isSentLabel(this.muestra.estado_sincronizado);
+  }
+
+  fields(): AutosaveField[] {
+    return Object.values(this.texts);
+  }
+}
+
+/**
+ * An autosave over a sample's form: the changed columns written in the sample's queue, then `after`
+ * with the row as it was stored before the save. The current row decides whether it is still editable,
+ * and the use case refuses a sent sample as well.
+ */
+function sampleAutosave(
+  deps: PtoDeps,
+  muestra: PtoMuestra,
+  form: { columns(): Columns; readonly initial: Columns },
+  after: (stored: PtoMuestra, changes: PtoSampleChange) => Promise<void>,
+  onError?: (error: unknown) => void,
+): AutosaveController<Columns> {
+  const id = muestra.identificador_mobile_unico;
+  const current = () =>
+    deps.client.getQueryData<PtoMuestra>(ptoQueries.muestraById(id, deps.db).queryKey) ?? muestra;
+  return new AutosaveController<Columns>({
+    key: ptoSampleKey(id),
+    read: () => form.columns(),
+    stored: form.initial,
+    queue: deps.queue,
+    tag: 'PTO-SENT-001',
+    onError,
+    equals: (_, a, b) => sameValue(a, b),
+    isReadOnly: () => isSentLabel(current().estado_sincronizado),
+    save: async (changes) => {
+      // Inside the sample's queue already: the use cases are called directly, never the queued holders.
+      // The checks that follow compare with the row as stored now, not as the form opened.
+      const stored = await ptoMuestraById(deps.db, id);
+      if (!stored) throw new Error(`Sample ${id} is not stored`);
+      await deps.db.ptoItemsUseCases.updateSample(id, changes as PtoMuestraCompanion);
+      await after(stored, changes as PtoSampleChange);
+    },
+  });
+}
+
+/** The general form's autosave: a new numeric net weight rescores when the project penalises packing. */
+export function ptoSampleAutosave(
+  deps: PtoDeps,
+  form: PtoSampleFormState,
+  proyecto: Pick<Proyectos, 'castiga_embalaje'>,
+  onError?: (error: unknown) => void,
+): AutosaveController<Columns> {
+  const id = form.muestra.identificador_mobile_unico;
+  return sampleAutosave(
+    deps,
+    form.muestra,
+    form,
+    async (stored, changes) => {
+      if (proyecto.castiga_embalaje && PtoMuestraExt.hasNewPesoNeto(stored, changes))
+        await ptoRescore(deps, id);
+    },
+    onError,
+  );
+}
+
+/** The quality form's autosave: a change of the size data recalculates defects, groups and scores. */
+export function ptoSampleDetailsAutosave(
+  deps: PtoDeps,
+  form: PtoSampleDetailsFormState,
+  proyecto: Pick<Proyectos, 'tipo_calculo_pto'>,
+  onError?: (error: unknown) => void,
+): AutosaveController<Columns> {
+  const id = form.muestra.identificador_mobile_unico;
+  const tenFruits = PtoCalculation.usesTenFruits(proyecto);
+  return sampleAutosave(
+    deps,
+    form.muestra,
+    form,
+    async (stored, changes) => {
+      if (PtoMuestraExt.needsRecalculationOnChange(stored, changes, tenFruits))
+        await ptoRecalculateAll(deps, id);
+    },
+    onError,
+  );
+}
+
+type FormHook<F> = { form: F; status: { saving: boolean; error: unknown | null } } | null;
+
+/** `usePtoSampleForm`: the general form and its autosave; null until the sample and its project load. */
+export function usePtoSampleForm(
+  deps: PtoDeps,
+  muestraId: string,
+  onError?: (error: unknown) => void,
+): FormHook<PtoSampleFormState> {
+  const muestra = useQuery(ptoQueries.muestraById(muestraId, deps.db)).data;
+  const proyectoId = muestra?.proyectos_id ?? 0;
+  const proyecto = useQuery({
+    ...paramsLookups.proyectoByIdProvider(proyectoId, deps.db),
+    enabled: !!muestra,
+  }).data;
+  const ref = useRef<PtoSampleFormState | null>(null);
+  if (ref.current === null && muestra && proyecto) {
+    const get = <T>(o: { queryKey: readonly unknown[] }) => deps.client.getQueryData<T>(o.queryKey);
+    ref.current = new PtoSampleFormState(muestra, {
+      embalajes: get(paramsLookups.embalajesListProvider(deps.db)),
+      productores: get(paramsLookups.productoresListProvider(proyectoId, deps.db)),
+      variedades: get(paramsLookups.variedadesListProvider(proyectoId, deps.db)),
+    });
+  }
+  const { status } = useAutosave(
+    () => (ref.current && proyecto ? ptoSampleAutosave(deps, ref.current, proyecto, onError) : null),
+    () => ref.current?.fields() ?? [],
+  );
+  return ref.current ? { form: ref.current, status } : null;
+}
+
+/** `usePtoSampleDetailsForm`: the quality form and its autosave; null until the sample and its project load. */
+export function usePtoSampleDetailsForm(
+  deps: PtoDeps,
+  muestraId: string,
+  onError?: (error: unknown) => void,
+): FormHook<PtoSampleDetailsFormState> {
+  const muestra = useQuery(ptoQueries.muestraById(muestraId, deps.db)).data;
+  const proyecto = useQuery({
+    ...paramsLookups.proyectoByIdProvider(muestra?.proyectos_id ?? 0, deps.db),
+    enabled: !!muestra,
+  }).data;
+  const ref = useRef<PtoSampleDetailsFormState | null>(null);
+  if (ref.current === null && muestra) ref.current = new PtoSampleDetailsFormState(muestra);
+  const { status } = useAutosave(
+    () => (ref.current && proyecto ? ptoSampleDetailsAutosave(deps, ref.current, proyecto, onError) : null),
+    () => ref.current?.fields() ?? [],
+  );
+  return ref.current ? { form: ref.current, status } : null;
+}

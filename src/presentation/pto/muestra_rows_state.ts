@@ -1,0 +1,127 @@
+// The rows of an open origin sample: defects, summations, characteristics, checklist answers and
+// clamshells. Each holder reads through its live query (`ptoQueries`) and writes through the sample's
+// queue; an edit that feeds a score is followed, in the same turn, by what it calls for, so an edit, its
+// recalculation and the next edit never overlap. A newer edit of the same row still waiting replaces an
+// older one.
+
+import type { PtoSampleDefectosProps } from '../../database/tables/pto';
+import type { RecalculationOutcome } from '../../database/use_cases/pto/pto_sample_writes';
+import { SyncStatus } from '../../models/enums';
+import { readReal } from '../../models/pto/pto_muestra_ext';
+import type { ToleranceValidation } from '../../models/tolerance';
+import { DefectosExt } from '../params/extensions';
+import { ptoRescore } from './muestra_state';
+import { type PtoDeps, ptoSampleKey } from './pto_deps';
+
+/** What the defects tab reads of one defect row. */
+export const PtoSampleDefectosPropsExt = {
+  /** The stored percentage as a number; 0 when it is none. */
+  porcentaje: (p: PtoSampleDefectosProps) => readReal(p.defecto.porcentaje),
+  syncStatus: (p: PtoSampleDefectosProps) => SyncStatus.fromLabel(p.defecto.estado_sincronizado),
+  isOnline: (p: PtoSampleDefectosProps) => PtoSampleDefectosPropsExt.syncStatus(p) === SyncStatus.online,
+  /** The defect's name in the interface language, the other one when it is blank. */
+  getTranslatedName: (p: PtoSampleDefectosProps, language?: string) =>
+    DefectosExt.getTranslatedName(p.maestro, language),
+};
+
+abstract class SampleRows {
+  constructor(
+    protected readonly deps: PtoDeps,
+    readonly muestraId: string,
+  ) {}
+
+  protected get key(): string {
+    return ptoSampleKey(this.muestraId);
+  }
+
+  protected get items() {
+    return this.deps.db.ptoItemsUseCases;
+  }
+
+  /** A write of one row, then the sample's scores. */
+  protected thenRescore<T>(coalesce: string, write: () => Promise<T>): Promise<T> {
+    return this.deps.queue.run(
+      this.key,
+      async () => {
+        const result = await write();
+        await ptoRescore(this.deps, this.muestraId);
+        return result;
+      },
+      { coalesce },
+    );
+  }
+}
+
+/** `ptoSampleDefectosProvider`'s operations. */
+export class PtoDefectsState extends SampleRows {
+  /** A typed count: its row (percentage and band), then the summations, then the scores. */
+  updateDefect(defectoId: string, validation: ToleranceValidation): Promise<number> {
+    return this.deps.queue.run(
+      this.key,
+      async () => {
+        const changed = await this.items.updateDefect(this.muestraId, defectoId, validation);
+        await this.items.recalculateSumatories(this.muestraId);
+        await ptoRescore(this.deps, this.muestraId);
+        return changed;
+      },
+      { coalesce: `count:${defectoId}` },
+    );
+  }
+
+  /** Every defect from its count and the current size; nothing without a size or with typed scores. */
+  recalculateAllDefects(): Promise<RecalculationOutcome> {
+    return this.deps.queue.run(this.key, () => this.items.recalculateAllDefects(this.muestraId), {
+      coalesce: 'defects',
+    });
+  }
+}
+
+/** `ptoSampleSumatoriesProvider`'s operations. */
+export class PtoSumatoriesState extends SampleRows {
+  recalculate(): Promise<void> {
+    return this.deps.queue.run(this.key, () => this.items.recalculateSumatories(this.muestraId), {
+      coalesce: 'sumatories',
+    });
+  }
+
+  /** One group again. */
+  updateSumatory(sumatoriaId: number): Promise<void> {
+    return this.deps.queue.run(this.key, () => this.items.recalculateSumatories(this.muestraId, sumatoriaId));
+  }
+}
+
+/** `ptoSampleCharacteristicsProvider`'s operations. */
+export class PtoCharacteristicsState extends SampleRows {
+  /** Stores a typed value (a free text alone; a measure with its score), then the sample's scores. */
+  updateCharacteristics(rowId: string, text: string): Promise<number> {
+    return this.thenRescore(`characteristic:${rowId}`, () =>
+      this.items.updateCharacteristic(this.muestraId, rowId, text),
+    );
+  }
+}
+
+/** `ptoSampleChecklistProvider`'s operations. */
+export class PtoChecklistState extends SampleRows {
+  /** Sets the answer (it does not invert it), then the sample's scores. */
+  toggleCheckItem(rowId: string, answer: boolean): Promise<number> {
+    return this.thenRescore(`checklist:${rowId}`, () =>
+      this.items.setChecklistAnswer(this.muestraId, rowId, answer),
+    );
+  }
+}
+
+/** `ptoSampleClamshellsProvider`'s operations. */
+export class PtoClamshellsState extends SampleRows {
+  /** Adds one clamshell weight, then the sample's scores; the new row's id. */
+  addClamshell(peso: number): Promise<string> {
+    return this.deps.queue.run(this.key, async () => {
+      const id = await this.items.addClamshell(this.muestraId, peso);
+      await ptoRescore(this.deps, this.muestraId);
+      return id;
+    });
+  }
+
+  removeClamshell(rowId: string): Promise<number> {
+    return this.thenRescore(`clamshell:${rowId}`, () => this.items.removeClamshell(this.muestraId, rowId));
+  }
+}

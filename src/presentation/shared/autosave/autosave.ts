@@ -1,0 +1,163 @@
+// The autosave of a record's form: 400 ms after the inspector's last change, the fields that differ from
+// what is stored are written, through the record's serial queue. A form that goes away (or a page that
+// is hidden) flushes its pending save instead of dropping it; a sent record is never written.
+
+import { recordQueue, type SerialQueue } from '../../../helpers/serial_queue';
+import { SENT_RECORD_MESSAGE, SentRecordException } from '../../../models/sent_records';
+import { DEBOUNCE_TEXT_MS } from '../hooks/use_debounced_text_controller';
+import { StateHolder } from '../state/state_holder';
+import type { TextListener } from '../text_controller';
+
+/** A field the autosave listens to: a text controller or a value controller. */
+export interface AutosaveField {
+  addListener(listener: TextListener): () => void;
+}
+
+export interface AutosaveStatus {
+  /** A save is queued or running. */
+  readonly saving: boolean;
+  /** The last save's failure (a refusal of a sent record included), until a save succeeds. */
+  readonly error: unknown | null;
+}
+
+export interface AutosaveOptions<V extends Record<string, unknown>> {
+  /** The record's queue key: saves and recalculations of one record never overlap. */
+  readonly key: string;
+  /** The values the form shows now, by column. */
+  read(): V;
+  /** The values as stored when the form opened. */
+  readonly stored: V;
+  /** True once the record was sent: its writes are refused. */
+  isReadOnly(): boolean;
+  /** Writes the changed columns; `changes` is empty only when `owed()` asked for the run. */
+  save(changes: Partial<V>): Promise<void>;
+  /** Work left over by a failed run (a recalculation, say) that the next flush must do even without changes. */
+  owed?(): boolean;
+  equals?(column: keyof V, a: unknown, b: unknown): boolean;
+  debounceMs?: number;
+  queue?: SerialQueue;
+  /** Told of every failure, for a notice. */
+  onError?(error: unknown): void;
+  tag?: string;
+}
+
+const sameValue = (_: unknown, a: unknown, b: unknown) =>
+  a === b ||
+  (typeof a === 'object' &&
+    a !== null &&
+    typeof (a as { equals?: unknown }).equals === 'function' &&
+    (a as { equals(o: unknown): boolean }).equals(b));
+
+// The autosaves whose form is shown now, by record key.
+const watching = new Map<string, Set<AutosaveController<any>>>();
+
+/**
+ * Saves now what every shown form of the record holds unsaved, and resolves once those saves have run:
+ * an upload that reads the record next reads the inspector's last edits.
+ */
+export async function flushAutosaves(key: string): Promise<void> {
+  await Promise.all([...(watching.get(key) ?? [])].map((c) => c.flush()));
+}
+
+export class AutosaveController<V extends Record<string, unknown>> extends StateHolder<AutosaveStatus> {
+  private baseline: V;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly detach = new Set<() => void>();
+
+  constructor(private readonly options: AutosaveOptions<V>) {
+    super({ saving: false, error: null });
+    this.baseline = { ...options.stored };
+  }
+
+  /** Listens to the inspector's edits of the fields (changes made by code are not edits); returns the stop. */
+  watch(fields: readonly AutosaveField[]): () => void {
+    const stops = fields.map((f) =>
+      f.addListener((source) => {
+        if (source === 'user') this.schedule();
+      }),
+    );
+    const key = this.options.key;
+    const shown = watching.get(key) ?? new Set();
+    watching.set(key, shown.add(this));
+    const stop = () => {
+      for (const s of stops) s();
+      this.detach.delete(stop);
+      if (this.detach.size === 0) {
+        shown.delete(this);
+        if (shown.size === 0 && watching.get(key) === shown) watching.delete(key);
+      }
+    };
+    this.detach.add(stop);
+    return stop;
+  }
+
+  /** The columns whose shown value differs from the stored one. */
+  changes(): Partial<V> {
+    const now = this.options.read();
+    const equals = this.options.equals ?? sameValue;
+    const out: Partial<V> = {};
+    for (const column of Object.keys(now) as (keyof V)[]) {
+      if (!equals(column, now[column], this.baseline[column])) out[column] = now[column];
+    }
+    return out;
+  }
+
+  schedule(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.flush();
+    }, this.options.debounceMs ?? DEBOUNCE_TEXT_MS);
+  }
+
+  /**
+   * Saves now what differs, after whatever the record's queue holds. Waiting flushes of one record merge:
+   * the run reads the fields when it starts. Resolves when that run has ended; never rejects (the
+   * failure is the state).
+   */
+  flush(): Promise<void> {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (!this.hasWork()) return Promise.resolve();
+    const queue = this.options.queue ?? recordQueue;
+    this.set({ ...this.value, saving: true });
+    return queue
+      .run(this.options.key, () => this.run(), { coalesce: 'autosave' })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
+  /** Stops listening and saves what is pending: a form that goes away loses nothing. */
+  dispose(): Promise<void> {
+    for (const stop of [...this.detach]) stop();
+    return this.flush();
+  }
+
+  private hasWork(): boolean {
+    return Object.keys(this.changes()).length > 0 || (this.options.owed?.() ?? false);
+  }
+
+  private async run(): Promise<void> {
+    const changes = this.changes();
+    if (Object.keys(changes).length === 0 && !(this.options.owed?.() ?? false)) {
+      this.set({ saving: false, error: this.value.error });
+      return;
+    }
+    try {
+      if (this.options.isReadOnly()) {
+        throw new SentRecordException(this.options.tag ?? 'SENT', this.options.key, SENT_RECORD_MESSAGE);
+      }
+      await this.options.save(changes);
+      this.baseline = { ...this.baseline, ...changes };
+      this.set({ saving: false, error: null });
+    } catch (error) {
+      this.set({ saving: false, error });
+      this.options.onError?.(error);
+      throw error;
+    }
+  }
+}

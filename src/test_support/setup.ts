@@ -1,0 +1,17 @@
+// Runs before every unit-test file: a call that waits seconds for the database queue (a call on the
+// outer connection from inside a transaction, typically) fails its test instead of hanging it.
+
+import { afterEach } from 'vitest';
+import { setQueueStallReporter, setQueueStallThreshold, stallMessage } from '../platform/sqlite/connection';
+
+const stalls: string[] = [];
+setQueueStallThreshold(3000);
+setQueueStallReporter((stall) => {
+  const error = new Error(stallMessage(stall));
+  stalls.push(error.message);
+  stall.fail(error);
+});
+
+afterEach(() => {
+  if (stalls.length > 0) throw new Error(stalls.splice(0).join('\n'));
+});
