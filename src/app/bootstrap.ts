@@ -46,8 +46,10 @@ function registerDatabase(openRaw: () => Promise<RawConnection>): void {
   let loading: Promise<AppDataBase> | null = null;
   const load = async () => {
     const part = await databasePart();
-    const db = part.constructDb(openRaw, updates);
+    const db = part.constructDb(openRaw, updates, { extraIndexes: true });
+    // Under its token, and under its class for the code that asks for it by class.
     locator.registerSingleton(appDataBaseKey, db);
+    locator.registerSingleton(part.AppDataBase, db);
     part.registerParamsServices(() => db);
     part.registerMpServices(() => db);
     return db;

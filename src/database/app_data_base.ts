@@ -3,6 +3,7 @@ import { locator } from '../helpers/service_locator';
 import type { Connection, SqlExecutor } from '../platform/sqlite/connection';
 import { lazyConnection } from '../platform/sqlite/open';
 import type { RawConnection } from '../platform/sqlite/types';
+import { EXTRA_INDEXES, extraIndexSql } from './extra_indexes';
 import { upgradeFrom } from './migrations/upgrade_step';
 import { creationSql, INDEX_STATEMENTS, resolveRegistry, type SchemaEntity } from './schema_registry';
 import { type HubTables, hubTables, type SchemaTables, schemaTables } from './schema_tables';
@@ -177,16 +178,33 @@ export async function migrate(
   await upgradeStep(db, fromVersion);
 }
 
+export interface ConstructOptions {
+  /** Makes the extra indexes (extra_indexes.ts) at every opening: the app's database has them. */
+  extraIndexes?: boolean;
+}
+
+async function createExtraIndexes(raw: RawConnection): Promise<void> {
+  await raw.execute(
+    EXTRA_INDEXES.map((index) => ({ op: 'exec', sql: extraIndexSql(index) })),
+    true,
+  );
+}
+
 /**
  * Builds the database over a lazily opened connection; nothing opens until the first statement. `updates`:
  * watchers made before the database (the app binds its live queries to them at start).
  */
-export function constructDb(openRaw: () => Promise<RawConnection>, updates?: TableUpdates): AppDataBase {
+export function constructDb(
+  openRaw: () => Promise<RawConnection>,
+  updates?: TableUpdates,
+  options: ConstructOptions = {},
+): AppDataBase {
   let db: AppDataBase | null = null;
   const conn: Connection = lazyConnection({
     openRaw,
     schemaVersion: SCHEMA_VERSION,
     migrate: (tx, from) => migrate(tx, from, db?.updates),
+    ...(options.extraIndexes ? { prepare: createExtraIndexes } : {}),
   });
   db = new AppDataBase(conn, updates);
   return db;

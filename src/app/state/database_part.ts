@@ -2,7 +2,7 @@
 // drawn: the database object with every declaration, the session's row lookups, the unsent count, the
 // download holders and the modules' services.
 
-export { constructDb } from '../../database/app_data_base';
+export { AppDataBase, constructDb } from '../../database/app_data_base';
 export { frigorificoByIdOrNull } from '../../database/tables/parameters/masterdata_queries';
 export { proyectoByIdOrNull } from '../../database/tables/projects/projects_queries';
 export { forgetPreviousUserAccess } from '../../database/use_cases/session_use_cases';
