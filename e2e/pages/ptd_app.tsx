@@ -4,7 +4,8 @@
 
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter } from 'react-router';
-import { appBootstrap, loadInstallationSettings } from '../../src/app/bootstrap';
+import { appBootstrap } from '../../src/app/bootstrap';
+import { loadInstallationSettings } from '../../src/app/early_start';
 import { AppRoot } from '../../src/app/root_view';
 import { appRoutes } from '../../src/app/router/app_router';
 import { appDatabase } from '../../src/app/state/services';

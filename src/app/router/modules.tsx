@@ -27,8 +27,10 @@ export const MODULE_ENTRIES: readonly ModuleEntry[] = [
 
 /**
  * Each module's root route with its children, nested under "/": the path is relative to it, for example
- * `ptd: { path: 'pt/destino', element: <PtdRootScreen />, children: [{ path: 'list', ... }] }`.
- * Wrap each page in `FadePage`; a page with nested pages renders `StackedOutlet` (route_transitions).
+ * `ptd: { path: 'pt/destino', ...lazyPage(() => import('../ptd/ptd_root').then((m) => m.PtdRootScreen)),
+ * children: [{ path: 'list', ... }] }`. Load each page with `lazyPage` (lazy_page.tsx: it wraps the page in
+ * `FadePage` and keeps its code out of the first screen's); a page with nested pages renders `StackedOutlet`
+ * (route_transitions).
  */
 export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = { mp: MP_ROUTES, ptd: PTD_ROUTES };
 
