@@ -13,7 +13,8 @@ import { initI18n } from '../../src/config/i18n';
 import { startLanguage } from '../../src/config/language';
 import { type Outcome, settle } from './outcome';
 
-const router = createMemoryRouter(appRoutes(), { initialEntries: ['/'] });
+// Made once the services are registered: a data router starts its first route's loading when it is made.
+let router: ReturnType<typeof createMemoryRouter>;
 
 const api = {
   /** Runs one statement; the screens' reads of `tables` (SQL names) are told of it. */
@@ -39,6 +40,7 @@ async function start() {
   const language = startLanguage();
   await Promise.all([initI18n({ language }), loadInstallationSettings()]);
   await appBootstrap();
+  router = createMemoryRouter(appRoutes(), { initialEntries: ['/'] });
   createRoot(document.getElementById('root')!).render(<AppRoot router={router} />);
   document.title = 'ready';
 }
