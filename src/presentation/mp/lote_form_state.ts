@@ -224,11 +224,9 @@ export function mpSampleAutosave(
     isReadOnly: () => MpLotesExt.isHeaderSent(current()),
     save: async (changes) => {
       const update = mpSampleCompanion(changes);
-      await deps.lotes.updateLoteHeader(lote.id, update);
       if (Object.keys(update).length > 0 || owed) {
         owed = true;
-        await deps.lotes.recalculateAllDefects(id, deps.bands);
-        await deps.lotes.recalculateScores(id);
+        await deps.lotes.updateSizesAndRecalculate(id, lote.id, update, deps.bands);
         owed = false;
       }
       (deps.feedback ?? vibrate)();

@@ -81,15 +81,15 @@ export class MpLoteState {
 
   /** A typed count with the band the screen found, then the lot's scores, then a short vibration. */
   async updateDefect(identificador: string, validation: ToleranceValidation): Promise<void> {
-    await this.serial(async () => {
-      await this.lotes.updateDefect(
+    await this.serial(() =>
+      this.lotes.updateDefectAndRescore(
+        this.loteId,
         identificador,
         validation.value,
         validation.percent,
         validation.tolerance,
-      );
-      await this.lotes.recalculateScores(this.loteId);
-    });
+      ),
+    );
     this.feedback();
   }
 

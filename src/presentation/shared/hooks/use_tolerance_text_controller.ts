@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { TextController } from '../text_controller';
+import { whenPageHidden } from './page_hidden';
 import { DEBOUNCE_TEXT_MS } from './use_debounced_text_controller';
 
 export interface ToleranceControllerResult {
@@ -88,12 +89,17 @@ export function useToleranceTextController(
       if (timerRef.current !== null) clearTimeout(timerRef.current);
       timerRef.current = setTimeout(fire, DEBOUNCE_TEXT_MS);
     });
+    // A count typed in the last moments is reported when the field goes away or the page is hidden.
+    const firePending = () => {
+      if (timerRef.current === null) return;
+      clearTimeout(timerRef.current);
+      fire();
+    };
+    const stopHidden = whenPageHidden(firePending);
     return () => {
       detach();
-      if (timerRef.current !== null) {
-        clearTimeout(timerRef.current);
-        fire();
-      }
+      stopHidden();
+      firePending();
     };
   }, [controller]);
 
