@@ -184,7 +184,7 @@ describe('samples', () => {
     await slot.click();
     await page.waitForSelector(tid('photo-album'));
     const chooser = page.waitForEvent('filechooser');
-    await page.click('[aria-label="camera"]');
+    await page.click(tid('pick-camera'));
     await (await chooser).setFiles({ name: 'pallet.png', mimeType: 'image/png', buffer: await photo() });
     await page.waitForSelector(tid('gallery'));
     await page.click(tid('photo-album-back'));
@@ -359,8 +359,8 @@ describe('upload and close', () => {
     await sampleTab(6);
     await page.locator(tid('sample-slot')).first().click();
     await page.waitForSelector(`${tid('photo-album')}[data-read-only="true"]`);
-    expect(await page.locator('[aria-label="camera"]').count()).toBe(0);
-    await page.click(`${tid('gallery-actions')} [aria-label="delete"]`);
+    expect(await page.locator(tid('pick-camera')).count()).toBe(0);
+    await page.click(tid('photo-delete'));
     await page.getByRole('button', { name: 'OK' }).click();
     expect(await snackText(page)).toContain(EN['ptd.photo_sent']);
     expect(await page.locator(tid('gallery')).count()).toBe(1);

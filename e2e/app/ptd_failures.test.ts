@@ -179,7 +179,7 @@ describe('counts that fail', () => {
       expect(await page.getAttribute(tid('count-total'), 'data-state')).toBe('done');
       await samples.click();
       expect(await page.innerText(tid('error-details'))).toMatch(/ptd_muestra_table/);
-      await page.locator(`${tid('error-details')} [aria-label="back"]`).click();
+      await page.click(tid('error-details-back'));
     } finally {
       await sql('ALTER TABLE "ptd_muestra_away" RENAME TO "ptd_muestra_table"', ['ptd_muestra_table']);
     }
@@ -195,7 +195,7 @@ describe('locations', () => {
     await page.getByRole('button', { name: 'OFFLINE', exact: true }).click();
     await expect.poll(where).toMatch(/^\/pt\/destino\/list\?state=OFFLINE&date=\d{4}-\d\d-\d\d$/);
     const filtered = await where();
-    await page.click('[aria-label="date-filter"]');
+    await page.click(tid('date-filter'));
     await page.waitForSelector(tid('date-picker'));
     await page.getByRole('button', { name: EN['actions.cancel'] }).click();
     await page.locator(tid('date-picker')).waitFor({ state: 'detached' });

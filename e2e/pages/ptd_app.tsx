@@ -4,7 +4,8 @@
 
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter } from 'react-router';
-import { appBootstrap, loadInstallationSettings } from '../../src/app/bootstrap';
+import { appBootstrap } from '../../src/app/bootstrap';
+import { loadInstallationSettings } from '../../src/app/early_start';
 import { AppRoot } from '../../src/app/root_view';
 import { appRoutes } from '../../src/app/router/app_router';
 import { appDatabase } from '../../src/app/state/services';
@@ -12,7 +13,8 @@ import { initI18n } from '../../src/config/i18n';
 import { startLanguage } from '../../src/config/language';
 import { type Outcome, settle } from './outcome';
 
-const router = createMemoryRouter(appRoutes(), { initialEntries: ['/'] });
+// Made once the services are registered: a data router starts its first route's loading when it is made.
+let router: ReturnType<typeof createMemoryRouter>;
 
 const api = {
   /** Runs one statement; the screens' reads of `tables` (SQL names) are told of it. */
@@ -38,6 +40,7 @@ async function start() {
   const language = startLanguage();
   await Promise.all([initI18n({ language }), loadInstallationSettings()]);
   await appBootstrap();
+  router = createMemoryRouter(appRoutes(), { initialEntries: ['/'] });
   createRoot(document.getElementById('root')!).render(<AppRoot router={router} />);
   document.title = 'ready';
 }

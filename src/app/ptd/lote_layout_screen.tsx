@@ -17,6 +17,7 @@ import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
 import { CoverablePage } from '../router/route_transitions';
 import { TitleBar, useGoBack } from '../widgets';
+import { UploadProgressPage } from '../widgets/upload_progress_page';
 import { PtdInfoView } from './lote_form_info_tab';
 import { useTabColors } from './lote_list_root_screen';
 import { PtdSampleView } from './muestra_form_samples_tab';
@@ -24,7 +25,6 @@ import { PtdObservationsView } from './observations_tab';
 import { PtdPhotoView } from './photos_tab';
 import { PtdMainView } from './upload_main_tab';
 import { useRouteTabIndex } from './widgets/tab_route';
-import { UploadProgressPage } from './widgets/upload_progress_page';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
 
 function EmptyBarPage({ children }: { children: React.ReactNode }) {

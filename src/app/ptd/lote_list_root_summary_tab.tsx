@@ -20,7 +20,7 @@ import { SyncStatus } from '../../models/enums';
 import { ptdListRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { CountValue } from './widgets/count_value';
+import { CountValue } from '../widgets/count_value';
 import { TabColumn } from './widgets/tab_column';
 
 function CountRow({

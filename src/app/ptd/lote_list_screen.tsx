@@ -22,7 +22,7 @@ import { errorText } from '../../presentation/shared/error_text';
 import { InnerScaffold } from '../home/responsive_tab_scaffold';
 import { useReportFilterParams } from '../router/report_filter';
 import { useGoBack } from '../widgets';
-import { CountValue } from './widgets/count_value';
+import { CountValue } from '../widgets/count_value';
 import { LoteCard } from './widgets/lote_card';
 import { PtdTitleBar } from './widgets/title_bar';
 

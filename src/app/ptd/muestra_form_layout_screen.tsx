@@ -92,7 +92,7 @@ export function PtdSampleLayout() {
             {index !== 0 ? (
               <IconButton
                 color="inherit"
-                aria-label="Home"
+                aria-label={labels[0]}
                 onClick={() => tab.home()}
                 data-testid="sample-home"
               >

@@ -2,59 +2,26 @@
 // one not yet on the server.
 
 import Add from '@mui/icons-material/Add';
-import Delete from '@mui/icons-material/Delete';
-import StickyNote2 from '@mui/icons-material/StickyNote2';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Fab,
-  IconButton,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Fab } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { PtdLote } from '../../database/tables/ptd';
-import { CustomDateUtils } from '../../helpers/dates';
 import { AppService, SyncStatus } from '../../models/enums';
 import { takesNewChildren } from '../../models/sent_records';
 import { type PtdObservationItem, ptdObservationsQuery } from '../../presentation/ptd/observations_state';
 import { ptdObservations } from '../../presentation/ptd/ptd_screen_services';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import {
-  CustomListTile,
   ErrorView,
   LoaderView,
   observationTypeName,
   showObservationDialog,
   showSimpleSnackBar,
-  type UiContext,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { ObservationList } from '../widgets/observation_list';
 import { TabColumn } from './widgets/tab_column';
 import { TabFab } from './widgets/tab_fab';
-
-export const OBSERVATION_PREVIEW = 200;
-
-export const observationPreview = (text: string) =>
-  text.length > OBSERVATION_PREVIEW ? `${text.slice(0, OBSERVATION_PREVIEW)}...` : text;
-
-function showObservation(ctx: UiContext, text: string) {
-  return ctx.open<void>((close) => (
-    <Dialog open onClose={() => close()} data-testid="observation-view">
-      <DialogTitle>Observación</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cerrar</Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
 
 export function PtdObservationsView({ lote }: { lote: PtdLote }) {
   const ctx = useUiContext();
@@ -76,36 +43,13 @@ export function PtdObservationsView({ lote }: { lote: PtdLote }) {
     }
   };
 
-  const entry = ({ observacion: o, tipo }: PtdObservationItem) => {
-    const typeName = tipo ? observationTypeName(tipo, ctx.language) : ctx.t('common.unknown');
-    const date = new CustomDateUtils(o.created_at.toLocal()).formatApiDate();
-    const sent = o.estado_sincronizado === SyncStatus.online.label;
-    return (
-      <CustomListTile
-        key={o.identificador_mobile_unico}
-        testId="observation-entry"
-        icon={<StickyNote2 />}
-        title={observationPreview(o.observacion)}
-        subtitle={`Tipo: ${typeName} \nFecha: ${date}`}
-        onTap={() => void showObservation(ctx, o.observacion)}
-        trailing={
-          sent ? undefined : (
-            <IconButton
-              aria-label={ctx.t('actions.delete')}
-              data-testid="observation-delete"
-              sx={{ color: '#F44336' }}
-              onClick={(e) => {
-                e.stopPropagation();
-                holder.deleteObservation(o.identificador_mobile_unico).catch(fail);
-              }}
-            >
-              <Delete />
-            </IconButton>
-          )
-        }
-      />
-    );
-  };
+  const items = (list.data ?? []).map(({ observacion: o, tipo }: PtdObservationItem) => ({
+    id: o.identificador_mobile_unico,
+    text: o.observacion,
+    typeName: tipo ? observationTypeName(tipo, ctx.language) : ctx.t('common.unknown'),
+    createdAt: o.created_at,
+    sent: o.estado_sincronizado === SyncStatus.online.label,
+  }));
 
   return (
     <TabColumn testId="lote-observations">
@@ -114,9 +58,7 @@ export function PtdObservationsView({ lote }: { lote: PtdLote }) {
       ) : list.isError || list.data.length === 0 ? (
         <ErrorView />
       ) : (
-        <Stack spacing={1} data-testid="observation-list">
-          {list.data.map(entry)}
-        </Stack>
+        <ObservationList items={items} onDelete={(id) => void holder.deleteObservation(id).catch(fail)} />
       )}
       {takesNewChildren(lote.estado_sincronizado) ? (
         <TabFab>

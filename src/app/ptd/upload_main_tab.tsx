@@ -8,14 +8,11 @@ import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
 import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
-import OpenInNew from '@mui/icons-material/OpenInNew';
 import Settings from '@mui/icons-material/Settings';
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
 import type { PtdLote } from '../../database/tables/ptd';
-import { LauncherPlugin } from '../../helpers/launcher_plugin';
 import { ImageCollection, TipoEstado } from '../../models/enums';
 import { ptdLoteCanClose, ptdLoteIsOnline, ptdLoteIsOpen } from '../../models/ptd/ptd_upload_rules';
 import { hasInternetAccessProvider } from '../../presentation/auth/auth_providers';
@@ -34,6 +31,7 @@ import {
 } from '../../presentation/shared';
 import { showHttpLogs } from '../su/http_logs_view';
 import { AppVersionStamp } from '../widgets';
+import { ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
 import { TabColumn } from './widgets/tab_column';
 import { TodoList } from './widgets/todo_list';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
@@ -51,35 +49,6 @@ function LoteTodoList({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => 
     photos === undefined ? undefined : photos > 0,
   );
   return <TodoList done={todo.done} notices={loteNotices(todo)} onTab={onTab} testId="lote-todo" />;
-}
-
-/** An action card that, when it cannot run, says why instead of its usual subtitle. */
-function LoteAction({
-  title,
-  subtitle,
-  icon,
-  onTap,
-  disabledReason,
-  testId,
-}: {
-  title: string;
-  subtitle: string;
-  icon: ReactNode;
-  onTap: () => void;
-  disabledReason: string | null;
-  testId: string;
-}) {
-  const disabled = disabledReason !== null;
-  return (
-    <Box data-testid={testId} data-disabled={disabled} sx={{ opacity: disabled ? 0.6 : 1 }}>
-      <ActionCard
-        title={title}
-        subtitle={disabled ? disabledReason : subtitle}
-        icon={icon}
-        onTap={disabled ? undefined : onTap}
-      />
-    </Box>
-  );
 }
 
 export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {
@@ -115,13 +84,6 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
     showSimpleSnackBar(ctx, result.message, 'Status', { contentType: result.ok ? 'success' : 'failure' });
   };
 
-  const openReport = async () => {
-    const url = lote.url_reporte;
-    if (!url || !(await LauncherPlugin.navigateTo(url))) {
-      showSimpleSnackBar(ctx, ctx.t('ptd.report_refused'), 'Error', { contentType: 'failure' });
-    }
-  };
-
   const closeReason = offlineReason ?? (open ? null : ctx.t('ptd.disabled_closed'));
   const statusTitle =
     estado === TipoEstado.cerrado
@@ -141,7 +103,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
           icon={open ? <LockOpen /> : <Lock />}
         />
       </Box>
-      <LoteAction
+      <ReasonedActionCard
         testId="lote-upload"
         title={ctx.t('menu.actions_sync')}
         subtitle={ctx.t('menu.actions_sync_description')}
@@ -151,7 +113,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
       />
       {online ? (
         <>
-          <LoteAction
+          <ReasonedActionCard
             testId="lote-close"
             title={ctx.t('menu.actions_close')}
             subtitle={ctx.t('menu.close_with_mail_title')}
@@ -159,7 +121,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
             onTap={() => void handleClose(false)}
             disabledReason={ptdLoteCanClose(lote) ? offlineReason : closeReason}
           />
-          <LoteAction
+          <ReasonedActionCard
             testId="lote-close-silent"
             title={ctx.t('menu.close_without_mail_title')}
             subtitle={ctx.t('menu.close_silent_description')}
@@ -169,16 +131,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
           />
         </>
       ) : null}
-      {lote.url_reporte ? (
-        <Box data-testid="lote-report">
-          <ActionCard
-            title={ctx.t('menu.actions_open_report')}
-            subtitle={ctx.t('menu.open_close_report_description')}
-            icon={<OpenInNew />}
-            onTap={() => void openReport()}
-          />
-        </Box>
-      ) : null}
+      {lote.url_reporte ? <ReportLinkCard url={lote.url_reporte} /> : null}
       <Box data-testid="lote-http-logs">
         <ActionCard
           title="HTTP Logs"

@@ -4,6 +4,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useUiContext } from '../../../presentation/shared';
 
 export function PtdTitleBar({
   title,
@@ -16,11 +17,18 @@ export function PtdTitleBar({
   actions?: ReactNode;
   bottom?: ReactNode;
 }) {
+  const ctx = useUiContext();
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: 1 }}>
         {onBack ? (
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack} data-testid="back">
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={ctx.t('a11y.back')}
+            onClick={onBack}
+            data-testid="back"
+          >
             <ArrowBack />
           </IconButton>
         ) : null}

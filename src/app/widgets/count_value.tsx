@@ -3,8 +3,8 @@
 
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { showErrorDetailsDialog, useUiContext } from '../../../presentation/shared';
-import { errorText } from '../../../presentation/shared/error_text';
+import { showErrorDetailsDialog, useUiContext } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 
 export function CountValue({
   query,
@@ -22,7 +22,7 @@ export function CountValue({
         component="span"
         data-testid={testId}
         data-state="failed"
-        aria-label={ctx.t('ptd.count_failed')}
+        aria-label={ctx.t('common.count_failed')}
         onClick={(e) => {
           e.stopPropagation();
           showErrorDetailsDialog(ctx, errorText(query.error));
