@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mpCount } from '../../test_support/kill_harness/field_records';
+import { openDatabaseFile } from '../../database/migrations/node_setup';
+import { mpCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
 import { type CutWrite, fieldFilesPerFile } from '../../test_support/power_cut';
 import { MpSampleFormState, mpSampleAutosave } from './lote_form_state';
 import { MpLoteState } from './lote_state';
@@ -39,5 +40,30 @@ describe('a raw-material save cut short by a kill', () => {
     const run = await files.cut(write);
     expect(run.messages).toBeGreaterThan(1);
     expect(run.stale.map((s) => `cut after ${s.cutAfter}: ${s.changes[0]}`)).toEqual([]);
+  });
+});
+
+describe('a raw-material count the screen scored on an older total sample', () => {
+  it('takes its percentage and band from the lot as stored, and the scores follow', async () => {
+    const { path, records } = files.fresh();
+    const opened = openDatabaseFile(path);
+    try {
+      const { db } = opened;
+      const id = records.mp.lote;
+      // The total was saved a moment ago; the screen still showed the old one.
+      const stale = await mpCount(db, id, (rows) => rows[2]!, 5);
+      const lote = (await db.mPLotesUseCases.lote(id))!;
+      await db.mPLotesUseCases.updateLoteHeader(lote.id, { total_muestra: 20 });
+      const state = new MpLoteState(id, { lotes: db.mPLotesUseCases, feedback: () => {} });
+      await state.updateDefect(stale.id, stale.validation);
+      const [row] = await db.customSelect(
+        'SELECT porcentaje FROM mp_lotes_defectos_detalles_table WHERE identificador_mobile_unico = ?',
+        [stale.id],
+      );
+      expect(Number(row!.porcentaje)).toBe(25);
+      expect(await scoresNotFromRows(db)).toEqual([]);
+    } finally {
+      await opened.close();
+    }
   });
 });
