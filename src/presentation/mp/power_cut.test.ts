@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabaseFile } from '../../database/migrations/node_setup';
+import { SerialQueue } from '../../helpers/serial_queue';
 import { mpCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
-import { type CutWrite, fieldFilesPerFile } from '../../test_support/power_cut';
+import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { MpSampleFormState, mpSampleAutosave } from './lote_form_state';
 import { MpLoteState } from './lote_state';
+import { mpReplayers } from './mp_unsaved_replay';
 
 const files = fieldFilesPerFile();
 
@@ -64,6 +67,41 @@ describe('a raw-material count the screen scored on an older total sample', () =
       expect(await scoresNotFromRows(db)).toEqual([]);
     } finally {
       await opened.close();
+    }
+  });
+});
+
+// A closed page: its last count was handed on, but the worker ended after the first message of the
+// save. The next start saves the count again, whole.
+describe('a raw-material save cut short by a closed page', () => {
+  it('a typed count is saved at the next start, with the lot scores', async () => {
+    const { path, records } = files.fresh();
+    const cut = openPowerCutFile(path, { hang: true });
+    const count = await mpCount(cut.db, records.mp.lote, (rows) => rows[3]!, 13);
+    cut.arm(1);
+    const state = new MpLoteState(records.mp.lote, {
+      lotes: cut.db.mPLotesUseCases,
+      queue: new SerialQueue(),
+      feedback: () => {},
+    });
+    void state.updateDefect(count.id, count.validation);
+    await expect.poll(() => cut.cut()).toBe(true);
+    await cut.close();
+    const reopened = openDatabaseFile(path);
+    try {
+      const valor = async () =>
+        (
+          await reopened.db.customSelect(
+            'SELECT valor FROM mp_lotes_defectos_detalles_table WHERE identificador_mobile_unico = ?',
+            [count.id],
+          )
+        )[0]!.valor;
+      const before = await valor();
+      const saved = await unsavedEdits.replay(mpReplayers(() => reopened.db));
+      expect([Number(before), saved, Number(await valor())]).toEqual([0, 1, 13]);
+      expect(await scoresNotFromRows(reopened.db)).toEqual([]);
+    } finally {
+      await reopened.close();
     }
   });
 });

@@ -6,7 +6,7 @@ import type { PtdMuestraTableCompanion } from '../../database/tables/ptd';
 import { ptdMuestraCaracteristicaTable } from '../../database/tables/ptd';
 import { DateTime } from '../../models/date_time';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
-import { type Replayer, unsavedEdits } from '../shared/autosave/unsaved_edits';
+import type { Replayer } from '../shared/autosave/unsaved_edits';
 
 export const PTD_UNSAVED = {
   count: 'ptd-count',
@@ -104,9 +104,4 @@ export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
       });
     },
   };
-}
-
-/** Saves again what a closed page left noted (nothing to do, and nothing read, when there is none). */
-export async function replayUnsavedEdits(db: AppDataBase): Promise<void> {
-  if (unsavedEdits.pending() > 0) await unsavedEdits.replay({ ...ptdReplayers(() => db) });
 }
