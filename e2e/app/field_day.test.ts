@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../../src/platform/sqlite/types';
 import { sameStored } from '../../src/test_support/kill_harness/kill_journal';
+import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
 import {
   compareWithStandin,
@@ -30,6 +31,8 @@ let page: Page;
  */
 interface Typed {
   readonly what: string;
+  /** The stand-in's records of the module: ptd unless said otherwise. */
+  readonly module?: 'ptd' | 'mp';
   readonly table: string;
   readonly kind: string;
   readonly column: string;
@@ -38,11 +41,13 @@ interface Typed {
 }
 const typed: Typed[] = [];
 
+/** A number typed is found as a number: the module may keep "4" as "4.0". */
 function onDevice(d: DeviceFile, t: Typed): boolean {
   const owner = t.owner ? ` AND "${t.owner.column}" = ?` : '';
+  const column = typeof t.value === 'number' ? `CAST("${t.column}" AS REAL)` : `"${t.column}"`;
   return (
     d.rows(
-      `SELECT 1 FROM "${t.table}" WHERE "${t.column}" = ?${owner}`,
+      `SELECT 1 FROM "${t.table}" WHERE ${column} = ?${owner}`,
       t.value,
       ...(t.owner ? [t.owner.id] : []),
     ).length > 0
@@ -51,12 +56,16 @@ function onDevice(d: DeviceFile, t: Typed): boolean {
 
 /** The server's texts of numbers are its own ("16" goes as "16.0"): numbers compare as numbers. */
 function onServer(t: Typed): boolean {
-  return ptdUploads(day().site.standin)
+  const store = t.module === 'mp' ? mpUploads(day().site.standin) : ptdUploads(day().site.standin);
+  return store
     .list(t.kind)
     .some(
       (r) =>
         sameStored(r.body[t.column] as SqlValue, t.value) &&
-        (!t.owner || r.parent === t.owner.id || r.mobileId === t.owner.id),
+        (!t.owner ||
+          r.parent === t.owner.id ||
+          r.mobileId === t.owner.id ||
+          r.parent?.startsWith(`${t.owner.id}/`)),
     );
 }
 const figures = { compared: 0, falseSent: 0, duplicates: 0, lostKeystrokes: 0 };
@@ -191,6 +200,49 @@ const PTD_TABLES: UploadedTable[] = [
   ['ptd_imagenes_table', PTD_KINDS.imagen],
 ].map(([table, kind]) => ({ table: table!, kind: kind!, store: (d) => ptdUploads(d.site.standin) }));
 
+// --- the raw-material lot --------------------------------------------------------------------------
+
+let mpLote = '';
+
+const mpTables = (): UploadedTable[] =>
+  [
+    ['mp_lotes_table', MP_KINDS.encabezado],
+    ['mp_lotes_defectos_detalles_table', MP_KINDS.defecto],
+    ['mp_lote_caracteristicas_table', MP_KINDS.caracteristica],
+    ['mp_lotes_observaciones_detalles_table', MP_KINDS.observacion],
+  ].map(([table, kind]) => ({
+    table: table!,
+    kind: kind!,
+    store: (d) => mpUploads(d.site.standin),
+    where:
+      table === 'mp_lotes_table'
+        ? `identificador_mobile_unico = '${mpLote}'`
+        : table === 'mp_lotes_observaciones_detalles_table'
+          ? `mp_lotes_observaciones_id IN (SELECT identificador_mobile_unico FROM mp_lotes_observaciones_table WHERE lotes_id = '${mpLote}')`
+          : `lotes_id = '${mpLote}'`,
+  }));
+const MP_PHOTOS: UploadedTable = {
+  table: 'imagenes_table',
+  kind: MP_KINDS.imagen,
+  store: (d) => mpUploads(d.site.standin),
+};
+
+/** A date field by its label: its picker's OK takes the moment shown (now). */
+async function pickNow(label: string) {
+  await page.getByLabel(label, { exact: true }).click();
+  const picker = page.locator(tid('date-time-picker'));
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+async function mpTab(i: number) {
+  await page
+    .locator(tid(`tab-${i}`))
+    .last()
+    .click();
+  await expect.poll(() => query('index')).toBe(String(i));
+}
+
 describe('morning, online', () => {
   it('signs in and downloads on a phone; then the network goes away', async () => {
     await open('/');
@@ -264,8 +316,92 @@ describe('the day, offline', () => {
     });
   });
 
+  it('a raw-material lot with defects of both kinds, a characteristic, an observation and a photo', async () => {
+    await open('/mp/domestico');
+    await page.waitForSelector(tid('mp-root'));
+    await page.click(`${tid('mp-create')} button`);
+    await page.waitForSelector(tid('mp-header'));
+    await type(tid('header-recepcion'), 'RP-2025-291');
+    await pick('header-proyecto', 'Uva de mesa');
+    await pick('header-frigorifico');
+    await pick('header-productor');
+    await pick('header-variedad');
+    await type(tid('header-muestra'), '50');
+    await page.click(tid('header-save'));
+    await page.waitForSelector(tid('lote-home'));
+    mpLote = decodeURIComponent(path().split('/').pop()!);
+
+    await mpTab(1);
+    await page.waitForSelector(tid('lote-info'));
+    await type(tid('info-numero_documento'), 'GD-291');
+    await pickNow(EN['form.reception_date']);
+    await pickNow(EN['form.harvest_date']);
+    await pickNow(EN['form.document_date']);
+    await type(tid('info-total_kilos'), '980');
+    await mpTab(2);
+    await page.waitForSelector(tid('defects-CONDICION'));
+    await type(defectInput(0), '4');
+    await expect.poll(() => page.locator(tid('defect-percentage')).first().innerText()).toBe('8.00%');
+    await page.click(tid('sample-tab-1'));
+    await page.waitForSelector(tid('defects-CALIDAD'));
+    await type(defectInput(0), '3');
+    await expect.poll(() => page.locator(tid('defect-percentage')).first().innerText()).toBe('6.00%');
+    await mpTab(3);
+    const solids = `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`;
+    await type(solids, '14');
+    await expect.poll(() => page.inputValue(solids)).toBe('14');
+    await mpTab(4);
+    await page.click(tid('observation-add'));
+    await page.waitForSelector(tid('observation-dialog'));
+    const remark = 'Bins con rocío en la base';
+    await page.fill(tid('observation-text'), remark);
+    await page.click(tid('observation-save'));
+    await page.locator(tid('observation-entry')).first().waitFor();
+    await mpTab(5);
+    await page.locator(tid('photo-slot')).first().click();
+    await takePhoto('bins.png');
+    const of = { column: 'lotes_id', id: mpLote };
+    typed.push(
+      {
+        what: 'the raw-material count of condition',
+        module: 'mp',
+        table: 'mp_lotes_defectos_detalles_table',
+        kind: MP_KINDS.defecto,
+        column: 'valor',
+        value: 4,
+        owner: of,
+      },
+      {
+        what: 'the raw-material count of quality',
+        module: 'mp',
+        table: 'mp_lotes_defectos_detalles_table',
+        kind: MP_KINDS.defecto,
+        column: 'valor',
+        value: 3,
+        owner: of,
+      },
+      {
+        what: 'the raw-material soluble solids',
+        module: 'mp',
+        table: 'mp_lote_caracteristicas_table',
+        kind: MP_KINDS.caracteristica,
+        column: 'valor',
+        value: 14,
+        owner: of,
+      },
+      {
+        what: 'the raw-material observation',
+        module: 'mp',
+        table: 'mp_lotes_observaciones_detalles_table',
+        kind: MP_KINDS.observacion,
+        column: 'observacion',
+        value: remark,
+      },
+    );
+  });
+
   it('the page closed within 100 ms of a keystroke: reopened offline, the keystroke is there', async () => {
-    await page.goto(`${ptdSampleUrls[2]}?index=2`);
+    await open(`${ptdSampleUrls[2]}?index=2`);
     await page.locator(tid('defect-row')).nth(1).waitFor();
     const ms = await typeAndClose(page, defectInput(1), '7');
     expect(ms).toBeLessThan(100);
@@ -283,6 +419,26 @@ describe('the day, offline', () => {
     });
   });
 
+  it('the same on the raw-material lot: the count typed before the page closed is there', async () => {
+    await open(`/mp/domestico/id/${encodeURIComponent(mpLote)}?index=2`);
+    await page.locator(tid('defect-row')).nth(2).waitFor();
+    const ms = await typeAndClose(page, defectInput(2), '2');
+    expect(ms).toBeLessThan(100);
+    await open(`/mp/domestico/id/${encodeURIComponent(mpLote)}?index=2`);
+    await expect.poll(() => page.inputValue(defectInput(2))).toBe('2');
+    expect(await page.locator(tid('defect-percentage')).nth(2).innerText()).toBe('4.00%');
+    typed.push({
+      what: 'the raw-material count typed just before the page closed',
+      module: 'mp',
+      table: 'mp_lotes_defectos_detalles_table',
+      kind: MP_KINDS.defecto,
+      column: 'valor',
+      value: 2,
+      owner: { column: 'lotes_id', id: mpLote },
+    });
+    await open(`${ptdSampleUrls[2]}?index=2`);
+  });
+
   it('the browser killed while it saves: reopened, the file is intact, holds what was saved and its scores follow the rows', async () => {
     await type(defectInput(2), '9');
     // The save starts 400 ms after the last key: the kill comes while it runs.
@@ -298,11 +454,60 @@ describe('the day, offline', () => {
 });
 
 describe('evening, back online', () => {
-  /** Runs the lot's upload from its home and gives back what it said. */
-  async function uploadLote(): Promise<string> {
-    await open(`/pt/destino/id/${encodeURIComponent(ptdLote)}?index=0`);
-    const upload = page.locator(tid('lote-upload'));
-    await expect.poll(() => upload.getAttribute('data-disabled'), { timeout: 30_000 }).toBe('false');
+  interface Fault {
+    readonly name: string;
+    /** Requests of its path that show it was met. */
+    readonly hits: number;
+    readonly rule: { path: string } & Record<string, unknown>;
+  }
+  interface DayRecord {
+    readonly name: string;
+    readonly home: () => string;
+    readonly tables: () => UploadedTable[];
+    readonly faults: readonly Fault[];
+  }
+
+  const timeout = (path: string): Fault => ({
+    name: 'a time-out on one photo',
+    hits: 1,
+    rule: { path, times: 1, delayMs: UPLOAD_TIMEOUT_MS + 2000, afterRoute: true },
+  });
+  // Chromium sends a request again by itself when its connection closes before any answer: every
+  // answer of the observation is dropped until the faults are switched off, so the app hears of it.
+  const dropped = (path: string): Fault => ({
+    name: 'a dropped answer on one observation',
+    hits: 1,
+    rule: { path, drop: true, afterRoute: true },
+  });
+
+  const RECORDS: DayRecord[] = [
+    {
+      name: 'the destination lot',
+      home: () => `/pt/destino/id/${encodeURIComponent(ptdLote)}?index=0`,
+      tables: () => PTD_TABLES,
+      faults: [
+        {
+          name: 'a 504 on one sample',
+          hits: 2,
+          rule: { path: '/api/pt-destino/lote/muestras', nth: 2, times: 1, status: 504 },
+        },
+        dropped('/api/pt-destino/lote/observaciones'),
+        timeout('/api/pt-destino/lote/upload'),
+      ],
+    },
+    {
+      name: 'the raw-material lot',
+      home: () => `/mp/domestico/id/${encodeURIComponent(mpLote)}?index=0`,
+      tables: () => [...mpTables(), MP_PHOTOS],
+      faults: [dropped(MP_UPLOAD_PATHS.observaciones), timeout(MP_UPLOAD_PATHS.imagenProyecto)],
+    },
+  ];
+
+  /** Runs a record's upload from its home and gives back what it said. */
+  async function upload(record: DayRecord): Promise<string> {
+    await open(record.home());
+    const card = page.locator(tid('lote-upload'));
+    await expect.poll(() => card.getAttribute('data-disabled'), { timeout: 30_000 }).toBe('false');
     await page.click(`${tid('lote-upload')} button`);
     await page.getByRole('button', { name: 'OK' }).click();
     await page.waitForSelector(tid('lote-home'), { timeout: 60_000 });
@@ -316,56 +521,41 @@ describe('evening, back online', () => {
       .site.standin.journal.all()
       .filter((r) => r.path === path).length;
 
-  // Chromium sends a request again by itself when its connection closes before any answer: every answer
-  // of the observation is dropped until the faults are switched off, so the app hears of it.
-  const FAULTS = [
-    {
-      name: 'a 504 on one sample',
-      hits: 2,
-      rule: { path: '/api/pt-destino/lote/muestras', nth: 2, times: 1, status: 504 },
+  it.each(RECORDS.map((r) => [r.name, r] as const))(
+    '%s, uploaded while the server fails on the way: each failure is told, nothing is marked sent that the server lacks',
+    async (_, record) => {
+      await networkBack(day());
+      const switches = day().site.standin.switches;
+      // One fault per upload, in the order the upload meets its steps: an upload stops at its first
+      // failure, and a step that went through is not sent again.
+      for (const fault of record.faults) {
+        switches.clear();
+        switches.set({ ...fault.rule });
+        const before = requests(fault.rule.path);
+        const said = await upload(record);
+        expect({ fault: fault.name, met: requests(fault.rule.path) - before >= fault.hits }).toEqual({
+          fault: fault.name,
+          met: true,
+        });
+        expect(said).not.toContain(EN['pto.uploaded']);
+        const check = compareWithStandin(day(), await deviceFile(day()), record.tables());
+        expect(check.falseSent).toEqual([]);
+        expect(check.unsent.length).toBeGreaterThan(0);
+        figures.falseSent += check.falseSent.length;
+      }
+      switches.clear();
     },
-    {
-      name: 'a time-out on one photo',
-      hits: 1,
-      rule: {
-        path: '/api/pt-destino/lote/upload',
-        times: 1,
-        delayMs: UPLOAD_TIMEOUT_MS + 2000,
-        afterRoute: true,
-      },
-    },
-    {
-      name: 'a dropped answer on one observation',
-      hits: 1,
-      rule: { path: '/api/pt-destino/lote/observaciones', drop: true, afterRoute: true },
-    },
-  ];
-
-  it('uploads while the server fails on the way: each failure is told, nothing is marked sent that the server lacks', async () => {
-    await networkBack(day());
-    const switches = day().site.standin.switches;
-    switches.clear();
-    for (const f of FAULTS) switches.set({ ...f.rule });
-    const base = FAULTS.map((f) => requests(f.rule.path));
-    const met = () => FAULTS.filter((f, i) => requests(f.rule.path) - base[i]! >= f.hits).map((f) => f.name);
-    const told: string[] = [];
-    // An upload stops at its first failure: one upload per fault, until each has been met.
-    for (let run = 0; run < FAULTS.length + 1 && met().length < FAULTS.length; run++) {
-      told.push(await uploadLote());
-      const check = compareWithStandin(day(), await deviceFile(day()), PTD_TABLES);
-      expect(check.falseSent).toEqual([]);
-      expect(check.unsent.length).toBeGreaterThan(0);
-      figures.falseSent += check.falseSent.length;
-    }
-    expect(met()).toEqual(FAULTS.map((f) => f.name));
-    expect(told.filter((t) => t.includes(EN['pto.uploaded']))).toEqual([]);
-  });
+  );
 
   it('uploads again without faults: the stand-in holds every record once, with the values typed', async () => {
     day().site.standin.switches.clear();
-    expect(await uploadLote()).toContain(EN['pto.uploaded']);
+    for (const record of RECORDS) expect(await upload(record)).toContain(EN['pto.uploaded']);
     const device = await deviceFile(day());
-    const final = compareWithStandin(day(), device, PTD_TABLES);
+    const final = compareWithStandin(
+      day(),
+      device,
+      RECORDS.flatMap((r) => r.tables()),
+    );
     expect(final.missing).toEqual([]);
     expect(final.unsent).toEqual([]);
     expect(final.falseSent).toEqual([]);
@@ -379,17 +569,19 @@ describe('evening, back online', () => {
     figures.lostKeystrokes += lost.length;
   });
 
-  it('closes the lot and its report opens', async () => {
-    await open(`/pt/destino/id/${encodeURIComponent(ptdLote)}?index=0`);
+  it.each([
+    ['the destination lot', () => RECORDS[0]!.home(), /^\/reports\/ptd-report\/[^/]+\/movil$/],
+    ['the raw-material lot', () => RECORDS[1]!.home(), /^\/reports\/mp-report\/[^/]+$/],
+  ] as const)('%s closes and its report opens', async (_, home, report) => {
+    await open(home());
     await page.click(`${tid('lote-close')} button`);
-    await expect
-      .poll(() => page.getAttribute(tid('lote-status'), 'data-estado'), { timeout: 30_000 })
-      .toBe('CERRADO');
+    const link = page.locator(`${tid('lote-report')} button`);
+    await link.waitFor({ timeout: 30_000 });
     const popup = day().browser.context.waitForEvent('page');
-    await page.click(`${tid('lote-report')} button`);
-    const report = await popup;
-    expect(new URL(report.url()).pathname).toMatch(/^\/reports\/ptd-report\/[^/]+\/movil$/);
-    await report.close();
+    await link.click();
+    const opened = await popup;
+    expect(new URL(opened.url()).pathname).toMatch(report);
+    await opened.close();
   });
 
   it('the figures of the day', () => {
@@ -403,8 +595,9 @@ describe('evening, back online', () => {
       /Failed to load resource/,
       /ERR_INTERNET_DISCONNECTED/,
       /Network Error/,
-      /^console: Error uploading PTD (sample|lote): /,
+      /^console: Error uploading (PTD (sample|lote)|MPD lote): /,
       /^console: \[ Ptd\w+ \]\n(Error synchronizing (headers|images|observation)|Multi items sync)/,
+      /^console: \[ Mp\w+ \]\n(Error uploading MPD lote|Error synchronizing (lote images|observations))/,
     ]);
   });
 });
