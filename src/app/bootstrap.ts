@@ -3,6 +3,9 @@
 
 import type { StoredToken } from '../config/api/credentials';
 import { serverManager } from '../config/api/server_client';
+import { UPLOAD_TIMEOUT_MS } from '../config/api/server_manager';
+import { getRuntimeConfig } from '../config/runtime_config';
+import { uploadDefaults } from '../core/common/upload/upload_request';
 import { WorkspaceActions } from '../core/workspace/workspace_actions';
 import type { AppDataBase } from '../database/app_data_base';
 import { appDataBaseKey, appTableUpdatesKey } from '../database/app_data_base_key';
@@ -21,10 +24,12 @@ import { setQueueStallReporter, stallMessage } from '../platform/sqlite/connecti
 import type { RawConnection } from '../platform/sqlite/types';
 import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
+import { ptdReplayers } from '../presentation/ptd/ptd_unsaved_edits';
+import { unsavedEdits } from '../presentation/shared/autosave/unsaved_edits';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { openSecureStore } from './early_start';
 import { loadThemeMode } from './state/app_state';
-import { databaseLoaderKey, loadAppDatabase, workspaceStateKey } from './state/services';
+import { appDatabase, databaseLoaderKey, loadAppDatabase, workspaceStateKey } from './state/services';
 
 export const DATABASE_POOL_FILE = '/vexmo_db.sqlite';
 
@@ -107,7 +112,13 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   installErrorHandlers(appLog);
 
   LauncherPlugin.configure({ activeServerUrl: () => serverManager().activeClientURL });
+  uploadDefaults.timeoutMs = getRuntimeConfig().uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   await loadThemeMode();
+  // Edits whose saves a closed page cut short are saved again before any screen reads them.
+  if (unsavedEdits.pending() > 0) {
+    await loadAppDatabase();
+    await unsavedEdits.replay({ ...ptdReplayers(appDatabase) });
+  }
   void locator.get(workspaceStateKey).load();
   // The session check starts now. Without a stored session it needs nothing more and ends at once: the
   // first screen drawn is then the sign-in, not the splash.
