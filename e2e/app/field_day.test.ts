@@ -1,7 +1,9 @@
 // A day in the field on a phone: signed in and downloaded in the morning, then no network at all (the
 // browser offline and the stand-in stopped) while the inspector works; the page closed mid-word and
 // the browser killed while it saves; back online at the end of the day with the server failing on the
-// way, the uploads retried, and the stand-in then holding everything typed, once.
+// way, the uploads retried, and the stand-in then holding everything typed, once. The destination and
+// raw-material lots make the day; the origin process is not among them yet (its screens are not part of
+// the app so far).
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -68,7 +70,7 @@ function onServer(t: Typed): boolean {
           r.parent?.startsWith(`${t.owner.id}/`)),
     );
 }
-const figures = { compared: 0, falseSent: 0, duplicates: 0, lostKeystrokes: 0 };
+const figures = { compared: 0, falseSent: 0, duplicates: 0, lostKeystrokes: 0, kills: 0, killsSurvived: 0 };
 
 const path = () => new URL(page.url()).pathname;
 const query = (key: string) => new URL(page.url()).searchParams.get(key);
@@ -444,10 +446,12 @@ describe('the day, offline', () => {
     // The save starts 400 ms after the last key: the kill comes while it runs.
     await page.waitForTimeout(420);
     await day().browser.killAndRelaunch();
+    figures.kills++;
     const device = await deviceFile(day());
     expect(device.integrity).toEqual(['ok']);
     expect(typed.filter((t) => !onDevice(device, t)).map((t) => t.what)).toEqual([]);
     expect(await device.staleScores()).toEqual([]);
+    figures.killsSurvived++;
     await open(`/pt/destino/id/${encodeURIComponent(ptdLote)}?index=2`);
     await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
   });
@@ -585,10 +589,13 @@ describe('evening, back online', () => {
   });
 
   it('the figures of the day', () => {
+    // The Node kill harness (npm run kills) gives the full count of kills; here, the browser's.
     console.log(
-      `records compared ${figures.compared}, false "sent" ${figures.falseSent}, duplicates ${figures.duplicates}, lost keystrokes ${figures.lostKeystrokes}`,
+      `records compared ${figures.compared}, false "sent" ${figures.falseSent}, duplicates ${figures.duplicates}, ` +
+        `lost keystrokes ${figures.lostKeystrokes}, kills survived ${figures.killsSurvived} of ${figures.kills}`,
     );
     expect([figures.falseSent, figures.duplicates, figures.lostKeystrokes]).toEqual([0, 0, 0]);
+    expect(figures.killsSurvived).toBe(figures.kills);
     expect(figures.compared).toBeGreaterThan(0);
     // The failures the day was made to meet are logged as errors; nothing else may be.
     expectNoProblems(day().browser, [
