@@ -22,9 +22,12 @@ import {
   UPLOAD_TIMEOUT_MS,
   type UploadedTable,
 } from './field_day_kit';
-import { EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
+import { EN, expectNoProblems, signIn, snackText, tid } from './fixture';
 
 const day = fieldDayPerFile();
+const STEP_MS = 30_000;
+// A part of the day is many steps: each test may take minutes on a loaded machine.
+const PART_MS = 240_000;
 let page: Page;
 
 /**
@@ -78,7 +81,10 @@ const query = (key: string) => new URL(page.url()).searchParams.get(key);
 /** Opens the app on a path in a new tab; one app tab at a time holds the database. */
 async function open(at: string): Promise<void> {
   if (page && !page.isClosed()) await page.close();
-  page = await openApp(day().browser, at);
+  page = await day().browser.open(at);
+  // The whole suite runs beside this file: a step may wait on a loaded machine.
+  page.setDefaultTimeout(STEP_MS);
+  await page.waitForSelector(`${tid('login-form')}, ${tid('greeting')}, ${tid('startup-error')}`);
 }
 
 /** A small picture, as the camera would give it. */
@@ -245,7 +251,7 @@ async function mpTab(i: number) {
   await expect.poll(() => query('index')).toBe(String(i));
 }
 
-describe('morning, online', () => {
+describe('morning, online', { timeout: PART_MS }, () => {
   it('signs in and downloads on a phone; then the network goes away', async () => {
     await open('/');
     await signIn(page);
@@ -259,7 +265,7 @@ describe('morning, online', () => {
   });
 });
 
-describe('the day, offline', () => {
+describe('the day, offline', { timeout: PART_MS }, () => {
   it('a destination lot with three samples, two photos and an observation', async () => {
     await page.click(tid('tab-1'));
     await page.click(`${tid('module-ptd')} button`);
@@ -457,7 +463,7 @@ describe('the day, offline', () => {
   });
 });
 
-describe('evening, back online', () => {
+describe('evening, back online', { timeout: PART_MS }, () => {
   interface Fault {
     readonly name: string;
     /** Requests of its path that show it was met. */
