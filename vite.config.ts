@@ -97,6 +97,10 @@ const pwa = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//, /^\/api\//, /^\/__standin\//, /\/[^/?]+\.[^/?]+$/],
     cleanupOutdatedCaches: true,
+    // The first service worker takes the page that installed it: the screens' code loads on first use,
+    // and an inspector who signs in and goes offline without reloading must still reach every screen.
+    // A later version still waits for consent (it activates only then).
+    clientsClaim: true,
     // Only Vite's own output carries a content hash in its name; the public files under assets/
     // (translations, sounds, icons) keep their names and need a revision, or a new build never
     // replaces them on an installed device.

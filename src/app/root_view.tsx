@@ -21,7 +21,6 @@ import {
   bindSelectionQueries,
   hasInternetAccessProvider,
 } from '../presentation/auth/auth_providers';
-import { paramsLookups } from '../presentation/params/lookups';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared/ui_context';
 import { type AppRouter, createAppRouter } from './router/app_router';
@@ -135,7 +134,11 @@ function MyApp({ router }: { router: AppRouter }) {
   const client = useQueryClient();
   const services = useMemo<SharedUiServices>(
     () => ({
-      observationTypes: (module) => client.fetchQuery(paramsLookups.tipoObservacionesListProvider(module)),
+      // The lookups carry the table declarations: they load with the first screen that asks.
+      observationTypes: (module) =>
+        import('../presentation/params/lookups').then(({ paramsLookups }) =>
+          client.fetchQuery(paramsLookups.tipoObservacionesListProvider(module)),
+        ),
       sounds: {
         playSimpleSound: () => soundManager()?.playSimpleSound(),
         playErrorSound: () => soundManager()?.playErrorSound(),
