@@ -32,6 +32,7 @@ import {
   FormSection,
   LoaderView,
   SearchListField,
+  type SearchPages,
   showSimpleSnackBar,
   type UiContext,
   useUiContext,
@@ -80,6 +81,7 @@ function SampleSizes({ lote, enabled }: { lote: MpLotes; enabled: boolean }) {
 function IdLookup<R extends MpLookupRow>({
   controller,
   items,
+  pages,
   label,
   enabled,
   required = false,
@@ -87,7 +89,9 @@ function IdLookup<R extends MpLookupRow>({
   testId,
 }: {
   controller: ValueController<number | null>;
+  /** The list to choose from; or `pages` for a long one, with `items` the chosen row alone. */
   items: readonly R[] | undefined;
+  pages?: SearchPages<MpLookupRow>;
   label: string;
   enabled: boolean;
   required?: boolean;
@@ -99,6 +103,7 @@ function IdLookup<R extends MpLookupRow>({
   return (
     <SearchListField<MpLookupRow>
       items={items ?? []}
+      pages={pages}
       itemLabel={itemLabel}
       // A stored id the list lacks shows as unknown and is kept.
       value={mpShownRow(id, items, ctx.t('common.unknown'))}
@@ -159,12 +164,17 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
   const lists = {
     proyectos: useQuery(paramsLookups.proyectosListProvider(db)).data,
     frigorificos: useQuery(paramsLookups.frigorificosListProvider(projectId, db)).data,
-    productores: useQuery(paramsLookups.productoresListProvider(projectId, db)).data,
     variedades: useQuery(paramsLookups.variedadesByCommodityProvider(proyecto?.commodity_id ?? 0, db)).data,
     transportes: useQuery(paramsLookups.transportesListProvider(db)).data,
     envases: useQuery(paramsLookups.envasesListProvider(db)).data,
     categorias: useQuery(paramsLookups.categoriasGranelListProvider(db)).data,
   } as Record<string, readonly MpLookupRow[] | undefined>;
+  // The growers are many: the field reads the chosen one, the search reads pages.
+  const productorId = useFollowed(fields.value.productor_origen_id);
+  const productor = useQuery({
+    ...paramsLookups.productorOfProyectoProvider(projectId, productorId ?? 0, db),
+    enabled: productorId !== null,
+  }).data;
   const turno = useFollowed(fields.value.turno);
   const enabled = !MpLotesExt.isHeaderSent(lote);
   const { text, value } = fields;
@@ -203,7 +213,8 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
         />
         <IdLookup
           controller={value.productor_origen_id}
-          items={lists.productores}
+          items={productor ? [productor] : productor === null ? [] : undefined}
+          pages={paramsLookups.productoresPages(projectId, db)}
           itemLabel={mpProducerLabel}
           label={ctx.t('form.producer')}
           enabled={enabled}

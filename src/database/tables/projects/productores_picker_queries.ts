@@ -3,12 +3,9 @@
 // a grower linked twice listed twice, a link to a grower not stored skipped.
 
 import type { DbContext } from '../../sql/manager';
-import type { RowRecord } from '../../sql/table';
 import { readSearchPage, type SearchPage, searchGlob } from '../../utils/text_search';
-import { productoresTable } from '../parameters/frigorificos_productores_tables';
+import { type Productores, productoresTable } from '../parameters/frigorificos_productores_tables';
 import { proyectosProductoresTable } from './proyectos_productores_table';
-
-export type ProductorRow = RowRecord<typeof productoresTable.columns>;
 
 /** A grower as the pickers name it: "codigo - nombre" (the name alone without a code). */
 export function productorLabel(row: {
@@ -40,7 +37,7 @@ export function productoresPageOfProyecto(
   key: string,
   after: number,
   limit: number,
-): Promise<SearchPage<ProductorRow>> {
+): Promise<SearchPage<Productores>> {
   const pattern = searchGlob(key);
   const read = async (cursor: number, count: number) => {
     const rows = await db.executor.select(
@@ -58,7 +55,7 @@ export async function productorOfProyecto(
   db: DbContext,
   proyectoId: number,
   id: number,
-): Promise<ProductorRow | null> {
+): Promise<Productores | null> {
   const rows = await db.executor.select(`SELECT p.* ${FROM_LINKS} AND p."id" = ? LIMIT 1`, [proyectoId, id]);
   return rows[0] ? productoresTable.mapRow(rows[0]) : null;
 }

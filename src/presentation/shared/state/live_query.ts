@@ -84,8 +84,6 @@ export function livePagedQuery<T, K extends QueryKey>(options: LivePagedQueryOpt
   });
 }
 
-export type LivePagedQuery<T> = ReturnType<typeof livePagedQuery<T, QueryKey>>;
-
 function tablesOfMeta(meta: unknown): readonly string[] {
   return (meta as LiveMeta | undefined)?.tables ?? [];
 }
