@@ -133,7 +133,8 @@ export async function runPickers(db: AppDataBase, reads: number): Promise<Picker
   );
   const searches: PickerRun['searches'] = [];
   // A common prefix, a rare grower, accents and case, and a text nothing matches (the whole list read).
-  for (const query of ['productor 1', `P${10_000 + Math.floor(whole.length / 2)}`, 'ÑUBLE', 'zzz']) {
+  const rare = whole[Math.floor(whole.length / 2)]?.codigo ?? 'P0001';
+  for (const query of ['productor 1', rare, 'ÑUBLE', 'zzz']) {
     const key = searchKey(query);
     const page = await productoresPageOfProyecto(db, projectId, key, 0, PICKER_PAGE_ROWS);
     const ms = await timed(reads, () => productoresPageOfProyecto(db, projectId, key, 0, PICKER_PAGE_ROWS));
