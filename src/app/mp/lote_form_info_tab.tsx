@@ -9,7 +9,7 @@ import Description from '@mui/icons-material/Description';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Tune from '@mui/icons-material/Tune';
 import { Box, Stack } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { MpLotes } from '../../database/tables/mp';
 import type { DateTime } from '../../models/date_time';
 import { TipoTurno } from '../../models/enums';
@@ -82,6 +82,7 @@ function IdLookup<R extends MpLookupRow>({
   controller,
   items,
   pages,
+  onPicked,
   label,
   enabled,
   required = false,
@@ -92,6 +93,8 @@ function IdLookup<R extends MpLookupRow>({
   /** The list to choose from; or `pages` for a long one, with `items` the chosen row alone. */
   items: readonly R[] | undefined;
   pages?: SearchPages<MpLookupRow>;
+  /** Before the id is set: the row just picked from the search. */
+  onPicked?: (row: MpLookupRow) => void;
   label: string;
   enabled: boolean;
   required?: boolean;
@@ -107,7 +110,10 @@ function IdLookup<R extends MpLookupRow>({
       itemLabel={itemLabel}
       // A stored id the list lacks shows as unknown and is kept.
       value={mpShownRow(id, items, ctx.t('common.unknown'))}
-      onChanged={(row) => controller.set(row.id)}
+      onChanged={(row) => {
+        onPicked?.(row);
+        controller.set(row.id);
+      }}
       label={label}
       enabled={enabled}
       validator={required ? (text) => (text ? null : ctx.t('validators.empty')) : undefined}
@@ -170,6 +176,7 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
     categorias: useQuery(paramsLookups.categoriasGranelListProvider(db)).data,
   } as Record<string, readonly MpLookupRow[] | undefined>;
   // The growers are many: the field reads the chosen one, the search reads pages.
+  const client = useQueryClient();
   const productorId = useFollowed(fields.value.productor_origen_id);
   const productor = useQuery({
     ...paramsLookups.productorOfProyectoProvider(projectId, productorId ?? 0, db),
@@ -215,6 +222,11 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
           controller={value.productor_origen_id}
           items={productor ? [productor] : productor === null ? [] : undefined}
           pages={paramsLookups.productoresPages(projectId, db)}
+          // The row the search just read stands for the chosen grower until its own read answers.
+          onPicked={(row) => {
+            const { queryKey } = paramsLookups.productorOfProyectoProvider(projectId, row.id, db);
+            if (client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, row as never);
+          }}
           itemLabel={mpProducerLabel}
           label={ctx.t('form.producer')}
           enabled={enabled}

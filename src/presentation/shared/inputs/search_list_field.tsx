@@ -169,10 +169,12 @@ function PagedSearchPage<T>(props: SearchPageProps<T> & { pages: SearchPages<T> 
       : result.isPending || result.isPlaceholderData
         ? 'reading'
         : 'ready';
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = result;
+  const { hasNextPage, isFetching, isPlaceholderData, fetchNextPage } = result;
   const readMore = (list: HTMLElement) => {
+    // Never over a read under way: a next page would cancel a refetch after a write.
+    if (!hasNextPage || isFetching || isPlaceholderData) return;
     const left = list.scrollHeight - list.scrollTop - list.clientHeight;
-    if (left < READ_AHEAD_PX && hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    if (left < READ_AHEAD_PX) void fetchNextPage();
   };
   // A list shorter than the screen cannot be scrolled: it reads on until it fills it.
   const listRef = useRef<HTMLUListElement | null>(null);
