@@ -54,6 +54,31 @@ try {
       );
     }
   }
+  const p = result.pickers;
+  const verdict = (ms: number) => (ms < AIM_MS ? 'PASS' : 'MISS');
+  console.log(
+    `\nGrower picker at season volume (the project with the most growers: ${p.projectGrowers}), medians ` +
+      `in Chromium; aim < ${AIM_MS} ms each; baseline: reading the whole list as the forms did, ` +
+      `${p.wholeListMs.toFixed(1)} ms`,
+  );
+  console.log(
+    `  ${'first page'.padEnd(24)} ${p.firstPageMs.toFixed(1).padStart(6)} ms  ${verdict(p.firstPageMs)} ` +
+      `(${(p.wholeListMs / p.firstPageMs).toFixed(1)}x faster than the whole list)`,
+  );
+  for (const s of p.searches) {
+    console.log(
+      `  ${`search "${s.query}"`.padEnd(24)} ${s.ms.toFixed(1).padStart(6)} ms  ${verdict(s.ms)} (${s.rows} rows)`,
+    );
+  }
+  const reruns = (label: string, r: typeof p.rerunsNow, aim: string, pass: boolean) =>
+    console.log(
+      `  ${label.padEnd(40)} ${String(r.count).padStart(2)} re-runs, ${r.ms.toFixed(1).padStart(6)} ms  ` +
+        `(aim: ${aim}: ${pass ? 'PASS' : 'MISS'})`,
+    );
+  console.log('  after a write to a grower the project does not list, with a lot open:');
+  reruns('now', p.rerunsNow, `< ${AIM_MS} ms in all`, p.rerunsNow.ms < AIM_MS);
+  reruns('baseline: the whole list held, as before', p.rerunsBefore, 'for comparison', true);
+  reruns('now, the page hidden', p.rerunsHidden, 'none', p.rerunsHidden.count === 0);
   console.log('  extra indexes, made when the database opens:');
   for (const x of EXTRA_INDEXES)
     console.log(`    ${x.name} on ${x.table.sqlName} (${x.columns.join(', ')}): ${x.serves}`);

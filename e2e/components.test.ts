@@ -460,6 +460,36 @@ describe('form fields', () => {
     expect(await events('search')).toEqual(['uvas rosadas']);
   });
 
+  it('a long list reads a page at a time as the user scrolls and types, and follows a write while shown', async () => {
+    await clear();
+    const reads = () => page.evaluate(() => [...window.components.pageReads]);
+    const before = (await reads()).length;
+    await page.locator(`${tid('paged-search-demo')} input`).click();
+    const input = page.locator(tid('search-page-input'));
+    const list = page.locator(tid('search-page-list'));
+    const rows = list.locator('[role="button"]');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(50);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="search-page-list"] [role="button"]').length === 100,
+    );
+    expect((await reads()).slice(before)).toEqual([0, 50]);
+    await input.pressSequentially('ñUB');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="search-page-list"] [role="button"]').length === 1,
+    );
+    expect(await rows.allInnerTexts()).toEqual(['Ñuble Sur']);
+    await input.fill('nueva');
+    await page.locator(tid('search-page')).getByText('No hay datos').waitFor();
+    await page.evaluate(() => window.components.addGrower('Agrícola Nueva'));
+    await rows.first().waitFor();
+    expect(await rows.allInnerTexts()).toEqual(['Agrícola Nueva']);
+    await rows.first().click();
+    expect(await lastEvent('pagedSearch')).toBe('Agrícola Nueva');
+    expect(await page.locator(`${tid('paged-search-demo')} input`).inputValue()).toBe('Agrícola Nueva');
+  });
+
   it('a field shows its message only once touched', async () => {
     const fresh = await browser().open('/e2e/pages/components.html');
     await fresh.waitForFunction(() => document.title === 'ready');

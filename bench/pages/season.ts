@@ -19,6 +19,7 @@ import { ptdQueries } from '../../src/presentation/ptd/ptd_queries';
 import { ptoQueries } from '../../src/presentation/pto/pto_queries';
 import { connectClient } from '../download_client';
 import { fillSeason, pickKeys, SEASON } from '../season_data';
+import { type PickerRun, runPickers } from './season_pickers';
 
 type Options = { queryKey: QueryKey; queryFn?: unknown };
 
@@ -82,6 +83,7 @@ export interface SeasonRun {
   withoutExtra: TabTimes;
   counts: Record<string, number>;
   fillMs: number;
+  pickers: PickerRun;
 }
 
 const median = (v: readonly number[]) => {
@@ -133,8 +135,9 @@ async function run(url: string, token: string, reads: number): Promise<SeasonRun
   const withoutExtra = await timeTabs(db, records, parents);
   for (const x of EXTRA_INDEXES) await db.customStatement(extraIndexSql(x));
   const withExtra = await timeTabs(db, records, parents);
+  const pickers = await runPickers(db, reads);
   await raw.close();
-  return { withExtra, withoutExtra, counts, fillMs };
+  return { withExtra, withoutExtra, counts, fillMs, pickers };
 }
 
 type Keyed = Record<keyof typeof TABS, string[]>;

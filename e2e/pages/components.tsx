@@ -4,12 +4,15 @@
 import List from '@mui/icons-material/List';
 import Save from '@mui/icons-material/Save';
 import { Box, CssBaseline, createTheme, Stack, ThemeProvider, Typography } from '@mui/material';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { initI18n } from '../../src/config/i18n';
 import type { Pbkdf2Hash } from '../../src/config/runtime_config';
 import { hashSuperUserCode } from '../../src/config/super_user_code';
+import { TableUpdates } from '../../src/database/sql/watch';
+import { labelMatches } from '../../src/database/utils/text_search';
 import { SoundManager } from '../../src/helpers/sound_manager';
 import { xFileFromBlob } from '../../src/helpers/xfile_base64';
 import { DateTime } from '../../src/models/date_time';
@@ -34,6 +37,7 @@ import {
   ReportImageView,
   ScoreTileContainer,
   SearchListField,
+  type SearchPages,
   SeparatedListBuilder,
   SharedUiProvider,
   type SharedUiServices,
@@ -51,6 +55,7 @@ import {
   useToleranceTextController,
   useUiContext,
 } from '../../src/presentation/shared';
+import { bindLiveQueries } from '../../src/presentation/shared/state/live_query';
 
 type Event = { name: string; value: unknown };
 const events: Event[] = [];
@@ -202,6 +207,7 @@ function GalleryDemo({ readOnly }: { readOnly: boolean }) {
 function FieldsDemo() {
   const [date, setDate] = useState<DateTime | null>(DateTime.local(2026, 2, 3, 14, 5, 9));
   const [item, setItem] = useState<string | null>(null);
+  const [grower, setGrower] = useState<string | null>(null);
   const [checked, setChecked] = useState(false);
   const [status, setStatus] = useState<SyncStatus | null>(null);
   const [stored, setStored] = useState('3');
@@ -224,6 +230,18 @@ function FieldsDemo() {
           first={DateTime.local(2024, 1, 1)}
           last={DateTime.local(2028, 12, 31)}
           onChanged={(d) => record('dateOut', d?.millisecondsSinceEpoch ?? null)}
+        />
+      </Box>
+      <Box data-testid="paged-search-demo">
+        <SearchListField<string>
+          pages={growerPages}
+          itemLabel={(s) => s}
+          value={grower}
+          onChanged={(s) => {
+            record('pagedSearch', s);
+            setGrower(s);
+          }}
+          label="Productor"
         />
       </Box>
       <Box data-testid="search-demo">
@@ -459,7 +477,31 @@ const answer = (name: string, p: Promise<unknown>) => {
   p.then((v) => record(name, v));
 };
 
+// A long list the search reads in pages, as the grower picker reads its table; `addGrower` is a
+// committed write to it.
+const growers = [...Array.from({ length: 240 }, (_, i) => `Productor ${i + 1}`), 'Ñuble Sur'];
+const growerUpdates = new TableUpdates();
+const growerPages: SearchPages<string> = (key) => ({
+  queryKey: ['demo', 'growers', key],
+  tables: ['demo_growers'],
+  page: async (after) => {
+    const matching = growers
+      .map((g, i) => [i + 1, g] as const)
+      .filter(([i, g]) => i > after && labelMatches(g, key));
+    const page = matching.slice(0, 50);
+    pageReads.push(after);
+    return { rows: page.map(([, g]) => g), next: matching.length > 50 ? (page[49]?.[0] ?? null) : null };
+  },
+});
+const pageReads: number[] = [];
+
 const api = {
+  /** Where each page read started, in order. */
+  pageReads,
+  addGrower(name: string) {
+    growers.push(name);
+    growerUpdates.emit(['demo_growers']);
+  },
   setLoading,
   events,
   played,
@@ -606,6 +648,9 @@ window.components = api;
 
 const theme = createTheme({ palette: { primary: { main: '#00A693' } } });
 
+const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+bindLiveQueries(queryClient, { updates: growerUpdates });
+
 async function main() {
   superUserHash = await hashSuperUserCode(SUPER_USER_CODE, 10_000);
   const i18n = await initI18n({ language: 'es' });
@@ -613,9 +658,11 @@ async function main() {
     <I18nextProvider i18n={i18n}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <SharedUiProvider services={services}>
-          <Gallery />
-        </SharedUiProvider>
+        <QueryClientProvider client={queryClient}>
+          <SharedUiProvider services={services}>
+            <Gallery />
+          </SharedUiProvider>
+        </QueryClientProvider>
       </ThemeProvider>
     </I18nextProvider>,
   );

@@ -27,6 +27,7 @@ import {
   FormSection,
   LoaderView,
   SearchListField,
+  type SearchPages,
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
@@ -38,12 +39,15 @@ const nameOf = (row: MpLookupRow) => row.nombre ?? '';
 function Lookup<R extends MpLookupRow>({
   controller,
   items,
+  pages,
   label,
   itemLabel = nameOf,
   testId,
 }: {
   controller: ValueController<R | null>;
-  items: readonly R[] | undefined;
+  items?: readonly R[] | undefined;
+  /** A long list, read in pages by the search. */
+  pages?: SearchPages<R>;
   label: string;
   itemLabel?: (row: R) => string;
   testId: string;
@@ -54,6 +58,7 @@ function Lookup<R extends MpLookupRow>({
     <SearchListField<R>
       // A list still loading offers nothing to choose.
       items={items ?? []}
+      pages={pages}
       itemLabel={itemLabel}
       value={value}
       onChanged={(row) => controller.set(row)}
@@ -77,7 +82,6 @@ function HeaderForm({ form }: { form: MpHeaderFormState }) {
     | readonly MpHeaderProject[]
     | undefined;
   const frigorificos = useQuery(paramsLookups.frigorificosListProvider(projectId, db)).data;
-  const productores = useQuery(paramsLookups.productoresListProvider(projectId, db)).data;
   const variedades = useQuery(
     paramsLookups.variedadesByCommodityProvider(proyecto?.commodity_id ?? 0, db),
   ).data;
@@ -131,7 +135,7 @@ function HeaderForm({ form }: { form: MpHeaderFormState }) {
             />
             <Lookup
               controller={form.productor}
-              items={productores as readonly MpLookupRow[] | undefined}
+              pages={paramsLookups.productoresPages(projectId, db)}
               itemLabel={mpProducerLabel}
               label={ctx.t('form.producer')}
               testId="header-productor"

@@ -9,7 +9,7 @@ import Description from '@mui/icons-material/Description';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Tune from '@mui/icons-material/Tune';
 import { Box, Stack } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { MpLotes } from '../../database/tables/mp';
 import type { DateTime } from '../../models/date_time';
 import { TipoTurno } from '../../models/enums';
@@ -32,6 +32,7 @@ import {
   FormSection,
   LoaderView,
   SearchListField,
+  type SearchPages,
   showSimpleSnackBar,
   type UiContext,
   useUiContext,
@@ -80,6 +81,8 @@ function SampleSizes({ lote, enabled }: { lote: MpLotes; enabled: boolean }) {
 function IdLookup<R extends MpLookupRow>({
   controller,
   items,
+  pages,
+  onPicked,
   label,
   enabled,
   required = false,
@@ -87,7 +90,11 @@ function IdLookup<R extends MpLookupRow>({
   testId,
 }: {
   controller: ValueController<number | null>;
+  /** The list to choose from; or `pages` for a long one, with `items` the chosen row alone. */
   items: readonly R[] | undefined;
+  pages?: SearchPages<MpLookupRow>;
+  /** Before the id is set: the row just picked from the search. */
+  onPicked?: (row: MpLookupRow) => void;
   label: string;
   enabled: boolean;
   required?: boolean;
@@ -99,10 +106,14 @@ function IdLookup<R extends MpLookupRow>({
   return (
     <SearchListField<MpLookupRow>
       items={items ?? []}
+      pages={pages}
       itemLabel={itemLabel}
       // A stored id the list lacks shows as unknown and is kept.
       value={mpShownRow(id, items, ctx.t('common.unknown'))}
-      onChanged={(row) => controller.set(row.id)}
+      onChanged={(row) => {
+        onPicked?.(row);
+        controller.set(row.id);
+      }}
       label={label}
       enabled={enabled}
       validator={required ? (text) => (text ? null : ctx.t('validators.empty')) : undefined}
@@ -159,12 +170,18 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
   const lists = {
     proyectos: useQuery(paramsLookups.proyectosListProvider(db)).data,
     frigorificos: useQuery(paramsLookups.frigorificosListProvider(projectId, db)).data,
-    productores: useQuery(paramsLookups.productoresListProvider(projectId, db)).data,
     variedades: useQuery(paramsLookups.variedadesByCommodityProvider(proyecto?.commodity_id ?? 0, db)).data,
     transportes: useQuery(paramsLookups.transportesListProvider(db)).data,
     envases: useQuery(paramsLookups.envasesListProvider(db)).data,
     categorias: useQuery(paramsLookups.categoriasGranelListProvider(db)).data,
   } as Record<string, readonly MpLookupRow[] | undefined>;
+  // The growers are many: the field reads the chosen one, the search reads pages.
+  const client = useQueryClient();
+  const productorId = useFollowed(fields.value.productor_origen_id);
+  const productor = useQuery({
+    ...paramsLookups.productorOfProyectoProvider(projectId, productorId ?? 0, db),
+    enabled: productorId !== null,
+  }).data;
   const turno = useFollowed(fields.value.turno);
   const enabled = !MpLotesExt.isHeaderSent(lote);
   const { text, value } = fields;
@@ -203,7 +220,13 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
         />
         <IdLookup
           controller={value.productor_origen_id}
-          items={lists.productores}
+          items={productor ? [productor] : productor === null ? [] : undefined}
+          pages={paramsLookups.productoresPages(projectId, db)}
+          // The row the search just read stands for the chosen grower until its own read answers.
+          onPicked={(row) => {
+            const { queryKey } = paramsLookups.productorOfProyectoProvider(projectId, row.id, db);
+            if (client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, row as never);
+          }}
           itemLabel={mpProducerLabel}
           label={ctx.t('form.producer')}
           enabled={enabled}

@@ -95,7 +95,8 @@ export function MpLayoutScreen() {
   // Read here, so the tabs find them loaded.
   const lists = [
     useQuery(paramsLookups.proyectoByIdProvider(projectId, db)),
-    useQuery(paramsLookups.productoresListProvider(projectId, db)),
+    // The chosen grower only: the growers are many, the field's search reads them in pages.
+    useQuery(paramsLookups.productorOfProyectoProvider(projectId, lote.data?.productor_origen_id ?? 0, db)),
     useQuery(paramsLookups.frigorificosListProvider(projectId, db)),
     useQuery(paramsLookups.variedadesListProvider(projectId, db)),
   ];

@@ -263,7 +263,7 @@ describe('the lot list', () => {
 });
 
 describe('form lookups', () => {
-  it('loads the seven lists of the selected project together; none without a project', async () => {
+  it('loads the short lists of the selected project together, not its growers; none without a project', async () => {
     const l = await newLot();
     const client = new QueryClient();
     const stop = await preloadMpLookups(client, l.db, { id: 1, commodity_id: 1 });
@@ -273,15 +273,7 @@ describe('form lookups', () => {
       .filter((q) => q.state.status === 'success')
       .map((q) => q.queryKey.slice(1, 2)[0]);
     expect(new Set(keys)).toEqual(
-      new Set([
-        'proyectos',
-        'transportes',
-        'envases',
-        'categoriasGranel',
-        'variedades',
-        'frigorificos',
-        'productores',
-      ]),
+      new Set(['proyectos', 'transportes', 'envases', 'categoriasGranel', 'variedades', 'frigorificos']),
     );
     stop();
     expect(ctx.env().logLines()).toContain('[ mpParameters ]\nLiberando recursos del provider mpParameters');

@@ -144,7 +144,8 @@ export const mpQueries = {
 /**
  * The form lookups of the lot screens, loaded together for the selected project (nothing without one):
  * projects, transports, packings, bulk categories, the varieties of the project's commodity and its cold
- * stores and growers. The returned stop lets them go.
+ * stores. Not its growers: they are many, and the grower field's search reads them a page at a time. The
+ * returned stop lets them go.
  */
 export async function preloadMpLookups(
   client: QueryClient,
@@ -159,7 +160,6 @@ export async function preloadMpLookups(
     paramsLookups.categoriasGranelListProvider(db),
     paramsLookups.variedadesByCommodityProvider(proyecto.commodity_id, db),
     paramsLookups.frigorificosListProvider(proyecto.id, db),
-    paramsLookups.productoresListProvider(proyecto.id, db),
   ];
   // Observers keep the lists loaded (and live) while the screens use them.
   const stops = options.map((o) => new QueryObserver(client, o as never).subscribe(() => undefined));

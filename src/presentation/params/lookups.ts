@@ -17,6 +17,7 @@ import {
   embalajesTable,
   envasesTable,
   frigorificosTable,
+  type Productores,
   productoresTable,
   transportesTable,
 } from '../../database/tables/parameters';
@@ -27,6 +28,8 @@ import {
 import {
   frigorificosOfProyecto,
   productoresOfProyecto,
+  productoresPageOfProyecto,
+  productorOfProyecto,
   proyectoById,
   proyectosFrigorificosTable,
   proyectosProductoresTable,
@@ -37,10 +40,13 @@ import {
 import { cacheFor, whenRemoved } from '../../helpers/cache_for';
 import { Logger } from '../../helpers/logger';
 import type { AppService } from '../../models/enums';
-import { type LiveTable, liveQuery } from '../shared/state/live_query';
+import { type LivePagedQueryOptions, type LiveTable, liveQuery } from '../shared/state/live_query';
 import { paramsDatabase } from './params_providers';
 
 const logger = new Logger('ParamsLookups');
+
+/** Rows a picker reads at a time. */
+export const PICKER_PAGE_ROWS = 50;
 
 /** The database the lookups read; the app's one by default. */
 export type LookupDb = SqlDatabase<any>;
@@ -101,6 +107,24 @@ export const paramsLookups = {
   productoresListProvider: (proyectoId: number, db = appDb()) =>
     live(['productores', proyectoId], [proyectosProductoresTable, productoresTable], () =>
       productoresOfProyecto(db, proyectoId),
+    ),
+
+  /**
+   * The project's growers for a picker, a page at a time, searched in SQL (the picker's rule on the
+   * label "codigo - nombre"): a search never holds a season's growers.
+   */
+  productoresPages:
+    (proyectoId: number, db = appDb()) =>
+    (key: string): LivePagedQueryOptions<Productores, QueryKey> => ({
+      queryKey: ['params', 'productores', 'pages', proyectoId, key],
+      tables: [proyectosProductoresTable, productoresTable],
+      page: (after) => productoresPageOfProyecto(db, proyectoId, key, after, PICKER_PAGE_ROWS),
+    }),
+
+  /** The grower `id` as the project lists it; null when it does not. */
+  productorOfProyectoProvider: (proyectoId: number, id: number, db = appDb()) =>
+    live(['productor', proyectoId, id], [proyectosProductoresTable, productoresTable], () =>
+      productorOfProyecto(db, proyectoId, id),
     ),
 
   frigorificosListProvider: (proyectoId: number, db = appDb()) =>

@@ -22,6 +22,7 @@ export const projectsTables = {
 export const projectsViews = {} as const;
 export const projectsIndexes = {} as const;
 
+export * from './productores_picker_queries';
 export * from './projects_queries';
 export * from './proyecto_caracteristicas_especies_table';
 export * from './proyectos_caracteristicas_tolerancias_table';

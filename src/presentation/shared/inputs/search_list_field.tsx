@@ -17,7 +17,11 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { keepPreviousData, type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { labelMatches, searchKey } from '../../../database/utils/text_search';
+import { failureText } from '../../../helpers/failure';
+import { type LivePagedQueryOptions, livePagedQuery } from '../state/live_query';
 import { TextController } from '../text_controller';
 import { type UiContext, useUiContext } from '../ui_context';
 import { CustomTextField, type Validator } from './custom_text_field';
@@ -28,27 +32,46 @@ export enum SearchType {
 
 /** The items whose label contains the trimmed text, in any letter case; all items for an empty text. */
 export function getSuggestionList<T>(items: readonly T[], label: (item: T) => string, query: string): T[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return [...items];
-  return items.filter((i) => label(i).toLowerCase().includes(q));
+  const key = searchKey(query);
+  return items.filter((i) => labelMatches(label(i), key));
 }
 
-function SearchPage<T>({
-  ctx,
-  items,
-  label,
-  title,
-  close,
-}: {
+/**
+ * A long list the search reads a page at a time: the live paged query of the items whose label matches
+ * a search key (`searchKey`), in list order, by the rule of `getSuggestionList`.
+ */
+export type SearchPages<T> = (key: string) => LivePagedQueryOptions<T, QueryKey>;
+
+/** Rows to read ahead of the end of the list, in pixels. */
+const READ_AHEAD_PX = 600;
+
+interface SearchPageProps<T> {
   ctx: UiContext;
-  items: readonly T[];
   label: (item: T) => string;
   title?: string;
   close: (item: T | null) => void;
+}
+
+function SearchFrame<T>({
+  ctx,
+  label,
+  title,
+  close,
+  query,
+  setQuery,
+  shown,
+  status,
+  onScroll,
+  listRef,
+}: SearchPageProps<T> & {
+  query: string;
+  setQuery: (q: string) => void;
+  shown: readonly T[];
+  /** What stands in place of an empty list: nothing while it reads, or a text. */
+  status: 'ready' | 'reading' | { failed: string };
+  onScroll?: (list: HTMLElement) => void;
+  listRef?: RefObject<HTMLUListElement | null>;
 }) {
-  const [query, setQuery] = useState('');
-  // Filtered as the user types: the list answers every letter.
-  const shown = getSuggestionList(items, label, query);
   return (
     <Dialog
       fullScreen
@@ -91,11 +114,20 @@ function SearchPage<T>({
         </Toolbar>
       </AppBar>
       {shown.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography>{ctx.t('common.search.empty_data')}</Typography>
-        </Box>
+        status === 'reading' ? null : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography role={status === 'ready' ? undefined : 'alert'}>
+              {status === 'ready' ? ctx.t('common.search.empty_data') : status.failed}
+            </Typography>
+          </Box>
+        )
       ) : (
-        <List sx={{ overflow: 'auto' }} data-testid="search-page-list">
+        <List
+          ref={listRef}
+          sx={{ overflow: 'auto' }}
+          data-testid="search-page-list"
+          onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
+        >
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and carry no key of their own
             <ListItem key={i} disablePadding>
@@ -111,6 +143,57 @@ function SearchPage<T>({
   );
 }
 
+function ItemsSearchPage<T>(props: SearchPageProps<T> & { items: readonly T[] }) {
+  const [query, setQuery] = useState('');
+  // Filtered as the user types: the list answers every letter.
+  const shown = getSuggestionList(props.items, props.label, query);
+  return <SearchFrame {...props} query={query} setQuery={setQuery} shown={shown} status="ready" />;
+}
+
+function PagedSearchPage<T>(props: SearchPageProps<T> & { pages: SearchPages<T> }) {
+  const { ctx, pages, label } = props;
+  const [query, setQuery] = useState('');
+  const key = searchKey(query);
+  const result = useInfiniteQuery({
+    ...livePagedQuery(pages(key)),
+    // Nothing is kept once the page closes: it reads afresh when it opens again.
+    gcTime: 0,
+    placeholderData: keepPreviousData,
+  });
+  const rows = result.data?.pages.flatMap((p) => p.rows) ?? [];
+  // While the new text reads, the rows of the previous one that still match stay in view.
+  const shown = result.isPlaceholderData ? rows.filter((r) => labelMatches(label(r), key)) : rows;
+  const status =
+    result.isError && !result.isPlaceholderData
+      ? { failed: failureText(result.error, ctx.t) }
+      : result.isPending || result.isPlaceholderData
+        ? 'reading'
+        : 'ready';
+  const { hasNextPage, isFetching, isPlaceholderData, fetchNextPage } = result;
+  const readMore = (list: HTMLElement) => {
+    // Never over a read under way: a next page would cancel a refetch after a write.
+    if (!hasNextPage || isFetching || isPlaceholderData) return;
+    const left = list.scrollHeight - list.scrollTop - list.clientHeight;
+    if (left < READ_AHEAD_PX) void fetchNextPage();
+  };
+  // A list shorter than the screen cannot be scrolled: it reads on until it fills it.
+  const listRef = useRef<HTMLUListElement | null>(null);
+  useEffect(() => {
+    if (listRef.current) readMore(listRef.current);
+  });
+  return (
+    <SearchFrame
+      {...props}
+      query={query}
+      setQuery={setQuery}
+      shown={shown}
+      status={status}
+      onScroll={readMore}
+      listRef={listRef}
+    />
+  );
+}
+
 /** `title` names the search (the field's label). */
 export function searchValues<T>(
   ctx: UiContext,
@@ -119,7 +202,19 @@ export function searchValues<T>(
   title?: string,
 ): Promise<T | null> {
   return ctx.open<T | null>((close) => (
-    <SearchPage ctx={ctx} items={items} label={label} title={title} close={close} />
+    <ItemsSearchPage ctx={ctx} items={items} label={label} title={title} close={close} />
+  ));
+}
+
+/** The search over a long list, read in pages as the user types and scrolls. */
+export function searchPages<T>(
+  ctx: UiContext,
+  pages: SearchPages<T>,
+  label: (item: T) => string,
+  title?: string,
+): Promise<T | null> {
+  return ctx.open<T | null>((close) => (
+    <PagedSearchPage ctx={ctx} pages={pages} label={label} title={title} close={close} />
   ));
 }
 
@@ -135,7 +230,10 @@ export function useShownText(text: string): TextController {
 }
 
 export interface SearchListFieldProps<T> {
-  items: readonly T[];
+  /** The choices, held whole; or `pages` for a long list. */
+  items?: readonly T[];
+  /** A long list the search reads in pages (in place of `items`). */
+  pages?: SearchPages<T>;
   itemLabel: (item: T) => string;
   onChanged: (item: T) => void;
   value: T | null | undefined;
@@ -147,7 +245,8 @@ export interface SearchListFieldProps<T> {
 }
 
 export function SearchListField<T>({
-  items,
+  items = [],
+  pages,
   itemLabel,
   onChanged,
   value,
@@ -170,7 +269,9 @@ export function SearchListField<T>({
       testId={testId}
       onTap={async () => {
         if (!enabled) return;
-        const picked = await searchValues(ctx, items, itemLabel, label);
+        const picked = pages
+          ? await searchPages(ctx, pages, itemLabel, label)
+          : await searchValues(ctx, items, itemLabel, label);
         if (picked !== null) onChanged(picked);
       }}
     />

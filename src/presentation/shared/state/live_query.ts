@@ -1,9 +1,12 @@
 // Database reads for the screens, as TanStack Query options. A live query runs a plain read and names
 // the tables it reads; `bindLiveQueries` invalidates it after every committed write to one of them: a
-// watched query reads again at once, an unwatched one when it is next watched. This is the one path by
-// which a change in the database reaches a screen.
+// watched query reads again at once, an unwatched one (or any while the page is hidden) only when it is
+// next watched (or shown). This is the one path by which a change in the database reaches a screen.
 
 import {
+  focusManager,
+  infiniteQueryOptions,
+  type Query,
   type QueryClient,
   type QueryFunctionContext,
   type QueryKey,
@@ -51,13 +54,50 @@ export function liveQuery<T, K extends QueryKey>(options: LiveQueryOptions<T, K>
   });
 }
 
+/** A page of a long list and where the next one starts (none after the last). */
+export interface LivePage<T> {
+  readonly rows: readonly T[];
+  readonly next: number | null;
+}
+
+export interface LivePagedQueryOptions<T, K extends QueryKey> {
+  readonly queryKey: K;
+  readonly tables: readonly LiveTable[];
+  /** The page starting after `after` (0 for the first). */
+  readonly page: (after: number) => Promise<LivePage<T>>;
+  readonly gcTime?: number;
+}
+
+/**
+ * A long list read a page at a time, for `useInfiniteQuery`: a write to one of its tables reads the
+ * loaded pages again, from the first.
+ */
+export function livePagedQuery<T, K extends QueryKey>(options: LivePagedQueryOptions<T, K>) {
+  const { queryKey, tables, page, gcTime } = options;
+  return infiniteQueryOptions({
+    queryKey,
+    queryFn: ({ pageParam }: { pageParam: number }) => page(pageParam),
+    initialPageParam: 0,
+    getNextPageParam: (last: LivePage<T>) => last.next ?? undefined,
+    ...(gcTime === undefined ? {} : { gcTime }),
+    meta: { tables: liveTableNames(tables) } satisfies LiveMeta,
+  });
+}
+
 function tablesOfMeta(meta: unknown): readonly string[] {
   return (meta as LiveMeta | undefined)?.tables ?? [];
 }
 
+const isLive = (q: Query) => tablesOfMeta(q.meta).length > 0;
+
 /**
  * Invalidates the live queries of `client` whose tables a committed write of `db` touched, from now
  * until the returned stop call. The app binds its one client to its one database at the root.
+ *
+ * What re-runs: a query some mounted screen watches, at once, while the page is shown. A query nothing
+ * watches is only marked and reads when a screen watches it again (TanStack's refetch on mount of a
+ * stale query); while the page is hidden every query is only marked, and the watched marked ones read
+ * once when it shows again. So a screen always ends on current data and nothing reads for nobody.
  */
 export function bindLiveQueries(client: QueryClient, db: { readonly updates: TableUpdates }): () => void {
   const cache = client.getQueryCache();
@@ -67,7 +107,11 @@ export function bindLiveQueries(client: QueryClient, db: { readonly updates: Tab
     listening.set(
       table,
       db.updates.listen([table], () => {
-        void client.invalidateQueries({ predicate: (q) => tablesOfMeta(q.meta).includes(table) });
+        // A read already running may predate the write: it is cancelled and run again.
+        void client.invalidateQueries({
+          predicate: (q) => tablesOfMeta(q.meta).includes(table),
+          refetchType: focusManager.isFocused() ? 'active' : 'none',
+        });
       }),
     );
   };
@@ -75,7 +119,12 @@ export function bindLiveQueries(client: QueryClient, db: { readonly updates: Tab
   const stopCache = cache.subscribe((event) => {
     if (event.type === 'added') for (const t of tablesOfMeta(event.query.meta)) follow(t);
   });
+  const stopFocus = focusManager.subscribe((shown) => {
+    if (!shown) return;
+    void client.refetchQueries({ type: 'active', predicate: (q) => isLive(q) && q.state.isInvalidated });
+  });
   return () => {
+    stopFocus();
     stopCache();
     for (const stop of listening.values()) stop();
     listening.clear();
