@@ -20,6 +20,7 @@ import {
   bindSelectionQueries,
   hasInternetAccessProvider,
 } from '../presentation/auth/auth_providers';
+import { paramsLookups } from '../presentation/params/lookups';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
 import { type AppRouter, createAppRouter } from './router/app_router';
@@ -74,8 +75,10 @@ function MyApp({ router }: { router: AppRouter }) {
   const color = workspace.status === 'data' ? (workspace.data?.color ?? null) : null;
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const theme = useMemo(() => new AppTheme(dark, seedFromWorkspaceColor(color)).getTheme(), [dark, color]);
+  const client = useQueryClient();
   const services = useMemo<SharedUiServices>(
     () => ({
+      observationTypes: (module) => client.fetchQuery(paramsLookups.tipoObservacionesListProvider(module)),
       sounds: {
         playSimpleSound: () => soundManager()?.playSimpleSound(),
         playErrorSound: () => soundManager()?.playErrorSound(),
@@ -83,7 +86,7 @@ function MyApp({ router }: { router: AppRouter }) {
       superUserCode: () => getRuntimeConfig().superUserCode,
       appVersion: appVersion(),
     }),
-    [],
+    [client],
   );
   return (
     <ThemeProvider theme={theme}>

@@ -6,6 +6,7 @@ import HomeRepairService from '@mui/icons-material/HomeRepairService';
 import LocationOn from '@mui/icons-material/LocationOn';
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
+import { PTD_ROUTES } from '../ptd/ptd_routes';
 import { MODULE_PATHS, type ModuleFlag } from './redirects';
 
 export interface ModuleEntry {
@@ -28,7 +29,7 @@ export const MODULE_ENTRIES: readonly ModuleEntry[] = [
  * `ptd: { path: 'pt/destino', element: <PtdRootScreen />, children: [{ path: 'list', ... }] }`.
  * Wrap each page in `FadePage`; a page with nested pages renders `StackedOutlet` (route_transitions).
  */
-export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = {};
+export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = { ptd: PTD_ROUTES };
 
 export function isModuleBuilt(flag: ModuleFlag): boolean {
   return MODULE_ROUTES[flag] !== undefined;

@@ -1,0 +1,193 @@
+// The header of a stored lot: shown and edited until the lot's header is on the server, then read-only.
+// Customer and commodity are shown, never changed; a stored id missing from its list shows as unknown
+// and is kept.
+
+import Info from '@mui/icons-material/Info';
+import Tune from '@mui/icons-material/Tune';
+import { Box, Stack, Typography } from '@mui/material';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { isSentLabel } from '../../models/sent_records';
+import {
+  type LookupRow,
+  type PtdFormState,
+  type SelectionName,
+  usePtdFormState,
+} from '../../presentation/ptd/lote_form_state';
+import { ptdParametersPreload } from '../../presentation/ptd/lote_layout_state';
+import { ptdQueries } from '../../presentation/ptd/ptd_queries';
+import { usePtdServices } from '../../presentation/ptd/ptd_services';
+import {
+  CustomTextField,
+  DateTextField,
+  ErrorView,
+  FormCheckbox,
+  FormSection,
+  LoaderView,
+  QcButton,
+  QcButtonStyle,
+  SearchListField,
+  showSimpleSnackBar,
+  useUiContext,
+} from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
+import { ReadOnlyNotice } from './widgets/read_only_notice';
+import { rowName, SELECTION_LABELS, selectionList } from './widgets/selection_fields';
+import { TabColumn } from './widgets/tab_column';
+import { useValue } from './widgets/use_value';
+
+function InfoSelection({
+  form,
+  name,
+  enabled,
+  clienteId,
+}: {
+  form: PtdFormState;
+  name: SelectionName;
+  enabled: boolean;
+  clienteId: number;
+}) {
+  const ctx = useUiContext();
+  const { db } = usePtdServices().deps;
+  const selection = useValue(form.selections[name]);
+  const items = (useQuery(selectionList(name, clienteId, db)).data as readonly LookupRow[] | undefined) ?? [];
+  const shown: LookupRow | null =
+    selection.row ??
+    (selection.id !== null
+      ? { id: selection.id, nombre: `${ctx.t('common.unknown')} (#${selection.id})` }
+      : null);
+  return (
+    <SearchListField<LookupRow>
+      items={items}
+      itemLabel={rowName}
+      value={shown}
+      onChanged={(row) => form.choose(name, row)}
+      label={ctx.t(SELECTION_LABELS[name])}
+      enabled={enabled}
+      testId={`info-${name}`}
+    />
+  );
+}
+
+function InfoForm({ form }: { form: PtdFormState }) {
+  const ctx = useUiContext();
+  const services = usePtdServices();
+  const { db } = services.deps;
+  const lote = useQuery(ptdQueries.loteById(form.lote.identificador_mobile_unico, db)).data ?? form.lote;
+  const sent = isSentLabel(lote.estado_sincronizado);
+  const enabled = !sent;
+  const inspection = useValue(form.fechaInspeccion);
+  const arrival = useValue(form.fechaArribo);
+  const organico = useValue(form.esOrganico);
+  const reinspeccion = useValue(form.esReinspeccion);
+  const fumigado = useValue(form.esFumigado);
+  const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
+  const select = (name: SelectionName, on = enabled) => (
+    <InfoSelection key={name} form={form} name={name} enabled={on} clienteId={lote.clientes_id} />
+  );
+  const save = async () => {
+    showSimpleSnackBar(ctx, ctx.t('ptd.saving_values'), ctx.t('common.report.name'), { contentType: 'help' });
+    try {
+      await services.lote(lote.identificador_mobile_unico).updateForm(form.getCompanion());
+    } catch (error) {
+      showSimpleSnackBar(ctx, `${ctx.t('ptd.save_failed')}: ${errorText(error)}`, 'Error', {
+        contentType: 'failure',
+      });
+    }
+  };
+  return (
+    <TabColumn>
+      {sent ? <ReadOnlyNotice what="lote" /> : null}
+      <FormSection title="Datos Generales" icon={<Info />}>
+        <CustomTextField
+          controller={form.contenedor}
+          label={ctx.t('ptd.container')}
+          enabled={enabled}
+          validator={required}
+          testId="info-contenedor"
+        />
+        {select('vessel')}
+        {select('cliente', false)}
+        {select('commodity', false)}
+        <DateTextField.withYearRange
+          value={inspection}
+          label={ctx.t('form.inspection_date')}
+          enabled={enabled}
+          validator={required}
+          onChanged={(d) => d && form.fechaInspeccion.set(d)}
+        />
+        <DateTextField.withYearRange
+          value={arrival}
+          label={ctx.t('ptd.arrival_date')}
+          enabled={enabled}
+          validator={required}
+          onChanged={(d) => d && form.fechaArribo.set(d)}
+        />
+      </FormSection>
+      <FormSection title="Parametros Principales" icon={<Tune />}>
+        {(['clase', 'carrier', 'airline', 'atmosfera', 'location'] as const).map((n) => select(n))}
+      </FormSection>
+      <FormSection title="Datos Secundarios" icon={<Tune />}>
+        {(['shipper', 'warehouse', 'packaging', 'country', 'tipoInspeccion'] as const).map((n) => select(n))}
+      </FormSection>
+      <FormSection title="Otros Datos" icon={<Tune />}>
+        <Stack direction="row" sx={{ justifyContent: 'space-evenly', flexWrap: 'wrap' }}>
+          <FormCheckbox
+            label={ctx.t('form.is_organic')}
+            value={organico}
+            enabled={enabled}
+            onChanged={(v) => form.esOrganico.set(v)}
+          />
+          <FormCheckbox
+            label={ctx.t('form.is_reinspection')}
+            value={reinspeccion}
+            enabled={enabled}
+            onChanged={(v) => form.esReinspeccion.set(v)}
+          />
+          <FormCheckbox
+            label={ctx.t('ptd.fumigated')}
+            value={fumigado}
+            enabled={enabled}
+            onChanged={(v) => form.esFumigado.set(v)}
+          />
+        </Stack>
+        <Typography sx={{ fontWeight: 700 }}>Notas</Typography>
+        <CustomTextField
+          controller={form.observacionInterna}
+          label={ctx.t('form.observations')}
+          maxLines={3}
+          enabled={enabled}
+          testId="info-observacion"
+        />
+      </FormSection>
+      {enabled ? (
+        <QcButton
+          label={ctx.t('actions.save')}
+          style={QcButtonStyle.primary}
+          fullWidth
+          action={() => void save()}
+          testId="info-save"
+        />
+      ) : null}
+    </TabColumn>
+  );
+}
+
+function InfoFormOf({ loteId }: { loteId: string }) {
+  const { db } = usePtdServices().deps;
+  const form = usePtdFormState(loteId, db);
+  return form ? <InfoForm form={form} /> : <LoaderView />;
+}
+
+/** `PtdInfoView`: waits for the header's lists, so each stored id finds its row. */
+export function PtdInfoView({ loteId }: { loteId: string }) {
+  const client = useQueryClient();
+  const { db } = usePtdServices().deps;
+  const lists = useQuery({ ...ptdParametersPreload(client, db), staleTime: Number.POSITIVE_INFINITY });
+  if (lists.isError) return <ErrorView message={errorText(lists.error)} />;
+  if (lists.isPending) return <LoaderView />;
+  return (
+    <Box data-testid="lote-info">
+      <InfoFormOf loteId={loteId} />
+    </Box>
+  );
+}

@@ -1,0 +1,113 @@
+// One lot in five tabs: home, information, samples, observations and photos. The tab is kept in the
+// location's "index". While the lot's upload or close runs, its progress replaces the tabs.
+
+import Colorize from '@mui/icons-material/Colorize';
+import Home from '@mui/icons-material/Home';
+import Info from '@mui/icons-material/Info';
+import Photo from '@mui/icons-material/Photo';
+import ShortText from '@mui/icons-material/ShortText';
+import { AppBar, Box, Toolbar } from '@mui/material';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useOutlet, useParams } from 'react-router';
+import { ptdRootPreload } from '../../presentation/ptd/lote_layout_state';
+import { PtdLocations } from '../../presentation/ptd/ptd_locations';
+import { ptdQueries } from '../../presentation/ptd/ptd_queries';
+import { usePtdServices } from '../../presentation/ptd/ptd_services';
+import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
+import { CoverablePage } from '../router/route_transitions';
+import { TitleBar, useGoBack } from '../widgets';
+import { PtdInfoView } from './lote_form_info_tab';
+import { useTabColors } from './lote_list_root_screen';
+import { PtdSampleView } from './muestra_form_samples_tab';
+import { PtdObservationsView } from './observations_tab';
+import { PtdPhotoView } from './photos_tab';
+import { PtdMainView } from './upload_main_tab';
+import { useRouteTabIndex } from './widgets/tab_route';
+import { UploadProgressPage } from './widgets/upload_progress_page';
+import { usePtdSyncStatus } from './widgets/use_sync_status';
+
+function EmptyBarPage({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar />
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+function LoteTabs({ loteId }: { loteId: string }) {
+  const ctx = useUiContext();
+  const services = usePtdServices();
+  const { db } = services.deps;
+  const covered = useOutlet() !== null;
+  const tab = useRouteTabIndex(false, !covered);
+  const { isLG } = useBreakPoints();
+  const colors = useTabColors();
+  const back = useGoBack(PtdLocations.root);
+  const lote = useQuery(ptdQueries.loteById(loteId, db)).data;
+  if (!lote) return <LoaderView />;
+  const title = (wide: string, narrow: string) => ctx.t(isLG ? wide : narrow);
+  return (
+    <ResponsiveTabScaffold
+      tabs={[
+        { icon: <Home />, label: 'Home' },
+        { icon: <Info />, label: title('menu.information_title', 'menu.information_short_name') },
+        { icon: <Colorize />, label: title('menu.sample_title', 'menu.sample_short_name') },
+        { icon: <ShortText />, label: title('menu.observations_title', 'menu.observations_short_name') },
+        { icon: <Photo />, label: title('menu.photos_title', 'menu.photos_short_name') },
+      ]}
+      currentIndex={tab.value}
+      onTabSelected={(i) => tab.setIndex(i)}
+      selectedColor={colors.selected}
+      unselectedColor={colors.unselected}
+      mobileNavigationMode="tabs"
+      appBar={<TitleBar title="Editar Lote" onBack={back} />}
+      body={
+        <Box sx={{ flex: 1 }} data-testid="lote-layout" data-tab={tab.value}>
+          <LazyIndexedStack index={tab.value}>
+            {[
+              <PtdMainView key="home" lote={lote} onTab={(i) => tab.setIndex(i)} />,
+              <PtdInfoView key="info" loteId={loteId} />,
+              <PtdSampleView key="samples" lote={lote} />,
+              <PtdObservationsView key="observations" lote={lote} />,
+              <PtdPhotoView key="photos" lote={lote} />,
+            ]}
+          </LazyIndexedStack>
+        </Box>
+      }
+    />
+  );
+}
+
+/** `PtdLayoutScreen`: the lot of the route's `id`. */
+export function PtdLayoutScreen() {
+  const { id = '' } = useParams();
+  const client = useQueryClient();
+  const services = usePtdServices();
+  const { db } = services.deps;
+  const root = useQuery(ptdRootPreload(client, id, db));
+  const { step } = usePtdSyncStatus(id);
+  if (root.isPending) {
+    return (
+      <EmptyBarPage>
+        <LoaderView />
+      </EmptyBarPage>
+    );
+  }
+  if (root.isError) {
+    return (
+      <EmptyBarPage>
+        <ErrorView />
+      </EmptyBarPage>
+    );
+  }
+  if (step !== null) return <UploadProgressPage step={step} />;
+  return (
+    <CoverablePage>
+      <LoteTabs loteId={id} />
+    </CoverablePage>
+  );
+}

@@ -1,0 +1,140 @@
+// The defects of one kind of a sample: one count per defect with its percentage of the sample and its
+// band, then the summation groups of that kind. A count is stored 400 ms after the last keystroke,
+// followed by the sample's summations and scores.
+
+import { Stack, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../database/tables/ptd';
+import { HapticsPlugin } from '../../helpers/haptics_plugin';
+import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
+import { getCalculatedSize, getFactor, readReal } from '../../models/ptd/ptd_sample_rules';
+import { isSentLabel } from '../../models/sent_records';
+import type { ToleranceValidation } from '../../models/tolerance';
+import { DefectosExt } from '../../presentation/params/extensions';
+import { ptdQueries } from '../../presentation/ptd/ptd_queries';
+import { usePtdServices } from '../../presentation/ptd/ptd_services';
+import {
+  DefectTextField,
+  ErrorView,
+  LoaderView,
+  RangedToleranceDialog,
+  showSimpleSnackBar,
+  showToleranceDialog,
+  useToleranceTextController,
+  useUiContext,
+} from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
+import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
+import { ReadOnlyNotice } from './widgets/read_only_notice';
+import { SumatoryList } from './widgets/sumatory_list';
+import { TabColumn } from './widgets/tab_column';
+
+/** A defect's name in the interface language; unknown when master data lost its detail. */
+export function defectName(d: PtdDefectoWithProps, language: string, unknown: string): string {
+  return d.detalle ? DefectosExt.getTranslatedName(d.detalle, language) || unknown : unknown;
+}
+
+function DefectRow({
+  row,
+  sample,
+  metadata,
+}: {
+  row: PtdDefectoWithProps;
+  sample: PtdMuestra;
+  metadata: PtdSampleMetadata;
+}) {
+  const ctx = useUiContext();
+  const services = usePtdServices();
+  const { db } = services.deps;
+  const unit = row.detalle?.unidad_ingreso ?? '';
+  const tenFruits = metadata.usesTenFruitsCalculation;
+  const direct = metadata.useScoreAsInput;
+  const bands = useQuery({
+    ...ptdQueries.toleranciaById(row.detalle?.id ?? 0, db),
+    enabled: row.detalle !== null,
+  }).data;
+  const name = defectName(row, ctx.language, ctx.t('common.unknown'));
+  const rowId = row.defecto.identificador_mobile_unico;
+  // A sent sample takes no more edits of its rows; a sent row none at all.
+  const sent = isSentLabel(sample.estado_sincronizado) || isSentLabel(row.defecto.estado_sincronizado);
+  const online = (s: string) => s === SyncStatus.online.label;
+  const onChanged = async (result: ToleranceValidation) => {
+    try {
+      await services.defects(sample.identificador_mobile_unico).enterCount(rowId, result);
+      await HapticsPlugin.simpleFeedback();
+    } catch (error) {
+      showSimpleSnackBar(ctx, `${ctx.t('ptd.defect_save_failed')} ${name}: ${errorText(error)}`, 'Error', {
+        contentType: 'failure',
+      });
+    }
+  };
+  const { controller, tolerance } = useToleranceTextController(
+    (r) => void onChanged(r),
+    row.defecto.valor,
+    bands ?? EMPTY,
+    direct,
+    getFactor(sample, unit, tenFruits),
+    getCalculatedSize(sample, unit, tenFruits),
+  );
+  return (
+    <div data-testid="defect-row" data-defect={name}>
+      <DefectTextField
+        title={`${name} (${direct ? 'Directo' : unit})`}
+        percentage={readReal(row.defecto.porcentaje)}
+        controller={controller}
+        tolerance={tolerance}
+        enabled={!sent}
+        onTitleTap={(c) =>
+          void showToleranceDialog(c, (close) => (
+            <RangedToleranceDialog
+              title={`Tolerancias para ${name}`}
+              bands={bands ?? EMPTY}
+              onClose={close}
+            />
+          ))
+        }
+        onPhotoTap={() =>
+          void showPtdPhotoScreenDialog(ctx, {
+            owner: { id: rowId, kind: ImageCollection.defectoPtd },
+            route: { loteId: sample.lotes_ptd_id, sampleId: sample.identificador_mobile_unico },
+            title: name,
+            readOnly: online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado),
+          })
+        }
+      />
+    </div>
+  );
+}
+
+const EMPTY: readonly never[] = [];
+
+export function PtdSampleDefectsView({ sample, kind }: { sample: PtdMuestra; kind: TipoDefecto }) {
+  const { db } = usePtdServices().deps;
+  const sid = sample.identificador_mobile_unico;
+  const metadata = useQuery(ptdQueries.sampleMetadata(sample.lotes_ptd_id, db));
+  const defects = useQuery(ptdQueries.defects(sid, kind, db));
+  if (defects.isPending || metadata.isPending) return <LoaderView />;
+  if (defects.isError || metadata.isError) return <ErrorView />;
+  return (
+    <TabColumn testId={`sample-defects-${kind.label}`}>
+      {isSentLabel(sample.estado_sincronizado) ? <ReadOnlyNotice what="muestra" /> : null}
+      <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {`Defectos de ${kind.label}`}
+      </Typography>
+      <Stack spacing={1.5}>
+        {defects.data.map((d) => (
+          <DefectRow
+            key={d.defecto.identificador_mobile_unico}
+            row={d}
+            sample={sample}
+            metadata={metadata.data}
+          />
+        ))}
+      </Stack>
+      <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {`Sumatorias de ${kind.label}`}
+      </Typography>
+      <SumatoryList sampleId={sid} kind={kind.label} />
+    </TabColumn>
+  );
+}

@@ -1,0 +1,152 @@
+// The arrival plans no lot was made from yet: download them, look at one, or make a lot from it with
+// one sample per pallet row; the new lot opens.
+
+import Add from '@mui/icons-material/Add';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import { Box, Card, Chip, Fab, Stack, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { useNavigate } from 'react-router';
+import type { PtdArriboItem } from '../../database/tables/ptd';
+import { PtdLocations, ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
+import { ptdQueries } from '../../presentation/ptd/ptd_queries';
+import { usePtdServices } from '../../presentation/ptd/ptd_services';
+import {
+  ErrorView,
+  LoaderView,
+  QcButton,
+  QcButtonStyle,
+  ScrollController,
+  useFABVisibility,
+  useUiContext,
+} from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
+import { InnerScaffold } from '../home/responsive_tab_scaffold';
+import { SyncParamWidget } from '../home/sync_param_widget';
+import { useGoBack } from '../widgets';
+import { showPlanificationDetailsView } from './planification_details_dialog';
+import { planDay } from './widgets/plan_day';
+import { PtdTitleBar } from './widgets/title_bar';
+
+function Tag({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ minWidth: 72 }}>
+      <Typography variant="caption" sx={{ fontWeight: 700, display: 'block' }}>
+        {label}
+      </Typography>
+      <Typography variant="body2">{value}</Typography>
+    </Box>
+  );
+}
+
+function PlanCard({
+  item,
+  onOpen,
+  onCreate,
+}: {
+  item: PtdArriboItem;
+  onOpen: () => void;
+  onCreate: () => void;
+}) {
+  const ctx = useUiContext();
+  const p = item.plan;
+  return (
+    <Card
+      sx={{ borderRadius: 3, p: 2, cursor: 'pointer' }}
+      onClick={onOpen}
+      data-testid="plan-card"
+      data-plan={p.id}
+    >
+      <Stack spacing={1.5} sx={{ alignItems: 'stretch' }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Chip label={p.id} size="small" />
+          <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
+            {item.cliente?.nombre ?? ctx.t('common.unknown')}
+          </Typography>
+          <Chip label={p.estado} size="small" color="primary" />
+        </Stack>
+        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 2 }}>
+          <Tag
+            label={ctx.t('ptd.commodity')}
+            value={String(item.commodity?.nombre ?? ctx.t('common.unknown'))}
+          />
+          <Tag label={ctx.t('ptd.container')} value={p.contenedor ?? 'N/A'} />
+          <Tag label="PALLET" value={p.pallets_count === null ? 'N/A' : String(p.pallets_count)} />
+          <Tag label="TOTAL" value={p.total_kilos === null ? '' : String(p.total_kilos)} />
+          <Tag label="ETA" value={planDay(p.eta) ?? 'N/A'} />
+          <Tag label="ETD" value={planDay(p.etd) ?? 'N/A'} />
+        </Stack>
+        <Box sx={{ alignSelf: 'flex-end' }} onClick={(e) => e.stopPropagation()}>
+          <QcButton
+            label={ctx.t('actions.add')}
+            style={QcButtonStyle.primary}
+            icon={<Add />}
+            action={onCreate}
+            testId="plan-create"
+          />
+        </Box>
+      </Stack>
+    </Card>
+  );
+}
+
+export function PtdPlanificationsScreen() {
+  const ctx = useUiContext();
+  const navigate = useNavigate();
+  const back = useGoBack(PtdLocations.root);
+  const { db } = usePtdServices().deps;
+  const plans = useQuery(ptdQueries.planificationList(db));
+  const scroll = useRef(new ScrollController()).current;
+  const fab = useFABVisibility(scroll);
+  const open = async (planId: number, createOnLoad: boolean) => {
+    const loteId = await showPlanificationDetailsView(ctx, planId, { createOnLoad });
+    if (loteId) navigate(ptdLoteRoute(loteId));
+  };
+  const body =
+    plans.isFetching && !plans.data ? (
+      <LoaderView />
+    ) : plans.isError ? (
+      <ErrorView message={errorText(plans.error)} />
+    ) : !plans.data || plans.data.length === 0 ? (
+      <ErrorView />
+    ) : (
+      <Stack
+        spacing={1.5}
+        sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }}
+        data-testid="plan-list"
+      >
+        {plans.data.map((item) => (
+          <PlanCard
+            key={item.plan.id}
+            item={item}
+            onOpen={() => void open(item.plan.id, false)}
+            onCreate={() => void open(item.plan.id, true)}
+          />
+        ))}
+      </Stack>
+    );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="ptd-plans">
+      <PtdTitleBar
+        title={ctx.t('ptd.planifications')}
+        onBack={back}
+        actions={<SyncParamWidget mode="icon" action="runPlanifications" />}
+      />
+      <Box ref={scroll.attach} sx={{ flex: 1, overflowY: 'auto' }}>
+        <InnerScaffold
+          showButton={fab && (plans.data?.length ?? 0) > 0}
+          body={body}
+          button={
+            <Fab
+              color="primary"
+              aria-label={ctx.t('ptd.scroll_top')}
+              onClick={() => scroll.element?.scrollTo({ top: 0, behavior: 'smooth' })}
+            >
+              <ArrowUpward />
+            </Fab>
+          }
+        />
+      </Box>
+    </Box>
+  );
+}

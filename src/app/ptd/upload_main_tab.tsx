@@ -1,0 +1,193 @@
+// The lot's home tab: what is left to do before the upload, the lot's state, and its actions: upload,
+// close with or without the report, open the report, and the server log. Each action that cannot run
+// now says why.
+
+import CloudUpload from '@mui/icons-material/CloudUpload';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import Lock from '@mui/icons-material/Lock';
+import LockOpen from '@mui/icons-material/LockOpen';
+import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
+import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Settings from '@mui/icons-material/Settings';
+import { Box } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import type { PtdLote } from '../../database/tables/ptd';
+import { LauncherPlugin } from '../../helpers/launcher_plugin';
+import { ImageCollection, TipoEstado } from '../../models/enums';
+import { ptdLoteCanClose, ptdLoteIsOnline, ptdLoteIsOpen } from '../../models/ptd/ptd_upload_rules';
+import { hasInternetAccessProvider } from '../../presentation/auth/auth_providers';
+import { ptdObservationsQuery } from '../../presentation/ptd/observations_state';
+import { ptdImageCounterQuery } from '../../presentation/ptd/photos_state';
+import { ptdQueries } from '../../presentation/ptd/ptd_queries';
+import { usePtdServices } from '../../presentation/ptd/ptd_services';
+import { loteNotices, loteTodo } from '../../presentation/ptd/todo_state';
+import {
+  ActionCard,
+  ConfirmationType,
+  SectionText,
+  showSimpleConfirmationDialog,
+  showSimpleSnackBar,
+  useUiContext,
+} from '../../presentation/shared';
+import { showHttpLogs } from '../su/http_logs_view';
+import { AppVersionStamp } from '../widgets';
+import { TabColumn } from './widgets/tab_column';
+import { TodoList } from './widgets/todo_list';
+import { usePtdSyncStatus } from './widgets/use_sync_status';
+
+function LoteTodoList({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {
+  const { db } = usePtdServices().deps;
+  const id = lote.identificador_mobile_unico;
+  const samples = useQuery(ptdQueries.sampleList(id, db)).data;
+  const observations = useQuery(ptdObservationsQuery(db, id)).data;
+  const photos = useQuery(ptdImageCounterQuery(db, { id, kind: ImageCollection.lotePtd }, null)).data;
+  const todo = loteTodo(
+    ptdLoteIsOnline(lote),
+    samples === undefined ? undefined : samples.length > 0,
+    observations === undefined ? undefined : observations.length > 0,
+    photos === undefined ? undefined : photos > 0,
+  );
+  return <TodoList done={todo.done} notices={loteNotices(todo)} onTab={onTab} testId="lote-todo" />;
+}
+
+/** An action card that, when it cannot run, says why instead of its usual subtitle. */
+function LoteAction({
+  title,
+  subtitle,
+  icon,
+  onTap,
+  disabledReason,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  onTap: () => void;
+  disabledReason: string | null;
+  testId: string;
+}) {
+  const disabled = disabledReason !== null;
+  return (
+    <Box data-testid={testId} data-disabled={disabled} sx={{ opacity: disabled ? 0.6 : 1 }}>
+      <ActionCard
+        title={title}
+        subtitle={disabled ? disabledReason : subtitle}
+        icon={icon}
+        onTap={disabled ? undefined : onTap}
+      />
+    </Box>
+  );
+}
+
+export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {
+  const ctx = useUiContext();
+  const { sync } = usePtdSyncStatus(lote.identificador_mobile_unico);
+  // Unknown reachability counts as offline.
+  const reachable = useAtomValue(hasInternetAccessProvider) === true;
+  const online = ptdLoteIsOnline(lote);
+  const open = ptdLoteIsOpen(lote);
+  const estado = TipoEstado.fromLabel(lote.estado);
+  const offlineReason = reachable ? null : ctx.t('ptd.disabled_offline');
+
+  const handleUpload = async () => {
+    const ok = await showSimpleConfirmationDialog(
+      ctx,
+      ctx.t('common.upload_confirm_prompt'),
+      ctx.t('common.upload_content_prompt'),
+      ConfirmationType.informative,
+    );
+    if (!ok) return;
+    const result = await sync.uploadLote();
+    if (result.ok) {
+      showSimpleSnackBar(ctx, ctx.t('pto.uploaded'), ctx.t('common.upload_success'), {
+        contentType: 'success',
+      });
+    } else {
+      showSimpleSnackBar(ctx, result.message, ctx.t('common.upload_error'), { contentType: 'failure' });
+    }
+  };
+
+  const handleClose = async (silent: boolean) => {
+    const result = await sync.closeLote(silent);
+    showSimpleSnackBar(ctx, result.message, 'Status', { contentType: result.ok ? 'success' : 'failure' });
+  };
+
+  const openReport = async () => {
+    const url = lote.url_reporte;
+    if (!url || !(await LauncherPlugin.navigateTo(url))) {
+      showSimpleSnackBar(ctx, ctx.t('ptd.report_refused'), 'Error', { contentType: 'failure' });
+    }
+  };
+
+  const closeReason = offlineReason ?? (open ? null : ctx.t('ptd.disabled_closed'));
+  const statusTitle =
+    estado === TipoEstado.cerrado
+      ? 'common.status_closed'
+      : estado === TipoEstado.revision
+        ? 'common.status_partial'
+        : 'common.status_open';
+
+  return (
+    <TabColumn testId="lote-home">
+      {online ? null : <LoteTodoList lote={lote} onTab={onTab} />}
+      <SectionText icon={<Settings />} title="Acciones de Lote" />
+      <Box data-testid="lote-status" data-estado={lote.estado} data-sync={lote.estado_sincronizado}>
+        <ActionCard
+          title={ctx.t(statusTitle)}
+          subtitle={ctx.t(online ? 'common.online_status' : 'common.offline_status')}
+          icon={open ? <LockOpen /> : <Lock />}
+        />
+      </Box>
+      <LoteAction
+        testId="lote-upload"
+        title={ctx.t('menu.actions_sync')}
+        subtitle={ctx.t('menu.actions_sync_description')}
+        icon={<CloudUpload />}
+        onTap={() => void handleUpload()}
+        disabledReason={offlineReason ?? (online ? ctx.t('ptd.disabled_nothing_to_send') : null)}
+      />
+      {online ? (
+        <>
+          <LoteAction
+            testId="lote-close"
+            title={ctx.t('menu.actions_close')}
+            subtitle={ctx.t('menu.close_with_mail_title')}
+            icon={<MarkEmailRead />}
+            onTap={() => void handleClose(false)}
+            disabledReason={ptdLoteCanClose(lote) ? offlineReason : closeReason}
+          />
+          <LoteAction
+            testId="lote-close-silent"
+            title={ctx.t('menu.close_without_mail_title')}
+            subtitle={ctx.t('menu.close_silent_description')}
+            icon={<MarkEmailUnread />}
+            onTap={() => void handleClose(true)}
+            disabledReason={ptdLoteCanClose(lote) ? offlineReason : closeReason}
+          />
+        </>
+      ) : null}
+      {lote.url_reporte ? (
+        <Box data-testid="lote-report">
+          <ActionCard
+            title={ctx.t('menu.actions_open_report')}
+            subtitle={ctx.t('menu.open_close_report_description')}
+            icon={<OpenInNew />}
+            onTap={() => void openReport()}
+          />
+        </Box>
+      ) : null}
+      <Box data-testid="lote-http-logs">
+        <ActionCard
+          title="HTTP Logs"
+          subtitle="logs de subida"
+          icon={<FormatListBulleted />}
+          onTap={() => void showHttpLogs(ctx)}
+        />
+      </Box>
+      <AppVersionStamp />
+    </TabColumn>
+  );
+}

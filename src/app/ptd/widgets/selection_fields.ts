@@ -1,0 +1,44 @@
+// The lot header's choice fields: the label key and the lookup list of each.
+
+import type { LookupRow, SelectionName } from '../../../presentation/ptd/lote_form_state';
+import { type PtdDb, ptdQueries } from '../../../presentation/ptd/ptd_queries';
+
+type ListOptions = ReturnType<typeof ptdQueries.vesselsList>;
+
+export const SELECTION_LABELS: Record<SelectionName, string> = {
+  carrier: 'ptd.carrier',
+  airline: 'ptd.airline',
+  location: 'ptd.location',
+  shipper: 'ptd.shipper',
+  warehouse: 'ptd.warehouse',
+  atmosfera: 'ptd.atmosphere',
+  packaging: 'ptd.packaging',
+  country: 'ptd.country_origin',
+  tipoInspeccion: 'ptd.inspection_type',
+  clase: 'ptd.class',
+  vessel: 'ptd.vessel',
+  cliente: 'ptd.clients',
+  commodity: 'ptd.commodity',
+};
+
+/** The list a selection chooses from; the commodities are those of the chosen customer. */
+export function selectionList(name: SelectionName, clienteId: number, db: PtdDb): ListOptions {
+  const lists: Record<SelectionName, () => unknown> = {
+    carrier: () => ptdQueries.carrierList(db),
+    airline: () => ptdQueries.airlinesList(db),
+    location: () => ptdQueries.locationsList(db),
+    shipper: () => ptdQueries.shippersList(db),
+    warehouse: () => ptdQueries.warehousesList(db),
+    atmosfera: () => ptdQueries.atmosferasList(db),
+    packaging: () => ptdQueries.packagingsList(db),
+    country: () => ptdQueries.countriesList(db),
+    tipoInspeccion: () => ptdQueries.tipoInspeccionesList(db),
+    clase: () => ptdQueries.clasesList(db),
+    vessel: () => ptdQueries.vesselsList(db),
+    cliente: () => ptdQueries.clientesList(db),
+    commodity: () => ptdQueries.commoditiesList(clienteId, db),
+  };
+  return lists[name]() as ListOptions;
+}
+
+export const rowName = (row: LookupRow) => String(row.nombre ?? row.id);

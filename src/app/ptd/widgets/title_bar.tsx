@@ -1,0 +1,35 @@
+// The module's title bar: a back button, a centred title (text or a live part such as a count) and
+// actions, with an optional line under it.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export function PtdTitleBar({
+  title,
+  onBack,
+  actions,
+  bottom,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+}) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ gap: 1 }}>
+        {onBack ? (
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack} data-testid="back">
+            <ArrowBack />
+          </IconButton>
+        ) : null}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', minWidth: 0 }} noWrap>
+          {title}
+        </Typography>
+        {actions ?? <Box sx={{ width: 40 }} />}
+      </Toolbar>
+      {bottom ? <Box sx={{ px: 2, pb: 1, display: 'flex', justifyContent: 'center' }}>{bottom}</Box> : null}
+    </AppBar>
+  );
+}

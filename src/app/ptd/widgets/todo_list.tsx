@@ -1,0 +1,50 @@
+// The recommended actions of a lot or a sample: an expandable list of notices, with a badge that says
+// whether anything is left to do. It starts open while something is.
+
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { Accordion, AccordionDetails, AccordionSummary, Avatar, Stack, Typography } from '@mui/material';
+import type { LoteNotice } from '../../../presentation/ptd/todo_state';
+import { NoticeCard, withOpacity } from '../../../presentation/shared';
+
+export function TodoList({
+  done,
+  notices,
+  onTab,
+  testId,
+}: {
+  done: boolean;
+  notices: readonly LoteNotice[];
+  onTab: (tab: number) => void;
+  testId: string;
+}) {
+  const color = done ? '#4CAF50' : '#FF9800';
+  return (
+    <Accordion
+      defaultExpanded={!done}
+      disableGutters
+      sx={{ borderRadius: 3, '&::before': { display: 'none' } }}
+      data-testid={testId}
+      data-done={done}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />} sx={{ minHeight: 56 }}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <Avatar sx={{ bgcolor: withOpacity(color, 0.2), color }}>
+            {done ? <CheckCircle /> : <WarningAmber />}
+          </Avatar>
+          <Typography sx={{ fontWeight: 700 }}>Acciones Recomendadas</Typography>
+        </Stack>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Stack spacing={1}>
+          {notices.map((n) => (
+            <div key={n.title} data-testid="todo-notice" data-kind={n.type}>
+              <NoticeCard title={n.title} message={n.message} type={n.type} onTap={() => onTab(n.tab)} />
+            </div>
+          ))}
+        </Stack>
+      </AccordionDetails>
+    </Accordion>
+  );
+}

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../database/tables/ptd';
+import { caracteristicaScore, checklistNumericScore } from '../../database/tables/ptd/spec/spec_bands';
+import type { HttpLogEntry } from '../../helpers/http_log';
+import { DateTime } from '../../models/date_time';
+import { SyncStatus } from '../../models/enums';
+import { NoticeType } from '../shared/cards/notice_card';
+import { PtdCharacteristicRule } from './characteristic_rule';
+import { ptdListRoute, ptdLoteRoute, ptdSampleRoute, routeTabIndex, withTabIndex } from './ptd_locations';
+import { UploadExchanges } from './ptd_screen_services';
+import { loteNotices, loteTodo, sampleTodo } from './todo_state';
+
+describe('locations', () => {
+  const day = DateTime.local(2026, 12, 16, 18, 30);
+  it.each<[string, Parameters<typeof ptdListRoute>[0], string]>([
+    ['no filter', {}, '/pt/destino/list'],
+    ['a day alone', { date: day }, '/pt/destino/list?date=2026-12-16'],
+    [
+      'state, day and exclusion, in that order',
+      { exclude: true, date: day, state: SyncStatus.online },
+      '/pt/destino/list?state=ONLINE&date=2026-12-16&exclude=true',
+    ],
+    // Only an exclusion is written; "false" would read as a filter no one asked for.
+    ['exclude false', { state: SyncStatus.parcial, exclude: false }, '/pt/destino/list?state=PARCIAL'],
+  ])('the list with %s', (_name, args, expected) => {
+    expect(ptdListRoute(args)).toBe(expected);
+  });
+
+  it('lot and sample addresses carry the identifiers safely and the tab', () => {
+    expect(ptdLoteRoute('dev-1')).toBe('/pt/destino/id/dev-1');
+    expect(ptdLoteRoute('a/b', 3)).toBe('/pt/destino/id/a%2Fb?index=3');
+    expect(ptdSampleRoute('L', 'S')).toBe('/pt/destino/id/L/sample/S/main?index=0');
+    expect(ptdSampleRoute('L', 'S', 6)).toBe('/pt/destino/id/L/sample/S/main?index=6');
+  });
+
+  it.each<[string | null, boolean, number]>([
+    ['4', false, 4],
+    ['5', false, 0],
+    ['6', true, 6],
+    ['7', true, 0],
+    ['-1', true, 0],
+    ['x', false, 0],
+    [null, true, 0],
+  ])('index %j on the %s layout opens tab %i', (value, sample, expected) => {
+    expect(routeTabIndex(value, sample)).toBe(expected);
+  });
+
+  it('a tab change keeps the other keys of the query', () => {
+    expect(withTabIndex('?a=1&index=2', 4)).toBe('?a=1&index=4');
+    expect(withTabIndex('', 0)).toBe('?index=0');
+  });
+});
+
+describe('the penalty line agrees with the stored score', () => {
+  const element = (
+    over: Record<string, unknown>,
+    band: { rango_minimo: number; rango_maximo: number } | null,
+  ) =>
+    ({
+      clienteCaracteristica: {
+        castiga: true,
+        tolerancia_modo: 'MIN',
+        incluye_min: true,
+        incluye_max: true,
+        puntaje_asociado: 'CALIDAD',
+        ...over,
+      },
+      tolerancia: band,
+    }) as never;
+  const limits = { rango_minimo: 10, rango_maximo: 20 };
+  const cases: [string, Record<string, unknown>, typeof limits | null][] = [
+    ['MIN, minimum accepted', {}, limits],
+    ['MIN, minimum penalised', { incluye_min: false }, limits],
+    ['MAX, maximum penalised', { tolerancia_modo: 'MAX', incluye_max: false }, limits],
+    ['RANGO', { tolerancia_modo: 'RANGO', incluye_max: false }, limits],
+    ['no penalty', { castiga: false }, limits],
+    ['no band', {}, null],
+    ['another mode', { tolerancia_modo: 'OTRO' }, limits],
+  ];
+  it.each(cases)('%s', (_name, over, band) => {
+    const e = element(over, band) as { clienteCaracteristica: never; tolerancia: never };
+    const rule = PtdCharacteristicRule.of(e);
+    for (const x of [0, 9.99, 10, 10.01, 15, 19.99, 20, 20.01, 100]) {
+      const stored = caracteristicaScore(e.clienteCaracteristica, e.tolerancia, x);
+      expect(rule.penalizesValue(x), `x=${x}`).toBe(stored === 5);
+    }
+    if (!rule.applies) expect(rule.shortDescription).toBe('No aplica penalización');
+  });
+
+  it('says whether a bound itself is penalised', () => {
+    const rule = (over: Record<string, unknown>) =>
+      PtdCharacteristicRule.of(element(over, limits)).shortDescription;
+    expect(rule({})).toBe('Penalty if: < 10.0');
+    expect(rule({ incluye_min: false })).toBe('Penalty if: <= 10.0');
+    expect(rule({ tolerancia_modo: 'RANGO', incluye_max: false })).toBe('Penalty if: < 10.0 or >= 20.0');
+  });
+
+  it('a numeric checklist answer: penalised exactly where its band gives its number', () => {
+    const band = {
+      rango_minimo: 2,
+      rango_maximo: 8,
+      incluye_min: true,
+      incluye_max: false,
+      tolerancia_modo: 'RANGO',
+      numero: 4,
+    } as never;
+    const rule = PtdCharacteristicRule.ofChecklist(band);
+    for (const x of [1, 2, 5, 7.9, 8, 9])
+      expect(rule.penalizesValue(x)).toBe(checklistNumericScore(band, x) === 4);
+    expect(PtdCharacteristicRule.ofChecklist(null).penalizesValue(100)).toBe(false);
+  });
+});
+
+describe('recommended actions', () => {
+  it('a lot: unknown counts as not done; a lot on the server has nothing left', () => {
+    expect(loteTodo(false, undefined, undefined, undefined).done).toBe(false);
+    const partial = loteTodo(false, true, false, undefined);
+    expect(loteNotices(partial).map((n) => [n.title, n.type, n.tab])).toEqual([
+      ['Muestras', NoticeType.success, 2],
+      ['Observaciones', NoticeType.warning, 3],
+      ['Agregar Fotos', NoticeType.warning, 4],
+    ]);
+    expect(loteNotices(loteTodo(false, false, true, true))[0]).toMatchObject({
+      message: 'requerido',
+      type: NoticeType.danger,
+    });
+    expect(loteTodo(true, false, false, false).done).toBe(true);
+  });
+
+  const sample = (over: Partial<PtdMuestra>) =>
+    ({
+      numero_muestra: '1',
+      muestra: 10,
+      peso_diez_frutos: null,
+      cantidad_racimos: null,
+      ...over,
+    }) as PtdMuestra;
+  const meta = (tenFruits: boolean) => ({ usesTenFruitsCalculation: tenFruits }) as PtdSampleMetadata;
+  const defect = (valor: string) => ({ defecto: { valor } }) as PtdDefectoWithProps;
+
+  it.each<[string, Partial<PtdMuestra>, boolean, string[], number | undefined, Record<string, boolean>]>([
+    [
+      'a new sample',
+      { muestra: 0 },
+      false,
+      ['0', '0.0'],
+      0,
+      { infoWarning: true, defects: false, photos: false, done: false },
+    ],
+    [
+      'counted and photographed',
+      {},
+      false,
+      ['0', '1'],
+      1,
+      { infoWarning: false, defects: true, photos: true, done: true },
+    ],
+    ['ten fruits without their weight', {}, true, ['2'], 1, { infoWarning: true, done: false }],
+    ['a count of 0.0 is no count', {}, false, ['0.0', ' '], 3, { defects: false }],
+    ['photos not known yet', {}, false, ['1'], undefined, { photos: false, done: false }],
+  ])('%s', (_name, over, tenFruits, valores, photos, expected) => {
+    expect(sampleTodo(sample(over), meta(tenFruits), valores.map(defect), photos)).toMatchObject(expected);
+  });
+
+  it('without the sample or its method the header gives no warning', () => {
+    expect(sampleTodo(undefined, undefined, undefined, undefined).infoWarning).toBe(false);
+  });
+});
+
+describe('the exchanges of an upload', () => {
+  it('hears only what comes after it, answers and failures, never bodies', () => {
+    const listeners = new Set<(e: HttpLogEntry) => void>();
+    const log = {
+      subscribe: (l: (e: HttpLogEntry) => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    const write = (e: HttpLogEntry) => {
+      for (const l of listeners) l(e);
+    };
+    const exchanges = new UploadExchanges(log);
+    write({ kind: 'request', time: 1, method: 'POST', uri: 'http://s/api/pt-destino/lote', body: '{"a":1}' });
+    write({
+      kind: 'response',
+      time: 2,
+      method: 'POST',
+      uri: 'http://s/api/pt-destino/lote?x=1',
+      status: 200,
+      responseTimeMs: 12,
+      body: '{"secret":1}',
+    });
+    write({
+      kind: 'error',
+      time: 3,
+      method: 'POST',
+      uri: 'http://s/api/pt-destino/lote/muestras',
+      errorMessage: 'timeout',
+    });
+    expect(exchanges.value).toEqual([
+      {
+        seq: 2,
+        method: 'POST',
+        path: '/api/pt-destino/lote/muestras',
+        status: null,
+        ms: null,
+        failed: true,
+        time: 3,
+      },
+      { seq: 1, method: 'POST', path: '/api/pt-destino/lote', status: 200, ms: 12, failed: false, time: 2 },
+    ]);
+    exchanges.dispose();
+    expect(listeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,118 @@
+// The recommended actions of a lot and of a sample: what is still to do before an upload. A check whose
+// read is loading or failed counts as not done (for the sample's header, as no warning).
+
+import type { DbContext } from '../../database/sql/manager';
+import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../database/tables/ptd';
+import { ptdImagenesTable } from '../../database/tables/ptd/ptd_lote_children_tables';
+import { ptdImagenesOfSample } from '../../database/tables/ptd/ptd_queries';
+import { hasValidSampleNumber, readReal } from '../../models/ptd/ptd_sample_rules';
+import { NoticeType } from '../shared/cards/notice_card';
+import { liveQuery } from '../shared/state/live_query';
+
+/** A check as a screen reads it from its query: known true, known false, or not known yet. */
+export type Known = boolean | undefined;
+
+export interface LoteTodo {
+  readonly samples: boolean;
+  readonly observations: boolean;
+  readonly photos: boolean;
+  readonly done: boolean;
+}
+
+/** A lot on the server has nothing left to do; otherwise each list must hold something. */
+export function loteTodo(online: boolean, samples: Known, observations: Known, photos: Known): LoteTodo {
+  const s = online || samples === true;
+  const o = online || observations === true;
+  const p = online || photos === true;
+  return { samples: s, observations: o, photos: p, done: s && o && p };
+}
+
+export interface LoteNotice {
+  readonly title: string;
+  readonly message: string;
+  readonly type: NoticeType;
+  /** The lot tab a tap opens. */
+  readonly tab: number;
+}
+
+export function loteNotices(todo: LoteTodo): LoteNotice[] {
+  return [
+    {
+      title: 'Muestras',
+      message: todo.samples ? 'verificar antes de subir' : 'requerido',
+      type: todo.samples ? NoticeType.success : NoticeType.danger,
+      tab: 2,
+    },
+    {
+      title: 'Observaciones',
+      message: 'opcional',
+      type: todo.observations ? NoticeType.success : NoticeType.warning,
+      tab: 3,
+    },
+    {
+      title: 'Agregar Fotos',
+      message: 'recomendado (opcional)',
+      type: todo.photos ? NoticeType.success : NoticeType.warning,
+      tab: 4,
+    },
+  ];
+}
+
+export interface SampleTodo {
+  /** The sample's header still lacks a number, a size or (ten fruits) its weight. */
+  readonly infoWarning: boolean;
+  readonly defects: boolean;
+  readonly photos: boolean;
+  readonly done: boolean;
+}
+
+/** Some defect of the sample was counted (its stored count is above 0). */
+export const hasCountedDefect = (defects: readonly PtdDefectoWithProps[]) =>
+  defects.some((d) => readReal(d.defecto.valor) > 0);
+
+export function sampleTodo(
+  sample: PtdMuestra | undefined,
+  metadata: PtdSampleMetadata | undefined,
+  defects: readonly PtdDefectoWithProps[] | undefined,
+  photoCount: number | undefined,
+): SampleTodo {
+  const infoWarning =
+    sample !== undefined && metadata !== undefined
+      ? !hasValidSampleNumber(sample, metadata.usesTenFruitsCalculation)
+      : false;
+  const hasDefects = defects !== undefined && hasCountedDefect(defects);
+  const photos = photoCount !== undefined && photoCount > 0;
+  return { infoWarning, defects: hasDefects, photos, done: !infoWarning && hasDefects && photos };
+}
+
+export function sampleNotices(todo: SampleTodo): LoteNotice[] {
+  return [
+    {
+      title: 'Configurar Muestra',
+      message: 'revisar tamaño de muestra',
+      type: todo.infoWarning ? NoticeType.warning : NoticeType.success,
+      tab: 1,
+    },
+    {
+      title: 'Ingresar Defectos',
+      message: 'agregar valores defectos',
+      type: todo.defects ? NoticeType.success : NoticeType.warning,
+      tab: 3,
+    },
+    {
+      title: 'Agregar Fotos',
+      message: 'imágenes de la muestra y defectos',
+      type: todo.photos ? NoticeType.success : NoticeType.warning,
+      tab: 6,
+    },
+  ];
+}
+
+/** Every photo taken on the sample's screens: its slot photos and its defect photos alike. */
+export function ptdSamplePhotoCountQuery(db: DbContext, sampleId: string) {
+  return liveQuery({
+    queryKey: ['ptd', 'images', 'sample', sampleId],
+    tables: [ptdImagenesTable],
+    queryFn: () => ptdImagenesOfSample(db, sampleId).count(),
+  });
+}
