@@ -32,9 +32,9 @@ import {
   type UiContext,
   useUiContext,
 } from '../../presentation/shared';
+import { useValue } from '../inspection/use_value';
 import { TitleBar, useGoBack } from '../widgets';
 import { rowName, SELECTION_LABELS, selectionList } from './widgets/selection_fields';
-import { useValue } from './widgets/use_value';
 
 /** The operational choices in the dialog's order. */
 const DIALOG_ORDER: readonly SelectionName[] = [

@@ -20,8 +20,8 @@ import { SyncStatus } from '../../models/enums';
 import { ptdListRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { CountValue } from './widgets/count_value';
-import { TabColumn } from './widgets/tab_column';
+import { CountValue } from '../inspection/count_value';
+import { TabColumn } from '../inspection/tab_column';
 
 function CountRow({
   count,

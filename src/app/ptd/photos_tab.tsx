@@ -25,9 +25,9 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { TabColumn } from '../inspection/tab_column';
 import { PhotoTile } from './widgets/photo_tile';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
-import { TabColumn } from './widgets/tab_column';
 
 /** A slot's name and the number of photos its rule asks for; a rule gone from master data shows unknown. */
 export function slotLabels(slot: PtdAlbumSlot, unknown: string) {

@@ -32,10 +32,10 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
+import { TabColumn } from '../inspection/tab_column';
+import { TodoList } from '../inspection/todo_list';
 import { showHttpLogs } from '../su/http_logs_view';
 import { AppVersionStamp } from '../widgets';
-import { TabColumn } from './widgets/tab_column';
-import { TodoList } from './widgets/todo_list';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
 
 function LoteTodoList({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {

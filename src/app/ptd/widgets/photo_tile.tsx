@@ -5,7 +5,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { CustomListTile } from '../../../presentation/shared';
-import { CountValue } from './count_value';
+import { CountValue } from '../../inspection/count_value';
 
 export function countText(query: Pick<UseQueryResult<number>, 'data' | 'isError'>): string {
   if (query.isError) return '–';

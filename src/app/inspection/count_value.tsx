@@ -3,8 +3,8 @@
 
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { showErrorDetailsDialog, useUiContext } from '../../../presentation/shared';
-import { errorText } from '../../../presentation/shared/error_text';
+import { showErrorDetailsDialog, useUiContext } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 
 export function CountValue({
   query,

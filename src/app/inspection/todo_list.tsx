@@ -1,12 +1,19 @@
-// The recommended actions of a lot or a sample: an expandable list of notices, with a badge that says
-// whether anything is left to do. It starts open while something is.
+// The recommended actions of an inspection record (a lot, a process, a sample): an expandable list of
+// notices, with a badge that says whether anything is left to do. It starts open while something is.
 
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Accordion, AccordionDetails, AccordionSummary, Avatar, Stack, Typography } from '@mui/material';
-import type { LoteNotice } from '../../../presentation/ptd/todo_state';
-import { NoticeCard, withOpacity } from '../../../presentation/shared';
+import { NoticeCard, type NoticeType, withOpacity } from '../../presentation/shared';
+
+/** One recommended action: a tap opens the tab where it is done. */
+export interface TodoNotice {
+  readonly title: string;
+  readonly message: string;
+  readonly type: NoticeType;
+  readonly tab: number;
+}
 
 export function TodoList({
   done,
@@ -15,7 +22,7 @@ export function TodoList({
   testId,
 }: {
   done: boolean;
-  notices: readonly LoteNotice[];
+  notices: readonly TodoNotice[];
   onTab: (tab: number) => void;
   testId: string;
 }) {

@@ -1,11 +1,11 @@
-// The module's title bar: a back button, a centred title (text or a live part such as a count) and
-// actions, with an optional line under it.
+// The title bar of the inspection modules' lists: a back button, a centred title (text or a live part
+// such as a count) and actions, with an optional line under it.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-export function PtdTitleBar({
+export function InspectionTitleBar({
   title,
   onBack,
   actions,
