@@ -5,15 +5,8 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Accordion, AccordionDetails, AccordionSummary, Avatar, Stack, Typography } from '@mui/material';
-import { NoticeCard, type NoticeType, withOpacity } from '../../presentation/shared';
-
-/** One recommended action: a tap opens the tab where it is done. */
-export interface TodoNotice {
-  readonly title: string;
-  readonly message: string;
-  readonly type: NoticeType;
-  readonly tab: number;
-}
+import { NoticeCard, withOpacity } from '../../presentation/shared';
+import type { TodoNotice } from '../../presentation/shared/record_todo';
 
 export function TodoList({
   done,

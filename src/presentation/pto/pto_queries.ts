@@ -10,6 +10,7 @@ import {
   type PtoProceso,
   ptoDailyCount,
   ptoDashboardTables,
+  ptoImagenesTable,
   ptoInspectionsResume,
   ptoMuestraById,
   ptoMuestraChecklistTable,
@@ -28,6 +29,8 @@ import {
   ptoSampleClamshells,
   ptoSampleDefectos,
   ptoSampleDefectosTables,
+  ptoSampleList,
+  ptoSampleListTables,
   ptoSampleSumatoriasTables,
   ptoSamplesOfProcess,
   ptoScoreByProductor,
@@ -92,6 +95,26 @@ export const ptoQueries = {
       queryKey: ['pto', 'muestra', id],
       tables: [ptoMuestraTable],
       queryFn: async (): Promise<PtoMuestra> => required(await ptoMuestraById(db, id), `Sample ${id}`),
+    }),
+
+  /** The samples of a process with their packaging and main defect, oldest first. */
+  sampleList: (procesoId: string, db: Db) =>
+    liveQuery({
+      queryKey: ['pto', 'muestras', procesoId, 'props'],
+      tables: ptoSampleListTables(),
+      queryFn: () => ptoSampleList(db, procesoId),
+    }),
+
+  /** The photos stored under the sample itself (its defects' photos are under the defect rows). */
+  samplePhotoCount: (muestraId: string, db: Db) =>
+    liveQuery({
+      queryKey: ['pto', 'muestra', muestraId, 'fotos', 'count'],
+      tables: [ptoImagenesTable],
+      queryFn: () =>
+        db
+          .manager(ptoImagenesTable)
+          .filter((f) => f.modelo_id.equals(muestraId))
+          .count(),
     }),
 
   samplesOfProcess: (procesoId: string, db: Db) =>
