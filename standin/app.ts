@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, registerControl } from './routes/control';
 import { mpUploadRoutes } from './routes/mp_upload';
 import { paramsRoutes } from './routes/params';
 import { ptdUploadRoutes } from './routes/ptd_upload';
+import { ptoUploadRoutes } from './routes/pto_upload';
 import { versionRoutes } from './routes/versions';
 import { workspaceRoutes } from './routes/workspace';
 import { StandinStore } from './store';
@@ -20,6 +21,7 @@ export const ROUTE_GROUPS: StandinRoutes[] = [
   paramsRoutes,
   ptdUploadRoutes,
   mpUploadRoutes,
+  ptoUploadRoutes,
 ];
 
 export interface StandinOptions {

@@ -11,11 +11,9 @@ import type {
   PtdMuestraSumatoria,
 } from '../../database/tables/ptd/ptd_muestra_rows_tables';
 import type { PtdMuestra } from '../../database/tables/ptd/ptd_muestra_table';
-import { CustomDateUtils } from '../../helpers/dates';
-import type { DateTime } from '../../models/date_time';
-import { realToText } from '../../models/text_form';
 import { type BodyShape, type JsonObject, writeUploadJson } from '../common/upload/upload_json';
 import type { UploadBody } from '../common/upload/upload_request';
+import { apiDate, characteristicValor } from '../common/upload/upload_values';
 
 const BASE = '/api/pt-destino';
 
@@ -35,7 +33,7 @@ export const PTD_UPLOAD_PATHS = {
 /** Where a close answer's token names the report. */
 export const PTD_REPORT_PATH = '/reports/ptd-report/';
 
-export const apiDate = (date: DateTime) => new CustomDateUtils(date.toLocal()).formatApiDate();
+export { apiDate, characteristicValor };
 
 const body = (path: string, json: JsonObject, ids: readonly string[], shape?: BodyShape): UploadBody => ({
   path,
@@ -162,20 +160,6 @@ export const defectsBody = (sampleId: string, rows: readonly PtdMuestraDefecto[]
     puntaje_defecto: d.puntaje_defecto,
     ptd_templates_detalles_id: d.ptd_templates_detalles_id,
   }));
-
-const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A characteristic's value: a text that reads as a real number (blanks around it allowed, "." as the
- * decimal point) goes as the shortest text of that number with a fraction (5 as 5.0, 5.50 as 5.5);
- * anything else (5,3, an empty text) goes unchanged.
- */
-export function characteristicValor(text: string): string {
-  const trimmed = text.trim();
-  if (!REAL_TEXT.test(trimmed)) return text;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? realToText(n) : text;
-}
 
 export const attributesBody = (sampleId: string, rows: readonly PtdMuestraCaracteristica[]) =>
   batch(PTD_UPLOAD_PATHS.caracteristicas, sampleId, rows, (c) => ({

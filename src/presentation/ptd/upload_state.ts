@@ -41,6 +41,7 @@ import { SyncStatus } from '../../models/enums';
 import { PreflightException } from '../../models/errors';
 import { ptdLoteCanClose, ptdSamplePreflight } from '../../models/ptd/ptd_upload_rules';
 import { KeyedHolders } from '../shared/sync/keyed_holders';
+import { failureText, UploadStepError } from '../shared/sync/sync_errors';
 import { type SyncResult, SyncStatusHolder } from '../shared/sync/sync_status_holder';
 
 export const PTD_UPLOAD_TEXTS = {
@@ -98,20 +99,7 @@ const BATCHES: readonly {
   },
 ];
 
-/** A failed step of our own: it reads "Exception: " and its message, as the inspector is used to. */
-export class UploadStepError extends Error {
-  override readonly name = 'UploadStepError';
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/** The text of a failure as shown after the error prefix. */
-export function failureText(error: unknown): string {
-  if (error instanceof PreflightException) return error.message;
-  return error instanceof Error ? error.toString() : String(error);
-}
+export { failureText, UploadStepError };
 
 /** The sample's scores brought up to date before it is checked and sent (the sample form's own rule). */
 export interface PtdSampleScoring {

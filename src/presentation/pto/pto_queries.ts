@@ -29,8 +29,6 @@ import {
   ptoSampleClamshells,
   ptoSampleDefectos,
   ptoSampleDefectosTables,
-  ptoSampleList,
-  ptoSampleListTables,
   ptoSampleSumatoriasTables,
   ptoSamplesOfProcess,
   ptoScoreByProductor,
@@ -95,14 +93,6 @@ export const ptoQueries = {
       queryKey: ['pto', 'muestra', id],
       tables: [ptoMuestraTable],
       queryFn: async (): Promise<PtoMuestra> => required(await ptoMuestraById(db, id), `Sample ${id}`),
-    }),
-
-  /** The samples of a process with their packaging and main defect, oldest first. */
-  sampleList: (procesoId: string, db: Db) =>
-    liveQuery({
-      queryKey: ['pto', 'muestras', procesoId, 'props'],
-      tables: ptoSampleListTables(),
-      queryFn: () => ptoSampleList(db, procesoId),
     }),
 
   /** The photos stored under the sample itself (its defects' photos are under the defect rows). */

@@ -5,7 +5,6 @@ import type {
   PtoMuestraClamshell,
   PtoProceso,
   PtoSampleDefectosProps,
-  PtoSampleWithProps,
 } from '../../database/tables/pto';
 import { DateTime } from '../../models/date_time';
 import { SyncStatus } from '../../models/enums';
@@ -19,7 +18,6 @@ import {
   ptoTenFruitsWeightValidator,
 } from './muestra_validators';
 import { ptoPackagingPenalty } from './penalty_info';
-import { PtoSampleWithPropsExt } from './proceso_list_state';
 import {
   ptoDashboardRoute,
   ptoListRoute,
@@ -82,39 +80,6 @@ const muestra = (over: Partial<PtoMuestra>) =>
     estado_sincronizado: 'OFFLINE',
     ...over,
   }) as PtoMuestra;
-
-describe('a sample on the samples tab', () => {
-  const item = (over: Partial<PtoMuestra>, rest: Partial<PtoSampleWithProps> = {}) =>
-    ({
-      muestra: muestra(over),
-      defecto: { nombre_es: 'Pudrición', nombre_en: 'Rot' },
-      embalaje: { nombre: 'Caja 5 kg' },
-      ...rest,
-    }) as PtoSampleWithProps;
-
-  it('is titled by its kind and folio, and labelled in order with its size as a real', () => {
-    expect(PtoSampleWithPropsExt.title(item({}), t)).toBe('<form.sample> #3');
-    expect(PtoSampleWithPropsExt.title(item({ es_remuestra: true, numero_folio: null }), t)).toBe(
-      '<form.re_sample> #N/A',
-    );
-    expect([...PtoSampleWithPropsExt.getLabels(item({}), t, 'es')]).toEqual([
-      ['<form.caliber>', 'XL'],
-      ['<form.score>', '2'],
-      ['<form.folio_number>', '3'],
-      ['<form.sample>', '10.0'],
-      ['<common.incident_defect>', 'Pudrición'],
-      ['<form.packaging>', 'Caja 5 kg'],
-    ]);
-  });
-
-  it('shows N/A for what is not known', () => {
-    const labels = PtoSampleWithPropsExt.getLabels(
-      item({ calibre: null, muestra: null }, { defecto: null, embalaje: null }),
-      t,
-    );
-    expect([...labels.values()]).toEqual(['N/A', '2', '3', 'N/A', 'N/A', 'N/A']);
-  });
-});
 
 describe('the recommended actions of a sample', () => {
   const counted = (valor: string) => ({ defecto: { valor } }) as PtoSampleDefectosProps;

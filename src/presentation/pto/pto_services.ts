@@ -2,9 +2,11 @@
 // takes its dependencies here; the screens reach holders through `ptoServices` (or the hook).
 
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { i18n } from '../../config/i18n';
 import { AppDataBase } from '../../database/app_data_base';
 import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
 import { locator } from '../../helpers/service_locator';
+import type { ImageCollection } from '../../models/enums';
 import {
   PtoCharacteristicsState,
   PtoChecklistState,
@@ -13,15 +15,27 @@ import {
   PtoSumatoriesState,
 } from './muestra_rows_state';
 import { PtoSampleState } from './muestra_state';
+import { PtoObservations } from './observations_state';
+import { PtoImagesList } from './photos_state';
 import { PtoProcessCreation, PtoProcessState } from './proceso_form_state';
 import { PtoRootIndexes } from './proceso_layout_state';
 import type { PtoDeps } from './pto_deps';
+import { createPtoSyncStatusFamily, type Translate } from './upload_state';
+
+const appTranslate: Translate = (key, args) => i18n.t(key, args);
 
 export class PtoServices {
   private readonly made = new Map<string, unknown>();
   readonly rootIndexes = new PtoRootIndexes();
+  /** `ptoSyncStatusProvider`: one upload-and-close holder per process, dropped when idle. */
+  readonly syncStatuses;
 
-  constructor(readonly deps: PtoDeps) {}
+  constructor(
+    readonly deps: PtoDeps,
+    translate: Translate = appTranslate,
+  ) {
+    this.syncStatuses = createPtoSyncStatusFamily({ ...deps, translate });
+  }
 
   private once<T>(key: string, make: () => T): T {
     if (!this.made.has(key)) this.made.set(key, make());
@@ -43,6 +57,14 @@ export class PtoServices {
     this.once(`checklist:${muestraId}`, () => new PtoChecklistState(this.deps, muestraId));
   clamshells = (muestraId: string) =>
     this.once(`clamshells:${muestraId}`, () => new PtoClamshellsState(this.deps, muestraId));
+  syncStatus = (procesoId: string) => this.syncStatuses.get(procesoId);
+  observations = (procesoId: string) =>
+    this.once(`observations:${procesoId}`, () => new PtoObservations(this.deps, procesoId));
+  images = (collection: ImageCollection, ownerId: string) =>
+    this.once(
+      `images:${collection.name}:${ownerId}`,
+      () => new PtoImagesList(this.deps, collection, ownerId),
+    );
 }
 
 const byClient = new WeakMap<QueryClient, PtoServices>();

@@ -63,7 +63,6 @@ export * from './pto_proceso_proyecto_imagenes_table';
 export * from './pto_proceso_table';
 export * from './pto_process_meta_view';
 export * from './pto_queries';
-export * from './pto_sample_list';
 export * from './pto_sumatoria_tables';
 export * from './pto_template_defectos_tables';
 export * from './pto_template_tolerancias_tables';

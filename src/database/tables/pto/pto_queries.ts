@@ -664,3 +664,33 @@ export async function ptoInspectionsResume(
     productor: r[`${g.sqlName}.id`] === null ? null : (g.mapRow(r, g.sqlName) as Productores),
   }));
 }
+
+// --- the samples of a process, as their cards show them ---------------------------------------------
+
+/** A sample with its defect of greatest incidence and its packaging (each null when not stored). */
+export interface PtoSampleWithProps {
+  readonly muestra: PtoMuestra;
+  readonly defecto: Defectos | null;
+  readonly embalaje: Embalajes | null;
+}
+
+export const ptoSamplesWithPropsTables = () => [ptoMuestraTable, embalajes(), defectos()];
+
+/** The samples of a process, oldest first, each with its packaging and main defect. */
+export async function ptoSamplesWithProps(db: DbContext, procesoId: string): Promise<PtoSampleWithProps[]> {
+  const m = ptoMuestraTable;
+  const e = embalajes();
+  const d = defectos();
+  const rows = await db.executor.select(
+    `SELECT ${columnsOf(m)}, ${columnsOf(e)}, ${columnsOf(d)} FROM ${T(m)}` +
+      ` LEFT JOIN ${T(e)} ON ${col(e, 'id')} = ${col(m, 'embalajes_id')}` +
+      ` LEFT JOIN ${T(d)} ON ${col(d, 'id')} = ${col(m, 'defectos_mayor_incidencia_id')}` +
+      ` WHERE ${col(m, 'pto_proceso_id')} = ? ORDER BY ${col(m, 'created_at')} ASC, ${col(m, 'rowid')} ASC`,
+    [procesoId],
+  );
+  return rows.map((r) => ({
+    muestra: m.mapRow(r, m.sqlName),
+    embalaje: r[`${e.sqlName}.id`] === null ? null : (e.mapRow(r, e.sqlName) as Embalajes),
+    defecto: r[`${d.sqlName}.id`] === null ? null : (d.mapRow(r, d.sqlName) as Defectos),
+  }));
+}

@@ -1,5 +1,8 @@
 import { type AppLog, appLogKey } from '../../../helpers/log_buffer';
 import { locator } from '../../../helpers/service_locator';
+import type { XFile } from '../../../helpers/xfile_base64';
+import type { ImageCollection } from '../../../models/enums';
+import type { ReportImage } from '../../../models/report_image';
 import { q } from '../../sql/table';
 import { ptoImagenesTable } from '../../tables/pto/pto_imagenes_table';
 import type { PtoMuestra } from '../../tables/pto/pto_muestra_table';
@@ -17,6 +20,8 @@ import {
   type ProcessForSlots,
   prepareAlbumSlots,
 } from './pto_creation';
+import { createPtoObservation } from './pto_observations_use_cases';
+import { createPtoPhoto } from './pto_photos_use_cases';
 import { updateProcessHeader } from './pto_process_writes';
 import type { PtoDatabase } from './pto_records';
 import { deleteSampleById } from './pto_sample_deletion';
@@ -51,6 +56,16 @@ export class PtoProcessUseCases {
   /** Writes the header columns given, with `updated_at`; refused once the process is sent. */
   updateProcessHeader(procesoId: string, update: PtoProcesoCompanion): Promise<number> {
     return updateProcessHeader(this.db, procesoId, update);
+  }
+
+  /** A new observation of the process; refused once the process is sent whole. */
+  createObservation(procesoId: string, tipoObservacionesId: number, observacion: string) {
+    return createPtoObservation(this.db, procesoId, tipoObservacionesId, observacion);
+  }
+
+  /** A new photo of an album slot, a sample or a defect row; refused once its record is sent whole. */
+  createSampleImage(collection: ImageCollection, file: XFile, ownerId: string): Promise<ReportImage> {
+    return createPtoPhoto(this.db, collection, file, ownerId);
   }
 
   /**

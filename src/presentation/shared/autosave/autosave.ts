@@ -48,6 +48,17 @@ const sameValue = (_: unknown, a: unknown, b: unknown) =>
     typeof (a as { equals?: unknown }).equals === 'function' &&
     (a as { equals(o: unknown): boolean }).equals(b));
 
+// The autosaves whose form is shown now, by record key.
+const watching = new Map<string, Set<AutosaveController<any>>>();
+
+/**
+ * Saves now what every shown form of the record holds unsaved, and resolves once those saves have run:
+ * an upload that reads the record next reads the inspector's last edits.
+ */
+export async function flushAutosaves(key: string): Promise<void> {
+  await Promise.all([...(watching.get(key) ?? [])].map((c) => c.flush()));
+}
+
 export class AutosaveController<V extends Record<string, unknown>> extends StateHolder<AutosaveStatus> {
   private baseline: V;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -65,9 +76,16 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
         if (source === 'user') this.schedule();
       }),
     );
+    const key = this.options.key;
+    const shown = watching.get(key) ?? new Set();
+    watching.set(key, shown.add(this));
     const stop = () => {
       for (const s of stops) s();
       this.detach.delete(stop);
+      if (this.detach.size === 0) {
+        shown.delete(this);
+        if (shown.size === 0 && watching.get(key) === shown) watching.delete(key);
+      }
     };
     this.detach.add(stop);
     return stop;

@@ -1,0 +1,103 @@
+// The photos of one origin owner (an album slot, a sample, a defect row), their count, and a process's
+// album, as live queries; and the writes on one owner's photos. Photos come from the camera or the
+// gallery through the picker. A photo the server holds cannot be re-commented or deleted.
+
+import { type DbContext, TableManager } from '../../database/sql/manager';
+import { proyectosImagenesTable } from '../../database/tables/projects/proyectos_imagenes_table';
+import { ptoImagenesTable } from '../../database/tables/pto/pto_imagenes_table';
+import { ptoProcesoProyectoImagenesTable } from '../../database/tables/pto/pto_proceso_proyecto_imagenes_table';
+import { ptoImagesOf } from '../../database/tables/pto/pto_queries';
+import { deletePtoPhoto, updatePtoPhotoComment } from '../../database/use_cases/pto/pto_photos_use_cases';
+import { type PtoAlbumSlot, ptoAlbumSlots } from '../../database/use_cases/pto/pto_upload_use_cases';
+import { PickerPlugin, type PickerSource } from '../../helpers/picker_plugin';
+import type { XFile } from '../../helpers/xfile_base64';
+import { type ImageCollection, SyncStatus } from '../../models/enums';
+import type { ReportImage } from '../../models/report_image';
+import { liveQuery } from '../shared/state/live_query';
+import { StateHolder } from '../shared/state/state_holder';
+import type { PtoDeps } from './pto_deps';
+
+export type { PtoAlbumSlot };
+
+/** The owner's photos, oldest first, whatever their upload state. */
+export function ptoImagesListQuery(db: DbContext, collection: ImageCollection, ownerId: string) {
+  return liveQuery({
+    queryKey: ['pto', 'images', collection.name, ownerId],
+    tables: [ptoImagenesTable],
+    queryFn: (): Promise<ReportImage[]> => ptoImagesOf(db, collection.tableLabel, ownerId),
+  });
+}
+
+/** How many photos the owner has. */
+export function ptoImageCounterQuery(db: DbContext, collection: ImageCollection, ownerId: string) {
+  return liveQuery({
+    queryKey: ['pto', 'images', 'count', collection.name, ownerId],
+    tables: [ptoImagenesTable],
+    queryFn: () =>
+      new TableManager(db, ptoImagenesTable)
+        .filter((f) => f.modelo_id.equals(ownerId).and(f.tabla.equals(collection.tableLabel)))
+        .count(),
+  });
+}
+
+/** The album slots of a process with their photo groups; a slot whose group was removed stays listed. */
+export function ptoProcessAlbumQuery(db: DbContext, procesoId: string) {
+  return liveQuery({
+    queryKey: ['pto', 'album', procesoId],
+    tables: [ptoProcesoProyectoImagenesTable, proyectosImagenesTable],
+    queryFn: (): Promise<PtoAlbumSlot[]> => ptoAlbumSlots(db, procesoId),
+  });
+}
+
+/** A photo the server holds is shown read-only. */
+export const ptoPhotoIsSent = (photo: Pick<ReportImage, 'estado_sincronizado'>) =>
+  SyncStatus.fromLabel(photo.estado_sincronizado) === SyncStatus.online;
+
+/** The writes on one owner's photos; its state is true while one runs (the gallery shows it loading). */
+export class PtoImagesList extends StateHolder<boolean> {
+  constructor(
+    private readonly deps: Pick<PtoDeps, 'db'> & { pick?: (source: PickerSource) => Promise<XFile | null> },
+    readonly collection: ImageCollection,
+    readonly ownerId: string,
+  ) {
+    super(false);
+  }
+
+  get modelId(): string {
+    return this.ownerId;
+  }
+
+  private async busy<R>(write: () => Promise<R>): Promise<R> {
+    this.set(true);
+    try {
+      return await write();
+    } finally {
+      this.set(false);
+    }
+  }
+
+  /** Stores a picked file as a new photo of this owner. */
+  addImage(file: XFile): Promise<ReportImage> {
+    return this.busy(() =>
+      this.deps.db.ptoProcessUseCases.createSampleImage(this.collection, file, this.ownerId),
+    );
+  }
+
+  /** Takes a photo (camera) or chooses one (gallery) and stores it; false when the inspector cancels. */
+  async pickImage(source: PickerSource): Promise<boolean> {
+    const file = await (this.deps.pick ?? ((s) => PickerPlugin.showPicker(s)))(source);
+    if (!file) return false;
+    await this.addImage(file);
+    return true;
+  }
+
+  /** Refused for a photo the server holds. */
+  deleteImage(id: string): Promise<boolean> {
+    return this.busy(() => deletePtoPhoto(this.deps.db, id));
+  }
+
+  /** Refused for a photo the server holds. */
+  updateComment(id: string, comentario: string): Promise<boolean> {
+    return updatePtoPhotoComment(this.deps.db, id, comentario);
+  }
+}
