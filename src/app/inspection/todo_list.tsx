@@ -5,6 +5,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Accordion, AccordionDetails, AccordionSummary, Avatar, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import { NoticeCard, withOpacity } from '../../presentation/shared';
 import type { TodoNotice } from '../../presentation/shared/record_todo';
 
@@ -20,9 +21,11 @@ export function TodoList({
   testId: string;
 }) {
   const color = done ? '#4CAF50' : '#FF9800';
+  // Open or closed as first shown; afterwards the inspector decides.
+  const [openAtFirst] = useState(!done);
   return (
     <Accordion
-      defaultExpanded={!done}
+      defaultExpanded={openAtFirst}
       disableGutters
       sx={{ borderRadius: 3, '&::before': { display: 'none' } }}
       data-testid={testId}

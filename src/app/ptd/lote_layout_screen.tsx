@@ -15,16 +15,16 @@ import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
+import { useTabColors } from '../inspection/tab_colors';
+import { UploadProgressPage } from '../inspection/upload_progress_page';
 import { CoverablePage } from '../router/route_transitions';
 import { TitleBar, useGoBack } from '../widgets';
 import { PtdInfoView } from './lote_form_info_tab';
-import { useTabColors } from './lote_list_root_screen';
 import { PtdSampleView } from './muestra_form_samples_tab';
 import { PtdObservationsView } from './observations_tab';
 import { PtdPhotoView } from './photos_tab';
 import { PtdMainView } from './upload_main_tab';
 import { useRouteTabIndex } from './widgets/tab_route';
-import { UploadProgressPage } from './widgets/upload_progress_page';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
 
 function EmptyBarPage({ children }: { children: React.ReactNode }) {

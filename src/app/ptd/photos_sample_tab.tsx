@@ -15,10 +15,9 @@ import {
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, SectionText, useUiContext } from '../../presentation/shared';
+import { PhotoTile, slotLabels } from '../inspection/photo_tile';
 import { TabColumn } from '../inspection/tab_column';
 import { defectName } from './muestra_rows_defects_tab';
-import { slotLabels } from './photos_tab';
-import { PhotoTile } from './widgets/photo_tile';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
 
 const online = (s: string) => s === SyncStatus.online.label;

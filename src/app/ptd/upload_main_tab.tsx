@@ -13,7 +13,6 @@ import Settings from '@mui/icons-material/Settings';
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
 import type { PtdLote } from '../../database/tables/ptd';
 import { LauncherPlugin } from '../../helpers/launcher_plugin';
 import { ImageCollection, TipoEstado } from '../../models/enums';
@@ -32,6 +31,7 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
+import { RecordAction } from '../inspection/record_action';
 import { TabColumn } from '../inspection/tab_column';
 import { TodoList } from '../inspection/todo_list';
 import { showHttpLogs } from '../su/http_logs_view';
@@ -51,35 +51,6 @@ function LoteTodoList({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => 
     photos === undefined ? undefined : photos > 0,
   );
   return <TodoList done={todo.done} notices={loteNotices(todo)} onTab={onTab} testId="lote-todo" />;
-}
-
-/** An action card that, when it cannot run, says why instead of its usual subtitle. */
-function LoteAction({
-  title,
-  subtitle,
-  icon,
-  onTap,
-  disabledReason,
-  testId,
-}: {
-  title: string;
-  subtitle: string;
-  icon: ReactNode;
-  onTap: () => void;
-  disabledReason: string | null;
-  testId: string;
-}) {
-  const disabled = disabledReason !== null;
-  return (
-    <Box data-testid={testId} data-disabled={disabled} sx={{ opacity: disabled ? 0.6 : 1 }}>
-      <ActionCard
-        title={title}
-        subtitle={disabled ? disabledReason : subtitle}
-        icon={icon}
-        onTap={disabled ? undefined : onTap}
-      />
-    </Box>
-  );
 }
 
 export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {
@@ -141,7 +112,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
           icon={open ? <LockOpen /> : <Lock />}
         />
       </Box>
-      <LoteAction
+      <RecordAction
         testId="lote-upload"
         title={ctx.t('menu.actions_sync')}
         subtitle={ctx.t('menu.actions_sync_description')}
@@ -151,7 +122,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
       />
       {online ? (
         <>
-          <LoteAction
+          <RecordAction
             testId="lote-close"
             title={ctx.t('menu.actions_close')}
             subtitle={ctx.t('menu.close_with_mail_title')}
@@ -159,7 +130,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
             onTap={() => void handleClose(false)}
             disabledReason={ptdLoteCanClose(lote) ? offlineReason : closeReason}
           />
-          <LoteAction
+          <RecordAction
             testId="lote-close-silent"
             title={ctx.t('menu.close_without_mail_title')}
             subtitle={ctx.t('menu.close_silent_description')}

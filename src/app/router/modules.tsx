@@ -7,6 +7,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
 import { PTD_ROUTES } from '../ptd/ptd_routes';
+import { PTO_ROUTES } from '../pto/pto_routes';
 import { MODULE_PATHS, type ModuleFlag } from './redirects';
 
 export interface ModuleEntry {
@@ -29,7 +30,7 @@ export const MODULE_ENTRIES: readonly ModuleEntry[] = [
  * `ptd: { path: 'pt/destino', element: <PtdRootScreen />, children: [{ path: 'list', ... }] }`.
  * Wrap each page in `FadePage`; a page with nested pages renders `StackedOutlet` (route_transitions).
  */
-export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = { ptd: PTD_ROUTES };
+export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = { ptd: PTD_ROUTES, pto: PTO_ROUTES };
 
 export function isModuleBuilt(flag: ModuleFlag): boolean {
   return MODULE_ROUTES[flag] !== undefined;

@@ -11,6 +11,7 @@ import { SyncStatus } from '../../models/enums';
 import { ptoCharacteristicScore } from '../../models/pto/pto_scoring';
 import { NoticeType } from '../shared/cards/notice_card';
 import { PtoCharacteristicRule, ptoCharacteristicLabel, ptoHeadingBefore } from './characteristic_rule';
+import { PTO_SCORE_LEGEND, ptoPieSections, ptoProjectFilterTitle } from './dashboard_state';
 import { PtoNewSampleFormState } from './muestra_create_state';
 import {
   ptoNetWeightValidator,
@@ -212,5 +213,31 @@ describe('the new-sample form', () => {
     form.variedad.set({ id: 4 } as Variedades);
     form.pesoNeto.setText('12.5');
     expect(form.validate()).toBe(true);
+  });
+});
+
+describe('the dashboard', () => {
+  it('draws the pie from the table rows, in their order and band colours', () => {
+    const rows = [
+      { count: 0, score: '1' },
+      { count: 2, score: '5' },
+      { count: 3, score: 'x' },
+    ];
+    expect(ptoPieSections(rows).map((s) => [s.value, s.color, s.label])).toEqual([
+      [0, '#2196F3', '1'],
+      [2, '#F44336', '5'],
+      [3, '#2196F3', 'x'],
+    ]);
+    expect(PTO_SCORE_LEGEND.map((l) => l.label)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it.each<[number | null, { nombre: string } | null, string]>([
+    [null, null, 'Todos los Proyectos'],
+    [0, null, 'Todos los Proyectos'],
+    [-3, null, 'Todos los Proyectos'],
+    [2, { nombre: 'Cerezas' }, 'Cerezas'],
+    [99, null, 'Proyecto #99 no encontrado'],
+  ])('project filter %j is titled %j', (id, project, title) => {
+    expect(ptoProjectFilterTitle(id, project)).toBe(title);
   });
 });

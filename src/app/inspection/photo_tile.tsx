@@ -1,11 +1,11 @@
-// A photo owner on the photos tabs: its name and how many photos it has (of how many asked for). A count
-// not yet known reads "…", a failed one "–" with its error on the trailing mark.
+// A photo owner on the photos tabs of a record or a sample: its name and how many photos it has (of how
+// many asked for). A count not yet known reads "…", a failed one "–" with its error on the trailing mark.
 
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { CustomListTile } from '../../../presentation/shared';
-import { CountValue } from '../../inspection/count_value';
+import { CustomListTile } from '../../presentation/shared';
+import { CountValue } from './count_value';
 
 export function countText(query: Pick<UseQueryResult<number>, 'data' | 'isError'>): string {
   if (query.isError) return '–';
@@ -41,4 +41,12 @@ export function PhotoTile({
       trailing={count.isError ? <CountValue query={count} /> : undefined}
     />
   );
+}
+
+/** A slot's name and the number of photos its group asks for; a group gone from master data shows unknown. */
+export function slotLabels(
+  slot: { readonly grupo: { readonly nombre: string; readonly cantidad: number } | null },
+  unknown: string,
+) {
+  return { name: slot.grupo?.nombre ?? unknown, required: slot.grupo ? String(slot.grupo.cantidad) : '?' };
 }

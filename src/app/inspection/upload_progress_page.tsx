@@ -1,4 +1,4 @@
-// The page shown instead of the lot's tabs while its upload or close runs: the step under way and the
+// The page shown instead of a record's tabs while its upload or close runs: the step under way and the
 // exchanges of this run with the server (method, path, status, time). Never a body or a header.
 
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { UploadExchanges } from '../../../presentation/ptd/ptd_screen_services';
+import { UploadExchanges } from '../../presentation/shared/sync/upload_exchanges';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (ms: number) => {

@@ -1,0 +1,329 @@
+// The origin module on a phone: its home, a new process (created without a position), the process's
+// information (saved as typed, kept over a reload), its samples, observations and photos, the recent
+// list and the day's counters, and the dashboard with and without a project.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appPerFile, EN, expectNoProblems, openApp, signIn, tid } from './fixture';
+
+const app = appPerFile();
+let page: Page;
+let procesoUrl = '';
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+beforeAll(async () => {
+  await app().browser.context.clearPermissions();
+  page = await openApp(app().browser);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  await page.waitForSelector(tid('greeting'));
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 30_000 });
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+const path = () => new URL(page.url()).pathname;
+const query = () => new URL(page.url()).searchParams;
+
+/** Opens a search field's page, narrows it to `text` and takes the first item. */
+async function pick(fieldTestId: string, text: string): Promise<void> {
+  await page.click(tid(fieldTestId));
+  await page.fill(tid('search-page-input'), text);
+  await page
+    .locator(`${tid('search-page-list')} [role="button"]`)
+    .first()
+    .click();
+  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+}
+
+/** The tab button of the screen on top (the screens below it keep theirs, inert). */
+const tabButton = (index: number) => page.locator(tid(`tab-${index}`)).last();
+
+async function tab(index: number): Promise<void> {
+  await tabButton(index).click();
+  await expect.poll(() => page.getAttribute(tid('proceso-layout'), 'data-tab')).toBe(String(index));
+}
+
+describe('the module home', () => {
+  it('opens from the module tab with nothing of today yet', async () => {
+    await page.click(tid('tab-1'));
+    await page.click(tid('module-pto'));
+    await page.waitForSelector(tid('pto-root'));
+    expect(path()).toBe('/pt/origen');
+    await expect.poll(() => page.innerText(tid('pto-recent-state'))).toBe('No se encontraron inspecciones');
+    await tabButton(1).click();
+    await expect.poll(() => page.getAttribute(tid('count-total'), 'data-state')).toBe('done');
+    for (const id of ['count-total', 'count-pending', 'count-open']) {
+      expect(await page.innerText(tid(id))).toBe('0');
+    }
+    expect(await page.locator(tid('summary-open')).evaluate((el) => el.tagName)).not.toBe('BUTTON');
+  });
+
+  it('"Inspecciones" opens the list, and the home keeps its tab', async () => {
+    await tabButton(2).click();
+    await page.waitForSelector(tid('pto-list'));
+    expect(path()).toBe('/pt/origen/list');
+    expect(await page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (0)`);
+    await page.goBack();
+    await page.waitForSelector(tid('pto-root'));
+    expect(await page.getAttribute(tid('pto-root'), 'data-tab')).toBe('1');
+  });
+});
+
+describe('a new process', () => {
+  it('is not made while a field is missing; the messages say which', async () => {
+    await tabButton(0).click();
+    await page.click(tid('pto-create'));
+    await page.waitForSelector(tid('pto-header'));
+    expect(await page.innerText(tid('pto-header'))).not.toContain(EN['validators.empty']);
+    await page.click(tid('header-save'));
+    await expect.poll(() => page.locator(`${tid('pto-header')} .Mui-error`).count()).toBeGreaterThan(0);
+    expect(path()).toBe('/pt/origen/create-header');
+  });
+
+  it('is made without a position and opens on its summary', async () => {
+    await pick('header-proyecto', 'Cerezas');
+    await pick('header-frigorifico', '');
+    await pick('header-productor', '');
+    await pick('header-variedad', '');
+    await page.click(tid('header-tipo'));
+    await page
+      .locator(`${tid('search-page-list')} [role="button"]`, { hasText: 'PACKING AMERICANO' })
+      .click();
+    await page.click(tid('header-save'));
+    await page.waitForSelector(tid('proceso-layout'));
+    expect(path()).toMatch(/^\/pt\/origen\/id\/[^/]+$/);
+    procesoUrl = path();
+    await page.waitForSelector(tid('proceso-todo'));
+    const kinds = await page
+      .locator(`${tid('proceso-todo')} ${tid('todo-notice')}`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
+    expect(kinds).toEqual(['danger', 'warning', 'warning']);
+  });
+});
+
+describe('the process', () => {
+  it('saves its information as typed; a reload finds it, on the same tab', async () => {
+    await tab(1);
+    expect(query().get('index')).toBe('1');
+    await page.fill(tid('info-inspector'), 'Ana Pérez');
+    await page.fill(tid('info-cajas'), '120');
+    await page.waitForTimeout(600);
+    await page.reload();
+    await page.waitForSelector(tid('proceso-info'));
+    expect(await page.getAttribute(tid('proceso-layout'), 'data-tab')).toBe('1');
+    expect(await page.inputValue(tid('info-inspector'))).toBe('Ana Pérez');
+    expect(await page.inputValue(tid('info-cajas'))).toBe('120');
+    expect(await page.inputValue(tid('info-tipo'))).toBe('PACKING AMERICANO');
+    expect(await page.locator(`${tid('info-proyecto')}:disabled`).count()).toBe(1);
+    // A tab left before the save was due: leaving it saves.
+    await page.fill(tid('info-observacion'), 'Fruta fría');
+    await page.waitForTimeout(100);
+    await tab(0);
+    // Well past the debounce: had leaving the tab only dropped its timer, nothing would be saved.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.waitForSelector(tid('proceso-home'));
+    await tab(1);
+    expect(await page.inputValue(tid('info-observacion'))).toBe('Fruta fría');
+  });
+
+  it('an index out of range opens the summary', async () => {
+    await page.goto(`${procesoUrl}?index=9`);
+    await page.waitForSelector(tid('proceso-home'));
+    expect(await page.getAttribute(tid('proceso-layout'), 'data-tab')).toBe('0');
+  });
+
+  it('adds a sample through the new-sample dialog, numbered and filled from the process', async () => {
+    await tab(2);
+    await page.click(tid('sample-add'));
+    await page.waitForSelector(tid('new-sample-dialog'));
+    expect(await page.inputValue(tid('new-sample-folio'))).toBe('1');
+    expect(await page.inputValue(tid('new-sample-productor'))).not.toBe('');
+    expect(await page.inputValue(tid('new-sample-variedad'))).not.toBe('');
+    await page.click(tid('new-sample-create'));
+    // The packaging and the net weight are missing.
+    await expect
+      .poll(() => page.locator(`${tid('new-sample-dialog')} .MuiFormHelperText-root.Mui-error`).count())
+      .toBe(2);
+    await pick('new-sample-embalaje', 'Clamshell');
+    expect(await page.inputValue(tid('new-sample-cajas'))).toBe('12');
+    await page.fill(tid('new-sample-peso-neto'), '8.45');
+    await page.click(tid('new-sample-create'));
+    await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
+    await expect.poll(path).toMatch(/\/sample\/[^/]+\/main$/);
+    expect(query().get('index')).toBe('0');
+    await page.goBack();
+    await expect.poll(path).toBe(procesoUrl);
+    const card = page.locator(`${tid('sample-list')} ${tid('card-tile')}`);
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.innerText()).toContain(`${EN['form.sample']} #1`);
+  });
+
+  it('a dialog left by the back button creates nothing and leaves the process where it was', async () => {
+    // Reached from the module home, as the inspector does, so the back button stays inside the app.
+    await page.goto('/pt/origen');
+    await page.locator(`${tid('pto-recent')} ${tid('card-tile')}`).click();
+    await page.waitForSelector(tid('proceso-home'));
+    await tab(2);
+    await page.click(tid('sample-add'));
+    await page.waitForSelector(tid('new-sample-dialog'));
+    expect(await page.inputValue(tid('new-sample-folio'))).toBe('2');
+    await page.goBack();
+    await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
+    expect(path()).toBe(procesoUrl);
+    expect(query().get('index')).toBe('2');
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(1);
+  });
+
+  it('takes an observation, shows a long one cut, and deletes one', async () => {
+    await tab(3);
+    const add = async (text: string) => {
+      await page.click(tid('observation-add'));
+      await page.waitForSelector(tid('observation-dialog'));
+      await page.click(tid('observation-type'));
+      await page
+        .locator(`${tid('search-page-list')} [role="button"]`)
+        .first()
+        .click();
+      await page.fill(tid('observation-text'), text);
+      await page.click(tid('observation-save'));
+      await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
+    };
+    await add('Cajas bien rotuladas');
+    await add('x'.repeat(201));
+    const entries = page.locator(tid('observation-entry'));
+    await expect.poll(() => entries.count()).toBe(2);
+    // Newest first.
+    expect(await entries.first().innerText()).toContain(`${'x'.repeat(200)}...`);
+    await entries.first().locator(tid('observation-delete')).click();
+    await expect.poll(() => entries.count()).toBe(1);
+    expect(await entries.first().innerText()).toContain('Cajas bien rotuladas');
+  });
+
+  it('takes a photo into an album slot, and the summary counts it', async () => {
+    await tab(4);
+    const slot = page.locator(tid('proceso-slot')).first();
+    await slot.click();
+    await page.waitForSelector(tid('photo-album'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.click(`${tid('photo-album')} button[aria-label="gallery"]`);
+    await (await chooser).setFiles({ name: 'pallet.png', mimeType: 'image/png', buffer: PNG_1PX });
+    await page.waitForSelector(tid('gallery-photo'));
+    await page.click(tid('photo-album-back'));
+    await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
+    await expect.poll(() => slot.innerText()).toContain('(1 /');
+    await tab(0);
+    const kinds = () =>
+      page
+        .locator(`${tid('proceso-todo')} ${tid('todo-notice')}`)
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
+    await expect.poll(kinds).toEqual(['success', 'success', 'success']);
+    expect(await page.getAttribute(tid('proceso-todo'), 'data-done')).toBe('true');
+  });
+});
+
+describe('the lists of the day', () => {
+  it('the home lists the process and counts it', async () => {
+    await page.goto('/pt/origen');
+    const cards = page.locator(`${tid('pto-recent')} ${tid('card-tile')}`);
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(await cards.innerText()).toContain('Proceso Cereza');
+    await tabButton(1).click();
+    for (const id of ['count-total', 'count-pending', 'count-open']) {
+      await expect.poll(() => page.innerText(tid(id))).toBe('1');
+    }
+    await page.click(tid('summary-pending'));
+    await page.waitForSelector(tid('proceso-list'));
+    expect(query().get('state')).toBe('ONLINE');
+    expect(query().get('exclude')).toBe('true');
+    expect(await page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (1)`);
+    expect(await page.innerText(tid('list-day'))).toMatch(/^Filtrado por fecha: \d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('a state picked keeps the day and drops the exclusion; clearing the day is its own action', async () => {
+    await page.click('button[aria-label="Filtrar por estado"]');
+    await page.getByRole('menuitem', { name: 'ONLINE' }).click();
+    await expect.poll(() => query().get('state')).toBe('ONLINE');
+    expect(query().get('exclude')).toBeNull();
+    expect(query().get('date')).not.toBeNull();
+    await expect.poll(() => page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (0)`);
+    await page.waitForSelector(tid('error-view'));
+    await page.locator(`${tid('list-day')} .MuiChip-deleteIcon`).click();
+    await expect.poll(() => query().get('date')).toBeNull();
+    expect(query().get('state')).toBe('ONLINE');
+  });
+});
+
+describe('the dashboard', () => {
+  const today = () => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  };
+  const rows = (section: string) =>
+    page
+      .locator(`${tid(section)} ${tid('score-row')}`)
+      .evaluateAll((els) => els.map((e) => [...e.querySelectorAll('td')].map((td) => td.textContent)));
+
+  it("counts today's samples in the tables and the pie, from the same rows", async () => {
+    await page.goto(`/pt/origen/dashboard?date=${today()}`);
+    await page.waitForSelector(tid('dashboard-latest'));
+    expect(await page.innerText(tid('dashboard-project-title'))).toBe('Todos los Proyectos');
+    expect(await page.innerText(tid('dashboard-day'))).not.toBe('');
+    expect(await page.locator(tid('latest-sample')).count()).toBe(1);
+    await expect.poll(() => rows('section-by-sample')).toEqual([['1', '1']]);
+    expect((await rows('section-by-producer')).map((r) => r.slice(0, 2))).toEqual([['1', '1']]);
+    await expect.poll(() => page.locator(`${tid('score-pie')} path`).count()).toBe(1);
+    expect(await page.locator(`${tid('score-legend')} > *`).count()).toBe(5);
+  });
+
+  it('a project picked filters by it; a project that is not stored says so, with nothing to show', async () => {
+    await page.click(tid('dashboard-project-pick'));
+    await page.waitForSelector(tid('value-picker'));
+    await page.locator(`${tid('value-picker-list')} [role="button"]`, { hasText: 'Cerezas' }).click();
+    await expect.poll(() => query().get('projectId')).toBe('2');
+    expect(query().get('date')).toBe(today());
+    await expect.poll(() => page.innerText(tid('dashboard-project-title'))).toBe('Cerezas Nordic Fresh');
+    await expect.poll(() => rows('section-by-sample')).toEqual([['1', '1']]);
+    await page.goto(`/pt/origen/dashboard?date=${today()}&projectId=99`);
+    await expect
+      .poll(() => page.innerText(tid('dashboard-project-title')))
+      .toBe('Proyecto #99 no encontrado');
+    await expect.poll(() => page.locator(tid('error-view')).count()).toBe(3);
+    await page.click(tid('dashboard-project-clear'));
+    await expect.poll(() => query().get('projectId')).toBeNull();
+    await page.waitForSelector(tid('dashboard-latest'));
+  });
+
+  it('a sample of the latest list opens the sample', async () => {
+    await page.locator(`${tid('latest-sample')} button`).click();
+    await expect.poll(path).toMatch(/^\/pt\/origen\/id\/[^/]+\/sample\/[^/]+\/main$/);
+  });
+});
+
+describe('on a phone', () => {
+  it('every button of the process summary is a 48 px target, and nothing overflows at 360 px', async () => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(procesoUrl);
+    await page.waitForSelector(tid('proceso-home'));
+    const small = await page.locator(`${tid('proceso-layout')} button`).evaluateAll((els) =>
+      els
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.width > 0 && Math.min(r.width, r.height) < 48)
+        .map((r) => `${r.width}x${r.height}`),
+    );
+    expect(small).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('nothing went wrong on the way', () => {
+    expectNoProblems(app().browser, [/Failed to load resource/]);
+  });
+});
