@@ -71,12 +71,6 @@ export class AppDataBase extends SqlDatabase<HubTables> {
 
   constructor(executor: SqlExecutor, updates?: TableUpdates, pending: Set<string> | null = null) {
     super(executor, hubTables, schemaInRegistryOrder(), updates, pending);
-    for (const [member, table] of Object.entries(schemaTables)) {
-      Object.defineProperty(this, member, { value: table, enumerable: true });
-    }
-    for (const [member, sql] of Object.entries(schemaIndexes)) {
-      Object.defineProperty(this, member, { value: sql, enumerable: true });
-    }
   }
 
   protected override onHandle(executor: SqlExecutor, pending: Set<string>): this {
@@ -160,6 +154,11 @@ export class AppDataBase extends SqlDatabase<HubTables> {
     await this.executor.batch(this.allSchemaEntities.map((e) => ({ op: 'exec', sql: creationSql(e) })));
     await this.hostTableUseCases.recreateHosts();
   }
+}
+
+// The members are the same for every instance: defined once, not again for each transaction's database.
+for (const [member, value] of [...Object.entries(schemaTables), ...Object.entries(schemaIndexes)]) {
+  Object.defineProperty(AppDataBase.prototype, member, { value, enumerable: true });
 }
 
 /** Creation or upgrade, run by the opening protocol inside its transaction. */

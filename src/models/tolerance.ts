@@ -100,6 +100,23 @@ export class RangedTolerance implements RangedToleranceFields {
   }
 }
 
+/**
+ * The usable bands of a list, lowest minimum first (equal minimums keep their order). The first-band and
+ * last-band rules of the lookup only mean something over ascending bands, whatever order the server or
+ * the query gave. A zero-width band (minimum equal to maximum, as the download makes one of an unreadable
+ * limit) holds no value and would only be taken as the fallback, so it is left out.
+ */
+export function orderBands(bands: readonly RangedTolerance[]): {
+  usable: RangedTolerance[];
+  skipped: RangedTolerance[];
+} {
+  const usable: RangedTolerance[] = [];
+  const skipped: RangedTolerance[] = [];
+  for (const b of bands) (b.rango_minimo === b.rango_maximo ? skipped : usable).push(b);
+  usable.sort((a, b) => a.rango_minimo - b.rango_minimo);
+  return { usable, skipped };
+}
+
 /** An entered value checked against a list of bands. */
 export class ToleranceValidation {
   readonly value: number;

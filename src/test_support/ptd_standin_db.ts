@@ -25,6 +25,8 @@ export interface PtdTestDb {
   db: AppDataBase;
   /** Every statement sent to the engine from now on. */
   statements: string[];
+  /** Every message sent to the engine from now on: its statements, and whether it was all-or-nothing. */
+  messages: { sql: string[]; atomic: boolean }[];
   close(): Promise<void>;
 }
 
@@ -68,15 +70,17 @@ export function ptdStandinDbPerTest(): () => Promise<PtdTestDb> {
     const file = join(tempDir(), 'ptd.sqlite');
     copyFileSync(template(), file);
     const statements: string[] = [];
+    const messages: PtdTestDb['messages'] = [];
     const opened = openDatabaseFile(file, (raw) => {
       const execute = raw.execute.bind(raw);
       raw.execute = (requests, atomic) => {
         for (const r of requests) statements.push(r.sql);
+        messages.push({ sql: requests.map((r) => r.sql), atomic });
         return execute(requests, atomic);
       };
       return raw;
     });
-    const handle = { db: opened.db, statements, close: () => opened.close() };
+    const handle = { db: opened.db, statements, messages, close: () => opened.close() };
     open.push(handle);
     return handle;
   };

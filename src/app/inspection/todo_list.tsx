@@ -21,11 +21,12 @@ export function TodoList({
   testId: string;
 }) {
   const color = done ? '#4CAF50' : '#FF9800';
-  // Open or closed as first shown; afterwards the inspector decides.
-  const [openAtFirst] = useState(!done);
+  // Open while something is left to do, until the inspector opens or closes it.
+  const [chosen, setChosen] = useState<boolean | null>(null);
   return (
     <Accordion
-      defaultExpanded={openAtFirst}
+      expanded={chosen ?? !done}
+      onChange={(_e, open) => setChosen(open)}
       disableGutters
       sx={{ borderRadius: 3, '&::before': { display: 'none' } }}
       data-testid={testId}

@@ -26,7 +26,10 @@ const clock = (ms: number) => {
 /** Follows the server exchanges from its first display until it goes away. */
 export function UploadProgressPage({ step }: { step: string }) {
   const [exchanges] = useState(() => new UploadExchanges());
-  useEffect(() => () => exchanges.dispose(), [exchanges]);
+  useEffect(() => {
+    exchanges.start();
+    return () => exchanges.dispose();
+  }, [exchanges]);
   const list = useSyncExternalStore(
     (onChange) => exchanges.subscribe(onChange),
     () => exchanges.value,

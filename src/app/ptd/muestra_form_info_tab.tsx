@@ -110,8 +110,7 @@ function InfoFields({
 export function PtdSampleInfoView({ sample }: { sample: PtdMuestra }) {
   const ctx = useUiContext();
   const services = usePtdServices();
-  const { deps } = services;
-  const { db } = deps;
+  const { db } = services.deps;
   const sid = sample.identificador_mobile_unico;
   const metadata = useQuery(ptdQueries.sampleMetadata(sample.lotes_ptd_id, db)).data;
   const sent = isSentLabel(sample.estado_sincronizado);

@@ -71,7 +71,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
       ConfirmationType.informative,
     );
     if (!ok) return;
-    const result = await sync.uploadLote();
+    const result = await sync().uploadLote();
     if (result.ok) {
       showSimpleSnackBar(ctx, ctx.t('pto.uploaded'), ctx.t('common.upload_success'), {
         contentType: 'success',
@@ -82,7 +82,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
   };
 
   const handleClose = async (silent: boolean) => {
-    const result = await sync.closeLote(silent);
+    const result = await sync().closeLote(silent);
     showSimpleSnackBar(ctx, result.message, 'Status', { contentType: result.ok ? 'success' : 'failure' });
   };
 

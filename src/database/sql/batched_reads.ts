@@ -26,6 +26,24 @@ export function managerRead<R, T>(
 
 export const firstOrNull = <R>(rows: R[]): R | null => rows[0] ?? null;
 
+/**
+ * A read whose statement is built once and then reused with a new key: the hot reads of a
+ * recalculation skip the building of their manager. The key stands where the builder put it among the
+ * bound values. For reads whose rows are taken as data (not their references' managers).
+ */
+export function readTemplate<T>(build: (key: string) => BatchedRead<T>): (key: string) => BatchedRead<T> {
+  const marker = `\u0000key-${Math.random()}`;
+  let made: BatchedRead<T> | null = null;
+  return (key) => {
+    made ??= build(marker);
+    const request = made.request as SqlRequest & { args?: readonly SqlValue[] };
+    return {
+      request: { ...request, args: (request.args ?? []).map((a) => (a === marker ? key : a)) } as SqlRequest,
+      read: made.read,
+    };
+  };
+}
+
 type Values<T extends readonly BatchedRead<unknown>[]> = {
   -readonly [K in keyof T]: T[K] extends BatchedRead<infer V> ? V : never;
 };

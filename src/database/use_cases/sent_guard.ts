@@ -55,7 +55,8 @@ export function ownerStatusOfRow(
 /**
  * Sends the status read and the guarded writes as one message. A sent owner fails with a
  * `SentRecordException` (its writes changed nothing); a missing owner writes nothing, silently. The
- * watchers of `touched` hear of the writes. Returns the responses of `requests`.
+ * watchers of `touched` hear of the writes. Returns the responses of `requests`. `last`: the message
+ * also ends the transaction it belongs to.
  */
 export async function writeUnlessSent(
   db: DbContext,
@@ -64,8 +65,9 @@ export async function writeUnlessSent(
   status: StatusRequest,
   requests: readonly SqlRequest[],
   touched: readonly Table<any>[],
+  options: { last?: boolean } = {},
 ): Promise<SqlResponse[]> {
-  const responses = await db.executor.batch([status, ...requests]);
+  const responses = await db.executor.batch([status, ...requests], options);
   const found = (responses[0] as SqlRow[])[0];
   if (found === undefined) return responses.slice(1);
   if (isSentLabel(found.s as string | null)) throw new SentRecordException(record.tag, key);

@@ -2,7 +2,7 @@
 // last-band rules of the lookup only mean something over bands in ascending order, so the list is
 // ordered here, whatever order the server or the query gave.
 
-import { type RangedTolerance, ToleranceValidation } from '../tolerance';
+import { orderBands, type RangedTolerance, ToleranceValidation } from '../tolerance';
 
 export interface PtoBandChoice {
   /** The band the value falls in; null when no usable band is left. */
@@ -11,21 +11,8 @@ export interface PtoBandChoice {
   readonly skipped: readonly RangedTolerance[];
 }
 
-/**
- * The usable bands, lowest minimum first (equal minimums keep their order). A zero-width band, such as
- * the one the download makes when a maximum is unreadable, matches nothing and would only ever be taken
- * as the last-band fallback, so it is left out.
- */
-export function orderPtoBands(bands: readonly RangedTolerance[]): {
-  usable: RangedTolerance[];
-  skipped: RangedTolerance[];
-} {
-  const usable: RangedTolerance[] = [];
-  const skipped: RangedTolerance[] = [];
-  for (const b of bands) (b.rango_minimo === b.rango_maximo ? skipped : usable).push(b);
-  usable.sort((a, b) => a.rango_minimo - b.rango_minimo);
-  return { usable, skipped };
-}
+/** The usable bands, lowest minimum first: the shared rule of every module (`orderBands`). */
+export const orderPtoBands = orderBands;
 
 export function choosePtoBand(bands: readonly RangedTolerance[], value: number): PtoBandChoice {
   const { usable, skipped } = orderPtoBands(bands);

@@ -57,6 +57,60 @@ describe('connection queue and transactions', () => {
   });
 });
 
+describe('the messages of a transaction', () => {
+  function recorded() {
+    const raw = openFile();
+    const messages: string[][] = [];
+    const execute = raw.execute.bind(raw);
+    raw.execute = (requests, atomic) => {
+      messages.push(requests.map((r) => r.sql));
+      return execute(requests, atomic);
+    };
+    return { db: connectionOver(raw), messages };
+  }
+
+  it('begins with the first message and may commit with its last batch; nothing is sent for no work', async () => {
+    const { db, messages } = recorded();
+    await db.exec('CREATE TABLE t (v INTEGER)');
+    messages.length = 0;
+    await db.transaction(async () => undefined);
+    expect(messages).toEqual([]);
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (1)');
+      await tx.batch([{ op: 'run', sql: 'INSERT INTO t VALUES (2)' }], { last: true });
+      await expect(tx.select('SELECT 1')).rejects.toThrow('ended');
+    });
+    expect(messages).toEqual([
+      ['BEGIN IMMEDIATE', 'INSERT INTO t VALUES (1)'],
+      ['INSERT INTO t VALUES (2)', 'COMMIT'],
+    ]);
+    expect(await db.select('SELECT v FROM t')).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+
+  it('rolls everything back when the last batch fails, and ends only a savepoint inside another', async () => {
+    const { db } = recorded();
+    await db.exec('CREATE TABLE t (v INTEGER PRIMARY KEY)');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await tx.batch([{ op: 'run', sql: 'INSERT INTO t VALUES (1)' }], { last: true });
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.select('SELECT v FROM t')).toEqual([]);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.transaction((inner) =>
+          inner.batch([{ op: 'run', sql: 'INSERT INTO t VALUES (3)' }], { last: true }),
+        );
+        await tx.run('INSERT INTO t VALUES (4)');
+        throw new Error('outer fails');
+      }),
+    ).rejects.toThrow('outer fails');
+    // The inner savepoint ended with its batch; the outer transaction still rolled it all back.
+    expect(await db.select('SELECT v FROM t')).toEqual([]);
+  });
+});
+
 describe('a call that waits too long for its queue', () => {
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -102,8 +102,12 @@ export interface SqlExecutor {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
-  /** Runs the requests as one message; all take effect or, on the first error, none does. */
-  batch(requests: readonly SqlRequest[]): Promise<SqlResponse[]>;
+  /**
+   * Runs the requests as one message; all take effect or, on the first error, none does. `last`: the
+   * transaction's work ends with this batch, which then also commits it (no message of its own for the
+   * COMMIT); nothing may follow it on the handle. Outside a transaction `last` changes nothing.
+   */
+  batch(requests: readonly SqlRequest[], options?: { last?: boolean }): Promise<SqlResponse[]>;
   /** Runs `work` in a transaction (a savepoint when already inside one) on a handle of its own. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** True for a handle that belongs to an open transaction. */
@@ -117,12 +121,19 @@ let savepointCounter = 0;
  * Every call on a scope waits for the scope's earlier work, and a transaction holds its parent's queue
  * until it ends, so nothing issued through the parent slips into it.
  */
+/** How the transaction a scope belongs to ends, and whether its last batch ended it already. */
+interface Ending {
+  readonly sql: string;
+  ended: boolean;
+}
+
 class Scope implements SqlExecutor {
   private readonly queue = new Mutex();
 
   constructor(
     private readonly raw: () => Promise<RawConnection>,
     readonly depth: number,
+    private readonly ending: Ending | null = null,
   ) {}
 
   get inTransaction(): boolean {
@@ -136,10 +147,17 @@ class Scope implements SqlExecutor {
     return this.queue.run(async () => work(await this.raw()), 'exclusive engine work');
   }
 
-  private send(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
+  private send(requests: readonly SqlRequest[], atomic: boolean, last = false): Promise<SqlResponse[]> {
     this.last = requests;
     return this.queue.run(
-      async () => (await this.raw()).execute(requests, atomic),
+      async () => {
+        if (this.ending?.ended) throw new Error('The transaction has ended with its last batch');
+        const conn = await this.raw();
+        if (!last || !this.ending) return conn.execute(requests, atomic);
+        const responses = await conn.execute([...requests, { op: 'end', sql: this.ending.sql }], atomic);
+        this.ending.ended = true;
+        return responses.slice(0, -1);
+      },
       () => describeRequests(requests),
     );
   }
@@ -156,8 +174,8 @@ class Scope implements SqlExecutor {
     await this.send([{ op: 'exec', sql }], false);
   }
 
-  batch(requests: readonly SqlRequest[]): Promise<SqlResponse[]> {
-    return this.send(requests, true);
+  batch(requests: readonly SqlRequest[], options: { last?: boolean } = {}): Promise<SqlResponse[]> {
+    return this.send(requests, true, options.last ?? false);
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -165,14 +183,18 @@ class Scope implements SqlExecutor {
     const label = () =>
       opened?.last ? `a transaction, last at ${describeRequests(opened.last)}` : 'a transaction';
     return this.queue.run(async () => {
-      const conn = await this.raw();
+      const outer = await this.raw();
+      const top = this.depth === 0;
+      // A top-level transaction begins with its first message, not with a message of its own.
+      const begin = top ? beginWithFirstMessage(outer) : null;
+      const conn = begin?.conn ?? outer;
       const name = `sp_${++savepointCounter}`;
-      const [begin, commit, rollback] =
-        this.depth === 0
-          ? ['BEGIN IMMEDIATE', 'COMMIT', 'ROLLBACK']
-          : [`SAVEPOINT ${name}`, `RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
-      await conn.execute([{ op: 'exec', sql: begin }], false);
-      const child = new Scope(async () => conn, this.depth + 1);
+      const [commit, rollback] = top
+        ? ['COMMIT', 'ROLLBACK']
+        : [`RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
+      if (!top) await conn.execute([{ op: 'exec', sql: `SAVEPOINT ${name}` }], false);
+      const ending: Ending = { sql: commit, ended: false };
+      const child = new Scope(async () => conn, this.depth + 1, ending);
       opened = child;
       let result: T;
       try {
@@ -181,17 +203,36 @@ class Scope implements SqlExecutor {
         await child.queue.run(async () => undefined);
       } catch (error) {
         await child.queue.run(async () => undefined);
-        try {
-          await conn.execute([{ op: 'exec', sql: rollback }], false);
-        } catch {
-          // The engine may already have rolled back (for example after SQLITE_FULL).
+        if (!ending.ended && (!begin || begin.begun())) {
+          try {
+            await outer.execute([{ op: 'exec', sql: rollback }], false);
+          } catch {
+            // The engine may already have rolled back (for example after SQLITE_FULL).
+          }
         }
         throw error;
       }
-      await conn.execute([{ op: 'exec', sql: commit }], false);
+      if (!ending.ended && (!begin || begin.begun()))
+        await outer.execute([{ op: 'exec', sql: commit }], false);
       return result;
     }, label);
   }
+}
+
+/** The engine connection of a top-level transaction: its first message carries the BEGIN. */
+function beginWithFirstMessage(raw: RawConnection): { conn: RawConnection; begun: () => boolean } {
+  let pending = true;
+  const conn: RawConnection = {
+    engine: raw.engine,
+    close: () => raw.close(),
+    async execute(requests, atomic) {
+      if (!pending) return raw.execute(requests, atomic);
+      pending = false;
+      const responses = await raw.execute([{ op: 'begin', sql: 'BEGIN IMMEDIATE' }, ...requests], atomic);
+      return responses.slice(1);
+    },
+  };
+  return { conn, begun: () => !pending };
 }
 
 function describeRequests(requests: readonly SqlRequest[]): string {

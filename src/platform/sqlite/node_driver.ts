@@ -30,7 +30,7 @@ export class NodeRawConnection implements RawConnection {
 
   private one(request: SqlRequest): SqlResponse {
     try {
-      if (request.op === 'exec') {
+      if (request.op === 'exec' || request.op === 'begin' || request.op === 'end') {
         this.db.exec(request.sql);
         return null;
       }
@@ -60,6 +60,17 @@ export class NodeRawConnection implements RawConnection {
   }
 
   async execute(requests: readonly SqlRequest[], atomic: boolean): Promise<SqlResponse[]> {
+    // A leading "begin" and a trailing "end" open and close the transaction, outside the message's
+    // own savepoint.
+    const begin = requests[0]?.op === 'begin' ? requests[0] : null;
+    const end = requests.length > (begin ? 1 : 0) && requests.at(-1)?.op === 'end' ? requests.at(-1)! : null;
+    if (begin) this.one(begin);
+    const body = this.run(requests.slice(begin ? 1 : 0, end ? -1 : undefined), atomic);
+    if (end) this.one(end);
+    return [...(begin ? [null] : []), ...body, ...(end ? [null] : [])];
+  }
+
+  private run(requests: readonly SqlRequest[], atomic: boolean): SqlResponse[] {
     if (!atomic) return requests.map((r) => this.one(r));
     const name = `batch_${++this.savepoints}`;
     this.db.exec(`SAVEPOINT ${name}`);
@@ -88,6 +99,6 @@ function toSqliteError(error: unknown, request: SqlRequest): SqliteError {
     e?.message ?? String(error),
     e?.code,
     request.op === 'bulk' ? request.rowSql : request.sql,
-    request.op === 'exec' ? undefined : request.args,
+    request.op === 'exec' || request.op === 'begin' || request.op === 'end' ? undefined : request.args,
   );
 }

@@ -174,7 +174,7 @@ function readRow(stmt: PreparedStatement): SqlRow {
 
 function runOne(state: OpenDatabase, request: SqlRequest): SqlResponse {
   const { db, sqlite3 } = state;
-  if (request.op === 'exec') {
+  if (request.op === 'exec' || request.op === 'begin' || request.op === 'end') {
     db.exec(request.sql);
     return null;
   }
@@ -205,33 +205,47 @@ function inTransaction(state: OpenDatabase): boolean {
 
 function execute(requests: readonly SqlRequest[], atomic: boolean): SqlResponse[] {
   const state = requireOpen();
-  const runAll = () =>
-    requests.map((request, index) => {
-      try {
-        return runOne(state, request);
-      } catch (error) {
-        throw new RequestFailure({ ...toPayload(error), index });
-      }
-    });
-  if (!atomic) return runAll();
-  const name = `batch_${++savepoints}`;
-  state.db.exec(`SAVEPOINT ${name}`);
-  try {
-    const results = runAll();
-    state.db.exec(`RELEASE ${name}`);
-    return results;
-  } catch (error) {
-    // SQLite may already have rolled the whole transaction back (for example on SQLITE_FULL).
-    if (inTransaction(state)) {
-      try {
-        state.db.exec(`ROLLBACK TO ${name}`);
-        state.db.exec(`RELEASE ${name}`);
-      } catch {
-        // The request's error is the one the caller needs.
-      }
+  // A leading "begin" and a trailing "end" open and close the transaction, outside the message's own
+  // savepoint.
+  const begins = requests[0]?.op === 'begin' ? 1 : 0;
+  const ends = requests.length > begins && requests.at(-1)?.op === 'end' ? 1 : 0;
+  const runAt = (index: number): SqlResponse => {
+    try {
+      return runOne(state, requests[index]!);
+    } catch (error) {
+      throw new RequestFailure({ ...toPayload(error), index });
     }
-    throw error;
+  };
+  if (begins) runAt(0);
+  const runAll = () => {
+    const out: SqlResponse[] = [];
+    for (let i = begins; i < requests.length - ends; i++) out.push(runAt(i));
+    return out;
+  };
+  let body: SqlResponse[];
+  if (!atomic) {
+    body = runAll();
+  } else {
+    const name = `batch_${++savepoints}`;
+    state.db.exec(`SAVEPOINT ${name}`);
+    try {
+      body = runAll();
+      state.db.exec(`RELEASE ${name}`);
+    } catch (error) {
+      // SQLite may already have rolled the whole transaction back (for example on SQLITE_FULL).
+      if (inTransaction(state)) {
+        try {
+          state.db.exec(`ROLLBACK TO ${name}`);
+          state.db.exec(`RELEASE ${name}`);
+        } catch {
+          // The request's error is the one the caller needs.
+        }
+      }
+      throw error;
+    }
   }
+  if (ends) runAt(requests.length - 1);
+  return [...(begins ? [null] : []), ...body, ...(ends ? [null] : [])];
 }
 
 /** A consistent copy of the whole database, written by SQLite into a temporary pool file. */

@@ -12,7 +12,29 @@ export type SqlRequest =
   | { op: 'select'; sql: string; args?: readonly SqlValue[] }
   | { op: 'run'; sql: string; args?: readonly SqlValue[] }
   | { op: 'exec'; sql: string }
+  | BeginRequest
+  | EndRequest
   | BulkRequest;
+
+/**
+ * Opens the transaction a message belongs to: only as a message's first request, run before the
+ * message's own all-or-nothing savepoint, so a transaction costs no message of its own to begin.
+ */
+export interface BeginRequest {
+  op: 'begin';
+  sql: string;
+  args?: undefined;
+}
+
+/**
+ * Ends the transaction (COMMIT) or savepoint (RELEASE) a message belongs to: only as a message's last
+ * request, run after the message's own all-or-nothing savepoint.
+ */
+export interface EndRequest {
+  op: 'end';
+  sql: string;
+  args?: undefined;
+}
 
 /**
  * Many rows for one statement. Each engine takes the cheaper form: `jsonSql` reads all rows from one JSON

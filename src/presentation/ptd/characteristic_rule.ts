@@ -7,17 +7,30 @@ import type { ClienteChecklistItemsTolerancias } from '../../database/tables/ptd
 import { breaksBand, caracteristicaScore } from '../../database/tables/ptd/spec/spec_bands';
 import { realToText } from '../../models/text_form';
 import { PenaltyInfo } from '../../models/tolerance';
+import { characteristicInputValue } from '../shared/inputs/characteristic_text_field';
 
 /**
  * A characteristic's rule: its mode, whether it penalises at all (it must `castiga` and have a tolerance
  * row), its bounds, and whether each bound is itself accepted (`incluye_min`, `incluye_max`).
  */
 export class PtdCharacteristicRule extends PenaltyInfo {
-  /** The row's customer characteristic and tolerance as stored; none when master data lost them. */
-  static of(element: Pick<PtdCharacteristicsWithProps, 'clienteCaracteristica' | 'tolerancia'>) {
+  /**
+   * The row's customer characteristic and tolerance as stored; none when master data lost them. A row
+   * whose input shows empty (never measured, or a 0) is judged by its stored score, as the line has no
+   * value of its own to judge.
+   */
+  static of(
+    element: Pick<PtdCharacteristicsWithProps, 'caracteristica' | 'clienteCaracteristica' | 'tolerancia'>,
+  ) {
     const cc = element.clienteCaracteristica;
     const band = element.tolerancia;
-    return new PtdCharacteristicRule({
+    const shown = characteristicInputValue(element.caracteristica.valor, false) !== '';
+    const Rule = shown
+      ? PtdCharacteristicRule
+      : element.caracteristica.puntaje === 5
+        ? StoredPenalised
+        : StoredClear;
+    return new Rule({
       mode: cc?.tolerancia_modo ?? '',
       applies: !!cc?.castiga && band !== null,
       minValue: band?.rango_minimo ?? null,
@@ -67,6 +80,20 @@ export class PtdCharacteristicRule extends PenaltyInfo {
       default:
         return 'No aplica penalización';
     }
+  }
+}
+
+/** An empty input of a row stored as penalised. */
+class StoredPenalised extends PtdCharacteristicRule {
+  override penalizesValue(): boolean {
+    return this.applies;
+  }
+}
+
+/** An empty input of a row stored without penalty. */
+class StoredClear extends PtdCharacteristicRule {
+  override penalizesValue(): boolean {
+    return false;
   }
 }
 

@@ -11,7 +11,7 @@ import { ToleranceValidation } from '../../models/tolerance';
 import { ptdStandinDbPerTest } from '../../test_support/ptd_standin_db';
 import { bindLiveQueries } from '../shared/state/live_query';
 import { isUnknownSelection, PtdFormState, PtdHeaderFormState } from './lote_form_state';
-import { PtdRootIndexState } from './lote_layout_state';
+import { PtdRootIndexState, ptdParametersPreload, ptdRootPreload } from './lote_layout_state';
 import { PtdLoteWithPropsExt, PtdSampleWithPropsExt } from './lote_list_state';
 import { PtdSampleFormState, ptdSampleAutosave } from './muestra_form_state';
 import { ptdQueries } from './ptd_queries';
@@ -225,6 +225,25 @@ describe('navigation', () => {
     services.rootIndexes.release(true);
     services.rootIndexes.release(true);
     expect(services.rootIndexes.acquire(true, '5').value).toBe(5);
+  });
+});
+
+describe('preloads', () => {
+  it('the module holds the twelve lists; a lot screen its lot, customer commodities and metadata', async () => {
+    const { db, client } = await harness();
+    const lote = await newLote(db, { clientesId: 404 });
+    await client.fetchQuery(ptdParametersPreload(client, db));
+    expect(client.getQueryData(ptdQueries.vesselsList(db).queryKey)).toHaveLength(4);
+    expect(client.getQueryData(ptdQueries.clientesList(db).queryKey)).toHaveLength(3);
+    // A customer master data no longer holds does not keep its lot shut.
+    const loaded = await client.fetchQuery(ptdRootPreload(client, lote.identificador_mobile_unico, db));
+    expect(loaded.identificador_mobile_unico).toBe(lote.identificador_mobile_unico);
+    expect(
+      client.getQueryData(ptdQueries.sampleMetadata(lote.identificador_mobile_unico, db).queryKey),
+    ).toMatchObject({
+      useScoreAsInput: false,
+      usesTenFruitsCalculation: false,
+    });
   });
 });
 

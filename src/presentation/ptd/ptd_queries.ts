@@ -63,15 +63,17 @@ import {
   ptdSumatoriaBands,
   ptdTemplateBands,
 } from '../../database/tables/ptd/spec/spec_queries';
-import { cacheFor } from '../../helpers/cache_for';
+import { cacheFor, whenRemoved } from '../../helpers/cache_for';
 import { Logger } from '../../helpers/logger';
 import { locator } from '../../helpers/service_locator';
 import { DateTime } from '../../models/date_time';
 import type { TipoDefecto } from '../../models/enums';
 import { AppException, AppSqlException } from '../../models/errors';
 import type { ReportFilterParams } from '../../models/report_filter_params';
-import { logWhenRemoved, paramsLookups } from '../params/lookups';
+import { orderBands, type RangedTolerance } from '../../models/tolerance';
+import { paramsLookups } from '../params/lookups';
 import { errorText } from '../shared/error_text';
+import { type LiveTable, liveQuery } from '../shared/state/live_query';
 import { type PtdSampleWithProps, sampleWithProps } from './lote_list_state';
 
 const logger = new Logger('PtdQueries');
@@ -79,15 +81,15 @@ const logger = new Logger('PtdQueries');
 export type PtdDb = AppDataBase;
 const appDb = (): PtdDb => locator.get(AppDataBase);
 
-const tablesOf = (...tables: Table<any>[]) => [...new Set(tables.flatMap((t) => t.watchedTables))];
+const tablesOf = (...tables: Table<any>[]): LiveTable[] => tables;
 
-/** A live query: its tables go into `meta`, where the invalidation binding finds them. */
+/** A live query of the module: read again after every committed write to one of its tables. */
 function live<T>(
   key: readonly unknown[],
-  tables: readonly string[],
+  tables: readonly LiveTable[],
   read: (ctx: QueryFunctionContext) => Promise<T>,
 ) {
-  return queryOptions({ queryKey: ['ptd', ...key], queryFn: read, meta: { tables } });
+  return liveQuery({ queryKey: ['ptd', ...key] as unknown[], tables, queryFn: read });
 }
 
 const ONCE = {
@@ -106,11 +108,18 @@ function cachedLookup<T>(key: readonly unknown[], read: () => Promise<T>, dispos
     queryFn: async (ctx: QueryFunctionContext) => {
       const value = await read();
       cacheFor(ctx, CACHE_MS);
-      logWhenRemoved(ctx, disposed);
+      whenRemoved(ctx, () => logger.log(disposed));
       return value;
     },
     ...ONCE,
   });
+}
+
+/** The bands a screen scores a typed count on are those the recalculation uses: ordered, none empty. */
+function usableBands(bands: readonly RangedTolerance[], id: number): RangedTolerance[] {
+  const { usable, skipped } = orderBands(bands);
+  for (const b of skipped) logger.log(`Band "${b.nombre}" of #${id} has no width; it is left out`);
+  return usable;
 }
 
 const filterKey = (f: ReportFilterParams) => [
@@ -241,7 +250,7 @@ export const ptdQueries = {
   toleranciaById: (detalleId: number, db = appDb()) =>
     cachedLookup(
       ['bands', 'detalle', detalleId],
-      () => ptdTemplateBands(db, detalleId),
+      async () => usableBands(await ptdTemplateBands(db, detalleId), detalleId),
       `List for #${detalleId} was disposed`,
     ),
 
@@ -249,7 +258,7 @@ export const ptdQueries = {
   toleranciaBySumatoria: (groupId: number, db = appDb()) =>
     cachedLookup(
       ['bands', 'sumatoria', groupId],
-      () => ptdSumatoriaBands(db, groupId),
+      async () => usableBands(await ptdSumatoriaBands(db, groupId), groupId),
       `List for #${groupId} was disposed`,
     ),
 

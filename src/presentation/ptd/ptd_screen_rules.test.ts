@@ -55,8 +55,10 @@ describe('the penalty line agrees with the stored score', () => {
   const element = (
     over: Record<string, unknown>,
     band: { rango_minimo: number; rango_maximo: number } | null,
+    stored: { valor: string; puntaje: number | null } = { valor: '1', puntaje: 1 },
   ) =>
     ({
+      caracteristica: stored,
       clienteCaracteristica: {
         castiga: true,
         tolerancia_modo: 'MIN',
@@ -78,13 +80,25 @@ describe('the penalty line agrees with the stored score', () => {
     ['another mode', { tolerancia_modo: 'OTRO' }, limits],
   ];
   it.each(cases)('%s', (_name, over, band) => {
-    const e = element(over, band) as { clienteCaracteristica: never; tolerancia: never };
+    const e = element(over, band) as {
+      caracteristica: never;
+      clienteCaracteristica: never;
+      tolerancia: never;
+    };
     const rule = PtdCharacteristicRule.of(e);
     for (const x of [0, 9.99, 10, 10.01, 15, 19.99, 20, 20.01, 100]) {
       const stored = caracteristicaScore(e.clienteCaracteristica, e.tolerancia, x);
       expect(rule.penalizesValue(x), `x=${x}`).toBe(stored === 5);
     }
     if (!rule.applies) expect(rule.shortDescription).toBe('No aplica penalización');
+  });
+
+  it('an input that shows empty is judged by its stored score', () => {
+    const unmeasured = PtdCharacteristicRule.of(element({}, limits, { valor: '0', puntaje: 1 }));
+    expect(unmeasured.penalizesValue(0)).toBe(false);
+    expect(unmeasured.shortDescription).toBe('Penalty if: < 10.0');
+    const zero = PtdCharacteristicRule.of(element({}, limits, { valor: '0', puntaje: 5 }));
+    expect(zero.penalizesValue(0)).toBe(true);
   });
 
   it('says whether a bound itself is penalised', () => {
@@ -180,6 +194,8 @@ describe('the exchanges of an upload', () => {
       for (const l of listeners) l(e);
     };
     const exchanges = new UploadExchanges(log);
+    write({ kind: 'response', time: 0, method: 'GET', uri: 'http://s/api/before', status: 200 });
+    exchanges.start();
     write({ kind: 'request', time: 1, method: 'POST', uri: 'http://s/api/pt-destino/lote', body: '{"a":1}' });
     write({
       kind: 'response',
@@ -211,5 +227,8 @@ describe('the exchanges of an upload', () => {
     ]);
     exchanges.dispose();
     expect(listeners.size).toBe(0);
+    exchanges.start();
+    exchanges.start();
+    expect(listeners.size).toBe(1);
   });
 });

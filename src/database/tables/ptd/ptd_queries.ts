@@ -2,10 +2,17 @@
 // Percentages, sums and scores kept as text are cast to real numbers wherever they are ordered.
 
 import { DateTime } from '../../../models/date_time';
-import { type SyncStatus, type TipoDefecto, TipoEstado } from '../../../models/enums';
+import { type SyncStatus, TipoDefecto, TipoEstado } from '../../../models/enums';
 import { calculationFlags, readReal } from '../../../models/ptd/ptd_sample_rules';
 import { type RangedTolerance, SampleScoreData } from '../../../models/tolerance';
-import { type BatchedRead, firstOrNull, managerRead, rawRead, readOne } from '../../sql/batched_reads';
+import {
+  type BatchedRead,
+  firstOrNull,
+  managerRead,
+  rawRead,
+  readOne,
+  readTemplate,
+} from '../../sql/batched_reads';
 import { Expr, type OrderTerm } from '../../sql/expr';
 import { type DbContext, TableManager } from '../../sql/manager';
 import { q, type RowOf, type RowRecord, type Table, tableRef } from '../../sql/table';
@@ -328,11 +335,34 @@ const withDetalle = ([defecto, refs]: readonly [
   detalle: first<PtdTemplateDefectosDetalles>(refs.ptd_templates_detalles_id?.prefetchedData),
 });
 
-export function ptdDefectosOfSampleRead(db: DbContext, sampleId: string, tipo?: TipoDefecto | string) {
+function buildDefectosOfSampleRead(db: DbContext, sampleId: string, tipo?: TipoDefecto | string) {
   return managerRead(ptdDefectosOfSampleQuery(db, sampleId, tipo).readRequest(), (rows) =>
     rows.map(withDetalle),
   );
 }
+
+/**
+ * One statement per kind for the reads a recalculation runs on every edit, built once and reused with
+ * the sample's key.
+ */
+function perKind<T>(build: (db: DbContext, key: string, kind: string) => BatchedRead<T>) {
+  const made = new Map<string, (key: string) => BatchedRead<T>>();
+  return (db: DbContext, key: string, kind: string): BatchedRead<T> => {
+    let t = made.get(kind);
+    if (!t) made.set(kind, (t = readTemplate((k) => build(db, k, kind))));
+    return t(key);
+  };
+}
+
+const kindOf = (tipo: TipoDefecto | string | undefined) => kindLabel(tipo) ?? '';
+const tipoOf = (kind: string) => (kind === '' ? TipoDefecto.all : kind);
+
+const defectosOfSampleReads = perKind((db, key, kind) =>
+  buildDefectosOfSampleRead(db, key, kind === '' ? undefined : kind),
+);
+
+export const ptdDefectosOfSampleRead = (db: DbContext, sampleId: string, tipo?: TipoDefecto | string) =>
+  defectosOfSampleReads(db, sampleId, kindOf(tipo));
 
 export const ptdDefectosOfSample = (db: DbContext, sampleId: string, tipo?: TipoDefecto | string) =>
   readOne(db, ptdDefectosOfSampleRead(db, sampleId, tipo));
@@ -351,18 +381,24 @@ function topDefecto(db: DbContext, sampleId: string, tipo: TipoDefecto | string,
 }
 
 /** The main defect of a sample and kind: its top counted defect row. */
-export function ptdMainDefectoRead(db: DbContext, sampleId: string, tipo: TipoDefecto | string) {
+function buildMainDefectoRead(db: DbContext, sampleId: string, tipo: TipoDefecto | string) {
   return managerRead(topDefecto(db, sampleId, tipo, true).readRequest(), (rows) => {
     const row = firstOrNull(rows);
     return row ? withDetalle(row) : null;
   });
 }
 
+const mainDefectoReads = perKind((db, key, kind) => buildMainDefectoRead(db, key, tipoOf(kind)));
+
+/** The main defect of a sample and kind: its top counted defect row. */
+export const ptdMainDefectoRead = (db: DbContext, sampleId: string, tipo: TipoDefecto | string) =>
+  mainDefectoReads(db, sampleId, kindOf(tipo));
+
 export const ptdMainDefecto = (db: DbContext, sampleId: string, tipo: TipoDefecto | string) =>
   readOne(db, ptdMainDefectoRead(db, sampleId, tipo));
 
 /** The score of a kind: its top defect row, counted or not; (label, 1, 0, 0) without rows. */
-export function ptdKindScoreRead(
+function buildKindScoreRead(
   db: DbContext,
   sampleId: string,
   tipo: TipoDefecto,
@@ -379,6 +415,17 @@ export function ptdKindScoreRead(
     });
   });
 }
+
+const kindScoreReads = perKind((db, key, kind) =>
+  buildKindScoreRead(db, key, TipoDefecto.values.find((t) => t.label === kind) ?? TipoDefecto.all),
+);
+
+/** The score of a kind: its top defect row, counted or not; (label, 1, 0, 0) without rows. */
+export const ptdKindScoreRead = (
+  db: DbContext,
+  sampleId: string,
+  tipo: TipoDefecto,
+): BatchedRead<SampleScoreData> => kindScoreReads(db, sampleId, tipo.label);
 
 // --- characteristic rows ---------------------------------------------------------------------------
 
@@ -503,7 +550,7 @@ export function ptdSumatoriasOfSampleRead(
  * The summation row that scores the sample: highest score, then highest sum as a number, then the
  * first made; rows whose group is no longer stored do not count.
  */
-export function ptdBestSumatoriaRead(
+function buildBestSumatoriaRead(
   db: DbContext,
   sampleId: string,
 ): BatchedRead<{ sumatoria: PtdMuestraSumatoria; grupo: PtdSumatorias } | null> {
@@ -521,6 +568,10 @@ export function ptdBestSumatoriaRead(
     };
   });
 }
+
+const bestSumatoriaReads = perKind((db, key) => buildBestSumatoriaRead(db, key));
+
+export const ptdBestSumatoriaRead = (db: DbContext, sampleId: string) => bestSumatoriaReads(db, sampleId, '');
 
 export const ptdBestSumatoria = (db: DbContext, sampleId: string) =>
   readOne(db, ptdBestSumatoriaRead(db, sampleId));

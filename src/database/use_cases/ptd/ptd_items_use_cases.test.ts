@@ -3,6 +3,7 @@ import { DateTime } from '../../../models/date_time';
 import { RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { ptdStandinDbPerTest } from '../../../test_support/ptd_standin_db';
 import type { AppDataBase } from '../../app_data_base';
+import { readOne } from '../../sql/batched_reads';
 import { TableManager } from '../../sql/manager';
 import {
   ptdCaracteristicasWithProps,
@@ -11,6 +12,7 @@ import {
   ptdMuestraDefectoTable,
   ptdMuestraSumatoriaTable,
   ptdMuestraTable,
+  ptdSumatoriasOfSampleRead,
 } from '../../tables/ptd';
 import { clienteCaracteristicasToleranciasTable } from '../../tables/ptd/spec';
 
@@ -138,6 +140,32 @@ describe('recalculating every defect', () => {
     );
     expect(await db.ptdItemsUseCases.recalculateAllDefects(id)).toBe(false);
     expect([...(await defects(db, id)).values()].every((d) => d.porcentaje === '42.00')).toBe(true);
+  });
+});
+
+describe('band choice', () => {
+  it('takes the bands in ascending order whatever their stored order, leaving out a band without width', async () => {
+    const { db } = await open();
+    // Detail 5's bands stored highest first, with a band of no width at the end.
+    const bands = await db.customSelect(
+      'SELECT * FROM ptd_template_tolerancias_table WHERE ptd_template_defectos_detalles_id = 5 ORDER BY rango_minimo DESC',
+    );
+    await db.customStatement(
+      'DELETE FROM ptd_template_tolerancias_table WHERE ptd_template_defectos_detalles_id = 5',
+    );
+    for (const b of [...bands, { ...bands[0], rango_minimo: 100, rango_maximo: 100, numero: 1 }]) {
+      await db.customStatement(
+        'INSERT INTO ptd_template_tolerancias_table (created_at, rango_minimo, rango_maximo, nombre, numero, letra, color, ptd_template_defectos_detalles_id) VALUES (?, ?, ?, ?, ?, ?, ?, 5)',
+        [b.created_at, b.rango_minimo, b.rango_maximo, b.nombre, b.numero, b.letra, b.color],
+      );
+    }
+    const id = await sampleOf(db, 1, 1, 100);
+    // Beyond every band: the highest band, not the one stored last.
+    await counts(db, id, { 5: '150' });
+    expect((await defects(db, id)).get(5)!.puntaje_defecto).toBe(5);
+    // Nothing counted: the lowest band, not the one stored first.
+    await counts(db, id, { 5: '0' });
+    expect((await defects(db, id)).get(5)!.puntaje_defecto).toBe(1);
   });
 });
 
@@ -356,30 +384,25 @@ describe('sample scores', () => {
     expect((await sample(db, id)).defecto_mayor_incidencia_id).toBe(7);
   });
 
-  it('a defect edit and its chain take three messages to the engine', async () => {
+  it('a defect edit and its chain are one transaction of three messages when the caller holds the rows', async () => {
     const opened = await open();
-    const { db } = opened;
+    const { db, messages } = opened;
     const id = await sampleOf(db, 1, 1, 100);
     const row = (await defects(db, id)).get(5)!;
-    const before = opened.statements.length;
-    const batches: number[] = [];
-    const executor = db.executor as unknown as { batch: (r: unknown[]) => Promise<unknown> };
-    const original = executor.batch.bind(executor);
-    executor.batch = (r) => {
-      batches.push(r.length);
-      return original(r);
-    };
-    try {
-      await db.ptdItemsUseCases.updateDefectAndRecalculate(
-        id,
-        row.identificador_mobile_unico,
-        new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
-      );
-    } finally {
-      executor.batch = original;
-    }
-    expect(batches.length).toBe(3 + 1); // the summation rows are read first when the caller holds none
-    expect(opened.statements.length).toBeGreaterThan(before);
+    const sumatorias = await readOne(db, ptdSumatoriasOfSampleRead(db, id));
+    messages.length = 0;
+    await db.ptdItemsUseCases.updateDefectAndRecalculate(
+      id,
+      row.identificador_mobile_unico,
+      new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
+      { sumatorias },
+    );
+    // The transaction begins with its first step and commits with its last one.
+    expect(messages.map((m) => [m.atomic, m.sql[0], m.sql.at(-1)])).toEqual([
+      [true, 'BEGIN IMMEDIATE', expect.stringContaining('SELECT')],
+      [true, expect.stringContaining('estado_sincronizado'), expect.stringContaining('SELECT')],
+      [true, expect.stringContaining('estado_sincronizado'), 'COMMIT'],
+    ]);
     expect(await sample(db, id)).toMatchObject({ puntaje_calidad: '4', puntaje_final_final: '4' });
   });
 });

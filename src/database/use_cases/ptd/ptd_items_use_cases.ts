@@ -1,6 +1,6 @@
 // The rows of destination-inspection samples: the rows a new sample is born with, their edits and the
-// recalculation of the sample's scores. A recalculation is a chain of steps; each step is one message to
-// the engine, its reads and the guarded writes of the step before it sent together.
+// recalculation of the sample's scores. A recalculation is a chain of steps in one transaction; each step
+// is one message to the engine, its reads and the guarded writes of the step before it sent together.
 
 import { TipoDefecto } from '../../../models/enums';
 import {
@@ -12,7 +12,12 @@ import {
 } from '../../../models/ptd/ptd_sample_rules';
 import { type PtdScoreInputs, ptdSampleScores } from '../../../models/ptd/ptd_scores';
 import { realToText } from '../../../models/text_form';
-import { type RangedTolerance, type SampleScoreData, ToleranceValidation } from '../../../models/tolerance';
+import {
+  orderBands,
+  type RangedTolerance,
+  type SampleScoreData,
+  ToleranceValidation,
+} from '../../../models/tolerance';
 import type { SqlRequest, SqlResponse, SqlRow } from '../../../platform/sqlite/types';
 import type { AppDataBase } from '../../app_data_base';
 import { type BatchedRead, readOne, readTogether, updateRequest } from '../../sql/batched_reads';
@@ -122,6 +127,10 @@ function guardedSampleUpdate(sampleId: string, values: Record<string, unknown>):
 }
 
 const present = <T>(x: T | null): x is T => x !== null;
+
+/** The band of a value among a list's usable bands, taken in ascending order. */
+const chooseBand = (bands: readonly RangedTolerance[], x: number) =>
+  ToleranceValidation.calculateFromList(orderBands(bands).usable, x);
 
 /** The columns a defect row takes from a band lookup: the count cut whole, 2 decimals, the band's score. */
 export function defectColumns(result: ToleranceValidation) {
@@ -351,62 +360,84 @@ export class PtdItemsUseCases {
    * size or the scores are typed directly. True when the defects were written.
    */
   async recalculateAllDefects(sampleId: string, options: RecalculationOptions = {}): Promise<boolean> {
-    const pending = await this.defectRecalculation(sampleId, options);
-    if (!pending) return false;
-    await this.send(sampleId, pending, []);
-    return true;
+    return this.inTransaction(async (items) => {
+      const pending = await items.defectRecalculation(sampleId, options);
+      if (!pending) return false;
+      await items.send(sampleId, pending, [], true);
+      return true;
+    });
   }
 
   /** Sums each summation group's defect percentages and scores the sum on the group's bands. */
-  async recalculateSumatories(sampleId: string, options: RecalculationOptions = {}): Promise<void> {
-    const pending = await this.sumatoriaRecalculation(sampleId, NOTHING, options);
-    await this.send(sampleId, pending, []);
+  recalculateSumatories(sampleId: string, options: RecalculationOptions = {}): Promise<void> {
+    return this.inTransaction(async (items) => {
+      const pending = await items.sumatoriaRecalculation(sampleId, NOTHING, options);
+      await items.send(sampleId, pending, [], true);
+    });
   }
 
   /** Writes every score column of the sample from its rows as they are stored now. */
-  async recalculateScores(sampleId: string): Promise<void> {
-    await this.scoreRecalculation(sampleId, NOTHING);
+  recalculateScores(sampleId: string): Promise<void> {
+    return this.inTransaction((items) => items.scoreRecalculation(sampleId, NOTHING));
   }
 
-  /** A defect count's write, then the summations and the scores: three messages. */
-  async updateDefectAndRecalculate(
+  /** A defect count's write, then the summations and the scores, committed together. */
+  updateDefectAndRecalculate(
     sampleId: string,
     rowKey: string,
     result: ToleranceValidation,
     options: RecalculationOptions = {},
   ): Promise<void> {
-    const write = guardedRowUpdate(ptdMuestraDefectoTable, rowKey, defectColumns(result));
-    const first: Pending = { requests: write ? [write] : [], touched: [ptdMuestraDefectoTable] };
-    const sums = await this.sumatoriaRecalculation(sampleId, first, options);
-    await this.scoreRecalculation(sampleId, sums);
+    return this.inTransaction(async (items) => {
+      const write = guardedRowUpdate(ptdMuestraDefectoTable, rowKey, defectColumns(result));
+      const first: Pending = { requests: write ? [write] : [], touched: [ptdMuestraDefectoTable] };
+      const sums = await items.sumatoriaRecalculation(sampleId, first, options);
+      await items.scoreRecalculation(sampleId, sums);
+    });
   }
 
-  /** The defects (unless scores are typed), then the summations, then the scores. */
-  async recalculateAll(sampleId: string, options: RecalculationOptions = {}): Promise<void> {
-    const defects = (await this.defectRecalculation(sampleId, options)) ?? NOTHING;
-    const sums = await this.sumatoriaRecalculation(sampleId, defects, options);
-    await this.scoreRecalculation(sampleId, sums);
+  /** The defects (unless scores are typed), then the summations, then the scores, committed together. */
+  recalculateAll(sampleId: string, options: RecalculationOptions = {}): Promise<void> {
+    return this.inTransaction(async (items) => {
+      const defects = (await items.defectRecalculation(sampleId, options)) ?? NOTHING;
+      const sums = await items.sumatoriaRecalculation(sampleId, defects, options);
+      await items.scoreRecalculation(sampleId, sums);
+    });
   }
 
-  /** A characteristic or checklist edit followed by the scores: two messages. */
-  async updateRowAndRecalculateScores(
+  /** A characteristic or checklist edit followed by the scores, committed together. */
+  updateRowAndRecalculateScores(
     sampleId: string,
     table: typeof ptdMuestraCaracteristicaTable | typeof ptdMuestraChecklistTable,
     rowKey: string,
     values: Record<string, unknown>,
   ): Promise<void> {
-    const write = guardedRowUpdate(table, rowKey, values);
-    await this.scoreRecalculation(sampleId, { requests: write ? [write] : [], touched: [table] });
+    return this.inTransaction((items) => {
+      const write = guardedRowUpdate(table, rowKey, values);
+      return items.scoreRecalculation(sampleId, { requests: write ? [write] : [], touched: [table] });
+    });
   }
 
-  /** Sends the status read, the pending writes and the reads in one message; fails for a sent sample. */
+  /**
+   * A chain's steps in one transaction: the scores are committed with the counts that made them, once.
+   * The steps run on the transaction's own use cases (its handle), never on this database.
+   */
+  private inTransaction<T>(work: (items: PtdItemsUseCases) => Promise<T>): Promise<T> {
+    return this.db.transaction((tx) => work(tx.ptdItemsUseCases));
+  }
+
+  /**
+   * Sends the status read, the pending writes and the reads in one message; fails for a sent sample.
+   * `last`: the chain's final step, which also ends its transaction.
+   */
   private async send(
     sampleId: string,
     pending: Pending,
     reads: readonly SqlRequest[],
+    last = false,
   ): Promise<SqlResponse[]> {
     if (pending.requests.length === 0) {
-      return reads.length === 0 ? [] : this.db.executor.batch(reads);
+      return reads.length === 0 && !last ? [] : this.db.executor.batch(reads, { last });
     }
     const responses = await writeUnlessSent(
       this.db,
@@ -415,6 +446,7 @@ export class PtdItemsUseCases {
       ownStatus(PTD_SAMPLE, sampleId),
       [...pending.requests, ...reads],
       pending.touched,
+      { last },
     );
     return responses.slice(pending.requests.length);
   }
@@ -438,10 +470,7 @@ export class PtdItemsUseCases {
     const requests = defectos
       .map(({ defecto, detalle }) => {
         const percent = getPercentage(muestra, defecto.valor, detalle?.unidad_ingreso ?? '', tenFruits);
-        const band = ToleranceValidation.calculateFromList(
-          bands.get(defecto.ptd_templates_detalles_id) ?? [],
-          percent,
-        );
+        const band = chooseBand(bands.get(defecto.ptd_templates_detalles_id) ?? [], percent);
         const result = new ToleranceValidation({ value: readReal(defecto.valor), percent, tolerance: band });
         return guardedRowUpdate(
           ptdMuestraDefectoTable,
@@ -488,7 +517,7 @@ export class PtdItemsUseCases {
     });
     const requests = rows
       .map((r, i) => {
-        const groupBands = bands.get(r.sumatoria.ptd_sumatorias_id) ?? [];
+        const groupBands = orderBands(bands.get(r.sumatoria.ptd_sumatorias_id) ?? []).usable;
         if (groupBands.length === 0) return null;
         const sum = sumReads[i]!.read(responses[i] as SqlRow[]);
         const band = ToleranceValidation.calculateFromList(groupBands, sum);
@@ -531,10 +560,10 @@ export class PtdItemsUseCases {
       penalized,
     });
     const write = guardedSampleUpdate(sampleId, { ...columns });
-    await this.send(sampleId, { requests: write ? [write] : [], touched: [ptdMuestraTable] }, []);
+    await this.send(sampleId, { requests: write ? [write] : [], touched: [ptdMuestraTable] }, [], true);
   }
 
-  /** The bands of each id: from the cache, the rest read in one message (and cached). */
+  /** The bands of each id, ordered and usable: from the cache, the rest read in one message (and cached). */
   private async bands(
     ids: readonly number[],
     cache: BandCache | undefined,

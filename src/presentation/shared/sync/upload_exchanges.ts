@@ -41,22 +41,28 @@ export function uploadExchangeOf(entry: HttpLogEntry, seq = 0): UploadExchange |
   };
 }
 
+type LogSource = { subscribe(listener: (entry: HttpLogEntry) => void): () => void };
+
 /**
- * The exchanges of one upload or close, newest first: it starts empty when made and hears only what the
- * log writes from then on, until stopped.
+ * The exchanges of one upload or close, newest first: it starts empty and hears what the log writes
+ * while started (a start after a stop goes on from where it was).
  */
 export class UploadExchanges extends StateHolder<readonly UploadExchange[]> {
-  private readonly stop: () => void;
+  private stop: (() => void) | null = null;
 
-  constructor(log: { subscribe(listener: (entry: HttpLogEntry) => void): () => void } = httpLog()) {
+  constructor(private readonly log: LogSource = httpLog()) {
     super([]);
-    this.stop = log.subscribe((entry) => {
+  }
+
+  start(): void {
+    this.stop ??= this.log.subscribe((entry) => {
       const exchange = uploadExchangeOf(entry, this.value.length + 1);
       if (exchange) this.set([exchange, ...this.value]);
     });
   }
 
   dispose(): void {
-    this.stop();
+    this.stop?.();
+    this.stop = null;
   }
 }

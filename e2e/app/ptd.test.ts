@@ -1,0 +1,371 @@
+// One destination inspection on a phone: a lot from the form and one from an arrival plan, two samples
+// with defects, characteristics, checklist and a photo, an observation, a reload while offline, the
+// upload, the close and the report; the stand-in then holds the lot once with all it carried.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
+import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
+
+const app = appPerFile();
+let page: Page;
+let loteId = '';
+
+const PHONE = { width: 360, height: 740 };
+/** A small picture, as the camera would give it (the picker encodes it again as JPEG). */
+async function photo(): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 24;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#c62828';
+    g.fillRect(0, 0, 32, 24);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
+const path = () => new URL(page.url()).pathname;
+const query = (key: string) => new URL(page.url()).searchParams.get(key);
+
+async function pick(fieldTestId: string, text?: string) {
+  await page.click(tid(fieldTestId));
+  const items = page.locator(`${tid('search-page-list')} [role="button"]`);
+  await items.first().waitFor();
+  const item = text ? items.filter({ hasText: text }).first() : items.first();
+  const label = (await item.innerText()).trim();
+  await item.click();
+  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+  return label;
+}
+
+async function type(selector: string, text: string) {
+  await page.fill(selector, '');
+  await page.locator(selector).pressSequentially(text);
+}
+
+/** A tab of the page on top (a covered page keeps its own tabs, inert, underneath). */
+const tab = (i: number) =>
+  page
+    .locator(tid(`tab-${i}`))
+    .last()
+    .click();
+
+/** The back control of the page on top. */
+const back = () => page.locator(tid('back')).last().click();
+
+/** The sample layout's tab, by the strip of a phone. */
+async function sampleTab(i: number) {
+  await page.click(tid(`sample-tab-${i}`));
+  await expect.poll(() => query('index')).toBe(String(i));
+}
+
+beforeAll(async () => {
+  page = await openApp(app().browser);
+  await page.setViewportSize(PHONE);
+  await signIn(page);
+  await page.waitForSelector(tid('greeting'));
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+describe('the module', () => {
+  it('offers its tile and opens on its home, with the day at 0', async () => {
+    await page.click(tid('tab-1'));
+    await page.click(`${tid('module-ptd')} button`);
+    await page.waitForSelector(tid('ptd-root'));
+    expect(path()).toBe('/pt/destino');
+    await tab(1);
+    await expect.poll(() => page.innerText(tid('count-total'))).toBe('0');
+    await tab(0);
+  });
+});
+
+describe('a lot from the form', () => {
+  it('shows the empty-field messages at once and refuses to save without the required fields', async () => {
+    await page.click(`${tid('ptd-create')} button`);
+    await page.waitForSelector(tid('ptd-header'));
+    const form = await page.innerText(tid('ptd-header'));
+    expect(form.split(EN['validators.empty']).length - 1).toBeGreaterThanOrEqual(4);
+    await page.click(tid('header-save'));
+    expect(path()).toBe('/pt/destino/create-header');
+  });
+
+  it('a new customer empties the commodity; saving opens the new lot', async () => {
+    await type(tid('header-contenedor'), 'MSKU 900001-1');
+    await pick('header-vessel');
+    await pick('header-cliente', 'Frutas');
+    await expect.poll(() => page.inputValue(tid('header-commodity'))).toBe('');
+    const commodity = await pick('header-commodity');
+    expect(await page.inputValue(tid('header-commodity'))).toBe(commodity);
+    await page.click(tid('header-save'));
+    await page.waitForSelector(tid('lote-home'));
+    expect(path()).toMatch(/^\/pt\/destino\/id\/[^/]+$/);
+    loteId = decodeURIComponent(path().split('/').pop()!);
+    const todo = page.locator(tid('lote-todo'));
+    expect(await todo.getAttribute('data-done')).toBe('false');
+    expect(await todo.innerText()).toContain('requerido');
+  });
+});
+
+describe('samples', () => {
+  it('adds a sample, which opens on its summary with every recommended action to do', async () => {
+    await tab(2);
+    await expect.poll(() => query('index')).toBe('2');
+    await page.click(tid('sample-add'));
+    await page.waitForSelector(tid('sample-summary'));
+    expect(path()).toMatch(/\/sample\/[^/]+\/main$/);
+    expect(query('index')).toBe('0');
+    const todo = page.locator(tid('sample-todo'));
+    expect(await todo.getAttribute('data-done')).toBe('false');
+    expect(await page.locator(`${tid('todo-notice')}[data-kind="warning"]`).count()).toBe(3);
+  });
+
+  it('the size is saved as typed; a defect count shows its percentage and moves the scores', async () => {
+    await sampleTab(1);
+    await type(tid('sample-muestra'), '10');
+    await sampleTab(2);
+    const row = page.locator(tid('defect-row')).first();
+    await row.waitFor();
+    const before = await page.locator(tid('defect-percentage')).first().innerText();
+    expect(before).toBe('0.00%');
+    await type(`${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '3');
+    await expect.poll(() => row.locator(tid('defect-percentage')).innerText()).toBe('30.00%');
+    await sampleTab(0);
+    await expect
+      .poll(() =>
+        page
+          .locator(`${tid('score-quality-condition')} ${tid('score-tile-value')}`)
+          .first()
+          .innerText(),
+      )
+      .not.toBe('1');
+  });
+
+  it('a characteristic outside its range is penalised, the line under it says so, and the score is 5', async () => {
+    await sampleTab(4);
+    const row = page.locator(`${tid('characteristic-row')}[data-label^="Sólidos solubles"]`).first();
+    await row.waitFor();
+    expect(await row.locator(tid('penalty-line')).getAttribute('data-penalised')).toBe('false');
+    await type(
+      `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`,
+      '22',
+    );
+    await expect.poll(() => row.locator(tid('penalty-line')).getAttribute('data-penalised')).toBe('true');
+    expect(await row.locator(tid('score-badge')).innerText()).toBe('5');
+    expect(await row.locator(tid('penalty-line')).innerText()).toMatch(/Penalty if/);
+  });
+
+  it('a checklist option and a numeric answer are stored with their scores', async () => {
+    await sampleTab(5);
+    const option = page.locator(tid('checklist-option')).first();
+    await option.waitFor();
+    await option.locator('[role="combobox"]').click();
+    await page.getByRole('option', { name: 'No cumple (5)' }).click();
+    await expect.poll(() => option.locator(tid('score-badge')).innerText()).toBe('5');
+    const numeric = page.locator(tid('checklist-numeric')).first();
+    await type(`${tid('checklist-numeric')} >> nth=0 >> ${tid('characteristic-input')}`, '5');
+    await expect.poll(() => numeric.locator(tid('characteristic-input')).inputValue()).toBe('5');
+    await sampleTab(0);
+    await expect
+      .poll(() => page.locator(`${tid('score-final')} ${tid('score-tile-value')}`).innerText())
+      .toBe('5');
+  });
+
+  it('takes a photo for a slot of the sample; its count follows', async () => {
+    await sampleTab(6);
+    const slot = page.locator(tid('sample-slot')).first();
+    await slot.waitFor();
+    await expect.poll(() => slot.innerText()).toMatch(/Fotos: \(0 \/ \d+\)/);
+    await slot.click();
+    await page.waitForSelector(tid('photo-album'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('[aria-label="camera"]');
+    await (await chooser).setFiles({ name: 'pallet.png', mimeType: 'image/png', buffer: await photo() });
+    await page.waitForSelector(tid('gallery'));
+    await page.click(tid('photo-album-back'));
+    await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
+    await expect.poll(() => slot.innerText()).toMatch(/Fotos: \(1 \/ \d+\)/);
+  });
+
+  it('the browser back steps back one tab; the sample summary is then done but for its header', async () => {
+    await page.goBack();
+    await expect.poll(() => query('index')).toBe('5');
+    await page.click(tid('sample-home'));
+    await expect.poll(() => query('index')).toBe('0');
+    await expect.poll(() => page.locator(`${tid('todo-notice')}[data-kind="success"]`).count()).toBe(3);
+  });
+
+  it('a second sample, numbered 2, with its size', async () => {
+    // From the summary the back control leaves the sample, to the lot's samples.
+    await back();
+    await page.waitForSelector(tid('lote-samples'));
+    await page.click(tid('sample-add'));
+    await page.waitForSelector(tid('sample-summary'));
+    await sampleTab(1);
+    expect(await page.inputValue(tid('sample-numero'))).toBe('2');
+    await type(tid('sample-muestra'), '12');
+    await sampleTab(3);
+    await type(`${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '6');
+    await expect.poll(() => page.locator(tid('defect-percentage')).first().innerText()).toBe('50.00%');
+    await page.click(tid('sample-home'));
+    await back();
+    await page.waitForSelector(tid('lote-samples'));
+    expect(await page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
+  });
+});
+
+describe('observations', () => {
+  it("adds an observation of the module's types and shows it whole on a tap", async () => {
+    await tab(3);
+    await page.click(tid('observation-add'));
+    await page.waitForSelector(tid('observation-dialog'));
+    await page.click(tid('observation-type'));
+    const types = page.locator(`${tid('search-page-list')} [role="button"]`);
+    await types.first().waitFor();
+    expect(await types.count()).toBe(2);
+    await types.filter({ hasText: 'Quality' }).click();
+    const text = `Cajas húmedas en la base del pallet. ${'x'.repeat(220)}`;
+    await page.fill(tid('observation-text'), text);
+    await page.click(tid('observation-save'));
+    const entry = page.locator(tid('observation-entry')).first();
+    await entry.waitFor();
+    expect(await entry.innerText()).toContain('...');
+    await entry.click();
+    expect(await page.innerText(tid('observation-view'))).toContain(text);
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+  });
+});
+
+describe('a lot from an arrival plan', () => {
+  it('lists the imported plans, shows one with its pallets, and turns it into a lot with one sample per pallet', async () => {
+    await page.goto('/pt/destino/planifications-list');
+    await page.waitForSelector(tid('ptd-plans'));
+    // The plans come with their own download, from this screen's title bar.
+    const download = page.locator(`${tid('sync-params')} button:not([disabled])`).last();
+    await download.click();
+    await page.waitForSelector(tid('plan-list'), { timeout: 30_000 });
+    const cards = page.locator(tid('plan-card'));
+    // Plan 3 is only pending: not listed.
+    expect(await cards.count()).toBe(2);
+    await cards.filter({ hasText: 'MSKU 123456-7' }).click();
+    await page.waitForSelector(tid('pallet-table'));
+    expect(await page.locator(tid('pallet-row')).count()).toBe(3);
+    await page.click(tid('plan-use'));
+    await page.waitForSelector(tid('lote-home'));
+    const planLote = decodeURIComponent(path().split('/').pop()!);
+    expect(planLote).not.toBe(loteId);
+    await tab(2);
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
+    await page.goto('/pt/destino/planifications-list');
+    await page.waitForSelector(tid('plan-list'));
+    // The used plan has left the list.
+    expect(await page.locator(tid('plan-card')).count()).toBe(1);
+  });
+});
+
+describe('offline', () => {
+  it('a reload without network shows the lot as it was left; the upload says why it cannot run', async () => {
+    await page.goto(`/pt/destino/id/${encodeURIComponent(loteId)}?index=2`);
+    await page.waitForSelector(tid('lote-samples'));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const context = app().browser.context;
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.waitForSelector(tid('lote-samples'));
+      expect(query('index')).toBe('2');
+      await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
+      await tab(3);
+      await page.locator(tid('observation-entry')).first().waitFor();
+      await tab(0);
+      const upload = page.locator(tid('lote-upload'));
+      await expect.poll(() => upload.getAttribute('data-disabled')).toBe('true');
+      expect(await upload.innerText()).toContain(EN['ptd.disabled_offline']);
+    } finally {
+      await context.setOffline(false);
+    }
+    await expect
+      .poll(() => page.locator(tid('lote-upload')).getAttribute('data-disabled'), { timeout: 30_000 })
+      .toBe('false');
+  });
+});
+
+describe('upload and close', () => {
+  it('the upload shows its steps and exchanges, then the lot is on the server', async () => {
+    // Slow answers keep the progress page on screen long enough to read it.
+    app().site.standin.switches.set({
+      path: '/api/pt-destino/lote/muestras',
+      delayMs: 2500,
+      afterRoute: true,
+    });
+    await page.click(`${tid('lote-upload')} button`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForSelector(tid('upload-progress'));
+    expect(await page.innerText(tid('upload-step'))).toMatch(/\.\.\.$/);
+    await expect
+      .poll(() => page.locator(tid('upload-exchange')).count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const exchanges = await page.innerText(tid('upload-exchanges'));
+    expect(exchanges).toContain('POST /api/pt-destino/lote');
+    expect(exchanges).not.toContain('identificador_movil');
+    await page.waitForSelector(tid('lote-home'), { timeout: 60_000 });
+    app().site.standin.switches.clear();
+    expect(await snackText(page)).toContain(EN['pto.uploaded']);
+    await expect.poll(() => page.getAttribute(tid('lote-status'), 'data-sync')).toBe('ONLINE');
+    expect(await page.locator(tid('lote-todo')).count()).toBe(0);
+    expect(await page.getAttribute(tid('lote-upload'), 'data-disabled')).toBe('true');
+  });
+
+  it('the stand-in holds the lot once, with every sample, row, photo and observation', () => {
+    const uploads = ptdUploads(app().site.standin);
+    const lotes = uploads.list(PTD_KINDS.lote).filter((r) => r.mobileId === loteId);
+    expect(lotes.map((r) => r.received)).toEqual([1]);
+    const muestras = uploads.list(PTD_KINDS.muestra, loteId);
+    expect(muestras).toHaveLength(2);
+    for (const m of muestras) {
+      expect(uploads.list(PTD_KINDS.defecto, m.mobileId).length).toBeGreaterThan(0);
+      expect(uploads.list(PTD_KINDS.caracteristica, m.mobileId).length).toBeGreaterThan(0);
+      expect(uploads.list(PTD_KINDS.sumatoria, m.mobileId)).toHaveLength(3);
+      expect(uploads.list(PTD_KINDS.checklist, m.mobileId)).toHaveLength(3);
+    }
+    const counted = muestras
+      .flatMap((m) => uploads.list(PTD_KINDS.defecto, m.mobileId))
+      .map((d) => d.body.valor);
+    expect(counted).toEqual(expect.arrayContaining(['3', '6']));
+    expect(uploads.list(PTD_KINDS.imagen)).toHaveLength(1);
+    expect(uploads.list(PTD_KINDS.observacion, loteId)).toHaveLength(1);
+    expect(uploads.list().every((r) => r.received === 1)).toBe(true);
+    expect(uploads.duplicates()).toBe(0);
+  });
+
+  it('closes the lot; the close cards say it is closed and the report opens in a new tab', async () => {
+    await page.click(`${tid('lote-close')} button`);
+    await expect
+      .poll(() => page.getAttribute(tid('lote-status'), 'data-estado'), { timeout: 30_000 })
+      .toBe('CERRADO');
+    expect(await page.getAttribute(tid('lote-close'), 'data-disabled')).toBe('true');
+    expect(await page.innerText(tid('lote-close'))).toContain(EN['ptd.disabled_closed']);
+    const popup = app().browser.context.waitForEvent('page');
+    await page.click(`${tid('lote-report')} button`);
+    const report = await popup;
+    expect(new URL(report.url()).pathname).toMatch(/^\/reports\/ptd-report\/[^/]+\/movil$/);
+    // Opened without a handle back to the app.
+    expect(await report.evaluate(() => window.opener)).toBeNull();
+    await report.close();
+    expect(ptdUploads(app().site.standin).closeOf(loteId)?.silent).toBe(false);
+  });
+
+  it('left no error in the console', () => {
+    expectNoProblems(app().browser, [
+      /Failed to load resource/,
+      /ERR_INTERNET_DISCONNECTED/,
+      /Network Error/,
+    ]);
+  });
+});
