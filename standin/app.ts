@@ -20,8 +20,8 @@ export const ROUTE_GROUPS: StandinRoutes[] = [
   versionRoutes,
   paramsRoutes,
   ptdUploadRoutes,
-  mpUploadRoutes,
   ptoUploadRoutes,
+  mpUploadRoutes,
 ];
 
 export interface StandinOptions {

@@ -8,7 +8,7 @@ export interface PtoPreflightRefusal {
   readonly key:
     | 'preflight.sample_score_exception'
     | 'preflight.sample_size_exception'
-    | 'preflight.required_fields_exception'
+    | 'preflight.required_fields_exception_pto'
     | 'preflight.sample_sum_exception';
   readonly args?: Readonly<Record<string, string>>;
 }
@@ -30,7 +30,8 @@ export function ptoSamplePreflight(
   if (!PtoMuestraExt.hasValidScore(m)) return { key: 'preflight.sample_score_exception' };
   if (!((m.muestra ?? 0) > 0)) return { key: 'preflight.sample_size_exception' };
   const tenFruitsOk = !context.tenFruits || (m.peso_diez_frutos ?? 0) > 0;
-  if (m.numero_proceso.trim() === '' || !tenFruitsOk) return { key: 'preflight.required_fields_exception' };
+  if (m.numero_proceso.trim() === '' || !tenFruitsOk)
+    return { key: 'preflight.required_fields_exception_pto' };
   if (context.defectSum < 0) {
     return { key: 'preflight.sample_sum_exception', args: { sum: context.defectSum.toFixed(2) } };
   }

@@ -186,7 +186,7 @@ describe('PTO process upload', () => {
     const { db, holder, proceso } = await process();
     env.standin.switches.set({ path: P.proceso, delayMs: 120, times: 1 });
     const running = holder.uploadProcess();
-    await wait(60);
+    while (!requests().some((r) => r.path === P.proceso)) await wait(5);
     await db.ptoProcessUseCases.updateProcessHeader(proceso, { tipo_proceso: 'REPACK' });
     const first = await running;
     expect(first.message).toContain(
@@ -256,6 +256,8 @@ describe('PTO process upload', () => {
     env.standin.switches.set({ path: P.muestra, delayMs: 150, times: 1 });
     const again = holder.uploadProcess();
     await wait(100);
+    while (!requests().some((r) => r.path === P.muestra)) await wait(5);
+    // The first upload's error reset came and went without touching this upload's progress.
     expect(holder.value).toBe('Subiendo muestras...');
     expect((await again).ok).toBe(true);
   });
@@ -300,7 +302,7 @@ describe('PTO sample upload', () => {
     await update(db, ptoMuestraTable, second, { numero_proceso: ' ' });
     const result = await holder.uploadProcess();
     expect(result.message).toBe(
-      'Error durante la sincronización: Sample: Muestra #12: Falta el número de la muestra.; ' +
+      'Error durante la sincronización: Sample: Muestra #12: Falta el número de proceso de la muestra o, en un proyecto de diez frutos, su peso de diez frutos.; ' +
         'Remuestra #13: no enviada: sus muestras base no se enviaron completas',
     );
     expect(await stateOf(db, ptoMuestraTable, first)).toBe('ONLINE');
