@@ -7,5 +7,7 @@ export default defineConfig({
     setupFiles: ['src/test_support/setup.ts'],
     testTimeout: 20000,
     pool: 'forks',
+    // The colour library's files import each other without extensions: only a bundler resolves them.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -1,6 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio, rgbOf, TEXT_CONTRAST } from '../src/config/contrast';
+import { repoRoot } from './harness/paths';
 import { browserPerFile } from './harness/vitest';
+
+const ES: Record<string, string> = JSON.parse(
+  readFileSync(join(repoRoot, 'public', 'assets', 'translations', 'es.json'), 'utf8'),
+);
 
 const browser = browserPerFile();
 let page: Page;
@@ -91,12 +99,15 @@ describe('confirmation dialog', () => {
     expect(await lastEvent('confirm')).toBe(false);
   });
 
-  it('destructive: a red "Eliminar" that answers true', async () => {
+  it('destructive: a red "Eliminar", readable on its red, that answers true', async () => {
     const buttons = await open('destructive');
     expect(await buttons.nth(1).textContent()).toBe('Eliminar');
-    expect(await buttons.nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(244, 67, 54)',
-    );
+    const [background, text] = await buttons
+      .nth(1)
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    const [r, g, b] = rgbOf(background);
+    expect(r).toBeGreaterThan(2 * Math.max(g, b));
+    expect(contrastRatio(background, text)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     await buttons.nth(1).click();
     expect(await lastEvent('confirm')).toBe(true);
   });
@@ -126,6 +137,12 @@ describe('super-user prompt', () => {
     expect(await input.getAttribute('placeholder')).toBe('Contraseña');
     await input.fill(entry);
     await dialog.locator('button', { hasText: 'Aceptar' }).click();
+    if (!ok) {
+      // A wrong code is told and the prompt stays for another try; cancelling answers false.
+      await expect.poll(() => dialog.innerText()).toContain(ES['auth.super_user.wrong_code']);
+      expect(await input.inputValue()).toBe('');
+      await dialog.locator('button', { hasText: 'Cancelar' }).click();
+    }
     expect(await lastEvent('superUser')).toBe(ok);
   });
 });
@@ -168,7 +185,7 @@ describe('observation dialog', () => {
     await dialog.locator(tid('observation-save')).click();
     expect(await dialog.isVisible()).toBe(true);
     expect(await events('observation')).toEqual([]);
-    await dialog.locator('[aria-label="back"]').click();
+    await dialog.locator(tid('observation-close')).click();
     expect(await lastEvent('observation')).toBeNull();
   });
 });
@@ -203,7 +220,7 @@ describe('value picker', () => {
   it('closing answers nothing', async () => {
     await clear();
     await page.evaluate((i) => window.components.picker(i, null), items);
-    await page.locator(`${tid('value-picker')} [aria-label="close"]`).click();
+    await page.locator(`${tid('value-picker')} ${tid('value-picker-close')}`).click();
     expect(await lastEvent('picker')).toBeNull();
   });
 });
@@ -322,7 +339,7 @@ describe('photo gallery', () => {
   const g = tid('gallery-demo');
   const index = () => page.locator(`${g} ${tid('gallery')}`).getAttribute('data-index');
   const confirmDelete = async (answer: 'OK' | 'Cancelar') => {
-    await page.locator(`${g} [aria-label="delete"]`).click();
+    await page.locator(`${g} ${tid('photo-delete')}`).click();
     await page.locator(`${tid('confirmation-dialog')} button`, { hasText: answer }).click();
     await page.locator(tid('confirmation-dialog')).waitFor({ state: 'detached' });
   };
@@ -375,7 +392,7 @@ describe('photo gallery', () => {
 
   it('saving the photo sheet unchanged still reports the comment; dismissing reports nothing', async () => {
     await clear();
-    await page.locator(`${g} [aria-label="edit"]`).click();
+    await page.locator(`${g} ${tid('photo-edit')}`).click();
     const sheet = page.locator(tid('photo-sheet'));
     await sheet.waitFor();
     expect(await sheet.locator(tid('photo-date')).innerText()).toBe('mar., 3 feb 2026 - 14:05');
@@ -383,7 +400,7 @@ describe('photo gallery', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await events('comment')).toEqual([]);
-    await page.locator(`${g} [aria-label="edit"]`).click();
+    await page.locator(`${g} ${tid('photo-edit')}`).click();
     await sheet.locator(tid('photo-save')).click();
     expect(await lastEvent('comment')).toEqual({ id: 'p3', text: 'Tercera' });
   });
@@ -397,12 +414,12 @@ describe('photo gallery', () => {
 
   it('the camera adds a photo; a read-only view has no camera or gallery but still deletes', async () => {
     await clear();
-    await page.locator(`${g} [aria-label="camera"]`).click();
+    await page.locator(`${g} ${tid('pick-camera')}`).click();
     expect(await lastEvent('add')).toBe('camera.png');
     const ro = tid('gallery-readonly');
-    expect(await page.locator(`${ro} [aria-label="camera"]`).count()).toBe(0);
-    expect(await page.locator(`${ro} [aria-label="gallery"]`).count()).toBe(0);
-    expect(await page.locator(`${ro} [aria-label="delete"]`).count()).toBe(1);
+    expect(await page.locator(`${ro} ${tid('pick-camera')}`).count()).toBe(0);
+    expect(await page.locator(`${ro} ${tid('pick-gallery')}`).count()).toBe(0);
+    expect(await page.locator(`${ro} ${tid('photo-delete')}`).count()).toBe(1);
   });
 });
 
@@ -439,7 +456,7 @@ describe('form fields', () => {
     expect(await lastEvent('search')).toBe('uvas rosadas');
     expect(await page.locator(`${tid('search-demo')} input`).inputValue()).toBe('uvas rosadas');
     await page.locator(`${tid('search-demo')} input`).click();
-    await page.locator(`${tid('search-page')} [aria-label="back"]`).click();
+    await page.locator(tid('search-page-back')).click();
     expect(await events('search')).toEqual(['uvas rosadas']);
   });
 
@@ -450,7 +467,7 @@ describe('form fields', () => {
     expect(await field.innerText()).not.toContain('Requerido');
     // Opening the search and leaving it without a choice touches the field.
     await field.locator('input').click();
-    await fresh.locator(`${tid('search-page')} [aria-label="back"]`).click();
+    await fresh.locator(tid('search-page-back')).click();
     await fresh.locator(tid('search-page')).waitFor({ state: 'detached' });
     expect(await field.innerText()).toContain('Requerido');
     await fresh.close();
@@ -566,7 +583,7 @@ describe('tiles and cards', () => {
     await page.locator(`${tid('error-retry')} ${tid('error-view-message')}`).click();
     const details = page.locator(tid('error-details-text'));
     expect(await details.innerText()).toBe('Uno\nDos\nTres\nCuatro\nCinco\nSeis\nSiete');
-    await page.locator(`${tid('error-details')} [aria-label="back"]`).click();
+    await page.locator(tid('error-details-back')).click();
     await details.waitFor({ state: 'detached' });
   });
 });
@@ -582,7 +599,7 @@ describe('lists, buttons and filters', () => {
     expect(await entries('grouped-one')).toEqual(['H0:Color', 'a']);
   });
 
-  it('a loading button shows only its spinner, white or in the outline colour, and ignores taps', async () => {
+  it('a loading button shows only its spinner, in the colour of its label, and ignores taps', async () => {
     await clear();
     await page.evaluate(() => window.components.setLoading(true));
     const primary = page.locator(tid('qc-primary'));
@@ -590,8 +607,10 @@ describe('lists, buttons and filters', () => {
     expect((await primary.textContent())?.trim()).toBe('');
     const spinnerColour = (b: typeof primary) =>
       b.locator(tid('qc-button-spinner')).evaluate((el) => getComputedStyle(el).color);
-    expect(await spinnerColour(primary)).toBe('rgb(255, 255, 255)');
-    expect(await spinnerColour(outline)).toBe('rgb(33, 150, 243)');
+    const fill = await primary.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const pageColour = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(contrastRatio(fill, await spinnerColour(primary))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(contrastRatio(pageColour, await spinnerColour(outline))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     await primary.click({ force: true });
     expect(await events('qc')).toEqual([]);
     await page.evaluate(() => window.components.setLoading(false));
@@ -614,7 +633,7 @@ describe('lists, buttons and filters', () => {
 
   it('the pop-up filter: dismissing changes nothing, "Todos" clears the state', async () => {
     await clear();
-    const button = page.locator(`${tid('filters-demo')} [aria-label="Filtrar por estado"]`);
+    const button = page.locator(`${tid('filters-demo')} ${tid('status-filter')}`);
     await button.click();
     const items = page.locator('[role="menuitem"]');
     expect(await items.allTextContents()).toEqual(['Todos', 'OFFLINE', 'PARCIAL', 'ONLINE']);
@@ -629,11 +648,11 @@ describe('lists, buttons and filters', () => {
 
   it('a dismissed day filter still reports, with none; OK reports the day', async () => {
     await clear();
-    await page.locator(`${tid('filters-demo')} [aria-label="date-filter"]`).click();
+    await page.locator(`${tid('filters-demo')} ${tid('date-filter')}`).click();
     await page.locator(tid('date-picker')).waitFor();
     await page.keyboard.press('Escape');
     expect(await lastEvent('dateFilter')).toBeNull();
-    await page.locator(`${tid('filters-demo')} [aria-label="date-filter"]`).click();
+    await page.locator(`${tid('filters-demo')} ${tid('date-filter')}`).click();
     await page.locator(`${tid('date-picker')} button`, { hasText: 'OK' }).click();
     await page.waitForFunction(
       () => window.components.events.filter((e) => e.name === 'dateFilter').length === 2,

@@ -6,6 +6,7 @@ import { authRoutes } from './routes/auth';
 import { CONTROL_PREFIX, registerControl } from './routes/control';
 import { mpUploadRoutes } from './routes/mp_upload';
 import { paramsRoutes } from './routes/params';
+import { pingRoutes } from './routes/ping';
 import { ptdUploadRoutes } from './routes/ptd_upload';
 import { ptoUploadRoutes } from './routes/pto_upload';
 import { versionRoutes } from './routes/versions';
@@ -15,6 +16,7 @@ import { type RouteSwitch, Switches } from './switches';
 
 /** Route groups in registration order; the download and upload groups are appended here. */
 export const ROUTE_GROUPS: StandinRoutes[] = [
+  pingRoutes,
   authRoutes,
   workspaceRoutes,
   versionRoutes,
@@ -91,6 +93,7 @@ export function createStandin(options: StandinOptions): Standin {
       return reply.hijack();
     }
     if (rule.status !== undefined) {
+      if (rule.contentType) reply.type(rule.contentType);
       return reply.code(rule.status).send(rule.body ?? { message: `stand-in switch: ${rule.status}` });
     }
   });

@@ -13,6 +13,8 @@ export interface RouteSwitch {
   status?: number;
   /** Body of the injected answer (JSON); a short message by default. */
   body?: unknown;
+  /** Content type of the injected answer; with a text `body` the text is sent as it stands (an HTML page). */
+  contentType?: string;
   /** Wait this long before answering (with the injected status, or the route's own answer). */
   delayMs?: number;
   /** Close the connection without an answer. */

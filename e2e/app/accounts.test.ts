@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../standin/seed/users';
+import { expectAccessible } from './audit';
 import { appPerFile, EN, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -31,6 +32,7 @@ describe('sign-up', () => {
   it('refuses a short password and a mismatch without asking the server', async () => {
     await page.click(tid('open-sign-up'));
     await page.waitForSelector(tid('signup-form'));
+    await expectAccessible(page, 'the sign-up screen');
     await page.fill(tid('signup-name'), NEW_USER.name);
     await page.fill(tid('signup-email'), NEW_USER.email);
     await page.fill(tid('signup-password'), '1234567');
@@ -62,7 +64,10 @@ describe('sign-up', () => {
     await page.fill(tid('signup-password'), NEW_USER.password);
     await page.fill(tid('signup-confirmation'), NEW_USER.password);
     await page.click(tid('signup-submit'));
-    expect(await snackText(page)).toContain(EN['auth.signup.create_error']);
+    // The server's reason is told.
+    expect(await snackText(page)).toContain(
+      EN['auth.signup.refused'].replace('{{reason}}', 'email ya registrado'),
+    );
     expect(new URL(page.url()).pathname).toBe('/auth/sign-in');
     await page.click(tid('signup-back'));
     await page.waitForSelector(tid('login-form'));
@@ -75,9 +80,11 @@ describe('users with few modules', () => {
     await signIn(page, diego.email, diego.password);
     await page.waitForSelector(tid('greeting'));
     expect(await page.locator(tid('no-modules')).count()).toBe(1);
+    await expectAccessible(page, 'the start tab without modules');
     await page.click(tid('tab-1'));
     expect(await page.locator(tid('no-modules')).count()).toBe(1);
     expect(await page.locator('[data-testid^="module-"]').count()).toBe(0);
+    await expectAccessible(page, 'the module tab without modules');
     await signOut();
   });
 });
@@ -91,6 +98,7 @@ describe('account deletion', () => {
     await page.click(tid('tab-2'));
     await page.click(tid('open-delete-account'));
     expect(await page.innerText(tid('delete-account-email'))).toBe(NEW_USER.email);
+    await expectAccessible(page, 'the account deletion');
     await page.fill(tid('delete-account-password'), '   ');
     await page.click(tid('delete-account-confirm'));
     expect(await page.innerText(tid('delete-account'))).toContain(

@@ -59,7 +59,9 @@ describe('the sign-in form', () => {
   );
 
   it('the password eye is a 48 px target too', async () => {
-    const box = await page.locator(`${tid('login-form')} button[aria-label="show"]`).boundingBox();
+    const box = await page
+      .locator(`${tid('login-form')} button[aria-label="${ES['a11y.show_password']}"]`)
+      .boundingBox();
     expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
   });
 

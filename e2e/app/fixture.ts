@@ -17,13 +17,15 @@ export function translations(lang: string): Record<string, string> {
 }
 export const EN = translations('en');
 export const tid = (id: string) => `[data-testid="${id}"]`;
+/** The app's tests run on a phone's width, where the bottom bar and full-screen dialogs show. */
+export const PHONE = { width: 390, height: 844 };
 
 export function appPerFile(): () => { site: AppSite; browser: BrowserSession } {
   let site: AppSite | undefined;
   let browser: BrowserSession | undefined;
   beforeAll(async () => {
     site = await startAppSite(inject('baseUrl'));
-    browser = await BrowserSession.launch(site.url);
+    browser = await BrowserSession.launch(site.url, { viewport: PHONE });
   });
   afterAll(async () => {
     await browser?.close();

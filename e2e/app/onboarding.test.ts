@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../standin/seed/users';
+import { expectAccessible } from './audit';
 import { ANA, appPerFile, chooseWorkspace, EN, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -16,16 +17,19 @@ afterAll(async () => {
 });
 
 const syncState = (p: Page) => p.locator(tid('sync-params')).getAttribute('data-state');
+const syncView = (p: Page) => p.locator(tid('sync-params')).getAttribute('data-view');
 
 describe('first start', () => {
   it('opens on the sign-in screen with an empty workspace field', async () => {
     expect(new URL(page.url()).pathname).toBe('/auth/login');
     expect(await page.inputValue(`${tid('workspace-field')} input`)).toBe('');
+    await expectAccessible(page, 'the sign-in screen');
   });
 
   it('the workspace dialog refuses an unknown code and takes the demo code', async () => {
     await page.click(`${tid('workspace-field')} input`);
     expect(await page.innerText(tid('workspace-current'))).toBe('Actual: norvale-demo');
+    await expectAccessible(page, 'the workspace dialog');
     await page.fill(tid('workspace-code'), 'no-such-workspace');
     await page.click(tid('workspace-save'));
     expect(await snackText(page)).toContain('Workspace no encontrado');
@@ -46,7 +50,8 @@ describe('first start', () => {
 
   it('a wrong password is told apart from an unreachable server, and the texts stay', async () => {
     await signIn(page, ANA.email, 'not-the-password');
-    expect(await snackText(page)).toContain(EN['auth.invalid_credentials']);
+    // The workspace's last message may still show until the answer's replaces it.
+    await expect.poll(() => snackText(page)).toContain(EN['auth.invalid_credentials']);
     expect(await page.inputValue(tid('login-email'))).toBe(ANA.email);
     // The browser retries a dropped request once by itself: the switch stays until the answer is seen.
     app().site.standin.switches.set({ path: '/api/token', method: 'POST', drop: true });
@@ -65,6 +70,7 @@ describe('first start', () => {
     expect(await page.innerText(tid('user-card'))).toContain(ANA.email);
     await expect.poll(() => syncState(page)).toBe('loading');
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
+    await expectAccessible(page, 'the start tab');
   });
 
   it('shows the modules the user may use that are built', async () => {
@@ -75,16 +81,42 @@ describe('first start', () => {
     const flags = SEED_USERS[0].flags as Record<string, number>;
     const expected = built.filter((f) => flags[f] === 1);
     expect(await page.locator('[data-testid^="module-"]').count()).toBe(expected.length);
+    await expectAccessible(page, 'the module tab');
     await page.click(tid('tab-0'));
   });
 
-  it('a failed download shows the error, and a tap runs it again', async () => {
+  it('a failed download tells why in a sentence, names the list, and a tap runs it again', async () => {
     app().site.standin.switches.set({ path: '/api/commodities', status: 500, times: 1 });
     await page.click(tid('sync-params'));
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('failed');
-    expect(await page.innerText(tid('sync-params'))).toMatch(/500/);
+    const text = await page.innerText(tid('sync-params'));
+    expect(text).toContain(EN['errors.server'].replace('{{status}}', '500'));
+    expect(text).toContain('(commodities)');
+    expect(text).not.toMatch(/AxiosError|Error:/);
+    await expectAccessible(page, 'the start tab with a failed download');
     await page.click(tid('sync-params'));
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
+    expect(await syncView(page)).toBe('idle');
+  });
+
+  it('a module list that failed is named as out of date, and a tap fetches only the lists left out', async () => {
+    const { standin } = app().site;
+    standin.switches.set({ path: '/api/airlines', status: 500, times: 1 });
+    standin.switches.set({ path: '/api/shippers-pts', status: 503, times: 1 });
+    await page.click(tid('sync-params'));
+    await expect.poll(() => syncView(page), { timeout: 30_000 }).toBe('stale');
+    const text = await page.innerText(tid('sync-params'));
+    expect(text).toContain(EN['params.stale_title'].replace('{{count}}', '2'));
+    expect(text).toContain('airlines (PTD), shippers (PTS)');
+    expect(text).not.toMatch(/AxiosError|Error:/);
+    standin.journal.clear();
+    await page.click(tid('sync-params'));
+    await expect.poll(() => syncView(page), { timeout: 30_000 }).toBe('idle');
+    const fetched = standin.journal
+      .all()
+      .filter((r) => r.path.startsWith('/api/') && r.path !== '/api/user' && r.method === 'GET')
+      .map((r) => r.path);
+    expect([...new Set(fetched)].sort()).toEqual(['/api/airlines', '/api/shippers-pts']);
   });
 });
 
@@ -92,6 +124,17 @@ describe('later starts', () => {
   it('a second tab says the app is open elsewhere', async () => {
     const second = await app().browser.open('/');
     await second.waitForSelector(tid('database-in-use'), { timeout: 15_000 });
+    await expectAccessible(second, 'the "open in another tab" notice');
+    // A real modal: its Reload has the focus, and Tab never reaches the screen behind it.
+    const inNotice = () =>
+      second.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null);
+    await expect
+      .poll(() => second.evaluate(() => document.activeElement?.textContent))
+      .toBe(EN['app.reload']);
+    for (let i = 0; i < 3; i++) {
+      await second.keyboard.press('Tab');
+      expect(await inNotice()).toBe(true);
+    }
     await second.close();
   });
 
@@ -117,8 +160,12 @@ describe('later starts', () => {
       await page.reload();
       await page.waitForSelector(tid('greeting'));
       expect(await page.innerText(tid('greeting'))).toContain(ANA.name);
-      // The download needs the network: the control is shown but does not react.
+      // The download needs the network: the control says so and does not react.
       await expect.poll(() => page.getAttribute(tid('sync-params'), 'data-online')).toBe('false');
+      await expect.poll(() => syncView(page)).toBe('offline');
+      expect(await page.innerText(tid('sync-params'))).toContain(EN['params.offline']);
+      await page.click(tid('sync-params'));
+      expect(await syncState(page)).toBe('done');
     } finally {
       await context.setOffline(false);
     }
@@ -128,6 +175,7 @@ describe('later starts', () => {
     await page.reload();
     await page.waitForSelector(tid('greeting'));
     await page.click(tid('tab-2'));
+    await expectAccessible(page, 'the settings tab');
     await page.click(tid('logout'));
     await page.waitForSelector(tid('login-form'));
     expect(new URL(page.url()).pathname).toBe('/auth/login');

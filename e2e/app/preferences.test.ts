@@ -2,6 +2,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './audit';
 import { appPerFile, EN, openApp, signIn, snackText, tid, translations } from './fixture';
 
 const app = appPerFile();
@@ -18,9 +19,15 @@ afterAll(async () => {
   await page?.close();
 });
 
-async function pick(fieldTestId: string, index = 0): Promise<string> {
+async function pick(fieldTestId: string, index = 0, audit = false): Promise<string> {
   await page.click(tid(fieldTestId));
-
+  if (audit) {
+    await page
+      .locator(`${tid('search-page-list')} [role="button"]`)
+      .first()
+      .waitFor();
+    await expectAccessible(page, 'the search page');
+  }
   const item = page.locator(`${tid('search-page-list')} [role="button"]`).nth(index);
   const text = await item.innerText();
   await item.click();
@@ -34,7 +41,8 @@ describe('default settings', () => {
     await page.waitForSelector(tid('default-project'));
     // Nothing was touched yet: no "required" under the empty fields.
     expect(await page.innerText('body')).not.toContain(EN['validators.empty']);
-    const project = await pick('default-project');
+    await expectAccessible(page, 'the default settings');
+    const project = await pick('default-project', 0, true);
     expect(await page.inputValue(tid('default-project'))).toBe(project);
     const plant = await pick('default-plant');
     expect(await page.inputValue(tid('default-plant'))).toBe(plant);
@@ -54,8 +62,12 @@ describe('language and theme', () => {
   it('the language picker switches the whole interface, and the choice survives a reload', async () => {
     await page.click(tid('tab-2'));
     await page.click(tid('open-app-settings'));
+    await page.waitForSelector(tid('theme-picker'));
+    await expectAccessible(page, 'the user settings');
     await page.click(`${tid('language-picker')} [role="combobox"]`);
     const current = page.locator(tid('language-en'));
+    await current.waitFor();
+    await expectAccessible(page, 'the language list');
     expect(await current.getAttribute('aria-disabled')).toBe('true');
     expect(await page.locator('[data-testid^="language-"][role="option"]').count()).toBe(5);
     await page.click(tid('language-fr'));
@@ -107,6 +119,7 @@ describe('language and theme', () => {
     const items = page.locator('[role="menuitem"][data-testid^="language-"]');
     await items.first().waitFor();
     expect(await items.count()).toBe(4);
+    await expectAccessible(page, 'the language menu');
     await page.click(tid('language-es'));
     await expect.poll(() => page.innerText(tid('login-submit'))).toBe(translations('es')['actions.access']);
   });

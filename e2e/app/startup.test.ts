@@ -1,6 +1,7 @@
 // A start that cannot read the installation settings, and a location that matches no route.
 
 import { expect, it } from 'vitest';
+import { expectAccessible } from './audit';
 import { appPerFile, openApp, tid } from './fixture';
 
 const app = appPerFile();
@@ -9,6 +10,7 @@ it('without its settings the app shows the reason and a reload button, then star
   app().site.configStatus = 503;
   const page = await openApp(app().browser);
   expect(await page.innerText(tid('startup-error'))).toMatch(/config\.json.*503/s);
+  await expectAccessible(page, 'the start-up error');
   app().site.configStatus = null;
   await page.getByRole('button', { name: 'Recargar' }).click();
   await page.waitForSelector(tid('login-form'));

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDirPerTest } from '../../src/test_support/temp_dir';
 import { SUPER_USER_CODE } from './app_site';
-import { ANA, appPerFile, EN, openApp, signIn, tid } from './fixture';
+import { expectAccessible } from './audit';
+import { ANA, appPerFile, EN, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
 const tempDir = tempDirPerTest();
@@ -31,14 +32,26 @@ const path = () => new URL(page.url()).pathname;
 const back = () => page.locator(tid('back')).last().click();
 
 describe('super-user prompt', () => {
-  it('a wrong code leaves the sign-in screen as it was; the right one opens the area signed out', async () => {
+  it('a wrong code is told and the prompt stays; cancelled, the sign-in screen is as it was', async () => {
     await page.click(tid('login-super-user'));
-    await answerPrompt('norvale-devx');
+    const prompt = page.locator(tid('super-user-prompt'));
+    await prompt.waitFor();
+    await expectAccessible(page, 'the super-user prompt');
+    await prompt.locator('input').fill('norvale-devx');
+    await prompt.getByRole('button', { name: EN['actions.accept'] }).click();
+    await expect.poll(() => prompt.innerText()).toContain(EN['auth.super_user.wrong_code']);
+    expect(await prompt.locator('input').inputValue()).toBe('');
+    await prompt.getByRole('button', { name: EN['actions.cancel'] }).click();
+    await prompt.waitFor({ state: 'detached' });
     expect(path()).toBe('/auth/login');
+  });
+
+  it('the right code opens the area signed out', async () => {
     await page.click(tid('login-super-user'));
     await answerPrompt(`  ${SUPER_USER_CODE} `);
     await page.waitForSelector(tid('open-hosts'));
     expect(path()).toBe('/su/config');
+    await expectAccessible(page, 'the super-user area');
   });
 });
 
@@ -47,8 +60,11 @@ describe('servers', () => {
     await page.click(tid('open-hosts'));
     await page.waitForSelector(tid('host-row'));
     expect(await page.locator(tid('host-row')).count()).toBe(5);
+    await expectAccessible(page, 'the server list');
     await page.click(tid('host-add'));
     const form = page.locator(tid('host-form'));
+    await form.waitFor();
+    await expectAccessible(page, 'the server form');
     for (const [address, message] of [
       ['', EN['validators.empty']],
       ['ftp://files.norvale.example', 'Url no es válido'],
@@ -66,8 +82,12 @@ describe('servers', () => {
     await added.waitFor();
     expect(await page.locator(tid('host-row')).count()).toBe(6);
     await added.click();
+    await page.locator(tid('host-sheet')).waitFor();
+    await expectAccessible(page, 'the server sheet');
     await page.click(tid('host-delete'));
     const confirmation = page.locator(tid('confirmation-dialog'));
+    await confirmation.waitFor();
+    await expectAccessible(page, 'the delete confirmation');
     await confirmation.getByRole('button', { name: EN['actions.cancel'] }).click();
     await confirmation.waitFor({ state: 'detached' });
     expect(await page.locator(tid('host-row')).count()).toBe(6);
@@ -94,15 +114,12 @@ describe('servers', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    // Another main server ends the session, super-user mode with it: the area is opened again.
+    // Another main server ends the session but not the super-user mode: the list stays, rebuilt.
     const makeMain = async (host: string) => {
       await page.locator(tid('host-row'), { hasText: host }).click();
       await page.click(tid('host-make-active'));
-      await page.waitForSelector(tid('login-form'));
-      await page.click(tid('login-super-user'));
-      await answerPrompt(SUPER_USER_CODE);
-      await page.click(tid('open-hosts'));
-      await page.waitForSelector(tid('host-row'));
+      await page.locator(`${tid('host-row')}[data-active="true"]`, { hasText: host }).waitFor();
+      expect(path()).toBe('/su/config/host-config');
     };
     await makeMain('https://demo.norvale.example');
     const former = page.locator(tid('host-row'), { hasText: standin });
@@ -125,6 +142,7 @@ describe('database browser', () => {
     const tables = page.locator(`${tid('db-tables')} [role="button"]`);
     await tables.first().waitFor();
     expect(await tables.count()).toBeGreaterThan(100);
+    await expectAccessible(page, 'the database browser');
     await page.getByText('host_table', { exact: true }).click();
     await page.waitForSelector(tid('db-rows'));
     // The five installation servers and the stand-in added above.
@@ -133,6 +151,7 @@ describe('database browser', () => {
     expect(await page.innerText(`${tid('db-rows')} thead`)).toMatch(
       /id\s+created_at\s+host\s+is_working\s+enviroment/,
     );
+    await expectAccessible(page, 'a table of the database browser');
     await back();
     await page.waitForSelector(tid('db-tables'));
     await back();
@@ -166,6 +185,7 @@ describe('signed in', () => {
     expect(text).toContain('/api/');
     expect(text).not.toContain(token);
     expect(text).not.toContain(ANA.password);
+    await expectAccessible(page, 'the HTTP log');
     await page.keyboard.press('Escape');
     await page.locator(tid('http-log-page')).waitFor({ state: 'detached' });
   });
@@ -175,6 +195,9 @@ describe('signed in', () => {
     await page.click(tid('backup-database'));
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d_backup\.sqlite$/);
+    expect(await snackText(page)).toContain(
+      EN['su.backup_done'].replace('{{file}}', file.suggestedFilename()),
+    );
     const target = `${tempDir()}/backup.sqlite`;
     await file.saveAs(target);
     const db = new Database(target, { readonly: true });
@@ -194,5 +217,31 @@ describe('signed in', () => {
     await page.fill(tid('route-field'), ' /settings/app ');
     await page.click(tid('route-go'));
     await expect.poll(path).toBe('/settings/app');
+  });
+});
+
+describe('main server', () => {
+  it('a reload keeps the mode; another main server signs the user out and the area stays, rebuilt', async () => {
+    await page.goto('/su/config/host-config');
+    await page.waitForSelector(tid('host-row'));
+    expect(path()).toBe('/su/config/host-config');
+    const rows = page.locator(tid('host-row'));
+    const chosen = page.locator(tid('host-row'), { hasText: 'http://127.0.0.1:8000' });
+    expect(await chosen.getAttribute('data-active')).toBe('false');
+    await chosen.click();
+    await page.click(tid('host-make-active'));
+    await expect.poll(() => chosen.getAttribute('data-active')).toBe('true');
+    expect(await rows.first().getAttribute('data-active')).toBe('true');
+    expect(await rows.first().innerText()).toMatch(/http:\/\/127\.0\.0\.1:8000\s+Servidor Principal/);
+    expect(await page.locator(`${tid('host-row')}[data-active="true"]`).count()).toBe(1);
+    expect(path()).toBe('/su/config/host-config');
+    await page.reload();
+    await page.waitForSelector(tid('host-row'));
+    expect(await rows.first().getAttribute('data-active')).toBe('true');
+    // Signed out: leaving the area leads to the sign-in screen.
+    await back();
+    await page.waitForSelector(tid('open-hosts'));
+    await back();
+    await page.waitForSelector(tid('login-form'));
   });
 });

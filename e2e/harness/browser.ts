@@ -42,14 +42,18 @@ export class BrowserSession {
     readonly profileDir: string,
     private ownsProfile: boolean,
     public context: BrowserContext,
+    private readonly viewport: Viewport | undefined,
   ) {
     this.watch(context);
   }
 
-  static async launch(baseUrl: string, options: { profileDir?: string } = {}): Promise<BrowserSession> {
+  static async launch(
+    baseUrl: string,
+    options: { profileDir?: string; viewport?: Viewport } = {},
+  ): Promise<BrowserSession> {
     const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'norvale-chromium-'));
-    const context = await launchContext(baseUrl, profileDir);
-    return new BrowserSession(baseUrl, profileDir, !options.profileDir, context);
+    const context = await launchContext(baseUrl, profileDir, options.viewport);
+    return new BrowserSession(baseUrl, profileDir, !options.profileDir, context, options.viewport);
   }
 
   /** A new tab on `path` (relative to the served site), loaded. */
@@ -62,7 +66,7 @@ export class BrowserSession {
   /** Closes the browser and starts it again on the same profile. */
   async relaunch(): Promise<void> {
     await this.context.close();
-    this.context = await launchContext(this.baseUrl, this.profileDir);
+    this.context = await launchContext(this.baseUrl, this.profileDir, this.viewport);
     this.watch(this.context);
   }
 
@@ -83,8 +87,14 @@ export class BrowserSession {
   }
 }
 
-function launchContext(baseUrl: string, profileDir: string): Promise<BrowserContext> {
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+function launchContext(baseUrl: string, profileDir: string, viewport?: Viewport): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, {
+    ...(viewport ? { viewport } : {}),
     executablePath: findChromium(),
     headless: true,
     args: chromiumArgs,

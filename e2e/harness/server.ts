@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,11 +29,32 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** Text types worth compressing (the wasm too: it shrinks to about a third). */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.txt',
+]);
+
+/** Vite's output names carry a content hash: such a file never changes under its name. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 /**
  * Serves a built folder on a free loopback port. A path without an extension that names no file gets
- * index.html, so the app's own routes load.
+ * index.html, so the app's own routes load. Tests get every answer uncached; `production` serves as a
+ * real host does: text gzip-encoded to a client that accepts it, hashed files cached for good and the
+ * rest revalidated.
  */
-export async function serveStatic(rootDir: string): Promise<StaticServer> {
+export async function serveStatic(
+  rootDir: string,
+  options: { production?: boolean } = {},
+): Promise<StaticServer> {
   const root = resolve(rootDir);
   const server = createServer(async (req, res) => {
     try {
@@ -55,11 +77,23 @@ export async function serveStatic(rootDir: string): Promise<StaticServer> {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
-      res.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'content-length': info.size,
-        'cache-control': 'no-store',
-      });
+      const type = types[extname(file)] ?? 'application/octet-stream';
+      const production = options.production === true;
+      const cache = !production
+        ? 'no-store'
+        : HASHED.test(path)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache';
+      const gzip =
+        production &&
+        compressible.has(extname(file)) &&
+        /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      if (gzip) {
+        res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'cache-control': cache });
+        createReadStream(file).pipe(createGzip()).pipe(res);
+        return;
+      }
+      res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': cache });
       createReadStream(file).pipe(res);
     } catch {
       res.writeHead(400).end();

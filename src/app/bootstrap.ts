@@ -98,7 +98,6 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   await StoragePlugin.init({ secure });
   await locator.get(AppMetaData).initialize();
   await serverManager().initialize();
-  await locator.get(SoundManager).initialize();
   installErrorHandlers(appLog);
 
   LauncherPlugin.configure({ activeServerUrl: () => serverManager().activeClientURL });

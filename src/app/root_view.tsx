@@ -1,7 +1,7 @@
 // The three outer layers: the state container, the wrapper that keeps the device holders alive and
 // binds the queries to the database, and the application root with its theme and router.
 
-import { Box, Button, CssBaseline, Stack, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, CssBaseline, Dialog, Stack, Typography, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
@@ -12,6 +12,7 @@ import { i18n } from '../config/i18n';
 import { getRuntimeConfig } from '../config/runtime_config';
 import { AppTheme } from '../config/theme';
 import { seedFromWorkspaceColor } from '../config/theme_mode';
+import { failureText } from '../helpers/failure';
 import { AppPermission, permissionAtoms } from '../helpers/permissions';
 import { AuthState } from '../models/session';
 import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
@@ -30,41 +31,48 @@ import { UpdatePrompt } from './update_prompt';
 
 export const APP_TITLE = 'Norvale';
 
-/** The database is opened once the first screen shows (never before it); a second tab learns here. */
+/**
+ * The database is opened once the first screen shows (never before it); a second tab learns here, in a
+ * modal that keeps the screen behind it out of reach, with its Reload focused.
+ */
 function DatabaseGate() {
   const [failure, setFailure] = useState<{ inUse: boolean; message: string } | null>(null);
   useEffect(() => {
     appDatabase()
       .customSelect('SELECT 1')
-      .catch((error: { code?: string; message?: string }) =>
-        setFailure({ inUse: error?.code === DATABASE_IN_USE, message: String(error?.message ?? error) }),
-      );
+      .catch((error: { code?: string; message?: string }) => {
+        if (error?.code !== DATABASE_IN_USE) console.error('The database could not be opened', error);
+        setFailure({
+          inUse: error?.code === DATABASE_IN_USE,
+          message: failureText(error, (key, values) => i18n.t(key, values)),
+        });
+      });
   }, []);
   if (!failure) return null;
   return (
-    <Box
+    <Dialog
+      fullScreen
+      open
       role="alertdialog"
+      aria-labelledby="database-gate-title"
+      aria-describedby="database-gate-message"
       data-testid={failure.inUse ? 'database-in-use' : 'database-failed'}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        bgcolor: 'background.default',
-        display: 'grid',
-        placeItems: 'center',
-        p: 3,
-      }}
+      sx={{ zIndex: 2000 }}
     >
-      <Stack spacing={2} sx={{ maxWidth: 480, textAlign: 'center', alignItems: 'center' }}>
-        <Typography variant="h5" sx={{ fontWeight: 700 }}>
-          {failure.inUse ? i18n.t('app.database_in_use.title') : i18n.t('app.database_failed.title')}
-        </Typography>
-        <Typography>{failure.inUse ? i18n.t('app.database_in_use.message') : failure.message}</Typography>
-        <Button variant="contained" onClick={() => window.location.reload()}>
-          {i18n.t('app.reload')}
-        </Button>
-      </Stack>
-    </Box>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+        <Stack spacing={2} sx={{ maxWidth: 480, textAlign: 'center', alignItems: 'center' }}>
+          <Typography id="database-gate-title" variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+            {failure.inUse ? i18n.t('app.database_in_use.title') : i18n.t('app.database_failed.title')}
+          </Typography>
+          <Typography id="database-gate-message">
+            {failure.inUse ? i18n.t('app.database_in_use.message') : failure.message}
+          </Typography>
+          <Button variant="contained" autoFocus onClick={() => window.location.reload()}>
+            {i18n.t('app.reload')}
+          </Button>
+        </Stack>
+      </Box>
+    </Dialog>
   );
 }
 
@@ -115,6 +123,9 @@ function MyAppWrapper({ router }: { router: AppRouter }) {
   const signedIn = useAtomValue(authControllerProvider).estado === AuthState.authenticated;
   useEffect(() => {
     if (!signedIn) appStore.set(rootTabIndexAtom, 0);
+    // The alert sounds load once someone is signed in: the sign-in screen needs none of them ready (a
+    // sound it plays loads when played).
+    else void soundManager()?.initialize();
   }, [signedIn]);
   useEffect(() => {
     const unbindSelection = bindSelectionQueries(client);

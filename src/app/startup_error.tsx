@@ -5,7 +5,15 @@ export function StartupErrorScreen({ message }: { message: string }) {
     <main
       role="alert"
       data-testid="startup-error"
-      style={{ fontFamily: 'system-ui, sans-serif', maxWidth: 560, margin: '15vh auto', padding: 24 }}
+      style={{
+        fontFamily: 'system-ui, sans-serif',
+        maxWidth: 560,
+        margin: '15vh auto',
+        padding: 24,
+        // Its own colours: the page behind may be dark.
+        background: '#FFFFFF',
+        color: '#1B1B1B',
+      }}
     >
       <h1 style={{ fontSize: 22 }}>Norvale no pudo iniciar</h1>
       <pre style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', background: '#f4f4f4', padding: 12 }}>

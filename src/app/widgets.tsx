@@ -3,6 +3,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { VersionStamp } from '../presentation/shared';
 import { appVersion } from './state/services';
@@ -26,16 +27,22 @@ export function useGoBack(fallback: string): () => void {
   };
 }
 
-/** A flat bar with the title centred between the back button and the actions; a long title wraps. */
+/**
+ * A flat bar with the title centred between the back button and the actions; a long title wraps. The
+ * title is the screen's h1 (`titleId` lets a full-screen dialog be named by it).
+ */
 export function TitleBar({
   title,
   onBack,
   actions,
+  titleId,
 }: {
   title: string;
   onBack?: () => void;
   actions?: ReactNode;
+  titleId?: string;
 }) {
+  const { t } = useTranslation();
   // Both sides keep the same least width, so the title stays centred when only one side has a button.
   const side = { flex: '0 0 auto', minWidth: 48, display: 'flex', alignItems: 'center' } as const;
   return (
@@ -43,12 +50,19 @@ export function TitleBar({
       <Toolbar sx={{ gap: 1 }}>
         <Box sx={side}>
           {onBack ? (
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack} data-testid="back">
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={t('a11y.back')}
+              onClick={onBack}
+              data-testid="back"
+            >
               <ArrowBack />
             </IconButton>
           ) : null}
         </Box>
         <Typography
+          id={titleId}
           variant="h6"
           component="h1"
           sx={{

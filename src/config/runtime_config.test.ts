@@ -25,6 +25,8 @@ describe('installation settings', () => {
     expect(config.hosts.map((h) => h.enviroment)).toEqual([2, 2, 2, 1, 1]);
     expect(config.hosts[3].host).toBe(config.defaultServerUrl);
     expect(config.workspaceLookup.token).toMatch(/^[A-Za-z0-9]{17}$/);
+    const { reachabilityPath: _, ...older } = shipped();
+    expect(parseRuntimeConfig(older).reachabilityPath).toBe('/api/ping');
   });
 
   it.each([
@@ -33,6 +35,7 @@ describe('installation settings', () => {
     ['hosts[0].enviroment', { hosts: [{ host: 'https://a', enviroment: 3 }] }],
     ['workspaceLookup.token', { workspaceLookup: { url: 'https://l', token: '' } }],
     ['superUserCode.iterations', { superUserCode: { salt: 'AA==', iterations: 10, hash: 'AA==' } }],
+    ['reachabilityPath', { reachabilityPath: 'https://elsewhere.example/ping' }],
   ])('names the bad field %s', (field, change) => {
     expect(() => parseRuntimeConfig({ ...shipped(), ...change })).toThrow(field);
   });

@@ -23,7 +23,11 @@ export interface RuntimeConfig {
   workspaceLookup: { url: string; token: string };
   defaultWorkspaceCode: string;
   superUserCode: Pbkdf2Hash;
+  /** Path on the active server that the reachability probe asks (HEAD); it must answer 2xx cheaply. */
+  reachabilityPath: string;
 }
+
+export const DEFAULT_REACHABILITY_PATH = '/api/ping';
 
 export class RuntimeConfigError extends Error {
   override readonly name = 'RuntimeConfigError';
@@ -81,9 +85,13 @@ export function parseRuntimeConfig(raw: unknown): RuntimeConfig {
   ) {
     fail(`superUserCode.iterations must be an integer of at least ${MIN_ITERATIONS}`);
   }
+  const reachabilityPath = r.reachabilityPath ?? DEFAULT_REACHABILITY_PATH;
+  if (typeof reachabilityPath !== 'string' || !/^\/[^\s?#]*$/.test(reachabilityPath))
+    fail('reachabilityPath must be a path beginning with /');
   return {
     defaultServerUrl,
     hosts,
+    reachabilityPath,
     workspaceLookup: {
       url: httpUrl(lookup.url, 'workspaceLookup.url'),
       token: text(lookup.token, 'workspaceLookup.token'),

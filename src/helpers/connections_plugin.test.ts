@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PING_PATH } from '../../standin/routes/ping';
 import { startStandin } from '../config/api/test_env';
+import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryNetwork } from '../platform/reachability';
 import { ConnectionsPlugin } from './connections_plugin';
 
@@ -67,6 +69,52 @@ describe('ConnectionsPlugin.checkInternet', () => {
     await until(() => values.length === 2);
     expect(values).toEqual([false, true]);
     expect(fetched).toBe(1);
+    stop();
+  });
+
+  it('the probe is a path the server answers at once without a session', async () => {
+    const standin = await startStandin();
+    try {
+      const head = await fetch(`${standin.url}${PING_PATH}`, { method: 'HEAD' });
+      expect(head.status).toBe(204);
+      const values: boolean[] = [];
+      const stop = ConnectionsPlugin.checkInternet({
+        probes: () => [`${standin.url}${PING_PATH}`],
+        intervalMs: 60_000,
+      }).subscribe((v) => values.push(v));
+      await until(() => values.length === 1);
+      stop();
+      expect(values).toEqual([true]);
+      expect(standin.journal.all().map((r) => `${r.method} ${r.path}`)).toEqual([
+        `HEAD ${PING_PATH}`,
+        `HEAD ${PING_PATH}`,
+      ]);
+    } finally {
+      await standin.close();
+    }
+  });
+
+  it('probes at the interval only while the app is in view, and at once when it comes back', async () => {
+    const lifecycle = new MemoryLifecycle();
+    let fetched = 0;
+    const stop = ConnectionsPlugin.checkInternet({
+      probes: () => ['http://probe.test/'],
+      fetchImpl: (async () => {
+        fetched++;
+        return new Response();
+      }) as typeof fetch,
+      intervalMs: 20,
+      network: new MemoryNetwork(),
+      lifecycle,
+    }).subscribe(() => undefined);
+    await until(() => fetched >= 2);
+    lifecycle.hide();
+    await new Promise((r) => setTimeout(r, 30));
+    const hidden = fetched;
+    await new Promise((r) => setTimeout(r, 120));
+    expect(fetched).toBe(hidden);
+    lifecycle.show();
+    await until(() => fetched > hidden, 15);
     stop();
   });
 });

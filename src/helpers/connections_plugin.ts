@@ -1,5 +1,6 @@
 // Internet reachability: a checker that probes a few addresses at an interval and reports changes.
 
+import { type AppLifecycle, createAppLifecycle } from '../platform/lifecycle';
 import { createNetworkHost, type NetworkHost, probeAddress } from '../platform/reachability';
 
 export interface Subscribable<T> {
@@ -15,6 +16,8 @@ export interface ReachabilityOptions {
   fetchImpl?: typeof fetch;
   /** The host's network state; the browser's in a page, a memory one elsewhere. */
   network?: NetworkHost;
+  /** The app's visibility: the interval probes only while the app is in view. */
+  lifecycle?: AppLifecycle;
 }
 
 export const DEFAULT_CHECK_INTERVAL_MS = 10_000;
@@ -23,7 +26,9 @@ export const DEFAULT_PROBE_TIMEOUT_MS = 5_000;
 export class ConnectionsPlugin {
   /**
    * A stream of reachability: true when connected, false otherwise, delivered at the first status
-   * and at every change. Each listener gets its own checker, stopped when the listener leaves.
+   * and at every change. Each listener gets its own checker, stopped when the listener leaves. It probes
+   * at once, at every interval while the app is in view, when the app comes back into view and on every
+   * change of the host's network state; a host that says it is offline is not probed at all.
    */
   static checkInternet(options: ReachabilityOptions = {}): Subscribable<boolean> {
     return {
@@ -32,6 +37,7 @@ export class ConnectionsPlugin {
         const timeoutMs = options.timeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
         const fetchImpl = options.fetchImpl ?? fetch;
         const network = options.network ?? createNetworkHost();
+        const lifecycle = options.lifecycle ?? createAppLifecycle();
         const probe = (url: string) => probeAddress(url, timeoutMs, fetchImpl);
         let last: boolean | undefined;
         let stopped = false;
@@ -55,13 +61,17 @@ export class ConnectionsPlugin {
           }
         };
 
-        const timer = setInterval(check, intervalMs);
+        const timer = setInterval(() => {
+          if (lifecycle.isVisible()) void check();
+        }, intervalMs);
         const stopWatching = network.onChange(check);
+        const stopVisible = lifecycle.onVisible(check);
         void check();
         return () => {
           stopped = true;
           clearInterval(timer);
           stopWatching();
+          stopVisible();
         };
       },
     };

@@ -84,4 +84,20 @@ describe('textForm', () => {
     cyclic.self = cyclic;
     expect(textForm(cyclic)).toBe('[object Object]');
   });
+
+  it('never throws on hostile values: data under "toString", throwing getters, deep nesting, a cause loop', () => {
+    expect(textForm({ toString: 1 })).toBe('{"toString":1}');
+    expect(textForm({ toString: () => 7 })).toBe('{}');
+    const getter = Object.defineProperty({}, 'x', {
+      enumerable: true,
+      get() {
+        throw new Error('no');
+      },
+    });
+    expect(textForm(getter)).toBe('[object Object]');
+    expect(textForm(JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`))).toBe('[object Array]');
+    const loop = new Error('a');
+    loop.cause = loop;
+    expect(textForm(loop)).toBe(`Error: a${' (cause: Error: a'.repeat(4)}${')'.repeat(4)}`);
+  });
 });

@@ -127,16 +127,32 @@ export function isSecretKey(key: string): boolean {
  * logging a request configuration or a form cannot put a token or password into the log.
  */
 export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) {
-    const cause = value.cause === undefined ? '' : ` (cause: ${textForm(value.cause)})`;
-    return `${value.name}: ${value.message}${cause}`;
-  }
-  if (value === null || typeof value !== 'object') return String(value);
-  // Value types with their own text form (dates, records) say best what they are.
-  if (!Array.isArray(value) && value.toString !== Object.prototype.toString) return String(value);
+  return logText(value, 0);
+}
+
+/** Causes followed at most this deep (a cause may be its own cause). */
+const MAX_CAUSES = 4;
+
+// Logging never throws: a value that cannot be written (a throwing getter, a toString that is data,
+// nesting too deep for JSON) is written by its type.
+function logText(value: unknown, causes: number): string {
   try {
-    return JSON.stringify(value, maskSecrets) ?? String(value);
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) {
+      const cause =
+        value.cause === undefined || causes >= MAX_CAUSES
+          ? ''
+          : ` (cause: ${logText(value.cause, causes + 1)})`;
+      return `${value.name}: ${value.message}${cause}`;
+    }
+    if (value === null || typeof value !== 'object') return String(value);
+    // Value types with their own text form (dates, records) say best what they are.
+    const own = (value as { toString?: unknown }).toString;
+    if (!Array.isArray(value) && typeof own === 'function' && own !== Object.prototype.toString) {
+      const text: unknown = own.call(value);
+      if (typeof text === 'string') return text;
+    }
+    return JSON.stringify(value, maskSecrets) ?? Object.prototype.toString.call(value);
   } catch {
     return Object.prototype.toString.call(value);
   }

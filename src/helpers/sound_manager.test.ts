@@ -53,10 +53,13 @@ function manager() {
 }
 
 describe('SoundManager', () => {
-  it('preloads both sounds at full volume and restarts a preloaded sound from the beginning', async () => {
+  it('preloads both sounds once, at full volume, and restarts a preloaded sound from the beginning', async () => {
     FakeAudio.failing = new Set();
-    const { sounds } = manager();
+    const { sounds, made } = manager();
     await sounds.initialize();
+    const players = made.length;
+    await sounds.initialize();
+    expect(made).toHaveLength(players);
     const warn = sounds.players.get(SoundType.warn)!.player as FakeAudio;
     expect(warn.src).toBe(soundUrl(SoundType.warn));
     expect(warn.src.endsWith('assets/sounds/alert_warn.wav')).toBe(true);

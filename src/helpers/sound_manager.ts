@@ -68,7 +68,9 @@ export class SoundManager {
     this.player = createAudio();
   }
 
+  /** Preloads each sound once (again only after `dispose`). */
   async initialize(): Promise<void> {
+    if (this.players.size > 0) return;
     try {
       for (const type of SoundType.values) {
         const player = this.createAudio();

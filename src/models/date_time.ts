@@ -2,6 +2,14 @@
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** The widest offset any time zone uses. */
+const MAX_OFFSET_MINUTES = 14 * 60;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
 export class DateTime {
   private constructor(
     readonly millisecondsSinceEpoch: number,
@@ -27,20 +35,27 @@ export class DateTime {
 
   /** Local date-time from its parts (month 1-12). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    return DateTime.fromMillis(new Date(year, month - 1, day, hour, minute, second, ms).getTime());
+    const date = new Date(year, month - 1, day, hour, minute, second, ms);
+    // Date reads the years 0 to 99 as 1900 to 1999.
+    if (year >= 0 && year < 100) date.setFullYear(date.getFullYear() - 1900);
+    return DateTime.fromMillis(date.getTime());
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    return DateTime.fromMillis(Date.UTC(year, month - 1, day, hour, minute, second, ms), true);
+    const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    if (year >= 0 && year < 100) date.setUTCFullYear(date.getUTCFullYear() - 1900);
+    return DateTime.fromMillis(date.getTime(), true);
   }
 
   /**
    * Reads ISO 8601 texts: "2024-03-05", "2024-03-05 10:20", "2024-03-05T10:20:30.123Z", "...+02:00".
-   * Without Z or an offset the text is local time (a date alone is local midnight).
+   * Without Z or an offset the text is local time (a date alone is local midnight). A date that does not
+   * exist ("2024-02-30"), a time beyond 24:00, an offset beyond 14:00 either way and a year outside
+   * 1..9999 are refused (FormatException), never moved to another instant.
    */
   static parse(text: string): DateTime {
     const m =
-      /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/.exec(
+      /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/.exec(
         text.trim(),
       );
     if (!m) throw new FormatException(`Invalid date format`, text);
@@ -51,8 +66,18 @@ export class DateTime {
     const hour = h ? Number(h) : 0;
     const minute = mi ? Number(mi) : 0;
     const second = s ? Number(s) : 0;
-    const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-9) : 0;
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    const ms = frac ? Math.floor(Number(`0.${frac.slice(0, 9)}`) * 1000 + 1e-9) : 0;
+    const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
+    if (
+      year < 1 ||
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      (hour > 23 && !endOfDay) ||
+      minute > 59 ||
+      second > 59
+    ) {
       throw new FormatException('Invalid date format', text);
     }
     if (zone) {
@@ -60,14 +85,19 @@ export class DateTime {
       if (zone !== 'Z' && zone !== 'z') {
         const sign = zone[0] === '-' ? -1 : 1;
         const digits = zone.slice(1).replace(':', '');
-        offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+        const offsetHours = Number(digits.slice(0, 2));
+        const offsetMins = Number(digits.slice(2) || 0);
+        if (offsetMins > 59 || offsetHours * 60 + offsetMins > MAX_OFFSET_MINUTES) {
+          throw new FormatException('Invalid time-zone offset', text);
+        }
+        offsetMinutes = sign * (offsetHours * 60 + offsetMins);
       }
       const base = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-      if (year >= 0 && year < 100) base.setUTCFullYear(year);
+      if (year < 100) base.setUTCFullYear(year);
       return DateTime.fromMillis(base.getTime() - offsetMinutes * 60000, true);
     }
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (year >= 0 && year < 100) local.setFullYear(year);
+    if (year < 100) local.setFullYear(year);
     return DateTime.fromMillis(local.getTime(), false);
   }
 

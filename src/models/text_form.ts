@@ -13,8 +13,28 @@ export function realToText(value: number): string {
 
 export type TextFormKind = 'int' | 'real' | 'text' | 'bool' | 'auto';
 
+/** Lists and maps nested deeper than this have no text form: the value is refused, not walked. */
+export const MAX_TEXT_DEPTH = 32;
+
+/** A value that has no text form: its own `toString` fails or gives no text, or it is nested too deep. */
+export class TextFormError extends TypeError {
+  override readonly name = 'TextFormError';
+}
+
 /** Text form of any value held by a record: null, numbers, lists, maps and objects with their own toString. */
 export function valueToText(value: unknown, kind: TextFormKind = 'auto'): string {
+  return textOf(value, kind, 0);
+}
+
+export function listToText(list: readonly unknown[], kind: TextFormKind = 'auto'): string {
+  return listText(list, kind, 0);
+}
+
+export function mapToText(map: Map<unknown, unknown> | Record<string, unknown>): string {
+  return mapText(map, 0);
+}
+
+function textOf(value: unknown, kind: TextFormKind, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') {
     if (kind === 'real') return realToText(value);
@@ -23,23 +43,52 @@ export function valueToText(value: unknown, kind: TextFormKind = 'auto'): string
   }
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (Array.isArray(value)) return listToText(value);
-  if (value instanceof Map) return mapToText(value);
+  if (Array.isArray(value)) return listText(value, kind, depth);
+  if (value instanceof Map) return mapText(value, depth);
   if (typeof value === 'object') {
-    const own = (value as { toString?: () => string }).toString;
-    if (own && own !== Object.prototype.toString) return own.call(value);
-    return mapToText(new Map(Object.entries(value as Record<string, unknown>)));
+    let own: unknown;
+    try {
+      own = (value as { toString?: unknown }).toString;
+    } catch (error) {
+      throw new TextFormError('A value whose toString cannot be read has no text form', { cause: error });
+    }
+    // A key named "toString" that holds data ({"toString": 1} from a server) is a key like any other.
+    if (typeof own === 'function' && own !== Object.prototype.toString) return ownText(value, own);
+    return mapText(value as Record<string, unknown>, depth);
   }
   return String(value);
 }
 
-export function listToText(list: readonly unknown[], kind: TextFormKind = 'auto'): string {
-  return `[${list.map((v) => valueToText(v, kind)).join(', ')}]`;
+function ownText(value: object, own: Function): string {
+  let text: unknown;
+  try {
+    text = own.call(value);
+  } catch (error) {
+    throw new TextFormError("The value's own toString failed", { cause: error });
+  }
+  if (typeof text !== 'string') throw new TextFormError(`The value's own toString gave ${typeof text}`);
+  return text;
 }
 
-export function mapToText(map: Map<unknown, unknown> | Record<string, unknown>): string {
-  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-  return `{${entries.map(([k, v]) => `${valueToText(k)}: ${valueToText(v)}`).join(', ')}}`;
+function deeper(depth: number): number {
+  if (depth >= MAX_TEXT_DEPTH) throw new TextFormError(`Nested deeper than ${MAX_TEXT_DEPTH} levels`);
+  return depth + 1;
+}
+
+function listText(list: readonly unknown[], kind: TextFormKind, depth: number): string {
+  const next = deeper(depth);
+  return `[${list.map((v) => textOf(v, kind, next)).join(', ')}]`;
+}
+
+function mapText(map: Map<unknown, unknown> | Record<string, unknown>, depth: number): string {
+  const next = deeper(depth);
+  let entries: [unknown, unknown][];
+  try {
+    entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+  } catch (error) {
+    throw new TextFormError('A map whose entries cannot be read has no text form', { cause: error });
+  }
+  return `{${entries.map(([k, v]) => `${textOf(k, 'auto', next)}: ${textOf(v, 'auto', next)}`).join(', ')}}`;
 }
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -21,7 +21,7 @@ function requireField(map: Record<string, unknown>, key: string, kind: 'real' | 
     kind === 'text'
       ? typeof value === 'string'
       : kind === 'int'
-        ? Number.isInteger(value)
+        ? Number.isSafeInteger(value)
         : typeof value === 'number' && Number.isFinite(value);
   if (!ok) {
     const expected = kind === 'text' ? 'a string' : kind === 'int' ? 'an integer' : 'a finite number';

@@ -19,7 +19,7 @@ const FLAG_DEFAULTS = { mp: 1, pto: 1, ptd: 0, pts: 0, cert: 0 } as const;
 function readInt(map: Record<string, unknown>, key: string): number {
   const value = map[key];
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new TypeError(`Usuario.${key}: expected an integer, got ${JSON.stringify(value)}`);
   }
   return value;

@@ -33,6 +33,12 @@ export function setParamList(store: StandinStore, path: string, body: unknown): 
     .run(path, JSON.stringify(body));
 }
 
+/** Serves `text` as it stands for a path (a body JSON.stringify could not write, say). */
+export function setParamText(store: StandinStore, path: string, text: string): void {
+  if (!PARAM_PATHS.includes(path)) throw new Error(`Not a download path: ${path}`);
+  store.db.prepare('INSERT OR REPLACE INTO param_lists (path, body) VALUES (?, ?)').run(path, text);
+}
+
 /** The list stored for a path, decoded. */
 export function getParamList(store: StandinStore, path: string): unknown {
   const row = store.db.prepare('SELECT body FROM param_lists WHERE path = ?').get(path) as

@@ -5,7 +5,7 @@ import DeleteForever from '@mui/icons-material/DeleteForever';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, CircularProgress, Dialog, Stack, TextField, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { showSimpleSnackBar, type UiContext } from '../../presentation/shared';
@@ -18,6 +18,7 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
   // The key, not the text: the message follows a language switch.
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const titleId = useId();
 
   const remove = async () => {
     // The check is on the trimmed text; the password itself is sent as typed.
@@ -38,8 +39,14 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
   };
 
   return (
-    <Dialog fullScreen open onClose={busy ? undefined : close} data-testid="delete-account">
-      <TitleBar title={t('auth.delete_account.title')} onBack={busy ? undefined : close} />
+    <Dialog
+      fullScreen
+      open
+      onClose={busy ? undefined : close}
+      aria-labelledby={titleId}
+      data-testid="delete-account"
+    >
+      <TitleBar title={t('auth.delete_account.title')} onBack={busy ? undefined : close} titleId={titleId} />
       <Box sx={{ overflowY: 'auto', p: 2 }}>
         <Stack spacing={2} sx={{ maxWidth: 600, mx: 'auto' }}>
           <Stack
@@ -53,7 +60,7 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
             }}
           >
             <WarningAmber sx={{ fontSize: 56 }} />
-            <Typography variant="h6" sx={{ fontWeight: 700 }}>
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
               {t('auth.delete_account.title')}
             </Typography>
           </Stack>
@@ -100,7 +107,11 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
             sx={{ fontWeight: 700 }}
             data-testid="delete-account-confirm"
           >
-            {busy ? <CircularProgress size={20} color="inherit" /> : t('auth.delete_account.button')}
+            {busy ? (
+              <CircularProgress size={20} color="inherit" aria-label={t('actions.loading')} />
+            ) : (
+              t('auth.delete_account.button')
+            )}
           </Button>
         </Stack>
       </Box>

@@ -12,6 +12,9 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { failureOf, failureText } from '../../helpers/failure';
+import { textForm } from '../../helpers/log_buffer';
+import { Logger } from '../../helpers/logger';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { SIGN_IN_MESSAGE_KEYS } from '../../presentation/auth/sign_in_outcome';
 import {
@@ -33,6 +36,8 @@ import { LanguagePicker } from '../settings/pickers';
 import { appLogoPathAtom, signUpEmailAtom } from '../state/app_state';
 import { AppVersionStamp, useGoBack } from '../widgets';
 import { WorkspaceTextField } from '../workspace/workspace_dialog';
+
+const logger = new Logger('SigninScreen');
 
 function AuthPage({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   const logo = useAtomValue(appLogoPathAtom);
@@ -62,8 +67,13 @@ function useController(initial = '') {
 }
 
 function ShowHide({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
-    <IconButton onClick={onToggle} aria-label={shown ? 'hide' : 'show'} edge="end">
+    <IconButton
+      onClick={onToggle}
+      aria-label={t(shown ? 'a11y.hide_password' : 'a11y.show_password')}
+      edge="end"
+    >
       {shown ? <Visibility /> : <VisibilityOff />}
     </IconButton>
   );
@@ -126,7 +136,7 @@ function LoginForm() {
         >
           <WorkspaceTextField />
           <Box>
-            <Typography variant="h5" sx={{ fontWeight: 700 }}>
+            <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
               {t('auth.login.title')}
             </Typography>
             <Typography sx={{ color: 'text.secondary' }}>{t('auth.login.subtitle')}</Typography>
@@ -251,8 +261,14 @@ function SigninForm() {
       setHandedEmail(email.text);
       goBack();
     } catch (error) {
-      console.debug(error instanceof Error ? error.message : String(error));
-      showSimpleSnackBar(ctx, t('auth.signup.create_error'), t('actions.error'), { contentType: 'failure' });
+      logger.error(`Error al crear la cuenta: ${textForm(error)}`, error);
+      const failure = failureOf(error);
+      // The server's reason (a taken e-mail, say) is what the inspector can act on.
+      const message =
+        failure.kind === 'refused' && failure.reason !== null
+          ? t('auth.signup.refused', { reason: failure.reason })
+          : `${t('auth.signup.create_error')}. ${failureText(error, t)}`;
+      showSimpleSnackBar(ctx, message, t('actions.error'), { contentType: 'failure' });
     } finally {
       setBusy(false);
     }
@@ -270,7 +286,7 @@ function SigninForm() {
           data-testid="signup-form"
         >
           <Box>
-            <Typography variant="h5" sx={{ fontWeight: 700 }}>
+            <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
               {t('auth.signup.title')}
             </Typography>
             <Typography sx={{ color: 'text.secondary' }}>{t('auth.signup.subtitle')}</Typography>

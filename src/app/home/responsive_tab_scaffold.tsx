@@ -12,6 +12,7 @@ import {
   type Fab,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -23,6 +24,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { canGoBack } from '../widgets';
 
@@ -73,11 +75,13 @@ function Rail({
   extended,
 }: ResponsiveTabScaffoldProps & { extended: boolean }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <Paper
       square
       elevation={0}
       component="nav"
+      aria-label={t('a11y.main_navigation')}
       data-testid={extended ? 'nav-rail-extended' : 'nav-rail'}
       sx={{
         // Wide enough for the longest label of the five languages beside its icon.
@@ -121,7 +125,7 @@ function Rail({
                 py: 0.5,
                 borderRadius: 4,
                 bgcolor: selected ? theme.palette.primary.main : 'transparent',
-                color: selected ? '#FFFFFF' : unselectedColor,
+                color: selected ? theme.palette.primary.contrastText : unselectedColor,
               }}
             >
               {tab.icon}
@@ -159,12 +163,14 @@ function BottomBar({
   unselectedColor,
 }: ResponsiveTabScaffoldProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const pill = theme.palette.scheme?.secondaryContainer ?? theme.palette.secondary.main;
   return (
     <Paper
       square
       elevation={3}
       component="nav"
+      aria-label={t('a11y.main_navigation')}
       data-testid="bottom-bar"
       sx={{
         position: 'sticky',
@@ -213,12 +219,18 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
   const drawerForm = isSM && mobileNavigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigate = useNavigate();
+  const { t } = useTranslation();
 
   const titleBar =
     drawerForm && !appBar ? (
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('a11y.open_menu')}
+            onClick={() => setDrawerOpen(true)}
+          >
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
@@ -237,31 +249,35 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
         <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
           <List sx={{ width: 260, pt: 'env(safe-area-inset-top)' }} data-testid="nav-drawer">
             {canGoBack() ? (
-              <ListItemButton
-                data-testid="drawer-back"
-                onClick={() => {
-                  setDrawerOpen(false);
-                  navigate(-1);
-                }}
-              >
-                <ListItemIcon>
-                  <ArrowBack />
-                </ListItemIcon>
-                <ListItemText primary="Back" />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton
+                  data-testid="drawer-back"
+                  onClick={() => {
+                    setDrawerOpen(false);
+                    navigate(-1);
+                  }}
+                >
+                  <ListItemIcon>
+                    <ArrowBack />
+                  </ListItemIcon>
+                  <ListItemText primary={t('a11y.back')} />
+                </ListItemButton>
+              </ListItem>
             ) : null}
             {tabs.map((tab, i) => (
-              <ListItemButton
-                key={tab.label}
-                selected={i === currentIndex}
-                onClick={() => {
-                  setDrawerOpen(false);
-                  onTabSelected(i);
-                }}
-              >
-                <ListItemIcon>{tab.icon}</ListItemIcon>
-                <ListItemText primary={tab.label} />
-              </ListItemButton>
+              <ListItem key={tab.label} disablePadding>
+                <ListItemButton
+                  selected={i === currentIndex}
+                  aria-current={i === currentIndex ? 'page' : undefined}
+                  onClick={() => {
+                    setDrawerOpen(false);
+                    onTabSelected(i);
+                  }}
+                >
+                  <ListItemIcon>{tab.icon}</ListItemIcon>
+                  <ListItemText primary={tab.label} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Drawer>

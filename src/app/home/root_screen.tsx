@@ -30,6 +30,7 @@ import {
   AppImageLogo,
   CustomListTile,
   MenuButton,
+  ScreenHeading,
   SectionText,
   showSuperUserPrompt,
   useUiContext,
@@ -59,7 +60,7 @@ function TabList({ children }: { children: ReactNode }) {
 function Greeting() {
   const user = useUser();
   return (
-    <Typography variant="h5" sx={{ fontWeight: 700 }} data-testid="greeting">
+    <Typography variant="h5" component="p" sx={{ fontWeight: 700 }} data-testid="greeting">
       {`Bienvenido, ${user?.name ?? ''}!`}
     </Typography>
   );
@@ -221,14 +222,17 @@ export function RootScreen() {
   const dark = theme.palette.mode === 'dark';
   const selected = dark ? '#FFFFFF' : '#000000';
   const unselected = dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.7)';
+  const tabs = [
+    { icon: <Home />, label: 'Inicio' },
+    { icon: <Dashboard />, label: 'Módulos' },
+    { icon: <Settings />, label: 'Preferencias' },
+  ];
   return (
     <CoverablePage>
+      {/* The screen is named after its tab. */}
+      <ScreenHeading text={tabs[tabIndex]?.label ?? ''} testId="home-heading" />
       <ResponsiveTabScaffold
-        tabs={[
-          { icon: <Home />, label: 'Inicio' },
-          { icon: <Dashboard />, label: 'Módulos' },
-          { icon: <Settings />, label: 'Preferencias' },
-        ]}
+        tabs={tabs}
         currentIndex={tabIndex}
         onTabSelected={setTabIndex}
         selectedColor={selected}

@@ -1,13 +1,16 @@
 // The one control that starts the parameter downloads and shows how they go.
 
+import CloudOff from '@mui/icons-material/CloudOff';
 import Download from '@mui/icons-material/Download';
 import ErrorIcon from '@mui/icons-material/Error';
+import Warning from '@mui/icons-material/Warning';
 import { Box, CircularProgress, IconButton, Tooltip, useTheme } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import { textForm } from '../../helpers/log_buffer';
+import { failureText } from '../../helpers/failure';
 import { hasInternetAccessProvider } from '../../presentation/auth/auth_providers';
+import { downloadView, listLabel } from '../../presentation/params/download_status';
 import {
   invalidateAppUpdate,
   parametersState,
@@ -31,6 +34,7 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
   const holder = parametersState;
   // One text per language: joining two words with a space reads wrong in Chinese.
   const label = t('actions.download_parameters');
+  const view = downloadView(state, online);
 
   const press = async () => {
     if (action === 'runPlanifications') await holder().runPlanifications();
@@ -38,75 +42,95 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
     await invalidateAppUpdate(queryClient);
   };
   const retry = () => void holder().getParams();
+  const retryStale = async () => {
+    await holder().retryStale();
+    await invalidateAppUpdate(queryClient);
+  };
+  const marks = {
+    'data-testid': 'sync-params',
+    'data-state': state.status,
+    'data-view': view,
+    'data-online': online,
+  };
 
-  if (state.status === 'loading') {
+  if (view === 'loading') {
     if (mode === 'icon') {
       return (
         <Box
-          data-testid="sync-params"
-          data-state="loading"
+          {...marks}
           sx={{ width: ICON_SIZE + 8, height: ICON_SIZE + 8, display: 'grid', placeItems: 'center' }}
         >
-          <CircularProgress size={ICON_SIZE} thickness={2.5} />
+          <CircularProgress size={ICON_SIZE} thickness={2.5} aria-label={t('actions.loading')} />
         </Box>
       );
     }
     return (
-      <Box data-testid="sync-params" data-state="loading">
+      <Box {...marks}>
         <CustomListTile
           icon={<Download />}
           title={t('actions.loading')}
           subtitle={SYNC_SUBTITLE}
-          trailing={<CircularProgress size={ICON_SIZE} />}
+          trailing={<CircularProgress size={ICON_SIZE} aria-label={t('actions.loading')} />}
         />
       </Box>
     );
   }
 
-  if (state.status === 'failed') {
-    if (mode === 'icon') {
-      return (
-        <Tooltip title={t('actions.error')}>
-          <span data-testid="sync-params" data-state="failed">
-            <IconButton disabled={!online} onClick={retry} aria-label={t('actions.error')}>
-              <ErrorIcon sx={{ color: 'red' }} />
-            </IconButton>
-          </span>
-        </Tooltip>
-      );
-    }
-    return (
-      <Box data-testid="sync-params" data-state="failed" data-online={online}>
-        <CustomListTile
-          icon={<Download />}
-          title={t('actions.error')}
-          subtitle={textForm(state.error)}
-          trailing={<ErrorIcon sx={{ color: theme.palette.error.main }} />}
-          onTap={online ? retry : undefined}
-        />
-      </Box>
-    );
+  let title = label;
+  let subtitle = SYNC_SUBTITLE;
+  let trailing: React.ReactNode | undefined;
+  let onTap: (() => void) | undefined = () => void press();
+  let icon = <Download />;
+  if (view === 'offline') {
+    subtitle = t('params.offline');
+    trailing = <CloudOff sx={{ color: theme.palette.text.disabled }} />;
+    icon = <CloudOff />;
+    onTap = undefined;
+  } else if (state.status === 'failed') {
+    title = t('actions.error');
+    subtitle = t('params.failed', {
+      list: state.list ? listLabel(state.list) : '—',
+      message: failureText(state.error, t),
+    });
+    trailing = <ErrorIcon sx={{ color: theme.palette.error.main }} />;
+    onTap = retry;
+  } else if (state.status === 'done' && view === 'stale') {
+    title = t('params.stale_title', { count: state.stale.length });
+    subtitle = t('params.stale_lists', {
+      lists: state.stale.map(listLabel).join(', '),
+      message: failureText(state.stale[0]!.error, t),
+    });
+    trailing = <Warning sx={{ color: theme.palette.warning.main }} />;
+    onTap = () => void retryStale();
   }
 
   if (mode === 'icon') {
+    const shown =
+      view === 'failed' ? (
+        <ErrorIcon sx={{ color: 'red' }} />
+      ) : view === 'stale' ? (
+        <Warning sx={{ color: theme.palette.warning.main }} />
+      ) : (
+        <Download />
+      );
+    const tip = view === 'idle' ? label : subtitle;
     return (
-      <Tooltip title={label}>
-        <span data-testid="sync-params" data-state="done">
-          <IconButton disabled={!online} onClick={() => void press()} aria-label={label}>
-            <Download />
+      <Tooltip title={tip}>
+        <span {...marks}>
+          <IconButton
+            disabled={!onTap}
+            onClick={onTap}
+            aria-label={view === 'failed' ? t('actions.error') : label}
+          >
+            {shown}
           </IconButton>
         </span>
       </Tooltip>
     );
   }
   return (
-    <Box data-testid="sync-params" data-state="done" data-online={online}>
-      <CustomListTile
-        icon={<Download />}
-        title={label}
-        subtitle={SYNC_SUBTITLE}
-        onTap={online ? () => void press() : undefined}
-      />
+    <Box {...marks}>
+      <CustomListTile icon={icon} title={title} subtitle={subtitle} trailing={trailing} onTap={onTap} />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // The route table, the redirects of the session (checked on every navigation and every change of the
 // session), the page change log and the error page.
 
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Button, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import {
@@ -14,6 +14,8 @@ import {
   useMatches,
   useRouteError,
 } from 'react-router';
+import { i18n } from '../../config/i18n';
+import { failureText } from '../../helpers/failure';
 import { Logger } from '../../helpers/logger';
 import type { AuthSession } from '../../models/session';
 import { authControllerProvider } from '../../presentation/auth/auth_providers';
@@ -74,16 +76,18 @@ function AppShell() {
   if (target === Locations.splash) {
     return <Navigate to={target} replace state={{ from: `${location.pathname}${location.search}` }} />;
   }
+  // Leaving the splash returns to where the reload happened; the guard then judges that place anew.
   const from = (location.state as { from?: string } | null)?.from;
-  if (pattern === Locations.splash && target === Locations.home && from)
-    return <Navigate to={from} replace />;
+  if (pattern === Locations.splash && from) return <Navigate to={from} replace />;
   return <Navigate to={target} replace />;
 }
 
 function NotFoundScreen() {
   return (
     <Stack spacing={2} sx={{ p: 4, alignItems: 'center' }} data-testid="not-found">
-      <Typography variant="h5">Página no encontrada</Typography>
+      <Typography variant="h5" component="h1">
+        Página no encontrada
+      </Typography>
       <Button variant="contained" href="/">
         Inicio
       </Button>
@@ -93,14 +97,17 @@ function NotFoundScreen() {
 
 function RouteErrorPage() {
   const error = useRouteError();
-  if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundScreen />;
-  const message = error instanceof Error ? error.message : String(error);
+  const notFound = isRouteErrorResponse(error) && error.status === 404;
+  useEffect(() => {
+    if (!notFound) navigationLog.error('A screen failed', error);
+  }, [error, notFound]);
+  if (notFound) return <NotFoundScreen />;
   return (
     <Stack spacing={2} sx={{ p: 4, alignItems: 'center' }} data-testid="route-error">
-      <Typography variant="h5">Error</Typography>
-      <Box component="pre" sx={{ whiteSpace: 'pre-wrap' }}>
-        {message}
-      </Box>
+      <Typography variant="h5" component="h1">
+        Error
+      </Typography>
+      <Typography>{failureText(error, (key, values) => i18n.t(key, values))}</Typography>
       <Button variant="contained" onClick={() => window.location.reload()}>
         Recargar
       </Button>

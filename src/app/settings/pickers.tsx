@@ -88,7 +88,8 @@ function SimpleLanguagePicker() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="Change language">
+      {/* The button is named by what it shows; the tooltip only describes it. */}
+      <Tooltip title={t('a11y.change_language')} describeChild>
         <Button
           onClick={(e) => setAnchor(e.currentTarget)}
           endIcon={<ArrowDropDown />}
@@ -96,7 +97,9 @@ function SimpleLanguagePicker() {
           color="inherit"
           data-testid="language-button"
         >
-          <span style={{ marginRight: 8 }}>{flagEmoji(language)}</span>
+          <span aria-hidden style={{ marginRight: 8 }}>
+            {flagEmoji(language)}
+          </span>
           {t(languageNameKey(language))}
         </Button>
       </Tooltip>

@@ -1,11 +1,28 @@
 import { Box } from '@mui/material';
-import { LoaderView } from '../../presentation/shared';
+import { useAtomValue } from 'jotai';
+import { AppImageLogo, LoaderView, ScreenHeading } from '../../presentation/shared';
+import { APP_NAME } from '../router/route_transitions';
+import { appLogoPathAtom } from '../state/app_state';
 
-/** Shown while the stored session is being checked. */
+/** Shown while the stored session is being checked: the logo stays where the page shell and the sign-in screen have it. */
 export function SplashScreen() {
+  const logo = useAtomValue(appLogoPathAtom);
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }} data-testid="splash">
-      <LoaderView />
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        p: 2,
+        pt: 'max(16px, env(safe-area-inset-top))',
+      }}
+      data-testid="splash"
+    >
+      <ScreenHeading text={APP_NAME} />
+      <AppImageLogo height={120} logoPath={logo} />
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <LoaderView />
+      </Box>
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import {
   Box,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -22,6 +23,7 @@ import {
 } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import type { Table as DbTable } from '../../database/sql/table';
 import { textForm } from '../../helpers/log_buffer';
@@ -40,6 +42,7 @@ function cellText(value: unknown): string {
 }
 
 function TableView({ table }: { table: DbTable<any> }) {
+  const { t } = useTranslation();
   const [page, setPage] = useState(0);
   const query = useQuery({
     queryKey: ['dbBrowser', table.sqlName, page],
@@ -57,20 +60,30 @@ function TableView({ table }: { table: DbTable<any> }) {
         <Typography sx={{ fontWeight: 700, flex: 1 }} data-testid="db-table-total">
           {`${total} filas`}
         </Typography>
-        <IconButton disabled={page === 0} onClick={() => setPage((p) => p - 1)} aria-label="previous page">
+        <IconButton
+          disabled={page === 0}
+          onClick={() => setPage((p) => p - 1)}
+          aria-label={t('a11y.previous_page')}
+        >
           <ChevronLeft />
         </IconButton>
         <Typography data-testid="db-page">{`${page + 1} / ${pages}`}</Typography>
         <IconButton
           disabled={page + 1 >= pages}
           onClick={() => setPage((p) => p + 1)}
-          aria-label="next page"
+          aria-label={t('a11y.next_page')}
           data-testid="db-next"
         >
           <ChevronRight />
         </IconButton>
       </Stack>
-      <TableContainer sx={{ maxHeight: 'calc(100dvh - 180px)' }}>
+      {/* It scrolls both ways: the keyboard reaches it. */}
+      <TableContainer
+        sx={{ maxHeight: 'calc(100dvh - 180px)' }}
+        tabIndex={0}
+        role="region"
+        aria-label={table.sqlName}
+      >
         <Table size="small" stickyHeader data-testid="db-rows">
           <TableHead>
             <TableRow>
@@ -126,12 +139,14 @@ export function DatabaseBrowserScreen() {
           />
           <List data-testid="db-tables">
             {shown.map((t) => (
-              <ListItemButton key={t.sqlName} onClick={() => setParams({ table: t.sqlName })}>
-                <ListItemIcon>
-                  <TableChart />
-                </ListItemIcon>
-                <ListItemText primary={t.sqlName} secondary={`${t.columns.length} columnas`} />
-              </ListItemButton>
+              <ListItem key={t.sqlName} disablePadding>
+                <ListItemButton onClick={() => setParams({ table: t.sqlName })}>
+                  <ListItemIcon>
+                    <TableChart />
+                  </ListItemIcon>
+                  <ListItemText primary={t.sqlName} secondary={`${t.columns.length} columnas`} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>

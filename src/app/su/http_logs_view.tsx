@@ -15,6 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
+import { useId } from 'react';
 import type { HttpLogEntry } from '../../helpers/http_log';
 import { httpLogEntriesProvider, httpLogsProvider } from '../../presentation/auth/auth_providers';
 import { getEndpoint, getTimeStamp } from '../../presentation/auth/http_logs';
@@ -48,13 +49,18 @@ export function HttpLogsView() {
 }
 
 /** A full-screen page with the latest answers; completes when closed. */
-export function showHttpLogs(ctx: UiContext): Promise<void> {
-  return ctx.open<void>((close) => (
-    <Dialog fullScreen open onClose={() => close()}>
-      <TitleBar title="HTTP Logs" onBack={() => close()} />
+function HttpLogsDialog({ close }: { close: () => void }) {
+  const titleId = useId();
+  return (
+    <Dialog fullScreen open onClose={close} aria-labelledby={titleId}>
+      <TitleBar title="HTTP Logs" onBack={close} titleId={titleId} />
       <HttpLogsView />
     </Dialog>
-  ));
+  );
+}
+
+export function showHttpLogs(ctx: UiContext): Promise<void> {
+  return ctx.open<void>((close) => <HttpLogsDialog close={() => close()} />);
 }
 
 const KIND_COLOR = { request: 'default', response: 'success', error: 'error' } as const;
@@ -69,10 +75,12 @@ function entryLine(e: HttpLogEntry): string {
 /** Every request, answer and failure the "http" log keeps, newest first. */
 export function HttpLogPage({ close }: { close: () => void }) {
   const entries = useAtomValue(httpLogEntriesProvider);
+  const titleId = useId();
   return (
-    <Dialog fullScreen open onClose={close} data-testid="http-log-page">
-      <TitleBar title="HTTP Logs" onBack={close} />
-      <Stack spacing={1} sx={{ p: 2, overflowY: 'auto' }}>
+    <Dialog fullScreen open onClose={close} aria-labelledby={titleId} data-testid="http-log-page">
+      <TitleBar title="HTTP Logs" onBack={close} titleId={titleId} />
+      {/* The keyboard scrolls the log too. */}
+      <Stack spacing={1} sx={{ p: 2, overflowY: 'auto' }} tabIndex={0} aria-labelledby={titleId}>
         {entries.length === 0 ? <Typography>Sin registros</Typography> : null}
         {[...entries].reverse().map((e, i) => (
           <Box
@@ -92,13 +100,7 @@ export function HttpLogPage({ close }: { close: () => void }) {
               <Typography
                 variant="caption"
                 component="pre"
-                sx={{
-                  whiteSpace: 'pre-wrap',
-                  wordBreak: 'break-all',
-                  m: 0,
-                  maxHeight: 160,
-                  overflow: 'auto',
-                }}
+                sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', m: 0 }}
               >
                 {e.body}
               </Typography>

@@ -22,6 +22,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -32,12 +33,13 @@ import {
   Typography,
 } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
 import { type Host, HostEnv } from '../../database/tables/host/host_table';
 import { downloadBytes, exportDatabaseBytes } from '../../database/utils/backup';
+import { failureText } from '../../helpers/failure';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import {
@@ -64,9 +66,17 @@ export async function backupDatabase(ctx: UiContext): Promise<void> {
   try {
     const { name, bytes } = await exportDatabaseBytes(appDatabase());
     downloadBytes(name, bytes);
+    showSimpleSnackBar(ctx, ctx.t('su.backup_done', { file: name }), 'Backup Database');
   } catch (error) {
     logger.error(`Backup Database: ${textForm(error)}`, error);
-    showSimpleSnackBar(ctx, textForm(error), 'Backup Database', { contentType: 'failure' });
+    showSimpleSnackBar(
+      ctx,
+      ctx.t('su.backup_failed', { message: failureText(error, ctx.t) }),
+      'Backup Database',
+      {
+        contentType: 'failure',
+      },
+    );
   }
 }
 
@@ -135,7 +145,7 @@ export function AppConfigScreen() {
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton onClick={go} aria-label="go" data-testid="route-go">
+                  <IconButton onClick={go} aria-label={t('a11y.go_to_route')} data-testid="route-go">
                     <ArrowForward />
                   </IconButton>
                 </InputAdornment>
@@ -147,7 +157,7 @@ export function AppConfigScreen() {
       <Box sx={{ p: 1, textAlign: 'center', position: 'sticky', bottom: 0, bgcolor: 'background.default' }}>
         <Typography
           variant="body2"
-          sx={{ color: 'grey.600' }}
+          sx={{ color: 'text.secondary' }}
         >{`Schema Version: #${SCHEMA_VERSION}`}</Typography>
         <AppVersionStamp />
       </Box>
@@ -184,7 +194,16 @@ function HostFormDialog({ host, close }: { host: Host | null; close: (row: Host 
     <Dialog open onClose={() => close(null)} fullWidth maxWidth="sm" data-testid="host-form">
       <DialogTitle>Registro de Server</DialogTitle>
       <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
+        <Stack
+          component="form"
+          noValidate
+          spacing={2}
+          sx={{ pt: 1 }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+        >
           <TextField
             label="Servidor"
             placeholder="https://servidor.ejemplo.com/api"
@@ -219,6 +238,7 @@ function HostFormDialog({ host, close }: { host: Host | null; close: (row: Host 
             ))}
           </ToggleButtonGroup>
           <Typography variant="body2">{status}</Typography>
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
         </Stack>
       </DialogContent>
       <DialogActions>
@@ -255,7 +275,9 @@ async function deleteHost(ctx: UiContext, host: Host, active: string): Promise<v
 }
 
 export function HostConfigScreen() {
+  const { t } = useTranslation();
   const ctx = useUiContext();
+  const sheetTitleId = useId();
   const goBack = useGoBack(Locations.suConfig);
   const [active, setActive] = useState(activeServerUrl);
   const rows = useQuery(hostsListQuery(appDatabase())).data;
@@ -268,7 +290,7 @@ export function HostConfigScreen() {
         onBack={goBack}
         actions={
           <IconButton
-            aria-label="add"
+            aria-label={t('a11y.add_server')}
             onClick={() => void showCreateOrUpdateServer(ctx)}
             sx={{
               bgcolor: 'primary.main',
@@ -285,31 +307,37 @@ export function HostConfigScreen() {
         {(sorted ?? []).map((h) => {
           const isActive = sameServer(h.host, active);
           return (
-            <ListItemButton
-              key={h.id}
-              onClick={() => setSheet(h)}
-              data-testid="host-row"
-              data-active={isActive}
-            >
-              <ListItemIcon>{isActive ? <Star sx={{ color: '#FFC107' }} /> : <StarBorder />}</ListItemIcon>
-              <ListItemText primary={h.host} secondary={isActive ? 'Servidor Principal' : ''} />
-              {h.is_working === null ? null : h.is_working ? (
-                <Verified sx={{ color: '#4CAF50' }} />
-              ) : (
-                <ErrorIcon sx={{ color: '#F44336' }} />
-              )}
-            </ListItemButton>
+            <ListItem key={h.id} disablePadding>
+              <ListItemButton onClick={() => setSheet(h)} data-testid="host-row" data-active={isActive}>
+                <ListItemIcon>{isActive ? <Star sx={{ color: '#FFC107' }} /> : <StarBorder />}</ListItemIcon>
+                <ListItemText primary={h.host} secondary={isActive ? 'Servidor Principal' : ''} />
+                {h.is_working === null ? null : h.is_working ? (
+                  <Verified sx={{ color: '#4CAF50' }} />
+                ) : (
+                  <ErrorIcon sx={{ color: '#F44336' }} />
+                )}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
-      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+      <Drawer
+        anchor="bottom"
+        open={sheet !== null}
+        onClose={() => setSheet(null)}
+        slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': sheetTitleId } }}
+      >
         {sheet ? (
           <Box sx={{ p: 2 }} data-testid="host-sheet">
-            <Typography sx={{ fontWeight: 700, textAlign: 'center', wordBreak: 'break-all' }}>
+            <Typography
+              id={sheetTitleId}
+              sx={{ fontWeight: 700, textAlign: 'center', wordBreak: 'break-all' }}
+            >
               {sheet.host}
             </Typography>
             <Divider sx={{ my: 1 }} />
-            <List>
+            {/* The sheet's actions: buttons, not a list. */}
+            <List component="div">
               <ListItemButton
                 data-testid="host-make-active"
                 onClick={async () => {

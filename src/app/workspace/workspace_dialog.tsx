@@ -1,12 +1,15 @@
-// The workspace dialog (the product's onboarding) and the sign-in field that opens it.
+// The workspace dialog (the product's onboarding) and the sign-in field that opens it. Enter in the
+// code saves, Escape closes (a tap outside does not), and the focus goes back to the field.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Edit from '@mui/icons-material/Edit';
 import { Box, Card, Dialog, IconButton, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { type FormEvent, useId, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { getRuntimeConfig } from '../../config/runtime_config';
+import { failureText, type Translate } from '../../helpers/failure';
 import {
   AppImageLogo,
   CustomTextField,
@@ -20,6 +23,7 @@ import {
   useShownText,
   useUiContext,
 } from '../../presentation/shared';
+import { WorkspaceError } from '../../presentation/workspace/workspace_state';
 import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
 import { workspaceState } from '../state/services';
 
@@ -33,43 +37,57 @@ function defaultWorkspaceCode(): string {
   }
 }
 
-/** The failure's own text without the "Exception: " of a plain failure. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll('Exception: ', '');
+/** A refusal of the workspace's own rules says why; any other failure is told by its kind. */
+export function workspaceFailureText(error: unknown, t: Translate): string {
+  if (error instanceof WorkspaceError) return error.message.replaceAll('Exception: ', '');
+  return failureText(error, t);
 }
 
 function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void }) {
+  const { t } = useTranslation();
+  const titleId = useId();
   const workspace = useAtomValue(workspaceAtom);
   const logo = useAtomValue(appLogoPathAtom);
   const controller = useMemo(() => new TextController(''), []);
   const [busy, setBusy] = useState(false);
   const current = workspace.status === 'data' ? workspace.data : null;
-  const save = async () => {
+  const save = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (busy) return;
     setBusy(true);
     try {
       await workspaceState().setWorkspace(controller.text);
       close();
     } catch (error) {
-      showSimpleSnackBar(ctx, failureText(error), 'Error', { contentType: 'failure' });
+      showSimpleSnackBar(ctx, workspaceFailureText(error, ctx.t), 'Error', { contentType: 'failure' });
     } finally {
       setBusy(false);
     }
   };
   return (
-    <Dialog fullScreen open onClose={() => undefined} data-testid="workspace-dialog">
+    <Dialog
+      fullScreen
+      open
+      onClose={(_e, reason) => {
+        if (reason === 'escapeKeyDown') close();
+      }}
+      aria-labelledby={titleId}
+      data-testid="workspace-dialog"
+    >
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', p: 2 }}>
         <Card sx={{ width: '100%', maxWidth: 600, alignSelf: 'center', p: 3 }}>
-          <Stack spacing={2}>
+          <Stack component="form" noValidate spacing={2} onSubmit={(e) => void save(e)}>
             <Box>
-              <IconButton aria-label="back" onClick={close} data-testid="workspace-back">
+              <IconButton aria-label={t('a11y.back')} onClick={close} data-testid="workspace-back">
                 <ArrowBack />
               </IconButton>
             </Box>
-            <Typography variant="h4" sx={{ fontWeight: 700 }}>
+            <Typography variant="h4" component="p" sx={{ fontWeight: 700 }}>
               {PRODUCT_NAME}
             </Typography>
-            <Typography variant="h6">Configuración del Workspace</Typography>
+            <Typography variant="h6" component="h2" id={titleId}>
+              Configuración del Workspace
+            </Typography>
             <Typography data-testid="workspace-current">
               {`Actual: ${current?.nombre ?? defaultWorkspaceCode()}`}
             </Typography>
@@ -91,6 +109,7 @@ function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void })
               action={() => void save()}
               testId="workspace-save"
             />
+            <button type="submit" hidden aria-hidden tabIndex={-1} />
           </Stack>
         </Card>
       </Box>
@@ -115,10 +134,7 @@ export function WorkspaceTextField() {
         controller={controller}
         label="Workspace"
         suffixIcon={<Edit />}
-        onTap={() => {
-          (document.activeElement as HTMLElement | null)?.blur();
-          void showWorkspacePicker(ctx);
-        }}
+        onTap={() => void showWorkspacePicker(ctx)}
       />
     </Box>
   );

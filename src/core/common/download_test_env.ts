@@ -1,6 +1,6 @@
 // Test support: the real stand-in on a free port with a signed-in inspector.
 
-import { getParamList, seedParams, setParamList } from '../../../standin/routes/params';
+import { getParamList, seedParams, setParamList, setParamText } from '../../../standin/routes/params';
 import type { ParamsSeedOptions } from '../../../standin/seed/params';
 import { SEED_USERS } from '../../../standin/seed/users';
 import { createTestEnv, type TestEnv } from '../../config/api/test_env';
@@ -9,6 +9,8 @@ import { AuthActions } from '../auth/auth_actions';
 export interface DownloadEnv extends TestEnv {
   /** Serves `body` for one download path from now on. */
   serve(path: string, body: unknown): void;
+  /** Serves a body text as it stands for one download path from now on. */
+  serveText(path: string, text: string): void;
   /** The body the stand-in serves for a path. */
   served(path: string): unknown;
   reseed(options: ParamsSeedOptions): void;
@@ -26,6 +28,7 @@ export async function createDownloadEnv(options?: Parameters<typeof createTestEn
   await env.credentials.write(issued.token, issued.origin);
   return Object.assign(env, {
     serve: (path: string, body: unknown) => setParamList(env.standin.store, path, body),
+    serveText: (path: string, text: string) => setParamText(env.standin.store, path, text),
     served: (path: string) => getParamList(env.standin.store, path),
     reseed: (o: ParamsSeedOptions) => seedParams(env.standin.store, o),
     requests: (path: string) =>

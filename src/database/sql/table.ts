@@ -312,9 +312,13 @@ function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknow
     case 'integer':
       if (
         typeof value === 'number' &&
-        (Number.isInteger(value) || (c.spec.fractional && Number.isFinite(value)))
+        (Number.isSafeInteger(value) || (c.spec.fractional && Number.isFinite(value)))
       ) {
         return value;
+      }
+      // Beyond 2^53 a JSON integer no longer reads back as the number the server sent.
+      if (typeof value === 'number' && Number.isInteger(value)) {
+        throw new RangeError(`${where}: ${value} is outside the safe integer range`);
       }
       break;
     case 'real':

@@ -105,6 +105,9 @@ describe('row records and JSON', () => {
     ['missing rut', { rut: undefined }, TypeError],
     ['null razon_social', { razon_social: null }, TypeError],
     ['unparsable date', { created_at: 'yesterday' }, FormatException],
+    ['a day that does not exist', { created_at: '2024-02-30' }, FormatException],
+    ['an offset beyond 14:00', { created_at: '2024-03-05T10:00:00+25:00' }, FormatException],
+    ['an id beyond the safe integers', { id: 2 ** 53 }, RangeError],
     ['date as object', { created_at: {} }, TypeError],
   ])('rejects %s', (_, patch, error) => {
     expect(() => clientesTable.fromJson({ ...cliente(1), created_at: 0, ...patch })).toThrow(error);
@@ -209,6 +212,15 @@ describe('companions and stored values', () => {
     expect((await db.manager(plans).getSingle()).total_kilos).toBe(1250.5);
     expect(() => comunasTable.fromJson({ id: 1.5, created_at: 0, nombre: 'x', provincias_id: 1 })).toThrow(
       TypeError,
+    );
+    // 2^53 + 1 reads as 2^53: an integer beyond the safe range is not the number that was sent.
+    for (const id of [2 ** 53, 1e20, -(2 ** 53)]) {
+      expect(() => comunasTable.fromJson({ id, created_at: 0, nombre: 'x', provincias_id: 1 })).toThrow(
+        /outside the safe integer range/,
+      );
+    }
+    expect(comunasTable.fromJson({ id: 2 ** 53 - 1, created_at: 0, nombre: 'x', provincias_id: 1 }).id).toBe(
+      Number.MAX_SAFE_INTEGER,
     );
   });
 

@@ -1,3 +1,4 @@
+import { type JsonShape, writeJsonList } from '../../models/json_writer';
 import { listToText, valueToText } from '../../models/text_form';
 import { RangedTolerance } from '../../models/tolerance';
 import type { ColumnConverter } from '../sql/columns';
@@ -11,6 +12,8 @@ export function listConverter<E>(
     /** Element handed to fromJson (already typed). */
     fromJson: (element: unknown) => E;
     toStored?: (element: E) => unknown;
+    /** The whole list as stored text; JSON.stringify of the stored elements by default. */
+    write?: (list: readonly E[]) => string;
     equals?: (a: E, b: E) => boolean;
     toText?: (element: E) => string;
   },
@@ -18,7 +21,10 @@ export function listConverter<E>(
   const eq = options.equals ?? ((a: E, b: E) => a === b);
   return {
     name,
-    toSql: (list) => JSON.stringify(options.toStored ? list.map(options.toStored) : list),
+    toSql: (list) =>
+      options.write
+        ? options.write(list)
+        : JSON.stringify(options.toStored ? list.map(options.toStored) : list),
     fromSql: (stored) => {
       const decoded: unknown = JSON.parse(stored);
       if (!Array.isArray(decoded)) throw new TypeError(`${name}: stored value is not a JSON array`);
@@ -34,7 +40,7 @@ export function listConverter<E>(
 }
 
 const strictInt = (e: unknown) => {
-  if (typeof e === 'number' && Number.isInteger(e)) return e;
+  if (typeof e === 'number' && Number.isSafeInteger(e)) return e;
   throw new TypeError(`Expected an integer list element, got ${valueToText(e)}`);
 };
 
@@ -60,6 +66,8 @@ const band = (e: unknown) => {
   return RangedTolerance.fromMap(e);
 };
 
+const BAND_SHAPE: JsonShape = { reals: ['rango_minimo', 'rango_maximo'] };
+
 export const ListToleranceConverter = listConverter<RangedTolerance>('ListToleranceConverter', {
   fromStored: band,
   fromJson: (e) => {
@@ -67,6 +75,12 @@ export const ListToleranceConverter = listConverter<RangedTolerance>('ListTolera
     throw new TypeError(`Expected a RangedTolerance, got ${valueToText(e)}`);
   },
   toStored: (b) => b.toMap(),
+  // The limits are reals, written with a fraction as every real the system writes (0.0, 12.5).
+  write: (list) =>
+    writeJsonList(
+      list.map((b) => b.toMap()),
+      BAND_SHAPE,
+    ),
   equals: (a, b) => a.equals(b),
   toText: (b) => b.toString(),
 });

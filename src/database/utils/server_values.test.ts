@@ -3,6 +3,7 @@ import {
   dateTextOrNull,
   defaultBands,
   integerList,
+  jsonInteger,
   lenientReal,
   numberOrNull,
   optionalReal,
@@ -60,6 +61,13 @@ describe('other server values', () => {
     expect(integerList([1, '2', ' 3 '], 'ids')).toEqual([1, 2, 3]);
     expect(integerList(null, 'ids')).toBeNull();
     for (const bad of [['x'], [1.5], 'x', [true]]) expect(() => integerList(bad, 'ids')).toThrow(TypeError);
+  });
+
+  it('integers beyond the safe range are refused, as JSON numbers and as texts', () => {
+    expect(jsonInteger(Number.MAX_SAFE_INTEGER, 'id')).toBe(Number.MAX_SAFE_INTEGER);
+    for (const bad of [2 ** 53, 1e20, '9007199254740993'])
+      expect(() => jsonInteger(bad, 'id')).toThrow(TypeError);
+    expect(() => integerList(['9007199254740993'], 'ids')).toThrow(TypeError);
   });
 
   it('a score scale zeroes the limits, keeps the order, and needs items in an object', () => {

@@ -160,7 +160,7 @@ export function integerList(value: unknown, where: string): number[] | null {
 
 /** A JSON integer (its text is refused); a missing or null value fails. */
 export function jsonInteger(value: unknown, where: string): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new TypeError(`${where}: expected an integer, got ${valueToText(value)}`);
 }
 

@@ -9,4 +9,8 @@ export class BrowserLifecycle implements AppLifecycle {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   }
+
+  isVisible(): boolean {
+    return document.visibilityState === 'visible';
+  }
 }

@@ -1,8 +1,17 @@
 import type { AppLifecycle } from './types';
 
-/** A lifecycle driven by hand (Node, tests): `show()` brings the app back into view. */
+/** A lifecycle driven by hand (Node, tests): `hide()` puts the app out of view, `show()` brings it back. */
 export class MemoryLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
+  private visible = true;
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  hide(): void {
+    this.visible = false;
+  }
 
   onVisible(listener: () => void): () => void {
     const own = () => listener();
@@ -13,6 +22,7 @@ export class MemoryLifecycle implements AppLifecycle {
   }
 
   show(): void {
+    this.visible = true;
     for (const listener of [...this.listeners]) listener();
   }
 }

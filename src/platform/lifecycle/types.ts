@@ -2,4 +2,6 @@
 export interface AppLifecycle {
   /** Calls the listener each time the app becomes visible again; returns the call that stops it. */
   onVisible(listener: () => void): () => void;
+  /** True while the app is in view. */
+  isVisible(): boolean;
 }

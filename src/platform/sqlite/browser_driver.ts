@@ -114,7 +114,7 @@ export class WorkerRawConnection implements RawConnection {
       const { message, code, index } = response.error;
       const request = index === undefined ? undefined : entry.requests?.[index];
       const args = request && request.op !== 'exec' ? request.args : undefined;
-      entry.reject(new SqliteError(message, code, request?.sql, args));
+      entry.reject(new SqliteError(message, code, request?.sql, args, index));
     } else {
       entry.resolve(response);
     }

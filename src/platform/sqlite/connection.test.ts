@@ -29,6 +29,22 @@ describe('connection queue and transactions', () => {
     expect((await outside)[0].n).toBe(0);
   });
 
+  it("a failed request of a batch is named by its place in the caller's batch, in a transaction too", async () => {
+    const db = connectionOver(openFile());
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    const batch = [
+      { op: 'run', sql: 'INSERT INTO t VALUES (1)', args: [] },
+      { op: 'run', sql: 'INSERT INTO t VALUES (1)', args: [] },
+    ] as const;
+    const indexOf = (p: Promise<unknown>) =>
+      p.then(
+        () => null,
+        (e: { index?: number }) => e.index,
+      );
+    expect(await indexOf(db.batch(batch))).toBe(1);
+    expect(await indexOf(db.transaction((tx) => tx.batch(batch)))).toBe(1);
+  });
+
   it('rolls back a nested savepoint alone and keeps the outer work', async () => {
     const db = connectionOver(openFile());
     await db.exec('CREATE TABLE t (v INTEGER)');

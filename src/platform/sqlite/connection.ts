@@ -1,4 +1,12 @@
-import type { RawConnection, RunResult, SqlRequest, SqlResponse, SqlRow, SqlValue } from './types';
+import {
+  type RawConnection,
+  type RunResult,
+  SqliteError,
+  type SqlRequest,
+  type SqlResponse,
+  type SqlRow,
+  type SqlValue,
+} from './types';
 
 /** A call that has waited too long for its queue: what waits, and what holds the queue meanwhile. */
 export interface QueueStall {
@@ -228,7 +236,16 @@ function beginWithFirstMessage(raw: RawConnection): { conn: RawConnection; begun
     async execute(requests, atomic) {
       if (!pending) return raw.execute(requests, atomic);
       pending = false;
-      const responses = await raw.execute([{ op: 'begin', sql: 'BEGIN IMMEDIATE' }, ...requests], atomic);
+      let responses: SqlResponse[];
+      try {
+        responses = await raw.execute([{ op: 'begin', sql: 'BEGIN IMMEDIATE' }, ...requests], atomic);
+      } catch (error) {
+        // The failed request's position counts in the caller's requests, not after the BEGIN.
+        if (error instanceof SqliteError && error.index !== undefined && error.index > 0) {
+          throw new SqliteError(error.message, error.code, error.sql, error.args, error.index - 1);
+        }
+        throw error;
+      }
       return responses.slice(1);
     },
   };

@@ -28,7 +28,7 @@ export class NodeRawConnection implements RawConnection {
     return stmt;
   }
 
-  private one(request: SqlRequest): SqlResponse {
+  private one(request: SqlRequest, index: number): SqlResponse {
     try {
       if (request.op === 'exec' || request.op === 'begin' || request.op === 'end') {
         this.db.exec(request.sql);
@@ -55,7 +55,7 @@ export class NodeRawConnection implements RawConnection {
       const info = stmt.run(...args);
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) } satisfies RunResult;
     } catch (error) {
-      throw toSqliteError(error, request);
+      throw toSqliteError(error, request, index);
     }
   }
 
@@ -64,18 +64,20 @@ export class NodeRawConnection implements RawConnection {
     // own savepoint.
     const begin = requests[0]?.op === 'begin' ? requests[0] : null;
     const end = requests.length > (begin ? 1 : 0) && requests.at(-1)?.op === 'end' ? requests.at(-1)! : null;
-    if (begin) this.one(begin);
-    const body = this.run(requests.slice(begin ? 1 : 0, end ? -1 : undefined), atomic);
-    if (end) this.one(end);
+    if (begin) this.one(begin, 0);
+    const offset = begin ? 1 : 0;
+    const body = this.run(requests.slice(offset, end ? -1 : undefined), atomic, offset);
+    if (end) this.one(end, requests.length - 1);
     return [...(begin ? [null] : []), ...body, ...(end ? [null] : [])];
   }
 
-  private run(requests: readonly SqlRequest[], atomic: boolean): SqlResponse[] {
-    if (!atomic) return requests.map((r) => this.one(r));
+  /** Runs the body; `offset` is its first request's position in the whole message. */
+  private run(requests: readonly SqlRequest[], atomic: boolean, offset: number): SqlResponse[] {
+    if (!atomic) return requests.map((r, i) => this.one(r, offset + i));
     const name = `batch_${++this.savepoints}`;
     this.db.exec(`SAVEPOINT ${name}`);
     try {
-      const out = requests.map((r) => this.one(r));
+      const out = requests.map((r, i) => this.one(r, offset + i));
       this.db.exec(`RELEASE ${name}`);
       return out;
     } catch (error) {
@@ -93,12 +95,13 @@ export class NodeRawConnection implements RawConnection {
   }
 }
 
-function toSqliteError(error: unknown, request: SqlRequest): SqliteError {
+function toSqliteError(error: unknown, request: SqlRequest, index: number): SqliteError {
   const e = error as { message?: string; code?: string };
   return new SqliteError(
     e?.message ?? String(error),
     e?.code,
     request.op === 'bulk' ? request.rowSql : request.sql,
     request.op === 'exec' || request.op === 'begin' || request.op === 'end' ? undefined : request.args,
+    index,
   );
 }

@@ -74,6 +74,8 @@ export class SqliteError extends Error {
     readonly code: string | undefined,
     readonly sql?: string,
     readonly args?: readonly SqlValue[],
+    /** Position of the failed request in the message that carried it. */
+    readonly index?: number,
   ) {
     super(message);
     this.name = 'SqliteError';

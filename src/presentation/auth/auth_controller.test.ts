@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../standin/seed/users';
 import { createTestEnv, startStandin, type TestEnv } from '../../config/api/test_env';
-import { StoragePlugin } from '../../helpers/storage_plugin';
+import { MemoryStorage, StoragePlugin } from '../../helpers/storage_plugin';
 import { AuthState } from '../../models/session';
 import type { Usuario } from '../../models/usuario';
-import { AuthController, LAST_USER_KEY, OFFLINE_VALIDITY_MS, SessionMessages } from './auth_controller';
+import {
+  AuthController,
+  LAST_USER_KEY,
+  OFFLINE_VALIDITY_MS,
+  SessionMessages,
+  SUPER_USER_TAB_KEY,
+} from './auth_controller';
 import { LAST_LOGIN_KEY, OFFLINE_MAC_KEY, OFFLINE_USER_KEY } from './offline_copy';
 
 const ANA = SEED_USERS[0];
@@ -16,8 +22,10 @@ afterEach(async () => {
 });
 
 interface Options {
+  tab?: MemoryStorage;
   now?: () => number;
   onUserChanged?: (u: Usuario) => Promise<void>;
+  checkWaitMs?: number;
 }
 
 function controller(e: TestEnv, options: Options = {}) {
@@ -33,6 +41,8 @@ function controller(e: TestEnv, options: Options = {}) {
     },
     onUserChanged: options.onUserChanged,
     now: options.now,
+    checkWaitMs: options.checkWaitMs,
+    tabStore: options.tab,
   });
   return Object.assign(c, { cleared });
 }
@@ -46,9 +56,9 @@ async function signedIn(e: TestEnv, options: Options = {}) {
 }
 
 /** A new start of the app over the same stores, at the given clock. */
-async function restart(e: TestEnv, now?: () => number) {
+async function restart(e: TestEnv, now?: () => number, checkWaitMs?: number) {
   await e.restartManager();
-  const c = controller(e, { now });
+  const c = controller(e, { now, checkWaitMs });
   await c.start();
   return c;
 }
@@ -211,14 +221,92 @@ describe('session restore at start', () => {
     expect(c.value.usuario?.email).toBe(ANA.email);
   });
 
-  it('does not fall back on an answer that is no user (another 4xx or a bad body)', async () => {
+  it.each([
+    ['a 404', { status: 404 }],
+    ['a 422', { status: 422, body: { message: 'no' } }],
+    ['a 500', { status: 500 }],
+    [
+      "a captive portal's page",
+      { status: 200, body: '<html><body>Accept the terms</body></html>', contentType: 'text/html' },
+    ],
+    ['a body that is no user', { status: 200, body: { id: '7', email: 'x' } }],
+  ])('goes on with the offline copy on %s and keeps the token', async (_label, answer) => {
     env = await createTestEnv();
     await signedIn(env);
-    env.standin.switches.set({ path: '/api/user', status: 200, body: { id: '7', email: 'x' } });
+    const before = storedSession(env);
+    env.standin.switches.set({ path: '/api/user', ...answer });
+    const c = await restart(env);
+    expect(c.value.estado).toBe(AuthState.authenticated);
+    expect(c.value.usuario?.email).toBe(ANA.email);
+    expect(storedSession(env)).toEqual(before);
+    // The next start with a working server signs in online with the same token.
+    env.standin.switches.clear();
+    env.standin.journal.clear();
+    const next = await restart(env);
+    expect(next.value.usuario?.email).toBe(ANA.email);
+    expect(env.standin.journal.all().filter((r) => r.path === '/api/user')).toHaveLength(1);
+  });
+
+  it('a 403 ends the session like a 401', async () => {
+    env = await createTestEnv();
+    await signedIn(env);
+    env.standin.switches.set({ path: '/api/user', status: 403 });
     const c = await restart(env);
     expect(c.value.estado).toBe(AuthState.unauthenticated);
-    // Nothing is removed: the next start may still succeed.
-    expect(await env.credentials.read()).not.toBeNull();
+    await expectNoSession(env);
+  });
+
+  describe('with a silent server', () => {
+    it('goes on with the offline copy after the wait; the answer, when it comes, refreshes the user', async () => {
+      env = await createTestEnv({ timeoutMs: 5000 });
+      await signedIn(env);
+      env.standin.switches.set({ path: '/api/user', delayMs: 2500, times: 1 });
+      await env.restartManager();
+      const c = controller(env, { checkWaitMs: 150 });
+      const started = Date.now();
+      await c.start();
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(c.value.estado).toBe(AuthState.authenticated);
+      c.enableSuperUser();
+      await c.sessionChecked();
+      expect(c.value.estado).toBe(AuthState.authenticated);
+      expect(c.value.isSuperUser).toBe(true);
+      expect(await env.credentials.read()).not.toBeNull();
+    });
+
+    it('a refusal that comes after the wait ends the session then', async () => {
+      env = await createTestEnv({ timeoutMs: 5000 });
+      await signedIn(env);
+      env.standin.switches.set({ path: '/api/user', status: 401, delayMs: 1500, times: 1 });
+      const c = await restart(env, undefined, 150);
+      expect(c.value.estado).toBe(AuthState.authenticated);
+      await c.sessionChecked();
+      expect(c.value.estado).toBe(AuthState.unauthenticated);
+      await expectNoSession(env);
+    });
+
+    it('without a valid offline copy shows the sign-in screen after the wait, and a late user signs in', async () => {
+      env = await createTestEnv({ timeoutMs: 5000 });
+      await signedIn(env);
+      env.kv.removeItem(OFFLINE_MAC_KEY);
+      env.standin.switches.set({ path: '/api/user', delayMs: 1500, times: 1 });
+      const c = await restart(env, undefined, 150);
+      expect(c.value.estado).toBe(AuthState.unauthenticated);
+      await c.sessionChecked();
+      expect(c.value.estado).toBe(AuthState.authenticated);
+      expect(c.value.usuario?.email).toBe(ANA.email);
+    });
+
+    it('a late refusal of the old token does not end a session signed in meanwhile', async () => {
+      env = await createTestEnv({ timeoutMs: 5000 });
+      await signedIn(env);
+      env.standin.switches.set({ path: '/api/user', status: 401, delayMs: 1500, times: 1 });
+      const c = await restart(env, undefined, 150);
+      await c.login(BRUNO.email, BRUNO.password);
+      await c.sessionChecked();
+      expect(c.value.usuario?.email).toBe(BRUNO.email);
+      expect(await env.credentials.read()).not.toBeNull();
+    });
   });
 
   it.each([
@@ -285,6 +373,50 @@ describe('logout and change of server', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it.each([
+    ['signed in', true],
+    ['before any sign-in', false],
+  ])('a super user who moves to another server %s stays one, signed out', async (_label, signIn) => {
+    env = await createTestEnv();
+    const other = await startStandin();
+    try {
+      const tab = new MemoryStorage();
+      const c = controller(env, { tab });
+      await c.start();
+      if (signIn) await c.login(ANA.email, ANA.password);
+      c.enableSuperUser();
+      await env.manager.setClient(other.url);
+      expect([c.value.estado, c.value.isSuperUser]).toEqual([AuthState.unauthenticated, true]);
+      await expectNoSession(env);
+      expect(tab.getItem(SUPER_USER_TAB_KEY)).toBe('1');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('the super-user mode outlives a reload of its tab, and ends with a logout or a login', async () => {
+    env = await createTestEnv();
+    const tab = new MemoryStorage();
+    const c = controller(env, { tab });
+    await c.start();
+    await c.login(ANA.email, ANA.password);
+    await c.offlineSaved();
+    c.enableSuperUser();
+    await env.restartManager();
+    const reloaded = controller(env, { tab });
+    await reloaded.start();
+    expect([reloaded.value.estado, reloaded.value.isSuperUser]).toEqual([AuthState.authenticated, true]);
+    // Another tab (its own store) is not in the mode.
+    const other = controller(env, { tab: new MemoryStorage() });
+    await other.start();
+    expect(other.value.isSuperUser).toBe(false);
+    await reloaded.logout();
+    expect(tab.getItem(SUPER_USER_TAB_KEY)).toBeNull();
+    reloaded.enableSuperUser();
+    await reloaded.login(ANA.email, ANA.password);
+    expect([reloaded.value.isSuperUser, tab.getItem(SUPER_USER_TAB_KEY)]).toEqual([false, null]);
   });
 
   it('a token stored for another origin is dropped at start', async () => {

@@ -1,11 +1,12 @@
 import type { SessionCredentials } from '../../config/api/credentials';
 import type { KeyValueStore, ServerManager } from '../../config/api/server_manager';
-import { AuthActions } from '../../core/auth/auth_actions';
+import { AuthActions, type UserLookup } from '../../core/auth/auth_actions';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import { DateTime } from '../../models/date_time';
-import { AuthSession } from '../../models/session';
+import { AuthSession, AuthState } from '../../models/session';
 import { Usuario } from '../../models/usuario';
+import type { KeyValueStore as TabStore } from '../../platform/key_value';
 import { StateHolder } from '../shared/state/state_holder';
 import {
   LAST_LOGIN_KEY,
@@ -18,8 +19,15 @@ import { type SignInFailure, type SignInResult, tokenFailure } from './sign_in_o
 
 /** The offline copy of a session is valid this long after the last online sign-in. */
 export const OFFLINE_VALIDITY_MS = 86_400_000;
+/**
+ * How long the start waits for the server's answer before it goes on with the offline copy; the answer
+ * still decides once it comes (a refused token then ends the session).
+ */
+export const SESSION_CHECK_WAIT_MS = 4_000;
 /** Origin and id of the last user who signed in; survives logout, so a change of inspector shows. */
 export const LAST_USER_KEY = 'last_user_key';
+/** In the tab's store while the tab is in super-user mode, so that a reload keeps the mode. */
+export const SUPER_USER_TAB_KEY = 'super_user_mode';
 
 export const SessionMessages = {
   noSession: 'Sin sesiones previas guardadas',
@@ -27,7 +35,6 @@ export const SessionMessages = {
   refused: 'El servidor rechazó la sesión',
   otherServer: 'La sesión pertenece a otro servidor',
   badCopy: 'La copia de la sesión no es válida',
-  badAnswer: 'El servidor no devolvió un usuario',
   noToken: 'Error al obtener el token',
   noUser: 'Error al obtener los datos del usuario',
 } as const;
@@ -62,6 +69,10 @@ export interface AuthControllerDeps {
    */
   onUserChanged?: (usuario: Usuario) => Promise<void>;
   now?: () => number;
+  /** Defaults to `SESSION_CHECK_WAIT_MS`. */
+  checkWaitMs?: number;
+  /** The tab's own store (sessionStorage): the super-user mode outlives a reload, not the tab. */
+  tabStore?: TabStore;
 }
 
 const logger = new Logger('AuthController');
@@ -76,6 +87,9 @@ function errorText(error: unknown): string {
  */
 export class AuthController extends StateHolder<AuthSession> {
   private checkRun: Promise<void> | null = null;
+  private checkDone: Promise<void> = Promise.resolve();
+  /** Moves with every login and logout: a late answer of the start's check applies only to its own session. */
+  private epoch = 0;
   /** Check, login and logout run one after another, so none clears what another just stored. */
   private queue: Promise<unknown> = Promise.resolve();
   private saving: Promise<void> = Promise.resolve();
@@ -84,8 +98,9 @@ export class AuthController extends StateHolder<AuthSession> {
   constructor(private readonly deps: AuthControllerDeps) {
     super(AuthSession.checking);
     this.now = deps.now ?? Date.now;
+    // The token belongs to the server that issued it; a super user who switches servers stays one.
     deps.server.onServerChange(async () => {
-      await this.logout();
+      await this.logout({ keepSuperUser: true });
     });
   }
 
@@ -101,17 +116,85 @@ export class AuthController extends StateHolder<AuthSession> {
     return run;
   }
 
+  /**
+   * The start's check: the server's answer when it comes within the wait; otherwise the offline copy
+   * (or the sign-in screen without one) at once, and the answer, when it comes, decides as it would
+   * have: a user refreshes the session, a refused token ends it.
+   */
   private async runCheck(): Promise<void> {
+    const epoch = this.epoch;
+    if (this.tabFlag()) this.set(this.value.copyWith({ isSuperUser: true }));
+    let stored: { token: string; origin: string };
     try {
-      this.set(AuthSession.authenticated(await this.checkSession()));
+      stored = await this.storedSession();
+    } catch {
+      this.set(this.signedOut());
+      return;
+    }
+    const answer = AuthActions.lookupUser();
+    const wait = this.deps.checkWaitMs ?? SESSION_CHECK_WAIT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), wait);
+    });
+    const first = await Promise.race([answer, late]);
+    clearTimeout(timer);
+    if (first !== null) {
+      await this.settleCheck(first, stored);
+      return;
+    }
+    const copy = await this.offlineUser(stored.token, stored.origin, false).catch(() => null);
+    this.set(
+      copy ? this.value.copyWith({ usuario: copy, estado: AuthState.authenticated }) : this.signedOut(),
+    );
+    this.checkDone = answer.then((result) =>
+      this.serial(async () => {
+        // A login or logout since the start has its own session.
+        if (this.epoch !== epoch) return;
+        await this.settleCheck(result, stored);
+      }),
+    );
+  }
+
+  private async settleCheck(result: UserLookup, stored: { token: string; origin: string }): Promise<void> {
+    try {
+      const usuario = await this.userOf(result, stored);
+      this.set(this.value.copyWith({ usuario, estado: AuthState.authenticated }));
     } catch {
       // The reason is not shown anywhere: the login screen is the answer.
-      this.set(AuthSession.unauthenticated);
+      this.set(this.signedOut());
     }
   }
 
-  /** The user of the stored session; fails with the reason when there is none. */
-  async checkSession(): Promise<Usuario> {
+  /** Signed out, in super-user mode still when the tab is in it. */
+  private signedOut(): AuthSession {
+    return AuthSession.unauthenticated.copyWith({ isSuperUser: this.value.isSuperUser });
+  }
+
+  private tabFlag(): boolean {
+    try {
+      return this.deps.tabStore?.getItem(SUPER_USER_TAB_KEY) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  private setTabFlag(on: boolean): void {
+    try {
+      if (on) this.deps.tabStore?.setItem(SUPER_USER_TAB_KEY, '1');
+      else this.deps.tabStore?.removeItem(SUPER_USER_TAB_KEY);
+    } catch (error) {
+      logger.error(`No se pudo guardar el modo super usuario: ${textForm(error)}`, error);
+    }
+  }
+
+  /** Resolves once the start's check is complete, its late answer included. */
+  async sessionChecked(): Promise<void> {
+    await this.checkRun;
+    await this.checkDone;
+  }
+
+  private async storedSession(): Promise<{ token: string; origin: string }> {
     const stored = await this.deps.credentials.read();
     if (!stored) throw new SessionError(SessionMessages.noSession);
     const active = this.deps.server.activeOrigin;
@@ -121,7 +204,21 @@ export class AuthController extends StateHolder<AuthSession> {
       await this.clearSession();
       throw new SessionError(SessionMessages.otherServer);
     }
-    const result = await AuthActions.lookupUser();
+    return stored;
+  }
+
+  /** The user of the stored session, waiting for the server's answer; fails with the reason when there is none. */
+  async checkSession(): Promise<Usuario> {
+    const stored = await this.storedSession();
+    return this.userOf(await AuthActions.lookupUser(), stored);
+  }
+
+  /**
+   * Only a refused token (401, 403) ends the session. Any other failure (no answer, a time-out, a 5xx,
+   * another 4xx, a body that is no user: a captive portal's page, say) goes on with the offline copy,
+   * and the token stays for the next start.
+   */
+  private async userOf(result: UserLookup, stored: { token: string; origin: string }): Promise<Usuario> {
     switch (result.kind) {
       case 'user':
         return result.usuario;
@@ -129,13 +226,13 @@ export class AuthController extends StateHolder<AuthSession> {
         await this.clearSession();
         throw new SessionError(SessionMessages.refused);
       case 'invalid':
-        throw new SessionError(SessionMessages.badAnswer);
       case 'unreachable':
         return this.offlineUser(stored.token, stored.origin);
     }
   }
 
-  private async offlineUser(token: string, origin: string): Promise<Usuario> {
+  /** The user of a valid offline copy; an expired copy is removed with the token unless `clearExpired` is false. */
+  private async offlineUser(token: string, origin: string, clearExpired = true): Promise<Usuario> {
     const { storage } = this.deps;
     const [offlineUser, lastLogin, tag] = await Promise.all([
       storage.read(OFFLINE_USER_KEY),
@@ -148,7 +245,7 @@ export class AuthController extends StateHolder<AuthSession> {
     }
     const signedInAt = DateTime.parse(lastLogin).millisecondsSinceEpoch;
     if (signedInAt < this.now() - OFFLINE_VALIDITY_MS) {
-      await this.clearSession();
+      if (clearExpired) await this.clearSession();
       throw new SessionError(SessionMessages.expired);
     }
     return Usuario.fromMap(JSON.parse(offlineUser));
@@ -171,6 +268,7 @@ export class AuthController extends StateHolder<AuthSession> {
   }
 
   private async runLogin(email: string, password: string): Promise<void> {
+    this.epoch++;
     let tokenWritten = false;
     try {
       const issued = await AuthActions.requestToken(email, password, this.deps.deviceName());
@@ -186,6 +284,7 @@ export class AuthController extends StateHolder<AuthSession> {
         await this.deps.onUserChanged?.(usuario);
         await this.deps.storage.write(LAST_USER_KEY, userKey);
       }
+      this.setTabFlag(false);
       this.set(AuthSession.authenticated(usuario));
       this.saving = this.saveOfflineSession(issued.token, issued.origin, usuario).catch((error) =>
         logger.error(`No se pudo guardar la sesión sin conexión: ${textForm(error)}`, error),
@@ -194,6 +293,7 @@ export class AuthController extends StateHolder<AuthSession> {
       logger.error(`Error al iniciar sesión: ${errorText(error)}`, error);
       // A failed sign-in leaves no token behind.
       if (tokenWritten) await this.deps.credentials.clear().catch(() => {});
+      this.setTabFlag(false);
       this.set(AuthSession.unauthenticated);
       throw error;
     }
@@ -215,12 +315,16 @@ export class AuthController extends StateHolder<AuthSession> {
     );
   }
 
-  /** Signs out locally (no server call); every step is tried, and the state ends unauthenticated. */
-  logout(): Promise<void> {
-    return this.serial(() => this.runLogout());
+  /**
+   * Signs out locally (no server call); every step is tried, and the state ends unauthenticated. The
+   * super-user mode ends too, unless `keepSuperUser` (a change of server in the super-user area).
+   */
+  logout(options: { keepSuperUser?: boolean } = {}): Promise<void> {
+    return this.serial(() => this.runLogout(options.keepSuperUser === true));
   }
 
-  private async runLogout(): Promise<void> {
+  private async runLogout(keepSuperUser: boolean): Promise<void> {
+    this.epoch++;
     const steps: [string, () => Promise<void>][] = [
       ['clearProject', async () => this.deps.selection?.clearProject()],
       ['clearFrigorifico', async () => this.deps.selection?.clearFrigorifico()],
@@ -233,6 +337,11 @@ export class AuthController extends StateHolder<AuthSession> {
         logger.error(`Error al cerrar sesión (${name}): ${textForm(error)}`, error);
       }
     }
+    if (keepSuperUser) {
+      this.set(this.signedOut());
+      return;
+    }
+    this.setTabFlag(false);
     this.set(AuthSession.unauthenticated);
   }
 
@@ -259,6 +368,7 @@ export class AuthController extends StateHolder<AuthSession> {
   }
 
   enableSuperUser(): void {
+    this.setTabFlag(true);
     this.set(this.value.copyWith({ isSuperUser: true }));
   }
 }

@@ -4,6 +4,7 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { type Atom, atom } from 'jotai/vanilla';
 import { serverManager } from '../../config/api/server_client';
+import { getRuntimeConfig } from '../../config/runtime_config';
 import { ConnectionsPlugin, type ReachabilityOptions } from '../../helpers/connections_plugin';
 import type { HttpLogEntry, HttpResponseEntry } from '../../helpers/http_log';
 import type { AuthSession } from '../../models/session';
@@ -51,11 +52,11 @@ export function reachabilityAtom(options: ReachabilityOptions): Atom<boolean | u
   return atom((get) => get(value));
 }
 
-/** `hasInternetAccessProvider`: probes the active server. */
+/** `hasInternetAccessProvider`: probes the active server's reachability path. */
 export const hasInternetAccessProvider = reachabilityAtom({
   probes: () => {
     try {
-      return [serverManager().activeClientURL];
+      return [`${serverManager().activeClientURL}${getRuntimeConfig().reachabilityPath}`];
     } catch {
       return [];
     }

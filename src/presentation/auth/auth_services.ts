@@ -8,6 +8,7 @@ import { type HttpLog, httpLogKey } from '../../helpers/http_log';
 import { locator, serviceToken } from '../../helpers/service_locator';
 import { StoragePlugin } from '../../helpers/storage_plugin';
 import type { Usuario } from '../../models/usuario';
+import { createTabStore } from '../../platform/key_value';
 import type { SecureStore } from '../../platform/secure_store';
 import { AuthController } from './auth_controller';
 import { HttpLogsHolder } from './http_logs';
@@ -80,6 +81,7 @@ export function registerSessionServices(options: SessionOptions): void {
         clearFrigorifico: () => frigorifico.clearFrigorifico(),
       },
       onUserChanged: options.onUserChanged,
+      tabStore: createTabStore(),
     });
   });
 }

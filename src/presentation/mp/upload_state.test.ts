@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../../standin/routes/mp_upload';
 import type { RouteSwitch } from '../../../standin/switches';
 import { uploadDefaults } from '../../core/common/upload/upload_request';
@@ -216,12 +216,24 @@ describe('uploading a raw-material lot', () => {
   it('an edit made while its request was on the way stays unsent, and goes with the next upload', async () => {
     const l = await readyLot();
     const photo = (await l.lotes.photosOfOwner(l.slots[0]!.identificador))[0]!;
-    ctx.env().standin.switches.set({ path: MP_UPLOAD_PATHS.imagenProyecto, delayMs: 150, times: 1 });
+    ctx.env().standin.journal.clear();
+    ctx.env().standin.switches.set({ path: MP_UPLOAD_PATHS.imagenProyecto, delayMs: 400, times: 1 });
     const run = l.holder.uploadLote();
-    await new Promise((r) => setTimeout(r, 100));
+    // Edit only once the photo's request is held at the server, however slow the machine.
+    await vi.waitFor(
+      () =>
+        expect(
+          ctx
+            .env()
+            .standin.journal.all()
+            .some((r) => r.path === MP_UPLOAD_PATHS.imagenProyecto),
+        ).toBe(true),
+      { timeout: 5000, interval: 5 },
+    );
     await l.images.updateImage(photo.identificador_mobile_unico, 'corregido');
     expect((await run).ok).toBe(false);
-    await new Promise((r) => setTimeout(r, 60));
+    // The next upload starts once the error text has cleared.
+    await vi.waitFor(() => expect(l.holder.value).toBeNull(), { timeout: 5000, interval: 5 });
     expect((await l.holder.uploadLote()).ok).toBe(true);
     expect(server().get(MP_KINDS.imagen, photo.identificador_mobile_unico)?.body).toMatchObject({
       comentario: 'corregido',

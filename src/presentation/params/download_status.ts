@@ -1,17 +1,28 @@
 // The state of a download holder: running, finished, or failed with the error that ended it.
 
-/** A list that could not be refreshed; its table keeps what the last download stored. */
-export interface StaleList {
+import type { DownloadArea } from '../../database/use_cases/parameters/list_download';
+
+/** One declared list, as the state names it. */
+export interface ListName {
   readonly method: string;
   readonly path: string;
-  readonly error: string;
+  readonly area: DownloadArea;
+  readonly subject: string;
+}
+
+/** A list that could not be refreshed; its tables keep what the last download stored. */
+export interface StaleList extends ListName {
+  /** 'read': the list could not be fetched or read; 'store': its rows could not be stored. */
+  readonly step: 'read' | 'store';
+  readonly error: unknown;
 }
 
 export type DownloadStatus =
   | { readonly status: 'loading' }
-  /** Finished; `stale` names the module lists that failed and were left as they were. */
+  /** Finished; `stale` names the lists that failed and were left as they were. */
   | { readonly status: 'done'; readonly stale: readonly StaleList[] }
-  | { readonly status: 'failed'; readonly error: unknown; readonly stack: string };
+  /** Nothing was stored; `list` names the list whose failure ended the run, when one did. */
+  | { readonly status: 'failed'; readonly error: unknown; readonly stack: string; readonly list?: ListName };
 
 export const downloadLoading: DownloadStatus = Object.freeze({ status: 'loading' });
 
@@ -19,7 +30,29 @@ export function downloadDone(stale: readonly StaleList[] = []): DownloadStatus {
   return Object.freeze({ status: 'done', stale: Object.freeze([...stale]) });
 }
 
-export function downloadFailed(error: unknown): DownloadStatus {
+export function downloadFailed(error: unknown, list?: ListName): DownloadStatus {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
-  return Object.freeze({ status: 'failed', error, stack });
+  return Object.freeze(list ? { status: 'failed', error, stack, list } : { status: 'failed', error, stack });
+}
+
+export function listName(d: ListName): ListName {
+  return { method: d.method, path: d.path, area: d.area, subject: d.subject };
+}
+
+const MODULE_LABELS: Partial<Record<DownloadArea, string>> = { ptd: 'PTD', pto: 'PTO', pts: 'PTS' };
+
+/** A list as the inspector reads its name: its words, and the module it belongs to. */
+export function listLabel(list: ListName): string {
+  const module = MODULE_LABELS[list.area];
+  return module ? `${list.subject} (${module})` : list.subject;
+}
+
+/** What the download control shows: running, offline (it cannot start), failed, out of date, or idle. */
+export type DownloadView = 'loading' | 'offline' | 'failed' | 'stale' | 'idle';
+
+export function downloadView(status: DownloadStatus, online: boolean): DownloadView {
+  if (status.status === 'loading') return 'loading';
+  if (!online) return 'offline';
+  if (status.status === 'failed') return 'failed';
+  return status.stale.length > 0 ? 'stale' : 'idle';
 }

@@ -6,7 +6,7 @@ import { tempDirPerTest } from '../../test_support/temp_dir';
 import type { DownloadStatus } from './download_status';
 import { LIST_DOWNLOADS, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
 import { GeoParamState } from './geo_param_state';
-import { ParametersState } from './parameters_state';
+import { ParametersState, PENDING_LISTS_KEY } from './parameters_state';
 
 let env: DownloadEnv;
 beforeAll(async () => {
@@ -31,10 +31,21 @@ interface Holders {
   seen: DownloadStatus['status'][];
 }
 
+/** The key-value store the holders keep their pending lists in, shared by the holders of one test. */
+let storage: Map<string, string>;
+beforeEach(() => {
+  storage = new Map();
+});
+const store = () => ({
+  read: async (key: string) => storage.get(key) ?? null,
+  write: async (key: string, value: string) => storage.set(key, value),
+  delete: async (key: string) => storage.delete(key),
+});
+
 async function holders(db?: SqlDatabase<any>): Promise<Holders> {
   const database = db ?? (await createDownloadDb(tempDir()));
   const geo = new GeoParamState({ db: database });
-  const state = new ParametersState({ db: database, geo: () => geo });
+  const state = new ParametersState({ db: database, geo: () => geo, storage: store() });
   const seen: DownloadStatus['status'][] = [];
   state.subscribe((s) => seen.push(s.status));
   return { db: database, state, geo, seen };
@@ -88,6 +99,15 @@ describe('the whole download', () => {
     ]);
     // The arrival plans are not part of it.
     expect([counts.ptd_arribos_table, counts.ptd_arribos_detalles_table]).toEqual([0, 0]);
+    // Band lists are stored with their limits written as reals, as the upload bodies write them.
+    const stored = await h.db.customSelect(
+      'SELECT tolerancias FROM ptd_template_defectos_table WHERE tolerancias IS NOT NULL',
+    );
+    expect(stored.length).toBeGreaterThan(0);
+    for (const { tolerancias } of stored) {
+      expect(tolerancias).not.toMatch(/"rango_m(in|ax)imo":-?\d+[,}]/);
+      if (tolerancias !== '[]') expect(tolerancias).toContain('"rango_minimo":0.0');
+    }
     expect(env.requests('/api/geodata')).toBe(1);
   });
 
@@ -116,11 +136,12 @@ describe('the whole download', () => {
   it.each([
     [
       'a 500 on one project list',
+      'getProyectosFrigorificos',
       () => env.standin.switches.set({ path: '/api/proyectos-plantas', status: 500 }),
     ],
-    ['a bad element in one common list', () => env.serve('/api/temporadas', [{ id: 1 }])],
-    ['a geography answer that is a list', () => env.serve('/api/geodata', [])],
-  ])('%s leaves every table as it was and fails with that error', async (_label, inject) => {
+    ['a bad element in one common list', 'getTemporadas', () => env.serve('/api/temporadas', [{ id: 1 }])],
+    ['a geography answer that is a list', 'getGeoParams', () => env.serve('/api/geodata', [])],
+  ])('%s leaves every table as it was and fails with that error, naming %s', async (_label, list, inject) => {
     const h = await downloaded();
     const before = await dump(h.db);
     env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
@@ -131,18 +152,72 @@ describe('the whole download', () => {
     expect(await dump(h.db)).toEqual(before);
     const s = h.state.value;
     expect(s.status === 'failed' && s.error).toBeInstanceOf(Error);
+    expect(s.status === 'failed' && s.list?.method).toBe(list);
     expect(log()).toHaveLength(1);
     expect(log()[0]).toMatch(/^\[ ParametersState \]\nParametersState: Error fetching parameters \S/);
   });
 
-  it('a module list with a repeated id fails the store: nothing changes and the state says so', async () => {
+  it.each([
+    ['a repeated id', 'store', (rows: Record<string, unknown>[]) => JSON.stringify([...rows, rows[0]])],
+    [
+      'an id of 1e20',
+      'read',
+      (rows: Record<string, unknown>[]) => JSON.stringify([{ ...rows[0], id: 1e20 }]),
+    ],
+    [
+      'an id beyond the safe integers',
+      'read',
+      (rows: Record<string, unknown>[]) =>
+        JSON.stringify([{ ...rows[0], id: 7 }]).replace('"id":7', '"id":9007199254740993'),
+    ],
+  ])(
+    'a module list with %s keeps its table and is named as not refreshed (%s); the rest is stored',
+    async (_label, step, body) => {
+      const h = await downloaded();
+      const warehouses = await dump(h.db).then((d) => d.warehouse_table);
+      env.serveText('/api/warehouses', body(served('/api/warehouses')));
+      env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+      env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+      await h.state.getParams();
+      const s = h.state.value;
+      expect(s.status === 'done' && s.stale.map((x) => [x.method, x.step])).toEqual([
+        ['getWarehouses', step],
+      ]);
+      expect((await dump(h.db)).warehouse_table).toBe(warehouses);
+      expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(1);
+      expect(await h.db.manager(DOWNLOAD_TABLES.airlineTable!).count()).toBe(1);
+    },
+  );
+
+  it('a common list SQLite refuses fails the run with that list named, and nothing changes', async () => {
     const h = await downloaded();
     const before = await dump(h.db);
-    const warehouses = served('/api/warehouses');
-    env.serve('/api/warehouses', [...warehouses, warehouses[0]]);
-    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    const embalajes = served('/api/embalajes');
+    env.serve('/api/embalajes', [...embalajes, embalajes[0]]);
+    env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
     await h.state.getParams();
-    expect(h.state.value.status).toBe('failed');
+    const s = h.state.value;
+    expect(s.status === 'failed' && [s.list?.method, (s.error as { code?: string }).code]).toEqual([
+      'getEmbalajes',
+      'SQLITE_CONSTRAINT_PRIMARYKEY',
+    ]);
+    expect(await dump(h.db)).toEqual(before);
+  });
+
+  it('a full database fails the whole run and leaves every table as it was', async () => {
+    const h = await downloaded();
+    const before = await dump(h.db);
+    const [{ page_count }] = (await h.db.customSelect('PRAGMA page_count')) as { page_count: number }[];
+    await h.db.customSelect(`PRAGMA max_page_count = ${page_count}`);
+    const clientes = served('/api/clientes');
+    env.serve(
+      '/api/clientes',
+      Array.from({ length: 400 }, (_, i) => ({ ...clientes[0], id: 1000 + i, nombre: 'x'.repeat(200) })),
+    );
+    await h.state.getParams();
+    const s = h.state.value;
+    expect(s.status === 'failed' && (s.error as { code?: string }).code).toBe('SQLITE_FULL');
+    await h.db.customSelect('PRAGMA max_page_count = 1073741823');
     expect(await dump(h.db)).toEqual(before);
   });
 
@@ -216,6 +291,41 @@ describe('the start-up step', () => {
     const h = await holders();
     await Promise.all([h.state.start(), h.state.start()]);
     expect(env.requests('/api/clientes')).toBe(1);
+  });
+
+  it('fetches again only the lists the last download could not refresh, then forgets them', async () => {
+    const h = await downloaded();
+    env.standin.switches.set({ path: '/api/airlines', status: 500 });
+    const warehouses = served('/api/warehouses');
+    env.serve('/api/warehouses', [...warehouses, warehouses[0]]);
+    await h.state.getParams();
+    expect(JSON.parse(storage.get(PENDING_LISTS_KEY)!)).toEqual({
+      all: false,
+      lists: ['getAirlines', 'getWarehouses'],
+    });
+    env.standin.switches.clear();
+    env.serve('/api/warehouses', warehouses.slice(0, 2));
+    env.standin.journal.clear();
+    const next = await holders(h.db);
+    await next.state.start();
+    expect(next.state.value).toEqual({ status: 'done', stale: [] });
+    const fetched = env.standin.journal.all().filter((r) => r.path.startsWith('/api/'));
+    expect(fetched.map((r) => r.path).sort()).toEqual(['/api/airlines', '/api/warehouses']);
+    expect(await h.db.manager(DOWNLOAD_TABLES.warehouseTable!).count()).toBe(2);
+    expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
+  });
+
+  it('after a failed whole download, the next start downloads everything again', async () => {
+    const h = await downloaded();
+    env.standin.switches.set({ path: '/api/clientes', status: 500, times: 1 });
+    await h.state.getParams();
+    expect(h.state.value.status).toBe('failed');
+    env.standin.journal.clear();
+    const next = await holders(h.db);
+    await next.state.start();
+    expect(next.state.value).toEqual({ status: 'done', stale: [] });
+    expect([env.requests('/api/clientes'), env.requests('/api/geodata')]).toEqual([1, 1]);
+    expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
   });
 
   it('a failed automatic download leaves the holder failed, for the control to show', async () => {
@@ -301,5 +411,10 @@ describe('one download alone', () => {
     env.standin.switches.set({ path: '/api/airlines', status: 500 });
     await expect(h.state.getAirlines()).resolves.toBeUndefined();
     expect(await h.db.manager(DOWNLOAD_TABLES.airlineTable!).count()).toBe(0);
+    // A module list SQLite refuses is handled as one that could not be read.
+    const warehouses = served('/api/warehouses');
+    env.serve('/api/warehouses', [...warehouses, warehouses[0]]);
+    await expect(h.state.getWarehouses()).resolves.toBeUndefined();
+    expect(await h.db.manager(DOWNLOAD_TABLES.warehouseTable!).count()).toBe(0);
   });
 });

@@ -1,20 +1,26 @@
 // The whole parameter download and the arrival-plan download, as one application-wide holder.
 
+import type { KeyValueStore } from '../../config/api/server_manager';
 import { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
+import { GEO_DOWNLOAD } from '../../database/use_cases/parameters/downloads';
 import {
+  isRowError,
   queueReplacements,
   replacementsOf,
   storeList,
 } from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
+import { SqliteError } from '../../platform/sqlite/types';
 import { StateHolder } from '../shared/state/state_holder';
 import {
   type DownloadStatus,
   downloadDone,
   downloadFailed,
   downloadLoading,
+  type ListName,
+  listName,
   type StaleList,
 } from './download_status';
 import {
@@ -29,6 +35,12 @@ import { queueGeography } from './geo_param_state';
 
 const logger = new Logger('ParametersState');
 
+/**
+ * The lists whose last download failed, kept across starts: JSON `{ "all": boolean, "lists": [method] }`.
+ * `all` means the last whole download failed and stored nothing.
+ */
+export const PENDING_LISTS_KEY = 'params_pending_lists';
+
 type DownloadMethod = (typeof LIST_DOWNLOADS)[number]['method'] | (typeof PLAN_DOWNLOADS)[number]['method'];
 
 /** One method per download; each stores its list alone and fails when its download fails. */
@@ -37,41 +49,97 @@ export type ParametersDownloadMethods = { readonly [M in DownloadMethod]: () => 
 export interface ParametersStateDeps {
   db: SqlDatabase;
   geo: () => GeoParamState;
+  /** Where the lists to fetch again are kept between starts; in memory when absent. */
+  storage?: KeyValueStore;
 }
 
-type RunKind = 'params' | 'plans';
+type RunKind = 'params' | 'retry' | 'plans';
+
+interface RunPlan {
+  readonly lists: readonly RunnableDownload[];
+  /** The whole download: the geography too, and its failure marks everything to fetch again. */
+  readonly full: boolean;
+}
+
+interface Pending {
+  readonly all: boolean;
+  readonly lists: readonly string[];
+}
+
+/** The failure that ended a run, and the list it came from when one did. */
+class RunFailure {
+  constructor(
+    readonly error: unknown,
+    readonly list?: ListName,
+  ) {}
+}
+
+interface Piece {
+  readonly download: RunnableDownload;
+  readonly builder: BatchBuilder;
+}
+
+const GEO_NAME: ListName = {
+  method: 'getGeoParams',
+  path: GEO_DOWNLOAD.path,
+  area: 'common',
+  subject: 'geodata',
+};
+
+const ORDER = new Map<string, number>([...LIST_DOWNLOADS, ...PLAN_DOWNLOADS].map((d, i) => [d.method, i]));
+
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => values.set(key, value),
+    delete: async (key) => values.delete(key),
+  };
+}
 
 export interface ParametersState extends ParametersDownloadMethods {}
 
 /**
- * One run at a time: a second call of the running operation joins it; the other operation waits for it
- * to end. A run fetches every list at once and then stores them all in one batch, so a failed common
- * list, or a failed store, leaves every table as it was.
+ * One run at a time: a second call of the running operation joins it; another operation waits for it
+ * to end. A run fetches its lists at once and stores them in one batch. A common list that fails (or
+ * cannot be stored) leaves every table as it was; a module list that fails to be read or stored keeps
+ * its own tables and is named in the final state, and the next start fetches it again.
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one method per download.
 export class ParametersState extends StateHolder<DownloadStatus> {
   private readonly running = new Map<RunKind, Promise<void>>();
   private queue: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
+  private readonly storage: KeyValueStore;
 
   constructor(private readonly deps: ParametersStateDeps) {
     super(downloadLoading);
+    this.storage = deps.storage ?? memoryStore();
     for (const d of [...LIST_DOWNLOADS, ...PLAN_DOWNLOADS]) {
       Object.defineProperty(this, d.method, { value: () => this.downloadOne(d), enumerable: false });
     }
   }
 
-  /** Start-up step, once: downloads everything when none of the tested tables holds a row. */
+  /**
+   * Start-up step, once: downloads everything when none of the tested tables holds a row, or when the
+   * last whole download failed; otherwise fetches again the lists whose last download failed.
+   */
   start(): Promise<void> {
     this.started ??= (async () => {
       try {
         const found = await Promise.all(TESTED_TABLES.map((t) => this.deps.db.manager(t).exists()));
-        if (found.some(Boolean)) {
-          if (this.running.size === 0) this.set(downloadDone());
+        if (!found.some(Boolean)) {
+          logger.log('ParametersState: No parameters found, fetching from API');
+          await this.getParams();
           return;
         }
-        logger.log('ParametersState: No parameters found, fetching from API');
-        await this.getParams();
+        const pending = await this.pending();
+        if (pending.all || pending.lists.length > 0) {
+          logger.log(`ParametersState: Fetching again what the last download left out`);
+          await this.retryStale();
+          return;
+        }
+        if (this.running.size === 0) this.set(downloadDone());
       } catch (error) {
         this.fail(error);
       }
@@ -81,25 +149,49 @@ export class ParametersState extends StateHolder<DownloadStatus> {
 
   /** The whole download; never fails, the outcome is the state. */
   getParams(): Promise<void> {
-    return this.run('params', () => this.downloadAll());
+    return this.run('params', () => ({ lists: LIST_DOWNLOADS, full: true }));
   }
 
   /** The arrival plans; never fails, the outcome is the state. */
   runPlanifications(): Promise<void> {
-    return this.run('plans', () => this.downloadPlans());
+    return this.run('plans', () => ({ lists: PLAN_DOWNLOADS, full: false }));
   }
 
-  private run(kind: RunKind, work: () => Promise<StaleList[]>): Promise<void> {
+  /**
+   * Fetches again the lists whose last download failed (everything, when the last whole download
+   * failed); never fails, the outcome is the state.
+   */
+  retryStale(): Promise<void> {
+    return this.run('retry', async () => {
+      const pending = await this.pending();
+      if (pending.all) return { lists: LIST_DOWNLOADS, full: true };
+      const wanted = new Set<string>(pending.lists);
+      return {
+        lists: [...LIST_DOWNLOADS, ...PLAN_DOWNLOADS].filter((d) => wanted.has(d.method)),
+        full: false,
+      };
+    });
+  }
+
+  private run(kind: RunKind, plan: () => RunPlan | Promise<RunPlan>): Promise<void> {
     const joined = this.running.get(kind);
     if (joined) return joined;
     const promise = this.queue.then(async () => {
       this.set(downloadLoading);
+      let planned: RunPlan | null = null;
       try {
-        const stale = await work();
+        planned = await plan();
+        const stale = await this.download(planned.lists, planned.full);
+        await this.remember(planned, stale);
         logger.log('ParametersState: Parameters fetched from API');
+        if (stale.length > 0) {
+          logger.error(`ParametersState: Not refreshed: ${stale.map((s) => s.method).join(', ')}`);
+        }
         this.set(downloadDone(stale));
-      } catch (error) {
-        this.fail(error);
+      } catch (failure) {
+        if (planned) await this.remember(planned, null);
+        if (failure instanceof RunFailure) this.fail(failure.error, failure.list);
+        else this.fail(failure);
       } finally {
         if (this.running.get(kind) === promise) this.running.delete(kind);
       }
@@ -109,76 +201,131 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     return promise;
   }
 
-  private fail(error: unknown): void {
+  private fail(error: unknown, list?: ListName): void {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     logger.error(`ParametersState: Error fetching parameters ${textForm(error)} ${stack}`, error);
-    this.set(downloadFailed(error));
+    this.set(downloadFailed(error, list));
   }
 
-  private async downloadAll(): Promise<StaleList[]> {
-    const failures: unknown[] = [];
+  private async pending(): Promise<Pending> {
+    try {
+      const text = await this.storage.read(PENDING_LISTS_KEY);
+      if (text === null) return { all: false, lists: [] };
+      const value = JSON.parse(text) as { all?: unknown; lists?: unknown };
+      const lists = Array.isArray(value.lists) ? value.lists.filter((m) => ORDER.has(m)) : [];
+      return { all: value.all === true, lists };
+    } catch (error) {
+      logger.error(`ParametersState: Unreadable ${PENDING_LISTS_KEY} ${textForm(error)}`, error);
+      return { all: true, lists: [] };
+    }
+  }
+
+  /** After a run: what it refreshed leaves the pending set, what it could not refresh joins it. */
+  private async remember(plan: RunPlan, stale: readonly StaleList[] | null): Promise<void> {
+    try {
+      const before = await this.pending();
+      const covered = new Set<string>(plan.lists.map((d) => d.method));
+      const failed = stale === null ? [...covered] : stale.map((s) => s.method);
+      const lists = new Set([...before.lists.filter((m) => !covered.has(m)), ...failed]);
+      const all = plan.full ? stale === null : before.all && stale === null;
+      const next: Pending = { all, lists: [...lists].sort((a, b) => ORDER.get(a)! - ORDER.get(b)!) };
+      if (!next.all && next.lists.length === 0) await this.storage.delete(PENDING_LISTS_KEY);
+      else await this.storage.write(PENDING_LISTS_KEY, JSON.stringify(next));
+    } catch (error) {
+      logger.error(`ParametersState: Could not keep ${PENDING_LISTS_KEY} ${textForm(error)}`, error);
+    }
+  }
+
+  private async download(lists: readonly RunnableDownload[], withGeo: boolean): Promise<StaleList[]> {
     const stale: StaleList[] = [];
-    const note = (e: unknown) => {
-      failures.push(e);
+    let failure: RunFailure | null = null;
+    const staleOf = (d: RunnableDownload, step: StaleList['step'], error: unknown): StaleList => ({
+      ...listName(d),
+      step,
+      error,
+    });
+    // Each list's statements are built as soon as it arrives, while the others are still on the way.
+    const pieces = lists.map((d) =>
+      fetchOutcome(d).then(
+        (o): Piece | null => {
+          if (o.error !== undefined) {
+            stale.push(staleOf(d, 'read', o.error));
+            return null;
+          }
+          if (o.rows.length === 0 || failure) return null;
+          try {
+            const builder = new BatchBuilder();
+            queueReplacements(builder, replacementsOf(d, o.rows));
+            return { download: d, builder };
+          } catch (error) {
+            if (d.kind === 'module') stale.push(staleOf(d, 'store', error));
+            else failure ??= new RunFailure(error, listName(d));
+            return null;
+          }
+        },
+        (error) => {
+          failure ??= new RunFailure(error, listName(d));
+          return null;
+        },
+      ),
+    );
+    const geo = withGeo ? this.deps.geo().beginPart() : null;
+    const noteGeo = (error: unknown) => {
+      failure ??= new RunFailure(error, GEO_NAME);
       return null;
     };
-    // Each list's statements are built as soon as it arrives, while the others are still on the way.
-    const lists = LIST_DOWNLOADS.map((d) =>
-      fetchOutcome(d).then((o): BatchBuilder | null => {
-        if (o.error !== undefined) {
-          stale.push({ method: d.method, path: d.fetch.path, error: textForm(o.error) });
-          return null;
-        }
-        if (o.rows.length === 0 || failures.length > 0) return null;
-        const b = new BatchBuilder();
-        queueReplacements(b, replacementsOf(d, o.rows));
-        return b;
-      }, note),
-    );
-    const geo = this.deps.geo().beginPart();
-    const geoParams = 'joined' in geo ? geo.joined.then(() => null, note) : geo.params.catch(note);
-    const [pieces, params] = await Promise.all([Promise.all(lists), geoParams]);
-    const settle = 'settle' in geo ? geo.settle : () => undefined;
-    if (failures.length > 0) {
-      settle(failures[0]);
-      throw failures[0];
+    const geoParams =
+      geo === null
+        ? null
+        : 'joined' in geo
+          ? geo.joined.then(() => null, noteGeo)
+          : geo.params.catch(noteGeo);
+    const [built, params] = await Promise.all([Promise.all(pieces), geoParams]);
+    const settle = geo && 'settle' in geo ? geo.settle : () => undefined;
+    if (failure) {
+      settle((failure as RunFailure).error);
+      throw failure;
     }
-    try {
-      await this.deps.db.batch((b) => {
-        for (const piece of pieces) {
-          if (!piece) continue;
-          b.requests.push(...piece.requests);
-          for (const t of piece.touched) b.touched.add(t);
+    let included = built.filter((p): p is Piece => p !== null);
+    // A module list whose rows SQLite refuses is left out and the rest stored again, still as one batch.
+    for (;;) {
+      const owners: Piece[] = [];
+      try {
+        await this.deps.db.batch((b) => {
+          for (const piece of included) {
+            b.requests.push(...piece.builder.requests);
+            for (const _ of piece.builder.requests) owners.push(piece);
+            for (const t of piece.builder.touched) b.touched.add(t);
+            for (const t of piece.builder.deletedFrom) b.deletedFrom.add(t);
+          }
+          if (params) queueGeography(b, params);
+        });
+        break;
+      } catch (error) {
+        const owner =
+          error instanceof SqliteError && error.index !== undefined ? owners[error.index] : undefined;
+        if (owner?.download.kind !== 'module' || !isRowError(error)) {
+          settle(error);
+          throw new RunFailure(error, owner ? listName(owner.download) : undefined);
         }
-        if (params) queueGeography(b, params);
-      });
-    } catch (error) {
-      settle(error);
-      throw error;
+        logger.error(`ParametersState: Error storing ${owner.download.subject} ${textForm(error)}`, error);
+        stale.push(staleOf(owner.download, 'store', error));
+        included = included.filter((p) => p !== owner);
+      }
     }
     settle();
-    return stale;
-  }
-
-  private async downloadPlans(): Promise<StaleList[]> {
-    const stale: StaleList[] = [];
-    const fetched = await Promise.all(
-      PLAN_DOWNLOADS.map(async (d) => {
-        const o = await fetchOutcome(d);
-        if (o.error !== undefined)
-          stale.push({ method: d.method, path: d.fetch.path, error: textForm(o.error) });
-        return { download: d, rows: o.rows };
-      }),
-    );
-    await this.deps.db.batch((b) => {
-      for (const f of fetched)
-        if (f.rows.length > 0) queueReplacements(b, replacementsOf(f.download, f.rows));
-    });
-    return stale;
+    return stale.sort((a, b) => ORDER.get(a.method)! - ORDER.get(b.method)!);
   }
 
   /** One download alone: an empty list changes nothing, a non-empty one replaces its tables. */
   private async downloadOne(d: RunnableDownload): Promise<void> {
-    await storeList(this.deps.db, d, await d.fetch());
+    const rows = await d.fetch();
+    try {
+      await storeList(this.deps.db, d, rows);
+    } catch (error) {
+      // A module list that cannot be stored is handled as one that could not be read.
+      if (d.kind !== 'module' || !isRowError(error)) throw error;
+      logger.error(`ParametersState: Error storing ${d.subject} ${textForm(error)}`, error);
+    }
   }
 }

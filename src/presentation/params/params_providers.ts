@@ -9,6 +9,7 @@ import { AppDataBase } from '../../database/app_data_base';
 import type { SqlDatabase } from '../../database/sql/database';
 import { AppMetaData } from '../../helpers/app_meta_data';
 import { locator, serviceToken } from '../../helpers/service_locator';
+import { StoragePlugin } from '../../helpers/storage_plugin';
 import { holderAtom } from '../shared/state/holder_atom';
 import type { DownloadStatus } from './download_status';
 import { GeoParamState } from './geo_param_state';
@@ -22,7 +23,7 @@ export function registerParamsServices(db: () => SqlDatabase<any>): void {
   locator.registerLazySingleton(geoParamStateKey, () => new GeoParamState({ db: db() }));
   locator.registerLazySingleton(
     parametersStateKey,
-    () => new ParametersState({ db: db(), geo: () => locator.get(geoParamStateKey) }),
+    () => new ParametersState({ db: db(), geo: () => locator.get(geoParamStateKey), storage: StoragePlugin }),
   );
 }
 

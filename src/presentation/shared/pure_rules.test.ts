@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio, TEXT_CONTRAST } from '../../config/contrast';
 import { DateTime } from '../../models/date_time';
-import { QcButtonStyle } from './buttons/qc_button';
+import { legible, QcButtonStyle } from './buttons/qc_button';
 import { placeholderOpacity } from './cards/custom_placeholder';
 import { characteristicInputValue } from './inputs/characteristic_text_field';
 import { autoCompleteOptions } from './inputs/custom_auto_complete';
@@ -86,5 +87,29 @@ describe('button colours under a workspace colour', () => {
     [QcButtonStyle.info, '#2e7d32', { background: '#2196F3', foreground: '#FFFFFF', border: null }],
   ])('%s under %s', (style, color, expected) => {
     expect(style.themed(color)).toEqual(expected);
+  });
+});
+
+describe('button labels that read', () => {
+  const pages = { light: ['#F4FBF8', '#FFFFFF'], dark: ['#0E1513', '#242B29'] } as const;
+  const cases = QcButtonStyle.values.flatMap((style) =>
+    [null, '#00A693', '#2e7d32', '#ffeb3b', '#1a237e'].flatMap((color) =>
+      (['light', 'dark'] as const).map((mode) => [style.name, color, mode, style] as const),
+    ),
+  );
+  it.each(cases)(
+    '%s under %s, %s: the label reads at 4.5:1 and the fill and border stay',
+    (_n, color, mode, style) => {
+      const themed = style.themed(color);
+      const a = legible(themed, pages[mode]);
+      const behind = style.isOutlined ? pages[mode] : [a.background];
+      for (const b of behind) expect(contrastRatio(b, a.foreground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      expect([a.background, a.border]).toEqual([themed.background, themed.border]);
+    },
+  );
+
+  it('keeps a label that already reads', () => {
+    const themed = QcButtonStyle.primary.themed('#2e7d32');
+    expect(legible(themed, pages.light)).toEqual(themed);
   });
 });

@@ -106,7 +106,7 @@ describe('choosing a workspace', () => {
   it('switches the server, stores the workspace and publishes it', async () => {
     const { state } = await setup();
     expect(state.value).toEqual({ status: 'data', data: null });
-    expect(state.logoPath).toBe('assets/icons/app_dev_transparent.png');
+    expect(state.logoPath).toBe('assets/icons/app_logo.svg');
     await env.manager.setClient('https://elsewhere.test');
     const chosen = await state.setWorkspace('frutas-sur');
     expect(env.manager.activeClientURL).toBe(env.url);
@@ -154,6 +154,6 @@ describe('choosing a workspace', () => {
     });
     await state.load();
     expect(state.value.status).toBe('error');
-    expect(state.logoPath).toBe('assets/icons/app_dev_transparent.png');
+    expect(state.logoPath).toBe('assets/icons/app_logo.svg');
   });
 });

@@ -6,7 +6,7 @@ import { WorkspaceConfig } from '../../models/workspace_config';
 import { type AsyncValue, loading, StateHolder } from '../shared/state/state_holder';
 
 export const WORKSPACE_SETTINGS_KEY = 'APP_WORKSPACE_SETTINGS';
-export const DEFAULT_LOGO_PATH = 'assets/icons/app_dev_transparent.png';
+export const DEFAULT_LOGO_PATH = 'assets/icons/app_logo.svg';
 
 export const WorkspaceMessages = {
   notFound: 'Workspace no encontrado',

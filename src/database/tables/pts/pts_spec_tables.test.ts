@@ -234,8 +234,8 @@ describe('template band lists', () => {
     expect(stored.map((r) => r.tolerancias)).toEqual([
       null,
       '[]',
-      '[{"rango_minimo":0,"rango_maximo":0,"nombre":"A","numero":1,"letra":"A","color":"#0f0"},' +
-        '{"rango_minimo":12.5,"rango_maximo":20,"nombre":"B","numero":2,"letra":"A","color":"#0f0"}]',
+      '[{"rango_minimo":0.0,"rango_maximo":0.0,"nombre":"A","numero":1,"letra":"A","color":"#0f0"},' +
+        '{"rango_minimo":12.5,"rango_maximo":20.0,"nombre":"B","numero":2,"letra":"A","color":"#0f0"}]',
     ]);
     const rows = await m.orderBy((o) => o.id.asc()).get();
     expect(rows.map((r) => r.tolerancias?.map((b) => b.nombre) ?? null)).toEqual([null, [], ['A', 'B']]);

@@ -521,7 +521,7 @@ describe('row records', () => {
     expect(raw.map((r) => r.tolerancias)).toEqual([
       null,
       '[]',
-      '[{"rango_minimo":0,"rango_maximo":12.5,"nombre":"A","numero":1,"letra":"A","color":"red"},{"rango_minimo":0,"rango_maximo":12.5,"nombre":"B","numero":2,"letra":"A","color":"red"}]',
+      '[{"rango_minimo":0.0,"rango_maximo":12.5,"nombre":"A","numero":1,"letra":"A","color":"red"},{"rango_minimo":0.0,"rango_maximo":12.5,"nombre":"B","numero":2,"letra":"A","color":"red"}]',
     ]);
     const [none, empty, two] = await m.orderBy((o) => o.id.asc()).get();
     expect([none.tolerancias, empty.tolerancias]).toEqual([null, []]);

@@ -1,6 +1,7 @@
 // Replacing a master table with a downloaded list: delete every row, then insert the list, inside one
 // batch so that readers see either the old or the new contents.
 
+import { SqliteError } from '../../../platform/sqlite/types';
 import type { BatchBuilder } from '../../sql/batch';
 import type { SqlDatabase } from '../../sql/database';
 import type { InsertMode } from '../../sql/manager';
@@ -42,4 +43,13 @@ export async function storeList(
 ): Promise<void> {
   if (list.length === 0) return;
   await db.batch((b) => queueReplacements(b, replacementsOf(d, list)));
+}
+
+/**
+ * True for an error the rows of a list caused (a repeated key, a value SQLite refuses for its column):
+ * storing another list can still succeed. Anything else (storage full, I/O, a closed database) is the
+ * database's own failure.
+ */
+export function isRowError(error: unknown): boolean {
+  return error instanceof SqliteError && /^SQLITE_(CONSTRAINT|MISMATCH|TOOBIG|RANGE)/.test(error.code ?? '');
 }

@@ -59,7 +59,7 @@ export function showSimpleConfirmationDialog(
       <DialogActions>
         <Button onClick={() => close(false)}>{ctx.t('actions.cancel')}</Button>
         {type === ConfirmationType.destructive ? (
-          <Button variant="contained" sx={{ bgcolor: '#F44336', color: '#fff' }} onClick={() => close(true)}>
+          <Button variant="contained" color="error" onClick={() => close(true)}>
             {ctx.t('actions.delete')}
           </Button>
         ) : (
@@ -75,11 +75,19 @@ export function showSimpleConfirmationDialog(
 function SuperUserPrompt({ ctx, close }: { ctx: UiContext; close: (ok: boolean) => void }) {
   const [entry, setEntry] = useState('');
   const [busy, setBusy] = useState(false);
+  const [wrong, setWrong] = useState(false);
   const accept = async () => {
     if (busy) return;
     setBusy(true);
     const ok = await verifySuperUserCode(entry, ctx.services.superUserCode?.());
-    close(ok);
+    if (ok) {
+      close(true);
+      return;
+    }
+    // A wrong code is told, and the prompt stays for another try.
+    setBusy(false);
+    setWrong(true);
+    setEntry('');
   };
   return (
     <Dialog open onClose={() => close(false)} data-testid="super-user-prompt">
@@ -92,7 +100,12 @@ function SuperUserPrompt({ ctx, close }: { ctx: UiContext; close: (ok: boolean) 
           autoFocus
           value={entry}
           placeholder={ctx.t('auth.password')}
-          onChange={(e) => setEntry(e.target.value)}
+          error={wrong}
+          helperText={wrong ? ctx.t('auth.super_user.wrong_code') : undefined}
+          onChange={(e) => {
+            setEntry(e.target.value);
+            setWrong(false);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void accept();
           }}

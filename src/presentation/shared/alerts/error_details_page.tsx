@@ -10,7 +10,13 @@ function ErrorDetailsPage({ ctx, message, close }: { ctx: UiContext; message: st
     <Dialog fullScreen open onClose={close} data-testid="error-details">
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={close}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={ctx.t('a11y.back')}
+            data-testid="error-details-back"
+            onClick={close}
+          >
             <ArrowBack />
           </IconButton>
           <Typography variant="h6">Detalles de Error</Typography>

@@ -4,6 +4,7 @@ import Close from '@mui/icons-material/Close';
 import Save from '@mui/icons-material/Save';
 import { AppBar, Box, Dialog, DialogContent, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../helpers/failure';
 import type { AppService } from '../../../models/enums';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../buttons/qc_button';
 import { CustomTextField } from '../inputs/custom_text_field';
@@ -51,7 +52,7 @@ function ObservationPage({
         setTypes(list);
         if (list.length > 0) setSelected(list[0]);
       },
-      (e: unknown) => live && setLoadError(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => live && setLoadError(failureText(e, ctx.t)),
     );
     return () => {
       live = false;
@@ -78,7 +79,13 @@ function ObservationPage({
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close(null)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={ctx.t('actions.close')}
+            data-testid="observation-close"
+            onClick={() => close(null)}
+          >
             <Close />
           </IconButton>
           <Typography variant="h6">

@@ -6,6 +6,7 @@ import HelpOutlined from '@mui/icons-material/HelpOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Snackbar, SnackbarContent, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
+import { readableOn } from '../../../config/contrast';
 
 export type ContentType = 'success' | 'failure' | 'help' | 'warning';
 
@@ -58,7 +59,12 @@ export function SnackBarHost({
       <SnackbarContent
         data-testid="snack-bar"
         data-kind={request.kind}
-        sx={{ bgcolor: style.color, color: '#fff', borderRadius: 3, alignItems: 'flex-start' }}
+        sx={{
+          bgcolor: style.color,
+          color: readableOn(style.color, '#FFFFFF'),
+          borderRadius: 3,
+          alignItems: 'flex-start',
+        }}
         message={
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <Box sx={{ mt: 0.25, display: 'flex' }}>{style.icon}</Box>

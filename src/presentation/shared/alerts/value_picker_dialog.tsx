@@ -69,7 +69,11 @@ function ValuePickerBody<T>({
     <Dialog open onClose={() => close(null)} fullWidth maxWidth="sm" data-testid="value-picker">
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{ctx.t('common.menu_select')}</Typography>
-        <IconButton aria-label="close" onClick={() => close(null)}>
+        <IconButton
+          aria-label={ctx.t('actions.close')}
+          data-testid="value-picker-close"
+          onClick={() => close(null)}
+        >
           <Close />
         </IconButton>
       </Stack>

@@ -6,7 +6,7 @@ export function VersionStamp({ version }: { version?: string }) {
   return (
     <Typography
       variant="caption"
-      sx={{ display: 'block', textAlign: 'center', color: 'grey.600', textDecoration: 'underline' }}
+      sx={{ display: 'block', textAlign: 'center', color: 'text.secondary', textDecoration: 'underline' }}
     >
       {version ?? ''}
     </Typography>

@@ -106,7 +106,7 @@ export function showZoomInImage(ctx: UiContext, src: string, tag: string): Promi
                 <Toolbar>
                   <IconButton
                     edge="start"
-                    aria-label="close"
+                    aria-label={ctx.t('actions.close')}
                     onClick={() => withViewTransition(() => close())}
                   >
                     <Close />

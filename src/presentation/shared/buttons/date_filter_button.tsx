@@ -19,7 +19,8 @@ export function DateFilterButton({
   const ctx = useUiContext();
   return (
     <IconButton
-      aria-label="date-filter"
+      aria-label={ctx.t('a11y.date_filter')}
+      data-testid="date-filter"
       onClick={async () =>
         onChanged(await pickDate(ctx, { first: DATE_FILTER_FIRST, last: DATE_FILTER_LAST, initial: date }))
       }

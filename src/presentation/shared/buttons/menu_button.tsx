@@ -3,6 +3,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { INSET_FOCUS } from '../../../config/theme';
 
 export interface MenuButtonProps {
   title: string;
@@ -37,14 +38,15 @@ export function MenuButton({
         p: 2,
         justifyContent: 'space-between',
         textAlign: 'start',
+        '&.Mui-focusVisible': INSET_FOCUS,
       }}
     >
       <Stack spacing={0.5} sx={{ minWidth: 0 }}>
         <Box sx={{ color: iconColor ?? color, display: 'flex' }}>{icon}</Box>
-        <Typography variant="h6" sx={{ fontWeight: 700, color }}>
+        <Typography variant="h6" component="span" sx={{ fontWeight: 700, color }}>
           {title}
         </Typography>
-        <Typography variant="body2" sx={{ color, opacity: 0.7 }}>
+        <Typography variant="body2" component="span" sx={{ color, opacity: 0.7 }}>
           {subtitle}
         </Typography>
       </Stack>

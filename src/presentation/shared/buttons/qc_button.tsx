@@ -1,7 +1,9 @@
-// The main-action button of forms, sheets and error views, in one of eight colour styles.
+// The main-action button of forms, sheets and error views, in one of eight colour styles. Its label
+// always reads at 4.5:1 on what is behind it, whatever colour the workspace brings.
 
-import { Button, CircularProgress, useTheme } from '@mui/material';
+import { Button, CircularProgress, type Theme, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { contrastRatio, readableOn, relativeLuminance, TEXT_CONTRAST } from '../../../config/contrast';
 import { CssHelper } from '../../../helpers/css_helper';
 
 export interface ButtonStyleAttributes {
@@ -102,6 +104,22 @@ function labelOn(background: string): string {
   return 1.05 / (luminance(background) + 0.05) < 3 ? '#1B1B1B' : WHITE;
 }
 
+/**
+ * The colours as they read on a page of `pages`: a label (for an outlined style, its text on the page)
+ * under 4.5:1 takes black or white instead; the fill and the border keep the style's colour.
+ */
+export function legible(a: ButtonStyleAttributes, pages: readonly string[]): ButtonStyleAttributes {
+  const behind = a.background === TRANSPARENT ? pages : [a.background];
+  if (behind.every((b) => contrastRatio(b, a.foreground) >= TEXT_CONTRAST)) return a;
+  return { ...a, foreground: readableOn(behind[0] ?? WHITE) };
+}
+
+/** A style's colours under this theme: the workspace colour (see `themed`), made legible on its pages. */
+export function buttonColors(style: QcButtonStyle, theme: Theme): ButtonStyleAttributes {
+  const p = theme.palette;
+  return legible(style.themed(p.scheme?.seed), [p.background.default, p.background.paper]);
+}
+
 export enum QcButtonSize {
   small = 'small',
   medium = 'medium',
@@ -131,13 +149,14 @@ export function QcButton({
   disabled = false,
   testId,
 }: QcButtonProps) {
-  const a = style.themed(useTheme().palette.scheme?.seed);
+  const a = buttonColors(style, useTheme());
   const outlined = style.isOutlined;
   const inactive = loading || disabled || !action;
   return (
     <Button
       data-testid={testId}
       data-loading={loading ? 'true' : undefined}
+      aria-busy={loading || undefined}
       variant={outlined ? 'outlined' : 'contained'}
       disabled={inactive}
       onClick={inactive ? undefined : action}
@@ -150,7 +169,12 @@ export function QcButton({
         color: a.foreground,
         borderColor: a.border ?? undefined,
         whiteSpace: 'normal',
-        '&:hover': { bgcolor: a.background, borderColor: a.border ?? undefined, filter: 'brightness(0.95)' },
+        // Hovered, the fill moves away from the label's colour, never towards it.
+        '&:hover': {
+          bgcolor: a.background,
+          borderColor: a.border ?? undefined,
+          filter: relativeLuminance(a.foreground) < 0.5 ? 'brightness(1.05)' : 'brightness(0.95)',
+        },
         '&.Mui-disabled': {
           bgcolor: outlined ? TRANSPARENT : a.background,
           color: a.foreground,
@@ -160,7 +184,13 @@ export function QcButton({
       }}
     >
       {loading ? (
-        <CircularProgress data-testid="qc-button-spinner" size={20} sx={{ color: a.foreground }} />
+        // The spinner carries the label, so the busy button keeps its name.
+        <CircularProgress
+          data-testid="qc-button-spinner"
+          aria-label={label}
+          size={20}
+          sx={{ color: a.foreground }}
+        />
       ) : (
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
       )}

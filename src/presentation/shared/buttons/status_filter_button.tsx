@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { SyncStatus } from '../../../models/enums';
+import { useUiContext } from '../ui_context';
 
 export interface StatusFilterButtonProps {
   status: SyncStatus | null;
@@ -27,6 +28,7 @@ export interface StatusFilterButtonProps {
 
 export function StatusFilterButton({ status, onChanged, chips }: StatusFilterButtonProps) {
   const theme = useTheme();
+  const ctx = useUiContext();
   const anchor = useRef<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
   if (chips) {
@@ -57,8 +59,13 @@ export function StatusFilterButton({ status, onChanged, chips }: StatusFilterBut
   ];
   return (
     <>
-      <Tooltip title="Filtrar por estado">
-        <IconButton ref={anchor} aria-label="Filtrar por estado" onClick={() => setOpen(true)}>
+      <Tooltip title={ctx.t('a11y.status_filter')}>
+        <IconButton
+          ref={anchor}
+          aria-label={ctx.t('a11y.status_filter')}
+          data-testid="status-filter"
+          onClick={() => setOpen(true)}
+        >
           <FilterList />
         </IconButton>
       </Tooltip>

@@ -3,8 +3,8 @@
 
 import { Avatar, Box, ButtonBase, Card, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { QcButtonStyle } from '../buttons/qc_button';
-import { GREY_757575 } from '../colors';
+import { INSET_FOCUS } from '../../../config/theme';
+import { buttonColors, type QcButtonStyle } from '../buttons/qc_button';
 
 export interface ActionCardProps {
   title: string;
@@ -31,7 +31,7 @@ export function ActionCard({
     <Stack direction="row" sx={{ alignItems: 'center', p: 2, gap: 2, width: '100%' }}>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography sx={{ fontWeight: 700, color: textColor }}>{title}</Typography>
-        <Typography sx={{ color: textColor ?? GREY_757575 }}>{subtitle}</Typography>
+        <Typography sx={{ color: textColor ?? 'text.secondary' }}>{subtitle}</Typography>
       </Box>
       <Avatar sx={{ bgcolor: badgeColor ?? '#E3F2FD', color: iconColor }}>{icon}</Avatar>
     </Stack>
@@ -39,7 +39,7 @@ export function ActionCard({
   return (
     <Card sx={{ bgcolor: cardColor, borderRadius: 3 }} data-testid="action-card">
       {onTap ? (
-        <ButtonBase sx={{ width: '100%' }} onClick={onTap}>
+        <ButtonBase sx={{ width: '100%', '&.Mui-focusVisible': INSET_FOCUS }} onClick={onTap}>
           {body}
         </ButtonBase>
       ) : (
@@ -62,7 +62,7 @@ ActionCard.themed = function ThemedActionCard({
   style: QcButtonStyle;
   onTap?: () => void;
 }) {
-  const a = style.themed(useTheme().palette.scheme?.seed);
+  const a = buttonColors(style, useTheme());
   return (
     <ActionCard
       title={title}

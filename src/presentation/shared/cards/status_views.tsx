@@ -65,7 +65,7 @@ export function LoaderView({ message }: { message?: string | null }) {
       sx={{ p: 2, alignItems: 'center', justifyContent: 'center' }}
       data-testid="loader-view"
     >
-      <CircularProgress />
+      <CircularProgress aria-label={message ?? ctx.t('actions.loading')} />
       <Typography sx={{ fontWeight: 700 }}>{message ?? ctx.t('actions.loading')}</Typography>
     </Stack>
   );

@@ -78,6 +78,7 @@ function CustomImageView({ tag, src, decoded }: { tag: string; src: string | nul
 }
 
 function CustomLabelView({ comment, close }: { comment: string; close: () => void }) {
+  const ctx = useUiContext();
   return (
     <Dialog
       fullScreen
@@ -87,7 +88,7 @@ function CustomLabelView({ comment, close }: { comment: string; close: () => voi
       data-testid="comment-view"
     >
       <Box sx={{ p: 1 }}>
-        <IconButton aria-label="close" onClick={close} sx={{ color: '#fff' }}>
+        <IconButton aria-label={ctx.t('actions.close')} onClick={close} sx={{ color: '#fff' }}>
           <Close />
         </IconButton>
       </Box>

@@ -11,6 +11,7 @@ import { ReportGalleryImage } from './report_gallery_image';
 import { ReportImageModal } from './report_image_modal';
 
 function PageDots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
+  const ctx = useUiContext();
   const visible = Math.min(5, count);
   const first = Math.min(Math.max(0, index - Math.floor(visible / 2)), count - visible);
   const dots = Array.from({ length: visible }, (_, k) => first + k);
@@ -22,7 +23,7 @@ function PageDots({ count, index, onTap }: { count: number; index: number; onTap
         return (
           <ButtonBase
             key={i}
-            aria-label={`photo ${i + 1}`}
+            aria-label={ctx.t('a11y.photo', { n: i + 1 })}
             data-current={i === index || undefined}
             onClick={() => onTap(i)}
             sx={{
@@ -128,14 +129,19 @@ export function ReportGalleryView({ images, onDelete, onComment }: ReportGallery
           data-testid="gallery-actions"
         >
           <Tooltip title={ctx.t('actions.edit')}>
-            <IconButton aria-label="edit" onClick={() => void openBottomModal(ctx, shown, onComment)}>
+            <IconButton
+              aria-label={ctx.t('a11y.edit_comment')}
+              data-testid="photo-edit"
+              onClick={() => void openBottomModal(ctx, shown, onComment)}
+            >
               <EditOutlined />
             </IconButton>
           </Tooltip>
           <PageDots count={images.length} index={index} onTap={goTo} />
           <Tooltip title={ctx.t('actions.delete')}>
             <IconButton
-              aria-label="delete"
+              aria-label={ctx.t('a11y.delete_photo')}
+              data-testid="photo-delete"
               onClick={async () => {
                 const ok = await showSimpleConfirmationDialog(
                   ctx,

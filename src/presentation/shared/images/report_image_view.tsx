@@ -47,7 +47,8 @@ export function ReportImageView({
             <>
               <IconButton
                 color="inherit"
-                aria-label="camera"
+                aria-label={ctx.t('a11y.camera')}
+                data-testid="pick-camera"
                 disabled={loading}
                 onClick={() => void pick('camera')}
               >
@@ -55,7 +56,8 @@ export function ReportImageView({
               </IconButton>
               <IconButton
                 color="inherit"
-                aria-label="gallery"
+                aria-label={ctx.t('a11y.gallery')}
+                data-testid="pick-gallery"
                 disabled={loading}
                 onClick={() => void pick('gallery')}
               >

@@ -1,6 +1,7 @@
 // The application's outlined text field, bound to a TextController. A field given a validator checks
 // every text; its message shows once the field was touched (left after being in it, or changed by the
-// user) or its form submitted (FormScope), so an untouched form opens without errors.
+// user) or its form submitted (FormScope), so an untouched form opens without errors. A read-only
+// field with a tap action opens it with Enter or Space too.
 
 import { InputAdornment, TextField } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -31,14 +32,17 @@ export interface CustomTextFieldProps {
   testId?: string;
 }
 
+// The scheme's outline stands out at 3:1 from the page in both modes.
 const BORDER = {
   '& .MuiOutlinedInput-root': {
-    '& fieldset': { borderColor: '#9E9E9E' },
-    '&.Mui-focused fieldset': { borderColor: '#2196F3' },
-    '&.Mui-error fieldset': { borderColor: '#F44336' },
-    '&.Mui-disabled fieldset': { borderColor: '#E0E0E0' },
+    '& fieldset': { borderColor: 'scheme.outline' },
+    '&.Mui-focused fieldset': { borderColor: 'primary.main' },
+    '&.Mui-error fieldset': { borderColor: 'error.main' },
+    '&.Mui-disabled fieldset': { borderColor: 'action.disabled' },
   },
 } as const;
+
+const OPENING_KEYS = new Set(['Enter', ' ']);
 
 export function useControllerValue(controller: TextController) {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -96,6 +100,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
         if (formatted.text !== before) props.onChanged?.(formatted.text);
       }}
       onClick={(e) => props.onTap?.(e.target as HTMLInputElement)}
+      onKeyDown={(e) => {
+        if (!props.readOnly || !props.onTap || !OPENING_KEYS.has(e.key)) return;
+        e.preventDefault();
+        props.onTap(e.target as HTMLInputElement);
+      }}
       slotProps={{
         input: {
           readOnly: props.readOnly,

@@ -72,7 +72,7 @@ export function DefectTextField({
           </Box>
           <TextButtonTile label={title} onTap={() => onTitleTap(ctx)} />
           <IconButton
-            aria-label="photos"
+            aria-label={ctx.t('a11y.photos')}
             onClick={onPhotoTap}
             sx={{ bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
           >

@@ -11,6 +11,7 @@ import {
   IconButton,
   InputBase,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Toolbar,
@@ -36,21 +37,34 @@ function SearchPage<T>({
   ctx,
   items,
   label,
+  title,
   close,
 }: {
   ctx: UiContext;
   items: readonly T[];
   label: (item: T) => string;
+  title?: string;
   close: (item: T | null) => void;
 }) {
   const [query, setQuery] = useState('');
   // Filtered as the user types: the list answers every letter.
   const shown = getSuggestionList(items, label, query);
   return (
-    <Dialog fullScreen open onClose={() => close(null)} data-testid="search-page">
+    <Dialog
+      fullScreen
+      open
+      onClose={() => close(null)}
+      slotProps={{ paper: { 'aria-label': title ?? ctx.t('common.search') } }}
+      data-testid="search-page"
+    >
       <AppBar position="static" color="default" elevation={1}>
         <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={() => close(null)}>
+          <IconButton
+            edge="start"
+            aria-label={ctx.t('a11y.back')}
+            onClick={() => close(null)}
+            data-testid="search-page-back"
+          >
             <ArrowBack />
           </IconButton>
           <InputBase
@@ -58,7 +72,11 @@ function SearchPage<T>({
             fullWidth
             value={query}
             placeholder={ctx.t('common.search')}
-            inputProps={{ 'data-testid': 'search-page-input', enterKeyHint: 'search' }}
+            inputProps={{
+              'data-testid': 'search-page-input',
+              enterKeyHint: 'search',
+              'aria-label': title ?? ctx.t('common.search'),
+            }}
             onChange={(e) => setQuery(e.target.value)}
             onKeyDown={(e) => {
               // The list is already filtered; the search key only puts the keyboard away.
@@ -66,7 +84,7 @@ function SearchPage<T>({
             }}
           />
           {query !== '' ? (
-            <IconButton aria-label="clear" onClick={() => setQuery('')}>
+            <IconButton aria-label={ctx.t('a11y.clear_search')} onClick={() => setQuery('')}>
               <Clear />
             </IconButton>
           ) : null}
@@ -80,10 +98,12 @@ function SearchPage<T>({
         <List sx={{ overflow: 'auto' }} data-testid="search-page-list">
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and carry no key of their own
-            <ListItemButton key={i} onClick={() => close(item)}>
-              <ListItemText primary={label(item)} />
-              <ArrowForward fontSize="small" />
-            </ListItemButton>
+            <ListItem key={i} disablePadding>
+              <ListItemButton onClick={() => close(item)}>
+                <ListItemText primary={label(item)} />
+                <ArrowForward fontSize="small" />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
@@ -91,12 +111,16 @@ function SearchPage<T>({
   );
 }
 
+/** `title` names the search (the field's label). */
 export function searchValues<T>(
   ctx: UiContext,
   items: readonly T[],
   label: (item: T) => string,
+  title?: string,
 ): Promise<T | null> {
-  return ctx.open<T | null>((close) => <SearchPage ctx={ctx} items={items} label={label} close={close} />);
+  return ctx.open<T | null>((close) => (
+    <SearchPage ctx={ctx} items={items} label={label} title={title} close={close} />
+  ));
 }
 
 /** A field that shows a text it is given; the text is never typed into. */
@@ -144,10 +168,9 @@ export function SearchListField<T>({
       validator={validator}
       suffixIcon={<Search />}
       testId={testId}
-      onTap={async (input) => {
+      onTap={async () => {
         if (!enabled) return;
-        input.blur();
-        const picked = await searchValues(ctx, items, itemLabel);
+        const picked = await searchValues(ctx, items, itemLabel, label);
         if (picked !== null) onChanged(picked);
       }}
     />

@@ -1,4 +1,5 @@
-// A read-only field that runs an action when tapped (a picker, a dialog).
+// A read-only field that runs an action when tapped, or on Enter or Space (a picker, a dialog). It keeps
+// the focus, so that a dialog it opens gives the focus back to it when it closes.
 
 import type { ReactNode } from 'react';
 import type { TextController } from '../text_controller';
@@ -21,10 +22,7 @@ export function TapTextField({
       label={label}
       suffixIcon={suffixIcon}
       readOnly
-      onTap={(input) => {
-        input.blur();
-        onTap();
-      }}
+      onTap={() => onTap()}
     />
   );
 }

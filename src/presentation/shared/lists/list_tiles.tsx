@@ -2,8 +2,9 @@
 
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Card, Checkbox, Stack, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
-import { GREY_757575, withOpacity } from '../colors';
+import { type ReactNode, useId } from 'react';
+import { INSET_FOCUS } from '../../../config/theme';
+import { withOpacity } from '../colors';
 
 export interface CustomListTileProps {
   icon: ReactNode;
@@ -15,44 +16,53 @@ export interface CustomListTileProps {
   testId?: string;
 }
 
-export function CustomListTile({
+function TileRow({
   icon,
   color,
   title,
   subtitle,
   trailing,
-  onTap,
-  testId,
-}: CustomListTileProps) {
+  ids,
+}: Omit<CustomListTileProps, 'onTap' | 'testId'> & { ids?: { title: string; subtitle: string } }) {
   const theme = useTheme();
   const c = color ?? theme.palette.primary.main;
-  const row = (
+  const secondary = theme.palette.text.secondary;
+  return (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.5, width: '100%' }}>
       <Box sx={{ bgcolor: withOpacity(c, 0.15), color: c, borderRadius: 1.5, p: 1, display: 'flex' }}>
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-        <Typography variant="body2" sx={{ color: GREY_757575, whiteSpace: 'pre-line' }}>
+        <Typography id={ids?.title} sx={{ fontWeight: 600 }}>
+          {title}
+        </Typography>
+        <Typography id={ids?.subtitle} variant="body2" sx={{ color: secondary, whiteSpace: 'pre-line' }}>
           {subtitle}
         </Typography>
       </Box>
-      {trailing ?? <ChevronRight sx={{ color: GREY_757575 }} />}
+      {trailing ?? <ChevronRight sx={{ color: secondary }} />}
     </Stack>
   );
+}
+
+export function CustomListTile({ onTap, testId, ...row }: CustomListTileProps) {
   return (
     <Card sx={{ borderRadius: 3 }} data-testid={testId ?? 'list-tile'}>
       {onTap ? (
-        <ButtonBase component="div" sx={{ width: '100%' }} onClick={onTap}>
-          {row}
+        <ButtonBase component="div" sx={{ width: '100%', '&.Mui-focusVisible': INSET_FOCUS }} onClick={onTap}>
+          <TileRow {...row} />
         </ButtonBase>
       ) : (
-        row
+        <TileRow {...row} />
       )}
     </Card>
   );
 }
 
+/**
+ * A tile whose whole surface is the label of its checkbox: a tap anywhere flips it once, and the
+ * checkbox is named by the title and described by the subtitle.
+ */
 export function CustomCheckTile({
   title,
   subtitle,
@@ -68,21 +78,26 @@ export function CustomCheckTile({
   onChanged: (value: boolean) => void;
   enabled: boolean;
 }) {
+  const id = useId();
+  const ids = { title: `${id}-title`, subtitle: `${id}-subtitle` };
   return (
-    <CustomListTile
-      testId="check-tile"
-      icon={icon}
-      title={title}
-      subtitle={subtitle}
-      onTap={enabled ? () => onChanged(!value) : undefined}
-      trailing={
-        <Checkbox
-          checked={value}
-          disabled={!enabled}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(e) => enabled && onChanged(e.target.checked)}
+    <Card sx={{ borderRadius: 3 }} data-testid="check-tile">
+      <Box component="label" sx={{ display: 'flex', width: '100%', cursor: enabled ? 'pointer' : 'default' }}>
+        <TileRow
+          icon={icon}
+          title={title}
+          subtitle={subtitle}
+          ids={ids}
+          trailing={
+            <Checkbox
+              checked={value}
+              disabled={!enabled}
+              onChange={(e) => enabled && onChanged(e.target.checked)}
+              slotProps={{ input: { 'aria-labelledby': ids.title, 'aria-describedby': ids.subtitle } }}
+            />
+          }
         />
-      }
-    />
+      </Box>
+    </Card>
   );
 }

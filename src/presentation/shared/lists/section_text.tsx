@@ -1,9 +1,32 @@
-// Section headings: an icon with a title, a titled card section, and a text between two rules.
+// Headings: a screen's own h1 (shown, or only read out), an icon with a section title, a titled card
+// section, and a text between two rules.
 
 import { Avatar, Divider, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomCard } from '../cards/custom_card';
 import { withOpacity } from '../colors';
+
+/** Present for screen readers and the focus, and out of sight. */
+export const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** The one h1 of a screen whose title is not otherwise written out (the page frame names the tab after it). */
+export function ScreenHeading({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <Typography component="h1" sx={VISUALLY_HIDDEN} data-testid={testId}>
+      {text}
+    </Typography>
+  );
+}
 
 export function SectionText({ icon, title }: { icon: ReactNode; title: string }) {
   const theme = useTheme();
@@ -14,7 +37,7 @@ export function SectionText({ icon, title }: { icon: ReactNode; title: string })
       >
         {icon}
       </Avatar>
-      <Typography variant="h6" sx={{ fontWeight: 700 }}>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
     </Stack>

@@ -345,7 +345,10 @@ describe('companions and stored defaults', () => {
         .companion({ tolerancias: [band(1), band(2)] })
         .toColumns()
         .get('tolerancias'),
-    ).toBe(JSON.stringify([band(1).toMap(), band(2).toMap()]));
+    ).toBe(
+      '[{"rango_minimo":0.0,"rango_maximo":5.0,"nombre":"B1","numero":1,"letra":"A","color":"#00ff00"},' +
+        '{"rango_minimo":0.0,"rango_maximo":5.0,"nombre":"B2","numero":2,"letra":"A","color":"#00ff00"}]',
+    );
     expect(
       ptdTemplateDefectosTable.companion({ tolerancias: null }).toColumns().get('tolerancias'),
     ).toBeNull();

@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serverClient } from '../config/api/server_client';
+import { createTestEnv, type TestEnv } from '../config/api/test_env';
+import { DateTime } from '../models/date_time';
+import { NodeRawConnection } from '../platform/sqlite/node_driver';
+import { tempDirPerTest } from '../test_support/temp_dir';
+import { FAILURE_KEYS, failureOf, failureText, reasonOf } from './failure';
+
+let env: TestEnv;
+beforeAll(async () => {
+  env = await createTestEnv({ timeoutMs: 1500 });
+});
+afterAll(async () => {
+  await env.close();
+});
+beforeEach(() => env.standin.switches.clear());
+
+const tempDir = tempDirPerTest();
+
+async function errorOf(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await work();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+const get = (path: string) => errorOf(() => serverClient().get(path));
+
+describe('server failures, as the stand-in gives them', () => {
+  it.each([
+    ['a dropped connection', { drop: true }, { kind: 'unreachable' }],
+    ['an answer past the time-out', { delayMs: 2500 }, { kind: 'timeout' }],
+    ['a 500', { status: 500 }, { kind: 'server', status: 500 }],
+    ['a 504', { status: 504 }, { kind: 'server', status: 504 }],
+    [
+      'a 422 with its message',
+      { status: 422, body: { message: 'email ya registrado' } },
+      { kind: 'refused', status: 422, reason: 'email ya registrado' },
+    ],
+    [
+      'a 422 with field errors only',
+      { status: 422, body: { errors: { email: ['The email has already been taken.'] } } },
+      { kind: 'refused', status: 422, reason: 'The email has already been taken.' },
+    ],
+    [
+      "a portal's HTML page",
+      { status: 403, body: '<html><body>Login to Wi-Fi</body></html>', contentType: 'text/html' },
+      { kind: 'refused', status: 403, reason: null },
+    ],
+  ])('%s', async (_label, rule, expected) => {
+    env.standin.switches.set({ path: '/api/clientes', ...rule });
+    expect(failureOf(await get('/api/clientes'))).toEqual(expected);
+  });
+
+  it('a server that is gone is unreachable', async () => {
+    const client = serverClient().create({ baseURL: 'http://127.0.0.1:9', timeout: 2000 });
+    expect(failureOf(await errorOf(() => client.get('/api/user')))).toEqual({ kind: 'unreachable' });
+  });
+});
+
+describe('device failures', () => {
+  it('a full database is told apart from rows SQLite refuses and from other database faults', async () => {
+    const raw = NodeRawConnection.open(join(tempDir(), 'f.sqlite'));
+    await raw.execute([{ op: 'exec', sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)' }], false);
+    const insert = (id: number, v: string) =>
+      raw.execute([{ op: 'run', sql: 'INSERT INTO t VALUES (?, ?)', args: [id, v] }], false);
+    await insert(1, 'a');
+    expect(failureOf(await errorOf(() => insert(1, 'b')))).toEqual({ kind: 'invalid_data' });
+    expect(
+      failureOf(await errorOf(() => raw.execute([{ op: 'select', sql: 'SELECT * FROM nope' }], false))),
+    ).toEqual({
+      kind: 'storage',
+    });
+    const pages = (raw.db.pragma('page_count', { simple: true }) as number) + 1;
+    raw.db.pragma(`max_page_count = ${pages}`);
+    const full = await errorOf(async () => {
+      for (let i = 2; i < 500; i++) await insert(i, 'x'.repeat(2000));
+    });
+    expect(failureOf(full)).toEqual({ kind: 'storage_full' });
+    await raw.close();
+    // The browser's own quota error.
+    expect(failureOf(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }))).toEqual({
+      kind: 'storage_full',
+    });
+  });
+
+  it.each([
+    [new TypeError('GET /api/clientes, element 0: Clientes.id: expected integer'), 'invalid_data'],
+    [
+      (() => {
+        try {
+          DateTime.parse('2024-13-01');
+        } catch (e) {
+          return e;
+        }
+      })(),
+      'invalid_data',
+    ],
+    [new SyntaxError('Unexpected token <'), 'invalid_data'],
+    [new Error('boom'), 'unexpected'],
+    ['a text', 'unexpected'],
+  ])('%s is %s', (error, kind) => {
+    expect(failureOf(error).kind).toBe(kind);
+  });
+
+  it('an error wrapping a server failure is that failure', async () => {
+    env.standin.switches.set({ path: '/api/clientes', status: 503 });
+    const wrapped = new TypeError('reading failed', { cause: await get('/api/clientes') });
+    expect(failureOf(wrapped)).toEqual({ kind: 'server', status: 503 });
+  });
+});
+
+describe('the sentences', () => {
+  const en = JSON.parse(
+    readFileSync(new URL('../../public/assets/translations/en.json', import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+  const t = (key: string, values?: Record<string, unknown>) =>
+    (en[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_, k) => String(values?.[k]));
+
+  it('every kind has its sentence, and no technical text reaches it', async () => {
+    for (const key of FAILURE_KEYS) expect(en[key], key).toBeTruthy();
+    env.standin.switches.set({ path: '/api/clientes', status: 502 });
+    expect(failureText(await get('/api/clientes'), t)).toBe(
+      'The server had an error (status 502). Try again later.',
+    );
+    env.standin.switches.set({ path: '/api/commodities', delayMs: 2500 });
+    const timeout = await get('/api/commodities');
+    expect(String(timeout)).toMatch(/AxiosError: timeout/);
+    expect(failureText(timeout, t)).toBe('The server did not answer in time. Try again.');
+  });
+
+  it('a reason is one short line', () => {
+    expect(reasonOf({ message: '  a\n  b  ' })).toBe('a b');
+    expect(reasonOf({ message: 'x'.repeat(300) })).toHaveLength(201);
+    expect(reasonOf({ message: '', error: 'otro' })).toBe('otro');
+    expect(reasonOf([1])).toBeNull();
+    expect(reasonOf('   ')).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+// What a failure means to the inspector: one of a few kinds, each told as a translated sentence. The
+// technical text (an HTTP client's or SQLite's own message) goes to the application log, never to the
+// screen.
+
+import { isAxiosError } from 'axios';
+import { FormatException } from '../models/date_time';
+import { SqliteError } from '../platform/sqlite/types';
+
+export type Failure =
+  /** No answer at all: no network, the server down, the connection dropped. */
+  | { readonly kind: 'unreachable' }
+  /** The server did not answer within the time-out. */
+  | { readonly kind: 'timeout' }
+  /** The server answered with a fault of its own (5xx). */
+  | { readonly kind: 'server'; readonly status: number }
+  /** The server refused the request (4xx), with its reason when it gave one. */
+  | { readonly kind: 'refused'; readonly status: number; readonly reason: string | null }
+  /** The device has no room left for the data. */
+  | { readonly kind: 'storage_full' }
+  /** The device's database failed otherwise. */
+  | { readonly kind: 'storage' }
+  /** An answer or a value that is not what it must be. */
+  | { readonly kind: 'invalid_data' }
+  | { readonly kind: 'unexpected' };
+
+export type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+const REASON_MAX = 200;
+
+/** The server's own words in a refusal's body: its "message" or "error", or the first field error. */
+export function reasonOf(body: unknown): string | null {
+  let text: unknown = null;
+  if (typeof body === 'string') {
+    // An HTML page (a proxy's or a portal's) says nothing the inspector can use.
+    text = /^\s*</.test(body) ? null : body;
+  } else if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const b = body as Record<string, unknown>;
+    const errors = b.errors;
+    const first =
+      errors !== null && typeof errors === 'object'
+        ? Object.values(errors as Record<string, unknown>).flat()[0]
+        : undefined;
+    text = [b.message, b.error, first].find((v) => typeof v === 'string' && v.trim() !== '') ?? null;
+  }
+  if (typeof text !== 'string') return null;
+  const clean = text.replace(/\s+/g, ' ').trim();
+  if (clean === '') return null;
+  return clean.length > REASON_MAX ? `${clean.slice(0, REASON_MAX)}…` : clean;
+}
+
+const isQuotaError = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  ((error as { name?: unknown }).name === 'QuotaExceededError' ||
+    (error as { code?: unknown }).code === 'SQLITE_FULL');
+
+/** The kind of a failure, from the error that carried it (or the error it wraps). */
+export function failureOf(error: unknown, depth = 0): Failure {
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timeout' };
+    if (status === undefined) return { kind: 'unreachable' };
+    if (status >= 500) return { kind: 'server', status };
+    if (status >= 400) return { kind: 'refused', status, reason: reasonOf(error.response?.data) };
+    return { kind: 'invalid_data' };
+  }
+  if (isQuotaError(error)) return { kind: 'storage_full' };
+  if (error instanceof SqliteError) {
+    return /^SQLITE_(CONSTRAINT|MISMATCH|TOOBIG|RANGE)/.test(error.code ?? '')
+      ? { kind: 'invalid_data' }
+      : { kind: 'storage' };
+  }
+  if (error instanceof Error && error.cause !== undefined && depth < 4) {
+    const inner = failureOf(error.cause, depth + 1);
+    if (inner.kind !== 'unexpected' && inner.kind !== 'invalid_data') return inner;
+  }
+  if (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError ||
+    error instanceof FormatException
+  ) {
+    return { kind: 'invalid_data' };
+  }
+  return { kind: 'unexpected' };
+}
+
+/** The translation key and values of a failure's sentence. */
+export function failureMessage(failure: Failure): { key: string; values?: Record<string, unknown> } {
+  switch (failure.kind) {
+    case 'server':
+      return { key: 'errors.server', values: { status: failure.status } };
+    case 'refused':
+      return failure.reason === null
+        ? { key: 'errors.refused_status', values: { status: failure.status } }
+        : { key: 'errors.refused', values: { reason: failure.reason } };
+    default:
+      return { key: `errors.${failure.kind}` };
+  }
+}
+
+/** The sentence that tells the inspector what went wrong. */
+export function failureText(error: unknown, t: Translate): string {
+  const { key, values } = failureMessage(failureOf(error));
+  return t(key, values);
+}
+
+/** Every key `failureMessage` can give; the translation files hold each of them. */
+export const FAILURE_KEYS = [
+  'errors.unreachable',
+  'errors.timeout',
+  'errors.server',
+  'errors.refused',
+  'errors.refused_status',
+  'errors.storage_full',
+  'errors.storage',
+  'errors.invalid_data',
+  'errors.unexpected',
+] as const;
