@@ -76,7 +76,7 @@ function replay(edits: readonly (readonly RecordedMessage[])[]): number[] {
 }
 
 scope.onmessage = async (
-  event: MessageEvent<{ id: number; load?: ArrayBuffer; replay?: RecordedMessage[][] }>,
+  event: MessageEvent<{ id: number; load?: ArrayBuffer; replay?: RecordedMessage[][]; count?: string }>,
 ) => {
   try {
     if (event.data.load) {
@@ -85,8 +85,9 @@ scope.onmessage = async (
       return;
     }
     const times = replay(event.data.replay ?? []);
+    // What the caller counts to compare the sides; the destination's counted defects by default.
     const [row] = (db as Database).selectObjects(
-      "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor <> '0'",
+      event.data.count ?? "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor <> '0'",
     );
     scope.postMessage({ id: event.data.id, times, counted: Number(row?.n ?? 0) });
   } catch (error) {

@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appPerFile, EN, expectNoProblems, openApp, signIn, tid } from './fixture';
+import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
 let page: Page;
@@ -158,6 +158,18 @@ describe('the process', () => {
     await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
     await expect.poll(path).toMatch(/\/sample\/[^/]+\/main$/);
     expect(query().get('index')).toBe('0');
+    await page.waitForSelector(tid('sample-scores'));
+    // A new sample is scored 1 everywhere, with no reason yet.
+    for (const id of [
+      'score-quality',
+      'score-condition',
+      'score-packaging',
+      'score-sumatoria',
+      'score-final',
+    ]) {
+      expect(await page.innerText(`${tid(id)} ${tid('score-tile-value')}`)).toBe('1');
+    }
+    expect(await page.innerText(tid('punishment-reason-value'))).toBe('N/A');
     await page.goBack();
     await expect.poll(path).toBe(procesoUrl);
     const card = page.locator(`${tid('sample-list')} ${tid('card-tile')}`);
@@ -212,7 +224,7 @@ describe('the process', () => {
     await slot.click();
     await page.waitForSelector(tid('photo-album'));
     const chooser = page.waitForEvent('filechooser');
-    await page.click(`${tid('photo-album')} button[aria-label="gallery"]`);
+    await page.click(`${tid('photo-album')} ${tid('pick-gallery')}`);
     await (await chooser).setFiles({ name: 'pallet.png', mimeType: 'image/png', buffer: PNG_1PX });
     await page.waitForSelector(tid('gallery-photo'));
     await page.click(tid('photo-album-back'));
@@ -247,7 +259,7 @@ describe('the lists of the day', () => {
   });
 
   it('a state picked keeps the day and drops the exclusion; clearing the day is its own action', async () => {
-    await page.click('button[aria-label="Filtrar por estado"]');
+    await page.click(tid('status-filter'));
     await page.getByRole('menuitem', { name: 'ONLINE' }).click();
     await expect.poll(() => query().get('state')).toBe('ONLINE');
     expect(query().get('exclude')).toBeNull();
@@ -304,6 +316,254 @@ describe('the dashboard', () => {
   it('a sample of the latest list opens the sample', async () => {
     await page.locator(`${tid('latest-sample')} button`).click();
     await expect.poll(path).toMatch(/^\/pt\/origen\/id\/[^/]+\/sample\/[^/]+\/main$/);
+    expect(path().startsWith(procesoUrl)).toBe(true);
+  });
+});
+
+describe('a sample', () => {
+  const tile = (id: string) => page.innerText(`${tid(id)} ${tid('score-tile-value')}`);
+  const sampleTab = async (index: number) => {
+    await page.click(tid(`sample-tab-${index}`));
+    await expect.poll(() => page.getAttribute(tid('sample-layout'), 'data-tab')).toBe(String(index));
+  };
+  const defect = (name: string) => page.locator(`${tid('defect-row')}[data-defect="${name}"]`);
+  let sampleUrl = '';
+
+  it('opens on its scores, with the size still to set', async () => {
+    await page.waitForSelector(tid('sample-scores'));
+    sampleUrl = `${path()}`;
+    const kinds = await page
+      .locator(`${tid('sample-todo')} ${tid('todo-notice')}`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
+    expect(kinds).toEqual(['danger', 'warning', 'warning']);
+    expect(await page.locator(tid('sample-home')).count()).toBe(0);
+  });
+
+  it('keeps a size typed 100 ms before its tab is left, over a reload', async () => {
+    await sampleTab(1);
+    await page.fill(tid('sample-muestra'), '100');
+    await page.waitForTimeout(100);
+    await sampleTab(0);
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.waitForSelector(tid('sample-scores'));
+    await expect
+      .poll(() =>
+        page
+          .locator(`${tid('sample-todo')} ${tid('todo-notice')}`)
+          .first()
+          .getAttribute('data-kind'),
+      )
+      .toBe('success');
+    await sampleTab(1);
+    expect(await page.inputValue(tid('sample-muestra'))).toBe('100');
+  });
+
+  it('turns counts of both kinds into percentages, bands and scores, and says why', async () => {
+    await sampleTab(3);
+    await defect('Rot').locator(tid('defect-input')).fill('5');
+    await expect.poll(() => defect('Rot').innerText()).toContain('5.00%');
+    expect(await defect('Rot').getAttribute('data-band')).toBe('3');
+    await expect
+      .poll(() =>
+        page
+          .locator(`${tid('sumatorias-CONDICION')} ${tid('sumatory-tile')}`)
+          .first()
+          .innerText(),
+      )
+      .toContain('Input: 5.0');
+    await sampleTab(2);
+    await defect('Undersize').locator(tid('defect-input')).fill('13');
+    await expect.poll(() => defect('Undersize').innerText()).toContain('13.00%');
+    expect(await defect('Undersize').getAttribute('data-band')).toBe('5');
+    await page.click(tid('sample-home'));
+    await expect.poll(() => tile('score-quality')).toBe('5');
+    expect(await tile('score-condition')).toBe('3');
+    expect(await tile('score-final')).toBe('5');
+    expect(await page.innerText(tid('punishment-reason-value'))).toBe('DEFECTO CALIDAD');
+    expect(await page.innerText(tid('punishment-name-value'))).toBe('CALIDAD');
+    expect(await page.getAttribute(tid('score-final'), 'data-testid')).toBe('score-final');
+    const color = await page.getAttribute(`${tid('score-final')} ${tid('score-tile')}`, 'data-color');
+    expect(color).toBe('#F44336');
+  });
+
+  it('a characteristic below its minimum penalises, and its line says so', async () => {
+    await sampleTab(2);
+    await defect('Undersize').locator(tid('defect-input')).fill('0');
+    await page.click(tid('sample-home'));
+    await expect.poll(() => tile('score-quality')).toBe('1');
+    await sampleTab(4);
+    const row = page.locator(`${tid('characteristic-row')}[data-label^="Sólidos solubles"]`);
+    await expect.poll(() => row.locator(tid('penalty-line')).innerText()).toContain('Penalty if: < 16.5');
+    await row.locator(tid('characteristic-input')).fill('15');
+    await expect.poll(() => row.locator(tid('penalty-line')).getAttribute('data-penalised')).toBe('true');
+    await expect.poll(() => row.locator(tid('score-badge')).innerText()).toBe('5');
+    await page.click(tid('sample-home'));
+    await expect.poll(() => tile('score-quality')).toBe('5');
+  });
+
+  it('an unticked checklist item and a clamshell out of range penalise the packing', async () => {
+    await sampleTab(5);
+    const item = page.locator(tid('checklist-item')).first();
+    await item.locator('input[type="checkbox"]').click();
+    await expect.poll(() => item.getAttribute('data-value')).toBe('false');
+    await sampleTab(6);
+    for (const w of ['0.35', '0.4']) {
+      await page.fill(tid('clamshell-weight'), w);
+      await page.click(tid('clamshell-add'));
+      await expect.poll(() => page.inputValue(tid('clamshell-weight'))).toBe('');
+    }
+    const shells = page.locator(tid('clamshell'));
+    await expect.poll(() => shells.count()).toBe(2);
+    expect(await shells.evaluateAll((els) => els.map((e) => e.getAttribute('data-out')))).toEqual([
+      'false',
+      'true',
+    ]);
+    await page.click(tid('sample-home'));
+    await expect.poll(() => tile('score-packaging')).toBe('5');
+    await page.click(`${tid('score-packaging')} button`);
+    await page.waitForSelector(tid('penalty-sheet'));
+    expect(await page.getAttribute(tid('penalty-net-weight'), 'data-failed')).toBe('false');
+    expect(await page.getAttribute(tid('penalty-checklist'), 'data-failed')).toBe('true');
+    expect(await page.innerText(tid('penalty-clamshell-range'))).toContain('0.34 - 0.37');
+    expect(await page.locator(tid('penalty-clamshell')).allInnerTexts()).toEqual(['Weight: 0.4']);
+    expect(await page.innerText(tid('penalty-clamshell-total'))).toContain('1');
+    expect(await page.getAttribute(tid('penalty-clamshell-out'), 'data-ticked')).toBe('true');
+    await page.click(tid('penalty-checklist'));
+    await page.locator(tid('penalty-drawer')).waitFor({ state: 'detached' });
+  });
+
+  it('takes a photo of a defect and one of its own', async () => {
+    await sampleTab(7);
+    const takePhoto = async (opener: string) => {
+      await page.locator(opener).first().click();
+      await page.waitForSelector(tid('photo-album'));
+      const chooser = page.waitForEvent('filechooser');
+      await page.click(`${tid('photo-album')} ${tid('pick-gallery')}`);
+      await (await chooser).setFiles({ name: 'defecto.png', mimeType: 'image/png', buffer: PNG_1PX });
+      await page.waitForSelector(tid('gallery-photo'));
+      await page.click(tid('photo-album-back'));
+      await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
+    };
+    await takePhoto(tid('defect-photos'));
+    await takePhoto(tid('sample-photos-general'));
+    await page.click(tid('sample-home'));
+    await expect.poll(() => page.getAttribute(tid('sample-todo'), 'data-done')).toBe('true');
+  });
+
+  it('the back button steps back one tab, and leaves from the first', async () => {
+    await sampleTab(3);
+    await page.goBack();
+    await expect.poll(() => page.getAttribute(tid('sample-layout'), 'data-tab')).toBe('2');
+    expect(path()).toBe(sampleUrl);
+    await page.click(tid('sample-home'));
+    await expect.poll(() => page.getAttribute(tid('sample-layout'), 'data-tab')).toBe('0');
+  });
+
+  it('recalculates on request, and a second sample is deleted with its rows', async () => {
+    await page.click(`${tid('sample-recalculate')} button`);
+    await expect.poll(() => snackText(page)).toContain(EN['pto.recalc_complete']);
+    await page.goto(`${procesoUrl}?index=2`);
+    await page.click(tid('sample-add'));
+    await pick('new-sample-embalaje', 'Caja 8.2');
+    await page.fill(tid('new-sample-peso-neto'), '8.4');
+    await page.click(tid('new-sample-create'));
+    await page.waitForSelector(tid('sample-scores'));
+    await page.click(`${tid('sample-delete')} button`);
+    await page.click(`${tid('confirmation-dialog')} button:has-text("${EN['actions.cancel']}")`);
+    expect(path()).toMatch(/\/sample\//);
+    await page.click(`${tid('sample-delete')} button`);
+    await page.click(`${tid('confirmation-dialog')} button:has-text("${EN['actions.delete']}")`);
+    await expect.poll(path).toBe(procesoUrl);
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(1);
+  });
+});
+
+describe('upload and close', () => {
+  const status = () => page.getAttribute(tid('proceso-status'), 'data-sync');
+
+  it('offline, the upload card says why it does nothing', async () => {
+    await tab(0);
+    await app().browser.context.setOffline(true);
+    try {
+      await expect.poll(() => page.getAttribute(tid('proceso-upload'), 'data-disabled')).toBe('true');
+      expect(await page.innerText(tid('proceso-upload'))).toContain(EN['ptd.disabled_offline']);
+    } finally {
+      await app().browser.context.setOffline(false);
+    }
+    await expect.poll(() => page.getAttribute(tid('proceso-upload'), 'data-disabled')).toBe('false');
+  });
+
+  it('a refused header is told, and nothing is marked sent', async () => {
+    app().site.standin.switches.set({ path: '/api/pt-origen/procesos', method: 'POST', status: 500 });
+    try {
+      await page.click(`${tid('proceso-upload')} button`);
+      await page.click(`${tid('confirmation-dialog')} button:has-text("OK")`);
+      await expect.poll(() => snackText(page)).toContain('Error durante la sincronización');
+      await page.waitForSelector(tid('proceso-home'));
+      expect(await status()).toBe('OFFLINE');
+    } finally {
+      app().site.standin.switches.clear();
+    }
+  });
+
+  it('uploads the whole process, showing each exchange but no body, then it is read-only', async () => {
+    await page.click(`${tid('proceso-upload')} button`);
+    await page.click(`${tid('confirmation-dialog')} button:has-text("OK")`);
+    await page.waitForSelector(tid('upload-progress'));
+    await page.waitForSelector(tid('upload-exchange'));
+    const shown = await page.innerText(tid('upload-progress'));
+    expect(shown).toContain('POST /api/pt-origen/');
+    expect(shown).not.toMatch(/Authorization|Bearer|identificador_mobile_unico|base64/i);
+    await expect.poll(() => snackText(page), { timeout: 30_000 }).toContain(EN['pto.uploaded']);
+    await page.waitForSelector(tid('proceso-home'));
+    await expect.poll(status).toBe('ONLINE');
+    expect(await page.locator(tid('proceso-todo')).count()).toBe(0);
+    await tab(1);
+    await page.waitForSelector(tid('read-only-notice'));
+    expect(await page.locator(`${tid('info-inspector')}:disabled`).count()).toBe(1);
+    await tab(2);
+    expect(await page.locator(tid('sample-add')).count()).toBe(0);
+    await tab(3);
+    expect(await page.locator(tid('observation-delete')).count()).toBe(0);
+    await tab(4);
+    await page.locator(tid('proceso-slot')).first().click();
+    expect(await page.getAttribute(tid('photo-album'), 'data-read-only')).toBe('true');
+    expect(await page.locator(`${tid('photo-album')} ${tid('pick-gallery')}`).count()).toBe(0);
+    await page.click(tid('photo-album-back'));
+    await tab(0);
+  });
+
+  it('a close answered with a link that is not a web address is refused and the process stays open', async () => {
+    app().site.standin.switches.set({
+      path: '/api/pt-origen/cerrar',
+      method: 'POST',
+      status: 200,
+      body: { message: 'ok', reporte_link: 'javascript:alert(1)' },
+    });
+    try {
+      await page.click(`${tid('proceso-close')} button`);
+      await expect.poll(() => snackText(page)).toContain('solo se abren enlaces http o https');
+      await page.waitForSelector(tid('proceso-home'));
+      expect(await page.getAttribute(tid('proceso-status'), 'data-estado')).toBe('ABIERTO');
+      expect(await page.locator(tid('proceso-report')).count()).toBe(0);
+    } finally {
+      app().site.standin.switches.clear();
+    }
+  });
+
+  it('closes, and the report opens in a tab of its own with no way back to the app', async () => {
+    await page.click(`${tid('proceso-close')} button`);
+    await page.waitForSelector(tid('proceso-home'));
+    await expect.poll(() => page.getAttribute(tid('proceso-status'), 'data-estado')).toBe('CERRADO');
+    expect(await page.getAttribute(tid('proceso-close'), 'data-disabled')).toBe('true');
+    const opened = app().browser.context.waitForEvent('page');
+    await page.click(`${tid('proceso-report')} button`);
+    const report = await opened;
+    await report.waitForLoadState();
+    expect(report.url()).toContain('/reports/pto-report/');
+    expect(await report.evaluate(() => window.opener)).toBeNull();
+    await report.close();
   });
 });
 
@@ -320,10 +580,32 @@ describe('on a phone', () => {
     );
     expect(small).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    // The densest page: the defect counts of a sample.
+    await tab(2);
+    await page
+      .locator(`${tid('sample-list')} ${tid('card-tile')}`)
+      .first()
+      .click();
+    await page.waitForSelector(tid('sample-scores'));
+    await page.click(tid('sample-tab-3'));
+    await page.waitForSelector(tid('defect-row'));
+    const smallOnSample = await page.locator(`${tid('sample-layout')} button`).evaluateAll((els) =>
+      els
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.width > 0 && Math.min(r.width, r.height) < 48)
+        .map((r) => `${r.width}x${r.height}`),
+    );
+    expect(smallOnSample).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
-  it('nothing went wrong on the way', () => {
-    expectNoProblems(app().browser, [/Failed to load resource/]);
+  it('nothing went wrong on the way but the failures the tests asked for', () => {
+    expectNoProblems(app().browser, [
+      /Failed to load resource/,
+      /ERR_INTERNET_DISCONNECTED/,
+      /stand-in switch: 500/,
+      /javascript:alert\(1\)/,
+    ]);
   });
 });

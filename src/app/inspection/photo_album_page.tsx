@@ -43,7 +43,12 @@ export function PhotoAlbumPage({
     <Dialog fullScreen open onClose={close} data-testid="photo-album" data-read-only={readOnly}>
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'absolute', left: 4, top: 4, zIndex: 1 }}>
-          <IconButton aria-label="back" onClick={close} color="inherit" data-testid="photo-album-back">
+          <IconButton
+            aria-label={ctx.t('a11y.back')}
+            onClick={close}
+            color="inherit"
+            data-testid="photo-album-back"
+          >
             <ArrowBack />
           </IconButton>
         </Box>

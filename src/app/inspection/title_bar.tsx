@@ -4,6 +4,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 
 export function InspectionTitleBar({
   title,
@@ -16,11 +17,18 @@ export function InspectionTitleBar({
   actions?: ReactNode;
   bottom?: ReactNode;
 }) {
+  const { t } = useTranslation();
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: 1 }}>
         {onBack ? (
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack} data-testid="back">
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('a11y.back')}
+            onClick={onBack}
+            data-testid="back"
+          >
             <ArrowBack />
           </IconButton>
         ) : null}

@@ -18,6 +18,17 @@ import { TabColumn } from '../inspection/tab_column';
 import { TabFab } from '../inspection/tab_fab';
 import { showCreateSampleHeader } from './muestra_create_dialog';
 
+/** While the dialog shows, the browser's back belongs to it (mounted only then: one blocker at a time). */
+function DialogBackGuard({ leave }: { leave: () => void }) {
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    leave();
+  }, [blocker, leave]);
+  return null;
+}
+
 export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
   const ctx = useUiContext();
   const navigate = useNavigate();
@@ -27,14 +38,6 @@ export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
   const samples = useQuery(ptoSampleListQuery(db, id));
   const leaveDialog = useRef<(() => void) | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-
-  // While the dialog shows, the browser's back belongs to it.
-  const blocker = useBlocker(({ historyAction }) => dialogOpen && historyAction === 'POP');
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    leaveDialog.current?.();
-  }, [blocker]);
 
   const add = async () => {
     setDialogOpen(true);
@@ -66,6 +69,7 @@ export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
 
   return (
     <TabColumn testId="proceso-samples">
+      {dialogOpen ? <DialogBackGuard leave={() => leaveDialog.current?.()} /> : null}
       {body}
       {takesNewChildren(proceso.estado_sincronizado) ? (
         <TabFab>

@@ -3,6 +3,7 @@
 
 import type { RouteObject } from 'react-router';
 import { FadePage } from '../router/route_transitions';
+import { PtoSampleLayout } from './muestra_form_layout_screen';
 import { PtoHeaderScreen } from './proceso_form_header_screen';
 import { PtoLayoutScreen } from './proceso_layout_screen';
 import { PtoDashboardScreen } from './proceso_list_dashboard_screen';
@@ -18,6 +19,10 @@ export const PTO_ROUTES: RouteObject = {
     { path: 'create-header', element: page(<PtoHeaderScreen />) },
     { path: 'list', element: page(<PtoListScreen />) },
     { path: 'dashboard', element: page(<PtoDashboardScreen />) },
-    { path: 'id/:id', element: page(<PtoLayoutScreen />) },
+    {
+      path: 'id/:id',
+      element: page(<PtoLayoutScreen />),
+      children: [{ path: 'sample/:sid/main', element: page(<PtoSampleLayout />) }],
+    },
   ],
 };

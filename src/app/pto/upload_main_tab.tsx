@@ -67,7 +67,7 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
       ConfirmationType.informative,
     );
     if (!ok) return;
-    const result = await sync.uploadProcess();
+    const result = await sync().uploadProcess();
     if (result.ok) {
       showSimpleSnackBar(ctx, ctx.t('pto.uploaded'), ctx.t('common.upload_success'), {
         contentType: 'success',
@@ -78,7 +78,7 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
   };
 
   const handleClose = async (silent: boolean) => {
-    const result = await sync.closeProcess(silent);
+    const result = await sync().closeProcess(silent);
     showSimpleSnackBar(ctx, result.message, 'Status', { contentType: result.ok ? 'success' : 'failure' });
   };
 

@@ -1,13 +1,11 @@
-// The upload and close holder of a process with its current text, held while the screen shows. The
-// subscription is kept stable: letting go of it, even for a moment, would let the holder be dropped.
+// The upload and close holder of a process with its current text, looked up on every use.
 
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { usePtoServices } from '../../../presentation/pto/pto_services';
 import type { PtoSyncStatus } from '../../../presentation/pto/upload_state';
+import { useSyncHolder } from '../../inspection/use_sync_holder';
 
-export function usePtoSyncStatus(procesoId: string): { sync: PtoSyncStatus; step: string | null } {
-  const sync = usePtoServices().syncStatus(procesoId);
-  const subscribe = useCallback((onChange: () => void) => sync.subscribe(onChange), [sync]);
-  const step = useSyncExternalStore(subscribe, () => sync.value);
-  return { sync, step };
+export function usePtoSyncStatus(procesoId: string): { sync: () => PtoSyncStatus; step: string | null } {
+  const services = usePtoServices();
+  return useSyncHolder(useCallback(() => services.syncStatus(procesoId), [services, procesoId]));
 }
