@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { tsImport } from 'tsx/esm/api';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -103,9 +104,49 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * The entry (main.tsx) is small and loads the rest of the start and the screens (start.tsx, root_view.tsx
+ * and what they import) by dynamic imports; modulepreload links in index.html fetch and compile them beside
+ * the entry instead of after it.
+ */
+function preloadScreens(): Plugin {
+  let base = '/';
+  return {
+    name: 'norvale-preload-screens',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html' || !ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const parts = chunks.filter((c) =>
+          /\/src\/app\/(start|root_view)\.tsx$/.test(c.facadeModuleId ?? ''),
+        );
+        const files = new Set(parts.flatMap((c) => [c.fileName, ...c.imports]));
+        files.delete(ctx.chunk?.fileName ?? '');
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+// The default theme's schemes are computed here, once per build, so the colour library stays out of the app
+// unless a workspace brings a colour of its own.
+const { defaultSchemes } = (await tsImport('./src/config/theme_scheme.ts', import.meta.url)) as {
+  defaultSchemes: () => unknown;
+};
+
 export default defineConfig({
-  plugins: [react(), pwa, sourceMapsBeside()],
+  plugins: [react(), pwa, sourceMapsBeside(), preloadScreens()],
   define: {
+    'import.meta.env.VITE_DEFAULT_SCHEMES': JSON.stringify(defaultSchemes()),
     'import.meta.env.VITE_APP_NAME': JSON.stringify('Norvale'),
     'import.meta.env.VITE_APP_PACKAGE_NAME': JSON.stringify(pkg.name),
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

@@ -4,6 +4,9 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { repoRoot } from '../e2e/harness/paths';
 
+/** The workspace-lookup token the stand-in process accepts. */
+export const STANDIN_LOOKUP_TOKEN = 'bench-lookup-token';
+
 export interface StandinProcess {
   url: string;
   stop(): Promise<void>;
@@ -15,7 +18,7 @@ export function startStandinProcess(): Promise<StandinProcess> {
     ['--import', 'tsx', join(repoRoot, 'standin', 'server.ts'), '--port', '0'],
     {
       cwd: repoRoot,
-      env: { ...process.env, STANDIN_LOOKUP_TOKEN: 'bench-lookup-token' },
+      env: { ...process.env, STANDIN_LOOKUP_TOKEN },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

@@ -1,4 +1,5 @@
-// Bulk insert through the Node driver and Connection, against better-sqlite3 used directly.
+// Bulk insert through the Node driver and Connection (the table layer's bulk requests in one batch), against
+// better-sqlite3's fastest form used directly: one prepared statement bound row by row, one transaction.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { connectionOver } from '../src/platform/sqlite/connection';
 import { NodeRawConnection } from '../src/platform/sqlite/node_driver';
-import { CREATE_SQL, chunk, INSERT_SQL, makeRows } from './rows';
+import { bulkRequests, CREATE_SQL, makeRows, ROW_INSERT_SQL } from './rows';
 
 export interface NodeRun {
   layerMs: number[];
@@ -28,23 +29,21 @@ export async function runNode(rows: number, runs: number): Promise<NodeRun> {
   const layerDb = openFile(join(dir, 'layer.sqlite'));
   const connection = connectionOver(new NodeRawConnection(layerDb));
   const data = makeRows(rows);
-  const insert = rawDb.prepare(INSERT_SQL);
-  const rawInsert = rawDb.transaction((parts: (typeof data)[]) => {
-    for (const part of parts) insert.run(JSON.stringify(part));
+  const insert = rawDb.prepare(ROW_INSERT_SQL);
+  const rawInsert = rawDb.transaction((rows: typeof data) => {
+    for (const r of rows) insert.run(...r);
   });
   const result: NodeRun = { layerMs: [], rawMs: [], counts: { layer: 0, raw: 0 } };
   try {
     for (let round = 0; round <= runs; round++) {
       rawDb.exec('DELETE FROM bench_rows');
       let started = performance.now();
-      rawInsert(chunk(data));
+      rawInsert(data);
       const rawMs = performance.now() - started;
 
       await connection.exec('DELETE FROM bench_rows');
       started = performance.now();
-      await connection.transaction(async (tx) => {
-        for (const part of chunk(data)) await tx.run(INSERT_SQL, [JSON.stringify(part)]);
-      });
+      await connection.batch(bulkRequests(data));
       const layerMs = performance.now() - started;
       if (round === 0) continue;
       result.rawMs.push(rawMs);

@@ -1,4 +1,6 @@
 // Replacing a 50,000-row table through the table layer, against raw prepared inserts in one transaction.
+// Both sides start from the server's JSON objects: the layer's time counts `fromJson`, the raw side's its
+// own field map to positional values.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,9 +28,8 @@ export async function runNodeReplace(count: number, runs: number): Promise<Repla
   const db = new SqlDatabase(connectionOver(layerRaw), { benchGrowersTable });
   await db.customStatement(benchGrowersTable.createSql);
   const json = growerJson(count);
-  const values = rawValues(json);
   const insert = rawDb.prepare(RAW_INSERT_SQL);
-  const rawReplace = rawDb.transaction(() => {
+  const rawReplace = rawDb.transaction((values: ReturnType<typeof rawValues>) => {
     rawDb.exec('DELETE FROM bench_productores_table');
     for (const v of values) insert.run(...v);
   });
@@ -36,13 +37,12 @@ export async function runNodeReplace(count: number, runs: number): Promise<Repla
   try {
     for (let round = 0; round <= runs; round++) {
       let started = performance.now();
-      rawReplace();
+      rawReplace(rawValues(json));
       const rawMs = performance.now() - started;
 
       started = performance.now();
       const rows = json.map((o) => benchGrowersTable.fromJson(o));
       const fromJsonMs = performance.now() - started;
-      started = performance.now();
       await db.batch((b) => {
         b.deleteAll(benchGrowersTable);
         b.insertAll(benchGrowersTable, rows, 'insertOrUpdate');

@@ -46,6 +46,12 @@ export const RAW_INSERT_SQL =
   'INSERT INTO "bench_productores_table" ("id", "created_at", "nombre", "codigo", "rut", "superficie", ' +
   '"comunas_id", "activo", "direccion") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
+/** The raw bulk form: one JSON chunk of positional rows per statement, read by json_each. */
+export const RAW_JSON_INSERT_SQL =
+  'INSERT INTO "bench_productores_table" ("id", "created_at", "nombre", "codigo", "rut", "superficie", ' +
+  '"comunas_id", "activo", "direccion") SELECT value->>0, value->>1, value->>2, value->>3, value->>4, ' +
+  'value->>5, value->>6, value->>7, value->>8 FROM json_each(?)';
+
 /** The same rows as positional SQL values, the way a hand-written import would bind them. */
 export function rawValues(json: Record<string, unknown>[]): (number | string | null)[][] {
   return json.map((o) => [

@@ -14,6 +14,20 @@ export const INSERT_SQL =
   'INSERT INTO bench_rows (id, code, name, amount, quantity, active, created_at, note) ' +
   'SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6, value->>7 FROM json_each(?)';
 
+// Node's fastest form: one prepared statement bound row by row.
+export const ROW_INSERT_SQL =
+  'INSERT INTO bench_rows (id, code, name, amount, quantity, active, created_at, note) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** The rows as the table layer sends them: bulk requests of one chunk each, in one atomic batch. */
+export function bulkRequests(rows: readonly BenchRow[]) {
+  return chunk(rows).map((part) => ({
+    op: 'bulk' as const,
+    sql: INSERT_SQL,
+    rowSql: ROW_INSERT_SQL,
+    rows: part,
+  }));
+}
+
 export function makeRows(count = ROW_COUNT): BenchRow[] {
   const rows: BenchRow[] = [];
   for (let i = 1; i <= count; i++) {

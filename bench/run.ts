@@ -10,11 +10,14 @@ import { runCreateDb } from './create_db';
 import { runNode } from './node_insert';
 import { runNodeReplace } from './node_replace';
 import type { BrowserRun } from './pages/insert';
+import type { BrowserReadRun } from './pages/read';
 import type { BrowserReplaceRun } from './pages/replace';
 import { REPLACE_ROWS } from './replace_rows';
 import { median, ROW_COUNT } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const READ_ROWS = 200_000;
+const READ_RUNS = Math.max(3, Math.ceil(RUNS / 2));
 
 interface Line {
   name: string;
@@ -26,7 +29,7 @@ interface Line {
 function report(line: Line): string {
   const ratio = line.ours / line.raw;
   const verdict = ratio <= line.aim ? 'within aim' : 'ABOVE AIM';
-  return `${line.name.padEnd(48)} ${ratio.toFixed(2)}x  (aim <= ${line.aim}x: ${verdict})`;
+  return `${line.name.padEnd(82)} ${ratio.toFixed(2)}x  (aim <= ${line.aim}x: ${verdict})`;
 }
 
 function check(name: string, counts: Record<string, number>, expected = ROW_COUNT): void {
@@ -35,7 +38,11 @@ function check(name: string, counts: Record<string, number>, expected = ROW_COUN
   }
 }
 
-async function runBrowser(): Promise<{ insert: BrowserRun; replace: BrowserReplaceRun }> {
+async function runBrowser(): Promise<{
+  insert: BrowserRun;
+  replace: BrowserReplaceRun;
+  read: BrowserReadRun;
+}> {
   const outDir = freshBuildDir('bench-');
   await buildSite(outDir, ['bench/pages']);
   const server = await serveStatic(outDir);
@@ -53,7 +60,13 @@ async function runBrowser(): Promise<{ insert: BrowserRun; replace: BrowserRepla
       REPLACE_ROWS,
       RUNS,
     ] as const);
-    return { insert, replace };
+    const readPage = await session.open('/bench/pages/read.html');
+    await readPage.waitForFunction(() => document.title === 'ready');
+    const read = await readPage.evaluate(([rows, runs]) => window.benchRead.run(rows, runs), [
+      READ_ROWS,
+      READ_RUNS,
+    ] as const);
+    return { insert, replace, read };
   } finally {
     await session.close();
     await server.close();
@@ -67,25 +80,27 @@ const nodeReplace = await runNodeReplace(REPLACE_ROWS, RUNS);
 check('node replace', nodeReplace.counts, REPLACE_ROWS);
 const createDb = await runCreateDb(RUNS);
 check('create database', createDb.counts, 147);
-const { insert: browser, replace: browserReplace } = await runBrowser();
+const { insert: browser, replace: browserReplace, read: browserRead } = await runBrowser();
 check('browser', browser.counts);
 check('browser replace', browserReplace.counts, REPLACE_ROWS);
+check('browser read', browserRead.counts, READ_ROWS);
 
+// Each line: our layer / the fastest raw form of the same work on the same engine, in the same run.
 const lines: Line[] = [
   {
-    name: 'browser: worker driver + Connection / raw in worker',
+    name: 'browser: worker driver + Connection / raw JSON chunks in worker',
     ours: median(browser.driverMs),
     raw: median(browser.rawMs),
     aim: 1.3,
   },
   {
-    name: 'node: Node driver + Connection / raw better-sqlite3',
+    name: 'node: Node driver + Connection / raw prepared per row',
     ours: median(node.layerMs),
     raw: median(node.rawMs),
     aim: 1.2,
   },
   {
-    name: 'node: replace table via layer / raw prepared',
+    name: 'node: replace table, fromJson + layer / raw field map + prepared per row',
     ours: median(nodeReplace.layerMs),
     raw: median(nodeReplace.rawMs),
     aim: 1.5,
@@ -97,14 +112,26 @@ const lines: Line[] = [
     aim: 1.2,
   },
   {
-    name: 'browser: replace table via layer / raw prepared',
+    name: 'browser: replace table, fromJson + layer / raw field map + JSON chunks in worker',
     ours: median(browserReplace.layerMs),
     raw: median(browserReplace.rawMs),
-    aim: 2,
+    aim: 1.5,
+  },
+  {
+    name: `browser: read ${READ_ROWS / 1000}k rows, layer records / raw arrays stepped in worker`,
+    ours: median(browserRead.layerMs),
+    raw: median(browserRead.rawMs),
+    aim: 1.5,
+  },
+  {
+    name: `browser: read ${READ_ROWS / 1000}k rows, connection rows / raw arrays stepped in worker`,
+    ours: median(browserRead.selectMs),
+    raw: median(browserRead.rawMs),
+    aim: 1.5,
   },
 ];
 console.log(
-  `\n${ROW_COUNT} rows x 8 columns, ${RUNS} runs each (medians), one transaction, JSON chunks of 1,000 rows`,
+  `\n${ROW_COUNT} rows, ${RUNS} runs each (medians), one transaction; rows counted on both sides of every line`,
 );
 for (const line of lines) console.log(report(line));
 
@@ -114,7 +141,7 @@ const file = join(dir, `insert-${new Date().toISOString().replace(/[:.]/g, '-')}
 writeFileSync(
   file,
   JSON.stringify(
-    { rows: ROW_COUNT, runs: RUNS, node, browser, nodeReplace, browserReplace, createDb },
+    { rows: ROW_COUNT, runs: RUNS, node, browser, nodeReplace, browserReplace, browserRead, createDb },
     null,
     2,
   ),

@@ -1,8 +1,10 @@
 // Cold start of the built app to its sign-in screen in Chromium, against an empty Vite React page built
 // and loaded the same way in the same run; and the JavaScript each loads before it shows (gzip).
+// The app's server (which it probes from the first screen on) is a stand-in on a free port of this run,
+// never a fixed port that another process may own.
 // Run: node --import tsx bench/startup.ts   (BENCH_RUNS, default 7)
 
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -11,6 +13,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
+import { STANDIN_LOOKUP_TOKEN, startStandinProcess } from './download_standin';
 import { median } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -28,6 +31,21 @@ async function buildApp(outDir: string): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
+}
+
+/** Points the built app's installation settings at `url`, the run's own stand-in. */
+function pointAtServer(outDir: string, url: string): void {
+  const file = join(outDir, 'config.json');
+  const config = JSON.parse(readFileSync(file, 'utf8')) as {
+    defaultServerUrl: string;
+    hosts: { host: string; enviroment: number }[];
+    workspaceLookup: { url: string; token: string };
+  };
+  const previous = config.defaultServerUrl;
+  config.defaultServerUrl = url;
+  config.hosts = config.hosts.map((h) => (h.host === previous ? { ...h, host: url } : h));
+  config.workspaceLookup = { url, token: STANDIN_LOOKUP_TOKEN };
+  writeFileSync(file, JSON.stringify(config, null, 2));
 }
 
 async function buildEmptyReactPage(outDir: string): Promise<void> {
@@ -65,6 +83,23 @@ async function buildEmptyReactPage(outDir: string): Promise<void> {
 interface Run {
   ms: number;
   jsGzipBytes: number;
+  /** Milliseconds since navigation start at each step of the app's start (the page's own marks). */
+  steps: Record<string, number>;
+}
+
+/** The steps of a start as the page's timeline holds them. */
+function readSteps(): Record<string, number> {
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>
+    /\.m?js(\?|$)/.test(r.name),
+  );
+  const steps: Record<string, number> = {
+    html: nav?.responseEnd ?? 0,
+    scripts: Math.max(0, ...scripts.map((r) => r.responseEnd)),
+  };
+  for (const m of performance.getEntriesByType('mark'))
+    if (m.name.startsWith('norvale:')) steps[m.name.slice('norvale:'.length)] = m.startTime;
+  return steps;
 }
 
 declare global {
@@ -106,15 +141,35 @@ async function coldStart(browser: Browser, url: string, marker: string): Promise
   await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 30_000 });
   const ms = (await page.evaluate(() => window.__shownAt)) ?? Number.NaN;
   shown = true;
+  const steps = await page.evaluate(readSteps);
   const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { ms, jsGzipBytes };
+  return { ms, jsGzipBytes, steps };
+}
+
+/** Where the app's start spends its time, as medians of the steps' own durations. */
+function breakdown(runs: readonly Run[]): string {
+  const at = (step: string) => median(runs.map((r) => r.steps[step] ?? Number.NaN));
+  const shown = median(runs.map((r) => r.ms));
+  const parts: [string, number][] = [
+    ['page', at('html')],
+    ['first part running', at('main') - at('html')],
+    ['code of the start', at('code') - at('main')],
+    ['settings and translations', at('settings') - at('code')],
+    ['services', at('services') - at('settings')],
+    ['waiting for the screens code', at('render') - at('services')],
+    ['first render to the sign-in form', shown - at('render')],
+  ];
+  const scripts = `all scripts in at ${at('scripts').toFixed(0)} ms`;
+  return `app breakdown (ms): ${parts.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}; ${scripts}`;
 }
 
 const appDir = freshBuildDir('bench-startup-app-');
+const standin = await startStandinProcess();
 const emptyDir = freshBuildDir('bench-startup-empty-');
 try {
   await buildApp(appDir);
+  pointAtServer(appDir, standin.url);
   await buildEmptyReactPage(emptyDir);
   const appServer = await serveStatic(appDir);
   const emptyServer = await serveStatic(emptyDir);
@@ -145,10 +200,15 @@ try {
     const appJs = median(app.map((r) => r.jsGzipBytes));
     const emptyJs = median(empty.map((r) => r.jsGzipBytes));
     console.log(`\ncold start to the sign-in screen, ${RUNS} runs each (medians), headless Chromium`);
-    console.log(`  app / empty Vite React page: ${(appMs / emptyMs).toFixed(2)}x`);
     console.log(
-      `  JavaScript before the first screen (gzip): app ${kb(appJs)} KB, empty page ${kb(emptyJs)} KB`,
+      `  app / empty Vite React page served the same way: ${(appMs / emptyMs).toFixed(2)}x ` +
+        `(${appMs.toFixed(0)} / ${emptyMs.toFixed(0)} ms; aim <= 3x: ${appMs / emptyMs <= 3 ? 'within aim' : 'ABOVE AIM'})`,
     );
+    console.log(
+      `  JavaScript before the sign-in screen (gzip, wasm apart): app ${kb(appJs)} KB, empty page ${kb(emptyJs)} KB ` +
+        `(aim <= 300 KB: ${appJs <= 300 * 1024 ? 'within aim' : 'ABOVE AIM'})`,
+    );
+    console.log(`  ${breakdown(app)}`);
     const dir = join(repoRoot, 'bench-results');
     mkdirSync(dir, { recursive: true });
     const file = join(dir, `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
@@ -160,6 +220,7 @@ try {
     await emptyServer.close();
   }
 } finally {
+  await standin.stop();
   rmSync(appDir, { recursive: true, force: true });
   rmSync(emptyDir, { recursive: true, force: true });
 }

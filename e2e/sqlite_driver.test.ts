@@ -285,6 +285,27 @@ const PARITY: { name: string; atomic: boolean; requests: WireRequest[] }[] = [
       { op: 'run', sql: 'INSERT INTO nn (v) VALUES (?)', args: [null] },
     ],
   },
+  {
+    // The worker reads most queries as one JSON text built by SQLite; these must read as row by row.
+    name: 'reads of every kind',
+    atomic: false,
+    requests: [
+      {
+        op: 'select',
+        sql:
+          "SELECT 0.1 + 0.2 AS r, 1.0 AS whole, 4503599627370497.0 AS wide, 5e-324 AS tiny, 'a\"b\\c\n' || char(0x1F600) AS t, " +
+          "'' AS empty, NULL AS nothing, json_object('k', 1) AS obj, json('\"q\"') AS quoted, " +
+          '\'{"a":{"b":2}}\' -> \'$.a\' AS sub',
+      },
+      { op: 'select', sql: 'SELECT p.id, c.id, p.code FROM p LEFT JOIN c ON c.p_id = p.id ORDER BY p.id' },
+      { op: 'select', sql: 'SELECT code FROM p ORDER BY id DESC LIMIT ? OFFSET ?', args: [1, 1] },
+      { op: 'select', sql: 'WITH x(v) AS (VALUES (3), (1), (2)) SELECT v FROM x ORDER BY v -- last' },
+      { op: 'select', sql: 'VALUES (1, ?), (2, NULL)', args: ['two'] },
+      { op: 'select', sql: 'SELECT code, data FROM p WHERE data IS NOT NULL' },
+      { op: 'select', sql: 'SELECT id FROM p WHERE 0' },
+      { op: 'select', sql: 'PRAGMA table_info(c)' },
+    ],
+  },
 ];
 
 type ParityOutcome =

@@ -1,5 +1,7 @@
 // The whole parameter download in Chromium: the app's actions and holder against the stand-in, stored
-// through the worker driver on OPFS; against raw sqlite-wasm inserts of the same rows in a worker.
+// through the worker driver on OPFS; against two baselines in the same run, each in a worker of its own:
+// the SQL alone (the stored rows inserted again by raw sqlite-wasm as JSON chunks), and the floor (plain
+// fetch, JSON.parse, field map and the same JSON-chunk inserts).
 
 import { SqlDatabase } from '../../src/database/sql/database';
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
@@ -12,14 +14,16 @@ import { DOWNLOAD_TABLES, rowCount, storedRows, type TableRows } from '../downlo
 export interface BrowserDownloadRun {
   rows: number;
   oursMs: number[];
+  /** The SQL alone. */
   rawMs: number[];
-  rawCount: number;
+  /** Fetch, parse, field map and inserts, with nothing of ours. */
+  floorMs: number[];
+  counts: { ours: number; raw: number; floor: number };
 }
 
-function rawWorker() {
-  const worker = new Worker(new URL('./download_raw.worker.ts', import.meta.url), { type: 'module' });
+function workerCalls(worker: Worker) {
   let next = 0;
-  const call = <T>(message: object): Promise<T> => {
+  return <T>(message: object): Promise<T> => {
     const id = ++next;
     return new Promise((resolve, reject) => {
       worker.onmessage = (event) => {
@@ -30,9 +34,24 @@ function rawWorker() {
       worker.postMessage({ id, ...message });
     });
   };
+}
+
+// Vite bundles a worker only when `new Worker(new URL(…))` stands at the call.
+function rawWorker() {
+  const worker = new Worker(new URL('./download_raw.worker.ts', import.meta.url), { type: 'module' });
+  const call = workerCalls(worker);
   return {
     load: (tables: TableRows[]) => call<{ ok: true }>({ load: tables }),
     replace: () => call<{ ms: number; count: number }>({ replace: true }),
+    stop: () => worker.terminate(),
+  };
+}
+
+function floorWorker() {
+  const worker = new Worker(new URL('./download_floor.worker.ts', import.meta.url), { type: 'module' });
+  const call = workerCalls(worker);
+  return {
+    run: (url: string, token: string) => call<{ ms: number; count: number }>({ url, token }),
     stop: () => worker.terminate(),
   };
 }
@@ -46,7 +65,14 @@ async function run(url: string, token: string, runs: number): Promise<BrowserDow
   const geo = new GeoParamState({ db });
   const state = new ParametersState({ db, geo: () => geo });
   const baseline = rawWorker();
-  const result: BrowserDownloadRun = { rows: 0, oursMs: [], rawMs: [], rawCount: 0 };
+  const floor = floorWorker();
+  const result: BrowserDownloadRun = {
+    rows: 0,
+    oursMs: [],
+    rawMs: [],
+    floorMs: [],
+    counts: { ours: 0, raw: 0, floor: 0 },
+  };
   try {
     for (let round = 0; round <= runs; round++) {
       const started = performance.now();
@@ -60,15 +86,19 @@ async function run(url: string, token: string, runs: number): Promise<BrowserDow
         await baseline.load(tables);
       }
       const base = await baseline.replace();
-      // The first round warms both sides up.
+      const bottom = await floor.run(url, token);
+      // The first round warms every side up.
       if (round === 0) continue;
       result.oursMs.push(oursMs);
       result.rawMs.push(base.ms);
-      result.rawCount = base.count;
+      result.floorMs.push(bottom.ms);
+      result.counts = { ours: result.rows, raw: base.count, floor: bottom.count };
     }
+    result.counts.ours = rowCount(await storedRows(db));
     return result;
   } finally {
     baseline.stop();
+    floor.stop();
     await raw.close();
   }
 }

@@ -1,8 +1,9 @@
-// Bulk insert through the app's worker driver and Connection, against sqlite-wasm used raw in a worker.
+// Bulk insert through the app's worker driver and Connection (the table layer's bulk requests in one batch,
+// sent as JSON chunks), against sqlite-wasm used raw in a worker with the same JSON chunks.
 
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { connectionOver } from '../../src/platform/sqlite/connection';
-import { CREATE_SQL, chunk, INSERT_SQL, makeRows } from '../rows';
+import { bulkRequests, CREATE_SQL, makeRows } from '../rows';
 import { baselineWorker } from './worker_client';
 
 export interface BrowserRun {
@@ -28,9 +29,7 @@ async function run(rows: number, runs: number): Promise<BrowserRun> {
       const base = await baseline.run(rows);
       await connection.exec('DELETE FROM bench_rows');
       const started = performance.now();
-      await connection.transaction(async (tx) => {
-        for (const part of chunk(data)) await tx.run(INSERT_SQL, [JSON.stringify(part)]);
-      });
+      await connection.batch(bulkRequests(data));
       const driverMs = performance.now() - started;
       if (round === 0) continue;
       result.rawMs.push(base.ms);

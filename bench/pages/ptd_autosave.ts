@@ -4,58 +4,20 @@
 // sqlite-wasm directly in a worker, on a copy of the same database.
 
 import { QueryClient } from '@tanstack/react-query';
-import { loadRuntimeConfig } from '../../src/config/runtime_config';
-import { type AppDataBase, constructDb } from '../../src/database/app_data_base';
+import type { AppDataBase } from '../../src/database/app_data_base';
 import type { Table } from '../../src/database/sql/table';
-import { AppMetaData } from '../../src/helpers/app_meta_data';
 import { SerialQueue } from '../../src/helpers/serial_queue';
-import { locator } from '../../src/helpers/service_locator';
 import { DateTime } from '../../src/models/date_time';
 import { TipoDefecto } from '../../src/models/enums';
-import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
-import type { RawConnection } from '../../src/platform/sqlite/types';
+import type { RangedTolerance } from '../../src/models/tolerance';
 import { ptdQueries } from '../../src/presentation/ptd/ptd_queries';
 import { ptdServices } from '../../src/presentation/ptd/ptd_services';
 import { validateToleranceValue } from '../../src/presentation/shared/hooks/use_tolerance_text_controller';
-import type { RecordedMessage } from './ptd_autosave_raw.worker';
-
-export interface PtdAutosaveRun {
-  oursMs: number[];
-  rawMs: number[];
-  messagesPerEdit: number;
-  statementsPerEdit: number;
-  /** Defects with a count at the end, on each side: both ran the same edits. */
-  counted: { ours: number; raw: number };
-  sample: { defects: number; characteristics: number; sumatorias: number };
-}
+import { exposeAutosaveBench, fiveBands, insertLists } from './autosave_bench';
 
 const DEFECTS = 40;
 const CHARACTERISTICS = 12;
 const GROUPS = 6;
-const WARM_UP = 5;
-
-/** The values with every required column left out set to a plain value of its kind. */
-function filled(table: Table<any>, values: Record<string, unknown>): Record<string, unknown> {
-  const out = { ...values };
-  for (const c of table.columns) {
-    if (!c.required || out[c.name] !== undefined) continue;
-    const k = c.spec.kind;
-    out[c.name] = k === 'text' ? '' : k === 'boolean' ? false : k === 'dateTime' ? DateTime.now() : 0;
-  }
-  return out;
-}
-
-const SCALE = [0, 2, 5, 8, 12, 100];
-const bands = (key: string, id: number) =>
-  [1, 2, 3, 4, 5].map((n) => ({
-    rango_minimo: SCALE[n - 1],
-    rango_maximo: SCALE[n],
-    nombre: `B${n}`,
-    numero: n,
-    letra: 'ABCDE'[n - 1],
-    color: '#000',
-    [key]: id,
-  }));
 
 /** A customer specification of the sizes the benchmark asks for. */
 async function seed(db: AppDataBase): Promise<void> {
@@ -82,7 +44,7 @@ async function seed(db: AppDataBase): Promise<void> {
     [db.ptdTemplateDefectosDetallesTable, detalles],
     [
       db.ptdTemplateToleranciasTable,
-      detalles.flatMap((d) => bands('ptd_template_defectos_detalles_id', d.id)),
+      detalles.flatMap((d) => fiveBands({ ptd_template_defectos_detalles_id: d.id })),
     ],
     [db.ptdSumatoriasTable, groups],
     [
@@ -93,7 +55,7 @@ async function seed(db: AppDataBase): Promise<void> {
           .map((d) => ({ ptd_sumatorias_id: g.id, ptd_templates_detalles_id: d.id })),
       ),
     ],
-    [db.ptdSumatoriasToleranciasTable, groups.flatMap((g) => bands('ptd_sumatorias_id', g.id))],
+    [db.ptdSumatoriasToleranciasTable, groups.flatMap((g) => fiveBands({ ptd_sumatorias_id: g.id }))],
     [db.clienteTemplateTable, [{ clientes_id: 1, commodity_id: 1, ptd_templates_defectos_id: 1 }]],
     [db.clienteMetodosTable, [{ metodo_calculo: 'porcentaje_comun', clientes_id: 1, commodity_id: 1 }]],
     [
@@ -153,139 +115,69 @@ async function seed(db: AppDataBase): Promise<void> {
       ),
     ],
   ];
-  await db.batch((b) => {
-    for (const [table, list] of rows) b.insertAll(table, list.map((r) => filled(table, r)) as never);
+  await insertLists(db, rows);
+}
+
+/** The sample's screen as it stands once opened: its holders and the band lists of its defects. */
+let open: {
+  enterCount(defecto: string, count: string): Promise<void>;
+  defects: string[];
+  characteristics: number;
+} | null = null;
+
+async function prepare(db: AppDataBase): Promise<void> {
+  await seed(db);
+  const lote = await db.ptdLotesUseCases.createLoteHeader({
+    clientesId: 1,
+    commodityId: 1,
+    vesselsId: 1,
+    ptdTemplatesDefectosId: 1,
+    contenedor: 'BENCH',
+    fechaInspeccion: DateTime.now(),
+    fechaArribo: DateTime.now(),
+    latitude: null,
+    longitude: null,
   });
-}
+  const sample = await db.ptdMuestrasUseCases.createSampleInput(DateTime.now(), lote, '1', 100);
+  const id = sample.identificador_mobile_unico;
 
-function rawWorker() {
-  const worker = new Worker(new URL('./ptd_autosave_raw.worker.ts', import.meta.url), { type: 'module' });
-  let next = 0;
-  const call = <T>(message: object, transfer: Transferable[] = []): Promise<T> => {
-    const id = ++next;
-    return new Promise((resolve, reject) => {
-      worker.onmessage = (event) => {
-        if (event.data.id !== id) return;
-        if (event.data.error) reject(new Error(event.data.error));
-        else resolve(event.data as T);
-      };
-      worker.postMessage({ id, ...message }, transfer);
-    });
+  // What an open sample screen holds: its defect list, summation rows, metadata and bands.
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const services = ptdServices(client, db, new SerialQueue());
+  await client.fetchQuery(ptdQueries.sampleById(id, db));
+  await client.fetchQuery(ptdQueries.sampleMetadata(lote.identificador_mobile_unico, db));
+  await client.fetchQuery(ptdQueries.sumatorias(id, null, db));
+  const defects = await client.fetchQuery(ptdQueries.defects(id, TipoDefecto.all, db));
+  const characteristics = await client.fetchQuery(ptdQueries.characteristics(id, db));
+  const bandsOf = new Map<string, RangedTolerance[]>();
+  for (const d of defects) {
+    const detalle = d.defecto.ptd_templates_detalles_id;
+    bandsOf.set(
+      d.defecto.identificador_mobile_unico,
+      await client.fetchQuery(ptdQueries.toleranciaById(detalle, db)),
+    );
+  }
+  open = {
+    // What the count's debounced input reports 400 ms after the last keystroke.
+    enterCount: (defecto, count) =>
+      services
+        .defects(id)
+        .enterCount(defecto, validateToleranceValue(count, bandsOf.get(defecto) ?? [], false, 1, 100)),
+    defects: defects.map((d) => d.defecto.identificador_mobile_unico),
+    characteristics: characteristics.length,
   };
-  return {
-    load: (bytes: ArrayBuffer) => call<{ ok: true }>({ load: bytes }, [bytes]),
-    replay: (edits: RecordedMessage[][]) => call<{ times: number[]; counted: number }>({ replay: edits }),
-    stop: () => worker.terminate(),
-  };
 }
 
-async function run(edits: number): Promise<PtdAutosaveRun> {
-  await loadRuntimeConfig();
-  if (!locator.isRegistered(AppMetaData)) {
-    locator.registerSingleton(
-      AppMetaData,
-      new AppMetaData({ store: { read: async () => null, write: async () => undefined } }),
-    );
-  }
-  let engine!: WorkerRawConnection;
-  let recording: RecordedMessage[] | null = null;
-  const db = constructDb(async (): Promise<RawConnection> => {
-    engine = await WorkerRawConnection.open({ filename: `/ptd-autosave-${Date.now()}.sqlite` });
-    const execute = engine.execute.bind(engine);
-    engine.execute = (requests, atomic) => {
-      recording?.push({ requests, atomic });
-      return execute(requests, atomic);
-    };
-    return engine;
-  });
-  const baseline = rawWorker();
-  try {
-    await seed(db);
-    const lote = await db.ptdLotesUseCases.createLoteHeader({
-      clientesId: 1,
-      commodityId: 1,
-      vesselsId: 1,
-      ptdTemplatesDefectosId: 1,
-      contenedor: 'BENCH',
-      fechaInspeccion: DateTime.now(),
-      fechaArribo: DateTime.now(),
-      latitude: null,
-      longitude: null,
-    });
-    const sample = await db.ptdMuestrasUseCases.createSampleInput(DateTime.now(), lote, '1', 100);
-    const id = sample.identificador_mobile_unico;
-
-    // What an open sample screen holds: its defect list, summation rows, metadata and bands.
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const services = ptdServices(client, db, new SerialQueue());
-    await client.fetchQuery(ptdQueries.sampleById(id, db));
-    await client.fetchQuery(ptdQueries.sampleMetadata(lote.identificador_mobile_unico, db));
-    await client.fetchQuery(ptdQueries.sumatorias(id, null, db));
-    const defects = await client.fetchQuery(ptdQueries.defects(id, TipoDefecto.all, db));
-    const characteristics = await client.fetchQuery(ptdQueries.characteristics(id, db));
-    const bandsOf = new Map<number, Awaited<ReturnType<typeof client.fetchQuery>>>();
-    for (const d of defects) {
-      const detalle = d.defecto.ptd_templates_detalles_id;
-      bandsOf.set(detalle, await client.fetchQuery(ptdQueries.toleranciaById(detalle, db)));
-    }
-
-    const snapshot = await engine.exportDatabase();
-    await baseline.load(
-      snapshot.buffer.slice(snapshot.byteOffset, snapshot.byteOffset + snapshot.byteLength) as ArrayBuffer,
-    );
-
-    // Each edit is run by both sides in turn, so both meet the same load of the machine.
-    const recorded: RecordedMessage[][] = [];
-    const oursMs: number[] = [];
-    const rawMs: number[] = [];
-    let rawCounted = 0;
-    for (let i = 0; i < WARM_UP + edits; i++) {
-      const d = defects[(i * 7) % defects.length]!;
-      const count = String((i * 5) % 17);
-      // What the count's debounced input reports 400 ms after the last keystroke.
-      const result = validateToleranceValue(
-        count,
-        bandsOf.get(d.defecto.ptd_templates_detalles_id) as never,
-        false,
-        1,
-        100,
-      );
-      recording = [];
-      const started = performance.now();
-      await services.defects(id).enterCount(d.defecto.identificador_mobile_unico, result);
-      const ms = performance.now() - started;
-      recorded.push(recording);
-      const raw = await baseline.replay([recording]);
-      recording = null;
-      rawCounted = raw.counted;
-      if (i >= WARM_UP) {
-        oursMs.push(ms);
-        rawMs.push(raw.times[0]!);
-      }
-    }
-    const [row] = await db.customSelect(
-      "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor <> '0'",
-    );
-    const timed = recorded.slice(WARM_UP);
-    return {
-      oursMs,
-      rawMs,
-      messagesPerEdit: timed.reduce((n, e) => n + e.length, 0) / timed.length,
-      statementsPerEdit:
-        timed.reduce((n, e) => n + e.reduce((m, x) => m + x.requests.length, 0), 0) / timed.length,
-      counted: { ours: Number(row?.n ?? 0), raw: rawCounted },
-      sample: { defects: defects.length, characteristics: characteristics.length, sumatorias: GROUPS },
-    };
-  } finally {
-    baseline.stop();
-    await engine?.close();
-  }
-}
-
-declare global {
-  interface Window {
-    ptdAutosaveBench: { run: typeof run };
-  }
-}
-window.ptdAutosaveBench = { run };
-document.title = 'ready';
+exposeAutosaveBench('ptd-autosave', {
+  prepare,
+  edit: (i) => {
+    const o = open!;
+    return o.enterCount(o.defects[(i * 7) % o.defects.length]!, String((i * 5) % 17));
+  },
+  countSql: "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor <> '0'",
+  sample: () => ({
+    defects: open?.defects.length ?? 0,
+    characteristics: open?.characteristics ?? 0,
+    'summation groups': GROUPS,
+  }),
+});

@@ -25,9 +25,10 @@ import { ptoQueries } from '../../src/presentation/pto/pto_queries';
 import { ptoServices } from '../../src/presentation/pto/pto_services';
 import { SharedUiProvider } from '../../src/presentation/shared';
 import { bindLiveQueries } from '../../src/presentation/shared/state/live_query';
-import type { RecordedMessage } from './ptd_autosave_raw.worker';
+import type { RecordedMessage } from './autosave_raw.worker';
 
 const DEFECTS = 20;
+const COUNTED = "SELECT COUNT(*) AS n FROM pto_muestra_defecto_table WHERE valor <> '0'";
 const GROUPS = 3;
 
 /** The values with every required column left out set to a plain value of its kind. */
@@ -147,7 +148,7 @@ async function seed(db: AppDataBase): Promise<void> {
 }
 
 function rawWorker() {
-  const worker = new Worker(new URL('./ptd_autosave_raw.worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./autosave_raw.worker.ts', import.meta.url), { type: 'module' });
   let next = 0;
   const call = <T,>(message: object, transfer: Transferable[] = []): Promise<T> => {
     const id = ++next;
@@ -161,12 +162,8 @@ function rawWorker() {
     });
   };
   return {
-    load: (bytes: ArrayBuffer) => call<{ ok: true }>({ load: bytes }, [bytes]),
-    replay: (edits: RecordedMessage[][]) =>
-      call<{ times: number[]; counted: number }>({
-        replay: edits,
-        count: "SELECT COUNT(*) AS n FROM pto_muestra_defecto_table WHERE valor <> '0'",
-      }),
+    load: (bytes: ArrayBuffer) => call<{ ok: true }>({ load: bytes, countSql: COUNTED }, [bytes]),
+    replay: (edits: RecordedMessage[][]) => call<{ times: number[]; counted: number }>({ replay: edits }),
     stop: () => worker.terminate(),
   };
 }

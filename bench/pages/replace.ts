@@ -1,4 +1,5 @@
-// Replacing a table through the table layer on the worker driver, against raw prepared inserts in a worker.
+// Replacing a table through the table layer on the worker driver (fromJson counted), against raw JSON-chunk
+// inserts in a worker (its field map counted).
 
 import { SqlDatabase } from '../../src/database/sql/database';
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
@@ -25,8 +26,8 @@ async function run(rows: number, runs: number): Promise<BrowserReplaceRun> {
   try {
     for (let round = 0; round <= runs; round++) {
       const base = await baseline.run(rows);
-      const records = json.map((o) => benchGrowersTable.fromJson(o));
       const started = performance.now();
+      const records = json.map((o) => benchGrowersTable.fromJson(o));
       await db.batch((b) => {
         b.deleteAll(benchGrowersTable);
         b.insertAll(benchGrowersTable, records, 'insertOrUpdate');

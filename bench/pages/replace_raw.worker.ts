@@ -1,8 +1,11 @@
 /// <reference lib="webworker" />
-// Baseline: the same rows through one prepared INSERT per row inside a worker, one transaction.
+// Baseline: the same rows by sqlite-wasm's fastest bulk form inside a worker: the server's objects mapped
+// to positional values, sent as 1,000-row JSON chunks read by json_each, in one transaction. The field map
+// is timed, as the layer's fromJson is.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { benchGrowersTable, growerJson, RAW_INSERT_SQL, rawValues } from '../replace_rows';
+import { benchGrowersTable, growerJson, RAW_JSON_INSERT_SQL, rawValues } from '../replace_rows';
+import { chunk } from '../rows';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -21,19 +24,12 @@ const ready = (async () => {
 scope.onmessage = async (event: MessageEvent<{ id: number; rows: number }>) => {
   try {
     const db = await ready;
-    const values = rawValues(growerJson(event.data.rows));
+    const json = growerJson(event.data.rows);
     const started = performance.now();
+    const values = rawValues(json);
     db.exec('BEGIN IMMEDIATE');
     db.exec('DELETE FROM bench_productores_table');
-    const stmt = db.prepare(RAW_INSERT_SQL);
-    try {
-      for (const v of values) {
-        stmt.bind(v);
-        stmt.stepReset();
-      }
-    } finally {
-      stmt.finalize();
-    }
+    for (const part of chunk(values)) db.exec({ sql: RAW_JSON_INSERT_SQL, bind: [JSON.stringify(part)] });
     db.exec('COMMIT');
     const ms = performance.now() - started;
     const count = db.selectValue('SELECT count(*) FROM bench_productores_table');

@@ -85,12 +85,13 @@ describe('the module', () => {
 });
 
 describe('a lot from the form', () => {
-  it('shows the empty-field messages at once and refuses to save without the required fields', async () => {
+  it('refuses to save without the required fields and shows why under each', async () => {
     await page.click(`${tid('ptd-create')} button`);
     await page.waitForSelector(tid('ptd-header'));
-    const form = await page.innerText(tid('ptd-header'));
-    expect(form.split(EN['validators.empty']).length - 1).toBeGreaterThanOrEqual(4);
     await page.click(tid('header-save'));
+    const messages = () =>
+      page.innerText(tid('ptd-header')).then((t) => t.split(EN['validators.empty']).length - 1);
+    await expect.poll(messages).toBe(4);
     expect(path()).toBe('/pt/destino/create-header');
   });
 
@@ -183,7 +184,7 @@ describe('samples', () => {
     await slot.click();
     await page.waitForSelector(tid('photo-album'));
     const chooser = page.waitForEvent('filechooser');
-    await page.click('[aria-label="camera"]');
+    await page.click(tid('pick-camera'));
     await (await chooser).setFiles({ name: 'pallet.png', mimeType: 'image/png', buffer: await photo() });
     await page.waitForSelector(tid('gallery'));
     await page.click(tid('photo-album-back'));
@@ -342,6 +343,32 @@ describe('upload and close', () => {
     expect(uploads.list(PTD_KINDS.observacion, loteId)).toHaveLength(1);
     expect(uploads.list().every((r) => r.received === 1)).toBe(true);
     expect(uploads.duplicates()).toBe(0);
+  });
+
+  it('a sent sample says it is read-only; its photos can be looked at, not deleted', async () => {
+    await tab(2);
+    await page
+      .locator(`${tid('sample-list')} ${tid('card-tile')}`)
+      .last()
+      .click();
+    await page.waitForSelector(tid('sample-summary'));
+    expect(await page.locator(tid('read-only-notice')).count()).toBe(1);
+    expect(await page.getAttribute(tid('sample-recalculate'), 'data-disabled')).toBe('true');
+    await sampleTab(2);
+    expect(await page.locator(tid('defect-input')).first().isDisabled()).toBe(true);
+    await sampleTab(6);
+    await page.locator(tid('sample-slot')).first().click();
+    await page.waitForSelector(`${tid('photo-album')}[data-read-only="true"]`);
+    expect(await page.locator(tid('pick-camera')).count()).toBe(0);
+    await page.click(tid('photo-delete'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await snackText(page)).toContain(EN['ptd.photo_sent']);
+    expect(await page.locator(tid('gallery')).count()).toBe(1);
+    await page.click(tid('photo-album-back'));
+    await page.click(tid('sample-home'));
+    await back();
+    await page.waitForSelector(tid('lote-samples'));
+    await tab(0);
   });
 
   it('closes the lot; the close cards say it is closed and the report opens in a new tab', async () => {

@@ -323,7 +323,8 @@ describe('the dashboard', () => {
 describe('a sample', () => {
   const tile = (id: string) => page.innerText(`${tid(id)} ${tid('score-tile-value')}`);
   const sampleTab = async (index: number) => {
-    await page.click(tid(`sample-tab-${index}`));
+    // The tab strip scrolls the chosen tab into view, so a tab may be moving: its click is sent to it.
+    await page.locator(tid(`sample-tab-${index}`)).dispatchEvent('click');
     await expect.poll(() => page.getAttribute(tid('sample-layout'), 'data-tab')).toBe(String(index));
   };
   const defect = (name: string) => page.locator(`${tid('defect-row')}[data-defect="${name}"]`);
@@ -340,21 +341,62 @@ describe('a sample', () => {
   });
 
   it('keeps a size typed 100 ms before its tab is left, over a reload', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __h: string[] };
+      w.__h = [];
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const orig = history[name].bind(history);
+        history[name] = (d, t, u) => {
+          w.__h.push(`${name} ${String(u)} ${new Error().stack?.split('\n').slice(2, 12).join(' | ')}`);
+          return orig(d, t, u);
+        };
+      }
+    });
     await sampleTab(1);
     await page.fill(tid('sample-muestra'), '100');
     await page.waitForTimeout(100);
     await sampleTab(0);
-    await page.waitForTimeout(500);
+    await expect.poll(() => query().get('index')).toBe('0');
+    // Stored once the tab was left: had leaving only dropped its timer, the size would never be.
+    const sizeNotice = () =>
+      page
+        .locator(`${tid('sample-todo')} ${tid('todo-notice')}`)
+        .first()
+        .getAttribute('data-kind');
+    await expect.poll(sizeNotice).toBe('success');
+    const seen: string[] = [];
+    seen.push(
+      `before ${page.url()}`,
+      ...(await page.evaluate(() => (window as unknown as { __h: string[] }).__h)),
+    );
+    page.on('framenavigated', (f) => seen.push(`nav ${f.url()}`));
+    page.on('console', (m) => seen.push(`console ${m.type()} ${m.text()}`));
+    page.on('load', () => seen.push('load'));
+    await page.exposeFunction('__note', (u: string) => seen.push(`pushed ${u}`)).catch(() => {});
+    await page.addInitScript(() => {
+      const wrap = (name: 'pushState' | 'replaceState') => {
+        const orig = history[name].bind(history);
+        history[name] = (d, t, u) => {
+          (window as unknown as { __note: (s: string) => void }).__note?.(
+            `${name} ${String(u)} ${new Error().stack?.split('\n').slice(2, 6).join(' | ')}`,
+          );
+          return orig(d, t, u);
+        };
+      };
+      wrap('pushState');
+      wrap('replaceState');
+    });
     await page.reload();
-    await page.waitForSelector(tid('sample-scores'));
-    await expect
-      .poll(() =>
-        page
-          .locator(`${tid('sample-todo')} ${tid('todo-notice')}`)
-          .first()
-          .getAttribute('data-kind'),
-      )
-      .toBe('success');
+    await page.waitForSelector(tid('sample-scores'), { timeout: 20_000 }).catch(async (e) => {
+      (await import('node:fs')).writeFileSync(
+        '/tmp/h16/debug.txt',
+        [seen.join('\n'), page.url(), await page.content(), app().browser.problems.join('\n')].join(
+          '\n----\n',
+        ),
+      );
+      throw e;
+    });
+    await expect.poll(sizeNotice).toBe('success');
     await sampleTab(1);
     expect(await page.inputValue(tid('sample-muestra'))).toBe('100');
   });
@@ -487,7 +529,7 @@ describe('upload and close', () => {
     await app().browser.context.setOffline(true);
     try {
       await expect.poll(() => page.getAttribute(tid('proceso-upload'), 'data-disabled')).toBe('true');
-      expect(await page.innerText(tid('proceso-upload'))).toContain(EN['ptd.disabled_offline']);
+      expect(await page.innerText(tid('proceso-upload'))).toContain(EN['common.disabled_offline']);
     } finally {
       await app().browser.context.setOffline(false);
     }

@@ -1,19 +1,13 @@
-// Start-up: the installation settings, the services of the locator (in their order), the stores and
-// the four initialisations that must be ready before the first screen.
+// Start-up: the services of the locator (in their order), the stores and the initialisations that must
+// be ready before the first screen.
 
+import type { StoredToken } from '../config/api/credentials';
 import { serverManager } from '../config/api/server_client';
-import {
-  loadRuntimeConfig,
-  parseRuntimeConfig,
-  type RuntimeConfig,
-  setRuntimeConfig,
-} from '../config/runtime_config';
 import { WorkspaceActions } from '../core/workspace/workspace_actions';
-import { AppDataBase, constructDb, SCHEMA_VERSION } from '../database/app_data_base';
-import { frigorificoByIdOrNull } from '../database/tables/parameters/masterdata_queries';
-import { proyectoByIdOrNull } from '../database/tables/projects/projects_queries';
-import { forgetPreviousUserAccess } from '../database/use_cases/session_use_cases';
-import { countUnsentRecords } from '../database/use_cases/unsent_records';
+import type { AppDataBase } from '../database/app_data_base';
+import { appDataBaseKey, appTableUpdatesKey } from '../database/app_data_base_key';
+import { SCHEMA_VERSION } from '../database/schema_version';
+import { TableUpdates } from '../database/sql/watch';
 import { AppMetaData } from '../helpers/app_meta_data';
 import { HTTP_LOG_CAPACITY, HttpLog, httpLogKey } from '../helpers/http_log';
 import { LauncherPlugin } from '../helpers/launcher_plugin';
@@ -22,66 +16,78 @@ import { Logger } from '../helpers/logger';
 import { locator } from '../helpers/service_locator';
 import { SoundManager } from '../helpers/sound_manager';
 import { StoragePlugin } from '../helpers/storage_plugin';
-import { createSecureStore } from '../platform/secure_store';
 import { WorkerRawConnection } from '../platform/sqlite/browser_driver';
 import { setQueueStallReporter, stallMessage } from '../platform/sqlite/connection';
 import type { RawConnection } from '../platform/sqlite/types';
 import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
-import { registerMpServices } from '../presentation/mp/mp_services';
-import { registerParamsServices } from '../presentation/params/params_providers';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
+import { openSecureStore } from './early_start';
 import { loadThemeMode } from './state/app_state';
-import { appDatabase, workspaceStateKey } from './state/services';
+import { databaseLoaderKey, loadAppDatabase, workspaceStateKey } from './state/services';
 
 export const DATABASE_POOL_FILE = '/vexmo_db.sqlite';
 
-/** The last installation settings that were read, for a start without network before the service worker. */
-const CONFIG_COPY_KEY = 'norvale_config_copy';
-
-/** Reads config.json; without network the last copy read serves. */
-export async function loadInstallationSettings(): Promise<RuntimeConfig> {
-  try {
-    const config = await loadRuntimeConfig();
-    try {
-      localStorage.setItem(CONFIG_COPY_KEY, JSON.stringify(config));
-    } catch {
-      // Without a copy the next start needs the network (or the service worker) again.
-    }
-    return config;
-  } catch (error) {
-    const copy = localStorage.getItem(CONFIG_COPY_KEY);
-    if (copy === null) throw error;
-    const config = parseRuntimeConfig(JSON.parse(copy));
-    setRuntimeConfig(config);
-    return config;
-  }
-}
-
 export interface BootstrapOptions {
   openRaw?: () => Promise<RawConnection>;
+  /** The stored session's credentials, when the start has read them already. */
+  storedCredentials?: Promise<StoredToken | null>;
+}
+
+const databasePart = () => import('./state/database_part');
+
+/**
+ * Registers the database's loader: the first call loads the database's code (a part of its own, out of
+ * the first screen's) and builds the database over `openRaw`, with the download holders beside it.
+ */
+function registerDatabase(openRaw: () => Promise<RawConnection>): void {
+  const updates = new TableUpdates();
+  locator.registerSingleton(appTableUpdatesKey, updates);
+  let loading: Promise<AppDataBase> | null = null;
+  const load = async () => {
+    const part = await databasePart();
+    const db = part.constructDb(openRaw, updates, { extraIndexes: true });
+    // Under its token, and under its class for the code that asks for it by class.
+    locator.registerSingleton(appDataBaseKey, db);
+    locator.registerSingleton(part.AppDataBase, db);
+    part.registerParamsServices(() => db);
+    part.registerMpServices(() => db);
+    return db;
+  };
+  locator.registerSingleton(databaseLoaderKey, () => {
+    // A part that could not be fetched is asked for again on the next call.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  });
 }
 
 export async function appBootstrap(options: BootstrapOptions = {}): Promise<void> {
   console.debug('Registrando servicios');
-  const secure = createSecureStore();
+  const secure = openSecureStore();
   const appLog = new AppLog();
   locator.registerSingleton(appLogKey, appLog);
   locator.registerSingleton(httpLogKey, new HttpLog(HTTP_LOG_CAPACITY));
   const openRaw = options.openRaw ?? (() => WorkerRawConnection.open({ filename: DATABASE_POOL_FILE }));
-  locator.registerLazySingleton(AppDataBase, () => constructDb(openRaw));
+  registerDatabase(openRaw);
   setQueueStallReporter((stall) => new Logger('Database').error(stallMessage(stall)));
   locator.registerLazySingleton(AppMetaData, () => new AppMetaData());
   registerServerManager({ secure, schemaVersion: SCHEMA_VERSION });
   locator.registerLazySingleton(SoundManager, () => new SoundManager());
 
+  const withDatabase = async <T>(
+    work: (part: Awaited<ReturnType<typeof databasePart>>, db: AppDataBase) => Promise<T>,
+  ): Promise<T> => {
+    const db = await loadAppDatabase();
+    return work(await databasePart(), db);
+  };
   registerSessionServices({
-    findProyecto: (id) => proyectoByIdOrNull(appDatabase(), id),
-    findFrigorifico: (id) => frigorificoByIdOrNull(appDatabase(), id),
-    onUserChanged: () => forgetPreviousUserAccess(appDatabase()),
+    findProyecto: (id) => withDatabase((part, db) => part.proyectoByIdOrNull(db, id)),
+    findFrigorifico: (id) => withDatabase((part, db) => part.frigorificoByIdOrNull(db, id)),
+    onUserChanged: () => withDatabase((part, db) => part.forgetPreviousUserAccess(db)),
   });
-  registerParamsServices(() => appDatabase());
-  registerMpServices(() => appDatabase());
   const lookup = new WorkspaceActions();
   locator.registerLazySingleton(
     workspaceStateKey,
@@ -90,7 +96,7 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
         storage: StoragePlugin,
         lookup: (code) => lookup.lookup(code),
         setServer: (url) => serverManager().setClient(url),
-        unsentRecords: () => countUnsentRecords(appDatabase(), appDatabase().allTables),
+        unsentRecords: () => withDatabase((part, db) => part.countUnsentRecords(db, db.allTables)),
         signOut: () => authController().logout(),
       }),
   );
@@ -103,6 +109,11 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   LauncherPlugin.configure({ activeServerUrl: () => serverManager().activeClientURL });
   await loadThemeMode();
   void locator.get(workspaceStateKey).load();
+  // The session check starts now. Without a stored session it needs nothing more and ends at once: the
+  // first screen drawn is then the sign-in, not the splash.
+  const stored = options.storedCredentials ?? serverManager().credentials.read();
+  const check = authController().start(stored);
+  if ((await stored.catch(() => undefined)) === null) await check;
 }
 
 /** Uncaught errors of the interface and of tasks nobody awaits reach the application log. */

@@ -2,15 +2,15 @@
 // binds the queries to the database, and the application root with its theme and router.
 
 import { Box, Button, CssBaseline, Dialog, Stack, Typography, useMediaQuery } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { i18n } from '../config/i18n';
 import { getRuntimeConfig } from '../config/runtime_config';
-import { AppTheme } from '../config/theme';
+import { computeScheme, knownScheme, type SchemeColors, themeFromScheme } from '../config/theme';
 import { seedFromWorkspaceColor } from '../config/theme_mode';
 import { failureText } from '../helpers/failure';
 import { AppPermission, permissionAtoms } from '../helpers/permissions';
@@ -22,24 +22,41 @@ import {
   hasInternetAccessProvider,
 } from '../presentation/auth/auth_providers';
 import { paramsLookups } from '../presentation/params/lookups';
-import { SharedUiProvider, type SharedUiServices } from '../presentation/shared';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
+import { SharedUiProvider, type SharedUiServices } from '../presentation/shared/ui_context';
 import { type AppRouter, createAppRouter } from './router/app_router';
+import { afterPaint } from './router/lazy_page';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
-import { appDatabase, appVersion, soundManager } from './state/services';
+import { appTableUpdates, appVersion, loadAppDatabase, soundManager } from './state/services';
 import { UpdatePrompt } from './update_prompt';
 
 export const APP_TITLE = 'Norvale';
 
+/** Renders its children once the first screen has been drawn: the work that screen does not need. */
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setDrawn(true)), []);
+  return drawn ? children : null;
+}
+
+/** Evaluated from the first screen on (once it is drawn) and kept alive for the whole run. */
+function KeepAlive() {
+  useAtomValue(hasInternetAccessProvider);
+  useAtomValue(permissionAtoms[AppPermission.camera]);
+  useAtomValue(permissionAtoms[AppPermission.location]);
+  return null;
+}
+
 /**
- * The database is opened once the first screen shows (never before it); a second tab learns here, in a
- * modal that keeps the screen behind it out of reach, with its Reload focused.
+ * The database's code loads and the database opens once the first screen is drawn (never before it: it
+ * is mounted by `AfterFirstPaint`); opening checks first that no other tab holds it. A second tab learns
+ * here, in a modal that keeps the screen behind it out of reach, with its Reload focused.
  */
 function DatabaseGate() {
   const [failure, setFailure] = useState<{ inUse: boolean; message: string } | null>(null);
   useEffect(() => {
-    appDatabase()
-      .customSelect('SELECT 1')
+    loadAppDatabase()
+      .then((db) => db.customSelect('SELECT 1'))
       .catch((error: { code?: string; message?: string }) => {
         if (error?.code !== DATABASE_IN_USE) console.error('The database could not be opened', error);
         setFailure({
@@ -76,13 +93,45 @@ function DatabaseGate() {
   );
 }
 
+/**
+ * The theme of a seed and brightness. The default seed's scheme is built in; a workspace's own colour is
+ * computed once its colour library has loaded, and the last theme shown stays until then.
+ */
+function useAppTheme(dark: boolean, seed: number | null) {
+  const known = knownScheme(seed, dark);
+  const [loaded, setLoaded] = useState<{ seed: number | null; dark: boolean; colors: SchemeColors } | null>(
+    null,
+  );
+  useEffect(() => {
+    if (known) return;
+    let live = true;
+    void computeScheme(seed, dark).then((colors) => {
+      if (live) setLoaded({ seed, dark, colors });
+    });
+    return () => {
+      live = false;
+    };
+  }, [known, seed, dark]);
+  const shown = useRef<SchemeColors | null>(null);
+  const colors =
+    known ?? (loaded && loaded.seed === seed && loaded.dark === dark ? loaded.colors : null) ?? shown.current;
+  useEffect(() => {
+    shown.current = colors;
+  });
+  return useMemo(
+    () =>
+      colors ? themeFromScheme(colors, dark) : createTheme({ palette: { mode: dark ? 'dark' : 'light' } }),
+    [colors, dark],
+  );
+}
+
 function MyApp({ router }: { router: AppRouter }) {
   const mode = useAtomValue(themeModeAtom);
   const workspace = useAtomValue(workspaceAtom);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const color = workspace.status === 'data' ? (workspace.data?.color ?? null) : null;
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
-  const theme = useMemo(() => new AppTheme(dark, seedFromWorkspaceColor(color)).getTheme(), [dark, color]);
+  const theme = useAppTheme(dark, seedFromWorkspaceColor(color));
   const client = useQueryClient();
   const services = useMemo<SharedUiServices>(
     () => ({
@@ -105,8 +154,11 @@ function MyApp({ router }: { router: AppRouter }) {
       >
         <SharedUiProvider services={services}>
           <RouterProvider router={router} />
-          <DatabaseGate />
-          <UpdatePrompt />
+          <AfterFirstPaint>
+            <KeepAlive />
+            <DatabaseGate />
+            <UpdatePrompt />
+          </AfterFirstPaint>
         </SharedUiProvider>
       </Box>
     </ThemeProvider>
@@ -115,10 +167,6 @@ function MyApp({ router }: { router: AppRouter }) {
 
 function MyAppWrapper({ router }: { router: AppRouter }) {
   const client = useQueryClient();
-  // Evaluated from the first screen on and kept alive for the whole run.
-  useAtomValue(hasInternetAccessProvider);
-  useAtomValue(permissionAtoms[AppPermission.camera]);
-  useAtomValue(permissionAtoms[AppPermission.location]);
   // A new home page after the session ended starts on the first tab.
   const signedIn = useAtomValue(authControllerProvider).estado === AuthState.authenticated;
   useEffect(() => {
@@ -129,7 +177,7 @@ function MyAppWrapper({ router }: { router: AppRouter }) {
   }, [signedIn]);
   useEffect(() => {
     const unbindSelection = bindSelectionQueries(client);
-    const unbindLive = bindLiveQueries(client, appDatabase());
+    const unbindLive = bindLiveQueries(client, { updates: appTableUpdates() });
     return () => {
       unbindSelection();
       unbindLive();

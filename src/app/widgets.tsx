@@ -5,7 +5,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { VersionStamp } from '../presentation/shared';
+import { VersionStamp } from '../presentation/shared/alerts/version_stamp';
 import { appVersion } from './state/services';
 
 export function AppVersionStamp() {

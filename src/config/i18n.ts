@@ -5,30 +5,15 @@
 
 import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { fetchTranslations, type Loader, SUPPORTED_LANGUAGES, toLanguageCode } from './language_code';
 
-export const SUPPORTED_LANGUAGES = ['es', 'en', 'fr', 'pt', 'zh'] as const;
-export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
-export const FALLBACK_LANGUAGE: LanguageCode = 'es';
-
-export function toLanguageCode(code: string | null | undefined): LanguageCode {
-  const short = (code ?? '').toLowerCase().split(/[-_]/)[0];
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(short)
-    ? (short as LanguageCode)
-    : FALLBACK_LANGUAGE;
-}
-
-function baseUrl(): string {
-  return (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-}
-
-type Loader = (language: LanguageCode) => Promise<Record<string, string>>;
-
-/** Only the five known codes ever reach the file name. */
-export const fetchTranslations: Loader = async (language) => {
-  const res = await fetch(`${baseUrl()}assets/translations/${toLanguageCode(language)}.json`);
-  if (!res.ok) throw new Error(`Translations for ${language}: HTTP ${res.status}`);
-  return (await res.json()) as Record<string, string>;
-};
+export {
+  FALLBACK_LANGUAGE,
+  fetchTranslations,
+  type LanguageCode,
+  SUPPORTED_LANGUAGES,
+  toLanguageCode,
+} from './language_code';
 
 function backend(load: Loader): BackendModule {
   return {

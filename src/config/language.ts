@@ -1,9 +1,16 @@
 // The interface language: the five languages, the saved choice, and the flags of the compact picker.
 
-import { i18n, type LanguageCode, SUPPORTED_LANGUAGES, toLanguageCode } from './i18n';
+import { i18n } from './i18n';
+import {
+  LANGUAGE_STORAGE_KEY,
+  type LanguageCode,
+  SUPPORTED_LANGUAGES,
+  savedLanguage,
+  storage,
+  toLanguageCode,
+} from './language_code';
 
-/** The user's choice, kept in the browser's storage; read before the key-value store starts. */
-export const LANGUAGE_STORAGE_KEY = 'app_language';
+export { LANGUAGE_STORAGE_KEY, savedLanguage, startLanguage } from './language_code';
 
 export const LANGUAGES: readonly LanguageCode[] = SUPPORTED_LANGUAGES;
 
@@ -27,25 +34,6 @@ export function flagEmoji(code: string): string {
     return [...code.toUpperCase()].map((c) => String.fromCodePoint(c.charCodeAt(0) + 127397)).join('');
   }
   return code.toUpperCase();
-}
-
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export function savedLanguage(): LanguageCode | null {
-  const saved = storage()?.getItem(LANGUAGE_STORAGE_KEY);
-  return saved && (SUPPORTED_LANGUAGES as readonly string[]).includes(saved) ? (saved as LanguageCode) : null;
-}
-
-/** The saved choice, else the device's language when it is one of the five, else Spanish. */
-export function startLanguage(deviceLanguage?: string): LanguageCode {
-  const device = deviceLanguage ?? (typeof navigator !== 'undefined' ? navigator.language : undefined);
-  return savedLanguage() ?? toLanguageCode(device);
 }
 
 export function currentLanguage(): LanguageCode {

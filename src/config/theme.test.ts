@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppTheme } from './app_theme';
 import { CONTROL_CONTRAST, contrastRatio, readableOn, TEXT_CONTRAST } from './contrast';
-import { AppTheme } from './theme';
 import { DEFAULT_SEED_COLOR, seedFromWorkspaceColor } from './theme_mode';
 
 describe('contrast', () => {

@@ -1,11 +1,12 @@
 // The application theme: a Material 3 tonal scheme seeded by the workspace colour, laid onto MUI's
 // (Material 2) palette. Every text colour is the on-colour of the role behind it, so any workspace
 // colour reads at 4.5:1 in both modes; one focus ring, in the primary colour, marks every control the
-// keyboard reaches.
+// keyboard reaches. The scheme's colours come from theme_scheme.ts: the default seed's are computed at
+// build time, and the colour library loads only for a workspace with a colour of its own.
 
-import { Hct, hexFromArgb, SchemeTonalSpot, type TonalPalette } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { DEFAULT_SEED_COLOR } from './theme_mode';
+import type { DefaultSchemes } from './theme_scheme';
 
 export const FONT_FAMILY = '"OpenSans", "Open Sans", Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif';
 
@@ -34,6 +35,35 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** A role's fill, its on-colour, and MUI's hover (dark) and light shades of it. */
+export interface RoleColors {
+  main: string;
+  contrastText: string;
+  dark: string;
+  light: string;
+}
+
+/** The scheme's colours the theme uses, as hex texts (plain data: the build writes the default's). */
+export interface SchemeColors {
+  primary: RoleColors;
+  secondary: RoleColors;
+  error: RoleColors;
+  surface: string;
+  surfaceContainerLow: string;
+  surfaceContainerHigh: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  surfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  /** The seed, opaque. */
+  seed: string;
+}
+
 /** A focus ring drawn inside the control, for controls that fill a clipping card or list. */
 export const INSET_FOCUS = { outlineOffset: -3 } as const;
 
@@ -44,87 +74,94 @@ export const TOUCH_TARGET = 48;
 
 const touchTarget = { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET } };
 
-export class AppTheme {
-  constructor(
-    readonly isDarkTheme: boolean,
-    readonly seedColor: number | null,
-  ) {}
+/** Written by the build (vite.config.ts) from theme_scheme.ts. */
+const BUILT_DEFAULT_SCHEMES = import.meta.env?.VITE_DEFAULT_SCHEMES as DefaultSchemes | undefined;
 
-  getTheme(): Theme {
-    const seed = this.seedColor ?? DEFAULT_SEED_COLOR;
-    const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), this.isDarkTheme, 0);
-    const hex = (argb: number) => hexFromArgb(argb);
-    const mode = this.isDarkTheme ? 'dark' : 'light';
-    const ring = `3px solid ${hex(s.primary)}`;
-    // MUI's hover and light shades of a role, from its own tonal palette: away from the on-colour, so
-    // the label keeps its contrast (darker in light mode, lighter in dark mode).
-    const role = (palette: TonalPalette, main: number, on: number) => ({
-      main: hex(main),
-      contrastText: hex(on),
-      dark: hex(palette.tone(this.isDarkTheme ? 90 : 30)),
-      light: hex(palette.tone(this.isDarkTheme ? 70 : 45)),
-    });
-    // A dark card on the dark background would vanish: it takes a lighter container tone there.
-    const card = this.isDarkTheme ? hex(s.surfaceContainerHigh) : '#FFFFFF';
-    return createTheme({
-      palette: {
-        mode,
-        primary: role(s.primaryPalette, s.primary, s.onPrimary),
-        secondary: role(s.secondaryPalette, s.secondary, s.onSecondary),
-        error: role(s.errorPalette, s.error, s.onError),
-        background: { default: hex(s.surface), paper: this.isDarkTheme ? card : hex(s.surfaceContainerLow) },
-        text: { primary: hex(s.onSurface), secondary: hex(s.onSurfaceVariant) },
-        // Unselected toggles and icon buttons take this colour: the role's on-colour, not a thin black.
-        action: { active: hex(s.onSurfaceVariant) },
-        divider: hex(s.outlineVariant),
-        scheme: {
-          seed: hex((seed | 0xff000000) >>> 0),
-          card,
-          primaryContainer: hex(s.primaryContainer),
-          onPrimaryContainer: hex(s.onPrimaryContainer),
-          secondaryContainer: hex(s.secondaryContainer),
-          onSecondaryContainer: hex(s.onSecondaryContainer),
-          surfaceVariant: hex(s.surfaceVariant),
-          onSurfaceVariant: hex(s.onSurfaceVariant),
-          outline: hex(s.outline),
-          outlineVariant: hex(s.outlineVariant),
-        },
+const computed = new Map<string, SchemeColors>();
+const keyOf = (seed: number, dark: boolean) => `${seed >>> 0}:${dark ? 'dark' : 'light'}`;
+
+/** The scheme of a seed when it needs no computing now: the default seed's, or one computed before. */
+export function knownScheme(seed: number | null, dark: boolean): SchemeColors | undefined {
+  const s = seed ?? DEFAULT_SEED_COLOR;
+  if (s >>> 0 === DEFAULT_SEED_COLOR >>> 0 && BUILT_DEFAULT_SCHEMES)
+    return dark ? BUILT_DEFAULT_SCHEMES.dark : BUILT_DEFAULT_SCHEMES.light;
+  return computed.get(keyOf(s, dark));
+}
+
+/** Computes a seed's scheme with the colour library, loaded on first need. */
+export async function computeScheme(seed: number | null, dark: boolean): Promise<SchemeColors> {
+  const s = seed ?? DEFAULT_SEED_COLOR;
+  const known = knownScheme(s, dark);
+  if (known) return known;
+  const { schemeColors } = await import('./theme_scheme');
+  const colors = schemeColors(s, dark);
+  computed.set(keyOf(s, dark), colors);
+  return colors;
+}
+
+export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
+  const mode = isDarkTheme ? 'dark' : 'light';
+  const ring = `3px solid ${s.primary.main}`;
+  // A dark card on the dark background would vanish: it takes a lighter container tone there.
+  const card = isDarkTheme ? s.surfaceContainerHigh : '#FFFFFF';
+  return createTheme({
+    palette: {
+      mode,
+      primary: { ...s.primary },
+      secondary: { ...s.secondary },
+      error: { ...s.error },
+      background: { default: s.surface, paper: isDarkTheme ? card : s.surfaceContainerLow },
+      text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+      // Unselected toggles and icon buttons take this colour: the role's on-colour, not a thin black.
+      action: { active: s.onSurfaceVariant },
+      divider: s.outlineVariant,
+      scheme: {
+        seed: s.seed,
+        card,
+        primaryContainer: s.primaryContainer,
+        onPrimaryContainer: s.onPrimaryContainer,
+        secondaryContainer: s.secondaryContainer,
+        onSecondaryContainer: s.onSecondaryContainer,
+        surfaceVariant: s.surfaceVariant,
+        onSurfaceVariant: s.onSurfaceVariant,
+        outline: s.outline,
+        outlineVariant: s.outlineVariant,
       },
-      typography: { fontFamily: FONT_FAMILY },
-      shape: { borderRadius: 12 },
-      components: {
-        MuiCssBaseline: {
-          styleOverrides: {
-            // Just beats the components' own "outline: 0" (one class), and yields to a component's
-            // inset ring (two); text fields show focus with their border, and what only scripts focus
-            // (a page's heading, a dialog's frame) gets no ring.
-            'body :focus-visible:where(:not(.MuiInputBase-input):not([tabindex="-1"])), body .Mui-focusVisible':
-              {
-                outline: ring,
-                outlineOffset: 2,
-              },
-            'body [tabindex="-1"]:focus': { outline: 'none' },
-            '@media (prefers-reduced-motion: reduce)': {
-              '*, *::before, *::after': { transitionDuration: '0.01ms !important' },
+    },
+    typography: { fontFamily: FONT_FAMILY },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Just beats the components' own "outline: 0" (one class), and yields to a component's
+          // inset ring (two); text fields show focus with their border, and what only scripts focus
+          // (a page's heading, a dialog's frame) gets no ring.
+          'body :focus-visible:where(:not(.MuiInputBase-input):not([tabindex="-1"])), body .Mui-focusVisible':
+            {
+              outline: ring,
+              outlineOffset: 2,
             },
+          'body [tabindex="-1"]:focus': { outline: 'none' },
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': { transitionDuration: '0.01ms !important' },
           },
         },
-        MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
-        MuiAppBar: {
-          // A screen's bar sits inside its main: a plain block, not a second banner landmark.
-          defaultProps: { elevation: 0, color: 'inherit', component: 'div' },
-          styleOverrides: { root: { backgroundColor: hex(s.surface), color: hex(s.onSurface) } },
-        },
-        MuiCard: { styleOverrides: { root: { backgroundColor: card } } },
-        MuiButton: { styleOverrides: { root: touchTarget } },
-        MuiToggleButton: { styleOverrides: { root: touchTarget } },
-        MuiListItemButton: {
-          styleOverrides: { root: { ...touchTarget, '&.Mui-focusVisible': INSET_FOCUS } },
-        },
-        MuiIconButton: {
-          styleOverrides: { root: { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
-        },
       },
-    });
-  }
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
+      MuiAppBar: {
+        // A screen's bar sits inside its main: a plain block, not a second banner landmark.
+        defaultProps: { elevation: 0, color: 'inherit', component: 'div' },
+        styleOverrides: { root: { backgroundColor: s.surface, color: s.onSurface } },
+      },
+      MuiCard: { styleOverrides: { root: { backgroundColor: card } } },
+      MuiButton: { styleOverrides: { root: touchTarget } },
+      MuiToggleButton: { styleOverrides: { root: touchTarget } },
+      MuiListItemButton: {
+        styleOverrides: { root: { ...touchTarget, '&.Mui-focusVisible': INSET_FOCUS } },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
+      },
+    },
+  });
 }

@@ -3,9 +3,11 @@ import { locator } from '../helpers/service_locator';
 import type { Connection, SqlExecutor } from '../platform/sqlite/connection';
 import { lazyConnection } from '../platform/sqlite/open';
 import type { RawConnection } from '../platform/sqlite/types';
+import { EXTRA_INDEXES, extraIndexSql } from './extra_indexes';
 import { upgradeFrom } from './migrations/upgrade_step';
 import { creationSql, INDEX_STATEMENTS, resolveRegistry, type SchemaEntity } from './schema_registry';
 import { type HubTables, hubTables, type SchemaTables, schemaTables } from './schema_tables';
+import { SCHEMA_VERSION } from './schema_version';
 import { SqlDatabase } from './sql/database';
 import { Schema } from './sql/schema';
 import { type IndexMembersOf, indexMemberName, type Table } from './sql/table';
@@ -24,7 +26,7 @@ import { PtoItemsUseCases } from './use_cases/pto/pto_items_use_cases';
 import { PtoProcessUseCases } from './use_cases/pto/pto_process_use_cases';
 
 export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
-export const SCHEMA_VERSION = 30;
+export { SCHEMA_VERSION };
 
 /** Upgrades a file from `fromVersion` (1..29, or above 30) inside the opening transaction. */
 export type UpgradeStep = (db: AppDataBase, fromVersion: number) => Promise<void>;
@@ -176,14 +178,34 @@ export async function migrate(
   await upgradeStep(db, fromVersion);
 }
 
-/** Builds the database over a lazily opened connection; nothing opens until the first statement. */
-export function constructDb(openRaw: () => Promise<RawConnection>): AppDataBase {
+export interface ConstructOptions {
+  /** Makes the extra indexes (extra_indexes.ts) at every opening: the app's database has them. */
+  extraIndexes?: boolean;
+}
+
+async function createExtraIndexes(raw: RawConnection): Promise<void> {
+  await raw.execute(
+    EXTRA_INDEXES.map((index) => ({ op: 'exec', sql: extraIndexSql(index) })),
+    true,
+  );
+}
+
+/**
+ * Builds the database over a lazily opened connection; nothing opens until the first statement. `updates`:
+ * watchers made before the database (the app binds its live queries to them at start).
+ */
+export function constructDb(
+  openRaw: () => Promise<RawConnection>,
+  updates?: TableUpdates,
+  options: ConstructOptions = {},
+): AppDataBase {
   let db: AppDataBase | null = null;
   const conn: Connection = lazyConnection({
     openRaw,
     schemaVersion: SCHEMA_VERSION,
     migrate: (tx, from) => migrate(tx, from, db?.updates),
+    ...(options.extraIndexes ? { prepare: createExtraIndexes } : {}),
   });
-  db = new AppDataBase(conn);
+  db = new AppDataBase(conn, updates);
   return db;
 }

@@ -30,7 +30,8 @@ export interface PtdTestDb {
   close(): Promise<void>;
 }
 
-async function downloadInto(file: string): Promise<void> {
+/** The stand-in's whole data set downloaded into a new file, as the app downloads it. */
+export async function downloadInto(file: string): Promise<void> {
   const env = await createDownloadEnv();
   await prepareNodeServices();
   const opened = openDatabaseFile(file);

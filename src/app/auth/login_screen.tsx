@@ -17,20 +17,15 @@ import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { SIGN_IN_MESSAGE_KEYS } from '../../presentation/auth/sign_in_outcome';
-import {
-  AppImageLogo,
-  CustomCard,
-  CustomTextField,
-  FormScope,
-  QcButton,
-  QcButtonSize,
-  QcButtonStyle,
-  showSimpleSnackBar,
-  showSuperUserPrompt,
-  TextController,
-  useUiContext,
-} from '../../presentation/shared';
+import { showSimpleSnackBar, showSuperUserPrompt } from '../../presentation/shared/alerts/alerts';
+import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared/buttons/qc_button';
+import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
+import { CustomCard } from '../../presentation/shared/cards/custom_card';
+import { CustomTextField } from '../../presentation/shared/inputs/custom_text_field';
 import { LengthValidation, Validators } from '../../presentation/shared/inputs/field_validators';
+import { FormScope } from '../../presentation/shared/inputs/form_scope';
+import { TextController } from '../../presentation/shared/text_controller';
+import { useUiContext } from '../../presentation/shared/ui_context';
 import { Locations } from '../router/redirects';
 import { LanguagePicker } from '../settings/pickers';
 import { appLogoPathAtom, signUpEmailAtom } from '../state/app_state';

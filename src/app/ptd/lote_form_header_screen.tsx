@@ -9,7 +9,7 @@ import Settings from '@mui/icons-material/Settings';
 import Tune from '@mui/icons-material/Tune';
 import { Box, CircularProgress, Dialog, Fab, IconButton, Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { userLocationQuery } from '../../helpers/user_location';
 import {
@@ -24,6 +24,7 @@ import {
   CustomListTile,
   CustomTextField,
   DateTextField,
+  FormScope,
   FormSection,
   QcButton,
   QcButtonStyle,
@@ -32,8 +33,8 @@ import {
   type UiContext,
   useUiContext,
 } from '../../presentation/shared';
-import { useValue } from '../inspection/use_value';
 import { TitleBar, useGoBack } from '../widgets';
+import { useValue } from '../widgets/use_value';
 import { rowName, SELECTION_LABELS, selectionList } from './widgets/selection_fields';
 
 /** The operational choices in the dialog's order. */
@@ -141,7 +142,10 @@ export function PtdHeaderScreen() {
   const position = located ? { latitude: located[0], longitude: located[1] } : null;
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
 
+  // The fields' messages show once a field was touched or a save was tried.
+  const [tried, setTried] = useState(false);
   const save = async () => {
+    setTried(true);
     const result = await creation.save(form, position);
     if (result.status === 'created') {
       navigate(ptdLoteRoute(result.lote.identificador_mobile_unico), { replace: true });
@@ -154,45 +158,47 @@ export function PtdHeaderScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }} data-testid="ptd-header">
       <TitleBar title={ctx.t('pto.new')} onBack={back} />
-      <Stack spacing={2} sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }}>
-        <FormSection title="Identificación de Carga" icon={<Inventory2 />}>
-          <CustomTextField
-            controller={form.contenedor}
-            label={ctx.t('ptd.container')}
-            validator={required}
-            testId="header-contenedor"
+      <FormScope submitted={tried}>
+        <Stack spacing={2} sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }}>
+          <FormSection title="Identificación de Carga" icon={<Inventory2 />}>
+            <CustomTextField
+              controller={form.contenedor}
+              label={ctx.t('ptd.container')}
+              validator={required}
+              testId="header-contenedor"
+            />
+          </FormSection>
+          <FormSection title="Configuraciones" icon={<Tune />}>
+            <SelectionField form={form} name="vessel" required />
+            <SelectionField form={form} name="cliente" required />
+            <SelectionField form={form} name="commodity" required />
+          </FormSection>
+          <FormSection title="Cronología" icon={<CalendarMonth />}>
+            <DateTextField.withYearRange
+              value={inspection}
+              label={ctx.t('form.inspection_date')}
+              validator={required}
+              onChanged={(d) => d && form.fechaInspeccion.set(d)}
+            />
+            <DateTextField.withYearRange
+              value={arrival}
+              label={ctx.t('ptd.arrival_date')}
+              validator={required}
+              onChanged={(d) => d && form.fechaArribo.set(d)}
+            />
+          </FormSection>
+          <CustomListTile
+            icon={<Settings />}
+            title="Datos Operacionales"
+            subtitle="Información adicional sobre la operación (opcional)"
+            testId="open-operational"
+            onTap={async () => {
+              const chosen = await showOperationalView(ctx, form);
+              if (chosen) form.merge(chosen);
+            }}
           />
-        </FormSection>
-        <FormSection title="Configuraciones" icon={<Tune />}>
-          <SelectionField form={form} name="vessel" required />
-          <SelectionField form={form} name="cliente" required />
-          <SelectionField form={form} name="commodity" required />
-        </FormSection>
-        <FormSection title="Cronología" icon={<CalendarMonth />}>
-          <DateTextField.withYearRange
-            value={inspection}
-            label={ctx.t('form.inspection_date')}
-            validator={required}
-            onChanged={(d) => d && form.fechaInspeccion.set(d)}
-          />
-          <DateTextField.withYearRange
-            value={arrival}
-            label={ctx.t('ptd.arrival_date')}
-            validator={required}
-            onChanged={(d) => d && form.fechaArribo.set(d)}
-          />
-        </FormSection>
-        <CustomListTile
-          icon={<Settings />}
-          title="Datos Operacionales"
-          subtitle="Información adicional sobre la operación (opcional)"
-          testId="open-operational"
-          onTap={async () => {
-            const chosen = await showOperationalView(ctx, form);
-            if (chosen) form.merge(chosen);
-          }}
-        />
-      </Stack>
+        </Stack>
+      </FormScope>
       <Box sx={{ position: 'fixed', right: 20, bottom: 20 }}>
         <Fab
           variant="extended"

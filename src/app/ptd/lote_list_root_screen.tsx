@@ -13,9 +13,9 @@ import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { useUiContext } from '../../presentation/shared';
 import { LazyIndexedStack, ResponsiveTabScaffold } from '../home/responsive_tab_scaffold';
-import { useTabColors } from '../inspection/tab_colors';
 import { CoverablePage } from '../router/route_transitions';
 import { TitleBar, useGoBack } from '../widgets';
+import { useTabColors } from '../widgets/tab_colors';
 import { PtdRootMainTab } from './lote_list_root_main_tab';
 import { PtdRootSummaryTab } from './lote_list_root_summary_tab';
 

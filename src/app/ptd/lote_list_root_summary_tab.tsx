@@ -9,9 +9,9 @@ import { SyncStatus } from '../../models/enums';
 import { ptdListRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { CountRow } from '../inspection/count_row';
-import { CountValue } from '../inspection/count_value';
-import { TabColumn } from '../inspection/tab_column';
+import { CountRow } from '../widgets/count_row';
+import { CountValue } from '../widgets/count_value';
+import { TabColumn } from '../widgets/tab_column';
 
 export function PtdRootSummaryTab() {
   const navigate = useNavigate();

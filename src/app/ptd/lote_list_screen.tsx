@@ -20,10 +20,10 @@ import {
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { InnerScaffold } from '../home/responsive_tab_scaffold';
-import { CountValue } from '../inspection/count_value';
-import { InspectionTitleBar } from '../inspection/title_bar';
 import { useReportFilterParams } from '../router/report_filter';
 import { useGoBack } from '../widgets';
+import { CountValue } from '../widgets/count_value';
+import { InspectionTitleBar } from '../widgets/title_bar';
 import { LoteCard } from './widgets/lote_card';
 
 export function PtdListScreen() {

@@ -20,8 +20,8 @@ import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
-import { useTabColors } from '../inspection/tab_colors';
-import { InspectionTitleBar } from '../inspection/title_bar';
+import { useTabColors } from '../widgets/tab_colors';
+import { InspectionTitleBar } from '../widgets/title_bar';
 import { PtdSampleInfoView } from './muestra_form_info_tab';
 import { PtdSampleMainView } from './muestra_form_summary_tab';
 import { PtdSampleCharacteristicView } from './muestra_rows_characteristics_tab';
@@ -92,7 +92,7 @@ export function PtdSampleLayout() {
             {index !== 0 ? (
               <IconButton
                 color="inherit"
-                aria-label="Home"
+                aria-label={labels[0]}
                 onClick={() => tab.home()}
                 data-testid="sample-home"
               >

@@ -27,7 +27,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
+import { TabColumn } from '../widgets/tab_column';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 
 /** Headings only when there are three rows or more: before the first, and where the characteristic changes. */

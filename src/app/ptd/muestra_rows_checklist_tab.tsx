@@ -22,7 +22,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
+import { TabColumn } from '../widgets/tab_column';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 
 const locked = (sample: PtdMuestra, answer: PtdMuestraChecklist) =>

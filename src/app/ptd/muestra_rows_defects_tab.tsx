@@ -24,7 +24,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
+import { TabColumn } from '../widgets/tab_column';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 import { SumatoryList } from './widgets/sumatory_list';

@@ -15,8 +15,8 @@ import {
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, SectionText, useUiContext } from '../../presentation/shared';
-import { PhotoTile, slotLabels } from '../inspection/photo_tile';
-import { TabColumn } from '../inspection/tab_column';
+import { PhotoTile, slotLabels } from '../widgets/photo_tile';
+import { TabColumn } from '../widgets/tab_column';
 import { defectName } from './muestra_rows_defects_tab';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
 

@@ -25,8 +25,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { PhotoTile, slotLabels } from '../inspection/photo_tile';
-import { TabColumn } from '../inspection/tab_column';
+import { PhotoTile, slotLabels } from '../widgets/photo_tile';
+import { TabColumn } from '../widgets/tab_column';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
 
 function LoteSlotTile({ slot, lote }: { slot: PtdAlbumSlot; lote: PtdLote }) {

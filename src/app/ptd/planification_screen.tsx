@@ -23,8 +23,8 @@ import {
 import { errorText } from '../../presentation/shared/error_text';
 import { InnerScaffold } from '../home/responsive_tab_scaffold';
 import { SyncParamWidget } from '../home/sync_param_widget';
-import { InspectionTitleBar } from '../inspection/title_bar';
 import { useGoBack } from '../widgets';
+import { InspectionTitleBar } from '../widgets/title_bar';
 import { showPlanificationDetailsView } from './planification_details_dialog';
 import { planDay } from './widgets/plan_day';
 

@@ -8,13 +8,11 @@ import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
 import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
-import OpenInNew from '@mui/icons-material/OpenInNew';
 import Settings from '@mui/icons-material/Settings';
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { PtdLote } from '../../database/tables/ptd';
-import { LauncherPlugin } from '../../helpers/launcher_plugin';
 import { ImageCollection, TipoEstado } from '../../models/enums';
 import { ptdLoteCanClose, ptdLoteIsOnline, ptdLoteIsOpen } from '../../models/ptd/ptd_upload_rules';
 import { hasInternetAccessProvider } from '../../presentation/auth/auth_providers';
@@ -31,11 +29,11 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
-import { RecordAction } from '../inspection/record_action';
-import { TabColumn } from '../inspection/tab_column';
-import { TodoList } from '../inspection/todo_list';
 import { showHttpLogs } from '../su/http_logs_view';
 import { AppVersionStamp } from '../widgets';
+import { ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
+import { TabColumn } from '../widgets/tab_column';
+import { TodoList } from '../widgets/todo_list';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
 
 function LoteTodoList({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {
@@ -86,13 +84,6 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
     showSimpleSnackBar(ctx, result.message, 'Status', { contentType: result.ok ? 'success' : 'failure' });
   };
 
-  const openReport = async () => {
-    const url = lote.url_reporte;
-    if (!url || !(await LauncherPlugin.navigateTo(url))) {
-      showSimpleSnackBar(ctx, ctx.t('ptd.report_refused'), 'Error', { contentType: 'failure' });
-    }
-  };
-
   const closeReason = offlineReason ?? (open ? null : ctx.t('ptd.disabled_closed'));
   const statusTitle =
     estado === TipoEstado.cerrado
@@ -112,7 +103,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
           icon={open ? <LockOpen /> : <Lock />}
         />
       </Box>
-      <RecordAction
+      <ReasonedActionCard
         testId="lote-upload"
         title={ctx.t('menu.actions_sync')}
         subtitle={ctx.t('menu.actions_sync_description')}
@@ -122,7 +113,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
       />
       {online ? (
         <>
-          <RecordAction
+          <ReasonedActionCard
             testId="lote-close"
             title={ctx.t('menu.actions_close')}
             subtitle={ctx.t('menu.close_with_mail_title')}
@@ -130,7 +121,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
             onTap={() => void handleClose(false)}
             disabledReason={ptdLoteCanClose(lote) ? offlineReason : closeReason}
           />
-          <RecordAction
+          <ReasonedActionCard
             testId="lote-close-silent"
             title={ctx.t('menu.close_without_mail_title')}
             subtitle={ctx.t('menu.close_silent_description')}
@@ -140,16 +131,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
           />
         </>
       ) : null}
-      {lote.url_reporte ? (
-        <Box data-testid="lote-report">
-          <ActionCard
-            title={ctx.t('menu.actions_open_report')}
-            subtitle={ctx.t('menu.open_close_report_description')}
-            icon={<OpenInNew />}
-            onTap={() => void openReport()}
-          />
-        </Box>
-      ) : null}
+      {lote.url_reporte ? <ReportLinkCard url={lote.url_reporte} /> : null}
       <Box data-testid="lote-http-logs">
         <ActionCard
           title="HTTP Logs"

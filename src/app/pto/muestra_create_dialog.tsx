@@ -30,8 +30,8 @@ import {
   type UiContext,
   useUiContext,
 } from '../../presentation/shared';
-import { useValue } from '../inspection/use_value';
 import { TitleBar } from '../widgets';
+import { useValue } from '../widgets/use_value';
 import { growerLabel, packagingLabel, varietyName } from './widgets/lookup_fields';
 
 const NONE: readonly never[] = [];

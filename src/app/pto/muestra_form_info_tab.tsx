@@ -44,8 +44,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
-import { useValue } from '../inspection/use_value';
+import { TabColumn } from '../widgets/tab_column';
+import { useValue } from '../widgets/use_value';
 import { growerLabel, packagingLabel, varietyName } from './widgets/lookup_fields';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 

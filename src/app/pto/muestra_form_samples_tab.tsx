@@ -14,8 +14,8 @@ import { PtoSampleWithPropsExt, ptoSampleListQuery } from '../../presentation/pt
 import { ptoSampleRoute } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { CustomCardTile, ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
-import { TabColumn } from '../inspection/tab_column';
-import { TabFab } from '../inspection/tab_fab';
+import { TabColumn } from '../widgets/tab_column';
+import { TabFab } from '../widgets/tab_fab';
 import { showCreateSampleHeader } from './muestra_create_dialog';
 
 /** While the dialog shows, the browser's back belongs to it (mounted only then: one blocker at a time). */

@@ -23,8 +23,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
-import { TodoList } from '../inspection/todo_list';
+import { TabColumn } from '../widgets/tab_column';
+import { TodoList } from '../widgets/todo_list';
 import { showPenaltySheet } from './widgets/penalty_sheet';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 import { PtoSumatoryList } from './widgets/sumatory_list';

@@ -43,8 +43,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
-import { TabFab } from '../inspection/tab_fab';
+import { TabColumn } from '../widgets/tab_column';
+import { TabFab } from '../widgets/tab_fab';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 
 function showToleranceInfo(
@@ -144,7 +144,7 @@ export function PtoSampleCharacteristicView({ sample }: { sample: PtoMuestra }) 
           <TabFab>
             <Fab
               color="primary"
-              aria-label={ctx.t('ptd.scroll_top')}
+              aria-label={ctx.t('common.scroll_top')}
               onClick={() => scroll.element?.scrollTo({ top: 0, behavior: 'smooth' })}
             >
               <ArrowUpward />

@@ -18,7 +18,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
+import { TabColumn } from '../widgets/tab_column';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 
 export function PtoSampleCheckView({ sample }: { sample: PtoMuestra }) {

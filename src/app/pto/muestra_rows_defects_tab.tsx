@@ -28,7 +28,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
+import { TabColumn } from '../widgets/tab_column';
 import { showPtoPhotoScreenDialog } from './widgets/photos_dialog';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 import { PtoSumatoryList } from './widgets/sumatory_list';

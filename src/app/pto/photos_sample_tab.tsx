@@ -12,7 +12,7 @@ import { ImageCollection, SyncStatus, TipoDefecto } from '../../models/enums';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { CustomListTile, CustomPlaceholder, SectionText, useUiContext } from '../../presentation/shared';
-import { TabColumn } from '../inspection/tab_column';
+import { TabColumn } from '../widgets/tab_column';
 import { defectName } from './muestra_rows_defects_tab';
 import { showPtoPhotoScreenDialog } from './widgets/photos_dialog';
 

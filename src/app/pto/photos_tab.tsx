@@ -24,8 +24,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { PhotoTile, slotLabels } from '../inspection/photo_tile';
-import { TabColumn } from '../inspection/tab_column';
+import { PhotoTile, slotLabels } from '../widgets/photo_tile';
+import { TabColumn } from '../widgets/tab_column';
 import { showPtoPhotoScreenDialog } from './widgets/photos_dialog';
 
 /** The sample's photo tab. */

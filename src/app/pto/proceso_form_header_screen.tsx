@@ -27,8 +27,8 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
-import { useValue } from '../inspection/use_value';
 import { TitleBar, useGoBack } from '../widgets';
+import { useValue } from '../widgets/use_value';
 import { coldStoreName, growerLabel, projectName, varietyName } from './widgets/lookup_fields';
 
 function HeaderForm({ form }: { form: PtoHeaderFormState }) {

@@ -8,7 +8,7 @@ import Photo from '@mui/icons-material/PhotoOutlined';
 import ShortText from '@mui/icons-material/ShortTextOutlined';
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useOutlet, useParams } from 'react-router';
+import { useLocation, useParams } from 'react-router';
 import type { PtoProceso } from '../../database/tables/pto';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { PtoLocations } from '../../presentation/pto/pto_locations';
@@ -16,10 +16,10 @@ import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
-import { useTabColors } from '../inspection/tab_colors';
-import { UploadProgressPage } from '../inspection/upload_progress_page';
 import { CoverablePage } from '../router/route_transitions';
 import { TitleBar, useGoBack } from '../widgets';
+import { useTabColors } from '../widgets/tab_colors';
+import { UploadProgressPage } from '../widgets/upload_progress_page';
 import { PtoSampleView } from './muestra_form_samples_tab';
 import { PtoObservationsView } from './observations_tab';
 import { PtoPhotoView } from './photos_tab';
@@ -40,7 +40,10 @@ function Framed({ title, children }: { title: string; children: React.ReactNode 
 
 function ProcesoTabs({ proceso }: { proceso: PtoProceso }) {
   const ctx = useUiContext();
-  const covered = useOutlet() !== null;
+  // The location is the process's own only without a sample page over it: the sample's "index" is the
+  // sample's tab, never the process's.
+  const { pathname } = useLocation();
+  const covered = pathname.includes('/sample/');
   const tab = usePtoRouteTab(false, !covered);
   const { isLG } = useBreakPoints();
   const colors = useTabColors();

@@ -50,10 +50,10 @@ import {
   useUiContext,
   withOpacity,
 } from '../../presentation/shared';
-import { TabColumn } from '../inspection/tab_column';
-import { InspectionTitleBar } from '../inspection/title_bar';
 import { useReportFilterParams } from '../router/report_filter';
 import { useGoBack } from '../widgets';
+import { TabColumn } from '../widgets/tab_column';
+import { InspectionTitleBar } from '../widgets/title_bar';
 
 function Section<T>({
   title,

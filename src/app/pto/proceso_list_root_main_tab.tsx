@@ -13,7 +13,7 @@ import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { MenuButton, SectionText, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../inspection/tab_column';
+import { TabColumn } from '../widgets/tab_column';
 import { ProcesoCard } from './widgets/proceso_card';
 
 export function PtoRootMainTab() {

@@ -14,9 +14,9 @@ import { PtoLocations } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { useUiContext } from '../../presentation/shared';
 import { LazyIndexedStack, ResponsiveTabScaffold } from '../home/responsive_tab_scaffold';
-import { useTabColors } from '../inspection/tab_colors';
 import { CoverablePage } from '../router/route_transitions';
 import { TitleBar, useGoBack } from '../widgets';
+import { useTabColors } from '../widgets/tab_colors';
 import { PtoRootMainTab } from './proceso_list_root_main_tab';
 import { PtoRootSummaryTab } from './proceso_list_root_summary_tab';
 

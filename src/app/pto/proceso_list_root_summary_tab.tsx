@@ -10,9 +10,9 @@ import { SyncStatus } from '../../models/enums';
 import { ptoListRoute } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import { CountRow } from '../inspection/count_row';
-import { CountValue } from '../inspection/count_value';
-import { TabColumn } from '../inspection/tab_column';
+import { CountRow } from '../widgets/count_row';
+import { CountValue } from '../widgets/count_value';
+import { TabColumn } from '../widgets/tab_column';
 
 export function PtoRootSummaryTab() {
   const navigate = useNavigate();

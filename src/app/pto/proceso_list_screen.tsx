@@ -21,10 +21,10 @@ import {
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { InnerScaffold } from '../home/responsive_tab_scaffold';
-import { CountValue } from '../inspection/count_value';
-import { InspectionTitleBar } from '../inspection/title_bar';
 import { useReportFilterParams } from '../router/report_filter';
 import { useGoBack } from '../widgets';
+import { CountValue } from '../widgets/count_value';
+import { InspectionTitleBar } from '../widgets/title_bar';
 import { ProcesoCard } from './widgets/proceso_card';
 
 export function PtoListScreen() {
@@ -111,7 +111,7 @@ export function PtoListScreen() {
           button={
             <Fab
               color="primary"
-              aria-label={ctx.t('ptd.scroll_top')}
+              aria-label={ctx.t('common.scroll_top')}
               onClick={() => scroll.element?.scrollTo({ top: 0, behavior: 'smooth' })}
             >
               <ArrowUpward />

@@ -8,12 +8,10 @@ import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
 import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
-import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { PtoProceso } from '../../database/tables/pto';
-import { LauncherPlugin } from '../../helpers/launcher_plugin';
 import { SyncStatus, TipoEstado } from '../../models/enums';
 import { PtoProcesoExt } from '../../models/pto/pto_record_state';
 import { hasInternetAccessProvider } from '../../presentation/auth/auth_providers';
@@ -29,11 +27,11 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
-import { RecordAction } from '../inspection/record_action';
-import { TabColumn } from '../inspection/tab_column';
-import { TodoList } from '../inspection/todo_list';
 import { showHttpLogs } from '../su/http_logs_view';
 import { AppVersionStamp } from '../widgets';
+import { ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
+import { TabColumn } from '../widgets/tab_column';
+import { TodoList } from '../widgets/todo_list';
 import { usePtoSyncStatus } from './widgets/use_sync_status';
 
 const known = (n: number | undefined) => (n === undefined ? undefined : n > 0);
@@ -56,7 +54,7 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
   const online = proceso.estado_sincronizado === SyncStatus.online.label;
   const open = PtoProcesoExt.isOpen(proceso);
   const estado = TipoEstado.fromLabel(proceso.estado);
-  const offlineReason = reachable ? null : ctx.t('ptd.disabled_offline');
+  const offlineReason = reachable ? null : ctx.t('common.disabled_offline');
 
   // The messages go through the app's context: the progress page replaces this tab meanwhile.
   const handleUpload = async () => {
@@ -82,13 +80,6 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
     showSimpleSnackBar(ctx, result.message, 'Status', { contentType: result.ok ? 'success' : 'failure' });
   };
 
-  const openReport = async () => {
-    const url = proceso.url_reporte;
-    if (!url || !(await LauncherPlugin.navigateTo(url))) {
-      showSimpleSnackBar(ctx, ctx.t('ptd.report_refused'), 'Error', { contentType: 'failure' });
-    }
-  };
-
   const closeReason = offlineReason ?? (open ? null : ctx.t('pto.disabled_closed'));
   const statusTitle =
     estado === TipoEstado.cerrado
@@ -109,17 +100,17 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
           textColor="#0D47A1"
         />
       </Box>
-      <RecordAction
+      <ReasonedActionCard
         testId="proceso-upload"
         title={ctx.t('menu.actions_sync')}
         subtitle={ctx.t('menu.actions_sync_description')}
         icon={<CloudUpload />}
         onTap={() => void handleUpload()}
-        disabledReason={offlineReason ?? (online ? ctx.t('ptd.disabled_nothing_to_send') : null)}
+        disabledReason={offlineReason ?? (online ? ctx.t('common.disabled_nothing_to_send') : null)}
       />
       {online ? (
         <>
-          <RecordAction
+          <ReasonedActionCard
             testId="proceso-close"
             title={ctx.t('menu.actions_close')}
             subtitle={ctx.t('menu.close_with_mail_title')}
@@ -127,7 +118,7 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
             onTap={() => void handleClose(false)}
             disabledReason={closeReason}
           />
-          <RecordAction
+          <ReasonedActionCard
             testId="proceso-close-silent"
             title={ctx.t('menu.close_without_mail_title')}
             subtitle={ctx.t('menu.close_silent_description')}
@@ -137,16 +128,7 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
           />
         </>
       ) : null}
-      {proceso.url_reporte ? (
-        <Box data-testid="proceso-report">
-          <ActionCard
-            title={ctx.t('menu.actions_open_report')}
-            subtitle={ctx.t('menu.open_close_report_description')}
-            icon={<OpenInNew />}
-            onTap={() => void openReport()}
-          />
-        </Box>
-      ) : null}
+      {proceso.url_reporte ? <ReportLinkCard url={proceso.url_reporte} testId="proceso-report" /> : null}
       <Box data-testid="proceso-http-logs">
         <ActionCard
           title="HTTP Logs"

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import {
   createBrowserRouter,
   isRouteErrorResponse,
+  matchRoutes,
   Navigate,
   Outlet,
   type RouteObject,
@@ -18,13 +19,10 @@ import { i18n } from '../../config/i18n';
 import { failureText } from '../../helpers/failure';
 import { Logger } from '../../helpers/logger';
 import type { AuthSession } from '../../models/session';
-import { authControllerProvider } from '../../presentation/auth/auth_providers';
+import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { LoginScreen, SigninScreen } from '../auth/login_screen';
-import { RootScreen } from '../home/root_screen';
-import { DefaultConfigScreen, UserAppConfigScreen } from '../settings/settings_screens';
 import { SplashScreen } from '../splash/splash_screen';
-import { DatabaseBrowserScreen } from '../su/database_browser';
-import { AppConfigScreen, HostConfigScreen } from '../su/su_screens';
+import { afterPaint, lazyPage, preloadPages } from './lazy_page';
 import { MODULE_ROUTES } from './modules';
 import { type GuardSession, Locations, resolveRedirect } from './redirects';
 import { FadePage } from './route_transitions';
@@ -70,6 +68,12 @@ function AppShell() {
   useEffect(() => {
     navigationLog.log(`${location.pathname}${location.search}`);
   }, [location.pathname, location.search]);
+  const from = (location.state as { from?: string } | null)?.from;
+  // While the splash waits for the session check, the code of the page it will most likely lead to loads.
+  useEffect(() => {
+    if (pattern !== Locations.splash) return;
+    return afterPaint(() => preloadPages(appRoutes(), from ?? Locations.home));
+  }, [pattern, from]);
   const target = resolveRedirect(pattern, guardSession(session));
   if (target === null || target === location.pathname) return <Outlet />;
   // A reload passes the splash like a start does; it then returns to where it was, when still allowed.
@@ -77,7 +81,6 @@ function AppShell() {
     return <Navigate to={target} replace state={{ from: `${location.pathname}${location.search}` }} />;
   }
   // Leaving the splash returns to where the reload happened; the guard then judges that place anew.
-  const from = (location.state as { from?: string } | null)?.from;
   if (pattern === Locations.splash && from) return <Navigate to={from} replace />;
   return <Navigate to={target} replace />;
 }
@@ -116,6 +119,11 @@ function RouteErrorPage() {
 }
 
 const page = (element: React.ReactNode) => <FadePage>{element}</FadePage>;
+const settings = () => import('../settings/settings_screens');
+const superUser = () => import('../su/su_screens');
+
+// The splash and the sign-in pages are in the first screen's code; every other page loads on its first
+// visit (`lazyPage`).
 
 export function appRoutes(): RouteObject[] {
   return withPatterns([
@@ -134,10 +142,10 @@ export function appRoutes(): RouteObject[] {
         },
         {
           path: '/',
-          element: page(<RootScreen />),
+          ...lazyPage(() => import('../home/root_screen').then((m) => m.RootScreen)),
           children: [
-            { path: 'settings/app', element: page(<UserAppConfigScreen />) },
-            { path: 'settings/defaults', element: page(<DefaultConfigScreen />) },
+            { path: 'settings/app', ...lazyPage(() => settings().then((m) => m.UserAppConfigScreen)) },
+            { path: 'settings/defaults', ...lazyPage(() => settings().then((m) => m.DefaultConfigScreen)) },
             ...Object.values(MODULE_ROUTES).filter((r): r is RouteObject => r !== undefined),
           ],
         },
@@ -147,10 +155,13 @@ export function appRoutes(): RouteObject[] {
           children: [
             {
               path: 'config',
-              element: page(<AppConfigScreen />),
+              ...lazyPage(() => superUser().then((m) => m.AppConfigScreen)),
               children: [
-                { path: 'host-config', element: page(<HostConfigScreen />) },
-                { path: 'database', element: page(<DatabaseBrowserScreen />) },
+                { path: 'host-config', ...lazyPage(() => superUser().then((m) => m.HostConfigScreen)) },
+                {
+                  path: 'database',
+                  ...lazyPage(() => import('../su/database_browser').then((m) => m.DatabaseBrowserScreen)),
+                },
               ],
             },
           ],
@@ -161,8 +172,26 @@ export function appRoutes(): RouteObject[] {
   ]);
 }
 
+/**
+ * Before the router starts: moves the address to where the session's redirects lead, so the first render
+ * draws that page (the sign-in, when no session is stored) instead of a redirect.
+ */
+export function settleFirstLocation(routes: RouteObject[], session: AuthSession): void {
+  const { pathname, search } = window.location;
+  const matches = matchRoutes(routes, pathname);
+  const last = matches?.[matches.length - 1];
+  const pattern = (last?.route.handle as RouteHandle | undefined)?.pattern ?? pathname;
+  const target = resolveRedirect(pattern, guardSession(session));
+  if (target === null || target === pathname) return;
+  // As AppShell's own redirect to the splash: the start returns to this address when still allowed.
+  const state = target === Locations.splash ? { from: `${pathname}${search}` } : null;
+  window.history.replaceState({ ...(window.history.state ?? {}), usr: state }, '', target);
+}
+
 /** `appRouterProvider`: one router for the whole run. */
-export function createAppRouter() {
-  return createBrowserRouter(appRoutes());
+export function createAppRouter(session: AuthSession = authController().value) {
+  const routes = appRoutes();
+  settleFirstLocation(routes, session);
+  return createBrowserRouter(routes);
 }
 export type AppRouter = ReturnType<typeof createAppRouter>;

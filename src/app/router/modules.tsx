@@ -6,6 +6,7 @@ import HomeRepairService from '@mui/icons-material/HomeRepairService';
 import LocationOn from '@mui/icons-material/LocationOn';
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
+import { MP_ROUTES } from '../mp/mp_routes';
 import { PTD_ROUTES } from '../ptd/ptd_routes';
 import { PTO_ROUTES } from '../pto/pto_routes';
 import { MODULE_PATHS, type ModuleFlag } from './redirects';
@@ -27,10 +28,16 @@ export const MODULE_ENTRIES: readonly ModuleEntry[] = [
 
 /**
  * Each module's root route with its children, nested under "/": the path is relative to it, for example
- * `ptd: { path: 'pt/destino', element: <PtdRootScreen />, children: [{ path: 'list', ... }] }`.
- * Wrap each page in `FadePage`; a page with nested pages renders `StackedOutlet` (route_transitions).
+ * `ptd: { path: 'pt/destino', ...lazyPage(() => import('../ptd/ptd_root').then((m) => m.PtdRootScreen)),
+ * children: [{ path: 'list', ... }] }`. Load each page with `lazyPage` (lazy_page.tsx: it wraps the page in
+ * `FadePage` and keeps its code out of the first screen's); a page with nested pages renders `StackedOutlet`
+ * (route_transitions).
  */
-export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = { ptd: PTD_ROUTES, pto: PTO_ROUTES };
+export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = {
+  mp: MP_ROUTES,
+  pto: PTO_ROUTES,
+  ptd: PTD_ROUTES,
+};
 
 export function isModuleBuilt(flag: ModuleFlag): boolean {
   return MODULE_ROUTES[flag] !== undefined;

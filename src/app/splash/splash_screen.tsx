@@ -1,6 +1,8 @@
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { AppImageLogo, LoaderView, ScreenHeading } from '../../presentation/shared';
+import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
+import { LoaderView } from '../../presentation/shared/cards/status_views';
+import { ScreenHeading } from '../../presentation/shared/lists/section_text';
 import { APP_NAME } from '../router/route_transitions';
 import { appLogoPathAtom } from '../state/app_state';
 

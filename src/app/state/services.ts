@@ -1,7 +1,9 @@
 // The app's services in the locator, as the screens and the app state reach them: the composition
 // root (bootstrap) registers them, these accessors read them.
 
-import { AppDataBase } from '../../database/app_data_base';
+import type { AppDataBase } from '../../database/app_data_base';
+import { appDataBaseKey, appTableUpdatesKey } from '../../database/app_data_base_key';
+import type { TableUpdates } from '../../database/sql/watch';
 import { AppMetaData } from '../../helpers/app_meta_data';
 import { locator, serviceToken } from '../../helpers/service_locator';
 import { SoundManager } from '../../helpers/sound_manager';
@@ -9,9 +11,25 @@ import type { WorkspaceState } from '../../presentation/workspace/workspace_stat
 
 export const workspaceStateKey = serviceToken<WorkspaceState>('WorkspaceState');
 
-/** The one database of the app, created on its first request. */
+/** Loads the database's code and builds the database (once); opening waits for its first statement. */
+export const databaseLoaderKey = serviceToken<() => Promise<AppDataBase>>('AppDataBaseLoader');
+
+/**
+ * The one database of the app. Its code loads after the first screen: call this only where
+ * `loadAppDatabase()` has resolved (every page but the splash and the sign-in pages waits for it).
+ */
 export function appDatabase(): AppDataBase {
-  return locator.get(AppDataBase);
+  return locator.get(appDataBaseKey);
+}
+
+/** The database, once its code is loaded. */
+export function loadAppDatabase(): Promise<AppDataBase> {
+  return locator.get(databaseLoaderKey)();
+}
+
+/** The database's change events, there from the start. */
+export function appTableUpdates(): TableUpdates {
+  return locator.get(appTableUpdatesKey);
 }
 
 export function workspaceState(): WorkspaceState {

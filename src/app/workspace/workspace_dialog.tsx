@@ -10,19 +10,14 @@ import { type FormEvent, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getRuntimeConfig } from '../../config/runtime_config';
 import { failureText, type Translate } from '../../helpers/failure';
-import {
-  AppImageLogo,
-  CustomTextField,
-  QcButton,
-  QcButtonSize,
-  QcButtonStyle,
-  showSimpleSnackBar,
-  TapTextField,
-  TextController,
-  type UiContext,
-  useShownText,
-  useUiContext,
-} from '../../presentation/shared';
+import { showSimpleSnackBar } from '../../presentation/shared/alerts/alerts';
+import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared/buttons/qc_button';
+import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
+import { CustomTextField } from '../../presentation/shared/inputs/custom_text_field';
+import { useShownText } from '../../presentation/shared/inputs/search_list_field';
+import { TapTextField } from '../../presentation/shared/inputs/tap_text_field';
+import { TextController } from '../../presentation/shared/text_controller';
+import { type UiContext, useUiContext } from '../../presentation/shared/ui_context';
 import { WorkspaceError } from '../../presentation/workspace/workspace_state';
 import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
 import { workspaceState } from '../state/services';

@@ -117,3 +117,49 @@ export function mpDefectName(
   const [first, second] = languageCode === 'es' ? [es, en] : [en, es];
   return first !== '' ? first : second;
 }
+
+/**
+ * The key of a characteristic's penalty rule: narrowed to the lot's variety when the condition is
+ * "variedad", to its grower when it is "productor", else the characteristic alone.
+ */
+export function mpToleranciaKey(
+  row: { readonly proyecto_caracteristicas_especies_id: number; readonly condicion_castigo: string | null },
+  lote: { readonly variedades_id: number | null; readonly productor_origen_id: number | null },
+): { idProyectoCaracteristicas: number; idVariedad: number | null; idProductor: number | null } {
+  return {
+    idProyectoCaracteristicas: row.proyecto_caracteristicas_especies_id,
+    idVariedad: row.condicion_castigo === 'variedad' ? lote.variedades_id : null,
+    idProductor: row.condicion_castigo === 'productor' ? lote.productor_origen_id : null,
+  };
+}
+
+/** A characteristic row's title: its option's display name, else the characteristic's. */
+export const mpCharacteristicTitle = (row: {
+  readonly display_name: string | null;
+  readonly caracteristic_name: string | null;
+}): string => (row.display_name ?? '') || (row.caracteristic_name ?? '');
+
+/** What the lot's home offers: each action with the reason (a translation key) it cannot run now. */
+export interface MpLoteActionState {
+  readonly showRecalculate: boolean;
+  readonly upload: string | null;
+  readonly showClose: boolean;
+  readonly close: string | null;
+}
+
+/**
+ * `reachable`: the network is known to be there (unknown counts as not); `otherRun`: another lot of the
+ * module is uploading or closing, whose exchanges would mix with this one's.
+ */
+export function mpLoteActions(lote: MpLoteState, reachable: boolean, otherRun: boolean): MpLoteActionState {
+  const online = MpLotesExt.isOnline(lote);
+  const offline = reachable ? null : 'common.disabled_offline';
+  const busy = otherRun ? 'mpd.disabled_other_run' : null;
+  return {
+    showRecalculate: !online,
+    // Once everything is on the server the lot takes nothing new: there is nothing left to send.
+    upload: offline ?? busy ?? (online ? 'common.disabled_nothing_to_send' : null),
+    showClose: online,
+    close: offline ?? (MpLotesExt.isOpen(lote) ? busy : 'common.disabled_closed'),
+  };
+}

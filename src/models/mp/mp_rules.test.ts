@@ -7,10 +7,12 @@ import {
   MpLotesExt,
   mpDefectName,
   mpDefectWrite,
+  mpLoteActions,
   mpLoteScoreChanges,
   mpPercentage,
   mpPreflight,
   mpSideScore,
+  mpToleranciaKey,
   parseReal,
   wholeText,
 } from '.';
@@ -216,5 +218,46 @@ describe('defect names', () => {
     ['Pudrición', '', 'fr', 'Pudrición'],
   ])('%j / %j in %s', (nombre_es, nombre_en, lang, name) => {
     expect(mpDefectName({ nombre_es, nombre_en }, lang)).toBe(name);
+  });
+});
+
+describe("the lot home's actions", () => {
+  const lot = (estado_sincronizado: string, estado = 'ABIERTO') => ({ estado_sincronizado, estado });
+  it.each([
+    ['new lot, online', lot('OFFLINE'), true, false, [true, null, false, 'common.disabled_offline']],
+    ['new lot, no network', lot('OFFLINE'), false, false, [true, 'common.disabled_offline', false]],
+    ['new lot, another lot uploading', lot('OFFLINE'), true, true, [true, 'mpd.disabled_other_run', false]],
+    ['header sent only', lot('PARCIAL'), true, false, [true, null, false]],
+    ['all sent, open', lot('ONLINE'), true, false, [false, 'common.disabled_nothing_to_send', true, null]],
+    ['all sent, no network', lot('ONLINE'), false, false, [false, 'common.disabled_offline', true]],
+    ['all sent, another lot running', lot('ONLINE'), true, true, [false, 'mpd.disabled_other_run', true]],
+    ['closed', lot('ONLINE', 'CERRADO'), true, false, [false, 'common.disabled_nothing_to_send', true]],
+  ] as const)('%s', (_, l, reachable, other, [recalc, upload, showClose, close]) => {
+    const a = mpLoteActions(l, reachable, other);
+    expect([a.showRecalculate, a.upload, a.showClose]).toEqual([recalc, upload, showClose]);
+    if (showClose && close !== undefined) expect(a.close).toBe(close);
+  });
+
+  it('a closed lot says so on its close card, before any other reason but the network', () => {
+    expect(mpLoteActions({ estado_sincronizado: 'ONLINE', estado: 'CERRADO' }, true, true).close).toBe(
+      'common.disabled_closed',
+    );
+    expect(mpLoteActions({ estado_sincronizado: 'ONLINE', estado: 'ABIERTO' }, true, true).close).toBe(
+      'mpd.disabled_other_run',
+    );
+  });
+});
+
+describe("a characteristic's rule", () => {
+  const lote = { variedades_id: 7, productor_origen_id: 9 };
+  it.each([
+    ['variedad', 7, null],
+    ['productor', null, 9],
+    [null, null, null],
+    ['menor', null, null],
+  ])('condition %s narrows to variety %s and grower %s', (condicion, idVariedad, idProductor) => {
+    expect(
+      mpToleranciaKey({ proyecto_caracteristicas_especies_id: 3, condicion_castigo: condicion }, lote),
+    ).toEqual({ idProyectoCaracteristicas: 3, idVariedad, idProductor });
   });
 });

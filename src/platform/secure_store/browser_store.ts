@@ -40,6 +40,9 @@ export class WebCryptoSecureStore implements SecureStore {
   ) {}
 
   async read(key: string): Promise<string | null> {
+    // A store never written to has no database yet; reading it need not create one (the slow part of a
+    // first start).
+    if (!(await this.mayHoldValues())) return null;
     const db = await this.db();
     const tx = db.transaction(VALUES, 'readonly');
     const sealed = (await requestDone(tx.objectStore(VALUES).get(key))) as SealedValue | undefined;
@@ -81,6 +84,16 @@ export class WebCryptoSecureStore implements SecureStore {
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
     await transactionDone(tx);
+  }
+
+  /** False only when the browser lists its databases and this store's is not among them. */
+  private async mayHoldValues(): Promise<boolean> {
+    if (this.dbPromise || typeof this.idb.databases !== 'function') return true;
+    try {
+      return (await this.idb.databases()).some((d) => d.name === this.dbName);
+    } catch {
+      return true;
+    }
   }
 
   private db(): Promise<IDBDatabase> {

@@ -1,6 +1,6 @@
 import type { RawConnection, SqlRequest, SqlResponse } from './types';
 import { bulkAsJson, SqliteError } from './types';
-import type { WorkerOpenOptions, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { rowsOf, type WorkerOpenOptions, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 export interface WorkerConnectionOptions extends WorkerOpenOptions {
   /** Makes the worker; the default is the app's SQLite worker. */
@@ -69,7 +69,8 @@ export class WorkerRawConnection implements RawConnection {
       ? requests.map((r) => (r.op === 'bulk' ? bulkAsJson(r) : r))
       : requests;
     const response = await this.call({ requests: sent, atomic }, sent);
-    return 'results' in response ? response.results : [];
+    if (!('results' in response)) return [];
+    return response.results.map((r) => (r !== null && 'columns' in r ? rowsOf(r) : r));
   }
 
   /** The bytes of a consistent copy of the whole database (a complete SQLite file). */

@@ -7,6 +7,8 @@ export interface OpenProtocol {
   schemaVersion: number;
   /** Creation (from 0) or upgrade (from any other version); runs inside the opening transaction. */
   migrate: (tx: SqlExecutor, fromVersion: number) => Promise<void>;
+  /** Runs at every opening, after any creation or upgrade and before every other statement. */
+  prepare?: (raw: RawConnection) => Promise<void>;
   onOpened?: (info: { fromVersion: number; journalMode: string; raw: RawConnection }) => void;
 }
 
@@ -48,6 +50,7 @@ async function openOnce(protocol: OpenProtocol): Promise<RawConnection> {
         await tx.exec(`PRAGMA user_version = ${Math.trunc(protocol.schemaVersion)}`);
       });
     }
+    await protocol.prepare?.(raw);
     protocol.onOpened?.({ fromVersion, journalMode: String(journal[0]?.journal_mode ?? ''), raw });
     return raw;
   } catch (error) {

@@ -7,12 +7,14 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRequest, SqlResponse, SqlRow, SqlValue } from './types';
+import type { RunResult, SqlRequest, SqlValue } from './types';
 import {
   DATABASE_IN_USE,
   DATABASE_IN_USE_MESSAGE,
   DEFAULT_LOCK_NAME,
   poolFileName,
+  type WireResponse,
+  type WireRows,
   type WorkerErrorPayload,
   type WorkerOpenOptions,
   type WorkerRequest,
@@ -163,16 +165,72 @@ function bindArgs(stmt: PreparedStatement, args: readonly SqlValue[]): void {
   if (args.length > 0) stmt.bind(args as SqlValue[]);
 }
 
-function readRow(stmt: PreparedStatement): SqlRow {
-  const row = stmt.get({}) as Record<string, unknown>;
-  for (const key in row) {
+function readArray(stmt: PreparedStatement): SqlValue[] {
+  const row = stmt.get([]) as unknown[];
+  for (let i = 0; i < row.length; i++) {
     // Integers beyond 2^53 come back as bigint; the protocol, like the Node engine, uses numbers.
-    if (typeof row[key] === 'bigint') row[key] = Number(row[key]);
+    if (typeof row[i] === 'bigint') row[i] = Number(row[i]);
   }
-  return row as SqlRow;
+  return row as SqlValue[];
 }
 
-function runOne(state: OpenDatabase, request: SqlRequest): SqlResponse {
+/** A query a common table expression can wrap: it starts with SELECT, WITH or VALUES. */
+const PLAIN_QUERY = /^(?:\s|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*(?:select|with|values)\b/i;
+
+function resetQuietly(stmt: PreparedStatement): void {
+  // The step's own error is the one to report; the reset would only repeat it.
+  (stmt as unknown as { resetNoThrow(clear: boolean): number }).resetNoThrow(true);
+}
+
+/**
+ * All rows of a query as one JSON text of arrays, built by SQLite itself: one string crosses into
+ * JavaScript instead of one per value, which is most of the cost of a large read. The query runs inside a
+ * common table expression that names its columns by position (values keep their type; JSON subtypes do not
+ * cross it). Null when the rows cannot take this form (a blob, which JSON cannot hold): they are then
+ * stepped one by one.
+ */
+function jsonRows(state: OpenDatabase, sql: string, count: number, args: readonly SqlValue[]): string | null {
+  const names = Array.from({ length: count }, (_, i) => `c${i}`).join(', ');
+  const body = sql.replace(/[\s;]+$/, '');
+  const wrapped = `WITH "__rows"(${names}) AS (\n${body}\n) SELECT json_group_array(json_array(${names})) FROM "__rows"`;
+  let stmt: PreparedStatement;
+  try {
+    stmt = prepare(state, wrapped);
+  } catch {
+    return null;
+  }
+  try {
+    bindArgs(stmt, args);
+    stmt.step();
+    return stmt.get(0) as string;
+  } catch {
+    return null;
+  } finally {
+    resetQuietly(stmt);
+  }
+}
+
+function selectRows(
+  state: OpenDatabase,
+  stmt: PreparedStatement,
+  request: { sql: string; args?: readonly SqlValue[] },
+): WireRows {
+  const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+  const args = request.args ?? [];
+  if (
+    columns.length > 0 &&
+    PLAIN_QUERY.test(request.sql) &&
+    state.sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) !== 0
+  ) {
+    const json = jsonRows(state, request.sql, columns.length, args);
+    if (json !== null) return { columns, json };
+  }
+  const rows: SqlValue[][] = [];
+  while (stmt.step()) rows.push(readArray(stmt));
+  return { columns, rows };
+}
+
+function runOne(state: OpenDatabase, request: SqlRequest): WireResponse {
   const { db, sqlite3 } = state;
   if (request.op === 'exec' || request.op === 'begin' || request.op === 'end') {
     db.exec(request.sql);
@@ -181,11 +239,7 @@ function runOne(state: OpenDatabase, request: SqlRequest): SqlResponse {
   const stmt = prepare(state, request.sql);
   try {
     bindArgs(stmt, request.args ?? []);
-    if (request.op === 'select') {
-      const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(readRow(stmt));
-      return rows;
-    }
+    if (request.op === 'select') return selectRows(state, stmt, request);
     while (stmt.step()) {
       // Rows of a RETURNING clause are not part of a run's result.
     }
@@ -194,8 +248,7 @@ function runOne(state: OpenDatabase, request: SqlRequest): SqlResponse {
       lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
     } satisfies RunResult;
   } finally {
-    // The step's own error is the one to report; the reset would only repeat it.
-    (stmt as unknown as { resetNoThrow(clear: boolean): number }).resetNoThrow(true);
+    resetQuietly(stmt);
   }
 }
 
@@ -203,13 +256,13 @@ function inTransaction(state: OpenDatabase): boolean {
   return state.sqlite3.capi.sqlite3_get_autocommit(state.db.pointer!) === 0;
 }
 
-function execute(requests: readonly SqlRequest[], atomic: boolean): SqlResponse[] {
+function execute(requests: readonly SqlRequest[], atomic: boolean): WireResponse[] {
   const state = requireOpen();
   // A leading "begin" and a trailing "end" open and close the transaction, outside the message's own
   // savepoint.
   const begins = requests[0]?.op === 'begin' ? 1 : 0;
   const ends = requests.length > begins && requests.at(-1)?.op === 'end' ? 1 : 0;
-  const runAt = (index: number): SqlResponse => {
+  const runAt = (index: number): WireResponse => {
     try {
       return runOne(state, requests[index]!);
     } catch (error) {
@@ -218,11 +271,11 @@ function execute(requests: readonly SqlRequest[], atomic: boolean): SqlResponse[
   };
   if (begins) runAt(0);
   const runAll = () => {
-    const out: SqlResponse[] = [];
+    const out: WireResponse[] = [];
     for (let i = begins; i < requests.length - ends; i++) out.push(runAt(i));
     return out;
   };
-  let body: SqlResponse[];
+  let body: WireResponse[];
   if (!atomic) {
     body = runAll();
   } else {

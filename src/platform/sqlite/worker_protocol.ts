@@ -1,7 +1,7 @@
 // Messages between the page and the SQLite worker. Execution messages carry the same requests as
 // `RawConnection.execute`; the others control the worker's single database.
 
-import type { SqlRequest, SqlResponse } from './types';
+import type { SqlRequest, SqlResponse, SqlRow, SqlValue } from './types';
 
 export interface WorkerOpenOptions {
   /** Absolute name inside the pool, e.g. "/app.sqlite" (a missing leading slash is added). */
@@ -28,8 +28,20 @@ export interface WorkerErrorPayload {
   index?: number;
 }
 
+/**
+ * A select's rows as the worker sends them: the column names once, and the rows as arrays of values in
+ * column order; `json` is that list of arrays as one JSON text (SQLite's own fast form), `rows` the same
+ * list stepped row by row (for results JSON cannot carry, such as blobs).
+ */
+export type WireRows =
+  | { readonly columns: readonly string[]; readonly json: string }
+  | { readonly columns: readonly string[]; readonly rows: readonly (readonly SqlValue[])[] };
+
+/** An execution result as it crosses to the page: a select's rows as `WireRows`. */
+export type WireResponse = WireRows | Exclude<SqlResponse, SqlRow[]>;
+
 export type WorkerResponse =
-  | { id: number; results: SqlResponse[] }
+  | { id: number; results: WireResponse[] }
   | { id: number; opened: { filename: string; sqliteVersion: string; capacity: number } }
   | { id: number; bytes: ArrayBuffer }
   | { id: number; closed: true }
@@ -45,3 +57,19 @@ export function poolFileName(filename: string): string {
 }
 
 export const DEFAULT_LOCK_NAME = 'norvale-sqlite-pool';
+
+/** The rows of a select as the data layer reads them: one object per row, keyed by column name. */
+export function rowsOf(wire: WireRows): SqlRow[] {
+  const values = 'json' in wire ? (JSON.parse(wire.json) as SqlValue[][]) : wire.rows;
+  const { columns } = wire;
+  const n = columns.length;
+  const out: SqlRow[] = new Array(values.length);
+  for (let r = 0; r < values.length; r++) {
+    const v = values[r] as SqlValue[];
+    const row: SqlRow = {};
+    // In column order: of two columns with one name, the later one is kept.
+    for (let i = 0; i < n; i++) row[columns[i] as string] = v[i] as SqlValue;
+    out[r] = row;
+  }
+  return out;
+}

@@ -1,4 +1,4 @@
-import type { SessionCredentials } from '../../config/api/credentials';
+import type { SessionCredentials, StoredToken } from '../../config/api/credentials';
 import type { KeyValueStore, ServerManager } from '../../config/api/server_manager';
 import { AuthActions, type UserLookup } from '../../core/auth/auth_actions';
 import { textForm } from '../../helpers/log_buffer';
@@ -104,9 +104,12 @@ export class AuthController extends StateHolder<AuthSession> {
     });
   }
 
-  /** Runs the session check once per start; later calls return the same run. */
-  start(): Promise<void> {
-    this.checkRun ??= this.serial(() => this.runCheck());
+  /**
+   * Runs the session check once per start; later calls return the same run. `stored`: the credentials as
+   * the start already read them, so the check does not read them again.
+   */
+  start(stored?: Promise<StoredToken | null>): Promise<void> {
+    this.checkRun ??= this.serial(() => this.runCheck(stored));
     return this.checkRun;
   }
 
@@ -121,12 +124,12 @@ export class AuthController extends StateHolder<AuthSession> {
    * (or the sign-in screen without one) at once, and the answer, when it comes, decides as it would
    * have: a user refreshes the session, a refused token ends it.
    */
-  private async runCheck(): Promise<void> {
+  private async runCheck(known?: Promise<StoredToken | null>): Promise<void> {
     const epoch = this.epoch;
     if (this.tabFlag()) this.set(this.value.copyWith({ isSuperUser: true }));
     let stored: { token: string; origin: string };
     try {
-      stored = await this.storedSession();
+      stored = await this.storedSession(known);
     } catch {
       this.set(this.signedOut());
       return;
@@ -194,8 +197,12 @@ export class AuthController extends StateHolder<AuthSession> {
     await this.checkDone;
   }
 
-  private async storedSession(): Promise<{ token: string; origin: string }> {
-    const stored = await this.deps.credentials.read();
+  /** The stored credentials of this server; `known`: as the start already read them. */
+  private async storedSession(
+    known?: Promise<StoredToken | null>,
+  ): Promise<{ token: string; origin: string }> {
+    const read = () => this.deps.credentials.read();
+    const stored = await (known ? known.catch(read) : read());
     if (!stored) throw new SessionError(SessionMessages.noSession);
     const active = this.deps.server.activeOrigin;
     // Before the server manager is ready nothing can be judged, and nothing is removed.

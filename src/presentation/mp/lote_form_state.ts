@@ -3,17 +3,27 @@
 // changed, so a lookup whose stored id is missing from its downloaded list keeps that id, and a save with
 // nothing changed writes nothing.
 
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
+import type { SqlDatabase } from '../../database/sql/database';
 import type { MpLotes, MpLotesCompanion } from '../../database/tables/mp';
 import type { DetailBands } from '../../database/use_cases/mp/mp_items_use_cases';
 import { MP_READ_ONLY_TAG, type MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import type { SerialQueue } from '../../helpers/serial_queue';
-import type { DateTime } from '../../models/date_time';
+import { DateTime } from '../../models/date_time';
 import { TipoTurno } from '../../models/enums';
 import { MpLotesExt, parseReal } from '../../models/mp';
 import { realToText } from '../../models/text_form';
-import { AutosaveController } from '../shared/autosave/autosave';
+import { authFrigorificoQuery, authProjectQuery } from '../auth/auth_providers';
+import { AutosaveController, type AutosaveField, type AutosaveStatus } from '../shared/autosave/autosave';
+import { useAutosave } from '../shared/autosave/use_autosave';
+import { errorText } from '../shared/error_text';
+import { StateHolder } from '../shared/state/state_holder';
+import { TextController } from '../shared/text_controller';
+import { ValueController } from '../shared/value_controller';
 import { mpLoteQueueKey } from './lote_state';
+import { mpQueries } from './mp_queries';
 
 /** The header fields the information form edits. */
 export type MpLoteFormValues = {
@@ -203,6 +213,8 @@ export function mpSampleAutosave(
   let owed = false;
   return new AutosaveController<MpSampleTexts>({
     key: mpLoteQueueKey(id),
+    // The information form saves in the same queue: its waiting flush is its own.
+    mergeName: 'autosave:sizes',
     read: () => form.values(),
     stored: form.initial,
     queue: deps.queue,
@@ -212,14 +224,322 @@ export function mpSampleAutosave(
     isReadOnly: () => MpLotesExt.isHeaderSent(current()),
     save: async (changes) => {
       const update = mpSampleCompanion(changes);
-      await deps.lotes.updateLoteHeader(lote.id, update);
       if (Object.keys(update).length > 0 || owed) {
         owed = true;
-        await deps.lotes.recalculateAllDefects(id, deps.bands);
-        await deps.lotes.recalculateScores(id);
+        await deps.lotes.updateSizesAndRecalculate(id, lote.id, update, deps.bands);
         owed = false;
       }
       (deps.feedback ?? vibrate)();
     },
   });
+}
+
+// --- the controllers the screens bind ------------------------------------------------------------------
+
+type MpTextField =
+  'numero_recepcion_planta' | 'numero_documento' | 'inspector' | 'total_kilos' | 'total_bultos' | 'cuartel';
+type MpValueField = Exclude<keyof MpLoteFormValues, MpTextField>;
+
+const TEXT_FIELDS: readonly MpTextField[] = [
+  'numero_recepcion_planta',
+  'numero_documento',
+  'inspector',
+  'total_kilos',
+  'total_bultos',
+  'cuartel',
+];
+const VALUE_FIELDS: readonly MpValueField[] = [
+  'fecha_hora_recepcion',
+  'fecha_hora_inspeccion',
+  'fecha_cosecha',
+  'fecha_documento',
+  'proyectos_id',
+  'frigorificos_id',
+  'productor_origen_id',
+  'variedades_id',
+  'tipo_envases_id',
+  'categorias_granel_id',
+  'tipo_transportes_id',
+  'turno',
+  'es_organico',
+  'es_reinspeccion',
+  'gasificacion',
+];
+
+const sameValue = (a: unknown, b: unknown) => sameField(null, a, b);
+
+/**
+ * The information tab's inputs over one `MpLoteFormState`: a text controller per text, a value
+ * controller per date, lookup id, shift and flag. An edit goes into the form at once, so a flush reads
+ * it; lookups hold the stored id, whatever the downloaded lists hold.
+ */
+export class MpLoteFormFields {
+  readonly form: MpLoteFormState;
+  readonly text: Readonly<Record<MpTextField, TextController>>;
+  readonly value: { readonly [K in MpValueField]: ValueController<MpLoteFormValues[K]> };
+
+  constructor(stored: MpLotes) {
+    this.form = new MpLoteFormState(stored);
+    const initial = this.form.initial;
+    const text = {} as Record<MpTextField, TextController>;
+    for (const name of TEXT_FIELDS) {
+      const c = new TextController(initial[name]);
+      c.addListener(() => this.form.set({ [name]: c.text }));
+      text[name] = c;
+    }
+    const value = {} as Record<MpValueField, ValueController<unknown>>;
+    for (const name of VALUE_FIELDS) {
+      const c = new ValueController<unknown>(initial[name], sameValue);
+      c.addListener(() => this.form.set({ [name]: c.value } as Partial<MpLoteFormValues>));
+      value[name] = c;
+    }
+    this.text = text;
+    this.value = value as unknown as MpLoteFormFields['value'];
+  }
+
+  get fields(): readonly AutosaveField[] {
+    return [...Object.values(this.text), ...Object.values(this.value)];
+  }
+}
+
+/** The three sample-size inputs over one `MpSampleFormState`. */
+export class MpSampleFormFields {
+  readonly form: MpSampleFormState;
+  readonly text: Readonly<Record<keyof MpSampleTexts, TextController>>;
+
+  constructor(stored: MpLotes) {
+    this.form = new MpSampleFormState(stored);
+    const text = {} as Record<keyof MpSampleTexts, TextController>;
+    for (const name of ['muestra', 'sobre_muestra', 'total_muestra'] as const) {
+      const c = new TextController(this.form.initial[name]);
+      c.addListener(() => this.form.set({ [name]: c.text }));
+      text[name] = c;
+    }
+    this.text = text;
+  }
+
+  get fields(): readonly AutosaveField[] {
+    return Object.values(this.text);
+  }
+}
+
+/** What the form hooks take from the module's services (given, so this file does not import them). */
+export interface MpFormServices {
+  readonly db: SqlDatabase<any>;
+  formDeps(onError?: (error: unknown) => void): MpFormDeps;
+}
+
+/**
+ * A form bound to its lot for as long as the tab shows: made once the lot is read, its autosave watching
+ * the inputs, flushing what is pending when the tab goes away or the page is hidden.
+ */
+function useLotForm<F extends { form: { values(): V; initial: V } }, V extends Record<string, unknown>>(
+  services: MpFormServices,
+  loteId: string,
+  make: (stored: MpLotes) => F,
+  autosave: (
+    deps: MpFormDeps,
+    fields: F,
+    stored: MpLotes,
+    current: () => Pick<MpLotes, 'estado_sincronizado'>,
+  ) => AutosaveController<V>,
+  watched: (fields: F) => readonly AutosaveField[],
+  onError?: (error: unknown) => void,
+): { fields: F; status: AutosaveStatus } | null {
+  const lote = useQuery(mpQueries.lote(services.db, loteId)).data;
+  const latest = useRef<MpLotes | undefined>(lote);
+  latest.current = lote ?? latest.current;
+  const made = useRef<{ fields: F; stored: MpLotes } | null>(null);
+  if (made.current === null && lote) made.current = { fields: make(lote), stored: lote };
+  const errorRef = useRef(onError);
+  errorRef.current = onError;
+  const { status } = useAutosave(
+    () => {
+      const m = made.current;
+      if (!m) return null;
+      const deps = services.formDeps((e) => errorRef.current?.(e));
+      return autosave(deps, m.fields, m.stored, () => latest.current ?? m.stored);
+    },
+    () => (made.current ? watched(made.current.fields) : []),
+  );
+  return made.current ? { fields: made.current.fields, status } : null;
+}
+
+/** `useMpFormState`: the information form of the lot; null until the lot is read. */
+export function useMpFormState(
+  services: MpFormServices,
+  loteId: string,
+  onError?: (error: unknown) => void,
+): { fields: MpLoteFormFields; status: AutosaveStatus } | null {
+  return useLotForm(
+    services,
+    loteId,
+    (stored) => new MpLoteFormFields(stored),
+    (deps, fields, stored, current) => mpLoteFormAutosave(deps, fields.form, stored, current),
+    (fields) => fields.fields,
+    onError,
+  );
+}
+
+/** `useMpSampleForm`: the sample sizes of the lot; null until the lot is read. */
+export function useMpSampleForm(
+  services: MpFormServices,
+  loteId: string,
+  onError?: (error: unknown) => void,
+): { fields: MpSampleFormFields; status: AutosaveStatus } | null {
+  return useLotForm(
+    services,
+    loteId,
+    (stored) => new MpSampleFormFields(stored),
+    (deps, fields, stored, current) => mpSampleAutosave(deps, fields.form, stored, current),
+    (fields) => fields.fields,
+    onError,
+  );
+}
+
+/** A row of a lookup list as the forms show it. */
+export interface MpLookupRow {
+  readonly id: number;
+  readonly nombre?: string | null;
+  readonly codigo?: string | null;
+}
+
+/**
+ * The row a lookup shows for a stored id: the list's row, or, when the list does not hold it (yet), a
+ * row named unknown with the id, so the field never looks empty while an id is stored.
+ */
+export function mpShownRow<R extends MpLookupRow>(
+  id: number | null,
+  rows: readonly R[] | undefined,
+  unknown: string,
+): R | MpLookupRow | null {
+  if (id === null) return null;
+  return rows?.find((r) => r.id === id) ?? { id, nombre: `${unknown} (#${id})`, codigo: null };
+}
+
+/** A grower as the lookups name it: "codigo - nombre". */
+export const mpProducerLabel = (row: MpLookupRow): string =>
+  row.codigo === null || row.codigo === undefined
+    ? (row.nombre ?? '')
+    : `${row.codigo} - ${row.nombre ?? ''}`;
+
+// --- the new-lot header ----------------------------------------------------------------------------------
+
+/** The project as the header needs it: its lists follow its id and commodity. */
+export interface MpHeaderProject extends MpLookupRow {
+  readonly commodity_id: number;
+  readonly unidad_medida?: string | null;
+}
+
+const sameRow = (a: MpLookupRow | null, b: MpLookupRow | null) => (a?.id ?? null) === (b?.id ?? null);
+
+/** The required choices and texts of the header, by the name of their field. */
+export type MpHeaderField = 'fecha' | 'recepcion' | 'proyecto' | 'frigorifico' | 'productor' | 'variedad';
+
+/**
+ * `MpHeaderFormState`: the new-lot form. It starts with the device's time, empty texts and the user's
+ * default project and cold store; choosing another project empties cold store, grower and variety.
+ */
+export class MpHeaderFormState {
+  readonly recepcion = new TextController('');
+  readonly muestra = new TextController('');
+  readonly fecha: ValueController<DateTime | null>;
+  readonly proyecto: ValueController<MpHeaderProject | null>;
+  readonly frigorifico: ValueController<MpLookupRow | null>;
+  readonly productor = new ValueController<MpLookupRow | null>(null, sameRow);
+  readonly variedad = new ValueController<MpLookupRow | null>(null, sameRow);
+
+  constructor(defaults: {
+    proyecto: MpHeaderProject | null;
+    frigorifico: MpLookupRow | null;
+    now?: DateTime;
+  }) {
+    this.fecha = new ValueController<DateTime | null>(defaults.now ?? DateTime.now(), sameValue);
+    this.proyecto = new ValueController(defaults.proyecto, sameRow);
+    this.frigorifico = new ValueController(defaults.frigorifico, sameRow);
+    this.proyecto.addListener(() => {
+      this.frigorifico.set(null, 'program');
+      this.productor.set(null, 'program');
+      this.variedad.set(null, 'program');
+    });
+  }
+
+  get projectId(): number {
+    return this.proyecto.value?.id ?? 0;
+  }
+
+  get commodityId(): number {
+    return this.proyecto.value?.commodity_id ?? 0;
+  }
+
+  /** The required fields still empty, in the form's order. */
+  missing(): MpHeaderField[] {
+    const out: MpHeaderField[] = [];
+    if (this.fecha.value === null) out.push('fecha');
+    if (this.recepcion.text === '') out.push('recepcion');
+    if (this.proyecto.value === null) out.push('proyecto');
+    if (this.frigorifico.value === null) out.push('frigorifico');
+    if (this.productor.value === null) out.push('productor');
+    if (this.variedad.value === null) out.push('variedad');
+    return out;
+  }
+}
+
+export type MpCreationResult =
+  | { readonly status: 'created'; readonly lote: MpLotes }
+  | { readonly status: 'invalid'; readonly missing: readonly MpHeaderField[] }
+  | { readonly status: 'busy' }
+  | { readonly status: 'failed'; readonly message: string };
+
+export const MP_CREATE_FAILED = 'Error al crear registro: ';
+
+/** The creation of a lot from the header: one at a time, so a second tap makes no second lot. */
+export class MpLoteCreation extends StateHolder<{ readonly busy: boolean }> {
+  constructor(private readonly lotes: () => MPLotesUseCases) {
+    super({ busy: false });
+  }
+
+  /** `position`: the last known [latitude, longitude], or null (stored as 0.0, 0.0). */
+  async save(form: MpHeaderFormState, position: readonly [number, number] | null): Promise<MpCreationResult> {
+    const missing = form.missing();
+    if (missing.length > 0) return { status: 'invalid', missing };
+    if (this.value.busy) return { status: 'busy' };
+    this.set({ busy: true });
+    try {
+      const lote = await this.lotes().createLoteHeader({
+        fechaHoraInspeccion: form.fecha.value,
+        frigorificosId: form.frigorifico.value!.id,
+        numeroRecepcionPlanta: form.recepcion.text,
+        productorOrigenId: form.productor.value!.id,
+        proyectosId: form.proyecto.value!.id,
+        latitud: position?.[0] ?? 0,
+        longitud: position?.[1] ?? 0,
+        muestra: form.muestra.text,
+        variedadesId: form.variedad.value!.id,
+      });
+      return { status: 'created', lote };
+    } catch (error) {
+      return { status: 'failed', message: `${MP_CREATE_FAILED}${errorText(error)}` };
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+}
+
+/**
+ * `useMpHeaderForm`: the header form, made once the user's default project and cold store are read
+ * (either may be none); null until then.
+ */
+export function useMpHeaderForm(): MpHeaderFormState | null {
+  const proyecto = useQuery(authProjectQuery());
+  const frigorifico = useQuery(authFrigorificoQuery());
+  const made = useRef<MpHeaderFormState | null>(null);
+  const settled = (q: { isPending: boolean }) => !q.isPending;
+  if (made.current === null && settled(proyecto) && settled(frigorifico)) {
+    made.current = new MpHeaderFormState({
+      proyecto: (proyecto.data as MpHeaderProject | null | undefined) ?? null,
+      frigorifico: (frigorifico.data as MpLookupRow | null | undefined) ?? null,
+    });
+  }
+  return made.current;
 }

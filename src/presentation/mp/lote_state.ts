@@ -1,7 +1,7 @@
 // The operations on one raw-material lot that the lot's tabs call: header saves, defect counts,
-// characteristics, remarks and the recalculations (the forms' autosaves share the lot's queue key). Every one of them runs in the lot's serial queue, so a
-// recalculation never reads a count an older save is about to overwrite, and an older result is never
-// written over a newer one.
+// characteristics, remarks and the recalculations (the forms' autosaves share the lot's queue key). Every
+// one of them runs in the lot's serial queue, so a recalculation never reads a count an older save is
+// about to overwrite, and an older result is never written over a newer one.
 
 import type { MpLotesCompanion, MpLotesObservacionesDetalles } from '../../database/tables/mp';
 import type { DetailBands } from '../../database/use_cases/mp/mp_items_use_cases';
@@ -10,6 +10,8 @@ import { mpCaracteristicasPorLoteView } from '../../database/views/mp';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
 import type { ToleranceValidation } from '../../models/tolerance';
+import { errorText } from '../shared/error_text';
+import type { SyncResult } from '../shared/sync/sync_status_holder';
 
 export interface MpLoteStateDeps {
   readonly lotes: MPLotesUseCases;
@@ -19,6 +21,9 @@ export interface MpLoteStateDeps {
   readonly feedback?: () => void;
   readonly queue?: SerialQueue;
 }
+
+export const MP_RECALCULATED = 'Puntajes del lote actualizados';
+export const MP_RECALCULATE_FAILED = 'No se pudieron recalcular los puntajes: ';
 
 export const mpLoteQueueKey = (loteId: string) => `mp-lote:${loteId}`;
 
@@ -64,26 +69,37 @@ export class MpLoteState {
     return this.serial(() => this.lotes.recalculateScores(this.loteId), 'scores');
   }
 
+  /** The scores again, as the recalculation card asks: it waits for them and says how it went. */
+  async recalculate(): Promise<SyncResult> {
+    try {
+      await this.recalculateScores();
+      return { ok: true, message: MP_RECALCULATED };
+    } catch (error) {
+      return { ok: false, message: `${MP_RECALCULATE_FAILED}${errorText(error)}` };
+    }
+  }
+
   /** A typed count with the band the screen found, then the lot's scores, then a short vibration. */
   async updateDefect(identificador: string, validation: ToleranceValidation): Promise<void> {
-    await this.serial(async () => {
-      await this.lotes.updateDefect(
+    await this.serial(() =>
+      this.lotes.updateDefectAndRescore(
+        this.loteId,
         identificador,
         validation.value,
         validation.percent,
         validation.tolerance,
-      );
-      await this.lotes.recalculateScores(this.loteId);
-    });
+      ),
+    );
     this.feedback();
   }
 
   /**
-   * A characteristic as typed. The row must be one of the lot's (otherwise nothing is written and the
-   * call fails); a text-only one keeps the text, a numeric one its whole value and percentage.
+   * A characteristic as typed, then a short vibration. The row must be one of the lot's (otherwise
+   * nothing is written and the call fails); a text-only one keeps the text, a numeric one its whole
+   * value and percentage.
    */
-  updateCharacteristics(identificador: string, typed: string): Promise<number> {
-    return this.serial(async () => {
+  async updateCharacteristics(identificador: string, typed: string): Promise<number> {
+    const written = await this.serial(async () => {
       const row = await this.lotes.db
         .manager(mpCaracteristicasPorLoteView)
         .filter((f) => f.lotes_id.equals(this.loteId).and(f.identificador_mobile_unico.equals(identificador)))
@@ -91,6 +107,8 @@ export class MpLoteState {
       const lote = await this.lotes.lote(this.loteId);
       return this.lotes.updateCharacteristic({ total_muestra: lote?.total_muestra ?? null }, row, typed);
     });
+    this.feedback();
+    return written;
   }
 
   async appendObs(tipoObservacionesId: number, text: string): Promise<MpLotesObservacionesDetalles> {

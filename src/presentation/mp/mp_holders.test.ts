@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { mpLoteList } from '../../database/views/mp';
+import { SerialQueue } from '../../helpers/serial_queue';
 import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { DateTime } from '../../models/date_time';
 import { ImageCollection, SyncStatus, TipoDefecto, TipoTurno } from '../../models/enums';
@@ -10,16 +11,22 @@ import { followLive } from '../../test_support/follow_live';
 import { mpTestContext } from '../../test_support/mp_env';
 import { settle } from '../../test_support/settle';
 import {
+  MP_CREATE_FAILED,
+  MpHeaderFormState,
+  MpLoteCreation,
+  MpLoteFormFields,
   MpLoteFormState,
+  MpSampleFormFields,
   MpSampleFormState,
   mpLoteFormAutosave,
   mpLoteFormCompanion,
   mpSampleAutosave,
   mpSampleCompanion,
   mpSampleTexts,
+  mpShownRow,
 } from './lote_form_state';
 import { MpLoteMetaExt } from './lote_list_state';
-import { MpLoteState } from './lote_state';
+import { MP_RECALCULATE_FAILED, MP_RECALCULATED, MpLoteState, mpLoteQueueKey } from './lote_state';
 import { mpQueries, preloadMpLookups } from './mp_queries';
 import { MpPhotoList } from './photo_list_state';
 
@@ -64,6 +71,21 @@ describe('the lot holder', () => {
     const side = await l.lotes.items.calculateScore(l.id, TipoDefecto.condicion);
     expect(lote.puntaje_condicion).toBe(String(side.defectScore));
     expect(l.vibrations.length).toBe(1);
+  });
+
+  it('the recalculation says how it went: done, or refused once the header was sent', async () => {
+    const l = await newLot('50');
+    expect(await l.state.recalculate()).toEqual({ ok: true, message: MP_RECALCULATED });
+    // A count that changed under a lot already sent would move its scores: the write is refused.
+    await l.db.customStatement(
+      "UPDATE mp_lotes_defectos_detalles_table SET puntaje_defecto = 4, porcentaje = '9.00' WHERE identificador_mobile_unico = ?",
+      [l.defects[0]!.identificador_mobile_unico],
+    );
+    await l.db.customStatement("UPDATE mp_lotes_table SET estado_sincronizado = 'PARCIAL'");
+    const refused = await l.state.recalculate();
+    expect(refused.ok).toBe(false);
+    expect(refused.message.startsWith(MP_RECALCULATE_FAILED)).toBe(true);
+    expect(refused.message).toContain('enviado');
   });
 
   it('a characteristic that is not one of the lot fails before writing', async () => {
@@ -277,5 +299,119 @@ describe('day filter', () => {
     const today = DateTime.now();
     expect((await mpLoteList(l.db, { day: today })).length).toBe(1);
     expect((await mpLoteList(l.db, { day: today.add(-86_400_000 * 2) })).length).toBe(0);
+  });
+});
+
+describe('the new-lot header', () => {
+  const proyecto = { id: 1, nombre: 'Uva', commodity_id: 1, unidad_medida: 'cajas' };
+  const filled = (form: MpHeaderFormState) => {
+    form.recepcion.setText('RP-9', 'user');
+    form.productor.set({ id: 2, nombre: 'Grower' });
+    form.variedad.set({ id: 1, nombre: 'Red Globe' });
+  };
+
+  it('starts with the defaults; another project empties cold store, grower and variety, the same one nothing', () => {
+    const form = new MpHeaderFormState({ proyecto, frigorifico: { id: 1, nombre: 'Planta' } });
+    filled(form);
+    form.proyecto.set({ ...proyecto });
+    expect([form.frigorifico.value?.id, form.productor.value?.id, form.variedad.value?.id]).toEqual([
+      1, 2, 1,
+    ]);
+    form.proyecto.set({ id: 2, nombre: 'Cerezas', commodity_id: 2 });
+    expect([form.frigorifico.value, form.productor.value, form.variedad.value]).toEqual([null, null, null]);
+    expect([form.projectId, form.commodityId]).toEqual([2, 2]);
+    expect(form.missing()).toEqual(['frigorifico', 'productor', 'variedad']);
+  });
+
+  it('a double tap makes one lot; no position stores 0.0; a missing field writes nothing', async () => {
+    const l = await newLot();
+    const creation = new MpLoteCreation(() => l.lotes);
+    const form = new MpHeaderFormState({ proyecto, frigorifico: null });
+    expect(await creation.save(form, null)).toEqual({
+      status: 'invalid',
+      missing: ['recepcion', 'frigorifico', 'productor', 'variedad'],
+    });
+    filled(form);
+    form.frigorifico.set({ id: 1, nombre: 'Planta' });
+    const [first, second] = await Promise.all([creation.save(form, null), creation.save(form, [1, 2])]);
+    expect([first.status, second.status]).toEqual(['created', 'busy']);
+    const lots = await l.db.customSelect(
+      'SELECT numero_recepcion_planta AS n, geo_latitud_mobile AS lat, muestra FROM mp_lotes_table ORDER BY id',
+    );
+    expect(lots.slice(1)).toEqual([{ n: 'RP-9', lat: '0.0', muestra: null }]);
+    expect(creation.value.busy).toBe(false);
+  });
+
+  it('a failed creation says why, prefixed, without SQL, and leaves no lot behind', async () => {
+    const l = await newLot();
+    const creation = new MpLoteCreation(() => l.lotes);
+    const form = new MpHeaderFormState({ proyecto, frigorifico: { id: 1 } });
+    filled(form);
+    // The child rows cannot be stored: the whole creation is undone.
+    await l.db.customStatement('DROP TABLE mp_lote_caracteristicas_table');
+    const result = await creation.save(form, null);
+    expect(result.status).toBe('failed');
+    const message = result.status === 'failed' ? result.message : '';
+    expect(message.startsWith(MP_CREATE_FAILED)).toBe(true);
+    expect(message).not.toMatch(/INSERT|SELECT/);
+    expect((await l.db.customSelect('SELECT COUNT(*) AS n FROM mp_lotes_table'))[0]!.n).toBe(1);
+  });
+});
+
+describe('the information tab inputs', () => {
+  it('the first keystroke reaches the form; a flush writes only the edited fields', async () => {
+    const l = await newLot('50');
+    const fields = new MpLoteFormFields(l.lote);
+    const autosave = mpLoteFormAutosave({ lotes: l.lotes, feedback: () => undefined }, fields.form, l.lote);
+    autosave.watch(fields.fields);
+    expect(autosave.changes()).toEqual({});
+    fields.text.inspector.setText('A', 'user');
+    fields.value.es_organico.set(true);
+    fields.value.frigorificos_id.set(l.lote.frigorificos_id);
+    expect(autosave.changes()).toEqual({ inspector: 'A', es_organico: true });
+    await autosave.dispose();
+    const stored = (await l.lotes.lote(l.id))!;
+    expect([stored.inspector, stored.es_organico]).toEqual(['A', true]);
+  });
+
+  it('the header and the sizes, flushed together while the lot is busy, are both saved', async () => {
+    const l = await newLot('50');
+    const queue = new SerialQueue();
+    const deps = { lotes: l.lotes, queue, feedback: () => undefined };
+    const info = new MpLoteFormFields(l.lote);
+    const sizes = new MpSampleFormFields(l.lote);
+    const infoSave = mpLoteFormAutosave(deps, info.form, l.lote);
+    const sizeSave = mpSampleAutosave(deps, sizes.form, l.lote);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const busy = queue.run(mpLoteQueueKey(l.id), () => gate);
+    info.text.cuartel.setText('C-9', 'user');
+    sizes.text.total_muestra.setText('80', 'user');
+    // The tab goes away: both forms flush while a recalculation still holds the lot.
+    const flushed = Promise.all([infoSave.dispose(), sizeSave.dispose()]);
+    release();
+    await Promise.all([busy, flushed]);
+    const stored = (await l.lotes.lote(l.id))!;
+    expect([stored.cuartel, stored.total_muestra]).toEqual(['C-9', 80]);
+  });
+
+  it('the sample sizes start from the stored row and save a number typed', async () => {
+    const l = await newLot('50');
+    const fields = new MpSampleFormFields(l.lote);
+    expect(fields.text.total_muestra.text).toBe('50');
+    const autosave = mpSampleAutosave({ lotes: l.lotes, feedback: () => undefined }, fields.form, l.lote);
+    fields.text.total_muestra.setText('100', 'user');
+    await autosave.flush();
+    expect((await l.lotes.lote(l.id))!.total_muestra).toBe(100);
+  });
+
+  it('a stored id missing from its list shows as unknown, never as empty', () => {
+    const rows = [{ id: 1, nombre: 'Uno' }];
+    expect(mpShownRow(1, rows, 'Unknown')).toEqual({ id: 1, nombre: 'Uno' });
+    expect(mpShownRow(5, rows, 'Unknown')).toEqual({ id: 5, nombre: 'Unknown (#5)', codigo: null });
+    expect(mpShownRow(5, undefined, 'Unknown')?.nombre).toBe('Unknown (#5)');
+    expect(mpShownRow(null, rows, 'Unknown')).toBeNull();
   });
 });

@@ -163,7 +163,13 @@ export async function preloadMpLookups(
   ];
   // Observers keep the lists loaded (and live) while the screens use them.
   const stops = options.map((o) => new QueryObserver(client, o as never).subscribe(() => undefined));
-  await Promise.all(options.map((o) => client.fetchQuery(o as never)));
+  try {
+    await Promise.all(options.map((o) => client.fetchQuery(o as never)));
+  } catch (error) {
+    // Nobody is handed the stop of a failed load: the lists let go here.
+    for (const stop of stops) stop();
+    throw error;
+  }
   return () => {
     for (const stop of stops) stop();
     parametersLog.log('Liberando recursos del provider mpParameters');

@@ -2,9 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../../standin/routes/mp_upload';
 import type { RouteSwitch } from '../../../standin/switches';
 import { uploadDefaults } from '../../core/common/upload/upload_request';
+import { httpLogKey } from '../../helpers/http_log';
+import { SerialQueue } from '../../helpers/serial_queue';
+import { locator } from '../../helpers/service_locator';
 import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { DateTime } from '../../models/date_time';
 import { type MpTestDb, mpTestContext } from '../../test_support/mp_env';
+import { mpLoteQueueKey } from './lote_state';
+import { MpServices } from './mp_services';
 import { MP_UPLOAD_TEXTS, MpLoteSyncStatus } from './upload_state';
 
 const ctx = mpTestContext();
@@ -324,5 +329,77 @@ describe('closing a raw-material lot', () => {
     expect((await l.holder.uploadLote()).message).toBe('Ya hay una sincronización o un cierre en curso');
     expect(await closing).toEqual({ ok: false, message: 'Error al enviar el reporte' });
     expect((await l.lotes.lote(l.id))!.estado).toBe('ABIERTO');
+  });
+});
+
+describe('an upload after the last edits', () => {
+  it('waits for the saves queued for the lot, and carries what they wrote', async () => {
+    const l = await readyLot();
+    const queue = new SerialQueue();
+    const holder = new MpLoteSyncStatus(l.id, { db: l.db, lotes: l.lotes, translate, queue });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    // A save still waiting in the lot's queue when the upload is asked for.
+    const lote = (await l.lotes.lote(l.id))!;
+    const save = queue.run(mpLoteQueueKey(l.id), async () => {
+      await gate;
+      await l.lotes.updateLoteHeader(lote.id, { inspector: 'Último' });
+    });
+    const upload = holder.uploadLote();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server().has(MP_KINDS.encabezado, l.id)).toBe(false);
+    release();
+    await save;
+    expect((await upload).ok).toBe(true);
+    expect(server().list(MP_KINDS.resto, l.id)[0]!.body.inspector).toBe('Último');
+  });
+});
+
+describe("a lot's exchanges", () => {
+  it('are those of its own runs, on the module endpoints only; a run marks the lot running until it ends', async () => {
+    const l = await readyLot();
+    const log = locator.get(httpLogKey);
+    const services = new MpServices(() => l.db, translate);
+    const exchanges = services.exchanges(l.id);
+    // Before any run of the lot: not its exchange.
+    log.record({ kind: 'response', method: 'POST', uri: 'http://x/api/lote-encabezado', status: 200 });
+    const sync = services.sync.get(l.id);
+    // Watched, as by the lot screen: the family keeps it between runs.
+    const unwatch = sync.subscribe(() => undefined);
+    const seen: boolean[] = [];
+    const stop = services.running.subscribe((ids) => seen.push(ids.has(l.id)));
+    expect((await sync.uploadLote()).ok).toBe(true);
+    // One request per step, and one per photo owner.
+    const paths = exchanges.all.value.map((e) => e.path).reverse();
+    expect(paths).toEqual([
+      MP_UPLOAD_PATHS.encabezado,
+      MP_UPLOAD_PATHS.defectos,
+      MP_UPLOAD_PATHS.caracteristicas,
+      MP_UPLOAD_PATHS.observaciones,
+      MP_UPLOAD_PATHS.imagenDefectos,
+      MP_UPLOAD_PATHS.imagenDefectos,
+      MP_UPLOAD_PATHS.imagenProyecto,
+      MP_UPLOAD_PATHS.imagenProyecto,
+      MP_UPLOAD_PATHS.restoInformacion,
+    ]);
+    expect(exchanges.all.value.every((e) => e.status === 200 && e.method === 'POST' && !e.failed)).toBe(true);
+    expect(Object.keys(exchanges.all.value[0]!).sort()).toEqual(
+      ['failed', 'method', 'ms', 'path', 'seq', 'status', 'time'].sort(),
+    );
+    // The close is a run of its own; the lot's list keeps both.
+    ctx.env().standin.switches.set({ path: MP_UPLOAD_PATHS.cerrar, status: 500, times: 1 });
+    expect((await sync.closeSample()).ok).toBe(false);
+    expect(exchanges.run.value.map((e) => [e.path, e.status, e.failed])).toEqual([
+      [MP_UPLOAD_PATHS.cerrar, 500, false],
+    ]);
+    expect(exchanges.all.value.length).toBe(10);
+    log.record({ kind: 'response', method: 'POST', uri: 'http://x/api/lote-cerrar', status: 200 });
+    expect(exchanges.all.value.length).toBe(10);
+    stop();
+    unwatch();
+    expect(seen).toEqual([true, false, true, false]);
+    expect(services.running.value.size).toBe(0);
   });
 });

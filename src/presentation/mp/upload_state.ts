@@ -5,15 +5,21 @@
 
 import type { UploadResult } from '../../core/common/upload/upload_result';
 import { type MpCloseResult, MpLoteActions } from '../../core/mp/mp_lote_actions';
+import { MP_UPLOAD_PATHS } from '../../core/mp/mp_upload_bodies';
 import type { SqlDatabase } from '../../database/sql/database';
 import { mpPendingDefectPhotos, mpPendingSlotPhotos } from '../../database/tables/mp';
 import type { MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
 import { Logger } from '../../helpers/logger';
+import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
 import { SyncStatus } from '../../models/enums';
 import { PreflightException } from '../../models/errors';
 import { MpLotesExt, mpPreflight } from '../../models/mp';
+import { flushAutosaves } from '../shared/autosave/autosave';
+import { StateHolder } from '../shared/state/state_holder';
 import { KeyedHolders } from '../shared/sync/keyed_holders';
 import { type SyncResult, SyncStatusHolder } from '../shared/sync/sync_status_holder';
+import { type ExchangeSource, type UploadExchange, uploadExchangeOf } from '../shared/sync/upload_exchanges';
+import { mpLoteQueueKey } from './lote_state';
 
 export const MP_UPLOAD_TEXTS = {
   validating: 'Validando datos del lote...',
@@ -69,6 +75,10 @@ export interface MpUploadDeps {
   readonly lotes: MPLotesUseCases;
   readonly translate: Translate;
   readonly errorTextMs?: number;
+  /** The record queue the lot's saves run in (the app's one by default). */
+  readonly queue?: SerialQueue;
+  /** Told when an upload or close of a lot starts; the call it returns is made when the run ends. */
+  readonly onRun?: (loteId: string) => () => void;
 }
 
 const logger = new Logger('MpLoteSyncStatus');
@@ -81,6 +91,17 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     onIdle?: () => void,
   ) {
     super({ errorTextMs: deps.errorTextMs, onIdle });
+  }
+
+  protected override guarded(kind: string, operation: () => Promise<SyncResult>): Promise<SyncResult> {
+    return super.guarded(kind, async () => {
+      const ended = this.deps.onRun?.(this.loteId);
+      try {
+        return await operation();
+      } finally {
+        ended?.();
+      }
+    });
   }
 
   /** Completes when the lot may be uploaded; otherwise fails with the translated reason. */
@@ -103,6 +124,11 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     return this.guarded('upload', async () => {
       try {
         this.progress(MP_UPLOAD_TEXTS.validating);
+        // What the inspector typed last goes with this upload: the forms still shown save it, and the
+        // saves and recalculations already queued for the lot end before anything is read.
+        const key = mpLoteQueueKey(this.loteId);
+        await flushAutosaves(key);
+        await (this.deps.queue ?? recordQueue).idle(key);
         await this.preflight();
         await this.steps();
         this.progress(null);
@@ -245,4 +271,45 @@ function closeFailure(answer: Exclude<MpCloseResult, { ok: true }>): string {
 /** The lots' sync holders, one per lot identifier. */
 export function createMpSyncStatusFamily(deps: MpUploadDeps): KeyedHolders<MpLoteSyncStatus> {
   return new KeyedHolders((loteId, onIdle) => new MpLoteSyncStatus(loteId, deps, onIdle));
+}
+
+/** A list the screens follow, replaced whole. */
+export class ListHolder<T> extends StateHolder<readonly T[]> {
+  constructor() {
+    super([]);
+  }
+
+  replace(list: readonly T[]): void {
+    this.set(list);
+  }
+}
+
+const MP_PATHS: readonly string[] = Object.values(MP_UPLOAD_PATHS);
+
+/** An exchange with one of the module's upload or close endpoints (below any prefix of the server). */
+export const isMpExchange = (e: UploadExchange) => MP_PATHS.some((p) => e.path === p || e.path.endsWith(p));
+
+export const MP_EXCHANGES_KEPT = 100;
+
+/**
+ * One lot's exchanges with the server in this run of the app: those of its upload or close going on
+ * (`run`, from its start) and all of them, newest first (`all`, the last 100). Only the module's
+ * endpoints count, and only while a run of this lot is on: the module runs one lot at a time.
+ */
+export class MpLoteExchanges {
+  readonly run = new ListHolder<UploadExchange>();
+  readonly all = new ListHolder<UploadExchange>();
+  private seq = 0;
+
+  /** Hears the log for one run; the returned call stops it. */
+  follow(log: ExchangeSource): () => void {
+    this.run.replace([]);
+    return log.subscribe((entry) => {
+      const exchange = uploadExchangeOf(entry, this.seq + 1);
+      if (!exchange || !isMpExchange(exchange)) return;
+      this.seq = exchange.seq;
+      this.run.replace([exchange, ...this.run.value]);
+      this.all.replace([exchange, ...this.all.value].slice(0, MP_EXCHANGES_KEPT));
+    });
+  }
 }

@@ -5,7 +5,7 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import type { Atom } from 'jotai/vanilla';
 import { AppActions, AppVersion, type UpdateModel } from '../../core/common/app_actions';
-import { AppDataBase } from '../../database/app_data_base';
+import { appDataBaseKey } from '../../database/app_data_base_key';
 import type { SqlDatabase } from '../../database/sql/database';
 import { AppMetaData } from '../../helpers/app_meta_data';
 import { locator, serviceToken } from '../../helpers/service_locator';
@@ -29,7 +29,7 @@ export function registerParamsServices(db: () => SqlDatabase<any>): void {
 
 /** The app's database, which the lookups read unless given another. */
 export function paramsDatabase(): SqlDatabase<any> {
-  return locator.get(AppDataBase);
+  return locator.get(appDataBaseKey);
 }
 
 export function parametersState(): ParametersState {

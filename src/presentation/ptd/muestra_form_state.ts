@@ -300,16 +300,22 @@ export function ptdSampleAutosave(
       const update = PtdSampleFormState.companionOf(changes);
       const needs = needsRecalculationOnChange(stored, update, metadata.usesTenFruitsCalculation);
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
-      await deps.db.ptdMuestrasUseCases.updateSample(id, update);
-      stored = stored.copyWith(update);
+      // The new size and the percentages and scores it gives commit together: a kill between them
+      // would leave scores of the old size, and nothing would owe their recalculation any more.
       if ((needs || owed) && !metadata.useScoreAsInput) {
         owed = true;
-        await deps.db.ptdItemsUseCases.recalculateAll(id, {
-          ...cachedRecalculationOptions(deps, id, sample.lotes_ptd_id),
-          metadata,
+        await deps.db.transaction(async (tx) => {
+          await tx.ptdMuestrasUseCases.updateSample(id, update);
+          await tx.ptdItemsUseCases.recalculateAll(id, {
+            ...cachedRecalculationOptions(deps, id, sample.lotes_ptd_id),
+            metadata,
+          });
         });
         owed = false;
+      } else {
+        await deps.db.ptdMuestrasUseCases.updateSample(id, update);
       }
+      stored = stored.copyWith(update);
     },
   });
 }

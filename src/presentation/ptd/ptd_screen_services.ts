@@ -1,6 +1,6 @@
 // What the destination screens use besides the module's holders: the upload and close holder of a lot,
-// the writes on one owner's photos and on a lot's observations. Each takes the module's dependencies
-// from `PtdServices`.
+// the writes on one owner's photos and on a lot's observations, and the exchanges of a running upload.
+// Each takes the module's dependencies from `PtdServices`.
 
 import { i18n } from '../../config/i18n';
 import type { PhotoOwner } from '../../database/use_cases/ptd/ptd_photos_use_cases';
@@ -40,4 +40,8 @@ export function ptdObservations(services: PtdServices, loteId: string): PtdObser
   return new PtdObservations(services.deps.db, newIdOf(services), loteId);
 }
 
-export { type UploadExchange, UploadExchanges, uploadExchangeOf } from '../shared/sync/upload_exchanges';
+export {
+  type UploadExchange,
+  UploadExchanges,
+  uploadExchangeOf,
+} from '../shared/sync/upload_exchanges';

@@ -27,7 +27,7 @@ import { useAutosave } from '../shared/autosave/use_autosave';
 import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { ptoRecalculateAll, ptoRescore } from './muestra_state';
-import { type PtoDeps, ptoSampleKey } from './pto_deps';
+import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
 import { ptoQueries } from './pto_queries';
 
 type Row = { readonly id: number };
@@ -120,15 +120,15 @@ export class PtoSampleDetailsFormState {
 }
 
 /**
- * An autosave over a sample's form: the changed columns written in the sample's queue, then `after`
- * with the row as it was stored before the save. The current row decides whether it is still editable,
- * and the use case refuses a sent sample as well.
+ * An autosave over a sample's form: in the sample's queue and in one transaction, the changed columns,
+ * then `after` with the row as it was stored before the save. The current row decides whether it is
+ * still editable, and the use case refuses a sent sample as well.
  */
 function sampleAutosave(
   deps: PtoDeps,
   muestra: PtoMuestra,
   form: { columns(): Columns; readonly initial: Columns },
-  after: (stored: PtoMuestra, changes: PtoSampleChange) => Promise<void>,
+  after: (tx: PtoDeps, stored: PtoMuestra, changes: PtoSampleChange) => Promise<void>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
   const id = muestra.identificador_mobile_unico;
@@ -148,8 +148,12 @@ function sampleAutosave(
       // The checks that follow compare with the row as stored now, not as the form opened.
       const stored = await ptoMuestraById(deps.db, id);
       if (!stored) throw new Error(`Sample ${id} is not stored`);
-      await deps.db.ptoItemsUseCases.updateSample(id, changes as PtoMuestraCompanion);
-      await after(stored, changes as PtoSampleChange);
+      // The new values and what they call for commit together, or a kill between them leaves scores
+      // of the old values that nothing owes a recalculation any more.
+      await ptoInOneTransaction(deps, async (tx) => {
+        await tx.db.ptoItemsUseCases.updateSample(id, changes as PtoMuestraCompanion);
+        await after(tx, stored, changes as PtoSampleChange);
+      });
     },
   });
 }
@@ -166,9 +170,9 @@ export function ptoSampleAutosave(
     deps,
     form.muestra,
     form,
-    async (stored, changes) => {
+    async (tx, stored, changes) => {
       if (proyecto.castiga_embalaje && PtoMuestraExt.hasNewPesoNeto(stored, changes))
-        await ptoRescore(deps, id);
+        await ptoRescore(tx, id);
     },
     onError,
   );
@@ -187,9 +191,9 @@ export function ptoSampleDetailsAutosave(
     deps,
     form.muestra,
     form,
-    async (stored, changes) => {
+    async (tx, stored, changes) => {
       if (PtoMuestraExt.needsRecalculationOnChange(stored, changes, tenFruits))
-        await ptoRecalculateAll(deps, id);
+        await ptoRecalculateAll(tx, id);
     },
     onError,
   );

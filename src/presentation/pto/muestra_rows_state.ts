@@ -5,13 +5,14 @@
 // older one.
 
 import type { PtoSampleDefectosProps } from '../../database/tables/pto';
+import type { PtoItemsUseCases } from '../../database/use_cases/pto/pto_items_use_cases';
 import type { RecalculationOutcome } from '../../database/use_cases/pto/pto_sample_writes';
 import { SyncStatus } from '../../models/enums';
 import { readReal } from '../../models/pto/pto_muestra_ext';
 import type { ToleranceValidation } from '../../models/tolerance';
 import { DefectosExt } from '../params/extensions';
 import { ptoRescore } from './muestra_state';
-import { type PtoDeps, ptoSampleKey } from './pto_deps';
+import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
 
 /** What the defects tab reads of one defect row. */
 export const PtoSampleDefectosPropsExt = {
@@ -38,17 +39,17 @@ abstract class SampleRows {
     return this.deps.db.ptoItemsUseCases;
   }
 
-  /** A write of one row, then the sample's scores. */
-  protected thenRescore<T>(coalesce: string, write: () => Promise<T>): Promise<T> {
-    return this.deps.queue.run(
-      this.key,
-      async () => {
-        const result = await write();
-        await ptoRescore(this.deps, this.muestraId);
-        return result;
-      },
-      { coalesce },
-    );
+  /** A write of one row, then the sample's scores, committed together. */
+  protected thenRescore<T>(coalesce: string, write: (items: PtoItemsUseCases) => Promise<T>): Promise<T> {
+    return this.deps.queue.run(this.key, () => this.rescoredTogether(write), { coalesce });
+  }
+
+  protected rescoredTogether<T>(write: (items: PtoItemsUseCases) => Promise<T>): Promise<T> {
+    return ptoInOneTransaction(this.deps, async (deps) => {
+      const result = await write(deps.db.ptoItemsUseCases);
+      await ptoRescore(deps, this.muestraId);
+      return result;
+    });
   }
 }
 
@@ -58,12 +59,12 @@ export class PtoDefectsState extends SampleRows {
   updateDefect(defectoId: string, validation: ToleranceValidation): Promise<number> {
     return this.deps.queue.run(
       this.key,
-      async () => {
-        const changed = await this.items.updateDefect(this.muestraId, defectoId, validation);
-        await this.items.recalculateSumatories(this.muestraId);
-        await ptoRescore(this.deps, this.muestraId);
-        return changed;
-      },
+      () =>
+        this.rescoredTogether(async (items) => {
+          const changed = await items.updateDefect(this.muestraId, defectoId, validation);
+          await items.recalculateSumatories(this.muestraId);
+          return changed;
+        }),
       { coalesce: `count:${defectoId}` },
     );
   }
@@ -94,8 +95,8 @@ export class PtoSumatoriesState extends SampleRows {
 export class PtoCharacteristicsState extends SampleRows {
   /** Stores a typed value (a free text alone; a measure with its score), then the sample's scores. */
   updateCharacteristics(rowId: string, text: string): Promise<number> {
-    return this.thenRescore(`characteristic:${rowId}`, () =>
-      this.items.updateCharacteristic(this.muestraId, rowId, text),
+    return this.thenRescore(`characteristic:${rowId}`, (items) =>
+      items.updateCharacteristic(this.muestraId, rowId, text),
     );
   }
 }
@@ -104,8 +105,8 @@ export class PtoCharacteristicsState extends SampleRows {
 export class PtoChecklistState extends SampleRows {
   /** Sets the answer (it does not invert it), then the sample's scores. */
   toggleCheckItem(rowId: string, answer: boolean): Promise<number> {
-    return this.thenRescore(`checklist:${rowId}`, () =>
-      this.items.setChecklistAnswer(this.muestraId, rowId, answer),
+    return this.thenRescore(`checklist:${rowId}`, (items) =>
+      items.setChecklistAnswer(this.muestraId, rowId, answer),
     );
   }
 }
@@ -114,14 +115,12 @@ export class PtoChecklistState extends SampleRows {
 export class PtoClamshellsState extends SampleRows {
   /** Adds one clamshell weight, then the sample's scores; the new row's id. */
   addClamshell(peso: number): Promise<string> {
-    return this.deps.queue.run(this.key, async () => {
-      const id = await this.items.addClamshell(this.muestraId, peso);
-      await ptoRescore(this.deps, this.muestraId);
-      return id;
-    });
+    return this.deps.queue.run(this.key, () =>
+      this.rescoredTogether((items) => items.addClamshell(this.muestraId, peso)),
+    );
   }
 
   removeClamshell(rowId: string): Promise<number> {
-    return this.thenRescore(`clamshell:${rowId}`, () => this.items.removeClamshell(this.muestraId, rowId));
+    return this.thenRescore(`clamshell:${rowId}`, (items) => items.removeClamshell(this.muestraId, rowId));
   }
 }

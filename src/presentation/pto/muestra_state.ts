@@ -7,7 +7,7 @@ import { Logger } from '../../helpers/logger';
 import { ptoObservationColumn } from '../../models/pto/pto_form_columns';
 import type { PtoScoreResult } from '../../models/pto/pto_scoring';
 import { StateHolder } from '../shared/state/state_holder';
-import { type PtoDeps, ptoSampleKey } from './pto_deps';
+import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
 
 export const ptoSampleLogger = new Logger('PtoSampleByIdProvider');
 
@@ -89,8 +89,11 @@ export async function ptoRescore(deps: PtoDeps, muestraId: string): Promise<PtoS
   return result;
 }
 
-export async function ptoRecalculateAll(deps: PtoDeps, muestraId: string): Promise<PtoScoreResult> {
-  await deps.db.ptoItemsUseCases.recalculateAllDefects(muestraId);
-  await deps.db.ptoItemsUseCases.recalculateSumatories(muestraId);
-  return ptoRescore(deps, muestraId);
+/** Defects, groups and scores, committed together. */
+export function ptoRecalculateAll(deps: PtoDeps, muestraId: string): Promise<PtoScoreResult> {
+  return ptoInOneTransaction(deps, async (tx) => {
+    await tx.db.ptoItemsUseCases.recalculateAllDefects(muestraId);
+    await tx.db.ptoItemsUseCases.recalculateSumatories(muestraId);
+    return ptoRescore(tx, muestraId);
+  });
 }

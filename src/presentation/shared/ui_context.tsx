@@ -1,8 +1,6 @@
 // The host of the shared dialogs and snack bars and the seam to the app's services. Screens take the
 // context with useUiContext() and pass it to the show* operations, which resolve with the user's answer.
 
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { Locale } from 'date-fns';
 import { enUS, es, fr, ptBR, zhCN } from 'date-fns/locale';
 import {
@@ -137,13 +135,11 @@ export function SharedUiProvider({
 
   return (
     <Ctx.Provider value={value}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={value.dateLocale}>
-        {children}
-        {entries.map((e) => (
-          <Fragment key={e.id}>{e.node}</Fragment>
-        ))}
-        <SnackBarHost request={snacks.current} onClosed={onSnackClosed} />
-      </LocalizationProvider>
+      {children}
+      {entries.map((e) => (
+        <Fragment key={e.id}>{e.node}</Fragment>
+      ))}
+      <SnackBarHost request={snacks.current} onClosed={onSnackClosed} />
     </Ctx.Provider>
   );
 }

@@ -1,13 +1,17 @@
-// The photo album of one destination owner (a lot's slot, a sample's slot, a defect).
+// The photo album of one owner (a lot's slot, a sample's slot, a defect) on a full page: its photos, and
+// the camera and gallery unless the owner is on the server. A photo on the server can be looked at but
+// not deleted or commented again; the album says so instead.
 
 import { useQuery } from '@tanstack/react-query';
 import { useState, useSyncExternalStore } from 'react';
 import type { PhotoOwner } from '../../../database/use_cases/ptd/ptd_photos_use_cases';
+import type { XFile } from '../../../helpers/xfile_base64';
 import { type PtdPhotoRoute, ptdImagesListQuery } from '../../../presentation/ptd/photos_state';
 import { ptdImagesList } from '../../../presentation/ptd/ptd_screen_services';
 import { usePtdServices } from '../../../presentation/ptd/ptd_services';
 import { type UiContext, useUiContext } from '../../../presentation/shared';
-import { PhotoAlbumPage } from '../../inspection/photo_album_page';
+import { errorText } from '../../../presentation/shared/error_text';
+import { PhotoAlbumPage } from '../../widgets/photo_album_page';
 
 interface AlbumProps {
   owner: PhotoOwner;
@@ -27,14 +31,16 @@ function PhotoAlbum({ owner, route, title, readOnly, close }: AlbumProps) {
     () => list.value,
   );
   const images = useQuery(ptdImagesListQuery(db, owner, route)).data ?? [];
+  const fail = (error: unknown) => ctx.snack({ title: 'Error', message: errorText(error), kind: 'failure' });
   return (
     <PhotoAlbumPage
       images={images}
-      busy={busy}
-      writes={list}
       title={title}
       readOnly={readOnly}
-      sentMessage={ctx.t('ptd.photo_sent')}
+      busy={busy}
+      onAdd={(file: XFile) => list.addImage(file).catch(fail)}
+      onDelete={(id) => list.deleteImage(id).catch(fail)}
+      onComment={(id, text) => list.updateComment(id, text).catch(fail)}
       close={close}
     />
   );

@@ -1,7 +1,7 @@
 // The line that says why the inputs of a lot or a sample cannot be changed: it is on the server already.
 
 import { useUiContext } from '../../../presentation/shared';
-import { ReadOnlyNotice as Notice } from '../../inspection/read_only_notice';
+import { ReadOnlyNotice as Notice } from '../../widgets/read_only_notice';
 
 export function ReadOnlyNotice({ what }: { what: 'lote' | 'muestra' }) {
   const ctx = useUiContext();

@@ -4,7 +4,7 @@ import { useLocation } from 'react-router';
 import { type PtdRootIndexState, usePtdRootIndex } from '../../../presentation/ptd/lote_layout_state';
 import { routeTabIndex } from '../../../presentation/ptd/ptd_locations';
 import { usePtdServices } from '../../../presentation/ptd/ptd_services';
-import { useTabInLocation } from '../../inspection/tab_in_location';
+import { useTabInLocation } from '../../widgets/tab_in_location';
 
 /** `active`: the location is the layout's own (not a page stacked over it, whose query is not its). */
 export function useRouteTabIndex(sampleLayout: boolean, active = true): PtdRootIndexState {

@@ -1,4 +1,5 @@
-// The photo album of one origin owner (a process's album slot, a sample, a defect row).
+// The photo album of one origin owner (a process's album slot, a sample, a defect row). A failed write
+// is told.
 
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
@@ -6,7 +7,8 @@ import type { ImageCollection } from '../../../models/enums';
 import { ptoImagesListQuery } from '../../../presentation/pto/photos_state';
 import { usePtoServices } from '../../../presentation/pto/pto_services';
 import { type UiContext, useUiContext } from '../../../presentation/shared';
-import { PhotoAlbumPage } from '../../inspection/photo_album_page';
+import { errorText } from '../../../presentation/shared/error_text';
+import { PhotoAlbumPage } from '../../widgets/photo_album_page';
 
 interface AlbumProps {
   collection: ImageCollection;
@@ -25,14 +27,16 @@ function PhotoAlbum({ collection, ownerId, title, readOnly, close }: AlbumProps)
     () => list.value,
   );
   const images = useQuery(ptoImagesListQuery(services.deps.db, collection, ownerId)).data ?? [];
+  const fail = (error: unknown) => ctx.snack({ title: 'Error', message: errorText(error), kind: 'failure' });
   return (
     <PhotoAlbumPage
       images={images}
-      busy={busy}
-      writes={list}
       title={title}
       readOnly={readOnly}
-      sentMessage={ctx.t('ptd.photo_sent')}
+      busy={busy}
+      onAdd={(file) => void list.addImage(file).catch(fail)}
+      onDelete={(id) => void list.deleteImage(id).catch(fail)}
+      onComment={(id, text) => void list.updateComment(id, text).catch(fail)}
       close={close}
     />
   );

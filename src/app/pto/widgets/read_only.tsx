@@ -1,7 +1,7 @@
 // The notice over the inputs of a process or a sample that has reached the server.
 
 import { useUiContext } from '../../../presentation/shared';
-import { ReadOnlyNotice } from '../../inspection/read_only_notice';
+import { ReadOnlyNotice } from '../../widgets/read_only_notice';
 
 export function PtoReadOnlyNotice({ what }: { what: 'proceso' | 'muestra' }) {
   const ctx = useUiContext();

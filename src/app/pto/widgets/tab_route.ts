@@ -4,7 +4,7 @@ import { useLocation } from 'react-router';
 import { type PtoRootIndexState, usePtoRootIndex } from '../../../presentation/pto/proceso_layout_state';
 import { ptoRouteTab } from '../../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../../presentation/pto/pto_services';
-import { useTabInLocation } from '../../inspection/tab_in_location';
+import { useTabInLocation } from '../../widgets/tab_in_location';
 
 /** `active`: the location is the layout's own (not a page stacked over it, whose query is not its). */
 export function usePtoRouteTab(sampleLayout: boolean, active = true): PtoRootIndexState {

@@ -350,15 +350,7 @@ export class MPLotesUseCases {
    * when nothing was to be done.
    */
   async recalculateAllDefects(loteId: string, bandsOf?: DetailBands): Promise<number | null> {
-    // The bands are read before the transaction: a cached lookup reads on the outer connection, which
-    // would wait for this transaction to end.
-    const bands = new Map<number, readonly RangedTolerance[]>();
-    if (bandsOf) {
-      for (const row of await this.items.defectosOfLote(loteId)) {
-        const id = row.mp_template_defectos_detalles_id;
-        if (!bands.has(id)) bands.set(id, await bandsOf(id));
-      }
-    }
+    const bands = await this.bandsBefore(loteId, bandsOf);
     return this.db.transaction(async (tx) => {
       const { lote, proyecto } = await mpLoteWithProyecto(tx, loteId);
       if (!((lote.total_muestra ?? 0) > 0)) return null;
@@ -371,6 +363,55 @@ export class MPLotesUseCases {
         lote.total_muestra,
         async (id) => bands.get(id) ?? mpBandsOfDetalle(tx, id),
       );
+    });
+  }
+
+  /**
+   * The bands of the lot's defects, read before a transaction: a cached lookup reads on the outer
+   * connection, which would wait for the transaction to end.
+   */
+  private async bandsBefore(loteId: string, bandsOf?: DetailBands) {
+    const bands = new Map<number, readonly RangedTolerance[]>();
+    if (bandsOf) {
+      for (const row of await this.items.defectosOfLote(loteId)) {
+        const id = row.mp_template_defectos_detalles_id;
+        if (!bands.has(id)) bands.set(id, await bandsOf(id));
+      }
+    }
+    return bands;
+  }
+
+  /**
+   * New sample sizes of the lot, every defect's percentage and score of them and the lot's scores,
+   * committed together: a kill between them would leave scores of the old sizes.
+   */
+  async updateSizesAndRecalculate(
+    loteId: string,
+    id: number,
+    changes: MpLotesCompanion,
+    bandsOf?: DetailBands,
+  ): Promise<void> {
+    const bands = await this.bandsBefore(loteId, bandsOf);
+    await this.db.transaction(async (tx) => {
+      const lotes = this.on(tx);
+      await lotes.updateLoteHeader(id, changes);
+      await lotes.recalculateAllDefects(loteId, async (d) => bands.get(d) ?? mpBandsOfDetalle(tx, d));
+      await lotes.recalculateScores(loteId);
+    });
+  }
+
+  /** A typed defect count with the band the screen found, and the lot's scores, committed together. */
+  updateDefectAndRescore(
+    loteId: string,
+    identificador: string,
+    value: number,
+    percentage: number,
+    band: RangedTolerance | null,
+  ): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      const lotes = this.on(tx);
+      await lotes.updateDefect(identificador, value, percentage, band);
+      await lotes.recalculateScores(loteId);
     });
   }
 

@@ -12,6 +12,7 @@ import {
   ptdMuestraDefectoTable,
   ptdMuestraSumatoriaTable,
   ptdMuestraTable,
+  ptdSampleMetadata,
   ptdSumatoriasOfSampleRead,
 } from '../../tables/ptd';
 import { clienteCaracteristicasToleranciasTable } from '../../tables/ptd/spec';
@@ -384,25 +385,57 @@ describe('sample scores', () => {
     expect((await sample(db, id)).defecto_mayor_incidencia_id).toBe(7);
   });
 
-  it('a defect edit and its chain are one transaction of three messages when the caller holds the rows', async () => {
+  it('a defect edit and its chain are one transaction of four messages when the caller holds the rows', async () => {
     const opened = await open();
     const { db, messages } = opened;
     const id = await sampleOf(db, 1, 1, 100);
     const row = (await defects(db, id)).get(5)!;
-    const sumatorias = await readOne(db, ptdSumatoriasOfSampleRead(db, id));
+    const kept = [
+      new Map<number, readonly RangedTolerance[]>(),
+      new Map<number, readonly RangedTolerance[]>(),
+    ];
+    const cache = (m: Map<number, readonly RangedTolerance[]>) => ({
+      get: (i: number) => m.get(i),
+      set: (i: number, b: readonly RangedTolerance[]) => void m.set(i, b),
+    });
+    const options = {
+      sumatorias: await readOne(db, ptdSumatoriasOfSampleRead(db, id)),
+      metadata: await ptdSampleMetadata(db, (await sample(db, id)).lotes_ptd_id),
+      detalleBands: cache(kept[0]!),
+      sumatoriaBands: cache(kept[1]!),
+    };
+    await db.ptdItemsUseCases.recalculateAll(id, options);
     messages.length = 0;
     await db.ptdItemsUseCases.updateDefectAndRecalculate(
       id,
       row.identificador_mobile_unico,
       new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
-      { sumatorias },
+      options,
     );
-    // The transaction begins with its first step and commits with its last one.
+    // The transaction begins with its first step (the count, with the reads of the sample and its
+    // defects) and commits with its last one.
     expect(messages.map((m) => [m.atomic, m.sql[0], m.sql.at(-1)])).toEqual([
       [true, 'BEGIN IMMEDIATE', expect.stringContaining('SELECT')],
+      [true, expect.stringContaining('estado_sincronizado'), expect.stringContaining('SELECT')],
       [true, expect.stringContaining('estado_sincronizado'), expect.stringContaining('SELECT')],
       [true, expect.stringContaining('estado_sincronizado'), 'COMMIT'],
     ]);
     expect(await sample(db, id)).toMatchObject({ puntaje_calidad: '4', puntaje_final_final: '4' });
+  });
+
+  it('a count the screen scored on an older size takes its percentage and band from the stored sample', async () => {
+    const { db } = await open();
+    const id = await sampleOf(db, 1, 1, 0);
+    // The size was saved a moment ago; the screen still showed none and scored the count at 0 %.
+    await db.ptdMuestrasUseCases.updateSample(id, { muestra: 20 });
+    const row = (await defects(db, id)).get(5)!;
+    await db.ptdItemsUseCases.updateDefectAndRecalculate(
+      id,
+      row.identificador_mobile_unico,
+      new ToleranceValidation({ value: 3, percent: 0, tolerance: band(1) }),
+    );
+    const stored = (await defects(db, id)).get(5)!;
+    expect([stored.valor, stored.porcentaje, stored.puntaje_defecto]).toEqual(['3', '15.00', 5]);
+    expect((await sample(db, id)).puntaje_final_final).toBe('5');
   });
 });

@@ -381,7 +381,12 @@ export class PtdItemsUseCases {
     return this.inTransaction((items) => items.scoreRecalculation(sampleId, NOTHING));
   }
 
-  /** A defect count's write, then the summations and the scores, committed together. */
+  /**
+   * A defect count's write, then the defects' percentages and bands from the sample as stored, the
+   * summations and the scores, committed together. The screen scored the count on the sample as it
+   * last showed it, which may be older than a size saved a moment before: the stored sample decides.
+   * Without a size, or with scores typed directly, the count keeps the screen's result.
+   */
   updateDefectAndRecalculate(
     sampleId: string,
     rowKey: string,
@@ -391,7 +396,8 @@ export class PtdItemsUseCases {
     return this.inTransaction(async (items) => {
       const write = guardedRowUpdate(ptdMuestraDefectoTable, rowKey, defectColumns(result));
       const first: Pending = { requests: write ? [write] : [], touched: [ptdMuestraDefectoTable] };
-      const sums = await items.sumatoriaRecalculation(sampleId, first, options);
+      const defects = await items.defectRecalculation(sampleId, options, first);
+      const sums = await items.sumatoriaRecalculation(sampleId, defects ?? NOTHING, options);
       await items.scoreRecalculation(sampleId, sums);
     });
   }
@@ -451,14 +457,17 @@ export class PtdItemsUseCases {
     return responses.slice(pending.requests.length);
   }
 
+  /** Sends `before` with the reads of the sample and its defects, then gives back the defects' writes. */
   private async defectRecalculation(
     sampleId: string,
     options: RecalculationOptions,
+    before: Pending = NOTHING,
   ): Promise<Pending | null> {
-    const [sample, defectos] = await readTogether(this.db, [
-      ptdMuestraById(this.db, sampleId).readRequest(),
-      ptdDefectosOfSampleRead(this.db, sampleId),
-    ] as const);
+    const sampleRead = ptdMuestraById(this.db, sampleId).readRequest();
+    const defectsRead = ptdDefectosOfSampleRead(this.db, sampleId);
+    const responses = await this.send(sampleId, before, [sampleRead.request, defectsRead.request]);
+    const sample = sampleRead.read(responses[0] as SqlRow[]);
+    const defectos = defectsRead.read(responses[1] as SqlRow[]);
     if (sample.length !== 1)
       throw new Error(`Expected exactly one PtdMuestra ${sampleId}, found ${sample.length}`);
     const muestra = sample[0]!;

@@ -39,6 +39,11 @@ export interface AutosaveOptions<V extends Record<string, unknown>> {
   /** Told of every failure, for a notice. */
   onError?(error: unknown): void;
   tag?: string;
+  /**
+   * The name under which waiting flushes merge in the record's queue (default "autosave"). Two forms of
+   * one record need names of their own, or the later one's flush would take the place of the other's.
+   */
+  mergeName?: string;
 }
 
 const sameValue = (_: unknown, a: unknown, b: unknown) =>
@@ -124,7 +129,7 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
     const queue = this.options.queue ?? recordQueue;
     this.set({ ...this.value, saving: true });
     return queue
-      .run(this.options.key, () => this.run(), { coalesce: 'autosave' })
+      .run(this.options.key, () => this.run(), { coalesce: this.options.mergeName ?? 'autosave' })
       .then(
         () => undefined,
         () => undefined,

@@ -1,52 +1,19 @@
-// Modal date and date-time choosers: OK answers the choice, Cancel or a tap outside answers nothing.
+// Modal date and date-time choosers: OK answers the choice, Cancel or a tap outside answers nothing. The
+// picker library and its localisation load when a picker is first opened.
 
-import { Button, Dialog, DialogActions, DialogContent, Stack } from '@mui/material';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { useState } from 'react';
 import { DateTime } from '../../../models/date_time';
 import type { UiContext } from '../ui_context';
 
 const toDate = (d: DateTime) => new Date(d.millisecondsSinceEpoch);
-
-function DatePickerDialog({
-  first,
-  last,
-  initial,
-  close,
-  ctx,
-}: {
-  first: Date;
-  last: Date;
-  initial: Date;
-  close: (d: DateTime | null) => void;
-  ctx: UiContext;
-}) {
-  const [value, setValue] = useState<Date>(initial);
-  return (
-    <Dialog open onClose={() => close(null)} data-testid="date-picker">
-      <DialogContent sx={{ p: 0 }}>
-        <DateCalendar
-          value={value}
-          minDate={first}
-          maxDate={last}
-          onChange={(d: Date | null) => d && setValue(d)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(null)}>{ctx.t('actions.cancel')}</Button>
-        <Button onClick={() => close(DateTime.fromDate(value))}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+const dialogs = () => import('./date_picker_dialogs');
 
 /** A day between first and last; null when dismissed. */
-export function pickDate(
+export async function pickDate(
   ctx: UiContext,
   options: { first: DateTime; last: DateTime; initial?: DateTime | null },
 ): Promise<DateTime | null> {
   const initial = options.initial ?? DateTime.now();
+  const { DatePickerDialog } = await dialogs();
   return ctx.open<DateTime | null>((close) => (
     <DatePickerDialog
       ctx={ctx}
@@ -58,79 +25,17 @@ export function pickDate(
   ));
 }
 
-const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-
-/** The calendar offers the days from min's day to max's day. */
-function dayAllowed(d: Date, min: Date | null, max: Date | null): boolean {
-  const day = dayStart(d);
-  return (!min || day >= dayStart(min)) && (!max || day <= dayStart(max));
-}
-
-function DateTimePickerDialog({
-  min,
-  max,
-  initial,
-  close,
-}: {
-  min: Date | null;
-  max: Date | null;
-  initial: DateTime;
-  close: (d: DateTime | null) => void;
-}) {
-  const [start] = useState(() => toDate(initial));
-  const [value, setValue] = useState<Date>(start);
-  // What the user picks stays within the range: on an allowed day the time is kept within the bounds.
-  // A value the user did not move (an initial value outside the range) is given back as it is.
-  const keepInRange = (d: Date) => {
-    if (!dayAllowed(d, min, max)) return d;
-    let t = d.getTime();
-    if (min && t < min.getTime()) t = min.getTime();
-    if (max && t > max.getTime()) t = max.getTime();
-    return new Date(t);
-  };
-  const mergeDay = (day: Date) => {
-    const next = new Date(value);
-    next.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
-    setValue(keepInRange(next));
-  };
-  return (
-    <Dialog open onClose={() => close(null)} data-testid="date-time-picker" fullWidth maxWidth="sm">
-      <DialogActions sx={{ justifyContent: 'space-between' }}>
-        <Button onClick={() => close(null)}>Cancel</Button>
-        <Button onClick={() => close(value === start ? initial : DateTime.fromDate(value))}>OK</Button>
-      </DialogActions>
-      <DialogContent sx={{ p: 0 }}>
-        <Stack
-          direction={{ xs: 'column', sm: 'row' }}
-          sx={{ alignItems: 'center', justifyContent: 'center' }}
-        >
-          <DateCalendar
-            value={value}
-            minDate={min ?? undefined}
-            maxDate={max ?? undefined}
-            onChange={(d: Date | null) => d && mergeDay(d)}
-          />
-          <MultiSectionDigitalClock
-            value={value}
-            ampm={false}
-            views={['hours', 'minutes', 'seconds']}
-            onChange={(d: Date | null) => d && setValue(keepInRange(d))}
-          />
-        </Stack>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
 /** A date and 24-hour time within min..max, starting at initial; null when cancelled. */
-export function showDateTimePicker(
+export async function showDateTimePicker(
   ctx: UiContext,
   min: DateTime | null,
   initial: DateTime,
   max: DateTime | null,
 ): Promise<DateTime | null> {
+  const { DateTimePickerDialog } = await dialogs();
   return ctx.open<DateTime | null>((close) => (
     <DateTimePickerDialog
+      ctx={ctx}
       close={close}
       min={min ? toDate(min) : null}
       max={max ? toDate(max) : null}

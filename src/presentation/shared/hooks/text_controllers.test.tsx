@@ -231,3 +231,35 @@ describe('useToleranceTextController', () => {
     expect(h.current.controller.text).toBe('1');
   });
 });
+
+// A closed tab never unmounts its fields: what they hold back must go when the page is hidden.
+describe('a page hidden or closed with an edit pending', () => {
+  const hide = (how: 'visibilitychange' | 'pagehide') => {
+    if (how === 'pagehide') {
+      window.dispatchEvent(new Event('pagehide'));
+      return;
+    }
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  };
+
+  it.each(['visibilitychange', 'pagehide'] as const)('delivers it at once, and only once (%s)', (how) => {
+    const texts: string[] = [];
+    const text = renderHook(() => useDebouncedTextController('5', (t) => texts.push(t)), {});
+    const counts: number[] = [];
+    const count = renderHook(
+      () => useToleranceTextController((r) => counts.push(r.value), '1', BANDS, false, 1, 20),
+      {},
+    );
+    userTypes(text.current, '57');
+    userTypes(count.current.controller, '7');
+    hide(how);
+    expect([texts, counts]).toEqual([['57'], [7]]);
+    vi.advanceTimersByTime(1000);
+    text.unmount();
+    count.unmount();
+    hide(how);
+    expect([texts, counts]).toEqual([['57'], [7]]);
+  });
+});

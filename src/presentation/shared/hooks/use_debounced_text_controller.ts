@@ -3,7 +3,7 @@
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { TextController } from '../text_controller';
-import { onPageHidden } from './on_page_hidden';
+import { whenPageHidden } from './page_hidden';
 
 export const DEBOUNCE_TEXT_MS = 400;
 
@@ -52,20 +52,18 @@ export function useDebouncedTextController(text: string, onChanged: (text: strin
       if (state.timer !== null) clearTimeout(state.timer);
       state.timer = setTimeout(report, DEBOUNCE_TEXT_MS);
     });
-    // Leaving the app hands over an edit still waiting, as leaving the screen does.
-    const stopHidden = onPageHidden(() => {
+    // An edit of the last moments is delivered, not dropped, when the field goes away or the page is
+    // hidden (a closed tab never unmounts its fields).
+    const reportPending = () => {
       if (state.timer === null) return;
       clearTimeout(state.timer);
       report();
-    });
+    };
+    const stopHidden = whenPageHidden(reportPending);
     return () => {
       detach();
       stopHidden();
-      // An edit of the last moments is delivered, not dropped, when the field goes away.
-      if (state.timer !== null) {
-        clearTimeout(state.timer);
-        report();
-      }
+      reportPending();
     };
   }, [controller, state]);
 

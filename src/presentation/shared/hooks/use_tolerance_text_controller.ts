@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { TextController } from '../text_controller';
-import { onPageHidden } from './on_page_hidden';
+import { whenPageHidden } from './page_hidden';
 import { DEBOUNCE_TEXT_MS } from './use_debounced_text_controller';
 
 export interface ToleranceControllerResult {
@@ -89,19 +89,17 @@ export function useToleranceTextController(
       if (timerRef.current !== null) clearTimeout(timerRef.current);
       timerRef.current = setTimeout(fire, DEBOUNCE_TEXT_MS);
     });
-    // Leaving the app hands over a count still waiting, as leaving the screen does.
-    const stopHidden = onPageHidden(() => {
+    // A count typed in the last moments is reported when the field goes away or the page is hidden.
+    const firePending = () => {
       if (timerRef.current === null) return;
       clearTimeout(timerRef.current);
       fire();
-    });
+    };
+    const stopHidden = whenPageHidden(firePending);
     return () => {
       detach();
       stopHidden();
-      if (timerRef.current !== null) {
-        clearTimeout(timerRef.current);
-        fire();
-      }
+      firePending();
     };
   }, [controller]);
 

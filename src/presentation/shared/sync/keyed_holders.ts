@@ -17,8 +17,9 @@ export class KeyedHolders<H extends FamilyMember> {
   get(key: string): H {
     let holder = this.holders.get(key);
     if (!holder) {
-      holder = this.make(key, () => this.dropIfIdle(key));
-      this.holders.set(key, holder);
+      const made: H = this.make(key, () => this.dropIfIdle(key, made));
+      this.holders.set(key, made);
+      holder = made;
     }
     return holder;
   }
@@ -27,12 +28,17 @@ export class KeyedHolders<H extends FamilyMember> {
     return this.holders.has(key);
   }
 
-  private dropIfIdle(key: string): void {
-    const holder = this.holders.get(key);
-    if (!holder?.isIdle) return;
-    this.holders.delete(key);
-    holder.dispose();
-    this.onDispose?.(key);
+  /**
+   * Judged once the work under way is done: a screen that is made again lets go of its holder and takes
+   * it up again in one go, and must find it alive, not disposed under the reference it already holds.
+   */
+  private dropIfIdle(key: string, holder: H): void {
+    queueMicrotask(() => {
+      if (this.holders.get(key) !== holder || !holder.isIdle) return;
+      this.holders.delete(key);
+      holder.dispose();
+      this.onDispose?.(key);
+    });
   }
 
   disposeAll(): void {

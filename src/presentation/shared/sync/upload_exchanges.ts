@@ -1,8 +1,7 @@
-// The exchanges of a running upload or close with the server, as its progress page shows them: method,
-// path, status and time of each answer, never a body nor a header.
+// The exchanges of an upload or a close as the screens show them: method, path, status and time, never a
+// body nor a header. A follower hears the log from the moment it is made until it is stopped.
 
 import type { HttpLogEntry } from '../../../helpers/http_log';
-import { httpLog } from '../../auth/auth_services';
 import { StateHolder } from '../state/state_holder';
 
 /** One exchange as the upload page shows it: never a body nor a header. */
@@ -19,7 +18,12 @@ export interface UploadExchange {
   readonly time: number;
 }
 
-function pathOf(uri: string): string {
+/** What the exchanges are read from: the "http" log. */
+export interface ExchangeSource {
+  subscribe(listener: (entry: HttpLogEntry) => void): () => void;
+}
+
+export function exchangePath(uri: string): string {
   try {
     return new URL(uri, 'http://relative.invalid').pathname;
   } catch {
@@ -33,7 +37,7 @@ export function uploadExchangeOf(entry: HttpLogEntry, seq = 0): UploadExchange |
   return {
     seq,
     method: entry.method,
-    path: pathOf(entry.uri),
+    path: exchangePath(entry.uri),
     status: entry.status ?? null,
     ms: entry.responseTimeMs ?? null,
     failed: entry.kind === 'error',
@@ -41,23 +45,24 @@ export function uploadExchangeOf(entry: HttpLogEntry, seq = 0): UploadExchange |
   };
 }
 
-type LogSource = { subscribe(listener: (entry: HttpLogEntry) => void): () => void };
-
 /**
  * The exchanges of one upload or close, newest first: it starts empty and hears what the log writes
- * while started (a start after a stop goes on from where it was).
+ * while started (those `accept` takes, when given); a start after a stop goes on from where it was.
  */
 export class UploadExchanges extends StateHolder<readonly UploadExchange[]> {
   private stop: (() => void) | null = null;
 
-  constructor(private readonly log: LogSource = httpLog()) {
+  constructor(
+    private readonly log: ExchangeSource,
+    private readonly accept: (exchange: UploadExchange) => boolean = () => true,
+  ) {
     super([]);
   }
 
   start(): void {
     this.stop ??= this.log.subscribe((entry) => {
       const exchange = uploadExchangeOf(entry, this.value.length + 1);
-      if (exchange) this.set([exchange, ...this.value]);
+      if (exchange && this.accept(exchange)) this.set([exchange, ...this.value]);
     });
   }
 

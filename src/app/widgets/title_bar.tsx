@@ -1,10 +1,10 @@
-// The title bar of the inspection modules' lists: a back button, a centred title (text or a live part
-// such as a count) and actions, with an optional line under it.
+// The module's title bar: a back button, a centred title (text or a live part such as a count) and
+// actions, with an optional line under it.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useUiContext } from '../../presentation/shared';
 
 export function InspectionTitleBar({
   title,
@@ -17,7 +17,7 @@ export function InspectionTitleBar({
   actions?: ReactNode;
   bottom?: ReactNode;
 }) {
-  const { t } = useTranslation();
+  const ctx = useUiContext();
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: 1 }}>
@@ -25,7 +25,7 @@ export function InspectionTitleBar({
           <IconButton
             edge="start"
             color="inherit"
-            aria-label={t('a11y.back')}
+            aria-label={ctx.t('a11y.back')}
             onClick={onBack}
             data-testid="back"
           >

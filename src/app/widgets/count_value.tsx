@@ -22,7 +22,7 @@ export function CountValue({
         component="span"
         data-testid={testId}
         data-state="failed"
-        aria-label={ctx.t('ptd.count_failed')}
+        aria-label={ctx.t('common.count_failed')}
         onClick={(e) => {
           e.stopPropagation();
           showErrorDetailsDialog(ctx, errorText(query.error));

@@ -1,5 +1,5 @@
-// The recommended actions of an inspection record (a lot, a process, a sample): an expandable list of
-// notices, with a badge that says whether anything is left to do. It starts open while something is.
+// The recommended actions of a lot or a sample: an expandable list of notices, with a badge that says
+// whether anything is left to do. It starts open while something is.
 
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandMore from '@mui/icons-material/ExpandMore';

@@ -1,5 +1,5 @@
-// A photo owner on the photos tabs of a record or a sample: its name and how many photos it has (of how
-// many asked for). A count not yet known reads "…", a failed one "–" with its error on the trailing mark.
+// A photo owner on the photos tabs: its name and how many photos it has (of how many asked for). A count
+// not yet known reads "…", a failed one "–" with its error on the trailing mark.
 
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import type { UseQueryResult } from '@tanstack/react-query';

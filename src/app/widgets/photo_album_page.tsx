@@ -1,6 +1,6 @@
-// The photo album of one owner (a record's slot, a sample, a defect) on a full page: its photos, and
-// the camera and gallery unless the owner is on the server. A photo on the server can be looked at but
-// not deleted or commented again; the album says so instead. A failed write is told, not swallowed.
+// The photo album of one owner on a full page: its photos, and the camera and gallery unless the owner
+// takes no more. A photo on the server can be looked at but not deleted or commented again; the album
+// says so instead.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, Dialog, IconButton } from '@mui/material';
@@ -8,37 +8,35 @@ import type { XFile } from '../../helpers/xfile_base64';
 import { SyncStatus } from '../../models/enums';
 import type { ReportImage } from '../../models/report_image';
 import { ReportImageView, useUiContext } from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
 
-export interface PhotoAlbumWrites {
-  addImage(file: XFile): Promise<unknown>;
-  deleteImage(id: string): Promise<unknown>;
-  updateComment(id: string, text: string): Promise<unknown>;
+export interface PhotoAlbumPageProps {
+  images: readonly ReportImage[];
+  title: string;
+  /** No camera or gallery: the owner takes no new photos. */
+  readOnly: boolean;
+  /** A photo is being stored or removed. */
+  busy: boolean;
+  onAdd: (file: XFile) => void;
+  onDelete: (id: string) => void;
+  onComment: (id: string, text: string) => void;
+  close: () => void;
 }
 
 export function PhotoAlbumPage({
   images,
-  busy,
-  writes,
   title,
   readOnly,
-  sentMessage,
+  busy,
+  onAdd,
+  onDelete,
+  onComment,
   close,
-}: {
-  images: readonly ReportImage[];
-  busy: boolean;
-  writes: PhotoAlbumWrites;
-  title: string;
-  readOnly: boolean;
-  /** Why a photo on the server cannot be changed. */
-  sentMessage: string;
-  close: () => void;
-}) {
+}: PhotoAlbumPageProps) {
   const ctx = useUiContext();
-  const fail = (error: unknown) => ctx.snack({ title: 'Error', message: errorText(error), kind: 'failure' });
   const sent = (id: string) =>
     images.find((i) => i.identificador_mobile_unico === id)?.estado_sincronizado === SyncStatus.online.label;
-  const refuseSent = () => ctx.snack({ title: 'Error', message: sentMessage, kind: 'warning' });
+  const refuseSent = () =>
+    ctx.snack({ title: 'Error', message: ctx.t('common.photo_sent'), kind: 'warning' });
   return (
     <Dialog fullScreen open onClose={close} data-testid="photo-album" data-read-only={readOnly}>
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -54,15 +52,13 @@ export function PhotoAlbumPage({
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, '& .MuiToolbar-root': { pl: 7 } }}>
           <ReportImageView
-            images={[...images]}
+            images={images}
             title={title}
             readOnly={readOnly}
             loading={busy}
-            onAdd={(file: XFile) => void writes.addImage(file).catch(fail)}
-            onDelete={(id) => (sent(id) ? refuseSent() : void writes.deleteImage(id).catch(fail))}
-            onComment={(id, text) =>
-              sent(id) ? refuseSent() : void writes.updateComment(id, text).catch(fail)
-            }
+            onAdd={onAdd}
+            onDelete={(id) => (sent(id) ? refuseSent() : onDelete(id))}
+            onComment={(id, text) => (sent(id) ? refuseSent() : onComment(id, text))}
           />
         </Box>
       </Box>

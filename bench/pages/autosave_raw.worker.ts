@@ -13,15 +13,18 @@ export interface RecordedMessage {
   atomic: boolean;
 }
 
-const FILE = '/ptd-raw.sqlite';
+const FILE = '/autosave-raw.sqlite';
 let db: Database | null = null;
+/** What both sides count at the end, to show they ran the same edits. */
+let countSql = '';
 const statements = new Map<string, PreparedStatement>();
 
-async function load(bytes: ArrayBuffer): Promise<void> {
+async function load(bytes: ArrayBuffer, count: string): Promise<void> {
+  countSql = count;
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: 'ptd-raw',
-    directory: '.ptd-raw',
+    name: 'autosave-raw',
+    directory: '.autosave-raw',
     preserveOnInitFailure: true,
   });
   pool.unlink(FILE);
@@ -76,19 +79,16 @@ function replay(edits: readonly (readonly RecordedMessage[])[]): number[] {
 }
 
 scope.onmessage = async (
-  event: MessageEvent<{ id: number; load?: ArrayBuffer; replay?: RecordedMessage[][]; count?: string }>,
+  event: MessageEvent<{ id: number; load?: ArrayBuffer; countSql?: string; replay?: RecordedMessage[][] }>,
 ) => {
   try {
     if (event.data.load) {
-      await load(event.data.load);
+      await load(event.data.load, event.data.countSql ?? '');
       scope.postMessage({ id: event.data.id, ok: true });
       return;
     }
     const times = replay(event.data.replay ?? []);
-    // What the caller counts to compare the sides; the destination's counted defects by default.
-    const [row] = (db as Database).selectObjects(
-      event.data.count ?? "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor <> '0'",
-    );
+    const [row] = (db as Database).selectObjects(countSql);
     scope.postMessage({ id: event.data.id, times, counted: Number(row?.n ?? 0) });
   } catch (error) {
     scope.postMessage({ id: event.data.id, error: String((error as Error)?.message ?? error) });

@@ -1,0 +1,49 @@
+/// <reference lib="webworker" />
+// Baseline: a whole table read by sqlite-wasm used directly inside a worker, each row stepped into an array
+// of its values (the fastest plain form: no objects, no message).
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { benchGrowersTable, growerJson, RAW_JSON_INSERT_SQL, rawValues } from '../replace_rows';
+import { chunk } from '../rows';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+const ready = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'bench-read-raw',
+    directory: '.bench-read-raw',
+    preserveOnInitFailure: true,
+  });
+  const db = new pool.OpfsSAHPoolDb('/bench-read-raw.sqlite');
+  db.exec(benchGrowersTable.createSql);
+  return db;
+})();
+
+let filled = 0;
+
+scope.onmessage = async (event: MessageEvent<{ id: number; rows: number }>) => {
+  try {
+    const db = await ready;
+    if (filled !== event.data.rows) {
+      db.exec('BEGIN IMMEDIATE');
+      db.exec('DELETE FROM bench_productores_table');
+      for (const part of chunk(rawValues(growerJson(event.data.rows))))
+        db.exec({ sql: RAW_JSON_INSERT_SQL, bind: [JSON.stringify(part)] });
+      db.exec('COMMIT');
+      filled = event.data.rows;
+    }
+    const started = performance.now();
+    const stmt = db.prepare('SELECT * FROM bench_productores_table');
+    const rows: unknown[][] = [];
+    try {
+      while (stmt.step()) rows.push(stmt.get([]));
+    } finally {
+      stmt.finalize();
+    }
+    const ms = performance.now() - started;
+    scope.postMessage({ id: event.data.id, ms, count: rows.length });
+  } catch (error) {
+    scope.postMessage({ id: event.data.id, error: String((error as Error)?.message ?? error) });
+  }
+};

@@ -1,0 +1,68 @@
+// `node --import tsx bench/season_run.ts`: each sample tab's reads at a season's volume in Chromium (a
+// season of device records per module over master data from the stand-in), median per tab against the
+// aim of 30 ms.
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BrowserSession } from '../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
+import { serveStatic } from '../e2e/harness/server';
+import { buildSite } from '../e2e/harness/site';
+import { EXTRA_INDEXES } from '../src/database/extra_indexes';
+import { reseed, signIn } from './download_client';
+import { startStandinProcess } from './download_standin';
+import type { SeasonRun } from './pages/season';
+
+const READS = Number(process.env.BENCH_READS ?? 25);
+/** Extra master-data rows over the seeded set: growers, communes, packings, bands and links. */
+const BULK = Number(process.env.BENCH_SEASON_BULK ?? 20_000);
+const AIM_MS = 30;
+
+const standin = await startStandinProcess();
+const outDir = freshBuildDir('bench-season-');
+try {
+  await reseed(standin.url, BULK);
+  const token = await signIn(standin.url);
+  await buildSite(outDir, ['bench/pages']);
+  const server = await serveStatic(outDir);
+  const session = await BrowserSession.launch(server.url);
+  let result: SeasonRun;
+  try {
+    const page = await session.open('/bench/pages/season.html');
+    await page.waitForFunction(() => document.title === 'ready');
+    result = await page.evaluate(([u, t, n]) => window.seasonBench.run(u, t, n), [
+      standin.url,
+      token,
+      READS,
+    ] as const);
+  } finally {
+    await session.close();
+    await server.close();
+  }
+  const rows = Object.values(result.counts).reduce((a, b) => a + b, 0);
+  console.log(
+    `\nSample tabs at season volume (${rows} device rows, master data +${BULK}), ${READS} records each, ` +
+      'medians in Chromium; baseline: the aim of 30 ms per tab',
+  );
+  for (const [module, tabs] of Object.entries(result.withExtra.tabs)) {
+    for (const [tab, ms] of Object.entries(tabs)) {
+      const verdict = ms < AIM_MS ? 'within aim' : 'ABOVE AIM';
+      const without = result.withoutExtra.tabs[module]?.[tab] ?? Number.NaN;
+      console.log(
+        `  ${`${module} ${tab}`.padEnd(24)} ${ms.toFixed(1).padStart(6)} ms  (aim < ${AIM_MS} ms: ${verdict}; ` +
+          `${without.toFixed(1)} ms with the schema's own indexes only)`,
+      );
+    }
+  }
+  console.log('  extra indexes, made when the database opens:');
+  for (const x of EXTRA_INDEXES)
+    console.log(`    ${x.name} on ${x.table.sqlName} (${x.columns.join(', ')}): ${x.serves}`);
+  const dir = join(repoRoot, 'bench-results');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `season-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify({ bulk: BULK, reads: READS, ...result }, null, 2));
+  console.log(`  details: ${file}`);
+} finally {
+  await standin.stop();
+  rmSync(outDir, { recursive: true, force: true });
+}

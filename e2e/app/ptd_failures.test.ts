@@ -1,0 +1,216 @@
+// The destination screens when things fail, on a phone: each write that fails for real in the app's
+// database (a trigger that raises, a table moved away) reaches the inspector as a message; a failed
+// count shows "–"; the list's filter and the tabs keep to their locations.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateParams } from '../../standin/seed/params';
+import { appPerFile, EN, signIn, snackText, tid } from './fixture';
+
+const app = appPerFile();
+let page: Page;
+let loteId = '';
+
+const where = () => page.evaluate(() => window.ptdApp.location());
+const go = (to: string) => page.evaluate((t) => window.ptdApp.go(t), to);
+const tab = (i: number) =>
+  page
+    .locator(tid(`tab-${i}`))
+    .last()
+    .click();
+
+async function sql(text: string, tables: string[] = []) {
+  const outcome = await page.evaluate(([t, names]) => window.ptdApp.sql(t, names), [text, tables] as const);
+  expect(outcome).toEqual({ ok: true, value: true });
+}
+
+/** Makes every `when` on `table` fail with `message` until `heal`. */
+const breakWrites = (name: string, when: 'INSERT' | 'UPDATE' | 'DELETE', table: string, message: string) =>
+  sql(`CREATE TRIGGER "${name}" BEFORE ${when} ON "${table}" BEGIN SELECT RAISE(ABORT, '${message}'); END`);
+const heal = (name: string) => sql(`DROP TRIGGER "${name}"`);
+
+async function type(selector: string, text: string) {
+  await page.fill(selector, '');
+  await page.locator(selector).pressSequentially(text);
+}
+
+async function pick(fieldTestId: string, text?: string) {
+  await page.click(tid(fieldTestId));
+  const items = page.locator(`${tid('search-page-list')} [role="button"]`);
+  await items.first().waitFor();
+  await (text ? items.filter({ hasText: text }).first() : items.first()).click();
+  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+}
+
+async function sampleTab(i: number) {
+  await page.click(tid(`sample-tab-${i}`));
+  await expect.poll(where).toMatch(new RegExp(`index=${i}$`));
+}
+
+const lastSnack = () => snackText(page);
+
+beforeAll(async () => {
+  page = await app().browser.open('/e2e/pages/ptd_app.html');
+  page.setDefaultTimeout(15_000);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForFunction(() => document.title === 'ready');
+  await page.waitForSelector(tid('login-form'));
+  await signIn(page);
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
+  await go('/pt/destino/create-header');
+  await page.waitForSelector(tid('ptd-header'));
+  await type(tid('header-contenedor'), 'FAIL 000001-1');
+  await pick('header-vessel');
+  await pick('header-cliente', 'Frutas');
+  await pick('header-commodity');
+  await page.click(tid('header-save'));
+  await page.waitForSelector(tid('lote-home'));
+  loteId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+describe('every failed write says so', () => {
+  it('a sample that cannot be made: a message, and the samples tab stays', async () => {
+    await tab(2);
+    await breakWrites('no_sample', 'INSERT', 'ptd_muestra_table', 'sin espacio');
+    await page.click(tid('sample-add'));
+    const text = await lastSnack();
+    expect(text).toContain(EN['ptd.sample_create_failed']);
+    expect(text).toContain('sin espacio');
+    expect(await where()).toMatch(/\/id\/[^/]+\?index=2$/);
+    await heal('no_sample');
+    await page.click(tid('sample-add'));
+    await page.waitForSelector(tid('sample-summary'));
+  });
+
+  it('a defect count, a characteristic and the sample header that cannot be stored', async () => {
+    await sampleTab(1);
+    await type(tid('sample-muestra'), '10');
+    await sampleTab(2);
+    await breakWrites('no_defect', 'UPDATE', 'ptd_muestra_defecto_table', 'defecto bloqueado');
+    await type(`${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '3');
+    await expect.poll(lastSnack).toContain(EN['ptd.defect_save_failed']);
+    expect(await lastSnack()).toContain('defecto bloqueado');
+    await heal('no_defect');
+
+    await sampleTab(4);
+    await breakWrites('no_char', 'UPDATE', 'ptd_muestra_caracteristica_table', 'caracteristica bloqueada');
+    await type(`${tid('characteristic-row')} >> nth=0 >> ${tid('characteristic-input')}`, '5');
+    await expect.poll(lastSnack).toContain(EN['ptd.characteristic_save_failed']);
+    await heal('no_char');
+
+    await sampleTab(1);
+    await breakWrites('no_sample_update', 'UPDATE', 'ptd_muestra_table', 'muestra bloqueada');
+    await type(tid('sample-productor'), 'Productor X');
+    await expect.poll(lastSnack).toContain(EN['ptd.save_failed']);
+    expect(await lastSnack()).toContain('muestra bloqueada');
+  });
+
+  it('a recalculation that fails says so; the scores stay', async () => {
+    await sampleTab(0);
+    await page.click(`${tid('sample-recalculate')} button`);
+    await expect.poll(lastSnack).toContain('Error al recalcular');
+    await heal('no_sample_update');
+  });
+
+  it('a deletion that fails says so, and the sample stays open', async () => {
+    const before = await where();
+    await breakWrites('no_delete', 'DELETE', 'ptd_muestra_table', 'borrado bloqueado');
+    await page.click(`${tid('sample-delete')} button`);
+    await page.getByRole('button', { name: EN['actions.delete'] }).click();
+    await expect.poll(lastSnack).toContain(EN['ptd.sample_delete_failed']);
+    expect(await where()).toBe(before);
+    expect(await page.locator(tid('sample-summary')).count()).toBe(1);
+    await heal('no_delete');
+  });
+
+  it("the lot's information that cannot be stored", async () => {
+    await go(`/pt/destino/id/${encodeURIComponent(loteId)}?index=1`);
+    await page.waitForSelector(tid('info-save'));
+    await expect.poll(where).toMatch(/\?index=1$/);
+    await breakWrites('no_lote', 'UPDATE', 'ptd_lote_table', 'lote bloqueado');
+    await type(tid('info-contenedor'), 'FAIL 000001-2');
+    await page.click(tid('info-save'));
+    await expect.poll(lastSnack).toContain(EN['ptd.save_failed']);
+    expect(await lastSnack()).toContain('lote bloqueado');
+    await heal('no_lote');
+  });
+
+  it("a plan whose customer has no template for its commodity: the use case's message", async () => {
+    const [plan] = (generateParams()['/api/pt-destino/arribos'] as { data: Record<string, unknown>[] }).data;
+    app().site.standin.switches.set({
+      path: '/api/pt-destino/arribos',
+      status: 200,
+      body: { data: [{ ...plan, id: 9, contenedor: 'SIN TEMPLATE', clientes_id: 3, commodity_id: 1 }] },
+      times: 1,
+    });
+    // From the lot back to the module's home, then to its plans.
+    await page.locator(tid('back')).last().click();
+    await page.click(`${tid('ptd-open-plans')} button`);
+    await page.waitForSelector(tid('ptd-plans'));
+    await page
+      .locator(`${tid('sync-params')} button:not([disabled])`)
+      .last()
+      .click();
+    const card = page.locator(tid('plan-card'), { hasText: 'SIN TEMPLATE' });
+    await card.waitFor({ timeout: 30_000 });
+    await card.locator(tid('plan-create')).click();
+    await expect.poll(lastSnack).toContain('No existe template para este commodity y cliente');
+    // The details stay usable and can be closed; no lot was made.
+    await page.waitForSelector(`${tid('plan-details')}[data-creating="false"]`);
+    await page.locator(tid('back')).last().click();
+    await page.locator(tid('plan-details')).waitFor({ state: 'detached' });
+    expect(await where()).toBe('/pt/destino/planifications-list');
+  });
+});
+
+describe('counts that fail', () => {
+  it('show "–", never 0, with the error on a tap; they come back once the table does', async () => {
+    await go('/pt/destino');
+    await page.waitForSelector(tid('ptd-root'));
+    await sql('ALTER TABLE "ptd_muestra_table" RENAME TO "ptd_muestra_away"', ['ptd_muestra_table']);
+    try {
+      await tab(1);
+      const samples = page.locator(tid('count-samples'));
+      await expect.poll(() => samples.getAttribute('data-state')).toBe('failed');
+      expect(await samples.innerText()).toBe('–');
+      expect(await page.getAttribute(tid('count-total'), 'data-state')).toBe('done');
+      await samples.click();
+      expect(await page.innerText(tid('error-details'))).toMatch(/ptd_muestra_table/);
+      await page.click(tid('error-details-back'));
+    } finally {
+      await sql('ALTER TABLE "ptd_muestra_away" RENAME TO "ptd_muestra_table"', ['ptd_muestra_table']);
+    }
+    await expect.poll(() => page.innerText(tid('count-samples'))).toBe('1');
+  });
+});
+
+describe('locations', () => {
+  it('the list writes the exclusion only when it excludes; a cancelled picker keeps the filter; the day clears on its own', async () => {
+    await page.click(tid('summary-pending'));
+    await page.waitForSelector(tid('ptd-list'));
+    expect(await where()).toMatch(/^\/pt\/destino\/list\?state=ONLINE&date=\d{4}-\d\d-\d\d&exclude=true$/);
+    await page.getByRole('button', { name: 'OFFLINE', exact: true }).click();
+    await expect.poll(where).toMatch(/^\/pt\/destino\/list\?state=OFFLINE&date=\d{4}-\d\d-\d\d$/);
+    const filtered = await where();
+    await page.click(tid('date-filter'));
+    await page.waitForSelector(tid('date-picker'));
+    await page.getByRole('button', { name: EN['actions.cancel'] }).click();
+    await page.locator(tid('date-picker')).waitFor({ state: 'detached' });
+    expect(await where()).toBe(filtered);
+    await page.locator(`${tid('list-day')} .MuiChip-deleteIcon`).click();
+    await expect.poll(where).toBe('/pt/destino/list?state=OFFLINE');
+    expect(await page.locator(tid('lote-list')).innerText()).toContain('FAIL 000001-1');
+  });
+
+  it('a tab index out of range opens the first tab and the location says so', async () => {
+    await go(`/pt/destino/id/${encodeURIComponent(loteId)}?index=9`);
+    await page.waitForSelector(tid('lote-home'));
+    expect(await page.getAttribute(tid('lote-layout'), 'data-tab')).toBe('0');
+    await expect.poll(where).toMatch(/\?index=0$/);
+    await tab(4);
+    await expect.poll(where).toMatch(/\?index=4$/);
+  });
+});

@@ -1,0 +1,142 @@
+// `MpdCharacteristicsView`: the lot's characteristic rows, grouped under a heading per characteristic.
+// A value is stored 400 ms after the last keystroke (or when the tab goes away); a numeric one keeps its
+// whole part, which the input then shows. A tap on a title shows the characteristic's rule.
+
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import { Box, Divider, Fab } from '@mui/material';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+import type { MpLotes } from '../../database/tables/mp';
+import type { MpCaracteristicasPorLote } from '../../database/views/mp';
+import { isRowSent, MpLotesExt, mpCharacteristicTitle, mpToleranciaKey } from '../../models/mp';
+import { mpQueries } from '../../presentation/mp/mp_queries';
+import { useMpServices } from '../../presentation/mp/mp_services';
+import { paramsLookups } from '../../presentation/params/lookups';
+import {
+  CharacteristicTextField,
+  LoaderView,
+  ScrollController,
+  SectionText,
+  SeparatedListBuilder,
+  SingleToleranceViewDialog,
+  showSimpleSnackBar,
+  showToleranceDialog,
+  useFABVisibility,
+  useUiContext,
+} from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
+import { MpReadOnlyNotice } from './widgets/read_only_notice';
+import { MpTabFab } from './widgets/tab_column';
+
+function CharacteristicRow({ row, lote }: { row: MpCaracteristicasPorLote; lote: MpLotes }) {
+  const ctx = useUiContext();
+  const client = useQueryClient();
+  const services = useMpServices();
+  const title = mpCharacteristicTitle(row);
+  const rule = paramsLookups.toleranciaByCharacteristicProvider(mpToleranciaKey(row, lote), services.db);
+  // Watched while shown, so the dialog usually opens at once.
+  useQuery(rule);
+  const readOnly = MpLotesExt.isHeaderSent(lote) || isRowSent(row);
+  const save = async (typed: string) => {
+    try {
+      await services
+        .lote(lote.identificador_mobile_unico)
+        .updateCharacteristics(row.identificador_mobile_unico, typed);
+    } catch (error) {
+      showSimpleSnackBar(
+        ctx,
+        `${ctx.t('mpd.characteristic_save_failed')} ${title}: ${errorText(error)}`,
+        'Error',
+        {
+          contentType: 'failure',
+        },
+      );
+    }
+  };
+  const showRule = async () => {
+    let found: { rango_minimo: number | null } | null;
+    try {
+      found = (await client.fetchQuery(rule)) as { rango_minimo: number | null } | null;
+    } catch (error) {
+      showSimpleSnackBar(ctx, errorText(error), 'Error', { contentType: 'failure' });
+      return;
+    }
+    await showToleranceDialog(ctx, (close) => (
+      <SingleToleranceViewDialog.minOnly
+        title={title}
+        description={`Tipo de condición: ${row.condicion_castigo || 'N/A'}`}
+        penalises={found !== null}
+        minimum={found?.rango_minimo ?? null}
+        penaltyText={row.puntaje_asociado ?? ''}
+        onClose={close}
+      />
+    ));
+  };
+  return (
+    <Box data-testid="characteristic-row" data-label={title}>
+      <CharacteristicTextField
+        title={title}
+        value={row.valor}
+        onChanged={(text) => void save(text)}
+        onTitleTap={() => void showRule()}
+        readOnly={readOnly}
+        textOnly={row.text_only === true}
+      />
+    </Box>
+  );
+}
+
+export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
+  const ctx = useUiContext();
+  const { db } = useMpServices();
+  const rows = useQuery(mpQueries.caracteristicas(db, lote.identificador_mobile_unico));
+  const scroll = useRef(new ScrollController()).current;
+  const fab = useFABVisibility(scroll);
+  if (rows.isPending) return <LoaderView />;
+  // A failed read shows an empty list.
+  const items = rows.data ?? [];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="lote-characteristics">
+      {MpLotesExt.isHeaderSent(lote) ? (
+        <Box sx={{ px: 2, pt: 2 }}>
+          <MpReadOnlyNotice online={MpLotesExt.isOnline(lote)} />
+        </Box>
+      ) : null}
+      <Box sx={{ flex: 1, minHeight: 0, maxWidth: 900, width: '100%', mx: 'auto' }}>
+        <SeparatedListBuilder
+          controller={scroll}
+          items={items}
+          fill={false}
+          itemBuilder={(i) => (
+            <CharacteristicRow key={items[i]!.identificador_mobile_unico} row={items[i]!} lote={lote} />
+          )}
+          separatorBuilder={() => <Divider sx={{ my: 1 }} />}
+          headerBuilder={(i) => {
+            // The heading names the rows that follow it: the first one's, then the next one's.
+            const next = i === 0 ? items[0] : items[i + 1];
+            return (
+              <Box sx={{ my: 1 }} data-testid="characteristic-heading">
+                <SectionText icon={<FormatListBulleted />} title={next?.caracteristic_name ?? ''} />
+              </Box>
+            );
+          }}
+          headerTest={(a, b) =>
+            b !== null && a.proyecto_caracteristicas_especies_id !== b.proyecto_caracteristicas_especies_id
+          }
+        />
+      </Box>
+      {fab && items.length > 0 ? (
+        <MpTabFab>
+          <Fab
+            color="primary"
+            aria-label={ctx.t('common.scroll_top')}
+            onClick={() => window.scrollTo({ top: 0, behavior: 'smooth' })}
+          >
+            <ArrowUpward />
+          </Fab>
+        </MpTabFab>
+      ) : null}
+    </Box>
+  );
+}

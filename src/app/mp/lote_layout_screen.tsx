@@ -1,0 +1,119 @@
+// `MpLayoutScreen`: one raw-material lot in six tabs (home, information, sample, characteristics,
+// observations, photos), the tab kept in the location's "index". While the lot's upload or close runs,
+// its progress and its exchanges with the server replace the tabs.
+
+import Colorize from '@mui/icons-material/ColorizeOutlined';
+import Home from '@mui/icons-material/HomeOutlined';
+import Info from '@mui/icons-material/InfoOutlined';
+import List from '@mui/icons-material/ListOutlined';
+import Photo from '@mui/icons-material/PhotoOutlined';
+import ShortText from '@mui/icons-material/ShortTextOutlined';
+import { Box } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import type { MpLotes } from '../../database/tables/mp';
+import { MpLocations, mpTabIndex, withTabIndex } from '../../presentation/mp/mp_locations';
+import { mpQueries } from '../../presentation/mp/mp_queries';
+import { useMpServices, useMpSyncStatus } from '../../presentation/mp/mp_services';
+import { paramsLookups } from '../../presentation/params/lookups';
+import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { LazyIndexedStack, ResponsiveTabScaffold } from '../home/responsive_tab_scaffold';
+import { TitleBar, useGoBack } from '../widgets';
+import { UploadProgressPage } from '../widgets/upload_progress_page';
+import { MpdCharacteristicsView } from './lote_characteristics_tab';
+import { MpdInfoView } from './lote_form_info_tab';
+import { useMpTabColors } from './lote_list_root_screen';
+import { MpdObservationsView } from './lote_observations_tab';
+import { MpdSampleLayout } from './lote_samples_tab';
+import { MpdDetailPhotosView } from './photo_list_tab';
+import { MpdActionsView } from './upload_main_tab';
+
+function BarPage({ children }: { children: React.ReactNode }) {
+  const ctx = useUiContext();
+  const back = useGoBack(MpLocations.root);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }} data-testid="lote-waiting">
+      <TitleBar title={ctx.t('menu.sample_edit')} onBack={back} />
+      {children}
+    </Box>
+  );
+}
+
+/** The selected tab, read from and written to the location, in place (a reload shows the same tab). */
+function useRouteTab(): [number, (index: number) => void] {
+  const { pathname, search } = useLocation();
+  const navigate = useNavigate();
+  const index = mpTabIndex(new URLSearchParams(search).get('index'));
+  return [index, (i) => navigate(`${pathname}${withTabIndex(search, i)}`, { replace: true })];
+}
+
+function LoteTabs({ lote }: { lote: MpLotes }) {
+  const ctx = useUiContext();
+  const colors = useMpTabColors();
+  const back = useGoBack(MpLocations.root);
+  const [index, setIndex] = useRouteTab();
+  return (
+    <ResponsiveTabScaffold
+      tabs={[
+        { icon: <Home />, label: 'Home' },
+        { icon: <Info />, label: ctx.t('menu.information_short_name') },
+        { icon: <Colorize />, label: ctx.t('menu.sample_short_name') },
+        { icon: <List />, label: ctx.t('menu.characteristics_short_name') },
+        { icon: <ShortText />, label: ctx.t('menu.observations_short_name') },
+        { icon: <Photo />, label: ctx.t('menu.photos_short_name') },
+      ]}
+      currentIndex={index}
+      onTabSelected={setIndex}
+      selectedColor={colors.selected}
+      unselectedColor={colors.unselected}
+      mobileNavigationMode="tabs"
+      appBar={<TitleBar title={ctx.t('menu.sample_edit')} onBack={back} />}
+      body={
+        <Box sx={{ flex: 1 }} data-testid="lote-layout" data-tab={index}>
+          <LazyIndexedStack index={index}>
+            {[
+              <MpdActionsView key="home" lote={lote} />,
+              <MpdInfoView key="info" lote={lote} />,
+              <MpdSampleLayout key="sample" lote={lote} />,
+              <MpdCharacteristicsView key="characteristics" lote={lote} />,
+              <MpdObservationsView key="observations" lote={lote} />,
+              <MpdDetailPhotosView key="photos" lote={lote} />,
+            ]}
+          </LazyIndexedStack>
+        </Box>
+      }
+    />
+  );
+}
+
+export function MpLayoutScreen() {
+  const { id = '' } = useParams();
+  const services = useMpServices();
+  const { db } = services;
+  const lote = useQuery(mpQueries.lote(db, id));
+  const projectId = lote.data?.proyectos_id ?? 0;
+  // Read here, so the tabs find them loaded.
+  const lists = [
+    useQuery(paramsLookups.proyectoByIdProvider(projectId, db)),
+    useQuery(paramsLookups.productoresListProvider(projectId, db)),
+    useQuery(paramsLookups.frigorificosListProvider(projectId, db)),
+    useQuery(paramsLookups.variedadesListProvider(projectId, db)),
+  ];
+  const { step } = useMpSyncStatus(id);
+  if (lote.isPending || lists.some((q) => q.isPending)) {
+    return (
+      <BarPage>
+        <LoaderView />
+      </BarPage>
+    );
+  }
+  if (lote.isError) {
+    return (
+      <BarPage>
+        <ErrorView />
+      </BarPage>
+    );
+  }
+  if (step !== null) return <UploadProgressPage step={step} exchanges={services.exchanges(id).run} />;
+  return <LoteTabs lote={lote.data} />;
+}

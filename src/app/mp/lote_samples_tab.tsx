@@ -1,0 +1,128 @@
+// `MpdSampleLayout`: the sample tab, condition defects then quality defects. Each defect's count is its
+// percentage of the lot's total sample and falls in one of the defect's bands; it is stored 400 ms after
+// the last keystroke (or when the tab goes away), followed by the lot's scores.
+
+import { Box, Stack, Tab, Tabs } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import type { MpLotes } from '../../database/tables/mp';
+import type { MpDefectosPorLote } from '../../database/views/mp';
+import { ImageCollection, TipoDefecto } from '../../models/enums';
+import { isRowSent, MpLotesExt, mpDefectName, realOrZero } from '../../models/mp';
+import type { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
+import { mpQueries } from '../../presentation/mp/mp_queries';
+import { useMpServices } from '../../presentation/mp/mp_services';
+import {
+  DefectTextField,
+  ErrorView,
+  LoaderView,
+  RangedToleranceDialog,
+  showSimpleSnackBar,
+  showToleranceDialog,
+  useToleranceTextController,
+  useUiContext,
+} from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
+import { showMpdPhotoScreenDialog } from './widgets/photos_dialog';
+import { MpReadOnlyNotice } from './widgets/read_only_notice';
+import { MpTabColumn } from './widgets/tab_column';
+
+const NO_BANDS: readonly RangedTolerance[] = [];
+
+function MpDefectTextField({ row, lote }: { row: MpDefectosPorLote; lote: MpLotes }) {
+  const ctx = useUiContext();
+  const services = useMpServices();
+  const bands = useQuery(mpQueries.tolerance(services.db, row.mp_template_defectos_detalles_id)).data;
+  const name = mpDefectName(row, ctx.language) || ctx.t('common.unknown');
+  const id = row.identificador_mobile_unico;
+  // Once the header or the row is on the server the count no longer changes.
+  const readOnly = MpLotesExt.isHeaderSent(lote) || isRowSent(row);
+  const onChanged = async (result: ToleranceValidation) => {
+    try {
+      await services.lote(lote.identificador_mobile_unico).updateDefect(id, result);
+    } catch (error) {
+      showSimpleSnackBar(ctx, `${ctx.t('mpd.defect_save_failed')} ${name}: ${errorText(error)}`, 'Error', {
+        contentType: 'failure',
+      });
+    }
+  };
+  const { controller, tolerance } = useToleranceTextController(
+    (r) => void onChanged(r),
+    row.valor,
+    bands ?? NO_BANDS,
+    false,
+    1,
+    lote.total_muestra ?? 0,
+  );
+  return (
+    <Box data-testid="defect-row" data-defect={name}>
+      <DefectTextField
+        title={name}
+        percentage={realOrZero(row.porcentaje)}
+        controller={controller}
+        tolerance={tolerance}
+        enabled={!readOnly}
+        onTitleTap={(c) =>
+          void showToleranceDialog(c, (close) => (
+            <RangedToleranceDialog
+              title={`Tolerancias para ${name}`}
+              bands={bands ?? NO_BANDS}
+              onClose={close}
+            />
+          ))
+        }
+        onPhotoTap={() =>
+          void showMpdPhotoScreenDialog(ctx, {
+            collection: ImageCollection.defecto,
+            ownerId: id,
+            loteId: row.lotes_id,
+            title: name,
+            // A lot wholly on the server takes no new photos.
+            readOnly: !MpLotesExt.acceptsNewRows(lote),
+          })
+        }
+      />
+    </Box>
+  );
+}
+
+/** `MpdDefectsView`: the defect rows of one kind, in the order the lot's template gives them. */
+export function MpdDefectsView({ lote, tipo }: { lote: MpLotes; tipo: TipoDefecto }) {
+  const { db } = useMpServices();
+  const rows = useQuery(mpQueries.defectos(db, lote.identificador_mobile_unico, tipo));
+  if (rows.isPending) return <LoaderView />;
+  if (rows.isError) return <ErrorView message={errorText(rows.error)} onRetry={() => void rows.refetch()} />;
+  return (
+    <Stack spacing={1.5} data-testid={`defects-${tipo.label}`}>
+      {rows.data.map((row) => (
+        <MpDefectTextField key={row.identificador_mobile_unico} row={row} lote={lote} />
+      ))}
+    </Stack>
+  );
+}
+
+const KINDS = [TipoDefecto.condicion, TipoDefecto.calidad] as const;
+
+export function MpdSampleLayout({ lote }: { lote: MpLotes }) {
+  const ctx = useUiContext();
+  // Condition first, each time the tab is shown.
+  const [inner, setInner] = useState(0);
+  const kind = KINDS[inner] ?? TipoDefecto.condicion;
+  return (
+    <MpTabColumn testId="lote-samples">
+      {MpLotesExt.isHeaderSent(lote) ? <MpReadOnlyNotice online={MpLotesExt.isOnline(lote)} /> : null}
+      <Tabs
+        value={inner}
+        onChange={(_, i: number) => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          setInner(i);
+        }}
+        variant="fullWidth"
+      >
+        <Tab label={ctx.t('menu.sample_condition')} data-testid="sample-tab-0" sx={{ minHeight: 48 }} />
+        <Tab label={ctx.t('menu.sample_quality')} data-testid="sample-tab-1" sx={{ minHeight: 48 }} />
+      </Tabs>
+      <MpdDefectsView key={kind.label} lote={lote} tipo={kind} />
+    </MpTabColumn>
+  );
+}

@@ -1,0 +1,69 @@
+// The start after the first part (main.tsx): translation store, installation settings, services, then
+// the root view. A failure before the first screen shows its reason instead of a blank page.
+
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { initI18n } from '../config/i18n';
+import { fetchTranslations } from '../config/language_code';
+import { Logger } from '../helpers/logger';
+import { requestPersistentStorage } from '../platform/sqlite/browser_driver';
+import { appBootstrap } from './bootstrap';
+import type { EarlyStart } from './early_start';
+import { StartupErrorScreen } from './startup_error';
+import { appStore, storagePersistedAtom } from './state/app_state';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** Start-up steps on the page's timeline (the start-up benchmark prints them). */
+const mark = (step: string) => performance.mark(`norvale:${step}`);
+
+export async function main(root: Root, early: EarlyStart): Promise<void> {
+  mark('code');
+  // The screens' code loads while the services start; nothing of it runs before they are ready.
+  const rootView = import('./root_view');
+  rootView.catch(() => undefined);
+  try {
+    const { language } = early;
+    document.documentElement.lang = language;
+    // The first part started both reads; the translations of another language are read when asked for.
+    const load = (code: string) =>
+      code === language ? early.translations : fetchTranslations(code as typeof language);
+    await Promise.all([initI18n({ language, load }), early.settings]);
+    mark('settings');
+    await appBootstrap({ storedCredentials: early.credentials });
+    mark('services');
+    void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
+    const { AppRoot } = await rootView;
+    mark('render');
+    root.render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    );
+  } catch (error) {
+    console.error('Start-up failed', error);
+    root.render(<StartupErrorScreen message={errorText(error)} />);
+  }
+}
+
+const interfaceLog = new Logger('Interface');
+
+/** Errors of building the interface reach the application log with their stack (and the component's). */
+function logRenderError(kind: string) {
+  return (error: unknown, info: { componentStack?: string }) => {
+    interfaceLog.error(`${kind}: ${errorText(error)}${info.componentStack ?? ''}`, error);
+  };
+}
+
+export function start(early: EarlyStart): Promise<void> {
+  return main(
+    createRoot(document.getElementById('root')!, {
+      onCaughtError: logRenderError('Error de interfaz'),
+      onUncaughtError: logRenderError('Error de interfaz no controlado'),
+    }),
+    early,
+  );
+}

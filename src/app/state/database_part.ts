@@ -1,0 +1,11 @@
+// What the app needs of the database layer, in a part of its own that loads after the first screen is
+// drawn: the database object with every declaration, the session's row lookups, the unsent count, the
+// download holders and the modules' services.
+
+export { AppDataBase, constructDb } from '../../database/app_data_base';
+export { frigorificoByIdOrNull } from '../../database/tables/parameters/masterdata_queries';
+export { proyectoByIdOrNull } from '../../database/tables/projects/projects_queries';
+export { forgetPreviousUserAccess } from '../../database/use_cases/session_use_cases';
+export { countUnsentRecords } from '../../database/use_cases/unsent_records';
+export { registerMpServices } from '../../presentation/mp/mp_services';
+export { registerParamsServices } from '../../presentation/params/params_providers';

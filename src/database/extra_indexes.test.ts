@@ -1,0 +1,53 @@
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { NodeRawConnection } from '../platform/sqlite/node_driver';
+import { tempDirPerTest } from '../test_support/temp_dir';
+import { constructDb } from './app_data_base';
+import { EXTRA_INDEXES, extraIndexSql } from './extra_indexes';
+import { prepareNodeServices } from './migrations/node_setup';
+import { INDEX_STATEMENTS } from './schema_registry';
+import { ptdDefectosOfSampleQuery } from './tables/ptd';
+
+const tempDir = tempDirPerTest();
+beforeAll(prepareNodeServices);
+
+function open(path: string, extraIndexes: boolean) {
+  let raw: NodeRawConnection | null = null;
+  const db = constructDb(async () => (raw = NodeRawConnection.open(path)), undefined, { extraIndexes });
+  return { db, close: async () => raw?.close() };
+}
+
+const storedIndexes = async (db: ReturnType<typeof open>['db']) =>
+  (await db.customSelect("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).map(
+    (r) => String(r.sql),
+  );
+
+describe('the extra indexes', () => {
+  it('are made at every opening beside the schema’s own, which keep their texts', async () => {
+    const path = join(tempDir(), 'app.sqlite');
+    const plain = open(path, false);
+    expect((await storedIndexes(plain.db)).sort()).toEqual(Object.values(INDEX_STATEMENTS).sort());
+    await plain.close();
+    // A file made before them gets them when it is next opened, and a later opening finds them made.
+    for (let i = 0; i < 2; i++) {
+      const app = open(path, true);
+      expect((await storedIndexes(app.db)).sort()).toEqual(
+        [
+          ...Object.values(INDEX_STATEMENTS),
+          ...EXTRA_INDEXES.map(extraIndexSql).map((s) => s.replace(' IF NOT EXISTS', '')),
+        ].sort(),
+      );
+      await app.close();
+    }
+    expect(EXTRA_INDEXES.every((x) => x.name.startsWith('extra_'))).toBe(true);
+  });
+
+  it('serve the reads they are made for', async () => {
+    const app = open(join(tempDir(), 'app.sqlite'), true);
+    const { request } = ptdDefectosOfSampleQuery(app.db, 'S1').readRequest();
+    if (request.op !== 'select') throw new Error('a read is a select');
+    const plan = await app.db.customSelect(`EXPLAIN QUERY PLAN ${request.sql}`, request.args);
+    expect(plan.map((p) => p.detail).join('\n')).toContain('extra_ptd_muestra_defecto_sample_index');
+    await app.close();
+  });
+});

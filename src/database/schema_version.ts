@@ -1,0 +1,2 @@
+/** The schema version this build creates, and upgrades every older file to. */
+export const SCHEMA_VERSION = 30;

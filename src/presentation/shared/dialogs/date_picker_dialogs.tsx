@@ -1,0 +1,124 @@
+// The date and date-time dialogs with the picker library and its localisation: a part of its own, loaded
+// by date_pickers.tsx when a picker is first opened.
+
+import { Button, Dialog, DialogActions, DialogContent, Stack } from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { type ReactNode, useState } from 'react';
+import { DateTime } from '../../../models/date_time';
+import type { UiContext } from '../ui_context';
+
+const toDate = (d: DateTime) => new Date(d.millisecondsSinceEpoch);
+
+/** The pickers' dates in the interface language. */
+function Localized({ ctx, children }: { ctx: UiContext; children: ReactNode }) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ctx.dateLocale}>
+      {children}
+    </LocalizationProvider>
+  );
+}
+
+export function DatePickerDialog({
+  first,
+  last,
+  initial,
+  close,
+  ctx,
+}: {
+  first: Date;
+  last: Date;
+  initial: Date;
+  close: (d: DateTime | null) => void;
+  ctx: UiContext;
+}) {
+  const [value, setValue] = useState<Date>(initial);
+  return (
+    <Localized ctx={ctx}>
+      <Dialog open onClose={() => close(null)} data-testid="date-picker">
+        <DialogContent sx={{ p: 0 }}>
+          <DateCalendar
+            value={value}
+            minDate={first}
+            maxDate={last}
+            onChange={(d: Date | null) => d && setValue(d)}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(null)}>{ctx.t('actions.cancel')}</Button>
+          <Button onClick={() => close(DateTime.fromDate(value))}>OK</Button>
+        </DialogActions>
+      </Dialog>
+    </Localized>
+  );
+}
+
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
+/** The calendar offers the days from min's day to max's day. */
+function dayAllowed(d: Date, min: Date | null, max: Date | null): boolean {
+  const day = dayStart(d);
+  return (!min || day >= dayStart(min)) && (!max || day <= dayStart(max));
+}
+
+export function DateTimePickerDialog({
+  min,
+  max,
+  initial,
+  close,
+  ctx,
+}: {
+  min: Date | null;
+  max: Date | null;
+  initial: DateTime;
+  close: (d: DateTime | null) => void;
+  ctx: UiContext;
+}) {
+  const [start] = useState(() => toDate(initial));
+  const [value, setValue] = useState<Date>(start);
+  // What the user picks stays within the range: on an allowed day the time is kept within the bounds.
+  // A value the user did not move (an initial value outside the range) is given back as it is.
+  const keepInRange = (d: Date) => {
+    if (!dayAllowed(d, min, max)) return d;
+    let t = d.getTime();
+    if (min && t < min.getTime()) t = min.getTime();
+    if (max && t > max.getTime()) t = max.getTime();
+    return new Date(t);
+  };
+  const mergeDay = (day: Date) => {
+    const next = new Date(value);
+    next.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+    setValue(keepInRange(next));
+  };
+  return (
+    <Localized ctx={ctx}>
+      <Dialog open onClose={() => close(null)} data-testid="date-time-picker" fullWidth maxWidth="sm">
+        <DialogActions sx={{ justifyContent: 'space-between' }}>
+          <Button onClick={() => close(null)}>Cancel</Button>
+          <Button onClick={() => close(value === start ? initial : DateTime.fromDate(value))}>OK</Button>
+        </DialogActions>
+        <DialogContent sx={{ p: 0 }}>
+          <Stack
+            direction={{ xs: 'column', sm: 'row' }}
+            sx={{ alignItems: 'center', justifyContent: 'center' }}
+          >
+            <DateCalendar
+              value={value}
+              minDate={min ?? undefined}
+              maxDate={max ?? undefined}
+              onChange={(d: Date | null) => d && mergeDay(d)}
+            />
+            <MultiSectionDigitalClock
+              value={value}
+              ampm={false}
+              views={['hours', 'minutes', 'seconds']}
+              onChange={(d: Date | null) => d && setValue(keepInRange(d))}
+            />
+          </Stack>
+        </DialogContent>
+      </Dialog>
+    </Localized>
+  );
+}
