@@ -19,10 +19,21 @@ export interface AppSite {
   standin: Standin;
   /** When set, config.json answers this status instead of the settings. */
   configStatus: number | null;
+  /** Stops the stand-in: its port refuses connections. */
+  stopStandin(): Promise<void>;
+  /** Starts it again on the same port over the same file (`standinDb`), with what it stored. */
+  startStandin(): Promise<void>;
   close(): Promise<void>;
 }
 
-function siteConfig(standinUrl: string): string {
+export interface AppSiteOptions {
+  /** The stand-in's SQLite file, so it can be stopped and started again; in memory by default. */
+  standinDb?: string;
+  /** Installation settings of the test over the shipped ones. */
+  config?: Record<string, unknown>;
+}
+
+function siteConfig(standinUrl: string, extra: Record<string, unknown> = {}): string {
   const base = JSON.parse(readFileSync(join(repoRoot, 'public', 'config.json'), 'utf8')) as Record<
     string,
     unknown
@@ -32,6 +43,7 @@ function siteConfig(standinUrl: string): string {
     defaultServerUrl: standinUrl,
     workspaceLookup: { url: standinUrl, token: LOOKUP_TOKEN },
     defaultWorkspaceCode: DEMO_WORKSPACE,
+    ...extra,
   });
 }
 
@@ -47,10 +59,16 @@ async function forward(req: IncomingMessage, res: ServerResponse, target: string
   res.writeHead(upstream.status, headers).end(body);
 }
 
-export async function startAppSite(buildUrl: string): Promise<AppSite> {
-  const standin = createStandin({ lookupToken: LOOKUP_TOKEN });
+export async function startAppSite(buildUrl: string, options: AppSiteOptions = {}): Promise<AppSite> {
+  const make = () => createStandin({ lookupToken: LOOKUP_TOKEN, dbPath: options.standinDb });
+  let standin: Standin | null = make();
   const standinUrl = await standin.listen(0);
-  const config = siteConfig(standinUrl);
+  const standinPort = Number(new URL(standinUrl).port);
+  const running = () => {
+    if (!standin) throw new Error('The stand-in is stopped.');
+    return standin;
+  };
+  const config = siteConfig(standinUrl, options.config);
   const state = { configStatus: null as number | null };
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
@@ -68,17 +86,28 @@ export async function startAppSite(buildUrl: string): Promise<AppSite> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    standin,
+    get standin() {
+      return running();
+    },
     get configStatus() {
       return state.configStatus;
     },
     set configStatus(status: number | null) {
       state.configStatus = status;
     },
+    async stopStandin() {
+      await running().close();
+      standin = null;
+    },
+    async startStandin() {
+      if (standin) return;
+      standin = make();
+      await standin.listen(standinPort);
+    },
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await standin.close();
+      await standin?.close();
     },
   };
 }

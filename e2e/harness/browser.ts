@@ -1,4 +1,4 @@
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -70,6 +70,18 @@ export class BrowserSession {
     this.watch(this.context);
   }
 
+  /**
+   * Kills the browser with SIGKILL, as a flat battery would (no page is told, nothing is flushed), and
+   * starts it again on the same profile.
+   */
+  async killAndRelaunch(): Promise<void> {
+    const closed = new Promise<void>((resolve) => this.context.once('close', () => resolve()));
+    process.kill(browserPid(this.profileDir), 'SIGKILL');
+    await closed;
+    this.context = await launchContext(this.baseUrl, this.profileDir, this.viewport);
+    this.watch(this.context);
+  }
+
   async close(): Promise<void> {
     await this.context.close().catch(() => undefined);
     if (this.ownsProfile) rmSync(this.profileDir, { recursive: true, force: true });
@@ -85,6 +97,23 @@ export class BrowserSession {
     context.pages().forEach(attach);
     context.on('page', attach);
   }
+}
+
+/** The browser process (not one of its helpers) that runs on the profile. */
+function browserPid(profileDir: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (args.includes(`--user-data-dir=${profileDir}`) && !args.some((a) => a.startsWith('--type='))) {
+      return Number(entry);
+    }
+  }
+  throw new Error(`No browser runs on ${profileDir}`);
 }
 
 export interface Viewport {

@@ -3,6 +3,9 @@
 
 import type { StoredToken } from '../config/api/credentials';
 import { serverManager } from '../config/api/server_client';
+import { UPLOAD_TIMEOUT_MS } from '../config/api/server_manager';
+import { getRuntimeConfig } from '../config/runtime_config';
+import { uploadDefaults } from '../core/common/upload/upload_request';
 import { WorkspaceActions } from '../core/workspace/workspace_actions';
 import type { AppDataBase } from '../database/app_data_base';
 import { appDataBaseKey, appTableUpdatesKey } from '../database/app_data_base_key';
@@ -52,6 +55,8 @@ function registerDatabase(openRaw: () => Promise<RawConnection>): void {
     locator.registerSingleton(part.AppDataBase, db);
     part.registerParamsServices(() => db);
     part.registerMpServices(() => db);
+    // Edits whose saves a closed page cut short are saved again before any screen reads the database.
+    await part.replayUnsavedEdits(db);
     return db;
   };
   locator.registerSingleton(databaseLoaderKey, () => {
@@ -107,6 +112,7 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   installErrorHandlers(appLog);
 
   LauncherPlugin.configure({ activeServerUrl: () => serverManager().activeClientURL });
+  uploadDefaults.timeoutMs = getRuntimeConfig().uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   await loadThemeMode();
   void locator.get(workspaceStateKey).load();
   // The session check starts now. Without a stored session it needs nothing more and ends at once: the

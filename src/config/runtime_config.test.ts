@@ -36,6 +36,7 @@ describe('installation settings', () => {
     ['workspaceLookup.token', { workspaceLookup: { url: 'https://l', token: '' } }],
     ['superUserCode.iterations', { superUserCode: { salt: 'AA==', iterations: 10, hash: 'AA==' } }],
     ['reachabilityPath', { reachabilityPath: 'https://elsewhere.example/ping' }],
+    ['uploadTimeoutMs', { uploadTimeoutMs: 20 }],
   ])('names the bad field %s', (field, change) => {
     expect(() => parseRuntimeConfig({ ...shipped(), ...change })).toThrow(field);
   });

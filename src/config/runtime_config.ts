@@ -25,6 +25,8 @@ export interface RuntimeConfig {
   superUserCode: Pbkdf2Hash;
   /** Path on the active server that the reachability probe asks (HEAD); it must answer 2xx cheaply. */
   reachabilityPath: string;
+  /** How long an upload request waits for its answer (ms); the built-in time-out when absent. */
+  uploadTimeoutMs?: number;
 }
 
 export const DEFAULT_REACHABILITY_PATH = '/api/ping';
@@ -88,10 +90,17 @@ export function parseRuntimeConfig(raw: unknown): RuntimeConfig {
   const reachabilityPath = r.reachabilityPath ?? DEFAULT_REACHABILITY_PATH;
   if (typeof reachabilityPath !== 'string' || !/^\/[^\s?#]*$/.test(reachabilityPath))
     fail('reachabilityPath must be a path beginning with /');
+  const uploadTimeoutMs = r.uploadTimeoutMs;
+  if (
+    uploadTimeoutMs !== undefined &&
+    (typeof uploadTimeoutMs !== 'number' || !Number.isInteger(uploadTimeoutMs) || uploadTimeoutMs < 1000)
+  )
+    fail('uploadTimeoutMs must be a whole number of milliseconds, at least 1000');
   return {
     defaultServerUrl,
     hosts,
     reachabilityPath,
+    ...(uploadTimeoutMs === undefined ? {} : { uploadTimeoutMs }),
     workspaceLookup: {
       url: httpUrl(lookup.url, 'workspaceLookup.url'),
       token: text(lookup.token, 'workspaceLookup.token'),

@@ -30,7 +30,11 @@ export interface PowerCutFile {
   close(): Promise<void>;
 }
 
-export function openPowerCutFile(path: string): PowerCutFile {
+/**
+ * `hang`: once cut, a message never answers (a page that closed: nothing after it runs) instead of
+ * failing (a kill the caller hears of).
+ */
+export function openPowerCutFile(path: string, options: { hang?: boolean } = {}): PowerCutFile {
   let left = Number.POSITIVE_INFINITY;
   let counted = 0;
   let armed = false;
@@ -41,6 +45,7 @@ export function openPowerCutFile(path: string): PowerCutFile {
       if (armed) {
         if (cut || left <= 0) {
           cut = true;
+          if (options.hang) return new Promise(() => undefined);
           return Promise.reject(new PowerCutError('the power is off'));
         }
         left--;
@@ -87,7 +92,11 @@ export interface CutRun {
  * runs a write once to count its messages, then once per message on a fresh copy with the power going
  * off after it, and checks each reopened copy.
  */
-export function fieldFilesPerFile(): { cut(write: CutWrite): Promise<CutRun> } {
+export function fieldFilesPerFile(): {
+  cut(write: CutWrite): Promise<CutRun>;
+  /** A new copy of the file with the field records. */
+  fresh(): { path: string; records: Records };
+} {
   let dir: string | null = null;
   let records: Records | null = null;
   const template = () => join(dir as string, 'field.sqlite');
@@ -127,7 +136,7 @@ export function fieldFilesPerFile(): { cut(write: CutWrite): Promise<CutRun> } {
     try {
       return {
         counted: cutFile.counted(),
-        changes: await scoresNotFromRows(reopened.db, records as Records),
+        changes: await scoresNotFromRows(reopened.db),
       };
     } finally {
       await reopened.close();
@@ -136,6 +145,11 @@ export function fieldFilesPerFile(): { cut(write: CutWrite): Promise<CutRun> } {
   }
 
   return {
+    fresh() {
+      const path = join(dir as string, `copy-${++copies}.sqlite`);
+      copyFileSync(template(), path);
+      return { path, records: records as Records };
+    },
     async cut(write) {
       const whole = await once(write, Number.POSITIVE_INFINITY);
       if (whole.changes.length > 0)

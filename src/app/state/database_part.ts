@@ -9,3 +9,14 @@ export { forgetPreviousUserAccess } from '../../database/use_cases/session_use_c
 export { countUnsentRecords } from '../../database/use_cases/unsent_records';
 export { registerMpServices } from '../../presentation/mp/mp_services';
 export { registerParamsServices } from '../../presentation/params/params_providers';
+
+import type { AppDataBase } from '../../database/app_data_base';
+import { mpReplayers } from '../../presentation/mp/mp_unsaved_replay';
+import { ptdReplayers } from '../../presentation/ptd/ptd_unsaved_edits';
+import { unsavedEdits } from '../../presentation/shared/autosave/unsaved_edits';
+
+/** Saves again what a closed page left noted (nothing is read when there is none). */
+export async function replayUnsavedEdits(db: AppDataBase): Promise<void> {
+  if (unsavedEdits.pending() === 0) return;
+  await unsavedEdits.replay({ ...ptdReplayers(() => db), ...mpReplayers(() => db) });
+}

@@ -17,6 +17,7 @@ import { MpLotesExt, parseReal } from '../../models/mp';
 import { realToText } from '../../models/text_form';
 import { authFrigorificoQuery, authProjectQuery } from '../auth/auth_providers';
 import { AutosaveController, type AutosaveField, type AutosaveStatus } from '../shared/autosave/autosave';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
 import { StateHolder } from '../shared/state/state_holder';
@@ -24,6 +25,7 @@ import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { mpLoteQueueKey } from './lote_state';
 import { mpQueries } from './mp_queries';
+import { MP_UNSAVED } from './mp_unsaved_edits';
 
 /** The header fields the information form edits. */
 export type MpLoteFormValues = {
@@ -226,7 +228,9 @@ export function mpSampleAutosave(
       const update = mpSampleCompanion(changes);
       if (Object.keys(update).length > 0 || owed) {
         owed = true;
-        await deps.lotes.updateSizesAndRecalculate(id, lote.id, update, deps.bands);
+        await unsavedEdits.keep(MP_UNSAVED.sizes, id, { loteId: id, id: lote.id, changes: update }, () =>
+          deps.lotes.updateSizesAndRecalculate(id, lote.id, update, deps.bands),
+        );
         owed = false;
       }
       (deps.feedback ?? vibrate)();

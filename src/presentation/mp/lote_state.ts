@@ -10,8 +10,10 @@ import { mpCaracteristicasPorLoteView } from '../../database/views/mp';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
 import type { ToleranceValidation } from '../../models/tolerance';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { errorText } from '../shared/error_text';
 import type { SyncResult } from '../shared/sync/sync_status_holder';
+import { MP_UNSAVED, mpCountNote } from './mp_unsaved_edits';
 
 export interface MpLoteStateDeps {
   readonly lotes: MPLotesUseCases;
@@ -81,13 +83,16 @@ export class MpLoteState {
 
   /** A typed count with the band the screen found, then the lot's scores, then a short vibration. */
   async updateDefect(identificador: string, validation: ToleranceValidation): Promise<void> {
-    await this.serial(() =>
-      this.lotes.updateDefectAndRescore(
-        this.loteId,
-        identificador,
-        validation.value,
-        validation.percent,
-        validation.tolerance,
+    const note = mpCountNote(this.loteId, identificador, validation);
+    await unsavedEdits.keep(MP_UNSAVED.count, identificador, note, () =>
+      this.serial(() =>
+        this.lotes.updateDefectAndRescore(
+          this.loteId,
+          identificador,
+          validation.value,
+          validation.percent,
+          validation.tolerance,
+        ),
       ),
     );
     this.feedback();
@@ -99,14 +104,19 @@ export class MpLoteState {
    * value and percentage.
    */
   async updateCharacteristics(identificador: string, typed: string): Promise<number> {
-    const written = await this.serial(async () => {
-      const row = await this.lotes.db
-        .manager(mpCaracteristicasPorLoteView)
-        .filter((f) => f.lotes_id.equals(this.loteId).and(f.identificador_mobile_unico.equals(identificador)))
-        .getSingle();
-      const lote = await this.lotes.lote(this.loteId);
-      return this.lotes.updateCharacteristic({ total_muestra: lote?.total_muestra ?? null }, row, typed);
-    });
+    const note = { loteId: this.loteId, identificador, typed };
+    const written = await unsavedEdits.keep(MP_UNSAVED.characteristic, identificador, note, () =>
+      this.serial(async () => {
+        const row = await this.lotes.db
+          .manager(mpCaracteristicasPorLoteView)
+          .filter((f) =>
+            f.lotes_id.equals(this.loteId).and(f.identificador_mobile_unico.equals(identificador)),
+          )
+          .getSingle();
+        const lote = await this.lotes.lote(this.loteId);
+        return this.lotes.updateCharacteristic({ total_muestra: lote?.total_muestra ?? null }, row, typed);
+      }),
+    );
     this.feedback();
     return written;
   }

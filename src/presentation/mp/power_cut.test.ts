@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { mpCount } from '../../test_support/kill_harness/field_records';
-import { type CutWrite, fieldFilesPerFile } from '../../test_support/power_cut';
+import { openDatabaseFile } from '../../database/migrations/node_setup';
+import { SerialQueue } from '../../helpers/serial_queue';
+import { mpCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
+import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { MpSampleFormState, mpSampleAutosave } from './lote_form_state';
 import { MpLoteState } from './lote_state';
+import { mpReplayers } from './mp_unsaved_replay';
 
 const files = fieldFilesPerFile();
 
@@ -39,5 +43,65 @@ describe('a raw-material save cut short by a kill', () => {
     const run = await files.cut(write);
     expect(run.messages).toBeGreaterThan(1);
     expect(run.stale.map((s) => `cut after ${s.cutAfter}: ${s.changes[0]}`)).toEqual([]);
+  });
+});
+
+describe('a raw-material count the screen scored on an older total sample', () => {
+  it('takes its percentage and band from the lot as stored, and the scores follow', async () => {
+    const { path, records } = files.fresh();
+    const opened = openDatabaseFile(path);
+    try {
+      const { db } = opened;
+      const id = records.mp.lote;
+      // The total was saved a moment ago; the screen still showed the old one.
+      const stale = await mpCount(db, id, (rows) => rows[2]!, 5);
+      const lote = (await db.mPLotesUseCases.lote(id))!;
+      await db.mPLotesUseCases.updateLoteHeader(lote.id, { total_muestra: 20 });
+      const state = new MpLoteState(id, { lotes: db.mPLotesUseCases, feedback: () => {} });
+      await state.updateDefect(stale.id, stale.validation);
+      const [row] = await db.customSelect(
+        'SELECT porcentaje FROM mp_lotes_defectos_detalles_table WHERE identificador_mobile_unico = ?',
+        [stale.id],
+      );
+      expect(Number(row!.porcentaje)).toBe(25);
+      expect(await scoresNotFromRows(db)).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
+// A closed page: its last count was handed on, but the worker ended after the first message of the
+// save. The next start saves the count again, whole.
+describe('a raw-material save cut short by a closed page', () => {
+  it('a typed count is saved at the next start, with the lot scores', async () => {
+    const { path, records } = files.fresh();
+    const cut = openPowerCutFile(path, { hang: true });
+    const count = await mpCount(cut.db, records.mp.lote, (rows) => rows[3]!, 13);
+    cut.arm(1);
+    const state = new MpLoteState(records.mp.lote, {
+      lotes: cut.db.mPLotesUseCases,
+      queue: new SerialQueue(),
+      feedback: () => {},
+    });
+    void state.updateDefect(count.id, count.validation);
+    await expect.poll(() => cut.cut()).toBe(true);
+    await cut.close();
+    const reopened = openDatabaseFile(path);
+    try {
+      const valor = async () =>
+        (
+          await reopened.db.customSelect(
+            'SELECT valor FROM mp_lotes_defectos_detalles_table WHERE identificador_mobile_unico = ?',
+            [count.id],
+          )
+        )[0]!.valor;
+      const before = await valor();
+      const saved = await unsavedEdits.replay(mpReplayers(() => reopened.db));
+      expect([Number(before), saved, Number(await valor())]).toEqual([0, 1, 13]);
+      expect(await scoresNotFromRows(reopened.db)).toEqual([]);
+    } finally {
+      await reopened.close();
+    }
   });
 });

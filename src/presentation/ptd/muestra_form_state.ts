@@ -16,6 +16,7 @@ import { TipoDefecto } from '../../models/enums';
 import { fieldText, needsRecalculationOnChange, readReal } from '../../models/ptd/ptd_sample_rules';
 import { isSentLabel } from '../../models/sent_records';
 import { AutosaveController, type AutosaveField } from '../shared/autosave/autosave';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
 import { StateHolder } from '../shared/state/state_holder';
@@ -25,6 +26,7 @@ import { cachedRecalculationOptions } from './muestra_rows_state';
 import { type PtdDeps, ptdLoteKey, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
 import type { PtdServices } from './ptd_services';
+import { PTD_UNSAVED, type PtdSampleNote, sampleNoteColumns } from './ptd_unsaved_edits';
 
 const logger = new Logger('PtdSampleByIdNotifier');
 
@@ -304,13 +306,16 @@ export function ptdSampleAutosave(
       // would leave scores of the old size, and nothing would owe their recalculation any more.
       if ((needs || owed) && !metadata.useScoreAsInput) {
         owed = true;
-        await deps.db.transaction(async (tx) => {
-          await tx.ptdMuestrasUseCases.updateSample(id, update);
-          await tx.ptdItemsUseCases.recalculateAll(id, {
-            ...cachedRecalculationOptions(deps, id, sample.lotes_ptd_id),
-            metadata,
-          });
-        });
+        const note: PtdSampleNote = { sampleId: id, columns: sampleNoteColumns(update), recalculate: true };
+        await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, () =>
+          deps.db.transaction(async (tx) => {
+            await tx.ptdMuestrasUseCases.updateSample(id, update);
+            await tx.ptdItemsUseCases.recalculateAll(id, {
+              ...cachedRecalculationOptions(deps, id, sample.lotes_ptd_id),
+              metadata,
+            });
+          }),
+        );
         owed = false;
       } else {
         await deps.db.ptdMuestrasUseCases.updateSample(id, update);

@@ -13,8 +13,10 @@ import {
 } from '../../database/use_cases/ptd/ptd_items_use_cases';
 import { readReal } from '../../models/ptd/ptd_sample_rules';
 import type { ToleranceValidation } from '../../models/tolerance';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { bandCache, type PtdDeps, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
+import { noteOf, PTD_UNSAVED, type PtdCountNote, type PtdRowNote } from './ptd_unsaved_edits';
 
 /** What a recalculation can take from the query cache instead of reading it again. */
 export function cachedRecalculationOptions(
@@ -72,10 +74,13 @@ export class PtdDefectsState extends SampleRows {
    * waiting replaces an older one.
    */
   enterCount(rowKey: string, result: ToleranceValidation): Promise<void> {
-    return this.deps.queue.run(
-      this.key,
-      () => this.items.updateDefectAndRecalculate(this.sampleId, rowKey, result, this.options()),
-      { coalesce: `count:${rowKey}` },
+    const payload: PtdCountNote = { sampleId: this.sampleId, rowKey, result: noteOf(result) };
+    return unsavedEdits.keep(PTD_UNSAVED.count, rowKey, payload, () =>
+      this.deps.queue.run(
+        this.key,
+        () => this.items.updateDefectAndRecalculate(this.sampleId, rowKey, result, this.options()),
+        { coalesce: `count:${rowKey}` },
+      ),
     );
   }
 
@@ -112,16 +117,19 @@ export class PtdCharacteristicsState extends SampleRows {
     console.debug(`Verificando castigo para ${rowKey}:`);
     console.debug(`Puntaje asociado calculado: ${columns.puntaje}`);
     console.debug(`castigado=${columns.puntaje === 5}`);
-    return this.deps.queue.run(
-      this.key,
-      () =>
-        this.items.updateRowAndRecalculateScores(
-          this.sampleId,
-          this.deps.db.ptdMuestraCaracteristicaTable,
-          rowKey,
-          columns,
-        ),
-      { coalesce: `characteristic:${rowKey}` },
+    const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
+    return unsavedEdits.keep(PTD_UNSAVED.characteristic, rowKey, payload, () =>
+      this.deps.queue.run(
+        this.key,
+        () =>
+          this.items.updateRowAndRecalculateScores(
+            this.sampleId,
+            this.deps.db.ptdMuestraCaracteristicaTable,
+            rowKey,
+            columns,
+          ),
+        { coalesce: `characteristic:${rowKey}` },
+      ),
     );
   }
 

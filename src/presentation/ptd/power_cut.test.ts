@@ -1,9 +1,16 @@
+import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
+import type { AppDataBase } from '../../database/app_data_base';
+import { openDatabaseFile } from '../../database/migrations/node_setup';
 import { ptdMuestraById, ptdSampleMetadata } from '../../database/tables/ptd';
-import { ptdCount } from '../../test_support/kill_harness/field_records';
-import { type CutWrite, fieldFilesPerFile } from '../../test_support/power_cut';
+import { SerialQueue } from '../../helpers/serial_queue';
+import { ptdCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
+import type { Records } from '../../test_support/kill_harness/kill_journal';
+import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { PtdSampleFormState, ptdSampleAutosave } from './muestra_form_state';
-import { ptdServices } from './ptd_services';
+import { type PtdServices, ptdServices } from './ptd_services';
+import { ptdReplayers } from './ptd_unsaved_edits';
 
 const files = fieldFilesPerFile();
 
@@ -38,5 +45,47 @@ describe('a destination save cut short by a kill', () => {
     const run = await files.cut(write);
     expect(run.messages).toBeGreaterThan(1);
     expect(run.stale.map((s) => `cut after ${s.cutAfter}: ${s.changes[0]}`)).toEqual([]);
+  });
+});
+
+// A closed page: its last edit was handed on, but the worker ended after the first message of the
+// save, and nothing after it ran. The next start saves the edit again, whole.
+describe('a destination save cut short by a closed page', () => {
+  const closedAfterFirstMessage = async (
+    prepare: (db: AppDataBase, records: Records) => Promise<(services: PtdServices) => Promise<unknown>>,
+  ) => {
+    const { path, records } = files.fresh();
+    const cut = openPowerCutFile(path, { hang: true });
+    const write = await prepare(cut.db, records);
+    cut.arm(1);
+    const client = new QueryClient();
+    void write(ptdServices(client, cut.db, new SerialQueue()));
+    await expect.poll(() => cut.cut()).toBe(true);
+    await cut.close();
+    client.clear();
+    const reopened = openDatabaseFile(path);
+    try {
+      const lost = await reopened.db.customSelect(
+        "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor = '11'",
+        [],
+      );
+      const saved = await unsavedEdits.replay(ptdReplayers(() => reopened.db));
+      const kept = await reopened.db.customSelect(
+        "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor = '11'",
+        [],
+      );
+      return { before: lost[0]!.n, saved, after: kept[0]!.n, stale: await scoresNotFromRows(reopened.db) };
+    } finally {
+      await reopened.close();
+    }
+  };
+
+  it('a typed count is saved at the next start, with its summations and scores', async () => {
+    const run = await closedAfterFirstMessage(async (db, records) => {
+      const id = records.ptd.samples[1]!;
+      const { key, result } = await ptdCount(db, id, (rows) => rows[2]!, 11);
+      return (services) => services.defects(id).enterCount(key, result);
+    });
+    expect(run).toEqual({ before: 0, saved: 1, after: 1, stale: [] });
   });
 });

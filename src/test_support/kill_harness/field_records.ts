@@ -200,20 +200,34 @@ async function snapshot(db: AppDataBase): Promise<Snapshot> {
   return out;
 }
 
+/** Every record of the file: the samples and lots a recalculation goes over. */
+async function everyRecord(db: AppDataBase) {
+  const ids = async (sql: string) =>
+    (await db.customSelect(sql, [])).map((r) => String(r.identificador_mobile_unico));
+  return {
+    ptd: await ids('SELECT identificador_mobile_unico FROM ptd_muestra_table'),
+    pto: await ids('SELECT identificador_mobile_unico FROM pto_muestra_table'),
+    mp: await ids('SELECT identificador_mobile_unico FROM mp_lotes_table'),
+  };
+}
+
 /**
  * What a recalculation of every record from its stored rows changes, column by column: nothing when
  * each score, summation and percentage is the one its rows give. It writes: run it on a copy.
  */
-export async function scoresNotFromRows(db: AppDataBase, records: Records): Promise<string[]> {
+export async function scoresNotFromRows(db: AppDataBase): Promise<string[]> {
   const before = await snapshot(db);
-  for (const id of records.ptd.samples) await db.ptdItemsUseCases.recalculateAll(id);
-  for (const id of records.pto.samples) {
+  const records = await everyRecord(db);
+  for (const id of records.ptd) await db.ptdItemsUseCases.recalculateAll(id);
+  for (const id of records.pto) {
     await db.ptoItemsUseCases.recalculateAllDefects(id);
     await db.ptoItemsUseCases.recalculateSumatories(id);
     await db.ptoItemsUseCases.calculateScores(id);
   }
-  await db.mPLotesUseCases.recalculateAllDefects(records.mp.lote);
-  await db.mPLotesUseCases.recalculateScores(records.mp.lote);
+  for (const id of records.mp) {
+    await db.mPLotesUseCases.recalculateAllDefects(id);
+    await db.mPLotesUseCases.recalculateScores(id);
+  }
   const after = await snapshot(db);
   const out: string[] = [];
   for (const [key, row] of after) {

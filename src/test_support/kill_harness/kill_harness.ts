@@ -12,7 +12,7 @@ import { openDatabaseFile, prepareNodeServices } from '../../database/migrations
 import type { SqlValue } from '../../platform/sqlite/types';
 import { downloadInto } from '../ptd_standin_db';
 import { scoresNotFromRows } from './field_records';
-import { expectations, failures, type Records, readJournal, sameStored } from './kill_journal';
+import { expectations, failures, readJournal, sameStored } from './kill_journal';
 
 const child = fileURLToPath(new URL('./kill_child.ts', import.meta.url));
 const root = fileURLToPath(new URL('../../..', import.meta.url));
@@ -86,10 +86,10 @@ async function firstWrite(journal: string, from: number, exit: Promise<Exit>): P
 }
 
 /** What a recalculation from the stored rows changes: nothing, when the scores match their rows. */
-async function staleScores(copy: string, records: Records): Promise<string[]> {
+async function staleScores(copy: string): Promise<string[]> {
   const opened = openDatabaseFile(copy);
   try {
-    return await scoresNotFromRows(opened.db, records);
+    return await scoresNotFromRows(opened.db);
   } finally {
     await opened.close();
   }
@@ -102,7 +102,7 @@ export interface FileCheck {
 }
 
 /** Integrity, acknowledged writes and scores of the file as the killed child left it. */
-export async function checkFile(file: string, journal: string, records: Records): Promise<FileCheck> {
+export async function checkFile(file: string, journal: string): Promise<FileCheck> {
   const problems: string[] = [];
   const raw = new Database(file);
   const copy = `${file}.check.sqlite`;
@@ -149,7 +149,7 @@ export async function checkFile(file: string, journal: string, records: Records)
     raw.close();
   }
   try {
-    problems.push(...(await staleScores(copy, records)).map((p) => `scores not from their rows: ${p}`));
+    problems.push(...(await staleScores(copy)).map((p) => `scores not from their rows: ${p}`));
   } finally {
     for (const suffix of ['', '-wal', '-shm']) rmSync(copy + suffix, { force: true });
   }
@@ -167,7 +167,6 @@ export async function runKills(options: KillOptions): Promise<KillFigures> {
   await downloadInto(file);
   let seed = options.seed ?? Date.now() % 1e9;
   await runToEnd(['setup', file, journal, String(seed)]);
-  const records = JSON.parse(readFileSync(`${file}.records.json`, 'utf8')) as Records;
   await runToEnd(['work', file, journal, String(++seed), '24']);
   const figures: KillFigures = {
     kills: 0,
@@ -177,7 +176,7 @@ export async function runKills(options: KillOptions): Promise<KillFigures> {
     midWrite: 0,
     problems: [],
   };
-  const calm = await checkFile(file, journal, records);
+  const calm = await checkFile(file, journal);
   if (calm.problems.length > 0) {
     figures.problems.push(...calm.problems.map((p) => `without a kill: ${p}`));
     return figures;
@@ -204,7 +203,7 @@ export async function runKills(options: KillOptions): Promise<KillFigures> {
     const run = readJournal(readFileSync(journal).subarray(from).toString('utf8'));
     const acks = new Set(run.filter((l) => l.t === 'ack').map((l) => l.n));
     if (run.some((l) => l.t === 'intent' && !acks.has(l.n))) figures.midWrite++;
-    const check = await checkFile(file, journal, records);
+    const check = await checkFile(file, journal);
     figures.acknowledged = check.acknowledged;
     figures.checked = check.checked;
     if (check.problems.length === 0) figures.survived++;

@@ -400,7 +400,12 @@ export class MPLotesUseCases {
     });
   }
 
-  /** A typed defect count with the band the screen found, and the lot's scores, committed together. */
+  /**
+   * A typed defect count and the lot's scores, committed together. The screen found the percentage and
+   * band on the total sample it last showed, which may be older than a size saved a moment before: the
+   * defects are worked out again from the lot as stored (without a sample, or with scores typed, the
+   * count keeps the screen's result).
+   */
   updateDefectAndRescore(
     loteId: string,
     identificador: string,
@@ -411,6 +416,7 @@ export class MPLotesUseCases {
     return this.db.transaction(async (tx) => {
       const lotes = this.on(tx);
       await lotes.updateDefect(identificador, value, percentage, band);
+      await lotes.recalculateAllDefects(loteId);
       await lotes.recalculateScores(loteId);
     });
   }

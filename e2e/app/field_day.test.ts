@@ -1,0 +1,616 @@
+// A day in the field on a phone: signed in and downloaded in the morning, then no network at all (the
+// browser offline and the stand-in stopped) while the inspector works; the page closed mid-word and
+// the browser killed while it saves; back online at the end of the day with the server failing on the
+// way, the uploads retried, and the stand-in then holding everything typed, once. The destination and
+// raw-material lots make the day; the origin process is not among them yet (its screens are not part of
+// the app so far).
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { SqlValue } from '../../src/platform/sqlite/types';
+import { sameStored } from '../../src/test_support/kill_harness/kill_journal';
+import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
+import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
+import {
+  compareWithStandin,
+  type DeviceFile,
+  deviceFile,
+  fieldDayPerFile,
+  networkBack,
+  networkGone,
+  typeAndClose,
+  UPLOAD_TIMEOUT_MS,
+  type UploadedTable,
+} from './field_day_kit';
+import { EN, expectNoProblems, signIn, snackText, tid } from './fixture';
+
+const day = fieldDayPerFile();
+const STEP_MS = 30_000;
+// A part of the day is many steps: each test may take minutes on a loaded machine.
+const PART_MS = 240_000;
+let page: Page;
+
+/**
+ * What the inspector typed and saw on the screen: a column of a row of the device (of its owner when
+ * given), which the stand-in must then hold as a record of the kind.
+ */
+interface Typed {
+  readonly what: string;
+  /** The stand-in's records of the module: ptd unless said otherwise. */
+  readonly module?: 'ptd' | 'mp';
+  readonly table: string;
+  readonly kind: string;
+  readonly column: string;
+  readonly value: string | number;
+  readonly owner?: { readonly column: string; readonly id: string };
+}
+const typed: Typed[] = [];
+
+/** A number typed is found as a number: the module may keep "4" as "4.0". */
+function onDevice(d: DeviceFile, t: Typed): boolean {
+  const owner = t.owner ? ` AND "${t.owner.column}" = ?` : '';
+  const column = typeof t.value === 'number' ? `CAST("${t.column}" AS REAL)` : `"${t.column}"`;
+  return (
+    d.rows(
+      `SELECT 1 FROM "${t.table}" WHERE ${column} = ?${owner}`,
+      t.value,
+      ...(t.owner ? [t.owner.id] : []),
+    ).length > 0
+  );
+}
+
+/** The server's texts of numbers are its own ("16" goes as "16.0"): numbers compare as numbers. */
+function onServer(t: Typed): boolean {
+  const store = t.module === 'mp' ? mpUploads(day().site.standin) : ptdUploads(day().site.standin);
+  return store
+    .list(t.kind)
+    .some(
+      (r) =>
+        sameStored(r.body[t.column] as SqlValue, t.value) &&
+        (!t.owner ||
+          r.parent === t.owner.id ||
+          r.mobileId === t.owner.id ||
+          r.parent?.startsWith(`${t.owner.id}/`)),
+    );
+}
+const figures = { compared: 0, falseSent: 0, duplicates: 0, lostKeystrokes: 0, kills: 0, killsSurvived: 0 };
+
+const path = () => new URL(page.url()).pathname;
+const query = (key: string) => new URL(page.url()).searchParams.get(key);
+
+/** Opens the app on a path in a new tab; one app tab at a time holds the database. */
+async function open(at: string): Promise<void> {
+  if (page && !page.isClosed()) await page.close();
+  page = await day().browser.open(at);
+  // The whole suite runs beside this file: a step may wait on a loaded machine.
+  page.setDefaultTimeout(STEP_MS);
+  await page.waitForSelector(`${tid('login-form')}, ${tid('greeting')}, ${tid('startup-error')}`);
+}
+
+/** A small picture, as the camera would give it. */
+async function photo(): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 24;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#2e7d32';
+    g.fillRect(0, 0, 32, 24);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
+async function pick(fieldTestId: string, text?: string) {
+  await page.click(tid(fieldTestId));
+  const items = page.locator(`${tid('search-page-list')} [role="button"]`);
+  await items.first().waitFor();
+  const item = text ? items.filter({ hasText: text }).first() : items.first();
+  await item.click();
+  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+}
+
+async function type(selector: string, text: string) {
+  await page.fill(selector, '');
+  await page.locator(selector).pressSequentially(text);
+}
+
+const tab = (i: number) =>
+  page
+    .locator(tid(`tab-${i}`))
+    .last()
+    .click();
+const back = () => page.locator(tid('back')).last().click();
+
+async function sampleTab(i: number) {
+  await page.click(tid(`sample-tab-${i}`));
+  await expect.poll(() => query('index')).toBe(String(i));
+}
+
+/** Takes a photo in the album that is open, and leaves it. */
+async function takePhoto(name: string) {
+  await page.waitForSelector(tid('photo-album'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.click(tid('pick-camera'));
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await photo() });
+  await page.waitForSelector(tid('gallery'));
+  await page.click(tid('photo-album-back'));
+  await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
+}
+
+const defectInput = (row: number) => `${tid('defect-row')} >> nth=${row} >> ${tid('defect-input')}`;
+
+// --- the destination lot ---------------------------------------------------------------------------
+
+let ptdLote = '';
+const ptdSampleUrls: string[] = [];
+
+/** One destination sample: its size, a count, a characteristic and a checklist answer. */
+async function ptdSample(n: number, size: string, count: string) {
+  await page.click(tid('sample-add'));
+  await page.waitForSelector(tid('sample-summary'));
+  ptdSampleUrls.push(path());
+  const sampleId = decodeURIComponent(path().split('/').at(-2)!);
+  await sampleTab(1);
+  await type(tid('sample-muestra'), size);
+  await sampleTab(2);
+  await type(defectInput(0), count);
+  const percent = ((Number(count) / Number(size)) * 100).toFixed(2);
+  await expect.poll(() => page.locator(tid('defect-percentage')).first().innerText()).toBe(`${percent}%`);
+  await sampleTab(4);
+  const solids = `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`;
+  const brix = String(15 + n);
+  await type(solids, brix);
+  await expect.poll(() => page.inputValue(solids)).toBe(brix);
+  await sampleTab(5);
+  const option = page.locator(tid('checklist-option')).first();
+  await option.locator('[role="combobox"]').click();
+  await page.getByRole('option', { name: 'Cumple parcialmente (3)' }).click();
+  await expect.poll(() => option.locator(tid('score-badge')).innerText()).toBe('3');
+  const of = { column: 'lotes_muestras_id', id: sampleId };
+  typed.push(
+    {
+      what: `sample ${n} size ${size}`,
+      table: 'ptd_muestra_table',
+      kind: PTD_KINDS.muestra,
+      column: 'muestra',
+      value: Number(size),
+      owner: { column: 'identificador_mobile_unico', id: sampleId },
+    },
+    {
+      what: `sample ${n} count ${count}`,
+      table: 'ptd_muestra_defecto_table',
+      kind: PTD_KINDS.defecto,
+      column: 'valor',
+      value: count,
+      owner: of,
+    },
+    {
+      what: `sample ${n} soluble solids ${brix}`,
+      table: 'ptd_muestra_caracteristica_table',
+      kind: PTD_KINDS.caracteristica,
+      column: 'valor',
+      value: brix,
+      owner: of,
+    },
+  );
+  return sampleId;
+}
+
+const PTD_TABLES: UploadedTable[] = [
+  ['ptd_lote_table', PTD_KINDS.lote],
+  ['ptd_lote_observacion_table', PTD_KINDS.observacion],
+  ['ptd_muestra_table', PTD_KINDS.muestra],
+  ['ptd_muestra_defecto_table', PTD_KINDS.defecto],
+  ['ptd_muestra_caracteristica_table', PTD_KINDS.caracteristica],
+  ['ptd_muestra_sumatoria_table', PTD_KINDS.sumatoria],
+  ['ptd_muestra_checklist_table', PTD_KINDS.checklist],
+  ['ptd_imagenes_table', PTD_KINDS.imagen],
+].map(([table, kind]) => ({ table: table!, kind: kind!, store: (d) => ptdUploads(d.site.standin) }));
+
+// --- the raw-material lot --------------------------------------------------------------------------
+
+let mpLote = '';
+
+const mpTables = (): UploadedTable[] =>
+  [
+    ['mp_lotes_table', MP_KINDS.encabezado],
+    ['mp_lotes_defectos_detalles_table', MP_KINDS.defecto],
+    ['mp_lote_caracteristicas_table', MP_KINDS.caracteristica],
+    ['mp_lotes_observaciones_detalles_table', MP_KINDS.observacion],
+  ].map(([table, kind]) => ({
+    table: table!,
+    kind: kind!,
+    store: (d) => mpUploads(d.site.standin),
+    where:
+      table === 'mp_lotes_table'
+        ? `identificador_mobile_unico = '${mpLote}'`
+        : table === 'mp_lotes_observaciones_detalles_table'
+          ? `mp_lotes_observaciones_id IN (SELECT identificador_mobile_unico FROM mp_lotes_observaciones_table WHERE lotes_id = '${mpLote}')`
+          : `lotes_id = '${mpLote}'`,
+  }));
+const MP_PHOTOS: UploadedTable = {
+  table: 'imagenes_table',
+  kind: MP_KINDS.imagen,
+  store: (d) => mpUploads(d.site.standin),
+};
+
+/** A date field by its label: its picker's OK takes the moment shown (now). */
+async function pickNow(label: string) {
+  await page.getByLabel(label, { exact: true }).click();
+  const picker = page.locator(tid('date-time-picker'));
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+async function mpTab(i: number) {
+  await page
+    .locator(tid(`tab-${i}`))
+    .last()
+    .click();
+  await expect.poll(() => query('index')).toBe(String(i));
+}
+
+describe('morning, online', { timeout: PART_MS }, () => {
+  it('signs in and downloads on a phone; then the network goes away', async () => {
+    await open('/');
+    await signIn(page);
+    await page.waitForSelector(tid('greeting'));
+    await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await networkGone(day());
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  });
+});
+
+describe('the day, offline', { timeout: PART_MS }, () => {
+  it('a destination lot with three samples, two photos and an observation', async () => {
+    await page.click(tid('tab-1'));
+    await page.click(`${tid('module-ptd')} button`);
+    await page.waitForSelector(tid('ptd-root'));
+    await page.click(`${tid('ptd-create')} button`);
+    await page.waitForSelector(tid('ptd-header'));
+    await type(tid('header-contenedor'), 'MSKU 291291-9');
+    await pick('header-vessel');
+    await pick('header-cliente', 'Frutas');
+    await pick('header-commodity');
+    await page.click(tid('header-save'));
+    await page.waitForSelector(tid('lote-home'));
+    ptdLote = decodeURIComponent(path().split('/').pop()!);
+
+    await tab(2);
+    await expect.poll(() => query('index')).toBe('2');
+    for (const [n, size, count] of [
+      [1, '20', '3'],
+      [2, '25', '5'],
+      [3, '40', '2'],
+    ] as const) {
+      await ptdSample(n, size, count);
+      if (n === 1) {
+        await sampleTab(6);
+        await page.locator(tid('sample-slot')).first().click();
+        await takePhoto('sample.png');
+      }
+      await page.click(tid('sample-home'));
+      await back();
+      await page.waitForSelector(tid('lote-samples'));
+    }
+    expect(await page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
+
+    await tab(4);
+    await page.locator(tid('lote-slot')).first().click();
+    await takePhoto('pallet.png');
+
+    await tab(3);
+    await page.click(tid('observation-add'));
+    await page.waitForSelector(tid('observation-dialog'));
+    await page.click(tid('observation-type'));
+    await page
+      .locator(`${tid('search-page-list')} [role="button"]`)
+      .first()
+      .click();
+    const remark = 'Pallet 3 con cajas húmedas';
+    await page.fill(tid('observation-text'), remark);
+    await page.click(tid('observation-save'));
+    await page.locator(tid('observation-entry')).first().waitFor();
+    typed.push({
+      what: 'the observation',
+      table: 'ptd_lote_observacion_table',
+      kind: PTD_KINDS.observacion,
+      column: 'observacion',
+      value: remark,
+    });
+  });
+
+  it('a raw-material lot with defects of both kinds, a characteristic, an observation and a photo', async () => {
+    await open('/mp/domestico');
+    await page.waitForSelector(tid('mp-root'));
+    await page.click(`${tid('mp-create')} button`);
+    await page.waitForSelector(tid('mp-header'));
+    await type(tid('header-recepcion'), 'RP-2025-291');
+    await pick('header-proyecto', 'Uva de mesa');
+    await pick('header-frigorifico');
+    await pick('header-productor');
+    await pick('header-variedad');
+    await type(tid('header-muestra'), '50');
+    await page.click(tid('header-save'));
+    await page.waitForSelector(tid('lote-home'));
+    mpLote = decodeURIComponent(path().split('/').pop()!);
+
+    await mpTab(1);
+    await page.waitForSelector(tid('lote-info'));
+    await type(tid('info-numero_documento'), 'GD-291');
+    await pickNow(EN['form.reception_date']);
+    await pickNow(EN['form.harvest_date']);
+    await pickNow(EN['form.document_date']);
+    await type(tid('info-total_kilos'), '980');
+    await mpTab(2);
+    await page.waitForSelector(tid('defects-CONDICION'));
+    await type(defectInput(0), '4');
+    await expect.poll(() => page.locator(tid('defect-percentage')).first().innerText()).toBe('8.00%');
+    await page.click(tid('sample-tab-1'));
+    await page.waitForSelector(tid('defects-CALIDAD'));
+    await type(defectInput(0), '3');
+    await expect.poll(() => page.locator(tid('defect-percentage')).first().innerText()).toBe('6.00%');
+    await mpTab(3);
+    const solids = `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`;
+    await type(solids, '14');
+    await expect.poll(() => page.inputValue(solids)).toBe('14');
+    await mpTab(4);
+    await page.click(tid('observation-add'));
+    await page.waitForSelector(tid('observation-dialog'));
+    const remark = 'Bins con rocío en la base';
+    await page.fill(tid('observation-text'), remark);
+    await page.click(tid('observation-save'));
+    await page.locator(tid('observation-entry')).first().waitFor();
+    await mpTab(5);
+    await page.locator(tid('photo-slot')).first().click();
+    await takePhoto('bins.png');
+    const of = { column: 'lotes_id', id: mpLote };
+    typed.push(
+      {
+        what: 'the raw-material count of condition',
+        module: 'mp',
+        table: 'mp_lotes_defectos_detalles_table',
+        kind: MP_KINDS.defecto,
+        column: 'valor',
+        value: 4,
+        owner: of,
+      },
+      {
+        what: 'the raw-material count of quality',
+        module: 'mp',
+        table: 'mp_lotes_defectos_detalles_table',
+        kind: MP_KINDS.defecto,
+        column: 'valor',
+        value: 3,
+        owner: of,
+      },
+      {
+        what: 'the raw-material soluble solids',
+        module: 'mp',
+        table: 'mp_lote_caracteristicas_table',
+        kind: MP_KINDS.caracteristica,
+        column: 'valor',
+        value: 14,
+        owner: of,
+      },
+      {
+        what: 'the raw-material observation',
+        module: 'mp',
+        table: 'mp_lotes_observaciones_detalles_table',
+        kind: MP_KINDS.observacion,
+        column: 'observacion',
+        value: remark,
+      },
+    );
+  });
+
+  it('the page closed within 100 ms of a keystroke: reopened offline, the keystroke is there', async () => {
+    await open(`${ptdSampleUrls[2]}?index=2`);
+    await page.locator(tid('defect-row')).nth(1).waitFor();
+    const ms = await typeAndClose(page, defectInput(1), '7');
+    expect(ms).toBeLessThan(100);
+    await open(`${ptdSampleUrls[2]}?index=2`);
+    await expect.poll(() => page.inputValue(defectInput(1))).toBe('7');
+    expect(await page.locator(tid('defect-percentage')).nth(1).innerText()).toBe('17.50%');
+    const sampleId = decodeURIComponent(ptdSampleUrls[2]!.split('/').at(-2)!);
+    typed.push({
+      what: 'the count typed just before the page closed',
+      table: 'ptd_muestra_defecto_table',
+      kind: PTD_KINDS.defecto,
+      column: 'valor',
+      value: '7',
+      owner: { column: 'lotes_muestras_id', id: sampleId },
+    });
+  });
+
+  it('the same on the raw-material lot: the count typed before the page closed is there', async () => {
+    await open(`/mp/domestico/id/${encodeURIComponent(mpLote)}?index=2`);
+    await page.locator(tid('defect-row')).nth(2).waitFor();
+    const ms = await typeAndClose(page, defectInput(2), '2');
+    expect(ms).toBeLessThan(100);
+    await open(`/mp/domestico/id/${encodeURIComponent(mpLote)}?index=2`);
+    await expect.poll(() => page.inputValue(defectInput(2))).toBe('2');
+    expect(await page.locator(tid('defect-percentage')).nth(2).innerText()).toBe('4.00%');
+    typed.push({
+      what: 'the raw-material count typed just before the page closed',
+      module: 'mp',
+      table: 'mp_lotes_defectos_detalles_table',
+      kind: MP_KINDS.defecto,
+      column: 'valor',
+      value: 2,
+      owner: { column: 'lotes_id', id: mpLote },
+    });
+    await open(`${ptdSampleUrls[2]}?index=2`);
+  });
+
+  it('the browser killed while it saves: reopened, the file is intact, holds what was saved and its scores follow the rows', async () => {
+    await type(defectInput(2), '9');
+    // The save starts 400 ms after the last key: the kill comes while it runs.
+    await page.waitForTimeout(420);
+    await day().browser.killAndRelaunch();
+    figures.kills++;
+    const device = await deviceFile(day());
+    expect(device.integrity).toEqual(['ok']);
+    expect(typed.filter((t) => !onDevice(device, t)).map((t) => t.what)).toEqual([]);
+    expect(await device.staleScores()).toEqual([]);
+    figures.killsSurvived++;
+    await open(`/pt/destino/id/${encodeURIComponent(ptdLote)}?index=2`);
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
+  });
+});
+
+describe('evening, back online', { timeout: PART_MS }, () => {
+  interface Fault {
+    readonly name: string;
+    /** Requests of its path that show it was met. */
+    readonly hits: number;
+    readonly rule: { path: string } & Record<string, unknown>;
+  }
+  interface DayRecord {
+    readonly name: string;
+    readonly home: () => string;
+    readonly tables: () => UploadedTable[];
+    readonly faults: readonly Fault[];
+  }
+
+  const timeout = (path: string): Fault => ({
+    name: 'a time-out on one photo',
+    hits: 1,
+    rule: { path, times: 1, delayMs: UPLOAD_TIMEOUT_MS + 2000, afterRoute: true },
+  });
+  // Chromium sends a request again by itself when its connection closes before any answer: every
+  // answer of the observation is dropped until the faults are switched off, so the app hears of it.
+  const dropped = (path: string): Fault => ({
+    name: 'a dropped answer on one observation',
+    hits: 1,
+    rule: { path, drop: true, afterRoute: true },
+  });
+
+  const RECORDS: DayRecord[] = [
+    {
+      name: 'the destination lot',
+      home: () => `/pt/destino/id/${encodeURIComponent(ptdLote)}?index=0`,
+      tables: () => PTD_TABLES,
+      faults: [
+        {
+          name: 'a 504 on one sample',
+          hits: 2,
+          rule: { path: '/api/pt-destino/lote/muestras', nth: 2, times: 1, status: 504 },
+        },
+        dropped('/api/pt-destino/lote/observaciones'),
+        timeout('/api/pt-destino/lote/upload'),
+      ],
+    },
+    {
+      name: 'the raw-material lot',
+      home: () => `/mp/domestico/id/${encodeURIComponent(mpLote)}?index=0`,
+      tables: () => [...mpTables(), MP_PHOTOS],
+      faults: [dropped(MP_UPLOAD_PATHS.observaciones), timeout(MP_UPLOAD_PATHS.imagenProyecto)],
+    },
+  ];
+
+  /** Runs a record's upload from its home and gives back what it said. */
+  async function upload(record: DayRecord): Promise<string> {
+    await open(record.home());
+    const card = page.locator(tid('lote-upload'));
+    await expect.poll(() => card.getAttribute('data-disabled'), { timeout: 30_000 }).toBe('false');
+    await page.click(`${tid('lote-upload')} button`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForSelector(tid('lote-home'), { timeout: 60_000 });
+    const said = await snackText(page);
+    await page.close();
+    return said;
+  }
+
+  const requests = (path: string) =>
+    day()
+      .site.standin.journal.all()
+      .filter((r) => r.path === path).length;
+
+  it.each(RECORDS.map((r) => [r.name, r] as const))(
+    '%s, uploaded while the server fails on the way: each failure is told, nothing is marked sent that the server lacks',
+    async (_, record) => {
+      await networkBack(day());
+      const switches = day().site.standin.switches;
+      // One fault per upload, in the order the upload meets its steps: an upload stops at its first
+      // failure, and a step that went through is not sent again.
+      for (const fault of record.faults) {
+        switches.clear();
+        switches.set({ ...fault.rule });
+        const before = requests(fault.rule.path);
+        const said = await upload(record);
+        expect({ fault: fault.name, met: requests(fault.rule.path) - before >= fault.hits }).toEqual({
+          fault: fault.name,
+          met: true,
+        });
+        expect(said).not.toContain(EN['pto.uploaded']);
+        const check = compareWithStandin(day(), await deviceFile(day()), record.tables());
+        expect(check.falseSent).toEqual([]);
+        expect(check.unsent.length).toBeGreaterThan(0);
+        figures.falseSent += check.falseSent.length;
+      }
+      switches.clear();
+    },
+  );
+
+  it('uploads again without faults: the stand-in holds every record once, with the values typed', async () => {
+    day().site.standin.switches.clear();
+    for (const record of RECORDS) expect(await upload(record)).toContain(EN['pto.uploaded']);
+    const device = await deviceFile(day());
+    const final = compareWithStandin(
+      day(),
+      device,
+      RECORDS.flatMap((r) => r.tables()),
+    );
+    expect(final.missing).toEqual([]);
+    expect(final.unsent).toEqual([]);
+    expect(final.falseSent).toEqual([]);
+    expect(final.duplicates).toBe(0);
+    // Shown on the screen, then on the device, then on the server: a keystroke missing anywhere is lost.
+    const lost = typed.filter((t) => !onDevice(device, t) || !onServer(t)).map((t) => t.what);
+    expect(lost).toEqual([]);
+    figures.compared += final.compared;
+    figures.falseSent += final.falseSent.length;
+    figures.duplicates += final.duplicates;
+    figures.lostKeystrokes += lost.length;
+  });
+
+  it.each([
+    ['the destination lot', () => RECORDS[0]!.home(), /^\/reports\/ptd-report\/[^/]+\/movil$/],
+    ['the raw-material lot', () => RECORDS[1]!.home(), /^\/reports\/mp-report\/[^/]+$/],
+  ] as const)('%s closes and its report opens', async (_, home, report) => {
+    await open(home());
+    await page.click(`${tid('lote-close')} button`);
+    const link = page.locator(`${tid('lote-report')} button`);
+    await link.waitFor({ timeout: 30_000 });
+    const popup = day().browser.context.waitForEvent('page');
+    await link.click();
+    const opened = await popup;
+    expect(new URL(opened.url()).pathname).toMatch(report);
+    await opened.close();
+  });
+
+  it('the figures of the day', () => {
+    // The Node kill harness (npm run kills) gives the full count of kills; here, the browser's.
+    console.log(
+      `records compared ${figures.compared}, false "sent" ${figures.falseSent}, duplicates ${figures.duplicates}, ` +
+        `lost keystrokes ${figures.lostKeystrokes}, kills survived ${figures.killsSurvived} of ${figures.kills}`,
+    );
+    expect([figures.falseSent, figures.duplicates, figures.lostKeystrokes]).toEqual([0, 0, 0]);
+    expect(figures.killsSurvived).toBe(figures.kills);
+    expect(figures.compared).toBeGreaterThan(0);
+    // The failures the day was made to meet are logged as errors; nothing else may be.
+    expectNoProblems(day().browser, [
+      /Failed to load resource/,
+      /ERR_INTERNET_DISCONNECTED/,
+      /Network Error/,
+      /^console: Error uploading (PTD (sample|lote)|MPD lote): /,
+      /^console: \[ Ptd\w+ \]\n(Error synchronizing (headers|images|observation)|Multi items sync)/,
+      /^console: \[ Mp\w+ \]\n(Error uploading MPD lote|Error synchronizing (lote images|observations))/,
+    ]);
+  });
+});

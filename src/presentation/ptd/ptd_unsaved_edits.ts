@@ -1,0 +1,107 @@
+// The destination module's edits noted until their saves commit (see shared/autosave/unsaved_edits):
+// what each note holds, and how the next start saves it again, through the same use cases.
+
+import type { AppDataBase } from '../../database/app_data_base';
+import type { PtdMuestraTableCompanion } from '../../database/tables/ptd';
+import { ptdMuestraCaracteristicaTable } from '../../database/tables/ptd';
+import { DateTime } from '../../models/date_time';
+import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
+import type { Replayer } from '../shared/autosave/unsaved_edits';
+
+export const PTD_UNSAVED = {
+  count: 'ptd-count',
+  characteristic: 'ptd-characteristic',
+  sample: 'ptd-sample',
+} as const;
+
+type ToleranceNote = ConstructorParameters<typeof RangedTolerance>[0];
+
+/** A typed count as the screen scored it (the use case takes the percentage from the stored sample). */
+export interface PtdCountNote {
+  readonly sampleId: string;
+  readonly rowKey: string;
+  readonly result: { value: number; percent: number; tolerance: ToleranceNote | null };
+}
+
+/** A row's columns as the screen worked them out. */
+export interface PtdRowNote {
+  readonly sampleId: string;
+  readonly rowKey: string;
+  readonly columns: Record<string, unknown>;
+}
+
+/** The changed columns of a sample's form; a date travels as milliseconds and its UTC flag. */
+export interface PtdSampleNote {
+  readonly sampleId: string;
+  readonly columns: Record<string, unknown>;
+  readonly recalculate: boolean;
+}
+
+export function noteOf(result: ToleranceValidation): PtdCountNote['result'] {
+  const t = result.tolerance;
+  return {
+    value: result.value,
+    percent: result.percent,
+    tolerance: t
+      ? {
+          rango_minimo: t.rango_minimo,
+          rango_maximo: t.rango_maximo,
+          nombre: t.nombre,
+          numero: t.numero,
+          letra: t.letra,
+          color: t.color,
+        }
+      : null,
+  };
+}
+
+const DATE = '$dateTime';
+
+export function sampleNoteColumns(update: PtdMuestraTableCompanion): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(update).map(([k, v]) => [
+      k,
+      v instanceof DateTime ? { [DATE]: v.millisecondsSinceEpoch, utc: v.isUtc } : v,
+    ]),
+  );
+}
+
+function sampleUpdate(columns: Record<string, unknown>): PtdMuestraTableCompanion {
+  return Object.fromEntries(
+    Object.entries(columns).map(([k, v]) => {
+      const d = v as { [DATE]?: number; utc?: boolean } | null;
+      return [k, d && typeof d === 'object' && DATE in d ? DateTime.fromMillis(d[DATE]!, !!d.utc) : v];
+    }),
+  ) as PtdMuestraTableCompanion;
+}
+
+/** How the next start saves each kind again. */
+export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
+  return {
+    [PTD_UNSAVED.count]: async (p) => {
+      const { sampleId, rowKey, result } = p as PtdCountNote;
+      const tolerance = result.tolerance ? new RangedTolerance(result.tolerance) : null;
+      await db().ptdItemsUseCases.updateDefectAndRecalculate(
+        sampleId,
+        rowKey,
+        new ToleranceValidation({ value: result.value, percent: result.percent, tolerance }),
+      );
+    },
+    [PTD_UNSAVED.characteristic]: async (p) => {
+      const { sampleId, rowKey, columns } = p as PtdRowNote;
+      await db().ptdItemsUseCases.updateRowAndRecalculateScores(
+        sampleId,
+        ptdMuestraCaracteristicaTable,
+        rowKey,
+        columns,
+      );
+    },
+    [PTD_UNSAVED.sample]: async (p) => {
+      const { sampleId, columns, recalculate } = p as PtdSampleNote;
+      await db().transaction(async (tx) => {
+        await tx.ptdMuestrasUseCases.updateSample(sampleId, sampleUpdate(columns));
+        if (recalculate) await tx.ptdItemsUseCases.recalculateAll(sampleId);
+      });
+    },
+  };
+}
