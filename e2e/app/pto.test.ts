@@ -341,17 +341,6 @@ describe('a sample', () => {
   });
 
   it('keeps a size typed 100 ms before its tab is left, over a reload', async () => {
-    await page.evaluate(() => {
-      const w = window as unknown as { __h: string[] };
-      w.__h = [];
-      for (const name of ['pushState', 'replaceState'] as const) {
-        const orig = history[name].bind(history);
-        history[name] = (d, t, u) => {
-          w.__h.push(`${name} ${String(u)} ${new Error().stack?.split('\n').slice(2, 12).join(' | ')}`);
-          return orig(d, t, u);
-        };
-      }
-    });
     await sampleTab(1);
     await page.fill(tid('sample-muestra'), '100');
     await page.waitForTimeout(100);
@@ -364,38 +353,8 @@ describe('a sample', () => {
         .first()
         .getAttribute('data-kind');
     await expect.poll(sizeNotice).toBe('success');
-    const seen: string[] = [];
-    seen.push(
-      `before ${page.url()}`,
-      ...(await page.evaluate(() => (window as unknown as { __h: string[] }).__h)),
-    );
-    page.on('framenavigated', (f) => seen.push(`nav ${f.url()}`));
-    page.on('console', (m) => seen.push(`console ${m.type()} ${m.text()}`));
-    page.on('load', () => seen.push('load'));
-    await page.exposeFunction('__note', (u: string) => seen.push(`pushed ${u}`)).catch(() => {});
-    await page.addInitScript(() => {
-      const wrap = (name: 'pushState' | 'replaceState') => {
-        const orig = history[name].bind(history);
-        history[name] = (d, t, u) => {
-          (window as unknown as { __note: (s: string) => void }).__note?.(
-            `${name} ${String(u)} ${new Error().stack?.split('\n').slice(2, 6).join(' | ')}`,
-          );
-          return orig(d, t, u);
-        };
-      };
-      wrap('pushState');
-      wrap('replaceState');
-    });
     await page.reload();
-    await page.waitForSelector(tid('sample-scores'), { timeout: 20_000 }).catch(async (e) => {
-      (await import('node:fs')).writeFileSync(
-        '/tmp/h16/debug.txt',
-        [seen.join('\n'), page.url(), await page.content(), app().browser.problems.join('\n')].join(
-          '\n----\n',
-        ),
-      );
-      throw e;
-    });
+    await page.waitForSelector(tid('sample-scores'), { timeout: 20_000 });
     await expect.poll(sizeNotice).toBe('success');
     await sampleTab(1);
     expect(await page.inputValue(tid('sample-muestra'))).toBe('100');
