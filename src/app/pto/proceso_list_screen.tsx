@@ -27,6 +27,9 @@ import { CountValue } from '../widgets/count_value';
 import { InspectionTitleBar } from '../widgets/title_bar';
 import { ProcesoCard } from './widgets/proceso_card';
 
+export const PTO_LIST_NO_RESULT =
+  'Error: La consulta no devolvió resultados. Revise los parámetros de filtro.';
+
 export function PtoListScreen() {
   const ctx = useUiContext();
   const navigate = useNavigate();
@@ -45,10 +48,8 @@ export function PtoListScreen() {
   ) : list.isError ? (
     <ErrorView message={errorText(list.error)} onRetry={() => void list.refetch()} />
   ) : list.data.length === 0 ? (
-    <ErrorView
-      message="No se encontraron procesos para los filtros seleccionados."
-      onRetry={() => void list.refetch()}
-    />
+    // No process matches: said as the list's own words, without the query behind it.
+    <ErrorView message={PTO_LIST_NO_RESULT} onRetry={() => void list.refetch()} />
   ) : (
     <Stack
       spacing={1.5}
