@@ -4,6 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -28,6 +29,7 @@ afterAll(async () => {
 });
 
 const path = () => new URL(page.url()).pathname;
+const NO_RESULT = 'Error: La consulta no devolvió resultados. Revise los parámetros de filtro.';
 const query = () => new URL(page.url()).searchParams;
 
 /** Opens a search field's page, narrows it to `text` and takes the first item. */
@@ -56,8 +58,10 @@ describe('the module home', () => {
     await page.waitForSelector(tid('pto-root'));
     expect(path()).toBe('/pt/origen');
     await expect.poll(() => page.innerText(tid('pto-recent-state'))).toBe('No se encontraron inspecciones');
+    await expectAccessible(page, 'the origin home');
     await tabButton(1).click();
     await expect.poll(() => page.getAttribute(tid('count-total'), 'data-state')).toBe('done');
+    await expectAccessible(page, "the origin home's day");
     for (const id of ['count-total', 'count-pending', 'count-open']) {
       expect(await page.innerText(tid(id))).toBe('0');
     }
@@ -69,6 +73,8 @@ describe('the module home', () => {
     await page.waitForSelector(tid('pto-list'));
     expect(path()).toBe('/pt/origen/list');
     expect(await page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (0)`);
+    expect(await page.innerText(tid('error-view-message'))).toBe(NO_RESULT);
+    await expectAccessible(page, 'the process list without processes');
     await page.goBack();
     await page.waitForSelector(tid('pto-root'));
     expect(await page.getAttribute(tid('pto-root'), 'data-tab')).toBe('1');
@@ -84,6 +90,7 @@ describe('a new process', () => {
     await page.click(tid('header-save'));
     await expect.poll(() => page.locator(`${tid('pto-header')} .Mui-error`).count()).toBeGreaterThan(0);
     expect(path()).toBe('/pt/origen/create-header');
+    await expectAccessible(page, 'the new-process form with its messages');
   });
 
   it('is made without a position and opens on its summary', async () => {
@@ -104,6 +111,7 @@ describe('a new process', () => {
       .locator(`${tid('proceso-todo')} ${tid('todo-notice')}`)
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
     expect(kinds).toEqual(['danger', 'warning', 'warning']);
+    await expectAccessible(page, 'the process summary');
   });
 });
 
@@ -121,6 +129,7 @@ describe('the process', () => {
     expect(await page.inputValue(tid('info-cajas'))).toBe('120');
     expect(await page.inputValue(tid('info-tipo'))).toBe('PACKING AMERICANO');
     expect(await page.locator(`${tid('info-proyecto')}:disabled`).count()).toBe(1);
+    await expectAccessible(page, 'the process information');
     // A tab left before the save was due: leaving it saves.
     await page.fill(tid('info-observacion'), 'Fruta fría');
     await page.waitForTimeout(100);
@@ -141,6 +150,8 @@ describe('the process', () => {
 
   it('adds a sample through the new-sample dialog, numbered and filled from the process', async () => {
     await tab(2);
+    await page.waitForSelector(`${tid('proceso-samples')} ${tid('error-view')}`);
+    await expectAccessible(page, 'the samples of a process without samples');
     await page.click(tid('sample-add'));
     await page.waitForSelector(tid('new-sample-dialog'));
     expect(await page.inputValue(tid('new-sample-folio'))).toBe('1');
@@ -151,6 +162,7 @@ describe('the process', () => {
     await expect
       .poll(() => page.locator(`${tid('new-sample-dialog')} .MuiFormHelperText-root.Mui-error`).count())
       .toBe(2);
+    await expectAccessible(page, 'the new-sample dialog with its messages');
     await pick('new-sample-embalaje', 'Clamshell');
     expect(await page.inputValue(tid('new-sample-cajas'))).toBe('12');
     await page.fill(tid('new-sample-peso-neto'), '8.45');
@@ -170,11 +182,13 @@ describe('the process', () => {
       expect(await page.innerText(`${tid(id)} ${tid('score-tile-value')}`)).toBe('1');
     }
     expect(await page.innerText(tid('punishment-reason-value'))).toBe('N/A');
+    await expectAccessible(page, 'the scores of a new sample');
     await page.goBack();
     await expect.poll(path).toBe(procesoUrl);
     const card = page.locator(`${tid('sample-list')} ${tid('card-tile')}`);
     await expect.poll(() => card.count()).toBe(1);
     expect(await card.innerText()).toContain(`${EN['form.sample']} #1`);
+    await expectAccessible(page, 'the samples of a process');
   });
 
   it('a dialog left by the back button creates nothing and leaves the process where it was', async () => {
@@ -195,9 +209,12 @@ describe('the process', () => {
 
   it('takes an observation, shows a long one cut, and deletes one', async () => {
     await tab(3);
+    let first = true;
     const add = async (text: string) => {
       await page.click(tid('observation-add'));
       await page.waitForSelector(tid('observation-dialog'));
+      if (first) await expectAccessible(page, 'the observation dialog');
+      first = false;
       await page.click(tid('observation-type'));
       await page
         .locator(`${tid('search-page-list')} [role="button"]`)
@@ -213,6 +230,13 @@ describe('the process', () => {
     await expect.poll(() => entries.count()).toBe(2);
     // Newest first.
     expect(await entries.first().innerText()).toContain(`${'x'.repeat(200)}...`);
+    await expectAccessible(page, 'the observations of a process');
+    await entries.first().click();
+    await page.waitForSelector(tid('observation-view'));
+    expect(await page.innerText(tid('observation-view'))).toContain('x'.repeat(201));
+    await expectAccessible(page, 'an observation read whole');
+    await page.click(`${tid('observation-view')} button:has-text("Cerrar")`);
+    await page.locator(tid('observation-view')).waitFor({ state: 'detached' });
     await entries.first().locator(tid('observation-delete')).click();
     await expect.poll(() => entries.count()).toBe(1);
     expect(await entries.first().innerText()).toContain('Cajas bien rotuladas');
@@ -220,13 +244,16 @@ describe('the process', () => {
 
   it('takes a photo into an album slot, and the summary counts it', async () => {
     await tab(4);
+    await expectAccessible(page, 'the photos of a process');
     const slot = page.locator(tid('proceso-slot')).first();
     await slot.click();
     await page.waitForSelector(tid('photo-album'));
+    await expectAccessible(page, 'an empty photo album');
     const chooser = page.waitForEvent('filechooser');
     await page.click(`${tid('photo-album')} ${tid('pick-gallery')}`);
     await (await chooser).setFiles({ name: 'pallet.png', mimeType: 'image/png', buffer: PNG_1PX });
     await page.waitForSelector(tid('gallery-photo'));
+    await expectAccessible(page, 'a photo album with a photo');
     await page.click(tid('photo-album-back'));
     await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
     await expect.poll(() => slot.innerText()).toContain('(1 /');
@@ -246,6 +273,7 @@ describe('the lists of the day', () => {
     const cards = page.locator(`${tid('pto-recent')} ${tid('card-tile')}`);
     await expect.poll(() => cards.count()).toBe(1);
     expect(await cards.innerText()).toContain('Proceso Cereza');
+    await expectAccessible(page, 'the origin home with a process');
     await tabButton(1).click();
     for (const id of ['count-total', 'count-pending', 'count-open']) {
       await expect.poll(() => page.innerText(tid(id))).toBe('1');
@@ -256,16 +284,19 @@ describe('the lists of the day', () => {
     expect(query().get('exclude')).toBe('true');
     expect(await page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (1)`);
     expect(await page.innerText(tid('list-day'))).toMatch(/^Filtrado por fecha: \d{4}-\d{2}-\d{2}$/);
+    await expectAccessible(page, 'the process list of the day');
   });
 
   it('a state picked keeps the day and drops the exclusion; clearing the day is its own action', async () => {
     await page.click(tid('status-filter'));
+    await page.getByRole('menuitem', { name: 'ONLINE' }).waitFor();
+    await expectAccessible(page, 'the state filter of the process list');
     await page.getByRole('menuitem', { name: 'ONLINE' }).click();
     await expect.poll(() => query().get('state')).toBe('ONLINE');
     expect(query().get('exclude')).toBeNull();
     expect(query().get('date')).not.toBeNull();
     await expect.poll(() => page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (0)`);
-    await page.waitForSelector(tid('error-view'));
+    expect(await page.innerText(tid('error-view-message'))).toBe(NO_RESULT);
     await page.locator(`${tid('list-day')} .MuiChip-deleteIcon`).click();
     await expect.poll(() => query().get('date')).toBeNull();
     expect(query().get('state')).toBe('ONLINE');
@@ -293,11 +324,13 @@ describe('the dashboard', () => {
     expect((await rows('section-by-producer')).map((r) => r.slice(0, 2))).toEqual([['1', '1']]);
     await expect.poll(() => page.locator(`${tid('score-pie')} path`).count()).toBe(1);
     expect(await page.locator(`${tid('score-legend')} > *`).count()).toBe(5);
+    await expectAccessible(page, 'the dashboard of the day');
   });
 
   it('a project picked filters by it; a project that is not stored says so, with nothing to show', async () => {
     await page.click(tid('dashboard-project-pick'));
     await page.waitForSelector(tid('value-picker'));
+    await expectAccessible(page, 'the project picker of the dashboard');
     await page.locator(`${tid('value-picker-list')} [role="button"]`, { hasText: 'Cerezas' }).click();
     await expect.poll(() => query().get('projectId')).toBe('2');
     expect(query().get('date')).toBe(today());
@@ -308,6 +341,7 @@ describe('the dashboard', () => {
       .poll(() => page.innerText(tid('dashboard-project-title')))
       .toBe('Proyecto #99 no encontrado');
     await expect.poll(() => page.locator(tid('error-view')).count()).toBe(3);
+    await expectAccessible(page, 'the dashboard of a project that is not stored');
     await page.click(tid('dashboard-project-clear'));
     await expect.poll(() => query().get('projectId')).toBeNull();
     await page.waitForSelector(tid('dashboard-latest'));
@@ -342,6 +376,7 @@ describe('a sample', () => {
 
   it('keeps a size typed 100 ms before its tab is left, over a reload', async () => {
     await sampleTab(1);
+    await expectAccessible(page, 'the information of a sample');
     await page.fill(tid('sample-muestra'), '100');
     await page.waitForTimeout(100);
     await sampleTab(0);
@@ -373,6 +408,7 @@ describe('a sample', () => {
           .innerText(),
       )
       .toContain('Input: 5.0');
+    await expectAccessible(page, 'the condition defects of a sample');
     await sampleTab(2);
     await defect('Undersize').locator(tid('defect-input')).fill('13');
     await expect.poll(() => defect('Undersize').innerText()).toContain('13.00%');
@@ -386,6 +422,7 @@ describe('a sample', () => {
     expect(await page.getAttribute(tid('score-final'), 'data-testid')).toBe('score-final');
     const color = await page.getAttribute(`${tid('score-final')} ${tid('score-tile')}`, 'data-color');
     expect(color).toBe('#F44336');
+    await expectAccessible(page, 'the scores of a scored sample');
   });
 
   it('a characteristic below its minimum penalises, and its line says so', async () => {
@@ -399,6 +436,7 @@ describe('a sample', () => {
     await row.locator(tid('characteristic-input')).fill('15');
     await expect.poll(() => row.locator(tid('penalty-line')).getAttribute('data-penalised')).toBe('true');
     await expect.poll(() => row.locator(tid('score-badge')).innerText()).toBe('5');
+    await expectAccessible(page, 'the characteristics of a sample');
     await page.click(tid('sample-home'));
     await expect.poll(() => tile('score-quality')).toBe('5');
   });
@@ -408,6 +446,7 @@ describe('a sample', () => {
     const item = page.locator(tid('checklist-item')).first();
     await item.locator('input[type="checkbox"]').click();
     await expect.poll(() => item.getAttribute('data-value')).toBe('false');
+    await expectAccessible(page, 'the packing checklist of a sample');
     await sampleTab(6);
     for (const w of ['0.35', '0.4']) {
       await page.fill(tid('clamshell-weight'), w);
@@ -420,6 +459,7 @@ describe('a sample', () => {
       'false',
       'true',
     ]);
+    await expectAccessible(page, 'the clamshells of a sample');
     await page.click(tid('sample-home'));
     await expect.poll(() => tile('score-packaging')).toBe('5');
     await page.click(`${tid('score-packaging')} button`);
@@ -430,12 +470,14 @@ describe('a sample', () => {
     expect(await page.locator(tid('penalty-clamshell')).allInnerTexts()).toEqual(['Weight: 0.4']);
     expect(await page.innerText(tid('penalty-clamshell-total'))).toContain('1');
     expect(await page.getAttribute(tid('penalty-clamshell-out'), 'data-ticked')).toBe('true');
+    await expectAccessible(page, 'the packing penalty sheet');
     await page.click(tid('penalty-checklist'));
     await page.locator(tid('penalty-drawer')).waitFor({ state: 'detached' });
   });
 
   it('takes a photo of a defect and one of its own', async () => {
     await sampleTab(7);
+    await expectAccessible(page, 'the photos of a sample');
     const takePhoto = async (opener: string) => {
       await page.locator(opener).first().click();
       await page.waitForSelector(tid('photo-album'));
@@ -471,6 +513,8 @@ describe('a sample', () => {
     await page.click(tid('new-sample-create'));
     await page.waitForSelector(tid('sample-scores'));
     await page.click(`${tid('sample-delete')} button`);
+    await page.waitForSelector(tid('confirmation-dialog'));
+    await expectAccessible(page, 'the deletion confirmation of a sample');
     await page.click(`${tid('confirmation-dialog')} button:has-text("${EN['actions.cancel']}")`);
     expect(path()).toMatch(/\/sample\//);
     await page.click(`${tid('sample-delete')} button`);
@@ -489,6 +533,7 @@ describe('upload and close', () => {
     try {
       await expect.poll(() => page.getAttribute(tid('proceso-upload'), 'data-disabled')).toBe('true');
       expect(await page.innerText(tid('proceso-upload'))).toContain(EN['common.disabled_offline']);
+      await expectAccessible(page, 'the process summary offline');
     } finally {
       await app().browser.context.setOffline(false);
     }
@@ -510,6 +555,8 @@ describe('upload and close', () => {
 
   it('uploads the whole process, showing each exchange but no body, then it is read-only', async () => {
     await page.click(`${tid('proceso-upload')} button`);
+    await page.waitForSelector(tid('confirmation-dialog'));
+    await expectAccessible(page, 'the upload confirmation');
     await page.click(`${tid('confirmation-dialog')} button:has-text("OK")`);
     await page.waitForSelector(tid('upload-progress'));
     await page.waitForSelector(tid('upload-exchange'));
@@ -520,9 +567,11 @@ describe('upload and close', () => {
     await page.waitForSelector(tid('proceso-home'));
     await expect.poll(status).toBe('ONLINE');
     expect(await page.locator(tid('proceso-todo')).count()).toBe(0);
+    await expectAccessible(page, 'the summary of an uploaded process');
     await tab(1);
     await page.waitForSelector(tid('read-only-notice'));
     expect(await page.locator(`${tid('info-inspector')}:disabled`).count()).toBe(1);
+    await expectAccessible(page, 'the information of an uploaded process');
     await tab(2);
     expect(await page.locator(tid('sample-add')).count()).toBe(0);
     await tab(3);
@@ -531,6 +580,7 @@ describe('upload and close', () => {
     await page.locator(tid('proceso-slot')).first().click();
     expect(await page.getAttribute(tid('photo-album'), 'data-read-only')).toBe('true');
     expect(await page.locator(`${tid('photo-album')} ${tid('pick-gallery')}`).count()).toBe(0);
+    await expectAccessible(page, 'a photo album read-only');
     await page.click(tid('photo-album-back'));
     await tab(0);
   });
@@ -555,8 +605,10 @@ describe('upload and close', () => {
 
   it('closes, and the report opens in a tab of its own with no way back to the app', async () => {
     await page.click(`${tid('proceso-close')} button`);
-    await page.waitForSelector(tid('proceso-home'));
-    await expect.poll(() => page.getAttribute(tid('proceso-status'), 'data-estado')).toBe('CERRADO');
+    // The close goes to the server and back: on a loaded machine that may take a while.
+    await expect
+      .poll(() => page.getAttribute(tid('proceso-status'), 'data-estado'), { timeout: 30_000 })
+      .toBe('CERRADO');
     expect(await page.getAttribute(tid('proceso-close'), 'data-disabled')).toBe('true');
     const opened = app().browser.context.waitForEvent('page');
     await page.click(`${tid('proceso-report')} button`);

@@ -210,9 +210,16 @@ function NewSampleDialog({
 }) {
   const ctx = useUiContext();
   const leave = () => (creation.value.busy ? warnBusy(ctx) : close(null));
+  const title = `${ctx.t('actions.add')} ${ctx.t('form.sample')}`;
   return (
-    <Dialog fullScreen open onClose={leave} data-testid="new-sample-dialog">
-      <TitleBar title={`${ctx.t('actions.add')} ${ctx.t('form.sample')}`} onBack={leave} />
+    <Dialog
+      fullScreen
+      open
+      onClose={leave}
+      data-testid="new-sample-dialog"
+      slotProps={{ paper: { 'aria-label': title } }}
+    >
+      <TitleBar title={title} onBack={leave} />
       <NewSampleForm proceso={proceso} creation={creation} close={close} />
     </Dialog>
   );

@@ -28,9 +28,11 @@ export function CountRow({
     </>
   );
   return onTap ? (
-    <ListItemButton onClick={onTap} data-testid={testId} sx={{ minHeight: 56 }}>
-      {content}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} data-testid={testId} sx={{ minHeight: 56 }}>
+        {content}
+      </ListItemButton>
+    </ListItem>
   ) : (
     <ListItem data-testid={testId} sx={{ minHeight: 56 }}>
       {content}

@@ -10,6 +10,7 @@ import {
   Divider,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -48,12 +49,14 @@ function Judged({
   testId: string;
 }) {
   return (
-    <ListItemButton onClick={onTap} data-testid={testId} data-failed={failed} sx={{ minHeight: 48 }}>
-      <ListItemIcon>
-        {failed ? <Warning sx={{ color: RED }} /> : <CheckCircle sx={{ color: GREEN }} />}
-      </ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} data-testid={testId} data-failed={failed} sx={{ minHeight: 48 }}>
+        <ListItemIcon>
+          {failed ? <Warning sx={{ color: RED }} /> : <CheckCircle sx={{ color: GREEN }} />}
+        </ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -164,7 +167,13 @@ function Sheet({ sid, close }: { sid: string; close: () => void }) {
     );
   }
   return (
-    <Drawer anchor="bottom" open onClose={close} data-testid="penalty-drawer">
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      data-testid="penalty-drawer"
+      slotProps={{ paper: { role: 'dialog', 'aria-label': ctx.t('pto.project_punishment_info') } }}
+    >
       <Box
         sx={{
           p: 2,
