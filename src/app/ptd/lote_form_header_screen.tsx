@@ -34,8 +34,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { TitleBar, useGoBack } from '../widgets';
+import { useValue } from '../widgets/use_value';
 import { rowName, SELECTION_LABELS, selectionList } from './widgets/selection_fields';
-import { useValue } from './widgets/use_value';
 
 /** The operational choices in the dialog's order. */
 const DIALOG_ORDER: readonly SelectionName[] = [

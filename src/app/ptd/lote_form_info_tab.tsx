@@ -30,10 +30,10 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { TabColumn } from '../widgets/tab_column';
+import { useValue } from '../widgets/use_value';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 import { rowName, SELECTION_LABELS, selectionList } from './widgets/selection_fields';
-import { TabColumn } from './widgets/tab_column';
-import { useValue } from './widgets/use_value';
 
 function InfoSelection({
   form,

@@ -11,8 +11,8 @@ import { PtdLocations, ptdLoteRoute } from '../../presentation/ptd/ptd_locations
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, MenuButton, SectionText, useUiContext } from '../../presentation/shared';
+import { TabColumn } from '../widgets/tab_column';
 import { LoteCard } from './widgets/lote_card';
-import { TabColumn } from './widgets/tab_column';
 
 export function PtdRootMainTab() {
   const ctx = useUiContext();

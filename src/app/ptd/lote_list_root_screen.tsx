@@ -4,7 +4,7 @@
 import Analytics from '@mui/icons-material/Analytics';
 import Home from '@mui/icons-material/Home';
 import Storage from '@mui/icons-material/Storage';
-import { Box, useTheme } from '@mui/material';
+import { Box } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -15,17 +15,9 @@ import { useUiContext } from '../../presentation/shared';
 import { LazyIndexedStack, ResponsiveTabScaffold } from '../home/responsive_tab_scaffold';
 import { CoverablePage } from '../router/route_transitions';
 import { TitleBar, useGoBack } from '../widgets';
+import { useTabColors } from '../widgets/tab_colors';
 import { PtdRootMainTab } from './lote_list_root_main_tab';
 import { PtdRootSummaryTab } from './lote_list_root_summary_tab';
-
-export function useTabColors() {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  return {
-    selected: dark ? '#FFFFFF' : '#000000',
-    unselected: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.7)',
-  };
-}
 
 export function PtdRootScreen() {
   const ctx = useUiContext();

@@ -1,61 +1,17 @@
 // The module home's day: lots waiting for their upload or their close, all of today's lots, and the
 // samples taken and not yet sent. Each count follows the database as it changes.
 
-import {
-  Avatar,
-  Card,
-  Divider,
-  List,
-  ListItem,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Card, Divider, List, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { DateTime } from '../../models/date_time';
 import { SyncStatus } from '../../models/enums';
 import { ptdListRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
+import { CountRow } from '../widgets/count_row';
 import { CountValue } from '../widgets/count_value';
-import { TabColumn } from './widgets/tab_column';
-
-function CountRow({
-  count,
-  title,
-  subtitle,
-  onTap,
-  testId,
-}: {
-  count: ReactNode;
-  title: string;
-  subtitle: string;
-  onTap?: () => void;
-  testId: string;
-}) {
-  const content = (
-    <>
-      <ListItemAvatar>
-        <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
-          {count}
-        </Avatar>
-      </ListItemAvatar>
-      <ListItemText primary={title} secondary={subtitle} />
-    </>
-  );
-  return onTap ? (
-    <ListItemButton onClick={onTap} data-testid={testId} sx={{ minHeight: 56 }}>
-      {content}
-    </ListItemButton>
-  ) : (
-    <ListItem data-testid={testId} sx={{ minHeight: 56 }}>
-      {content}
-    </ListItem>
-  );
-}
+import { TabColumn } from '../widgets/tab_column';
 
 export function PtdRootSummaryTab() {
   const navigate = useNavigate();

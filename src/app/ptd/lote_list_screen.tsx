@@ -23,8 +23,8 @@ import { InnerScaffold } from '../home/responsive_tab_scaffold';
 import { useReportFilterParams } from '../router/report_filter';
 import { useGoBack } from '../widgets';
 import { CountValue } from '../widgets/count_value';
+import { InspectionTitleBar } from '../widgets/title_bar';
 import { LoteCard } from './widgets/lote_card';
-import { PtdTitleBar } from './widgets/title_bar';
 
 export function PtdListScreen() {
   const ctx = useUiContext();
@@ -68,7 +68,7 @@ export function PtdListScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="ptd-list">
-      <PtdTitleBar
+      <InspectionTitleBar
         onBack={back}
         title={
           <span data-testid="list-title">

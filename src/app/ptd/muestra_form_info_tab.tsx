@@ -22,9 +22,9 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { TabColumn } from '../widgets/tab_column';
+import { useValue } from '../widgets/use_value';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
-import { TabColumn } from './widgets/tab_column';
-import { useValue } from './widgets/use_value';
 
 const WHOLE = /^\d+$/;
 

@@ -20,7 +20,8 @@ import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
-import { useTabColors } from './lote_list_root_screen';
+import { useTabColors } from '../widgets/tab_colors';
+import { InspectionTitleBar } from '../widgets/title_bar';
 import { PtdSampleInfoView } from './muestra_form_info_tab';
 import { PtdSampleMainView } from './muestra_form_summary_tab';
 import { PtdSampleCharacteristicView } from './muestra_rows_characteristics_tab';
@@ -28,7 +29,6 @@ import { PtdSampleCheckView } from './muestra_rows_checklist_tab';
 import { PtdSampleDefectsView } from './muestra_rows_defects_tab';
 import { PtdSamplePhotosView } from './photos_sample_tab';
 import { useRouteTabIndex } from './widgets/tab_route';
-import { PtdTitleBar } from './widgets/title_bar';
 
 const TABS = [
   { icon: <HomeOutlined />, key: 'Home' },
@@ -84,7 +84,7 @@ export function PtdSampleLayout() {
 
   const appBar = (
     <Box sx={{ position: 'sticky', top: 0, zIndex: (t) => t.zIndex.appBar }}>
-      <PtdTitleBar
+      <InspectionTitleBar
         title={labels[index]}
         onBack={() => (index === 0 ? leave() : tab.previous())}
         actions={

@@ -20,8 +20,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from './widgets/tab_column';
-import { TabFab } from './widgets/tab_fab';
+import { TabColumn } from '../widgets/tab_column';
+import { TabFab } from '../widgets/tab_fab';
 
 export function PtdSampleView({ lote }: { lote: PtdLote }) {
   const ctx = useUiContext();

@@ -27,10 +27,10 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { TabColumn } from '../widgets/tab_column';
+import { TodoList } from '../widgets/todo_list';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 import { SumatoryList } from './widgets/sumatory_list';
-import { TabColumn } from './widgets/tab_column';
-import { TodoList } from './widgets/todo_list';
 
 function SampleTodoList({
   loteId,

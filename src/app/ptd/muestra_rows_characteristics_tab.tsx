@@ -27,8 +27,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { TabColumn } from '../widgets/tab_column';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
-import { TabColumn } from './widgets/tab_column';
 
 /** Headings only when there are three rows or more: before the first, and where the characteristic changes. */
 export function headingBefore(rows: readonly PtdCharacteristicsWithProps[], i: number): boolean {

@@ -22,8 +22,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { TabColumn } from '../widgets/tab_column';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
-import { TabColumn } from './widgets/tab_column';
 
 const locked = (sample: PtdMuestra, answer: PtdMuestraChecklist) =>
   isSentLabel(sample.estado_sincronizado) || isSentLabel(answer.estado_sincronizado);

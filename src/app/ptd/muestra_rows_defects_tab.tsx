@@ -24,10 +24,10 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { TabColumn } from '../widgets/tab_column';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 import { SumatoryList } from './widgets/sumatory_list';
-import { TabColumn } from './widgets/tab_column';
 
 /** A defect's name in the interface language; unknown when master data lost its detail. */
 export function defectName(d: PtdDefectoWithProps, language: string, unknown: string): string {

@@ -20,8 +20,8 @@ import {
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { ObservationList } from '../widgets/observation_list';
-import { TabColumn } from './widgets/tab_column';
-import { TabFab } from './widgets/tab_fab';
+import { TabColumn } from '../widgets/tab_column';
+import { TabFab } from '../widgets/tab_fab';
 
 export function PtdObservationsView({ lote }: { lote: PtdLote }) {
   const ctx = useUiContext();

@@ -15,11 +15,10 @@ import {
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, SectionText, useUiContext } from '../../presentation/shared';
+import { PhotoTile, slotLabels } from '../widgets/photo_tile';
+import { TabColumn } from '../widgets/tab_column';
 import { defectName } from './muestra_rows_defects_tab';
-import { slotLabels } from './photos_tab';
-import { PhotoTile } from './widgets/photo_tile';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
-import { TabColumn } from './widgets/tab_column';
 
 const online = (s: string) => s === SyncStatus.online.label;
 

@@ -25,14 +25,9 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { PhotoTile } from './widgets/photo_tile';
+import { PhotoTile, slotLabels } from '../widgets/photo_tile';
+import { TabColumn } from '../widgets/tab_column';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
-import { TabColumn } from './widgets/tab_column';
-
-/** A slot's name and the number of photos its rule asks for; a rule gone from master data shows unknown. */
-export function slotLabels(slot: PtdAlbumSlot, unknown: string) {
-  return { name: slot.grupo?.nombre ?? unknown, required: slot.grupo ? String(slot.grupo.cantidad) : '?' };
-}
 
 function LoteSlotTile({ slot, lote }: { slot: PtdAlbumSlot; lote: PtdLote }) {
   const loteId = lote.identificador_mobile_unico;

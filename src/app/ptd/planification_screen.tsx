@@ -24,9 +24,9 @@ import { errorText } from '../../presentation/shared/error_text';
 import { InnerScaffold } from '../home/responsive_tab_scaffold';
 import { SyncParamWidget } from '../home/sync_param_widget';
 import { useGoBack } from '../widgets';
+import { InspectionTitleBar } from '../widgets/title_bar';
 import { showPlanificationDetailsView } from './planification_details_dialog';
 import { planDay } from './widgets/plan_day';
-import { PtdTitleBar } from './widgets/title_bar';
 
 function Tag({ label, value }: { label: string; value: string }) {
   return (
@@ -127,7 +127,7 @@ export function PtdPlanificationsScreen() {
     );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="ptd-plans">
-      <PtdTitleBar
+      <InspectionTitleBar
         title={ctx.t('ptd.planifications')}
         onBack={back}
         actions={<SyncParamWidget mode="icon" action="runPlanifications" />}

@@ -32,8 +32,8 @@ import {
 import { showHttpLogs } from '../su/http_logs_view';
 import { AppVersionStamp } from '../widgets';
 import { ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
-import { TabColumn } from './widgets/tab_column';
-import { TodoList } from './widgets/todo_list';
+import { TabColumn } from '../widgets/tab_column';
+import { TodoList } from '../widgets/todo_list';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
 
 function LoteTodoList({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
 import { MP_ROUTES } from '../mp/mp_routes';
 import { PTD_ROUTES } from '../ptd/ptd_routes';
+import { PTO_ROUTES } from '../pto/pto_routes';
 import { MODULE_PATHS, type ModuleFlag } from './redirects';
 
 export interface ModuleEntry {
@@ -32,7 +33,11 @@ export const MODULE_ENTRIES: readonly ModuleEntry[] = [
  * `FadePage` and keeps its code out of the first screen's); a page with nested pages renders `StackedOutlet`
  * (route_transitions).
  */
-export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = { mp: MP_ROUTES, ptd: PTD_ROUTES };
+export const MODULE_ROUTES: Partial<Record<ModuleFlag, RouteObject>> = {
+  mp: MP_ROUTES,
+  pto: PTO_ROUTES,
+  ptd: PTD_ROUTES,
+};
 
 export function isModuleBuilt(flag: ModuleFlag): boolean {
   return MODULE_ROUTES[flag] !== undefined;

@@ -38,7 +38,14 @@ export function PhotoAlbumPage({
   const refuseSent = () =>
     ctx.snack({ title: 'Error', message: ctx.t('common.photo_sent'), kind: 'warning' });
   return (
-    <Dialog fullScreen open onClose={close} data-testid="photo-album" data-read-only={readOnly}>
+    <Dialog
+      fullScreen
+      open
+      onClose={close}
+      data-testid="photo-album"
+      data-read-only={readOnly}
+      slotProps={{ paper: { 'aria-label': title } }}
+    >
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'absolute', left: 4, top: 4, zIndex: 1 }}>
           <IconButton

@@ -25,7 +25,8 @@ export function ReasonedActionCard({
 }) {
   const disabled = disabledReason !== null;
   return (
-    <Box data-testid={testId} data-disabled={disabled} sx={{ opacity: disabled ? 0.6 : 1 }}>
+    // Not dimmed: the reason in place of the subtitle says it cannot run, and a dimmed text is illegible.
+    <Box data-testid={testId} data-disabled={disabled}>
       <ActionCard
         title={title}
         subtitle={disabled ? disabledReason : subtitle}

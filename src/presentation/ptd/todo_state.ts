@@ -7,56 +7,16 @@ import { ptdImagenesTable } from '../../database/tables/ptd/ptd_lote_children_ta
 import { ptdImagenesOfSample } from '../../database/tables/ptd/ptd_queries';
 import { hasValidSampleNumber, readReal } from '../../models/ptd/ptd_sample_rules';
 import { NoticeType } from '../shared/cards/notice_card';
+import type { TodoNotice } from '../shared/record_todo';
 import { liveQuery } from '../shared/state/live_query';
 
-/** A check as a screen reads it from its query: known true, known false, or not known yet. */
-export type Known = boolean | undefined;
-
-export interface LoteTodo {
-  readonly samples: boolean;
-  readonly observations: boolean;
-  readonly photos: boolean;
-  readonly done: boolean;
-}
-
-/** A lot on the server has nothing left to do; otherwise each list must hold something. */
-export function loteTodo(online: boolean, samples: Known, observations: Known, photos: Known): LoteTodo {
-  const s = online || samples === true;
-  const o = online || observations === true;
-  const p = online || photos === true;
-  return { samples: s, observations: o, photos: p, done: s && o && p };
-}
-
-export interface LoteNotice {
-  readonly title: string;
-  readonly message: string;
-  readonly type: NoticeType;
-  /** The lot tab a tap opens. */
-  readonly tab: number;
-}
-
-export function loteNotices(todo: LoteTodo): LoteNotice[] {
-  return [
-    {
-      title: 'Muestras',
-      message: todo.samples ? 'verificar antes de subir' : 'requerido',
-      type: todo.samples ? NoticeType.success : NoticeType.danger,
-      tab: 2,
-    },
-    {
-      title: 'Observaciones',
-      message: 'opcional',
-      type: todo.observations ? NoticeType.success : NoticeType.warning,
-      tab: 3,
-    },
-    {
-      title: 'Agregar Fotos',
-      message: 'recomendado (opcional)',
-      type: todo.photos ? NoticeType.success : NoticeType.warning,
-      tab: 4,
-    },
-  ];
-}
+export {
+  type Known,
+  type RecordTodo as LoteTodo,
+  recordNotices as loteNotices,
+  recordTodo as loteTodo,
+  type TodoNotice as LoteNotice,
+} from '../shared/record_todo';
 
 export interface SampleTodo {
   /** The sample's header still lacks a number, a size or (ten fruits) its weight. */
@@ -85,7 +45,7 @@ export function sampleTodo(
   return { infoWarning, defects: hasDefects, photos, done: !infoWarning && hasDefects && photos };
 }
 
-export function sampleNotices(todo: SampleTodo): LoteNotice[] {
+export function sampleNotices(todo: SampleTodo): TodoNotice[] {
   return [
     {
       title: 'Configurar Muestra',

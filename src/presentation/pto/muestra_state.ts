@@ -6,16 +6,28 @@ import type { PtoMuestraCompanion } from '../../database/tables/pto';
 import { Logger } from '../../helpers/logger';
 import { ptoObservationColumn } from '../../models/pto/pto_form_columns';
 import type { PtoScoreResult } from '../../models/pto/pto_scoring';
+import { StateHolder } from '../shared/state/state_holder';
 import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
 
 export const ptoSampleLogger = new Logger('PtoSampleByIdProvider');
 
-/** `ptoSampleByIdProvider`'s operations; its value is the live query `ptoQueries.muestraById`. */
-export class PtoSampleState {
+/** Whether a deletion runs, and how the last one failed. */
+export interface PtoSampleDeletion {
+  readonly deleting: boolean;
+  readonly error: unknown | null;
+}
+
+/**
+ * `ptoSampleByIdProvider`'s operations; its row is the live query `ptoQueries.muestraById`, its own
+ * value the state of a deletion.
+ */
+export class PtoSampleState extends StateHolder<PtoSampleDeletion> {
   constructor(
     private readonly deps: PtoDeps,
     readonly muestraId: string,
-  ) {}
+  ) {
+    super({ deleting: false, error: null });
+  }
 
   private get key() {
     return ptoSampleKey(this.muestraId);
@@ -40,6 +52,26 @@ export class PtoSampleState {
     return this.deps.queue.run(this.key, () => ptoRecalculateAll(this.deps, this.muestraId), {
       coalesce: 'recalculate',
     });
+  }
+
+  /**
+   * Deletes the sample with its rows and photos, after every save of it still waiting. A second call
+   * while one runs does nothing. True when it was deleted; a failure is logged and kept as `error`.
+   */
+  async deleteSample(): Promise<boolean> {
+    if (this.value.deleting) return false;
+    this.set({ deleting: true, error: null });
+    try {
+      await this.deps.queue.run(this.key, () =>
+        this.deps.db.ptoProcessUseCases.deleteSampleById(this.muestraId),
+      );
+      this.set({ deleting: false, error: null });
+      return true;
+    } catch (error) {
+      ptoSampleLogger.error(`Error deleting sample [${this.muestraId}]: ${String(error)}`, error);
+      this.set({ deleting: false, error });
+      return false;
+    }
   }
 
   /** Stores one of the three observation texts ("CALIDAD", "CONDICION", else packing); no rescoring. */

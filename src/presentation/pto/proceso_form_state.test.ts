@@ -14,6 +14,7 @@ import { TipoProceso, TipoUbicacion } from '../../models/pto/pto_enums';
 import { SentRecordException } from '../../models/sent_records';
 import { ptoDbPerTest, ptoProcessWithSample } from '../../test_support/pto_db';
 import { ptoHoldersPerTest } from '../../test_support/pto_holders';
+import { PtoNewSampleFormState } from './muestra_create_state';
 import {
   PtoFormState,
   PtoHeaderFormState,
@@ -219,5 +220,49 @@ describe('the new-process form', () => {
         plantas_id: frigorificos[1]?.id,
       });
     }
+  });
+});
+
+describe('creating from a form', () => {
+  const count = async (db: AppDataBase, table: string) =>
+    Number((await db.customSelect(`SELECT count(*) AS n FROM "${table}"`, []))[0]?.n);
+
+  it('a double tap makes one process and one sample; a position not known is stored as 0.0', async () => {
+    const { db } = await seeded();
+    const { services } = holders(db);
+    const [p1] = (await db.managers.proyectosTable.orderBy((o) => o.id.asc()).get()) as Proyectos[];
+    const { frigorificos, productores, variedades } = await lookups(db, 1);
+    const header = new PtoHeaderFormState({ proyecto: p1 ?? null, frigorifico: frigorificos?.[0] ?? null });
+    header.productor.set(productores?.[0] ?? null);
+    header.variedad.set(variedades?.[0] ?? null);
+    const processes = await count(db, 'pto_proceso_table');
+    const taps = await Promise.all([
+      services.creation().save(header, null),
+      services.creation().save(header, null),
+    ]);
+    expect(taps.map((t) => t.status)).toEqual(['created', 'busy']);
+    expect(await count(db, 'pto_proceso_table')).toBe(processes + 1);
+    const proceso = taps[0]?.status === 'created' ? taps[0].proceso : (null as never);
+    expect([proceso.geo_latitud_mobile, proceso.geo_longitud_mobile]).toEqual(['0.0', '0.0']);
+    expect(services.creation().value.busy).toBe(false);
+
+    const form = new PtoNewSampleFormState(proceso);
+    form.embalaje.set(
+      await db.managers.embalajesTable
+        .filter((f) => f.proyectos_id.equals(1))
+        .limit(1)
+        .getSingle(),
+    );
+    form.productor.set(productores?.[0] ?? null);
+    form.variedad.set(variedades?.[0] ?? null);
+    form.pesoNeto.setText('12.5');
+    const creation = services.sampleCreation(proceso.identificador_mobile_unico);
+    const made = await Promise.all([creation.create(form, null), creation.create(form, null)]);
+    expect(made.map((m) => m.status)).toEqual(['created', 'busy']);
+    expect(await db.ptoItemsUseCases.countSamplesForProcess(proceso.identificador_mobile_unico)).toBe(1);
+    const muestra = made[0]?.status === 'created' ? made[0].muestra : (null as never);
+    expect([muestra.peso_neto, muestra.geo_latitud_mobile]).toEqual(['12.5', '0.0']);
+    // Once it is made, another may be.
+    expect((await creation.create(form, null)).status).toBe('created');
   });
 });

@@ -10,6 +10,7 @@ import {
   type PtoProceso,
   ptoDailyCount,
   ptoDashboardTables,
+  ptoImagenesTable,
   ptoInspectionsResume,
   ptoMuestraById,
   ptoMuestraChecklistTable,
@@ -17,6 +18,7 @@ import {
   ptoMuestraSumatoriasWithGroup,
   ptoMuestraTable,
   ptoProcesoById,
+  ptoProcesoProyectoImagenesTable,
   ptoProcesoTable,
   ptoProcessCount,
   ptoProcessList,
@@ -40,7 +42,7 @@ import {
 import { cacheFor, whenRemoved } from '../../helpers/cache_for';
 import { Logger } from '../../helpers/logger';
 import { DateTime } from '../../models/date_time';
-import { TipoDefecto } from '../../models/enums';
+import { ImageCollection, TipoDefecto } from '../../models/enums';
 import { AppException } from '../../models/errors';
 import { orderPtoBands } from '../../models/pto/pto_bands';
 import type { ReportFilterParams } from '../../models/report_filter_params';
@@ -92,6 +94,40 @@ export const ptoQueries = {
       queryKey: ['pto', 'muestra', id],
       tables: [ptoMuestraTable],
       queryFn: async (): Promise<PtoMuestra> => required(await ptoMuestraById(db, id), `Sample ${id}`),
+    }),
+
+  /** The photos stored under the sample itself (its defects' photos are under the defect rows). */
+  samplePhotoCount: (muestraId: string, db: Db) =>
+    liveQuery({
+      queryKey: ['pto', 'muestra', muestraId, 'fotos', 'count'],
+      tables: [ptoImagenesTable],
+      queryFn: () =>
+        db
+          .manager(ptoImagenesTable)
+          .filter((f) => f.modelo_id.equals(muestraId))
+          .count(),
+    }),
+
+  /** The photos stored under the album slots of a process. */
+  processAlbumPhotoCount: (procesoId: string, db: Db) =>
+    liveQuery({
+      queryKey: ['pto', 'proceso', procesoId, 'album', 'count'],
+      tables: [ptoImagenesTable, ptoProcesoProyectoImagenesTable],
+      queryFn: async () => {
+        const slots = await db
+          .manager(ptoProcesoProyectoImagenesTable)
+          .filter((f) => f.procesos_id.equals(procesoId))
+          .get();
+        if (slots.length === 0) return 0;
+        return db
+          .manager(ptoImagenesTable)
+          .filter((f) =>
+            f.tabla
+              .equals(ImageCollection.proceso.tableLabel)
+              .and(f.modelo_id.isIn(slots.map((s) => s.identificador_mobile_unico))),
+          )
+          .count();
+      },
     }),
 
   samplesOfProcess: (procesoId: string, db: Db) =>

@@ -7,6 +7,7 @@ import { AppDataBase } from '../../database/app_data_base';
 import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
 import { locator } from '../../helpers/service_locator';
 import type { ImageCollection } from '../../models/enums';
+import { PtoSampleCreation } from './muestra_create_state';
 import {
   PtoCharacteristicsState,
   PtoChecklistState,
@@ -45,6 +46,9 @@ export class PtoServices {
   proceso = (procesoId: string) =>
     this.once(`proceso:${procesoId}`, () => new PtoProcessState(this.deps, procesoId));
   creation = () => this.once('creation', () => new PtoProcessCreation(this.deps));
+  /** The new-sample dialog's creation for a process: one at a time. */
+  sampleCreation = (procesoId: string) =>
+    this.once(`sampleCreation:${procesoId}`, () => new PtoSampleCreation(this.deps));
   sample = (muestraId: string) =>
     this.once(`sample:${muestraId}`, () => new PtoSampleState(this.deps, muestraId));
   defects = (muestraId: string) =>

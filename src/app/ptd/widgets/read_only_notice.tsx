@@ -1,14 +1,9 @@
-// The line that says why the inputs of a record cannot be changed: it is on the server already.
+// The line that says why the inputs of a lot or a sample cannot be changed: it is on the server already.
 
-import CloudDone from '@mui/icons-material/CloudDone';
-import { Alert } from '@mui/material';
 import { useUiContext } from '../../../presentation/shared';
+import { ReadOnlyNotice as Notice } from '../../widgets/read_only_notice';
 
 export function ReadOnlyNotice({ what }: { what: 'lote' | 'muestra' }) {
   const ctx = useUiContext();
-  return (
-    <Alert icon={<CloudDone />} severity="info" data-testid="read-only-notice" sx={{ borderRadius: 3 }}>
-      {ctx.t(what === 'lote' ? 'ptd.read_only_lote' : 'ptd.read_only_sample')}
-    </Alert>
-  );
+  return <Notice message={ctx.t(what === 'lote' ? 'ptd.read_only_lote' : 'ptd.read_only_sample')} />;
 }

@@ -24,6 +24,7 @@ import { createPtoObservation } from './pto_observations_use_cases';
 import { createPtoPhoto } from './pto_photos_use_cases';
 import { updateProcessHeader } from './pto_process_writes';
 import type { PtoDatabase } from './pto_records';
+import { deleteSampleById } from './pto_sample_deletion';
 
 /** Photos of a process as stored before album slots existed. */
 export const LEGACY_PROCESS_PHOTO_TABLE = 'pto_photo_table';
@@ -45,6 +46,11 @@ export class PtoProcessUseCases {
 
   createSampleInput(sample: NewSample): Promise<PtoMuestra> {
     return createSampleInput(this.db, sample);
+  }
+
+  /** The sample with all its rows and photos, in one transaction; refused once the sample is sent. */
+  deleteSampleById(muestraId: string): Promise<void> {
+    return deleteSampleById(this.db, muestraId);
   }
 
   /** Writes the header columns given, with `updated_at`; refused once the process is sent. */

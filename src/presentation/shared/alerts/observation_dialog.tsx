@@ -76,6 +76,7 @@ function ObservationPage({
       onClose={() => {}}
       data-testid="observation-dialog"
       data-tried={tried || undefined}
+      slotProps={{ paper: { 'aria-label': `${ctx.t('actions.add')} ${ctx.t('form.observations')}` } }}
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>

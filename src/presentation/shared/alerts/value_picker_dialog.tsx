@@ -9,6 +9,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Stack,
@@ -66,7 +67,14 @@ function ValuePickerBody<T>({
     }, PICKER_SEARCH_MS);
   };
   return (
-    <Dialog open onClose={() => close(null)} fullWidth maxWidth="sm" data-testid="value-picker">
+    <Dialog
+      open
+      onClose={() => close(null)}
+      fullWidth
+      maxWidth="sm"
+      data-testid="value-picker"
+      slotProps={{ paper: { 'aria-label': ctx.t('common.menu_select') } }}
+    >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{ctx.t('common.menu_select')}</Typography>
         <IconButton
@@ -101,15 +109,16 @@ function ValuePickerBody<T>({
         {filtered.map((item, i) => {
           const isSelected = selected !== null && sameValue(item, selected);
           return (
-            <ListItemButton
-              // biome-ignore lint/suspicious/noArrayIndexKey: items carry no key of their own
-              key={i}
-              data-selected={isSelected || undefined}
-              sx={{ bgcolor: isSelected ? 'rgba(33, 150, 243, 0.2)' : undefined }}
-              onClick={() => close(item)}
-            >
-              <ListItemText primary={label(item)} />
-            </ListItemButton>
+            // biome-ignore lint/suspicious/noArrayIndexKey: items carry no key of their own
+            <ListItem key={i} disablePadding>
+              <ListItemButton
+                data-selected={isSelected || undefined}
+                sx={{ bgcolor: isSelected ? 'rgba(33, 150, 243, 0.2)' : undefined }}
+                onClick={() => close(item)}
+              >
+                <ListItemText primary={label(item)} />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -46,7 +46,8 @@ export function MenuButton({
         <Typography variant="h6" component="span" sx={{ fontWeight: 700, color }}>
           {title}
         </Typography>
-        <Typography variant="body2" component="span" sx={{ color, opacity: 0.7 }}>
+        {/* Dimmed only over the card: over a colour of the caller's, a dimmed text falls below a legible contrast. */}
+        <Typography variant="body2" component="span" sx={{ color, opacity: textColor ? 1 : 0.7 }}>
           {subtitle}
         </Typography>
       </Stack>

@@ -15,7 +15,8 @@ export function TextButtonTile({
     <ButtonBase
       onClick={onTap}
       sx={{
-        minHeight: 24,
+        // A finger's target, though the text is one line.
+        minHeight: 48,
         justifyContent: align === 'center' ? 'center' : align === 'left' ? 'flex-start' : 'flex-end',
         flex: 1,
         minWidth: 0,

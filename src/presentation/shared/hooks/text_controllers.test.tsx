@@ -27,6 +27,13 @@ const band = (min: number, max: number, numero: number) =>
   });
 const BANDS = [band(0, 5, 1), band(5, 10, 2), band(10, 100, 3)];
 
+/** The page goes to the background (another app, a closing tab), then comes back. */
+function hidePage(): () => void {
+  const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  document.dispatchEvent(new Event('visibilitychange'));
+  return () => visibility.mockRestore();
+}
+
 describe('useDebouncedTextController', () => {
   const setup = (text = '5') => {
     const reports: string[] = [];
@@ -99,6 +106,17 @@ describe('useDebouncedTextController', () => {
     h.unmount();
     expect(reports).toEqual(['42']);
     vi.advanceTimersByTime(1000);
+    expect(reports).toEqual(['42']);
+  });
+
+  it('hands over a pending edit when the page is hidden, once', () => {
+    const { h, reports } = setup('5');
+    userTypes(h.current, '42');
+    const shown = hidePage();
+    expect(reports).toEqual(['42']);
+    shown();
+    vi.advanceTimersByTime(1000);
+    h.unmount();
     expect(reports).toEqual(['42']);
   });
 
@@ -193,6 +211,18 @@ describe('useToleranceTextController', () => {
     userTypes(h.current.controller, '3');
     h.unmount();
     expect(reports.map((r) => r.value)).toEqual([3]);
+  });
+
+  it('hands over a pending count when the page is hidden, and nothing without one', () => {
+    const { h, reports } = setup({ stored: '1', bands: BANDS, divisor: 20 });
+    hidePage()();
+    expect(reports).toEqual([]);
+    userTypes(h.current.controller, '3');
+    const shown = hidePage();
+    expect(reports.map((r) => r.value)).toEqual([3]);
+    shown();
+    vi.advanceTimersByTime(1000);
+    expect(reports).toHaveLength(1);
   });
 
   it('never replaces the text from a later stored value', () => {

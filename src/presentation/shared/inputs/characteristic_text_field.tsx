@@ -4,7 +4,7 @@
 
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
-import { Stack, Typography } from '@mui/material';
+import { Stack, Typography, useTheme } from '@mui/material';
 import type { PenaltyInfo } from '../../../models/tolerance';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { inputScoreColor } from '../colors';
@@ -45,7 +45,9 @@ export function CharacteristicTextField({
   const controller = useDebouncedTextController(input, onChanged);
   const asNumber = input === '' ? 0 : Number(input);
   const penalised = !!rule && rule.penalizesValue(Number.isFinite(asNumber) ? asNumber : 0);
-  const color = penalised ? '#F44336' : '#4CAF50';
+  const theme = useTheme();
+  // The scheme's own red and green: the bright ones fall below a legible contrast on a light card.
+  const color = penalised ? theme.palette.error.main : theme.palette.success.main;
   return (
     <ScoredBox score={score}>
       <Stack spacing={1}>

@@ -99,7 +99,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
         controller.setValue(formatted, 'user');
         if (formatted.text !== before) props.onChanged?.(formatted.text);
       }}
-      onClick={(e) => props.onTap?.(e.target as HTMLInputElement)}
+      // The field's own input, also when the tap lands on an icon inside it.
+      onClick={() => {
+        if (inputRef.current) props.onTap?.(inputRef.current);
+      }}
       onKeyDown={(e) => {
         if (!props.readOnly || !props.onTap || !OPENING_KEYS.has(e.key)) return;
         e.preventDefault();

@@ -83,6 +83,7 @@ export function DefectTextField({
           <LinearProgress
             variant="determinate"
             value={bar}
+            aria-label={title}
             data-testid="defect-bar"
             sx={{
               flex: 1,

@@ -20,6 +20,7 @@ export function FormCheckbox({
         checked={value}
         disabled={!enabled}
         onChange={(e) => enabled && onChanged(e.target.checked)}
+        slotProps={{ input: { 'aria-label': label } }}
       />
     </Stack>
   );

@@ -1,6 +1,7 @@
 // The free-text remark of a sample, reported a moment after the inspector stops typing.
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { onPageHidden } from '../hooks/on_page_hidden';
 import { TextController } from '../text_controller';
 import { useUiContext } from '../ui_context';
 import { CustomTextField } from './custom_text_field';
@@ -10,7 +11,7 @@ export const OBS_DEBOUNCE_MS = 300;
 /**
  * Reports the text once it has stayed unchanged for 300 ms: first the text it opened with, 300 ms after
  * it is first shown, then each edit. An edit still waiting when the field goes away is reported then;
- * opening and leaving at once reports nothing.
+ * opening and leaving at once reports nothing. The page going hidden hands over a waiting edit too.
  */
 export function ObsTextField({
   initialText,
@@ -45,8 +46,16 @@ export function ObsTextField({
     };
     const off = controller.addListener(schedule);
     schedule();
+    // Leaving the app hands over an edit still waiting, as leaving the screen does.
+    const stopHidden = onPageHidden(() => {
+      if (timer === null) return;
+      clearTimeout(timer);
+      if (controller.text !== (last ?? opened)) report();
+      else timer = null;
+    });
     return () => {
       off();
+      stopHidden();
       if (timer !== null) {
         clearTimeout(timer);
         // What was typed just before leaving is kept.

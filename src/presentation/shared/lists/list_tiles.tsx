@@ -46,9 +46,22 @@ function TileRow({
 }
 
 export function CustomListTile({ onTap, testId, ...row }: CustomListTileProps) {
+  // A control at the end (a delete button) sits beside the tapped area, never inside it.
+  const { trailing, ...main } = row;
   return (
     <Card sx={{ borderRadius: 3 }} data-testid={testId ?? 'list-tile'}>
-      {onTap ? (
+      {onTap && trailing !== undefined ? (
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <ButtonBase
+            component="div"
+            sx={{ flex: 1, minWidth: 0, '&.Mui-focusVisible': INSET_FOCUS }}
+            onClick={onTap}
+          >
+            <TileRow {...main} trailing={false} />
+          </ButtonBase>
+          <Box sx={{ pr: 1, display: 'flex' }}>{trailing}</Box>
+        </Box>
+      ) : onTap ? (
         <ButtonBase component="div" sx={{ width: '100%', '&.Mui-focusVisible': INSET_FOCUS }} onClick={onTap}>
           <TileRow {...row} />
         </ButtonBase>

@@ -4,9 +4,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useUiContext } from '../../../presentation/shared';
+import { useUiContext } from '../../presentation/shared';
 
-export function PtdTitleBar({
+export function InspectionTitleBar({
   title,
   onBack,
   actions,

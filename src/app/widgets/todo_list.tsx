@@ -6,8 +6,8 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Accordion, AccordionDetails, AccordionSummary, Avatar, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { LoteNotice } from '../../../presentation/ptd/todo_state';
-import { NoticeCard, withOpacity } from '../../../presentation/shared';
+import { NoticeCard, withOpacity } from '../../presentation/shared';
+import type { TodoNotice } from '../../presentation/shared/record_todo';
 
 export function TodoList({
   done,
@@ -16,7 +16,7 @@ export function TodoList({
   testId,
 }: {
   done: boolean;
-  notices: readonly LoteNotice[];
+  notices: readonly TodoNotice[];
   onTab: (tab: number) => void;
   testId: string;
 }) {

@@ -4,8 +4,8 @@
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { CustomListTile } from '../../../presentation/shared';
-import { CountValue } from '../../widgets/count_value';
+import { CustomListTile } from '../../presentation/shared';
+import { CountValue } from './count_value';
 
 export function countText(query: Pick<UseQueryResult<number>, 'data' | 'isError'>): string {
   if (query.isError) return '–';
@@ -41,4 +41,12 @@ export function PhotoTile({
       trailing={count.isError ? <CountValue query={count} /> : undefined}
     />
   );
+}
+
+/** A slot's name and the number of photos its group asks for; a group gone from master data shows unknown. */
+export function slotLabels(
+  slot: { readonly grupo: { readonly nombre: string; readonly cantidad: number } | null },
+  unknown: string,
+) {
+  return { name: slot.grupo?.nombre ?? unknown, required: slot.grupo ? String(slot.grupo.cantidad) : '?' };
 }

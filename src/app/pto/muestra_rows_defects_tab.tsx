@@ -1,0 +1,154 @@
+// The defects of one kind of a sample: its observation of that kind, one count per defect with its
+// percentage of the sample and its band, then the summation groups of the kind. A count is stored 400 ms
+// after the last keystroke (or when the tab or the app is left), followed by the sample's summations and
+// scores; a failure says so.
+
+import { Stack, Typography } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import type { Proyectos } from '../../database/tables/projects';
+import type { PtoMuestra, PtoSampleDefectosProps } from '../../database/tables/pto';
+import { HapticsPlugin } from '../../helpers/haptics_plugin';
+import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
+import { PtoCalculation, PtoMuestraExt, readReal } from '../../models/pto/pto_muestra_ext';
+import { isSentLabel } from '../../models/sent_records';
+import type { ToleranceValidation } from '../../models/tolerance';
+import { paramsLookups } from '../../presentation/params/lookups';
+import { PtoSampleDefectosPropsExt } from '../../presentation/pto/muestra_rows_state';
+import { ptoQueries } from '../../presentation/pto/pto_queries';
+import { usePtoServices } from '../../presentation/pto/pto_services';
+import {
+  DefectTextField,
+  ErrorView,
+  LoaderView,
+  ObsTextField,
+  RangedToleranceDialog,
+  showSimpleSnackBar,
+  showToleranceDialog,
+  useToleranceTextController,
+  useUiContext,
+} from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
+import { TabColumn } from '../widgets/tab_column';
+import { showPtoPhotoScreenDialog } from './widgets/photos_dialog';
+import { PtoReadOnlyNotice } from './widgets/read_only';
+import { PtoSumatoryList } from './widgets/sumatory_list';
+
+const NONE: readonly never[] = [];
+
+/** A defect row's name in the interface language. */
+export const defectName = (row: PtoSampleDefectosProps, language: string) =>
+  PtoSampleDefectosPropsExt.getTranslatedName(row, language);
+
+function DefectRow({
+  row,
+  sample,
+  proyecto,
+}: {
+  row: PtoSampleDefectosProps;
+  sample: PtoMuestra;
+  proyecto: Proyectos;
+}) {
+  const ctx = useUiContext();
+  const services = usePtoServices();
+  const { db } = services.deps;
+  const rowId = row.defecto.identificador_mobile_unico;
+  const unidad = row.detalle.unidad_ingreso;
+  const tenFruits = PtoCalculation.usesTenFruits(proyecto);
+  const direct = PtoCalculation.usesScoreAsInput(proyecto);
+  const bands = useQuery(ptoQueries.toleranciaById(rowId, db)).data ?? NONE;
+  const name = defectName(row, ctx.language);
+  const sent = isSentLabel(sample.estado_sincronizado) || isSentLabel(row.defecto.estado_sincronizado);
+  const onChanged = async (result: ToleranceValidation) => {
+    try {
+      // The count, then the summations and the scores, in the sample's queue.
+      await services.defects(sample.identificador_mobile_unico).updateDefect(rowId, result);
+      await HapticsPlugin.simpleFeedback();
+    } catch (error) {
+      showSimpleSnackBar(ctx, `${ctx.t('ptd.defect_save_failed')} ${name}: ${errorText(error)}`, 'Error', {
+        contentType: 'failure',
+      });
+    }
+  };
+  const { controller, tolerance } = useToleranceTextController(
+    (r) => void onChanged(r),
+    row.defecto.valor,
+    bands,
+    direct,
+    PtoMuestraExt.getFactor(sample, unidad, tenFruits),
+    PtoMuestraExt.getCalculatedSize(sample, { unidad, tenFruits }),
+  );
+  const online = (s: string) => s === SyncStatus.online.label;
+  return (
+    <div data-testid="defect-row" data-defect={name} data-band={tolerance?.numero ?? 0}>
+      <DefectTextField
+        title={`${name} (${unidad})`}
+        percentage={readReal(row.defecto.porcentaje)}
+        controller={controller}
+        tolerance={tolerance}
+        enabled={!sent}
+        onTitleTap={(c) =>
+          void showToleranceDialog(c, (close) => (
+            <RangedToleranceDialog title={`Tolerancias para ${name}`} bands={bands} onClose={close} />
+          ))
+        }
+        onPhotoTap={() =>
+          void showPtoPhotoScreenDialog(ctx, {
+            collection: ImageCollection.defectoPto,
+            ownerId: rowId,
+            title: name,
+            readOnly: online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado),
+          })
+        }
+      />
+    </div>
+  );
+}
+
+export function PtoSampleDefectsView({ sample, kind }: { sample: PtoMuestra; kind: TipoDefecto }) {
+  const ctx = useUiContext();
+  const services = usePtoServices();
+  const { db } = services.deps;
+  const sid = sample.identificador_mobile_unico;
+  const defects = useQuery(ptoQueries.sampleDefectos(sid, kind, db));
+  const sums = useQuery(ptoQueries.sampleSumatories(sid, kind.label, db));
+  const project = useQuery(paramsLookups.proyectoByIdProvider(sample.proyectos_id ?? 0, db));
+  if (defects.isPending || sums.isPending || project.isPending) return <LoaderView />;
+  if (defects.isError || sums.isError || project.isError) return <ErrorView message={null} />;
+  const sent = isSentLabel(sample.estado_sincronizado);
+  const stored = kind.label === 'CALIDAD' ? sample.observacion_calidad : sample.observacion_condicion;
+  const saveObservation = (text: string) => {
+    // The field reports what it opened with too: only a change is written.
+    if (sent || text === stored) return;
+    services
+      .sample(sid)
+      .updateObservations(text, kind.label)
+      .catch((error) =>
+        showSimpleSnackBar(ctx, `${ctx.t('ptd.save_failed')}: ${errorText(error)}`, 'Error', {
+          contentType: 'failure',
+        }),
+      );
+  };
+  return (
+    <TabColumn testId={`sample-defects-${kind.label}`}>
+      {sent ? <PtoReadOnlyNotice what="muestra" /> : null}
+      <ObsTextField initialText={stored} enabled={!sent} onChanged={saveObservation} />
+      <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {`Defectos ${kind.label}`}
+      </Typography>
+      <Stack spacing={1.5}>
+        {defects.data.map((d) => (
+          <DefectRow
+            key={d.defecto.identificador_mobile_unico}
+            row={d}
+            sample={sample}
+            proyecto={project.data}
+          />
+        ))}
+      </Stack>
+      <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {`Sumatorias ${kind.label}`}
+      </Typography>
+      <PtoSumatoryList sampleId={sid} kind={kind.label} />
+    </TabColumn>
+  );
+}

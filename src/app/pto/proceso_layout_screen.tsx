@@ -1,0 +1,120 @@
+// One process in five tabs: summary, information, samples, observations and photos. The tab is kept in
+// the location's "index". While the process's upload or close runs, its progress replaces the tabs.
+
+import Colorize from '@mui/icons-material/ColorizeOutlined';
+import Home from '@mui/icons-material/Home';
+import Info from '@mui/icons-material/InfoOutlined';
+import Photo from '@mui/icons-material/PhotoOutlined';
+import ShortText from '@mui/icons-material/ShortTextOutlined';
+import { Box } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useLocation, useParams } from 'react-router';
+import type { PtoProceso } from '../../database/tables/pto';
+import { paramsLookups } from '../../presentation/params/lookups';
+import { PtoLocations } from '../../presentation/pto/pto_locations';
+import { ptoQueries } from '../../presentation/pto/pto_queries';
+import { usePtoServices } from '../../presentation/pto/pto_services';
+import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
+import { CoverablePage } from '../router/route_transitions';
+import { TitleBar, useGoBack } from '../widgets';
+import { useTabColors } from '../widgets/tab_colors';
+import { UploadProgressPage } from '../widgets/upload_progress_page';
+import { PtoSampleView } from './muestra_form_samples_tab';
+import { PtoObservationsView } from './observations_tab';
+import { PtoPhotoView } from './photos_tab';
+import { PtoInfoView } from './proceso_form_info_tab';
+import { PtoMainView } from './upload_main_tab';
+import { usePtoRouteTab } from './widgets/tab_route';
+import { usePtoSyncStatus } from './widgets/use_sync_status';
+
+function Framed({ title, children }: { title: string; children: React.ReactNode }) {
+  const back = useGoBack(PtoLocations.root);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title={title} onBack={back} />
+      {children}
+    </Box>
+  );
+}
+
+function ProcesoTabs({ proceso }: { proceso: PtoProceso }) {
+  const ctx = useUiContext();
+  // The location is the process's own only without a sample page over it: the sample's "index" is the
+  // sample's tab, never the process's.
+  const { pathname } = useLocation();
+  const covered = pathname.includes('/sample/');
+  const tab = usePtoRouteTab(false, !covered);
+  const { isLG } = useBreakPoints();
+  const colors = useTabColors();
+  const back = useGoBack(PtoLocations.root);
+  const label = (wide: string, narrow: string) => ctx.t(isLG ? wide : narrow);
+  return (
+    <ResponsiveTabScaffold
+      tabs={[
+        { icon: <Home />, label: 'Main' },
+        { icon: <Info />, label: label('menu.information_title', 'menu.information_short_name') },
+        { icon: <Colorize />, label: label('menu.sample_title', 'menu.sample_short_name') },
+        { icon: <ShortText />, label: label('menu.observations_title', 'menu.observations_short_name') },
+        { icon: <Photo />, label: label('menu.photos_title', 'menu.photos_short_name') },
+      ]}
+      currentIndex={tab.value}
+      onTabSelected={(i) => tab.setIndex(i)}
+      selectedColor={colors.selected}
+      unselectedColor={colors.unselected}
+      mobileNavigationMode="tabs"
+      appBar={<TitleBar title={ctx.t('pto.edit')} onBack={back} />}
+      body={
+        <Box sx={{ flex: 1 }} data-testid="proceso-layout" data-tab={tab.value}>
+          <LazyIndexedStack index={tab.value}>
+            {[
+              <PtoMainView key="main" proceso={proceso} onTab={(i) => tab.setIndex(i)} />,
+              <PtoInfoView key="info" proceso={proceso} />,
+              <PtoSampleView key="samples" proceso={proceso} />,
+              <PtoObservationsView key="observations" proceso={proceso} />,
+              <PtoPhotoView key="photos" proceso={proceso} />,
+            ]}
+          </LazyIndexedStack>
+        </Box>
+      }
+    />
+  );
+}
+
+/** `PtoLayoutScreen`: the process of the route's `id`, once it and the lists of its form are read. */
+export function PtoLayoutScreen() {
+  const ctx = useUiContext();
+  const { id = '' } = useParams();
+  const { db } = usePtoServices().deps;
+  const proceso = useQuery(ptoQueries.procesoById(id, db));
+  const projectId = proceso.data?.proyectos_id ?? 0;
+  const loaded = { enabled: proceso.data !== undefined };
+  const lookups = [
+    useQuery({ ...paramsLookups.proyectoByIdProvider(projectId, db), ...loaded }),
+    useQuery({ ...paramsLookups.productoresListProvider(projectId, db), ...loaded }),
+    useQuery({ ...paramsLookups.frigorificosListProvider(projectId, db), ...loaded }),
+    useQuery({ ...paramsLookups.variedadesListProvider(projectId, db), ...loaded }),
+    useQuery({ ...paramsLookups.proyectosListProvider(db), ...loaded }),
+  ];
+  const { step } = usePtoSyncStatus(id);
+  if (proceso.isError) {
+    return (
+      <Framed title={ctx.t('pto.edit')}>
+        <ErrorView />
+      </Framed>
+    );
+  }
+  if (proceso.isPending || lookups.some((q) => q.isPending)) {
+    return (
+      <Framed title={ctx.t('pto.name')}>
+        <LoaderView />
+      </Framed>
+    );
+  }
+  if (step !== null) return <UploadProgressPage step={step} />;
+  return (
+    <CoverablePage>
+      <ProcesoTabs proceso={proceso.data} />
+    </CoverablePage>
+  );
+}
