@@ -39,11 +39,6 @@ export const queued = (requests: readonly (SqlRequest | null)[], touched: readon
   return { requests: kept, touched: kept.length === 0 ? [] : touched };
 };
 
-export const joined = (...parts: readonly Pending[]): Pending => ({
-  requests: parts.flatMap((p) => p.requests),
-  touched: parts.flatMap((p) => p.touched),
-});
-
 /** A read sent with others; its value comes once the message has answered. */
 export interface SharedRead<T> {
   readonly request: SqlRequest;
