@@ -20,6 +20,8 @@ export interface SeededDb {
   db: AppDataBase;
   /** Every statement sent to the engine from now on. */
   statements: string[];
+  /** Every message sent to the engine from now on. */
+  messages: { sql: string[]; atomic: boolean }[];
   /** The application log, cleared for each test. */
   log: AppLog;
   /** Its lines as "message error". */
@@ -33,11 +35,12 @@ export function ptoDbPerTest(): () => Promise<SeededDb> {
     if (!locator.isRegistered(appLogKey)) locator.registerSingleton(appLogKey, log);
   });
   return async () => {
-    const { db, statements } = await open();
+    const { db, statements, messages } = await open();
     log.clear();
     return {
       db,
       statements,
+      messages,
       log,
       lines: () => log.snapshot().map((e) => (e.error ? `${e.message} ${e.error}` : e.message)),
     };

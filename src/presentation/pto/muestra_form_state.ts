@@ -7,7 +7,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 import type { Embalajes, Productores, Variedades } from '../../database/tables/parameters';
 import type { Proyectos } from '../../database/tables/projects';
-import { type PtoMuestra, type PtoMuestraCompanion, ptoMuestraById } from '../../database/tables/pto';
+import type { PtoMuestra, PtoMuestraCompanion } from '../../database/tables/pto';
+import type { PtoSampleFollowUp } from '../../database/use_cases/pto/pto_items_use_cases';
 import type { DateTime } from '../../models/date_time';
 import {
   type Columns,
@@ -26,8 +27,8 @@ import { AutosaveController, type AutosaveField } from '../shared/autosave/autos
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
-import { ptoRecalculateAll, ptoRescore } from './muestra_state';
-import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
+import { ptoLogScores } from './muestra_state';
+import { type PtoDeps, ptoSampleKey } from './pto_deps';
 import { ptoQueries } from './pto_queries';
 
 type Row = { readonly id: number };
@@ -121,14 +122,14 @@ export class PtoSampleDetailsFormState {
 
 /**
  * An autosave over a sample's form: in the sample's queue and in one transaction, the changed columns,
- * then `after` with the row as it was stored before the save. The current row decides whether it is
- * still editable, and the use case refuses a sent sample as well.
+ * then what `followUp` asks for on the row as it was stored before the save. The current row decides
+ * whether it is still editable, and the use case refuses a sent sample as well.
  */
 function sampleAutosave(
   deps: PtoDeps,
   muestra: PtoMuestra,
   form: { columns(): Columns; readonly initial: Columns },
-  after: (tx: PtoDeps, stored: PtoMuestra, changes: PtoSampleChange) => Promise<void>,
+  followUp: (stored: PtoMuestra, changes: PtoSampleChange) => PtoSampleFollowUp,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
   const id = muestra.identificador_mobile_unico;
@@ -145,15 +146,15 @@ function sampleAutosave(
     isReadOnly: () => isSentLabel(current().estado_sincronizado),
     save: async (changes) => {
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
-      // The checks that follow compare with the row as stored now, not as the form opened.
-      const stored = await ptoMuestraById(deps.db, id);
-      if (!stored) throw new Error(`Sample ${id} is not stored`);
       // The new values and what they call for commit together, or a kill between them leaves scores
-      // of the old values that nothing owes a recalculation any more.
-      await ptoInOneTransaction(deps, async (tx) => {
-        await tx.db.ptoItemsUseCases.updateSample(id, changes as PtoMuestraCompanion);
-        await after(tx, stored, changes as PtoSampleChange);
-      });
+      // of the old values that nothing owes a recalculation any more. The checks that follow compare
+      // with the row as stored now, not as the form opened.
+      const scores = await deps.db.ptoItemsUseCases.updateSampleAndFollowUp(
+        id,
+        changes as PtoMuestraCompanion,
+        (stored) => followUp(stored, changes as PtoSampleChange),
+      );
+      if (scores) ptoLogScores(scores);
     },
   });
 }
@@ -165,15 +166,12 @@ export function ptoSampleAutosave(
   proyecto: Pick<Proyectos, 'castiga_embalaje'>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
-  const id = form.muestra.identificador_mobile_unico;
   return sampleAutosave(
     deps,
     form.muestra,
     form,
-    async (tx, stored, changes) => {
-      if (proyecto.castiga_embalaje && PtoMuestraExt.hasNewPesoNeto(stored, changes))
-        await ptoRescore(tx, id);
-    },
+    (stored, changes) =>
+      proyecto.castiga_embalaje && PtoMuestraExt.hasNewPesoNeto(stored, changes) ? 'rescore' : 'none',
     onError,
   );
 }
@@ -185,16 +183,13 @@ export function ptoSampleDetailsAutosave(
   proyecto: Pick<Proyectos, 'tipo_calculo_pto'>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
-  const id = form.muestra.identificador_mobile_unico;
   const tenFruits = PtoCalculation.usesTenFruits(proyecto);
   return sampleAutosave(
     deps,
     form.muestra,
     form,
-    async (tx, stored, changes) => {
-      if (PtoMuestraExt.needsRecalculationOnChange(stored, changes, tenFruits))
-        await ptoRecalculateAll(tx, id);
-    },
+    (stored, changes) =>
+      PtoMuestraExt.needsRecalculationOnChange(stored, changes, tenFruits) ? 'recalculate' : 'none',
     onError,
   );
 }

@@ -5,14 +5,14 @@
 // older one.
 
 import type { PtoSampleDefectosProps } from '../../database/tables/pto';
-import type { PtoItemsUseCases } from '../../database/use_cases/pto/pto_items_use_cases';
+import type { PtoItemsUseCases, Rescored } from '../../database/use_cases/pto/pto_items_use_cases';
 import type { RecalculationOutcome } from '../../database/use_cases/pto/pto_sample_writes';
 import { SyncStatus } from '../../models/enums';
 import { readReal } from '../../models/pto/pto_muestra_ext';
 import type { ToleranceValidation } from '../../models/tolerance';
 import { DefectosExt } from '../params/extensions';
-import { ptoRescore } from './muestra_state';
-import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
+import { ptoLogScores } from './muestra_state';
+import { type PtoDeps, ptoSampleKey } from './pto_deps';
 
 /** What the defects tab reads of one defect row. */
 export const PtoSampleDefectosPropsExt = {
@@ -39,17 +39,18 @@ abstract class SampleRows {
     return this.deps.db.ptoItemsUseCases;
   }
 
-  /** A write of one row, then the sample's scores, committed together. */
-  protected thenRescore<T>(coalesce: string, write: (items: PtoItemsUseCases) => Promise<T>): Promise<T> {
-    return this.deps.queue.run(this.key, () => this.rescoredTogether(write), { coalesce });
+  /** A write of one row with the sample's scores it gives, committed together; the write's result. */
+  protected thenRescore<T>(
+    coalesce: string,
+    write: (items: PtoItemsUseCases) => Promise<Rescored<T>>,
+  ): Promise<T> {
+    return this.deps.queue.run(this.key, () => this.rescored(write), { coalesce });
   }
 
-  protected rescoredTogether<T>(write: (items: PtoItemsUseCases) => Promise<T>): Promise<T> {
-    return ptoInOneTransaction(this.deps, async (deps) => {
-      const result = await write(deps.db.ptoItemsUseCases);
-      await ptoRescore(deps, this.muestraId);
-      return result;
-    });
+  protected async rescored<T>(write: (items: PtoItemsUseCases) => Promise<Rescored<T>>): Promise<T> {
+    const { value, scores } = await write(this.items);
+    ptoLogScores(scores);
+    return value;
   }
 }
 
@@ -57,15 +58,8 @@ abstract class SampleRows {
 export class PtoDefectsState extends SampleRows {
   /** A typed count: its row (percentage and band), then the summations, then the scores. */
   updateDefect(defectoId: string, validation: ToleranceValidation): Promise<number> {
-    return this.deps.queue.run(
-      this.key,
-      () =>
-        this.rescoredTogether(async (items) => {
-          const changed = await items.updateDefect(this.muestraId, defectoId, validation);
-          await items.recalculateSumatories(this.muestraId);
-          return changed;
-        }),
-      { coalesce: `count:${defectoId}` },
+    return this.thenRescore(`count:${defectoId}`, (items) =>
+      items.updateDefectAndRescore(this.muestraId, defectoId, validation),
     );
   }
 
@@ -96,7 +90,7 @@ export class PtoCharacteristicsState extends SampleRows {
   /** Stores a typed value (a free text alone; a measure with its score), then the sample's scores. */
   updateCharacteristics(rowId: string, text: string): Promise<number> {
     return this.thenRescore(`characteristic:${rowId}`, (items) =>
-      items.updateCharacteristic(this.muestraId, rowId, text),
+      items.updateCharacteristicAndRescore(this.muestraId, rowId, text),
     );
   }
 }
@@ -106,7 +100,7 @@ export class PtoChecklistState extends SampleRows {
   /** Sets the answer (it does not invert it), then the sample's scores. */
   toggleCheckItem(rowId: string, answer: boolean): Promise<number> {
     return this.thenRescore(`checklist:${rowId}`, (items) =>
-      items.setChecklistAnswer(this.muestraId, rowId, answer),
+      items.setChecklistAnswerAndRescore(this.muestraId, rowId, answer),
     );
   }
 }
@@ -116,11 +110,13 @@ export class PtoClamshellsState extends SampleRows {
   /** Adds one clamshell weight, then the sample's scores; the new row's id. */
   addClamshell(peso: number): Promise<string> {
     return this.deps.queue.run(this.key, () =>
-      this.rescoredTogether((items) => items.addClamshell(this.muestraId, peso)),
+      this.rescored((items) => items.addClamshellAndRescore(this.muestraId, peso)),
     );
   }
 
   removeClamshell(rowId: string): Promise<number> {
-    return this.thenRescore(`clamshell:${rowId}`, (items) => items.removeClamshell(this.muestraId, rowId));
+    return this.thenRescore(`clamshell:${rowId}`, (items) =>
+      items.removeClamshellAndRescore(this.muestraId, rowId),
+    );
   }
 }

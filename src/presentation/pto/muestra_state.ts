@@ -7,7 +7,7 @@ import { Logger } from '../../helpers/logger';
 import { ptoObservationColumn } from '../../models/pto/pto_form_columns';
 import type { PtoScoreResult } from '../../models/pto/pto_scoring';
 import { StateHolder } from '../shared/state/state_holder';
-import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
+import { type PtoDeps, ptoSampleKey } from './pto_deps';
 
 export const ptoSampleLogger = new Logger('PtoSampleByIdProvider');
 
@@ -82,18 +82,18 @@ export class PtoSampleState extends StateHolder<PtoSampleDeletion> {
 
 // Inside the sample's queue already: these call the use cases directly, never the queued holders.
 
-/** The rescoring, its lines in the application log. */
-export async function ptoRescore(deps: PtoDeps, muestraId: string): Promise<PtoScoreResult> {
-  const result = await deps.db.ptoItemsUseCases.calculateScores(muestraId);
+/** The lines of a rescoring, in the application log. */
+export function ptoLogScores(result: PtoScoreResult): PtoScoreResult {
   for (const line of result.log) ptoSampleLogger.log(line);
   return result;
 }
 
+/** The rescoring, its lines in the application log. */
+export async function ptoRescore(deps: PtoDeps, muestraId: string): Promise<PtoScoreResult> {
+  return ptoLogScores(await deps.db.ptoItemsUseCases.calculateScores(muestraId));
+}
+
 /** Defects, groups and scores, committed together. */
-export function ptoRecalculateAll(deps: PtoDeps, muestraId: string): Promise<PtoScoreResult> {
-  return ptoInOneTransaction(deps, async (tx) => {
-    await tx.db.ptoItemsUseCases.recalculateAllDefects(muestraId);
-    await tx.db.ptoItemsUseCases.recalculateSumatories(muestraId);
-    return ptoRescore(tx, muestraId);
-  });
+export async function ptoRecalculateAll(deps: PtoDeps, muestraId: string): Promise<PtoScoreResult> {
+  return ptoLogScores(await deps.db.ptoItemsUseCases.recalculateAll(muestraId));
 }

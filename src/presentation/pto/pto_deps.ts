@@ -16,11 +16,3 @@ export interface PtoDeps {
 /** Queue keys: every save and recalculation of one record runs after the one before. */
 export const ptoSampleKey = (muestraId: string) => `pto:muestra:${muestraId}`;
 export const ptoProcesoKey = (procesoId: string) => `pto:proceso:${procesoId}`;
-
-/**
- * Runs a write and the recalculations it calls for in one transaction, on holders' deps of its own:
- * a kill between them could otherwise leave scores that no longer follow the rows.
- */
-export function ptoInOneTransaction<T>(deps: PtoDeps, work: (deps: PtoDeps) => Promise<T>): Promise<T> {
-  return deps.db.transaction((tx) => work({ ...deps, db: tx }));
-}
