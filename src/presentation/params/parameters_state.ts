@@ -1,6 +1,7 @@
 // The whole parameter download and the arrival-plan download, as one application-wide holder.
 
 import type { KeyValueStore } from '../../config/api/server_manager';
+import type { GeoParams } from '../../core/common/params_actions';
 import type { FetchOutcome } from '../../core/common/server_lists';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
@@ -262,7 +263,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     });
     const staging = new DownloadStaging(this.deps.db);
     const staged: StagedList[] = [];
-    const geo = withGeo ? this.deps.geo().beginPart() : null;
+    let geo = withGeo ? this.deps.geo().beginPart() : null;
     const settle = geo && 'settle' in geo ? geo.settle : () => undefined;
     const dropStaging = () =>
       staging.drop().catch((error) => {
@@ -306,7 +307,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     const fetchAndStore = async () => {
       for (let d = waiting.shift(); d !== undefined; d = waiting.shift()) {
         const download = d;
-        let outcome: FetchOutcome<unknown>;
+        let outcome: FetchOutcome<unknown> | null;
         try {
           outcome = await fetchOutcome(download);
         } catch (error) {
@@ -318,8 +319,14 @@ export class ParametersState extends StateHolder<DownloadStatus> {
           continue;
         }
         if (outcome.rows.length === 0) continue;
-        const rows = outcome.rows;
-        await store(download, () => replacementsOf(download, rows));
+        // Once its statements are built the list is let go: only they wait for the connection.
+        let rows: unknown[] | null = outcome.rows;
+        outcome = null;
+        await store(download, () => {
+          const replacements = replacementsOf(download, rows as unknown[]);
+          rows = null;
+          return replacements;
+        });
       }
     };
     const noteGeo = (error: unknown) => {
@@ -330,7 +337,16 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         ? null
         : 'joined' in geo
           ? geo.joined.then(() => undefined, noteGeo)
-          : geo.params.then((params) => store(null, () => geographyReplacements(params)), noteGeo);
+          : geo.params.then((answer) => {
+              let params: GeoParams | null = answer;
+              return store(null, () => {
+                const replacements = geographyReplacements(params as GeoParams);
+                params = null;
+                return replacements;
+              });
+            }, noteGeo);
+    // The answer is let go once its statements are built.
+    geo = null;
     await Promise.all([...Array.from({ length: IN_FLIGHT }, fetchAndStore), geoStored]);
     if (failure) {
       await dropStaging();
