@@ -1,6 +1,7 @@
 // `node --import tsx bench/download_run.ts`: the whole parameter download of a large data set (50,000
 // rows and more, stand-in on loopback in a process of its own) against raw inserts of the same rows in
-// one transaction, same engine and same run, in Node and in Chromium; printed as ratios.
+// one transaction, same engine and same run, in Node and in Chromium; printed as ratios. Then the peak
+// heap of the download in Node at 50k and 200k rows, and the download's "done when" figures.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
 import { reseed, signIn } from './download_client';
+import { type DownloadMemory, measureDownloadMemory } from './download_memory';
 import { runNodeDownload } from './download_node';
 import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';
@@ -16,6 +18,12 @@ import type { BrowserDownloadRun } from './pages/download';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BULK = Number(process.env.BENCH_BULK ?? 50_000);
+/** Data sets of the memory figure: the peak should follow the largest list, not the whole download. */
+const MEMORY_BULKS = [50_000, 200_000] as const;
+/** Peak heap during the largest download / heap of holding its largest list. */
+const MEMORY_AIM = 2;
+/** The whole download / its floor, on both engines. */
+const DONE_FLOOR_AIM = 1.5;
 
 // Each baseline has its own aim on each engine. Against the floor the download may cost half again;
 // against the SQL alone (which leaves out HTTP and parsing) it keeps the ratio it had.
@@ -108,10 +116,51 @@ try {
     `  node: ours ${ms(node.oursMs)}, floor ${ms(node.floorMs)}, SQL ${ms(node.rawMs)}; ` +
       `browser: ours ${ms(browser.oursMs)}, floor ${ms(browser.floorMs)}, SQL ${ms(browser.rawMs)}`,
   );
+  const memory: { bulk: number; m: DownloadMemory }[] = [];
+  for (const bulk of MEMORY_BULKS) {
+    await reseed(standin.url, bulk);
+    memory.push({ bulk, m: await measureDownloadMemory(standin.url, await signIn(standin.url)) });
+  }
+  const mb = (v: number) => `${v.toFixed(1)} MB`;
+  console.log('\nPeak memory of the whole download in Node (above the heap before it; sampled every ms)');
+  for (const { bulk, m } of memory) {
+    console.log(
+      `  ${String(bulk / 1000).padStart(3)}k rows: peak heap +${mb(m.peakHeapMb)}, peak RSS +${mb(m.peakRssMb)}; ` +
+        `largest list ${m.largest.path} (${m.largest.elements} elements, ${mb(m.largest.bytes / 1048576)} of JSON) ` +
+        `held parsed: ${mb(m.largest.heapMb)}`,
+    );
+  }
+  const verdict = (ratio: number, aim: number) => (ratio <= aim ? 'PASS' : 'MISS');
+  const done = (what: string, ratio: number, aim: number, detail: string) =>
+    console.log(
+      `  ${what.padEnd(78)} ${ratio.toFixed(2)}x (aim <= ${aim}x) ${verdict(ratio, aim)}  ${detail}`,
+    );
+  const nodeFloor = median(node.oursMs) / median(node.floorMs);
+  const browserFloor = median(browser.oursMs) / median(browser.floorMs);
+  const largest = memory[memory.length - 1] as { bulk: number; m: DownloadMemory };
+  console.log('\nDone when (the download):');
+  done(
+    'Whole download / its floor, Node',
+    nodeFloor,
+    DONE_FLOOR_AIM,
+    `${ms(node.oursMs)} / ${ms(node.floorMs)}`,
+  );
+  done(
+    'Whole download / its floor, Chromium',
+    browserFloor,
+    DONE_FLOOR_AIM,
+    `${ms(browser.oursMs)} / ${ms(browser.floorMs)}`,
+  );
+  done(
+    `Peak heap during a ${largest.bulk / 1000}k-row download / heap of holding its largest list`,
+    largest.m.peakHeapMb / largest.m.largest.heapMb,
+    MEMORY_AIM,
+    `${mb(largest.m.peakHeapMb)} / ${mb(largest.m.largest.heapMb)}`,
+  );
   const dir = join(repoRoot, 'bench-results');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `download-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify({ bulk: BULK, runs: RUNS, node, browser }, null, 2));
+  writeFileSync(file, JSON.stringify({ bulk: BULK, runs: RUNS, node, browser, memory }, null, 2));
   console.log(`details: ${file}`);
 } finally {
   await standin.stop();

@@ -177,6 +177,12 @@ describe('signed in', () => {
       .find((h): h is string => typeof h === 'string' && h.startsWith('Bearer '));
     expect(bearer).toBeDefined();
     const token = bearer!.slice('Bearer '.length);
+    // The download fetches a few lists at a time: the log is full once it has sent them all.
+    const gets = () =>
+      app()
+        .site.standin.journal.all()
+        .filter((r) => r.method === 'GET' && r.path.startsWith('/api/')).length;
+    await expect.poll(gets, { timeout: 30_000 }).toBeGreaterThanOrEqual(81);
     await page.click(tid('open-http-logs'));
     await page.waitForSelector(tid('http-log-entry'));
     const text = await page.innerText(tid('http-log-page'));

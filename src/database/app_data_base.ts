@@ -19,6 +19,7 @@ import { MpItemsUseCases } from './use_cases/mp/mp_items_use_cases';
 import { MPLotesUseCases } from './use_cases/mp/mp_lotes_use_cases';
 import { GeoUseCases } from './use_cases/parameters/geo_use_cases';
 import { ParametersUseCases } from './use_cases/parameters/parameters_use_cases';
+import { clearStaging } from './use_cases/parameters/staging';
 import { PtdItemsUseCases } from './use_cases/ptd/ptd_items_use_cases';
 import { PtdLotesUseCases } from './use_cases/ptd/ptd_lotes_use_cases';
 import { PtdMuestrasUseCases } from './use_cases/ptd/ptd_muestras_use_cases';
@@ -204,7 +205,11 @@ export function constructDb(
     openRaw,
     schemaVersion: SCHEMA_VERSION,
     migrate: (tx, from) => migrate(tx, from, db?.updates),
-    ...(options.extraIndexes ? { prepare: createExtraIndexes } : {}),
+    prepare: async (raw) => {
+      // A download killed mid-way leaves its scratch tables; they hold nothing anyone reads.
+      await clearStaging((requests, atomic) => raw.execute(requests, atomic));
+      if (options.extraIndexes) await createExtraIndexes(raw);
+    },
   });
   db = new AppDataBase(conn, updates);
   return db;

@@ -5,7 +5,13 @@ import { serverClient } from '../../config/api/server_client';
 import { type DeclaredDownload, DOWNLOADS } from '../../database/use_cases/parameters/downloads';
 import type { DownloadArea, ListDownload, ReadOf } from '../../database/use_cases/parameters/list_download';
 import { Logger } from '../../helpers/logger';
-import { commonList, type ListFetch, type ModuleListFetch, moduleList } from './server_lists';
+import {
+  commonList,
+  type FetchOutcome,
+  type ListFetch,
+  type ModuleListFetch,
+  moduleList,
+} from './server_lists';
 
 /** The log tag of each group's lists. */
 const TAGS = {
@@ -29,6 +35,8 @@ const http = () => serverClient();
 const loggers = new Map<DownloadArea, Logger>();
 const fetches = new Map<ListDownload, ListFetch<unknown>>();
 const groups = new Map<DownloadArea, Record<string, ListFetch<unknown>>>();
+// By method: the holder runs copies of the declared rows.
+const rowFetches = new Map<string, () => Promise<FetchOutcome<unknown>>>();
 
 for (const d of DOWNLOADS as readonly ListDownload[]) {
   let logger = loggers.get(d.area);
@@ -39,6 +47,12 @@ for (const d of DOWNLOADS as readonly ListDownload[]) {
   const source = { path: d.path, subject: d.subject, envelope: d.envelope, read: d.read };
   const fetch = d.kind === 'module' ? moduleList(http, logger, source) : commonList(http, logger, source);
   fetches.set(d, fetch);
+  const bulk = { ...source, read: d.values ?? d.read };
+  if (d.kind === 'module') rowFetches.set(d.method, moduleList(http, logger, bulk).outcome);
+  else {
+    const rows = commonList(http, logger, bulk);
+    rowFetches.set(d.method, async () => ({ rows: await rows() }));
+  }
   const group = groups.get(d.area) ?? {};
   group[d.action] = fetch;
   groups.set(d.area, group);
@@ -52,6 +66,17 @@ export function actionsOf<G extends DownloadArea>(area: G): DownloadActions<G> {
 /** The fetch of one declared download. */
 export function fetchOf(d: ListDownload): ListFetch<unknown> {
   const fetch = fetches.get(d);
+  if (!fetch) throw new Error(`No server action for ${d.method}`);
+  return fetch;
+}
+
+/**
+ * The fetch the whole download stores from: the rows of the list, each element read straight into its
+ * SQL values where the table's own reader reads the list (else into records, as `fetchOf`). A common
+ * list's failure raises; a module list's is its outcome's error. Logged as `fetchOf` logs.
+ */
+export function rowFetchOf(d: Pick<ListDownload, 'method'>): () => Promise<FetchOutcome<unknown>> {
+  const fetch = rowFetches.get(d.method);
   if (!fetch) throw new Error(`No server action for ${d.method}`);
   return fetch;
 }

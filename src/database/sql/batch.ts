@@ -15,6 +15,9 @@ function sqlEncoder(spec: ColumnSpec): (value: unknown) => SqlValue {
   return (value) => toSqlValue(spec, value);
 }
 
+/** The SQL value of every column of a row, in column order (`Table.valuesFromJson`). */
+export type ValueRow = readonly SqlValue[];
+
 /** Rows per bulk statement: SQLite reads them from one JSON parameter. */
 export const BULK_CHUNK_ROWS = 500;
 
@@ -56,15 +59,17 @@ export class BatchBuilder {
   }
 
   /**
-   * Inserts many row records (or insert forms) in list order. Rows go to SQLite as JSON chunks. A
-   * nullable column without an SQL default that a row leaves out is sent as null and, under
+   * Inserts many row records (or insert forms, or value rows) in list order. Rows go to SQLite as JSON
+   * chunks. A nullable column without an SQL default that a row leaves out is sent as null and, under
    * insert-or-update, keeps the stored value (coalesce); rows that differ in any other way (a column left
    * to its SQL default, an explicit null under insert-or-update) start a statement of their own.
    */
   insertAll<C extends ColumnMap>(
     table: Table<C>,
-    rows: readonly (RowRecord<C> | InsertValues<C>)[],
+    rows: readonly (RowRecord<C> | InsertValues<C> | ValueRow)[],
     mode: InsertMode = 'insert',
+    /** Another table of the same columns to write to (a scratch copy); its name comes from a declaration. */
+    into: string = table.sqlName,
   ): void {
     if (rows.length === 0) return;
     this.touch(table);
@@ -76,9 +81,9 @@ export class BatchBuilder {
       if (!current || chunk.length === 0) return;
       if (current.names.length === 0) {
         for (const _ of chunk)
-          this.requests.push({ op: 'run', sql: `INSERT INTO ${q(table.sqlName)} DEFAULT VALUES`, args: [] });
+          this.requests.push({ op: 'run', sql: `INSERT INTO ${q(into)} DEFAULT VALUES`, args: [] });
       } else {
-        this.requests.push(bulkInsert(table, current.names, chunk, mode, current.explicitNull));
+        this.requests.push(bulkInsert(table, into, current.names, chunk, mode, current.explicitNull));
       }
       chunk = [];
     };
@@ -90,7 +95,18 @@ export class BatchBuilder {
       let signature = '';
       let explicitNull: Set<string> = NO_NULLS;
       let cols: Map<string, SqlValue>;
-      if (typeof (row as RowRecord<C>).toColumns === 'function') {
+      if (Array.isArray(row)) {
+        // SQL values of every column, as `valuesFromJson` reads them: a null stands as a record's does.
+        const given = row as ValueRow;
+        for (let i = 0; i < n; i++) {
+          const v = given[i] ?? null;
+          if (v === null) {
+            if (coalescible[i]) values.push(null);
+            else signature += `-${i}`;
+          } else values.push(v);
+        }
+        cols = EMPTY;
+      } else if (typeof (row as RowRecord<C>).toColumns === 'function') {
         // Row records: every field is there; a null is a nullable column left out.
         const fields = row as unknown as Record<string, unknown>;
         for (let i = 0; i < n; i++) {
@@ -143,6 +159,7 @@ export class BatchBuilder {
 
 function bulkInsert(
   table: Table<any>,
+  into: string,
   names: readonly string[],
   rows: SqlValue[][],
   mode: InsertMode,
@@ -155,7 +172,7 @@ function bulkInsert(
         ? 'INSERT OR IGNORE'
         : 'INSERT';
   const select = names.map((_, i) => `value->>${i}`).join(', ');
-  const into = `${verb} INTO ${q(table.sqlName)} (${names.map(q).join(', ')})`;
+  const target = `${verb} INTO ${q(into)} (${names.map(q).join(', ')})`;
   let conflict = '';
   if (mode === 'insertOrUpdate') {
     const key = table.primaryKey;
@@ -175,8 +192,8 @@ function bulkInsert(
   }
   return {
     op: 'bulk',
-    sql: `${into} SELECT ${select} FROM json_each(?) WHERE true${conflict}`,
-    rowSql: `${into} VALUES (${names.map(() => '?').join(', ')})${conflict}`,
+    sql: `${target} SELECT ${select} FROM json_each(?) WHERE true${conflict}`,
+    rowSql: `${target} VALUES (${names.map(() => '?').join(', ')})${conflict}`,
     rows,
   };
 }

@@ -254,6 +254,24 @@ export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
     return new this.RowClass(values);
   }
 
+  /**
+   * Reads a JSON object as strictly as `fromJson`, straight into the SQL value of every column in column
+   * order (null where the column is null): the form a bulk insert binds, with no row record between.
+   */
+  valuesFromJson(json: unknown): SqlValue[] {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError(`${this.rowName}.fromJson expects a JSON object, got ${describe(json)}`);
+    }
+    const obj = json as Record<string, unknown>;
+    const columns = this.columns;
+    const out: SqlValue[] = new Array(columns.length);
+    for (let i = 0; i < columns.length; i++) {
+      const c = columns[i] as ColumnInfo;
+      out[i] = toSqlValue(c.spec, readJsonValue(this, c, obj[c.name]));
+    }
+    return out;
+  }
+
   /** Program value of every column -> SQL values for a whole row; nulls of nullable columns left out. */
   rowColumns(row: RowValues<C>): Map<string, SqlValue> {
     const out = new Map<string, SqlValue>();

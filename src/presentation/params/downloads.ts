@@ -1,8 +1,8 @@
 // The lists of the parameter download as the holder runs them: each declared download with the server
 // action that fetches it. Nothing is named here; the rows are declared in the database's downloads.
 
-import { fetchOf } from '../../core/common/download_actions';
-import type { FetchOutcome, ListFetch, ModuleListFetch } from '../../core/common/server_lists';
+import { fetchOf, rowFetchOf } from '../../core/common/download_actions';
+import type { FetchOutcome, ListFetch } from '../../core/common/server_lists';
 import type { Table } from '../../database/sql/table';
 import {
   type DeclaredDownload,
@@ -26,8 +26,10 @@ export const PLAN_DOWNLOADS = PLANS.map(withFetch) as readonly RunnableDownload<
 /** The 80 tables whose rows tell that the parameters were downloaded once. */
 export const TESTED_TABLES: readonly Table<any>[] = LIST_DOWNLOADS.map((d) => d.table);
 
-/** A module list's outcome, or the rows of a common list (its failure raises). */
-export async function fetchOutcome(d: RunnableDownload): Promise<FetchOutcome<unknown>> {
-  if (d.kind === 'module' && 'outcome' in d.fetch) return (d.fetch as ModuleListFetch<unknown>).outcome();
-  return { rows: await d.fetch() };
+/**
+ * A module list's outcome, or the rows of a common list (its failure raises): value rows where the list
+ * is read by its table's own reader, records otherwise.
+ */
+export function fetchOutcome(d: RunnableDownload): Promise<FetchOutcome<unknown>> {
+  return rowFetchOf(d)();
 }

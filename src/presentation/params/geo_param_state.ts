@@ -5,7 +5,10 @@ import type { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
 import { GEO_DOWNLOAD, GEO_LISTS } from '../../database/use_cases/parameters/downloads';
 import { geoReplacement } from '../../database/use_cases/parameters/geo_use_cases';
-import { queueReplacements } from '../../database/use_cases/parameters/table_replacement';
+import {
+  queueReplacements,
+  type TableReplacement,
+} from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import { StateHolder } from '../shared/state/state_holder';
@@ -13,14 +16,16 @@ import { type DownloadStatus, downloadDone, downloadFailed, downloadLoading } fr
 
 const logger = new Logger('GeoParamState');
 
+/** What the answer replaces: every list it carried (an empty one empties its table), in list order. */
+export function geographyReplacements(params: GeoParams): TableReplacement[] {
+  return GEO_LISTS.filter((name) => !params.absent.includes(name)).map((name) =>
+    geoReplacement(name, params[name]),
+  );
+}
+
 /** Queues the replacement of every list the answer carried; a list it left out keeps its table. */
 export function queueGeography(b: BatchBuilder, params: GeoParams): void {
-  queueReplacements(
-    b,
-    GEO_LISTS.filter((name) => !params.absent.includes(name)).map((name) =>
-      geoReplacement(name, params[name]),
-    ),
-  );
+  queueReplacements(b, geographyReplacements(params));
 }
 
 export interface GeoParamStateDeps {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../core/common/download_test_db';
 import { createDownloadEnv, type DownloadEnv } from '../../core/common/download_test_env';
 import type { SqlDatabase } from '../../database/sql/database';
+import { DownloadStaging } from '../../database/use_cases/parameters/staging';
 import { tempDirPerTest } from '../../test_support/temp_dir';
 import type { DownloadStatus } from './download_status';
 import { LIST_DOWNLOADS, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
@@ -416,5 +417,108 @@ describe('one download alone', () => {
     env.serve('/api/warehouses', [...warehouses, warehouses[0]]);
     await expect(h.state.getWarehouses()).resolves.toBeUndefined();
     expect(await h.db.manager(DOWNLOAD_TABLES.warehouseTable!).count()).toBe(0);
+  });
+});
+
+describe('storing the lists as they arrive', () => {
+  const scratch = async (db: SqlDatabase<any>) =>
+    (await db.customSelect("SELECT name FROM sqlite_master WHERE name LIKE 'staged%' ORDER BY name")).map(
+      (r) => r.name,
+    );
+  const abortOn = (table: string) =>
+    `CREATE TRIGGER "fail_${table}" BEFORE INSERT ON "${table}" BEGIN SELECT RAISE(ABORT, 'refused'); END`;
+
+  it.each([
+    [
+      'the stand-in answering 500 on the third list, late',
+      'getCommodities',
+      () => env.standin.switches.set({ path: LIST_DOWNLOADS[2]!.path, status: 500, delayMs: 300 }),
+    ],
+    // The last table the move fills: everything before it was already replaced in the transaction.
+    [
+      'the move refused on the last table',
+      'getGeoParams',
+      (db: SqlDatabase<any>) => db.customStatement(abortOn('comunas_table')),
+    ],
+  ])('%s: every table as it was, no scratch table left, %s named', async (_label, list, inject) => {
+    const h = await downloaded();
+    const before = await dump(h.db);
+    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+    await inject(h.db);
+    await h.state.getParams();
+    const s = h.state.value;
+    expect(s.status === 'failed' && s.list?.method).toBe(list);
+    expect(await dump(h.db)).toEqual(before);
+    expect(await scratch(h.db)).toEqual([]);
+  });
+
+  it('a module table the move refuses keeps its rows; the rest is moved', async () => {
+    const h = await downloaded();
+    const warehouses = (await dump(h.db)).warehouse_table;
+    await h.db.customStatement(abortOn('warehouse_table'));
+    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    await h.state.getParams();
+    const s = h.state.value;
+    expect(s.status === 'done' && s.stale.map((x) => [x.method, x.step])).toEqual([
+      ['getWarehouses', 'store'],
+    ]);
+    expect((await dump(h.db)).warehouse_table).toBe(warehouses);
+    expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(1);
+    expect(await scratch(h.db)).toEqual([]);
+  });
+
+  it('readers during the download see the old rows until the move commits', async () => {
+    const h = await downloaded();
+    const clientes = await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count();
+    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    const last = LIST_DOWNLOADS[LIST_DOWNLOADS.length - 1]!.path;
+    env.standin.switches.set({ path: last, delayMs: 400, times: 1 });
+    const run = h.state.getParams();
+    // The new customers are stored, but apart, while the last list is still on its way.
+    for (let i = 0; !(await scratch(h.db)).includes('staged__clientes_table'); i++) {
+      if (i > 200) throw new Error('The customers were never staged');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(clientes);
+    await run;
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(1);
+    expect(await scratch(h.db)).toEqual([]);
+  });
+
+  it('scratch tables a killed run left are dropped by the next download; a table merely named alike stays', async () => {
+    const h = await holders();
+    const killed = new DownloadStaging(h.db);
+    const clientes = served('/api/clientes');
+    await killed.stage(
+      killed.prepare([
+        {
+          table: DOWNLOAD_TABLES.clientesTable!,
+          rows: [{ ...clientes[0], id: 999 }].map((c) => DOWNLOAD_TABLES.clientesTable!.valuesFromJson(c)),
+          mode: 'insertOrUpdate',
+        },
+      ]),
+    );
+    await h.db.customStatement('CREATE TABLE "staged__notes" (x)');
+    await h.state.getParams();
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    expect(await scratch(h.db)).toEqual(['staged__notes']);
+    const ids = (await h.db.manager(DOWNLOAD_TABLES.clientesTable!).get()).map((c) => c.id);
+    expect(ids).toEqual(clientes.map((c) => c.id));
+  });
+
+  it('bands read without an id are numbered on from the last download, never again from 1', async () => {
+    const h = await downloaded();
+    const ids = async () =>
+      (await h.db.customSelect('SELECT id FROM proyectos_caracteristicas_tolerancias_table')).map((r) =>
+        Number(r.id),
+      );
+    const first = await ids();
+    expect(first.length).toBeGreaterThan(0);
+    await h.state.getParams();
+    const second = await ids();
+    expect(second).toHaveLength(first.length);
+    expect(Math.min(...second)).toBeGreaterThan(Math.max(...first));
   });
 });

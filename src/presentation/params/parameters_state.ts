@@ -1,14 +1,17 @@
 // The whole parameter download and the arrival-plan download, as one application-wide holder.
 
 import type { KeyValueStore } from '../../config/api/server_manager';
-import { BatchBuilder } from '../../database/sql/batch';
+import type { GeoParams } from '../../core/common/params_actions';
+import type { FetchOutcome } from '../../core/common/server_lists';
 import type { SqlDatabase } from '../../database/sql/database';
+import type { Table } from '../../database/sql/table';
 import { GEO_DOWNLOAD } from '../../database/use_cases/parameters/downloads';
+import { DownloadStaging, type StagingBatch } from '../../database/use_cases/parameters/staging';
 import {
   isRowError,
-  queueReplacements,
   replacementsOf,
   storeList,
+  type TableReplacement,
 } from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
@@ -31,7 +34,7 @@ import {
   TESTED_TABLES,
 } from './downloads';
 import type { GeoParamState } from './geo_param_state';
-import { queueGeography } from './geo_param_state';
+import { geographyReplacements } from './geo_param_state';
 
 const logger = new Logger('ParametersState');
 
@@ -74,10 +77,18 @@ class RunFailure {
   ) {}
 }
 
-interface Piece {
-  readonly download: RunnableDownload;
-  readonly builder: BatchBuilder;
+/** A list stored in scratch tables, waiting for the move; `download` is null for the geography. */
+interface StagedList {
+  readonly download: RunnableDownload | null;
+  readonly name: ListName;
+  readonly tables: readonly Table<any>[];
 }
+
+/**
+ * Lists fetched at a time: enough to keep the server and the engine busy, few enough that only a handful
+ * of lists is held in memory at once, whatever the whole download weighs.
+ */
+const IN_FLIGHT = 4;
 
 const GEO_NAME: ListName = {
   method: 'getGeoParams',
@@ -87,6 +98,7 @@ const GEO_NAME: ListName = {
 };
 
 const ORDER = new Map<string, number>([...LIST_DOWNLOADS, ...PLAN_DOWNLOADS].map((d, i) => [d.method, i]));
+const orderOf = (s: StagedList) => (s.download ? ORDER.get(s.download.method)! : ORDER.size);
 
 function memoryStore(): KeyValueStore {
   const values = new Map<string, string>();
@@ -236,6 +248,11 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     }
   }
 
+  /**
+   * Fetches the lists a few at a time and stores each, as it arrives, in scratch tables; then moves
+   * them all into the real tables in one transaction. Until the move commits the real tables keep their
+   * old rows; on a failure they are never touched. The scratch tables are dropped either way.
+   */
   private async download(lists: readonly RunnableDownload[], withGeo: boolean): Promise<StaleList[]> {
     const stale: StaleList[] = [];
     let failure: RunFailure | null = null;
@@ -244,76 +261,128 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       step,
       error,
     });
-    // Each list's statements are built as soon as it arrives, while the others are still on the way.
-    const pieces = lists.map((d) =>
-      fetchOutcome(d).then(
-        (o): Piece | null => {
-          if (o.error !== undefined) {
-            stale.push(staleOf(d, 'read', o.error));
-            return null;
-          }
-          if (o.rows.length === 0 || failure) return null;
-          try {
-            const builder = new BatchBuilder();
-            queueReplacements(builder, replacementsOf(d, o.rows));
-            return { download: d, builder };
-          } catch (error) {
-            if (d.kind === 'module') stale.push(staleOf(d, 'store', error));
-            else failure ??= new RunFailure(error, listName(d));
-            return null;
-          }
-        },
-        (error) => {
-          failure ??= new RunFailure(error, listName(d));
-          return null;
-        },
-      ),
-    );
-    const geo = withGeo ? this.deps.geo().beginPart() : null;
+    const staging = new DownloadStaging(this.deps.db);
+    const staged: StagedList[] = [];
+    let geo = withGeo ? this.deps.geo().beginPart() : null;
+    const settle = geo && 'settle' in geo ? geo.settle : () => undefined;
+    const dropStaging = () =>
+      staging.drop().catch((error) => {
+        // The next opening or download drops them.
+        logger.error(`ParametersState: Could not drop the scratch tables ${textForm(error)}`, error);
+      });
+    try {
+      await staging.clearStale();
+    } catch (error) {
+      settle(error);
+      throw new RunFailure(error);
+    }
+
+    /** Stores one list in scratch tables; `d` is absent for the geography. */
+    const store = async (d: RunnableDownload | null, replacements: () => TableReplacement[]) => {
+      if (failure) return;
+      const name = d ? listName(d) : GEO_NAME;
+      const module = d?.kind === 'module';
+      let batch: StagingBatch;
+      try {
+        batch = staging.prepare(replacements());
+      } catch (error) {
+        if (module) stale.push(staleOf(d as RunnableDownload, 'store', error));
+        else failure ??= new RunFailure(error, name);
+        return;
+      }
+      try {
+        await staging.stage(batch);
+        staged.push({ download: d, name, tables: batch.tables });
+      } catch (error) {
+        if (!module || !isRowError(error)) {
+          failure ??= new RunFailure(error, name);
+          return;
+        }
+        logger.error(`ParametersState: Error storing ${name.subject} ${textForm(error)}`, error);
+        stale.push(staleOf(d as RunnableDownload, 'store', error));
+      }
+    };
+
+    const waiting = [...lists];
+    const fetchAndStore = async () => {
+      for (let d = waiting.shift(); d !== undefined; d = waiting.shift()) {
+        const download = d;
+        let outcome: FetchOutcome<unknown> | null;
+        try {
+          outcome = await fetchOutcome(download);
+        } catch (error) {
+          failure ??= new RunFailure(error, listName(download));
+          continue;
+        }
+        if (outcome.error !== undefined) {
+          stale.push(staleOf(download, 'read', outcome.error));
+          continue;
+        }
+        if (outcome.rows.length === 0) continue;
+        // Once its statements are built the list is let go: only they wait for the connection.
+        let rows: unknown[] | null = outcome.rows;
+        outcome = null;
+        await store(download, () => {
+          const replacements = replacementsOf(download, rows as unknown[]);
+          rows = null;
+          return replacements;
+        });
+      }
+    };
     const noteGeo = (error: unknown) => {
       failure ??= new RunFailure(error, GEO_NAME);
-      return null;
     };
-    const geoParams =
+    const geoStored =
       geo === null
         ? null
         : 'joined' in geo
-          ? geo.joined.then(() => null, noteGeo)
-          : geo.params.catch(noteGeo);
-    const [built, params] = await Promise.all([Promise.all(pieces), geoParams]);
-    const settle = geo && 'settle' in geo ? geo.settle : () => undefined;
+          ? geo.joined.then(() => undefined, noteGeo)
+          : geo.params.then((answer) => {
+              let params: GeoParams | null = answer;
+              return store(null, () => {
+                const replacements = geographyReplacements(params as GeoParams);
+                params = null;
+                return replacements;
+              });
+            }, noteGeo);
+    // The answer is let go once its statements are built.
+    geo = null;
+    await Promise.all([...Array.from({ length: IN_FLIGHT }, fetchAndStore), geoStored]);
     if (failure) {
+      await dropStaging();
       settle((failure as RunFailure).error);
       throw failure;
     }
-    let included = built.filter((p): p is Piece => p !== null);
-    // A module list whose rows SQLite refuses is left out and the rest stored again, still as one batch.
+
+    // In start order, the geography last; a module list whose rows SQLite refuses in the move is left out
+    // and the rest moved again, still in one transaction.
+    let included = staged.sort((a, b) => orderOf(a) - orderOf(b));
     for (;;) {
-      const owners: Piece[] = [];
+      let owners: Table<any>[] = [];
       try {
         await this.deps.db.batch((b) => {
-          for (const piece of included) {
-            b.requests.push(...piece.builder.requests);
-            for (const _ of piece.builder.requests) owners.push(piece);
-            for (const t of piece.builder.touched) b.touched.add(t);
-            for (const t of piece.builder.deletedFrom) b.deletedFrom.add(t);
-          }
-          if (params) queueGeography(b, params);
+          owners = staging.queueMove(
+            b,
+            included.flatMap((s) => s.tables),
+          );
         });
         break;
       } catch (error) {
-        const owner =
+        const table =
           error instanceof SqliteError && error.index !== undefined ? owners[error.index] : undefined;
-        if (owner?.download.kind !== 'module' || !isRowError(error)) {
+        const owner = table && included.find((s) => s.tables.includes(table));
+        if (owner?.download?.kind !== 'module' || !isRowError(error)) {
+          await dropStaging();
           settle(error);
-          throw new RunFailure(error, owner ? listName(owner.download) : undefined);
+          throw new RunFailure(error, owner?.name);
         }
-        logger.error(`ParametersState: Error storing ${owner.download.subject} ${textForm(error)}`, error);
+        logger.error(`ParametersState: Error storing ${owner.name.subject} ${textForm(error)}`, error);
         stale.push(staleOf(owner.download, 'store', error));
-        included = included.filter((p) => p !== owner);
+        included = included.filter((s) => s !== owner);
       }
     }
     settle();
+    await dropStaging();
     return stale.sort((a, b) => ORDER.get(a.method)! - ORDER.get(b.method)!);
   }
 

@@ -1,6 +1,7 @@
 // The shape of one declared download: which server list, how an element becomes a record, and which
 // tables the list replaces in which way. The rows themselves are in `downloads.ts`.
 
+import type { ValueRow } from '../../sql/batch';
 import type { RowOf, Table } from '../../sql/table';
 import type { JsonObject } from '../../utils/server_values';
 
@@ -50,6 +51,11 @@ export interface ListDownload<
   readonly envelope: Envelope;
   /** One element of the answer as a record; throws when the element cannot be read. */
   readonly read: (element: JsonObject) => R;
+  /**
+   * For a list its table's own strict reader reads: one element straight into the SQL values of every
+   * column, as strict as `read`, for the whole download, which stores rows and never looks at records.
+   */
+  readonly values?: (element: JsonObject) => ValueRow;
   readonly mode: Mo;
   /** The table the list replaces; it is tested for rows at start-up. */
   readonly table: Table<any>;
@@ -96,6 +102,7 @@ export function downloadsOf<G extends DownloadArea, DefaultMode extends ReplaceM
     subject,
     envelope: options.envelope ?? 'array',
     read: options.read ?? ((e) => table.fromJson(e) as R),
+    ...(options.read || options.parts ? {} : { values: (e: JsonObject) => table.valuesFromJson(e) }),
     mode: (options.mode ?? mode) as Mo,
     table,
     tables: options.parts ? options.parts.map((p) => p.table) : [table],
