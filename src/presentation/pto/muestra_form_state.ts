@@ -23,12 +23,14 @@ import { PtoCalculation, PtoMuestraExt, type PtoSampleChange } from '../../model
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../params/lookups';
 import { AutosaveController, type AutosaveField } from '../shared/autosave/autosave';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { ptoRecalculateAll, ptoRescore } from './muestra_state';
 import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
 import { ptoQueries } from './pto_queries';
+import { PTO_UNSAVED, type PtoSampleFormKind, type PtoSampleNote, ptoNoteColumns } from './pto_unsaved_edits';
 
 type Row = { readonly id: number };
 const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
@@ -119,16 +121,62 @@ export class PtoSampleDetailsFormState {
   }
 }
 
+/** What each of the sample's forms asks of the project. */
+export type PtoSampleProject = Pick<Proyectos, 'castiga_embalaje' | 'tipo_calculo_pto'>;
+
 /**
- * An autosave over a sample's form: in the sample's queue and in one transaction, the changed columns,
- * then `after` with the row as it was stored before the save. The current row decides whether it is
- * still editable, and the use case refuses a sent sample as well.
+ * What a save of the form calls for, judged against the row as stored before it: a new numeric net
+ * weight rescores when the project penalises packing (the general form); a change of the size data
+ * recalculates defects, groups and scores (the quality form).
+ */
+export async function ptoAfterSampleSave(
+  form: PtoSampleFormKind,
+  tx: PtoDeps,
+  stored: PtoMuestra,
+  changes: PtoSampleChange,
+  proyecto: Partial<PtoSampleProject>,
+): Promise<void> {
+  const id = stored.identificador_mobile_unico;
+  if (form === 'general') {
+    if (proyecto.castiga_embalaje && PtoMuestraExt.hasNewPesoNeto(stored, changes)) await ptoRescore(tx, id);
+    return;
+  }
+  const tenFruits = PtoCalculation.usesTenFruits(proyecto as Pick<Proyectos, 'tipo_calculo_pto'>);
+  if (PtoMuestraExt.needsRecalculationOnChange(stored, changes, tenFruits)) await ptoRecalculateAll(tx, id);
+}
+
+/**
+ * Writes the changed columns of one of the sample's forms and what they call for, in one transaction:
+ * a kill between them would leave scores of the old values that nothing owes a recalculation any more.
+ * To be called inside the sample's queue.
+ */
+export async function ptoSaveSampleForm(
+  deps: PtoDeps,
+  id: string,
+  form: PtoSampleFormKind,
+  proyecto: Partial<PtoSampleProject>,
+  changes: Columns,
+): Promise<void> {
+  // The checks that follow compare with the row as stored now, not as the form opened.
+  const stored = await ptoMuestraById(deps.db, id);
+  if (!stored) throw new Error(`Sample ${id} is not stored`);
+  await ptoInOneTransaction(deps, async (tx) => {
+    await tx.db.ptoItemsUseCases.updateSample(id, changes as PtoMuestraCompanion);
+    await ptoAfterSampleSave(form, tx, stored, changes as PtoSampleChange, proyecto);
+  });
+}
+
+/**
+ * An autosave over a sample's form: in the sample's queue and in one transaction, the changed columns
+ * with what they call for. The current row decides whether it is still editable, and the use case
+ * refuses a sent sample as well. The edit is noted until it commits, for a page closed meanwhile.
  */
 function sampleAutosave(
   deps: PtoDeps,
   muestra: PtoMuestra,
   form: { columns(): Columns; readonly initial: Columns },
-  after: (tx: PtoDeps, stored: PtoMuestra, changes: PtoSampleChange) => Promise<void>,
+  kind: PtoSampleFormKind,
+  proyecto: Partial<PtoSampleProject>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
   const id = muestra.identificador_mobile_unico;
@@ -141,19 +189,16 @@ function sampleAutosave(
     queue: deps.queue,
     tag: 'PTO-SENT-001',
     onError,
+    // The two forms of a sample save apart: one's waiting flush must not take the place of the other's.
+    mergeName: `autosave:${kind}`,
     equals: (_, a, b) => sameValue(a, b),
     isReadOnly: () => isSentLabel(current().estado_sincronizado),
-    save: async (changes) => {
+    save: (changes) => {
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
-      // The checks that follow compare with the row as stored now, not as the form opened.
-      const stored = await ptoMuestraById(deps.db, id);
-      if (!stored) throw new Error(`Sample ${id} is not stored`);
-      // The new values and what they call for commit together, or a kill between them leaves scores
-      // of the old values that nothing owes a recalculation any more.
-      await ptoInOneTransaction(deps, async (tx) => {
-        await tx.db.ptoItemsUseCases.updateSample(id, changes as PtoMuestraCompanion);
-        await after(tx, stored, changes as PtoSampleChange);
-      });
+      const note: PtoSampleNote = { muestraId: id, form: kind, columns: ptoNoteColumns(changes) };
+      return unsavedEdits.keep(PTO_UNSAVED.sample, `${id}:${kind}`, note, () =>
+        ptoSaveSampleForm(deps, id, kind, proyecto, changes as Columns),
+      );
     },
   });
 }
@@ -165,17 +210,7 @@ export function ptoSampleAutosave(
   proyecto: Pick<Proyectos, 'castiga_embalaje'>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
-  const id = form.muestra.identificador_mobile_unico;
-  return sampleAutosave(
-    deps,
-    form.muestra,
-    form,
-    async (tx, stored, changes) => {
-      if (proyecto.castiga_embalaje && PtoMuestraExt.hasNewPesoNeto(stored, changes))
-        await ptoRescore(tx, id);
-    },
-    onError,
-  );
+  return sampleAutosave(deps, form.muestra, form, 'general', proyecto, onError);
 }
 
 /** The quality form's autosave: a change of the size data recalculates defects, groups and scores. */
@@ -185,18 +220,7 @@ export function ptoSampleDetailsAutosave(
   proyecto: Pick<Proyectos, 'tipo_calculo_pto'>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
-  const id = form.muestra.identificador_mobile_unico;
-  const tenFruits = PtoCalculation.usesTenFruits(proyecto);
-  return sampleAutosave(
-    deps,
-    form.muestra,
-    form,
-    async (tx, stored, changes) => {
-      if (PtoMuestraExt.needsRecalculationOnChange(stored, changes, tenFruits))
-        await ptoRecalculateAll(tx, id);
-    },
-    onError,
-  );
+  return sampleAutosave(deps, form.muestra, form, 'details', proyecto, onError);
 }
 
 type FormHook<F> = { form: F; status: { saving: boolean; error: unknown | null } } | null;

@@ -11,8 +11,10 @@ import { SyncStatus } from '../../models/enums';
 import { readReal } from '../../models/pto/pto_muestra_ext';
 import type { ToleranceValidation } from '../../models/tolerance';
 import { DefectosExt } from '../params/extensions';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { ptoRescore } from './muestra_state';
 import { type PtoDeps, ptoInOneTransaction, ptoSampleKey } from './pto_deps';
+import { PTO_UNSAVED, ptoCountNote } from './pto_unsaved_edits';
 
 /** What the defects tab reads of one defect row. */
 export const PtoSampleDefectosPropsExt = {
@@ -57,15 +59,18 @@ abstract class SampleRows {
 export class PtoDefectsState extends SampleRows {
   /** A typed count: its row (percentage and band), then the summations, then the scores. */
   updateDefect(defectoId: string, validation: ToleranceValidation): Promise<number> {
-    return this.deps.queue.run(
-      this.key,
-      () =>
-        this.rescoredTogether(async (items) => {
-          const changed = await items.updateDefect(this.muestraId, defectoId, validation);
-          await items.recalculateSumatories(this.muestraId);
-          return changed;
-        }),
-      { coalesce: `count:${defectoId}` },
+    const note = ptoCountNote(this.muestraId, defectoId, validation);
+    return unsavedEdits.keep(PTO_UNSAVED.count, defectoId, note, () =>
+      this.deps.queue.run(
+        this.key,
+        () =>
+          this.rescoredTogether(async (items) => {
+            const changed = await items.updateDefect(this.muestraId, defectoId, validation);
+            await items.recalculateSumatories(this.muestraId);
+            return changed;
+          }),
+        { coalesce: `count:${defectoId}` },
+      ),
     );
   }
 
@@ -95,8 +100,11 @@ export class PtoSumatoriesState extends SampleRows {
 export class PtoCharacteristicsState extends SampleRows {
   /** Stores a typed value (a free text alone; a measure with its score), then the sample's scores. */
   updateCharacteristics(rowId: string, text: string): Promise<number> {
-    return this.thenRescore(`characteristic:${rowId}`, (items) =>
-      items.updateCharacteristic(this.muestraId, rowId, text),
+    const note = { muestraId: this.muestraId, rowId, text };
+    return unsavedEdits.keep(PTO_UNSAVED.characteristic, rowId, note, () =>
+      this.thenRescore(`characteristic:${rowId}`, (items) =>
+        items.updateCharacteristic(this.muestraId, rowId, text),
+      ),
     );
   }
 }
@@ -105,8 +113,11 @@ export class PtoCharacteristicsState extends SampleRows {
 export class PtoChecklistState extends SampleRows {
   /** Sets the answer (it does not invert it), then the sample's scores. */
   toggleCheckItem(rowId: string, answer: boolean): Promise<number> {
-    return this.thenRescore(`checklist:${rowId}`, (items) =>
-      items.setChecklistAnswer(this.muestraId, rowId, answer),
+    const note = { muestraId: this.muestraId, rowId, answer };
+    return unsavedEdits.keep(PTO_UNSAVED.checklist, rowId, note, () =>
+      this.thenRescore(`checklist:${rowId}`, (items) =>
+        items.setChecklistAnswer(this.muestraId, rowId, answer),
+      ),
     );
   }
 }
