@@ -4,12 +4,20 @@
 // recalculation and the next edit never overlap. A newer edit of the same row still waiting replaces an
 // older one.
 
-import type { PtoSampleDefectosProps } from '../../database/tables/pto';
+import { proyectoByIdOrNull } from '../../database/tables/projects/projects_queries';
+import {
+  type PtoSampleDefectosProps,
+  ptoMuestraById,
+  ptoSampleDefectos,
+  ptoToleranciasOfDefecto,
+} from '../../database/tables/pto';
 import type { PtoItemsUseCases } from '../../database/use_cases/pto/pto_items_use_cases';
+import type { PtoDatabase } from '../../database/use_cases/pto/pto_records';
 import type { RecalculationOutcome } from '../../database/use_cases/pto/pto_sample_writes';
 import { SyncStatus } from '../../models/enums';
-import { readReal } from '../../models/pto/pto_muestra_ext';
-import type { ToleranceValidation } from '../../models/tolerance';
+import { choosePtoBand } from '../../models/pto/pto_bands';
+import { countText, PtoCalculation, PtoMuestraExt, readReal } from '../../models/pto/pto_muestra_ext';
+import { ToleranceValidation } from '../../models/tolerance';
 import { DefectosExt } from '../params/extensions';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { ptoRescore } from './muestra_state';
@@ -55,6 +63,32 @@ abstract class SampleRows {
   }
 }
 
+/**
+ * A typed count's percentage and band on the sample as stored now. The defects tab works them out on
+ * the size it last showed, and a size typed a moment before may have been saved (with every defect
+ * recalculated) since: the count would keep a share of the old size. With no size, or scores typed
+ * directly, the size plays no part and the screen's result stands.
+ */
+async function onStoredSample(
+  db: PtoDatabase,
+  muestraId: string,
+  defectoId: string,
+  typed: ToleranceValidation,
+): Promise<ToleranceValidation> {
+  const m = await ptoMuestraById(db, muestraId);
+  const proyecto = m && (await proyectoByIdOrNull(db, m.proyectos_id ?? 0));
+  if (!m || !proyecto || !((m.muestra ?? 0) > 0) || PtoCalculation.usesScoreAsInput(proyecto)) return typed;
+  const row = (await ptoSampleDefectos(db, muestraId)).find(
+    (r) => r.defecto.identificador_mobile_unico === defectoId,
+  );
+  if (!row) return typed;
+  const counted = { ...row, defecto: { valor: countText(typed.value) } };
+  const percent = PtoMuestraExt.getPercentage(m, counted, PtoCalculation.usesTenFruits(proyecto));
+  if (percent === typed.percent) return typed;
+  const tolerance = choosePtoBand(await ptoToleranciasOfDefecto(db, defectoId), percent).band;
+  return new ToleranceValidation({ value: typed.value, percent, tolerance });
+}
+
 /** `ptoSampleDefectosProvider`'s operations. */
 export class PtoDefectsState extends SampleRows {
   /** A typed count: its row (percentage and band), then the summations, then the scores. */
@@ -65,7 +99,8 @@ export class PtoDefectsState extends SampleRows {
         this.key,
         () =>
           this.rescoredTogether(async (items) => {
-            const changed = await items.updateDefect(this.muestraId, defectoId, validation);
+            const stored = await onStoredSample(items.db, this.muestraId, defectoId, validation);
+            const changed = await items.updateDefect(this.muestraId, defectoId, stored);
             await items.recalculateSumatories(this.muestraId);
             return changed;
           }),

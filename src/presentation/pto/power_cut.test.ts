@@ -172,3 +172,33 @@ describe('an origin save cut short by a closed page', () => {
     }
   });
 });
+
+describe('an origin count the screen scored on an older size', () => {
+  it('takes its percentage and band from the sample as stored, and the scores follow', async () => {
+    const { path, records } = files.fresh();
+    const opened = openDatabaseFile(path);
+    try {
+      const { db } = opened;
+      const id = records.pto.samples[0]!;
+      // The new size was saved a moment ago, with its recalculation; the defects tab still showed the old one.
+      const stale = await ptoCount(db, id, (rows) => rows[2]!, 5);
+      await db.ptoItemsUseCases.updateSample(id, { muestra: 20 });
+      await db.ptoItemsUseCases.recalculateAllDefects(id);
+      const fresh = await ptoCount(db, id, (rows) => rows[2]!, 5);
+      expect(fresh.validation.percent).not.toBe(stale.validation.percent);
+      const client = new QueryClient();
+      await ptoServices(client, db, new SerialQueue()).defects(id).updateDefect(stale.key, stale.validation);
+      const [row] = await db.customSelect(
+        'SELECT porcentaje, puntaje_defecto FROM pto_muestra_defecto_table WHERE identificador_mobile_unico = ?',
+        [stale.key],
+      );
+      expect([Number(row!.porcentaje), row!.puntaje_defecto]).toEqual([
+        fresh.validation.percent,
+        fresh.validation.tolerance?.numero ?? null,
+      ]);
+      expect(await scoresNotFromRows(db)).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+});
