@@ -27,39 +27,47 @@ export function useTabInLocation(
   routeIndex: number,
   active = true,
 ): void {
-  const { pathname, search } = useLocation();
+  const { pathname, search, key } = useLocation();
   const navigate = useNavigate();
   const raw = new URLSearchParams(search).get('index');
-  // The location's "index" last taken in, the tab last written out, and the write not yet seen back: a
-  // write lands a moment later, maybe after another tab was chosen, so its arrival is no new location.
+  // The location's "index" last taken in, the tab last written out, and the writes not yet seen back, in
+  // order: a write lands a moment later, maybe after another tab was chosen (and written) meanwhile, so
+  // its arrival is no new location, and the tab to compare with is the last one written.
   const seen = useRef<string | null | undefined>(undefined);
   const shown = useRef(routeIndex);
-  const pending = useRef<string | null>(null);
+  const pending = useRef<string[]>([]);
 
   const write = (tab: number) => {
-    pending.current = String(tab);
+    pending.current.push(String(tab));
     navigate(`${pathname}${searchWithTabIndex(search, tab)}`, { replace: true });
   };
 
-  // The location names another tab (a link, back, a reload): show it.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the location's "index" changes
+  // Every new location (each write lands as one): one of ours is dropped from the waiting writes with
+  // those before it; one naming another tab (a link, back, a reload) shows that tab.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each new location
   useEffect(() => {
-    if (!active || seen.current === raw) return;
-    seen.current = raw;
-    if (raw !== null && raw === pending.current) {
-      pending.current = null;
+    if (!active) return;
+    const ours = raw === null ? -1 : pending.current.indexOf(raw);
+    if (ours >= 0) {
+      pending.current.splice(0, ours + 1);
+      seen.current = raw;
       return;
     }
+    if (seen.current === raw) return;
+    seen.current = raw;
+    pending.current = [];
     shown.current = routeIndex;
     holder.setIndex(routeIndex);
     if (raw !== String(routeIndex)) write(routeIndex);
-  }, [holder, routeIndex, raw, active]);
+  }, [holder, routeIndex, raw, key, active]);
 
-  // The tab changed on the screen: write it into the location, in place.
+  // The tab changed on the screen: write it into the location, in place, unless the location has it or
+  // a write of it is already on its way.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the tab or the location changes
   useEffect(() => {
     if (!active || shown.current === index) return;
     shown.current = index;
-    if (raw !== String(index)) write(index);
+    const last = pending.current.at(-1) ?? raw;
+    if (last !== String(index)) write(index);
   }, [index, raw, active]);
 }
