@@ -129,7 +129,7 @@ export type PtoSampleProject = Pick<Proyectos, 'castiga_embalaje' | 'tipo_calcul
  * weight rescores when the project penalises packing (the general form); a change of the size data
  * recalculates defects, groups and scores (the quality form).
  */
-export async function ptoAfterSampleSave(
+async function ptoAfterSampleSave(
   form: PtoSampleFormKind,
   tx: PtoDeps,
   stored: PtoMuestra,
