@@ -1,9 +1,8 @@
 // A day in the field on a phone: signed in and downloaded in the morning, then no network at all (the
 // browser offline and the stand-in stopped) while the inspector works; the page closed mid-word and
 // the browser killed while it saves; back online at the end of the day with the server failing on the
-// way, the uploads retried, and the stand-in then holding everything typed, once. The destination and
-// raw-material lots make the day; the origin process is not among them yet (its screens are not part of
-// the app so far).
+// way, the uploads retried, and the stand-in then holding everything typed, once. A destination lot, an
+// origin process and a raw-material lot make the day.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -11,7 +10,9 @@ import type { SqlValue } from '../../src/platform/sqlite/types';
 import { sameStored } from '../../src/test_support/kill_harness/kill_journal';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
+import { PTO_KINDS, PTO_UPLOAD_PATHS, ptoUploads } from '../../standin/routes/pto_upload';
 import {
+  closedAfterKey,
   compareWithStandin,
   type DeviceFile,
   deviceFile,
@@ -37,7 +38,7 @@ let page: Page;
 interface Typed {
   readonly what: string;
   /** The stand-in's records of the module: ptd unless said otherwise. */
-  readonly module?: 'ptd' | 'mp';
+  readonly module?: 'ptd' | 'pto' | 'mp';
   readonly table: string;
   readonly kind: string;
   readonly column: string;
@@ -61,7 +62,9 @@ function onDevice(d: DeviceFile, t: Typed): boolean {
 
 /** The server's texts of numbers are its own ("16" goes as "16.0"): numbers compare as numbers. */
 function onServer(t: Typed): boolean {
-  const store = t.module === 'mp' ? mpUploads(day().site.standin) : ptdUploads(day().site.standin);
+  const standin = day().site.standin;
+  const store =
+    t.module === 'mp' ? mpUploads(standin) : t.module === 'pto' ? ptoUploads(standin) : ptdUploads(standin);
   return store
     .list(t.kind)
     .some(
@@ -73,7 +76,22 @@ function onServer(t: Typed): boolean {
           r.parent?.startsWith(`${t.owner.id}/`)),
     );
 }
-const figures = { compared: 0, falseSent: 0, duplicates: 0, lostKeystrokes: 0, kills: 0, killsSurvived: 0 };
+const figures = {
+  compared: 0,
+  falseSent: 0,
+  duplicates: 0,
+  lostKeystrokes: 0,
+  kills: 0,
+  killsSurvived: 0,
+  /** Records compared, by record of the day. */
+  byRecord: [] as string[],
+};
+
+/** Forgets what was typed on a field typed again since. */
+function retyped(what: string) {
+  const i = typed.findIndex((t) => t.what === what);
+  if (i >= 0) typed.splice(i, 1);
+}
 
 const path = () => new URL(page.url()).pathname;
 const query = (key: string) => new URL(page.url()).searchParams.get(key);
@@ -85,6 +103,25 @@ async function open(at: string): Promise<void> {
   // The whole suite runs beside this file: a step may wait on a loaded machine.
   page.setDefaultTimeout(STEP_MS);
   await page.waitForSelector(`${tid('login-form')}, ${tid('greeting')}, ${tid('startup-error')}`);
+}
+
+/**
+ * Opens the app at `at`, types `text` into the cleared field and closes the page right after the last
+ * key, then opens `at` again. The page must have been hidden within 100 ms of that key; a loaded machine
+ * may close it later, which proves nothing (the save may have been due by then), so that attempt is made
+ * again, with the same text.
+ */
+async function typeAndCloseAt(at: string, field: string, text: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await open(at);
+    await page.locator(field).waitFor();
+    await page.fill(field, '');
+    await typeAndClose(page, field, text);
+    await open(at);
+    const ms = await closedAfterKey(page);
+    if (ms < 100) return;
+    if (attempt === 3) expect(ms).toBeLessThan(100);
+  }
 }
 
 /** A small picture, as the camera would give it. */
@@ -251,6 +288,110 @@ async function mpTab(i: number) {
   await expect.poll(() => query('index')).toBe(String(i));
 }
 
+// --- the origin process ------------------------------------------------------------------------------
+
+let ptoProceso = '';
+const ptoSampleUrls: string[] = [];
+
+const PTO_TABLES: UploadedTable[] = [
+  ['pto_proceso_table', PTO_KINDS.proceso],
+  // The process's details travel last, under the process's own identifier.
+  ['pto_proceso_table', PTO_KINDS.detalle],
+  ['pto_observacion_table', PTO_KINDS.observacion],
+  ['pto_muestra_table', PTO_KINDS.muestra],
+  ['pto_muestra_defecto_table', PTO_KINDS.defecto],
+  ['pto_muestra_sumatoria_table', PTO_KINDS.sumatoria],
+  ['pto_muestra_caracteristica_table', PTO_KINDS.caracteristica],
+  ['pto_muestra_checklist_table', PTO_KINDS.checklist],
+  ['pto_muestra_clamshell_table', PTO_KINDS.clamshell],
+  ['pto_imagenes_table', PTO_KINDS.imagen],
+].map(([table, kind]) => ({
+  table: table!,
+  kind: kind!,
+  store: (d) => ptoUploads(d.site.standin),
+  // A process whose header went is "PARCIAL"; only its details make it "ONLINE".
+  sentWhen: kind === PTO_KINDS.detalle ? ['ONLINE'] : undefined,
+}));
+
+async function ptoTab(i: number) {
+  await page
+    .locator(tid(`tab-${i}`))
+    .last()
+    .click();
+  await expect.poll(() => page.getAttribute(tid('proceso-layout'), 'data-tab')).toBe(String(i));
+}
+
+async function ptoSampleTab(i: number) {
+  // The tab strip scrolls the chosen tab into view, so a tab may be moving: its click is sent to it.
+  await page.locator(tid(`sample-tab-${i}`)).dispatchEvent('click');
+  await expect.poll(() => page.getAttribute(tid('sample-layout'), 'data-tab')).toBe(String(i));
+}
+
+const ptoDefect = (name: string) => `${tid('defect-row')}[data-defect="${name}"]`;
+/** A defect row of the tab shown that the day types nothing else into. */
+const ptoOtherDefect = `${tid('defect-row')}:not([data-defect="Rot"]):not([data-defect="Undersize"]) >> nth=0`;
+const ptoSolids = `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`;
+const percentOf = (count: number, size: number) => `${((count / size) * 100).toFixed(2)}%`;
+
+/** One origin sample: its size, a count of each kind, a characteristic, and its clamshells. */
+async function ptoSample(
+  n: number,
+  v: { size: number; quality: number; condition: number; brix: number; clamshells: number[] },
+) {
+  await page.click(tid('sample-add'));
+  await page.waitForSelector(tid('new-sample-dialog'));
+  expect(await page.inputValue(tid('new-sample-folio'))).toBe(String(n));
+  await pick('new-sample-embalaje', 'Clamshell');
+  await page.fill(tid('new-sample-peso-neto'), '8.45');
+  await page.click(tid('new-sample-create'));
+  await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
+  await expect.poll(path).toMatch(/\/sample\/[^/]+\/main$/);
+  ptoSampleUrls.push(path());
+  const sampleId = decodeURIComponent(path().split('/').at(-2)!);
+  await page.waitForSelector(tid('sample-scores'));
+  await ptoSampleTab(1);
+  await type(tid('sample-muestra'), String(v.size));
+  await ptoSampleTab(2);
+  await type(`${ptoDefect('Undersize')} >> ${tid('defect-input')}`, String(v.quality));
+  await expect.poll(() => page.innerText(ptoDefect('Undersize'))).toContain(percentOf(v.quality, v.size));
+  await ptoSampleTab(3);
+  await type(`${ptoDefect('Rot')} >> ${tid('defect-input')}`, String(v.condition));
+  await expect.poll(() => page.innerText(ptoDefect('Rot'))).toContain(percentOf(v.condition, v.size));
+  await ptoSampleTab(4);
+  await type(ptoSolids, String(v.brix));
+  await expect.poll(() => page.inputValue(ptoSolids)).toBe(String(v.brix));
+  await ptoSampleTab(6);
+  for (const w of v.clamshells) {
+    await page.fill(tid('clamshell-weight'), String(w));
+    await page.click(tid('clamshell-add'));
+    await expect.poll(() => page.inputValue(tid('clamshell-weight'))).toBe('');
+  }
+  await expect.poll(() => page.locator(tid('clamshell')).count()).toBe(v.clamshells.length);
+  const of = { column: 'procesos_muestras_id', id: sampleId };
+  const row = (what: string, table: string, kind: string, column: string, value: number) => ({
+    what: `origin sample ${n} ${what}`,
+    module: 'pto' as const,
+    table,
+    kind,
+    column,
+    value,
+    owner: of,
+  });
+  typed.push(
+    {
+      ...row('size', 'pto_muestra_table', PTO_KINDS.muestra, 'muestra', v.size),
+      owner: { column: 'identificador_mobile_unico', id: sampleId },
+    },
+    row('quality count', 'pto_muestra_defecto_table', PTO_KINDS.defecto, 'valor', v.quality),
+    row('condition count', 'pto_muestra_defecto_table', PTO_KINDS.defecto, 'valor', v.condition),
+    row('soluble solids', 'pto_muestra_caracteristica_table', PTO_KINDS.caracteristica, 'valor', v.brix),
+    ...v.clamshells.map((w) =>
+      row(`clamshell ${w}`, 'pto_muestra_clamshell_table', PTO_KINDS.clamshell, 'peso', w),
+    ),
+  );
+  return sampleId;
+}
+
 describe('morning, online', { timeout: PART_MS }, () => {
   it('signs in and downloads on a phone; then the network goes away', async () => {
     await open('/');
@@ -322,6 +463,94 @@ describe('the day, offline', { timeout: PART_MS }, () => {
       column: 'observacion',
       value: remark,
     });
+  });
+
+  it('an origin process with two samples, a re-sample figure, defects of both kinds, clamshells, checklist, an observation and a photo', async () => {
+    await open('/pt/origen');
+    await page.waitForSelector(tid('pto-root'));
+    await page.click(tid('pto-create'));
+    await page.waitForSelector(tid('pto-header'));
+    await pick('header-proyecto', 'Cerezas');
+    await pick('header-frigorifico');
+    await pick('header-productor');
+    await pick('header-variedad');
+    await page.click(tid('header-tipo'));
+    await page
+      .locator(`${tid('search-page-list')} [role="button"]`, { hasText: 'PACKING AMERICANO' })
+      .click();
+    await page.click(tid('header-save'));
+    await page.waitForSelector(tid('proceso-layout'));
+    ptoProceso = decodeURIComponent(path().split('/').pop()!);
+
+    await ptoTab(1);
+    await type(tid('info-nro-proceso'), 'P-291');
+    await type(tid('info-inspector'), 'Ana Pérez');
+    await type(tid('info-cajas'), '120');
+    await ptoTab(2);
+    const samples = [
+      { size: 100, quality: 6, condition: 4, brix: 17, clamshells: [0.35, 0.4] },
+      { size: 50, quality: 5, condition: 2, brix: 18, clamshells: [0.36] },
+    ];
+    for (const [i, v] of samples.entries()) {
+      const sampleId = await ptoSample(i + 1, v);
+      if (i === 0) {
+        await ptoSampleTab(5);
+        const item = page.locator(tid('checklist-item')).first();
+        await item.locator('input[type="checkbox"]').click();
+        await expect.poll(() => item.getAttribute('data-value')).toBe('false');
+      } else {
+        // The sample's re-sample figure, on its information tab.
+        await ptoSampleTab(1);
+        await type(tid('sample-remuestra'), '2');
+        typed.push({
+          what: 'origin sample 2 re-sample figure',
+          module: 'pto',
+          table: 'pto_muestra_table',
+          kind: PTO_KINDS.muestra,
+          column: 'remuestra',
+          value: 2,
+          owner: { column: 'identificador_mobile_unico', id: sampleId },
+        });
+      }
+      await page.click(tid('sample-home'));
+      await back();
+      await page.waitForSelector(tid('proceso-samples'));
+    }
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
+
+    await ptoTab(3);
+    await page.click(tid('observation-add'));
+    await page.waitForSelector(tid('observation-dialog'));
+    await page.click(tid('observation-type'));
+    await page
+      .locator(`${tid('search-page-list')} [role="button"]`)
+      .first()
+      .click();
+    const remark = 'Clamshells con condensación';
+    await page.fill(tid('observation-text'), remark);
+    await page.click(tid('observation-save'));
+    await page.locator(tid('observation-entry')).first().waitFor();
+    await ptoTab(4);
+    await page.locator(tid('proceso-slot')).first().click();
+    await takePhoto('line.png');
+    typed.push(
+      {
+        what: 'the origin observation',
+        module: 'pto',
+        table: 'pto_observacion_table',
+        kind: PTO_KINDS.observacion,
+        column: 'observacion',
+        value: remark,
+      },
+      {
+        what: 'the origin inspector',
+        module: 'pto',
+        table: 'pto_proceso_table',
+        kind: PTO_KINDS.detalle,
+        column: 'nombre_inspector',
+        value: 'Ana Pérez',
+      },
+    );
   });
 
   it('a raw-material lot with defects of both kinds, a characteristic, an observation and a photo', async () => {
@@ -409,11 +638,7 @@ describe('the day, offline', { timeout: PART_MS }, () => {
   });
 
   it('the page closed within 100 ms of a keystroke: reopened offline, the keystroke is there', async () => {
-    await open(`${ptdSampleUrls[2]}?index=2`);
-    await page.locator(tid('defect-row')).nth(1).waitFor();
-    const ms = await typeAndClose(page, defectInput(1), '7');
-    expect(ms).toBeLessThan(100);
-    await open(`${ptdSampleUrls[2]}?index=2`);
+    await typeAndCloseAt(`${ptdSampleUrls[2]}?index=2`, defectInput(1), '7');
     await expect.poll(() => page.inputValue(defectInput(1))).toBe('7');
     expect(await page.locator(tid('defect-percentage')).nth(1).innerText()).toBe('17.50%');
     const sampleId = decodeURIComponent(ptdSampleUrls[2]!.split('/').at(-2)!);
@@ -427,12 +652,66 @@ describe('the day, offline', { timeout: PART_MS }, () => {
     });
   });
 
+  // A count, a characteristic and a size of the second origin sample (size 50), each typed into a
+  // cleared field and the page closed right after the last key.
+  const ptoClosed = [
+    {
+      what: 'an origin count',
+      tab: 3,
+      field: `${ptoOtherDefect} >> ${tid('defect-input')}`,
+      text: '3',
+      // Shown as saved: the count and its percentage of the sample.
+      shown: async () => expect.poll(() => page.innerText(ptoOtherDefect)).toContain(percentOf(3, 50)),
+      typed: { table: 'pto_muestra_defecto_table', kind: PTO_KINDS.defecto, column: 'valor', value: 3 },
+    },
+    {
+      what: 'an origin characteristic',
+      tab: 4,
+      field: ptoSolids,
+      text: '19',
+      shown: async () => undefined,
+      typed: {
+        table: 'pto_muestra_caracteristica_table',
+        kind: PTO_KINDS.caracteristica,
+        column: 'valor',
+        value: 19,
+      },
+      was: 'origin sample 2 soluble solids',
+    },
+    {
+      what: 'an origin sample size',
+      tab: 1,
+      field: tid('sample-muestra'),
+      text: '40',
+      // The new size came with its recalculation: the counts are shares of 40 now.
+      shown: async () => {
+        await ptoSampleTab(2);
+        await expect.poll(() => page.innerText(ptoDefect('Undersize'))).toContain(percentOf(5, 40));
+      },
+      typed: { table: 'pto_muestra_table', kind: PTO_KINDS.muestra, column: 'muestra', value: 40 },
+      was: 'origin sample 2 size',
+    },
+  ];
+
+  it.each(ptoClosed.map((c) => [c.what, c] as const))(
+    '%s typed just before the page closed: reopened offline, the keystrokes are there',
+    async (_, c) => {
+      const at = `${ptoSampleUrls[1]}?index=${c.tab}`;
+      const sampleId = decodeURIComponent(ptoSampleUrls[1]!.split('/').at(-2)!);
+      await typeAndCloseAt(at, c.field, c.text);
+      await expect.poll(() => page.inputValue(c.field)).toBe(c.text);
+      await c.shown();
+      if (c.was) retyped(c.was);
+      const owner =
+        c.typed.table === 'pto_muestra_table'
+          ? { column: 'identificador_mobile_unico', id: sampleId }
+          : { column: 'procesos_muestras_id', id: sampleId };
+      typed.push({ what: `${c.what} typed before the page closed`, module: 'pto', ...c.typed, owner });
+    },
+  );
+
   it('the same on the raw-material lot: the count typed before the page closed is there', async () => {
-    await open(`/mp/domestico/id/${encodeURIComponent(mpLote)}?index=2`);
-    await page.locator(tid('defect-row')).nth(2).waitFor();
-    const ms = await typeAndClose(page, defectInput(2), '2');
-    expect(ms).toBeLessThan(100);
-    await open(`/mp/domestico/id/${encodeURIComponent(mpLote)}?index=2`);
+    await typeAndCloseAt(`/mp/domestico/id/${encodeURIComponent(mpLote)}?index=2`, defectInput(2), '2');
     await expect.poll(() => page.inputValue(defectInput(2))).toBe('2');
     expect(await page.locator(tid('defect-percentage')).nth(2).innerText()).toBe('4.00%');
     typed.push({
@@ -461,6 +740,23 @@ describe('the day, offline', { timeout: PART_MS }, () => {
     await open(`/pt/destino/id/${encodeURIComponent(ptdLote)}?index=2`);
     await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
   });
+
+  it('the same while an origin count saves: reopened, the file is intact and the origin scores follow the rows', async () => {
+    await open(`${ptoSampleUrls[0]}?index=2`);
+    const field = `${ptoOtherDefect} >> ${tid('defect-input')}`;
+    await page.locator(field).waitFor();
+    await type(field, '8');
+    await page.waitForTimeout(420);
+    await day().browser.killAndRelaunch();
+    figures.kills++;
+    const device = await deviceFile(day());
+    expect(device.integrity).toEqual(['ok']);
+    expect(typed.filter((t) => !onDevice(device, t)).map((t) => t.what)).toEqual([]);
+    expect(await device.staleScores()).toEqual([]);
+    figures.killsSurvived++;
+    await open(`/pt/origen/id/${encodeURIComponent(ptoProceso)}?index=2`);
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
+  });
 });
 
 describe('evening, back online', { timeout: PART_MS }, () => {
@@ -472,9 +768,18 @@ describe('evening, back online', { timeout: PART_MS }, () => {
   }
   interface DayRecord {
     readonly name: string;
+    /** The stem of its home's cards: "lote-upload", "proceso-close". */
+    readonly card: 'lote' | 'proceso';
     readonly home: () => string;
     readonly tables: () => UploadedTable[];
-    readonly faults: readonly Fault[];
+    /**
+     * The uploads under faults, each with the faults switched on for it. One fault per upload where
+     * an upload stops at its first failure; all at once where it goes on past them (a step that went
+     * through is not sent again, so a later upload would never meet a fault on it).
+     */
+    readonly rounds: readonly (readonly Fault[])[];
+    /** What the failed upload's message names, one per fault of the round. */
+    readonly told?: readonly RegExp[];
   }
 
   const timeout = (path: string): Fault => ({
@@ -493,34 +798,60 @@ describe('evening, back online', { timeout: PART_MS }, () => {
   const RECORDS: DayRecord[] = [
     {
       name: 'the destination lot',
+      card: 'lote',
       home: () => `/pt/destino/id/${encodeURIComponent(ptdLote)}?index=0`,
       tables: () => PTD_TABLES,
-      faults: [
-        {
-          name: 'a 504 on one sample',
-          hits: 2,
-          rule: { path: '/api/pt-destino/lote/muestras', nth: 2, times: 1, status: 504 },
-        },
-        dropped('/api/pt-destino/lote/observaciones'),
-        timeout('/api/pt-destino/lote/upload'),
+      rounds: [
+        [
+          {
+            name: 'a 504 on one sample',
+            hits: 2,
+            rule: { path: '/api/pt-destino/lote/muestras', nth: 2, times: 1, status: 504 },
+          },
+        ],
+        [dropped('/api/pt-destino/lote/observaciones')],
+        [timeout('/api/pt-destino/lote/upload')],
+      ],
+    },
+    {
+      name: 'the origin process',
+      card: 'proceso',
+      home: () => `/pt/origen/id/${encodeURIComponent(ptoProceso)}?index=0`,
+      tables: () => PTO_TABLES,
+      rounds: [
+        [
+          {
+            name: 'a 504 on one sample',
+            hits: 2,
+            rule: { path: PTO_UPLOAD_PATHS.muestra, nth: 2, times: 1, status: 504 },
+          },
+          dropped(PTO_UPLOAD_PATHS.observacion),
+          timeout(PTO_UPLOAD_PATHS.album),
+        ],
+      ],
+      told: [
+        new RegExp(`${EN['form.sample']} #\\d: `),
+        /1 observación no enviada/,
+        /fotos de 1 álbum no enviadas/,
       ],
     },
     {
       name: 'the raw-material lot',
+      card: 'lote',
       home: () => `/mp/domestico/id/${encodeURIComponent(mpLote)}?index=0`,
       tables: () => [...mpTables(), MP_PHOTOS],
-      faults: [dropped(MP_UPLOAD_PATHS.observaciones), timeout(MP_UPLOAD_PATHS.imagenProyecto)],
+      rounds: [[dropped(MP_UPLOAD_PATHS.observaciones)], [timeout(MP_UPLOAD_PATHS.imagenProyecto)]],
     },
   ];
 
   /** Runs a record's upload from its home and gives back what it said. */
   async function upload(record: DayRecord): Promise<string> {
     await open(record.home());
-    const card = page.locator(tid('lote-upload'));
+    const card = page.locator(tid(`${record.card}-upload`));
     await expect.poll(() => card.getAttribute('data-disabled'), { timeout: 30_000 }).toBe('false');
-    await page.click(`${tid('lote-upload')} button`);
+    await page.click(`${tid(`${record.card}-upload`)} button`);
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.waitForSelector(tid('lote-home'), { timeout: 60_000 });
+    await page.waitForSelector(tid(`${record.card}-home`), { timeout: 60_000 });
     const said = await snackText(page);
     await page.close();
     return said;
@@ -536,18 +867,20 @@ describe('evening, back online', { timeout: PART_MS }, () => {
     async (_, record) => {
       await networkBack(day());
       const switches = day().site.standin.switches;
-      // One fault per upload, in the order the upload meets its steps: an upload stops at its first
-      // failure, and a step that went through is not sent again.
-      for (const fault of record.faults) {
+      // The rounds in the order the upload meets their steps: a step that went through is not sent again.
+      for (const round of record.rounds) {
         switches.clear();
-        switches.set({ ...fault.rule });
-        const before = requests(fault.rule.path);
+        for (const fault of round) switches.set({ ...fault.rule });
+        const before = round.map((fault) => requests(fault.rule.path));
         const said = await upload(record);
-        expect({ fault: fault.name, met: requests(fault.rule.path) - before >= fault.hits }).toEqual({
-          fault: fault.name,
-          met: true,
-        });
+        expect(
+          round.map((fault, i) => ({
+            fault: fault.name,
+            met: requests(fault.rule.path) - before[i]! >= fault.hits,
+          })),
+        ).toEqual(round.map((fault) => ({ fault: fault.name, met: true })));
         expect(said).not.toContain(EN['pto.uploaded']);
+        for (const told of record.told ?? []) expect(said).toMatch(told);
         const check = compareWithStandin(day(), await deviceFile(day()), record.tables());
         expect(check.falseSent).toEqual([]);
         expect(check.unsent.length).toBeGreaterThan(0);
@@ -574,18 +907,26 @@ describe('evening, back online', { timeout: PART_MS }, () => {
     const lost = typed.filter((t) => !onDevice(device, t) || !onServer(t)).map((t) => t.what);
     expect(lost).toEqual([]);
     figures.compared += final.compared;
+    figures.byRecord = RECORDS.map(
+      (r) => `${r.name} ${compareWithStandin(day(), device, r.tables()).compared}`,
+    );
     figures.falseSent += final.falseSent.length;
     figures.duplicates += final.duplicates;
     figures.lostKeystrokes += lost.length;
   });
 
-  it.each([
-    ['the destination lot', () => RECORDS[0]!.home(), /^\/reports\/ptd-report\/[^/]+\/movil$/],
-    ['the raw-material lot', () => RECORDS[1]!.home(), /^\/reports\/mp-report\/[^/]+$/],
-  ] as const)('%s closes and its report opens', async (_, home, report) => {
-    await open(home());
-    await page.click(`${tid('lote-close')} button`);
-    const link = page.locator(`${tid('lote-report')} button`);
+  it.each(
+    (
+      [
+        [RECORDS[0]!, /^\/reports\/ptd-report\/[^/]+\/movil$/],
+        [RECORDS[1]!, /^\/reports\/pto-report\/[^/]+$/],
+        [RECORDS[2]!, /^\/reports\/mp-report\/[^/]+$/],
+      ] as const
+    ).map(([record, report]) => [record.name, record, report] as const),
+  )('%s closes and its report opens', async (_, record, report) => {
+    await open(record.home());
+    await page.click(`${tid(`${record.card}-close`)} button`);
+    const link = page.locator(`${tid(`${record.card}-report`)} button`);
     await link.waitFor({ timeout: 30_000 });
     const popup = day().browser.context.waitForEvent('page');
     await link.click();
@@ -597,7 +938,8 @@ describe('evening, back online', { timeout: PART_MS }, () => {
   it('the figures of the day', () => {
     // The Node kill harness (npm run kills) gives the full count of kills; here, the browser's.
     console.log(
-      `records compared ${figures.compared}, false "sent" ${figures.falseSent}, duplicates ${figures.duplicates}, ` +
+      `records compared ${figures.compared} (${figures.byRecord.join(', ')}), ` +
+        `false "sent" ${figures.falseSent}, duplicates ${figures.duplicates}, ` +
         `lost keystrokes ${figures.lostKeystrokes}, kills survived ${figures.killsSurvived} of ${figures.kills}`,
     );
     expect([figures.falseSent, figures.duplicates, figures.lostKeystrokes]).toEqual([0, 0, 0]);
@@ -611,6 +953,7 @@ describe('evening, back online', { timeout: PART_MS }, () => {
       /^console: Error uploading (PTD (sample|lote)|MPD lote): /,
       /^console: \[ Ptd\w+ \]\n(Error synchronizing (headers|images|observation)|Multi items sync)/,
       /^console: \[ Mp\w+ \]\n(Error uploading MPD lote|Error synchronizing (lote images|observations))/,
+      /^console: \[ Pto\w+ \]\n(Error synchronizing|Error during sample upload|Multi items sync|Error durante sincronizado)/,
     ]);
   });
 });

@@ -64,15 +64,32 @@ export async function networkBack(day: FieldDay): Promise<void> {
   await day.browser.context.setOffline(false);
 }
 
+const CLOSED_AFTER = 'field-day:closed-after-key-ms';
+
 /**
  * Types `text` key by key into the input and closes the page right after the last key, as a thumb
- * closing the tab mid-word; the milliseconds from that key to the close are returned.
+ * closing the tab mid-word; the milliseconds from that key to the page being hidden, as the page itself
+ * saw them (a loaded machine slows the browser's closing down, not the page's view of it), are read
+ * once the next tab of the app is open: see `closedAfterKey`.
  */
-export async function typeAndClose(page: Page, selector: string, text: string): Promise<number> {
+export async function typeAndClose(page: Page, selector: string, text: string): Promise<void> {
+  await page.evaluate((key) => {
+    let last = Number.NaN;
+    addEventListener('keydown', () => (last = performance.now()), true);
+    addEventListener('pagehide', () => localStorage.setItem(key, String(performance.now() - last)), true);
+  }, CLOSED_AFTER);
   await page.locator(selector).pressSequentially(text);
-  const lastKey = Date.now();
-  await page.close();
-  return Date.now() - lastKey;
+  await page.close({ runBeforeUnload: false });
+}
+
+/** The milliseconds from the last key to the page being hidden, of the page `typeAndClose` closed. */
+export async function closedAfterKey(page: Page): Promise<number> {
+  const ms = await page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    localStorage.removeItem(key);
+    return text === null ? Number.NaN : Number(text);
+  }, CLOSED_AFTER);
+  return ms;
 }
 
 export interface DeviceFile {
@@ -137,6 +154,8 @@ export interface UploadedTable {
   readonly kind: string;
   /** Rows of the day's records only (a `WHERE` on the table). */
   readonly where?: string;
+  /** The row's states that say the server holds this record ("ONLINE" and "PARCIAL" by default). */
+  readonly sentWhen?: readonly string[];
 }
 
 export interface Comparison {
@@ -173,7 +192,8 @@ export function compareWithStandin(
       const id = String(row.id);
       const held = store.has(t.kind, id);
       const name = `${t.table} ${id}`;
-      if (SENT.has(String(row.s)) && !held) out.falseSent.push(name);
+      const sent = t.sentWhen ? t.sentWhen.includes(String(row.s)) : SENT.has(String(row.s));
+      if (sent && !held) out.falseSent.push(`${name}${t.sentWhen ? ` (${t.kind})` : ''}`);
       if (row.s !== 'ONLINE') out.unsent.push(`${name} (${String(row.s)})`);
       if (!held) out.missing.push(name);
     }

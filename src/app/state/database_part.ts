@@ -13,10 +13,15 @@ export { registerParamsServices } from '../../presentation/params/params_provide
 import type { AppDataBase } from '../../database/app_data_base';
 import { mpReplayers } from '../../presentation/mp/mp_unsaved_replay';
 import { ptdReplayers } from '../../presentation/ptd/ptd_unsaved_edits';
+import { ptoReplayers } from '../../presentation/pto/pto_unsaved_replay';
 import { unsavedEdits } from '../../presentation/shared/autosave/unsaved_edits';
 
 /** Saves again what a closed page left noted (nothing is read when there is none). */
 export async function replayUnsavedEdits(db: AppDataBase): Promise<void> {
   if (unsavedEdits.pending() === 0) return;
-  await unsavedEdits.replay({ ...ptdReplayers(() => db), ...mpReplayers(() => db) });
+  await unsavedEdits.replay({
+    ...ptdReplayers(() => db),
+    ...ptoReplayers(() => db),
+    ...mpReplayers(() => db),
+  });
 }

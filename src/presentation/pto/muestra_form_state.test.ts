@@ -22,20 +22,20 @@ const project = (db: AppDataBase, id: number) =>
 const row = async (db: AppDataBase, id: string) => (await ptoMuestraById(db, id)) as PtoMuestra;
 const rescorings = (lines: string[]) => lines.filter((l) => l.includes('Final Score')).length;
 
-async function generalForm(db: AppDataBase, id: string, proyectoId: number) {
+async function generalForm(db: AppDataBase, id: string, proyectoId: number, deps = holders(db).deps) {
   const form = new PtoSampleFormState(await row(db, id), {
     embalajes: (await db.managers.embalajesTable.get()) as Embalajes[],
     productores: (await productoresOfProyecto(db, proyectoId)) as unknown as Productores[],
     variedades: (await variedadesOfProyecto(db, proyectoId)) as unknown as Variedades[],
   });
-  const autosave = ptoSampleAutosave(holders(db).deps, form, await project(db, proyectoId));
+  const autosave = ptoSampleAutosave(deps, form, await project(db, proyectoId));
   autosave.watch(form.fields());
   return { form, autosave };
 }
 
-async function qualityForm(db: AppDataBase, id: string, proyectoId: number) {
+async function qualityForm(db: AppDataBase, id: string, proyectoId: number, deps = holders(db).deps) {
   const form = new PtoSampleDetailsFormState(await row(db, id));
-  const autosave = ptoSampleDetailsAutosave(holders(db).deps, form, await project(db, proyectoId));
+  const autosave = ptoSampleDetailsAutosave(deps, form, await project(db, proyectoId));
   autosave.watch(form.fields());
   return { form, autosave };
 }
@@ -166,5 +166,27 @@ describe('the quality form', () => {
     await autosave.dispose();
     expect((await row(db, id)).muestra).toBeNull();
     expect(autosave.value.error).toBeInstanceOf(SentRecordException);
+  });
+});
+
+describe('the two forms of one sample', () => {
+  it('both save what they hold when they flush together behind a running save', async () => {
+    const { db } = await seeded();
+    const { id } = await ptoProcessWithSample(db, { proyectoId: 2, embalajeId: 5 });
+    const { deps } = holders(db);
+    const general = await generalForm(db, id, 2, deps);
+    const quality = await qualityForm(db, id, 2, deps);
+    // A recalculation of the sample runs while both forms go away (the tab left, the page hidden).
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const running = deps.queue.run(`pto:muestra:${id}`, () => gate);
+    general.form.texts.calibre.setText('XL', 'user');
+    quality.form.texts.temperatura_pulpa.setText('1.5', 'user');
+    const flushed = Promise.all([general.autosave.dispose(), quality.autosave.dispose()]);
+    release();
+    await running;
+    await flushed;
+    const stored = await row(db, id);
+    expect([stored.calibre, stored.temperatura_pulpa]).toEqual(['XL', 1.5]);
   });
 });

@@ -24,12 +24,14 @@ import { PtoCalculation, PtoMuestraExt, type PtoSampleChange } from '../../model
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../params/lookups';
 import { AutosaveController, type AutosaveField } from '../shared/autosave/autosave';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { ptoLogScores } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
 import { ptoQueries } from './pto_queries';
+import { PTO_UNSAVED, type PtoSampleFormKind, type PtoSampleNote, ptoNoteColumns } from './pto_unsaved_edits';
 
 type Row = { readonly id: number };
 const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
@@ -120,16 +122,59 @@ export class PtoSampleDetailsFormState {
   }
 }
 
+/** What each of the sample's forms asks of the project. */
+export type PtoSampleProject = Pick<Proyectos, 'castiga_embalaje' | 'tipo_calculo_pto'>;
+
 /**
- * An autosave over a sample's form: in the sample's queue and in one transaction, the changed columns,
- * then what `followUp` asks for on the row as it was stored before the save. The current row decides
- * whether it is still editable, and the use case refuses a sent sample as well.
+ * What a save of the form calls for, judged against the row as stored before it: a new numeric net
+ * weight rescores when the project penalises packing (the general form); a change of the size data
+ * recalculates defects, groups and scores (the quality form).
+ */
+function ptoFollowUp(
+  form: PtoSampleFormKind,
+  proyecto: Partial<PtoSampleProject>,
+): (stored: PtoMuestra, changes: PtoSampleChange) => PtoSampleFollowUp {
+  if (form === 'general')
+    return (stored, changes) =>
+      proyecto.castiga_embalaje && PtoMuestraExt.hasNewPesoNeto(stored, changes) ? 'rescore' : 'none';
+  const tenFruits = PtoCalculation.usesTenFruits(proyecto as Pick<Proyectos, 'tipo_calculo_pto'>);
+  return (stored, changes) =>
+    PtoMuestraExt.needsRecalculationOnChange(stored, changes, tenFruits) ? 'recalculate' : 'none';
+}
+
+/**
+ * Writes the changed columns of one of the sample's forms and what they call for, in one transaction:
+ * a kill between them would leave scores of the old values that nothing owes a recalculation any more.
+ * The checks compare with the row as stored now, not as the form opened. To be called inside the
+ * sample's queue.
+ */
+export async function ptoSaveSampleForm(
+  deps: PtoDeps,
+  id: string,
+  form: PtoSampleFormKind,
+  proyecto: Partial<PtoSampleProject>,
+  changes: Columns,
+): Promise<void> {
+  const followUp = ptoFollowUp(form, proyecto);
+  const scores = await deps.db.ptoItemsUseCases.updateSampleAndFollowUp(
+    id,
+    changes as PtoMuestraCompanion,
+    (stored) => followUp(stored, changes as PtoSampleChange),
+  );
+  if (scores) ptoLogScores(scores);
+}
+
+/**
+ * An autosave over a sample's form: in the sample's queue and in one transaction, the changed columns
+ * with what they call for. The current row decides whether it is still editable, and the use case
+ * refuses a sent sample as well. The edit is noted until it commits, for a page closed meanwhile.
  */
 function sampleAutosave(
   deps: PtoDeps,
   muestra: PtoMuestra,
   form: { columns(): Columns; readonly initial: Columns },
-  followUp: (stored: PtoMuestra, changes: PtoSampleChange) => PtoSampleFollowUp,
+  kind: PtoSampleFormKind,
+  proyecto: Partial<PtoSampleProject>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
   const id = muestra.identificador_mobile_unico;
@@ -142,19 +187,16 @@ function sampleAutosave(
     queue: deps.queue,
     tag: 'PTO-SENT-001',
     onError,
+    // The two forms of a sample save apart: one's waiting flush must not take the place of the other's.
+    mergeName: `autosave:${kind}`,
     equals: (_, a, b) => sameValue(a, b),
     isReadOnly: () => isSentLabel(current().estado_sincronizado),
-    save: async (changes) => {
+    save: (changes) => {
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
-      // The new values and what they call for commit together, or a kill between them leaves scores
-      // of the old values that nothing owes a recalculation any more. The checks that follow compare
-      // with the row as stored now, not as the form opened.
-      const scores = await deps.db.ptoItemsUseCases.updateSampleAndFollowUp(
-        id,
-        changes as PtoMuestraCompanion,
-        (stored) => followUp(stored, changes as PtoSampleChange),
+      const note: PtoSampleNote = { muestraId: id, form: kind, columns: ptoNoteColumns(changes) };
+      return unsavedEdits.keep(PTO_UNSAVED.sample, `${id}:${kind}`, note, () =>
+        ptoSaveSampleForm(deps, id, kind, proyecto, changes as Columns),
       );
-      if (scores) ptoLogScores(scores);
     },
   });
 }
@@ -166,14 +208,7 @@ export function ptoSampleAutosave(
   proyecto: Pick<Proyectos, 'castiga_embalaje'>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
-  return sampleAutosave(
-    deps,
-    form.muestra,
-    form,
-    (stored, changes) =>
-      proyecto.castiga_embalaje && PtoMuestraExt.hasNewPesoNeto(stored, changes) ? 'rescore' : 'none',
-    onError,
-  );
+  return sampleAutosave(deps, form.muestra, form, 'general', proyecto, onError);
 }
 
 /** The quality form's autosave: a change of the size data recalculates defects, groups and scores. */
@@ -183,15 +218,7 @@ export function ptoSampleDetailsAutosave(
   proyecto: Pick<Proyectos, 'tipo_calculo_pto'>,
   onError?: (error: unknown) => void,
 ): AutosaveController<Columns> {
-  const tenFruits = PtoCalculation.usesTenFruits(proyecto);
-  return sampleAutosave(
-    deps,
-    form.muestra,
-    form,
-    (stored, changes) =>
-      PtoMuestraExt.needsRecalculationOnChange(stored, changes, tenFruits) ? 'recalculate' : 'none',
-    onError,
-  );
+  return sampleAutosave(deps, form.muestra, form, 'details', proyecto, onError);
 }
 
 type FormHook<F> = { form: F; status: { saving: boolean; error: unknown | null } } | null;

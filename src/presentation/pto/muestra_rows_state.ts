@@ -11,8 +11,10 @@ import { SyncStatus } from '../../models/enums';
 import { readReal } from '../../models/pto/pto_muestra_ext';
 import type { ToleranceValidation } from '../../models/tolerance';
 import { DefectosExt } from '../params/extensions';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { ptoLogScores } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
+import { PTO_UNSAVED, ptoCountNote } from './pto_unsaved_edits';
 
 /** What the defects tab reads of one defect row. */
 export const PtoSampleDefectosPropsExt = {
@@ -58,8 +60,11 @@ abstract class SampleRows {
 export class PtoDefectsState extends SampleRows {
   /** A typed count: its row (percentage and band), then the summations, then the scores. */
   updateDefect(defectoId: string, validation: ToleranceValidation): Promise<number> {
-    return this.thenRescore(`count:${defectoId}`, (items) =>
-      items.updateDefectAndRescore(this.muestraId, defectoId, validation),
+    const note = ptoCountNote(this.muestraId, defectoId, validation);
+    return unsavedEdits.keep(PTO_UNSAVED.count, defectoId, note, () =>
+      this.thenRescore(`count:${defectoId}`, (items) =>
+        items.updateDefectAndRescore(this.muestraId, defectoId, validation),
+      ),
     );
   }
 
@@ -89,8 +94,11 @@ export class PtoSumatoriesState extends SampleRows {
 export class PtoCharacteristicsState extends SampleRows {
   /** Stores a typed value (a free text alone; a measure with its score), then the sample's scores. */
   updateCharacteristics(rowId: string, text: string): Promise<number> {
-    return this.thenRescore(`characteristic:${rowId}`, (items) =>
-      items.updateCharacteristicAndRescore(this.muestraId, rowId, text),
+    const note = { muestraId: this.muestraId, rowId, text };
+    return unsavedEdits.keep(PTO_UNSAVED.characteristic, rowId, note, () =>
+      this.thenRescore(`characteristic:${rowId}`, (items) =>
+        items.updateCharacteristicAndRescore(this.muestraId, rowId, text),
+      ),
     );
   }
 }
@@ -99,8 +107,11 @@ export class PtoCharacteristicsState extends SampleRows {
 export class PtoChecklistState extends SampleRows {
   /** Sets the answer (it does not invert it), then the sample's scores. */
   toggleCheckItem(rowId: string, answer: boolean): Promise<number> {
-    return this.thenRescore(`checklist:${rowId}`, (items) =>
-      items.setChecklistAnswerAndRescore(this.muestraId, rowId, answer),
+    const note = { muestraId: this.muestraId, rowId, answer };
+    return unsavedEdits.keep(PTO_UNSAVED.checklist, rowId, note, () =>
+      this.thenRescore(`checklist:${rowId}`, (items) =>
+        items.setChecklistAnswerAndRescore(this.muestraId, rowId, answer),
+      ),
     );
   }
 }

@@ -3,6 +3,7 @@ import type { ToleranceValidation } from '../../../models/tolerance';
 import { type PtoMuestra, type PtoMuestraCompanion, ptoMuestraById } from '../../tables/pto';
 import { ptoSampleCount } from '../../tables/pto/pto_queries';
 import { NOTHING, type Pending, send, sendStored, shared, type Write } from './pto_chain';
+import { countOnStoredSample } from './pto_count_on_stored';
 import {
   type ProcessForSlots,
   prepareAlbumSlots,
@@ -119,7 +120,8 @@ export class PtoItemsUseCases {
     validation: ToleranceValidation,
   ): Promise<Rescored<number>> {
     return this.db.transaction(async (tx) => {
-      const write = defectWrite(muestraId, defectoId, validation);
+      const stored = await countOnStoredSample(tx, muestraId, defectoId, validation);
+      const write = defectWrite(muestraId, defectoId, stored);
       const sums = await sumsStep(tx, muestraId, write.pending);
       const scores = await this.rescoreAfter(tx, muestraId, sums.pending);
       return { value: write.result(sums.written), scores };

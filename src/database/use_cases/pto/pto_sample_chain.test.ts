@@ -37,14 +37,19 @@ async function stored(db: AppDataBase, id: string, key: string) {
 }
 
 describe("an origin sample's count and its chain", () => {
-  it('are one transaction of three messages: the count with the group reads, the groups with the score reads, the scores with the commit', async () => {
+  it('are one transaction of four messages: the stored sample the count is taken on, the count with the group reads, the groups with the score reads, the scores with the commit', async () => {
     const { db, messages } = await seeded();
     const id = await sized(db);
     const { key, validation } = await ptoCount(db, id, (rows) => rows[0]!, 1);
     messages.length = 0;
     const { value, scores } = await db.ptoItemsUseCases.updateDefectAndRescore(id, key, validation);
     expect(messages.map((m) => [m.atomic, m.sql[0], m.sql.at(-1)])).toEqual([
-      [true, 'BEGIN IMMEDIATE', expect.stringContaining('pto_sumatoria_tolerancia_table')],
+      [true, 'BEGIN IMMEDIATE', expect.stringContaining('pto_template_tolerancias_detalles_table')],
+      [
+        true,
+        expect.stringContaining('estado_sincronizado'),
+        expect.stringContaining('pto_sumatoria_tolerancia_table'),
+      ],
       [true, expect.stringContaining('estado_sincronizado'), expect.stringContaining('puntaje')],
       [true, expect.stringContaining('estado_sincronizado'), 'COMMIT'],
     ]);
