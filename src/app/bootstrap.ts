@@ -40,6 +40,35 @@ export interface BootstrapOptions {
 const databasePart = () => import('./state/database_part');
 
 /**
+ * The database's code in steps, from the table layer up: each step's modules are evaluated in a task of
+ * their own, so loading the declarations is a row of short tasks, not one long one after the first screen.
+ */
+const DATABASE_CODE_STEPS: readonly (() => Promise<unknown>)[] = [
+  () => import('../database/sql/table'),
+  () => import('../database/tables/common'),
+  () => import('../database/tables/parameters'),
+  () => import('../database/tables/projects'),
+  () => import('../database/tables/defectos'),
+  () => import('../database/tables/ptd'),
+  () => import('../database/tables/pto'),
+  () => import('../database/tables/pts'),
+  () => import('../database/tables/mp'),
+  () => import('../database/schema_registry'),
+  () => import('../database/app_data_base'),
+  databasePart,
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function loadDatabaseCode(): Promise<Awaited<ReturnType<typeof databasePart>>> {
+  for (const step of DATABASE_CODE_STEPS) {
+    await step();
+    await nextTask();
+  }
+  return databasePart();
+}
+
+/**
  * Registers the database's loader: the first call loads the database's code (a part of its own, out of
  * the first screen's) and builds the database over `openRaw`, with the download holders beside it.
  */
@@ -48,7 +77,7 @@ function registerDatabase(openRaw: () => Promise<RawConnection>): void {
   locator.registerSingleton(appTableUpdatesKey, updates);
   let loading: Promise<AppDataBase> | null = null;
   const load = async () => {
-    const part = await databasePart();
+    const part = await loadDatabaseCode();
     const db = part.constructDb(openRaw, updates, { extraIndexes: true });
     // Under its token, and under its class for the code that asks for it by class.
     locator.registerSingleton(appDataBaseKey, db);

@@ -1,7 +1,7 @@
 // The start after the first part (main.tsx): translation store, installation settings, services, then
 // the root view. A failure before the first screen shows its reason instead of a blank page.
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initI18n } from '../config/i18n';
 import { fetchTranslations } from '../config/language_code';
@@ -16,6 +16,9 @@ function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
+
+/** Resolves in a new task: the browser may draw and handle input in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Start-up steps on the page's timeline (the start-up benchmark prints them). */
 const mark = (step: string) => performance.mark(`norvale:${step}`);
@@ -36,13 +39,20 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
     await appBootstrap({ storedCredentials: early.credentials });
     mark('services');
     void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
-    const { AppRoot } = await rootView;
+    const { AppRoot, createAppRouter } = await rootView;
+    // The route table is built in a task of its own, and the first render is a transition: React then
+    // renders in slices and yields between them, so the start is no single long task before the form.
+    await nextTask();
+    const router = createAppRouter();
+    await nextTask();
     mark('render');
-    root.render(
-      <StrictMode>
-        <AppRoot />
-      </StrictMode>,
-    );
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <AppRoot router={router} />
+        </StrictMode>,
+      );
+    });
   } catch (error) {
     console.error('Start-up failed', error);
     root.render(<StartupErrorScreen message={errorText(error)} />);
