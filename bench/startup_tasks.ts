@@ -143,11 +143,34 @@ async function visit(browser: Browser, url: string, profileFile?: string): Promi
   }
 }
 
+function report(label: string, visits: readonly Visit[]): void {
+  const m = (pick: (v: Visit) => number) => median(visits.map(pick)).toFixed(0);
+  console.log(
+    `\nmain-thread work of a cold start to ${PATH}${label}, CPU ${CPU_SLOWDOWN}x slower, ` +
+      `${visits.length} visits (medians)`,
+  );
+  console.log(
+    `  blocking time (tasks > ${LONG_TASK_MS} ms, minus ${LONG_TASK_MS} each): ${m((v) => v.blockingMs)} ms ` +
+      `(after first paint ${m((v) => v.blockingAfterPaintMs)} ms); long tasks ${m((v) => v.longTasks)}, ` +
+      `largest ${m((v) => v.largestMs)} ms`,
+  );
+  console.log(
+    `  first paint ${m((v) => v.firstPaintMs)} ms, form shown ${m((v) => v.formShownMs)} ms, ` +
+      `quiet from ${m((v) => v.quietFromMs)} ms`,
+  );
+  console.log(`  blocking time of each visit: ${visits.map((v) => v.blockingMs.toFixed(0)).join(', ')}`);
+  const typical = [...visits].sort((a, b) => a.blockingMs - b.blockingMs)[
+    Math.floor((visits.length - 1) / 2)
+  ]!;
+  console.log(`  long tasks of the median visit (start+ms): ${typical.tasks}`);
+}
+
 async function main(): Promise<void> {
-  const given = process.env.STARTUP_TASKS_DIR;
-  const outDir = given ?? freshBuildDir('bench-startup-tasks-');
+  // Built folders to compare (comma-separated), visited in turn so that each sees the same machine load.
+  const given = process.env.STARTUP_TASKS_DIR?.split(',').filter(Boolean);
+  const dirs = given ?? [freshBuildDir('bench-startup-tasks-')];
   const standin = createStandin({ lookupToken: 'StartupTasksLookup01' });
-  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  const servers: Awaited<ReturnType<typeof serveStatic>>[] = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -160,38 +183,27 @@ async function main(): Promise<void> {
     chromiumSandbox: process.getuid?.() !== 0,
   });
   try {
-    if (!given) await buildApp(outDir);
-    pointAt(outDir, await standin.listen(0));
-    server = await serveStatic(outDir, { production: true });
-    const url = `${server.url}${PATH}`;
+    if (!given) await buildApp(dirs[0]!);
+    const serverUrl = await standin.listen(0);
+    for (const dir of dirs) {
+      pointAt(dir, serverUrl);
+      servers.push(await serveStatic(dir, { production: true }));
+    }
+    const urls = servers.map((s) => `${s.url}${PATH}`);
     // A first visit warms the machine (disk cache of the files, the browser's own start), not the page.
-    await visit(browser, url);
-    const visits: Visit[] = [];
+    for (const url of urls) await visit(browser, url);
+    const visits: Visit[][] = urls.map(() => []);
     for (let i = 0; i < RUNS; i++) {
       const last = i === RUNS - 1 ? process.env.STARTUP_TASKS_PROFILE : undefined;
-      visits.push(await visit(browser, url, last));
+      for (const [k, url] of urls.entries())
+        visits[k]!.push(await visit(browser, url, k === 0 ? last : undefined));
     }
-    const m = (pick: (v: Visit) => number) => median(visits.map(pick)).toFixed(0);
-    console.log(
-      `\nmain-thread work of a cold start to ${PATH}, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} visits (medians)`,
-    );
-    console.log(
-      `  blocking time (tasks > ${LONG_TASK_MS} ms, minus ${LONG_TASK_MS} each): ${m((v) => v.blockingMs)} ms ` +
-        `(after first paint ${m((v) => v.blockingAfterPaintMs)} ms); long tasks ${m((v) => v.longTasks)}, ` +
-        `largest ${m((v) => v.largestMs)} ms`,
-    );
-    console.log(
-      `  first paint ${m((v) => v.firstPaintMs)} ms, form shown ${m((v) => v.formShownMs)} ms, ` +
-        `quiet from ${m((v) => v.quietFromMs)} ms`,
-    );
-    console.log(`  blocking time of each visit: ${visits.map((v) => v.blockingMs.toFixed(0)).join(', ')}`);
-    const typical = [...visits].sort((a, b) => a.blockingMs - b.blockingMs)[Math.floor((RUNS - 1) / 2)]!;
-    console.log(`  long tasks of the median visit (start+ms): ${typical.tasks}`);
+    for (const [k, list] of visits.entries()) report(given && dirs.length > 1 ? ` (${dirs[k]})` : '', list);
   } finally {
     await browser.close();
-    await server?.close();
+    for (const server of servers) await server.close();
     await standin.close();
-    if (!given) rmSync(outDir, { recursive: true, force: true });
+    if (!given) rmSync(dirs[0]!, { recursive: true, force: true });
   }
 }
 

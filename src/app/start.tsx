@@ -36,6 +36,7 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
       code === language ? early.translations : fetchTranslations(code as typeof language);
     await Promise.all([initI18n({ language, load }), early.settings]);
     mark('settings');
+    await nextTask();
     await appBootstrap({ storedCredentials: early.credentials });
     mark('services');
     void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
