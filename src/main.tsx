@@ -3,6 +3,7 @@
 // waits for them while its own code loads.
 
 import { type EarlyStart, loadInstallationSettings, readStoredCredentials } from './app/early_start';
+import { nextTask } from './app/next_task';
 import { fetchTranslations, startLanguage } from './config/language_code';
 
 performance.mark('norvale:main');
@@ -18,7 +19,7 @@ for (const read of [early.translations, early.settings, early.credentials]) read
 
 // React's own code is evaluated in a task before the rest of the start's, not in one long task with it.
 import('react-dom/client')
-  .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  .then(nextTask)
   .then(() => import('./app/start'))
   .then(
     (m) => m.start(early),

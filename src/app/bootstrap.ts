@@ -26,6 +26,7 @@ import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { openSecureStore } from './early_start';
+import { nextTask } from './next_task';
 import { loadThemeMode } from './state/app_state';
 import { databaseLoaderKey, loadAppDatabase, workspaceStateKey } from './state/services';
 
@@ -57,8 +58,6 @@ const DATABASE_CODE_STEPS: readonly (() => Promise<unknown>)[] = [
   () => import('../database/app_data_base'),
   databasePart,
 ];
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function loadDatabaseCode(): Promise<Awaited<ReturnType<typeof databasePart>>> {
   for (const step of DATABASE_CODE_STEPS) {

@@ -9,6 +9,7 @@ import { Logger } from '../helpers/logger';
 import { requestPersistentStorage } from '../platform/sqlite/browser_driver';
 import { appBootstrap } from './bootstrap';
 import type { EarlyStart } from './early_start';
+import { nextTask } from './next_task';
 import { StartupErrorScreen } from './startup_error';
 import { appStore, storagePersistedAtom } from './state/app_state';
 
@@ -16,9 +17,6 @@ function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
-
-/** Resolves in a new task: the browser may draw and handle input in between. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Start-up steps on the page's timeline (the start-up benchmark prints them). */
 const mark = (step: string) => performance.mark(`norvale:${step}`);
