@@ -3,6 +3,7 @@
 // waits for them while its own code loads.
 
 import { type EarlyStart, loadInstallationSettings, readStoredCredentials } from './app/early_start';
+import { nextTask } from './app/next_task';
 import { fetchTranslations, startLanguage } from './config/language_code';
 
 performance.mark('norvale:main');
@@ -16,12 +17,16 @@ const early: EarlyStart = {
 // Their failures are the start's to show (or, for the credentials, the session check's), once it runs.
 for (const read of [early.translations, early.settings, early.credentials]) read.catch(() => undefined);
 
-import('./app/start').then(
-  (m) => m.start(early),
-  (error: unknown) => {
-    // Without the rest of the code there is no interface to show the reason in.
-    console.error('Start-up failed', error);
-    const root = document.getElementById('root');
-    if (root) root.textContent = `Start-up failed: ${String((error as Error)?.message ?? error)}`;
-  },
-);
+// React's own code is evaluated in a task before the rest of the start's, not in one long task with it.
+import('react-dom/client')
+  .then(nextTask)
+  .then(() => import('./app/start'))
+  .then(
+    (m) => m.start(early),
+    (error: unknown) => {
+      // Without the rest of the code there is no interface to show the reason in.
+      console.error('Start-up failed', error);
+      const root = document.getElementById('root');
+      if (root) root.textContent = `Start-up failed: ${String((error as Error)?.message ?? error)}`;
+    },
+  );

@@ -26,6 +26,7 @@ import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { openSecureStore } from './early_start';
+import { nextTask } from './next_task';
 import { loadThemeMode } from './state/app_state';
 import { databaseLoaderKey, loadAppDatabase, workspaceStateKey } from './state/services';
 
@@ -40,6 +41,33 @@ export interface BootstrapOptions {
 const databasePart = () => import('./state/database_part');
 
 /**
+ * The database's code in steps, from the table layer up: each step's modules are evaluated in a task of
+ * their own, so loading the declarations is a row of short tasks, not one long one after the first screen.
+ */
+const DATABASE_CODE_STEPS: readonly (() => Promise<unknown>)[] = [
+  () => import('../database/sql/table'),
+  () => import('../database/tables/common'),
+  () => import('../database/tables/parameters'),
+  () => import('../database/tables/projects'),
+  () => import('../database/tables/defectos'),
+  () => import('../database/tables/ptd'),
+  () => import('../database/tables/pto'),
+  () => import('../database/tables/pts'),
+  () => import('../database/tables/mp'),
+  () => import('../database/schema_registry'),
+  () => import('../database/app_data_base'),
+  databasePart,
+];
+
+async function loadDatabaseCode(): Promise<Awaited<ReturnType<typeof databasePart>>> {
+  for (const step of DATABASE_CODE_STEPS) {
+    await step();
+    await nextTask();
+  }
+  return databasePart();
+}
+
+/**
  * Registers the database's loader: the first call loads the database's code (a part of its own, out of
  * the first screen's) and builds the database over `openRaw`, with the download holders beside it.
  */
@@ -48,7 +76,7 @@ function registerDatabase(openRaw: () => Promise<RawConnection>): void {
   locator.registerSingleton(appTableUpdatesKey, updates);
   let loading: Promise<AppDataBase> | null = null;
   const load = async () => {
-    const part = await databasePart();
+    const part = await loadDatabaseCode();
     const db = part.constructDb(openRaw, updates, { extraIndexes: true });
     // Under its token, and under its class for the code that asks for it by class.
     locator.registerSingleton(appDataBaseKey, db);

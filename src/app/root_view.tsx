@@ -29,6 +29,8 @@ import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './stat
 import { appTableUpdates, appVersion, loadAppDatabase, soundManager } from './state/services';
 import { UpdatePrompt } from './update_prompt';
 
+export { createAppRouter };
+
 export const APP_TITLE = 'Norvale';
 
 /** Renders its children once the first screen has been drawn: the work that screen does not need. */

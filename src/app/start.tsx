@@ -1,7 +1,7 @@
 // The start after the first part (main.tsx): translation store, installation settings, services, then
 // the root view. A failure before the first screen shows its reason instead of a blank page.
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initI18n } from '../config/i18n';
 import { fetchTranslations } from '../config/language_code';
@@ -9,6 +9,7 @@ import { Logger } from '../helpers/logger';
 import { requestPersistentStorage } from '../platform/sqlite/browser_driver';
 import { appBootstrap } from './bootstrap';
 import type { EarlyStart } from './early_start';
+import { nextTask } from './next_task';
 import { StartupErrorScreen } from './startup_error';
 import { appStore, storagePersistedAtom } from './state/app_state';
 
@@ -33,16 +34,24 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
       code === language ? early.translations : fetchTranslations(code as typeof language);
     await Promise.all([initI18n({ language, load }), early.settings]);
     mark('settings');
+    await nextTask();
     await appBootstrap({ storedCredentials: early.credentials });
     mark('services');
     void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
-    const { AppRoot } = await rootView;
+    const { AppRoot, createAppRouter } = await rootView;
+    // The route table is built in a task of its own, and the first render is a transition: React then
+    // renders in slices and yields between them, so the start is no single long task before the form.
+    await nextTask();
+    const router = createAppRouter();
+    await nextTask();
     mark('render');
-    root.render(
-      <StrictMode>
-        <AppRoot />
-      </StrictMode>,
-    );
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <AppRoot router={router} />
+        </StrictMode>,
+      );
+    });
   } catch (error) {
     console.error('Start-up failed', error);
     root.render(<StartupErrorScreen message={errorText(error)} />);
