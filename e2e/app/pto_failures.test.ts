@@ -303,11 +303,18 @@ describe('every failed write says so, and what was typed stays', () => {
       await expectFailure('Error', 'observacion bloqueada');
       expect(await page.locator(tid('observation-dialog')).count()).toBe(1);
       expect(await page.inputValue(tid('observation-text'))).toBe('Cajas húmedas');
+      await expectAccessible(page, 'the observation page kept open after a failed save');
     });
     // Saved once the table takes it.
     await page.click(tid('observation-save'));
     await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator(tid('observation-entry')).count()).toBe(1);
+    const entries = page.locator(tid('observation-entry'));
+    await expect.poll(() => entries.count()).toBe(1);
+    await broken('DELETE', 'pto_observacion_table', 'borrado bloqueado', async () => {
+      await entries.first().locator(tid('observation-delete')).click();
+      await expectFailure('Error', 'borrado bloqueado');
+      expect(await entries.count()).toBe(1);
+    });
     expect(await where()).toMatch(/\?index=3$/);
   });
 });
