@@ -319,7 +319,7 @@ describe('every failed write says so, and what was typed stays', () => {
   });
 });
 
-describe('counts that fail', () => {
+describe('reads that fail', () => {
   it('show "–", never 0, with the error on a tap; they come back once the table does', async () => {
     await go('/pt/origen');
     await page.waitForSelector(tid('pto-root'));
@@ -365,6 +365,48 @@ describe('counts that fail', () => {
       await sql('ALTER TABLE "pto_imagenes_away" RENAME TO "pto_imagenes_table"', ['pto_imagenes_table']);
     }
     await expect.poll(() => slot.innerText()).toContain('(0 /');
+  });
+});
+
+/** Runs `work` with `table` renamed away, every read of it told so; it comes back whatever happens. */
+async function withoutTable(table: string, work: () => Promise<void>) {
+  await sql(`ALTER TABLE "${table}" RENAME TO "${table}_away"`, [table]);
+  try {
+    await work();
+  } finally {
+    await sql(`ALTER TABLE "${table}_away" RENAME TO "${table}"`, [table]);
+  }
+}
+
+describe('lists that cannot be read', () => {
+  const messages = (within: string) =>
+    page.locator(`${tid(within)} ${tid('error-view-message')}`).allInnerTexts();
+
+  it('say they failed, never that nothing was found', async () => {
+    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=2`);
+    await page.waitForSelector(tid('sample-list'));
+    await withoutTable('pto_muestra_table', async () => {
+      await expect
+        .poll(() => messages('proceso-samples'))
+        .toEqual([expect.stringMatching(/pto_muestra_table/)]);
+      await procesoTab(3);
+      await withoutTable('pto_observacion_table', async () => {
+        await expect
+          .poll(() => messages('proceso-observations'))
+          .toEqual([expect.stringMatching(/pto_observacion_table/)]);
+      });
+      const day = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      await go(
+        `/pt/origen/dashboard?date=${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`,
+      );
+      await page.waitForSelector(tid('pto-dashboard'));
+      for (const section of ['section-latest', 'section-by-sample', 'section-by-producer']) {
+        await expect.poll(() => messages(section)).toEqual([expect.stringMatching(/pto_muestra_table/)]);
+      }
+      await expectAccessible(page, 'the dashboard whose reads failed');
+    });
+    await expect.poll(() => page.locator(tid('latest-sample')).count()).toBe(1);
   });
 });
 

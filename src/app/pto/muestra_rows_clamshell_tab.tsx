@@ -46,7 +46,9 @@ export function PtoSampleClamshellView({ sample }: { sample: PtoMuestra }) {
       contentType: 'failure',
     });
   if (packaging.isPending || rows.isPending || project.isPending) return <LoaderView />;
-  if (packaging.isError || rows.isError || project.isError) return <ErrorView message={null} />;
+  if (packaging.isError || rows.isError || project.isError) {
+    return <ErrorView message={errorText(packaging.error ?? rows.error ?? project.error)} />;
+  }
   const penalises = project.data.castiga_clamshell;
 
   const add = async () => {

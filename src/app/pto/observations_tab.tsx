@@ -55,7 +55,9 @@ export function PtoObservationsView({ proceso }: { proceso: PtoProceso }) {
     <TabColumn testId="proceso-observations">
       {list.isPending ? (
         <LoaderView />
-      ) : list.isError || list.data.length === 0 ? (
+      ) : list.isError ? (
+        <ErrorView message={errorText(list.error)} />
+      ) : list.data.length === 0 ? (
         <ErrorView />
       ) : (
         <ObservationList items={items} onDelete={(oid) => void holder.deleteObservation(oid).catch(fail)} />
