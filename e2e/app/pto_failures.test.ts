@@ -124,15 +124,24 @@ beforeAll(async () => {
   await pick('header-variedad', '');
   await page.click(tid('header-tipo'));
   await page.locator(`${tid('search-page-list')} [role="button"]`, { hasText: 'PACKING AMERICANO' }).click();
-  await page.click(tid('header-save'));
-  await page.waitForSelector(tid('proceso-home'));
-  procesoId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
 });
 afterAll(async () => {
   await page?.close();
 });
 
 describe('every failed write says so, and what was typed stays', () => {
+  it('a process that cannot be made: the message, and the form keeps its choices', async () => {
+    await broken('INSERT', 'pto_proceso_table', 'proceso no creado', async () => {
+      await page.click(tid('header-save'));
+      await expectFailure('Error al crear registro', 'proceso no creado');
+      expect(await where()).toBe('/pt/origen/create-header');
+      expect(await page.inputValue(tid('header-tipo'))).toBe('PACKING AMERICANO');
+    });
+    await page.click(tid('header-save'));
+    await page.waitForSelector(tid('proceso-home'));
+    procesoId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
+  });
+
   it("the process's information", async () => {
     await procesoTab(1);
     await page.waitForSelector(tid('proceso-info'));
