@@ -58,10 +58,19 @@ function useSaveFailure() {
 }
 
 /** `_PtoSampleDetailView`: the measured values, each kept with its decimals. */
-function QualityBlock({ form, proyecto }: { form: PtoSampleDetailsFormState; proyecto: Proyectos }) {
+function QualityBlock({
+  form,
+  sample,
+  proyecto,
+}: {
+  form: PtoSampleDetailsFormState;
+  sample: PtoMuestra;
+  proyecto: Proyectos;
+}) {
   const ctx = useUiContext();
   const t = (key: string) => ctx.t(key);
-  const enabled = !form.isOnline;
+  // The live row, not the one the form was made from: a sample sent while shown turns read-only.
+  const enabled = !isSentLabel(sample.estado_sincronizado);
   const tenFruits = PtoCalculation.usesTenFruits(proyecto);
   const field = (
     controller: TextController,
@@ -240,7 +249,7 @@ function Forms({ sample, proyecto }: { sample: PtoMuestra; proyecto: Proyectos }
   if (!general || !details) return <LoaderView />;
   return (
     <>
-      <QualityBlock form={details.form} proyecto={proyecto} />
+      <QualityBlock form={details.form} sample={sample} proyecto={proyecto} />
       <GeneralBlock form={general.form} sample={sample} proyecto={proyecto} />
     </>
   );

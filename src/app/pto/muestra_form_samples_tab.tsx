@@ -14,6 +14,7 @@ import { PtoSampleWithPropsExt, ptoSampleListQuery } from '../../presentation/pt
 import { ptoSampleRoute } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { CustomCardTile, ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 import { TabColumn } from '../widgets/tab_column';
 import { TabFab } from '../widgets/tab_fab';
 import { showCreateSampleHeader } from './muestra_create_dialog';
@@ -51,7 +52,10 @@ export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
 
   const body = samples.isPending ? (
     <LoaderView />
-  ) : samples.isError || samples.data.length === 0 ? (
+  ) : samples.isError ? (
+    // A failed read is never shown as a process without samples.
+    <ErrorView message={errorText(samples.error)} />
+  ) : samples.data.length === 0 ? (
     <ErrorView />
   ) : (
     <Stack spacing={1.5} data-testid="sample-list">

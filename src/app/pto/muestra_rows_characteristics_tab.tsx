@@ -122,7 +122,7 @@ export function PtoSampleCharacteristicView({ sample }: { sample: PtoMuestra }) 
   const scroll = useRef(new ScrollController()).current;
   const fab = useFABVisibility(scroll);
   if (rows.isPending) return <LoaderView />;
-  if (rows.isError) return <ErrorView message={null} />;
+  if (rows.isError) return <ErrorView message={errorText(rows.error)} />;
   const list = rows.data;
   return (
     <Box ref={scroll.attach} sx={{ flex: 1, overflowY: 'auto' }}>

@@ -33,7 +33,7 @@ export function PtoSampleCheckView({ sample }: { sample: PtoMuestra }) {
       contentType: 'failure',
     });
   if (rows.isPending) return <LoaderView />;
-  if (rows.isError) return <ErrorView message={null} />;
+  if (rows.isError) return <ErrorView message={errorText(rows.error)} />;
   const saveObservation = (text: string) => {
     if (sent || text === sample.observacion_embalaje) return;
     services.sample(sid).updateObservations(text).catch(fail);

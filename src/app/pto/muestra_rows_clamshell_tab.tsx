@@ -1,5 +1,6 @@
 // The clamshells of a sample: a weight is added or removed at once and the sample's scores follow; a
-// weight out of its packaging's range shows red where the project penalises clamshells.
+// weight out of its packaging's range shows red where the project penalises clamshells. A weight stays
+// in its field until it is stored.
 
 import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -34,6 +35,8 @@ export function PtoSampleClamshellView({ sample }: { sample: PtoMuestra }) {
   const { db } = services.deps;
   const sid = sample.identificador_mobile_unico;
   const weight = useRef(new TextController('')).current;
+  // One weight at a time: a second tap while it is stored would add it twice.
+  const adding = useRef(false);
   const packaging = useQuery(ptoQueries.embalajeById(sample.embalajes_id ?? 0, db));
   const project = useQuery(paramsLookups.proyectoByIdProvider(sample.proyectos_id ?? 0, db));
   const rows = useQuery(ptoQueries.sampleClamshells(sid, db));
@@ -43,18 +46,25 @@ export function PtoSampleClamshellView({ sample }: { sample: PtoMuestra }) {
       contentType: 'failure',
     });
   if (packaging.isPending || rows.isPending || project.isPending) return <LoaderView />;
-  if (packaging.isError || rows.isError || project.isError) return <ErrorView message={null} />;
+  if (packaging.isError || rows.isError || project.isError) {
+    return <ErrorView message={errorText(packaging.error ?? rows.error ?? project.error)} />;
+  }
   const penalises = project.data.castiga_clamshell;
 
   const add = async () => {
     const peso = parseNumberText(weight.text);
     // Not a number (a lone point, say): nothing happens and the text stays.
-    if (peso === null) return;
-    weight.setText('');
+    if (peso === null || adding.current) return;
+    adding.current = true;
+    const typed = weight.text;
     try {
       await services.clamshells(sid).addClamshell(peso);
+      // Emptied once stored, unless another weight was typed meanwhile; a failed one stays to retry.
+      if (weight.text === typed) weight.setText('');
     } catch (error) {
       fail(error);
+    } finally {
+      adding.current = false;
     }
   };
 

@@ -113,7 +113,9 @@ export function PtoSampleDefectsView({ sample, kind }: { sample: PtoMuestra; kin
   const sums = useQuery(ptoQueries.sampleSumatories(sid, kind.label, db));
   const project = useQuery(paramsLookups.proyectoByIdProvider(sample.proyectos_id ?? 0, db));
   if (defects.isPending || sums.isPending || project.isPending) return <LoaderView />;
-  if (defects.isError || sums.isError || project.isError) return <ErrorView message={null} />;
+  if (defects.isError || sums.isError || project.isError) {
+    return <ErrorView message={errorText(defects.error ?? sums.error ?? project.error)} />;
+  }
   const sent = isSentLabel(sample.estado_sincronizado);
   const stored = kind.label === 'CALIDAD' ? sample.observacion_calidad : sample.observacion_condicion;
   const saveObservation = (text: string) => {

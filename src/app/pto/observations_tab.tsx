@@ -1,5 +1,5 @@
 // The process's observations, newest first: read one whole, add one (while the process takes new
-// ones), delete one not yet on the server. A failed write is told.
+// ones), delete one not yet on the server. A failed write is told; a new one's page stays open.
 
 import Add from '@mui/icons-material/Add';
 import { Fab } from '@mui/material';
@@ -31,15 +31,17 @@ export function PtoObservationsView({ proceso }: { proceso: PtoProceso }) {
   const fail = (error: unknown) =>
     showSimpleSnackBar(ctx, errorText(error), 'Error', { contentType: 'failure' });
 
-  const add = async () => {
-    const answer = await showObservationDialog(ctx, AppService.pt_origen);
-    if (!answer) return;
-    try {
-      await holder.appendObs(answer.tipo.id, answer.text);
-    } catch (error) {
-      fail(error);
-    }
-  };
+  // The page stays open, with its text, until the observation is stored.
+  const add = () =>
+    showObservationDialog(ctx, AppService.pt_origen, async (answer) => {
+      try {
+        await holder.appendObs(answer.tipo.id, answer.text);
+        return true;
+      } catch (error) {
+        fail(error);
+        return false;
+      }
+    });
 
   const items = (list.data ?? []).map(({ observacion: o, tipo }: PtoObservationItem) => ({
     id: o.identificador_mobile_unico,
@@ -53,7 +55,9 @@ export function PtoObservationsView({ proceso }: { proceso: PtoProceso }) {
     <TabColumn testId="proceso-observations">
       {list.isPending ? (
         <LoaderView />
-      ) : list.isError || list.data.length === 0 ? (
+      ) : list.isError ? (
+        <ErrorView message={errorText(list.error)} />
+      ) : list.data.length === 0 ? (
         <ErrorView />
       ) : (
         <ObservationList items={items} onDelete={(oid) => void holder.deleteObservation(oid).catch(fail)} />

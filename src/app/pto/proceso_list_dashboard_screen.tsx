@@ -50,6 +50,7 @@ import {
   useUiContext,
   withOpacity,
 } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 import { useReportFilterParams } from '../router/report_filter';
 import { useGoBack } from '../widgets';
 import { TabColumn } from '../widgets/tab_column';
@@ -74,7 +75,10 @@ function Section<T>({
       <AccordionDetails data-testid={testId}>
         {query.isPending ? (
           <LoaderView />
-        ) : query.isError || query.data.length === 0 ? (
+        ) : query.isError ? (
+          // A failed read is told as such, never as a day without samples.
+          <ErrorView message={errorText(query.error)} />
+        ) : query.data.length === 0 ? (
           <ErrorView />
         ) : (
           children(query.data)

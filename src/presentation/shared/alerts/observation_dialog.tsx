@@ -25,19 +25,25 @@ export interface ObservationAnswer<T extends TipoObservacionesLike = TipoObserva
   readonly text: string;
 }
 
+/** Stores an answer; false when it could not (the caller has said why), and the page stays open. */
+export type StoreObservation = (answer: ObservationAnswer) => Promise<boolean>;
+
 function ObservationPage({
   ctx,
   module,
+  store,
   close,
 }: {
   ctx: UiContext;
   module: AppService;
+  store?: StoreObservation;
   close: (answer: ObservationAnswer | null) => void;
 }) {
   const [types, setTypes] = useState<readonly TipoObservacionesLike[]>([]);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [selected, setSelected] = useState<TipoObservacionesLike | null>(null);
   const [tried, setTried] = useState(false);
+  const [storing, setStoring] = useState(false);
   const textRef = useRef<TextController | null>(null);
   if (textRef.current === null) textRef.current = new TextController('');
   const text = textRef.current;
@@ -62,11 +68,20 @@ function ObservationPage({
   const required = (v: string | null | undefined) => ((v ?? '') === '' ? ctx.t('validators.empty') : null);
   const label = (row: TipoObservacionesLike) => observationTypeName(row, ctx.language);
 
-  const save = () => {
+  const save = async () => {
     setTried(true);
     const typeOk = selected !== null && required(label(selected)) === null;
-    if (!typeOk || required(text.text) !== null) return;
-    close({ tipo: selected, text: text.text });
+    if (!typeOk || required(text.text) !== null || storing) return;
+    const answer = { tipo: selected, text: text.text };
+    if (!store) {
+      close(answer);
+      return;
+    }
+    // A write that failed keeps the page, and what was typed, for another try.
+    setStoring(true);
+    const stored = await store(answer).catch(() => false);
+    setStoring(false);
+    if (stored) close(answer);
   };
 
   return (
@@ -127,7 +142,8 @@ function ObservationPage({
           size={QcButtonSize.medium}
           icon={<Save />}
           fullWidth
-          action={save}
+          loading={storing}
+          action={() => void save()}
           testId="observation-save"
         />
       </Box>
@@ -135,9 +151,16 @@ function ObservationPage({
   );
 }
 
-/** The chosen type and the typed text, or null when closed without saving. */
-export function showObservationDialog(ctx: UiContext, module: AppService): Promise<ObservationAnswer | null> {
+/**
+ * The chosen type and the typed text, or null when closed without saving. With `store`, the page
+ * closes only once the answer is stored.
+ */
+export function showObservationDialog(
+  ctx: UiContext,
+  module: AppService,
+  store?: StoreObservation,
+): Promise<ObservationAnswer | null> {
   return ctx.open<ObservationAnswer | null>((close) => (
-    <ObservationPage ctx={ctx} module={module} close={close} />
+    <ObservationPage ctx={ctx} module={module} store={store} close={close} />
   ));
 }

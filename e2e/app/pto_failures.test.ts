@@ -1,0 +1,469 @@
+// The origin screens when things fail, on a phone: each write that fails for real in the app's database
+// (a trigger that raises, a table moved away) reaches the inspector as a message and leaves what was
+// typed on screen; a failed count shows "–"; the new-sample dialog holds the back gesture while the
+// sample is being made; the tabs keep to their locations; a sent record refuses edits and says why.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SENT_RECORD_MESSAGE } from '../../src/models/sent_records';
+import { expectAccessible } from './audit';
+import { appPerFile, EN, signIn, snackText, tid } from './fixture';
+
+const app = appPerFile();
+let page: Page;
+let procesoId = '';
+let sampleAt = '';
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const BUSY = 'Por favor espere mientras se procesa la información';
+
+const where = () => page.evaluate(() => window.ptoApp.location());
+const go = (to: string) => page.evaluate((t) => window.ptoApp.go(t), to);
+
+async function sql(text: string, tables: string[] = []) {
+  const outcome = await page.evaluate(([t, names]) => window.ptoApp.sql(t, names), [text, tables] as const);
+  expect(outcome).toEqual({ ok: true, value: true });
+}
+
+async function rows(text: string) {
+  const outcome = await page.evaluate((t) => window.ptoApp.rows(t), text);
+  if (!outcome.ok) throw new Error(outcome.error.message);
+  return outcome.value;
+}
+
+async function call(what: 'hold' | 'release') {
+  expect(await page.evaluate((w) => window.ptoApp[w](), what)).toEqual({ ok: true, value: true });
+}
+
+/** Makes every `when` on `table` fail with `message` until `heal`. */
+const breakWrites = (name: string, when: 'INSERT' | 'UPDATE' | 'DELETE', table: string, message: string) =>
+  sql(`CREATE TRIGGER "${name}" BEFORE ${when} ON "${table}" BEGIN SELECT RAISE(ABORT, '${message}'); END`);
+const heal = (name: string) => sql(`DROP TRIGGER "${name}"`);
+
+/** Runs `work` with the writes broken, healing them whatever happens. */
+async function broken(
+  when: 'INSERT' | 'UPDATE' | 'DELETE',
+  table: string,
+  message: string,
+  work: () => Promise<void>,
+) {
+  const name = `break_${when}_${table}`;
+  await breakWrites(name, when, table, message);
+  try {
+    await work();
+  } finally {
+    await heal(name);
+  }
+}
+
+const lastSnack = () => snackText(page);
+/** Waits for the snack bar to go (a pointer resting on it holds it open, over the bottom tabs). */
+async function dismissSnack() {
+  await page.mouse.move(1, 1);
+  await page.locator(tid('snack-bar')).waitFor({ state: 'detached' });
+}
+/** The newest snack bar says `text` and the database's own words; then it is closed. */
+async function expectFailure(text: string, cause: string) {
+  await expect.poll(lastSnack).toContain(text);
+  expect(await lastSnack()).toContain(cause);
+  await dismissSnack();
+}
+
+async function pick(fieldTestId: string, text: string) {
+  await page.click(tid(fieldTestId));
+  await page.fill(tid('search-page-input'), text);
+  await page
+    .locator(`${tid('search-page-list')} [role="button"]`)
+    .first()
+    .click();
+  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+}
+
+async function type(selector: string, text: string) {
+  await page.fill(selector, '');
+  await page.locator(selector).pressSequentially(text);
+}
+
+async function procesoTab(i: number) {
+  await page
+    .locator(tid(`tab-${i}`))
+    .last()
+    .click();
+  await expect.poll(where).toMatch(new RegExp(`^/pt/origen/id/[^/?]+\\?index=${i}$`));
+}
+
+async function sampleTab(i: number) {
+  // The tab strip scrolls the chosen tab into view, so a tab may be moving: its click is sent to it.
+  await page.locator(tid(`sample-tab-${i}`)).dispatchEvent('click');
+  await expect.poll(where).toMatch(new RegExp(`/sample/[^/]+/main\\?index=${i}$`));
+}
+
+const openDialog = async () => {
+  await page.click(tid('sample-add'));
+  await page.waitForSelector(tid('new-sample-dialog'));
+  await expect.poll(() => page.inputValue(tid('new-sample-productor'))).not.toBe('');
+};
+
+beforeAll(async () => {
+  await app().browser.context.clearPermissions();
+  page = await app().browser.open('/e2e/pages/pto_app.html');
+  page.setDefaultTimeout(15_000);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForFunction(() => document.title === 'ready');
+  await page.waitForSelector(tid('login-form'));
+  await signIn(page);
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
+  await go('/pt/origen/create-header');
+  await page.waitForSelector(tid('pto-header'));
+  await pick('header-proyecto', 'Cerezas');
+  await pick('header-frigorifico', '');
+  await pick('header-productor', '');
+  await pick('header-variedad', '');
+  await page.click(tid('header-tipo'));
+  await page.locator(`${tid('search-page-list')} [role="button"]`, { hasText: 'PACKING AMERICANO' }).click();
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+describe('every failed write says so, and what was typed stays', () => {
+  it('a process that cannot be made: the message, and the form keeps its choices', async () => {
+    await broken('INSERT', 'pto_proceso_table', 'proceso no creado', async () => {
+      await page.click(tid('header-save'));
+      await expectFailure('Error al crear registro', 'proceso no creado');
+      expect(await where()).toBe('/pt/origen/create-header');
+      expect(await page.inputValue(tid('header-tipo'))).toBe('PACKING AMERICANO');
+    });
+    await page.click(tid('header-save'));
+    await page.waitForSelector(tid('proceso-home'));
+    procesoId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
+  });
+
+  it("the process's information", async () => {
+    await procesoTab(1);
+    await page.waitForSelector(tid('proceso-info'));
+    await broken('UPDATE', 'pto_proceso_table', 'proceso bloqueado', async () => {
+      await type(tid('info-inspector'), 'Ana Pérez');
+      await expectFailure(EN['ptd.save_failed'], 'proceso bloqueado');
+      expect(await page.inputValue(tid('info-inspector'))).toBe('Ana Pérez');
+      expect(await where()).toMatch(/\?index=1$/);
+    });
+    // Once the table takes writes again, the next change saves what the form holds.
+    await type(tid('info-cajas'), '80');
+    await expect
+      .poll(async () =>
+        rows(
+          `SELECT nombre_inspector, cajas_totales FROM pto_proceso_table WHERE identificador_mobile_unico = '${procesoId}'`,
+        ),
+      )
+      .toEqual([{ nombre_inspector: 'Ana Pérez', cajas_totales: 80 }]);
+  });
+
+  it('a sample that cannot be made: a message, and the dialog keeps its values', async () => {
+    await procesoTab(2);
+    await openDialog();
+    await pick('new-sample-embalaje', 'Clamshell');
+    await page.fill(tid('new-sample-peso-neto'), '8.45');
+    await broken('INSERT', 'pto_muestra_table', 'sin espacio', async () => {
+      await page.click(tid('new-sample-create'));
+      await expectFailure('Error', 'sin espacio');
+      expect(await page.locator(tid('new-sample-dialog')).count()).toBe(1);
+      expect(await page.inputValue(tid('new-sample-peso-neto'))).toBe('8.45');
+      expect(await where()).toMatch(/\?index=2$/);
+    });
+    expect(await rows(`SELECT count(*) AS n FROM pto_muestra_table`)).toEqual([{ n: 0 }]);
+  });
+
+  it('while the sample is being made, the back gesture and the Back button are held with a word why', async () => {
+    const before = await where();
+    await call('hold');
+    try {
+      await page.click(tid('new-sample-create'));
+      await expect
+        .poll(() =>
+          page
+            .locator(
+              `${tid('new-sample-create')}[disabled], ${tid('new-sample-create')} [role="progressbar"]`,
+            )
+            .count(),
+        )
+        .toBeGreaterThan(0);
+      await page.evaluate(() => window.ptoApp.back());
+      await expect.poll(lastSnack).toContain(BUSY);
+      await dismissSnack();
+      await expectAccessible(page, 'the new-sample dialog while the sample is being made');
+      await page.locator(`${tid('new-sample-dialog')} ${tid('back')}`).click();
+      await expect.poll(lastSnack).toContain(BUSY);
+      expect(await page.locator(tid('new-sample-dialog')).count()).toBe(1);
+      expect(await where()).toBe(before);
+    } finally {
+      await call('release');
+    }
+    // Let go, the sample is made and opens on its scores.
+    await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
+    await page.waitForSelector(tid('sample-scores'));
+    await expect.poll(where).toMatch(/\/sample\/[^/]+\/main\?index=0$/);
+    sampleAt = await where();
+  });
+
+  it("the sample's information", async () => {
+    await sampleTab(1);
+    await broken('UPDATE', 'pto_muestra_table', 'muestra bloqueada', async () => {
+      await type(tid('sample-muestra'), '100');
+      await expectFailure(EN['ptd.save_failed'], 'muestra bloqueada');
+      expect(await page.inputValue(tid('sample-muestra'))).toBe('100');
+      expect(await where()).toMatch(/\?index=1$/);
+    });
+  });
+
+  it('a defect count and a characteristic', async () => {
+    await sampleTab(2);
+    const count = `${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`;
+    await broken('UPDATE', 'pto_muestra_defecto_table', 'defecto bloqueado', async () => {
+      await type(count, '3');
+      await expectFailure(EN['ptd.defect_save_failed'], 'defecto bloqueado');
+      expect(await page.inputValue(count)).toBe('3');
+    });
+    await sampleTab(4);
+    const value = `${tid('characteristic-row')} >> nth=0 >> ${tid('characteristic-input')}`;
+    await broken('UPDATE', 'pto_muestra_caracteristica_table', 'caracteristica bloqueada', async () => {
+      await type(value, '5');
+      await expectFailure(EN['ptd.characteristic_save_failed'], 'caracteristica bloqueada');
+      expect(await page.inputValue(value)).toBe('5');
+    });
+  });
+
+  it('a checklist answer: the message, and the box shows what is stored', async () => {
+    await sampleTab(5);
+    const item = page.locator(tid('checklist-item')).first();
+    const stored = await item.getAttribute('data-value');
+    await broken('UPDATE', 'pto_muestra_checklist_table', 'checklist bloqueado', async () => {
+      await item.locator('input[type="checkbox"]').click();
+      await expectFailure(EN['ptd.checklist_save_failed'], 'checklist bloqueado');
+      expect(await item.getAttribute('data-value')).toBe(stored);
+      expect(await item.locator('input[type="checkbox"]').isChecked()).toBe(stored === 'true');
+    });
+  });
+
+  it('a clamshell weight that cannot be added stays in its field', async () => {
+    await sampleTab(6);
+    await broken('INSERT', 'pto_muestra_clamshell_table', 'clamshell bloqueado', async () => {
+      await page.fill(tid('clamshell-weight'), '0.35');
+      await page.click(tid('clamshell-add'));
+      await expectFailure(EN['pto.clamshell_save_failed'], 'clamshell bloqueado');
+      expect(await page.inputValue(tid('clamshell-weight'))).toBe('0.35');
+      expect(await page.locator(tid('clamshell')).count()).toBe(0);
+    });
+    await page.click(tid('clamshell-add'));
+    await expect.poll(() => page.locator(tid('clamshell')).count()).toBe(1);
+    expect(await page.inputValue(tid('clamshell-weight'))).toBe('');
+  });
+
+  it('a photo that cannot be stored', async () => {
+    await sampleTab(7);
+    await page.click(tid('sample-photos-general'));
+    await page.waitForSelector(tid('photo-album'));
+    await broken('INSERT', 'pto_imagenes_table', 'foto bloqueada', async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.click(`${tid('photo-album')} ${tid('pick-gallery')}`);
+      await (await chooser).setFiles({ name: 'muestra.png', mimeType: 'image/png', buffer: PNG_1PX });
+      await expectFailure('Error', 'foto bloqueada');
+      expect(await page.locator(tid('gallery-photo')).count()).toBe(0);
+    });
+    await page.click(tid('photo-album-back'));
+    await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
+  });
+
+  it('a recalculation that fails says so', async () => {
+    await sampleTab(0);
+    await broken('UPDATE', 'pto_muestra_table', 'puntajes bloqueados', async () => {
+      await page.click(`${tid('sample-recalculate')} button`);
+      await expectFailure(EN['pto.recalc_error'], 'puntajes bloqueados');
+    });
+  });
+
+  it('a deletion that fails says so, and the sample stays open on its tab', async () => {
+    await broken('DELETE', 'pto_muestra_table', 'borrado bloqueado', async () => {
+      await page.click(`${tid('sample-delete')} button`);
+      await page.click(`${tid('confirmation-dialog')} button:has-text("${EN['actions.delete']}")`);
+      await expectFailure(EN['ptd.sample_delete_failed'], 'borrado bloqueado');
+      expect(await where()).toBe(sampleAt);
+      expect(await page.locator(tid('sample-scores')).count()).toBe(1);
+    });
+    expect(await rows(`SELECT count(*) AS n FROM pto_muestra_table`)).toEqual([{ n: 1 }]);
+  });
+
+  it('an observation that cannot be stored keeps its page open with the text', async () => {
+    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=3`);
+    await page.waitForSelector(tid('proceso-observations'));
+    await broken('INSERT', 'pto_observacion_table', 'observacion bloqueada', async () => {
+      await page.click(tid('observation-add'));
+      await page.waitForSelector(tid('observation-dialog'));
+      await page.click(tid('observation-type'));
+      await page
+        .locator(`${tid('search-page-list')} [role="button"]`)
+        .first()
+        .click();
+      await page.fill(tid('observation-text'), 'Cajas húmedas');
+      await page.click(tid('observation-save'));
+      await expectFailure('Error', 'observacion bloqueada');
+      expect(await page.locator(tid('observation-dialog')).count()).toBe(1);
+      expect(await page.inputValue(tid('observation-text'))).toBe('Cajas húmedas');
+      await expectAccessible(page, 'the observation page kept open after a failed save');
+    });
+    // Saved once the table takes it.
+    await page.click(tid('observation-save'));
+    await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
+    const entries = page.locator(tid('observation-entry'));
+    await expect.poll(() => entries.count()).toBe(1);
+    await broken('DELETE', 'pto_observacion_table', 'borrado bloqueado', async () => {
+      await entries.first().locator(tid('observation-delete')).click();
+      await expectFailure('Error', 'borrado bloqueado');
+      expect(await entries.count()).toBe(1);
+    });
+    expect(await where()).toMatch(/\?index=3$/);
+  });
+});
+
+describe('reads that fail', () => {
+  it('show "–", never 0, with the error on a tap; they come back once the table does', async () => {
+    await go('/pt/origen');
+    await page.waitForSelector(tid('pto-root'));
+    await page.locator(tid('tab-1')).last().click();
+    await expect.poll(() => page.innerText(tid('count-total'))).toBe('1');
+    await sql('ALTER TABLE "pto_proceso_table" RENAME TO "pto_proceso_away"', ['pto_proceso_table']);
+    try {
+      for (const id of ['count-total', 'count-pending', 'count-open']) {
+        const count = page.locator(tid(id));
+        await expect.poll(() => count.getAttribute('data-state')).toBe('failed');
+        expect(await count.innerText()).toBe('–');
+      }
+      await page.click(tid('count-total'));
+      expect(await page.innerText(tid('error-details'))).toMatch(/pto_proceso_table/);
+      await page.click(tid('error-details-back'));
+    } finally {
+      await sql('ALTER TABLE "pto_proceso_away" RENAME TO "pto_proceso_table"', ['pto_proceso_table']);
+    }
+    await expect.poll(() => page.innerText(tid('count-total'))).toBe('1');
+  });
+
+  it("the list's count and an album slot's count", async () => {
+    await go('/pt/origen/list');
+    await page.waitForSelector(tid('proceso-list'));
+    await sql('ALTER TABLE "pto_proceso_table" RENAME TO "pto_proceso_away"', ['pto_proceso_table']);
+    try {
+      const count = page.locator(tid('list-count'));
+      await expect.poll(() => count.getAttribute('data-state')).toBe('failed');
+      expect(await page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (–)`);
+    } finally {
+      await sql('ALTER TABLE "pto_proceso_away" RENAME TO "pto_proceso_table"', ['pto_proceso_table']);
+    }
+    await expect.poll(() => page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (1)`);
+
+    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=4`);
+    const slot = page.locator(tid('proceso-slot')).first();
+    await expect.poll(() => slot.innerText()).toContain('(0 /');
+    await sql('ALTER TABLE "pto_imagenes_table" RENAME TO "pto_imagenes_away"', ['pto_imagenes_table']);
+    try {
+      await expect.poll(() => slot.innerText()).toContain('(– /');
+      expect(await slot.innerText()).not.toContain('(0 /');
+    } finally {
+      await sql('ALTER TABLE "pto_imagenes_away" RENAME TO "pto_imagenes_table"', ['pto_imagenes_table']);
+    }
+    await expect.poll(() => slot.innerText()).toContain('(0 /');
+  });
+});
+
+/** Runs `work` with `table` renamed away, every read of it told so; it comes back whatever happens. */
+async function withoutTable(table: string, work: () => Promise<void>) {
+  await sql(`ALTER TABLE "${table}" RENAME TO "${table}_away"`, [table]);
+  try {
+    await work();
+  } finally {
+    await sql(`ALTER TABLE "${table}_away" RENAME TO "${table}"`, [table]);
+  }
+}
+
+describe('lists that cannot be read', () => {
+  const messages = (within: string) =>
+    page.locator(`${tid(within)} ${tid('error-view-message')}`).allInnerTexts();
+
+  it('say they failed, never that nothing was found', async () => {
+    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=2`);
+    await page.waitForSelector(tid('sample-list'));
+    await withoutTable('pto_muestra_table', async () => {
+      await expect
+        .poll(() => messages('proceso-samples'))
+        .toEqual([expect.stringMatching(/pto_muestra_table/)]);
+      await procesoTab(3);
+      await withoutTable('pto_observacion_table', async () => {
+        await expect
+          .poll(() => messages('proceso-observations'))
+          .toEqual([expect.stringMatching(/pto_observacion_table/)]);
+      });
+      const day = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      await go(
+        `/pt/origen/dashboard?date=${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`,
+      );
+      await page.waitForSelector(tid('pto-dashboard'));
+      for (const section of ['section-latest', 'section-by-sample', 'section-by-producer']) {
+        await expect.poll(() => messages(section)).toEqual([expect.stringMatching(/pto_muestra_table/)]);
+      }
+      await expectAccessible(page, 'the dashboard whose reads failed');
+    });
+    await expect.poll(() => page.locator(tid('latest-sample')).count()).toBe(1);
+  });
+});
+
+describe('locations', () => {
+  it('a tab index out of range opens the first tab and the location says so', async () => {
+    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=9`);
+    await page.waitForSelector(tid('proceso-home'));
+    expect(await page.getAttribute(tid('proceso-layout'), 'data-tab')).toBe('0');
+    await expect.poll(where).toMatch(/\?index=0$/);
+    await go(sampleAt.replace(/\?index=0$/, '?index=12'));
+    await page.waitForSelector(tid('sample-scores'));
+    await expect.poll(where).toBe(sampleAt);
+  });
+});
+
+describe('a sent record', () => {
+  it('a sample sent while an edit waits refuses it with the message; the screens turn read-only', async () => {
+    await go(sampleAt.replace(/\?index=0$/, '?index=1'));
+    await page.waitForSelector(tid('sample-muestra'));
+    await page.fill(tid('sample-muestra'), '90');
+    // Sent before the edit's save is due; the screen is not told, as when the upload marks it.
+    await sql("UPDATE pto_muestra_table SET estado_sincronizado = 'ONLINE'");
+    await expect.poll(lastSnack).toContain(SENT_RECORD_MESSAGE);
+    await dismissSnack();
+    expect(await rows('SELECT muestra FROM pto_muestra_table')).not.toEqual([{ muestra: 90 }]);
+    await sql('SELECT 1', ['pto_muestra_table']);
+    await page.waitForSelector(tid('read-only-notice'));
+    expect(await page.innerText(tid('read-only-notice'))).toContain(EN['pto.read_only_sample']);
+    expect(await page.locator(`${tid('sample-muestra')}:disabled`).count()).toBe(1);
+    await sampleTab(0);
+    expect(await page.getAttribute(tid('sample-delete'), 'data-disabled')).toBe('true');
+    expect(await page.locator(tid('sample-recalculate')).count()).toBe(0);
+  });
+
+  it('a process sent while its information is typed refuses it with the message', async () => {
+    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=1`);
+    await page.waitForSelector(tid('proceso-info'));
+    await page.fill(tid('info-inspector'), 'Otro Inspector');
+    await sql("UPDATE pto_proceso_table SET estado_sincronizado = 'ONLINE'");
+    await expect.poll(lastSnack).toContain(SENT_RECORD_MESSAGE);
+    await dismissSnack();
+    expect(await rows('SELECT nombre_inspector FROM pto_proceso_table')).toEqual([
+      { nombre_inspector: 'Ana Pérez' },
+    ]);
+    await sql('SELECT 1', ['pto_proceso_table']);
+    await page.waitForSelector(tid('read-only-notice'));
+    expect(await page.locator(`${tid('info-inspector')}:disabled`).count()).toBe(1);
+    await procesoTab(2);
+    expect(await page.locator(tid('sample-add')).count()).toBe(0);
+  });
+});
