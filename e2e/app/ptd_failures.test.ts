@@ -138,6 +138,33 @@ describe('every failed write says so', () => {
     await heal('no_lote');
   });
 
+  it('an observation that cannot be stored keeps its page open with the text; saved once it can be', async () => {
+    await go(`/pt/destino/id/${encodeURIComponent(loteId)}?index=3`);
+    await page.waitForSelector(tid('observation-add'));
+    const entries = page.locator(tid('observation-entry'));
+    const before = await entries.count();
+    await breakWrites('no_obs', 'INSERT', 'ptd_lote_observacion_table', 'observacion bloqueada');
+    await page.click(tid('observation-add'));
+    await page.waitForSelector(tid('observation-dialog'));
+    await page.click(tid('observation-type'));
+    await page
+      .locator(`${tid('search-page-list')} [role="button"]`)
+      .first()
+      .click();
+    await page.fill(tid('observation-text'), 'Cajas húmedas');
+    await page.click(tid('observation-save'));
+    await expect.poll(lastSnack).toContain('observacion bloqueada');
+    expect(await page.locator(tid('observation-dialog')).count()).toBe(1);
+    expect(await page.inputValue(tid('observation-text'))).toBe('Cajas húmedas');
+    await heal('no_obs');
+    // The snack bar lies over the save button until it goes; a pointer resting on it would keep it.
+    await page.mouse.move(1, 1);
+    await page.locator(tid('snack-bar')).waitFor({ state: 'detached' });
+    await page.click(tid('observation-save'));
+    await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
+    await expect.poll(() => entries.count()).toBe(before + 1);
+  });
+
   it("a plan whose customer has no template for its commodity: the use case's message", async () => {
     const [plan] = (generateParams()['/api/pt-destino/arribos'] as { data: Record<string, unknown>[] }).data;
     app().site.standin.switches.set({

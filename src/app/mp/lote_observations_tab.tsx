@@ -31,15 +31,17 @@ export function MpdObservationsView({ lote }: { lote: MpLotes }) {
   const fail = (error: unknown) =>
     showSimpleSnackBar(ctx, errorText(error), 'Error', { contentType: 'failure' });
 
-  const add = async () => {
-    const answer = await showObservationDialog(ctx, AppService.mp_origen);
-    if (!answer) return;
-    try {
-      await holder.appendObs(answer.tipo.id, answer.text);
-    } catch (error) {
-      fail(error);
-    }
-  };
+  // The page stays open, with its text, until the observation is stored.
+  const add = () =>
+    showObservationDialog(ctx, AppService.mp_origen, async (answer) => {
+      try {
+        await holder.appendObs(answer.tipo.id, answer.text);
+        return true;
+      } catch (error) {
+        fail(error);
+        return false;
+      }
+    });
 
   const items = (list.data ?? []).map((o) => ({
     id: o.identificador_mobile_unico,

@@ -33,15 +33,17 @@ export function PtdObservationsView({ lote }: { lote: PtdLote }) {
   const fail = (error: unknown) =>
     showSimpleSnackBar(ctx, errorText(error), 'Error', { contentType: 'failure' });
 
-  const add = async () => {
-    const answer = await showObservationDialog(ctx, AppService.pt_destino);
-    if (!answer) return;
-    try {
-      await holder.appendObs(answer.tipo.id, answer.text);
-    } catch (error) {
-      fail(error);
-    }
-  };
+  // The page stays open, with its text, until the observation is stored.
+  const add = () =>
+    showObservationDialog(ctx, AppService.pt_destino, async (answer) => {
+      try {
+        await holder.appendObs(answer.tipo.id, answer.text);
+        return true;
+      } catch (error) {
+        fail(error);
+        return false;
+      }
+    });
 
   const items = (list.data ?? []).map(({ observacion: o, tipo }: PtdObservationItem) => ({
     id: o.identificador_mobile_unico,
