@@ -46,12 +46,18 @@ export async function clearStaging(execute: Execute): Promise<number> {
   return stale.length;
 }
 
-/** The CREATE text of a table's scratch copy: the same columns, types and constraints. */
+/**
+ * The CREATE text of a table's scratch copy: the same columns, types and constraints, but its key a
+ * plain INTEGER PRIMARY KEY. AUTOINCREMENT would make every insert read and write `sqlite_sequence`
+ * (once per row in Node), which doubled the cost of staging; the scratch table is never deleted from,
+ * so it numbers the rows without a key exactly as the AUTOINCREMENT copy would.
+ */
 function createStagedSql(table: Table<any>): string {
-  const head = `CREATE TABLE IF NOT EXISTS ${q(table.sqlName)} (`;
-  const sql = table.createSql;
-  if (!sql.startsWith(head)) throw new Error(`Unexpected CREATE text for ${table.sqlName}`);
-  return `CREATE TABLE ${q(stagedName(table))} (${sql.slice(head.length)}`;
+  const body = table.columns.map((c) =>
+    table.columnDefinition(c.spec.autoIncrement ? { ...c, spec: { ...c.spec, autoIncrement: false } } : c),
+  );
+  if (table.primaryKey.length > 0) body.push(`PRIMARY KEY (${table.primaryKey.map(q).join(', ')})`);
+  return `CREATE TABLE ${q(stagedName(table))} (${body.join(', ')})`;
 }
 
 /** Whether a row carries its own key (a row record or value row always does; an insert form may not). */
