@@ -319,11 +319,13 @@ function describe(value: unknown): string {
   return `${typeof value} ${valueToText(value)}`;
 }
 
+/** Where a value was read, for its error (built only then: reading runs once per value of a download). */
+const whereOf = (table: Table<any>, c: ColumnInfo) => `${table.rowName}.${c.name}`;
+
 function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknown {
-  const where = `${table.rowName}.${c.name}`;
   if (value === null || value === undefined) {
     if (c.spec.nullable) return null;
-    throw new TypeError(`${where}: null or missing value for a non-nullable column`);
+    throw new TypeError(`${whereOf(table, c)}: null or missing value for a non-nullable column`);
   }
   if (c.spec.converter) return c.spec.converter.fromJsonValue(value);
   switch (c.spec.kind) {
@@ -336,7 +338,7 @@ function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknow
       }
       // Beyond 2^53 a JSON integer no longer reads back as the number the server sent.
       if (typeof value === 'number' && Number.isInteger(value)) {
-        throw new RangeError(`${where}: ${value} is outside the safe integer range`);
+        throw new RangeError(`${whereOf(table, c)}: ${value} is outside the safe integer range`);
       }
       break;
     case 'real':
@@ -351,17 +353,18 @@ function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknow
     case 'dateTime':
       if (value instanceof DateTime) return value;
       if (typeof value === 'number' && Number.isInteger(value)) {
-        if (Math.abs(value) > 8.64e15) throw new RangeError(`${where}: date-time out of range: ${value}`);
+        if (Math.abs(value) > 8.64e15)
+          throw new RangeError(`${whereOf(table, c)}: date-time out of range: ${value}`);
         return DateTime.fromMillis(value);
       }
       if (typeof value === 'object') break;
       try {
         return DateTime.parse(String(value));
       } catch {
-        throw new FormatException(`${where}: invalid date-time`, value);
+        throw new FormatException(`${whereOf(table, c)}: invalid date-time`, value);
       }
   }
-  throw new TypeError(`${where}: expected ${c.spec.kind}, got ${describe(value)}`);
+  throw new TypeError(`${whereOf(table, c)}: expected ${c.spec.kind}, got ${describe(value)}`);
 }
 
 function valuesEqual(spec: ColumnSpec, a: unknown, b: unknown): boolean {

@@ -272,7 +272,12 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       });
     try {
       await staging.clearStale();
+      await staging.create([
+        ...lists.flatMap((d) => d.tables),
+        ...(withGeo ? Object.values(GEO_DOWNLOAD.lists) : []),
+      ]);
     } catch (error) {
+      await dropStaging();
       settle(error);
       throw new RunFailure(error);
     }
@@ -355,10 +360,10 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     }
 
     // In start order, the geography last; a module list whose rows SQLite refuses in the move is left out
-    // and the rest moved again, still in one transaction.
+    // and the rest moved again, still in one transaction. The scratch tables are dropped by the move.
     let included = staged.sort((a, b) => orderOf(a) - orderOf(b));
     for (;;) {
-      let owners: Table<any>[] = [];
+      let owners: (Table<any> | null)[] = [];
       try {
         await this.deps.db.batch((b) => {
           owners = staging.queueMove(
@@ -381,8 +386,8 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         included = included.filter((s) => s !== owner);
       }
     }
+    staging.moved();
     settle();
-    await dropStaging();
     return stale.sort((a, b) => ORDER.get(a.method)! - ORDER.get(b.method)!);
   }
 
