@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../core/common/download_test_db';
 import { createDownloadEnv, type DownloadEnv } from '../../core/common/download_test_env';
+import { GeoActions } from '../../core/common/params_actions';
 import type { SqlDatabase } from '../../database/sql/database';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
 import { tempDirPerTest } from '../../test_support/temp_dir';
 import type { DownloadStatus } from './download_status';
 import { LIST_DOWNLOADS, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
-import { GeoParamState } from './geo_param_state';
+import { GeoParamState, queueGeography } from './geo_param_state';
 import { ParametersState, PENDING_LISTS_KEY } from './parameters_state';
 
 let env: DownloadEnv;
@@ -110,6 +111,22 @@ describe('the whole download', () => {
       if (tolerancias !== '[]') expect(tolerancias).toContain('"rango_minimo":0.0');
     }
     expect(env.requests('/api/geodata')).toBe(1);
+  });
+
+  it('stores, read straight into values, what every list read into records stores alone', async () => {
+    const whole = await downloaded();
+    const alone = await holders();
+    const methods = alone.state as unknown as Record<string, () => Promise<void>>;
+    for (const d of LIST_DOWNLOADS) await methods[d.method]!();
+    const geo = await GeoActions.getGeoParams();
+    await alone.db.batch((b) => queueGeography(b, geo));
+    // Bands sent without a time take the device's clock.
+    const timeless = async (db: SqlDatabase<any>) => {
+      const d = await dump(db);
+      const bands = 'proyectos_caracteristicas_tolerancias_table';
+      return { ...d, [bands]: d[bands]?.replace(/"created_at":\d+/g, '') };
+    };
+    expect(await timeless(whole.db)).toEqual(await timeless(alone.db));
   });
 
   it('a second download replaces every table with the new lists', async () => {

@@ -1,7 +1,7 @@
 // The whole parameter download and the arrival-plan download, as one application-wide holder.
 
 import type { KeyValueStore } from '../../config/api/server_manager';
-import type { GeoParams } from '../../core/common/params_actions';
+import type { GeoAnswer } from '../../core/common/params_actions';
 import type { FetchOutcome } from '../../core/common/server_lists';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
@@ -343,9 +343,9 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         : 'joined' in geo
           ? geo.joined.then(() => undefined, noteGeo)
           : geo.params.then((answer) => {
-              let params: GeoParams | null = answer;
+              let params: GeoAnswer | null = answer;
               return store(null, () => {
-                const replacements = geographyReplacements(params as GeoParams);
+                const replacements = geographyReplacements(params as GeoAnswer);
                 params = null;
                 return replacements;
               });

@@ -29,7 +29,7 @@ import {
   comunasTable,
   countryTable,
   divisaTable,
-  embalajeFromServer,
+  embalajeFields,
   embalajesTable,
   envasesTable,
   frigorificosTable,
@@ -235,7 +235,7 @@ export const LIST_DOWNLOADS = [
   ),
   // Common, but stored with the module lists' plain inserts.
   common('getEmbalajes', '/api/embalajes', 'embalajes', embalajesTable, {
-    read: embalajeFromServer,
+    fields: embalajeFields,
     mode: 'insert',
   }),
 
