@@ -2,7 +2,7 @@
 
 import type { KeyValueStore } from '../../config/api/server_manager';
 import type { GeoAnswer } from '../../core/common/params_actions';
-import type { FetchOutcome } from '../../core/common/server_lists';
+import { SinkFailure, type SlicedOutcome } from '../../core/common/server_lists';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
 import { GEO_DOWNLOAD } from '../../database/use_cases/parameters/downloads';
@@ -27,7 +27,7 @@ import {
   type StaleList,
 } from './download_status';
 import {
-  fetchOutcome,
+  fetchInSlices,
   LIST_DOWNLOADS,
   PLAN_DOWNLOADS,
   type RunnableDownload,
@@ -77,6 +77,20 @@ class RunFailure {
   ) {}
 }
 
+/**
+ * Rows of a list read and stored at a time: a large list goes to its scratch tables in slices as it is
+ * read, so its rows and statements are held a slice at a time, not whole.
+ */
+const SLICE_ROWS = 2500;
+
+/** A slice's rows could not be encoded for SQLite (as opposed to SQLite refusing them). */
+class EncodeFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/** The run failed elsewhere: reading the rest of this list is abandoned. */
+const ABANDONED = Symbol('abandoned');
+
 /** A list stored in scratch tables, waiting for the move; `download` is null for the geography. */
 interface StagedList {
   readonly download: RunnableDownload | null;
@@ -88,7 +102,7 @@ interface StagedList {
  * Lists fetched at a time: enough to keep the server and the engine busy, few enough that only a handful
  * of lists is held in memory at once, whatever the whole download weighs.
  */
-const IN_FLIGHT = 4;
+const IN_FLIGHT = Number(process.env.IN_FLIGHT ?? 4);
 
 const GEO_NAME: ListName = {
   method: 'getGeoParams',
@@ -282,29 +296,35 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       throw new RunFailure(error);
     }
 
-    /** Stores one list in scratch tables; `d` is absent for the geography. */
-    const store = async (d: RunnableDownload | null, replacements: () => TableReplacement[]) => {
-      if (failure) return;
+    /**
+     * A list that could not be stored: a module list whose rows cannot be encoded, or whose rows SQLite
+     * refuses, is left out; anything else fails the run.
+     */
+    const storeFailed = (d: RunnableDownload | null, error: unknown, encoding: boolean) => {
       const name = d ? listName(d) : GEO_NAME;
-      const module = d?.kind === 'module';
+      if (d?.kind !== 'module' || !(encoding || isRowError(error))) {
+        failure ??= new RunFailure(error, name);
+        return;
+      }
+      if (!encoding) logger.error(`ParametersState: Error storing ${name.subject} ${textForm(error)}`, error);
+      stale.push(staleOf(d, 'store', error));
+    };
+
+    /** Stores the geography in scratch tables, in one message. */
+    const store = async (replacements: () => TableReplacement[]) => {
+      if (failure) return;
       let batch: StagingBatch;
       try {
         batch = staging.prepare(replacements());
       } catch (error) {
-        if (module) stale.push(staleOf(d as RunnableDownload, 'store', error));
-        else failure ??= new RunFailure(error, name);
+        storeFailed(null, error, true);
         return;
       }
       try {
         await staging.stage(batch);
-        staged.push({ download: d, name, tables: batch.tables });
+        staged.push({ download: null, name: GEO_NAME, tables: batch.tables });
       } catch (error) {
-        if (!module || !isRowError(error)) {
-          failure ??= new RunFailure(error, name);
-          return;
-        }
-        logger.error(`ParametersState: Error storing ${name.subject} ${textForm(error)}`, error);
-        stale.push(staleOf(d as RunnableDownload, 'store', error));
+        storeFailed(null, error, false);
       }
     };
 
@@ -312,26 +332,34 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     const fetchAndStore = async () => {
       for (let d = waiting.shift(); d !== undefined; d = waiting.shift()) {
         const download = d;
-        let outcome: FetchOutcome<unknown> | null;
+        // Each slice is stored as soon as it is read, and let go: a large list is never held whole as
+        // rows, nor as statements.
+        const sink = async (rows: unknown[]) => {
+          if (failure) throw ABANDONED;
+          let batch: StagingBatch;
+          try {
+            batch = staging.prepare(replacementsOf(download, rows));
+          } catch (error) {
+            throw new EncodeFailure(error);
+          }
+          await staging.stageSlice(batch);
+        };
+        let outcome: SlicedOutcome;
         try {
-          outcome = await fetchOutcome(download);
+          outcome = await fetchInSlices(download, SLICE_ROWS, sink);
         } catch (error) {
-          failure ??= new RunFailure(error, listName(download));
+          if (!(error instanceof SinkFailure)) failure ??= new RunFailure(error, listName(download));
+          else if (error.error instanceof EncodeFailure) storeFailed(download, error.error.error, true);
+          else if (error.error !== ABANDONED) storeFailed(download, error.error, false);
           continue;
         }
         if (outcome.error !== undefined) {
           stale.push(staleOf(download, 'read', outcome.error));
           continue;
         }
-        if (outcome.rows.length === 0) continue;
-        // Once its statements are built the list is let go: only they wait for the connection.
-        let rows: unknown[] | null = outcome.rows;
-        outcome = null;
-        await store(download, () => {
-          const replacements = replacementsOf(download, rows as unknown[]);
-          rows = null;
-          return replacements;
-        });
+        if (outcome.count === 0 || failure) continue;
+        staging.complete(download.tables);
+        staged.push({ download, name: listName(download), tables: download.tables });
       }
     };
     const noteGeo = (error: unknown) => {
@@ -344,7 +372,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
           ? geo.joined.then(() => undefined, noteGeo)
           : geo.params.then((answer) => {
               let params: GeoAnswer | null = answer;
-              return store(null, () => {
+              return store(() => {
                 const replacements = geographyReplacements(params as GeoAnswer);
                 params = null;
                 return replacements;

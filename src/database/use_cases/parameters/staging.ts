@@ -84,8 +84,10 @@ export interface StagingBatch {
 /** The scratch tables of one download run. */
 export class DownloadStaging {
   private readonly staged = new Map<Table<any>, Staged>();
-  /** Scratch tables made ahead of their lists (`create`), staged or not. */
+  /** Scratch tables made (ahead of their lists by `create`, or by a first slice), staged or not. */
   private readonly created = new Set<Table<any>>();
+  /** Tables of a list being stored slice by slice: whether any slice gave its key. */
+  private readonly partial = new Map<Table<any>, boolean>();
 
   constructor(private readonly db: Pick<SqlDatabase<any>, 'executor'>) {}
 
@@ -129,8 +131,32 @@ export class DownloadStaging {
   async stage(batch: StagingBatch): Promise<void> {
     await this.db.executor.batch(batch.requests);
     batch.tables.forEach((t, i) => {
+      this.created.add(t);
       this.staged.set(t, { keyGiven: batch.keys[i] as boolean });
     });
+  }
+
+  /**
+   * Sends one slice of a list as one message (`prepare` it first): its rows join the rows the earlier
+   * slices stored, or, on any error, nothing of it is stored. The tables count as staged only once
+   * `complete` says the whole list was stored; a list that fails half way is never moved, and its
+   * scratch tables go with the others.
+   */
+  async stageSlice(batch: StagingBatch): Promise<void> {
+    await this.db.executor.batch(batch.requests);
+    batch.tables.forEach((t, i) => {
+      this.created.add(t);
+      this.partial.set(t, (this.partial.get(t) ?? false) || (batch.keys[i] as boolean));
+    });
+  }
+
+  /** Every slice of the list filling `tables` was stored: they are staged, to be moved. */
+  complete(tables: readonly Table<any>[]): void {
+    for (const t of tables) {
+      if (this.staged.has(t)) throw new Error(`${t.sqlName} is staged twice in one download`);
+      this.staged.set(t, { keyGiven: this.partial.get(t) ?? false });
+      this.partial.delete(t);
+    }
   }
 
   /**
@@ -161,11 +187,12 @@ export class DownloadStaging {
   moved(): void {
     this.staged.clear();
     this.created.clear();
+    this.partial.clear();
   }
 
   /** The scratch tables of this run, made or staged. */
   get tables(): readonly Table<any>[] {
-    return [...new Set([...this.created, ...this.staged.keys()])];
+    return [...new Set([...this.created, ...this.staged.keys(), ...this.partial.keys()])];
   }
 
   /** Drops every scratch table of this run (after a failure). */
@@ -173,6 +200,7 @@ export class DownloadStaging {
     const tables = this.tables;
     this.staged.clear();
     this.created.clear();
+    this.partial.clear();
     if (tables.length === 0) return;
     await this.db.executor.batch(
       tables.map((t) => ({ op: 'exec', sql: `DROP TABLE IF EXISTS ${q(stagedName(t))}` })),
