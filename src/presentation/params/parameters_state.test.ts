@@ -470,6 +470,43 @@ describe('storing the lists as they arrive', () => {
     expect(await scratch(h.db)).toEqual([]);
   });
 
+  // Lists longer than a slice are read and stored a slice at a time; the fault sits past the first.
+  const many = (path: string, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ ...served(path)[0], id: i + 1, nombre: `n${i + 1}` }));
+  it.each([
+    ['a repeated id', 'store', (rows: Record<string, unknown>[]) => JSON.stringify([...rows, rows[10]])],
+    [
+      'an id beyond the safe integers',
+      'read',
+      (rows: Record<string, unknown>[]) =>
+        JSON.stringify([...rows, { ...rows[0], id: 0 }]).replace('"id":0,', '"id":9007199254740993,'),
+    ],
+  ])(
+    'a long module list with %s past its first slice keeps its table (%s) and leaves no scratch table',
+    async (_label, step, body) => {
+      const h = await downloaded();
+      const warehouses = (await dump(h.db)).warehouse_table;
+      env.serveText('/api/warehouses', body(many('/api/warehouses', 6000)));
+      await h.state.getParams();
+      const s = h.state.value;
+      expect(s.status === 'done' && s.stale.map((x) => [x.method, x.step])).toEqual([
+        ['getWarehouses', step],
+      ]);
+      expect((await dump(h.db)).warehouse_table).toBe(warehouses);
+      expect(await scratch(h.db)).toEqual([]);
+    },
+  );
+
+  it('a long list: a repeated id in a later slice takes the later record', async () => {
+    const h = await downloaded();
+    const clientes = many('/api/clientes', 6000);
+    env.serve('/api/clientes', [...clientes, { ...clientes[0], nombre: 'later' }]);
+    await h.state.getParams();
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    const stored = await h.db.manager(DOWNLOAD_TABLES.clientesTable!).get();
+    expect([stored.length, stored.find((c) => c.id === 1)?.nombre]).toEqual([6000, 'later']);
+  });
+
   it('a module table the move refuses keeps its rows; the rest is moved', async () => {
     const h = await downloaded();
     const warehouses = (await dump(h.db)).warehouse_table;

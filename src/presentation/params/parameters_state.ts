@@ -102,7 +102,7 @@ interface StagedList {
  * Lists fetched at a time: enough to keep the server and the engine busy, few enough that only a handful
  * of lists is held in memory at once, whatever the whole download weighs.
  */
-const IN_FLIGHT = Number(process.env.IN_FLIGHT ?? 4);
+const IN_FLIGHT = 4;
 
 const GEO_NAME: ListName = {
   method: 'getGeoParams',
