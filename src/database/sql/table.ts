@@ -264,13 +264,16 @@ export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
     }
     const obj = json as Record<string, unknown>;
     const columns = this.columns;
+    this.valueReaders ??= columns.map((c) => valueReader(this, c));
+    const readers = this.valueReaders;
     const out: SqlValue[] = new Array(columns.length);
     for (let i = 0; i < columns.length; i++) {
-      const c = columns[i] as ColumnInfo;
-      out[i] = toSqlValue(c.spec, readJsonValue(this, c, obj[c.name]));
+      out[i] = (readers[i] as ValueReader)(obj[(columns[i] as ColumnInfo).name]);
     }
     return out;
   }
+
+  private valueReaders?: readonly ValueReader[];
 
   /** Program value of every column -> SQL values for a whole row; nulls of nullable columns left out. */
   rowColumns(row: RowValues<C>): Map<string, SqlValue> {
@@ -317,6 +320,35 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return `${typeof value} ${valueToText(value)}`;
+}
+
+type ValueReader = (value: unknown) => SqlValue;
+
+/**
+ * One column's JSON value to its SQL value, as `toSqlValue(readJsonValue(…))` gives it: the common,
+ * well-formed value of each kind is taken at once, anything else goes the general way (and its errors).
+ */
+function valueReader(table: Table<any>, c: ColumnInfo): ValueReader {
+  const spec = c.spec;
+  const general: ValueReader = (v) => toSqlValue(spec, readJsonValue(table, c, v));
+  if (spec.converter) return general;
+  switch (spec.kind) {
+    case 'text':
+      return (v) => (typeof v === 'string' ? v : general(v));
+    case 'integer':
+      return (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : general(v));
+    case 'real':
+      return (v) => (typeof v === 'number' && Number.isFinite(v) ? v : general(v));
+    case 'boolean':
+      return (v) => (v === true ? 1 : v === false ? 0 : general(v));
+    case 'dateTime':
+      // Milliseconds to whole seconds toward zero, as a DateTime read from them stores.
+      return (v) =>
+        typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= 8.64e15
+          ? Math.trunc(v / 1000)
+          : general(v);
+  }
+  return general;
 }
 
 /** Where a value was read, for its error (built only then: reading runs once per value of a download). */
