@@ -296,11 +296,17 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       throw new RunFailure(error);
     }
 
+    /** Lists left out or failed while being stored: their slices still waiting are not sent. */
+    const failed = new Set<RunnableDownload | null>();
+    /** Lists read whole (the geography as null), staged once their last slice is stored. */
+    const read: StagedList[] = [];
+
     /**
      * A list that could not be stored: a module list whose rows cannot be encoded, or whose rows SQLite
      * refuses, is left out; anything else fails the run.
      */
     const storeFailed = (d: RunnableDownload | null, error: unknown, encoding: boolean) => {
+      failed.add(d);
       const name = d ? listName(d) : GEO_NAME;
       if (d?.kind !== 'module' || !(encoding || isRowError(error))) {
         failure ??= new RunFailure(error, name);
@@ -310,30 +316,66 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       stale.push(staleOf(d, 'store', error));
     };
 
-    /** Stores the geography in scratch tables, in one message. */
+    // Slices wait here until they make about a slice's worth of rows, then go as one message: the many
+    // small lists share their messages (each one a commit) instead of paying one each. Messages are
+    // sent one after another, so a list's slices are stored in list order.
+    let waitingParts: { download: RunnableDownload | null; batch: StagingBatch }[] = [];
+    let waitingRows = 0;
+    let sending: Promise<void> = Promise.resolve();
+    const send = (): Promise<void> => {
+      const parts = waitingParts;
+      waitingParts = [];
+      waitingRows = 0;
+      sending = sending.then(async () => {
+        const live = parts.filter((p) => !failed.has(p.download));
+        if (live.length === 0 || failure) return;
+        try {
+          await staging.stageSlices(live.map((p) => p.batch));
+          return;
+        } catch {
+          // Nothing of the message was stored: sent again list by list, to tell which one failed.
+        }
+        for (const p of live) {
+          if (failed.has(p.download) || failure) continue;
+          try {
+            await staging.stageSlice(p.batch);
+          } catch (error) {
+            storeFailed(p.download, error, false);
+          }
+        }
+      });
+      return sending;
+    };
+    /** Queues one slice of a list (`d` null for the geography); sends the queue once it is full. */
+    const enqueue = async (d: RunnableDownload | null, batch: StagingBatch, rows: number) => {
+      waitingParts.push({ download: d, batch });
+      waitingRows += rows;
+      if (waitingRows >= SLICE_ROWS) await send();
+    };
+
+    /** Stores the geography in scratch tables. */
     const store = async (replacements: () => TableReplacement[]) => {
       if (failure) return;
       let batch: StagingBatch;
+      let rows = 0;
       try {
-        batch = staging.prepare(replacements());
+        const r = replacements();
+        for (const x of r) rows += x.rows.length;
+        batch = staging.prepare(r);
       } catch (error) {
         storeFailed(null, error, true);
         return;
       }
-      try {
-        await staging.stage(batch);
-        staged.push({ download: null, name: GEO_NAME, tables: batch.tables });
-      } catch (error) {
-        storeFailed(null, error, false);
-      }
+      read.push({ download: null, name: GEO_NAME, tables: batch.tables });
+      await enqueue(null, batch, rows);
     };
 
     const waiting = [...lists];
     const fetchAndStore = async () => {
       for (let d = waiting.shift(); d !== undefined; d = waiting.shift()) {
         const download = d;
-        // Each slice is stored as soon as it is read, and let go: a large list is never held whole as
-        // rows, nor as statements.
+        // Each slice is queued for storing as soon as it is read, and let go: a large list is never
+        // held whole as rows, nor as statements.
         const sink = async (rows: unknown[]) => {
           if (failure) throw ABANDONED;
           let batch: StagingBatch;
@@ -342,7 +384,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
           } catch (error) {
             throw new EncodeFailure(error);
           }
-          await staging.stageSlice(batch);
+          await enqueue(download, batch, rows.length);
         };
         let outcome: SlicedOutcome;
         try {
@@ -354,12 +396,12 @@ export class ParametersState extends StateHolder<DownloadStatus> {
           continue;
         }
         if (outcome.error !== undefined) {
+          failed.add(download);
           stale.push(staleOf(download, 'read', outcome.error));
           continue;
         }
         if (outcome.count === 0 || failure) continue;
-        staging.complete(download.tables);
-        staged.push({ download, name: listName(download), tables: download.tables });
+        read.push({ download, name: listName(download), tables: download.tables });
       }
     };
     const noteGeo = (error: unknown) => {
@@ -381,6 +423,12 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     // The answer is let go once its statements are built.
     geo = null;
     await Promise.all([...Array.from({ length: IN_FLIGHT }, fetchAndStore), geoStored]);
+    await send();
+    for (const r of read) {
+      if (failed.has(r.download)) continue;
+      staging.complete(r.tables);
+      staged.push(r);
+    }
     if (failure) {
       await dropStaging();
       settle((failure as RunFailure).error);

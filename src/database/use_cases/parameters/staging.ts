@@ -143,11 +143,21 @@ export class DownloadStaging {
    * scratch tables go with the others.
    */
   async stageSlice(batch: StagingBatch): Promise<void> {
-    await this.db.executor.batch(batch.requests);
-    batch.tables.forEach((t, i) => {
-      this.created.add(t);
-      this.partial.set(t, (this.partial.get(t) ?? false) || (batch.keys[i] as boolean));
-    });
+    await this.stageSlices([batch]);
+  }
+
+  /**
+   * Sends slices of several lists (in order) as one message: every one is stored, or none. A list's
+   * slices must go in list order, across messages too.
+   */
+  async stageSlices(batches: readonly StagingBatch[]): Promise<void> {
+    await this.db.executor.batch(batches.flatMap((b) => b.requests));
+    for (const batch of batches) {
+      batch.tables.forEach((t, i) => {
+        this.created.add(t);
+        this.partial.set(t, (this.partial.get(t) ?? false) || (batch.keys[i] as boolean));
+      });
+    }
   }
 
   /** Every slice of the list filling `tables` was stored: they are staged, to be moved. */
