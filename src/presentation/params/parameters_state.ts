@@ -83,6 +83,12 @@ class RunFailure {
  */
 const SLICE_ROWS = 2500;
 
+/**
+ * Rows of queued slices (of one list or several) sent as one message: each message is a commit, so few
+ * of them, while what waits for the connection stays a few slices.
+ */
+const MESSAGE_ROWS = 10_000;
+
 /** A slice's rows could not be encoded for SQLite (as opposed to SQLite refusing them). */
 class EncodeFailure {
   constructor(readonly error: unknown) {}
@@ -316,7 +322,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       stale.push(staleOf(d, 'store', error));
     };
 
-    // Slices wait here until they make about a slice's worth of rows, then go as one message: the many
+    // Slices wait here until they make `MESSAGE_ROWS` rows, then go as one message: the many
     // small lists share their messages (each one a commit) instead of paying one each. Messages are
     // sent one after another, so a list's slices are stored in list order.
     let waitingParts: { download: RunnableDownload | null; batch: StagingBatch }[] = [];
@@ -350,7 +356,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     const enqueue = async (d: RunnableDownload | null, batch: StagingBatch, rows: number) => {
       waitingParts.push({ download: d, batch });
       waitingRows += rows;
-      if (waitingRows >= SLICE_ROWS) await send();
+      if (waitingRows >= MESSAGE_ROWS) await send();
     };
 
     /** Stores the geography in scratch tables. */
