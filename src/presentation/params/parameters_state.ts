@@ -133,9 +133,10 @@ export interface ParametersState extends ParametersDownloadMethods {}
 
 /**
  * One run at a time: a second call of the running operation joins it; another operation waits for it
- * to end. A run fetches its lists at once and stores them in one batch. A common list that fails (or
- * cannot be stored) leaves every table as it was; a module list that fails to be read or stored keeps
- * its own tables and is named in the final state, and the next start fetches it again.
+ * to end. A run stores its lists in scratch tables as they arrive and moves them in one transaction. A
+ * common list that fails (or cannot be stored) leaves every table as it was; a module list that fails to
+ * be read or stored keeps its own tables and is named in the final state, and the next start fetches it
+ * again.
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one method per download.
 export class ParametersState extends StateHolder<DownloadStatus> {
@@ -269,8 +270,8 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   }
 
   /**
-   * Fetches the lists a few at a time and stores each, as it arrives, in scratch tables; then moves
-   * them all into the real tables in one transaction. Until the move commits the real tables keep their
+   * Fetches the lists a few at a time and stores each, slice by slice as it is read, in scratch tables;
+   * then moves them all into the real tables in one transaction. Until the move commits the real tables keep their
    * old rows; on a failure they are never touched. The scratch tables are dropped either way.
    */
   private async download(lists: readonly RunnableDownload[], withGeo: boolean): Promise<StaleList[]> {
