@@ -105,10 +105,11 @@ interface StagedList {
 }
 
 /**
- * Lists fetched at a time: enough to keep the server and the engine busy, few enough that only a handful
- * of lists is held in memory at once, whatever the whole download weighs.
+ * Lists fetched at a time: enough to keep the server and the engine busy (with four, the download still
+ * waited on the network about a third of its time), few enough that only a handful of lists is held in
+ * memory at once, whatever the whole download weighs.
  */
-const IN_FLIGHT = 4;
+const IN_FLIGHT = 8;
 
 const GEO_NAME: ListName = {
   method: 'getGeoParams',
