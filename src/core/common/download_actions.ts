@@ -7,10 +7,12 @@ import type { DownloadArea, ListDownload, ReadOf } from '../../database/use_case
 import { Logger } from '../../helpers/logger';
 import {
   commonList,
-  type FetchOutcome,
   type ListFetch,
   type ModuleListFetch,
   moduleList,
+  type RowSink,
+  type SlicedOutcome,
+  slicedList,
 } from './server_lists';
 
 /** The log tag of each group's lists. */
@@ -36,7 +38,10 @@ const loggers = new Map<DownloadArea, Logger>();
 const fetches = new Map<ListDownload, ListFetch<unknown>>();
 const groups = new Map<DownloadArea, Record<string, ListFetch<unknown>>>();
 // By method: the holder runs copies of the declared rows.
-const rowFetches = new Map<string, () => Promise<FetchOutcome<unknown>>>();
+const rowFetches = new Map<string, SlicedFetch>();
+
+/** The whole download's fetch of one list: its rows handed over `size` at a time. */
+export type SlicedFetch = (size: number, sink: RowSink<unknown>) => Promise<SlicedOutcome>;
 
 for (const d of DOWNLOADS as readonly ListDownload[]) {
   let logger = loggers.get(d.area);
@@ -48,11 +53,7 @@ for (const d of DOWNLOADS as readonly ListDownload[]) {
   const fetch = d.kind === 'module' ? moduleList(http, logger, source) : commonList(http, logger, source);
   fetches.set(d, fetch);
   const bulk = { ...source, read: d.values ?? d.read };
-  if (d.kind === 'module') rowFetches.set(d.method, moduleList(http, logger, bulk).outcome);
-  else {
-    const rows = commonList(http, logger, bulk);
-    rowFetches.set(d.method, async () => ({ rows: await rows() }));
-  }
+  rowFetches.set(d.method, slicedList(http, logger, bulk, d.kind));
   const group = groups.get(d.area) ?? {};
   group[d.action] = fetch;
   groups.set(d.area, group);
@@ -71,11 +72,12 @@ export function fetchOf(d: ListDownload): ListFetch<unknown> {
 }
 
 /**
- * The fetch the whole download stores from: the rows of the list, each element read straight into its
- * SQL values where the table's own reader reads the list (else into records, as `fetchOf`). A common
- * list's failure raises; a module list's is its outcome's error. Logged as `fetchOf` logs.
+ * The fetch the whole download stores from: the rows of the list, handed over a slice at a time, each
+ * element read straight into its SQL values where the table's own reader reads the list (else into
+ * records, as `fetchOf`). A common list's reading failure raises; a module list's is its outcome's error;
+ * a failure of the sink raises as a `SinkFailure`. Logged as `fetchOf` logs.
  */
-export function rowFetchOf(d: Pick<ListDownload, 'method'>): () => Promise<FetchOutcome<unknown>> {
+export function rowFetchOf(d: Pick<ListDownload, 'method'>): SlicedFetch {
   const fetch = rowFetches.get(d.method);
   if (!fetch) throw new Error(`No server action for ${d.method}`);
   return fetch;

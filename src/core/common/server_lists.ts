@@ -33,6 +33,77 @@ export async function readList<T>(http: AxiosInstance, source: ListSource<T>): P
   return readElements(listElements(response.data, source), source.read, `GET ${source.path}`);
 }
 
+/** Takes one slice of a list's rows, in list order, before the next slice is read. */
+export type RowSink<T> = (rows: T[]) => Promise<void>;
+
+/** A failure of the sink (storing), not of the list: it passes the fetch's rules untouched, unlogged. */
+export class SinkFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/**
+ * Sends the GET and reads the elements `size` at a time, handing each slice to `sink` before reading
+ * the next, so a large list is never held twice, as elements and as rows. The first bad element fails
+ * the list (the slices before it were handed over already). Returns the number of elements.
+ */
+export async function readListInSlices<T>(
+  http: AxiosInstance,
+  source: ListSource<T>,
+  size: number,
+  sink: RowSink<T>,
+): Promise<number> {
+  const response = await http.get(source.path);
+  const elements = listElements(response.data, source);
+  const where = `GET ${source.path}`;
+  for (let at = 0; at < elements.length; at += size) {
+    const rows = readElements(elements, source.read, where, at, Math.min(at + size, elements.length));
+    try {
+      await sink(rows);
+    } catch (error) {
+      throw new SinkFailure(error);
+    }
+  }
+  return elements.length;
+}
+
+/** A list read in slices: how many elements it had, or, for a module list, why it could not be read. */
+export interface SlicedOutcome {
+  readonly count: number;
+  readonly error?: unknown;
+}
+
+/**
+ * A list read in slices under its group's rule: a common list's reading failure is logged and raised
+ * (as `commonList`), a module list's is logged and returned (as `moduleList`); a sink's failure is
+ * raised as the `SinkFailure` it is.
+ */
+export function slicedList<T>(
+  http: () => AxiosInstance,
+  logger: Logger,
+  source: ListSource<T>,
+  kind: 'common' | 'module',
+): (size: number, sink: RowSink<T>) => Promise<SlicedOutcome> {
+  return async (size, sink) => {
+    try {
+      return { count: await readListInSlices(http(), source, size, sink) };
+    } catch (error) {
+      if (error instanceof SinkFailure) throw error;
+      if (kind === 'common') {
+        logCommonFailure(logger, source, error);
+        throw error;
+      }
+      logModuleFailure(logger, source, error);
+      return { count: 0, error };
+    }
+  };
+}
+
+const logCommonFailure = (logger: Logger, source: ListSource<unknown>, error: unknown) =>
+  logger.error(`Error fetching ${source.subject} ${textForm(error)}`, error);
+
+const logModuleFailure = (logger: Logger, source: ListSource<unknown>, error: unknown) =>
+  logger.error(`Error while getting ${source.subject}: ${textForm(error)}`, error);
+
 /** A list download as the action objects expose it: callable, and carrying its source. */
 export interface ListFetch<T> {
   (): Promise<T[]>;
@@ -65,7 +136,7 @@ export function commonList<T>(
     try {
       return await readList(http(), source);
     } catch (error) {
-      logger.error(`Error fetching ${source.subject} ${textForm(error)}`, error);
+      logCommonFailure(logger, source, error);
       throw error;
     }
   };
@@ -85,7 +156,7 @@ export function moduleList<T>(
     try {
       return { rows: await readList(http(), source) };
     } catch (error) {
-      logger.error(`Error while getting ${source.subject}: ${textForm(error)}`, error);
+      logModuleFailure(logger, source, error);
       return { rows: [], error };
     }
   };

@@ -91,19 +91,26 @@ export class BatchBuilder {
     const n = columns.length;
     for (const row of rows) {
       let names: string[] | null = null;
-      const values: SqlValue[] = [];
+      let values: SqlValue[] = [];
       let signature = '';
       let explicitNull: Set<string> = NO_NULLS;
       let cols: Map<string, SqlValue>;
       if (Array.isArray(row)) {
         // SQL values of every column, as `valuesFromJson` reads them: a null stands as a record's does.
         const given = row as ValueRow;
-        for (let i = 0; i < n; i++) {
-          const v = given[i] ?? null;
-          if (v === null) {
-            if (coalescible[i]) values.push(null);
-            else signature += `-${i}`;
-          } else values.push(v);
+        let whole = given.length === n;
+        for (let i = 0; i < n && whole; i++) whole = given[i] != null || coalescible[i] === true;
+        if (whole) {
+          // Every column goes as it stands: the row itself is bound, not a copy of it.
+          values = given as SqlValue[];
+        } else {
+          for (let i = 0; i < n; i++) {
+            const v = given[i] ?? null;
+            if (v === null) {
+              if (coalescible[i]) values.push(null);
+              else signature += `-${i}`;
+            } else values.push(v);
+          }
         }
         cols = EMPTY;
       } else if (typeof (row as RowRecord<C>).toColumns === 'function') {

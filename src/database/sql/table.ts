@@ -264,13 +264,16 @@ export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
     }
     const obj = json as Record<string, unknown>;
     const columns = this.columns;
+    this.valueReaders ??= columns.map((c) => valueReader(this, c));
+    const readers = this.valueReaders;
     const out: SqlValue[] = new Array(columns.length);
     for (let i = 0; i < columns.length; i++) {
-      const c = columns[i] as ColumnInfo;
-      out[i] = toSqlValue(c.spec, readJsonValue(this, c, obj[c.name]));
+      out[i] = (readers[i] as ValueReader)(obj[(columns[i] as ColumnInfo).name]);
     }
     return out;
   }
+
+  private valueReaders?: readonly ValueReader[];
 
   /** Program value of every column -> SQL values for a whole row; nulls of nullable columns left out. */
   rowColumns(row: RowValues<C>): Map<string, SqlValue> {
@@ -319,11 +322,42 @@ function describe(value: unknown): string {
   return `${typeof value} ${valueToText(value)}`;
 }
 
+type ValueReader = (value: unknown) => SqlValue;
+
+/**
+ * One column's JSON value to its SQL value, as `toSqlValue(readJsonValue(…))` gives it: the common,
+ * well-formed value of each kind is taken at once, anything else goes the general way (and its errors).
+ */
+function valueReader(table: Table<any>, c: ColumnInfo): ValueReader {
+  const spec = c.spec;
+  const general: ValueReader = (v) => toSqlValue(spec, readJsonValue(table, c, v));
+  if (spec.converter) return general;
+  switch (spec.kind) {
+    case 'text':
+      return (v) => (typeof v === 'string' ? v : general(v));
+    case 'integer':
+      return (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : general(v));
+    case 'real':
+      return (v) => (typeof v === 'number' && Number.isFinite(v) ? v : general(v));
+    case 'boolean':
+      return (v) => (v === true ? 1 : v === false ? 0 : general(v));
+    case 'dateTime':
+      // Milliseconds to whole seconds toward zero, as a DateTime read from them stores.
+      return (v) =>
+        typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= 8.64e15
+          ? Math.trunc(v / 1000)
+          : general(v);
+  }
+  return general;
+}
+
+/** Where a value was read, for its error (built only then: reading runs once per value of a download). */
+const whereOf = (table: Table<any>, c: ColumnInfo) => `${table.rowName}.${c.name}`;
+
 function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknown {
-  const where = `${table.rowName}.${c.name}`;
   if (value === null || value === undefined) {
     if (c.spec.nullable) return null;
-    throw new TypeError(`${where}: null or missing value for a non-nullable column`);
+    throw new TypeError(`${whereOf(table, c)}: null or missing value for a non-nullable column`);
   }
   if (c.spec.converter) return c.spec.converter.fromJsonValue(value);
   switch (c.spec.kind) {
@@ -336,7 +370,7 @@ function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknow
       }
       // Beyond 2^53 a JSON integer no longer reads back as the number the server sent.
       if (typeof value === 'number' && Number.isInteger(value)) {
-        throw new RangeError(`${where}: ${value} is outside the safe integer range`);
+        throw new RangeError(`${whereOf(table, c)}: ${value} is outside the safe integer range`);
       }
       break;
     case 'real':
@@ -351,17 +385,18 @@ function readJsonValue(table: Table<any>, c: ColumnInfo, value: unknown): unknow
     case 'dateTime':
       if (value instanceof DateTime) return value;
       if (typeof value === 'number' && Number.isInteger(value)) {
-        if (Math.abs(value) > 8.64e15) throw new RangeError(`${where}: date-time out of range: ${value}`);
+        if (Math.abs(value) > 8.64e15)
+          throw new RangeError(`${whereOf(table, c)}: date-time out of range: ${value}`);
         return DateTime.fromMillis(value);
       }
       if (typeof value === 'object') break;
       try {
         return DateTime.parse(String(value));
       } catch {
-        throw new FormatException(`${where}: invalid date-time`, value);
+        throw new FormatException(`${whereOf(table, c)}: invalid date-time`, value);
       }
   }
-  throw new TypeError(`${where}: expected ${c.spec.kind}, got ${describe(value)}`);
+  throw new TypeError(`${whereOf(table, c)}: expected ${c.spec.kind}, got ${describe(value)}`);
 }
 
 function valuesEqual(spec: ColumnSpec, a: unknown, b: unknown): boolean {

@@ -39,11 +39,14 @@ export function readElements<T>(
   elements: readonly unknown[],
   read: (element: JsonObject) => T,
   where?: string,
+  /** The slice to read, positions in the messages still counted in the whole list. */
+  start = 0,
+  end = elements.length,
 ): T[] {
-  const out: T[] = new Array(elements.length);
-  for (let i = 0; i < elements.length; i++) {
+  const out: T[] = new Array(end - start);
+  for (let i = start; i < end; i++) {
     try {
-      out[i] = read(requireObject(elements[i], 'element'));
+      out[i - start] = read(requireObject(elements[i], 'element'));
     } catch (error) {
       throw withPosition(error, where, i);
     }

@@ -2,7 +2,7 @@
 // action that fetches it. Nothing is named here; the rows are declared in the database's downloads.
 
 import { fetchOf, rowFetchOf } from '../../core/common/download_actions';
-import type { FetchOutcome, ListFetch } from '../../core/common/server_lists';
+import type { ListFetch, RowSink, SlicedOutcome } from '../../core/common/server_lists';
 import type { Table } from '../../database/sql/table';
 import {
   type DeclaredDownload,
@@ -27,9 +27,14 @@ export const PLAN_DOWNLOADS = PLANS.map(withFetch) as readonly RunnableDownload<
 export const TESTED_TABLES: readonly Table<any>[] = LIST_DOWNLOADS.map((d) => d.table);
 
 /**
- * A module list's outcome, or the rows of a common list (its failure raises): value rows where the list
- * is read by its table's own reader, records otherwise.
+ * Fetches a list and hands its rows to `sink` `size` at a time (value rows where the list is read by its
+ * table's own reader, records otherwise). A common list's reading failure raises, a module list's is the
+ * outcome's error; the sink's failure raises as a `SinkFailure`.
  */
-export function fetchOutcome(d: RunnableDownload): Promise<FetchOutcome<unknown>> {
-  return rowFetchOf(d)();
+export function fetchInSlices(
+  d: RunnableDownload,
+  size: number,
+  sink: RowSink<unknown>,
+): Promise<SlicedOutcome> {
+  return rowFetchOf(d)(size, sink);
 }

@@ -1,6 +1,6 @@
 // The geography download: one run at a time, the four tables replaced together.
 
-import { GeoActions, type GeoParams } from '../../core/common/params_actions';
+import { GeoActions, type GeoAnswer } from '../../core/common/params_actions';
 import type { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
 import { GEO_DOWNLOAD, GEO_LISTS } from '../../database/use_cases/parameters/downloads';
@@ -17,27 +17,28 @@ import { type DownloadStatus, downloadDone, downloadFailed, downloadLoading } fr
 const logger = new Logger('GeoParamState');
 
 /** What the answer replaces: every list it carried (an empty one empties its table), in list order. */
-export function geographyReplacements(params: GeoParams): TableReplacement[] {
+export function geographyReplacements(params: GeoAnswer): TableReplacement[] {
   return GEO_LISTS.filter((name) => !params.absent.includes(name)).map((name) =>
-    geoReplacement(name, params[name]),
+    geoReplacement(name, params[name] as readonly object[]),
   );
 }
 
 /** Queues the replacement of every list the answer carried; a list it left out keeps its table. */
-export function queueGeography(b: BatchBuilder, params: GeoParams): void {
+export function queueGeography(b: BatchBuilder, params: GeoAnswer): void {
   queueReplacements(b, geographyReplacements(params));
 }
 
 export interface GeoParamStateDeps {
   db: SqlDatabase;
-  fetch?: () => Promise<GeoParams>;
+  /** Records or value rows: the geography is only stored. */
+  fetch?: () => Promise<GeoAnswer>;
 }
 
 /** A geography run that the whole parameter download stores in its own batch. */
 export type GeoPart =
   | { readonly joined: Promise<void> }
   | {
-      readonly params: Promise<GeoParams>;
+      readonly params: Promise<GeoAnswer>;
       /** Ends the part once the batch holding it has committed (or failed). */
       settle(error?: unknown): void;
     };
@@ -50,8 +51,8 @@ export class GeoParamState extends StateHolder<DownloadStatus> {
     super(downloadLoading);
   }
 
-  private fetch(): Promise<GeoParams> {
-    return (this.deps.fetch ?? GeoActions.getGeoParams)();
+  private fetch(): Promise<GeoAnswer> {
+    return (this.deps.fetch ?? GeoActions.getGeoValues)();
   }
 
   /** Start-up step, once: downloads when any of the four tables is empty. Never fails. */

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../core/common/download_test_db';
 import { createDownloadEnv, type DownloadEnv } from '../../core/common/download_test_env';
+import { GeoActions } from '../../core/common/params_actions';
 import type { SqlDatabase } from '../../database/sql/database';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
 import { tempDirPerTest } from '../../test_support/temp_dir';
 import type { DownloadStatus } from './download_status';
 import { LIST_DOWNLOADS, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
-import { GeoParamState } from './geo_param_state';
+import { GeoParamState, queueGeography } from './geo_param_state';
 import { ParametersState, PENDING_LISTS_KEY } from './parameters_state';
 
 let env: DownloadEnv;
@@ -110,6 +111,22 @@ describe('the whole download', () => {
       if (tolerancias !== '[]') expect(tolerancias).toContain('"rango_minimo":0.0');
     }
     expect(env.requests('/api/geodata')).toBe(1);
+  });
+
+  it('stores, read straight into values, what every list read into records stores alone', async () => {
+    const whole = await downloaded();
+    const alone = await holders();
+    const methods = alone.state as unknown as Record<string, () => Promise<void>>;
+    for (const d of LIST_DOWNLOADS) await methods[d.method]!();
+    const geo = await GeoActions.getGeoParams();
+    await alone.db.batch((b) => queueGeography(b, geo));
+    // Bands sent without a time take the device's clock.
+    const timeless = async (db: SqlDatabase<any>) => {
+      const d = await dump(db);
+      const bands = 'proyectos_caracteristicas_tolerancias_table';
+      return { ...d, [bands]: d[bands]?.replace(/"created_at":\d+/g, '') };
+    };
+    expect(await timeless(whole.db)).toEqual(await timeless(alone.db));
   });
 
   it('a second download replaces every table with the new lists', async () => {
@@ -451,6 +468,43 @@ describe('storing the lists as they arrive', () => {
     expect(s.status === 'failed' && s.list?.method).toBe(list);
     expect(await dump(h.db)).toEqual(before);
     expect(await scratch(h.db)).toEqual([]);
+  });
+
+  // Lists longer than a slice are read and stored a slice at a time; the fault sits past the first.
+  const many = (path: string, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ ...served(path)[0], id: i + 1, nombre: `n${i + 1}` }));
+  it.each([
+    ['a repeated id', 'store', (rows: Record<string, unknown>[]) => JSON.stringify([...rows, rows[10]])],
+    [
+      'an id beyond the safe integers',
+      'read',
+      (rows: Record<string, unknown>[]) =>
+        JSON.stringify([...rows, { ...rows[0], id: 0 }]).replace('"id":0,', '"id":9007199254740993,'),
+    ],
+  ])(
+    'a long module list with %s past its first slice keeps its table (%s) and leaves no scratch table',
+    async (_label, step, body) => {
+      const h = await downloaded();
+      const warehouses = (await dump(h.db)).warehouse_table;
+      env.serveText('/api/warehouses', body(many('/api/warehouses', 6000)));
+      await h.state.getParams();
+      const s = h.state.value;
+      expect(s.status === 'done' && s.stale.map((x) => [x.method, x.step])).toEqual([
+        ['getWarehouses', step],
+      ]);
+      expect((await dump(h.db)).warehouse_table).toBe(warehouses);
+      expect(await scratch(h.db)).toEqual([]);
+    },
+  );
+
+  it('a long list: a repeated id in a later slice takes the later record', async () => {
+    const h = await downloaded();
+    const clientes = many('/api/clientes', 6000);
+    env.serve('/api/clientes', [...clientes, { ...clientes[0], nombre: 'later' }]);
+    await h.state.getParams();
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    const stored = await h.db.manager(DOWNLOAD_TABLES.clientesTable!).get();
+    expect([stored.length, stored.find((c) => c.id === 1)?.nombre]).toEqual([6000, 'later']);
   });
 
   it('a module table the move refuses keeps its rows; the rest is moved', async () => {

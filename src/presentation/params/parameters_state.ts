@@ -1,8 +1,8 @@
 // The whole parameter download and the arrival-plan download, as one application-wide holder.
 
 import type { KeyValueStore } from '../../config/api/server_manager';
-import type { GeoParams } from '../../core/common/params_actions';
-import type { FetchOutcome } from '../../core/common/server_lists';
+import type { GeoAnswer } from '../../core/common/params_actions';
+import { SinkFailure, type SlicedOutcome } from '../../core/common/server_lists';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
 import { GEO_DOWNLOAD } from '../../database/use_cases/parameters/downloads';
@@ -27,7 +27,7 @@ import {
   type StaleList,
 } from './download_status';
 import {
-  fetchOutcome,
+  fetchInSlices,
   LIST_DOWNLOADS,
   PLAN_DOWNLOADS,
   type RunnableDownload,
@@ -77,6 +77,26 @@ class RunFailure {
   ) {}
 }
 
+/**
+ * Rows of a list read and stored at a time: a large list goes to its scratch tables in slices as it is
+ * read, so its rows and statements are held a slice at a time, not whole.
+ */
+const SLICE_ROWS = 2500;
+
+/**
+ * Rows of queued slices (of one list or several) sent as one message: each message is a commit, so few
+ * of them, while what waits for the connection stays a few slices.
+ */
+const MESSAGE_ROWS = 10_000;
+
+/** A slice's rows could not be encoded for SQLite (as opposed to SQLite refusing them). */
+class EncodeFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/** The run failed elsewhere: reading the rest of this list is abandoned. */
+const ABANDONED = Symbol('abandoned');
+
 /** A list stored in scratch tables, waiting for the move; `download` is null for the geography. */
 interface StagedList {
   readonly download: RunnableDownload | null;
@@ -85,10 +105,11 @@ interface StagedList {
 }
 
 /**
- * Lists fetched at a time: enough to keep the server and the engine busy, few enough that only a handful
- * of lists is held in memory at once, whatever the whole download weighs.
+ * Lists fetched at a time: enough to keep the server and the engine busy (with four, the download still
+ * waited on the network about a third of its time), few enough that only a handful of lists is held in
+ * memory at once, whatever the whole download weighs.
  */
-const IN_FLIGHT = 4;
+const IN_FLIGHT = 8;
 
 const GEO_NAME: ListName = {
   method: 'getGeoParams',
@@ -113,9 +134,10 @@ export interface ParametersState extends ParametersDownloadMethods {}
 
 /**
  * One run at a time: a second call of the running operation joins it; another operation waits for it
- * to end. A run fetches its lists at once and stores them in one batch. A common list that fails (or
- * cannot be stored) leaves every table as it was; a module list that fails to be read or stored keeps
- * its own tables and is named in the final state, and the next start fetches it again.
+ * to end. A run stores its lists in scratch tables as they arrive and moves them in one transaction. A
+ * common list that fails (or cannot be stored) leaves every table as it was; a module list that fails to
+ * be read or stored keeps its own tables and is named in the final state, and the next start fetches it
+ * again.
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor defines one method per download.
 export class ParametersState extends StateHolder<DownloadStatus> {
@@ -249,8 +271,8 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   }
 
   /**
-   * Fetches the lists a few at a time and stores each, as it arrives, in scratch tables; then moves
-   * them all into the real tables in one transaction. Until the move commits the real tables keep their
+   * Fetches the lists a few at a time and stores each, slice by slice as it is read, in scratch tables;
+   * then moves them all into the real tables in one transaction. Until the move commits the real tables keep their
    * old rows; on a failure they are never touched. The scratch tables are dropped either way.
    */
   private async download(lists: readonly RunnableDownload[], withGeo: boolean): Promise<StaleList[]> {
@@ -272,61 +294,122 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       });
     try {
       await staging.clearStale();
+      await staging.create([
+        ...lists.flatMap((d) => d.tables),
+        ...(withGeo ? Object.values(GEO_DOWNLOAD.lists) : []),
+      ]);
     } catch (error) {
+      await dropStaging();
       settle(error);
       throw new RunFailure(error);
     }
 
-    /** Stores one list in scratch tables; `d` is absent for the geography. */
-    const store = async (d: RunnableDownload | null, replacements: () => TableReplacement[]) => {
-      if (failure) return;
+    /** Lists left out or failed while being stored: their slices still waiting are not sent. */
+    const failed = new Set<RunnableDownload | null>();
+    /** Lists read whole (the geography as null), staged once their last slice is stored. */
+    const read: StagedList[] = [];
+
+    /**
+     * A list that could not be stored: a module list whose rows cannot be encoded, or whose rows SQLite
+     * refuses, is left out; anything else fails the run.
+     */
+    const storeFailed = (d: RunnableDownload | null, error: unknown, encoding: boolean) => {
+      failed.add(d);
       const name = d ? listName(d) : GEO_NAME;
-      const module = d?.kind === 'module';
-      let batch: StagingBatch;
-      try {
-        batch = staging.prepare(replacements());
-      } catch (error) {
-        if (module) stale.push(staleOf(d as RunnableDownload, 'store', error));
-        else failure ??= new RunFailure(error, name);
+      if (d?.kind !== 'module' || !(encoding || isRowError(error))) {
+        failure ??= new RunFailure(error, name);
         return;
       }
-      try {
-        await staging.stage(batch);
-        staged.push({ download: d, name, tables: batch.tables });
-      } catch (error) {
-        if (!module || !isRowError(error)) {
-          failure ??= new RunFailure(error, name);
+      if (!encoding) logger.error(`ParametersState: Error storing ${name.subject} ${textForm(error)}`, error);
+      stale.push(staleOf(d, 'store', error));
+    };
+
+    // Slices wait here until they make `MESSAGE_ROWS` rows, then go as one message: the many
+    // small lists share their messages (each one a commit) instead of paying one each. Messages are
+    // sent one after another, so a list's slices are stored in list order.
+    let waitingParts: { download: RunnableDownload | null; batch: StagingBatch }[] = [];
+    let waitingRows = 0;
+    let sending: Promise<void> = Promise.resolve();
+    const send = (): Promise<void> => {
+      const parts = waitingParts;
+      waitingParts = [];
+      waitingRows = 0;
+      sending = sending.then(async () => {
+        const live = parts.filter((p) => !failed.has(p.download));
+        if (live.length === 0 || failure) return;
+        try {
+          await staging.stageSlices(live.map((p) => p.batch));
           return;
+        } catch {
+          // Nothing of the message was stored: sent again list by list, to tell which one failed.
         }
-        logger.error(`ParametersState: Error storing ${name.subject} ${textForm(error)}`, error);
-        stale.push(staleOf(d as RunnableDownload, 'store', error));
+        for (const p of live) {
+          if (failed.has(p.download) || failure) continue;
+          try {
+            await staging.stageSlice(p.batch);
+          } catch (error) {
+            storeFailed(p.download, error, false);
+          }
+        }
+      });
+      return sending;
+    };
+    /** Queues one slice of a list (`d` null for the geography); sends the queue once it is full. */
+    const enqueue = async (d: RunnableDownload | null, batch: StagingBatch, rows: number) => {
+      waitingParts.push({ download: d, batch });
+      waitingRows += rows;
+      if (waitingRows >= MESSAGE_ROWS) await send();
+    };
+
+    /** Stores the geography in scratch tables. */
+    const store = async (replacements: () => TableReplacement[]) => {
+      if (failure) return;
+      let batch: StagingBatch;
+      let rows = 0;
+      try {
+        const r = replacements();
+        for (const x of r) rows += x.rows.length;
+        batch = staging.prepare(r);
+      } catch (error) {
+        storeFailed(null, error, true);
+        return;
       }
+      read.push({ download: null, name: GEO_NAME, tables: batch.tables });
+      await enqueue(null, batch, rows);
     };
 
     const waiting = [...lists];
     const fetchAndStore = async () => {
       for (let d = waiting.shift(); d !== undefined; d = waiting.shift()) {
         const download = d;
-        let outcome: FetchOutcome<unknown> | null;
+        // Each slice is queued for storing as soon as it is read, and let go: a large list is never
+        // held whole as rows, nor as statements.
+        const sink = async (rows: unknown[]) => {
+          if (failure) throw ABANDONED;
+          let batch: StagingBatch;
+          try {
+            batch = staging.prepare(replacementsOf(download, rows));
+          } catch (error) {
+            throw new EncodeFailure(error);
+          }
+          await enqueue(download, batch, rows.length);
+        };
+        let outcome: SlicedOutcome;
         try {
-          outcome = await fetchOutcome(download);
+          outcome = await fetchInSlices(download, SLICE_ROWS, sink);
         } catch (error) {
-          failure ??= new RunFailure(error, listName(download));
+          if (!(error instanceof SinkFailure)) failure ??= new RunFailure(error, listName(download));
+          else if (error.error instanceof EncodeFailure) storeFailed(download, error.error.error, true);
+          else if (error.error !== ABANDONED) storeFailed(download, error.error, false);
           continue;
         }
         if (outcome.error !== undefined) {
+          failed.add(download);
           stale.push(staleOf(download, 'read', outcome.error));
           continue;
         }
-        if (outcome.rows.length === 0) continue;
-        // Once its statements are built the list is let go: only they wait for the connection.
-        let rows: unknown[] | null = outcome.rows;
-        outcome = null;
-        await store(download, () => {
-          const replacements = replacementsOf(download, rows as unknown[]);
-          rows = null;
-          return replacements;
-        });
+        if (outcome.count === 0 || failure) continue;
+        read.push({ download, name: listName(download), tables: download.tables });
       }
     };
     const noteGeo = (error: unknown) => {
@@ -338,9 +421,9 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         : 'joined' in geo
           ? geo.joined.then(() => undefined, noteGeo)
           : geo.params.then((answer) => {
-              let params: GeoParams | null = answer;
-              return store(null, () => {
-                const replacements = geographyReplacements(params as GeoParams);
+              let params: GeoAnswer | null = answer;
+              return store(() => {
+                const replacements = geographyReplacements(params as GeoAnswer);
                 params = null;
                 return replacements;
               });
@@ -348,6 +431,12 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     // The answer is let go once its statements are built.
     geo = null;
     await Promise.all([...Array.from({ length: IN_FLIGHT }, fetchAndStore), geoStored]);
+    await send();
+    for (const r of read) {
+      if (failed.has(r.download)) continue;
+      staging.complete(r.tables);
+      staged.push(r);
+    }
     if (failure) {
       await dropStaging();
       settle((failure as RunFailure).error);
@@ -355,10 +444,10 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     }
 
     // In start order, the geography last; a module list whose rows SQLite refuses in the move is left out
-    // and the rest moved again, still in one transaction.
+    // and the rest moved again, still in one transaction. The scratch tables are dropped by the move.
     let included = staged.sort((a, b) => orderOf(a) - orderOf(b));
     for (;;) {
-      let owners: Table<any>[] = [];
+      let owners: (Table<any> | null)[] = [];
       try {
         await this.deps.db.batch((b) => {
           owners = staging.queueMove(
@@ -381,8 +470,8 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         included = included.filter((s) => s !== owner);
       }
     }
+    staging.moved();
     settle();
-    await dropStaging();
     return stale.sort((a, b) => ORDER.get(a.method)! - ORDER.get(b.method)!);
   }
 

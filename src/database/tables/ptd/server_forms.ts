@@ -88,12 +88,15 @@ export const ptdTemplateDefectoDetalleFromServer = (e: JsonObject) =>
   });
 
 export const ptdTemplateToleranciaFromServer = (e: JsonObject) =>
-  ptdTemplateToleranciasTable.fromJson({
-    ...e,
-    rango_minimo: requiredReal(e.rango_minimo, 'PtdTemplateTolerancias.rango_minimo'),
-    rango_maximo: requiredReal(e.rango_maximo, 'PtdTemplateTolerancias.rango_maximo'),
-    ptd_template_defectos_detalles_id: e.ptd_templates_detalles_id,
-  });
+  ptdTemplateToleranciasTable.fromJson(ptdTemplateToleranciaFields(e));
+
+/** The band's fields as its table reads them (`ptdTemplateToleranciaFromServer`, without the record). */
+export const ptdTemplateToleranciaFields = (e: JsonObject): JsonObject => ({
+  ...e,
+  rango_minimo: requiredReal(e.rango_minimo, 'PtdTemplateTolerancias.rango_minimo'),
+  rango_maximo: requiredReal(e.rango_maximo, 'PtdTemplateTolerancias.rango_maximo'),
+  ptd_template_defectos_detalles_id: e.ptd_templates_detalles_id,
+});
 
 export const ptdSumatoriaToleranciaFromServer = (e: JsonObject) =>
   ptdSumatoriasToleranciasTable.fromJson({

@@ -41,11 +41,16 @@ export function ptoTemplateToleranciasFromServer(json: unknown): PtoTemplateTole
  * maximum takes the minimum, so a band sent with its minimum only covers nothing but that value.
  */
 export function ptoTemplateToleranciasDetallesFromServer(json: unknown): PtoTemplateToleranciasDetalles {
+  return ptoTemplateToleranciasDetallesTable.fromJson(ptoTemplateToleranciasDetallesFields(json));
+}
+
+/** The band's fields as its table reads them (`ptoTemplateToleranciasDetallesFromServer`, no record). */
+export function ptoTemplateToleranciasDetallesFields(json: unknown): JsonObject {
   const what = 'PtoTemplateToleranciasDetalles';
   const source = requireObject(json, what);
   const rango_minimo = bandLimit(source, 'rango_minimo', what) ?? 0;
   const rango_maximo = bandLimit(source, 'rango_maximo', what) ?? rango_minimo;
-  return ptoTemplateToleranciasDetallesTable.fromJson({ ...source, rango_minimo, rango_maximo });
+  return { ...source, rango_minimo, rango_maximo };
 }
 
 /** A summation band of GET "/api/pt-origen/templates/sumatorias/tolerancias": each missing limit is 0. */

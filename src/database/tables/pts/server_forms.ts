@@ -47,7 +47,9 @@ import {
 } from './pts_template_defectos_tables';
 
 function reader<T extends Table<any>>(table: T, fix: (source: JsonObject) => JsonObject = (s) => s) {
-  return (json: unknown): RowOf<T> => table.fromJson(fix(requireObject(json, table.rowName))) as RowOf<T>;
+  // `fields`: the element as the table reads it, for reading it without a record.
+  const fields = (json: unknown): JsonObject => fix(requireObject(json, table.rowName));
+  return Object.assign((json: unknown): RowOf<T> => table.fromJson(fields(json)) as RowOf<T>, { fields });
 }
 
 /** One reader per downloaded spot-inspection table, keyed by the table's member name. */

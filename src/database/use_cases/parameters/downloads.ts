@@ -29,7 +29,7 @@ import {
   comunasTable,
   countryTable,
   divisaTable,
-  embalajeFromServer,
+  embalajeFields,
   embalajesTable,
   envasesTable,
   frigorificosTable,
@@ -92,7 +92,7 @@ import {
   ptoSumatoriaToleranciaTable,
   ptoTemplateDefectosDetallesTable,
   ptoTemplateDefectosTable,
-  ptoTemplateToleranciasDetallesFromServer,
+  ptoTemplateToleranciasDetallesFields,
   ptoTemplateToleranciasDetallesTable,
   ptoTemplateToleranciasFromServer,
   ptoTemplateToleranciasTable,
@@ -235,7 +235,7 @@ export const LIST_DOWNLOADS = [
   ),
   // Common, but stored with the module lists' plain inserts.
   common('getEmbalajes', '/api/embalajes', 'embalajes', embalajesTable, {
-    read: embalajeFromServer,
+    fields: embalajeFields,
     mode: 'insert',
   }),
 
@@ -257,7 +257,7 @@ export const LIST_DOWNLOADS = [
     '/api/pt-origen/tolerancias/detalles',
     'tolerancias',
     ptoTemplateToleranciasDetallesTable,
-    { action: 'getTolerancias', read: ptoTemplateToleranciasDetallesFromServer },
+    { action: 'getTolerancias', fields: ptoTemplateToleranciasDetallesFields },
   ),
   pto('getPtoSumatorias', '/api/pt-origen/templates/sumatorias', 'sumatorias', ptoSumatoriaTable, {
     action: 'getSumatorias',
@@ -374,7 +374,7 @@ export const LIST_DOWNLOADS = [
     '/api/pt-destino/templates-tolerancias',
     'ptd template tolerancias',
     ptdTemplateToleranciasTable,
-    { action: 'getTemplateTolerancias', read: Ptd.ptdTemplateToleranciaFromServer },
+    { action: 'getTemplateTolerancias', fields: Ptd.ptdTemplateToleranciaFields },
   ),
 
   pts('getAtmosferaPts', '/api/atmosferas-pts', 'atmosferas', atmosferaPtsTable, {
@@ -491,7 +491,7 @@ export const LIST_DOWNLOADS = [
     '/api/pt-spot/templates-tolerancias',
     'pts template tolerancias',
     ptsTemplateToleranciasTable,
-    { action: 'getTemplateTolerancias', read: limitsAsText(Pts.ptsTemplateToleranciasTable) },
+    { action: 'getTemplateTolerancias', fields: limitsAsText(Pts.ptsTemplateToleranciasTable.fields) },
   ),
 ] as const;
 

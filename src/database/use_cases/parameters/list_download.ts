@@ -70,9 +70,24 @@ interface DownloadOptions<A extends string, R, Mo extends ReplaceMode> {
   readonly action?: A;
   /** Defaults to the table's strict JSON reader. */
   readonly read?: (element: JsonObject) => R;
+  /**
+   * For a reader that only fixes the element's fields before the table's strict reader: the fix. The
+   * list is then read by the table's reader over it, into records or straight into values.
+   */
+  readonly fields?: (element: JsonObject) => JsonObject;
   readonly mode?: Mo;
   readonly envelope?: Envelope;
   readonly parts?: readonly DownloadPart<R>[];
+}
+
+function readerOf<R>(table: Table<any>, fields?: (e: JsonObject) => JsonObject): (e: JsonObject) => R {
+  return fields ? (e) => table.fromJson(fields(e)) as R : (e) => table.fromJson(e) as R;
+}
+
+function valuesReaderOf(table: Table<any>, fields?: (e: JsonObject) => JsonObject) {
+  return fields
+    ? (e: JsonObject) => table.valuesFromJson(fields(e))
+    : (e: JsonObject) => table.valuesFromJson(e);
 }
 
 /** The declaration of one group's lists: its kind and default mode are the group's. */
@@ -101,8 +116,8 @@ export function downloadsOf<G extends DownloadArea, DefaultMode extends ReplaceM
     path,
     subject,
     envelope: options.envelope ?? 'array',
-    read: options.read ?? ((e) => table.fromJson(e) as R),
-    ...(options.read || options.parts ? {} : { values: (e: JsonObject) => table.valuesFromJson(e) }),
+    read: options.read ?? readerOf(table, options.fields),
+    ...(options.read || options.parts ? {} : { values: valuesReaderOf(table, options.fields) }),
     mode: (options.mode ?? mode) as Mo,
     table,
     tables: options.parts ? options.parts.map((p) => p.table) : [table],

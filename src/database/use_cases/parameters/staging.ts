@@ -46,12 +46,18 @@ export async function clearStaging(execute: Execute): Promise<number> {
   return stale.length;
 }
 
-/** The CREATE text of a table's scratch copy: the same columns, types and constraints. */
+/**
+ * The CREATE text of a table's scratch copy: the same columns, types and constraints, but its key a
+ * plain INTEGER PRIMARY KEY. AUTOINCREMENT would make every insert read and write `sqlite_sequence`
+ * (once per row in Node), which doubled the cost of staging; the scratch table is never deleted from,
+ * so it numbers the rows without a key exactly as the AUTOINCREMENT copy would.
+ */
 function createStagedSql(table: Table<any>): string {
-  const head = `CREATE TABLE IF NOT EXISTS ${q(table.sqlName)} (`;
-  const sql = table.createSql;
-  if (!sql.startsWith(head)) throw new Error(`Unexpected CREATE text for ${table.sqlName}`);
-  return `CREATE TABLE ${q(stagedName(table))} (${sql.slice(head.length)}`;
+  const body = table.columns.map((c) =>
+    table.columnDefinition(c.spec.autoIncrement ? { ...c, spec: { ...c.spec, autoIncrement: false } } : c),
+  );
+  if (table.primaryKey.length > 0) body.push(`PRIMARY KEY (${table.primaryKey.map(q).join(', ')})`);
+  return `CREATE TABLE ${q(stagedName(table))} (${body.join(', ')})`;
 }
 
 /** Whether a row carries its own key (a row record or value row always does; an insert form may not). */
@@ -78,6 +84,10 @@ export interface StagingBatch {
 /** The scratch tables of one download run. */
 export class DownloadStaging {
   private readonly staged = new Map<Table<any>, Staged>();
+  /** Scratch tables made (ahead of their lists by `create`, or by a first slice), staged or not. */
+  private readonly created = new Set<Table<any>>();
+  /** Tables of a list being stored slice by slice: whether any slice gave its key. */
+  private readonly partial = new Map<Table<any>, boolean>();
 
   constructor(private readonly db: Pick<SqlDatabase<any>, 'executor'>) {}
 
@@ -87,15 +97,27 @@ export class DownloadStaging {
   }
 
   /**
-   * The batch that stores one list's tables in scratch tables: each made and filled with the list's
-   * semantics (a repeated id refused, or taking the later record). Throws when a row cannot be encoded.
+   * Makes the scratch tables of every list the run may stage, in one message, so that each list's own
+   * message only fills its tables: one schema change for the run instead of one per list.
+   */
+  async create(tables: readonly Table<any>[]): Promise<void> {
+    const fresh = [...new Set(tables)].filter((t) => !this.created.has(t) && !this.staged.has(t));
+    if (fresh.length === 0) return;
+    await this.db.executor.batch(fresh.map((t) => ({ op: 'exec', sql: createStagedSql(t) })));
+    for (const t of fresh) this.created.add(t);
+  }
+
+  /**
+   * The batch that stores one list's tables in scratch tables: each made (unless `create` made it) and
+   * filled with the list's semantics (a repeated id refused, or taking the later record). Throws when a
+   * row cannot be encoded.
    */
   prepare(replacements: readonly TableReplacement[]): StagingBatch {
     const b = new BatchBuilder();
     const keys: boolean[] = [];
     for (const r of replacements) {
       if (this.staged.has(r.table)) throw new Error(`${r.table.sqlName} is staged twice in one download`);
-      b.requests.push({ op: 'exec', sql: createStagedSql(r.table) });
+      if (!this.created.has(r.table)) b.requests.push({ op: 'exec', sql: createStagedSql(r.table) });
       b.insertAll(r.table, r.rows as never[], r.mode, stagedName(r.table));
       keys.push(r.rows.some((row) => carriesKey(r.table, row)));
     }
@@ -103,27 +125,57 @@ export class DownloadStaging {
   }
 
   /**
-   * Sends a prepared batch as one message: its scratch tables are made and filled, or, on any error,
-   * not made at all. The real tables are not touched.
+   * Sends a prepared batch as one message: its scratch tables are filled (and made, when `create` did
+   * not), or, on any error, left as they were. The real tables are not touched.
    */
   async stage(batch: StagingBatch): Promise<void> {
     await this.db.executor.batch(batch.requests);
     batch.tables.forEach((t, i) => {
+      this.created.add(t);
       this.staged.set(t, { keyGiven: batch.keys[i] as boolean });
     });
   }
 
-  /** The staged tables, in staging order. */
-  get tables(): readonly Table<any>[] {
-    return [...this.staged.keys()];
+  /**
+   * Sends one slice of a list as one message (`prepare` it first): its rows join the rows the earlier
+   * slices stored, or, on any error, nothing of it is stored. The tables count as staged only once
+   * `complete` says the whole list was stored; a list that fails half way is never moved, and its
+   * scratch tables go with the others.
+   */
+  async stageSlice(batch: StagingBatch): Promise<void> {
+    await this.stageSlices([batch]);
+  }
+
+  /**
+   * Sends slices of several lists (in order) as one message: every one is stored, or none. A list's
+   * slices must go in list order, across messages too.
+   */
+  async stageSlices(batches: readonly StagingBatch[]): Promise<void> {
+    await this.db.executor.batch(batches.flatMap((b) => b.requests));
+    for (const batch of batches) {
+      batch.tables.forEach((t, i) => {
+        this.created.add(t);
+        this.partial.set(t, (this.partial.get(t) ?? false) || (batch.keys[i] as boolean));
+      });
+    }
+  }
+
+  /** Every slice of the list filling `tables` was stored: they are staged, to be moved. */
+  complete(tables: readonly Table<any>[]): void {
+    for (const t of tables) {
+      if (this.staged.has(t)) throw new Error(`${t.sqlName} is staged twice in one download`);
+      this.staged.set(t, { keyGiven: this.partial.get(t) ?? false });
+      this.partial.delete(t);
+    }
   }
 
   /**
    * Queues the move of staged tables into the real ones: every real table emptied first, then filled
-   * from its copy in list order. Returns, for each queued request, the table it belongs to.
+   * from its copy in list order, then every scratch table of the run dropped, so the copies go with the
+   * move's commit. Returns, for each queued request, the table it belongs to (null for the drops).
    */
-  queueMove(b: BatchBuilder, tables: readonly Table<any>[]): Table<any>[] {
-    const owners: Table<any>[] = [];
+  queueMove(b: BatchBuilder, tables: readonly Table<any>[]): (Table<any> | null)[] {
+    const owners: (Table<any> | null)[] = [];
     for (const t of tables) {
       b.deleteAll(t);
       owners.push(t);
@@ -131,28 +183,54 @@ export class DownloadStaging {
     for (const t of tables) {
       const staged = this.staged.get(t);
       if (!staged) throw new Error(`${t.sqlName} was not staged`);
-      const key = staged.keyGiven ? [] : t.primaryKey;
-      const names = [...(t.hasRowid ? ['rowid'] : []), ...t.columns.map((c) => c.name)].filter(
-        (n) => !key.includes(n),
-      );
-      const list = names.map(q).join(', ');
-      b.customStatement(
-        `INSERT INTO ${q(t.sqlName)} (${list}) SELECT ${list} FROM ${q(stagedName(t))} ORDER BY rowid`,
-        [],
-        [t],
-      );
+      b.customStatement(moveSql(t, staged.keyGiven), [], [t]);
       owners.push(t);
+    }
+    for (const t of this.tables) {
+      b.requests.push({ op: 'exec', sql: `DROP TABLE IF EXISTS ${q(stagedName(t))}` });
+      owners.push(null);
     }
     return owners;
   }
 
-  /** Drops every scratch table of this run (after the move, or after a failure). */
+  /** Forgets the scratch tables a committed move dropped. */
+  moved(): void {
+    this.staged.clear();
+    this.created.clear();
+    this.partial.clear();
+  }
+
+  /** The scratch tables of this run, made or staged. */
+  get tables(): readonly Table<any>[] {
+    return [...new Set([...this.created, ...this.staged.keys(), ...this.partial.keys()])];
+  }
+
+  /** Drops every scratch table of this run (after a failure). */
   async drop(): Promise<void> {
     const tables = this.tables;
     this.staged.clear();
+    this.created.clear();
+    this.partial.clear();
     if (tables.length === 0) return;
     await this.db.executor.batch(
       tables.map((t) => ({ op: 'exec', sql: `DROP TABLE IF EXISTS ${q(stagedName(t))}` })),
     );
   }
+}
+
+/**
+ * The statement that fills a real table from its copy. When the rows gave their keys, a plain
+ * `INSERT … SELECT *` between tables of the same columns and constraints lets SQLite copy the records
+ * as they are (its transfer path: no decoding, no per-row checks into an empty table), in key order;
+ * a trigger on the real table turns that path off by itself and the rows go through it one by one.
+ * Otherwise the key is left out, in list order, so the real table numbers the rows itself.
+ */
+function moveSql(t: Table<any>, keyGiven: boolean): string {
+  if (keyGiven && !t.hasRowid) return `INSERT INTO ${q(t.sqlName)} SELECT * FROM ${q(stagedName(t))}`;
+  const key = keyGiven ? [] : t.primaryKey;
+  const names = [...(t.hasRowid ? ['rowid'] : []), ...t.columns.map((c) => c.name)].filter(
+    (n) => !key.includes(n),
+  );
+  const list = names.map(q).join(', ');
+  return `INSERT INTO ${q(t.sqlName)} (${list}) SELECT ${list} FROM ${q(stagedName(t))} ORDER BY rowid`;
 }
