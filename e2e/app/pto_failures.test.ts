@@ -417,6 +417,20 @@ describe('lists that cannot be read', () => {
     });
     await expect.poll(() => page.locator(tid('latest-sample')).count()).toBe(1);
   });
+
+  it('a process or a sample whose own row cannot be read says why', async () => {
+    const message = () => page.locator(tid('error-view-message')).allInnerTexts();
+    await withoutTable('pto_proceso_table', async () => {
+      await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=0`);
+      await expect.poll(message).toEqual([expect.stringMatching(/pto_proceso_table/)]);
+    });
+    await withoutTable('pto_muestra_table', async () => {
+      await go(sampleAt);
+      await expect.poll(message).toEqual([expect.stringMatching(/pto_muestra_table/)]);
+    });
+    await go(sampleAt);
+    await page.waitForSelector(tid('sample-scores'));
+  });
 });
 
 describe('locations', () => {

@@ -17,6 +17,7 @@ import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices, useMpSyncStatus } from '../../presentation/mp/mp_services';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 import { LazyIndexedStack, ResponsiveTabScaffold } from '../home/responsive_tab_scaffold';
 import { TitleBar, useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
@@ -111,7 +112,7 @@ export function MpLayoutScreen() {
   if (lote.isError) {
     return (
       <BarPage>
-        <ErrorView />
+        <ErrorView message={errorText(lote.error)} />
       </BarPage>
     );
   }

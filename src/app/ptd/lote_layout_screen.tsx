@@ -14,6 +14,7 @@ import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
 import { CoverablePage } from '../router/route_transitions';
 import { TitleBar, useGoBack } from '../widgets';
@@ -47,7 +48,15 @@ function LoteTabs({ loteId }: { loteId: string }) {
   const { isLG } = useBreakPoints();
   const colors = useTabColors();
   const back = useGoBack(PtdLocations.root);
-  const lote = useQuery(ptdQueries.loteById(loteId, db)).data;
+  const loteQuery = useQuery(ptdQueries.loteById(loteId, db));
+  const lote = loteQuery.data;
+  if (loteQuery.isError) {
+    return (
+      <EmptyBarPage>
+        <ErrorView message={errorText(loteQuery.error)} />
+      </EmptyBarPage>
+    );
+  }
   if (!lote) return <LoaderView />;
   const title = (wide: string, narrow: string) => ctx.t(isLG ? wide : narrow);
   return (
@@ -100,7 +109,7 @@ export function PtdLayoutScreen() {
   if (root.isError) {
     return (
       <EmptyBarPage>
-        <ErrorView />
+        <ErrorView message={errorText(root.error)} />
       </EmptyBarPage>
     );
   }

@@ -19,6 +19,7 @@ import { ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
 import { useTabColors } from '../widgets/tab_colors';
 import { InspectionTitleBar } from '../widgets/title_bar';
@@ -80,7 +81,7 @@ export function PtdSampleLayout() {
     </Box>
   );
   if (sample.isPending) return bare(<LoaderView />);
-  if (sample.isError) return bare(<ErrorView />);
+  if (sample.isError) return bare(<ErrorView message={errorText(sample.error)} />);
 
   const appBar = (
     <Box sx={{ position: 'sticky', top: 0, zIndex: (t) => t.zIndex.appBar }}>

@@ -22,6 +22,7 @@ import { ptoProcesoRoute } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
 import { useTabColors } from '../widgets/tab_colors';
 import { InspectionTitleBar } from '../widgets/title_bar';
@@ -119,7 +120,7 @@ export function PtoSampleLayout() {
   if (sample.isError) {
     return (
       <Bare>
-        <ErrorView message={null} />
+        <ErrorView message={errorText(sample.error)} />
       </Bare>
     );
   }

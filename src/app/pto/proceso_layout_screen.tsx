@@ -15,6 +15,7 @@ import { PtoLocations } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { errorText } from '../../presentation/shared/error_text';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
 import { CoverablePage } from '../router/route_transitions';
 import { TitleBar, useGoBack } from '../widgets';
@@ -100,7 +101,7 @@ export function PtoLayoutScreen() {
   if (proceso.isError) {
     return (
       <Framed title={ctx.t('pto.edit')}>
-        <ErrorView />
+        <ErrorView message={errorText(proceso.error)} />
       </Framed>
     );
   }
