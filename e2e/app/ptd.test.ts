@@ -97,7 +97,7 @@ describe('a lot from the form', () => {
 
   it('a new customer empties the commodity; saving opens the new lot', async () => {
     await type(tid('header-contenedor'), 'MSKU 900001-1');
-    await pick('header-vessel');
+    const vessel = await pick('header-vessel');
     await pick('header-cliente', 'Frutas');
     await expect.poll(() => page.inputValue(tid('header-commodity'))).toBe('');
     const commodity = await pick('header-commodity');
@@ -109,6 +109,9 @@ describe('a lot from the form', () => {
     const todo = page.locator(tid('lote-todo'));
     expect(await todo.getAttribute('data-done')).toBe('false');
     expect(await todo.innerText()).toContain('requerido');
+    // The open lot reads its chosen vessel alone, not the vessel list.
+    await tab(1);
+    await expect.poll(() => page.inputValue(tid('info-vessel'))).toBe(vessel);
   });
 });
 

@@ -35,7 +35,13 @@ import {
 } from '../../presentation/shared';
 import { TitleBar, useGoBack } from '../widgets';
 import { useValue } from '../widgets/use_value';
-import { rowName, SELECTION_LABELS, selectionList } from './widgets/selection_fields';
+import {
+  PAGED_SELECTIONS,
+  rowName,
+  SELECTION_LABELS,
+  selectionList,
+  selectionPages,
+} from './widgets/selection_fields';
 
 /** The operational choices in the dialog's order. */
 const DIALOG_ORDER: readonly SelectionName[] = [
@@ -53,7 +59,9 @@ const DIALOG_ORDER: readonly SelectionName[] = [
 
 function useLookup(name: SelectionName, clienteId: number): readonly LookupRow[] {
   const { db } = usePtdServices().deps;
-  return (useQuery(selectionList(name, clienteId, db)).data as readonly LookupRow[] | undefined) ?? [];
+  // A long list is never read whole: its picker reads it in pages.
+  const query = useQuery({ ...selectionList(name, clienteId, db), enabled: !PAGED_SELECTIONS[name] });
+  return (query.data as readonly LookupRow[] | undefined) ?? [];
 }
 
 function SelectionField({
@@ -66,6 +74,8 @@ function SelectionField({
   required?: boolean;
 }) {
   const ctx = useUiContext();
+  const { db } = usePtdServices().deps;
+  const paged = PAGED_SELECTIONS[name];
   const cliente = useValue(form.selections.cliente);
   const value = useValue(form.selections[name]);
   const items = useLookup(name, cliente?.id ?? 0);
@@ -73,6 +83,7 @@ function SelectionField({
   return (
     <SearchListField<LookupRow>
       items={items}
+      pages={paged ? selectionPages(paged, db) : undefined}
       itemLabel={rowName}
       value={value}
       onChanged={(row) => form.selections[name].set(row)}

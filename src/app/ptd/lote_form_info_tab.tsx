@@ -33,7 +33,14 @@ import { errorText } from '../../presentation/shared/error_text';
 import { TabColumn } from '../widgets/tab_column';
 import { useValue } from '../widgets/use_value';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
-import { rowName, SELECTION_LABELS, selectionList } from './widgets/selection_fields';
+import {
+  PAGED_SELECTIONS,
+  rowName,
+  SELECTION_LABELS,
+  selectionList,
+  selectionPages,
+  selectionRow,
+} from './widgets/selection_fields';
 
 function InfoSelection({
   form,
@@ -49,15 +56,29 @@ function InfoSelection({
   const ctx = useUiContext();
   const { db } = usePtdServices().deps;
   const selection = useValue(form.selections[name]);
-  const items = (useQuery(selectionList(name, clienteId, db)).data as readonly LookupRow[] | undefined) ?? [];
+  const paged = PAGED_SELECTIONS[name];
+  const items =
+    (useQuery({ ...selectionList(name, clienteId, db), enabled: !paged }).data as
+      | readonly LookupRow[]
+      | undefined) ?? [];
+  // A long list is never read whole: the lot reads its chosen row alone.
+  const own = useQuery({
+    ...selectionRow(paged ?? 'vessel', selection.id ?? 0, db),
+    enabled: paged !== undefined && selection.row === null && selection.id !== null,
+  });
+  const found = paged && selection.row === null ? (own.data as LookupRow | null | undefined) : undefined;
   const shown: LookupRow | null =
     selection.row ??
+    found ??
     (selection.id !== null
-      ? { id: selection.id, nombre: `${ctx.t('common.unknown')} (#${selection.id})` }
+      ? found === undefined && own.isPending && paged
+        ? { id: selection.id, nombre: '' }
+        : { id: selection.id, nombre: `${ctx.t('common.unknown')} (#${selection.id})` }
       : null);
   return (
     <SearchListField<LookupRow>
       items={items}
+      pages={paged ? selectionPages(paged, db) : undefined}
       itemLabel={rowName}
       value={shown}
       onChanged={(row) => form.choose(name, row)}

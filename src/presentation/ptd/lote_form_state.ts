@@ -260,7 +260,6 @@ export function cachedLookupLists(
   return {
     airline: get(ptdQueries.airlinesList(db)),
     atmosfera: get(ptdQueries.atmosferasList(db)),
-    carrier: get(ptdQueries.carrierList(db)),
     clase: get(ptdQueries.clasesList(db)),
     cliente: get(ptdQueries.clientesList(db)),
     commodity: get(ptdQueries.commoditiesList(lote.clientes_id, db)),
@@ -269,7 +268,6 @@ export function cachedLookupLists(
     packaging: get(ptdQueries.packagingsList(db)),
     shipper: get(ptdQueries.shippersList(db)),
     tipoInspeccion: get(ptdQueries.tipoInspeccionesList(db)),
-    vessel: get(ptdQueries.vesselsList(db)),
     warehouse: get(ptdQueries.warehousesList(db)),
   };
 }

@@ -105,7 +105,10 @@ export const ptdRootPreload = (client: QueryClient, loteId: string, db?: PtdDb) 
     },
   });
 
-/** `ptdParametersProvider`: the twelve lists of the header form, loaded while the module is open. */
+/**
+ * `ptdParametersProvider`: the short lists of the header form, loaded while the module is open (vessels
+ * and carriers are read by their pickers, a page at a time).
+ */
 export const ptdParametersPreload = (client: QueryClient, db?: PtdDb) =>
   queryOptions({
     queryKey: ['ptd', 'parameters'],
@@ -114,7 +117,6 @@ export const ptdParametersPreload = (client: QueryClient, db?: PtdDb) =>
         [
           ptdQueries.airlinesList(db),
           ptdQueries.atmosferasList(db),
-          ptdQueries.carrierList(db),
           ptdQueries.clasesList(db),
           ptdQueries.clientesList(db),
           ptdQueries.locationsList(db),
@@ -122,7 +124,6 @@ export const ptdParametersPreload = (client: QueryClient, db?: PtdDb) =>
           ptdQueries.countriesList(db),
           ptdQueries.shippersList(db),
           ptdQueries.tipoInspeccionesList(db),
-          ptdQueries.vesselsList(db),
           ptdQueries.warehousesList(db),
         ].map((o) => client.ensureQueryData(o as Parameters<QueryClient['ensureQueryData']>[0])),
       );

@@ -5,7 +5,7 @@
 import { type QueryFunctionContext, queryOptions } from '@tanstack/react-query';
 import { AppDataBase } from '../../database/app_data_base';
 import { readOne } from '../../database/sql/batched_reads';
-import type { Table } from '../../database/sql/table';
+import type { RowOf, Table } from '../../database/sql/table';
 import { clientesTable } from '../../database/tables/common/clientes_table';
 import { caracteristicasEspeciesOpcionesTable } from '../../database/tables/defectos/caracteristicas_especies_opciones_table';
 import { caracteristicasEspeciesTable } from '../../database/tables/defectos/caracteristicas_especies_table';
@@ -16,6 +16,8 @@ import {
   claseTable,
   commoditiesTable,
   locationTable,
+  lookupById,
+  lookupPage,
   packagingTable,
   shipperTable,
   tipoInspeccionTable,
@@ -71,8 +73,9 @@ import type { TipoDefecto } from '../../models/enums';
 import { AppException, AppSqlException } from '../../models/errors';
 import type { ReportFilterParams } from '../../models/report_filter_params';
 import { orderBands, type RangedTolerance } from '../../models/tolerance';
-import { paramsLookups } from '../params/lookups';
+import { PICKER_PAGE_ROWS, paramsLookups } from '../params/lookups';
 import { errorText } from '../shared/error_text';
+import type { SearchPages } from '../shared/inputs/search_list_field';
 import { type LiveTable, liveQuery } from '../shared/state/live_query';
 import { type PtdSampleWithProps, sampleWithProps } from './lote_list_state';
 
@@ -307,6 +310,13 @@ export const ptdQueries = {
   warehousesList: (db = appDb()) => lookupList('warehouses', warehouseTable, db),
   countriesList: (db = appDb()) => paramsLookups.countriesListProvider(db),
 
+  /** The long lists (vessels, carriers) for a picker: a page at a time, searched in SQL. */
+  vesselsPages: (db = appDb()) => lookupPages('vessels', vesselTable, db),
+  carriersPages: (db = appDb()) => lookupPages('carriers', carrierTable, db),
+  /** The chosen row of a long list; null when it is not stored. */
+  vesselById: (id: number, db = appDb()) => lookupRow('vessels', vesselTable, id, db),
+  carrierById: (id: number, db = appDb()) => lookupRow('carriers', carrierTable, id, db),
+
   // --- arrival plans --------------------------------------------------------------------------------
 
   /** `ptdPlanificationListProvider`: imported plans no lot was made from; a used plan leaves at once. */
@@ -340,6 +350,18 @@ export const ptdQueries = {
 
 function lookupList<T extends Table<any>>(name: string, table: T, db: PtdDb) {
   return live([name], tablesOf(table), () => db.manager(table).get());
+}
+
+function lookupPages<T extends Table<any>>(name: string, table: T, db: PtdDb): SearchPages<RowOf<T>> {
+  return (key) => ({
+    queryKey: ['ptd', name, 'pages', key],
+    tables: tablesOf(table),
+    page: (after) => lookupPage(db, table, key, after, PICKER_PAGE_ROWS),
+  });
+}
+
+function lookupRow<T extends Table<any>>(name: string, table: T, id: number, db: PtdDb) {
+  return live([name, 'row', id], tablesOf(table), () => lookupById(db, table, id));
 }
 
 /** The queries that hold one lot's rows, dropped after the lot is deleted or replaced. */

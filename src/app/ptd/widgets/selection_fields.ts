@@ -2,6 +2,7 @@
 
 import type { LookupRow, SelectionName } from '../../../presentation/ptd/lote_form_state';
 import { type PtdDb, ptdQueries } from '../../../presentation/ptd/ptd_queries';
+import type { SearchPages } from '../../../presentation/shared/inputs/search_list_field';
 
 type ListOptions = ReturnType<typeof ptdQueries.vesselsList>;
 
@@ -42,3 +43,23 @@ export function selectionList(name: SelectionName, clienteId: number, db: PtdDb)
 }
 
 export const rowName = (row: LookupRow) => String(row.nombre ?? row.id);
+
+/** The long lists: their pickers read in pages, and a lot holds only its chosen row. */
+export const PAGED_SELECTIONS: Partial<Record<SelectionName, 'vessel' | 'carrier'>> = {
+  vessel: 'vessel',
+  carrier: 'carrier',
+};
+
+/** The paged search of a long list. */
+export function selectionPages(name: 'vessel' | 'carrier', db: PtdDb): SearchPages<LookupRow> {
+  return (
+    name === 'vessel' ? ptdQueries.vesselsPages(db) : ptdQueries.carriersPages(db)
+  ) as SearchPages<LookupRow>;
+}
+
+/** The chosen row of a long list (id 0 reads nothing stored). */
+export function selectionRow(name: 'vessel' | 'carrier', id: number, db: PtdDb) {
+  return (name === 'vessel' ? ptdQueries.vesselById(id, db) : ptdQueries.carrierById(id, db)) as ReturnType<
+    typeof ptdQueries.vesselById
+  >;
+}

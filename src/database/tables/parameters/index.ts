@@ -58,6 +58,7 @@ export * from './embalajes_table';
 export * from './envases_categorias_tables';
 export * from './frigorificos_productores_tables';
 export * from './geo_tables';
+export * from './lookup_picker_queries';
 export * from './masterdata_queries';
 export * from './ptd_lookup_tables';
 export * from './server_forms';
