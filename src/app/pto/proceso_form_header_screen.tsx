@@ -14,6 +14,7 @@ import type { Proyectos } from '../../database/tables/projects';
 import { userLocationQuery } from '../../helpers/user_location';
 import { TipoProceso } from '../../models/pto/pto_enums';
 import { authFrigorificoQuery, authProjectQuery } from '../../presentation/auth/auth_providers';
+import { paramsLookups } from '../../presentation/params/lookups';
 import { type PtoHeaderFormState, usePtoHeaderForm } from '../../presentation/pto/proceso_form_state';
 import { PtoLocations, ptoProcesoRoute } from '../../presentation/pto/pto_locations';
 import { usePtoLookups } from '../../presentation/pto/pto_lookups';
@@ -48,10 +49,11 @@ function HeaderForm({ form }: { form: PtoHeaderFormState }) {
   const productor = useValue(form.productor);
   const variedad = useValue(form.variedad);
   const projectId = proyecto?.id ?? 0;
-  const { proyectos, frigorificos, productores, variedades } = usePtoLookups(services.deps, {
-    proyectoId: projectId,
-    commodityId: proyecto?.commodity_id ?? 0,
-  });
+  const { proyectos, frigorificos, variedades } = usePtoLookups(
+    services.deps,
+    { proyectoId: projectId, commodityId: proyecto?.commodity_id ?? 0 },
+    { growersInPages: true },
+  );
   // Read from the start, so the position is usually known when saving; it is not waited for.
   const located = useQuery(userLocationQuery()).data;
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
@@ -110,7 +112,7 @@ function HeaderForm({ form }: { form: PtoHeaderFormState }) {
             testId="header-frigorifico"
           />
           <SearchListField
-            items={productores}
+            pages={paramsLookups.productoresPages(projectId, services.deps.db)}
             itemLabel={growerLabel}
             value={productor}
             onChanged={(p) => form.productor.set(p)}

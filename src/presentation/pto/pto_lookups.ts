@@ -9,15 +9,22 @@ import type { PtoDeps } from './pto_deps';
 
 const NONE: readonly never[] = [];
 
-/** The rows of a list once read (empty until then). */
+/**
+ * The rows of a list once read (empty until then). `growersInPages`: the caller's grower picker reads the
+ * growers a page at a time, so the whole list is not read.
+ */
 export function usePtoLookups(
   deps: Pick<PtoDeps, 'db'>,
   ids: { readonly proyectoId: number; readonly commodityId: number },
+  { growersInPages = false }: { readonly growersInPages?: boolean } = {},
 ) {
   const { db } = deps;
   const proyectos = useQuery(paramsLookups.proyectosListProvider(db)).data;
   const frigorificos = useQuery(paramsLookups.frigorificosListProvider(ids.proyectoId, db)).data;
-  const productores = useQuery(paramsLookups.productoresListProvider(ids.proyectoId, db)).data;
+  const productores = useQuery({
+    ...paramsLookups.productoresListProvider(ids.proyectoId, db),
+    enabled: !growersInPages,
+  }).data;
   const variedades = useQuery(paramsLookups.variedadesByCommodityProvider(ids.commodityId, db)).data;
   const embalajes = useQuery(paramsLookups.embalajesListProvider(db)).data;
   return {
