@@ -6,7 +6,7 @@
 
 import { createTheme, type Theme } from '@mui/material/styles';
 import { DEFAULT_SEED_COLOR } from './theme_mode';
-import type { DefaultSchemes } from './theme_scheme';
+import type { DefaultSchemes, RoleColors, SchemeColors } from './theme_scheme';
 
 export const FONT_FAMILY = '"OpenSans", "Open Sans", Roboto, "Noto Sans", "Segoe UI", system-ui, sans-serif';
 
@@ -35,34 +35,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** A role's fill, its on-colour, and MUI's hover (dark) and light shades of it. */
-export interface RoleColors {
-  main: string;
-  contrastText: string;
-  dark: string;
-  light: string;
-}
-
-/** The scheme's colours the theme uses, as hex texts (plain data: the build writes the default's). */
-export interface SchemeColors {
-  primary: RoleColors;
-  secondary: RoleColors;
-  error: RoleColors;
-  surface: string;
-  surfaceContainerLow: string;
-  surfaceContainerHigh: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  surfaceVariant: string;
-  outline: string;
-  outlineVariant: string;
-  /** The seed, opaque. */
-  seed: string;
-}
+export type { RoleColors, SchemeColors };
 
 /** A focus ring drawn inside the control, for controls that fill a clipping card or list. */
 export const INSET_FOCUS = { outlineOffset: -3 } as const;

@@ -4,8 +4,36 @@
 // tsx, or vitest with the library inlined.)
 
 import { Hct, hexFromArgb, SchemeTonalSpot, type TonalPalette } from '@material/material-color-utilities';
-import type { RoleColors, SchemeColors } from './theme';
 import { DEFAULT_SEED_COLOR } from './theme_mode';
+
+/** A role's fill, its on-colour, and MUI's hover (dark) and light shades of it. */
+export interface RoleColors {
+  main: string;
+  contrastText: string;
+  dark: string;
+  light: string;
+}
+
+/** The scheme's colours the theme uses, as hex texts (plain data: the build writes the default's). */
+export interface SchemeColors {
+  primary: RoleColors;
+  secondary: RoleColors;
+  error: RoleColors;
+  surface: string;
+  surfaceContainerLow: string;
+  surfaceContainerHigh: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  surfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  /** The seed, opaque. */
+  seed: string;
+}
 
 export function schemeColors(seed: number, dark: boolean): SchemeColors {
   const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), dark, 0);

@@ -20,24 +20,21 @@ import { hasInternetAccessProvider } from '../../presentation/auth/auth_provider
 import { useFollowed, useMpServices, useMpSyncStatus } from '../../presentation/mp/mp_services';
 import {
   ActionCard,
-  ConfirmationType,
   QcButtonStyle,
   ScoreTileContainer,
   SectionText,
-  showSimpleConfirmationDialog,
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
 import { AppVersionStamp } from '../widgets';
-import { ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
+import {
+  confirmAndUpload,
+  ReasonedActionCard,
+  ReportLinkCard,
+  recordStatusTitleKey,
+} from '../widgets/record_actions';
 import { showLoteExchanges } from './widgets/exchanges_dialog';
 import { MpTabColumn } from './widgets/tab_column';
-
-const STATUS_TITLES: ReadonlyMap<TipoEstado, string> = new Map([
-  [TipoEstado.abierto, 'common.status_open'],
-  [TipoEstado.cerrado, 'common.status_closed'],
-  [TipoEstado.revision, 'common.status_partial'],
-]);
 
 /** A score not yet calculated shows the scale's lowest, 1. */
 const scoreShown = (value: string | null) => (value === null || value.trim() === '' ? '1' : value);
@@ -83,23 +80,7 @@ export function MpdActionsView({ lote }: { lote: MpLotes }) {
     });
   };
 
-  const upload = async () => {
-    const ok = await showSimpleConfirmationDialog(
-      ctx,
-      ctx.t('common.upload_confirm_prompt'),
-      ctx.t('common.upload_content_prompt'),
-      ConfirmationType.informative,
-    );
-    if (!ok) return;
-    const result = await sync.uploadLote();
-    if (result.ok) {
-      showSimpleSnackBar(ctx, ctx.t('pto.uploaded'), ctx.t('common.upload_success'), {
-        contentType: 'success',
-      });
-    } else {
-      showSimpleSnackBar(ctx, result.message, ctx.t('common.upload_error'), { contentType: 'failure' });
-    }
-  };
+  const upload = () => confirmAndUpload(ctx, () => sync.uploadLote());
 
   const close = async () => {
     const result = await sync.closeSample();
@@ -114,7 +95,7 @@ export function MpdActionsView({ lote }: { lote: MpLotes }) {
       <SectionText icon={<Settings />} title="Acciones de Lote" />
       <Box data-testid="lote-status" data-estado={lote.estado} data-sync={lote.estado_sincronizado}>
         <ActionCard
-          title={ctx.t(STATUS_TITLES.get(estado) ?? 'common.status_open')}
+          title={ctx.t(recordStatusTitleKey(estado))}
           subtitle={ctx.t(MpLotesExt.isOnline(lote) ? 'common.online_status' : 'common.offline_status')}
           icon={estado === TipoEstado.abierto ? <LockOpen /> : <Lock />}
         />

@@ -21,17 +21,15 @@ import { ptdImageCounterQuery } from '../../presentation/ptd/photos_state';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { loteNotices, loteTodo } from '../../presentation/ptd/todo_state';
-import {
-  ActionCard,
-  ConfirmationType,
-  SectionText,
-  showSimpleConfirmationDialog,
-  showSimpleSnackBar,
-  useUiContext,
-} from '../../presentation/shared';
+import { ActionCard, SectionText, showSimpleSnackBar, useUiContext } from '../../presentation/shared';
 import { showHttpLogs } from '../su/http_logs_view';
 import { AppVersionStamp } from '../widgets';
-import { ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
+import {
+  confirmAndUpload,
+  ReasonedActionCard,
+  ReportLinkCard,
+  recordStatusTitleKey,
+} from '../widgets/record_actions';
 import { TabColumn } from '../widgets/tab_column';
 import { TodoList } from '../widgets/todo_list';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
@@ -61,23 +59,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
   const estado = TipoEstado.fromLabel(lote.estado);
   const offlineReason = reachable ? null : ctx.t('ptd.disabled_offline');
 
-  const handleUpload = async () => {
-    const ok = await showSimpleConfirmationDialog(
-      ctx,
-      ctx.t('common.upload_confirm_prompt'),
-      ctx.t('common.upload_content_prompt'),
-      ConfirmationType.informative,
-    );
-    if (!ok) return;
-    const result = await sync().uploadLote();
-    if (result.ok) {
-      showSimpleSnackBar(ctx, ctx.t('pto.uploaded'), ctx.t('common.upload_success'), {
-        contentType: 'success',
-      });
-    } else {
-      showSimpleSnackBar(ctx, result.message, ctx.t('common.upload_error'), { contentType: 'failure' });
-    }
-  };
+  const handleUpload = () => confirmAndUpload(ctx, () => sync().uploadLote());
 
   const handleClose = async (silent: boolean) => {
     const result = await sync().closeLote(silent);
@@ -85,12 +67,6 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
   };
 
   const closeReason = offlineReason ?? (open ? null : ctx.t('ptd.disabled_closed'));
-  const statusTitle =
-    estado === TipoEstado.cerrado
-      ? 'common.status_closed'
-      : estado === TipoEstado.revision
-        ? 'common.status_partial'
-        : 'common.status_open';
 
   return (
     <TabColumn testId="lote-home">
@@ -98,7 +74,7 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
       <SectionText icon={<Settings />} title="Acciones de Lote" />
       <Box data-testid="lote-status" data-estado={lote.estado} data-sync={lote.estado_sincronizado}>
         <ActionCard
-          title={ctx.t(statusTitle)}
+          title={ctx.t(recordStatusTitleKey(estado))}
           subtitle={ctx.t(online ? 'common.online_status' : 'common.offline_status')}
           icon={open ? <LockOpen /> : <Lock />}
         />

@@ -20,16 +20,15 @@ import { ptoObservationsQuery } from '../../presentation/pto/observations_state'
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { procesoNotices, procesoTodo } from '../../presentation/pto/todo_state';
-import {
-  ActionCard,
-  ConfirmationType,
-  showSimpleConfirmationDialog,
-  showSimpleSnackBar,
-  useUiContext,
-} from '../../presentation/shared';
+import { ActionCard, showSimpleSnackBar, useUiContext } from '../../presentation/shared';
 import { showHttpLogs } from '../su/http_logs_view';
 import { AppVersionStamp } from '../widgets';
-import { ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
+import {
+  confirmAndUpload,
+  ReasonedActionCard,
+  ReportLinkCard,
+  recordStatusTitleKey,
+} from '../widgets/record_actions';
 import { TabColumn } from '../widgets/tab_column';
 import { TodoList } from '../widgets/todo_list';
 import { usePtoSyncStatus } from './widgets/use_sync_status';
@@ -57,23 +56,7 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
   const offlineReason = reachable ? null : ctx.t('common.disabled_offline');
 
   // The messages go through the app's context: the progress page replaces this tab meanwhile.
-  const handleUpload = async () => {
-    const ok = await showSimpleConfirmationDialog(
-      ctx,
-      ctx.t('common.upload_confirm_prompt'),
-      ctx.t('common.upload_content_prompt'),
-      ConfirmationType.informative,
-    );
-    if (!ok) return;
-    const result = await sync().uploadProcess();
-    if (result.ok) {
-      showSimpleSnackBar(ctx, ctx.t('pto.uploaded'), ctx.t('common.upload_success'), {
-        contentType: 'success',
-      });
-    } else {
-      showSimpleSnackBar(ctx, result.message, ctx.t('common.upload_error'), { contentType: 'failure' });
-    }
-  };
+  const handleUpload = () => confirmAndUpload(ctx, () => sync().uploadProcess());
 
   const handleClose = async (silent: boolean) => {
     const result = await sync().closeProcess(silent);
@@ -81,19 +64,13 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
   };
 
   const closeReason = offlineReason ?? (open ? null : ctx.t('pto.disabled_closed'));
-  const statusTitle =
-    estado === TipoEstado.cerrado
-      ? 'common.status_closed'
-      : estado === TipoEstado.revision
-        ? 'common.status_partial'
-        : 'common.status_open';
 
   return (
     <TabColumn testId="proceso-home">
       {online ? null : <ProcesoTodoList proceso={proceso} onTab={onTab} />}
       <Box data-testid="proceso-status" data-estado={proceso.estado} data-sync={proceso.estado_sincronizado}>
         <ActionCard
-          title={ctx.t(statusTitle)}
+          title={ctx.t(recordStatusTitleKey(estado))}
           subtitle={ctx.t(online ? 'common.online_status' : 'common.offline_status')}
           icon={open ? <LockOpen /> : <Lock />}
           cardColor="#E3F2FD"

@@ -1,11 +1,19 @@
 // The action cards of a record's home tab that every module shows alike: an action that says why it
-// cannot run now, and the report of a closed record.
+// cannot run now, the report of a closed record, the state card's title and the upload's confirmation.
 
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { LauncherPlugin } from '../../helpers/launcher_plugin';
-import { ActionCard, showSimpleSnackBar, useUiContext } from '../../presentation/shared';
+import { TipoEstado } from '../../models/enums';
+import {
+  ActionCard,
+  ConfirmationType,
+  showSimpleConfirmationDialog,
+  showSimpleSnackBar,
+  useUiContext,
+} from '../../presentation/shared';
+import type { UiContext } from '../../presentation/shared/ui_context';
 
 /** An action card that, when it cannot run, says why instead of its usual subtitle. */
 export function ReasonedActionCard({
@@ -55,4 +63,36 @@ export function ReportLinkCard({ url, testId = 'lote-report' }: { url: string; t
       />
     </Box>
   );
+}
+
+/** The translation key of a record's state card title. */
+export function recordStatusTitleKey(estado: TipoEstado): string {
+  if (estado === TipoEstado.cerrado) return 'common.status_closed';
+  if (estado === TipoEstado.revision) return 'common.status_partial';
+  return 'common.status_open';
+}
+
+/**
+ * Asks before an upload, runs it and tells the outcome: the module's own success text, or the failure's
+ * message. The messages go through the app's context: the progress page replaces the tab meanwhile.
+ */
+export async function confirmAndUpload(
+  ctx: UiContext,
+  upload: () => Promise<{ readonly ok: boolean; readonly message: string }>,
+): Promise<void> {
+  const ok = await showSimpleConfirmationDialog(
+    ctx,
+    ctx.t('common.upload_confirm_prompt'),
+    ctx.t('common.upload_content_prompt'),
+    ConfirmationType.informative,
+  );
+  if (!ok) return;
+  const result = await upload();
+  if (result.ok) {
+    showSimpleSnackBar(ctx, ctx.t('pto.uploaded'), ctx.t('common.upload_success'), {
+      contentType: 'success',
+    });
+  } else {
+    showSimpleSnackBar(ctx, result.message, ctx.t('common.upload_error'), { contentType: 'failure' });
+  }
 }
