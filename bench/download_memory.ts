@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
+import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { createDownloadDb } from '../src/core/common/download_test_db';
 import { GeoParamState } from '../src/presentation/params/geo_param_state';
@@ -12,14 +12,30 @@ import { ParametersState } from '../src/presentation/params/parameters_state';
 import { connectClient } from './download_client';
 import { FLOOR_SOURCES } from './download_floor';
 
-export interface DownloadMemory {
+export interface LargestList {
+  path: string;
+  bytes: number;
+  elements: number;
+  /** Heap of holding the list parsed. */
+  heapMb: number;
+}
+
+export interface SampledMemory {
   /** Heap in use before the measured download, after a full collection. */
   baseHeapMb: number;
   /** Highest heap in use during the download, less the base. */
   peakHeapMb: number;
   /** Highest RSS during the download, less the RSS before it (SQLite's page cache included). */
   peakRssMb: number;
-  largest: { path: string; bytes: number; elements: number; heapMb: number };
+  largest: LargestList;
+}
+
+export interface LiveMemory {
+  /** Highest heap, with the memory outside it, right after a full collection, less the base. */
+  peakLiveMb: number;
+  /** Collections during the download. */
+  collections: number;
+  largest: LargestList;
 }
 
 setFlagsFromString('--expose-gc');
@@ -33,7 +49,7 @@ function settledHeap(): number {
 }
 
 /** The largest answer of the download, and the heap its parsed list holds. */
-async function largestList(url: string, token: string): Promise<DownloadMemory['largest']> {
+async function largestList(url: string, token: string): Promise<LargestList> {
   let best = { path: '', text: '' };
   for (const s of FLOOR_SOURCES) {
     const res = await fetch(`${url}${s.path}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -52,17 +68,12 @@ async function largestList(url: string, token: string): Promise<DownloadMemory['
   return { path: best.path, bytes: best.text.length, elements, heapMb: mb(after - before) };
 }
 
-/** `url`: a stand-in in another process, already seeded; `token`: a session on it. */
-export async function measureDownloadMemory(url: string, token: string): Promise<DownloadMemory> {
-  await connectClient(url, token);
-  const dir = mkdtempSync(join(tmpdir(), 'norvale-download-memory-'));
-  try {
-    const db = await createDownloadDb(dir);
-    await db.customSelect('PRAGMA journal_mode = WAL');
-    const geo = new GeoParamState({ db });
-    const state = new ParametersState({ db, geo: () => geo });
-    // A first run fills the tables and warms every cache, as a device downloading again.
-    await state.getParams();
+/**
+ * The download's peak heap, sampled every millisecond between tasks (garbage not yet collected counted),
+ * and its RSS. `url`: a stand-in in another process, already seeded; `token`: a session on it.
+ */
+export async function measureDownloadMemory(url: string, token: string): Promise<SampledMemory> {
+  return withDownload(url, token, async (download) => {
     const base = settledHeap();
     const baseRss = process.memoryUsage().rss;
     let peak = base;
@@ -74,14 +85,65 @@ export async function measureDownloadMemory(url: string, token: string): Promise
     };
     const timer = setInterval(sample, 1);
     try {
-      await state.getParams();
+      await download();
     } finally {
       clearInterval(timer);
     }
     sample();
-    if (state.value.status !== 'done') throw new Error(`The download failed: ${JSON.stringify(state.value)}`);
-    const largest = await largestList(url, token);
-    return { baseHeapMb: mb(base), peakHeapMb: mb(peak - base), peakRssMb: mb(peakRss - baseRss), largest };
+    return { baseHeapMb: mb(base), peakHeapMb: mb(peak - base), peakRssMb: mb(peakRss - baseRss) };
+  });
+}
+
+/**
+ * What the download holds alive at its fullest: the heap (and the memory outside it that large texts
+ * take) right after each collection, the highest less the base. Meaningful in a process run with
+ * `LIVE_FLAGS`, where every collection is a full one and one comes after each megabyte allocated, inside
+ * long tasks too.
+ */
+export async function measureLiveMemory(url: string, token: string): Promise<LiveMemory> {
+  return withDownload(url, token, async (download) => {
+    const base = settledHeap();
+    const baseExternal = process.memoryUsage().external;
+    const profiler = new GCProfiler();
+    profiler.start();
+    let gcs: { afterGC: { heapStatistics: { usedHeapSize: number; externalMemory: number } } }[] = [];
+    try {
+      await download();
+    } finally {
+      gcs = (profiler.stop()?.statistics ?? []) as typeof gcs;
+    }
+    const held = gcs.map((g) => {
+      const h = g.afterGC.heapStatistics;
+      return h.usedHeapSize - base + (h.externalMemory - baseExternal);
+    });
+    return { peakLiveMb: mb(Math.max(0, ...held)), collections: gcs.length };
+  });
+}
+
+/** The V8 flags of the live figure's process. */
+export const LIVE_FLAGS = ['--gc-global', '--max-semi-space-size=1'];
+
+/** Runs `measure` around a second download, after a first one filled the tables and warmed every cache. */
+async function withDownload<T>(
+  url: string,
+  token: string,
+  measure: (download: () => Promise<void>) => Promise<T>,
+): Promise<T & { largest: LargestList }> {
+  await connectClient(url, token);
+  const dir = mkdtempSync(join(tmpdir(), 'norvale-download-memory-'));
+  try {
+    const db = await createDownloadDb(dir);
+    await db.customSelect('PRAGMA journal_mode = WAL');
+    const geo = new GeoParamState({ db });
+    const state = new ParametersState({ db, geo: () => geo });
+    const download = async () => {
+      await state.getParams();
+      if (state.value.status !== 'done')
+        throw new Error(`The download failed: ${JSON.stringify(state.value)}`);
+    };
+    await download();
+    const figures = await measure(download);
+    return { ...figures, largest: await largestList(url, token) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -10,7 +10,8 @@ import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
 import { reseed, signIn } from './download_client';
-import { type DownloadMemory, measureDownloadMemory } from './download_memory';
+import { type LiveMemory, measureDownloadMemory, type SampledMemory } from './download_memory';
+import { liveMemoryOf } from './download_memory_run';
 import { runNodeDownload } from './download_node';
 import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';
@@ -116,16 +117,23 @@ try {
     `  node: ours ${ms(node.oursMs)}, floor ${ms(node.floorMs)}, SQL ${ms(node.rawMs)}; ` +
       `browser: ours ${ms(browser.oursMs)}, floor ${ms(browser.floorMs)}, SQL ${ms(browser.rawMs)}`,
   );
-  const memory: { bulk: number; m: DownloadMemory }[] = [];
+  const memory: { bulk: number; m: SampledMemory; live: LiveMemory }[] = [];
   for (const bulk of MEMORY_BULKS) {
     await reseed(standin.url, bulk);
-    memory.push({ bulk, m: await measureDownloadMemory(standin.url, await signIn(standin.url)) });
+    const m = await measureDownloadMemory(standin.url, await signIn(standin.url));
+    memory.push({ bulk, m, live: await liveMemoryOf(standin.url) });
   }
   const mb = (v: number) => `${v.toFixed(1)} MB`;
-  console.log('\nPeak memory of the whole download in Node (above the heap before it; sampled every ms)');
-  for (const { bulk, m } of memory) {
+  console.log(
+    '\nPeak memory of the whole download in Node, above the heap before it: "held" is the heap (and the memory ' +
+      'outside it that large texts take) right after a collection, in a run where each is a full one and one ' +
+      'comes after every megabyte allocated; "sampled" is the heap in use sampled every ms between tasks, ' +
+      'garbage not yet collected included',
+  );
+  for (const { bulk, m, live } of memory) {
     console.log(
-      `  ${String(bulk / 1000).padStart(3)}k rows: peak heap +${mb(m.peakHeapMb)}, peak RSS +${mb(m.peakRssMb)}; ` +
+      `  ${String(bulk / 1000).padStart(3)}k rows: held +${mb(live.peakLiveMb)} (${live.collections} collections), ` +
+        `sampled +${mb(m.peakHeapMb)}, peak RSS +${mb(m.peakRssMb)}; ` +
         `largest list ${m.largest.path} (${m.largest.elements} elements, ${mb(m.largest.bytes / 1048576)} of JSON) ` +
         `held parsed: ${mb(m.largest.heapMb)}`,
     );
@@ -137,7 +145,7 @@ try {
     );
   const nodeFloor = median(node.oursMs) / median(node.floorMs);
   const browserFloor = median(browser.oursMs) / median(browser.floorMs);
-  const largest = memory[memory.length - 1] as { bulk: number; m: DownloadMemory };
+  const largest = memory[memory.length - 1] as (typeof memory)[number];
   console.log('\nDone when (the download):');
   done(
     'Whole download / its floor, Node',
@@ -152,10 +160,10 @@ try {
     `${ms(browser.oursMs)} / ${ms(browser.floorMs)}`,
   );
   done(
-    `Peak heap during a ${largest.bulk / 1000}k-row download / heap of holding its largest list`,
-    largest.m.peakHeapMb / largest.m.largest.heapMb,
+    `Peak memory held during a ${largest.bulk / 1000}k-row download / heap of holding its largest list`,
+    largest.live.peakLiveMb / largest.m.largest.heapMb,
     MEMORY_AIM,
-    `${mb(largest.m.peakHeapMb)} / ${mb(largest.m.largest.heapMb)}`,
+    `${mb(largest.live.peakLiveMb)} / ${mb(largest.m.largest.heapMb)}`,
   );
   const dir = join(repoRoot, 'bench-results');
   mkdirSync(dir, { recursive: true });

@@ -29,6 +29,9 @@ async function errorOf(work: () => Promise<unknown>): Promise<unknown> {
 }
 
 const get = (path: string) => errorOf(() => serverClient().get(path));
+/** As the download reads a long list: through fetch, its body a stream read as it arrives. */
+const getStreamed = (path: string) =>
+  errorOf(() => serverClient().get(path, { adapter: 'fetch', responseType: 'stream' }));
 
 describe('server failures, as the stand-in gives them', () => {
   it.each([
@@ -54,6 +57,7 @@ describe('server failures, as the stand-in gives them', () => {
   ])('%s', async (_label, rule, expected) => {
     env.standin.switches.set({ path: '/api/clientes', ...rule });
     expect(failureOf(await get('/api/clientes'))).toEqual(expected);
+    expect(failureOf(await getStreamed('/api/clientes'))).toEqual(expected);
   });
 
   it('a server that is gone is unreachable', async () => {

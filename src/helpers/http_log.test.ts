@@ -127,3 +127,19 @@ describe('large downloaded lists', () => {
     expect(text).not.toContain('"password":"x"');
   });
 });
+
+describe('large downloaded objects', () => {
+  it('keeps exactly the start of the whole text, secrets masked, and says the rest was cut', () => {
+    const geo = {
+      token: 'abc',
+      cities: Array.from({ length: 20_000 }, (_, i) => ({ id: i, nombre: `city ${i}`, password: 'x' })),
+    };
+    const text = sanitizeHttpBody(geo, '/api/geo', 'response')!;
+    // The same body as text is serialised whole, then cut.
+    const whole = sanitizeHttpBody(JSON.stringify(geo), '/api/geo', 'response')!;
+    expect(text).toMatch(/…\[more cut\]$/);
+    expect(text.slice(0, MAX_LOGGED_BODY)).toBe(whole.slice(0, MAX_LOGGED_BODY));
+    expect(text).not.toContain('"password":"x"');
+    expect(text).not.toContain('abc');
+  });
+});

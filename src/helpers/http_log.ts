@@ -133,6 +133,24 @@ function listPrefix(list: readonly unknown[]): string {
 }
 
 /**
+ * A large object (the geography holds whole lists): serialised only until the text surely passes the
+ * cap, then cut there. The count is of keys and texts alone, below the real length, so what is kept is
+ * exactly the start of the whole text.
+ */
+function objectPrefix(body: object): string {
+  let room = MAX_LOGGED_BODY;
+  const text =
+    JSON.stringify(body, (key: string, value: unknown) => {
+      if (room < 0) return undefined;
+      const kept = jsonReplacer(key, value);
+      room -= key.length + (typeof kept === 'string' ? kept.length : 1);
+      return kept;
+    }) ?? String(body);
+  if (room >= 0) return capLength(text);
+  return `${text.slice(0, MAX_LOGGED_BODY)}…[more cut]`;
+}
+
+/**
  * The form of a request or answer body that may be kept in the HTTP log: passwords, tokens and other
  * secret-looking fields masked, long Base64 texts cut, binary bodies described, the whole capped.
  */
@@ -145,10 +163,13 @@ export function sanitizeHttpBody(body: unknown, uri: string, kind: HttpLogEntry[
     text = `[binary, ${body.byteLength} bytes]`;
   else if (typeof Blob !== 'undefined' && body instanceof Blob) text = `[binary, ${body.size} bytes]`;
   else if (typeof FormData !== 'undefined' && body instanceof FormData) text = '[form data]';
+  else if (typeof ReadableStream !== 'undefined' && body instanceof ReadableStream)
+    text = '[streamed answer, read as it arrives]';
   else if (body instanceof URLSearchParams) text = sanitizeText(body.toString());
   else if (typeof body === 'object') {
     try {
-      text = Array.isArray(body) ? listPrefix(body) : (JSON.stringify(body, jsonReplacer) ?? String(body));
+      if (!Array.isArray(body)) return objectPrefix(body);
+      text = listPrefix(body);
     } catch {
       text = '[unserialisable body]';
     }

@@ -38,11 +38,15 @@ export async function downloadInto(file: string): Promise<void> {
   try {
     const db = opened.db;
     const state = new ParametersState({ db, geo: () => new GeoParamState({ db }) });
+    const complete = () => {
+      if (state.value.status !== 'done' || state.value.stale.length > 0)
+        throw new Error(`The stand-in download did not complete: ${JSON.stringify(state.value)}`);
+    };
+    // Each run checked apart: the plans' run sets the status of its own.
     await state.getParams();
+    complete();
     await state.runPlanifications();
-    if (state.value.status !== 'done' || state.value.stale.length > 0) {
-      throw new Error(`The stand-in download did not complete: ${JSON.stringify(state.value)}`);
-    }
+    complete();
   } finally {
     await opened.close();
     await env.close();

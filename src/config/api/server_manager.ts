@@ -5,6 +5,7 @@ import { Logger } from '../../helpers/logger';
 import { AppInterceptor } from './app_interceptor';
 import { originOf, type SessionCredentials } from './credentials';
 import { HttpLogInterceptor } from './http_log_interceptor';
+import { settleStreamedError } from './streamed_answer';
 
 export const APP_HOST_URL_KEY = 'APP_HOST_URL';
 
@@ -148,6 +149,8 @@ export class ServerManager {
     // Request interceptors run last-added first: the log sees the request before the headers are set.
     client.interceptors.request.use(app.onRequest);
     client.interceptors.request.use(log.onRequest);
+    // Response interceptors run first-added first: a streamed refusal is read before the log sees it.
+    client.interceptors.response.use(undefined, settleStreamedError);
     client.interceptors.response.use(log.onResponse, log.onError);
     return client;
   }

@@ -9,6 +9,12 @@ import {
   requireList,
   requireObject,
 } from '../../database/utils/server_values';
+import {
+  type JsonListEnd,
+  JsonListSyntaxError,
+  readJsonList,
+  readJsonText,
+} from '../../helpers/json_list_stream';
 import { textForm } from '../../helpers/log_buffer';
 import type { Logger } from '../../helpers/logger';
 
@@ -43,8 +49,9 @@ export class SinkFailure {
 
 /**
  * Sends the GET and reads the elements `size` at a time, handing each slice to `sink` before reading
- * the next, so a large list is never held twice, as elements and as rows. The first bad element fails
- * the list (the slices before it were handed over already). Returns the number of elements.
+ * on. A list answered as an array is read as it arrives, so it is never held whole: neither its text,
+ * nor its elements, nor its rows. The first bad element (or bad JSON) fails the list (the slices before
+ * it were handed over already). Returns the number of elements.
  */
 export async function readListInSlices<T>(
   http: AxiosInstance,
@@ -52,11 +59,65 @@ export async function readListInSlices<T>(
   size: number,
   sink: RowSink<T>,
 ): Promise<number> {
-  const response = await http.get(source.path);
-  const elements = listElements(response.data, source);
+  // A list under "data" is the arrival plans': short, and judged whole by its envelope.
+  if (source.envelope === 'data') {
+    const response = await http.get(source.path);
+    return handSlices(listElements(response.data, source), source, size, sink, 0);
+  }
+  const where = `GET ${source.path}`;
+  const response = await http.get(
+    source.path,
+    streamedAnswers() ? { adapter: 'fetch', responseType: 'stream' } : { responseType: 'text' },
+  );
+  let waiting: unknown[] = [];
+  let count = 0;
+  const take = async (elements: unknown[]) => {
+    waiting = waiting.length === 0 ? elements : waiting.concat(elements);
+    const whole = waiting.length - (waiting.length % size);
+    if (whole === 0) return;
+    count += await handSlices(waiting.slice(0, whole), source, size, sink, count);
+    waiting = waiting.slice(whole);
+  };
+  const data: unknown = response.data;
+  let end: JsonListEnd;
+  try {
+    // Where fetch gives no stream, the adapter hands the answer over as text: read the same way.
+    end = typeof data === 'string' ? await readJsonText(data, take) : await readJsonList(data as never, take);
+  } catch (error) {
+    // Bad JSON fails as a JSON client's text answer does: no list.
+    if (error instanceof JsonListSyntaxError) requireList(error.head, where);
+    throw error;
+  }
+  if (end.kind === 'other') return handSlices(listElements(end.body, source), source, size, sink, 0);
+  return count + (await handSlices(waiting, source, size, sink, count));
+}
+
+let streams: boolean | undefined;
+
+/** Whether fetch hands answers over as streams here (not in every test DOM). */
+function streamedAnswers(): boolean {
+  if (streams === undefined) {
+    try {
+      streams = typeof ReadableStream !== 'undefined' && new Response('').body instanceof ReadableStream;
+    } catch {
+      streams = false;
+    }
+  }
+  return streams;
+}
+
+/** Reads `elements` into records `size` at a time, each slice stored before the next is read. */
+async function handSlices<T>(
+  elements: readonly unknown[],
+  source: ListSource<T>,
+  size: number,
+  sink: RowSink<T>,
+  /** Elements of the list handed over before these. */
+  before: number,
+): Promise<number> {
   const where = `GET ${source.path}`;
   for (let at = 0; at < elements.length; at += size) {
-    const rows = readElements(elements, source.read, where, at, Math.min(at + size, elements.length));
+    const rows = readElements(elements, source.read, where, at, Math.min(at + size, elements.length), before);
     try {
       await sink(rows);
     } catch (error) {

@@ -42,13 +42,15 @@ export function readElements<T>(
   /** The slice to read, positions in the messages still counted in the whole list. */
   start = 0,
   end = elements.length,
+  /** Where `elements` starts in the whole list, for the messages. */
+  offset = 0,
 ): T[] {
   const out: T[] = new Array(end - start);
   for (let i = start; i < end; i++) {
     try {
       out[i - start] = read(requireObject(elements[i], 'element'));
     } catch (error) {
-      throw withPosition(error, where, i);
+      throw withPosition(error, where, offset + i);
     }
   }
   return out;

@@ -141,6 +141,27 @@ describe('the whole download', () => {
     expect(await h.db.manager(DOWNLOAD_TABLES.airlineTable!).count()).toBe(1);
   });
 
+  it('fetches the lists longest first, as their tables held them, and stores every list', async () => {
+    const h = await downloaded();
+    const sizes = await tableCounts(h.db);
+    await h.state.getParams();
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    const paths = LIST_DOWNLOADS.map((d) => d.path);
+    const asked = env.standin.journal
+      .all()
+      .filter((r) => r.method === 'GET' && paths.includes(r.path))
+      .map((r) => r.path);
+    const rows = (path: string) => {
+      const d = LIST_DOWNLOADS.find((l) => l.path === path)!;
+      return d.tables.reduce((n, t) => n + (sizes[t.sqlName] ?? 0), 0);
+    };
+    // Eight go at once: the first eight asked are the eight longest.
+    const longest = [...paths].sort((a, b) => rows(b) - rows(a)).slice(0, 8);
+    expect(new Set(asked.slice(0, 8))).toEqual(new Set(longest));
+    expect(rows(longest[0]!)).toBeGreaterThan(rows(paths[0]!));
+    expect(await tableCounts(h.db)).toEqual(sizes);
+  });
+
   it('an empty list leaves its table as it was', async () => {
     const h = await downloaded();
     const before = await tableCounts(h.db);

@@ -5,6 +5,7 @@ import type { GeoAnswer } from '../../core/common/params_actions';
 import { SinkFailure, type SlicedOutcome } from '../../core/common/server_lists';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
+import { longestFirst, tableSizes } from '../../database/use_cases/parameters/download_order';
 import { GEO_DOWNLOAD } from '../../database/use_cases/parameters/downloads';
 import { DownloadStaging, type StagingBatch } from '../../database/use_cases/parameters/staging';
 import {
@@ -378,7 +379,22 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       await enqueue(null, batch, rows);
     };
 
-    const waiting = [...lists];
+    // Longest first: the order of fetching alone; storing and moving keep the declared order.
+    let waiting = [...lists];
+    try {
+      waiting = longestFirst(
+        lists,
+        await tableSizes(
+          this.deps.db,
+          lists.flatMap((d) => d.tables),
+        ),
+      );
+    } catch (error) {
+      logger.error(
+        `ParametersState: Could not count the tables, lists fetched as declared ${textForm(error)}`,
+        error,
+      );
+    }
     const fetchAndStore = async () => {
       for (let d = waiting.shift(); d !== undefined; d = waiting.shift()) {
         const download = d;
