@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
 import { defineConfig, type Plugin } from 'vite';
@@ -141,6 +142,41 @@ function preloadScreens(): Plugin {
   };
 }
 
+const { inlineStyleElement, SIGN_IN_STYLES_FILE } = (await tsImport(
+  './scripts/sign_in_styles_merge.ts',
+  import.meta.url,
+)) as typeof import('./scripts/sign_in_styles_merge');
+
+/**
+ * The sign-in screen's component styles (scripts/sign_in_styles.ts) go into index.html as a server-rendered
+ * page carries them: the style library takes them as inserted, so the first render neither compiles nor
+ * inserts them, and the form shows sooner. A style not among them is inserted at start as before.
+ */
+function inlineSignInStyles(): Plugin {
+  return {
+    name: 'norvale-inline-sign-in-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html' || process.env.NORVALE_INLINE_STYLES === '0') return;
+        const file = fileURLToPath(new URL(`./${SIGN_IN_STYLES_FILE}`, import.meta.url));
+        const { rules } = JSON.parse(readFileSync(file, 'utf8')) as { rules: string[] };
+        const element = inlineStyleElement(rules);
+        if (!element) return;
+        return [
+          {
+            tag: 'style',
+            attrs: { 'data-emotion': element.dataEmotion },
+            children: element.css,
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 // The default theme's schemes are computed here, once per build, so the colour library stays out of the app
 // unless a workspace brings a colour of its own.
 const { defaultSchemes } = (await tsImport('./src/config/theme_scheme.ts', import.meta.url)) as {
@@ -148,7 +184,7 @@ const { defaultSchemes } = (await tsImport('./src/config/theme_scheme.ts', impor
 };
 
 export default defineConfig({
-  plugins: [react(), pwa, sourceMapsBeside(), preloadScreens()],
+  plugins: [react(), pwa, sourceMapsBeside(), preloadScreens(), inlineSignInStyles()],
   define: {
     'import.meta.env.VITE_DEFAULT_SCHEMES': JSON.stringify(defaultSchemes()),
     'import.meta.env.VITE_APP_NAME': JSON.stringify('Norvale'),

@@ -85,6 +85,8 @@ interface Run {
   jsGzipBytes: number;
   /** Milliseconds since navigation start at each step of the app's start (the page's own marks). */
   steps: Record<string, number>;
+  /** Component style rules the page inserted by the time it showed (the ones index.html did not bring). */
+  insertedRules: number;
 }
 
 /** The steps of a start as the page's timeline holds them. */
@@ -142,9 +144,15 @@ async function coldStart(browser: Browser, url: string, marker: string): Promise
   const ms = (await page.evaluate(() => window.__shownAt)) ?? Number.NaN;
   shown = true;
   const steps = await page.evaluate(readSteps);
+  const insertedRules = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce(
+      (n, tag) => n + (tag.sheet?.cssRules.length ?? 0),
+      0,
+    ),
+  );
   const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();
-  return { ms, jsGzipBytes, steps };
+  return { ms, jsGzipBytes, steps, insertedRules };
 }
 
 /** Where the app's start spends its time, as medians of the steps' own durations. */
@@ -209,6 +217,10 @@ try {
         `(aim <= 300 KB: ${appJs <= 300 * 1024 ? 'within aim' : 'ABOVE AIM'})`,
     );
     console.log(`  ${breakdown(app)}`);
+    console.log(
+      `  component style rules inserted at start: ${median(app.map((r) => r.insertedRules))} ` +
+        '(the rest come with index.html; `npm run sign-in-styles` after changing the sign-in screen or theme)',
+    );
     const dir = join(repoRoot, 'bench-results');
     mkdirSync(dir, { recursive: true });
     const file = join(dir, `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);

@@ -88,6 +88,40 @@ describe('the sign-in form', () => {
       await page.emulateMedia({ colorScheme: 'light' });
     }
   });
+
+  // Most of the screen's styles come with the page: their animations (the page's fade, the inputs'
+  // auto-fill detection) must come with them.
+  it('in both schemes every animation its styles name is defined', async () => {
+    const fresh = await openApp(app().browser);
+    try {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await fresh.emulateMedia({ colorScheme });
+        await fresh.waitForSelector(`[data-theme-mode="${colorScheme}"]`);
+        const { named, defined } = await fresh.evaluate(() => {
+          const named = new Set<string>();
+          const defined = new Set<string>();
+          const walk = (rules: CSSRuleList) => {
+            for (const rule of rules) {
+              if (rule instanceof CSSKeyframesRule) {
+                defined.add(rule.name);
+                continue;
+              }
+              if (rule instanceof CSSStyleRule)
+                for (const name of rule.style.animationName.split(','))
+                  if (name.trim() && name.trim() !== 'none') named.add(name.trim());
+              if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
+            }
+          };
+          for (const sheet of document.styleSheets) walk(sheet.cssRules);
+          return { named: [...named], defined: [...defined] };
+        });
+        expect(named.length).toBeGreaterThan(0);
+        expect(named.filter((name) => !defined.includes(name))).toEqual([]);
+      }
+    } finally {
+      await fresh.close();
+    }
+  });
 });
 
 describe('signed in', () => {

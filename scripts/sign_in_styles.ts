@@ -1,0 +1,98 @@
+// Writes src/app/auth/sign_in_styles.json: the component styles the sign-in screen inserts at start, in
+// both colour schemes, at a phone's width and a desktop's. The build puts them in index.html the way a
+// server-rendered page carries them, so on a cold start the style library finds them there and neither
+// compiles nor inserts them (see `inlineSignInStyles` in vite.config.ts).
+//
+// The class names are hashes of the styles: a rule whose style changed is no longer used, and the new
+// one is inserted at start as before. So an old file only costs time, never a wrong look; run this again
+// after changing the sign-in screen or the theme (`npm run bench` prints how many rules the start still
+// inserts).
+// Run: npm run sign-in-styles
+
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
+import { serveStatic } from '../e2e/harness/server';
+import { createStandin } from '../standin/app';
+import { mergeInOrder, SIGN_IN_STYLES_FILE, styleIdOf } from './sign_in_styles_merge';
+
+process.env.NODE_ENV = 'production';
+// The build without the file's styles, so that the page inserts every style it uses.
+process.env.NORVALE_INLINE_STYLES = '0';
+
+const FORM = '[data-testid="login-form"]';
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+/** The rules of the library's own sheets (not its global ones), in insertion order. */
+function insertedRules(): string[] {
+  const rules: string[] = [];
+  for (const tag of document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]'))
+    for (const rule of tag.sheet?.cssRules ?? []) rules.push(rule.cssText);
+  return rules;
+}
+
+const dir = freshBuildDir('sign-in-styles-');
+const standin = createStandin({ lookupToken: 'SignInStylesLookup01' });
+try {
+  await build({
+    configFile: join(repoRoot, 'vite.config.ts'),
+    root: repoRoot,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+  });
+  const serverUrl = await standin.listen(0);
+  const configFile = join(dir, 'config.json');
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
+  writeFileSync(
+    configFile,
+    JSON.stringify({
+      ...config,
+      defaultServerUrl: serverUrl,
+      workspaceLookup: { ...(config.workspaceLookup as object), url: serverUrl },
+    }),
+  );
+  const server = await serveStatic(dir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  const runs: string[][] = [];
+  try {
+    for (const colorScheme of ['light', 'dark'] as const)
+      for (const viewport of VIEWPORTS) {
+        const context = await browser.newContext({ serviceWorkers: 'block', colorScheme, viewport });
+        const page = await context.newPage();
+        await page.goto(`${server.url}/`);
+        await page.waitForSelector(FORM);
+        // What shows once the first screen is drawn belongs to it too.
+        await page.waitForTimeout(1000);
+        runs.push(await page.evaluate(insertedRules));
+        await context.close();
+      }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  for (const run of runs) {
+    const first = run.findIndex((rule) => styleIdOf(rule) !== null);
+    for (const rule of run.slice(0, first < 0 ? run.length : first))
+      console.warn(`left out (before any style of the library's): ${rule.slice(0, 80)}`);
+  }
+  const rules = mergeInOrder(runs);
+  writeFileSync(
+    join(repoRoot, SIGN_IN_STYLES_FILE),
+    `${JSON.stringify({ madeBy: 'npm run sign-in-styles', rules }, null, 2)}\n`,
+  );
+  console.log(`${rules.length} rules written to ${SIGN_IN_STYLES_FILE}`);
+} finally {
+  await standin.close();
+  rmSync(dir, { recursive: true, force: true });
+}
