@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverClient } from '../config/api/server_client';
+import { getAsStream } from '../config/api/streamed_answer';
 import { createTestEnv, type TestEnv } from '../config/api/test_env';
 import { DateTime } from '../models/date_time';
 import { NodeRawConnection } from '../platform/sqlite/node_driver';
@@ -29,9 +33,19 @@ async function errorOf(work: () => Promise<unknown>): Promise<unknown> {
 }
 
 const get = (path: string) => errorOf(() => serverClient().get(path));
-/** As the download reads a long list: through fetch, its body a stream read as it arrives. */
-const getStreamed = (path: string) =>
-  errorOf(() => serverClient().get(path, { adapter: 'fetch', responseType: 'stream' }));
+/** As the download reads a long list: through fetch, its body a stream read to its end as it arrives. */
+const readStreamed = async (client: AxiosInstance, path: string, pauseMs = 0) => {
+  const body = await getAsStream(client, path);
+  if (typeof body === 'string') return body;
+  const reader = body.getReader();
+  let text = '';
+  for (let next = await reader.read(); !next.done; next = await reader.read()) {
+    text += new TextDecoder().decode(next.value);
+    if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
+  }
+  return text;
+};
+const getStreamed = (path: string) => errorOf(() => readStreamed(serverClient(), path));
 
 describe('server failures, as the stand-in gives them', () => {
   it.each([
@@ -58,6 +72,46 @@ describe('server failures, as the stand-in gives them', () => {
     env.standin.switches.set({ path: '/api/clientes', ...rule });
     expect(failureOf(await get('/api/clientes'))).toEqual(expected);
     expect(failureOf(await getStreamed('/api/clientes'))).toEqual(expected);
+  });
+
+  describe('while a streamed answer arrives', () => {
+    let server: Server;
+    let client: AxiosInstance;
+    const HEAD = '[{"id":1},';
+    beforeAll(async () => {
+      server = createServer((request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        if (request.url === '/stalls') response.write(HEAD);
+        else if (request.url === '/cut') response.write(HEAD, () => response.destroy());
+        else {
+          // Slow to read, not to send: the whole list in pieces at once.
+          response.write('[');
+          for (let i = 2; i < 6; i++) response.write(`${'{"id":0},'.repeat(2000)}`);
+          response.end('{"id":9}]');
+        }
+      });
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      client = serverClient().create({
+        baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        timeout: 500,
+      });
+    });
+    afterAll(() => {
+      server.closeAllConnections();
+      server.close();
+    });
+
+    it.each([
+      ['an answer that stops half way is a time-out', '/stalls', { kind: 'timeout' }],
+      ['a connection lost half way is unreachable', '/cut', { kind: 'unreachable' }],
+    ])('%s', async (_label, path, expected) => {
+      expect(failureOf(await errorOf(() => readStreamed(client, path)))).toEqual(expected);
+    });
+
+    it('the time the reader spends between pieces never counts against the time-out', async () => {
+      const text = await readStreamed(client, '/slow', 300);
+      expect((JSON.parse(text) as unknown[]).length).toBe(8001);
+    });
   });
 
   it('a server that is gone is unreachable', async () => {

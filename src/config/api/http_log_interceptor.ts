@@ -46,7 +46,7 @@ export class HttpLogInterceptor {
         status: e.response?.status,
         body: e.response?.data,
         responseTimeMs: this.elapsed(config),
-        errorMessage: e.message || e.code || 'Request failed',
+        errorMessage: abortReason(config) ?? (e.message || e.code || 'Request failed'),
         headers: e.response?.headers ? { ...(e.response.headers as Record<string, unknown>) } : undefined,
       });
     }
@@ -57,6 +57,13 @@ export class HttpLogInterceptor {
     const start = this.started.get(config);
     return start === undefined ? undefined : Math.round(this.now() - start);
   }
+}
+
+/** Why a request was aborted through its signal (a time-out of a streamed answer), when it says. */
+function abortReason(config: InternalAxiosRequestConfig): string | undefined {
+  const signal = config.signal as AbortSignal | undefined;
+  const reason: unknown = signal?.aborted ? signal.reason : undefined;
+  return reason instanceof Error && reason.message ? reason.message : undefined;
 }
 
 function method(config: InternalAxiosRequestConfig): string {

@@ -2,6 +2,7 @@
 // each element is read into a record, and the whole list succeeds or fails as one.
 
 import type { AxiosInstance } from 'axios';
+import { getAsStream } from '../../config/api/streamed_answer';
 import type { Envelope } from '../../database/use_cases/parameters/list_download';
 import {
   type JsonObject,
@@ -65,10 +66,7 @@ export async function readListInSlices<T>(
     return handSlices(listElements(response.data, source), source, size, sink, 0);
   }
   const where = `GET ${source.path}`;
-  const response = await http.get(
-    source.path,
-    streamedAnswers() ? { adapter: 'fetch', responseType: 'stream' } : { responseType: 'text' },
-  );
+  const data = await getAsStream(http, source.path);
   let waiting: unknown[] = [];
   let count = 0;
   const take = async (elements: unknown[]) => {
@@ -78,11 +76,10 @@ export async function readListInSlices<T>(
     count += await handSlices(waiting.slice(0, whole), source, size, sink, count);
     waiting = waiting.slice(whole);
   };
-  const data: unknown = response.data;
   let end: JsonListEnd;
   try {
     // Where fetch gives no stream, the adapter hands the answer over as text: read the same way.
-    end = typeof data === 'string' ? await readJsonText(data, take) : await readJsonList(data as never, take);
+    end = typeof data === 'string' ? await readJsonText(data, take) : await readJsonList(data, take);
   } catch (error) {
     // Bad JSON fails as a JSON client's text answer does: no list.
     if (error instanceof JsonListSyntaxError) requireList(error.head, where);
@@ -90,20 +87,6 @@ export async function readListInSlices<T>(
   }
   if (end.kind === 'other') return handSlices(listElements(end.body, source), source, size, sink, 0);
   return count + (await handSlices(waiting, source, size, sink, count));
-}
-
-let streams: boolean | undefined;
-
-/** Whether fetch hands answers over as streams here (not in every test DOM). */
-function streamedAnswers(): boolean {
-  if (streams === undefined) {
-    try {
-      streams = typeof ReadableStream !== 'undefined' && new Response('').body instanceof ReadableStream;
-    } catch {
-      streams = false;
-    }
-  }
-  return streams;
 }
 
 /** Reads `elements` into records `size` at a time, each slice stored before the next is read. */
