@@ -14,7 +14,7 @@ import { userLocationQuery } from '../../helpers/user_location';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { PtoNewSampleFormState, type PtoSampleCreation } from '../../presentation/pto/muestra_create_state';
 import { ptoSampleListQuery } from '../../presentation/pto/muestra_list_state';
-import { usePtoLookups } from '../../presentation/pto/pto_lookups';
+import { usePtoGrowerPicker, usePtoLookups } from '../../presentation/pto/pto_lookups';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
   CustomAutoComplete,
@@ -62,10 +62,12 @@ function NewSampleForm({
     () => creation.value.busy,
   );
   const project = useQuery(paramsLookups.proyectoByIdProvider(proceso.proyectos_id, db)).data;
-  const { embalajes, productores, loaded } = usePtoLookups(services.deps, {
-    proyectoId: proceso.proyectos_id,
-    commodityId: 0,
-  });
+  const { embalajes } = usePtoLookups(services.deps, { proyectoId: proceso.proyectos_id, commodityId: 0 });
+  // The growers are many: the form starts from the process's own, the search reads pages.
+  const growers = usePtoGrowerPicker(services.deps, proceso.proyectos_id);
+  const processGrower = useQuery(
+    paramsLookups.productorOfProyectoProvider(proceso.proyectos_id, proceso.productores_id, db),
+  ).data;
   const projectVarieties = useQuery(paramsLookups.variedadesListProvider(proceso.proyectos_id, db)).data;
   const variedades = project
     ? ((projectVarieties ?? NONE) as readonly Variedades[]).filter(
@@ -79,8 +81,8 @@ function NewSampleForm({
     if (samples) form.setSampleCount(samples.length);
   }, [form, samples]);
   useEffect(() => {
-    if (loaded.productores) form.setGrowers(productores);
-  }, [form, productores, loaded.productores]);
+    if (processGrower !== undefined) form.setGrowers(processGrower ? [processGrower] : []);
+  }, [form, processGrower]);
   const varietyKey = variedades.map((v) => v.id).join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list is new each render; its ids say when it changed
   useEffect(() => {
@@ -129,7 +131,7 @@ function NewSampleForm({
             testId="new-sample-embalaje"
           />
           <SearchListField
-            items={productores}
+            pages={growers.pages}
             itemLabel={growerLabel}
             value={productor}
             onChanged={(p) => form.productor.set(p)}

@@ -12,7 +12,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibraryOutlined';
 import ViewModule from '@mui/icons-material/ViewModuleOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmberOutlined';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useBlocker, useNavigate, useParams } from 'react-router';
 import type { PtoMuestra } from '../../database/tables/pto';
@@ -67,7 +67,13 @@ function useScreenParams(sample: PtoMuestra | undefined) {
       enabled: project.data !== undefined,
     }),
     useQuery({ ...paramsLookups.embalajesListProvider(db), ...on }),
-    useQuery({ ...paramsLookups.productoresListProvider(projectId, db), ...on }),
+    // Of the growers, the sample's own alone: its picker reads the list a page at a time.
+    useQuery({
+      ...paramsLookups.productorOfProyectoProvider(projectId, sample?.productores_id ?? 0, db),
+      ...on,
+      // A record changed to another grower does not take the screen back to its loader.
+      placeholderData: keepPreviousData,
+    }),
     useQuery({ ...paramsLookups.variedadesListProvider(projectId, db), ...on }),
   ];
   const failedProject = project.isError;

@@ -49,11 +49,10 @@ function HeaderForm({ form }: { form: PtoHeaderFormState }) {
   const productor = useValue(form.productor);
   const variedad = useValue(form.variedad);
   const projectId = proyecto?.id ?? 0;
-  const { proyectos, frigorificos, variedades } = usePtoLookups(
-    services.deps,
-    { proyectoId: projectId, commodityId: proyecto?.commodity_id ?? 0 },
-    { growersInPages: true },
-  );
+  const { proyectos, frigorificos, variedades } = usePtoLookups(services.deps, {
+    proyectoId: projectId,
+    commodityId: proyecto?.commodity_id ?? 0,
+  });
   // Read from the start, so the position is usually known when saving; it is not waited for.
   const located = useQuery(userLocationQuery()).data;
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));

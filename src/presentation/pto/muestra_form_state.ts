@@ -238,9 +238,13 @@ export function usePtoSampleForm(
   const ref = useRef<PtoSampleFormState | null>(null);
   if (ref.current === null && muestra && proyecto) {
     const get = <T>(o: { queryKey: readonly unknown[] }) => deps.client.getQueryData<T>(o.queryKey);
+    // Of the growers, only the sample's own (the sample screen reads it first).
+    const productor = get<Productores | null>(
+      paramsLookups.productorOfProyectoProvider(proyectoId, muestra.productores_id ?? 0, deps.db),
+    );
     ref.current = new PtoSampleFormState(muestra, {
       embalajes: get(paramsLookups.embalajesListProvider(deps.db)),
-      productores: get(paramsLookups.productoresListProvider(proyectoId, deps.db)),
+      productores: productor ? [productor] : undefined,
       variedades: get(paramsLookups.variedadesListProvider(proyectoId, deps.db)),
     });
   }

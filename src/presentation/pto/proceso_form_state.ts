@@ -271,14 +271,20 @@ export function ptoProcessAutosave(
   });
 }
 
-/** The lists of the information tab as the query cache holds them (the module keeps them loaded). */
+/**
+ * The lists of the information tab as the query cache holds them (the process screen reads them first);
+ * of the growers, only the process's own, as `productorOfProyectoProvider` read it.
+ */
 export function cachedProcessLookups(deps: PtoDeps, proceso: PtoProceso): PtoProcessLookups {
   const get = <T>(o: { queryKey: readonly unknown[] }) => deps.client.getQueryData<T>(o.queryKey);
   const id = proceso.proyectos_id;
+  const productor = get<Productores | null>(
+    paramsLookups.productorOfProyectoProvider(id, proceso.productores_id, deps.db),
+  );
   return {
     proyectos: get(paramsLookups.proyectosListProvider(deps.db)),
     frigorificos: get(paramsLookups.frigorificosListProvider(id, deps.db)),
-    productores: get(paramsLookups.productoresListProvider(id, deps.db)),
+    productores: productor ? [productor] : undefined,
     variedades: get(paramsLookups.variedadesListProvider(id, deps.db)),
   };
 }
