@@ -28,7 +28,7 @@ import {
   ptoTenFruitsWeightValidator,
   required,
 } from '../../presentation/pto/muestra_validators';
-import { usePtoGrowerPicker, usePtoLookups } from '../../presentation/pto/pto_lookups';
+import { usePtoGrowerPicker, usePtoVarietyPicker } from '../../presentation/pto/pto_lookups';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
@@ -136,11 +136,11 @@ function GeneralBlock({
   const variedad = useValue(form.variedad);
   const fecha = useValue(form.fechaProceso);
   const packaging = useQuery(ptoQueries.embalajeById(sample.embalajes_id ?? 0, db)).data;
-  const { variedades } = usePtoLookups(services.deps, {
+  // Growers and varieties are many: the form holds the chosen ones, the searches read pages.
+  const varieties = usePtoVarietyPicker(services.deps, {
     proyectoId: proyecto.id,
     commodityId: proyecto.commodity_id,
   });
-  // The growers are many: the form holds the chosen one, the search reads pages.
   const growers = usePtoGrowerPicker(services.deps, proyecto.id);
   const text = (
     column: keyof PtoSampleFormState['texts'],
@@ -202,10 +202,13 @@ function GeneralBlock({
           testId="sample-productor"
         />
         <SearchListField
-          items={variedades}
+          pages={varieties.pages}
           itemLabel={varietyName}
           value={variedad}
-          onChanged={(v) => form.variedad.set(v)}
+          onChanged={(v) => {
+            varieties.picked(v);
+            form.variedad.set(v);
+          }}
           label={ctx.t('form.variety')}
           enabled={enabled}
           validator={required(t)}

@@ -66,15 +66,18 @@ function useScreenParams(sample: PtoMuestra | undefined) {
       ...paramsLookups.clienteByIdProvider(project.data?.clientes_id ?? 0, db),
       enabled: project.data !== undefined,
     }),
-    useQuery({ ...paramsLookups.embalajesListProvider(db), ...on }),
-    // Of the growers, the sample's own alone: its picker reads the list a page at a time.
+    // Of the growers and varieties, the sample's own alone: their pickers read the lists a page at a time.
     useQuery({
       ...paramsLookups.productorOfProyectoProvider(projectId, sample?.productores_id ?? 0, db),
       ...on,
       // A record changed to another grower does not take the screen back to its loader.
       placeholderData: keepPreviousData,
     }),
-    useQuery({ ...paramsLookups.variedadesListProvider(projectId, db), ...on }),
+    useQuery({
+      ...paramsLookups.variedadOfProyectoProvider(projectId, sample?.variedades_id ?? 0, db),
+      ...on,
+      placeholderData: keepPreviousData,
+    }),
   ];
   const failedProject = project.isError;
   return { settled: sample !== undefined && (failedProject || reads.every((q) => !q.isPending)) };

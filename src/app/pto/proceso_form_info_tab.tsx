@@ -13,7 +13,7 @@ import { TipoProceso, TipoUbicacion } from '../../models/pto/pto_enums';
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { type PtoFormState, usePtoProcessForm } from '../../presentation/pto/proceso_form_state';
-import { usePtoGrowerPicker, usePtoLookups } from '../../presentation/pto/pto_lookups';
+import { usePtoGrowerPicker, usePtoLookups, usePtoVarietyPicker } from '../../presentation/pto/pto_lookups';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
@@ -69,7 +69,11 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
   const organico = useValue(form.esOrganico);
   const reinspeccion = useValue(form.esReinspeccion);
   const gasificado = useValue(form.gasificacion);
-  const lists = usePtoLookups(services.deps, { proyectoId: form.projectId, commodityId: form.commodityId });
+  const lists = usePtoLookups(services.deps, { proyectoId: form.projectId });
+  const varieties = usePtoVarietyPicker(services.deps, {
+    proyectoId: stored.proyectos_id,
+    commodityId: form.commodityId,
+  });
   // The growers are those of the process's own project, many: the form holds the chosen one, the
   // search reads pages.
   const growers = usePtoGrowerPicker(services.deps, stored.proyectos_id);
@@ -136,10 +140,13 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
           testId="info-productor"
         />
         <SearchListField
-          items={lists.variedades}
+          pages={varieties.pages}
           itemLabel={variety.label}
           value={variety.value}
-          onChanged={(v) => form.variedad.set(v)}
+          onChanged={(v) => {
+            varieties.picked(v);
+            form.variedad.set(v);
+          }}
           label={ctx.t('form.variety')}
           enabled={enabled}
           validator={required}

@@ -92,7 +92,7 @@ export function PtoLayoutScreen() {
   const loaded = { enabled: proceso.data !== undefined };
   const lookups = [
     useQuery({ ...paramsLookups.proyectoByIdProvider(projectId, db), ...loaded }),
-    // Of the growers, the process's own alone: its picker reads the list a page at a time.
+    // Of the growers and varieties, the process's own alone: their pickers read the lists a page at a time.
     useQuery({
       ...paramsLookups.productorOfProyectoProvider(projectId, proceso.data?.productores_id ?? 0, db),
       ...loaded,
@@ -100,7 +100,11 @@ export function PtoLayoutScreen() {
       placeholderData: keepPreviousData,
     }),
     useQuery({ ...paramsLookups.frigorificosListProvider(projectId, db), ...loaded }),
-    useQuery({ ...paramsLookups.variedadesListProvider(projectId, db), ...loaded }),
+    useQuery({
+      ...paramsLookups.variedadOfProyectoProvider(projectId, proceso.data?.variedades_id ?? 0, db),
+      ...loaded,
+      placeholderData: keepPreviousData,
+    }),
     useQuery({ ...paramsLookups.proyectosListProvider(db), ...loaded }),
   ];
   const { step } = usePtoSyncStatus(id);

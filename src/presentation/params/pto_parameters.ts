@@ -8,8 +8,8 @@ import { type LookupDb, paramsLookups } from './lookups';
 const logger = new Logger('PtoParameters');
 
 /**
- * Loads, all at once, the projects, the packings and the selected project's varieties and cold stores
- * (project 0 when none is selected: empty lists). Completes without a value. The growers are many: their
+ * Loads, all at once, the projects and the selected project's cold stores (project 0 when none is
+ * selected: an empty list). Completes without a value. Packings, growers and varieties are many: their
  * pickers read them a page at a time.
  */
 export const ptoParametersProvider = (client: QueryClient, proyectoId: number | null, db?: LookupDb) =>
@@ -19,8 +19,6 @@ export const ptoParametersProvider = (client: QueryClient, proyectoId: number | 
       const id = proyectoId ?? 0;
       await Promise.all([
         client.ensureQueryData(paramsLookups.proyectosListProvider(db)),
-        client.ensureQueryData(paramsLookups.embalajesListProvider(db)),
-        client.ensureQueryData(paramsLookups.variedadesListProvider(id, db)),
         client.ensureQueryData(paramsLookups.frigorificosListProvider(id, db)),
       ]);
       const hash = client.getQueryCache().find({ queryKey: ctx.queryKey, exact: true })?.queryHash;

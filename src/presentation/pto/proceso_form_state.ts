@@ -273,7 +273,7 @@ export function ptoProcessAutosave(
 
 /**
  * The lists of the information tab as the query cache holds them (the process screen reads them first);
- * of the growers, only the process's own, as `productorOfProyectoProvider` read it.
+ * of the growers and varieties, only the process's own.
  */
 export function cachedProcessLookups(deps: PtoDeps, proceso: PtoProceso): PtoProcessLookups {
   const get = <T>(o: { queryKey: readonly unknown[] }) => deps.client.getQueryData<T>(o.queryKey);
@@ -281,11 +281,14 @@ export function cachedProcessLookups(deps: PtoDeps, proceso: PtoProceso): PtoPro
   const productor = get<Productores | null>(
     paramsLookups.productorOfProyectoProvider(id, proceso.productores_id, deps.db),
   );
+  const variedad = get<Variedades | null>(
+    paramsLookups.variedadOfProyectoProvider(id, proceso.variedades_id, deps.db),
+  );
   return {
     proyectos: get(paramsLookups.proyectosListProvider(deps.db)),
     frigorificos: get(paramsLookups.frigorificosListProvider(id, deps.db)),
     productores: productor ? [productor] : undefined,
-    variedades: get(paramsLookups.variedadesListProvider(id, deps.db)),
+    variedades: variedad ? [variedad] : undefined,
   };
 }
 
