@@ -98,7 +98,7 @@ describe('a lot from the form', () => {
   it('a new customer empties the commodity; saving opens the new lot', async () => {
     await type(tid('header-contenedor'), 'MSKU 900001-1');
     const vessel = await pick('header-vessel');
-    await pick('header-cliente', 'Frutas');
+    const cliente = await pick('header-cliente', 'Frutas');
     await expect.poll(() => page.inputValue(tid('header-commodity'))).toBe('');
     const commodity = await pick('header-commodity');
     expect(await page.inputValue(tid('header-commodity'))).toBe(commodity);
@@ -109,9 +109,11 @@ describe('a lot from the form', () => {
     const todo = page.locator(tid('lote-todo'));
     expect(await todo.getAttribute('data-done')).toBe('false');
     expect(await todo.innerText()).toContain('requerido');
-    // The open lot reads its chosen vessel alone, not the vessel list.
+    // The open lot reads its chosen vessel, customer and commodity alone, not their lists.
     await tab(1);
     await expect.poll(() => page.inputValue(tid('info-vessel'))).toBe(vessel);
+    expect(await page.inputValue(tid('info-cliente'))).toBe(cliente);
+    expect(await page.inputValue(tid('info-commodity'))).toBe(commodity);
   });
 });
 

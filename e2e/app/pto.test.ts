@@ -142,6 +142,29 @@ describe('the process', () => {
     expect(await page.inputValue(tid('info-observacion'))).toBe('Fruta fría');
   });
 
+  it('shows its chosen grower; another, taken from the search, stays on the open tab and over a reload', async () => {
+    await tab(1);
+    const first = await page.inputValue(tid('info-productor'));
+    expect(first).toMatch(/^P\d{4} - /);
+    await page.click(tid('info-productor'));
+    const items = page.locator(`${tid('search-page-list')} [role="button"]`);
+    await expect.poll(() => items.count()).toBeGreaterThan(1);
+    const labels = await items.allInnerTexts();
+    expect(labels).toContain(first);
+    const other = labels.find((l) => l !== first) ?? '';
+    await items.filter({ hasText: other }).first().click();
+    await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+    expect(await page.inputValue(tid('info-productor'))).toBe(other);
+    // The save changes the process's grower: the tab stays as it is, with no loader in between.
+    const form = await page.locator(tid('proceso-info')).elementHandle();
+    await page.waitForTimeout(600);
+    expect(await form?.evaluate((el) => el.isConnected)).toBe(true);
+    expect(await page.inputValue(tid('info-productor'))).toBe(other);
+    await page.reload();
+    await page.waitForSelector(tid('proceso-info'));
+    expect(await page.inputValue(tid('info-productor'))).toBe(other);
+  });
+
   it('an index out of range opens the summary', async () => {
     await page.goto(`${procesoUrl}?index=9`);
     await page.waitForSelector(tid('proceso-home'));

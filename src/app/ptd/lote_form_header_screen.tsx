@@ -19,6 +19,7 @@ import {
   usePtdHeaderForm,
 } from '../../presentation/ptd/lote_form_state';
 import { PtdLocations, ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
+import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import {
   CustomListTile,
@@ -79,11 +80,16 @@ function SelectionField({
   const cliente = useValue(form.selections.cliente);
   const value = useValue(form.selections[name]);
   const items = useLookup(name, cliente?.id ?? 0);
-  const usable = name !== 'commodity' || items.length > 0;
+  // The commodities are those of the customer: none, no choice.
+  const commodities = useQuery({
+    ...ptdQueries.hasCommodities(cliente?.id ?? 0, db),
+    enabled: name === 'commodity',
+  });
+  const usable = name !== 'commodity' || commodities.data === true;
   return (
     <SearchListField<LookupRow>
       items={items}
-      pages={paged ? selectionPages(paged, db) : undefined}
+      pages={paged ? selectionPages(paged, cliente?.id ?? 0, db) : undefined}
       itemLabel={rowName}
       value={value}
       onChanged={(row) => form.selections[name].set(row)}

@@ -63,7 +63,7 @@ function InfoSelection({
       | undefined) ?? [];
   // A long list is never read whole: the lot reads its chosen row alone.
   const own = useQuery({
-    ...selectionRow(paged ?? 'vessel', selection.id ?? 0, db),
+    ...selectionRow(paged ?? 'vessel', selection.id ?? 0, clienteId, db),
     enabled: paged !== undefined && selection.row === null && selection.id !== null,
   });
   const found = paged && selection.row === null ? (own.data as LookupRow | null | undefined) : undefined;
@@ -78,7 +78,7 @@ function InfoSelection({
   return (
     <SearchListField<LookupRow>
       items={items}
-      pages={paged ? selectionPages(paged, db) : undefined}
+      pages={paged ? selectionPages(paged, clienteId, db) : undefined}
       itemLabel={rowName}
       value={shown}
       onChanged={(row) => form.choose(name, row)}

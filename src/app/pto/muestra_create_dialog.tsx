@@ -8,13 +8,16 @@ import Inventory2 from '@mui/icons-material/Inventory2Outlined';
 import { Dialog, Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Variedades } from '../../database/tables/parameters';
 import type { PtoProceso } from '../../database/tables/pto';
 import { userLocationQuery } from '../../helpers/user_location';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { PtoNewSampleFormState, type PtoSampleCreation } from '../../presentation/pto/muestra_create_state';
 import { ptoSampleListQuery } from '../../presentation/pto/muestra_list_state';
-import { usePtoLookups } from '../../presentation/pto/pto_lookups';
+import {
+  usePtoGrowerPicker,
+  usePtoPackingPicker,
+  usePtoVarietyPicker,
+} from '../../presentation/pto/pto_lookups';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
   CustomAutoComplete,
@@ -33,8 +36,6 @@ import {
 import { TitleBar } from '../widgets';
 import { useValue } from '../widgets/use_value';
 import { growerLabel, packagingLabel, varietyName } from './widgets/lookup_fields';
-
-const NONE: readonly never[] = [];
 
 /** Said when the inspector tries to leave while the sample is being made. */
 export function warnBusy(ctx: UiContext): void {
@@ -62,16 +63,20 @@ function NewSampleForm({
     () => creation.value.busy,
   );
   const project = useQuery(paramsLookups.proyectoByIdProvider(proceso.proyectos_id, db)).data;
-  const { embalajes, productores, loaded } = usePtoLookups(services.deps, {
+  // Packings, growers and varieties are many: the form starts from the process's grower and variety,
+  // the searches read pages.
+  const packings = usePtoPackingPicker(services.deps, proceso.proyectos_id);
+  const growers = usePtoGrowerPicker(services.deps, proceso.proyectos_id);
+  const varieties = usePtoVarietyPicker(services.deps, {
     proyectoId: proceso.proyectos_id,
-    commodityId: 0,
+    commodityId: project?.commodity_id ?? 0,
   });
-  const projectVarieties = useQuery(paramsLookups.variedadesListProvider(proceso.proyectos_id, db)).data;
-  const variedades = project
-    ? ((projectVarieties ?? NONE) as readonly Variedades[]).filter(
-        (v) => v.commodity_id === project.commodity_id,
-      )
-    : NONE;
+  const processGrower = useQuery(
+    paramsLookups.productorOfProyectoProvider(proceso.proyectos_id, proceso.productores_id, db),
+  ).data;
+  const processVariety = useQuery(
+    paramsLookups.variedadOfProyectoProvider(proceso.proyectos_id, proceso.variedades_id, db),
+  ).data;
   const samples = useQuery(ptoSampleListQuery(db, proceso.identificador_mobile_unico)).data;
   const located = useQuery(userLocationQuery()).data;
   // Each new list (or count) puts the process's grower, variety and the next folio in the form.
@@ -79,13 +84,14 @@ function NewSampleForm({
     if (samples) form.setSampleCount(samples.length);
   }, [form, samples]);
   useEffect(() => {
-    if (loaded.productores) form.setGrowers(productores);
-  }, [form, productores, loaded.productores]);
-  const varietyKey = variedades.map((v) => v.id).join(',');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is new each render; its ids say when it changed
+    if (processGrower !== undefined) form.setGrowers(processGrower ? [processGrower] : []);
+  }, [form, processGrower]);
+  // Only when the project's variety of that id comes or goes, as its list changed before.
+  const varietyKey = processVariety === undefined ? undefined : (processVariety?.id ?? null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the row is new on each read; its id says when it changed
   useEffect(() => {
-    if (projectVarieties && project) form.setVarieties(variedades);
-  }, [form, varietyKey, projectVarieties, project]);
+    if (processVariety !== undefined) form.setVarieties(processVariety ? [processVariety] : []);
+  }, [form, varietyKey]);
 
   const embalaje = useValue(form.embalaje);
   const productor = useValue(form.productor);
@@ -119,7 +125,7 @@ function NewSampleForm({
             testId="new-sample-folio"
           />
           <SearchListField
-            items={embalajes}
+            pages={packings}
             itemLabel={packagingLabel}
             value={embalaje}
             onChanged={(e) => form.embalaje.set(e)}
@@ -129,7 +135,7 @@ function NewSampleForm({
             testId="new-sample-embalaje"
           />
           <SearchListField
-            items={productores}
+            pages={growers.pages}
             itemLabel={growerLabel}
             value={productor}
             onChanged={(p) => form.productor.set(p)}
@@ -139,7 +145,7 @@ function NewSampleForm({
             testId="new-sample-productor"
           />
           <SearchListField
-            items={variedades}
+            pages={varieties.pages}
             itemLabel={varietyName}
             value={variedad}
             onChanged={(v) => form.variedad.set(v)}

@@ -28,7 +28,7 @@ import {
   ptoTenFruitsWeightValidator,
   required,
 } from '../../presentation/pto/muestra_validators';
-import { usePtoLookups } from '../../presentation/pto/pto_lookups';
+import { usePtoGrowerPicker, usePtoVarietyPicker } from '../../presentation/pto/pto_lookups';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
@@ -136,10 +136,12 @@ function GeneralBlock({
   const variedad = useValue(form.variedad);
   const fecha = useValue(form.fechaProceso);
   const packaging = useQuery(ptoQueries.embalajeById(sample.embalajes_id ?? 0, db)).data;
-  const { productores, variedades } = usePtoLookups(services.deps, {
+  // Growers and varieties are many: the form holds the chosen ones, the searches read pages.
+  const varieties = usePtoVarietyPicker(services.deps, {
     proyectoId: proyecto.id,
     commodityId: proyecto.commodity_id,
   });
+  const growers = usePtoGrowerPicker(services.deps, proyecto.id);
   const text = (
     column: keyof PtoSampleFormState['texts'],
     label: string,
@@ -187,20 +189,26 @@ function GeneralBlock({
           </Typography>
         </Stack>
         <SearchListField
-          items={productores}
+          pages={growers.pages}
           itemLabel={growerLabel}
           value={productor}
-          onChanged={(p) => form.productor.set(p)}
+          onChanged={(p) => {
+            growers.picked(p);
+            form.productor.set(p);
+          }}
           label={ctx.t('form.producer')}
           enabled={enabled}
           validator={required(t)}
           testId="sample-productor"
         />
         <SearchListField
-          items={variedades}
+          pages={varieties.pages}
           itemLabel={varietyName}
           value={variedad}
-          onChanged={(v) => form.variedad.set(v)}
+          onChanged={(v) => {
+            varieties.picked(v);
+            form.variedad.set(v);
+          }}
           label={ctx.t('form.variety')}
           enabled={enabled}
           validator={required(t)}

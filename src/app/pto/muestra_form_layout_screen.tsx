@@ -12,7 +12,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibraryOutlined';
 import ViewModule from '@mui/icons-material/ViewModuleOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmberOutlined';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useBlocker, useNavigate, useParams } from 'react-router';
 import type { PtoMuestra } from '../../database/tables/pto';
@@ -66,9 +66,18 @@ function useScreenParams(sample: PtoMuestra | undefined) {
       ...paramsLookups.clienteByIdProvider(project.data?.clientes_id ?? 0, db),
       enabled: project.data !== undefined,
     }),
-    useQuery({ ...paramsLookups.embalajesListProvider(db), ...on }),
-    useQuery({ ...paramsLookups.productoresListProvider(projectId, db), ...on }),
-    useQuery({ ...paramsLookups.variedadesListProvider(projectId, db), ...on }),
+    // Of the growers and varieties, the sample's own alone: their pickers read the lists a page at a time.
+    useQuery({
+      ...paramsLookups.productorOfProyectoProvider(projectId, sample?.productores_id ?? 0, db),
+      ...on,
+      // A record changed to another grower does not take the screen back to its loader.
+      placeholderData: keepPreviousData,
+    }),
+    useQuery({
+      ...paramsLookups.variedadOfProyectoProvider(projectId, sample?.variedades_id ?? 0, db),
+      ...on,
+      placeholderData: keepPreviousData,
+    }),
   ];
   const failedProject = project.isError;
   return { settled: sample !== undefined && (failedProject || reads.every((q) => !q.isPending)) };

@@ -17,7 +17,7 @@ import { authFrigorificoQuery, authProjectQuery } from '../../presentation/auth/
 import { paramsLookups } from '../../presentation/params/lookups';
 import { type PtoHeaderFormState, usePtoHeaderForm } from '../../presentation/pto/proceso_form_state';
 import { PtoLocations, ptoProcesoRoute } from '../../presentation/pto/pto_locations';
-import { usePtoLookups } from '../../presentation/pto/pto_lookups';
+import { usePtoLookups, usePtoVarietyPicker } from '../../presentation/pto/pto_lookups';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
   DateTextField,
@@ -49,11 +49,11 @@ function HeaderForm({ form }: { form: PtoHeaderFormState }) {
   const productor = useValue(form.productor);
   const variedad = useValue(form.variedad);
   const projectId = proyecto?.id ?? 0;
-  const { proyectos, frigorificos, variedades } = usePtoLookups(
-    services.deps,
-    { proyectoId: projectId, commodityId: proyecto?.commodity_id ?? 0 },
-    { growersInPages: true },
-  );
+  const { proyectos, frigorificos } = usePtoLookups(services.deps, { proyectoId: projectId });
+  const varieties = usePtoVarietyPicker(services.deps, {
+    proyectoId: projectId,
+    commodityId: proyecto?.commodity_id ?? 0,
+  });
   // Read from the start, so the position is usually known when saving; it is not waited for.
   const located = useQuery(userLocationQuery()).data;
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
@@ -121,7 +121,7 @@ function HeaderForm({ form }: { form: PtoHeaderFormState }) {
             testId="header-productor"
           />
           <SearchListField
-            items={variedades}
+            pages={varieties.pages}
             itemLabel={varietyName}
             value={variedad}
             onChanged={(v) => form.variedad.set(v)}

@@ -13,7 +13,7 @@ import { TipoProceso, TipoUbicacion } from '../../models/pto/pto_enums';
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { type PtoFormState, usePtoProcessForm } from '../../presentation/pto/proceso_form_state';
-import { usePtoLookups } from '../../presentation/pto/pto_lookups';
+import { usePtoGrowerPicker, usePtoLookups, usePtoVarietyPicker } from '../../presentation/pto/pto_lookups';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
@@ -69,12 +69,14 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
   const organico = useValue(form.esOrganico);
   const reinspeccion = useValue(form.esReinspeccion);
   const gasificado = useValue(form.gasificacion);
-  const lists = usePtoLookups(services.deps, { proyectoId: form.projectId, commodityId: form.commodityId });
-  // The growers are those of the process's own project.
-  const productores = usePtoLookups(services.deps, {
+  const lists = usePtoLookups(services.deps, { proyectoId: form.projectId });
+  const varieties = usePtoVarietyPicker(services.deps, {
     proyectoId: stored.proyectos_id,
-    commodityId: 0,
-  }).productores;
+    commodityId: form.commodityId,
+  });
+  // The growers are those of the process's own project, many: the form holds the chosen one, the
+  // search reads pages.
+  const growers = usePtoGrowerPicker(services.deps, stored.proyectos_id);
   const unknown = ctx.t('common.unknown');
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
   const choice = <T extends Named>(row: T | null, storedId: number, label: (r: T) => string) =>
@@ -125,20 +127,26 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
           testId="info-frigorifico"
         />
         <SearchListField
-          items={productores}
+          pages={growers.pages}
           itemLabel={grower.label}
           value={grower.value}
-          onChanged={(p) => form.productor.set(p)}
+          onChanged={(p) => {
+            growers.picked(p);
+            form.productor.set(p);
+          }}
           label={ctx.t('form.producer')}
           enabled={enabled}
           validator={required}
           testId="info-productor"
         />
         <SearchListField
-          items={lists.variedades}
+          pages={varieties.pages}
           itemLabel={variety.label}
           value={variety.value}
-          onChanged={(v) => form.variedad.set(v)}
+          onChanged={(v) => {
+            varieties.picked(v);
+            form.variedad.set(v);
+          }}
           label={ctx.t('form.variety')}
           enabled={enabled}
           validator={required}

@@ -7,7 +7,7 @@ import Info from '@mui/icons-material/InfoOutlined';
 import Photo from '@mui/icons-material/PhotoOutlined';
 import ShortText from '@mui/icons-material/ShortTextOutlined';
 import { Box } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useLocation, useParams } from 'react-router';
 import type { PtoProceso } from '../../database/tables/pto';
 import { paramsLookups } from '../../presentation/params/lookups';
@@ -92,9 +92,19 @@ export function PtoLayoutScreen() {
   const loaded = { enabled: proceso.data !== undefined };
   const lookups = [
     useQuery({ ...paramsLookups.proyectoByIdProvider(projectId, db), ...loaded }),
-    useQuery({ ...paramsLookups.productoresListProvider(projectId, db), ...loaded }),
+    // Of the growers and varieties, the process's own alone: their pickers read the lists a page at a time.
+    useQuery({
+      ...paramsLookups.productorOfProyectoProvider(projectId, proceso.data?.productores_id ?? 0, db),
+      ...loaded,
+      // A record changed to another grower does not take the screen back to its loader.
+      placeholderData: keepPreviousData,
+    }),
     useQuery({ ...paramsLookups.frigorificosListProvider(projectId, db), ...loaded }),
-    useQuery({ ...paramsLookups.variedadesListProvider(projectId, db), ...loaded }),
+    useQuery({
+      ...paramsLookups.variedadOfProyectoProvider(projectId, proceso.data?.variedades_id ?? 0, db),
+      ...loaded,
+      placeholderData: keepPreviousData,
+    }),
     useQuery({ ...paramsLookups.proyectosListProvider(db), ...loaded }),
   ];
   const { step } = usePtoSyncStatus(id);

@@ -91,14 +91,22 @@ describe('the tolerance lookup', () => {
 });
 
 describe('the origin module preload', () => {
-  it('holds the five lists of the forms while it lives, and logs its release', async () => {
+  it('holds the short lists of the forms while it lives, and logs its release', async () => {
     const log = new AppLog(100, false);
     locator.registerSingleton(appLogKey, log);
     const { db } = await openDb({ ...tables, ...projectsTables, ...parametersTables });
     const options = ptoParametersProvider(client, null, db);
     await client.fetchQuery(options);
-    expect(client.getQueryData(paramsLookups.embalajesListProvider(db).queryKey)).toEqual([]);
-    expect(client.getQueryData(paramsLookups.productoresListProvider(0, db).queryKey)).toEqual([]);
+    expect(client.getQueryData(paramsLookups.proyectosListProvider(db).queryKey)).toEqual([]);
+    expect(client.getQueryData(paramsLookups.frigorificosListProvider(0, db).queryKey)).toEqual([]);
+    // Packings, growers and varieties are read by their pickers, a page at a time, never whole.
+    for (const options of [
+      paramsLookups.embalajesListProvider(db),
+      paramsLookups.productoresListProvider(0, db),
+      paramsLookups.variedadesListProvider(0, db),
+    ]) {
+      expect(client.getQueryData(options.queryKey)).toBeUndefined();
+    }
     client.removeQueries({ queryKey: options.queryKey });
     expect(log.snapshot().map((e) => e.message)).toContain(
       '[ PtoParameters ]\nLiberando recursos del provider ptParameters',

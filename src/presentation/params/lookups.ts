@@ -14,12 +14,18 @@ import { tipoObservacionesOf } from '../../database/tables/common/tipo_observaci
 import {
   categoriasGranelTable,
   countryTable,
+  type Embalajes,
+  embalajesPageOfProyecto,
   embalajesTable,
   envasesTable,
   frigorificosTable,
   type Productores,
   productoresTable,
   transportesTable,
+  type Variedades,
+  variedadesPageOfCommodity,
+  variedadesTable,
+  variedadOfProyecto,
 } from '../../database/tables/parameters';
 import {
   variedadesByCommodity,
@@ -95,6 +101,30 @@ export const paramsLookups = {
       queryKey: ['params', 'variedades', 'commodity', commodityId],
       queryFn: () => variedadesByCommodity(db, commodityId),
       ...ONCE,
+    }),
+
+  /** The commodity's varieties for a picker, a page at a time, searched in SQL on the name. */
+  variedadesPages:
+    (commodityId: number, db = appDb()) =>
+    (key: string): LivePagedQueryOptions<Variedades, QueryKey> => ({
+      queryKey: ['params', 'variedades', 'pages', commodityId, key],
+      tables: [variedadesTable],
+      page: (after) => variedadesPageOfCommodity(db, commodityId, key, after, PICKER_PAGE_ROWS),
+    }),
+
+  /** The variety `id` when it is one of the project's commodity; null otherwise. */
+  variedadOfProyectoProvider: (proyectoId: number, id: number, db = appDb()) =>
+    live(['variedad', proyectoId, id], [variedadesTable, proyectosTable], () =>
+      variedadOfProyecto(db, proyectoId, id),
+    ),
+
+  /** The project's packings for a picker, a page at a time, searched in SQL on the picker's label. */
+  embalajesPages:
+    (proyectoId: number, db = appDb()) =>
+    (key: string): LivePagedQueryOptions<Embalajes, QueryKey> => ({
+      queryKey: ['params', 'embalajes', 'pages', proyectoId, key],
+      tables: [embalajesTable],
+      page: (after) => embalajesPageOfProyecto(db, proyectoId, key, after, PICKER_PAGE_ROWS),
     }),
 
   tipoObservacionesListProvider: (service: AppService, db = appDb()) =>

@@ -8,8 +8,9 @@ import { type LookupDb, paramsLookups } from './lookups';
 const logger = new Logger('PtoParameters');
 
 /**
- * Loads, all at once, the projects, the packings and the selected project's varieties, cold stores and
- * growers (project 0 when none is selected: empty lists). Completes without a value.
+ * Loads, all at once, the projects and the selected project's cold stores (project 0 when none is
+ * selected: an empty list). Completes without a value. Packings, growers and varieties are many: their
+ * pickers read them a page at a time.
  */
 export const ptoParametersProvider = (client: QueryClient, proyectoId: number | null, db?: LookupDb) =>
   queryOptions({
@@ -18,10 +19,7 @@ export const ptoParametersProvider = (client: QueryClient, proyectoId: number | 
       const id = proyectoId ?? 0;
       await Promise.all([
         client.ensureQueryData(paramsLookups.proyectosListProvider(db)),
-        client.ensureQueryData(paramsLookups.embalajesListProvider(db)),
-        client.ensureQueryData(paramsLookups.variedadesListProvider(id, db)),
         client.ensureQueryData(paramsLookups.frigorificosListProvider(id, db)),
-        client.ensureQueryData(paramsLookups.productoresListProvider(id, db)),
       ]);
       const hash = client.getQueryCache().find({ queryKey: ctx.queryKey, exact: true })?.queryHash;
       const stop = client.getQueryCache().subscribe((event) => {

@@ -250,19 +250,16 @@ export class PtdFormState {
   }
 }
 
-/** The lists of the information tab as the query cache holds them (the module's preloads fill it). */
-export function cachedLookupLists(
-  client: ReturnType<typeof useQueryClient>,
-  lote: PtdLote,
-  db?: PtdDb,
-): PtdLookupLists {
+/**
+ * The short lists of the information tab as the query cache holds them (the module's preloads fill it);
+ * the long ones are left out, and the tab reads their chosen rows alone.
+ */
+export function cachedLookupLists(client: ReturnType<typeof useQueryClient>, db?: PtdDb): PtdLookupLists {
   const get = (o: { queryKey: readonly unknown[] }) => client.getQueryData<readonly LookupRow[]>(o.queryKey);
   return {
     airline: get(ptdQueries.airlinesList(db)),
     atmosfera: get(ptdQueries.atmosferasList(db)),
     clase: get(ptdQueries.clasesList(db)),
-    cliente: get(ptdQueries.clientesList(db)),
-    commodity: get(ptdQueries.commoditiesList(lote.clientes_id, db)),
     country: get(ptdQueries.countriesList(db)),
     location: get(ptdQueries.locationsList(db)),
     packaging: get(ptdQueries.packagingsList(db)),
@@ -277,7 +274,7 @@ export function usePtdFormState(loteId: string, db?: PtdDb): PtdFormState | null
   const client = useQueryClient();
   const lote = useQuery(ptdQueries.loteById(loteId, db)).data;
   const ref = useRef<PtdFormState | null>(null);
-  if (ref.current === null && lote) ref.current = new PtdFormState(lote, cachedLookupLists(client, lote, db));
+  if (ref.current === null && lote) ref.current = new PtdFormState(lote, cachedLookupLists(client, db));
   return ref.current;
 }
 

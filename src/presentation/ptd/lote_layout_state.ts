@@ -87,8 +87,9 @@ export function usePtdRootIndex(
 }
 
 /**
- * `ptdRootProvider`: the lot, once what its screen needs is loaded (the commodities of its customer, the
- * customer, the calculation metadata). A customer master data no longer holds does not keep the lot shut.
+ * `ptdRootProvider`: the lot, once what its screen needs is loaded (its customer and commodity as the
+ * inspector's lists hold them, the customer, the calculation metadata). A customer master data no longer
+ * holds does not keep the lot shut.
  */
 export const ptdRootPreload = (client: QueryClient, loteId: string, db?: PtdDb) =>
   queryOptions({
@@ -96,7 +97,8 @@ export const ptdRootPreload = (client: QueryClient, loteId: string, db?: PtdDb) 
     queryFn: async () => {
       const lote = await client.ensureQueryData(ptdQueries.loteById(loteId, db));
       await Promise.all([
-        client.ensureQueryData(ptdQueries.commoditiesList(lote.clientes_id, db)),
+        client.ensureQueryData(ptdQueries.clienteOfUsuario(lote.clientes_id, db)),
+        client.ensureQueryData(ptdQueries.commodityOfCliente(lote.clientes_id, lote.commodity_id, db)),
         client.ensureQueryData(paramsLookups.clienteByIdProvider(lote.clientes_id, db)).catch(() => null),
         client.ensureQueryData(ptdQueries.sampleMetadata(loteId, db)),
       ]);
@@ -106,8 +108,8 @@ export const ptdRootPreload = (client: QueryClient, loteId: string, db?: PtdDb) 
   });
 
 /**
- * `ptdParametersProvider`: the short lists of the header form, loaded while the module is open (vessels
- * and carriers are read by their pickers, a page at a time).
+ * `ptdParametersProvider`: the short lists of the header form, loaded while the module is open (vessels,
+ * carriers, customers and commodities are read by their pickers, a page at a time).
  */
 export const ptdParametersPreload = (client: QueryClient, db?: PtdDb) =>
   queryOptions({
@@ -118,7 +120,6 @@ export const ptdParametersPreload = (client: QueryClient, db?: PtdDb) =>
           ptdQueries.airlinesList(db),
           ptdQueries.atmosferasList(db),
           ptdQueries.clasesList(db),
-          ptdQueries.clientesList(db),
           ptdQueries.locationsList(db),
           ptdQueries.packagingsList(db),
           ptdQueries.countriesList(db),

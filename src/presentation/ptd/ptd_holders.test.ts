@@ -229,18 +229,20 @@ describe('navigation', () => {
 });
 
 describe('preloads', () => {
-  it('the module holds the ten short lists; a lot screen its lot, customer commodities and metadata', async () => {
+  it('the module holds the nine short lists; a lot screen its lot, customer, commodity and metadata', async () => {
     const { db, client } = await harness();
     const lote = await newLote(db, { clientesId: 404 });
     await client.fetchQuery(ptdParametersPreload(client, db));
-    // Vessels and carriers are read in pages by their pickers, never whole.
+    // Vessels, carriers and customers are read in pages by their pickers, never whole.
     expect(client.getQueryData(ptdQueries.vesselsList(db).queryKey)).toBeUndefined();
     expect(client.getQueryData(ptdQueries.carrierList(db).queryKey)).toBeUndefined();
+    expect(client.getQueryData(ptdQueries.clientesList(db).queryKey)).toBeUndefined();
     expect(client.getQueryData(ptdQueries.airlinesList(db).queryKey)).not.toHaveLength(0);
-    expect(client.getQueryData(ptdQueries.clientesList(db).queryKey)).toHaveLength(3);
     // A customer master data no longer holds does not keep its lot shut.
     const loaded = await client.fetchQuery(ptdRootPreload(client, lote.identificador_mobile_unico, db));
     expect(loaded.identificador_mobile_unico).toBe(lote.identificador_mobile_unico);
+    // Its customer is read alone, as the inspector's list holds it: this one it does not.
+    expect(client.getQueryData(ptdQueries.clienteOfUsuario(404, db).queryKey)).toBeNull();
     expect(
       client.getQueryData(ptdQueries.sampleMetadata(lote.identificador_mobile_unico, db).queryKey),
     ).toMatchObject({

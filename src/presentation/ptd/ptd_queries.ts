@@ -14,7 +14,10 @@ import {
   atmosferaTable,
   carrierTable,
   claseTable,
+  clientesOfUsuarioFilter,
+  commoditiesOfClienteFilter,
   commoditiesTable,
+  type LookupFilter,
   locationTable,
   lookupById,
   lookupPage,
@@ -317,6 +320,37 @@ export const ptdQueries = {
   vesselById: (id: number, db = appDb()) => lookupRow('vessels', vesselTable, id, db),
   carrierById: (id: number, db = appDb()) => lookupRow('carriers', carrierTable, id, db),
 
+  /** The inspector's customers and a customer's commodities for a picker, as `clientesList` and
+   * `commoditiesList` list them: a page at a time, searched in SQL. */
+  clientesPages: (db = appDb()) =>
+    lookupPages('clientes', clientesTable, db, tablesOf(clienteUsuarioTable), clientesOfUsuarioFilter()),
+  commoditiesPages: (clienteId: number, db = appDb()) =>
+    lookupPages(
+      `commodities/${clienteId}`,
+      commoditiesTable,
+      db,
+      tablesOf(clienteUsuarioTable),
+      commoditiesOfClienteFilter(clienteId),
+    ),
+  /** Whether a commodity is assigned with the customer (its picker is of no use before). */
+  hasCommodities: (clienteId: number, db = appDb()) =>
+    live(['commodities', clienteId, 'any'], tablesOf(clienteUsuarioTable, commoditiesTable), async () => {
+      const first = await lookupPage(db, commoditiesTable, '', 0, 1, commoditiesOfClienteFilter(clienteId));
+      return first.rows.length > 0;
+    }),
+  /** The chosen customer when assigned, the chosen commodity when assigned with the customer; else null. */
+  clienteOfUsuario: (id: number, db = appDb()) =>
+    lookupRow('clientes', clientesTable, id, db, tablesOf(clienteUsuarioTable), clientesOfUsuarioFilter()),
+  commodityOfCliente: (clienteId: number, id: number, db = appDb()) =>
+    lookupRow(
+      `commodities/${clienteId}`,
+      commoditiesTable,
+      id,
+      db,
+      tablesOf(clienteUsuarioTable),
+      commoditiesOfClienteFilter(clienteId),
+    ),
+
   // --- arrival plans --------------------------------------------------------------------------------
 
   /** `ptdPlanificationListProvider`: imported plans no lot was made from; a used plan leaves at once. */
@@ -352,16 +386,30 @@ function lookupList<T extends Table<any>>(name: string, table: T, db: PtdDb) {
   return live([name], tablesOf(table), () => db.manager(table).get());
 }
 
-function lookupPages<T extends Table<any>>(name: string, table: T, db: PtdDb): SearchPages<RowOf<T>> {
+/** `also`: the tables `filter` reads besides `table`. */
+function lookupPages<T extends Table<any>>(
+  name: string,
+  table: T,
+  db: PtdDb,
+  also: readonly LiveTable[] = [],
+  filter?: LookupFilter,
+): SearchPages<RowOf<T>> {
   return (key) => ({
     queryKey: ['ptd', name, 'pages', key],
-    tables: tablesOf(table),
-    page: (after) => lookupPage(db, table, key, after, PICKER_PAGE_ROWS),
+    tables: [...tablesOf(table), ...also],
+    page: (after) => lookupPage(db, table, key, after, PICKER_PAGE_ROWS, filter),
   });
 }
 
-function lookupRow<T extends Table<any>>(name: string, table: T, id: number, db: PtdDb) {
-  return live([name, 'row', id], tablesOf(table), () => lookupById(db, table, id));
+function lookupRow<T extends Table<any>>(
+  name: string,
+  table: T,
+  id: number,
+  db: PtdDb,
+  also: readonly LiveTable[] = [],
+  filter?: LookupFilter,
+) {
+  return live([name, 'row', id], [...tablesOf(table), ...also], () => lookupById(db, table, id, filter));
 }
 
 /** The queries that hold one lot's rows, dropped after the lot is deleted or replaced. */

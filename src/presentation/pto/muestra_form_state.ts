@@ -238,10 +238,20 @@ export function usePtoSampleForm(
   const ref = useRef<PtoSampleFormState | null>(null);
   if (ref.current === null && muestra && proyecto) {
     const get = <T>(o: { queryKey: readonly unknown[] }) => deps.client.getQueryData<T>(o.queryKey);
+    // Of the packings, growers and varieties, only the sample's own (the sample screen reads them first).
+    const one = <T>(row: T | null | undefined) => (row ? [row] : undefined);
     ref.current = new PtoSampleFormState(muestra, {
-      embalajes: get(paramsLookups.embalajesListProvider(deps.db)),
-      productores: get(paramsLookups.productoresListProvider(proyectoId, deps.db)),
-      variedades: get(paramsLookups.variedadesListProvider(proyectoId, deps.db)),
+      embalajes: one(get<Embalajes>(ptoQueries.embalajeById(muestra.embalajes_id ?? 0, deps.db))),
+      productores: one(
+        get<Productores | null>(
+          paramsLookups.productorOfProyectoProvider(proyectoId, muestra.productores_id ?? 0, deps.db),
+        ),
+      ),
+      variedades: one(
+        get<Variedades | null>(
+          paramsLookups.variedadOfProyectoProvider(proyectoId, muestra.variedades_id ?? 0, deps.db),
+        ),
+      ),
     });
   }
   const { status } = useAutosave(

@@ -271,15 +271,24 @@ export function ptoProcessAutosave(
   });
 }
 
-/** The lists of the information tab as the query cache holds them (the module keeps them loaded). */
+/**
+ * The lists of the information tab as the query cache holds them (the process screen reads them first);
+ * of the growers and varieties, only the process's own.
+ */
 export function cachedProcessLookups(deps: PtoDeps, proceso: PtoProceso): PtoProcessLookups {
   const get = <T>(o: { queryKey: readonly unknown[] }) => deps.client.getQueryData<T>(o.queryKey);
   const id = proceso.proyectos_id;
+  const productor = get<Productores | null>(
+    paramsLookups.productorOfProyectoProvider(id, proceso.productores_id, deps.db),
+  );
+  const variedad = get<Variedades | null>(
+    paramsLookups.variedadOfProyectoProvider(id, proceso.variedades_id, deps.db),
+  );
   return {
     proyectos: get(paramsLookups.proyectosListProvider(deps.db)),
     frigorificos: get(paramsLookups.frigorificosListProvider(id, deps.db)),
-    productores: get(paramsLookups.productoresListProvider(id, deps.db)),
-    variedades: get(paramsLookups.variedadesListProvider(id, deps.db)),
+    productores: productor ? [productor] : undefined,
+    variedades: variedad ? [variedad] : undefined,
   };
 }
 

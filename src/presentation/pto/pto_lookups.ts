@@ -1,40 +1,74 @@
-// The master lists the origin forms choose from, typed as their rows: the projects, and a project's
-// cold stores, growers, packagings and the varieties of its commodity. An id of 0 gives empty lists.
+// The master lists the origin forms choose from, typed as their rows: the projects and a project's cold
+// stores, held whole; its growers, packings and the varieties of its commodity, many, read by their
+// pickers a page at a time. An id of 0 gives empty lists.
 
-import { useQuery } from '@tanstack/react-query';
+import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Embalajes, Frigorificos, Productores, Variedades } from '../../database/tables/parameters';
 import type { Proyectos } from '../../database/tables/projects';
 import { paramsLookups } from '../params/lookups';
+import type { SearchPages } from '../shared/inputs/search_list_field';
 import type { PtoDeps } from './pto_deps';
 
 const NONE: readonly never[] = [];
 
-/**
- * The rows of a list once read (empty until then). `growersInPages`: the caller's grower picker reads the
- * growers a page at a time, so the whole list is not read.
- */
-export function usePtoLookups(
-  deps: Pick<PtoDeps, 'db'>,
-  ids: { readonly proyectoId: number; readonly commodityId: number },
-  { growersInPages = false }: { readonly growersInPages?: boolean } = {},
-) {
+/** The rows of a short list once read (empty until then). */
+export function usePtoLookups(deps: Pick<PtoDeps, 'db'>, ids: { readonly proyectoId: number }) {
   const { db } = deps;
   const proyectos = useQuery(paramsLookups.proyectosListProvider(db)).data;
   const frigorificos = useQuery(paramsLookups.frigorificosListProvider(ids.proyectoId, db)).data;
-  const productores = useQuery({
-    ...paramsLookups.productoresListProvider(ids.proyectoId, db),
-    enabled: !growersInPages,
-  }).data;
-  const variedades = useQuery(paramsLookups.variedadesByCommodityProvider(ids.commodityId, db)).data;
-  const embalajes = useQuery(paramsLookups.embalajesListProvider(db)).data;
   return {
     proyectos: (proyectos ?? NONE) as readonly Proyectos[],
     frigorificos: (frigorificos ?? NONE) as unknown as readonly Frigorificos[],
-    productores: (productores ?? NONE) as unknown as readonly Productores[],
-    variedades: (variedades ?? NONE) as readonly Variedades[],
-    /** The packagings of the project only. */
-    embalajes: ((embalajes ?? NONE) as readonly Embalajes[]).filter((e) => e.proyectos_id === ids.proyectoId),
-    /** Whether the project's growers and varieties have been read. */
-    loaded: { productores: productores !== undefined, variedades: variedades !== undefined },
   };
+}
+
+/** A picker over a long list; `picked` is given every row chosen from it. */
+export interface PtoPicker<T> {
+  readonly pages: SearchPages<T>;
+  readonly picked: (row: T | null) => void;
+}
+
+/**
+ * `picked` keeps the row the search read as the chosen row of its id (`chosenKey`), so the screen that
+ * reads the chosen row alone has it at once when the record changes to it.
+ */
+function usePicker<T extends { readonly id: number }>(
+  pages: SearchPages<T>,
+  chosenKey: (id: number) => QueryKey,
+): PtoPicker<T> {
+  const client = useQueryClient();
+  return {
+    pages,
+    picked: (row) => {
+      if (!row) return;
+      const queryKey = chosenKey(row.id);
+      if (client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, row);
+    },
+  };
+}
+
+/** The project's growers, a page at a time. */
+export function usePtoGrowerPicker(deps: Pick<PtoDeps, 'db'>, proyectoId: number): PtoPicker<Productores> {
+  const { db } = deps;
+  return usePicker(
+    paramsLookups.productoresPages(proyectoId, db),
+    (id) => paramsLookups.productorOfProyectoProvider(proyectoId, id, db).queryKey,
+  );
+}
+
+/** The varieties of the project's commodity (`commodityId`), a page at a time. */
+export function usePtoVarietyPicker(
+  deps: Pick<PtoDeps, 'db'>,
+  ids: { readonly proyectoId: number; readonly commodityId: number },
+): PtoPicker<Variedades> {
+  const { db } = deps;
+  return usePicker(
+    paramsLookups.variedadesPages(ids.commodityId, db),
+    (id) => paramsLookups.variedadOfProyectoProvider(ids.proyectoId, id, db).queryKey,
+  );
+}
+
+/** The project's packings, a page at a time. */
+export function usePtoPackingPicker(deps: Pick<PtoDeps, 'db'>, proyectoId: number): SearchPages<Embalajes> {
+  return paramsLookups.embalajesPages(proyectoId, deps.db);
 }

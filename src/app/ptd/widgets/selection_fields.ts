@@ -44,22 +44,34 @@ export function selectionList(name: SelectionName, clienteId: number, db: PtdDb)
 
 export const rowName = (row: LookupRow) => String(row.nombre ?? row.id);
 
+type PagedName = 'vessel' | 'carrier' | 'cliente' | 'commodity';
+
 /** The long lists: their pickers read in pages, and a lot holds only its chosen row. */
-export const PAGED_SELECTIONS: Partial<Record<SelectionName, 'vessel' | 'carrier'>> = {
+export const PAGED_SELECTIONS: Partial<Record<SelectionName, PagedName>> = {
   vessel: 'vessel',
   carrier: 'carrier',
+  cliente: 'cliente',
+  commodity: 'commodity',
 };
 
-/** The paged search of a long list. */
-export function selectionPages(name: 'vessel' | 'carrier', db: PtdDb): SearchPages<LookupRow> {
-  return (
-    name === 'vessel' ? ptdQueries.vesselsPages(db) : ptdQueries.carriersPages(db)
-  ) as SearchPages<LookupRow>;
+/** The paged search of a long list; the commodities are those of the chosen customer. */
+export function selectionPages(name: PagedName, clienteId: number, db: PtdDb): SearchPages<LookupRow> {
+  const pages: Record<PagedName, () => unknown> = {
+    vessel: () => ptdQueries.vesselsPages(db),
+    carrier: () => ptdQueries.carriersPages(db),
+    cliente: () => ptdQueries.clientesPages(db),
+    commodity: () => ptdQueries.commoditiesPages(clienteId, db),
+  };
+  return pages[name]() as SearchPages<LookupRow>;
 }
 
-/** The chosen row of a long list (id 0 reads nothing stored). */
-export function selectionRow(name: 'vessel' | 'carrier', id: number, db: PtdDb) {
-  return (name === 'vessel' ? ptdQueries.vesselById(id, db) : ptdQueries.carrierById(id, db)) as ReturnType<
-    typeof ptdQueries.vesselById
-  >;
+/** The chosen row of a long list, null when the list lacks it (id 0 reads nothing stored). */
+export function selectionRow(name: PagedName, id: number, clienteId: number, db: PtdDb) {
+  const rows: Record<PagedName, () => unknown> = {
+    vessel: () => ptdQueries.vesselById(id, db),
+    carrier: () => ptdQueries.carrierById(id, db),
+    cliente: () => ptdQueries.clienteOfUsuario(id, db),
+    commodity: () => ptdQueries.commodityOfCliente(clienteId, id, db),
+  };
+  return rows[name]() as ReturnType<typeof ptdQueries.vesselById>;
 }

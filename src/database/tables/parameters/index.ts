@@ -60,6 +60,7 @@ export * from './frigorificos_productores_tables';
 export * from './geo_tables';
 export * from './lookup_picker_queries';
 export * from './masterdata_queries';
+export * from './origin_picker_queries';
 export * from './ptd_lookup_tables';
 export * from './server_forms';
 export * from './servicios_modulos_transportes_tables';

@@ -1,9 +1,11 @@
-// The long lists of a destination lot's pickers (vessels, carriers), read a page at a time and searched in
-// SQL, so a picker never holds the whole list. The list is the one the whole read gives: id order, each row
-// labelled by its name (its id without one).
+// The long lists of a destination lot's pickers (vessels, carriers, the inspector's customers and a
+// customer's commodities), read a page at a time and searched in SQL, so a picker never holds the whole
+// list. The list is the one the whole read gives: id order, each row labelled by its name (its id without
+// one).
 
+import type { SqlValue } from '../../../platform/sqlite/types';
 import type { DbContext } from '../../sql/manager';
-import type { RowOf, Table } from '../../sql/table';
+import { type RowOf, type Table, tableRef } from '../../sql/table';
 import { readSearchPage, type SearchPage, searchGlob } from '../../utils/text_search';
 
 /** A row as the pickers name it. */
@@ -16,19 +18,32 @@ const LABEL_SQL = `coalesce("nombre", CAST("id" AS TEXT))`;
 /** A list of an id, a name and a code. */
 type LookupTable = Table<any, any>;
 
-/** The page of `table`'s rows whose label contains `key` (a `searchKey`), after the id `after` (0 first). */
+/** A narrowing of a list: an SQL condition over the list's table (declared names only) and its values. */
+export interface LookupFilter {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+const ALL: LookupFilter = { sql: '1', params: [] };
+
+/**
+ * The page of `table`'s rows (those `filter` keeps) whose label contains `key` (a `searchKey`), after the
+ * id `after` (0 first).
+ */
 export function lookupPage<T extends LookupTable>(
   db: DbContext,
   table: T,
   key: string,
   after: number,
   limit: number,
+  filter: LookupFilter = ALL,
 ): Promise<SearchPage<RowOf<T>>> {
   const pattern = searchGlob(key);
   const read = async (cursor: number, count: number) => {
     const rows = await db.executor.select(
-      `SELECT * FROM "${table.sqlName}" WHERE "id" > ? AND ${LABEL_SQL} GLOB ? ORDER BY "id" LIMIT ?`,
-      [cursor, pattern, count],
+      `SELECT * FROM "${table.sqlName}" WHERE (${filter.sql}) AND "id" > ? AND ${LABEL_SQL} GLOB ? ` +
+        `ORDER BY "id" LIMIT ?`,
+      [...filter.params, cursor, pattern, count],
     );
     return rows.map((r) => {
       const row = table.mapRow(r) as RowOf<T> & { id: number; nombre?: string | null };
@@ -38,12 +53,38 @@ export function lookupPage<T extends LookupTable>(
   return readSearchPage(read, (r) => lookupLabel(r as never), key, after, limit);
 }
 
-/** The row `id` of `table`; null when it is not stored. */
+/** The row `id` of `table` when `filter` keeps it; null otherwise. */
 export async function lookupById<T extends LookupTable>(
   db: DbContext,
   table: T,
   id: number,
+  filter: LookupFilter = ALL,
 ): Promise<RowOf<T> | null> {
-  const rows = await db.executor.select(`SELECT * FROM "${table.sqlName}" WHERE "id" = ? LIMIT 1`, [id]);
+  const rows = await db.executor.select(
+    `SELECT * FROM "${table.sqlName}" WHERE (${filter.sql}) AND "id" = ? LIMIT 1`,
+    [...filter.params, id],
+  );
   return rows[0] ? (table.mapRow(rows[0]) as RowOf<T>) : null;
+}
+
+/** The customers assigned to the inspector: those with an assignment row (the whole read's list). */
+export function clientesOfUsuarioFilter(): LookupFilter {
+  const clientes = tableRef('clientes_table')();
+  const assigned = tableRef('cliente_usuario_table')();
+  return {
+    sql: `EXISTS (SELECT 1 FROM "${assigned.sqlName}" AS u WHERE u."clientes_id" = "${clientes.sqlName}"."id")`,
+    params: [],
+  };
+}
+
+/** The commodities assigned with the customer `clienteId`. */
+export function commoditiesOfClienteFilter(clienteId: number): LookupFilter {
+  const commodities = tableRef('commodities_table')();
+  const assigned = tableRef('cliente_usuario_table')();
+  return {
+    sql:
+      `EXISTS (SELECT 1 FROM "${assigned.sqlName}" AS u WHERE u."commodity_id" = "${commodities.sqlName}"."id" ` +
+      `AND u."clientes_id" = ?)`,
+    params: [clienteId],
+  };
 }
