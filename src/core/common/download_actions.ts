@@ -41,7 +41,7 @@ const groups = new Map<DownloadArea, Record<string, ListFetch<unknown>>>();
 const rowFetches = new Map<string, SlicedFetch>();
 
 /** The whole download's fetch of one list: its rows handed over `size` at a time. */
-export type SlicedFetch = (size: number, sink: RowSink<unknown>) => Promise<SlicedOutcome>;
+export type SlicedFetch = (size: number, sink: RowSink<unknown>, short?: boolean) => Promise<SlicedOutcome>;
 
 for (const d of DOWNLOADS as readonly ListDownload[]) {
   let logger = loggers.get(d.area);

@@ -23,14 +23,20 @@ const source = { path: PATH, subject: 'clientes', read: (e: JsonObject) => e };
 const longList = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, nombre: `Cliente "${i}" }, {`, nota: 'ñandú ✓' }));
 
-async function readInSlices(size: number) {
+async function readInSlices(size: number, short = false) {
   const slices: unknown[][] = [];
   let error: unknown;
   let count: number | undefined;
   try {
-    count = await readListInSlices(serverClient(), source, size, async (rows) => {
-      slices.push(rows);
-    });
+    count = await readListInSlices(
+      serverClient(),
+      source,
+      size,
+      async (rows) => {
+        slices.push(rows);
+      },
+      short,
+    );
   } catch (e) {
     error = e;
   }
@@ -38,15 +44,21 @@ async function readInSlices(size: number) {
 }
 
 describe('a list read in slices as it arrives', () => {
-  it('hands every element, in order, in slices of the size asked, the last one shorter', async () => {
-    const list = longList(12_345);
-    env.serve(PATH, list);
-    const { slices, count, error } = await readInSlices(1000);
-    expect(error).toBeUndefined();
-    expect(count).toBe(12_345);
-    expect(slices.map((s) => s.length)).toEqual([...Array(12).fill(1000), 345]);
-    expect(slices.flat()).toEqual(list);
-  });
+  it.each([
+    ['as it arrives', false],
+    ['whole, when known to be short', true],
+  ])(
+    'hands every element, in order, in slices of the size asked, the last one shorter (%s)',
+    async (_, short) => {
+      const list = longList(12_345);
+      env.serve(PATH, list);
+      const { slices, count, error } = await readInSlices(1000, short);
+      expect(error).toBeUndefined();
+      expect(count).toBe(12_345);
+      expect(slices.map((s) => s.length)).toEqual([...Array(12).fill(1000), 345]);
+      expect(slices.flat()).toEqual(list);
+    },
+  );
 
   it('a bad element deep in the list fails it with its position, after the slices before it', async () => {
     const list: unknown[] = longList(9000);

@@ -59,9 +59,11 @@ export async function readListInSlices<T>(
   source: ListSource<T>,
   size: number,
   sink: RowSink<T>,
+  /** A list known to be short: read whole, which costs a request less than reading it as it arrives. */
+  short = false,
 ): Promise<number> {
   // A list under "data" is the arrival plans': short, and judged whole by its envelope.
-  if (source.envelope === 'data') {
+  if (short || source.envelope === 'data') {
     const response = await http.get(source.path);
     return handSlices(listElements(response.data, source), source, size, sink, 0);
   }
@@ -126,10 +128,10 @@ export function slicedList<T>(
   logger: Logger,
   source: ListSource<T>,
   kind: 'common' | 'module',
-): (size: number, sink: RowSink<T>) => Promise<SlicedOutcome> {
-  return async (size, sink) => {
+): (size: number, sink: RowSink<T>, short?: boolean) => Promise<SlicedOutcome> {
+  return async (size, sink, short) => {
     try {
-      return { count: await readListInSlices(http(), source, size, sink) };
+      return { count: await readListInSlices(http(), source, size, sink, short) };
     } catch (error) {
       if (error instanceof SinkFailure) throw error;
       if (kind === 'common') {

@@ -35,6 +35,8 @@ export function fetchInSlices(
   d: RunnableDownload,
   size: number,
   sink: RowSink<unknown>,
+  /** Known to be short (from the last download): read whole. */
+  short = false,
 ): Promise<SlicedOutcome> {
-  return rowFetchOf(d)(size, sink);
+  return rowFetchOf(d)(size, sink, short);
 }

@@ -84,6 +84,9 @@ class RunFailure {
  */
 const SLICE_ROWS = 2500;
 
+/** A list that held fewer rows at the last download is read whole, not as it arrives. */
+const SHORT_ROWS = 1000;
+
 /**
  * Rows of queued slices (of one list or several) sent as one message: each message is a commit, so few
  * of them, while what waits for the connection stays a few slices.
@@ -381,14 +384,17 @@ export class ParametersState extends StateHolder<DownloadStatus> {
 
     // Longest first: the order of fetching alone; storing and moving keep the declared order.
     let waiting = [...lists];
+    // Lists short at the last download are read whole: reading as it arrives costs each request more.
+    // Never at a first download, whose lengths nobody knows.
+    let short = (_d: RunnableDownload) => false;
     try {
-      waiting = longestFirst(
-        lists,
-        await tableSizes(
-          this.deps.db,
-          lists.flatMap((d) => d.tables),
-        ),
+      const sizes = await tableSizes(
+        this.deps.db,
+        lists.flatMap((d) => d.tables),
       );
+      waiting = longestFirst(lists, sizes);
+      if ([...sizes.values()].some((n) => n > 0))
+        short = (d) => d.tables.reduce((n, t) => n + (sizes.get(t) ?? 0), 0) < SHORT_ROWS;
     } catch (error) {
       logger.error(
         `ParametersState: Could not count the tables, lists fetched as declared ${textForm(error)}`,
@@ -412,7 +418,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         };
         let outcome: SlicedOutcome;
         try {
-          outcome = await fetchInSlices(download, SLICE_ROWS, sink);
+          outcome = await fetchInSlices(download, SLICE_ROWS, sink, short(download));
         } catch (error) {
           if (!(error instanceof SinkFailure)) failure ??= new RunFailure(error, listName(download));
           else if (error.error instanceof EncodeFailure) storeFailed(download, error.error.error, true);
