@@ -27,7 +27,7 @@ import { FormScope } from '../../presentation/shared/inputs/form_scope';
 import { TextController } from '../../presentation/shared/text_controller';
 import { useUiContext } from '../../presentation/shared/ui_context';
 import { Locations } from '../router/redirects';
-import { LanguagePicker } from '../settings/pickers';
+import { LanguageButton } from '../settings/language_button';
 import { appLogoPathAtom, signUpEmailAtom } from '../state/app_state';
 import { AppVersionStamp, useGoBack } from '../widgets';
 import { WorkspaceTextField } from '../workspace/workspace_dialog';
@@ -200,7 +200,7 @@ export function LoginScreen() {
           >
             {t('config.options.sudo')}
           </Button>
-          <LanguagePicker compact />
+          <LanguageButton />
           <AppVersionStamp />
         </Stack>
       }
