@@ -25,11 +25,16 @@ const languageMenu = lazyPart(() => import('./language_menu').then((m) => m.Lang
 type TooltipComponent = ComponentType<{ title: string; describeChild: boolean; children: ReactElement }>;
 let loadedTooltip: TooltipComponent | null = null;
 let tooltipLoad: Promise<TooltipComponent> | null = null;
+/** The buttons waiting for the tooltip's code (they never start its loading: the first paint must not wait). */
+const tooltipWaiters = new Set<(tooltip: TooltipComponent) => void>();
 function loadTooltip(): Promise<TooltipComponent> {
   tooltipLoad ??= import('@mui/material/Tooltip').then(
     (m) => {
-      loadedTooltip = m.default as TooltipComponent;
-      return loadedTooltip;
+      const tooltip = m.default as TooltipComponent;
+      loadedTooltip = tooltip;
+      for (const waiter of tooltipWaiters) waiter(tooltip);
+      tooltipWaiters.clear();
+      return tooltip;
     },
     (error: unknown) => {
       tooltipLoad = null;
@@ -46,8 +51,9 @@ export function preloadLanguageButton(): void {
 }
 
 /**
- * A tooltip that describes its child. Until the tooltip's code is in, the child carries the description
- * as its title, as a closed tooltip gives it; a child that has the focus when the code arrives keeps it.
+ * A tooltip that describes its child. Until the tooltip's code is in (loaded after the first paint, or
+ * when the pointer or the focus first comes to the child), the child carries the description as its
+ * title, as a closed tooltip gives it; a child that has the focus when the code arrives keeps it.
  */
 function DescribingTooltip({
   title,
@@ -61,17 +67,14 @@ function DescribingTooltip({
   const refocus = useRef(false);
   useEffect(() => {
     if (Tooltip) return;
-    let live = true;
-    loadTooltip().then(
-      (component) => {
-        if (!live) return;
-        refocus.current = node.current !== null && node.current === document.activeElement;
-        setTooltip(() => component);
-      },
-      () => undefined,
-    );
+    const waiter = (component: TooltipComponent) => {
+      refocus.current = node.current !== null && node.current === document.activeElement;
+      setTooltip(() => component);
+    };
+    if (loadedTooltip) waiter(loadedTooltip);
+    else tooltipWaiters.add(waiter);
     return () => {
-      live = false;
+      tooltipWaiters.delete(waiter);
     };
   }, [Tooltip]);
   useLayoutEffect(() => {
@@ -85,7 +88,10 @@ function DescribingTooltip({
       node.current = element;
     },
   });
-  if (!Tooltip) return cloneElement(child, { title } as object);
+  if (!Tooltip) {
+    const load = () => void loadTooltip().catch(() => undefined);
+    return cloneElement(child, { title, onPointerEnter: load, onFocus: load } as object);
+  }
   return (
     <Tooltip title={title} describeChild>
       {child}
