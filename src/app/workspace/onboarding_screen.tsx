@@ -7,15 +7,33 @@ import { Box, Card, Dialog, IconButton, Stack, Typography } from '@mui/material'
 import { useAtomValue } from 'jotai';
 import { type FormEvent, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { getRuntimeConfig } from '../../config/runtime_config';
+import { failureText, type Translate } from '../../helpers/failure';
 import { showSimpleSnackBar } from '../../presentation/shared/alerts/alerts';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared/buttons/qc_button';
 import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
 import { CustomTextField } from '../../presentation/shared/inputs/custom_text_field';
 import { TextController } from '../../presentation/shared/text_controller';
 import type { UiContext } from '../../presentation/shared/ui_context';
+import { WorkspaceError } from '../../presentation/workspace/workspace_state';
 import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
 import { workspaceState } from '../state/services';
-import { defaultWorkspaceCode, PRODUCT_NAME, workspaceFailureText } from './workspace_dialog';
+
+export const PRODUCT_NAME = 'Norvale';
+
+export function defaultWorkspaceCode(): string {
+  try {
+    return getRuntimeConfig().defaultWorkspaceCode;
+  } catch {
+    return '';
+  }
+}
+
+/** A refusal of the workspace's own rules says why; any other failure is told by its kind. */
+export function workspaceFailureText(error: unknown, t: Translate): string {
+  if (error instanceof WorkspaceError) return error.message.replaceAll('Exception: ', '');
+  return failureText(error, t);
+}
 
 export function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void }) {
   const { t } = useTranslation();

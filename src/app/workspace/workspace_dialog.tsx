@@ -4,35 +4,16 @@
 import Edit from '@mui/icons-material/Edit';
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { getRuntimeConfig } from '../../config/runtime_config';
-import { failureText, type Translate } from '../../helpers/failure';
 import { useShownText } from '../../presentation/shared/inputs/shown_text';
 import { TapTextField } from '../../presentation/shared/inputs/tap_text_field';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { type UiContext, useUiContext } from '../../presentation/shared/ui_context';
-import { WorkspaceError } from '../../presentation/workspace/workspace_state';
 import { workspaceAtom } from '../state/app_state';
 
 const onboardingScreen = lazyPart(() => import('./onboarding_screen').then((m) => m.OnboardingScreen));
 
 /** Loads the workspace dialog's code before it is opened. */
 export const preloadWorkspacePicker = () => onboardingScreen.preload();
-
-export const PRODUCT_NAME = 'Norvale';
-
-export function defaultWorkspaceCode(): string {
-  try {
-    return getRuntimeConfig().defaultWorkspaceCode;
-  } catch {
-    return '';
-  }
-}
-
-/** A refusal of the workspace's own rules says why; any other failure is told by its kind. */
-export function workspaceFailureText(error: unknown, t: Translate): string {
-  if (error instanceof WorkspaceError) return error.message.replaceAll('Exception: ', '');
-  return failureText(error, t);
-}
 
 /** Opens the workspace dialog; completes when it closes. A tap outside does not close it. */
 export function showWorkspacePicker(ctx: UiContext): Promise<void> {
