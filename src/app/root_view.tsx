@@ -1,97 +1,40 @@
 // The three outer layers: the state container, the wrapper that keeps the device holders alive and
 // binds the queries to the database, and the application root with its theme and router.
 
-import { Box, Button, CssBaseline, Dialog, Stack, Typography, useMediaQuery } from '@mui/material';
+import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { i18n } from '../config/i18n';
 import { getRuntimeConfig } from '../config/runtime_config';
 import { computeScheme, knownScheme, type SchemeColors, themeFromScheme } from '../config/theme';
 import { seedFromWorkspaceColor } from '../config/theme_mode';
-import { failureText } from '../helpers/failure';
-import { AppPermission, permissionAtoms } from '../helpers/permissions';
 import { AuthState } from '../models/session';
-import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
-import {
-  authControllerProvider,
-  bindSelectionQueries,
-  hasInternetAccessProvider,
-} from '../presentation/auth/auth_providers';
+import { authControllerProvider, bindSelectionQueries } from '../presentation/auth/auth_providers';
+import { LazyPart, lazyPart } from '../presentation/shared/lazy_part';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared/ui_context';
 import { type AppRouter, createAppRouter } from './router/app_router';
 import { afterPaint } from './router/lazy_page';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
-import { appTableUpdates, appVersion, loadAppDatabase, soundManager } from './state/services';
-import { UpdatePrompt } from './update_prompt';
+import { appTableUpdates, appVersion, soundManager } from './state/services';
 
 export { createAppRouter };
 
 export const APP_TITLE = 'Norvale';
 
-/** Renders its children once the first screen has been drawn: the work that screen does not need. */
-function AfterFirstPaint({ children }: { children: ReactNode }) {
+const afterFirstPaintParts = lazyPart(() =>
+  import('./after_first_paint').then((m) => m.AfterFirstPaintParts),
+);
+
+/** Loads and renders, once the first screen has been drawn, the work that screen does not need. */
+function AfterFirstPaint() {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => afterPaint(() => setDrawn(true)), []);
-  return drawn ? children : null;
-}
-
-/** Evaluated from the first screen on (once it is drawn) and kept alive for the whole run. */
-function KeepAlive() {
-  useAtomValue(hasInternetAccessProvider);
-  useAtomValue(permissionAtoms[AppPermission.camera]);
-  useAtomValue(permissionAtoms[AppPermission.location]);
-  return null;
-}
-
-/**
- * The database's code loads and the database opens once the first screen is drawn (never before it: it
- * is mounted by `AfterFirstPaint`); opening checks first that no other tab holds it. A second tab learns
- * here, in a modal that keeps the screen behind it out of reach, with its Reload focused.
- */
-function DatabaseGate() {
-  const [failure, setFailure] = useState<{ inUse: boolean; message: string } | null>(null);
-  useEffect(() => {
-    loadAppDatabase()
-      .then((db) => db.customSelect('SELECT 1'))
-      .catch((error: { code?: string; message?: string }) => {
-        if (error?.code !== DATABASE_IN_USE) console.error('The database could not be opened', error);
-        setFailure({
-          inUse: error?.code === DATABASE_IN_USE,
-          message: failureText(error, (key, values) => i18n.t(key, values)),
-        });
-      });
-  }, []);
-  if (!failure) return null;
-  return (
-    <Dialog
-      fullScreen
-      open
-      role="alertdialog"
-      aria-labelledby="database-gate-title"
-      aria-describedby="database-gate-message"
-      data-testid={failure.inUse ? 'database-in-use' : 'database-failed'}
-      sx={{ zIndex: 2000 }}
-    >
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Stack spacing={2} sx={{ maxWidth: 480, textAlign: 'center', alignItems: 'center' }}>
-          <Typography id="database-gate-title" variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-            {failure.inUse ? i18n.t('app.database_in_use.title') : i18n.t('app.database_failed.title')}
-          </Typography>
-          <Typography id="database-gate-message">
-            {failure.inUse ? i18n.t('app.database_in_use.message') : failure.message}
-          </Typography>
-          <Button variant="contained" autoFocus onClick={() => window.location.reload()}>
-            {i18n.t('app.reload')}
-          </Button>
-        </Stack>
-      </Box>
-    </Dialog>
-  );
+  return drawn ? <LazyPart part={afterFirstPaintParts} /> : null;
 }
 
 /**
@@ -159,11 +102,7 @@ function MyApp({ router }: { router: AppRouter }) {
       >
         <SharedUiProvider services={services}>
           <RouterProvider router={router} />
-          <AfterFirstPaint>
-            <KeepAlive />
-            <DatabaseGate />
-            <UpdatePrompt />
-          </AfterFirstPaint>
+          <AfterFirstPaint />
         </SharedUiProvider>
       </Box>
     </ThemeProvider>

@@ -1,31 +1,12 @@
-// Small pieces every screen of the app uses: the title bar, the version stamp and the going back.
+// Small pieces every screen of the app uses: the title bar, the version stamp and the going back (the
+// last two in page_helpers.tsx, which the sign-in screen takes without the title bar's code).
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router';
-import { VersionStamp } from '../presentation/shared/alerts/version_stamp';
-import { appVersion } from './state/services';
 
-export function AppVersionStamp() {
-  return <VersionStamp version={appVersion()} />;
-}
-
-/** True when the browser history has a page of this app to go back to. */
-export function canGoBack(): boolean {
-  const state = typeof window !== 'undefined' ? (window.history.state as { idx?: number } | null) : null;
-  return (state?.idx ?? 0) > 0;
-}
-
-/** Back one page, or to `fallback` when the app was opened on this page. */
-export function useGoBack(fallback: string): () => void {
-  const navigate = useNavigate();
-  return () => {
-    if (canGoBack()) navigate(-1);
-    else navigate(fallback, { replace: true });
-  };
-}
+export { AppVersionStamp, canGoBack, useGoBack } from './page_helpers';
 
 /**
  * A flat bar with the title centred between the back button and the actions; a long title wraps. The

@@ -26,10 +26,10 @@ import { LengthValidation, Validators } from '../../presentation/shared/inputs/f
 import { FormScope } from '../../presentation/shared/inputs/form_scope';
 import { TextController } from '../../presentation/shared/text_controller';
 import { useUiContext } from '../../presentation/shared/ui_context';
+import { AppVersionStamp, useGoBack } from '../page_helpers';
 import { Locations } from '../router/redirects';
-import { LanguagePicker } from '../settings/pickers';
+import { LanguageButton } from '../settings/language_button';
 import { appLogoPathAtom, signUpEmailAtom } from '../state/app_state';
-import { AppVersionStamp, useGoBack } from '../widgets';
 import { WorkspaceTextField } from '../workspace/workspace_dialog';
 
 const logger = new Logger('SigninScreen');
@@ -200,7 +200,7 @@ export function LoginScreen() {
           >
             {t('config.options.sudo')}
           </Button>
-          <LanguagePicker compact />
+          <LanguageButton />
           <AppVersionStamp />
         </Stack>
       }

@@ -1,25 +1,12 @@
-// The theme picker and the language picker (full drop-down and the compact flag button).
+// The theme picker and the language picker (full drop-down, or the compact flag button of language_button).
 
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import {
-  Button,
-  FormControl,
-  InputLabel,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Select,
-  ToggleButton,
-  ToggleButtonGroup,
-  Tooltip,
-} from '@mui/material';
+import { FormControl, InputLabel, MenuItem, Select, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { changeLanguage, flagEmoji, LANGUAGES, languageNameKey } from '../../config/language';
+import { changeLanguage, LANGUAGES, languageNameKey } from '../../config/language';
 import type { ThemeMode } from '../../config/theme_mode';
 import { languageAtom, themeModeAtom } from '../state/app_state';
+import { LanguageButton } from './language_button';
 
 const THEME_SEGMENTS: readonly [ThemeMode, string][] = [
   ['dark', 'Oscuro'],
@@ -50,7 +37,7 @@ export function ThemePicker() {
 }
 
 export function LanguagePicker({ compact = false }: { compact?: boolean }) {
-  return compact ? <SimpleLanguagePicker /> : <FullLanguagePicker />;
+  return compact ? <LanguageButton /> : <FullLanguagePicker />;
 }
 
 function FullLanguagePicker() {
@@ -79,45 +66,5 @@ function FullLanguagePicker() {
         ))}
       </Select>
     </FormControl>
-  );
-}
-
-function SimpleLanguagePicker() {
-  const { t } = useTranslation();
-  const language = useAtomValue(languageAtom);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      {/* The button is named by what it shows; the tooltip only describes it. */}
-      <Tooltip title={t('a11y.change_language')} describeChild>
-        <Button
-          onClick={(e) => setAnchor(e.currentTarget)}
-          endIcon={<ArrowDropDown />}
-          sx={{ textTransform: 'none', fontWeight: 600 }}
-          color="inherit"
-          data-testid="language-button"
-        >
-          <span aria-hidden style={{ marginRight: 8 }}>
-            {flagEmoji(language)}
-          </span>
-          {t(languageNameKey(language))}
-        </Button>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {LANGUAGES.filter((code) => code !== language).map((code) => (
-          <MenuItem
-            key={code}
-            data-testid={`language-${code}`}
-            onClick={() => {
-              setAnchor(null);
-              void changeLanguage(code);
-            }}
-          >
-            <ListItemIcon>{flagEmoji(code)}</ListItemIcon>
-            <ListItemText>{t(languageNameKey(code))}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }

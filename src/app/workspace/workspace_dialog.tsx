@@ -1,120 +1,23 @@
-// The workspace dialog (the product's onboarding) and the sign-in field that opens it. Enter in the
-// code saves, Escape closes (a tap outside does not), and the focus goes back to the field.
+// The sign-in field that opens the workspace dialog (the product's onboarding, onboarding_screen.tsx,
+// whose code loads when it is first opened).
 
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Edit from '@mui/icons-material/Edit';
-import { Box, Card, Dialog, IconButton, Stack, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { type FormEvent, useId, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { getRuntimeConfig } from '../../config/runtime_config';
-import { failureText, type Translate } from '../../helpers/failure';
-import { showSimpleSnackBar } from '../../presentation/shared/alerts/alerts';
-import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared/buttons/qc_button';
-import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
-import { CustomTextField } from '../../presentation/shared/inputs/custom_text_field';
-import { useShownText } from '../../presentation/shared/inputs/search_list_field';
+import { useShownText } from '../../presentation/shared/inputs/shown_text';
 import { TapTextField } from '../../presentation/shared/inputs/tap_text_field';
-import { TextController } from '../../presentation/shared/text_controller';
+import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { type UiContext, useUiContext } from '../../presentation/shared/ui_context';
-import { WorkspaceError } from '../../presentation/workspace/workspace_state';
-import { appLogoPathAtom, workspaceAtom } from '../state/app_state';
-import { workspaceState } from '../state/services';
+import { workspaceAtom } from '../state/app_state';
 
-export const PRODUCT_NAME = 'Norvale';
+const onboardingScreen = lazyPart(() => import('./onboarding_screen').then((m) => m.OnboardingScreen));
 
-function defaultWorkspaceCode(): string {
-  try {
-    return getRuntimeConfig().defaultWorkspaceCode;
-  } catch {
-    return '';
-  }
-}
-
-/** A refusal of the workspace's own rules says why; any other failure is told by its kind. */
-export function workspaceFailureText(error: unknown, t: Translate): string {
-  if (error instanceof WorkspaceError) return error.message.replaceAll('Exception: ', '');
-  return failureText(error, t);
-}
-
-function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void }) {
-  const { t } = useTranslation();
-  const titleId = useId();
-  const workspace = useAtomValue(workspaceAtom);
-  const logo = useAtomValue(appLogoPathAtom);
-  const controller = useMemo(() => new TextController(''), []);
-  const [busy, setBusy] = useState(false);
-  const current = workspace.status === 'data' ? workspace.data : null;
-  const save = async (e?: FormEvent) => {
-    e?.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    try {
-      await workspaceState().setWorkspace(controller.text);
-      close();
-    } catch (error) {
-      showSimpleSnackBar(ctx, workspaceFailureText(error, ctx.t), 'Error', { contentType: 'failure' });
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <Dialog
-      fullScreen
-      open
-      onClose={(_e, reason) => {
-        if (reason === 'escapeKeyDown') close();
-      }}
-      aria-labelledby={titleId}
-      data-testid="workspace-dialog"
-    >
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', p: 2 }}>
-        <Card sx={{ width: '100%', maxWidth: 600, alignSelf: 'center', p: 3 }}>
-          <Stack component="form" noValidate spacing={2} onSubmit={(e) => void save(e)}>
-            <Box>
-              <IconButton aria-label={t('a11y.back')} onClick={close} data-testid="workspace-back">
-                <ArrowBack />
-              </IconButton>
-            </Box>
-            <Typography variant="h4" component="p" sx={{ fontWeight: 700 }}>
-              {PRODUCT_NAME}
-            </Typography>
-            <Typography variant="h6" component="h2" id={titleId}>
-              Configuración del Workspace
-            </Typography>
-            <Typography data-testid="workspace-current">
-              {`Actual: ${current?.nombre ?? defaultWorkspaceCode()}`}
-            </Typography>
-            <AppImageLogo height={120} logoPath={logo} />
-            <Typography variant="caption">Nodo de trabajo</Typography>
-            <CustomTextField
-              controller={controller}
-              label="Workspace"
-              hint={defaultWorkspaceCode()}
-              testId="workspace-code"
-            />
-            <QcButton
-              label="Save Configuration"
-              style={QcButtonStyle.primary}
-              size={QcButtonSize.medium}
-              fullWidth
-              icon={<ArrowForward />}
-              loading={busy}
-              action={() => void save()}
-              testId="workspace-save"
-            />
-            <button type="submit" hidden aria-hidden tabIndex={-1} />
-          </Stack>
-        </Card>
-      </Box>
-    </Dialog>
-  );
-}
+/** Loads the workspace dialog's code before it is opened. */
+export const preloadWorkspacePicker = () => onboardingScreen.preload();
 
 /** Opens the workspace dialog; completes when it closes. A tap outside does not close it. */
 export function showWorkspacePicker(ctx: UiContext): Promise<void> {
-  return ctx.open<void>((close) => <OnboardingScreen ctx={ctx} close={() => close()} />);
+  return ctx.open<void>((close) => <LazyPart part={onboardingScreen} ctx={ctx} close={() => close()} />);
 }
 
 /** The read-only workspace field of the sign-in form; a tap opens the dialog. */

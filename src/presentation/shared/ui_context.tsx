@@ -1,8 +1,6 @@
 // The host of the shared dialogs and snack bars and the seam to the app's services. Screens take the
 // context with useUiContext() and pass it to the show* operations, which resolve with the user's answer.
 
-import type { Locale } from 'date-fns';
-import { enUS, es, fr, ptBR, zhCN } from 'date-fns/locale';
 import {
   createContext,
   Fragment,
@@ -17,7 +15,8 @@ import { useTranslation } from 'react-i18next';
 import type { Pbkdf2Hash } from '../../config/runtime_config';
 import type { XFile } from '../../helpers/xfile_base64';
 import type { AppService } from '../../models/enums';
-import { SnackBarHost, type SnackBarRequest } from './alerts/snack_bar_host';
+import type { SnackBarRequest } from './alerts/snack_bar_host';
+import { LazyPart, lazyPart } from './lazy_part';
 
 /** An observation type row as the observation editor needs it (`tipo_observaciones_table`). */
 export interface TipoObservacionesLike {
@@ -46,7 +45,6 @@ export interface UiContext {
   readonly services: SharedUiServices;
   readonly t: (key: string, options?: Record<string, unknown>) => string;
   readonly language: string;
-  readonly dateLocale: Locale;
   /** Shows a modal view; resolves with what it closes with. */
   open<T>(render: (close: (value: T) => void) => ReactNode): Promise<T>;
   /** Hides the snack bar shown (unless `queue`) and shows this one. */
@@ -62,11 +60,9 @@ export function useUiContext(): UiContext {
   return ctx;
 }
 
-const DATE_LOCALES: Record<string, Locale> = { es, en: enUS, fr, pt: ptBR, zh: zhCN };
-
-export function dateLocaleOf(language: string): Locale {
-  return DATE_LOCALES[language.slice(0, 2)] ?? es;
-}
+/** The snack bar's code loads with the first message (or earlier, by `preloadSnackBar`). */
+const snackBarHost = lazyPart(() => import('./alerts/snack_bar_host').then((m) => m.SnackBarHost));
+export const preloadSnackBar = () => snackBarHost.preload();
 
 interface OpenEntry {
   readonly id: number;
@@ -126,7 +122,6 @@ export function SharedUiProvider({
       services: services ?? NO_SERVICES,
       t: (key, options) => String(t(key, options as never)),
       language,
-      dateLocale: dateLocaleOf(language),
       open,
       snack,
     }),
@@ -139,7 +134,9 @@ export function SharedUiProvider({
       {entries.map((e) => (
         <Fragment key={e.id}>{e.node}</Fragment>
       ))}
-      <SnackBarHost request={snacks.current} onClosed={onSnackClosed} />
+      {snacks.current ? (
+        <LazyPart part={snackBarHost} request={snacks.current} onClosed={onSnackClosed} />
+      ) : null}
     </Ctx.Provider>
   );
 }

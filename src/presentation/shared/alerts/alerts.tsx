@@ -1,20 +1,19 @@
 // The shared ways of telling the user something or asking something. Each takes the UI context of the
 // calling screen (useUiContext) and resolves with the user's answer.
 
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { useState } from 'react';
-import { verifySuperUserCode } from '../../../config/super_user_code';
+import { LazyPart, lazyPart } from '../lazy_part';
 import type { UiContext } from '../ui_context';
+import { ConfirmationType } from './confirmation_type';
 import type { ContentType } from './snack_bar_host';
+
+const confirmationDialog = lazyPart(() => import('./alert_dialogs').then((m) => m.ConfirmationDialog));
+const superUserPrompt = lazyPart(() => import('./alert_dialogs').then((m) => m.SuperUserPrompt));
+
+/** Loads the dialogs' code before one is opened. */
+export function preloadAlertDialogs(): void {
+  void confirmationDialog.preload();
+  void superUserPrompt.preload();
+}
 
 export type { ContentType } from './snack_bar_host';
 
@@ -39,10 +38,7 @@ export function showSimpleSnackBar(
   }
 }
 
-export enum ConfirmationType {
-  informative = 'informative',
-  destructive = 'destructive',
-}
+export { ConfirmationType } from './confirmation_type';
 
 export function showSimpleConfirmationDialog(
   ctx: UiContext,
@@ -51,80 +47,11 @@ export function showSimpleConfirmationDialog(
   type: ConfirmationType = ConfirmationType.informative,
 ): Promise<boolean> {
   return ctx.open<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} data-testid="confirmation-dialog">
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{ctx.t('actions.cancel')}</Button>
-        {type === ConfirmationType.destructive ? (
-          <Button variant="contained" color="error" onClick={() => close(true)}>
-            {ctx.t('actions.delete')}
-          </Button>
-        ) : (
-          <Button variant="contained" onClick={() => close(true)}>
-            OK
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
+    <LazyPart part={confirmationDialog} ctx={ctx} title={title} message={message} type={type} close={close} />
   ));
-}
-
-function SuperUserPrompt({ ctx, close }: { ctx: UiContext; close: (ok: boolean) => void }) {
-  const [entry, setEntry] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [wrong, setWrong] = useState(false);
-  const accept = async () => {
-    if (busy) return;
-    setBusy(true);
-    const ok = await verifySuperUserCode(entry, ctx.services.superUserCode?.());
-    if (ok) {
-      close(true);
-      return;
-    }
-    // A wrong code is told, and the prompt stays for another try.
-    setBusy(false);
-    setWrong(true);
-    setEntry('');
-  };
-  return (
-    <Dialog open onClose={() => close(false)} data-testid="super-user-prompt">
-      <DialogTitle>Modo Super Usuario</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ mb: 2 }}>Introduce la contraseña de super usuario:</Typography>
-        <TextField
-          fullWidth
-          type="password"
-          autoFocus
-          value={entry}
-          placeholder={ctx.t('auth.password')}
-          error={wrong}
-          helperText={wrong ? ctx.t('auth.super_user.wrong_code') : undefined}
-          onChange={(e) => {
-            setEntry(e.target.value);
-            setWrong(false);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void accept();
-          }}
-          slotProps={{
-            htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, autoComplete: 'off' },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{ctx.t('actions.cancel')}</Button>
-        <Button onClick={() => void accept()} disabled={busy}>
-          {ctx.t('actions.accept')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** True only when the trimmed entry is the installation's super-user code. */
 export function showSuperUserPrompt(ctx: UiContext): Promise<boolean> {
-  return ctx.open<boolean>((close) => <SuperUserPrompt ctx={ctx} close={close} />);
+  return ctx.open<boolean>((close) => <LazyPart part={superUserPrompt} ctx={ctx} close={close} />);
 }

@@ -4,7 +4,6 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { showErrorDetailsDialog } from '../alerts/error_details_page';
 import { QcButton, QcButtonStyle } from '../buttons/qc_button';
 import { useUiContext } from '../ui_context';
 
@@ -29,7 +28,13 @@ export function ErrorView({
       data-testid="error-view"
     >
       <Box sx={{ color: theme.palette.error.main, '& svg': { fontSize: 64 } }}>{icon}</Box>
-      <ButtonBase onClick={() => showErrorDetailsDialog(ctx, text)} sx={{ display: 'block' }}>
+      <ButtonBase
+        // The details page's code loads when it is first asked for.
+        onClick={() =>
+          void import('../alerts/error_details_page').then((m) => m.showErrorDetailsDialog(ctx, text))
+        }
+        sx={{ display: 'block' }}
+      >
         <Typography
           variant="body1"
           data-testid="error-view-message"

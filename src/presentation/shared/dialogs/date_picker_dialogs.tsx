@@ -7,6 +7,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { type ReactNode, useState } from 'react';
+import { dateLocaleFor } from '../../../helpers/dates';
 import { DateTime } from '../../../models/date_time';
 import type { UiContext } from '../ui_context';
 
@@ -15,7 +16,7 @@ const toDate = (d: DateTime) => new Date(d.millisecondsSinceEpoch);
 /** The pickers' dates in the interface language. */
 function Localized({ ctx, children }: { ctx: UiContext; children: ReactNode }) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ctx.dateLocale}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocaleFor(ctx.language)}>
       {children}
     </LocalizationProvider>
   );

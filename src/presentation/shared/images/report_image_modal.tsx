@@ -6,6 +6,7 @@ import SdStorage from '@mui/icons-material/SdStorage';
 import { Box, Divider, Drawer, Stack, Typography } from '@mui/material';
 import { format as formatDate } from 'date-fns';
 import { type ReactNode, useRef } from 'react';
+import { dateLocaleFor } from '../../../helpers/dates';
 import type { ReportImage } from '../../../models/report_image';
 import { QcButton, QcButtonStyle } from '../buttons/qc_button';
 import { CustomTextField } from '../inputs/custom_text_field';
@@ -58,7 +59,7 @@ export function ReportImageModal({
   const ref = useRef<TextController | null>(null);
   if (ref.current === null) ref.current = new TextController(image.comentario ?? '');
   const when = formatDate(new Date(image.created_at.millisecondsSinceEpoch), PHOTO_DATE_PATTERN, {
-    locale: ctx.dateLocale,
+    locale: dateLocaleFor(ctx.language),
   });
   return (
     <Drawer

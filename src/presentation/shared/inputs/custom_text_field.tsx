@@ -3,8 +3,9 @@
 // user) or its form submitted (FormScope), so an untouched form opens without errors. A read-only
 // field with a tap action opens it with Enter or Space too.
 
-import { InputAdornment, TextField } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { type ReactNode, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { applyFormatters, type InputFormatter, InputFormatters } from '../../../helpers/input_formatters';
 import type { TextController } from '../text_controller';
 import { useFormSubmitted } from './form_scope';
@@ -44,6 +45,11 @@ const BORDER = {
 
 const OPENING_KEYS = new Set(['Enter', ' ']);
 
+// The outlined text field's own parts, as the library's text field puts them together (its root, label,
+// input and message, with the same names and links), without the text field component itself: that one
+// also carries the select and its menu, which the sign-in screen's first code would load for nothing.
+const FieldRoot = styled(FormControl, { name: 'MuiTextField', slot: 'Root' })({});
+
 export function useControllerValue(controller: TextController) {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
@@ -71,34 +77,19 @@ export function CustomTextField(props: CustomTextFieldProps) {
 
   const error = props.validator && (touched || submitted) ? (props.validator(value.text) ?? null) : null;
 
+  const id = useId();
+  const label = props.label || undefined;
+  const helperText = error || undefined;
+  const helperTextId = helperText ? `${id}-helper-text` : undefined;
   return (
-    <TextField
+    <FieldRoot
+      className="MuiTextField-root"
       fullWidth
       variant="outlined"
-      label={props.label || undefined}
-      placeholder={props.hint}
-      value={value.text}
+      color="primary"
       disabled={!enabled}
-      type={obscureText ? 'password' : 'text'}
-      multiline={maxLines > 1}
-      rows={maxLines > 1 ? maxLines : undefined}
       error={error !== null && error !== ''}
-      helperText={error || undefined}
-      inputRef={inputRef}
       sx={BORDER}
-      onBlur={() => setTouched(true)}
-      onChange={(e) => {
-        setTouched(true);
-        const el = e.target as HTMLInputElement;
-        const next = {
-          text: el.value,
-          selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
-        };
-        const before = controller.text;
-        const formatted = applyFormatters(props.inputFormatters ?? [], controller.value, next);
-        controller.setValue(formatted, 'user');
-        if (formatted.text !== before) props.onChanged?.(formatted.text);
-      }}
       // The field's own input, also when the tap lands on an icon inside it.
       onClick={() => {
         if (inputRef.current) props.onTap?.(inputRef.current);
@@ -108,24 +99,55 @@ export function CustomTextField(props: CustomTextFieldProps) {
         e.preventDefault();
         props.onTap(e.target as HTMLInputElement);
       }}
-      slotProps={{
-        input: {
-          readOnly: props.readOnly,
-          startAdornment: props.prefixIcon ? (
-            <InputAdornment position="start">{props.prefixIcon}</InputAdornment>
-          ) : undefined,
-          endAdornment: props.suffixIcon ? (
-            <InputAdornment position="end">{props.suffixIcon}</InputAdornment>
-          ) : undefined,
-        },
-        htmlInput: {
+    >
+      {label ? (
+        <InputLabel htmlFor={id} id={`${id}-label`}>
+          {label}
+        </InputLabel>
+      ) : null}
+      <OutlinedInput
+        aria-describedby={helperTextId}
+        id={id}
+        fullWidth
+        label={label}
+        placeholder={props.hint}
+        value={value.text}
+        type={obscureText ? 'password' : 'text'}
+        multiline={maxLines > 1}
+        rows={maxLines > 1 ? maxLines : undefined}
+        inputRef={inputRef}
+        onBlur={() => setTouched(true)}
+        onChange={(e) => {
+          setTouched(true);
+          const el = e.target as HTMLInputElement;
+          const next = {
+            text: el.value,
+            selection: {
+              start: el.selectionStart ?? el.value.length,
+              end: el.selectionEnd ?? el.value.length,
+            },
+          };
+          const before = controller.text;
+          const formatted = applyFormatters(props.inputFormatters ?? [], controller.value, next);
+          controller.setValue(formatted, 'user');
+          if (formatted.text !== before) props.onChanged?.(formatted.text);
+        }}
+        readOnly={props.readOnly}
+        startAdornment={
+          props.prefixIcon ? <InputAdornment position="start">{props.prefixIcon}</InputAdornment> : undefined
+        }
+        endAdornment={
+          props.suffixIcon ? <InputAdornment position="end">{props.suffixIcon}</InputAdornment> : undefined
+        }
+        inputProps={{
           inputMode: props.inputMode,
           'data-testid': props.testId,
           style: { textAlign },
           autoCorrect: obscureText ? 'off' : undefined,
-        },
-      }}
-    />
+        }}
+      />
+      {helperText ? <FormHelperText id={helperTextId}>{helperText}</FormHelperText> : null}
+    </FieldRoot>
   );
 }
 

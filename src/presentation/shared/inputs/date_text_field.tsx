@@ -2,6 +2,7 @@
 
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { format as formatDate } from 'date-fns';
+import { dateLocaleFor } from '../../../helpers/dates';
 import { DateTime } from '../../../models/date_time';
 import { showDateTimePicker } from '../dialogs/date_pickers';
 import { useUiContext } from '../ui_context';
@@ -32,7 +33,9 @@ export function DateTextField({
 }: DateTextFieldProps) {
   const ctx = useUiContext();
   const shown = value
-    ? formatDate(new Date(value.millisecondsSinceEpoch), DATE_FIELD_PATTERN, { locale: ctx.dateLocale })
+    ? formatDate(new Date(value.millisecondsSinceEpoch), DATE_FIELD_PATTERN, {
+        locale: dateLocaleFor(ctx.language),
+      })
     : '';
   const controller = useShownText(shown);
   return (

@@ -18,13 +18,15 @@ import {
   Typography,
 } from '@mui/material';
 import { keepPreviousData, type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { labelMatches, searchKey } from '../../../database/utils/text_search';
 import { failureText } from '../../../helpers/failure';
 import { type LivePagedQueryOptions, livePagedQuery } from '../state/live_query';
-import { TextController } from '../text_controller';
 import { type UiContext, useUiContext } from '../ui_context';
 import { CustomTextField, type Validator } from './custom_text_field';
+import { useShownText } from './shown_text';
+
+export { useShownText } from './shown_text';
 
 export enum SearchType {
   screen = 'screen',
@@ -216,17 +218,6 @@ export function searchPages<T>(
   return ctx.open<T | null>((close) => (
     <PagedSearchPage ctx={ctx} pages={pages} label={label} title={title} close={close} />
   ));
-}
-
-/** A field that shows a text it is given; the text is never typed into. */
-export function useShownText(text: string): TextController {
-  const ref = useRef<TextController | null>(null);
-  if (ref.current === null) ref.current = new TextController(text);
-  const c = ref.current;
-  useLayoutEffect(() => {
-    if (c.text !== text) c.setText(text, 'program');
-  }, [c, text]);
-  return c;
 }
 
 export interface SearchListFieldProps<T> {

@@ -1,0 +1,94 @@
+// What the app runs once the first screen is drawn and the sign-in screen does not need at once: the watches
+// kept alive for the whole run, the database's opening (with the second-tab check), the update prompt, and
+// the loading of what the sign-in screen opens. Loaded by the root view after the first paint, so none of
+// it is in the first screen's code.
+
+import { Box, Button, Dialog, Stack, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { i18n } from '../config/i18n';
+import { failureText } from '../helpers/failure';
+import { AppPermission, permissionAtoms } from '../helpers/permissions';
+import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
+import { hasInternetAccessProvider } from '../presentation/auth/auth_providers';
+import { preloadAlertDialogs } from '../presentation/shared/alerts/alerts';
+import { preloadSnackBar } from '../presentation/shared/ui_context';
+import { preloadLanguageButton } from './settings/language_button';
+import { loadAppDatabase } from './state/services';
+import { UpdatePrompt } from './update_prompt';
+import { preloadWorkspacePicker } from './workspace/workspace_dialog';
+
+/** Evaluated from the first screen on (once it is drawn) and kept alive for the whole run. */
+function KeepAlive() {
+  useAtomValue(hasInternetAccessProvider);
+  useAtomValue(permissionAtoms[AppPermission.camera]);
+  useAtomValue(permissionAtoms[AppPermission.location]);
+  return null;
+}
+
+/**
+ * The database's code loads and the database opens once the first screen is drawn (never before it: it
+ * is mounted by `AfterFirstPaint`); opening checks first that no other tab holds it. A second tab learns
+ * here, in a modal that keeps the screen behind it out of reach, with its Reload focused.
+ */
+function DatabaseGate() {
+  const [failure, setFailure] = useState<{ inUse: boolean; message: string } | null>(null);
+  useEffect(() => {
+    loadAppDatabase()
+      .then((db) => db.customSelect('SELECT 1'))
+      .catch((error: { code?: string; message?: string }) => {
+        if (error?.code !== DATABASE_IN_USE) console.error('The database could not be opened', error);
+        setFailure({
+          inUse: error?.code === DATABASE_IN_USE,
+          message: failureText(error, (key, values) => i18n.t(key, values)),
+        });
+      });
+  }, []);
+  if (!failure) return null;
+  return (
+    <Dialog
+      fullScreen
+      open
+      role="alertdialog"
+      aria-labelledby="database-gate-title"
+      aria-describedby="database-gate-message"
+      data-testid={failure.inUse ? 'database-in-use' : 'database-failed'}
+      sx={{ zIndex: 2000 }}
+    >
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+        <Stack spacing={2} sx={{ maxWidth: 480, textAlign: 'center', alignItems: 'center' }}>
+          <Typography id="database-gate-title" variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+            {failure.inUse ? i18n.t('app.database_in_use.title') : i18n.t('app.database_failed.title')}
+          </Typography>
+          <Typography id="database-gate-message">
+            {failure.inUse ? i18n.t('app.database_in_use.message') : failure.message}
+          </Typography>
+          <Button variant="contained" autoFocus onClick={() => window.location.reload()}>
+            {i18n.t('app.reload')}
+          </Button>
+        </Stack>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** The code of what the sign-in screen opens (its menu, dialogs and messages), loaded before it is asked for. */
+function usePreloadedScreenParts() {
+  useEffect(() => {
+    void preloadSnackBar();
+    preloadAlertDialogs();
+    preloadLanguageButton();
+    void preloadWorkspacePicker();
+  }, []);
+}
+
+export function AfterFirstPaintParts() {
+  usePreloadedScreenParts();
+  return (
+    <>
+      <KeepAlive />
+      <DatabaseGate />
+      <UpdatePrompt />
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+// The menu of the compact language picker: the other languages, each with its flag.
+
+import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useTranslation } from 'react-i18next';
+import { changeLanguage, flagEmoji, LANGUAGES, languageNameKey } from '../../config/language';
+import { languageAtom } from '../state/app_state';
+
+export function LanguageMenu({ anchor, onClose }: { anchor: HTMLElement | null; onClose: () => void }) {
+  const { t } = useTranslation();
+  const language = useAtomValue(languageAtom);
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {LANGUAGES.filter((code) => code !== language).map((code) => (
+        <MenuItem
+          key={code}
+          data-testid={`language-${code}`}
+          onClick={() => {
+            onClose();
+            void changeLanguage(code);
+          }}
+        >
+          <ListItemIcon>{flagEmoji(code)}</ListItemIcon>
+          <ListItemText>{t(languageNameKey(code))}</ListItemText>
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}

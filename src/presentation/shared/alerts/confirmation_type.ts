@@ -1,0 +1,4 @@
+export enum ConfirmationType {
+  informative = 'informative',
+  destructive = 'destructive',
+}
