@@ -87,6 +87,9 @@ const SLICE_ROWS = 2500;
 /** A list that held fewer rows at the last download is read whole, not as it arrives. */
 const SHORT_ROWS = 1000;
 
+/** Rows (at the last download) of the short lists asked at once: many small answers, a bounded sum. */
+const SHORT_ROWS_AT_ONCE = 10_000;
+
 /**
  * Rows of queued slices (of one list or several) sent as one message: each message is a commit, so few
  * of them, while what waits for the connection stays a few slices.
@@ -387,51 +390,76 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     // Lists short at the last download are read whole: reading as it arrives costs each request more.
     // Never at a first download, whose lengths nobody knows.
     let short = (_d: RunnableDownload) => false;
+    let rowsOf = (_d: RunnableDownload) => 0;
     try {
       const sizes = await tableSizes(
         this.deps.db,
         lists.flatMap((d) => d.tables),
       );
       waiting = longestFirst(lists, sizes);
-      if ([...sizes.values()].some((n) => n > 0))
-        short = (d) => d.tables.reduce((n, t) => n + (sizes.get(t) ?? 0), 0) < SHORT_ROWS;
+      rowsOf = (d) => d.tables.reduce((n, t) => n + (sizes.get(t) ?? 0), 0);
+      if ([...sizes.values()].some((n) => n > 0)) short = (d) => rowsOf(d) < SHORT_ROWS;
     } catch (error) {
       logger.error(
         `ParametersState: Could not count the tables, lists fetched as declared ${textForm(error)}`,
         error,
       );
     }
-    const fetchAndStore = async () => {
-      for (let d = waiting.shift(); d !== undefined; d = waiting.shift()) {
-        const download = d;
-        // Each slice is queued for storing as soon as it is read, and let go: a large list is never
-        // held whole as rows, nor as statements.
-        const sink = async (rows: unknown[]) => {
-          if (failure) throw ABANDONED;
-          let batch: StagingBatch;
-          try {
-            batch = staging.prepare(replacementsOf(download, rows));
-          } catch (error) {
-            throw new EncodeFailure(error);
-          }
-          await enqueue(download, batch, rows.length);
-        };
-        let outcome: SlicedOutcome;
+    /** Fetches one list and queues its slices for storing. */
+    const fetchAndStore = async (download: RunnableDownload) => {
+      // Each slice is queued for storing as soon as it is read, and let go: a large list is never
+      // held whole as rows, nor as statements.
+      const sink = async (rows: unknown[]) => {
+        if (failure) throw ABANDONED;
+        let batch: StagingBatch;
         try {
-          outcome = await fetchInSlices(download, SLICE_ROWS, sink, short(download));
+          batch = staging.prepare(replacementsOf(download, rows));
         } catch (error) {
-          if (!(error instanceof SinkFailure)) failure ??= new RunFailure(error, listName(download));
-          else if (error.error instanceof EncodeFailure) storeFailed(download, error.error.error, true);
-          else if (error.error !== ABANDONED) storeFailed(download, error.error, false);
-          continue;
+          throw new EncodeFailure(error);
         }
-        if (outcome.error !== undefined) {
-          failed.add(download);
-          stale.push(staleOf(download, 'read', outcome.error));
-          continue;
+        await enqueue(download, batch, rows.length);
+      };
+      let outcome: SlicedOutcome;
+      try {
+        outcome = await fetchInSlices(download, SLICE_ROWS, sink, short(download));
+      } catch (error) {
+        if (!(error instanceof SinkFailure)) failure ??= new RunFailure(error, listName(download));
+        else if (error.error instanceof EncodeFailure) storeFailed(download, error.error.error, true);
+        else if (error.error !== ABANDONED) storeFailed(download, error.error, false);
+        return;
+      }
+      if (outcome.error !== undefined) {
+        failed.add(download);
+        stale.push(staleOf(download, 'read', outcome.error));
+        return;
+      }
+      if (outcome.count === 0 || failure) return;
+      read.push({ download, name: listName(download), tables: download.tables });
+    };
+    // The long lists, IN_FLIGHT at a time. The short ones, read whole, are asked together beside them
+    // (each costs the server a round trip more than it costs the device), as many at once as their rows
+    // at the last download stay under SHORT_ROWS_AT_ONCE.
+    const longs = waiting.filter((d) => !short(d));
+    const shorts = waiting.filter(short);
+    const fetchLongs = async () => {
+      for (let d = longs.shift(); d !== undefined; d = longs.shift()) await fetchAndStore(d);
+    };
+    let shortRows = 0;
+    let released: (() => void)[] = [];
+    const fetchShorts = async () => {
+      for (let d = shorts.shift(); d !== undefined; d = shorts.shift()) {
+        const rows = rowsOf(d);
+        while (shortRows > 0 && shortRows + rows > SHORT_ROWS_AT_ONCE)
+          await new Promise<void>((resume) => released.push(resume));
+        shortRows += rows;
+        try {
+          await fetchAndStore(d);
+        } finally {
+          shortRows -= rows;
+          const resumed = released;
+          released = [];
+          for (const resume of resumed) resume();
         }
-        if (outcome.count === 0 || failure) continue;
-        read.push({ download, name: listName(download), tables: download.tables });
       }
     };
     const noteGeo = (error: unknown) => {
@@ -452,7 +480,11 @@ export class ParametersState extends StateHolder<DownloadStatus> {
             }, noteGeo);
     // The answer is let go once its statements are built.
     geo = null;
-    await Promise.all([...Array.from({ length: IN_FLIGHT }, fetchAndStore), geoStored]);
+    await Promise.all([
+      ...Array.from({ length: IN_FLIGHT }, fetchLongs),
+      ...Array.from({ length: shorts.length }, fetchShorts),
+      geoStored,
+    ]);
     await send();
     for (const r of read) {
       if (failed.has(r.download)) continue;
