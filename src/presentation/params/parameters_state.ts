@@ -88,7 +88,7 @@ const SLICE_ROWS = 2500;
 const SHORT_ROWS = 1000;
 
 /** Rows (at the last download) of the short lists asked at once: many small answers, a bounded sum. */
-const SHORT_ROWS_AT_ONCE = 10_000;
+const SHORT_ROWS_AT_ONCE = 5_000;
 
 /**
  * Rows of queued slices (of one list or several) sent as one message: each message is a commit, so few
