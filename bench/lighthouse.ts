@@ -4,15 +4,14 @@
 // Run: npm run lighthouse   (LIGHTHOUSE_RUNS, default 5, cold visits of which the median is shown;
 // LIGHTHOUSE_PATH, default /auth/login; LIGHTHOUSE_JSON=file keeps the median run's report)
 
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
 import { findChromium } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
+import { freshBuildDir } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { createStandin, type Standin } from '../standin/app';
+import { buildApp, pointAt } from './app_build';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const PATH = process.env.LIGHTHOUSE_PATH ?? '/auth/login';
@@ -20,31 +19,6 @@ const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
 
 // A production bundle, as users get it.
 process.env.NODE_ENV = 'production';
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: join(repoRoot, 'vite.config.ts'),
-    root: repoRoot,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-}
-
-/** The installation settings of the build, pointing at a running server as a real installation's do. */
-function pointAt(outDir: string, serverUrl: string): void {
-  const file = join(outDir, 'config.json');
-  const config = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  const lookup = config.workspaceLookup as Record<string, unknown>;
-  writeFileSync(
-    file,
-    JSON.stringify({
-      ...config,
-      defaultServerUrl: serverUrl,
-      workspaceLookup: { ...lookup, url: serverUrl },
-    }),
-  );
-}
 
 type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 

@@ -13,6 +13,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
+import { buildApp } from './app_build';
 import { STANDIN_LOOKUP_TOKEN, startStandinProcess } from './download_standin';
 import { median } from './rows';
 
@@ -22,16 +23,6 @@ const EMPTY_MARKER = '[data-testid="ready"]';
 
 // A production bundle, as users get it (a test runner's NODE_ENV would give React's development build).
 process.env.NODE_ENV = 'production';
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: join(repoRoot, 'vite.config.ts'),
-    root: repoRoot,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-}
 
 /** Points the built app's installation settings at `url`, the run's own stand-in. */
 function pointAtServer(outDir: string, url: string): void {

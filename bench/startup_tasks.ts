@@ -7,14 +7,13 @@
 // STARTUP_TASKS_PATH, default /auth/login; STARTUP_TASKS_DIR=built folder skips the build;
 // STARTUP_TASKS_PROFILE=file keeps a CPU profile of the last visit, for the DevTools)
 
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
 import { type Browser, chromium } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
+import { freshBuildDir } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { createStandin } from '../standin/app';
+import { buildApp, pointAt } from './app_build';
 import { median } from './rows';
 
 const RUNS = Math.max(1, Number(process.env.STARTUP_TASKS_RUNS ?? 7));
@@ -26,31 +25,6 @@ const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 
 process.env.NODE_ENV = 'production';
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: join(repoRoot, 'vite.config.ts'),
-    root: repoRoot,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-}
-
-/** The build's installation settings, pointing at the run's own stand-in. */
-function pointAt(outDir: string, serverUrl: string): void {
-  const file = join(outDir, 'config.json');
-  const config = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  const lookup = config.workspaceLookup as Record<string, unknown>;
-  writeFileSync(
-    file,
-    JSON.stringify({
-      ...config,
-      defaultServerUrl: serverUrl,
-      workspaceLookup: { ...lookup, url: serverUrl },
-    }),
-  );
-}
 
 interface Visit {
   /** Sum of (task - 50 ms) over the long tasks from navigation start to quiet. */

@@ -7,6 +7,8 @@
 // depend on the text before the cut alone). When it does not parse, an exact scan finds the last real
 // boundary, and a run that still does not parse is bad JSON.
 
+import { jsonOrText } from './json_or_text';
+
 /** Text gathered before a run is cut: large enough that cuts are few, small enough to hold lightly. */
 const RUN_CHARS = 256 * 1024;
 
@@ -82,17 +84,7 @@ export class JsonListReader {
   end(): { elements: unknown[]; end: JsonListEnd } {
     const text = this.text;
     this.text = '';
-    if (this.mode !== 'list') {
-      let body: unknown = text;
-      if (text.trim() !== '') {
-        try {
-          body = JSON.parse(text);
-        } catch {
-          // Kept as text, as a JSON client keeps an answer it cannot parse.
-        }
-      }
-      return { elements: [], end: { kind: 'other', body } };
-    }
+    if (this.mode !== 'list') return { elements: [], end: { kind: 'other', body: jsonOrText(text) } };
     return { elements: this.parse(`[${text}`), end: { kind: 'list' } };
   }
 

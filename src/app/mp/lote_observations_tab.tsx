@@ -10,10 +10,10 @@ import { isRowSent, MpLotesExt } from '../../models/mp';
 import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
 import {
+  addObservation,
   ErrorView,
   LoaderView,
   observationTypeName,
-  showObservationDialog,
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
@@ -31,17 +31,8 @@ export function MpdObservationsView({ lote }: { lote: MpLotes }) {
   const fail = (error: unknown) =>
     showSimpleSnackBar(ctx, errorText(error), 'Error', { contentType: 'failure' });
 
-  // The page stays open, with its text, until the observation is stored.
   const add = () =>
-    showObservationDialog(ctx, AppService.mp_origen, async (answer) => {
-      try {
-        await holder.appendObs(answer.tipo.id, answer.text);
-        return true;
-      } catch (error) {
-        fail(error);
-        return false;
-      }
-    });
+    addObservation(ctx, AppService.mp_origen, (tipo, text) => holder.appendObs(tipo, text), fail);
 
   const items = (list.data ?? []).map((o) => ({
     id: o.identificador_mobile_unico,

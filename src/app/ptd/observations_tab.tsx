@@ -11,10 +11,10 @@ import { type PtdObservationItem, ptdObservationsQuery } from '../../presentatio
 import { ptdObservations } from '../../presentation/ptd/ptd_screen_services';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import {
+  addObservation,
   ErrorView,
   LoaderView,
   observationTypeName,
-  showObservationDialog,
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
@@ -33,17 +33,8 @@ export function PtdObservationsView({ lote }: { lote: PtdLote }) {
   const fail = (error: unknown) =>
     showSimpleSnackBar(ctx, errorText(error), 'Error', { contentType: 'failure' });
 
-  // The page stays open, with its text, until the observation is stored.
   const add = () =>
-    showObservationDialog(ctx, AppService.pt_destino, async (answer) => {
-      try {
-        await holder.appendObs(answer.tipo.id, answer.text);
-        return true;
-      } catch (error) {
-        fail(error);
-        return false;
-      }
-    });
+    addObservation(ctx, AppService.pt_destino, (tipo, text) => holder.appendObs(tipo, text), fail);
 
   const items = (list.data ?? []).map(({ observacion: o, tipo }: PtdObservationItem) => ({
     id: o.identificador_mobile_unico,

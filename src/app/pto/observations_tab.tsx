@@ -10,10 +10,10 @@ import { takesNewChildren } from '../../models/sent_records';
 import { type PtoObservationItem, ptoObservationsQuery } from '../../presentation/pto/observations_state';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
+  addObservation,
   ErrorView,
   LoaderView,
   observationTypeName,
-  showObservationDialog,
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
@@ -31,17 +31,8 @@ export function PtoObservationsView({ proceso }: { proceso: PtoProceso }) {
   const fail = (error: unknown) =>
     showSimpleSnackBar(ctx, errorText(error), 'Error', { contentType: 'failure' });
 
-  // The page stays open, with its text, until the observation is stored.
   const add = () =>
-    showObservationDialog(ctx, AppService.pt_origen, async (answer) => {
-      try {
-        await holder.appendObs(answer.tipo.id, answer.text);
-        return true;
-      } catch (error) {
-        fail(error);
-        return false;
-      }
-    });
+    addObservation(ctx, AppService.pt_origen, (tipo, text) => holder.appendObs(tipo, text), fail);
 
   const items = (list.data ?? []).map(({ observacion: o, tipo }: PtoObservationItem) => ({
     id: o.identificador_mobile_unico,

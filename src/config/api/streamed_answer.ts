@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosInstance, isAxiosError } from 'axios';
+import { jsonOrText } from '../../helpers/json_or_text';
 
 /** A body the fetch adapter hands over as a stream (a list read as it arrives). */
 export function isStreamBody(body: unknown): body is ReadableStream<Uint8Array> {
@@ -118,15 +119,7 @@ export async function settleStreamedError(error: unknown): Promise<never> {
     } catch {
       // A body cut short says nothing more than the status.
     }
-    let body: unknown = text;
-    if (text.trim() !== '') {
-      try {
-        body = JSON.parse(text);
-      } catch {
-        // Kept as text.
-      }
-    }
-    response.data = body;
+    response.data = jsonOrText(text);
   }
   return Promise.reject(error);
 }

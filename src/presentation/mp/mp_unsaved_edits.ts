@@ -2,7 +2,8 @@
 // what each note holds. `mp_unsaved_replay.ts` saves them again.
 
 import type { MpLotesCompanion } from '../../database/tables/mp';
-import type { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
+import type { ToleranceValidation } from '../../models/tolerance';
+import { type ValidationNote, validationNote } from '../shared/autosave/note_forms';
 
 export const MP_UNSAVED = {
   count: 'mp-count',
@@ -10,14 +11,9 @@ export const MP_UNSAVED = {
   sizes: 'mp-sizes',
 } as const;
 
-type ToleranceNote = ConstructorParameters<typeof RangedTolerance>[0];
-
-export interface MpCountNote {
+export interface MpCountNote extends ValidationNote {
   readonly loteId: string;
   readonly identificador: string;
-  readonly value: number;
-  readonly percent: number;
-  readonly tolerance: ToleranceNote | null;
 }
 
 export interface MpCharacteristicNote {
@@ -33,21 +29,5 @@ export interface MpSizesNote {
 }
 
 export function mpCountNote(loteId: string, identificador: string, v: ToleranceValidation): MpCountNote {
-  const t = v.tolerance;
-  return {
-    loteId,
-    identificador,
-    value: v.value,
-    percent: v.percent,
-    tolerance: t
-      ? {
-          rango_minimo: t.rango_minimo,
-          rango_maximo: t.rango_maximo,
-          nombre: t.nombre,
-          numero: t.numero,
-          letra: t.letra,
-          color: t.color,
-        }
-      : null,
-  };
+  return { loteId, identificador, ...validationNote(v) };
 }

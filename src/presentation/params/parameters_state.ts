@@ -5,7 +5,7 @@ import type { GeoAnswer } from '../../core/common/params_actions';
 import { SinkFailure, type SlicedOutcome } from '../../core/common/server_lists';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
-import { longestFirst, tableSizes } from '../../database/use_cases/parameters/download_order';
+import { listRows, longestFirst, tableSizes } from '../../database/use_cases/parameters/download_order';
 import { GEO_DOWNLOAD } from '../../database/use_cases/parameters/downloads';
 import { DownloadStaging, type StagingBatch } from '../../database/use_cases/parameters/staging';
 import {
@@ -397,7 +397,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         lists.flatMap((d) => d.tables),
       );
       waiting = longestFirst(lists, sizes);
-      rowsOf = (d) => d.tables.reduce((n, t) => n + (sizes.get(t) ?? 0), 0);
+      rowsOf = (d) => listRows(d, sizes);
       if ([...sizes.values()].some((n) => n > 0)) short = (d) => rowsOf(d) < SHORT_ROWS;
     } catch (error) {
       logger.error(

@@ -16,6 +16,7 @@ import { TipoDefecto } from '../../models/enums';
 import { fieldText, needsRecalculationOnChange, readReal } from '../../models/ptd/ptd_sample_rules';
 import { isSentLabel } from '../../models/sent_records';
 import { AutosaveController, type AutosaveField } from '../shared/autosave/autosave';
+import { noteColumns } from '../shared/autosave/note_forms';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
@@ -26,7 +27,7 @@ import { cachedRecalculationOptions } from './muestra_rows_state';
 import { type PtdDeps, ptdLoteKey, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
 import type { PtdServices } from './ptd_services';
-import { PTD_UNSAVED, type PtdSampleNote, sampleNoteColumns } from './ptd_unsaved_edits';
+import { PTD_UNSAVED, type PtdSampleNote } from './ptd_unsaved_edits';
 
 const logger = new Logger('PtdSampleByIdNotifier');
 
@@ -306,7 +307,7 @@ export function ptdSampleAutosave(
       // would leave scores of the old size, and nothing would owe their recalculation any more.
       if ((needs || owed) && !metadata.useScoreAsInput) {
         owed = true;
-        const note: PtdSampleNote = { sampleId: id, columns: sampleNoteColumns(update), recalculate: true };
+        const note: PtdSampleNote = { sampleId: id, columns: noteColumns(update), recalculate: true };
         await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, () =>
           deps.db.transaction(async (tx) => {
             await tx.ptdMuestrasUseCases.updateSample(id, update);

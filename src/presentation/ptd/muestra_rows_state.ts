@@ -13,10 +13,11 @@ import {
 } from '../../database/use_cases/ptd/ptd_items_use_cases';
 import { readReal } from '../../models/ptd/ptd_sample_rules';
 import type { ToleranceValidation } from '../../models/tolerance';
+import { validationNote } from '../shared/autosave/note_forms';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { bandCache, type PtdDeps, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
-import { noteOf, PTD_UNSAVED, type PtdCountNote, type PtdRowNote } from './ptd_unsaved_edits';
+import { PTD_UNSAVED, type PtdCountNote, type PtdRowNote } from './ptd_unsaved_edits';
 
 /** What a recalculation can take from the query cache instead of reading it again. */
 export function cachedRecalculationOptions(
@@ -74,7 +75,7 @@ export class PtdDefectsState extends SampleRows {
    * waiting replaces an older one.
    */
   enterCount(rowKey: string, result: ToleranceValidation): Promise<void> {
-    const payload: PtdCountNote = { sampleId: this.sampleId, rowKey, result: noteOf(result) };
+    const payload: PtdCountNote = { sampleId: this.sampleId, rowKey, result: validationNote(result) };
     return unsavedEdits.keep(PTD_UNSAVED.count, rowKey, payload, () =>
       this.deps.queue.run(
         this.key,

@@ -4,8 +4,8 @@
 import type { AppDataBase } from '../../database/app_data_base';
 import type { PtdMuestraTableCompanion } from '../../database/tables/ptd';
 import { ptdMuestraCaracteristicaTable } from '../../database/tables/ptd';
-import { DateTime } from '../../models/date_time';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
+import { columnsOfNote, type ValidationNote } from '../shared/autosave/note_forms';
 import type { Replayer } from '../shared/autosave/unsaved_edits';
 
 export const PTD_UNSAVED = {
@@ -14,13 +14,11 @@ export const PTD_UNSAVED = {
   sample: 'ptd-sample',
 } as const;
 
-type ToleranceNote = ConstructorParameters<typeof RangedTolerance>[0];
-
 /** A typed count as the screen scored it (the use case takes the percentage from the stored sample). */
 export interface PtdCountNote {
   readonly sampleId: string;
   readonly rowKey: string;
-  readonly result: { value: number; percent: number; tolerance: ToleranceNote | null };
+  readonly result: ValidationNote;
 }
 
 /** A row's columns as the screen worked them out. */
@@ -35,44 +33,6 @@ export interface PtdSampleNote {
   readonly sampleId: string;
   readonly columns: Record<string, unknown>;
   readonly recalculate: boolean;
-}
-
-export function noteOf(result: ToleranceValidation): PtdCountNote['result'] {
-  const t = result.tolerance;
-  return {
-    value: result.value,
-    percent: result.percent,
-    tolerance: t
-      ? {
-          rango_minimo: t.rango_minimo,
-          rango_maximo: t.rango_maximo,
-          nombre: t.nombre,
-          numero: t.numero,
-          letra: t.letra,
-          color: t.color,
-        }
-      : null,
-  };
-}
-
-const DATE = '$dateTime';
-
-export function sampleNoteColumns(update: PtdMuestraTableCompanion): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(update).map(([k, v]) => [
-      k,
-      v instanceof DateTime ? { [DATE]: v.millisecondsSinceEpoch, utc: v.isUtc } : v,
-    ]),
-  );
-}
-
-function sampleUpdate(columns: Record<string, unknown>): PtdMuestraTableCompanion {
-  return Object.fromEntries(
-    Object.entries(columns).map(([k, v]) => {
-      const d = v as { [DATE]?: number; utc?: boolean } | null;
-      return [k, d && typeof d === 'object' && DATE in d ? DateTime.fromMillis(d[DATE]!, !!d.utc) : v];
-    }),
-  ) as PtdMuestraTableCompanion;
 }
 
 /** How the next start saves each kind again. */
@@ -99,7 +59,10 @@ export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
     [PTD_UNSAVED.sample]: async (p) => {
       const { sampleId, columns, recalculate } = p as PtdSampleNote;
       await db().transaction(async (tx) => {
-        await tx.ptdMuestrasUseCases.updateSample(sampleId, sampleUpdate(columns));
+        await tx.ptdMuestrasUseCases.updateSample(
+          sampleId,
+          columnsOfNote(columns) as PtdMuestraTableCompanion,
+        );
         if (recalculate) await tx.ptdItemsUseCases.recalculateAll(sampleId);
       });
     },

@@ -24,6 +24,7 @@ import { PtoCalculation, PtoMuestraExt, type PtoSampleChange } from '../../model
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../params/lookups';
 import { AutosaveController, type AutosaveField } from '../shared/autosave/autosave';
+import { noteColumns } from '../shared/autosave/note_forms';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { TextController } from '../shared/text_controller';
@@ -31,7 +32,7 @@ import { ValueController } from '../shared/value_controller';
 import { ptoLogScores } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
 import { ptoQueries } from './pto_queries';
-import { PTO_UNSAVED, type PtoSampleFormKind, type PtoSampleNote, ptoNoteColumns } from './pto_unsaved_edits';
+import { PTO_UNSAVED, type PtoSampleFormKind, type PtoSampleNote } from './pto_unsaved_edits';
 
 type Row = { readonly id: number };
 const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
@@ -193,7 +194,7 @@ function sampleAutosave(
     isReadOnly: () => isSentLabel(current().estado_sincronizado),
     save: (changes) => {
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
-      const note: PtoSampleNote = { muestraId: id, form: kind, columns: ptoNoteColumns(changes) };
+      const note: PtoSampleNote = { muestraId: id, form: kind, columns: noteColumns(changes) };
       return unsavedEdits.keep(PTO_UNSAVED.sample, `${id}:${kind}`, note, () =>
         ptoSaveSampleForm(deps, id, kind, proyecto, changes as Columns),
       );

@@ -8,6 +8,7 @@ import { ptoMuestraById } from '../../database/tables/pto';
 import { recordQueue } from '../../helpers/serial_queue';
 import type { Columns } from '../../models/pto/pto_form_columns';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
+import { columnsOfNote } from '../shared/autosave/note_forms';
 import type { Replayer } from '../shared/autosave/unsaved_edits';
 import { ptoSaveSampleForm } from './muestra_form_state';
 import { PtoCharacteristicsState, PtoChecklistState, PtoDefectsState } from './muestra_rows_state';
@@ -18,7 +19,6 @@ import {
   type PtoChecklistNote,
   type PtoCountNote,
   type PtoSampleNote,
-  ptoColumnsOfNote,
 } from './pto_unsaved_edits';
 
 /** How the next start saves each kind again. */
@@ -48,7 +48,7 @@ export function ptoReplayers(db: () => AppDataBase): Record<string, Replayer> {
       if (!muestra) throw new Error(`Sample ${n.muestraId} is not stored`);
       const proyecto = (await proyectoByIdOrNull(d.db, muestra.proyectos_id ?? 0)) ?? {};
       await d.queue.run(ptoSampleKey(n.muestraId), () =>
-        ptoSaveSampleForm(d, n.muestraId, n.form, proyecto, ptoColumnsOfNote(n.columns) as Columns),
+        ptoSaveSampleForm(d, n.muestraId, n.form, proyecto, columnsOfNote(n.columns) as Columns),
       );
     },
   };

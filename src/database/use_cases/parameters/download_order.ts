@@ -18,14 +18,21 @@ export async function tableSizes(
   return new Map(unique.map((t, i) => [t, Number(row[`n${i}`] ?? 0)]));
 }
 
+/** The rows a list's tables held. */
+export function listRows(
+  list: { readonly tables: readonly Table<any>[] },
+  sizes: ReadonlyMap<Table<any>, number>,
+): number {
+  return list.tables.reduce((n, t) => n + (sizes.get(t) ?? 0), 0);
+}
+
 /** `lists` longest first by the rows their tables held; lists of equal length keep their order. */
 export function longestFirst<L extends { readonly tables: readonly Table<any>[] }>(
   lists: readonly L[],
   sizes: ReadonlyMap<Table<any>, number>,
 ): L[] {
-  const length = (l: L) => l.tables.reduce((n, t) => n + (sizes.get(t) ?? 0), 0);
   return lists
-    .map((l, i) => ({ l, i, n: length(l) }))
+    .map((l, i) => ({ l, i, n: listRows(l, sizes) }))
     .sort((a, b) => b.n - a.n || a.i - b.i)
     .map((x) => x.l);
 }

@@ -164,3 +164,24 @@ export function showObservationDialog(
     <ObservationPage ctx={ctx} module={module} store={store} close={close} />
   ));
 }
+
+/**
+ * Asks for an observation and appends it: the page stays open, with its text, until it is stored; a
+ * failure goes to `fail` and keeps the page.
+ */
+export function addObservation(
+  ctx: UiContext,
+  module: AppService,
+  append: (tipoId: ObservationAnswer['tipo']['id'], text: string) => Promise<unknown>,
+  fail: (error: unknown) => void,
+): Promise<ObservationAnswer | null> {
+  return showObservationDialog(ctx, module, async (answer) => {
+    try {
+      await append(answer.tipo.id, answer.text);
+      return true;
+    } catch (error) {
+      fail(error);
+      return false;
+    }
+  });
+}
