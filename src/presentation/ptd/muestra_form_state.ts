@@ -26,7 +26,6 @@ import { ValueController } from '../shared/value_controller';
 import { cachedRecalculationOptions } from './muestra_rows_state';
 import { type PtdDeps, ptdLoteKey, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
-import type { PtdServices } from './ptd_services';
 import { PTD_UNSAVED, type PtdSampleNote } from './ptd_unsaved_edits';
 
 const logger = new Logger('PtdSampleByIdNotifier');
@@ -329,11 +328,11 @@ export function ptdSampleAutosave(
 /**
  * `usePtdSampleForm`: the sample information form of the sample; null until the sample and its lot's
  * metadata are loaded. The defect list is watched so it stays loaded while the form is shown. `services`
- * come from `usePtdServices` (taken as an argument, so that this file and the services do not import
- * each other).
+ * come from `usePtdServices`; only their dependencies are used, so this file needs nothing of the
+ * services that make its holders.
  */
 export function usePtdSampleForm(
-  services: PtdServices,
+  services: { readonly deps: PtdDeps },
   sampleId: string,
   onError?: (error: unknown) => void,
 ): { form: PtdSampleFormState; status: { saving: boolean; error: unknown | null } } | null {
