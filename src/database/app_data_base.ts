@@ -206,7 +206,7 @@ export function constructDb(
     schemaVersion: SCHEMA_VERSION,
     migrate: (tx, from) => migrate(tx, from, db?.updates),
     prepare: async (raw) => {
-      // A download killed mid-way leaves its scratch tables; they hold nothing anyone reads.
+      // Scratch tables an upgrade changed are dropped; the next download makes them again.
       await clearStaging((requests, atomic) => raw.execute(requests, atomic));
       if (options.extraIndexes) await createExtraIndexes(raw);
     },

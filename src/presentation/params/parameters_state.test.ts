@@ -459,10 +459,16 @@ describe('one download alone', () => {
 });
 
 describe('storing the lists as they arrive', () => {
-  const scratch = async (db: SqlDatabase<any>) =>
-    (await db.customSelect("SELECT name FROM sqlite_master WHERE name LIKE 'staged%' ORDER BY name")).map(
-      (r) => r.name,
-    );
+  /** The scratch tables holding rows (they are kept, empty, between downloads). */
+  const scratch = async (db: SqlDatabase<any>) => {
+    const names = (
+      await db.customSelect("SELECT name FROM sqlite_master WHERE name LIKE 'staged%' ORDER BY name")
+    ).map((r) => String(r.name));
+    const held: string[] = [];
+    for (const name of names)
+      if ((await db.customSelect(`SELECT 1 FROM "${name}" LIMIT 1`)).length > 0) held.push(name);
+    return held;
+  };
   const abortOn = (table: string) =>
     `CREATE TRIGGER "fail_${table}" BEFORE INSERT ON "${table}" BEGIN SELECT RAISE(ABORT, 'refused'); END`;
 
@@ -478,7 +484,7 @@ describe('storing the lists as they arrive', () => {
       'getGeoParams',
       (db: SqlDatabase<any>) => db.customStatement(abortOn('comunas_table')),
     ],
-  ])('%s: every table as it was, no scratch table left, %s named', async (_label, list, inject) => {
+  ])('%s: every table as it was, no scratch rows left, %s named', async (_label, list, inject) => {
     const h = await downloaded();
     const before = await dump(h.db);
     env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
@@ -503,7 +509,7 @@ describe('storing the lists as they arrive', () => {
         JSON.stringify([...rows, { ...rows[0], id: 0 }]).replace('"id":0,', '"id":9007199254740993,'),
     ],
   ])(
-    'a long module list with %s past its first slice keeps its table (%s) and leaves no scratch table',
+    'a long module list with %s past its first slice keeps its table (%s) and leaves no scratch rows',
     async (_label, step, body) => {
       const h = await downloaded();
       const warehouses = (await dump(h.db)).warehouse_table;
@@ -546,7 +552,8 @@ describe('storing the lists as they arrive', () => {
   it('readers during the download see the old rows until the move commits', async () => {
     const h = await downloaded();
     const clientes = await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count();
-    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    // More rows than one message carries: stored before the other lists end.
+    env.serve('/api/clientes', many('/api/clientes', 12_000));
     const last = LIST_DOWNLOADS[LIST_DOWNLOADS.length - 1]!.path;
     env.standin.switches.set({ path: last, delayMs: 400, times: 1 });
     const run = h.state.getParams();
@@ -558,11 +565,11 @@ describe('storing the lists as they arrive', () => {
     expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(clientes);
     await run;
     expect(h.state.value).toEqual({ status: 'done', stale: [] });
-    expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(1);
+    expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(12_000);
     expect(await scratch(h.db)).toEqual([]);
   });
 
-  it('scratch tables a killed run left are dropped by the next download; a table merely named alike stays', async () => {
+  it('rows a killed run left in the scratch tables are emptied, not moved, by the next download; a table merely named alike stays', async () => {
     const h = await holders();
     const killed = new DownloadStaging(h.db);
     const clientes = served('/api/clientes');
@@ -576,6 +583,7 @@ describe('storing the lists as they arrive', () => {
       ]),
     );
     await h.db.customStatement('CREATE TABLE "staged__notes" (x)');
+    await h.db.customStatement('INSERT INTO "staged__notes" VALUES (1)');
     await h.state.getParams();
     expect(h.state.value).toEqual({ status: 'done', stale: [] });
     expect(await scratch(h.db)).toEqual(['staged__notes']);
