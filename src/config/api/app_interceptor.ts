@@ -1,4 +1,5 @@
 import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import buildFullPath from 'axios/unsafe/core/buildFullPath.js';
 import type { AppMetaData } from '../../helpers/app_meta_data';
 import { originOf, type SessionCredentials } from './credentials';
 
@@ -9,10 +10,21 @@ export interface HeaderSources {
   credentials: SessionCredentials;
 }
 
+/**
+ * The full address a request goes to, base address included; throws as the client would. `getUri`
+ * first merges the config with the defaults again (a third of a short list's request in Node); a config
+ * an interceptor sees is merged already, so without query values its address is the client's full path.
+ */
+function fullUri(config: InternalAxiosRequestConfig): string {
+  if (config.params == null)
+    return buildFullPath(config.baseURL, config.url, config.allowAbsoluteUrls, config);
+  return axios.getUri(config);
+}
+
 /** The full address a request goes to, base address included. */
 export function requestUri(config: InternalAxiosRequestConfig): string {
   try {
-    return axios.getUri(config);
+    return fullUri(config);
   } catch {
     return `${config.baseURL ?? ''}${config.url ?? ''}`;
   }
@@ -20,7 +32,7 @@ export function requestUri(config: InternalAxiosRequestConfig): string {
 
 function targetOrigin(config: InternalAxiosRequestConfig): string | null {
   try {
-    return originOf(axios.getUri(config));
+    return originOf(fullUri(config));
   } catch {
     return null;
   }

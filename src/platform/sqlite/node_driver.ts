@@ -22,7 +22,7 @@ export class NodeRawConnection implements RawConnection {
       this.cache.delete(sql);
     } else {
       stmt = this.db.prepare(sql);
-      if (this.cache.size >= 256) this.cache.delete(this.cache.keys().next().value as string);
+      if (this.cache.size >= 512) this.cache.delete(this.cache.keys().next().value as string);
     }
     this.cache.set(sql, stmt);
     return stmt;

@@ -29,7 +29,7 @@ const DEFAULT_MIN_CAPACITY = 8;
 const INSTALL_ATTEMPTS = 6;
 const INSTALL_FIRST_DELAY_MS = 150;
 const EXPORT_TEMP_FILE = '/export-tmp.sqlite';
-const STATEMENT_CACHE_SIZE = 256;
+const STATEMENT_CACHE_SIZE = 512;
 
 interface OpenDatabase {
   sqlite3: Sqlite3Static;
