@@ -129,14 +129,20 @@ export function optionalRealFromTextOnly(value: unknown, where: string): number 
   return value === null || value === undefined ? 0 : realFromTextOnly(value, where);
 }
 
-/** A copy whose `keys` hold the text form of a JSON number sent there, for readers that expect text. */
+/**
+ * The element with its `keys` holding the text form of a JSON number sent there, for readers that
+ * expect text: a copy when any did, the element itself when none did (most answers send text).
+ */
 export function numbersAsText(e: JsonObject, keys: readonly string[]): JsonObject {
-  const out: JsonObject = { ...e };
+  let out: JsonObject | null = null;
   for (const k of keys) {
-    const v = out[k];
-    if (typeof v === 'number' && Number.isFinite(v)) out[k] = String(v);
+    const v = e[k];
+    if (typeof v === 'number' && Number.isFinite(v)) {
+      out ??= { ...e };
+      out[k] = String(v);
+    }
   }
-  return out;
+  return out ?? e;
 }
 
 // ---- integers ----

@@ -64,6 +64,18 @@ const emptySql = (t: Table<any>) => `DELETE FROM ${q(stagedName(t))}`;
  * deletes from it, so it numbers the rows without a key exactly as a new AUTOINCREMENT copy would.
  */
 function createStagedSql(table: Table<any>): string {
+  let sql = STAGED_SQL.get(table);
+  if (sql === undefined) {
+    sql = stagedSqlOf(table);
+    STAGED_SQL.set(table, sql);
+  }
+  return sql;
+}
+
+/** Each table's scratch CREATE text, made once: every download compares the kept copies with it. */
+const STAGED_SQL = new Map<Table<any>, string>();
+
+function stagedSqlOf(table: Table<any>): string {
   const body = table.columns.map((c) =>
     table.columnDefinition(c.spec.autoIncrement ? { ...c, spec: { ...c.spec, autoIncrement: false } } : c),
   );
