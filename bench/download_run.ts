@@ -17,10 +17,12 @@ import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';
 import type { BrowserDownloadRun } from './pages/download';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const BULK = Number(process.env.BENCH_BULK ?? 50_000);
 /** Data sets of the memory figure: the peak should follow the largest list, not the whole download. */
 const MEMORY_BULKS = [50_000, 200_000] as const;
+/** Downloads measured for each data set's held memory, each in a process of its own. */
+const MEMORY_RUNS = 3;
 /** Peak heap during the largest download / heap of holding its largest list. */
 const MEMORY_AIM = 2;
 /** The whole download / its floor, on both engines. */
@@ -53,8 +55,17 @@ async function runBrowser(url: string, token: string): Promise<BrowserDownloadRu
   }
 }
 
+/**
+ * Ours against a baseline: the median of each round's own ratio. The rounds run the sides back to back,
+ * so a machine that speeds up or slows down during the run (as shared machines do) moves both sides
+ * of a round alike; a ratio of the two medians would take them from different rounds.
+ */
+function ratioOf(ours: readonly number[], base: readonly number[]): number {
+  return median(ours.map((v, i) => v / (base[i] as number)));
+}
+
 function line(name: string, ours: number[], base: number[], aim: number): string {
-  const ratio = median(ours) / median(base);
+  const ratio = ratioOf(ours, base);
   const verdict = ratio <= aim ? 'within aim' : 'ABOVE AIM';
   return `${name.padEnd(72)} ${ratio.toFixed(2)}x  (aim <= ${aim}x: ${verdict})`;
 }
@@ -76,8 +87,8 @@ try {
   const browser = await runBrowser(standin.url, token);
   checkCounts('browser', browser.rows, browser.counts);
   console.log(
-    `\nWhole download of ${node.rows} rows over 80 lists and the geography, ${RUNS} runs each (medians); ` +
-      'rows counted on every side',
+    `\nWhole download of ${node.rows} rows over 80 lists and the geography, ${RUNS} rounds, each running every side ` +
+      "once (ratios: the median of the rounds' own ratios; times: medians); rows counted on every side",
   );
   const n = AIMS.node;
   const b = AIMS.browser;
@@ -117,11 +128,17 @@ try {
     `  node: ours ${ms(node.oursMs)}, floor ${ms(node.floorMs)}, SQL ${ms(node.rawMs)}; ` +
       `browser: ours ${ms(browser.oursMs)}, floor ${ms(browser.floorMs)}, SQL ${ms(browser.rawMs)}`,
   );
-  const memory: { bulk: number; m: SampledMemory; live: LiveMemory }[] = [];
+  const memory: { bulk: number; m: SampledMemory; live: LiveMemory; lives: number[] }[] = [];
   for (const bulk of MEMORY_BULKS) {
     await reseed(standin.url, bulk);
     const m = await measureDownloadMemory(standin.url, await signIn(standin.url));
-    memory.push({ bulk, m, live: await liveMemoryOf(standin.url) });
+    // One download's peak depends on how its lists' arrivals happen to overlap: the figure is the
+    // median of a few downloads, each in a process of its own, and every one is printed.
+    const lives: LiveMemory[] = [];
+    for (let i = 0; i < MEMORY_RUNS; i++) lives.push(await liveMemoryOf(standin.url));
+    lives.sort((a, b) => a.peakLiveMb - b.peakLiveMb);
+    const live = lives[Math.floor(lives.length / 2)] as LiveMemory;
+    memory.push({ bulk, m, live, lives: lives.map((l) => l.peakLiveMb) });
   }
   const mb = (v: number) => `${v.toFixed(1)} MB`;
   console.log(
@@ -130,9 +147,10 @@ try {
       'comes after every megabyte allocated; "sampled" is the heap in use sampled every ms between tasks, ' +
       'garbage not yet collected included',
   );
-  for (const { bulk, m, live } of memory) {
+  for (const { bulk, m, live, lives } of memory) {
     console.log(
-      `  ${String(bulk / 1000).padStart(3)}k rows: held +${mb(live.peakLiveMb)} (${live.collections} collections), ` +
+      `  ${String(bulk / 1000).padStart(3)}k rows: held +${mb(live.peakLiveMb)} (median of ${lives.map(mb).join(', ')}; ` +
+        `${live.collections} collections), ` +
         `sampled +${mb(m.peakHeapMb)}, peak RSS +${mb(m.peakRssMb)}; ` +
         `largest list ${m.largest.path} (${m.largest.elements} elements, ${mb(m.largest.bytes / 1048576)} of JSON) ` +
         `held parsed: ${mb(m.largest.heapMb)}`,
@@ -143,8 +161,8 @@ try {
     console.log(
       `  ${what.padEnd(78)} ${ratio.toFixed(2)}x (aim <= ${aim}x) ${verdict(ratio, aim)}  ${detail}`,
     );
-  const nodeFloor = median(node.oursMs) / median(node.floorMs);
-  const browserFloor = median(browser.oursMs) / median(browser.floorMs);
+  const nodeFloor = ratioOf(node.oursMs, node.floorMs);
+  const browserFloor = ratioOf(browser.oursMs, browser.floorMs);
   const largest = memory[memory.length - 1] as (typeof memory)[number];
   console.log('\nDone when (the download):');
   done(
