@@ -16,6 +16,7 @@ import { runNodeDownload } from './download_node';
 import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';
 import type { BrowserDownloadRun } from './pages/download';
+import { pairedRatio } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const BULK = Number(process.env.BENCH_BULK ?? 50_000);
@@ -55,14 +56,7 @@ async function runBrowser(url: string, token: string): Promise<BrowserDownloadRu
   }
 }
 
-/**
- * Ours against a baseline: the median of each round's own ratio. The rounds run the sides back to back,
- * so a machine that speeds up or slows down during the run (as shared machines do) moves both sides
- * of a round alike; a ratio of the two medians would take them from different rounds.
- */
-function ratioOf(ours: readonly number[], base: readonly number[]): number {
-  return median(ours.map((v, i) => v / (base[i] as number)));
-}
+const ratioOf = pairedRatio;
 
 function line(name: string, ours: number[], base: number[], aim: number): string {
   const ratio = ratioOf(ours, base);

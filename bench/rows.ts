@@ -51,6 +51,16 @@ export function chunk<T>(items: readonly T[], size = CHUNK_ROWS): T[][] {
   return out;
 }
 
+/**
+ * Ours against a baseline measured in the same rounds: the median of each round's own ratio. A round runs
+ * the sides back to back, so a machine that speeds up or slows down during the run (as shared machines
+ * do) moves both sides of a round alike; a ratio of the two medians would take them from different rounds.
+ */
+export function pairedRatio(ours: readonly number[], base: readonly number[]): number {
+  if (ours.length !== base.length) throw new Error('Paired sides must have one time per round each');
+  return median(ours.map((v, i) => v / (base[i] as number)));
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;

@@ -13,7 +13,7 @@ import type { BrowserRun } from './pages/insert';
 import type { BrowserReadRun } from './pages/read';
 import type { BrowserReplaceRun } from './pages/replace';
 import { REPLACE_ROWS } from './replace_rows';
-import { median, ROW_COUNT } from './rows';
+import { pairedRatio, ROW_COUNT } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const READ_ROWS = 200_000;
@@ -21,13 +21,14 @@ const READ_RUNS = Math.max(3, Math.ceil(RUNS / 2));
 
 interface Line {
   name: string;
-  ours: number;
-  raw: number;
+  /** Times of each round, ours and the raw side's, in the same order. */
+  ours: number[];
+  raw: number[];
   aim: number;
 }
 
 function report(line: Line): string {
-  const ratio = line.ours / line.raw;
+  const ratio = pairedRatio(line.ours, line.raw);
   const verdict = ratio <= line.aim ? 'within aim' : 'ABOVE AIM';
   return `${line.name.padEnd(82)} ${ratio.toFixed(2)}x  (aim <= ${line.aim}x: ${verdict})`;
 }
@@ -89,49 +90,50 @@ check('browser read', browserRead.counts, READ_ROWS);
 const lines: Line[] = [
   {
     name: 'browser: worker driver + Connection / raw JSON chunks in worker',
-    ours: median(browser.driverMs),
-    raw: median(browser.rawMs),
+    ours: browser.driverMs,
+    raw: browser.rawMs,
     aim: 1.3,
   },
   {
     name: 'node: Node driver + Connection / raw prepared per row',
-    ours: median(node.layerMs),
-    raw: median(node.rawMs),
+    ours: node.layerMs,
+    raw: node.rawMs,
     aim: 1.2,
   },
   {
     name: 'node: replace table, fromJson + layer / raw field map + prepared per row',
-    ours: median(nodeReplace.layerMs),
-    raw: median(nodeReplace.rawMs),
+    ours: nodeReplace.layerMs,
+    raw: nodeReplace.rawMs,
     aim: 1.5,
   },
   {
     name: 'node: new database via the object / raw statements',
-    ours: median(createDb.layerMs),
-    raw: median(createDb.rawMs),
+    ours: createDb.layerMs,
+    raw: createDb.rawMs,
     aim: 1.2,
   },
   {
     name: 'browser: replace table, fromJson + layer / raw field map + JSON chunks in worker',
-    ours: median(browserReplace.layerMs),
-    raw: median(browserReplace.rawMs),
+    ours: browserReplace.layerMs,
+    raw: browserReplace.rawMs,
     aim: 1.5,
   },
   {
     name: `browser: read ${READ_ROWS / 1000}k rows, layer records / raw arrays stepped in worker`,
-    ours: median(browserRead.layerMs),
-    raw: median(browserRead.rawMs),
+    ours: browserRead.layerMs,
+    raw: browserRead.rawMs,
     aim: 1.5,
   },
   {
     name: `browser: read ${READ_ROWS / 1000}k rows, connection rows / raw arrays stepped in worker`,
-    ours: median(browserRead.selectMs),
-    raw: median(browserRead.rawMs),
+    ours: browserRead.selectMs,
+    raw: browserRead.rawMs,
     aim: 1.5,
   },
 ];
 console.log(
-  `\n${ROW_COUNT} rows, ${RUNS} runs each (medians), one transaction; rows counted on both sides of every line`,
+  `\n${ROW_COUNT} rows, ${RUNS} rounds each running both sides (ratios: the median of the rounds' own ratios), ` +
+    'one transaction; rows counted on both sides of every line',
 );
 for (const line of lines) console.log(report(line));
 

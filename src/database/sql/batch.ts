@@ -88,6 +88,7 @@ export class BatchBuilder {
       chunk = [];
     };
     const encoders = columns.map((c) => sqlEncoder(c.spec));
+    const columnNames = columns.map((c) => c.name);
     const n = columns.length;
     for (const row of rows) {
       let names: string[] | null = null;
@@ -116,15 +117,18 @@ export class BatchBuilder {
       } else if (typeof (row as RowRecord<C>).toColumns === 'function') {
         // Row records: every field is there; a null is a nullable column left out.
         const fields = row as unknown as Record<string, unknown>;
+        values = new Array(n);
+        let k = 0;
         for (let i = 0; i < n; i++) {
-          const v = fields[columns[i].name];
+          const v = fields[columnNames[i] as string];
           if (v === null || v === undefined) {
-            if (coalescible[i]) values.push(null);
+            if (coalescible[i]) values[k++] = null;
             else signature += `-${i}`;
           } else {
-            values.push(encoders[i](v));
+            values[k++] = encoders[i](v);
           }
         }
+        if (k < n) values.length = k;
         cols = EMPTY;
       } else {
         names = [];
