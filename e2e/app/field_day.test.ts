@@ -848,9 +848,20 @@ describe('evening, back online', { timeout: PART_MS }, () => {
   async function upload(record: DayRecord): Promise<string> {
     await open(record.home());
     const card = page.locator(tid(`${record.card}-upload`));
-    await expect.poll(() => card.getAttribute('data-disabled'), { timeout: 30_000 }).toBe('false');
-    await page.click(`${tid(`${record.card}-upload`)} button`);
-    await page.getByRole('button', { name: 'OK' }).click();
+    const confirm = page.getByRole('button', { name: 'OK' });
+    // Reachability is probed again once the network is back, and a probe may still fail while the server
+    // comes up: a tap while the card is off again does nothing, and the inspector taps once more.
+    for (let tap = 1; ; tap++) {
+      await expect.poll(() => card.getAttribute('data-disabled'), { timeout: 30_000 }).toBe('false');
+      await page.click(`${tid(`${record.card}-upload`)} button`);
+      const asked = await confirm.waitFor({ timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (asked) break;
+      if (tap === 3) throw new Error(`The upload of ${record.name} asked nothing after ${tap} taps`);
+    }
+    await confirm.click();
     await page.waitForSelector(tid(`${record.card}-home`), { timeout: 60_000 });
     const said = await snackText(page);
     await page.close();
