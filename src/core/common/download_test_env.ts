@@ -1,5 +1,6 @@
 // Test support: the real stand-in on a free port with a signed-in inspector.
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { getParamList, seedParams, setParamList, setParamText } from '../../../standin/routes/params';
 import type { ParamsSeedOptions } from '../../../standin/seed/params';
 import { SEED_USERS } from '../../../standin/seed/users';
@@ -35,4 +36,29 @@ export async function createDownloadEnv(options?: Parameters<typeof createTestEn
       env.standin.journal.all().filter((r) => r.method === 'GET' && r.path === path).length,
     logLines: () => env.appLog.snapshot().map((e) => (e.error ? `${e.message} ${e.error}` : e.message)),
   });
+}
+
+/**
+ * One download environment for the whole test file, with the stand-in's data, fault switches, journal
+ * and the app log set back before each test. Returns its getter.
+ */
+export function downloadEnvPerFile(): () => DownloadEnv {
+  let env: DownloadEnv | null = null;
+  beforeAll(async () => {
+    env = await createDownloadEnv();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+  beforeEach(() => {
+    const e = env as DownloadEnv;
+    e.reseed({});
+    e.standin.switches.clear();
+    e.standin.journal.clear();
+    e.appLog.clear();
+  });
+  return () => {
+    if (!env) throw new Error('The download environment is made before the tests run');
+    return env;
+  };
 }

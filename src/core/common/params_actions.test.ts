@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDownloadEnv, type DownloadEnv } from './download_test_env';
+import { describe, expect, it } from 'vitest';
+import { downloadEnvPerFile } from './download_test_env';
 import { GeoActions, ParamsActions } from './params_actions';
 import { ProjectsActions } from './projects_actions';
 import type { ListFetch } from './server_lists';
 
-let env: DownloadEnv;
-beforeAll(async () => {
-  env = await createDownloadEnv();
-});
-afterAll(async () => {
-  await env.close();
-});
-beforeEach(() => {
-  env.reseed({});
-  env.standin.switches.clear();
-  env.appLog.clear();
-});
+const env = downloadEnvPerFile();
 
 const COMMON: [string, ListFetch<unknown>][] = [
   ...(Object.entries(ParamsActions) as [string, unknown][]),
@@ -24,11 +13,11 @@ const COMMON: [string, ListFetch<unknown>][] = [
 
 /** The records of one list after serving `rows` for it. */
 async function readWith<T>(fetch: ListFetch<T>, rows: unknown[]): Promise<T[]> {
-  env.serve(fetch.path, rows);
+  env().serve(fetch.path, rows);
   return fetch();
 }
 
-const first = (path: string) => (env.served(path) as Record<string, unknown>[])[0]!;
+const first = (path: string) => (env().served(path) as Record<string, unknown>[])[0]!;
 
 describe('the common and project lists', () => {
   it('has the 26 lists of the download', () => {
@@ -36,7 +25,7 @@ describe('the common and project lists', () => {
   });
 
   it.each(COMMON)('%s reads every element the stand-in serves, in its order', async (_name, fetch) => {
-    const served = env.served(fetch.path) as { id?: number }[];
+    const served = env().served(fetch.path) as { id?: number }[];
     const rows = (await fetch()) as Record<string, unknown>[];
     expect(rows.length).toBe(served.length);
     expect(rows.length).toBeGreaterThan(0);
@@ -100,7 +89,7 @@ describe('conversions of the common lists', () => {
   });
 
   it('a template band limit "5.5" is not a whole percentage: the whole list fails', async () => {
-    env.serve('/api/templates-tolerancias', [
+    env().serve('/api/templates-tolerancias', [
       first('/api/templates-tolerancias'),
       { ...first('/api/templates-tolerancias'), id: 99, rango_maximo: '5.5' },
     ]);
@@ -116,7 +105,7 @@ describe('conversions of the common lists', () => {
     ]);
     expect(withBands?.tolerancias.map((b) => [b.rango_minimo, b.rango_maximo])).toEqual([[1, 2.5]]);
     expect(withNone?.tolerancias).toEqual([]);
-    env.serve('/api/templates-defectos-detalles', [{ ...base, tolerancias: undefined }]);
+    env().serve('/api/templates-defectos-detalles', [{ ...base, tolerancias: undefined }]);
     await expect(ParamsActions.getTemplateDefectosDetalles()).rejects.toThrow(TypeError);
   });
 
@@ -149,8 +138,8 @@ describe('conversions of the common lists', () => {
 
 describe('the geography', () => {
   it('reads the four lists and tells which ones the answer left out', async () => {
-    const geo = env.served('/api/geodata') as Record<string, unknown[]>;
-    env.serve('/api/geodata', { ...geo, regiones: null, comunas: undefined });
+    const geo = env().served('/api/geodata') as Record<string, unknown[]>;
+    env().serve('/api/geodata', { ...geo, regiones: null, comunas: undefined });
     const params = await GeoActions.getGeoParams();
     expect([params.paises.length, params.regiones.length, params.provincias.length]).toEqual([
       geo.paises?.length,
@@ -161,34 +150,40 @@ describe('the geography', () => {
   });
 
   it('an answer that is a list fails and is logged', async () => {
-    env.serve('/api/geodata', []);
+    env().serve('/api/geodata', []);
     await expect(GeoActions.getGeoParams()).rejects.toThrow(TypeError);
-    expect(env.logLines().some((l) => l.startsWith('[ GeoActions ]\nError fetching geo parameters: '))).toBe(
-      true,
-    );
+    expect(
+      env()
+        .logLines()
+        .some((l) => l.startsWith('[ GeoActions ]\nError fetching geo parameters: ')),
+    ).toBe(true);
   });
 });
 
 describe('failures of a common list', () => {
   it.each([
-    ['a 404', () => env.standin.switches.set({ path: '/api/clientes', status: 404 })],
-    ['a 504 without a list', () => env.standin.switches.set({ path: '/api/clientes', status: 504 })],
-    ['an object instead of a list', () => env.serve('/api/clientes', { data: [] })],
-    ['an element that is no object', () => env.serve('/api/clientes', [first('/api/clientes'), 7])],
-    ['a dropped connection', () => env.standin.switches.set({ path: '/api/clientes', drop: true })],
+    ['a 404', () => env().standin.switches.set({ path: '/api/clientes', status: 404 })],
+    ['a 504 without a list', () => env().standin.switches.set({ path: '/api/clientes', status: 504 })],
+    ['an object instead of a list', () => env().serve('/api/clientes', { data: [] })],
+    ['an element that is no object', () => env().serve('/api/clientes', [first('/api/clientes'), 7])],
+    ['a dropped connection', () => env().standin.switches.set({ path: '/api/clientes', drop: true })],
   ])('%s is logged under the subject and raised again', async (_label, arrange) => {
     arrange();
     await expect(ParamsActions.getClientes()).rejects.toBeDefined();
-    const lines = env.logLines().filter((l) => l.startsWith('[ ParamsActions ]'));
+    const lines = env()
+      .logLines()
+      .filter((l) => l.startsWith('[ ParamsActions ]'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[ ParamsActions \]\nError fetching clientes \S/);
   });
 
   it('a project list logs under its own tag', async () => {
-    env.standin.switches.set({ path: '/api/proyectos-plantas', status: 500 });
+    env().standin.switches.set({ path: '/api/proyectos-plantas', status: 500 });
     await expect(ProjectsActions.getProyectosFrigorificos()).rejects.toBeDefined();
     expect(
-      env.logLines().some((l) => l.startsWith('[ ProjectsActions ]\nError fetching proyectos frigorificos ')),
+      env()
+        .logLines()
+        .some((l) => l.startsWith('[ ProjectsActions ]\nError fetching proyectos frigorificos ')),
     ).toBe(true);
   });
 });

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PtoProcessParams } from '../pto/params';
-import { createDownloadEnv, type DownloadEnv } from './download_test_env';
+import { downloadEnvPerFile } from './download_test_env';
 import { PtsLoteParams } from './pts_lote_params';
 import type { ModuleListFetch } from './server_lists';
 
-let env: DownloadEnv;
-beforeAll(async () => {
-  env = await createDownloadEnv();
-});
-afterAll(async () => {
-  await env.close();
-});
-beforeEach(() => {
-  env.reseed({});
-  env.standin.switches.clear();
-  env.appLog.clear();
-});
+const env = downloadEnvPerFile();
 
 async function readOne(fetch: ModuleListFetch<unknown>, patch: Record<string, unknown>) {
-  const element = { ...(env.served(fetch.path) as Record<string, unknown>[])[0], ...patch };
-  env.serve(fetch.path, [element]);
+  const element = { ...(env().served(fetch.path) as Record<string, unknown>[])[0], ...patch };
+  env().serve(fetch.path, [element]);
   const { rows, error } = await fetch.outcome();
   return error === undefined ? (rows[0] as Record<string, unknown>) : null;
 }
@@ -121,8 +110,12 @@ describe('failures of the spot and origin lists', () => {
     ['PtoProcessParams', O.getTemplatesDefectos, 'Error while getting templates: '],
     ['PtoProcessParams', O.getTemplateTolerancias, 'Error while getting tolerancias grupos: '],
   ])('a 404 under %s is logged with its message and gives an empty list', async (tag, fetch, message) => {
-    env.standin.switches.set({ path: fetch.path, status: 404 });
+    env().standin.switches.set({ path: fetch.path, status: 404 });
     expect(await fetch()).toEqual([]);
-    expect(env.logLines().filter((l) => l.startsWith(`[ ${tag} ]\n${message}`))).toHaveLength(1);
+    expect(
+      env()
+        .logLines()
+        .filter((l) => l.startsWith(`[ ${tag} ]\n${message}`)),
+    ).toHaveLength(1);
   });
 });

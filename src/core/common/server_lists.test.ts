@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serverClient } from '../../config/api/server_client';
 import type { JsonObject } from '../../database/utils/server_values';
-import { createDownloadEnv, type DownloadEnv } from './download_test_env';
+import { downloadEnvPerFile } from './download_test_env';
 import { readListInSlices } from './server_lists';
 
-let env: DownloadEnv;
-beforeAll(async () => {
-  env = await createDownloadEnv();
-});
-afterAll(async () => {
-  await env.close();
-});
-beforeEach(() => {
-  env.reseed({});
-  env.standin.switches.clear();
-});
+const env = downloadEnvPerFile();
 
 const PATH = '/api/clientes';
 const source = { path: PATH, subject: 'clientes', read: (e: JsonObject) => e };
@@ -51,7 +41,7 @@ describe('a list read in slices as it arrives', () => {
     'hands every element, in order, in slices of the size asked, the last one shorter (%s)',
     async (_, short) => {
       const list = longList(12_345);
-      env.serve(PATH, list);
+      env().serve(PATH, list);
       const { slices, count, error } = await readInSlices(1000, short);
       expect(error).toBeUndefined();
       expect(count).toBe(12_345);
@@ -63,7 +53,7 @@ describe('a list read in slices as it arrives', () => {
   it('a bad element deep in the list fails it with its position, after the slices before it', async () => {
     const list: unknown[] = longList(9000);
     list[7321] = 'not an object';
-    env.serve(PATH, list);
+    env().serve(PATH, list);
     const { slices, error } = await readInSlices(1000);
     expect(String(error)).toContain(`GET ${PATH}, element 7321`);
     expect(slices.length).toBe(7);
@@ -75,7 +65,7 @@ describe('a list read in slices as it arrives', () => {
     ['nothing', '', 'expected a JSON list, got ""'],
     ['a list cut short', `${JSON.stringify(longList(5000)).slice(0, -40)}`, 'expected a JSON list, got "[{'],
   ])('an answer that is %s fails as no list', async (_, text, message) => {
-    env.serveText(PATH, text);
+    env().serveText(PATH, text);
     const { error } = await readInSlices(1000);
     expect(error).toBeInstanceOf(TypeError);
     expect((error as Error).message).toContain(`GET ${PATH}: ${message}`);

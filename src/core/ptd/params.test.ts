@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDownloadEnv, type DownloadEnv } from '../common/download_test_env';
+import { describe, expect, it } from 'vitest';
+import { downloadEnvPerFile } from '../common/download_test_env';
 import type { ModuleListFetch } from '../common/server_lists';
 import { PtdLoteParams } from './params';
 
-let env: DownloadEnv;
-beforeAll(async () => {
-  env = await createDownloadEnv();
-});
-afterAll(async () => {
-  await env.close();
-});
-beforeEach(() => {
-  env.reseed({});
-  env.standin.switches.clear();
-  env.appLog.clear();
-});
+const env = downloadEnvPerFile();
 
 const first = (path: string) => {
-  const body = env.served(path) as Record<string, unknown>[] | { data: Record<string, unknown>[] };
+  const body = env().served(path) as Record<string, unknown>[] | { data: Record<string, unknown>[] };
   return (Array.isArray(body) ? body : body.data)[0]!;
 };
 
 /** The records of one element after serving it with `patch`, or null when the list was refused. */
 async function readOne<T>(fetch: ModuleListFetch<T>, patch: Record<string, unknown>, envelope = false) {
   const element = { ...first(fetch.path), ...patch };
-  env.serve(fetch.path, envelope ? { data: [element] } : [element]);
+  env().serve(fetch.path, envelope ? { data: [element] } : [element]);
   const { rows, error } = await fetch.outcome();
   return error === undefined ? (rows[0] as Record<string, unknown>) : null;
 }
@@ -143,7 +132,7 @@ describe('the arrival plans', () => {
   });
 
   it('a plan list served without its "data" envelope is refused', async () => {
-    env.serve(P.getArribos.path, [first(P.getArribos.path)]);
+    env().serve(P.getArribos.path, [first(P.getArribos.path)]);
     expect(await P.getArribos()).toEqual([]);
   });
 });
@@ -153,15 +142,17 @@ describe('failures of a destination list', () => {
     ['shippers', P.getShippers],
     ['countries', P.getCountries],
   ])('a failed %s download is logged under its set and gives an empty list', async (set, fetch) => {
-    env.standin.switches.set({ path: fetch.path, status: 404 });
+    env().standin.switches.set({ path: fetch.path, status: 404 });
     expect(await fetch()).toEqual([]);
-    const lines = env.logLines().filter((l) => l.startsWith('[ PtdLoteParams ]'));
+    const lines = env()
+      .logLines()
+      .filter((l) => l.startsWith('[ PtdLoteParams ]'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(new RegExp(`^\\[ PtdLoteParams \\]\\nError while getting ${set}: \\S`));
   });
 
   it('a customer-specification list served inside "data" is refused', async () => {
-    env.serve(P.getClienteMetodos.path, { data: [first(P.getClienteMetodos.path)] });
+    env().serve(P.getClienteMetodos.path, { data: [first(P.getClienteMetodos.path)] });
     const { rows, error } = await P.getClienteMetodos.outcome();
     expect([rows, error instanceof TypeError]).toEqual([[], true]);
   });

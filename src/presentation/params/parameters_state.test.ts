@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../core/common/download_test_db';
-import { createDownloadEnv, type DownloadEnv } from '../../core/common/download_test_env';
+import { downloadEnvPerFile } from '../../core/common/download_test_env';
 import { GeoActions } from '../../core/common/params_actions';
 import type { SqlDatabase } from '../../database/sql/database';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
@@ -10,19 +10,7 @@ import { LIST_DOWNLOADS, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
 import { GeoParamState, queueGeography } from './geo_param_state';
 import { ParametersState, PENDING_LISTS_KEY } from './parameters_state';
 
-let env: DownloadEnv;
-beforeAll(async () => {
-  env = await createDownloadEnv();
-});
-afterAll(async () => {
-  await env.close();
-});
-beforeEach(() => {
-  env.reseed({});
-  env.standin.switches.clear();
-  env.standin.journal.clear();
-  env.appLog.clear();
-});
+const env = downloadEnvPerFile();
 
 const tempDir = tempDirPerTest();
 
@@ -59,12 +47,12 @@ async function downloaded(): Promise<Holders> {
   await h.state.getParams();
   expect(h.state.value).toEqual({ status: 'done', stale: [] });
   h.seen.length = 0;
-  env.standin.journal.clear();
-  env.appLog.clear();
+  env().standin.journal.clear();
+  env().appLog.clear();
   return h;
 }
 
-const served = (path: string) => env.served(path) as Record<string, unknown>[];
+const served = (path: string) => env().served(path) as Record<string, unknown>[];
 const dump = async (db: SqlDatabase<any>) => {
   const out: Record<string, string> = {};
   for (const t of Object.values(DOWNLOAD_TABLES)) {
@@ -72,7 +60,10 @@ const dump = async (db: SqlDatabase<any>) => {
   }
   return out;
 };
-const log = () => env.logLines().filter((l) => l.startsWith('[ ParametersState ]'));
+const log = () =>
+  env()
+    .logLines()
+    .filter((l) => l.startsWith('[ ParametersState ]'));
 
 describe('the whole download', () => {
   it('from an empty database, starts by itself and fills every table of the data set', async () => {
@@ -89,7 +80,7 @@ describe('the whole download', () => {
       const expected = served(d.fetch.path).length;
       expect([d.method, counts[d.tables[0]!.sqlName]]).toEqual([d.method, expected]);
     }
-    const geo = env.served('/api/geodata') as Record<string, unknown[]>;
+    const geo = env().served('/api/geodata') as Record<string, unknown[]>;
     for (const name of ['paises', 'regiones', 'provincias', 'comunas']) {
       expect(counts[`${name}_table`]).toBe(geo[name]?.length);
     }
@@ -110,7 +101,7 @@ describe('the whole download', () => {
       expect(tolerancias).not.toMatch(/"rango_m(in|ax)imo":-?\d+[,}]/);
       if (tolerancias !== '[]') expect(tolerancias).toContain('"rango_minimo":0.0');
     }
-    expect(env.requests('/api/geodata')).toBe(1);
+    expect(env().requests('/api/geodata')).toBe(1);
   });
 
   it('stores, read straight into values, what every list read into records stores alone', async () => {
@@ -132,8 +123,8 @@ describe('the whole download', () => {
   it('a second download replaces every table with the new lists', async () => {
     const h = await downloaded();
     const clientes = served('/api/clientes');
-    env.serve('/api/clientes', [{ ...clientes[1], nombre: 'Nordic Fresh AB' }]);
-    env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+    env().serve('/api/clientes', [{ ...clientes[1], nombre: 'Nordic Fresh AB' }]);
+    env().serve('/api/airlines', served('/api/airlines').slice(0, 1));
     await h.state.getParams();
     expect(h.seen).toEqual(['loading', 'done']);
     const names = (await h.db.manager(DOWNLOAD_TABLES.clientesTable!).get()).map((c) => c.nombre);
@@ -147,8 +138,8 @@ describe('the whole download', () => {
     await h.state.getParams();
     expect(h.state.value).toEqual({ status: 'done', stale: [] });
     const paths = LIST_DOWNLOADS.map((d) => d.path);
-    const asked = env.standin.journal
-      .all()
+    const asked = env()
+      .standin.journal.all()
       .filter((r) => r.method === 'GET' && paths.includes(r.path))
       .map((r) => r.path);
     const rows = (path: string) => {
@@ -166,7 +157,7 @@ describe('the whole download', () => {
     const h = await downloaded();
     const before = await tableCounts(h.db);
     for (const path of ['/api/clientes', '/api/airlines', '/api/pt-spot/templates', '/api/embalajes'])
-      env.serve(path, []);
+      env().serve(path, []);
     await h.state.getParams();
     expect(h.state.value.status).toBe('done');
     expect(await tableCounts(h.db)).toEqual(before);
@@ -176,15 +167,15 @@ describe('the whole download', () => {
     [
       'a 500 on one project list',
       'getProyectosFrigorificos',
-      () => env.standin.switches.set({ path: '/api/proyectos-plantas', status: 500 }),
+      () => env().standin.switches.set({ path: '/api/proyectos-plantas', status: 500 }),
     ],
-    ['a bad element in one common list', 'getTemporadas', () => env.serve('/api/temporadas', [{ id: 1 }])],
-    ['a geography answer that is a list', 'getGeoParams', () => env.serve('/api/geodata', [])],
+    ['a bad element in one common list', 'getTemporadas', () => env().serve('/api/temporadas', [{ id: 1 }])],
+    ['a geography answer that is a list', 'getGeoParams', () => env().serve('/api/geodata', [])],
   ])('%s leaves every table as it was and fails with that error, naming %s', async (_label, list, inject) => {
     const h = await downloaded();
     const before = await dump(h.db);
-    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
-    env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+    env().serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    env().serve('/api/airlines', served('/api/airlines').slice(0, 1));
     inject();
     await h.state.getParams();
     expect(h.seen).toEqual(['loading', 'failed']);
@@ -214,9 +205,9 @@ describe('the whole download', () => {
     async (_label, step, body) => {
       const h = await downloaded();
       const warehouses = await dump(h.db).then((d) => d.warehouse_table);
-      env.serveText('/api/warehouses', body(served('/api/warehouses')));
-      env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
-      env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+      env().serveText('/api/warehouses', body(served('/api/warehouses')));
+      env().serve('/api/clientes', served('/api/clientes').slice(0, 1));
+      env().serve('/api/airlines', served('/api/airlines').slice(0, 1));
       await h.state.getParams();
       const s = h.state.value;
       expect(s.status === 'done' && s.stale.map((x) => [x.method, x.step])).toEqual([
@@ -232,8 +223,8 @@ describe('the whole download', () => {
     const h = await downloaded();
     const before = await dump(h.db);
     const embalajes = served('/api/embalajes');
-    env.serve('/api/embalajes', [...embalajes, embalajes[0]]);
-    env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+    env().serve('/api/embalajes', [...embalajes, embalajes[0]]);
+    env().serve('/api/airlines', served('/api/airlines').slice(0, 1));
     await h.state.getParams();
     const s = h.state.value;
     expect(s.status === 'failed' && [s.list?.method, (s.error as { code?: string }).code]).toEqual([
@@ -249,7 +240,7 @@ describe('the whole download', () => {
     const [{ page_count }] = (await h.db.customSelect('PRAGMA page_count')) as { page_count: number }[];
     await h.db.customSelect(`PRAGMA max_page_count = ${page_count}`);
     const clientes = served('/api/clientes');
-    env.serve(
+    env().serve(
       '/api/clientes',
       Array.from({ length: 400 }, (_, i) => ({ ...clientes[0], id: 1000 + i, nombre: 'x'.repeat(200) })),
     );
@@ -265,10 +256,10 @@ describe('the whole download', () => {
     const airlines = JSON.stringify(
       (await h.db.manager(DOWNLOAD_TABLES.airlineTable!).get()).map((r) => r.toJson()),
     );
-    env.standin.switches.set({ path: '/api/airlines', status: 500 });
-    env.serve('/api/clientes/pts', []);
-    env.serve('/api/pt-origen/templates', [{ id: 1, nombre: 'sin fecha' }]);
-    env.serve('/api/warehouses', served('/api/warehouses').slice(0, 1));
+    env().standin.switches.set({ path: '/api/airlines', status: 500 });
+    env().serve('/api/clientes/pts', []);
+    env().serve('/api/pt-origen/templates', [{ id: 1, nombre: 'sin fecha' }]);
+    env().serve('/api/warehouses', served('/api/warehouses').slice(0, 1));
     await h.state.getParams();
     const s = h.state.value;
     expect(s.status).toBe('done');
@@ -282,18 +273,22 @@ describe('the whole download', () => {
     expect(after).toBe(airlines);
     expect(await h.db.manager(DOWNLOAD_TABLES.warehouseTable!).count()).toBe(1);
     expect(
-      env.logLines().some((l) => l.startsWith('[ PtdLoteParams ]\nError while getting airlines: ')),
+      env()
+        .logLines()
+        .some((l) => l.startsWith('[ PtdLoteParams ]\nError while getting airlines: ')),
     ).toBe(true);
   });
 
   it('an unreachable server: every common list fails, nothing changes, each failure is logged', async () => {
     const h = await downloaded();
     const before = await dump(h.db);
-    env.standin.switches.set({ path: '/api/*', drop: true });
+    env().standin.switches.set({ path: '/api/*', drop: true });
     await h.state.getParams();
     expect(h.state.value.status).toBe('failed');
     expect(await dump(h.db)).toEqual(before);
-    const tags = env.logLines().map((l) => l.split('\n')[0]);
+    const tags = env()
+      .logLines()
+      .map((l) => l.split('\n')[0]);
     const count = (tag: string) => tags.filter((t) => t === `[ ${tag} ]`).length;
     expect([count('ParamsActions'), count('ProjectsActions'), count('GeoActions')]).toEqual([18, 8, 1]);
     expect([count('PtdLoteParams'), count('PtoProcessParams'), count('PtsLoteParams')]).toEqual([27, 7, 20]);
@@ -302,15 +297,15 @@ describe('the whole download', () => {
 
   it('a second call while a run is going joins it', async () => {
     const h = await holders();
-    env.standin.switches.set({ path: '/api/clientes', delayMs: 150, times: 1 });
+    env().standin.switches.set({ path: '/api/clientes', delayMs: 150, times: 1 });
     const first = h.state.getParams();
     const plans = h.state.runPlanifications();
     const second = h.state.getParams();
     expect(second).toBe(first);
     await Promise.all([first, second, plans]);
-    expect(env.requests('/api/clientes')).toBe(1);
-    expect(env.requests('/api/pt-destino/arribos')).toBe(1);
-    expect(env.requests('/api/geodata')).toBe(1);
+    expect(env().requests('/api/clientes')).toBe(1);
+    expect(env().requests('/api/pt-destino/arribos')).toBe(1);
+    expect(env().requests('/api/geodata')).toBe(1);
     // A new holder is loading from the start; the plans run after the whole download.
     expect(h.seen).toEqual(['done', 'loading', 'done']);
   });
@@ -322,33 +317,39 @@ describe('the start-up step', () => {
     await h.db.manager(DOWNLOAD_TABLES.atmosferaPtsTable!).create({ id: 1, nombre: 'Normal' });
     await h.state.start();
     expect(h.state.value).toEqual({ status: 'done', stale: [] });
-    expect(env.standin.journal.all().filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    expect(
+      env()
+        .standin.journal.all()
+        .filter((r) => r.path.startsWith('/api/')),
+    ).toEqual([]);
     expect(TESTED_TABLES).toHaveLength(80);
   });
 
   it('runs once however often it is asked', async () => {
     const h = await holders();
     await Promise.all([h.state.start(), h.state.start()]);
-    expect(env.requests('/api/clientes')).toBe(1);
+    expect(env().requests('/api/clientes')).toBe(1);
   });
 
   it('fetches again only the lists the last download could not refresh, then forgets them', async () => {
     const h = await downloaded();
-    env.standin.switches.set({ path: '/api/airlines', status: 500 });
+    env().standin.switches.set({ path: '/api/airlines', status: 500 });
     const warehouses = served('/api/warehouses');
-    env.serve('/api/warehouses', [...warehouses, warehouses[0]]);
+    env().serve('/api/warehouses', [...warehouses, warehouses[0]]);
     await h.state.getParams();
     expect(JSON.parse(storage.get(PENDING_LISTS_KEY)!)).toEqual({
       all: false,
       lists: ['getAirlines', 'getWarehouses'],
     });
-    env.standin.switches.clear();
-    env.serve('/api/warehouses', warehouses.slice(0, 2));
-    env.standin.journal.clear();
+    env().standin.switches.clear();
+    env().serve('/api/warehouses', warehouses.slice(0, 2));
+    env().standin.journal.clear();
     const next = await holders(h.db);
     await next.state.start();
     expect(next.state.value).toEqual({ status: 'done', stale: [] });
-    const fetched = env.standin.journal.all().filter((r) => r.path.startsWith('/api/'));
+    const fetched = env()
+      .standin.journal.all()
+      .filter((r) => r.path.startsWith('/api/'));
     expect(fetched.map((r) => r.path).sort()).toEqual(['/api/airlines', '/api/warehouses']);
     expect(await h.db.manager(DOWNLOAD_TABLES.warehouseTable!).count()).toBe(2);
     expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
@@ -356,20 +357,20 @@ describe('the start-up step', () => {
 
   it('after a failed whole download, the next start downloads everything again', async () => {
     const h = await downloaded();
-    env.standin.switches.set({ path: '/api/clientes', status: 500, times: 1 });
+    env().standin.switches.set({ path: '/api/clientes', status: 500, times: 1 });
     await h.state.getParams();
     expect(h.state.value.status).toBe('failed');
-    env.standin.journal.clear();
+    env().standin.journal.clear();
     const next = await holders(h.db);
     await next.state.start();
     expect(next.state.value).toEqual({ status: 'done', stale: [] });
-    expect([env.requests('/api/clientes'), env.requests('/api/geodata')]).toEqual([1, 1]);
+    expect([env().requests('/api/clientes'), env().requests('/api/geodata')]).toEqual([1, 1]);
     expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
   });
 
   it('a failed automatic download leaves the holder failed, for the control to show', async () => {
     const h = await holders();
-    env.standin.switches.set({ path: '/api/clientes', status: 503 });
+    env().standin.switches.set({ path: '/api/clientes', status: 503 });
     await h.state.start();
     expect(h.state.value.status).toBe('failed');
   });
@@ -380,17 +381,21 @@ describe('the geography', () => {
     const h = await downloaded();
     await h.db.batch((b) => b.deleteAll(DOWNLOAD_TABLES.comunasTable!));
     await h.state.start();
-    expect(env.requests('/api/geodata')).toBe(0);
+    expect(env().requests('/api/geodata')).toBe(0);
     await h.state.getParams();
-    expect(env.requests('/api/geodata')).toBe(1);
+    expect(env().requests('/api/geodata')).toBe(1);
     expect(await h.db.manager(DOWNLOAD_TABLES.comunasTable!).count()).toBeGreaterThan(0);
   });
 
   it('a list the answer leaves out keeps its table; an empty list empties it', async () => {
     const h = await downloaded();
-    const geo = env.served('/api/geodata') as Record<string, unknown[]>;
+    const geo = env().served('/api/geodata') as Record<string, unknown[]>;
     const comunas = await h.db.manager(DOWNLOAD_TABLES.comunasTable!).count();
-    env.serve('/api/geodata', { paises: geo.paises?.slice(0, 1), regiones: [], provincias: geo.provincias });
+    env().serve('/api/geodata', {
+      paises: geo.paises?.slice(0, 1),
+      regiones: [],
+      provincias: geo.provincias,
+    });
     await h.state.getParams();
     expect(h.state.value.status).toBe('done');
     const counts = await tableCounts(h.db);
@@ -400,24 +405,28 @@ describe('the geography', () => {
   it('a failed geography download leaves the four tables; its own run joins a running whole one', async () => {
     const h = await downloaded();
     const before = await dump(h.db);
-    const geo = env.served('/api/geodata') as Record<string, Record<string, unknown>[]>;
-    env.serve('/api/geodata', { ...geo, paises: [], comunas: [{ id: 1, created_at: 0 }] });
+    const geo = env().served('/api/geodata') as Record<string, Record<string, unknown>[]>;
+    env().serve('/api/geodata', { ...geo, paises: [], comunas: [{ id: 1, created_at: 0 }] });
     await expect(h.geo.getParams()).rejects.toThrow();
     expect(h.geo.value.status).toBe('failed');
     expect(await dump(h.db)).toEqual(before);
-    env.serve('/api/geodata', geo);
-    env.standin.journal.clear();
+    env().serve('/api/geodata', geo);
+    env().standin.journal.clear();
     await Promise.all([h.state.getParams(), h.geo.getParams()]);
-    expect(env.requests('/api/geodata')).toBe(1);
+    expect(env().requests('/api/geodata')).toBe(1);
     expect([h.state.value.status, h.geo.value.status]).toEqual(['done', 'done']);
   });
 
   it('the holder downloads at start when a table is empty, and logs a failure', async () => {
     const h = await holders();
-    env.standin.switches.set({ path: '/api/geodata', status: 500 });
+    env().standin.switches.set({ path: '/api/geodata', status: 500 });
     await h.geo.start();
     expect(h.geo.value.status).toBe('failed');
-    expect(env.logLines().some((l) => l.startsWith('[ GeoParamState ]\n'))).toBe(true);
+    expect(
+      env()
+        .logLines()
+        .some((l) => l.startsWith('[ GeoParamState ]\n')),
+    ).toBe(true);
   });
 });
 
@@ -432,7 +441,7 @@ describe('the arrival plans', () => {
     };
     expect(await counts()).toEqual([3, 9]);
     expect(await tableCounts(h.db)).toMatchObject({ clientes_table: 0 });
-    env.standin.switches.set({ path: '/api/pt-destino/arribos*', status: 500 });
+    env().standin.switches.set({ path: '/api/pt-destino/arribos*', status: 500 });
     await h.state.runPlanifications();
     const s = h.state.value;
     expect(s.status === 'done' && s.stale.map((x) => x.method)).toEqual(PLAN_DOWNLOADS.map((d) => d.method));
@@ -445,14 +454,14 @@ describe('one download alone', () => {
     const h = await holders();
     await h.state.getEmbalajes();
     expect(await h.db.manager(DOWNLOAD_TABLES.embalajesTable!).count()).toBe(served('/api/embalajes').length);
-    env.standin.switches.set({ path: '/api/clientes', status: 500 });
+    env().standin.switches.set({ path: '/api/clientes', status: 500 });
     await expect(h.state.getClientes()).rejects.toBeDefined();
-    env.standin.switches.set({ path: '/api/airlines', status: 500 });
+    env().standin.switches.set({ path: '/api/airlines', status: 500 });
     await expect(h.state.getAirlines()).resolves.toBeUndefined();
     expect(await h.db.manager(DOWNLOAD_TABLES.airlineTable!).count()).toBe(0);
     // A module list SQLite refuses is handled as one that could not be read.
     const warehouses = served('/api/warehouses');
-    env.serve('/api/warehouses', [...warehouses, warehouses[0]]);
+    env().serve('/api/warehouses', [...warehouses, warehouses[0]]);
     await expect(h.state.getWarehouses()).resolves.toBeUndefined();
     expect(await h.db.manager(DOWNLOAD_TABLES.warehouseTable!).count()).toBe(0);
   });
@@ -476,7 +485,7 @@ describe('storing the lists as they arrive', () => {
     [
       'the stand-in answering 500 on the third list, late',
       'getCommodities',
-      () => env.standin.switches.set({ path: LIST_DOWNLOADS[2]!.path, status: 500, delayMs: 300 }),
+      () => env().standin.switches.set({ path: LIST_DOWNLOADS[2]!.path, status: 500, delayMs: 300 }),
     ],
     // The last table the move fills: everything before it was already replaced in the transaction.
     [
@@ -487,8 +496,8 @@ describe('storing the lists as they arrive', () => {
   ])('%s: every table as it was, no scratch rows left, %s named', async (_label, list, inject) => {
     const h = await downloaded();
     const before = await dump(h.db);
-    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
-    env.serve('/api/airlines', served('/api/airlines').slice(0, 1));
+    env().serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    env().serve('/api/airlines', served('/api/airlines').slice(0, 1));
     await inject(h.db);
     await h.state.getParams();
     const s = h.state.value;
@@ -513,7 +522,7 @@ describe('storing the lists as they arrive', () => {
     async (_label, step, body) => {
       const h = await downloaded();
       const warehouses = (await dump(h.db)).warehouse_table;
-      env.serveText('/api/warehouses', body(many('/api/warehouses', 6000)));
+      env().serveText('/api/warehouses', body(many('/api/warehouses', 6000)));
       await h.state.getParams();
       const s = h.state.value;
       expect(s.status === 'done' && s.stale.map((x) => [x.method, x.step])).toEqual([
@@ -527,7 +536,7 @@ describe('storing the lists as they arrive', () => {
   it('a long list: a repeated id in a later slice takes the later record', async () => {
     const h = await downloaded();
     const clientes = many('/api/clientes', 6000);
-    env.serve('/api/clientes', [...clientes, { ...clientes[0], nombre: 'later' }]);
+    env().serve('/api/clientes', [...clientes, { ...clientes[0], nombre: 'later' }]);
     await h.state.getParams();
     expect(h.state.value).toEqual({ status: 'done', stale: [] });
     const stored = await h.db.manager(DOWNLOAD_TABLES.clientesTable!).get();
@@ -538,7 +547,7 @@ describe('storing the lists as they arrive', () => {
     const h = await downloaded();
     const warehouses = (await dump(h.db)).warehouse_table;
     await h.db.customStatement(abortOn('warehouse_table'));
-    env.serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    env().serve('/api/clientes', served('/api/clientes').slice(0, 1));
     await h.state.getParams();
     const s = h.state.value;
     expect(s.status === 'done' && s.stale.map((x) => [x.method, x.step])).toEqual([
@@ -553,9 +562,9 @@ describe('storing the lists as they arrive', () => {
     const h = await downloaded();
     const clientes = await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count();
     // More rows than one message carries: stored before the other lists end.
-    env.serve('/api/clientes', many('/api/clientes', 12_000));
+    env().serve('/api/clientes', many('/api/clientes', 12_000));
     const last = LIST_DOWNLOADS[LIST_DOWNLOADS.length - 1]!.path;
-    env.standin.switches.set({ path: last, delayMs: 400, times: 1 });
+    env().standin.switches.set({ path: last, delayMs: 400, times: 1 });
     const run = h.state.getParams();
     // The new customers are stored, but apart, while the last list is still on its way.
     for (let i = 0; !(await scratch(h.db)).includes('staged__clientes_table'); i++) {
