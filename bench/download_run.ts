@@ -56,10 +56,8 @@ async function runBrowser(url: string, token: string): Promise<BrowserDownloadRu
   }
 }
 
-const ratioOf = pairedRatio;
-
 function line(name: string, ours: number[], base: number[], aim: number): string {
-  const ratio = ratioOf(ours, base);
+  const ratio = pairedRatio(ours, base);
   const verdict = ratio <= aim ? 'within aim' : 'ABOVE AIM';
   return `${name.padEnd(72)} ${ratio.toFixed(2)}x  (aim <= ${aim}x: ${verdict})`;
 }
@@ -155,8 +153,8 @@ try {
     console.log(
       `  ${what.padEnd(78)} ${ratio.toFixed(2)}x (aim <= ${aim}x) ${verdict(ratio, aim)}  ${detail}`,
     );
-  const nodeFloor = ratioOf(node.oursMs, node.floorMs);
-  const browserFloor = ratioOf(browser.oursMs, browser.floorMs);
+  const nodeFloor = pairedRatio(node.oursMs, node.floorMs);
+  const browserFloor = pairedRatio(browser.oursMs, browser.floorMs);
   const largest = memory[memory.length - 1] as (typeof memory)[number];
   console.log('\nDone when (the download):');
   done(

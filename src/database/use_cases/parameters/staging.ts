@@ -57,6 +57,9 @@ export async function clearStaging(execute: Execute): Promise<Table<any>[]> {
 /** The statement that empties a scratch table (kept for the next download). */
 const emptySql = (t: Table<any>) => `DELETE FROM ${q(stagedName(t))}`;
 
+/** Each table's scratch CREATE text, made once: every download compares the kept copies with it. */
+const STAGED_SQL = new Map<Table<any>, string>();
+
 /**
  * The CREATE text of a table's scratch copy: the same columns, types and constraints, but its key a
  * plain INTEGER PRIMARY KEY. AUTOINCREMENT would make every insert read and write `sqlite_sequence`
@@ -64,23 +67,15 @@ const emptySql = (t: Table<any>) => `DELETE FROM ${q(stagedName(t))}`;
  * deletes from it, so it numbers the rows without a key exactly as a new AUTOINCREMENT copy would.
  */
 function createStagedSql(table: Table<any>): string {
-  let sql = STAGED_SQL.get(table);
-  if (sql === undefined) {
-    sql = stagedSqlOf(table);
-    STAGED_SQL.set(table, sql);
-  }
-  return sql;
-}
-
-/** Each table's scratch CREATE text, made once: every download compares the kept copies with it. */
-const STAGED_SQL = new Map<Table<any>, string>();
-
-function stagedSqlOf(table: Table<any>): string {
+  const known = STAGED_SQL.get(table);
+  if (known !== undefined) return known;
   const body = table.columns.map((c) =>
     table.columnDefinition(c.spec.autoIncrement ? { ...c, spec: { ...c.spec, autoIncrement: false } } : c),
   );
   if (table.primaryKey.length > 0) body.push(`PRIMARY KEY (${table.primaryKey.map(q).join(', ')})`);
-  return `CREATE TABLE ${q(stagedName(table))} (${body.join(', ')})`;
+  const sql = `CREATE TABLE ${q(stagedName(table))} (${body.join(', ')})`;
+  STAGED_SQL.set(table, sql);
+  return sql;
 }
 
 /** Whether a row carries its own key (a row record or value row always does; an insert form may not). */
