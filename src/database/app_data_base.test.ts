@@ -5,6 +5,7 @@ import { NodeRawConnection } from '../platform/sqlite/node_driver';
 import type { RawConnection, SqlValue } from '../platform/sqlite/types';
 import { tempDirPerTest } from '../test_support/temp_dir';
 import { AppDataBase, SCHEMA_VERSION, schemaIndexes } from './app_data_base';
+import { EDIT_MARKS_CREATE } from './edit_marks';
 import { openDatabaseFile, prepareNodeServices } from './migrations/node_setup';
 import { readSchema } from './migrations/schema_snapshot';
 import { INDEX_STATEMENTS, REGISTRY_ORDER, resolveRegistry } from './schema_registry';
@@ -166,7 +167,9 @@ describe('opening a stored file', () => {
     const second = openDatabaseFile(path, recording(statements));
     await second.db.customSelect('SELECT count(*) AS n FROM host_table');
     await second.close();
-    expect(statements.filter((s) => /CREATE|ALTER|DROP|INSERT|DELETE|user_version =/i.test(s))).toEqual([]);
+    expect(statements.filter((s) => /CREATE|ALTER|DROP|INSERT|DELETE|user_version =/i.test(s))).toEqual([
+      EDIT_MARKS_CREATE,
+    ]);
   });
 
   it('runs no upgrade action for a file above version 30 and stamps it 30', async () => {
@@ -180,7 +183,7 @@ describe('opening a stored file', () => {
     await opened.close();
     expect(schema.userVersion).toBe(30);
     expect([...schema.tables.keys()]).toEqual(['kept']);
-    expect(statements.filter((s) => /CREATE|ALTER|DROP|INSERT|DELETE/i.test(s))).toEqual([]);
+    expect(statements.filter((s) => /CREATE|ALTER|DROP|INSERT|DELETE/i.test(s))).toEqual([EDIT_MARKS_CREATE]);
   });
 });
 

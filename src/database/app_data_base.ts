@@ -3,6 +3,7 @@ import { locator } from '../helpers/service_locator';
 import type { Connection, SqlExecutor } from '../platform/sqlite/connection';
 import { lazyConnection } from '../platform/sqlite/open';
 import type { RawConnection } from '../platform/sqlite/types';
+import { EDIT_MARKS_CREATE } from './edit_marks';
 import { EXTRA_INDEXES, extraIndexSql } from './extra_indexes';
 import { upgradeFrom } from './migrations/upgrade_step';
 import { creationSql, INDEX_STATEMENTS, resolveRegistry, type SchemaEntity } from './schema_registry';
@@ -76,7 +77,7 @@ export class AppDataBase extends SqlDatabase<HubTables> {
     super(executor, hubTables, schemaInRegistryOrder(), updates, pending);
   }
 
-  protected override onHandle(executor: SqlExecutor, pending: Set<string>): this {
+  protected override onHandle(executor: SqlExecutor, pending: Set<string> | null): this {
     return new AppDataBase(executor, this.updates, pending) as this;
   }
 
@@ -208,6 +209,7 @@ export function constructDb(
     prepare: async (raw) => {
       // Scratch tables an upgrade changed are dropped; the next download makes them again.
       await clearStaging((requests, atomic) => raw.execute(requests, atomic));
+      await raw.execute([{ op: 'exec', sql: EDIT_MARKS_CREATE }], false);
       if (options.extraIndexes) await createExtraIndexes(raw);
     },
   });

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll } from 'vitest';
 import type { AppDataBase } from '../database/app_data_base';
+import { EDIT_MARKS_TABLE } from '../database/edit_marks';
 import { openDatabaseFile, prepareNodeServices } from '../database/migrations/node_setup';
 import { SerialQueue } from '../helpers/serial_queue';
 import { createFieldRecords, scoresNotFromRows } from './kill_harness/field_records';
@@ -94,6 +95,8 @@ export interface CutRun {
  */
 export function fieldFilesPerFile(): {
   cut(write: CutWrite): Promise<CutRun>;
+  /** The marks a write commits, run whole on a new copy. */
+  marks(write: CutWrite): Promise<string[]>;
   /** A new copy of the file with the field records. */
   fresh(): { path: string; records: Records };
 } {
@@ -150,6 +153,17 @@ export function fieldFilesPerFile(): {
       copyFileSync(template(), path);
       return { path, records: records as Records };
     },
+    async marks(write) {
+      const { path } = this.fresh();
+      const opened = openDatabaseFile(path);
+      try {
+        await opened.db.customStatement(`DELETE FROM "${EDIT_MARKS_TABLE}"`);
+        await write(opened.db, records as Records, { client: new QueryClient(), queue: new SerialQueue() });
+        return await editMarkIds(opened.db);
+      } finally {
+        await opened.close();
+      }
+    },
     async cut(write) {
       const whole = await once(write, Number.POSITIVE_INFINITY);
       if (whole.changes.length > 0)
@@ -162,4 +176,10 @@ export function fieldFilesPerFile(): {
       return { messages: whole.counted, stale };
     },
   };
+}
+
+/** The keys of the noted edits whose saves committed their marks. */
+export async function editMarkIds(db: AppDataBase): Promise<string[]> {
+  const rows = await db.customSelect(`SELECT id FROM "${EDIT_MARKS_TABLE}" ORDER BY id`);
+  return rows.map((r) => String(r.id));
 }

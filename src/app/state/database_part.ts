@@ -14,12 +14,11 @@ import type { AppDataBase } from '../../database/app_data_base';
 import { mpReplayers } from '../../presentation/mp/mp_unsaved_replay';
 import { ptdReplayers } from '../../presentation/ptd/ptd_unsaved_edits';
 import { ptoReplayers } from '../../presentation/pto/pto_unsaved_replay';
-import { unsavedEdits } from '../../presentation/shared/autosave/unsaved_edits';
+import { replayNoted } from '../../presentation/shared/autosave/unsaved_edits';
 
-/** Saves again what a closed page left noted (nothing is read when there is none). */
+/** Saves again what a closed page left noted and its save did not commit. */
 export async function replayUnsavedEdits(db: AppDataBase): Promise<void> {
-  if (unsavedEdits.pending() === 0) return;
-  await unsavedEdits.replay({
+  await replayNoted(db, {
     ...ptdReplayers(() => db),
     ...ptoReplayers(() => db),
     ...mpReplayers(() => db),

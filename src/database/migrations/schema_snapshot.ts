@@ -2,6 +2,7 @@
 // definitions by name (positions differ after ALTER TABLE ADD COLUMN), views and indexes by their text.
 
 import type { SqlExecutor } from '../../platform/sqlite/connection';
+import { EDIT_MARKS_TABLE } from '../edit_marks';
 
 export interface SchemaSnapshot {
   userVersion: number;
@@ -57,10 +58,12 @@ export function columnDefinitions(createSql: string): Map<string, string> {
   return out;
 }
 
+/** The declared schema: the app's own record of committed edits (made at every opening) is left out. */
 export async function readSchema(db: SqlExecutor): Promise<SchemaSnapshot> {
   const [version] = await db.select('PRAGMA user_version');
   const rows = await db.select(
-    "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' AND tbl_name <> ? ORDER BY rowid",
+    [EDIT_MARKS_TABLE],
   );
   const snapshot: SchemaSnapshot = {
     userVersion: Number(version?.user_version ?? 0),

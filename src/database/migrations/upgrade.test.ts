@@ -4,6 +4,7 @@ import { connectionOver } from '../../platform/sqlite/connection';
 import { NodeRawConnection } from '../../platform/sqlite/node_driver';
 import { type RawConnection, SqliteError, type SqlRow } from '../../platform/sqlite/types';
 import { tempDirPerTest } from '../../test_support/temp_dir';
+import { EDIT_MARKS_CREATE } from '../edit_marks';
 import { toSqlValue } from '../sql/columns';
 import { tableRef } from '../sql/table';
 import { openDatabaseFile, prepareNodeServices } from './node_setup';
@@ -338,6 +339,8 @@ describe('what single blocks do', () => {
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS "ptd_arribos_detalles_table" /),
       expect.stringMatching(/^ALTER TABLE "ptd_lote_table" ADD COLUMN "ptd_arrival_plan_id" /),
       expect.stringMatching(/^ALTER TABLE "ptd_muestra_table" ADD COLUMN "is_active" /),
+      // After the upgrade, as at every opening.
+      EDIT_MARKS_CREATE,
     ]);
   });
 

@@ -49,8 +49,13 @@ export class SqlDatabase<T extends TablesRecord = TablesRecord> implements DbCon
   }
 
   /** The same database on a transaction handle; subclasses return their own kind. */
-  protected onHandle(executor: SqlExecutor, pending: Set<string>): this {
+  protected onHandle(executor: SqlExecutor, pending: Set<string> | null): this {
     return new SqlDatabase(executor, this.tables, this.schema, this.updates, pending) as this;
+  }
+
+  /** The same database over a wrapper of its executor; its writes are heard as this one's. */
+  over(wrap: (executor: SqlExecutor) => SqlExecutor): this {
+    return this.onHandle(wrap(this.executor), this.pending);
   }
 
   async transaction<R>(work: (tx: this) => Promise<R>): Promise<R> {

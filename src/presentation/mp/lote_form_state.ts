@@ -5,6 +5,7 @@
 
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
+import { withEditMark } from '../../database/edit_marks';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { MpLotes, MpLotesCompanion } from '../../database/tables/mp';
 import type { DetailBands } from '../../database/use_cases/mp/mp_items_use_cases';
@@ -228,8 +229,10 @@ export function mpSampleAutosave(
       const update = mpSampleCompanion(changes);
       if (Object.keys(update).length > 0 || owed) {
         owed = true;
-        await unsavedEdits.keep(MP_UNSAVED.sizes, id, { loteId: id, id: lote.id, changes: update }, () =>
-          deps.lotes.updateSizesAndRecalculate(id, lote.id, update, deps.bands),
+        await unsavedEdits.keep(MP_UNSAVED.sizes, id, { loteId: id, id: lote.id, changes: update }, (mark) =>
+          deps.lotes
+            .on(withEditMark(deps.lotes.db, mark))
+            .updateSizesAndRecalculate(id, lote.id, update, deps.bands),
         );
         owed = false;
       }

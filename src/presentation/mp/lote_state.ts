@@ -3,6 +3,7 @@
 // one of them runs in the lot's serial queue, so a recalculation never reads a count an older save is
 // about to overwrite, and an older result is never written over a newer one.
 
+import { withEditMark } from '../../database/edit_marks';
 import type { MpLotesCompanion, MpLotesObservacionesDetalles } from '../../database/tables/mp';
 import type { DetailBands } from '../../database/use_cases/mp/mp_items_use_cases';
 import type { MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
@@ -84,15 +85,17 @@ export class MpLoteState {
   /** A typed count with the band the screen found, then the lot's scores, then a short vibration. */
   async updateDefect(identificador: string, validation: ToleranceValidation): Promise<void> {
     const note = mpCountNote(this.loteId, identificador, validation);
-    await unsavedEdits.keep(MP_UNSAVED.count, identificador, note, () =>
+    await unsavedEdits.keep(MP_UNSAVED.count, identificador, note, (mark) =>
       this.serial(() =>
-        this.lotes.updateDefectAndRescore(
-          this.loteId,
-          identificador,
-          validation.value,
-          validation.percent,
-          validation.tolerance,
-        ),
+        this.lotes
+          .on(withEditMark(this.lotes.db, mark))
+          .updateDefectAndRescore(
+            this.loteId,
+            identificador,
+            validation.value,
+            validation.percent,
+            validation.tolerance,
+          ),
       ),
     );
     this.feedback();
@@ -105,7 +108,7 @@ export class MpLoteState {
    */
   async updateCharacteristics(identificador: string, typed: string): Promise<number> {
     const note = { loteId: this.loteId, identificador, typed };
-    const written = await unsavedEdits.keep(MP_UNSAVED.characteristic, identificador, note, () =>
+    const written = await unsavedEdits.keep(MP_UNSAVED.characteristic, identificador, note, (mark) =>
       this.serial(async () => {
         const row = await this.lotes.db
           .manager(mpCaracteristicasPorLoteView)
@@ -114,7 +117,9 @@ export class MpLoteState {
           )
           .getSingle();
         const lote = await this.lotes.lote(this.loteId);
-        return this.lotes.updateCharacteristic({ total_muestra: lote?.total_muestra ?? null }, row, typed);
+        return this.lotes
+          .on(withEditMark(this.lotes.db, mark))
+          .updateCharacteristic({ total_muestra: lote?.total_muestra ?? null }, row, typed);
       }),
     );
     this.feedback();

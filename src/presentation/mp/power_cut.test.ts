@@ -3,7 +3,7 @@ import { openDatabaseFile } from '../../database/migrations/node_setup';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { mpCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
 import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
-import { unsavedEdits } from '../shared/autosave/unsaved_edits';
+import { replayNoted } from '../shared/autosave/unsaved_edits';
 import { MpSampleFormState, mpSampleAutosave } from './lote_form_state';
 import { MpLoteState } from './lote_state';
 import { mpReplayers } from './mp_unsaved_replay';
@@ -37,6 +37,24 @@ const writes: [string, CutWrite][] = [
     },
   ],
 ];
+
+// Else a note the browser brings back after a kill would be saved again over newer edits.
+describe('a raw-material noted save', () => {
+  const characteristic: CutWrite = async (db, records, { queue }) => {
+    const [row] = await db.customSelect(
+      'SELECT identificador_mobile_unico AS id FROM mp_lote_caracteristicas_table WHERE lotes_id = ? ORDER BY rowid LIMIT 1',
+      [records.mp.lote],
+    );
+    const state = new MpLoteState(records.mp.lote, { lotes: db.mPLotesUseCases, queue, feedback: () => {} });
+    await state.updateCharacteristics(String(row!.id), '12');
+  };
+  it.each([...writes, ['a typed characteristic', characteristic] as [string, CutWrite]])(
+    '%s commits its note’s mark with it',
+    async (_, write) => {
+      expect(await files.marks(write)).toEqual([expect.stringMatching(/^mp-/)]);
+    },
+  );
+});
 
 describe('a raw-material save cut short by a kill', () => {
   it.each(writes)('%s: stored whole or not at all', async (_, write) => {
@@ -97,7 +115,10 @@ describe('a raw-material save cut short by a closed page', () => {
           )
         )[0]!.valor;
       const before = await valor();
-      const saved = await unsavedEdits.replay(mpReplayers(() => reopened.db));
+      const saved = await replayNoted(
+        reopened.db,
+        mpReplayers(() => reopened.db),
+      );
       expect([Number(before), saved, Number(await valor())]).toEqual([0, 1, 13]);
       expect(await scoresNotFromRows(reopened.db)).toEqual([]);
     } finally {

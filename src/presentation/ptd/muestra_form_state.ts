@@ -4,6 +4,7 @@
 
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
+import { withEditMark } from '../../database/edit_marks';
 import type {
   PtdLote,
   PtdMuestra,
@@ -307,8 +308,8 @@ export function ptdSampleAutosave(
       if ((needs || owed) && !metadata.useScoreAsInput) {
         owed = true;
         const note: PtdSampleNote = { sampleId: id, columns: noteColumns(update), recalculate: true };
-        await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, () =>
-          deps.db.transaction(async (tx) => {
+        await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, (mark) =>
+          withEditMark(deps.db, mark).transaction(async (tx) => {
             await tx.ptdMuestrasUseCases.updateSample(id, update);
             await tx.ptdItemsUseCases.recalculateAll(id, {
               ...cachedRecalculationOptions(deps, id, sample.lotes_ptd_id),

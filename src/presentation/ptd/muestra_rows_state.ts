@@ -2,6 +2,7 @@
 // reads through its live query (`ptdQueries`) and writes through the sample's queue, so an edit, its
 // recalculation and the next edit never overlap; the scores that follow an edit are sent with it.
 
+import { withEditMark } from '../../database/edit_marks';
 import type { PtdCharacteristicsWithProps, PtdSampleSumatoriesProps } from '../../database/tables/ptd';
 import type { ClienteChecklistItemsOpciones } from '../../database/tables/ptd/spec';
 import { checklistNumericScore } from '../../database/tables/ptd/spec/spec_bands';
@@ -76,10 +77,16 @@ export class PtdDefectsState extends SampleRows {
    */
   enterCount(rowKey: string, result: ToleranceValidation): Promise<void> {
     const payload: PtdCountNote = { sampleId: this.sampleId, rowKey, result: validationNote(result) };
-    return unsavedEdits.keep(PTD_UNSAVED.count, rowKey, payload, () =>
+    return unsavedEdits.keep(PTD_UNSAVED.count, rowKey, payload, (mark) =>
       this.deps.queue.run(
         this.key,
-        () => this.items.updateDefectAndRecalculate(this.sampleId, rowKey, result, this.options()),
+        () =>
+          withEditMark(this.deps.db, mark).ptdItemsUseCases.updateDefectAndRecalculate(
+            this.sampleId,
+            rowKey,
+            result,
+            this.options(),
+          ),
         { coalesce: `count:${rowKey}` },
       ),
     );
@@ -119,11 +126,11 @@ export class PtdCharacteristicsState extends SampleRows {
     console.debug(`Puntaje asociado calculado: ${columns.puntaje}`);
     console.debug(`castigado=${columns.puntaje === 5}`);
     const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
-    return unsavedEdits.keep(PTD_UNSAVED.characteristic, rowKey, payload, () =>
+    return unsavedEdits.keep(PTD_UNSAVED.characteristic, rowKey, payload, (mark) =>
       this.deps.queue.run(
         this.key,
         () =>
-          this.items.updateRowAndRecalculateScores(
+          withEditMark(this.deps.db, mark).ptdItemsUseCases.updateRowAndRecalculateScores(
             this.sampleId,
             this.deps.db.ptdMuestraCaracteristicaTable,
             rowKey,

@@ -3,12 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { AppDataBase } from '../../database/app_data_base';
 import { openDatabaseFile } from '../../database/migrations/node_setup';
 import { ptdMuestraById, ptdSampleMetadata } from '../../database/tables/ptd';
+import { isTextOnlyCharacteristic } from '../../database/use_cases/ptd/ptd_items_use_cases';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { ptdCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
 import type { Records } from '../../test_support/kill_harness/kill_journal';
 import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
-import { unsavedEdits } from '../shared/autosave/unsaved_edits';
+import { replayNoted } from '../shared/autosave/unsaved_edits';
 import { PtdSampleFormState, ptdSampleAutosave } from './muestra_form_state';
+import { ptdQueries } from './ptd_queries';
 import { type PtdServices, ptdServices } from './ptd_services';
 import { ptdReplayers } from './ptd_unsaved_edits';
 
@@ -40,6 +42,23 @@ const writes: [string, CutWrite][] = [
   ],
 ];
 
+// Else a note the browser brings back after a kill would be saved again over newer edits.
+describe('a destination noted save', () => {
+  const characteristic: CutWrite = async (db, records, { client, queue }) => {
+    const id = records.ptd.samples[0]!;
+    const list = await client.fetchQuery(ptdQueries.characteristics(id, db));
+    const element = list.find((e) => !isTextOnlyCharacteristic(e))!;
+    const key = element.caracteristica.identificador_mobile_unico;
+    await ptdServices(client, db, queue).characteristics(id).updateCharacteristics(key, '18.5');
+  };
+  it.each([...writes, ['a typed characteristic with the scores', characteristic] as [string, CutWrite]])(
+    '%s commits its note’s mark with it',
+    async (_, write) => {
+      expect(await files.marks(write)).toEqual([expect.stringMatching(/^ptd-/)]);
+    },
+  );
+});
+
 describe('a destination save cut short by a kill', () => {
   it.each(writes)('%s: stored whole or not at all', async (_, write) => {
     const run = await files.cut(write);
@@ -69,7 +88,10 @@ describe('a destination save cut short by a closed page', () => {
         "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor = '11'",
         [],
       );
-      const saved = await unsavedEdits.replay(ptdReplayers(() => reopened.db));
+      const saved = await replayNoted(
+        reopened.db,
+        ptdReplayers(() => reopened.db),
+      );
       const kept = await reopened.db.customSelect(
         "SELECT COUNT(*) AS n FROM ptd_muestra_defecto_table WHERE valor = '11'",
         [],

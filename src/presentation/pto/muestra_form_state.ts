@@ -5,6 +5,7 @@
 
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
+import { withEditMark } from '../../database/edit_marks';
 import type { Embalajes, Productores, Variedades } from '../../database/tables/parameters';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoMuestra, PtoMuestraCompanion } from '../../database/tables/pto';
@@ -195,8 +196,14 @@ function sampleAutosave(
     save: (changes) => {
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
       const note: PtoSampleNote = { muestraId: id, form: kind, columns: noteColumns(changes) };
-      return unsavedEdits.keep(PTO_UNSAVED.sample, `${id}:${kind}`, note, () =>
-        ptoSaveSampleForm(deps, id, kind, proyecto, changes as Columns),
+      return unsavedEdits.keep(PTO_UNSAVED.sample, `${id}:${kind}`, note, (mark) =>
+        ptoSaveSampleForm(
+          { ...deps, db: withEditMark(deps.db, mark) },
+          id,
+          kind,
+          proyecto,
+          changes as Columns,
+        ),
       );
     },
   });

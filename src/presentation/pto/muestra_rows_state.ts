@@ -4,6 +4,7 @@
 // recalculation and the next edit never overlap. A newer edit of the same row still waiting replaces an
 // older one.
 
+import { type EditMark, withEditMark } from '../../database/edit_marks';
 import type { PtoSampleDefectosProps } from '../../database/tables/pto';
 import type { PtoItemsUseCases, Rescored } from '../../database/use_cases/pto/pto_items_use_cases';
 import type { RecalculationOutcome } from '../../database/use_cases/pto/pto_sample_writes';
@@ -41,16 +42,24 @@ abstract class SampleRows {
     return this.deps.db.ptoItemsUseCases;
   }
 
-  /** A write of one row with the sample's scores it gives, committed together; the write's result. */
+  /**
+   * A write of one row with the sample's scores it gives, committed together (with `mark`, a noted
+   * edit's, when given); the write's result.
+   */
   protected thenRescore<T>(
     coalesce: string,
     write: (items: PtoItemsUseCases) => Promise<Rescored<T>>,
+    mark?: EditMark,
   ): Promise<T> {
-    return this.deps.queue.run(this.key, () => this.rescored(write), { coalesce });
+    return this.deps.queue.run(this.key, () => this.rescored(write, mark), { coalesce });
   }
 
-  protected async rescored<T>(write: (items: PtoItemsUseCases) => Promise<Rescored<T>>): Promise<T> {
-    const { value, scores } = await write(this.items);
+  protected async rescored<T>(
+    write: (items: PtoItemsUseCases) => Promise<Rescored<T>>,
+    mark?: EditMark,
+  ): Promise<T> {
+    const items = mark ? withEditMark(this.deps.db, mark).ptoItemsUseCases : this.items;
+    const { value, scores } = await write(items);
     ptoLogScores(scores);
     return value;
   }
@@ -61,9 +70,11 @@ export class PtoDefectsState extends SampleRows {
   /** A typed count: its row (percentage and band), then the summations, then the scores. */
   updateDefect(defectoId: string, validation: ToleranceValidation): Promise<number> {
     const note = ptoCountNote(this.muestraId, defectoId, validation);
-    return unsavedEdits.keep(PTO_UNSAVED.count, defectoId, note, () =>
-      this.thenRescore(`count:${defectoId}`, (items) =>
-        items.updateDefectAndRescore(this.muestraId, defectoId, validation),
+    return unsavedEdits.keep(PTO_UNSAVED.count, defectoId, note, (mark) =>
+      this.thenRescore(
+        `count:${defectoId}`,
+        (items) => items.updateDefectAndRescore(this.muestraId, defectoId, validation),
+        mark,
       ),
     );
   }
@@ -95,9 +106,11 @@ export class PtoCharacteristicsState extends SampleRows {
   /** Stores a typed value (a free text alone; a measure with its score), then the sample's scores. */
   updateCharacteristics(rowId: string, text: string): Promise<number> {
     const note = { muestraId: this.muestraId, rowId, text };
-    return unsavedEdits.keep(PTO_UNSAVED.characteristic, rowId, note, () =>
-      this.thenRescore(`characteristic:${rowId}`, (items) =>
-        items.updateCharacteristicAndRescore(this.muestraId, rowId, text),
+    return unsavedEdits.keep(PTO_UNSAVED.characteristic, rowId, note, (mark) =>
+      this.thenRescore(
+        `characteristic:${rowId}`,
+        (items) => items.updateCharacteristicAndRescore(this.muestraId, rowId, text),
+        mark,
       ),
     );
   }
@@ -108,9 +121,11 @@ export class PtoChecklistState extends SampleRows {
   /** Sets the answer (it does not invert it), then the sample's scores. */
   toggleCheckItem(rowId: string, answer: boolean): Promise<number> {
     const note = { muestraId: this.muestraId, rowId, answer };
-    return unsavedEdits.keep(PTO_UNSAVED.checklist, rowId, note, () =>
-      this.thenRescore(`checklist:${rowId}`, (items) =>
-        items.setChecklistAnswerAndRescore(this.muestraId, rowId, answer),
+    return unsavedEdits.keep(PTO_UNSAVED.checklist, rowId, note, (mark) =>
+      this.thenRescore(
+        `checklist:${rowId}`,
+        (items) => items.setChecklistAnswerAndRescore(this.muestraId, rowId, answer),
+        mark,
       ),
     );
   }

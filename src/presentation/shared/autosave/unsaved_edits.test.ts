@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryNoteStore, UnsavedEdits } from './unsaved_edits';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { AppDataBase } from '../../../database/app_data_base';
+import { EDIT_MARKS_TABLE, type EditMark, withEditMark } from '../../../database/edit_marks';
+import { openDatabaseFile, prepareNodeServices } from '../../../database/migrations/node_setup';
+import { tempDirPerTest } from '../../../test_support/temp_dir';
+import { MemoryNoteStore, replayNoted, UnsavedEdits } from './unsaved_edits';
 
 const never = () => new Promise<void>(() => undefined);
 
@@ -8,11 +13,11 @@ describe('unsaved edits', () => {
     const edits = new UnsavedEdits(new MemoryNoteStore());
     let finish = () => {};
     const running = edits.keep('count', 'r1', { v: 1 }, () => new Promise<void>((r) => (finish = r)));
-    expect(edits.pending()).toBe(1);
+    expect(edits.pending()).toEqual(['count:r1']);
     finish();
     await running;
     await expect(edits.keep('count', 'r2', {}, () => Promise.reject(new Error('no')))).rejects.toThrow('no');
-    expect(edits.pending()).toBe(0);
+    expect(edits.pending()).toEqual([]);
   });
 
   it('a newer edit of the same row replaces the note, and an older save ending late leaves it', async () => {
@@ -23,7 +28,7 @@ describe('unsaved edits', () => {
     finishOld();
     await old;
     const replayed: unknown[] = [];
-    expect(await edits.replay({ count: async (p) => void replayed.push(p) })).toBe(1);
+    expect(await edits.replay({ count: async (p) => void replayed.push(p) }, new Map())).toBe(1);
     expect(replayed).toEqual([{ v: 2 }]);
   });
 
@@ -39,12 +44,98 @@ describe('unsaved edits', () => {
       void before.keep(kind!, key!, { key }, never);
     const after = new UnsavedEdits(store);
     const order: unknown[] = [];
-    const saved = await after.replay({
-      count: async (p) => void order.push(p),
-      broken: async () => {
-        throw new Error('gone');
+    const saved = await after.replay(
+      {
+        count: async (p) => void order.push(p),
+        broken: async () => {
+          throw new Error('gone');
+        },
       },
-    });
-    expect([saved, order, after.pending()]).toEqual([2, [{ key: 'a' }, { key: 'd' }], 1]);
+      new Map(),
+    );
+    expect([saved, order, after.pending()]).toEqual([2, [{ key: 'a' }, { key: 'd' }], ['later:c']]);
+  });
+});
+
+// The browser writes localStorage to disk late: killed, it comes back with the notes of some time ago,
+// among them notes whose saves committed and were followed by newer edits.
+describe('notes the browser brings back', () => {
+  const tempDir = tempDirPerTest();
+  beforeAll(prepareNodeServices);
+
+  const ID = 'norvale.unsaved-edit:count:r1';
+  const value = async (db: AppDataBase) => (await db.customSelect('SELECT v FROM t'))[0]?.v;
+  const setValue = async (db: AppDataBase, mark: EditMark, v: number) => {
+    await withEditMark(db, mark).transaction((tx) => tx.customStatement('UPDATE t SET v = ?', [v]));
+  };
+
+  async function day(
+    steps: (edits: UnsavedEdits, db: AppDataBase, noted: () => string) => Promise<string | null>,
+  ) {
+    const opened = openDatabaseFile(join(tempDir(), 'marks.sqlite'));
+    const db = opened.db;
+    try {
+      await db.customStatement('CREATE TABLE t (v INTEGER)');
+      await db.customStatement('INSERT INTO t VALUES (0)');
+      const store = new MemoryNoteStore();
+      const edits = new UnsavedEdits(store);
+      const brought = await steps(edits, db, () => store.getItem(ID)!);
+      if (brought !== null) store.setItem(ID, brought);
+      const after = new UnsavedEdits(store);
+      const saved = await replayNoted(
+        db,
+        { count: (p) => after.keep('count', 'r1', p, (mark) => setValue(db, mark, (p as { v: number }).v)) },
+        after,
+      );
+      return { saved, value: await value(db), left: after.pending() };
+    } finally {
+      await opened.close();
+    }
+  }
+
+  it.each([
+    {
+      what: 'a committed edit, a newer one after it: the older is not saved over the newer',
+      steps: async (edits: UnsavedEdits, db: AppDataBase, noted: () => string) => {
+        let old = '';
+        await edits.keep('count', 'r1', { v: 1 }, async (mark) => {
+          old = noted();
+          await setValue(db, mark, 1);
+        });
+        await edits.keep('count', 'r1', { v: 2 }, (mark) => setValue(db, mark, 2));
+        return old;
+      },
+      expected: { saved: 0, value: 2, left: [] },
+    },
+    {
+      what: 'an edit whose transaction rolled back: saved again',
+      steps: async (edits: UnsavedEdits, db: AppDataBase, noted: () => string) => {
+        let old = '';
+        const failing = edits.keep('count', 'r1', { v: 3 }, (mark) =>
+          withEditMark(db, mark).transaction(async (tx) => {
+            old = noted();
+            await tx.customStatement('UPDATE t SET v = 3');
+            throw new Error('cut');
+          }),
+        );
+        await expect(failing).rejects.toThrow('cut');
+        return old;
+      },
+      expected: { saved: 1, value: 3, left: [] },
+    },
+    {
+      what: 'a page closed while its save ran, the clock set back since a stored mark: saved again',
+      steps: async (edits: UnsavedEdits, db: AppDataBase) => {
+        const later = (Date.now() + 3600_000) * 1000;
+        await db.customStatement(`INSERT INTO "${EDIT_MARKS_TABLE}" VALUES ('count:r1', ?)`, [later]);
+        // A new start reads the marks before any edit.
+        await replayNoted(db, {}, edits);
+        void edits.keep('count', 'r1', { v: 4 }, () => new Promise(() => undefined));
+        return null;
+      },
+      expected: { saved: 1, value: 4, left: [] },
+    },
+  ])('$what', async ({ steps, expected }) => {
+    expect(await day(steps)).toEqual(expected);
   });
 });

@@ -2,8 +2,11 @@
 // page closed in the middle of a word gets its last edit handed on (see hooks/page_hidden), but a save
 // is a transaction of several messages to the database worker, and the worker ends with the page after
 // the first one: the transaction is rolled back and the edit would be lost. The note outlives the page,
-// and the next start saves the edit again through the same use case, whole.
+// and the next start saves the edit again through the same use case, whole. The save commits the note's
+// mark with it (database/edit_marks): a note the browser brings back after its save committed is left.
 
+import { type EditMark, storedMarks } from '../../../database/edit_marks';
+import type { SqlDatabase } from '../../../database/sql/database';
 import { Logger } from '../../../helpers/logger';
 import { browserLocalStorage } from '../../../platform/key_value/browser_store';
 
@@ -41,18 +44,35 @@ interface Note {
 export type Replayer = (payload: unknown) => Promise<void>;
 
 export class UnsavedEdits {
-  private counter = 0;
+  private last = 0;
 
   constructor(private readonly store: NoteStore) {}
+
+  /** Stamps grow within a page and past every stored mark, whatever the clock does. */
+  private next(): number {
+    this.last = Math.max(Date.now() * 1000, this.last + 1);
+    return this.last;
+  }
+
+  /** The greatest stamp stored: later notes must be newer. */
+  seed(last: number): void {
+    this.last = Math.max(this.last, last);
+  }
 
   /**
    * Runs `save` with the edit noted until it has ended. A newer edit of the same kind and key replaces
    * the note. A save that fails is not tried again at the next start (it would fail again): its failure
-   * reaches the screen now.
+   * reaches the screen now. `save` must write through a database marked with the mark it is given
+   * (`withEditMark`), in one transaction.
    */
-  async keep<T>(kind: string, key: string, payload: unknown, save: () => Promise<T>): Promise<T> {
+  async keep<T>(
+    kind: string,
+    key: string,
+    payload: unknown,
+    save: (mark: EditMark) => Promise<T>,
+  ): Promise<T> {
     const id = `${PREFIX}${kind}:${key}`;
-    const n = ++this.counter + Date.now() * 1000;
+    const n = this.next();
     try {
       this.store.setItem(id, JSON.stringify({ kind, payload, n } satisfies Note));
     } catch (error) {
@@ -60,7 +80,7 @@ export class UnsavedEdits {
       logger.error(`Could not note an unsaved edit ${id}`, error);
     }
     try {
-      return await save();
+      return await save({ id: markId(id), n });
     } finally {
       const now = this.read(id);
       if (now?.n === n) this.store.removeItem(id);
@@ -77,9 +97,9 @@ export class UnsavedEdits {
     }
   }
 
-  /** Notes left by a page that ended before their saves did. */
-  pending(): number {
-    return this.ids().length;
+  /** The marks' keys of the notes left by a page that ended before their saves did. */
+  pending(): string[] {
+    return this.ids().map(markId);
   }
 
   private ids(): string[] {
@@ -93,16 +113,19 @@ export class UnsavedEdits {
 
   /**
    * Saves every noted edit again, oldest first, through the replayer of its kind, and drops its note;
-   * one that fails is logged and dropped. A kind without a replayer keeps its note. Returns the number
-   * saved.
+   * one that fails is logged and dropped. A note whose save committed (its mark in `marks` is as new)
+   * is dropped unsaved. A kind without a replayer keeps its note. Returns the number saved.
    */
-  async replay(replayers: Readonly<Record<string, Replayer>>): Promise<number> {
+  async replay(
+    replayers: Readonly<Record<string, Replayer>>,
+    marks: ReadonlyMap<string, number>,
+  ): Promise<number> {
     const notes = this.ids()
       .map((id) => ({ id, note: this.read(id) }))
       .sort((a, b) => (a.note?.n ?? 0) - (b.note?.n ?? 0));
     let saved = 0;
     for (const { id, note } of notes) {
-      if (!note) {
+      if (!note || (marks.get(markId(id)) ?? -1) >= note.n) {
         this.store.removeItem(id);
         continue;
       }
@@ -120,5 +143,25 @@ export class UnsavedEdits {
   }
 }
 
+const markId = (id: string) => id.slice(PREFIX.length);
+
 /** The app's notes: in localStorage where the page has it, in memory otherwise (Node). */
 export const unsavedEdits = new UnsavedEdits(browserLocalStorage() ?? new MemoryNoteStore());
+
+// Marks older than this guard nothing: the browser has written its notes' removals to disk by then.
+const MARKS_KEPT_MS = 30 * 24 * 3600 * 1000;
+
+/**
+ * At the start: saves again what a page left noted whose save did not commit, and makes later stamps
+ * follow the stored ones. Returns the number saved.
+ */
+export async function replayNoted(
+  db: SqlDatabase<any>,
+  replayers: Readonly<Record<string, Replayer>>,
+  edits: UnsavedEdits = unsavedEdits,
+): Promise<number> {
+  const pending = edits.pending();
+  const marks = await storedMarks(db.executor, pending, (Date.now() - MARKS_KEPT_MS) * 1000);
+  edits.seed(marks.last);
+  return pending.length === 0 ? 0 : edits.replay(replayers, marks.of);
+}
