@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, it } from 'vitest';
+import { EDIT_MARKS_TABLE } from '../src/database/edit_marks';
 import { tempDirPerTest } from '../src/test_support/temp_dir';
 import { browserPerFile } from './harness/vitest';
 
@@ -37,8 +38,10 @@ it('creates the database on OPFS and downloads a complete backup under its dated
       const count = (type: string) =>
         (
           copy
-            .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite%'")
-            .get(type) as { n: number }
+            .prepare(
+              "SELECT count(*) AS n FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite%' AND tbl_name <> ?",
+            )
+            .get(type, EDIT_MARKS_TABLE) as { n: number }
         ).n;
       expect([count('table'), count('view'), count('index')]).toEqual([147, 7, 8]);
       expect(copy.prepare('SELECT nombre FROM clientes_table').all()).toEqual([{ nombre: 'Uno' }]);

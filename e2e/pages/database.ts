@@ -2,6 +2,7 @@
 
 import { loadRuntimeConfig } from '../../src/config/runtime_config';
 import { type AppDataBase, constructDb } from '../../src/database/app_data_base';
+import { EDIT_MARKS_TABLE } from '../../src/database/edit_marks';
 import { downloadDatabaseBackup } from '../../src/database/utils/backup';
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { type Outcome, settle } from './outcome';
@@ -15,8 +16,10 @@ const api = {
       await loadRuntimeConfig();
       db = constructDb(() => WorkerRawConnection.open({ filename }));
       const [v] = await db.customSelect('PRAGMA user_version');
+      // The declared tables; the app's own record of committed edits is not one of them.
       const [t] = await db.customSelect(
-        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%'",
+        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' AND name <> ?",
+        [EDIT_MARKS_TABLE],
       );
       return { version: Number(v?.user_version), tables: Number(t?.n) };
     }),
