@@ -5,7 +5,7 @@
 // and the next start saves the edit again through the same use case, whole. The save commits the note's
 // mark with it (database/edit_marks): a note the browser brings back after its save committed is left.
 
-import { type EditMark, storedMarks } from '../../../database/edit_marks';
+import { type EditMark, type StoredMarks, storedMarks } from '../../../database/edit_marks';
 import type { SqlDatabase } from '../../../database/sql/database';
 import { Logger } from '../../../helpers/logger';
 import { browserLocalStorage } from '../../../platform/key_value/browser_store';
@@ -161,7 +161,15 @@ export async function replayNoted(
   edits: UnsavedEdits = unsavedEdits,
 ): Promise<number> {
   const pending = edits.pending();
-  const marks = await storedMarks(db.executor, pending, (Date.now() - MARKS_KEPT_MS) * 1000);
+  let marks: StoredMarks;
+  try {
+    marks = await storedMarks(db.executor, pending, (Date.now() - MARKS_KEPT_MS) * 1000);
+  } catch (error) {
+    // With nothing to save again, a database that cannot be read fails the next statement instead,
+    // where the screens tell it (the second-tab check among them).
+    if (pending.length > 0) throw error;
+    return 0;
+  }
   edits.seed(marks.last);
   return pending.length === 0 ? 0 : edits.replay(replayers, marks.of);
 }
