@@ -652,6 +652,51 @@ describe('the day, offline', { timeout: PART_MS }, () => {
     });
   });
 
+  // Chromium writes localStorage to disk late: a killed browser comes back with the notes of some time
+  // ago, among them a note of a save that committed and was followed by a newer one.
+  it('a note the browser brings back after its save committed is not saved over the newer count', async () => {
+    const NOTE = 'norvale.unsaved-edit:';
+    await open(`${ptdSampleUrls[1]}?index=2`);
+    await page.locator(defectInput(1)).waitFor();
+    await page.evaluate((prefix) => {
+      const seen: [string, string][] = [];
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith(prefix)) seen.push([key, value]);
+        return set.call(this, key, value);
+      };
+      (window as unknown as { seenNotes: typeof seen }).seenNotes = seen;
+    }, NOTE);
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { seenNotes: [string, string][] }).seenNotes);
+    const waiting = () =>
+      page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).length, NOTE);
+    const saved = async (notes: number) => {
+      await expect.poll(async () => (await seen()).length).toBeGreaterThanOrEqual(notes);
+      await expect.poll(waiting).toBe(0);
+    };
+    await type(defectInput(1), '4');
+    await saved(1);
+    const notes = (await seen()).length;
+    await type(defectInput(1), '6');
+    await saved(notes + 1);
+    const [old] = (await seen()).filter(([, v]) => JSON.parse(v).payload?.result?.value === 4);
+    expect(old).toBeDefined();
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), old!);
+    await open(`${ptdSampleUrls[1]}?index=2`);
+    await expect.poll(() => page.inputValue(defectInput(1))).toBe('6');
+    expect(await page.locator(tid('defect-percentage')).nth(1).innerText()).toBe('24.00%');
+    expect(await waiting()).toBe(0);
+    typed.push({
+      what: 'the count typed after one whose note came back',
+      table: 'ptd_muestra_defecto_table',
+      kind: PTD_KINDS.defecto,
+      column: 'valor',
+      value: '6',
+      owner: { column: 'lotes_muestras_id', id: decodeURIComponent(ptdSampleUrls[1]!.split('/').at(-2)!) },
+    });
+  });
+
   // A count, a characteristic and a size of the second origin sample (size 50), each typed into a
   // cleared field and the page closed right after the last key.
   const ptoClosed = [
