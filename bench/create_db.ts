@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { getRuntimeConfig } from '../src/config/runtime_config';
+import { EDIT_MARKS_TABLE } from '../src/database/edit_marks';
 import { openDatabaseFile, prepareNodeServices } from '../src/database/migrations/node_setup';
 import { creationSql, resolveRegistry } from '../src/database/schema_registry';
 
@@ -39,12 +40,17 @@ function tableCount(path: string): number {
   const db = new Database(path, { readonly: true });
   try {
     return (
-      db
-        .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%'")
-        .get() as {
-        n: number;
-      }
-    ).n;
+      (
+        db
+          // The declared tables; the layer also makes its record of committed edits at the opening.
+          .prepare(
+            "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' AND name <> ?",
+          )
+          .get(EDIT_MARKS_TABLE) as {
+          n: number;
+        }
+      ).n
+    );
   } finally {
     db.close();
   }
