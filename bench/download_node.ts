@@ -70,7 +70,17 @@ export async function runNodeDownload(url: string, token: string, runs: number):
     };
     let replace: (() => void) | null = null;
     let rawNames: string[] = [];
+    const runFloor = async () => {
+      const started = performance.now();
+      storeFloor(
+        await Promise.all(FLOOR_SOURCES.map((s) => fetchFloor(url, token, s))).then((l) => l.flat()),
+      );
+      return performance.now() - started;
+    };
     for (let round = 0; round <= runs; round++) {
+      // Every other round the floor goes first: what one side leaves to collect falls on the other in turn.
+      const floorFirst = round % 2 === 1;
+      const floorBefore = floorFirst ? await runFloor() : 0;
       let started = performance.now();
       await state.getParams();
       const oursMs = performance.now() - started;
@@ -93,11 +103,7 @@ export async function runNodeDownload(url: string, token: string, runs: number):
       replace();
       const rawMs = performance.now() - started;
 
-      started = performance.now();
-      storeFloor(
-        await Promise.all(FLOOR_SOURCES.map((s) => fetchFloor(url, token, s))).then((l) => l.flat()),
-      );
-      const floorMs = performance.now() - started;
+      const floorMs = floorFirst ? floorBefore : await runFloor();
       // The first round warms every side up.
       if (round === 0) continue;
       result.oursMs.push(oursMs);

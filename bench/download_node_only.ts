@@ -5,6 +5,7 @@ import { reseed, signIn } from './download_client';
 import { runNodeDownload } from './download_node';
 import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';
+import { pairedRatio } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BULK = Number(process.env.BENCH_BULK ?? 50_000);
@@ -17,8 +18,8 @@ try {
   const m = (v: number[]) => median(v).toFixed(0);
   console.log(
     `node, ${node.rows} rows: ours ${m(node.oursMs)} ms, floor ${m(node.floorMs)} ms, SQL ${m(node.rawMs)} ms; ` +
-      `ours/floor ${(median(node.oursMs) / median(node.floorMs)).toFixed(2)}x, ` +
-      `ours/SQL ${(median(node.oursMs) / median(node.rawMs)).toFixed(2)}x`,
+      `ours/floor ${pairedRatio(node.oursMs, node.floorMs).toFixed(2)}x, ` +
+      `ours/SQL ${pairedRatio(node.oursMs, node.rawMs).toFixed(2)}x (medians of the rounds' own ratios)`,
   );
   console.log(
     `  ours ${node.oursMs.map((v) => v.toFixed(0)).join(' ')}; floor ${node.floorMs.map((v) => v.toFixed(0)).join(' ')}`,
