@@ -258,7 +258,7 @@ export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
    * Reads a JSON object as strictly as `fromJson`, straight into the SQL value of every column in column
    * order (null where the column is null): the form a bulk insert binds, with no row record between.
    */
-  valuesFromJson(json: unknown): SqlValue[] {
+  valuesFromJson(json: unknown, changes?: Readonly<Record<string, unknown>>): SqlValue[] {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new TypeError(`${this.rowName}.fromJson expects a JSON object, got ${describe(json)}`);
     }
@@ -267,8 +267,16 @@ export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
     this.valueReaders ??= columns.map((c) => valueReader(this, c));
     const readers = this.valueReaders;
     const out: SqlValue[] = new Array(columns.length);
+    if (changes === undefined) {
+      for (let i = 0; i < columns.length; i++) {
+        out[i] = (readers[i] as ValueReader)(obj[(columns[i] as ColumnInfo).name]);
+      }
+      return out;
+    }
+    // As over `{ ...json, ...changes }`, without the copy (a copy costs more than reading the row).
     for (let i = 0; i < columns.length; i++) {
-      out[i] = (readers[i] as ValueReader)(obj[(columns[i] as ColumnInfo).name]);
+      const name = (columns[i] as ColumnInfo).name;
+      out[i] = (readers[i] as ValueReader)(Object.hasOwn(changes, name) ? changes[name] : obj[name]);
     }
     return out;
   }

@@ -113,6 +113,16 @@ describe('row records and JSON', () => {
     expect(() => clientesTable.fromJson({ ...cliente(1), created_at: 0, ...patch })).toThrow(error);
   });
 
+  it('reads values over changed fields as over a copy of the element with them, undefined changes too', () => {
+    const element = { ...cliente(1), created_at: 5 };
+    for (const changes of [{ nombre: 'Otro' }, { logo_empresa: undefined }, { unknown: 1 }, {}]) {
+      expect(clientesTable.valuesFromJson(element, changes)).toEqual(
+        clientesTable.valuesFromJson({ ...element, ...changes }),
+      );
+    }
+    expect(() => clientesTable.valuesFromJson(element, { rut: undefined })).toThrow(TypeError);
+  });
+
   it('writes every key, nulls included, and leaves null columns out of toColumns', () => {
     const c = clientesTable.fromJson({ ...cliente(3), created_at: -1 });
     expect(c.toJson()).toEqual({ ...cliente(3), created_at: -1, logo_empresa: null });

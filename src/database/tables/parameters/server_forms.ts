@@ -30,15 +30,15 @@ const EMBALAJE_WEIGHTS = [
  * "" when missing, the box count only when it is a whole number.
  */
 export function embalajeFromServer(element: JsonObject): Embalajes {
-  return embalajesTable.fromJson(embalajeFields(element));
+  return embalajesTable.fromJson({ ...element, ...embalajeChanges(element) });
 }
 
-/** The packing's fields as its table reads them (`embalajeFromServer`, without the record). */
-export function embalajeFields(element: JsonObject): JsonObject {
-  const fixed: JsonObject = { ...element };
-  for (const key of EMBALAJE_WEIGHTS) fixed[key] = lenientReal(element[key]);
-  fixed.descripcion = element.descripcion ?? '';
-  fixed.sample_size = element.sample_size ?? '';
-  fixed.cantidad_cajas = integerOrNull(element.cantidad_cajas);
-  return fixed;
+/** The packing's fields its table reads otherwise than sent (`embalajeFromServer`, without the record). */
+export function embalajeChanges(element: JsonObject): JsonObject {
+  const changed: JsonObject = {};
+  for (const key of EMBALAJE_WEIGHTS) changed[key] = lenientReal(element[key]);
+  changed.descripcion = element.descripcion ?? '';
+  changed.sample_size = element.sample_size ?? '';
+  changed.cantidad_cajas = integerOrNull(element.cantidad_cajas);
+  return changed;
 }

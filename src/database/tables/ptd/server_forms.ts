@@ -88,11 +88,10 @@ export const ptdTemplateDefectoDetalleFromServer = (e: JsonObject) =>
   });
 
 export const ptdTemplateToleranciaFromServer = (e: JsonObject) =>
-  ptdTemplateToleranciasTable.fromJson(ptdTemplateToleranciaFields(e));
+  ptdTemplateToleranciasTable.fromJson({ ...e, ...ptdTemplateToleranciaChanges(e) });
 
-/** The band's fields as its table reads them (`ptdTemplateToleranciaFromServer`, without the record). */
-export const ptdTemplateToleranciaFields = (e: JsonObject): JsonObject => ({
-  ...e,
+/** The band's fields its table reads otherwise than sent (`ptdTemplateToleranciaFromServer`, no record). */
+export const ptdTemplateToleranciaChanges = (e: JsonObject): JsonObject => ({
   rango_minimo: requiredReal(e.rango_minimo, 'PtdTemplateTolerancias.rango_minimo'),
   rango_maximo: requiredReal(e.rango_maximo, 'PtdTemplateTolerancias.rango_maximo'),
   ptd_template_defectos_detalles_id: e.ptd_templates_detalles_id,

@@ -41,16 +41,19 @@ export function ptoTemplateToleranciasFromServer(json: unknown): PtoTemplateTole
  * maximum takes the minimum, so a band sent with its minimum only covers nothing but that value.
  */
 export function ptoTemplateToleranciasDetallesFromServer(json: unknown): PtoTemplateToleranciasDetalles {
-  return ptoTemplateToleranciasDetallesTable.fromJson(ptoTemplateToleranciasDetallesFields(json));
+  return ptoTemplateToleranciasDetallesTable.fromJson({
+    ...(json as JsonObject),
+    ...ptoTemplateToleranciasDetallesChanges(json),
+  });
 }
 
-/** The band's fields as its table reads them (`ptoTemplateToleranciasDetallesFromServer`, no record). */
-export function ptoTemplateToleranciasDetallesFields(json: unknown): JsonObject {
+/** The band's fields its table reads otherwise than sent (`ptoTemplateToleranciasDetallesFromServer`). */
+export function ptoTemplateToleranciasDetallesChanges(json: unknown): JsonObject {
   const what = 'PtoTemplateToleranciasDetalles';
   const source = requireObject(json, what);
   const rango_minimo = bandLimit(source, 'rango_minimo', what) ?? 0;
   const rango_maximo = bandLimit(source, 'rango_maximo', what) ?? rango_minimo;
-  return { ...source, rango_minimo, rango_maximo };
+  return { rango_minimo, rango_maximo };
 }
 
 /** A summation band of GET "/api/pt-origen/templates/sumatorias/tolerancias": each missing limit is 0. */

@@ -52,6 +52,15 @@ function reader<T extends Table<any>>(table: T, fix: (source: JsonObject) => Jso
   return Object.assign((json: unknown): RowOf<T> => table.fromJson(fields(json)) as RowOf<T>, { fields });
 }
 
+/** A template band's fields its table reads otherwise than sent. */
+export function ptsTemplateToleranciaChanges(s: JsonObject): JsonObject {
+  return {
+    rango_minimo: realFromTextOnly(s.rango_minimo, 'PtsTemplateTolerancias.rango_minimo'),
+    rango_maximo: realFromTextOnly(s.rango_maximo, 'PtsTemplateTolerancias.rango_maximo'),
+    pts_template_defectos_detalles_id: s.pts_template_detalles_id,
+  };
+}
+
 /** One reader per downloaded spot-inspection table, keyed by the table's member name. */
 export const ptsServerReaders = {
   ptsTemplateDefectosTable: reader(ptsTemplateDefectosTable, (s) => ({
@@ -61,9 +70,7 @@ export const ptsServerReaders = {
   ptsTemplateDefectosDetallesTable: reader(ptsTemplateDefectosDetallesTable),
   ptsTemplateToleranciasTable: reader(ptsTemplateToleranciasTable, (s) => ({
     ...s,
-    rango_minimo: realFromTextOnly(s.rango_minimo, 'PtsTemplateTolerancias.rango_minimo'),
-    rango_maximo: realFromTextOnly(s.rango_maximo, 'PtsTemplateTolerancias.rango_maximo'),
-    pts_template_defectos_detalles_id: s.pts_template_detalles_id,
+    ...ptsTemplateToleranciaChanges(s),
   })),
   ptsSumatoriasTable: reader(ptsSumatoriasTable),
   ptsSumatoriasDefectosTable: reader(ptsSumatoriasDefectosTable),

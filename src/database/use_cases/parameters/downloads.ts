@@ -29,7 +29,7 @@ import {
   comunasTable,
   countryTable,
   divisaTable,
-  embalajeFields,
+  embalajeChanges,
   embalajesTable,
   envasesTable,
   frigorificosTable,
@@ -92,7 +92,7 @@ import {
   ptoSumatoriaToleranciaTable,
   ptoTemplateDefectosDetallesTable,
   ptoTemplateDefectosTable,
-  ptoTemplateToleranciasDetallesFields,
+  ptoTemplateToleranciasDetallesChanges,
   ptoTemplateToleranciasDetallesTable,
   ptoTemplateToleranciasFromServer,
   ptoTemplateToleranciasTable,
@@ -116,11 +116,12 @@ import {
   ptsSumatoriasToleranciasTable,
   ptsTemplateDefectosDetallesTable,
   ptsTemplateDefectosTable,
+  ptsTemplateToleranciaChanges,
   ptsTemplateToleranciasTable,
   shipperPtsTable,
   warehousePtsTable,
 } from '../../tables/pts';
-import { type JsonObject, numbersAsText } from '../../utils/server_values';
+import { type JsonObject, numbersAsText, requireObject } from '../../utils/server_values';
 import { downloadsOf } from './list_download';
 
 // Master data and projects: a failure fails the run; a repeated id takes the later record.
@@ -235,7 +236,7 @@ export const LIST_DOWNLOADS = [
   ),
   // Common, but stored with the module lists' plain inserts.
   common('getEmbalajes', '/api/embalajes', 'embalajes', embalajesTable, {
-    fields: embalajeFields,
+    changes: embalajeChanges,
     mode: 'insert',
   }),
 
@@ -257,7 +258,7 @@ export const LIST_DOWNLOADS = [
     '/api/pt-origen/tolerancias/detalles',
     'tolerancias',
     ptoTemplateToleranciasDetallesTable,
-    { action: 'getTolerancias', fields: ptoTemplateToleranciasDetallesFields },
+    { action: 'getTolerancias', changes: ptoTemplateToleranciasDetallesChanges },
   ),
   pto('getPtoSumatorias', '/api/pt-origen/templates/sumatorias', 'sumatorias', ptoSumatoriaTable, {
     action: 'getSumatorias',
@@ -374,7 +375,7 @@ export const LIST_DOWNLOADS = [
     '/api/pt-destino/templates-tolerancias',
     'ptd template tolerancias',
     ptdTemplateToleranciasTable,
-    { action: 'getTemplateTolerancias', fields: Ptd.ptdTemplateToleranciaFields },
+    { action: 'getTemplateTolerancias', changes: Ptd.ptdTemplateToleranciaChanges },
   ),
 
   pts('getAtmosferaPts', '/api/atmosferas-pts', 'atmosferas', atmosferaPtsTable, {
@@ -491,7 +492,13 @@ export const LIST_DOWNLOADS = [
     '/api/pt-spot/templates-tolerancias',
     'pts template tolerancias',
     ptsTemplateToleranciasTable,
-    { action: 'getTemplateTolerancias', fields: limitsAsText(Pts.ptsTemplateToleranciasTable.fields) },
+    {
+      action: 'getTemplateTolerancias',
+      changes: (e) =>
+        ptsTemplateToleranciaChanges(
+          requireObject(numbersAsText(e, LIMITS), ptsTemplateToleranciasTable.rowName),
+        ),
+    },
   ),
 ] as const;
 

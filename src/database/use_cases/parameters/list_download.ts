@@ -71,22 +71,23 @@ interface DownloadOptions<A extends string, R, Mo extends ReplaceMode> {
   /** Defaults to the table's strict JSON reader. */
   readonly read?: (element: JsonObject) => R;
   /**
-   * For a reader that only fixes the element's fields before the table's strict reader: the fix. The
-   * list is then read by the table's reader over it, into records or straight into values.
+   * For a reader that only changes some of the element's fields before the table's strict reader: the
+   * changed fields. The list is then read by the table's reader over the element with them, into
+   * records or straight into values (without a copy of each element).
    */
-  readonly fields?: (element: JsonObject) => JsonObject;
+  readonly changes?: (element: JsonObject) => JsonObject;
   readonly mode?: Mo;
   readonly envelope?: Envelope;
   readonly parts?: readonly DownloadPart<R>[];
 }
 
-function readerOf<R>(table: Table<any>, fields?: (e: JsonObject) => JsonObject): (e: JsonObject) => R {
-  return fields ? (e) => table.fromJson(fields(e)) as R : (e) => table.fromJson(e) as R;
+function readerOf<R>(table: Table<any>, changes?: (e: JsonObject) => JsonObject): (e: JsonObject) => R {
+  return changes ? (e) => table.fromJson({ ...e, ...changes(e) }) as R : (e) => table.fromJson(e) as R;
 }
 
-function valuesReaderOf(table: Table<any>, fields?: (e: JsonObject) => JsonObject) {
-  return fields
-    ? (e: JsonObject) => table.valuesFromJson(fields(e))
+function valuesReaderOf(table: Table<any>, changes?: (e: JsonObject) => JsonObject) {
+  return changes
+    ? (e: JsonObject) => table.valuesFromJson(e, changes(e))
     : (e: JsonObject) => table.valuesFromJson(e);
 }
 
@@ -116,8 +117,8 @@ export function downloadsOf<G extends DownloadArea, DefaultMode extends ReplaceM
     path,
     subject,
     envelope: options.envelope ?? 'array',
-    read: options.read ?? readerOf(table, options.fields),
-    ...(options.read || options.parts ? {} : { values: valuesReaderOf(table, options.fields) }),
+    read: options.read ?? readerOf(table, options.changes),
+    ...(options.read || options.parts ? {} : { values: valuesReaderOf(table, options.changes) }),
     mode: (options.mode ?? mode) as Mo,
     table,
     tables: options.parts ? options.parts.map((p) => p.table) : [table],
