@@ -9,7 +9,7 @@ import { runInNewContext } from 'node:vm';
 import { createDownloadDb } from '../src/core/common/download_test_db';
 import { GeoParamState } from '../src/presentation/params/geo_param_state';
 import { ParametersState } from '../src/presentation/params/parameters_state';
-import { connectClient } from './download_client';
+import { connectClient } from '../src/test_support/standin_client';
 import { FLOOR_SOURCES } from './download_floor';
 
 export interface LargestList {

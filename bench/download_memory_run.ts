@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { repoRoot } from '../e2e/harness/paths';
-import { reseed, signIn } from './download_client';
+import { reseed, signIn } from '../src/test_support/standin_client';
 import { LIVE_FLAGS, type LiveMemory, measureLiveMemory } from './download_memory';
 import { startStandinProcess } from './download_standin';
 

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { createDownloadDb } from '../src/core/common/download_test_db';
 import { GeoParamState } from '../src/presentation/params/geo_param_state';
 import { ParametersState } from '../src/presentation/params/parameters_state';
-import { connectClient } from './download_client';
+import { connectClient } from '../src/test_support/standin_client';
 import { FLOOR_SOURCES, FLOOR_TABLES, type FloorRows, fetchFloor, floorInsertSql } from './download_floor';
 import { insertSql, rowCount, storedRows } from './download_rows';
 

@@ -1,7 +1,7 @@
 // `node --import tsx bench/download_node_only.ts`: the Node side of the download benchmark alone, for
 // profiling (`node --cpu-prof --import tsx …`); prints the medians against the floor and the SQL alone.
 
-import { reseed, signIn } from './download_client';
+import { reseed, signIn } from '../src/test_support/standin_client';
 import { runNodeDownload } from './download_node';
 import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';

@@ -9,7 +9,7 @@ import { BrowserSession } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
-import { reseed, signIn } from './download_client';
+import { reseed, signIn } from '../src/test_support/standin_client';
 import { type LiveMemory, measureDownloadMemory, type SampledMemory } from './download_memory';
 import { liveMemoryOf } from './download_memory_run';
 import { runNodeDownload } from './download_node';

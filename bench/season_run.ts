@@ -9,7 +9,7 @@ import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
 import { EXTRA_INDEXES } from '../src/database/extra_indexes';
-import { reseed, signIn } from './download_client';
+import { reseed, signIn } from '../src/test_support/standin_client';
 import { startStandinProcess } from './download_standin';
 import type { SeasonRun } from './pages/season';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { signIn } from '../bench/download_client';
+import { signIn } from '../src/test_support/standin_client';
 import { createStandin, type Standin } from '../standin/app';
 import { getParamList, setParamList } from '../standin/routes/params';
 import { browserPerFile } from './harness/vitest';

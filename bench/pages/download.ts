@@ -8,7 +8,7 @@ import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { connectionOver } from '../../src/platform/sqlite/connection';
 import { GeoParamState } from '../../src/presentation/params/geo_param_state';
 import { ParametersState } from '../../src/presentation/params/parameters_state';
-import { connectClient } from '../download_client';
+import { connectClient } from '../../src/test_support/standin_client';
 import { DOWNLOAD_TABLES, rowCount, storedRows, type TableRows } from '../download_rows';
 
 export interface BrowserDownloadRun {

@@ -17,7 +17,7 @@ import { GeoParamState } from '../../src/presentation/params/geo_param_state';
 import { ParametersState } from '../../src/presentation/params/parameters_state';
 import { ptdQueries } from '../../src/presentation/ptd/ptd_queries';
 import { ptoQueries } from '../../src/presentation/pto/pto_queries';
-import { connectClient } from '../download_client';
+import { connectClient } from '../../src/test_support/standin_client';
 import { fillSeason, pickKeys, SEASON } from '../season_data';
 import { type PickerRun, runPickers } from './season_pickers';
 

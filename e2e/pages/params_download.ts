@@ -1,7 +1,6 @@
 // Test page for the parameter download in the browser: the app's database on OPFS, the app's server
 // access pointed at the stand-in, and the download holders as the home tab starts them.
 
-import { connectClient } from '../../bench/download_client';
 import { loadRuntimeConfig } from '../../src/config/runtime_config';
 import { type AppDataBase, constructDb } from '../../src/database/app_data_base';
 import type { Table } from '../../src/database/sql/table';
@@ -10,6 +9,7 @@ import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import type { DownloadStatus } from '../../src/presentation/params/download_status';
 import { GeoParamState } from '../../src/presentation/params/geo_param_state';
 import { ParametersState } from '../../src/presentation/params/parameters_state';
+import { connectClient } from '../../src/test_support/standin_client';
 import { type Outcome, settle } from './outcome';
 
 let db: AppDataBase | null = null;

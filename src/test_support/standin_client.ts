@@ -1,13 +1,13 @@
 // The app's server access set up against a stand-in that runs elsewhere (another process, or the Node
 // side of a browser run): logs, stores, the server manager and a signed-in session.
 
-import { SessionCredentials } from '../src/config/api/credentials';
-import { ServerManager } from '../src/config/api/server_manager';
-import { HttpLog, httpLogKey } from '../src/helpers/http_log';
-import { AppLog, appLogKey } from '../src/helpers/log_buffer';
-import { locator } from '../src/helpers/service_locator';
-import { MemoryStorage } from '../src/helpers/storage_plugin';
-import { MemorySecureStore } from '../src/platform/secure_store';
+import { SessionCredentials } from '../config/api/credentials';
+import { ServerManager } from '../config/api/server_manager';
+import { HttpLog, httpLogKey } from '../helpers/http_log';
+import { AppLog, appLogKey } from '../helpers/log_buffer';
+import { locator } from '../helpers/service_locator';
+import { MemoryStorage } from '../helpers/storage_plugin';
+import { MemorySecureStore } from '../platform/secure_store';
 
 export async function connectClient(url: string, token: string): Promise<ServerManager> {
   locator.reset();
