@@ -5,7 +5,7 @@
 // saves a note again only when no stamp as new is stored for it.
 
 import type { SqlExecutor } from '../platform/sqlite/connection';
-import { type RunResult, SqliteError, type SqlRequest, type SqlResponse } from '../platform/sqlite/types';
+import { afterLeadingRequest, type SqlRequest, type SqlResponse } from '../platform/sqlite/types';
 import type { SqlDatabase } from './sql/database';
 
 /** A note's key and stamp; a later edit of the same key has a greater stamp. */
@@ -29,7 +29,7 @@ function markRequest(mark: EditMark): SqlRequest {
 
 /** The same database, each of its writes committing `mark` with it. */
 export function withEditMark<D extends SqlDatabase<any>>(db: D, mark: EditMark): D {
-  return db.over((executor) => markedExecutor(executor, markRequest(mark)));
+  return db.over((executor) => markedExecutor(executor, markRequest(mark), false));
 }
 
 /** Runs `requests` as one message after the mark; the responses of `requests` alone. */
@@ -42,61 +42,39 @@ async function afterMark(
   try {
     return (await executor.batch([mark, ...requests], options)).slice(1);
   } catch (error) {
-    // The failed request's position counts in the caller's requests.
-    if (error instanceof SqliteError && error.index !== undefined && error.index > 0) {
-      throw new SqliteError(error.message, error.code, error.sql, error.args, error.index - 1);
-    }
-    throw error;
+    throw afterLeadingRequest(error);
   }
 }
 
 /**
- * Writes outside a transaction carry the mark in their own message; a transaction carries it in its
- * first message, so it commits or rolls back with the transaction's work and costs no message.
+ * Outside a transaction (`once` false) every write commits alone and carries the mark in its own
+ * message; in a transaction (`once` true) its first message carries it, whatever that message is, so
+ * the mark commits or rolls back with the transaction's work and costs no message.
  */
-function markedExecutor(inner: SqlExecutor, mark: SqlRequest): SqlExecutor {
+function markedExecutor(inner: SqlExecutor, mark: SqlRequest, once: boolean): SqlExecutor {
+  let pending = true;
+  const marks = (write: boolean) => {
+    const carries = once ? pending : write;
+    pending = false;
+    return carries;
+  };
+  const one = async <R>(request: SqlRequest, write: boolean, plain: () => Promise<R>): Promise<R> =>
+    marks(write) ? ((await afterMark(inner, mark, [request]))[0] as R) : plain();
   return {
     get inTransaction() {
       return inner.inTransaction;
     },
-    select: (sql, args) => inner.select(sql, args),
-    run: async (sql, args) => (await afterMark(inner, mark, [{ op: 'run', sql, args }]))[0] as RunResult,
-    exec: async (sql) => {
-      await afterMark(inner, mark, [{ op: 'exec', sql }]);
-    },
-    batch: (requests, options) => afterMark(inner, mark, requests, options),
-    transaction: (work) => inner.transaction((tx) => work(markedOnce(tx, mark))),
-  };
-}
-
-/** A transaction's handle whose first message, whatever it is, carries the mark. */
-function markedOnce(tx: SqlExecutor, mark: SqlRequest): SqlExecutor {
-  let pending = true;
-  const first = () => {
-    const was = pending;
-    pending = false;
-    return was;
-  };
-  return {
-    get inTransaction() {
-      return tx.inTransaction;
-    },
-    select: async (sql, args) =>
-      first()
-        ? ((await afterMark(tx, mark, [{ op: 'select', sql, args }]))[0] as never)
-        : tx.select(sql, args),
-    run: async (sql, args) =>
-      first() ? ((await afterMark(tx, mark, [{ op: 'run', sql, args }]))[0] as RunResult) : tx.run(sql, args),
-    exec: async (sql) => {
-      if (first()) await afterMark(tx, mark, [{ op: 'exec', sql }]);
-      else await tx.exec(sql);
-    },
+    select: (sql, args) => one({ op: 'select', sql, args }, false, () => inner.select(sql, args)),
+    run: (sql, args) => one({ op: 'run', sql, args }, true, () => inner.run(sql, args)),
+    exec: (sql) => one({ op: 'exec', sql }, true, () => inner.exec(sql)).then(() => undefined),
     batch: (requests, options) =>
-      first() ? afterMark(tx, mark, requests, options) : tx.batch(requests, options),
-    transaction: async (work) => {
-      if (first()) await afterMark(tx, mark, []);
-      return tx.transaction(work);
-    },
+      marks(true) ? afterMark(inner, mark, requests, options) : inner.batch(requests, options),
+    transaction: once
+      ? async (work) => {
+          if (marks(true)) await afterMark(inner, mark, []);
+          return inner.transaction(work);
+        }
+      : (work) => inner.transaction((tx) => work(markedExecutor(tx, mark, true))),
   };
 }
 

@@ -1,7 +1,7 @@
 import {
+  afterLeadingRequest,
   type RawConnection,
   type RunResult,
-  SqliteError,
   type SqlRequest,
   type SqlResponse,
   type SqlRow,
@@ -241,10 +241,7 @@ function beginWithFirstMessage(raw: RawConnection): { conn: RawConnection; begun
         responses = await raw.execute([{ op: 'begin', sql: 'BEGIN IMMEDIATE' }, ...requests], atomic);
       } catch (error) {
         // The failed request's position counts in the caller's requests, not after the BEGIN.
-        if (error instanceof SqliteError && error.index !== undefined && error.index > 0) {
-          throw new SqliteError(error.message, error.code, error.sql, error.args, error.index - 1);
-        }
-        throw error;
+        throw afterLeadingRequest(error);
       }
       return responses.slice(1);
     },

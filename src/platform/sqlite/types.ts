@@ -81,3 +81,14 @@ export class SqliteError extends Error {
     this.name = 'SqliteError';
   }
 }
+
+/**
+ * The error of a message that carried one request of its own before the caller's: the failed request's
+ * position counted in the caller's requests. Any other error as it is.
+ */
+export function afterLeadingRequest(error: unknown): unknown {
+  if (error instanceof SqliteError && error.index !== undefined && error.index > 0) {
+    return new SqliteError(error.message, error.code, error.sql, error.args, error.index - 1);
+  }
+  return error;
+}
