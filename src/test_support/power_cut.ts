@@ -179,7 +179,7 @@ export function fieldFilesPerFile(): {
 }
 
 /** The keys of the noted edits whose saves committed their marks. */
-export async function editMarkIds(db: AppDataBase): Promise<string[]> {
+async function editMarkIds(db: AppDataBase): Promise<string[]> {
   const rows = await db.customSelect(`SELECT id FROM "${EDIT_MARKS_TABLE}" ORDER BY id`);
   return rows.map((r) => String(r.id));
 }

@@ -1,17 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { EDIT_MARKS_TABLE } from '../../database/edit_marks';
 import { openDatabaseFile } from '../../database/migrations/node_setup';
 import { proyectoByIdOrNull } from '../../database/tables/projects/projects_queries';
 import { ptoMuestraById } from '../../database/tables/pto';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { ptoCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
-import {
-  type CutWrite,
-  editMarkIds,
-  fieldFilesPerFile,
-  openPowerCutFile,
-} from '../../test_support/power_cut';
+import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
 import { replayNoted } from '../shared/autosave/unsaved_edits';
 import { PtoSampleDetailsFormState, ptoSampleDetailsAutosave } from './muestra_form_state';
 import { ptoServices } from './pto_services';
@@ -155,16 +149,11 @@ const closedPage: [string, Closed][] = [
 describe('an origin save cut short by a closed page', () => {
   // Else a note the browser brings back after a kill would be saved again over newer edits.
   it.each(closedPage)('%s commits its note’s mark with it', async (_, prepare) => {
-    const { path, records } = files.fresh();
-    const opened = openDatabaseFile(path);
-    try {
-      const { edit } = await prepare(opened.db, records.pto.samples[0]!);
-      await opened.db.customStatement(`DELETE FROM "${EDIT_MARKS_TABLE}"`);
-      await edit({ client: new QueryClient(), queue: new SerialQueue() });
-      expect(await editMarkIds(opened.db)).toEqual([expect.stringMatching(/^pto-/)]);
-    } finally {
-      await opened.close();
-    }
+    const marks = await files.marks(async (db, records, h) => {
+      const { edit } = await prepare(db, records.pto.samples[0]!);
+      await edit(h);
+    });
+    expect(marks).toEqual([expect.stringMatching(/^pto-/)]);
   });
 
   it.each(closedPage)('%s is saved at the next start', async (_, prepare) => {
