@@ -42,7 +42,7 @@ describe('sign-up', () => {
     await page.fill(tid('signup-password'), NEW_USER.password);
     await page.fill(tid('signup-confirmation'), `${NEW_USER.password}x`);
     await page.click(tid('signup-submit'));
-    expect(await snackText(page)).toContain(EN['auth.signup.passwords_mismatch']);
+    await expect.poll(() => snackText(page)).toContain(EN['auth.signup.passwords_mismatch']);
     expect(registrations()).toHaveLength(0);
   });
 
@@ -65,9 +65,9 @@ describe('sign-up', () => {
     await page.fill(tid('signup-confirmation'), NEW_USER.password);
     await page.click(tid('signup-submit'));
     // The server's reason is told.
-    expect(await snackText(page)).toContain(
-      EN['auth.signup.refused'].replace('{{reason}}', 'email ya registrado'),
-    );
+    await expect
+      .poll(() => snackText(page))
+      .toContain(EN['auth.signup.refused'].replace('{{reason}}', 'email ya registrado'));
     expect(new URL(page.url()).pathname).toBe('/auth/sign-in');
     await page.click(tid('signup-back'));
     await page.waitForSelector(tid('login-form'));
@@ -115,12 +115,12 @@ describe('account deletion', () => {
     await page.fill(tid('delete-account-password'), NEW_USER.password);
     await page.click(tid('delete-account-confirm'));
     await page.waitForSelector(tid('login-form'));
-    expect(await snackText(page)).toContain(EN['auth.delete_account.success']);
+    await expect.poll(() => snackText(page)).toContain(EN['auth.delete_account.success']);
     expect(deletes()).toHaveLength(2);
   });
 
   it('the deleted account can no longer sign in', async () => {
     await signIn(page, NEW_USER.email, NEW_USER.password);
-    expect(await snackText(page)).toContain(EN['auth.invalid_credentials']);
+    await expect.poll(() => snackText(page)).toContain(EN['auth.invalid_credentials']);
   });
 });

@@ -237,7 +237,7 @@ describe('sample and defects', () => {
   it('the recalculation card waits for its result and says so', async () => {
     await tab(0);
     await page.click(`${tid('lote-recalculate')} button`);
-    expect(await snackText(page)).toContain('Puntajes del lote actualizados');
+    await expect.poll(() => snackText(page)).toContain('Puntajes del lote actualizados');
   });
 });
 
@@ -341,7 +341,7 @@ describe('upload and close', () => {
     app().site.standin.switches.set({ path: MP_UPLOAD_PATHS.defectos, status: 500, times: 1 });
     await page.click(`${tid('lote-upload')} button`);
     await page.locator(tid('confirmation-dialog')).getByRole('button', { name: 'OK' }).click();
-    expect(await snackText(page)).toContain('No se pudieron subir los defectos');
+    await expect.poll(() => snackText(page)).toContain('No se pudieron subir los defectos');
     await page.waitForSelector(tid('lote-home'));
     expect(await card('lote-status').getAttribute('data-sync')).toBe('PARCIAL');
     await tab(1);
@@ -366,7 +366,7 @@ describe('upload and close', () => {
     const shown = await page.innerText(tid('upload-exchanges'));
     expect(shown).toContain(`POST ${MP_UPLOAD_PATHS.defectos}`);
     expect(shown).not.toContain(MP_UPLOAD_PATHS.encabezado);
-    expect(await snackText(page)).toContain(EN['pto.uploaded']);
+    await expect.poll(() => snackText(page)).toContain(EN['pto.uploaded']);
     await page.waitForSelector(tid('lote-home'));
     expect(query('index')).toBe('0');
     await expect.poll(() => card('lote-status').getAttribute('data-sync')).toBe('ONLINE');
@@ -406,7 +406,7 @@ describe('upload and close', () => {
 
   it('closes; the report opens in a new tab, without opener', async () => {
     await page.click(`${tid('lote-close')} button`);
-    expect(await snackText(page)).toContain('Lote cerrado');
+    await expect.poll(() => snackText(page)).toContain('Lote cerrado');
     await card('lote-report').waitFor();
     expect(await card('lote-close').innerText()).toContain(EN['common.disabled_closed']);
     const opened = app().browser.context.waitForEvent('page');

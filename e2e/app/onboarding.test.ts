@@ -32,7 +32,7 @@ describe('first start', () => {
     await expectAccessible(page, 'the workspace dialog');
     await page.fill(tid('workspace-code'), 'no-such-workspace');
     await page.click(tid('workspace-save'));
-    expect(await snackText(page)).toContain('Workspace no encontrado');
+    await expect.poll(() => snackText(page)).toContain('Workspace no encontrado');
     await page.fill(tid('workspace-code'), '../api/user');
     await page.click(tid('workspace-save'));
     await expect.poll(() => snackText(page)).toContain('no válido');

@@ -53,7 +53,7 @@ describe('default settings', () => {
     expect(other).not.toBe(project);
     await expect.poll(() => page.inputValue(tid('default-plant'))).toBe('');
     await page.click(tid('defaults-save'));
-    expect(await snackText(page)).toContain('Configuración predeterminada guardada');
+    await expect.poll(() => snackText(page)).toContain('Configuración predeterminada guardada');
     await page.waitForSelector(tid('greeting'));
   });
 });

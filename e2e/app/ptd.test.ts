@@ -322,7 +322,7 @@ describe('upload and close', () => {
     expect(exchanges).not.toContain('identificador_movil');
     await page.waitForSelector(tid('lote-home'), { timeout: 60_000 });
     app().site.standin.switches.clear();
-    expect(await snackText(page)).toContain(EN['pto.uploaded']);
+    await expect.poll(() => snackText(page)).toContain(EN['pto.uploaded']);
     await expect.poll(() => page.getAttribute(tid('lote-status'), 'data-sync')).toBe('ONLINE');
     expect(await page.locator(tid('lote-todo')).count()).toBe(0);
     expect(await page.getAttribute(tid('lote-upload'), 'data-disabled')).toBe('true');
@@ -367,7 +367,7 @@ describe('upload and close', () => {
     expect(await page.locator(tid('pick-camera')).count()).toBe(0);
     await page.click(tid('photo-delete'));
     await page.getByRole('button', { name: 'OK' }).click();
-    expect(await snackText(page)).toContain(EN['ptd.photo_sent']);
+    await expect.poll(() => snackText(page)).toContain(EN['ptd.photo_sent']);
     expect(await page.locator(tid('gallery')).count()).toBe(1);
     await page.click(tid('photo-album-back'));
     await page.click(tid('sample-home'));

@@ -76,9 +76,8 @@ describe('every failed write says so', () => {
     await tab(2);
     await breakWrites('no_sample', 'INSERT', 'ptd_muestra_table', 'sin espacio');
     await page.click(tid('sample-add'));
-    const text = await lastSnack();
-    expect(text).toContain(EN['ptd.sample_create_failed']);
-    expect(text).toContain('sin espacio');
+    await expect.poll(lastSnack).toContain(EN['ptd.sample_create_failed']);
+    expect(await lastSnack()).toContain('sin espacio');
     expect(await where()).toMatch(/\/id\/[^/]+\?index=2$/);
     await heal('no_sample');
     await page.click(tid('sample-add'));

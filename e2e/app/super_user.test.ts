@@ -201,9 +201,9 @@ describe('signed in', () => {
     await page.click(tid('backup-database'));
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d_backup\.sqlite$/);
-    expect(await snackText(page)).toContain(
-      EN['su.backup_done'].replace('{{file}}', file.suggestedFilename()),
-    );
+    await expect
+      .poll(() => snackText(page))
+      .toContain(EN['su.backup_done'].replace('{{file}}', file.suggestedFilename()));
     const target = `${tempDir()}/backup.sqlite`;
     await file.saveAs(target);
     const db = new Database(target, { readonly: true });
