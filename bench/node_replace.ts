@@ -35,12 +35,16 @@ export async function runNodeReplace(count: number, runs: number): Promise<Repla
   });
   const result: ReplaceRun = { layerMs: [], rawMs: [], fromJsonMs: [], counts: { layer: 0, raw: 0 } };
   try {
-    for (let round = 0; round <= runs; round++) {
-      let started = performance.now();
+    const runRaw = () => {
+      const started = performance.now();
       rawReplace(rawValues(json));
-      const rawMs = performance.now() - started;
-
-      started = performance.now();
+      return performance.now() - started;
+    };
+    for (let round = 0; round <= runs; round++) {
+      // Every other round the raw side goes first: what one side leaves to collect falls on the other in turn.
+      const rawFirst = round % 2 === 0;
+      const rawBefore = rawFirst ? runRaw() : 0;
+      const started = performance.now();
       const rows = json.map((o) => benchGrowersTable.fromJson(o));
       const fromJsonMs = performance.now() - started;
       await db.batch((b) => {
@@ -48,6 +52,7 @@ export async function runNodeReplace(count: number, runs: number): Promise<Repla
         b.insertAll(benchGrowersTable, rows, 'insertOrUpdate');
       });
       const layerMs = performance.now() - started;
+      const rawMs = rawFirst ? rawBefore : runRaw();
       if (round === 0) continue;
       result.rawMs.push(rawMs);
       result.layerMs.push(layerMs);

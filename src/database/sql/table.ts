@@ -136,6 +136,7 @@ export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
   readonly indexes: Readonly<Record<I, TableIndex>>;
   private readonly RowClass: new (
     values: Record<string, unknown>,
+    json?: boolean,
   ) => RowRecord<C>;
   declare readonly __columns: C;
 
@@ -248,10 +249,8 @@ export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new TypeError(`${this.rowName}.fromJson expects a JSON object, got ${describe(json)}`);
     }
-    const obj = json as Record<string, unknown>;
-    const values: Record<string, unknown> = {};
-    for (const c of this.columns) values[c.name] = readJsonValue(this, c, obj[c.name]);
-    return new this.RowClass(values);
+    // Read straight into the record: a values object in between costs about as much as the reading.
+    return new this.RowClass(json as Record<string, unknown>, true);
   }
 
   /**
@@ -438,8 +437,11 @@ function textOf(spec: ColumnSpec, v: unknown): string {
 function makeRowClass<C extends ColumnMap>(table: Table<C>) {
   const cols = () => table.columns;
   const RowClass = class {
-    constructor(values: Record<string, unknown>) {
-      for (const c of cols()) (this as unknown as Record<string, unknown>)[c.name] = values[c.name] ?? null;
+    /** `json`: `values` is a server object, each column read from it as `fromJson` reads. */
+    constructor(values: Record<string, unknown>, json?: boolean) {
+      const self = this as unknown as Record<string, unknown>;
+      if (json) for (const c of cols()) self[c.name] = readJsonValue(table, c, values[c.name]) ?? null;
+      else for (const c of cols()) self[c.name] = values[c.name] ?? null;
       Object.freeze(this);
     }
 
@@ -492,6 +494,7 @@ function makeRowClass<C extends ColumnMap>(table: Table<C>) {
   Object.defineProperty(RowClass, 'name', { value: table.rowName });
   return RowClass as unknown as new (
     values: Record<string, unknown>,
+    json?: boolean,
   ) => RowRecord<C>;
 }
 
