@@ -68,7 +68,7 @@ describe('snack bars', () => {
     await page.evaluate((k) => window.components.snack(k), kind);
     const bar = page.locator(`${tid('snack-bar')}[data-kind="${kind}"]`);
     await bar.waitFor();
-    expect(await page.locator(tid('snack-bar')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('snack-bar')).count()).toBe(1);
     expect(await bar.innerText()).toContain(`Título ${kind}`);
     expect(await bg(`${tid('snack-bar')}[data-kind="${kind}"]`)).toBe(colour);
     expect(await page.evaluate(() => window.components.played.slice(-1))).toEqual([sound]);
@@ -329,7 +329,7 @@ describe('tolerance dialogs', () => {
     await page.evaluate(() => window.components.rangedTolerance(true));
     await dialog.waitFor();
     expect(await dialog.locator(tid('band-row')).count()).toBe(0);
-    expect(await dialog.locator('thead th').count()).toBe(4);
+    await expect.poll(() => dialog.locator('thead th').count()).toBe(4);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   });
@@ -356,7 +356,7 @@ describe('photo gallery', () => {
           ?.getAttribute('data-index') === '3',
     );
     const bad = page.locator(`${g} [data-id="bad"]`);
-    expect(await bad.locator(tid('no-image')).count()).toBe(1);
+    await expect.poll(() => bad.locator(tid('no-image')).count()).toBe(1);
     expect(await page.locator(`${g} [data-id="p2"] ${tid('gallery-comment')}`).count()).toBe(0);
     expect(await page.locator(`${g} [data-id="p1"] ${tid('gallery-comment')}`).innerText()).toBe('Primera');
   });
@@ -368,7 +368,7 @@ describe('photo gallery', () => {
     await confirmDelete('OK');
     expect(await events('delete')).toEqual(['bad']);
     expect(await index()).toBe('2');
-    expect(await page.locator(`${g} ${tid('gallery-actions')}`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${g} ${tid('gallery-actions')}`).count()).toBe(1);
   });
 
   it('deleting a photo that is not the last shows the one that followed it', async () => {
@@ -419,7 +419,7 @@ describe('photo gallery', () => {
     const ro = tid('gallery-readonly');
     expect(await page.locator(`${ro} ${tid('pick-camera')}`).count()).toBe(0);
     expect(await page.locator(`${ro} ${tid('pick-gallery')}`).count()).toBe(0);
-    expect(await page.locator(`${ro} ${tid('photo-delete')}`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${ro} ${tid('photo-delete')}`).count()).toBe(1);
   });
 });
 
@@ -441,17 +441,17 @@ describe('form fields', () => {
     const input = page.locator(tid('search-page-input'));
     const list = page.locator(tid('search-page-list'));
     const rows = list.locator('[role="button"]');
-    expect(await rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(4);
     await input.pressSequentially('U');
     expect(await rows.allInnerTexts()).toEqual(['Uva', 'uvas rosadas']);
     await input.pressSequentially('VAS ');
     expect(await rows.allInnerTexts()).toEqual(['uvas rosadas']);
     // A row is the label and the arrow that chooses it, nothing else.
-    expect(await rows.first().locator('svg').count()).toBe(1);
+    await expect.poll(() => rows.first().locator('svg').count()).toBe(1);
     await input.fill('zzz');
     expect(await page.locator(tid('search-page')).innerText()).toContain('No hay datos');
     await input.fill('');
-    expect(await rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(4);
     await rows.filter({ hasText: 'uvas rosadas' }).click();
     expect(await lastEvent('search')).toBe('uvas rosadas');
     expect(await page.locator(`${tid('search-demo')} input`).inputValue()).toBe('uvas rosadas');
@@ -469,7 +469,7 @@ describe('form fields', () => {
     const list = page.locator(tid('search-page-list'));
     const rows = list.locator('[role="button"]');
     await rows.first().waitFor();
-    expect(await rows.count()).toBe(50);
+    await expect.poll(() => rows.count()).toBe(50);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="search-page-list"] [role="button"]').length === 100,

@@ -79,10 +79,10 @@ describe('users with few modules', () => {
     const diego = SEED_USERS[3];
     await signIn(page, diego.email, diego.password);
     await page.waitForSelector(tid('greeting'));
-    expect(await page.locator(tid('no-modules')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('no-modules')).count()).toBe(1);
     await expectAccessible(page, 'the start tab without modules');
     await page.click(tid('tab-1'));
-    expect(await page.locator(tid('no-modules')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('no-modules')).count()).toBe(1);
     expect(await page.locator('[data-testid^="module-"]').count()).toBe(0);
     await expectAccessible(page, 'the module tab without modules');
     await signOut();

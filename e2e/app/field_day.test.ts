@@ -438,7 +438,7 @@ describe('the day, offline', { timeout: PART_MS }, () => {
       await back();
       await page.waitForSelector(tid('lote-samples'));
     }
-    expect(await page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
 
     await tab(4);
     await page.locator(tid('lote-slot')).first().click();

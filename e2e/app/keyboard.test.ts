@@ -136,7 +136,7 @@ describe('by keyboard alone', () => {
     await expect.poll(focused).toBe('h1:home-heading');
     expect(await title()).toBe('Inicio · Norvale');
     expect(await mains()).toBe(1);
-    expect(await page.locator('h1').count()).toBe(1);
+    await expect.poll(() => page.locator('h1').count()).toBe(1);
   });
 
   it('moves through the start tab to the bottom bar and switches tabs, the title following', async () => {

@@ -124,7 +124,7 @@ describe('a lot from the header', () => {
     expect(await status.innerText()).toContain(EN['common.offline_status']);
     for (const score of ['score-condition', 'score-quality', 'score-final'])
       expect(await card(score).locator(tid('score-tile-value')).innerText()).toBe('1');
-    expect(await card('lote-recalculate').count()).toBe(1);
+    await expect.poll(() => card('lote-recalculate').count()).toBe(1);
     expect(await card('lote-close').count()).toBe(0);
     expect(await card('lote-report').count()).toBe(0);
     // Wide enough for a phone: nothing sticks out sideways.
@@ -212,7 +212,7 @@ describe('sample and defects', () => {
     // The bands of a defect on a tap of its name.
     await first.getByRole('button').first().click();
     const bands = page.locator(tid('ranged-tolerance-dialog'));
-    expect(await bands.locator(tid('band-row')).count()).toBe(4);
+    await expect.poll(() => bands.locator(tid('band-row')).count()).toBe(4);
     await page.keyboard.press('Escape');
     await bands.waitFor({ state: 'detached' });
   });

@@ -69,7 +69,7 @@ describe('language and theme', () => {
     await current.waitFor();
     await expectAccessible(page, 'the language list');
     expect(await current.getAttribute('aria-disabled')).toBe('true');
-    expect(await page.locator('[data-testid^="language-"][role="option"]').count()).toBe(5);
+    await expect.poll(() => page.locator('[data-testid^="language-"][role="option"]').count()).toBe(5);
     await page.click(tid('language-fr'));
     await expect.poll(() => page.locator('h1').last().innerText()).toBe(FR['config.options.name']);
     await page.reload();
@@ -118,7 +118,7 @@ describe('language and theme', () => {
     await page.click(tid('language-button'));
     const items = page.locator('[role="menuitem"][data-testid^="language-"]');
     await items.first().waitFor();
-    expect(await items.count()).toBe(4);
+    await expect.poll(() => items.count()).toBe(4);
     await expectAccessible(page, 'the language menu');
     await page.click(tid('language-es'));
     await expect.poll(() => page.innerText(tid('login-submit'))).toBe(translations('es')['actions.access']);

@@ -127,7 +127,7 @@ describe('samples', () => {
     expect(query('index')).toBe('0');
     const todo = page.locator(tid('sample-todo'));
     expect(await todo.getAttribute('data-done')).toBe('false');
-    expect(await page.locator(`${tid('todo-notice')}[data-kind="warning"]`).count()).toBe(3);
+    await expect.poll(() => page.locator(`${tid('todo-notice')}[data-kind="warning"]`).count()).toBe(3);
   });
 
   it('the size is saved as typed; a defect count shows its percentage and moves the scores', async () => {
@@ -220,7 +220,7 @@ describe('samples', () => {
     await page.click(tid('sample-home'));
     await back();
     await page.waitForSelector(tid('lote-samples'));
-    expect(await page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
   });
 });
 
@@ -232,7 +232,7 @@ describe('observations', () => {
     await page.click(tid('observation-type'));
     const types = page.locator(`${tid('search-page-list')} [role="button"]`);
     await types.first().waitFor();
-    expect(await types.count()).toBe(2);
+    await expect.poll(() => types.count()).toBe(2);
     await types.filter({ hasText: 'Quality' }).click();
     const text = `Cajas húmedas en la base del pallet. ${'x'.repeat(220)}`;
     await page.fill(tid('observation-text'), text);
@@ -256,10 +256,10 @@ describe('a lot from an arrival plan', () => {
     await page.waitForSelector(tid('plan-list'), { timeout: 30_000 });
     const cards = page.locator(tid('plan-card'));
     // Plan 3 is only pending: not listed.
-    expect(await cards.count()).toBe(2);
+    await expect.poll(() => cards.count()).toBe(2);
     await cards.filter({ hasText: 'MSKU 123456-7' }).click();
     await page.waitForSelector(tid('pallet-table'));
-    expect(await page.locator(tid('pallet-row')).count()).toBe(3);
+    await expect.poll(() => page.locator(tid('pallet-row')).count()).toBe(3);
     await page.click(tid('plan-use'));
     await page.waitForSelector(tid('lote-home'));
     const planLote = decodeURIComponent(path().split('/').pop()!);
@@ -269,7 +269,7 @@ describe('a lot from an arrival plan', () => {
     await page.goto('/pt/destino/planifications-list');
     await page.waitForSelector(tid('plan-list'));
     // The used plan has left the list.
-    expect(await page.locator(tid('plan-card')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('plan-card')).count()).toBe(1);
   });
 });
 
@@ -357,7 +357,7 @@ describe('upload and close', () => {
       .last()
       .click();
     await page.waitForSelector(tid('sample-summary'));
-    expect(await page.locator(tid('read-only-notice')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('read-only-notice')).count()).toBe(1);
     expect(await page.getAttribute(tid('sample-recalculate'), 'data-disabled')).toBe('true');
     await sampleTab(2);
     expect(await page.locator(tid('defect-input')).first().isDisabled()).toBe(true);
@@ -368,7 +368,7 @@ describe('upload and close', () => {
     await page.click(tid('photo-delete'));
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => snackText(page)).toContain(EN['ptd.photo_sent']);
-    expect(await page.locator(tid('gallery')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('gallery')).count()).toBe(1);
     await page.click(tid('photo-album-back'));
     await page.click(tid('sample-home'));
     await back();

@@ -121,7 +121,7 @@ describe('every failed write says so', () => {
     await page.getByRole('button', { name: EN['actions.delete'] }).click();
     await expect.poll(lastSnack).toContain(EN['ptd.sample_delete_failed']);
     expect(await where()).toBe(before);
-    expect(await page.locator(tid('sample-summary')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('sample-summary')).count()).toBe(1);
     await heal('no_delete');
   });
 
@@ -153,7 +153,7 @@ describe('every failed write says so', () => {
     await page.fill(tid('observation-text'), 'Cajas húmedas');
     await page.click(tid('observation-save'));
     await expect.poll(lastSnack).toContain('observacion bloqueada');
-    expect(await page.locator(tid('observation-dialog')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('observation-dialog')).count()).toBe(1);
     expect(await page.inputValue(tid('observation-text'))).toBe('Cajas húmedas');
     await heal('no_obs');
     // The snack bar lies over the save button until it goes; a pointer resting on it would keep it.

@@ -128,7 +128,7 @@ describe('the process', () => {
     expect(await page.inputValue(tid('info-inspector'))).toBe('Ana Pérez');
     expect(await page.inputValue(tid('info-cajas'))).toBe('120');
     expect(await page.inputValue(tid('info-tipo'))).toBe('PACKING AMERICANO');
-    expect(await page.locator(`${tid('info-proyecto')}:disabled`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${tid('info-proyecto')}:disabled`).count()).toBe(1);
     await expectAccessible(page, 'the process information');
     // A tab left before the save was due: leaving it saves.
     await page.fill(tid('info-observacion'), 'Fruta fría');
@@ -342,11 +342,11 @@ describe('the dashboard', () => {
     await page.waitForSelector(tid('dashboard-latest'));
     expect(await page.innerText(tid('dashboard-project-title'))).toBe('Todos los Proyectos');
     expect(await page.innerText(tid('dashboard-day'))).not.toBe('');
-    expect(await page.locator(tid('latest-sample')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('latest-sample')).count()).toBe(1);
     await expect.poll(() => rows('section-by-sample')).toEqual([['1', '1']]);
     expect((await rows('section-by-producer')).map((r) => r.slice(0, 2))).toEqual([['1', '1']]);
     await expect.poll(() => page.locator(`${tid('score-pie')} path`).count()).toBe(1);
-    expect(await page.locator(`${tid('score-legend')} > *`).count()).toBe(5);
+    await expect.poll(() => page.locator(`${tid('score-legend')} > *`).count()).toBe(5);
     await expectAccessible(page, 'the dashboard of the day');
   });
 
@@ -593,7 +593,7 @@ describe('upload and close', () => {
     await expectAccessible(page, 'the summary of an uploaded process');
     await tab(1);
     await page.waitForSelector(tid('read-only-notice'));
-    expect(await page.locator(`${tid('info-inspector')}:disabled`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${tid('info-inspector')}:disabled`).count()).toBe(1);
     await expectAccessible(page, 'the information of an uploaded process');
     await tab(2);
     expect(await page.locator(tid('sample-add')).count()).toBe(0);

@@ -170,7 +170,7 @@ describe('every failed write says so, and what was typed stays', () => {
     await broken('INSERT', 'pto_muestra_table', 'sin espacio', async () => {
       await page.click(tid('new-sample-create'));
       await expectFailure('Error', 'sin espacio');
-      expect(await page.locator(tid('new-sample-dialog')).count()).toBe(1);
+      await expect.poll(() => page.locator(tid('new-sample-dialog')).count()).toBe(1);
       expect(await page.inputValue(tid('new-sample-peso-neto'))).toBe('8.45');
       expect(await where()).toMatch(/\?index=2$/);
     });
@@ -197,7 +197,7 @@ describe('every failed write says so, and what was typed stays', () => {
       await expectAccessible(page, 'the new-sample dialog while the sample is being made');
       await page.locator(`${tid('new-sample-dialog')} ${tid('back')}`).click();
       await expect.poll(lastSnack).toContain(BUSY);
-      expect(await page.locator(tid('new-sample-dialog')).count()).toBe(1);
+      await expect.poll(() => page.locator(tid('new-sample-dialog')).count()).toBe(1);
       expect(await where()).toBe(before);
     } finally {
       await call('release');
@@ -291,7 +291,7 @@ describe('every failed write says so, and what was typed stays', () => {
       await page.click(`${tid('confirmation-dialog')} button:has-text("${EN['actions.delete']}")`);
       await expectFailure(EN['ptd.sample_delete_failed'], 'borrado bloqueado');
       expect(await where()).toBe(sampleAt);
-      expect(await page.locator(tid('sample-scores')).count()).toBe(1);
+      await expect.poll(() => page.locator(tid('sample-scores')).count()).toBe(1);
     });
     expect(await rows(`SELECT count(*) AS n FROM pto_muestra_table`)).toEqual([{ n: 1 }]);
   });
@@ -310,7 +310,7 @@ describe('every failed write says so, and what was typed stays', () => {
       await page.fill(tid('observation-text'), 'Cajas húmedas');
       await page.click(tid('observation-save'));
       await expectFailure('Error', 'observacion bloqueada');
-      expect(await page.locator(tid('observation-dialog')).count()).toBe(1);
+      await expect.poll(() => page.locator(tid('observation-dialog')).count()).toBe(1);
       expect(await page.inputValue(tid('observation-text'))).toBe('Cajas húmedas');
       await expectAccessible(page, 'the observation page kept open after a failed save');
     });
@@ -322,7 +322,7 @@ describe('every failed write says so, and what was typed stays', () => {
     await broken('DELETE', 'pto_observacion_table', 'borrado bloqueado', async () => {
       await entries.first().locator(tid('observation-delete')).click();
       await expectFailure('Error', 'borrado bloqueado');
-      expect(await entries.count()).toBe(1);
+      await expect.poll(() => entries.count()).toBe(1);
     });
     expect(await where()).toMatch(/\?index=3$/);
   });
@@ -458,7 +458,7 @@ describe('a sent record', () => {
     await sql('SELECT 1', ['pto_muestra_table']);
     await page.waitForSelector(tid('read-only-notice'));
     expect(await page.innerText(tid('read-only-notice'))).toContain(EN['pto.read_only_sample']);
-    expect(await page.locator(`${tid('sample-muestra')}:disabled`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${tid('sample-muestra')}:disabled`).count()).toBe(1);
     await sampleTab(0);
     expect(await page.getAttribute(tid('sample-delete'), 'data-disabled')).toBe('true');
     expect(await page.locator(tid('sample-recalculate')).count()).toBe(0);
@@ -476,7 +476,7 @@ describe('a sent record', () => {
     ]);
     await sql('SELECT 1', ['pto_proceso_table']);
     await page.waitForSelector(tid('read-only-notice'));
-    expect(await page.locator(`${tid('info-inspector')}:disabled`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${tid('info-inspector')}:disabled`).count()).toBe(1);
     await procesoTab(2);
     expect(await page.locator(tid('sample-add')).count()).toBe(0);
   });

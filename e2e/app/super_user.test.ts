@@ -59,7 +59,7 @@ describe('servers', () => {
   it('lists the installation servers and adds, checks and deletes one', async () => {
     await page.click(tid('open-hosts'));
     await page.waitForSelector(tid('host-row'));
-    expect(await page.locator(tid('host-row')).count()).toBe(5);
+    await expect.poll(() => page.locator(tid('host-row')).count()).toBe(5);
     await expectAccessible(page, 'the server list');
     await page.click(tid('host-add'));
     const form = page.locator(tid('host-form'));
@@ -80,7 +80,7 @@ describe('servers', () => {
     await form.waitFor({ state: 'detached' });
     const added = page.locator(tid('host-row'), { hasText: 'https://qa2.norvale.example/api' });
     await added.waitFor();
-    expect(await page.locator(tid('host-row')).count()).toBe(6);
+    await expect.poll(() => page.locator(tid('host-row')).count()).toBe(6);
     await added.click();
     await page.locator(tid('host-sheet')).waitFor();
     await expectAccessible(page, 'the server sheet');
@@ -90,12 +90,12 @@ describe('servers', () => {
     await expectAccessible(page, 'the delete confirmation');
     await confirmation.getByRole('button', { name: EN['actions.cancel'] }).click();
     await confirmation.waitFor({ state: 'detached' });
-    expect(await page.locator(tid('host-row')).count()).toBe(6);
+    await expect.poll(() => page.locator(tid('host-row')).count()).toBe(6);
     await added.click();
     await page.click(tid('host-delete'));
     await confirmation.getByRole('button', { name: EN['actions.delete'] }).click();
     await added.waitFor({ state: 'detached' });
-    expect(await page.locator(tid('host-row')).count()).toBe(5);
+    await expect.poll(() => page.locator(tid('host-row')).count()).toBe(5);
   });
 
   it('the main server cannot be deleted until another one is main', async () => {
@@ -147,7 +147,7 @@ describe('database browser', () => {
     await page.waitForSelector(tid('db-rows'));
     // The five installation servers and the stand-in added above.
     expect(await page.innerText(tid('db-table-total'))).toMatch(/^6 /);
-    expect(await page.locator(`${tid('db-rows')} tbody tr`).count()).toBe(6);
+    await expect.poll(() => page.locator(`${tid('db-rows')} tbody tr`).count()).toBe(6);
     expect(await page.innerText(`${tid('db-rows')} thead`)).toMatch(
       /id\s+created_at\s+host\s+is_working\s+enviroment/,
     );
@@ -187,7 +187,7 @@ describe('signed in', () => {
     await page.waitForSelector(tid('http-log-entry'));
     const text = await page.innerText(tid('http-log-page'));
     // The log keeps the last 100 exchanges: the download after the sign-in fills it.
-    expect(await page.locator(tid('http-log-entry')).count()).toBe(100);
+    await expect.poll(() => page.locator(tid('http-log-entry')).count()).toBe(100);
     expect(text).toContain('/api/');
     expect(text).not.toContain(token);
     expect(text).not.toContain(ANA.password);
@@ -239,7 +239,7 @@ describe('main server', () => {
     await expect.poll(() => chosen.getAttribute('data-active')).toBe('true');
     expect(await rows.first().getAttribute('data-active')).toBe('true');
     expect(await rows.first().innerText()).toMatch(/http:\/\/127\.0\.0\.1:8000\s+Servidor Principal/);
-    expect(await page.locator(`${tid('host-row')}[data-active="true"]`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${tid('host-row')}[data-active="true"]`).count()).toBe(1);
     expect(path()).toBe('/su/config/host-config');
     await page.reload();
     await page.waitForSelector(tid('host-row'));
