@@ -18,7 +18,8 @@ import { startStandinProcess } from './download_standin';
 import type { BrowserDownloadRun } from './pages/download';
 import { pairedRatio } from './rows';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// Rounds vary widely on a shared machine (their own ratios 1.1x to 2.5x): the median needs many.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const BULK = Number(process.env.BENCH_BULK ?? 50_000);
 /** Data sets of the memory figure: the peak should follow the largest list, not the whole download. */
 const MEMORY_BULKS = [50_000, 200_000] as const;

@@ -88,6 +88,23 @@ export function updateRequest(
   };
 }
 
+/**
+ * Whether every value given (undefined ones left out) already stands in `stored`, a record of `table`:
+ * compared as the SQL values an update would bind, so an update of them would change nothing.
+ */
+export function alreadyStored(table: Table<any>, values: Record<string, unknown>, stored: object): boolean {
+  for (const [name, v] of Object.entries(values)) {
+    if (v === undefined) continue;
+    const c = table.columnByName.get(name);
+    if (!c) return false;
+    const s = (stored as Record<string, unknown>)[name] ?? null;
+    if (v === null || s === null) {
+      if (v !== s) return false;
+    } else if (toSqlValue(c.spec, v) !== toSqlValue(c.spec, s)) return false;
+  }
+  return true;
+}
+
 /** Sends the requests as one all-or-nothing message; the watchers of `touched` hear of it after. */
 export async function sendTogether(
   db: DbContext,

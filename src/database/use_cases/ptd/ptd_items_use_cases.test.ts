@@ -413,14 +413,41 @@ describe('sample scores', () => {
       options,
     );
     // The transaction begins with its first step (the count, with the reads of the sample and its
-    // defects) and commits with its last one.
+    // defects) and commits with its last one. The recalculated defects stand as stored (the count's row
+    // was written by the first step): the second step carries no write, only the sums.
     expect(messages.map((m) => [m.atomic, m.sql[0], m.sql.at(-1)])).toEqual([
       [true, 'BEGIN IMMEDIATE', expect.stringContaining('SELECT')],
-      [true, expect.stringContaining('estado_sincronizado'), expect.stringContaining('SELECT')],
+      [true, expect.stringContaining('SUM('), expect.stringContaining('SELECT')],
       [true, expect.stringContaining('estado_sincronizado'), expect.stringContaining('SELECT')],
       [true, expect.stringContaining('estado_sincronizado'), 'COMMIT'],
     ]);
     expect(await sample(db, id)).toMatchObject({ puntaje_calidad: '4', puntaje_final_final: '4' });
+  });
+
+  it("a count's recalculation rewrites the defect rows whose stored values differ, and only those", async () => {
+    const { db, messages } = await open();
+    const id = await sampleOf(db, 1, 1, 100);
+    await counts(db, id, { 6: '3' });
+    // A row left behind: its percentage and score disagree with its count.
+    await db.customStatement(
+      "UPDATE ptd_muestra_defecto_table SET porcentaje = '50.00', puntaje_defecto = 5 WHERE lotes_muestras_id = ? AND ptd_templates_detalles_id = 6",
+      [id],
+    );
+    const row = (await defects(db, id)).get(5)!;
+    messages.length = 0;
+    await db.ptdItemsUseCases.updateDefectAndRecalculate(
+      id,
+      row.identificador_mobile_unico,
+      new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
+    );
+    const defectWrites = messages
+      .flatMap((m) => m.sql)
+      .filter((sql) => sql.startsWith('UPDATE "ptd_muestra_defecto_table"'));
+    // The count's own row, then the row left behind.
+    expect(defectWrites).toHaveLength(2);
+    const stored = await defects(db, id);
+    expect([stored.get(6)!.porcentaje, stored.get(6)!.puntaje_defecto]).toEqual(['3.00', 2]);
+    expect([stored.get(5)!.valor, stored.get(5)!.porcentaje]).toEqual(['9', '9.00']);
   });
 
   it('a count the screen scored on an older size takes its percentage and band from the stored sample', async () => {

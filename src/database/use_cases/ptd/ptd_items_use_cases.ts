@@ -20,7 +20,13 @@ import {
 } from '../../../models/tolerance';
 import type { SqlRequest, SqlResponse, SqlRow } from '../../../platform/sqlite/types';
 import type { AppDataBase } from '../../app_data_base';
-import { type BatchedRead, readOne, readTogether, updateRequest } from '../../sql/batched_reads';
+import {
+  alreadyStored,
+  type BatchedRead,
+  readOne,
+  readTogether,
+  updateRequest,
+} from '../../sql/batched_reads';
 import { q, type Table } from '../../sql/table';
 import type { CaracteristicasEspeciesOpciones } from '../../tables/defectos/caracteristicas_especies_opciones_table';
 import { CaracteristicaEspeciesExt } from '../../tables/defectos/caracteristicas_especies_table';
@@ -481,11 +487,10 @@ export class PtdItemsUseCases {
         const percent = getPercentage(muestra, defecto.valor, detalle?.unidad_ingreso ?? '', tenFruits);
         const band = chooseBand(bands.get(defecto.ptd_templates_detalles_id) ?? [], percent);
         const result = new ToleranceValidation({ value: readReal(defecto.valor), percent, tolerance: band });
-        return guardedRowUpdate(
-          ptdMuestraDefectoTable,
-          defecto.identificador_mobile_unico,
-          defectColumns(result),
-        );
+        const columns = defectColumns(result);
+        // A count changes its own row alone: the others are written only where they stood otherwise.
+        if (alreadyStored(ptdMuestraDefectoTable, columns, defecto)) return null;
+        return guardedRowUpdate(ptdMuestraDefectoTable, defecto.identificador_mobile_unico, columns);
       })
       .filter(present);
     return { requests, touched: [ptdMuestraDefectoTable] };
