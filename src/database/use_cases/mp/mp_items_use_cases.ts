@@ -238,6 +238,8 @@ export class MpItemsUseCases {
     >[],
     totalMuestra: number | null,
     bandsOf: DetailBands = (id) => mpBandsOfDetalle(this.db, id),
+    /** Leave out the rows that stand as they would be written (`rows` read in this transaction). */
+    changedOnly = false,
   ): Promise<number> {
     const written = await Promise.all(
       rows.map(async (row) => {
@@ -245,9 +247,21 @@ export class MpItemsUseCases {
         const value = realOrZero(row.valor ?? '0');
         const pct = mpPercentage({ total_muestra: totalMuestra }, value);
         const band = ToleranceValidation.calculateFromList(bands, pct);
-        return updateMpDefecto(this.db, row.identificador_mobile_unico, mpDefectWrite(value, pct, band));
+        const write = mpDefectWrite(value, pct, band);
+        if (changedOnly && sameDefectWrite(row, write)) return 0;
+        return updateMpDefecto(this.db, row.identificador_mobile_unico, write);
       }),
     );
     return written.reduce((a, b) => a + b, 0);
   }
+}
+
+/** Whether a defect row read with its stored values already holds `write`. */
+function sameDefectWrite(row: object, write: ReturnType<typeof mpDefectWrite>): boolean {
+  const stored = row as Partial<Record<keyof typeof write, unknown>>;
+  return (
+    stored.valor === write.valor &&
+    stored.porcentaje === write.porcentaje &&
+    stored.puntaje_defecto === write.puntaje_defecto
+  );
 }

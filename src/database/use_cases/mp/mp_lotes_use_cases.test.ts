@@ -78,6 +78,34 @@ describe('recalculating a lot', () => {
     });
   });
 
+  it('a typed count rewrites its own row and the rows that stood otherwise, no others', async () => {
+    const l = await newLot('100');
+    await l.count(1, '3');
+    await l.lotes.recalculateAllDefects(l.id);
+    // A row left behind: its percentage and score disagree with its count.
+    await l.db.customStatement(
+      "UPDATE mp_lotes_defectos_detalles_table SET porcentaje = '50.00', puntaje_defecto = 5 WHERE identificador_mobile_unico = ?",
+      [(await l.defect(1)).identificador_mobile_unico],
+    );
+    const changes = async () => Number((await l.db.customSelect('SELECT total_changes() AS n'))[0]!.n);
+    let at = await changes();
+    await l.lotes.recalculateScores(l.id);
+    const scoreRows = (await changes()) - at;
+    at = await changes();
+    // Scored on no band: the stored lot scores it again.
+    await l.lotes.updateDefectAndRescore(l.id, (await l.defect(2)).identificador_mobile_unico, 4, 4, null);
+    // The count, the count's row scored again, the row left behind, then the lot's scores.
+    expect((await changes()) - at).toBe(3 + scoreRows);
+    const [one, two] = [await l.defect(1), await l.defect(2)];
+    expect([one.porcentaje, one.puntaje_defecto, two.valor, two.porcentaje, two.puntaje_defecto]).toEqual([
+      '3.00',
+      2,
+      '4',
+      '4.00',
+      2,
+    ]);
+  });
+
   it('names the summation when both sides sum above their worst defect', async () => {
     const l = await newLot('100');
     for (const d of [1, 2, 5, 6, 7]) await l.count(d, '1');

@@ -349,7 +349,12 @@ export class MPLotesUseCases {
    * when the lot has no sample or its project takes scores as typed. Returns the rows written, or null
    * when nothing was to be done.
    */
-  async recalculateAllDefects(loteId: string, bandsOf?: DetailBands): Promise<number | null> {
+  async recalculateAllDefects(
+    loteId: string,
+    bandsOf?: DetailBands,
+    /** Only the rows whose stored values differ are written (and counted). */
+    changedOnly = false,
+  ): Promise<number | null> {
     const bands = await this.bandsBefore(loteId, bandsOf);
     return this.db.transaction(async (tx) => {
       const { lote, proyecto } = await mpLoteWithProyecto(tx, loteId);
@@ -362,6 +367,7 @@ export class MPLotesUseCases {
         rows,
         lote.total_muestra,
         async (id) => bands.get(id) ?? mpBandsOfDetalle(tx, id),
+        changedOnly,
       );
     });
   }
@@ -416,7 +422,8 @@ export class MPLotesUseCases {
     return this.db.transaction(async (tx) => {
       const lotes = this.on(tx);
       await lotes.updateDefect(identificador, value, percentage, band);
-      await lotes.recalculateAllDefects(loteId);
+      // A count changes its own row alone: the others are written only where they stood otherwise.
+      await lotes.recalculateAllDefects(loteId, undefined, true);
       await lotes.recalculateScores(loteId);
     });
   }
