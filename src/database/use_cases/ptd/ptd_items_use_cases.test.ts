@@ -385,7 +385,7 @@ describe('sample scores', () => {
     expect((await sample(db, id)).defecto_mayor_incidencia_id).toBe(7);
   });
 
-  it('a defect edit and its chain are one transaction of four messages when the caller holds the rows', async () => {
+  it('a defect edit and its chain are one transaction of three messages when the caller holds the rows', async () => {
     const opened = await open();
     const { db, messages } = opened;
     const id = await sampleOf(db, 1, 1, 100);
@@ -412,43 +412,54 @@ describe('sample scores', () => {
       new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
       options,
     );
-    // The transaction begins with its first step (the count, with the reads of the sample and its
-    // defects) and commits with its last one. The recalculated defects stand as stored (the count's row
-    // was written by the first step): the second step carries no write, only the sums.
+    // The transaction begins with its first step (the count, with the reads of the sample, its defects
+    // and the sums after the count) and commits with its last one. The recalculated defects stand as
+    // stored (the count's row was written by the first step), so the sums read with them hold.
     expect(messages.map((m) => [m.atomic, m.sql[0], m.sql.at(-1)])).toEqual([
-      [true, 'BEGIN IMMEDIATE', expect.stringContaining('SELECT')],
-      [true, expect.stringContaining('SUM('), expect.stringContaining('SELECT')],
+      [true, 'BEGIN IMMEDIATE', expect.stringContaining('SUM(')],
       [true, expect.stringContaining('estado_sincronizado'), expect.stringContaining('SELECT')],
       [true, expect.stringContaining('estado_sincronizado'), 'COMMIT'],
     ]);
     expect(await sample(db, id)).toMatchObject({ puntaje_calidad: '4', puntaje_final_final: '4' });
   });
 
-  it("a count's recalculation rewrites the defect rows whose stored values differ, and only those", async () => {
-    const { db, messages } = await open();
-    const id = await sampleOf(db, 1, 1, 100);
-    await counts(db, id, { 6: '3' });
-    // A row left behind: its percentage and score disagree with its count.
-    await db.customStatement(
-      "UPDATE ptd_muestra_defecto_table SET porcentaje = '50.00', puntaje_defecto = 5 WHERE lotes_muestras_id = ? AND ptd_templates_detalles_id = 6",
-      [id],
-    );
-    const row = (await defects(db, id)).get(5)!;
-    messages.length = 0;
-    await db.ptdItemsUseCases.updateDefectAndRecalculate(
-      id,
-      row.identificador_mobile_unico,
-      new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
-    );
-    const defectWrites = messages
-      .flatMap((m) => m.sql)
-      .filter((sql) => sql.startsWith('UPDATE "ptd_muestra_defecto_table"'));
-    // The count's own row, then the row left behind.
-    expect(defectWrites).toHaveLength(2);
-    const stored = await defects(db, id);
-    expect([stored.get(6)!.porcentaje, stored.get(6)!.puntaje_defecto]).toEqual(['3.00', 2]);
-    expect([stored.get(5)!.valor, stored.get(5)!.porcentaje]).toEqual(['9', '9.00']);
-  });
+  it.each([
+    ['read by the chain', false],
+    ['held by the caller (their sums read with the defects)', true],
+  ])(
+    "a count's recalculation rewrites the defect rows that stood otherwise, and only those; summation rows %s",
+    async (_, held) => {
+      const { db, messages } = await open();
+      const id = await sampleOf(db, 1, 1, 100);
+      await counts(db, id, { 6: '3' });
+      const options = held ? { sumatorias: await readOne(db, ptdSumatoriasOfSampleRead(db, id)) } : {};
+      // A row left behind: its percentage and score disagree with its count.
+      await db.customStatement(
+        "UPDATE ptd_muestra_defecto_table SET porcentaje = '50.00', puntaje_defecto = 5 WHERE lotes_muestras_id = ? AND ptd_templates_detalles_id = 6",
+        [id],
+      );
+      const row = (await defects(db, id)).get(5)!;
+      messages.length = 0;
+      await db.ptdItemsUseCases.updateDefectAndRecalculate(
+        id,
+        row.identificador_mobile_unico,
+        new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
+        options,
+      );
+      const defectWrites = messages
+        .flatMap((m) => m.sql)
+        .filter((sql) => sql.startsWith('UPDATE "ptd_muestra_defecto_table"'));
+      // The count's own row, then the row left behind.
+      expect(defectWrites).toHaveLength(2);
+      const stored = await defects(db, id);
+      expect([stored.get(6)!.porcentaje, stored.get(6)!.puntaje_defecto]).toEqual(['3.00', 2]);
+      expect([stored.get(5)!.valor, stored.get(5)!.porcentaje]).toEqual(['9', '9.00']);
+      // The sums and scores are those of the rows as corrected, not as they stood before.
+      const after = [await sums(db, id), await sample(db, id)];
+      await db.ptdItemsUseCases.recalculateAll(id);
+      expect([await sums(db, id), await sample(db, id)]).toEqual(after);
+    },
+  );
 
   it('a count the screen scored on an older size takes its percentage and band from the stored sample', async () => {
     const { db } = await open();

@@ -36,6 +36,7 @@ import {
   type PtdDefectoWithProps,
   type PtdLote,
   type PtdLoteClienteImagenesInsert,
+  type PtdMuestra,
   type PtdMuestraCaracteristicaInsert,
   type PtdMuestraChecklistInsert,
   type PtdMuestraDefectoInsert,
@@ -105,6 +106,17 @@ interface Pending {
 }
 
 const NOTHING: Pending = { requests: [], touched: [] };
+
+/** The reads of a summation step, and what its writes are worked out from. */
+interface SumatoriaPlan {
+  rows: readonly PtdSampleSumatoriesProps[];
+  groupIds: readonly number[];
+  /** Groups whose bands are not held: read with the sums. */
+  missing: readonly number[];
+  sumReads: readonly BatchedRead<number>[];
+  bandReads: readonly BatchedRead<RangedTolerance[]>[];
+  requests: readonly SqlRequest[];
+}
 
 const rowOf = (table: Table<any>) => `${q(table.sqlName)}.${q('lotes_muestras_id')}`;
 
@@ -367,7 +379,7 @@ export class PtdItemsUseCases {
    */
   async recalculateAllDefects(sampleId: string, options: RecalculationOptions = {}): Promise<boolean> {
     return this.inTransaction(async (items) => {
-      const pending = await items.defectRecalculation(sampleId, options);
+      const pending = (await items.defectRecalculation(sampleId, options)).writes;
       if (!pending) return false;
       await items.send(sampleId, pending, [], true);
       return true;
@@ -402,8 +414,14 @@ export class PtdItemsUseCases {
     return this.inTransaction(async (items) => {
       const write = guardedRowUpdate(ptdMuestraDefectoTable, rowKey, defectColumns(result));
       const first: Pending = { requests: write ? [write] : [], touched: [ptdMuestraDefectoTable] };
-      const defects = await items.defectRecalculation(sampleId, options, first);
-      const sums = await items.sumatoriaRecalculation(sampleId, defects ?? NOTHING, options);
+      // With the summation rows at hand their sums are read with the defects, after the count: they
+      // stand unless the recalculation changes another defect row (a row left behind), which is rare.
+      const plan = options.sumatorias ? items.sumatoriaPlan(sampleId, options.sumatorias, options) : null;
+      const defects = await items.defectRecalculation(sampleId, options, first, plan?.requests);
+      const sums =
+        plan && (defects.writes === null || defects.writes.requests.length === 0)
+          ? items.sumatoriaWrites(plan, defects.alongside, options)
+          : await items.sumatoriaRecalculation(sampleId, defects.writes ?? NOTHING, options, plan);
       await items.scoreRecalculation(sampleId, sums);
     });
   }
@@ -411,7 +429,7 @@ export class PtdItemsUseCases {
   /** The defects (unless scores are typed), then the summations, then the scores, committed together. */
   recalculateAll(sampleId: string, options: RecalculationOptions = {}): Promise<void> {
     return this.inTransaction(async (items) => {
-      const defects = (await items.defectRecalculation(sampleId, options)) ?? NOTHING;
+      const defects = (await items.defectRecalculation(sampleId, options)).writes ?? NOTHING;
       const sums = await items.sumatoriaRecalculation(sampleId, defects, options);
       await items.scoreRecalculation(sampleId, sums);
     });
@@ -463,17 +481,38 @@ export class PtdItemsUseCases {
     return responses.slice(pending.requests.length);
   }
 
-  /** Sends `before` with the reads of the sample and its defects, then gives back the defects' writes. */
+  /**
+   * Sends `before` with the reads of the sample and its defects (and `alongside`, whose answers come
+   * back as they are), then gives back the defects' writes: null when the defects keep their scores.
+   */
   private async defectRecalculation(
     sampleId: string,
     options: RecalculationOptions,
     before: Pending = NOTHING,
-  ): Promise<Pending | null> {
+    alongside: readonly SqlRequest[] = [],
+  ): Promise<{ writes: Pending | null; alongside: SqlResponse[] }> {
     const sampleRead = ptdMuestraById(this.db, sampleId).readRequest();
     const defectsRead = ptdDefectosOfSampleRead(this.db, sampleId);
-    const responses = await this.send(sampleId, before, [sampleRead.request, defectsRead.request]);
-    const sample = sampleRead.read(responses[0] as SqlRow[]);
-    const defectos = defectsRead.read(responses[1] as SqlRow[]);
+    const responses = await this.send(sampleId, before, [
+      sampleRead.request,
+      defectsRead.request,
+      ...alongside,
+    ]);
+    const writes = await this.defectWrites(
+      sampleId,
+      options,
+      sampleRead.read(responses[0] as SqlRow[]),
+      defectsRead.read(responses[1] as SqlRow[]),
+    );
+    return { writes, alongside: responses.slice(2) };
+  }
+
+  private async defectWrites(
+    sampleId: string,
+    options: RecalculationOptions,
+    sample: readonly PtdMuestra[],
+    defectos: readonly PtdDefectoWithProps[],
+  ): Promise<Pending | null> {
     if (sample.length !== 1)
       throw new Error(`Expected exactly one PtdMuestra ${sampleId}, found ${sample.length}`);
     const muestra = sample[0]!;
@@ -505,20 +544,48 @@ export class PtdItemsUseCases {
     sampleId: string,
     before: Pending,
     options: RecalculationOptions,
+    plan?: SumatoriaPlan | null,
   ): Promise<Pending> {
-    const rows = (
-      options.sumatorias ?? (await readOne(this.db, ptdSumatoriasOfSampleRead(this.db, sampleId)))
-    ).filter((r) => r.grupo !== null);
+    const planned =
+      plan ??
+      this.sumatoriaPlan(
+        sampleId,
+        options.sumatorias ?? (await readOne(this.db, ptdSumatoriasOfSampleRead(this.db, sampleId))),
+        options,
+      );
+    const responses = await this.send(sampleId, before, planned.requests);
+    return this.sumatoriaWrites(planned, responses, options);
+  }
+
+  /** The reads of the summation step: the sum of every scored row, and the bands not held. */
+  sumatoriaPlan(
+    sampleId: string,
+    sumatorias: readonly PtdSampleSumatoriesProps[],
+    options: RecalculationOptions,
+  ): SumatoriaPlan {
+    const rows = sumatorias.filter((r) => r.grupo !== null);
     const groupIds = [...new Set(rows.map((r) => r.sumatoria.ptd_sumatorias_id))];
-    const cache = options.sumatoriaBands;
-    const missing = groupIds.filter((id) => cache?.get(id) === undefined);
+    const missing = groupIds.filter((id) => options.sumatoriaBands?.get(id) === undefined);
     const sumReads = rows.map((r) => ptdSumatoriaSumRead(sampleId, r.sumatoria.ptd_sumatorias_id));
     const bandReads = missing.map((id) => ptdSumatoriaBandsRead(this.db, id));
-    const responses = await this.send(
-      sampleId,
-      before,
-      [...sumReads, ...bandReads].map((r) => r.request),
-    );
+    return {
+      rows,
+      groupIds,
+      missing,
+      sumReads,
+      bandReads,
+      requests: [...sumReads, ...bandReads].map((r) => r.request),
+    };
+  }
+
+  /** The writes of the scored summation rows from the answers to the plan's reads. */
+  sumatoriaWrites(
+    plan: SumatoriaPlan,
+    responses: readonly SqlResponse[],
+    options: RecalculationOptions,
+  ): Pending {
+    const { rows, groupIds, missing, sumReads, bandReads } = plan;
+    const cache = options.sumatoriaBands;
     const bands = new Map<number, readonly RangedTolerance[]>();
     for (const id of groupIds) {
       const cached = cache?.get(id);
