@@ -558,7 +558,7 @@ export class PtdItemsUseCases {
   }
 
   /** The reads of the summation step: the sum of every scored row, and the bands not held. */
-  sumatoriaPlan(
+  private sumatoriaPlan(
     sampleId: string,
     sumatorias: readonly PtdSampleSumatoriesProps[],
     options: RecalculationOptions,
@@ -579,7 +579,7 @@ export class PtdItemsUseCases {
   }
 
   /** The writes of the scored summation rows from the answers to the plan's reads. */
-  sumatoriaWrites(
+  private sumatoriaWrites(
     plan: SumatoriaPlan,
     responses: readonly SqlResponse[],
     options: RecalculationOptions,
