@@ -15,9 +15,10 @@ import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildApp } from './app_build';
 import { STANDIN_LOOKUP_TOKEN, startStandinProcess } from './download_standin';
-import { median } from './rows';
+import { median, pairedRatio } from './rows';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Cold starts vary widely on a shared machine (a pair's own ratio 2.4x to 3.8x): the median needs many.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP_MARKER = '[data-testid="login-form"]';
 const EMPTY_MARKER = '[data-testid="ready"]';
 
@@ -195,13 +196,21 @@ try {
     }
     const appMs = median(app.map((r) => r.ms));
     const emptyMs = median(empty.map((r) => r.ms));
+    // Each app start against the empty page's start beside it: the median of the pairs' own ratios.
+    const ratio = pairedRatio(
+      app.map((r) => r.ms),
+      empty.map((r) => r.ms),
+    );
     const kb = (bytes: number) => (bytes / 1024).toFixed(1);
     const appJs = median(app.map((r) => r.jsGzipBytes));
     const emptyJs = median(empty.map((r) => r.jsGzipBytes));
-    console.log(`\ncold start to the sign-in screen, ${RUNS} runs each (medians), headless Chromium`);
     console.log(
-      `  app / empty Vite React page served the same way: ${(appMs / emptyMs).toFixed(2)}x ` +
-        `(${appMs.toFixed(0)} / ${emptyMs.toFixed(0)} ms; aim <= 3x: ${appMs / emptyMs <= 3 ? 'within aim' : 'ABOVE AIM'})`,
+      `\ncold start to the sign-in screen, ${RUNS} runs each, in pairs (ratio: the median of the pairs' own; ` +
+        'times: medians), headless Chromium',
+    );
+    console.log(
+      `  app / empty Vite React page served the same way: ${ratio.toFixed(2)}x ` +
+        `(${appMs.toFixed(0)} / ${emptyMs.toFixed(0)} ms; aim <= 3x: ${ratio <= 3 ? 'within aim' : 'ABOVE AIM'})`,
     );
     console.log(
       `  JavaScript before the sign-in screen (gzip, wasm apart): app ${kb(appJs)} KB, empty page ${kb(emptyJs)} KB ` +
