@@ -16,6 +16,7 @@ import {
   ptdSumatoriasOfSampleRead,
 } from '../../tables/ptd';
 import { clienteCaracteristicasToleranciasTable } from '../../tables/ptd/spec';
+import type { RecalculationOptions } from './ptd_items_use_cases';
 
 const open = ptdStandinDbPerTest();
 
@@ -67,6 +68,15 @@ const sums = async (db: AppDataBase, id: string) =>
 
 const band = (numero: number) =>
   new RangedTolerance({ rango_minimo: 0, rango_maximo: 1, nombre: 'B', numero, letra: 'B', color: '#000' });
+
+/** A count of 9 typed into a row of a sample of 100, as the screen scored it (9 %, band 4). */
+const typeNine = (db: AppDataBase, id: string, rowKey: string, options: RecalculationOptions) =>
+  db.ptdItemsUseCases.updateDefectAndRecalculate(
+    id,
+    rowKey,
+    new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
+    options,
+  );
 
 describe('a defect count', () => {
   it.each([
@@ -406,12 +416,7 @@ describe('sample scores', () => {
     };
     await db.ptdItemsUseCases.recalculateAll(id, options);
     messages.length = 0;
-    await db.ptdItemsUseCases.updateDefectAndRecalculate(
-      id,
-      row.identificador_mobile_unico,
-      new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
-      options,
-    );
+    await typeNine(db, id, row.identificador_mobile_unico, options);
     // The transaction begins with its first step (the count, with the reads of the sample, its defects
     // and the sums after the count) and commits with its last one. The recalculated defects stand as
     // stored (the count's row was written by the first step), so the sums read with them hold.
@@ -440,12 +445,7 @@ describe('sample scores', () => {
       );
       const row = (await defects(db, id)).get(5)!;
       messages.length = 0;
-      await db.ptdItemsUseCases.updateDefectAndRecalculate(
-        id,
-        row.identificador_mobile_unico,
-        new ToleranceValidation({ value: 9, percent: 9, tolerance: band(4) }),
-        options,
-      );
+      await typeNine(db, id, row.identificador_mobile_unico, options);
       const defectWrites = messages
         .flatMap((m) => m.sql)
         .filter((sql) => sql.startsWith('UPDATE "ptd_muestra_defecto_table"'));
