@@ -6,6 +6,7 @@ import { AppService, TipoDefecto } from '../../../models/enums';
 import { mpDefectWrite, mpPercentage, mpSideScore, realOrZero } from '../../../models/mp';
 import type { RangedTolerance, ResultCalculoDefecto } from '../../../models/tolerance';
 import { ToleranceValidation } from '../../../models/tolerance';
+import { alreadyStored } from '../../sql/batched_reads';
 import type { SqlDatabase } from '../../sql/database';
 import { TableManager } from '../../sql/manager';
 import { q } from '../../sql/table';
@@ -21,6 +22,7 @@ import {
   type MpLotesObservacionesInsert,
   mpBandsOfDetalle,
   mpDefectosTotal,
+  mpLotesDefectosDetallesTable,
   updateMpDefecto,
 } from '../../tables/mp';
 import { characteristicItems, imagenesOfProyecto } from '../../tables/projects/projects_queries';
@@ -248,20 +250,10 @@ export class MpItemsUseCases {
         const pct = mpPercentage({ total_muestra: totalMuestra }, value);
         const band = ToleranceValidation.calculateFromList(bands, pct);
         const write = mpDefectWrite(value, pct, band);
-        if (changedOnly && sameDefectWrite(row, write)) return 0;
+        if (changedOnly && alreadyStored(mpLotesDefectosDetallesTable, write, row)) return 0;
         return updateMpDefecto(this.db, row.identificador_mobile_unico, write);
       }),
     );
     return written.reduce((a, b) => a + b, 0);
   }
-}
-
-/** Whether a defect row read with its stored values already holds `write`. */
-function sameDefectWrite(row: object, write: ReturnType<typeof mpDefectWrite>): boolean {
-  const stored = row as Partial<Record<keyof typeof write, unknown>>;
-  return (
-    stored.valor === write.valor &&
-    stored.porcentaje === write.porcentaje &&
-    stored.puntaje_defecto === write.puntaje_defecto
-  );
 }

@@ -121,7 +121,7 @@ import {
   shipperPtsTable,
   warehousePtsTable,
 } from '../../tables/pts';
-import { type JsonObject, numbersAsText, requireObject } from '../../utils/server_values';
+import { type JsonObject, numbersAsText } from '../../utils/server_values';
 import { downloadsOf } from './list_download';
 
 // Master data and projects: a failure fails the run; a repeated id takes the later record.
@@ -492,13 +492,7 @@ export const LIST_DOWNLOADS = [
     '/api/pt-spot/templates-tolerancias',
     'pts template tolerancias',
     ptsTemplateToleranciasTable,
-    {
-      action: 'getTemplateTolerancias',
-      changes: (e) =>
-        ptsTemplateToleranciaChanges(
-          requireObject(numbersAsText(e, LIMITS), ptsTemplateToleranciasTable.rowName),
-        ),
-    },
+    { action: 'getTemplateTolerancias', changes: limitsAsText(ptsTemplateToleranciaChanges) },
   ),
 ] as const;
 
