@@ -1,5 +1,6 @@
 // The imports of src/ run one way: each layer imports only from the layers below it, and no file
-// imports itself back through others. The order is the one docs/ARCHITECTURE.md names.
+// imports itself back through others, not even through type-only imports (a type circle still ties the
+// files together: neither can move or change alone). The order is the one docs/ARCHITECTURE.md names.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,12 +40,11 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 }
 
 const IMPORT =
-  /(?:^|[;\s])(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  /(?:^|[;\s])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 interface Edge {
   from: string;
   to: string;
-  typeOnly: boolean;
 }
 
 function resolve(from: string, spec: string, files: Set<string>): string | null {
@@ -62,16 +62,15 @@ function edges(): Edge[] {
   for (const file of files) {
     const text = readFileSync(join(src, file), 'utf8');
     for (const m of text.matchAll(IMPORT)) {
-      const spec = m[2] ?? m[3];
+      const spec = m[1] ?? m[2];
       if (!spec?.startsWith('.')) continue;
       const to = resolve(file, spec, known);
       if (to === null) {
         // Outside src/ (standin, bench) is never a production dependency.
-        if (normalize(join(dirname(file), spec)).startsWith('..'))
-          out.push({ from: file, to: spec, typeOnly: false });
+        if (normalize(join(dirname(file), spec)).startsWith('..')) out.push({ from: file, to: spec });
         continue;
       }
-      out.push({ from: file, to, typeOnly: m[1] !== undefined });
+      out.push({ from: file, to });
     }
   }
   return out;
@@ -97,7 +96,6 @@ describe('import layers', () => {
   it('has no import circle between files', () => {
     const next = new Map<string, string[]>();
     for (const e of all) {
-      if (e.typeOnly) continue;
       next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
     }
     const state = new Map<string, 'open' | 'done'>();

@@ -30,18 +30,6 @@ import { PtoProcessUseCases } from './use_cases/pto/pto_process_use_cases';
 export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
 export { SCHEMA_VERSION };
 
-/** Upgrades a file from `fromVersion` (1..29, or above 30) inside the opening transaction. */
-export type UpgradeStep = (db: AppDataBase, fromVersion: number) => Promise<void>;
-
-let upgradeStep: UpgradeStep | null = null;
-
-/** The upgrade blocks live in their own module; it registers itself here. */
-export function setUpgradeStep(step: UpgradeStep): void {
-  upgradeStep = step;
-}
-
-setUpgradeStep(upgradeFrom);
-
 const uniqueHash = createUniqueHashGenerator(async () => {
   const meta = locator.get(AppMetaData);
   await meta.initialize();
@@ -176,8 +164,7 @@ export async function migrate(
     await db.createAll();
     return;
   }
-  if (!upgradeStep) throw new Error('No upgrade step is registered');
-  await upgradeStep(db, fromVersion);
+  await upgradeFrom(db, fromVersion);
 }
 
 export interface ConstructOptions {

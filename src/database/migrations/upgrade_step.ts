@@ -2,10 +2,18 @@
 // transaction (see platform/sqlite/open.ts): a failure anywhere leaves the file as it was.
 
 import type { SqlRow } from '../../platform/sqlite/types';
-import type { AppDataBase } from '../app_data_base';
 import { dropViewSql, resolveRegistry, viewCreateSql } from '../schema_registry';
+import type { SqlDatabase } from '../sql/database';
 import { q, type Table, tableRef } from '../sql/table';
+import type { HostTableUseCases } from '../use_cases/host_table_use_cases';
+import type { PtoProcessUseCases } from '../use_cases/pto/pto_process_use_cases';
 import { UPGRADE_BLOCKS, type UpgradeAction } from './upgrade_blocks';
+
+/** What an upgrade needs of the database: SQL, and the two use cases some blocks run. */
+export interface UpgradeDatabase extends SqlDatabase {
+  readonly hostTableUseCases: Pick<HostTableUseCases, 'recreateHosts'>;
+  readonly ptoProcessUseCases: Pick<PtoProcessUseCases, 'migrateProcessImages'>;
+}
 
 /** Where the upgrade writes its lines (the developer console; never shown to the user). */
 export type MigrationLog = (line: string) => void;
@@ -30,7 +38,7 @@ function declaredTable(name: string): Table<any> {
  * its current form, or a re-run) is logged and skipped; any other error fails the upgrade.
  */
 export async function addColumnSafe(
-  db: AppDataBase,
+  db: SqlDatabase,
   table: Table<any>,
   column: string,
   log: MigrationLog = consoleLog,
@@ -47,13 +55,13 @@ export async function addColumnSafe(
 }
 
 /** Drops and creates the table in its current form; its rows are lost. */
-export async function refreshTable(db: AppDataBase, table: Table<any>): Promise<void> {
+export async function refreshTable(db: SqlDatabase, table: Table<any>): Promise<void> {
   await db.executor.exec(`DROP TABLE IF EXISTS ${q(table.sqlName)}`);
   await db.executor.exec(table.createSql);
 }
 
 async function dropColumn(
-  db: AppDataBase,
+  db: SqlDatabase,
   table: Table<any>,
   column: string,
   logText: string | undefined,
@@ -68,7 +76,7 @@ async function dropColumn(
 }
 
 /** Every view of the registry, in order: dropped, then made again from its current text. */
-export async function recreateAllViews(db: AppDataBase): Promise<void> {
+export async function recreateAllViews(db: SqlDatabase): Promise<void> {
   for (const entity of resolveRegistry()) {
     if (entity.kind !== 'view') continue;
     await db.executor.exec(dropViewSql(entity.name));
@@ -81,7 +89,7 @@ export async function recreateAllViews(db: AppDataBase): Promise<void> {
  * (values of that column cast to REAL), the old one dropped and the copy renamed. Triggers, views and
  * indexes kept on the table are made again afterwards.
  */
-export async function convertColumnToReal(db: AppDataBase, table: Table<any>, column: string): Promise<void> {
+export async function convertColumnToReal(db: SqlDatabase, table: Table<any>, column: string): Promise<void> {
   const name = table.sqlName;
   const [fk] = await db.customSelect('PRAGMA foreign_keys');
   const [legacy] = await db.customSelect('PRAGMA legacy_alter_table');
@@ -115,7 +123,7 @@ export async function convertColumnToReal(db: AppDataBase, table: Table<any>, co
   if (foreignKeysOn) await db.executor.exec('PRAGMA foreign_keys = ON;');
 }
 
-async function runAction(db: AppDataBase, action: UpgradeAction, log: MigrationLog): Promise<void> {
+async function runAction(db: UpgradeDatabase, action: UpgradeAction, log: MigrationLog): Promise<void> {
   switch (action.kind) {
     case 'create':
       await db.executor.exec(declaredTable(action.table).createSql);
@@ -149,7 +157,7 @@ async function runAction(db: AppDataBase, action: UpgradeAction, log: MigrationL
  * nothing. Block 11 and the photo move of block 17 nest as savepoints in the opening transaction.
  */
 export async function upgradeFrom(
-  db: AppDataBase,
+  db: UpgradeDatabase,
   fromVersion: number,
   log: MigrationLog = consoleLog,
 ): Promise<void> {

@@ -19,7 +19,6 @@ import {
   ToleranceValidation,
 } from '../../../models/tolerance';
 import type { SqlRequest, SqlResponse, SqlRow } from '../../../platform/sqlite/types';
-import type { AppDataBase } from '../../app_data_base';
 import {
   alreadyStored,
   type BatchedRead,
@@ -27,6 +26,7 @@ import {
   readTogether,
   updateRequest,
 } from '../../sql/batched_reads';
+import type { SqlDatabase } from '../../sql/database';
 import { q, type Table } from '../../sql/table';
 import type { CaracteristicasEspeciesOpciones } from '../../tables/defectos/caracteristicas_especies_opciones_table';
 import { CaracteristicaEspeciesExt } from '../../tables/defectos/caracteristicas_especies_table';
@@ -71,6 +71,7 @@ import {
   ptdTemplateBandsRead,
   ptdTemplateDetalles,
 } from '../../tables/ptd/spec/spec_queries';
+import type { ParametersUseCases } from '../parameters/parameters_use_cases';
 import {
   type GuardedRecord,
   notSentCondition,
@@ -159,8 +160,16 @@ export function defectColumns(result: ToleranceValidation) {
   };
 }
 
+/** What the destination use cases need of the database, or of a transaction of it. */
+export interface PtdItemsDatabase extends SqlDatabase {
+  generateUniqueHash(): Promise<string>;
+  transaction<R>(work: (tx: this) => Promise<R>): Promise<R>;
+  readonly parametersUseCases: ParametersUseCases;
+  readonly ptdItemsUseCases: PtdItemsUseCases;
+}
+
 export class PtdItemsUseCases {
-  constructor(readonly db: AppDataBase) {}
+  constructor(readonly db: PtdItemsDatabase) {}
 
   // --- the rows of a new lot or sample --------------------------------------------------------------
 

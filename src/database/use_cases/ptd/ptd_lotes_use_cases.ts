@@ -3,7 +3,6 @@
 
 import { DateTime } from '../../../models/date_time';
 import { AppException } from '../../../models/errors';
-import type { AppDataBase } from '../../app_data_base';
 import { updateRequest } from '../../sql/batched_reads';
 import { q } from '../../sql/table';
 import {
@@ -18,6 +17,7 @@ import {
 } from '../../tables/ptd';
 import { type GuardedRecord, notSentCondition, ownStatus, writeUnlessSent } from '../sent_guard';
 import { positionText } from './ptd_items_use_cases';
+import type { PtdMuestrasDatabase } from './ptd_muestras_use_cases';
 
 /** A lot's header is read-only once it was sent. */
 export const PTD_LOTE: GuardedRecord = { table: ptdLoteTable, tag: 'PTD-SENT-003' };
@@ -48,7 +48,7 @@ export interface LoteHeaderInput {
 }
 
 export class PtdLotesUseCases {
-  constructor(readonly db: AppDataBase) {}
+  constructor(readonly db: PtdMuestrasDatabase) {}
 
   /** The template of a customer and commodity; null when none, an error when there are two. */
   getTemplate(clienteId: number, commodityId: number): Promise<ClienteTemplate | null> {

@@ -8,7 +8,6 @@ import {
   SentRecordException,
   takesNewChildren,
 } from '../../../models/sent_records';
-import type { AppDataBase } from '../../app_data_base';
 import { updateRequest } from '../../sql/batched_reads';
 import { q } from '../../sql/table';
 import {
@@ -24,7 +23,7 @@ import {
   ptdMuestraTable,
 } from '../../tables/ptd';
 import { notSentCondition, ownStatus, requireNotSent, writeUnlessSent } from '../sent_guard';
-import { PTD_SAMPLE } from './ptd_items_use_cases';
+import { PTD_SAMPLE, type PtdItemsDatabase } from './ptd_items_use_cases';
 
 export interface SampleInputOptions {
   cajasMuestra?: string | null;
@@ -35,8 +34,12 @@ export interface SampleInputOptions {
   variedad?: string | null;
 }
 
+export interface PtdMuestrasDatabase extends PtdItemsDatabase {
+  readonly ptdMuestrasUseCases: PtdMuestrasUseCases;
+}
+
 export class PtdMuestrasUseCases {
-  constructor(readonly db: AppDataBase) {}
+  constructor(readonly db: PtdMuestrasDatabase) {}
 
   /**
    * Stores a sample of the lot and, in the same transaction, its defect, characteristic, summation and
