@@ -4,9 +4,27 @@
 // season's rows; the season benchmark (bench/season_run.ts) measures each with and without.
 
 import type { Table } from './sql/table';
+import { mpLoteCaracteristicasTable } from './tables/mp/mp_lote_caracteristicas_table';
 import { mpLotesDefectosDetallesTable } from './tables/mp/mp_lotes_defectos_detalles_table';
-import { ptdMuestraDefectoTable } from './tables/ptd/ptd_muestra_rows_tables';
+import {
+  mpLotesObservacionesDetallesTable,
+  mpLotesObservacionesTable,
+} from './tables/mp/mp_lotes_observaciones_tables';
+import { ptdImagenesTable, ptdLoteObservacionTable } from './tables/ptd/ptd_lote_children_tables';
+import {
+  ptdMuestraCaracteristicaTable,
+  ptdMuestraChecklistTable,
+  ptdMuestraDefectoTable,
+  ptdMuestraSumatoriaTable,
+} from './tables/ptd/ptd_muestra_rows_tables';
+import { ptdMuestraTable } from './tables/ptd/ptd_muestra_table';
+import { ptoMuestraCaracteristicaTable } from './tables/pto/pto_muestra_caracteristica_table';
+import { ptoMuestraChecklistTable } from './tables/pto/pto_muestra_checklist_table';
+import { ptoMuestraClamshellTable } from './tables/pto/pto_muestra_clamshell_table';
 import { ptoMuestraDefectoTable } from './tables/pto/pto_muestra_defecto_table';
+import { ptoMuestraSumatoriaTable } from './tables/pto/pto_muestra_sumatoria_table';
+import { ptoMuestraTable } from './tables/pto/pto_muestra_table';
+import { ptoObservacionTable } from './tables/pto/pto_observacion_table';
 
 export interface ExtraIndex {
   readonly name: string;
@@ -16,25 +34,127 @@ export interface ExtraIndex {
   readonly serves: string;
 }
 
+const by = (name: string, table: Table<any>, column: string, serves: string): ExtraIndex => ({
+  name,
+  table,
+  columns: [column],
+  serves,
+});
+
 export const EXTRA_INDEXES: readonly ExtraIndex[] = [
-  {
-    name: 'extra_ptd_muestra_defecto_sample_index',
-    table: ptdMuestraDefectoTable,
-    columns: ['lotes_muestras_id'],
-    serves: "a destination sample's defect rows (its defects tab, its scores)",
-  },
-  {
-    name: 'extra_pto_muestra_defecto_sample_index',
-    table: ptoMuestraDefectoTable,
-    columns: ['procesos_muestras_id'],
-    serves: "an origin sample's defect rows (its defects tab, its scores)",
-  },
-  {
-    name: 'extra_mp_lotes_defectos_detalles_lot_index',
-    table: mpLotesDefectosDetallesTable,
-    columns: ['lotes_id'],
-    serves: "a raw-material lot's defect rows (its defects tab, its total)",
-  },
+  by('extra_ptd_muestra_lot_index', ptdMuestraTable, 'lotes_ptd_id', "a destination lot's samples"),
+  by(
+    'extra_ptd_muestra_defecto_sample_index',
+    ptdMuestraDefectoTable,
+    'lotes_muestras_id',
+    "a destination sample's defect rows (its defects tab, its scores)",
+  ),
+  by(
+    'extra_ptd_muestra_caracteristica_sample_index',
+    ptdMuestraCaracteristicaTable,
+    'lotes_muestras_id',
+    "a destination sample's characteristics (its tab, its scores, its upload)",
+  ),
+  by(
+    'extra_ptd_muestra_sumatoria_sample_index',
+    ptdMuestraSumatoriaTable,
+    'lotes_muestras_id',
+    "a destination sample's summations (its tab, its scores, its upload)",
+  ),
+  by(
+    'extra_ptd_muestra_checklist_sample_index',
+    ptdMuestraChecklistTable,
+    'lotes_muestras_id',
+    "a destination sample's checklist (its tab, its scores, its upload)",
+  ),
+  by(
+    'extra_ptd_lote_observacion_lot_index',
+    ptdLoteObservacionTable,
+    'lotes_ptd_id',
+    "a destination lot's observations",
+  ),
+  // The photo table keeps its owner keys after the Base64 text: a scan reads every stored image.
+  by('extra_ptd_imagenes_lot_index', ptdImagenesTable, 'lotes_ptd_id', "a destination lot's photos"),
+  by(
+    'extra_ptd_imagenes_sample_index',
+    ptdImagenesTable,
+    'lotes_muestras_id',
+    "a destination sample's photos (its groups, its upload, its deletion)",
+  ),
+  by(
+    'extra_ptd_imagenes_defecto_index',
+    ptdImagenesTable,
+    'ptd_muestras_defectos_id',
+    "a destination defect row's photos",
+  ),
+  by(
+    'extra_ptd_imagenes_slot_index',
+    ptdImagenesTable,
+    'clientes_imagenes_ptd_id',
+    "a destination photo slot's photos",
+  ),
+  by('extra_pto_muestra_process_index', ptoMuestraTable, 'pto_proceso_id', "an origin process's samples"),
+  by(
+    'extra_pto_muestra_defecto_sample_index',
+    ptoMuestraDefectoTable,
+    'procesos_muestras_id',
+    "an origin sample's defect rows (its defects tab, its scores)",
+  ),
+  by(
+    'extra_pto_muestra_caracteristica_sample_index',
+    ptoMuestraCaracteristicaTable,
+    'procesos_muestras_id',
+    "an origin sample's characteristics (its tab, its scores, its upload)",
+  ),
+  by(
+    'extra_pto_muestra_sumatoria_sample_index',
+    ptoMuestraSumatoriaTable,
+    'procesos_muestras_id',
+    "an origin sample's summations (its tab, its scores, its upload)",
+  ),
+  by(
+    'extra_pto_muestra_checklist_sample_index',
+    ptoMuestraChecklistTable,
+    'procesos_muestras_id',
+    "an origin sample's checklist (its tab, its scores, its upload)",
+  ),
+  by(
+    'extra_pto_muestra_clamshell_sample_index',
+    ptoMuestraClamshellTable,
+    'procesos_muestras_id',
+    "an origin sample's clamshells (its tab, its scores, its upload)",
+  ),
+  by(
+    'extra_pto_observacion_process_index',
+    ptoObservacionTable,
+    'pto_proceso_id',
+    "an origin process's observations",
+  ),
+  by(
+    'extra_mp_lotes_defectos_detalles_lot_index',
+    mpLotesDefectosDetallesTable,
+    'lotes_id',
+    "a raw-material lot's defect rows (its defects tab, its total)",
+  ),
+  by(
+    'extra_mp_lote_caracteristicas_lot_index',
+    mpLoteCaracteristicasTable,
+    'lotes_id',
+    "a raw-material lot's characteristics (its tab, its upload)",
+  ),
+  // The schema's own index on the observations leads with the type, so it cannot serve a lot's.
+  by(
+    'extra_mp_lotes_observaciones_lot_index',
+    mpLotesObservacionesTable,
+    'lotes_id',
+    "a raw-material lot's observation headings",
+  ),
+  by(
+    'extra_mp_lotes_observaciones_detalles_heading_index',
+    mpLotesObservacionesDetallesTable,
+    'mp_lotes_observaciones_id',
+    "a raw-material observation heading's remarks",
+  ),
 ];
 
 export function extraIndexSql(index: ExtraIndex): string {

@@ -15,8 +15,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createDownloadEnv } from '../core/common/download_test_env';
-import type { AppDataBase } from '../database/app_data_base';
+import type { AppDataBase, ConstructOptions } from '../database/app_data_base';
 import { openDatabaseFile, prepareNodeServices } from '../database/migrations/node_setup';
+import type { SqlRequest } from '../platform/sqlite/types';
 import { GeoParamState } from '../presentation/params/geo_param_state';
 import { ParametersState } from '../presentation/params/parameters_state';
 import { tempDirPerTest } from './temp_dir';
@@ -27,6 +28,8 @@ export interface PtdTestDb {
   statements: string[];
   /** Every message sent to the engine from now on: its statements, and whether it was all-or-nothing. */
   messages: { sql: string[]; atomic: boolean }[];
+  /** Every request sent to the engine from now on, with its arguments. */
+  requests: SqlRequest[];
   close(): Promise<void>;
 }
 
@@ -53,8 +56,8 @@ export async function downloadInto(file: string): Promise<void> {
   }
 }
 
-/** A copy of the downloaded file per call, closed after the test. */
-export function ptdStandinDbPerTest(): () => Promise<PtdTestDb> {
+/** A copy of the downloaded file per call, closed after the test; opened as the app opens it when asked. */
+export function ptdStandinDbPerTest(options?: ConstructOptions): () => Promise<PtdTestDb> {
   const tempDir = tempDirPerTest();
   let templateDir: string | null = null;
   const template = () => join(templateDir as string, 'standin.sqlite');
@@ -76,16 +79,22 @@ export function ptdStandinDbPerTest(): () => Promise<PtdTestDb> {
     copyFileSync(template(), file);
     const statements: string[] = [];
     const messages: PtdTestDb['messages'] = [];
-    const opened = openDatabaseFile(file, (raw) => {
-      const execute = raw.execute.bind(raw);
-      raw.execute = (requests, atomic) => {
-        for (const r of requests) statements.push(r.sql);
-        messages.push({ sql: requests.map((r) => r.sql), atomic });
-        return execute(requests, atomic);
-      };
-      return raw;
-    });
-    const handle = { db: opened.db, statements, messages, close: () => opened.close() };
+    const requests: SqlRequest[] = [];
+    const opened = openDatabaseFile(
+      file,
+      (raw) => {
+        const execute = raw.execute.bind(raw);
+        raw.execute = (sent, atomic) => {
+          for (const r of sent) statements.push(r.sql);
+          requests.push(...sent);
+          messages.push({ sql: sent.map((r) => r.sql), atomic });
+          return execute(sent, atomic);
+        };
+        return raw;
+      },
+      options,
+    );
+    const handle = { db: opened.db, statements, messages, requests, close: () => opened.close() };
     open.push(handle);
     return handle;
   };

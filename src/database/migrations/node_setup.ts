@@ -5,7 +5,7 @@ import { AppMetaData } from '../../helpers/app_meta_data';
 import { locator } from '../../helpers/service_locator';
 import { NodeRawConnection } from '../../platform/sqlite/node_driver';
 import type { RawConnection } from '../../platform/sqlite/types';
-import { type AppDataBase, constructDb } from '../app_data_base';
+import { type AppDataBase, type ConstructOptions, constructDb } from '../app_data_base';
 
 /** What the database needs from the rest of the app: installation settings and a device identity. */
 export async function prepareNodeServices(): Promise<void> {
@@ -35,12 +35,20 @@ export interface OpenedFile {
  * The app's database object over the file at `path`; nothing opens until the first statement, which
  * then creates or upgrades the file. `wrap` lets a test stand between the object and the engine.
  */
-export function openDatabaseFile(path: string, wrap?: (raw: NodeRawConnection) => RawConnection): OpenedFile {
+export function openDatabaseFile(
+  path: string,
+  wrap?: (raw: NodeRawConnection) => RawConnection,
+  options?: ConstructOptions,
+): OpenedFile {
   let engine: NodeRawConnection | null = null;
-  const db = constructDb(async () => {
-    engine = NodeRawConnection.open(path);
-    return wrap ? wrap(engine) : engine;
-  });
+  const db = constructDb(
+    async () => {
+      engine = NodeRawConnection.open(path);
+      return wrap ? wrap(engine) : engine;
+    },
+    undefined,
+    options,
+  );
   return {
     db,
     raw: () => engine,
