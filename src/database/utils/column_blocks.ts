@@ -1,5 +1,5 @@
 import { DateTime } from '../../models/date_time';
-import { dateTime, integer, text } from '../sql/columns';
+import { boolean, dateTime, integer, real, text } from '../sql/columns';
 
 const now = () => DateTime.now();
 
@@ -23,4 +23,47 @@ export const LocalParamsTableMixin = {
 export const GeoDataMixin = {
   geo_latitud_mobile: text().nullable(),
   geo_longitud_mobile: text().nullable(),
+};
+
+/** The six fields of a score band (`RangedTolerance`), all required: the server always sends them. */
+export const ToleranceBandMixin = {
+  rango_minimo: real(),
+  rango_maximo: real(),
+  nombre: text(),
+  numero: integer(),
+  letra: text(),
+  color: text(),
+};
+
+/** Limits that the server may leave out; a missing one is 0.0. */
+export const ZeroRangeMixin = {
+  rango_minimo: real().withDefault(0),
+  rango_maximo: real().withDefault(0),
+};
+
+/** How a value is held against its bands: the mode, and whether each limit is inside. */
+export const ToleranceModeMixin = {
+  tolerancia_modo: text().nullable(),
+  incluye_min: boolean(),
+  incluye_max: boolean(),
+};
+
+/** A sample's penalty and its six scores, texts "1".."5" that start at "1". */
+export const SampleScoresMixin = {
+  nombre_castigo: text().nullable(),
+  motivo_castigo: text().nullable(),
+  puntaje_calidad: text().withDefault('1'),
+  puntaje_condicion: text().withDefault('1'),
+  puntaje_final_software: text().withDefault('1'),
+  puntaje_final_final: text().withDefault('1'),
+  puntaje_trazabilidad: text().withDefault('1'),
+  puntaje_embalaje: text().withDefault('1'),
+};
+
+/** The four main scores where they stay NULL until the first recalculation. */
+export const UnscoredMixin = {
+  puntaje_calidad: text().nullable(),
+  puntaje_condicion: text().nullable(),
+  puntaje_final_software: text().nullable(),
+  puntaje_final_final: text().nullable(),
 };

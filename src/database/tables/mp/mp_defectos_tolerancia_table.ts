@@ -1,6 +1,6 @@
-import { integer, real, text } from '../../sql/columns';
+import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ZeroRangeMixin } from '../../utils/column_blocks';
 
 /** Tolerance bands of the raw-material template defects (server master data, replaced whole). */
 export const mpDefectosToleranciaTable = defineTable({
@@ -8,10 +8,8 @@ export const mpDefectosToleranciaTable = defineTable({
   declaration: 'MpDefectosToleranciaTable',
   row: 'MpDefectosTolerancias',
   companion: 'MpDefectosToleranciasCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
-    rango_minimo: real().withDefault(0),
-    rango_maximo: real().withDefault(0),
     nombre: text().withDefault(''),
     numero: integer().withDefault(0),
     letra: text().withDefault(''),

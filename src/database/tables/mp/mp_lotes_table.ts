@@ -1,6 +1,11 @@
 import { boolean, dateTime, integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, GeoDataMixin, LocalParamsTableMixin } from '../../utils/column_blocks';
+import {
+  AutoIncrementTableMixin,
+  GeoDataMixin,
+  LocalParamsTableMixin,
+  UnscoredMixin,
+} from '../../utils/column_blocks';
 
 /**
  * A raw-material lot received from a grower: the header of its inspection. The integer `id` addresses the
@@ -30,10 +35,7 @@ export const mpLotesTable = defineTable({
     es_organico: boolean().withDefault(false),
     chofer: text().nullable(),
     patente: text().nullable(),
-    puntaje_calidad: text().nullable(),
-    puntaje_condicion: text().nullable(),
-    puntaje_final_software: text().nullable(),
-    puntaje_final_final: text().nullable(),
+    ...UnscoredMixin,
     token: text().nullable(),
     nombre_castigo: text().nullable(),
     motivo_castigo: text().nullable(),

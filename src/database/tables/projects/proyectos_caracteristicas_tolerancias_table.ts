@@ -1,6 +1,6 @@
-import { integer, real } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ZeroRangeMixin } from '../../utils/column_blocks';
 import { proyectoCaracteristicasEspeciesTable } from './proyecto_caracteristicas_especies_table';
 
 /**
@@ -12,10 +12,8 @@ export const proyectosCaracteristicasToleranciasTable = defineTable({
   declaration: 'ProyectosCaracteristicasToleranciasTable',
   row: 'ProyectosCaracteristicasTolerancias',
   companion: 'ProyectosCaracteristicasToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
-    rango_minimo: real().withDefault(0),
-    rango_maximo: real().withDefault(0),
     proyecto_caracteristicas_especies_id: integer().references(() => proyectoCaracteristicasEspeciesTable),
     productor_origen_id: integer().nullable().references(tableRef('productores_table')),
     variedades_id: integer().nullable().references(tableRef('variedades_table')),

@@ -1,6 +1,11 @@
 import { boolean, dateTime, integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  GeoDataMixin,
+  LocalParamsTableMixin,
+  SampleScoresMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import { ptdLoteTable } from './ptd_lote_table';
 import {
   ptdTemplateDefectosDetallesTable,
@@ -33,14 +38,7 @@ export const ptdMuestraTable = defineTable({
     peso_diez_frutos: real().nullable(),
     cantidad_racimos: real().nullable(),
     size: text().nullable(),
-    nombre_castigo: text().nullable(),
-    motivo_castigo: text().nullable(),
-    puntaje_calidad: text().withDefault('1'),
-    puntaje_condicion: text().withDefault('1'),
-    puntaje_final_software: text().withDefault('1'),
-    puntaje_final_final: text().withDefault('1'),
-    puntaje_trazabilidad: text().withDefault('1'),
-    puntaje_embalaje: text().withDefault('1'),
+    ...SampleScoresMixin,
     is_active: boolean().withDefault(true),
     lotes_ptd_id: text().references(() => ptdLoteTable, 'identificador_mobile_unico'),
     ptd_templates_defectos_id: integer().references(() => ptdTemplateDefectosTable),

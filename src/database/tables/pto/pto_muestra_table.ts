@@ -1,6 +1,11 @@
 import { boolean, dateTime, integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  GeoDataMixin,
+  LocalParamsTableMixin,
+  TimeTableMixin,
+  UnscoredMixin,
+} from '../../utils/column_blocks';
 import { ptoProcesoTable } from './pto_proceso_table';
 import { ptoSumatoriaTable } from './pto_sumatoria_tables';
 
@@ -36,10 +41,7 @@ export const ptoMuestraTable = defineTable({
     temperatura_pulpa: real().nullable(),
     peso_diez_frutos: real().nullable(),
     cantidad_racimos: real().nullable(),
-    puntaje_calidad: text().nullable(),
-    puntaje_condicion: text().nullable(),
-    puntaje_final_software: text().nullable(),
-    puntaje_final_final: text().nullable(),
+    ...UnscoredMixin,
     puntaje_embalaje: text().nullable(),
     puntaje_sumatoria: text().nullable(),
     observacion_embalaje: text().withDefault(''),

@@ -1,6 +1,6 @@
-import { integer, real, text } from '../../sql/columns';
+import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ZeroRangeMixin } from '../../utils/column_blocks';
 import { ptoTemplateDefectosDetallesTable } from './pto_template_defectos_tables';
 import { ptoTemplateToleranciasTable } from './pto_template_tolerancias_tables';
 
@@ -49,10 +49,8 @@ export const ptoSumatoriaToleranciaTable = defineTable({
   declaration: 'PtoSumatoriaToleranciaTable',
   row: 'PtoSumatoriaTolerancia',
   companion: 'PtoSumatoriaToleranciaCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
-    rango_minimo: real().withDefault(0),
-    rango_maximo: real().withDefault(0),
     nombre: text().nullable(),
     numero: integer().nullable(),
     letra: text().nullable(),

@@ -1,6 +1,6 @@
-import { integer, real, text } from '../../sql/columns';
+import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
 import { ptoTemplateDefectosDetallesTable, ptoTemplateDefectosTable } from './pto_template_defectos_tables';
 
 /**
@@ -32,14 +32,8 @@ export const ptoTemplateToleranciasDetallesTable = defineTable({
   declaration: 'PtoTemplateToleranciasDetallesTable',
   row: 'PtoTemplateToleranciasDetalles',
   companion: 'PtoTemplateToleranciasDetallesCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
     pto_template_tolerancias_id: integer().references(() => ptoTemplateToleranciasTable),
     pto_template_defectos_detalles_id: integer().references(() => ptoTemplateDefectosDetallesTable),
   },

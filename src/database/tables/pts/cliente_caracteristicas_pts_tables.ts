@@ -1,8 +1,8 @@
 // The species characteristics a customer's spot-inspection specification asks for, and their ranges.
 
-import { boolean, integer, real, text } from '../../sql/columns';
+import { boolean, integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ZeroRangeMixin } from '../../utils/column_blocks';
 import { clientesTable } from '../common/clientes_table';
 
 const especies = tableRef('caracteristicas_especies_table');
@@ -40,10 +40,8 @@ export const clienteCaracteristicasToleranciasPtsTable = defineTable({
   declaration: 'ClienteCaracteristicasToleranciasPtsTable',
   row: 'ClienteCaracteristicasToleranciasPts',
   companion: 'ClienteCaracteristicasToleranciasPtsTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
-    rango_minimo: real().withDefault(0),
-    rango_maximo: real().withDefault(0),
     cliente_caracteristicas_id: integer().references(() => clienteCaracteristicasPtsTable),
   },
 });

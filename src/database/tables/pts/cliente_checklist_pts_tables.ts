@@ -1,9 +1,9 @@
 // The customer checklist of spot inspections: items, their answer options and their bands. Column for
 // column a copy of the destination-inspection checklist, with its own owner column.
 
-import { boolean, integer, real, text } from '../../sql/columns';
+import { boolean, integer, text } from '../../sql/columns';
 import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin } from '../../utils/column_blocks';
 import { clientesTable } from '../common/clientes_table';
 
 export const clienteChecklistItemsPtsTable = defineTable({
@@ -45,17 +45,8 @@ export const clienteChecklistItemsToleranciasPtsTable = defineTable({
   declaration: 'ClienteChecklistItemsToleranciasPtsTable',
   row: 'ClienteChecklistItemsToleranciasPts',
   companion: 'ClienteChecklistItemsToleranciasPtsTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
-    tolerancia_modo: text().nullable(),
-    incluye_min: boolean(),
-    incluye_max: boolean(),
     clientes_checklist_items_pts_id: integer().references(() => clienteChecklistItemsPtsTable),
   },
 });

@@ -1,6 +1,11 @@
 import { dateTime, integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  GeoDataMixin,
+  LocalParamsTableMixin,
+  SampleScoresMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import { ptsLoteTable } from './pts_lote_table';
 import { ptsTemplateDefectosDetallesTable, ptsTemplateDefectosTable } from './pts_template_defectos_tables';
 
@@ -27,14 +32,7 @@ export const ptsMuestraTable = defineTable({
     peso_diez_frutos: real().nullable(),
     cantidad_racimos: real().nullable(),
     size: text().nullable(),
-    nombre_castigo: text().nullable(),
-    motivo_castigo: text().nullable(),
-    puntaje_calidad: text().withDefault('1'),
-    puntaje_condicion: text().withDefault('1'),
-    puntaje_final_software: text().withDefault('1'),
-    puntaje_final_final: text().withDefault('1'),
-    puntaje_trazabilidad: text().withDefault('1'),
-    puntaje_embalaje: text().withDefault('1'),
+    ...SampleScoresMixin,
     lotes_pts_id: text().references(() => ptsLoteTable, 'identificador_mobile_unico'),
     pts_templates_defectos_id: integer().references(() => ptsTemplateDefectosTable),
     defecto_mayor_incidencia_id: integer()

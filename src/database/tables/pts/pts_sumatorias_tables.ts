@@ -1,8 +1,8 @@
 // Summation groups of the spot-inspection templates: the group, its member defects and its bands.
 
-import { integer, real, text } from '../../sql/columns';
+import { integer, text } from '../../sql/columns';
 import { defineTable, type RowOf, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
 import { ptsTemplateDefectosDetallesTable, ptsTemplateDefectosTable } from './pts_template_defectos_tables';
 
 export const ptsSumatoriasTable = defineTable({
@@ -35,14 +35,8 @@ export const ptsSumatoriasToleranciasTable = defineTable({
   declaration: 'PtsSumatoriasToleranciasTable',
   row: 'PtsSumatoriasTolerancias',
   companion: 'PtsSumatoriasToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
     pts_sumatorias_id: integer().references(() => ptsSumatoriasTable),
   },
 });

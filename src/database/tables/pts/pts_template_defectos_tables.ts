@@ -1,9 +1,9 @@
 // Spot-inspection defect templates as the server defines them: the template with its optional scale of
 // bands, the defects of each template and the bands of each defect. Only the download replaces them.
 
-import { integer, real, text } from '../../sql/columns';
+import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
 import { ListToleranceConverter } from '../../utils/converters';
 
 /** `tolerancias` NULL (no scale) differs from an empty list ("[]"). */
@@ -42,14 +42,8 @@ export const ptsTemplateToleranciasTable = defineTable({
   declaration: 'PtsTemplateToleranciasTable',
   row: 'PtsTemplateTolerancias',
   companion: 'PtsTemplateToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
     pts_template_defectos_detalles_id: integer().references(() => ptsTemplateDefectosDetallesTable),
   },
 });

@@ -1,8 +1,8 @@
 // The species characteristics an orchard specification measures per project, and their ranges.
 
-import { boolean, integer, real, text } from '../../sql/columns';
+import { boolean, integer, text } from '../../sql/columns';
 import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceModeMixin, ZeroRangeMixin } from '../../utils/column_blocks';
 
 const especies = tableRef('caracteristicas_especies_table');
 
@@ -18,9 +18,7 @@ export const huertoCaracteristicasTable = defineTable({
     validar_porcentaje: boolean().withDefault(false),
     castiga: boolean().withDefault(false),
     puntaje_asociado: text(),
-    tolerancia_modo: text().nullable(),
-    incluye_min: boolean(),
-    incluye_max: boolean(),
+    ...ToleranceModeMixin,
     proyectos_id: integer().references(tableRef('proyectos_table')),
     // Two independent references to the species characteristics, each with its own back-reference.
     caracteristicas_especies_id: integer().references(especies, 'id', {
@@ -36,10 +34,8 @@ export const huertoCaracteristicasToleranciasTable = defineTable({
   declaration: 'HuertoCaracteristicasToleranciasTable',
   row: 'HuertoCaracteristicasTolerancias',
   companion: 'HuertoCaracteristicasToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
-    rango_minimo: real().withDefault(0),
-    rango_maximo: real().withDefault(0),
     huerto_caracteristicas_id: integer().references(() => huertoCaracteristicasTable),
   },
 });

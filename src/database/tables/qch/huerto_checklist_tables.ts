@@ -1,8 +1,8 @@
 // The orchard checklist of a project: items, their answer options and their bands.
 
-import { boolean, integer, real, text } from '../../sql/columns';
+import { boolean, integer, text } from '../../sql/columns';
 import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin } from '../../utils/column_blocks';
 
 export const huertoChecklistItemsTable = defineTable({
   name: 'huerto_checklist_items_table',
@@ -42,17 +42,8 @@ export const huertoChecklistItemsToleranciasTable = defineTable({
   declaration: 'HuertoChecklistItemsToleranciasTable',
   row: 'HuertoChecklistItemsTolerancias',
   companion: 'HuertoChecklistItemsToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
-    tolerancia_modo: text().nullable(),
-    incluye_min: boolean(),
-    incluye_max: boolean(),
     huerto_checklist_items_id: integer().references(() => huertoChecklistItemsTable),
   },
 });

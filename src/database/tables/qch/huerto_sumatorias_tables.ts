@@ -1,8 +1,8 @@
 // Orchard summation groups of a template, their member defects and their bands.
 
-import { integer, real, text } from '../../sql/columns';
+import { integer, text } from '../../sql/columns';
 import { defineTable, type RowOf, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
 import {
   huertoTemplateDefectosDetallesTable,
   huertoTemplateDefectosTable,
@@ -39,14 +39,8 @@ export const huertoSumatoriasToleranciasTable = defineTable({
   declaration: 'HuertoSumatoriasToleranciasTable',
   row: 'HuertoSumatoriasTolerancias',
   companion: 'HuertoSumatoriasToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
     huerto_sumatorias_id: integer().references(() => huertoSumatoriasTable),
   },
 });

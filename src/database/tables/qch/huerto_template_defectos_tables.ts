@@ -1,8 +1,8 @@
 // Orchard defect templates per commodity with their defects and the bands of each defect.
 
-import { integer, real, text } from '../../sql/columns';
+import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
 import { ListToleranceConverter } from '../../utils/converters';
 
 /** `tolerancias` NULL (no scale) differs from an empty list ("[]"); records compare the lists by value. */
@@ -41,14 +41,8 @@ export const huertoTemplateToleranciasTable = defineTable({
   declaration: 'HuertoTemplateToleranciasTable',
   row: 'HuertoTemplateTolerancias',
   companion: 'HuertoTemplateToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
     huerto_template_detalles_id: integer().references(() => huertoTemplateDefectosDetallesTable),
   },
 });

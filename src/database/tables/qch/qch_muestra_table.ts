@@ -1,6 +1,11 @@
 import { boolean, dateTime, integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  GeoDataMixin,
+  LocalParamsTableMixin,
+  SampleScoresMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import {
   huertoTemplateDefectosDetallesTable,
   huertoTemplateDefectosTable,
@@ -29,14 +34,7 @@ export const qchMuestraTable = defineTable({
     nombre_cuartel: text().nullable(),
     jefe_cuadrilla: text().nullable(),
     observaciones_cosecha: text().nullable(),
-    nombre_castigo: text().nullable(),
-    motivo_castigo: text().nullable(),
-    puntaje_calidad: text().withDefault('1'),
-    puntaje_condicion: text().withDefault('1'),
-    puntaje_final_software: text().withDefault('1'),
-    puntaje_final_final: text().withDefault('1'),
-    puntaje_trazabilidad: text().withDefault('1'),
-    puntaje_embalaje: text().withDefault('1'),
+    ...SampleScoresMixin,
     // "templates" in the column, "template" in the table name: both stand so.
     huerto_templates_defectos_id: integer().references(() => huertoTemplateDefectosTable),
     proyectos_id: integer().references(tableRef('proyectos_table')),

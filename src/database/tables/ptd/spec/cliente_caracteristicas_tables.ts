@@ -1,6 +1,6 @@
-import { boolean, integer, real, text } from '../../../sql/columns';
+import { boolean, integer, text } from '../../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
-import { AutoIncrementTableMixin } from '../../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceModeMixin, ZeroRangeMixin } from '../../../utils/column_blocks';
 import { clientesTable } from '../../common/clientes_table';
 
 const especies = tableRef('caracteristicas_especies_table');
@@ -21,9 +21,7 @@ export const clienteCaracteristicasTable = defineTable({
     validar_porcentaje: boolean().withDefault(false),
     castiga: boolean().withDefault(false),
     puntaje_asociado: text(),
-    tolerancia_modo: text().nullable(),
-    incluye_min: boolean(),
-    incluye_max: boolean(),
+    ...ToleranceModeMixin,
     clientes_id: integer()
       .nullable()
       .references(() => clientesTable),
@@ -45,10 +43,8 @@ export const clienteCaracteristicasToleranciasTable = defineTable({
   declaration: 'ClienteCaracteristicasToleranciasTable',
   row: 'ClienteCaracteristicasTolerancias',
   companion: 'ClienteCaracteristicasToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
-    rango_minimo: real().withDefault(0),
-    rango_maximo: real().withDefault(0),
     cliente_caracteristicas_id: integer().references(() => clienteCaracteristicasTable),
   },
 });

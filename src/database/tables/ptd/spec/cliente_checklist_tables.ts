@@ -1,6 +1,10 @@
-import { boolean, integer, real, text } from '../../../sql/columns';
+import { boolean, integer, text } from '../../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
-import { AutoIncrementTableMixin } from '../../../utils/column_blocks';
+import {
+  AutoIncrementTableMixin,
+  ToleranceBandMixin,
+  ToleranceModeMixin,
+} from '../../../utils/column_blocks';
 import { clientesTable } from '../../common/clientes_table';
 
 /**
@@ -55,17 +59,8 @@ export const clienteChecklistItemsToleranciasTable = defineTable({
   declaration: 'ClienteChecklistItemsToleranciasTable',
   row: 'ClienteChecklistItemsTolerancias',
   companion: 'ClienteChecklistItemsToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
-    tolerancia_modo: text().nullable(),
-    incluye_min: boolean(),
-    incluye_max: boolean(),
     clientes_checklist_items_id: integer().references(() => clienteChecklistItemsTable),
   },
 });

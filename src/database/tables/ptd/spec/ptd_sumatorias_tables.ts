@@ -1,6 +1,6 @@
-import { integer, real, text } from '../../../sql/columns';
+import { integer, text } from '../../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../../sql/table';
-import { AutoIncrementTableMixin } from '../../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../../utils/column_blocks';
 import { ptdTemplateDefectosDetallesTable, ptdTemplateDefectosTable } from './ptd_template_defectos_tables';
 
 /**
@@ -45,14 +45,8 @@ export const ptdSumatoriasToleranciasTable = defineTable({
   declaration: 'PtdSumatoriasToleranciasTable',
   row: 'PtdSumatoriasTolerancias',
   companion: 'PtdSumatoriasToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
     ptd_sumatorias_id: integer().references(() => ptdSumatoriasTable),
   },
 });

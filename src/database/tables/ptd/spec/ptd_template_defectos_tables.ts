@@ -1,6 +1,6 @@
-import { integer, real, text } from '../../../sql/columns';
+import { integer, text } from '../../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
-import { AutoIncrementTableMixin } from '../../../utils/column_blocks';
+import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../../utils/column_blocks';
 import { ListToleranceConverter } from '../../../utils/converters';
 
 /**
@@ -53,14 +53,8 @@ export const ptdTemplateToleranciasTable = defineTable({
   declaration: 'PtdTemplateToleranciasTable',
   row: 'PtdTemplateTolerancias',
   companion: 'PtdTemplateToleranciasTableCompanion',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
-    rango_minimo: real(),
-    rango_maximo: real(),
-    nombre: text(),
-    numero: integer(),
-    letra: text(),
-    color: text(),
     ptd_template_defectos_detalles_id: integer().references(() => ptdTemplateDefectosDetallesTable),
   },
 });
