@@ -58,14 +58,14 @@ export interface TableDeclaration<
   C extends ColumnMap,
   I extends string = never,
 > {
-  /** SQL name, ending in "_table". */
+  /** SQL name, ending in "_table"; the other names follow from it unless given. */
   name: string;
-  /** Declaration name such as "ClientesTable"; other names derive from it. */
-  declaration: string;
-  /** Row-record name used in text forms, such as "Clientes". */
-  row: string;
-  /** Companion name, such as "ClientesCompanion". */
-  companion: string;
+  /** Declaration name such as "ClientesTable"; the member name derives from it. */
+  declaration?: string;
+  /** Row-record name used in text forms: "comunas_table" gives "Comunas". */
+  row?: string;
+  /** Companion name: the declaration's with "Companion" ("ComunasTableCompanion"). */
+  companion?: string;
   blocks?: B;
   columns: C;
   /** Declared primary key when `id` is not auto-incremented; omit for rowid tables. */
@@ -118,6 +118,7 @@ export function indexStatements<R extends Record<string, Table<any, any>>>(
 }
 
 const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
+const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
   readonly sqlName: string;
@@ -141,12 +142,17 @@ export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
   declare readonly __columns: C;
 
   constructor(decl: TableDeclaration<readonly ColumnMap[], C, I>) {
+    const base = decl.name
+      .replace(/_table$/, '')
+      .split('_')
+      .map(upperFirst)
+      .join('');
     this.sqlName = decl.name;
-    this.declarationName = decl.declaration;
-    this.rowName = decl.row;
-    this.companionName = decl.companion;
-    this.memberName = lowerFirst(decl.declaration);
-    this.names = { table: `$${decl.declaration}Table` };
+    this.declarationName = decl.declaration ?? `${base}Table`;
+    this.rowName = decl.row ?? base;
+    this.companionName = decl.companion ?? `${this.declarationName}Companion`;
+    this.memberName = lowerFirst(this.declarationName);
+    this.names = { table: `$${this.declarationName}Table` };
     const ordered = new Map<string, AnyColumn>();
     for (const block of decl.blocks ?? []) {
       for (const [name, col] of Object.entries(block)) if (!ordered.has(name)) ordered.set(name, col);

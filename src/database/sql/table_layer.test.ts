@@ -85,6 +85,31 @@ describe('CREATE text', () => {
     expect(() => declare({ probe_none_index: { columns: [] } })).toThrow(/has no columns/);
     expect(() => declare({ 'probe index; DROP': { columns: ['a'] } })).toThrow(/not a bare identifier/);
   });
+
+  it('derives the names a declaration leaves out from its SQL name, and keeps those it gives', () => {
+    const names = (decl: { name: string; declaration?: string; row?: string; companion?: string }) => {
+      const t = defineTable({ ...decl, columns: { a: integer() } });
+      return [t.declarationName, t.rowName, t.companionName, t.memberName];
+    };
+    expect(names({ name: 'mp_name_probe_table' })).toEqual([
+      'MpNameProbeTable',
+      'MpNameProbe',
+      'MpNameProbeTableCompanion',
+      'mpNameProbeTable',
+    ]);
+    expect(names({ name: 'name_probes_table', row: 'NameProbe', companion: 'NameProbesCompanion' })).toEqual([
+      'NameProbesTable',
+      'NameProbe',
+      'NameProbesCompanion',
+      'nameProbesTable',
+    ]);
+    expect(names({ name: 'name_probe_x_table', declaration: 'OtherTable' })).toEqual([
+      'OtherTable',
+      'NameProbeX',
+      'OtherTableCompanion',
+      'otherTable',
+    ]);
+  });
 });
 
 describe('row records and JSON', () => {

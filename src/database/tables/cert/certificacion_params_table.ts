@@ -14,9 +14,6 @@ import { proyectosTable } from '../projects/proyectos_table';
 /** Photo groups of a project's certification load (own key, no block). */
 export const proyectoCertCargaGruposImagenesTable = defineTable({
   name: 'proyecto_cert_carga_grupos_imagenes_table',
-  declaration: 'ProyectoCertCargaGruposImagenesTable',
-  row: 'ProyectoCertCargaGruposImagenes',
-  companion: 'ProyectoCertCargaGruposImagenesTableCompanion',
   columns: {
     id: AutoIncrementTableMixin.id,
     nombre: text(),
@@ -32,9 +29,6 @@ export const proyectoCertCargaGruposImagenesTable = defineTable({
 /** A certification pre-load: a device record keyed by its mobile-unique identifier. */
 export const precargaCertificacionTable = defineTable({
   name: 'precarga_certificacion_table',
-  declaration: 'PrecargaCertificacionTable',
-  row: 'PrecargaCertificacion',
-  companion: 'PrecargaCertificacionTableCompanion',
   blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
   columns: {
     estado: text().withDefault('ABIERTO'),
@@ -52,9 +46,6 @@ export const precargaCertificacionTable = defineTable({
 /** A photo of a pre-load; it names its pre-load by that record's mobile-unique identifier. */
 export const precargaCertificacionImagenTable = defineTable({
   name: 'precarga_certificacion_imagen_table',
-  declaration: 'PrecargaCertificacionImagenTable',
-  row: 'PrecargaCertificacionImagen',
-  companion: 'PrecargaCertificacionImagenTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     nombre_archivo: text(),

@@ -4,8 +4,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 
 export const clientesTable = defineTable({
   name: 'clientes_table',
-  declaration: 'ClientesTable',
-  row: 'Clientes',
   companion: 'ClientesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

@@ -9,9 +9,7 @@ import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks
 
 export const imagenesTable = defineTable({
   name: 'imagenes_table',
-  declaration: 'ImagenesTable',
   row: 'ReportImage',
-  companion: 'ImagenesTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     clase: text(),

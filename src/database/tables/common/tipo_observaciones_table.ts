@@ -6,9 +6,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 
 export const tipoObservacionesTable = defineTable({
   name: 'tipo_observaciones_table',
-  declaration: 'TipoObservacionesTable',
-  row: 'TipoObservaciones',
-  companion: 'TipoObservacionesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre_es: text().nullable(),

@@ -5,8 +5,6 @@ import { caracteristicasEspeciesTable } from './caracteristicas_especies_table';
 
 export const caracteristicasEspeciesOpcionesTable = defineTable({
   name: 'caracteristicas_especies_opciones_table',
-  declaration: 'CaracteristicasEspeciesOpcionesTable',
-  row: 'CaracteristicasEspeciesOpciones',
   companion: 'CaracteristicasEspeciesOpcionesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

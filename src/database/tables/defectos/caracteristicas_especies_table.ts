@@ -5,7 +5,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 /** Properties of the fruit that a sample records; `servicio` names the modules that use each one. */
 export const caracteristicasEspeciesTable = defineTable({
   name: 'caracteristicas_especies_table',
-  declaration: 'CaracteristicasEspeciesTable',
   row: 'CaracteristicaEspecies',
   companion: 'CaracteristicasEspeciesCompanion',
   blocks: [AutoIncrementTableMixin],

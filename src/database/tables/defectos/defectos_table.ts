@@ -5,8 +5,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 /** The master list of defects; `tipo` holds a `TipoDefecto` label. */
 export const defectosTable = defineTable({
   name: 'defectos_table',
-  declaration: 'DefectosTable',
-  row: 'Defectos',
   companion: 'DefectosCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

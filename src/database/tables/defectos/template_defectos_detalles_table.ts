@@ -7,8 +7,6 @@ import { templateDefectosTable } from './template_defectos_table';
 /** The defects of a template; names come from the defect each detail points to. */
 export const templateDefectosDetallesTable = defineTable({
   name: 'template_defectos_detalles_table',
-  declaration: 'TemplateDefectosDetallesTable',
-  row: 'TemplateDefectosDetalles',
   companion: 'TemplateDefectosDetallesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

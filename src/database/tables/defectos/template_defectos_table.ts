@@ -5,8 +5,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 /** Generic defect templates, one commodity each. */
 export const templateDefectosTable = defineTable({
   name: 'template_defectos_table',
-  declaration: 'TemplateDefectosTable',
-  row: 'TemplateDefectos',
   companion: 'TemplateDefectosCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

@@ -9,8 +9,6 @@ import { templateDefectosTable } from './template_defectos_table';
  */
 export const templateToleranciasTable = defineTable({
   name: 'template_tolerancias_table',
-  declaration: 'TemplateToleranciasTable',
-  row: 'TemplateTolerancias',
   companion: 'TemplateToleranciasCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

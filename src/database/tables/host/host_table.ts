@@ -5,8 +5,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 /** Known servers for the super-user server screen; local only, never synchronised. */
 export const hostTable = defineTable({
   name: 'host_table',
-  declaration: 'HostTable',
-  row: 'Host',
   companion: 'HostCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

@@ -5,7 +5,6 @@ import { AutoIncrementTableMixin, ZeroRangeMixin } from '../../utils/column_bloc
 /** Tolerance bands of the raw-material template defects (server master data, replaced whole). */
 export const mpDefectosToleranciaTable = defineTable({
   name: 'mp_defectos_tolerancia_table',
-  declaration: 'MpDefectosToleranciaTable',
   row: 'MpDefectosTolerancias',
   companion: 'MpDefectosToleranciasCompanion',
   blocks: [AutoIncrementTableMixin, ZeroRangeMixin],

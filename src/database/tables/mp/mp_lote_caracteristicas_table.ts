@@ -9,9 +9,6 @@ import { mpLotesTable } from './mp_lotes_table';
  */
 export const mpLoteCaracteristicasTable = defineTable({
   name: 'mp_lote_caracteristicas_table',
-  declaration: 'MpLoteCaracteristicasTable',
-  row: 'MpLoteCaracteristicas',
-  companion: 'MpLoteCaracteristicasTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     valor: text().nullable(),

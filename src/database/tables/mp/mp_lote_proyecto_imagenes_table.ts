@@ -6,9 +6,6 @@ import { mpLotesTable } from './mp_lotes_table';
 /** A lot's slot for one photo group of its project; the photos are image rows owned by the slot. */
 export const mpLoteProyectoImagenesTable = defineTable({
   name: 'mp_lote_proyecto_imagenes_table',
-  declaration: 'MpLoteProyectoImagenesTable',
-  row: 'MpLoteProyectoImagenes',
-  companion: 'MpLoteProyectoImagenesTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     created_by: integer().nullable(),

@@ -9,8 +9,6 @@ import { mpLotesTable } from './mp_lotes_table';
  */
 export const mpLotesDefectosDetallesTable = defineTable({
   name: 'mp_lotes_defectos_detalles_table',
-  declaration: 'MpLotesDefectosDetallesTable',
-  row: 'MpLotesDefectosDetalles',
   companion: 'MpLotesDefectosDetallesCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {

@@ -6,9 +6,6 @@ import { mpLotesTable } from './mp_lotes_table';
 /** The heading of one observation type in one lot; the remarks themselves are its detail rows. */
 export const mpLotesObservacionesTable = defineTable({
   name: 'mp_lotes_observaciones_table',
-  declaration: 'MpLotesObservacionesTable',
-  row: 'MpLotesObservaciones',
-  companion: 'MpLotesObservacionesTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     created_by: integer().nullable(),
@@ -27,9 +24,6 @@ export const mpLotesObservacionesTable = defineTable({
 /** One remark filed under an observation heading. */
 export const mpLotesObservacionesDetallesTable = defineTable({
   name: 'mp_lotes_observaciones_detalles_table',
-  declaration: 'MpLotesObservacionesDetallesTable',
-  row: 'MpLotesObservacionesDetalles',
-  companion: 'MpLotesObservacionesDetallesTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     observacion: text(),

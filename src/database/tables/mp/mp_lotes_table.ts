@@ -14,8 +14,6 @@ import {
  */
 export const mpLotesTable = defineTable({
   name: 'mp_lotes_table',
-  declaration: 'MpLotesTable',
-  row: 'MpLotes',
   companion: 'MpLotesCompanion',
   blocks: [AutoIncrementTableMixin, LocalParamsTableMixin, GeoDataMixin],
   columns: {

@@ -6,8 +6,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 
 export const commoditiesTable = defineTable({
   name: 'commodities_table',
-  declaration: 'CommoditiesTable',
-  row: 'Commodities',
   companion: 'CommoditiesCompanion',
   blocks: [AutoIncrementTableMixin],
   // The three methods are stored as sent; scoring takes its method from the customer or the project.
@@ -22,8 +20,6 @@ export const commoditiesTable = defineTable({
 
 export const variedadesTable = defineTable({
   name: 'variedades_table',
-  declaration: 'VariedadesTable',
-  row: 'Variedades',
   companion: 'VariedadesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
@@ -35,8 +31,6 @@ export const variedadesTable = defineTable({
 
 export const temporadasTable = defineTable({
   name: 'temporadas_table',
-  declaration: 'TemporadasTable',
-  row: 'Temporadas',
   companion: 'TemporadasCompanion',
   blocks: [AutoIncrementTableMixin],
   // The dates are the server's text, never parsed.

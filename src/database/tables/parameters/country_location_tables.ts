@@ -7,18 +7,12 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 
 export const countryTable = defineTable({
   name: 'country_table',
-  declaration: 'CountryTable',
-  row: 'Country',
-  companion: 'CountryTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), nombre_en: text(), iso3: text(), codigo: text() },
 });
 
 export const locationTable = defineTable({
   name: 'location_table',
-  declaration: 'LocationTable',
-  row: 'Location',
-  companion: 'LocationTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),

@@ -8,8 +8,6 @@ import { commoditiesTable } from './commodities_tables';
 
 export const embalajesTable = defineTable({
   name: 'embalajes_table',
-  declaration: 'EmbalajesTable',
-  row: 'Embalajes',
   companion: 'EmbalajesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

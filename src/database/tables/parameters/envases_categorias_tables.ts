@@ -6,8 +6,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 
 export const envasesTable = defineTable({
   name: 'envases_table',
-  declaration: 'EnvasesTable',
-  row: 'Envases',
   companion: 'EnvasesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text() },
@@ -15,8 +13,6 @@ export const envasesTable = defineTable({
 
 export const categoriasGranelTable = defineTable({
   name: 'categorias_granel_table',
-  declaration: 'CategoriasGranelTable',
-  row: 'CategoriasGranel',
   companion: 'CategoriasGranelCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text() },

@@ -7,8 +7,6 @@ import { comunasTable } from './geo_tables';
 
 export const frigorificosTable = defineTable({
   name: 'frigorificos_table',
-  declaration: 'FrigorificosTable',
-  row: 'Frigorificos',
   companion: 'FrigorificosCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
@@ -20,8 +18,6 @@ export const frigorificosTable = defineTable({
 
 export const productoresTable = defineTable({
   name: 'productores_table',
-  declaration: 'ProductoresTable',
-  row: 'Productores',
   companion: 'ProductoresCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

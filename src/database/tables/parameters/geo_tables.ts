@@ -4,8 +4,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 
 export const paisesTable = defineTable({
   name: 'paises_table',
-  declaration: 'PaisesTable',
-  row: 'Paises',
   companion: 'PaisesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), iso_code: text() },
@@ -13,8 +11,6 @@ export const paisesTable = defineTable({
 
 export const regionesTable = defineTable({
   name: 'regiones_table',
-  declaration: 'RegionesTable',
-  row: 'Regiones',
   companion: 'RegionesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), numero: text(), paises_id: integer().references(() => paisesTable) },
@@ -22,8 +18,6 @@ export const regionesTable = defineTable({
 
 export const provinciasTable = defineTable({
   name: 'provincias_table',
-  declaration: 'ProvinciasTable',
-  row: 'Provincias',
   companion: 'ProvinciasCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), regiones_id: integer().references(() => regionesTable) },
@@ -31,8 +25,6 @@ export const provinciasTable = defineTable({
 
 export const comunasTable = defineTable({
   name: 'comunas_table',
-  declaration: 'ComunasTable',
-  row: 'Comunas',
   companion: 'ComunasCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), provincias_id: integer().references(() => provinciasTable) },

@@ -7,90 +7,60 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 
 export const airlineTable = defineTable({
   name: 'airline_table',
-  declaration: 'AirlineTable',
-  row: 'Airline',
-  companion: 'AirlineTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const atmosferaTable = defineTable({
   name: 'atmosfera_table',
-  declaration: 'AtmosferaTable',
-  row: 'Atmosfera',
-  companion: 'AtmosferaTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const carrierTable = defineTable({
   name: 'carrier_table',
-  declaration: 'CarrierTable',
-  row: 'Carrier',
-  companion: 'CarrierTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const claseTable = defineTable({
   name: 'clase_table',
-  declaration: 'ClaseTable',
-  row: 'Clase',
-  companion: 'ClaseTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const divisaTable = defineTable({
   name: 'divisa_table',
-  declaration: 'DivisaTable',
-  row: 'Divisa',
-  companion: 'DivisaTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const packagingTable = defineTable({
   name: 'packaging_table',
-  declaration: 'PackagingTable',
-  row: 'Packaging',
-  companion: 'PackagingTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const shipperTable = defineTable({
   name: 'shipper_table',
-  declaration: 'ShipperTable',
-  row: 'Shipper',
-  companion: 'ShipperTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const tipoInspeccionTable = defineTable({
   name: 'tipo_inspeccion_table',
-  declaration: 'TipoInspeccionTable',
-  row: 'TipoInspeccion',
-  companion: 'TipoInspeccionTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const vesselTable = defineTable({
   name: 'vessel_table',
-  declaration: 'VesselTable',
-  row: 'Vessel',
-  companion: 'VesselTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });
 
 export const warehouseTable = defineTable({
   name: 'warehouse_table',
-  declaration: 'WarehouseTable',
-  row: 'Warehouse',
-  companion: 'WarehouseTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { nombre: text(), codigo: text().nullable() },
 });

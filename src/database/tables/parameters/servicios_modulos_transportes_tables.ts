@@ -6,8 +6,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 
 export const serviciosTable = defineTable({
   name: 'servicios_table',
-  declaration: 'ServiciosTable',
-  row: 'Servicios',
   companion: 'ServiciosCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { codigo: text(), nombre: text() },
@@ -15,8 +13,6 @@ export const serviciosTable = defineTable({
 
 export const modulosTable = defineTable({
   name: 'modulos_table',
-  declaration: 'ModulosTable',
-  row: 'Modulos',
   companion: 'ModulosCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: { codigo: text(), nombre: text(), descripcion: text(), tipo: text() },
@@ -24,8 +20,6 @@ export const modulosTable = defineTable({
 
 export const transportesTable = defineTable({
   name: 'transportes_table',
-  declaration: 'TransportesTable',
-  row: 'Transportes',
   companion: 'TransportesCompanion',
   blocks: [AutoIncrementTableMixin],
   // created_by is kept as the server sends it; it is no reference and nothing reads it.

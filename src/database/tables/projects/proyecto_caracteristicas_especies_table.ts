@@ -10,9 +10,6 @@ import { proyectosTable } from './proyectos_table';
  */
 export const proyectoCaracteristicasEspeciesTable = defineTable({
   name: 'proyecto_caracteristicas_especies_table',
-  declaration: 'ProyectoCaracteristicasEspeciesTable',
-  row: 'ProyectoCaracteristicasEspecies',
-  companion: 'ProyectoCaracteristicasEspeciesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     cantidad: integer(),

@@ -9,9 +9,6 @@ import { proyectoCaracteristicasEspeciesTable } from './proyecto_caracteristicas
  */
 export const proyectosCaracteristicasToleranciasTable = defineTable({
   name: 'proyectos_caracteristicas_tolerancias_table',
-  declaration: 'ProyectosCaracteristicasToleranciasTable',
-  row: 'ProyectosCaracteristicasTolerancias',
-  companion: 'ProyectosCaracteristicasToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
     proyecto_caracteristicas_especies_id: integer().references(() => proyectoCaracteristicasEspeciesTable),

@@ -5,8 +5,6 @@ import { proyectosTable } from './proyectos_table';
 
 export const proyectosChecklistTable = defineTable({
   name: 'proyectos_checklist_table',
-  declaration: 'ProyectosChecklistTable',
-  row: 'ProyectosChecklist',
   companion: 'ProyectosChecklistCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

@@ -6,8 +6,6 @@ import { proyectosTable } from './proyectos_table';
 /** The cold stores (plants) of a project. */
 export const proyectosFrigorificosTable = defineTable({
   name: 'proyectos_frigorificos_table',
-  declaration: 'ProyectosFrigorificosTable',
-  row: 'ProyectosFrigorificos',
   companion: 'ProyectosFrigorificosCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

@@ -6,9 +6,6 @@ import { proyectosTable } from './proyectos_table';
 /** Photo groups of a project; `cantidad` is the least number of photos an inspection asks for. */
 export const proyectosImagenesTable = defineTable({
   name: 'proyectos_imagenes_table',
-  declaration: 'ProyectosImagenesTable',
-  row: 'ProyectosImagenes',
-  companion: 'ProyectosImagenesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),

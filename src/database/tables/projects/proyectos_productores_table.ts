@@ -6,8 +6,6 @@ import { proyectosTable } from './proyectos_table';
 /** The growers that belong to a project. */
 export const proyectosProductoresTable = defineTable({
   name: 'proyectos_productores_table',
-  declaration: 'ProyectosProductoresTable',
-  row: 'ProyectosProductores',
   companion: 'ProyectosProductoresCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

@@ -7,8 +7,6 @@ import { clientesTable } from '../common/clientes_table';
 /** One customer's programme for one commodity and season, with the options its inspections apply. */
 export const proyectosTable = defineTable({
   name: 'proyectos_table',
-  declaration: 'ProyectosTable',
-  row: 'Proyectos',
   companion: 'ProyectosCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

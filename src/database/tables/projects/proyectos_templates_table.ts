@@ -10,8 +10,6 @@ export const MP_TEMPLATE_MODELO = 'MateriaPrima\\MPTemplateDefectos';
 /** The defect template a project uses for one inspection service. */
 export const proyectosTemplatesTable = defineTable({
   name: 'proyectos_templates_table',
-  declaration: 'ProyectosTemplatesTable',
-  row: 'ProyectosTemplates',
   companion: 'ProyectosTemplatesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

@@ -8,9 +8,6 @@ import { clientesTable } from '../common/clientes_table';
  */
 export const ptdArribosTable = defineTable({
   name: 'ptd_arribos_table',
-  declaration: 'PtdArribosTable',
-  row: 'PtdArribos',
-  companion: 'PtdArribosTableCompanion',
   columns: {
     id: integer().autoIncrement(),
     estado: text(),
@@ -49,9 +46,6 @@ export const PTD_ARRIBO_IMPORTED = 'imported';
  */
 export const ptdArribosDetallesTable = defineTable({
   name: 'ptd_arribos_detalles_table',
-  declaration: 'PtdArribosDetallesTable',
-  row: 'PtdArribosDetalles',
-  companion: 'PtdArribosDetallesTableCompanion',
   columns: {
     id: integer().autoIncrement(),
     ptd_arrival_plan_id: integer().references(() => ptdArribosTable),

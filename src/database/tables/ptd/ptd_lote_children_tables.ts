@@ -13,9 +13,6 @@ import { clienteImagenesTable } from './spec/cliente_imagenes_table';
 /** A free-text remark on a lot, classified by an observation type; never edited once written. */
 export const ptdLoteObservacionTable = defineTable({
   name: 'ptd_lote_observacion_table',
-  declaration: 'PtdLoteObservacionTable',
-  row: 'PtdLoteObservacion',
-  companion: 'PtdLoteObservacionTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     observacion: text(),
@@ -33,9 +30,6 @@ export type PtdLoteObservacionInsert = InsertOf<typeof ptdLoteObservacionTable>;
  */
 export const ptdLoteClienteImagenesTable = defineTable({
   name: 'ptd_lote_cliente_imagenes_table',
-  declaration: 'PtdLoteClienteImagenesTable',
-  row: 'PtdLoteClienteImagenes',
-  companion: 'PtdLoteClienteImagenesTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     lotes_id: text().references(() => ptdLoteTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
@@ -62,9 +56,7 @@ const owner = (table: () => { readonly sqlName: string }) =>
  */
 export const ptdImagenesTable = defineTable({
   name: 'ptd_imagenes_table',
-  declaration: 'PtdImagenesTable',
   row: 'PtdImagen',
-  companion: 'PtdImagenesTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     nombre_archivo: text(),

@@ -12,9 +12,6 @@ import { ptdTemplateDefectosTable } from './spec/ptd_template_defectos_tables';
  */
 export const ptdLoteTable = defineTable({
   name: 'ptd_lote_table',
-  declaration: 'PtdLoteTable',
-  row: 'PtdLote',
-  companion: 'PtdLoteTableCompanion',
   blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
   columns: {
     contenedor: text(),

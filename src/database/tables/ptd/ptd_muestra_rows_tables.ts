@@ -18,9 +18,6 @@ const ofSample = () => text().references(() => ptdMuestraTable, 'identificador_m
 /** One template defect of a sample: its count, its percentage of the sample and its band's score. */
 export const ptdMuestraDefectoTable = defineTable({
   name: 'ptd_muestra_defecto_table',
-  declaration: 'PtdMuestraDefectoTable',
-  row: 'PtdMuestraDefecto',
-  companion: 'PtdMuestraDefectoTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -37,9 +34,6 @@ export type PtdMuestraDefectoInsert = InsertOf<typeof ptdMuestraDefectoTable>;
 /** One measurement of a customer characteristic, per option of its species characteristic when it has any. */
 export const ptdMuestraCaracteristicaTable = defineTable({
   name: 'ptd_muestra_caracteristica_table',
-  declaration: 'PtdMuestraCaracteristicaTable',
-  row: 'PtdMuestraCaracteristica',
-  companion: 'PtdMuestraCaracteristicaTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -60,9 +54,6 @@ export type PtdMuestraCaracteristicaInsert = InsertOf<typeof ptdMuestraCaracteri
 /** The sum of a summation group's defect percentages in a sample; score 0 until first scored. */
 export const ptdMuestraSumatoriaTable = defineTable({
   name: 'ptd_muestra_sumatoria_table',
-  declaration: 'PtdMuestraSumatoriaTable',
-  row: 'PtdMuestraSumatoria',
-  companion: 'PtdMuestraSumatoriaTableCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -81,9 +72,6 @@ export type PtdMuestraSumatoriaInsert = InsertOf<typeof ptdMuestraSumatoriaTable
  */
 export const ptdMuestraChecklistTable = defineTable({
   name: 'ptd_muestra_checklist_table',
-  declaration: 'PtdMuestraChecklistTable',
-  row: 'PtdMuestraChecklist',
-  companion: 'PtdMuestraChecklistTableCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {
     label: text(),

@@ -18,9 +18,6 @@ import {
  */
 export const ptdMuestraTable = defineTable({
   name: 'ptd_muestra_table',
-  declaration: 'PtdMuestraTable',
-  row: 'PtdMuestra',
-  companion: 'PtdMuestraTableCompanion',
   blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
   columns: {
     numero_muestra: text(),

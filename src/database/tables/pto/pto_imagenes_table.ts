@@ -10,9 +10,7 @@ import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks
  */
 export const ptoImagenesTable = defineTable({
   name: 'pto_imagenes_table',
-  declaration: 'PtoImagenesTable',
   row: 'ReportImage',
-  companion: 'PtoImagenesTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     clase: text(),

@@ -9,8 +9,6 @@ import { ptoMuestraTable } from './pto_muestra_table';
  */
 export const ptoMuestraCaracteristicaTable = defineTable({
   name: 'pto_muestra_caracteristica_table',
-  declaration: 'PtoMuestraCaracteristicaTable',
-  row: 'PtoMuestraCaracteristica',
   companion: 'PtoMuestraCaracteristicaCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {

@@ -6,8 +6,6 @@ import { ptoMuestraTable } from './pto_muestra_table';
 /** One answer of a sample's packing checklist; every new row starts as met. */
 export const ptoMuestraChecklistTable = defineTable({
   name: 'pto_muestra_checklist_table',
-  declaration: 'PtoMuestraChecklistTable',
-  row: 'PtoMuestraChecklist',
   companion: 'PtoMuestraChecklistCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {

@@ -6,8 +6,6 @@ import { ptoMuestraTable } from './pto_muestra_table';
 /** One weighed clamshell of a sample, in the unit of the packaging's clamshell bounds. */
 export const ptoMuestraClamshellTable = defineTable({
   name: 'pto_muestra_clamshell_table',
-  declaration: 'PtoMuestraClamshellTable',
-  row: 'PtoMuestraClamshell',
   companion: 'PtoMuestraClamshellCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {

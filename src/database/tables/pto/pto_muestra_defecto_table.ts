@@ -10,8 +10,6 @@ import { ptoTemplateDefectosDetallesTable } from './pto_template_defectos_tables
  */
 export const ptoMuestraDefectoTable = defineTable({
   name: 'pto_muestra_defecto_table',
-  declaration: 'PtoMuestraDefectoTable',
-  row: 'PtoMuestraDefecto',
   companion: 'PtoMuestraDefectoCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {

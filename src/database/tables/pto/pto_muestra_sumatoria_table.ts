@@ -7,8 +7,6 @@ import { ptoSumatoriaTable } from './pto_sumatoria_tables';
 /** One summation group of a sample: the summed percentage (text) and its score, 0 until scored. */
 export const ptoMuestraSumatoriaTable = defineTable({
   name: 'pto_muestra_sumatoria_table',
-  declaration: 'PtoMuestraSumatoriaTable',
-  row: 'PtoMuestraSumatoria',
   companion: 'PtoMuestraSumatoriaCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {

@@ -15,8 +15,6 @@ import { ptoSumatoriaTable } from './pto_sumatoria_tables';
  */
 export const ptoMuestraTable = defineTable({
   name: 'pto_muestra_table',
-  declaration: 'PtoMuestraTable',
-  row: 'PtoMuestra',
   companion: 'PtoMuestraCompanion',
   // Key columns first here, unlike the process (time columns first).
   blocks: [LocalParamsTableMixin, TimeTableMixin, GeoDataMixin],

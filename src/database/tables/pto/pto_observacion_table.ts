@@ -6,8 +6,6 @@ import { ptoProcesoTable } from './pto_proceso_table';
 /** A free-text observation about a process, classed by an observation type; uploaded one by one. */
 export const ptoObservacionTable = defineTable({
   name: 'pto_observacion_table',
-  declaration: 'PtoObservacionTable',
-  row: 'PtoObservacion',
   companion: 'PtoObservacionCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin, GeoDataMixin],
   columns: {

@@ -9,9 +9,6 @@ import { ptoProcesoTable } from './pto_proceso_table';
  */
 export const ptoProcesoProyectoImagenesTable = defineTable({
   name: 'pto_proceso_proyecto_imagenes_table',
-  declaration: 'PtoProcesoProyectoImagenesTable',
-  row: 'PtoProcesoProyectoImagenes',
-  companion: 'PtoProcesoProyectoImagenesTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     procesos_id: text().references(() => ptoProcesoTable, 'identificador_mobile_unico', {

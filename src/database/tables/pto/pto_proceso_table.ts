@@ -9,8 +9,6 @@ import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils
  */
 export const ptoProcesoTable = defineTable({
   name: 'pto_proceso_table',
-  declaration: 'PtoProcesoTable',
-  row: 'PtoProceso',
   companion: 'PtoProcesoCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin, GeoDataMixin],
   columns: {

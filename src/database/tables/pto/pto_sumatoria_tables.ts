@@ -10,8 +10,6 @@ import { ptoTemplateToleranciasTable } from './pto_template_tolerancias_tables';
  */
 export const ptoSumatoriaTable = defineTable({
   name: 'pto_sumatoria_table',
-  declaration: 'PtoSumatoriaTable',
-  row: 'PtoSumatoria',
   companion: 'PtoSumatoriaCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
@@ -27,8 +25,6 @@ export type PtoSumatoriaInsert = InsertOf<typeof ptoSumatoriaTable>;
 /** A template defect that a group adds up; the pair is not unique, the sum tests membership. */
 export const ptoSumatoriaDefectoTable = defineTable({
   name: 'pto_sumatoria_defecto_table',
-  declaration: 'PtoSumatoriaDefectoTable',
-  row: 'PtoSumatoriaDefecto',
   companion: 'PtoSumatoriaDefectoCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
@@ -46,8 +42,6 @@ export type PtoSumatoriaDefectoInsert = InsertOf<typeof ptoSumatoriaDefectoTable
  */
 export const ptoSumatoriaToleranciaTable = defineTable({
   name: 'pto_sumatoria_tolerancia_table',
-  declaration: 'PtoSumatoriaToleranciaTable',
-  row: 'PtoSumatoriaTolerancia',
   companion: 'PtoSumatoriaToleranciaCompanion',
   blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {

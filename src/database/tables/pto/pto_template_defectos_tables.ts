@@ -5,8 +5,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 /** Downloaded origin defect templates, one commodity each. */
 export const ptoTemplateDefectosTable = defineTable({
   name: 'pto_template_defectos_table',
-  declaration: 'PtoTemplateDefectosTable',
-  row: 'PtoTemplateDefectos',
   companion: 'PtoTemplateDefectosCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
@@ -24,8 +22,6 @@ export type PtoTemplateDefectosInsert = InsertOf<typeof ptoTemplateDefectosTable
  */
 export const ptoTemplateDefectosDetallesTable = defineTable({
   name: 'pto_template_defectos_detalles_table',
-  declaration: 'PtoTemplateDefectosDetallesTable',
-  row: 'PtoTemplateDefectosDetalles',
   companion: 'PtoTemplateDefectosDetallesCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {

@@ -9,8 +9,6 @@ import { ptoTemplateDefectosDetallesTable, ptoTemplateDefectosTable } from './pt
  */
 export const ptoTemplateToleranciasTable = defineTable({
   name: 'pto_template_tolerancias_table',
-  declaration: 'PtoTemplateToleranciasTable',
-  row: 'PtoTemplateTolerancias',
   companion: 'PtoTemplateToleranciasCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
@@ -29,8 +27,6 @@ export type PtoTemplateToleranciasInsert = InsertOf<typeof ptoTemplateTolerancia
  */
 export const ptoTemplateToleranciasDetallesTable = defineTable({
   name: 'pto_template_tolerancias_detalles_table',
-  declaration: 'PtoTemplateToleranciasDetallesTable',
-  row: 'PtoTemplateToleranciasDetalles',
   companion: 'PtoTemplateToleranciasDetallesCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {

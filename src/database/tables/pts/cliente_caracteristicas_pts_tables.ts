@@ -9,9 +9,6 @@ const especies = tableRef('caracteristicas_especies_table');
 
 export const clienteCaracteristicasPtsTable = defineTable({
   name: 'cliente_caracteristicas_pts_table',
-  declaration: 'ClienteCaracteristicasPtsTable',
-  row: 'ClienteCaracteristicasPts',
-  companion: 'ClienteCaracteristicasPtsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     obligatorio: boolean().withDefault(false),
@@ -37,9 +34,6 @@ export const clienteCaracteristicasPtsTable = defineTable({
 
 export const clienteCaracteristicasToleranciasPtsTable = defineTable({
   name: 'cliente_caracteristicas_tolerancias_pts_table',
-  declaration: 'ClienteCaracteristicasToleranciasPtsTable',
-  row: 'ClienteCaracteristicasToleranciasPts',
-  companion: 'ClienteCaracteristicasToleranciasPtsTableCompanion',
   blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
     cliente_caracteristicas_id: integer().references(() => clienteCaracteristicasPtsTable),

@@ -8,9 +8,6 @@ import { clientesTable } from '../common/clientes_table';
 
 export const clienteChecklistItemsPtsTable = defineTable({
   name: 'cliente_checklist_items_pts_table',
-  declaration: 'ClienteChecklistItemsPtsTable',
-  row: 'ClienteChecklistItemsPts',
-  companion: 'ClienteChecklistItemsPtsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -27,9 +24,6 @@ export const clienteChecklistItemsPtsTable = defineTable({
 
 export const clienteChecklistItemsOpcionesPtsTable = defineTable({
   name: 'cliente_checklist_items_opciones_pts_table',
-  declaration: 'ClienteChecklistItemsOpcionesPtsTable',
-  row: 'ClienteChecklistItemsOpcionesPts',
-  companion: 'ClienteChecklistItemsOpcionesPtsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -42,9 +36,6 @@ export const clienteChecklistItemsOpcionesPtsTable = defineTable({
 
 export const clienteChecklistItemsToleranciasPtsTable = defineTable({
   name: 'cliente_checklist_items_tolerancias_pts_table',
-  declaration: 'ClienteChecklistItemsToleranciasPtsTable',
-  row: 'ClienteChecklistItemsToleranciasPts',
-  companion: 'ClienteChecklistItemsToleranciasPtsTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin],
   columns: {
     clientes_checklist_items_pts_id: integer().references(() => clienteChecklistItemsPtsTable),

@@ -10,9 +10,6 @@ import { clientesTable } from '../common/clientes_table';
  */
 export const clienteImagenesPtsTable = defineTable({
   name: 'cliente_imagenes_pts_table',
-  declaration: 'ClienteImagenesPtsTable',
-  row: 'ClienteImagenesPts',
-  companion: 'ClienteImagenesPtsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),

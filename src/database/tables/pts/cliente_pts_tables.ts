@@ -11,9 +11,6 @@ const commodities = tableRef('commodities_table');
 
 export const clienteTemplatePtsTable = defineTable({
   name: 'cliente_template_pts_table',
-  declaration: 'ClienteTemplatePtsTable',
-  row: 'ClienteTemplatePts',
-  companion: 'ClienteTemplatePtsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     clientes_id: integer().references(() => clientesTable),
@@ -25,9 +22,6 @@ export const clienteTemplatePtsTable = defineTable({
 /** `metodo_calculo` is kept as the server's text; nothing here interprets it. */
 export const clienteMetodosPtsTable = defineTable({
   name: 'cliente_metodos_pts_table',
-  declaration: 'ClienteMetodosPtsTable',
-  row: 'ClienteMetodosPts',
-  companion: 'ClienteMetodosPtsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     metodo_calculo: text(),
@@ -39,9 +33,6 @@ export const clienteMetodosPtsTable = defineTable({
 /** A customer and commodity pair; despite the name there is no user column. */
 export const clienteUsuarioPtsTable = defineTable({
   name: 'cliente_usuario_pts_table',
-  declaration: 'ClienteUsuarioPtsTable',
-  row: 'ClienteUsuarioPts',
-  companion: 'ClienteUsuarioPtsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     clientes_id: integer().references(() => clientesTable),

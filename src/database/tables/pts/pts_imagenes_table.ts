@@ -19,9 +19,7 @@ const owner = (table: () => { readonly sqlName: string }) =>
  */
 export const ptsImagenesTable = defineTable({
   name: 'pts_imagenes_table',
-  declaration: 'PtsImagenesTable',
   row: 'PtsImagen',
-  companion: 'PtsImagenesTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     nombre_archivo: text(),

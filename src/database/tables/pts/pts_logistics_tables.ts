@@ -22,9 +22,6 @@ export const warehousePtsTable = plainList('warehouse_pts_table', 'WarehousePtsT
 
 export const packagingPtsTable = defineTable({
   name: 'packaging_pts_table',
-  declaration: 'PackagingPtsTable',
-  row: 'PackagingPts',
-  companion: 'PackagingPtsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),

@@ -7,9 +7,6 @@ import { ptsLoteTable } from './pts_lote_table';
 
 export const ptsLoteObservacionTable = defineTable({
   name: 'pts_lote_observacion_table',
-  declaration: 'PtsLoteObservacionTable',
-  row: 'PtsLoteObservacion',
-  companion: 'PtsLoteObservacionTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     observacion: text(),
@@ -24,9 +21,6 @@ export const ptsLoteObservacionTable = defineTable({
  */
 export const ptsLoteClienteImagenesTable = defineTable({
   name: 'pts_lote_cliente_imagenes_table',
-  declaration: 'PtsLoteClienteImagenesTable',
-  row: 'PtsLoteClienteImagenes',
-  companion: 'PtsLoteClienteImagenesTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     lotes_id: text().references(() => ptsLoteTable, 'identificador_mobile_unico', { onDeleteCascade: true }),

@@ -17,9 +17,6 @@ import { ptsTemplateDefectosTable } from './pts_template_defectos_tables';
  */
 export const ptsLoteTable = defineTable({
   name: 'pts_lote_table',
-  declaration: 'PtsLoteTable',
-  row: 'PtsLote',
-  companion: 'PtsLoteTableCompanion',
   blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
   columns: {
     contenedor: text(),

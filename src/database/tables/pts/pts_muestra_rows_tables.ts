@@ -12,9 +12,6 @@ const sample = () => text().references(() => ptsMuestraTable, 'identificador_mob
 
 export const ptsMuestraDefectoTable = defineTable({
   name: 'pts_muestra_defecto_table',
-  declaration: 'PtsMuestraDefectoTable',
-  row: 'PtsMuestraDefecto',
-  companion: 'PtsMuestraDefectoTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -28,9 +25,6 @@ export const ptsMuestraDefectoTable = defineTable({
 /** Time block first here, and the score starts at 0 (a defect row's at 1). */
 export const ptsMuestraSumatoriaTable = defineTable({
   name: 'pts_muestra_sumatoria_table',
-  declaration: 'PtsMuestraSumatoriaTable',
-  row: 'PtsMuestraSumatoria',
-  companion: 'PtsMuestraSumatoriaTableCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -43,9 +37,6 @@ export const ptsMuestraSumatoriaTable = defineTable({
 /** Points at the destination-inspection customer characteristics, not at their spot copies. */
 export const ptsMuestraCaracteristicaTable = defineTable({
   name: 'pts_muestra_caracteristica_table',
-  declaration: 'PtsMuestraCaracteristicaTable',
-  row: 'PtsMuestraCaracteristica',
-  companion: 'PtsMuestraCaracteristicaTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -62,9 +53,6 @@ export const ptsMuestraCaracteristicaTable = defineTable({
 /** Points at the destination-inspection checklist items and options. */
 export const ptsMuestraChecklistTable = defineTable({
   name: 'pts_muestra_checklist_table',
-  declaration: 'PtsMuestraChecklistTable',
-  row: 'PtsMuestraChecklist',
-  companion: 'PtsMuestraChecklistTableCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {
     label: text(),

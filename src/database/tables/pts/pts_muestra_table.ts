@@ -12,9 +12,6 @@ import { ptsTemplateDefectosDetallesTable, ptsTemplateDefectosTable } from './pt
 /** One sample of a spot-inspection lot; the six scores are texts that start at "1". */
 export const ptsMuestraTable = defineTable({
   name: 'pts_muestra_table',
-  declaration: 'PtsMuestraTable',
-  row: 'PtsMuestra',
-  companion: 'PtsMuestraTableCompanion',
   blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
   columns: {
     numero_muestra: text(),

@@ -7,9 +7,6 @@ import { ptsTemplateDefectosDetallesTable, ptsTemplateDefectosTable } from './pt
 
 export const ptsSumatoriasTable = defineTable({
   name: 'pts_sumatorias_table',
-  declaration: 'PtsSumatoriasTable',
-  row: 'PtsSumatorias',
-  companion: 'PtsSumatoriasTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -20,9 +17,6 @@ export const ptsSumatoriasTable = defineTable({
 
 export const ptsSumatoriasDefectosTable = defineTable({
   name: 'pts_sumatorias_defectos_table',
-  declaration: 'PtsSumatoriasDefectosTable',
-  row: 'PtsSumatoriasDefectos',
-  companion: 'PtsSumatoriasDefectosTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     pts_sumatorias_id: integer().references(() => ptsSumatoriasTable),
@@ -32,9 +26,6 @@ export const ptsSumatoriasDefectosTable = defineTable({
 
 export const ptsSumatoriasToleranciasTable = defineTable({
   name: 'pts_sumatorias_tolerancias_table',
-  declaration: 'PtsSumatoriasToleranciasTable',
-  row: 'PtsSumatoriasTolerancias',
-  companion: 'PtsSumatoriasToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
     pts_sumatorias_id: integer().references(() => ptsSumatoriasTable),

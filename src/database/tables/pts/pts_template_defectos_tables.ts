@@ -9,8 +9,6 @@ import { ListToleranceConverter } from '../../utils/converters';
 /** `tolerancias` NULL (no scale) differs from an empty list ("[]"). */
 export const ptsTemplateDefectosTable = defineTable({
   name: 'pts_template_defectos_table',
-  declaration: 'PtsTemplateDefectosTable',
-  row: 'PtsTemplateDefectos',
   // This one companion is named without "Table".
   companion: 'PtsTemplateDefectosCompanion',
   blocks: [AutoIncrementTableMixin],
@@ -23,9 +21,6 @@ export const ptsTemplateDefectosTable = defineTable({
 
 export const ptsTemplateDefectosDetallesTable = defineTable({
   name: 'pts_template_defectos_detalles_table',
-  declaration: 'PtsTemplateDefectosDetallesTable',
-  row: 'PtsTemplateDefectosDetalles',
-  companion: 'PtsTemplateDefectosDetallesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre_es: text(),
@@ -39,9 +34,6 @@ export const ptsTemplateDefectosDetallesTable = defineTable({
 
 export const ptsTemplateToleranciasTable = defineTable({
   name: 'pts_template_tolerancias_table',
-  declaration: 'PtsTemplateToleranciasTable',
-  row: 'PtsTemplateTolerancias',
-  companion: 'PtsTemplateToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
     pts_template_defectos_detalles_id: integer().references(() => ptsTemplateDefectosDetallesTable),

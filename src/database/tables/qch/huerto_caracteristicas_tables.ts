@@ -8,9 +8,6 @@ const especies = tableRef('caracteristicas_especies_table');
 
 export const huertoCaracteristicasTable = defineTable({
   name: 'huerto_caracteristicas_table',
-  declaration: 'HuertoCaracteristicasTable',
-  row: 'HuertoCaracteristicas',
-  companion: 'HuertoCaracteristicasTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     obligatorio: boolean().withDefault(false),
@@ -31,9 +28,6 @@ export const huertoCaracteristicasTable = defineTable({
 /** Bounds only; nothing relates the two. */
 export const huertoCaracteristicasToleranciasTable = defineTable({
   name: 'huerto_caracteristicas_tolerancias_table',
-  declaration: 'HuertoCaracteristicasToleranciasTable',
-  row: 'HuertoCaracteristicasTolerancias',
-  companion: 'HuertoCaracteristicasToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
     huerto_caracteristicas_id: integer().references(() => huertoCaracteristicasTable),

@@ -6,9 +6,6 @@ import { AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin } from 
 
 export const huertoChecklistItemsTable = defineTable({
   name: 'huerto_checklist_items_table',
-  declaration: 'HuertoChecklistItemsTable',
-  row: 'HuertoChecklistItems',
-  companion: 'HuertoChecklistItemsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -24,9 +21,6 @@ export const huertoChecklistItemsTable = defineTable({
 
 export const huertoChecklistItemsOpcionesTable = defineTable({
   name: 'huerto_checklist_items_opciones_table',
-  declaration: 'HuertoChecklistItemsOpcionesTable',
-  row: 'HuertoChecklistItemsOpciones',
-  companion: 'HuertoChecklistItemsOpcionesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -39,9 +33,6 @@ export const huertoChecklistItemsOpcionesTable = defineTable({
 
 export const huertoChecklistItemsToleranciasTable = defineTable({
   name: 'huerto_checklist_items_tolerancias_table',
-  declaration: 'HuertoChecklistItemsToleranciasTable',
-  row: 'HuertoChecklistItemsTolerancias',
-  companion: 'HuertoChecklistItemsToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin],
   columns: {
     huerto_checklist_items_id: integer().references(() => huertoChecklistItemsTable),

@@ -5,9 +5,6 @@ import { AutoIncrementTableMixin } from '../../utils/column_blocks';
 /** A project's orchard photo group and how many photos it asks for. */
 export const huertoImagenesTable = defineTable({
   name: 'huerto_imagenes_table',
-  declaration: 'HuertoImagenesTable',
-  row: 'HuertoImagenes',
-  companion: 'HuertoImagenesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),

@@ -10,9 +10,6 @@ import {
 
 export const huertoSumatoriasTable = defineTable({
   name: 'huerto_sumatorias_table',
-  declaration: 'HuertoSumatoriasTable',
-  row: 'HuertoSumatorias',
-  companion: 'HuertoSumatoriasTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -24,9 +21,6 @@ export const huertoSumatoriasTable = defineTable({
 /** Nothing makes a membership unique: one defect may be listed twice in a group. */
 export const huertoSumatoriasDefectosTable = defineTable({
   name: 'huerto_sumatorias_defectos_table',
-  declaration: 'HuertoSumatoriasDefectosTable',
-  row: 'HuertoSumatoriasDefectos',
-  companion: 'HuertoSumatoriasDefectosTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     huerto_sumatorias_id: integer().references(() => huertoSumatoriasTable),
@@ -36,9 +30,6 @@ export const huertoSumatoriasDefectosTable = defineTable({
 
 export const huertoSumatoriasToleranciasTable = defineTable({
   name: 'huerto_sumatorias_tolerancias_table',
-  declaration: 'HuertoSumatoriasToleranciasTable',
-  row: 'HuertoSumatoriasTolerancias',
-  companion: 'HuertoSumatoriasToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
     huerto_sumatorias_id: integer().references(() => huertoSumatoriasTable),

@@ -8,8 +8,6 @@ import { ListToleranceConverter } from '../../utils/converters';
 /** `tolerancias` NULL (no scale) differs from an empty list ("[]"); records compare the lists by value. */
 export const huertoTemplateDefectosTable = defineTable({
   name: 'huerto_template_defectos_table',
-  declaration: 'HuertoTemplateDefectosTable',
-  row: 'HuertoTemplateDefectos',
   // The one orchard companion named after its row record.
   companion: 'HuertoTemplateDefectosCompanion',
   blocks: [AutoIncrementTableMixin],
@@ -22,9 +20,6 @@ export const huertoTemplateDefectosTable = defineTable({
 
 export const huertoTemplateDefectosDetallesTable = defineTable({
   name: 'huerto_template_defectos_detalles_table',
-  declaration: 'HuertoTemplateDefectosDetallesTable',
-  row: 'HuertoTemplateDefectosDetalles',
-  companion: 'HuertoTemplateDefectosDetallesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre_es: text(),
@@ -38,9 +33,6 @@ export const huertoTemplateDefectosDetallesTable = defineTable({
 
 export const huertoTemplateToleranciasTable = defineTable({
   name: 'huerto_template_tolerancias_table',
-  declaration: 'HuertoTemplateToleranciasTable',
-  row: 'HuertoTemplateTolerancias',
-  companion: 'HuertoTemplateToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
     huerto_template_detalles_id: integer().references(() => huertoTemplateDefectosDetallesTable),

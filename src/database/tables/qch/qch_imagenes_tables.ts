@@ -10,9 +10,6 @@ import { qchMuestraTable } from './qch_muestra_table';
 /** The cascade is declared only: references are not enforced, so the code deletes slots itself. */
 export const qchMuestraProyectoImagenTable = defineTable({
   name: 'qch_muestra_proyecto_imagen_table',
-  declaration: 'QchMuestraProyectoImagenTable',
-  row: 'QchMuestraProyectoImagen',
-  companion: 'QchMuestraProyectoImagenTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     lotes_muestras_id: text().references(() => qchMuestraTable, 'identificador_mobile_unico', {
@@ -35,9 +32,7 @@ const owner = (table: () => { readonly sqlName: string }) =>
 /** A photo as Base64 in the row; its sample, defect row and slot links are each optional. */
 export const qchImagenesTable = defineTable({
   name: 'qch_imagenes_table',
-  declaration: 'QchImagenesTable',
   row: 'QchImagen',
-  companion: 'QchImagenesTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     nombre_archivo: text(),

@@ -14,9 +14,6 @@ const sample = () => text().references(() => qchMuestraTable, 'identificador_mob
 
 export const qchMuestraDefectoTable = defineTable({
   name: 'qch_muestra_defecto_table',
-  declaration: 'QchMuestraDefectoTable',
-  row: 'QchMuestraDefecto',
-  companion: 'QchMuestraDefectoTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -30,9 +27,6 @@ export const qchMuestraDefectoTable = defineTable({
 /** Time block first; no percentage, and the score starts at 0 (a defect row's at 1). */
 export const qchMuestraSumatoriaTable = defineTable({
   name: 'qch_muestra_sumatoria_table',
-  declaration: 'QchMuestraSumatoriaTable',
-  row: 'QchMuestraSumatoria',
-  companion: 'QchMuestraSumatoriaTableCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -44,9 +38,6 @@ export const qchMuestraSumatoriaTable = defineTable({
 
 export const qchMuestraCaracteristicaTable = defineTable({
   name: 'qch_muestra_caracteristica_table',
-  declaration: 'QchMuestraCaracteristicaTable',
-  row: 'QchMuestraCaracteristica',
-  companion: 'QchMuestraCaracteristicaTableCompanion',
   blocks: [LocalParamsTableMixin],
   columns: {
     valor: text().withDefault('0'),
@@ -62,9 +53,6 @@ export const qchMuestraCaracteristicaTable = defineTable({
 
 export const qchMuestraChecklistTable = defineTable({
   name: 'qch_muestra_checklist_table',
-  declaration: 'QchMuestraChecklistTable',
-  row: 'QchMuestraChecklist',
-  companion: 'QchMuestraChecklistTableCompanion',
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {
     label: text(),
@@ -80,9 +68,6 @@ export const qchMuestraChecklistTable = defineTable({
 
 export const qchMuestraObservacionTable = defineTable({
   name: 'qch_muestra_observacion_table',
-  declaration: 'QchMuestraObservacionTable',
-  row: 'QchMuestraObservacion',
-  companion: 'QchMuestraObservacionTableCompanion',
   blocks: [LocalParamsTableMixin, TimeTableMixin],
   columns: {
     observacion: text(),

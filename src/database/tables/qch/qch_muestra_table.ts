@@ -17,9 +17,6 @@ import {
  */
 export const qchMuestraTable = defineTable({
   name: 'qch_muestra_table',
-  declaration: 'QchMuestraTable',
-  row: 'QchMuestra',
-  companion: 'QchMuestraTableCompanion',
   blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
   columns: {
     numero_muestra: text(),

@@ -11,9 +11,6 @@ const especies = tableRef('caracteristicas_especies_table');
  */
 export const clienteCaracteristicasTable = defineTable({
   name: 'cliente_caracteristicas_table',
-  declaration: 'ClienteCaracteristicasTable',
-  row: 'ClienteCaracteristicas',
-  companion: 'ClienteCaracteristicasTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     obligatorio: boolean().withDefault(false),
@@ -40,9 +37,6 @@ export type ClienteCaracteristicasInsert = InsertOf<typeof clienteCaracteristica
 /** The accepted values of a characteristic; mode and inclusion belong to the characteristic. */
 export const clienteCaracteristicasToleranciasTable = defineTable({
   name: 'cliente_caracteristicas_tolerancias_table',
-  declaration: 'ClienteCaracteristicasToleranciasTable',
-  row: 'ClienteCaracteristicasTolerancias',
-  companion: 'ClienteCaracteristicasToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ZeroRangeMixin],
   columns: {
     cliente_caracteristicas_id: integer().references(() => clienteCaracteristicasTable),

@@ -13,9 +13,6 @@ import { clientesTable } from '../../common/clientes_table';
  */
 export const clienteChecklistItemsTable = defineTable({
   name: 'cliente_checklist_items_table',
-  declaration: 'ClienteChecklistItemsTable',
-  row: 'ClienteChecklistItems',
-  companion: 'ClienteChecklistItemsTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -37,9 +34,6 @@ export type ClienteChecklistItemsInsert = InsertOf<typeof clienteChecklistItemsT
 
 export const clienteChecklistItemsOpcionesTable = defineTable({
   name: 'cliente_checklist_items_opciones_table',
-  declaration: 'ClienteChecklistItemsOpcionesTable',
-  row: 'ClienteChecklistItemsOpciones',
-  companion: 'ClienteChecklistItemsOpcionesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -56,9 +50,6 @@ export type ClienteChecklistItemsOpcionesInsert = InsertOf<typeof clienteCheckli
 /** The band of a numeric answer, with its own mode, inclusion flags and score. */
 export const clienteChecklistItemsToleranciasTable = defineTable({
   name: 'cliente_checklist_items_tolerancias_table',
-  declaration: 'ClienteChecklistItemsToleranciasTable',
-  row: 'ClienteChecklistItemsTolerancias',
-  companion: 'ClienteChecklistItemsToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin],
   columns: {
     clientes_checklist_items_id: integer().references(() => clienteChecklistItemsTable),

@@ -10,9 +10,6 @@ import { clientesTable } from '../../common/clientes_table';
  */
 export const clienteImagenesTable = defineTable({
   name: 'cliente_imagenes_table',
-  declaration: 'ClienteImagenesTable',
-  row: 'ClienteImagenes',
-  companion: 'ClienteImagenesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),

@@ -14,9 +14,6 @@ const commodities = tableRef('commodities_table');
  */
 export const clienteTemplateTable = defineTable({
   name: 'cliente_template_table',
-  declaration: 'ClienteTemplateTable',
-  row: 'ClienteTemplate',
-  companion: 'ClienteTemplateTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     clientes_id: integer().references(() => clientesTable),
@@ -31,9 +28,6 @@ export type ClienteTemplateInsert = InsertOf<typeof clienteTemplateTable>;
 /** The calculation method of a customer and commodity, read by substring of its lower-cased text. */
 export const clienteMetodosTable = defineTable({
   name: 'cliente_metodos_table',
-  declaration: 'ClienteMetodosTable',
-  row: 'ClienteMetodos',
-  companion: 'ClienteMetodosTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     metodo_calculo: text(),
@@ -66,9 +60,6 @@ export const ClienteMetodosExt = {
 /** The customer and commodity pairs offered to the signed-in inspector. */
 export const clienteUsuarioTable = defineTable({
   name: 'cliente_usuario_table',
-  declaration: 'ClienteUsuarioTable',
-  row: 'ClienteUsuario',
-  companion: 'ClienteUsuarioTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     clientes_id: integer().references(() => clientesTable),

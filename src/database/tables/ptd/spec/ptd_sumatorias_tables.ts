@@ -9,9 +9,6 @@ import { ptdTemplateDefectosDetallesTable, ptdTemplateDefectosTable } from './pt
  */
 export const ptdSumatoriasTable = defineTable({
   name: 'ptd_sumatorias_table',
-  declaration: 'PtdSumatoriasTable',
-  row: 'PtdSumatorias',
-  companion: 'PtdSumatoriasTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre: text(),
@@ -26,9 +23,6 @@ export type PtdSumatoriasInsert = InsertOf<typeof ptdSumatoriasTable>;
 /** One template defect counted in a group. */
 export const ptdSumatoriasDefectosTable = defineTable({
   name: 'ptd_sumatorias_defectos_table',
-  declaration: 'PtdSumatoriasDefectosTable',
-  row: 'PtdSumatoriasDefectos',
-  companion: 'PtdSumatoriasDefectosTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     ptd_sumatorias_id: integer().references(() => ptdSumatoriasTable),
@@ -42,9 +36,6 @@ export type PtdSumatoriasDefectosInsert = InsertOf<typeof ptdSumatoriasDefectosT
 /** A score band of a group's sum; the six band columns are those of `RangedTolerance`. */
 export const ptdSumatoriasToleranciasTable = defineTable({
   name: 'ptd_sumatorias_tolerancias_table',
-  declaration: 'PtdSumatoriasToleranciasTable',
-  row: 'PtdSumatoriasTolerancias',
-  companion: 'PtdSumatoriasToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
     ptd_sumatorias_id: integer().references(() => ptdSumatoriasTable),

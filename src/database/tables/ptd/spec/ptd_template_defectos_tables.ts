@@ -9,8 +9,6 @@ import { ListToleranceConverter } from '../../../utils/converters';
  */
 export const ptdTemplateDefectosTable = defineTable({
   name: 'ptd_template_defectos_table',
-  declaration: 'PtdTemplateDefectosTable',
-  row: 'PtdTemplateDefectos',
   // The server-side family names this one without "Table".
   companion: 'PtdTemplateDefectosCompanion',
   blocks: [AutoIncrementTableMixin],
@@ -30,9 +28,6 @@ export type PtdTemplateDefectosInsert = InsertOf<typeof ptdTemplateDefectosTable
  */
 export const ptdTemplateDefectosDetallesTable = defineTable({
   name: 'ptd_template_defectos_detalles_table',
-  declaration: 'PtdTemplateDefectosDetallesTable',
-  row: 'PtdTemplateDefectosDetalles',
-  companion: 'PtdTemplateDefectosDetallesTableCompanion',
   blocks: [AutoIncrementTableMixin],
   columns: {
     nombre_es: text(),
@@ -50,9 +45,6 @@ export type PtdTemplateDefectosDetallesInsert = InsertOf<typeof ptdTemplateDefec
 /** A score band of one template defect; its JSON form is what `RangedTolerance.fromMap` reads. */
 export const ptdTemplateToleranciasTable = defineTable({
   name: 'ptd_template_tolerancias_table',
-  declaration: 'PtdTemplateToleranciasTable',
-  row: 'PtdTemplateTolerancias',
-  companion: 'PtdTemplateToleranciasTableCompanion',
   blocks: [AutoIncrementTableMixin, ToleranceBandMixin],
   columns: {
     ptd_template_defectos_detalles_id: integer().references(() => ptdTemplateDefectosDetallesTable),
