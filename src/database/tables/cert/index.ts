@@ -19,7 +19,4 @@ export const certTablesWithoutHubGetter: readonly (keyof typeof certTables)[] = 
   certTables,
 ) as (keyof typeof certTables)[];
 
-export const certViews = {} as const;
-export const certIndexes = {} as const;
-
 export * from './certificacion_params_table';

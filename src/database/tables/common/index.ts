@@ -10,8 +10,6 @@ export const commonTables = {
   imagenesTable,
 } as const;
 
-export const commonViews = {} as const;
-
 /** Index statements by member name; each follows its table. */
 export const commonIndexes = indexStatements(commonTables);
 

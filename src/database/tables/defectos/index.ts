@@ -15,9 +15,6 @@ export const defectosTables = {
   templateToleranciasTable,
 } as const;
 
-export const defectosViews = {} as const;
-export const defectosIndexes = {} as const;
-
 export * from './caracteristicas_especies_opciones_table';
 export * from './caracteristicas_especies_table';
 export * from './defectos_queries';

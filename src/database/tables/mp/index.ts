@@ -20,9 +20,6 @@ export const mpTables = {
   mpDefectosToleranciaTable,
 } as const;
 
-/** The views of the module live in database/views/mp. */
-export const mpTableViews = {} as const;
-
 /** Index statements by member name; each follows its table. */
 export const mpIndexes = indexStatements(mpTables);
 

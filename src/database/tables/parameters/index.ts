@@ -49,9 +49,6 @@ export const parametersTables = {
   modulosTable,
 } as const;
 
-export const parametersViews = {} as const;
-export const parametersIndexes = {} as const;
-
 export * from './commodities_tables';
 export * from './country_location_tables';
 export * from './embalajes_table';

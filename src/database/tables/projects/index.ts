@@ -19,9 +19,6 @@ export const projectsTables = {
   proyectosCaracteristicasToleranciasTable,
 } as const;
 
-export const projectsViews = {} as const;
-export const projectsIndexes = {} as const;
-
 export * from './productores_picker_queries';
 export * from './projects_queries';
 export * from './proyecto_caracteristicas_especies_table';

@@ -73,8 +73,6 @@ export const ptdTables = {
   ptdTemplateToleranciasTable,
 } as const;
 
-export const ptdViews = {} as const;
-
 /** Index statements by member name; the photo-slot index follows the slot and photo tables. */
 export const ptdIndexes = indexStatements(ptdTables);
 

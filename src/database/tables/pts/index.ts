@@ -97,8 +97,6 @@ export const ptsTablesWithoutHubGetter: readonly (keyof typeof ptsTables)[] = [
   'ptsImagenesTable',
 ];
 
-export const ptsViews = {} as const;
-
 /** Index statements by member name; made only when a database file is created new. */
 export const ptsIndexes = indexStatements(ptsTables);
 

@@ -62,8 +62,6 @@ export const qchTablesWithoutHubGetter: readonly (keyof typeof qchTables)[] = Ob
   qchTables,
 ) as (keyof typeof qchTables)[];
 
-export const qchViews = {} as const;
-
 /**
  * Index statements by member name; made only when a database file is created new, right after
  * qch_muestra_sumatoria_table.
