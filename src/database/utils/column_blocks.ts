@@ -67,3 +67,32 @@ export const UnscoredMixin = {
   puntaje_final_software: text().nullable(),
   puntaje_final_final: text().nullable(),
 };
+
+/**
+ * A link to a record made on the device, by its mobile id: the rowid of such a record differs from one
+ * device to another, the mobile id does not.
+ */
+export const mobileLink = (
+  table: () => { readonly sqlName: string },
+  options?: { onDeleteCascade?: boolean; backReferenceName?: string },
+) => text().references(table, 'identificador_mobile_unico', options);
+
+/** A photo kept whole in its row: the file's name, extension, size text ("12.34 KB") and Base64 content. */
+export const PhotoFileMixin = {
+  nombre_archivo: text(),
+  comentario: text(),
+  extension: text(),
+  peso: text(),
+  archivo_base64: text(),
+};
+
+/** The same where the inspector's comment may be missing. */
+export const PhotoFileOptionalCommentMixin = { ...PhotoFileMixin, comentario: text().nullable() };
+
+/** A photo's owner named by its table, record name and mobile id instead of a foreign key. */
+export const PhotoOwnerMixin = {
+  clase: text(),
+  modelo: text(),
+  tabla: text(),
+  modelo_id: text(),
+};

@@ -4,6 +4,8 @@ import {
   AutoIncrementTableMixin,
   GeoDataMixin,
   LocalParamsTableMixin,
+  mobileLink,
+  PhotoFileOptionalCommentMixin,
   TimeTableMixin,
 } from '../../utils/column_blocks';
 import { clientesTable } from '../common/clientes_table';
@@ -46,17 +48,9 @@ export const precargaCertificacionTable = defineTable({
 /** A photo of a pre-load; it names its pre-load by that record's mobile-unique identifier. */
 export const precargaCertificacionImagenTable = defineTable({
   name: 'precarga_certificacion_imagen_table',
-  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, TimeTableMixin, PhotoFileOptionalCommentMixin],
   columns: {
-    nombre_archivo: text(),
-    comentario: text().nullable(),
-    extension: text(),
-    peso: text(),
-    archivo_base64: text(),
-    precarga_certificacion_id: text().references(
-      () => precargaCertificacionTable,
-      'identificador_mobile_unico',
-    ),
+    precarga_certificacion_id: mobileLink(() => precargaCertificacionTable),
     proyecto_cert_carga_grupos_imagenes_id: integer()
       .nullable()
       .references(() => proyectoCertCargaGruposImagenesTable),

@@ -3,26 +3,19 @@
 
 import { ReportImage, type ReportImageRow } from '../../../models/report_image';
 import type { SqlRow } from '../../../platform/sqlite/types';
-import { text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  LocalParamsTableMixin,
+  PhotoFileOptionalCommentMixin,
+  PhotoOwnerMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 
 export const imagenesTable = defineTable({
   name: 'imagenes_table',
   row: 'ReportImage',
-  blocks: [LocalParamsTableMixin, TimeTableMixin],
-  columns: {
-    clase: text(),
-    modelo: text(),
-    tabla: text(),
-    modelo_id: text(),
-    nombre_archivo: text(),
-    comentario: text().nullable(),
-    extension: text(),
-    // The file size as display text ("12.34 KB").
-    peso: text(),
-    archivo_base64: text(),
-  },
+  blocks: [LocalParamsTableMixin, TimeTableMixin, PhotoOwnerMixin, PhotoFileOptionalCommentMixin],
+  columns: {},
   /** Serves the per-owner lookups; only a new database file gets it. */
   indexes: {
     imagenes_table_modelo_id_tabla_index: { columns: ['modelo_id', 'tabla'] },

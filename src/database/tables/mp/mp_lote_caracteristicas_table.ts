@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink } from '../../utils/column_blocks';
 import { mpLotesTable } from './mp_lotes_table';
 
 /**
@@ -15,7 +15,7 @@ export const mpLoteCaracteristicasTable = defineTable({
     porcentaje: text().nullable(),
     created_by: integer().nullable(),
     puntaje: integer().nullable(),
-    lotes_id: text().references(() => mpLotesTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
+    lotes_id: mobileLink(() => mpLotesTable, { onDeleteCascade: true }),
     proyecto_caracteristicas_especies_id: integer().references(
       tableRef('proyecto_caracteristicas_especies_table'),
     ),

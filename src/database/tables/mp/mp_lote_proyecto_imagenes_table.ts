@@ -1,6 +1,6 @@
-import { integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink } from '../../utils/column_blocks';
 import { mpLotesTable } from './mp_lotes_table';
 
 /** A lot's slot for one photo group of its project; the photos are image rows owned by the slot. */
@@ -9,7 +9,7 @@ export const mpLoteProyectoImagenesTable = defineTable({
   blocks: [LocalParamsTableMixin],
   columns: {
     created_by: integer().nullable(),
-    lotes_id: text().references(() => mpLotesTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
+    lotes_id: mobileLink(() => mpLotesTable, { onDeleteCascade: true }),
     proyecto_imagenes_id: integer().references(tableRef('proyectos_imagenes_table')),
   },
   /** At most one slot per lot and photo group. */

@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink } from '../../utils/column_blocks';
 import { mpLotesTable } from './mp_lotes_table';
 
 /**
@@ -16,7 +16,7 @@ export const mpLotesDefectosDetallesTable = defineTable({
     porcentaje: text().nullable(),
     puntaje_defecto: integer().nullable(),
     created_by: integer().nullable(),
-    lotes_id: text().references(() => mpLotesTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
+    lotes_id: mobileLink(() => mpLotesTable, { onDeleteCascade: true }),
     mp_template_defectos_detalles_id: integer().references(tableRef('template_defectos_detalles_table')),
   },
 });

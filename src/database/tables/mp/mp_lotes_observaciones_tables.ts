@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { mpLotesTable } from './mp_lotes_table';
 
 /** The heading of one observation type in one lot; the remarks themselves are its detail rows. */
@@ -9,7 +9,7 @@ export const mpLotesObservacionesTable = defineTable({
   blocks: [LocalParamsTableMixin],
   columns: {
     created_by: integer().nullable(),
-    lotes_id: text().references(() => mpLotesTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
+    lotes_id: mobileLink(() => mpLotesTable, { onDeleteCascade: true }),
     tipo_observaciones_id: integer().references(tableRef('tipo_observaciones_table')),
   },
   /** One heading per type and lot: adding a remark reads that single row. */
@@ -28,13 +28,7 @@ export const mpLotesObservacionesDetallesTable = defineTable({
   columns: {
     observacion: text(),
     created_by: integer().nullable(),
-    mp_lotes_observaciones_id: text().references(
-      () => mpLotesObservacionesTable,
-      'identificador_mobile_unico',
-      {
-        onDeleteCascade: true,
-      },
-    ),
+    mp_lotes_observaciones_id: mobileLink(() => mpLotesObservacionesTable, { onDeleteCascade: true }),
   },
 });
 

@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, PhotoFileMixin, TimeTableMixin } from '../../utils/column_blocks';
 import { ptdLoteTable } from './ptd_lote_table';
 import {
   ptdMuestraCaracteristicaTable,
@@ -17,7 +17,7 @@ export const ptdLoteObservacionTable = defineTable({
   columns: {
     observacion: text(),
     tipo_observaciones_id: integer().references(tableRef('tipo_observaciones_table')),
-    lotes_ptd_id: text().references(() => ptdLoteTable, 'identificador_mobile_unico'),
+    lotes_ptd_id: mobileLink(() => ptdLoteTable),
   },
 });
 export type PtdLoteObservacion = RowOf<typeof ptdLoteObservacionTable>;
@@ -32,7 +32,7 @@ export const ptdLoteClienteImagenesTable = defineTable({
   name: 'ptd_lote_cliente_imagenes_table',
   blocks: [LocalParamsTableMixin],
   columns: {
-    lotes_id: text().references(() => ptdLoteTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
+    lotes_id: mobileLink(() => ptdLoteTable, { onDeleteCascade: true }),
     cliente_imagenes_ptd_id: integer().references(() => clienteImagenesTable),
   },
   /** One slot per lot and photo group; only a newly created database has it. */
@@ -47,9 +47,6 @@ export type PtdLoteClienteImagenes = RowOf<typeof ptdLoteClienteImagenesTable>;
 export type PtdLoteClienteImagenesTableCompanion = UpdateOf<typeof ptdLoteClienteImagenesTable>;
 export type PtdLoteClienteImagenesInsert = InsertOf<typeof ptdLoteClienteImagenesTable>;
 
-const owner = (table: () => { readonly sqlName: string }) =>
-  text().nullable().references(table, 'identificador_mobile_unico');
-
 /**
  * A photo of an inspection, the image itself in Base64. The links name what it documents: the lot, the
  * sample, one of its defect, characteristic or checklist rows, or a photo slot of the lot.
@@ -57,19 +54,14 @@ const owner = (table: () => { readonly sqlName: string }) =>
 export const ptdImagenesTable = defineTable({
   name: 'ptd_imagenes_table',
   row: 'PtdImagen',
-  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, TimeTableMixin, PhotoFileMixin],
   columns: {
-    nombre_archivo: text(),
-    comentario: text(),
-    extension: text(),
-    peso: text(),
-    archivo_base64: text(),
-    lotes_ptd_id: owner(() => ptdLoteTable),
-    lotes_muestras_id: owner(() => ptdMuestraTable),
-    ptd_muestras_defectos_id: owner(() => ptdMuestraDefectoTable),
-    clientes_imagenes_ptd_id: owner(() => ptdLoteClienteImagenesTable),
-    ptd_muestras_caracteristicas_id: owner(() => ptdMuestraCaracteristicaTable),
-    ptd_muestras_checklist_id: owner(() => ptdMuestraChecklistTable),
+    lotes_ptd_id: mobileLink(() => ptdLoteTable).nullable(),
+    lotes_muestras_id: mobileLink(() => ptdMuestraTable).nullable(),
+    ptd_muestras_defectos_id: mobileLink(() => ptdMuestraDefectoTable).nullable(),
+    clientes_imagenes_ptd_id: mobileLink(() => ptdLoteClienteImagenesTable).nullable(),
+    ptd_muestras_caracteristicas_id: mobileLink(() => ptdMuestraCaracteristicaTable).nullable(),
+    ptd_muestras_checklist_id: mobileLink(() => ptdMuestraChecklistTable).nullable(),
   },
 });
 export type PtdImagen = RowOf<typeof ptdImagenesTable>;

@@ -1,6 +1,6 @@
 import { integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { ptdMuestraTable } from './ptd_muestra_table';
 import { clienteCaracteristicasTable } from './spec/cliente_caracteristicas_tables';
 import {
@@ -13,7 +13,7 @@ import { ptdTemplateDefectosDetallesTable } from './spec/ptd_template_defectos_t
 // The rows a sample is born with. Percentages and sums are text with two decimals: any numeric order
 // or comparison must cast them to a real number. The scores of these rows are integers.
 
-const ofSample = () => text().references(() => ptdMuestraTable, 'identificador_mobile_unico');
+const ofSample = () => mobileLink(() => ptdMuestraTable);
 
 /** One template defect of a sample: its count, its percentage of the sample and its band's score. */
 export const ptdMuestraDefectoTable = defineTable({

@@ -3,6 +3,7 @@ import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql
 import {
   GeoDataMixin,
   LocalParamsTableMixin,
+  mobileLink,
   SampleScoresMixin,
   TimeTableMixin,
 } from '../../utils/column_blocks';
@@ -37,7 +38,7 @@ export const ptdMuestraTable = defineTable({
     size: text().nullable(),
     ...SampleScoresMixin,
     is_active: boolean().withDefault(true),
-    lotes_ptd_id: text().references(() => ptdLoteTable, 'identificador_mobile_unico'),
+    lotes_ptd_id: mobileLink(() => ptdLoteTable),
     ptd_templates_defectos_id: integer().references(() => ptdTemplateDefectosTable),
     defecto_mayor_incidencia_id: integer()
       .nullable()

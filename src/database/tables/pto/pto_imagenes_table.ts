@@ -1,8 +1,12 @@
 import { ReportImage, type ReportImageRow } from '../../../models/report_image';
 import type { SqlRow } from '../../../platform/sqlite/types';
-import { text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  LocalParamsTableMixin,
+  PhotoFileOptionalCommentMixin,
+  PhotoOwnerMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 
 /**
  * Photos of the origin inspection, whole, as Base64. No foreign key: the owner is named by `tabla` (its
@@ -11,18 +15,8 @@ import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks
 export const ptoImagenesTable = defineTable({
   name: 'pto_imagenes_table',
   row: 'ReportImage',
-  blocks: [LocalParamsTableMixin, TimeTableMixin],
-  columns: {
-    clase: text(),
-    modelo: text(),
-    tabla: text(),
-    modelo_id: text(),
-    nombre_archivo: text(),
-    comentario: text().nullable(),
-    extension: text(),
-    peso: text(),
-    archivo_base64: text(),
-  },
+  blocks: [LocalParamsTableMixin, TimeTableMixin, PhotoOwnerMixin, PhotoFileOptionalCommentMixin],
+  columns: {},
   /** An owner's photos are selected by these two columns. Made only with a new database file. */
   indexes: {
     pto_imagenes_table_modelo_id_tabla_index: { columns: ['modelo_id', 'tabla'] },

@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink } from '../../utils/column_blocks';
 import { ptoMuestraTable } from './pto_muestra_table';
 
 /**
@@ -15,7 +15,7 @@ export const ptoMuestraCaracteristicaTable = defineTable({
     valor: text().withDefault('0'),
     porcentaje: text().withDefault('0'),
     puntaje: integer().nullable(),
-    procesos_muestras_id: text().references(() => ptoMuestraTable, 'identificador_mobile_unico'),
+    procesos_muestras_id: mobileLink(() => ptoMuestraTable),
     proyecto_caracteristicas_especies_id: integer().references(
       tableRef('proyecto_caracteristicas_especies_table'),
     ),

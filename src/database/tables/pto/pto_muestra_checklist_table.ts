@@ -1,6 +1,6 @@
 import { boolean, integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { ptoMuestraTable } from './pto_muestra_table';
 
 /** One answer of a sample's packing checklist; every new row starts as met. */
@@ -12,7 +12,7 @@ export const ptoMuestraChecklistTable = defineTable({
     // The item's text, copied when the row is made.
     item: text().nullable(),
     valor: boolean().withDefault(true),
-    procesos_muestras_id: text().references(() => ptoMuestraTable, 'identificador_mobile_unico'),
+    procesos_muestras_id: mobileLink(() => ptoMuestraTable),
     proyectos_checklists_id: integer().references(tableRef('proyectos_checklist_table')),
   },
 });

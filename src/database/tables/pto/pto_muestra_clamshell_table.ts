@@ -1,6 +1,6 @@
-import { real, text } from '../../sql/columns';
+import { real } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { ptoMuestraTable } from './pto_muestra_table';
 
 /** One weighed clamshell of a sample, in the unit of the packaging's clamshell bounds. */
@@ -10,7 +10,7 @@ export const ptoMuestraClamshellTable = defineTable({
   blocks: [TimeTableMixin, LocalParamsTableMixin],
   columns: {
     peso: real().withDefault(0),
-    procesos_muestras_id: text().references(() => ptoMuestraTable, 'identificador_mobile_unico'),
+    procesos_muestras_id: mobileLink(() => ptoMuestraTable),
   },
 });
 export type PtoMuestraClamshell = RowOf<typeof ptoMuestraClamshellTable>;

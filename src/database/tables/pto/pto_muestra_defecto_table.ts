@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink } from '../../utils/column_blocks';
 import { ptoMuestraTable } from './pto_muestra_table';
 import { ptoTemplateDefectosDetallesTable } from './pto_template_defectos_tables';
 
@@ -16,7 +16,7 @@ export const ptoMuestraDefectoTable = defineTable({
     valor: text().withDefault('0'),
     porcentaje: text().withDefault('0.0'),
     puntaje_defecto: integer().nullable(),
-    procesos_muestras_id: text().references(() => ptoMuestraTable, 'identificador_mobile_unico'),
+    procesos_muestras_id: mobileLink(() => ptoMuestraTable),
     pto_template_defectos_detalles_id: integer().references(() => ptoTemplateDefectosDetallesTable),
   },
 });

@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { ptoMuestraTable } from './pto_muestra_table';
 import { ptoSumatoriaTable } from './pto_sumatoria_tables';
 
@@ -12,7 +12,7 @@ export const ptoMuestraSumatoriaTable = defineTable({
   columns: {
     valor: text().withDefault('0'),
     puntaje_defecto: integer().withDefault(0),
-    procesos_muestras_id: text().references(() => ptoMuestraTable, 'identificador_mobile_unico'),
+    procesos_muestras_id: mobileLink(() => ptoMuestraTable),
     // Plural in the column, singular in the table name.
     pto_sumatorias_id: integer().references(() => ptoSumatoriaTable),
   },

@@ -3,6 +3,7 @@ import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from 
 import {
   GeoDataMixin,
   LocalParamsTableMixin,
+  mobileLink,
   TimeTableMixin,
   UnscoredMixin,
 } from '../../utils/column_blocks';
@@ -56,12 +57,12 @@ export const ptoMuestraTable = defineTable({
     variedades_id: integer().nullable().references(tableRef('variedades_table')),
     productores_id: integer().nullable().references(tableRef('productores_table')),
     embalajes_id: integer().nullable().references(tableRef('embalajes_table')),
-    pto_proceso_id: text().references(() => ptoProcesoTable, 'identificador_mobile_unico'),
+    pto_proceso_id: mobileLink(() => ptoProcesoTable),
     sumatoria_mayor_id: integer()
       .nullable()
       .references(() => ptoSumatoriaTable),
     // The sample this one re-samples, in this same table.
-    remuestra_id: text().nullable().references(tableRef('pto_muestra_table'), 'identificador_mobile_unico'),
+    remuestra_id: mobileLink(tableRef('pto_muestra_table')).nullable(),
   },
 });
 export type PtoMuestra = RowOf<typeof ptoMuestraTable>;

@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { GeoDataMixin, LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { ptoProcesoTable } from './pto_proceso_table';
 
 /** A free-text observation about a process, classed by an observation type; uploaded one by one. */
@@ -10,7 +10,7 @@ export const ptoObservacionTable = defineTable({
   blocks: [TimeTableMixin, LocalParamsTableMixin, GeoDataMixin],
   columns: {
     observacion: text().nullable(),
-    pto_proceso_id: text().references(() => ptoProcesoTable, 'identificador_mobile_unico'),
+    pto_proceso_id: mobileLink(() => ptoProcesoTable),
     tipo_observaciones_id: integer().references(tableRef('tipo_observaciones_table')),
   },
 });

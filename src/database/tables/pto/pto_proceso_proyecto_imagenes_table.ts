@@ -1,6 +1,6 @@
-import { integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink } from '../../utils/column_blocks';
 import { ptoProcesoTable } from './pto_proceso_table';
 
 /**
@@ -11,9 +11,7 @@ export const ptoProcesoProyectoImagenesTable = defineTable({
   name: 'pto_proceso_proyecto_imagenes_table',
   blocks: [LocalParamsTableMixin],
   columns: {
-    procesos_id: text().references(() => ptoProcesoTable, 'identificador_mobile_unico', {
-      onDeleteCascade: true,
-    }),
+    procesos_id: mobileLink(() => ptoProcesoTable, { onDeleteCascade: true }),
     proyecto_imagenes_id: integer().references(tableRef('proyectos_imagenes_table')),
   },
   /** One slot per process and photo group; made only with a new database file. */

@@ -2,7 +2,7 @@
 
 import { integer, text } from '../../sql/columns';
 import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { ptsLoteTable } from './pts_lote_table';
 
 export const ptsLoteObservacionTable = defineTable({
@@ -11,7 +11,7 @@ export const ptsLoteObservacionTable = defineTable({
   columns: {
     observacion: text(),
     tipo_observaciones_id: integer().references(tableRef('tipo_observaciones_table')),
-    lotes_pts_id: text().references(() => ptsLoteTable, 'identificador_mobile_unico'),
+    lotes_pts_id: mobileLink(() => ptsLoteTable),
   },
 });
 
@@ -23,7 +23,7 @@ export const ptsLoteClienteImagenesTable = defineTable({
   name: 'pts_lote_cliente_imagenes_table',
   blocks: [LocalParamsTableMixin],
   columns: {
-    lotes_id: text().references(() => ptsLoteTable, 'identificador_mobile_unico', { onDeleteCascade: true }),
+    lotes_id: mobileLink(() => ptsLoteTable, { onDeleteCascade: true }),
     cliente_imagenes_pts_id: integer().references(tableRef('cliente_imagenes_table')),
   },
   /** Made only with a new database file; an upgraded one has no such index. */

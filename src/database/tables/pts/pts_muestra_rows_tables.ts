@@ -3,12 +3,12 @@
 
 import { integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { ptsMuestraTable } from './pts_muestra_table';
 import { ptsSumatoriasTable } from './pts_sumatorias_tables';
 import { ptsTemplateDefectosDetallesTable } from './pts_template_defectos_tables';
 
-const sample = () => text().references(() => ptsMuestraTable, 'identificador_mobile_unico');
+const sample = () => mobileLink(() => ptsMuestraTable);
 
 export const ptsMuestraDefectoTable = defineTable({
   name: 'pts_muestra_defecto_table',

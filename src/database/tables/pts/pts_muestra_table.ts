@@ -3,6 +3,7 @@ import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql
 import {
   GeoDataMixin,
   LocalParamsTableMixin,
+  mobileLink,
   SampleScoresMixin,
   TimeTableMixin,
 } from '../../utils/column_blocks';
@@ -30,7 +31,7 @@ export const ptsMuestraTable = defineTable({
     cantidad_racimos: real().nullable(),
     size: text().nullable(),
     ...SampleScoresMixin,
-    lotes_pts_id: text().references(() => ptsLoteTable, 'identificador_mobile_unico'),
+    lotes_pts_id: mobileLink(() => ptsLoteTable),
     pts_templates_defectos_id: integer().references(() => ptsTemplateDefectosTable),
     defecto_mayor_incidencia_id: integer()
       .nullable()

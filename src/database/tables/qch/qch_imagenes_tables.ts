@@ -1,8 +1,8 @@
 // An orchard sample's photo slots (one per project photo group) and its photos.
 
-import { integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type RowOf, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, PhotoFileMixin, TimeTableMixin } from '../../utils/column_blocks';
 import { huertoImagenesTable } from './huerto_imagenes_table';
 import { qchMuestraDefectoTable } from './qch_muestra_rows_tables';
 import { qchMuestraTable } from './qch_muestra_table';
@@ -12,9 +12,7 @@ export const qchMuestraProyectoImagenTable = defineTable({
   name: 'qch_muestra_proyecto_imagen_table',
   blocks: [LocalParamsTableMixin],
   columns: {
-    lotes_muestras_id: text().references(() => qchMuestraTable, 'identificador_mobile_unico', {
-      onDeleteCascade: true,
-    }),
+    lotes_muestras_id: mobileLink(() => qchMuestraTable, { onDeleteCascade: true }),
     huerto_imagenes_id: integer().references(() => huertoImagenesTable),
   },
   /** Made only with a new database file; an upgraded one has no such index. */
@@ -26,23 +24,15 @@ export const qchMuestraProyectoImagenTable = defineTable({
   },
 });
 
-const owner = (table: () => { readonly sqlName: string }) =>
-  text().nullable().references(table, 'identificador_mobile_unico');
-
 /** A photo as Base64 in the row; its sample, defect row and slot links are each optional. */
 export const qchImagenesTable = defineTable({
   name: 'qch_imagenes_table',
   row: 'QchImagen',
-  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, TimeTableMixin, PhotoFileMixin],
   columns: {
-    nombre_archivo: text(),
-    comentario: text(),
-    extension: text(),
-    peso: text(),
-    archivo_base64: text(),
-    lotes_muestras_id: owner(() => qchMuestraTable),
-    qch_muestras_defectos_id: owner(() => qchMuestraDefectoTable),
-    qch_muestras_proyecto_imagenes_id: owner(() => qchMuestraProyectoImagenTable),
+    lotes_muestras_id: mobileLink(() => qchMuestraTable).nullable(),
+    qch_muestras_defectos_id: mobileLink(() => qchMuestraDefectoTable).nullable(),
+    qch_muestras_proyecto_imagenes_id: mobileLink(() => qchMuestraProyectoImagenTable).nullable(),
   },
 });
 

@@ -3,14 +3,14 @@
 
 import { integer, real, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
 import { huertoCaracteristicasTable } from './huerto_caracteristicas_tables';
 import { huertoChecklistItemsOpcionesTable, huertoChecklistItemsTable } from './huerto_checklist_tables';
 import { huertoSumatoriasTable } from './huerto_sumatorias_tables';
 import { huertoTemplateDefectosDetallesTable } from './huerto_template_defectos_tables';
 import { qchMuestraTable } from './qch_muestra_table';
 
-const sample = () => text().references(() => qchMuestraTable, 'identificador_mobile_unico');
+const sample = () => mobileLink(() => qchMuestraTable);
 
 export const qchMuestraDefectoTable = defineTable({
   name: 'qch_muestra_defecto_table',
