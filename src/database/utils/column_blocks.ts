@@ -41,7 +41,7 @@ export const ZeroRangeMixin = {
   rango_maximo: real().withDefault(0),
 };
 
-/** How a value is held against its bands: the mode, and whether each limit is inside. */
+/** How a value is held against its bands: the mode, and whether each limit is inside (no default). */
 export const ToleranceModeMixin = {
   tolerancia_modo: text().nullable(),
   incluye_min: boolean(),
@@ -95,4 +95,69 @@ export const PhotoOwnerMixin = {
   modelo: text(),
   tabla: text(),
   modelo_id: text(),
+};
+
+/** A checklist question: how it is answered ("OPCIONES" by an option, else a number) and what it scores. */
+export const ChecklistItemMixin = {
+  nombre: text(),
+  codigo: text().nullable(),
+  description: text().nullable(),
+  obligatorio: boolean(),
+  orden: integer(),
+  tipo_respuesta: text(),
+  score_target: text(),
+};
+
+/** An answer option of a checklist question with its score. */
+export const ChecklistOptionMixin = {
+  nombre: text(),
+  score: integer(),
+  orden: integer(),
+  is_default: boolean(),
+};
+
+/** How a species characteristic is measured on a sample and which score it feeds. */
+export const CharacteristicRuleMixin = {
+  obligatorio: boolean().withDefault(false),
+  cantidad: integer().withDefault(0),
+  validar_porcentaje: boolean().withDefault(false),
+  castiga: boolean().withDefault(false),
+  puntaje_asociado: text(),
+};
+
+/** A lot inspected where it arrives: its container, dates, state, report, flags and billed amounts. */
+export const ArrivalLotMixin = {
+  contenedor: text(),
+  fecha_inspeccion: dateTime(),
+  fecha_arribo: dateTime(),
+  estado: text().withDefault('ABIERTO'),
+  observacion_interna: text().nullable(),
+  url_reporte: text().nullable(),
+  es_organico: boolean().withDefault(false),
+  es_reinspeccion: boolean().withDefault(false),
+  es_fumigado: boolean().withDefault(false),
+  // Amounts as text; nothing fills them yet.
+  tarifa_base: text().nullable(),
+  gastos_operacionales: text().nullable(),
+  tarifa_reporte_especifico: text().nullable(),
+  otros_costos: text().nullable(),
+};
+
+/** A sample of packed fruit as the inspector describes it: its number, size, boxes, packing and label. */
+export const PackedSampleMixin = {
+  numero_muestra: text(),
+  muestra: real(),
+  fecha_packing: dateTime(),
+  cajas_muestra: text().nullable(),
+  cajas_pallet: text().nullable(),
+  package: text().nullable(),
+  productor: text().nullable(),
+  variedad: text().nullable(),
+  codigo_packing: text().nullable(),
+  numero_pallet: text().nullable(),
+  marca_etiqueta: text().nullable(),
+  clase_etiqueta: text().nullable(),
+  peso_diez_frutos: real().nullable(),
+  cantidad_racimos: real().nullable(),
+  size: text().nullable(),
 };

@@ -1,6 +1,11 @@
-import { boolean, dateTime, integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  ArrivalLotMixin,
+  GeoDataMixin,
+  LocalParamsTableMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import { clientesTable } from '../common/clientes_table';
 import { ptdArribosTable } from './ptd_arribos_tables';
 import { ptdTemplateDefectosTable } from './spec/ptd_template_defectos_tables';
@@ -12,22 +17,8 @@ import { ptdTemplateDefectosTable } from './spec/ptd_template_defectos_tables';
  */
 export const ptdLoteTable = defineTable({
   name: 'ptd_lote_table',
-  blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin, ArrivalLotMixin],
   columns: {
-    contenedor: text(),
-    fecha_inspeccion: dateTime(),
-    fecha_arribo: dateTime(),
-    estado: text().withDefault('ABIERTO'),
-    observacion_interna: text().nullable(),
-    url_reporte: text().nullable(),
-    es_organico: boolean().withDefault(false),
-    es_reinspeccion: boolean().withDefault(false),
-    es_fumigado: boolean().withDefault(false),
-    // Amounts as text; nothing fills them yet.
-    tarifa_base: text().nullable(),
-    gastos_operacionales: text().nullable(),
-    tarifa_reporte_especifico: text().nullable(),
-    otros_costos: text().nullable(),
     clientes_id: integer().references(() => clientesTable),
     commodity_id: integer().references(tableRef('commodities_table')),
     vessels_id: integer().references(tableRef('vessel_table')),

@@ -1,9 +1,10 @@
-import { boolean, dateTime, integer, real, text } from '../../sql/columns';
+import { boolean, integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
 import {
   GeoDataMixin,
   LocalParamsTableMixin,
   mobileLink,
+  PackedSampleMixin,
   SampleScoresMixin,
   TimeTableMixin,
 } from '../../utils/column_blocks';
@@ -19,24 +20,8 @@ import {
  */
 export const ptdMuestraTable = defineTable({
   name: 'ptd_muestra_table',
-  blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin, PackedSampleMixin, SampleScoresMixin],
   columns: {
-    numero_muestra: text(),
-    muestra: real(),
-    fecha_packing: dateTime(),
-    cajas_muestra: text().nullable(),
-    cajas_pallet: text().nullable(),
-    package: text().nullable(),
-    productor: text().nullable(),
-    variedad: text().nullable(),
-    codigo_packing: text().nullable(),
-    numero_pallet: text().nullable(),
-    marca_etiqueta: text().nullable(),
-    clase_etiqueta: text().nullable(),
-    peso_diez_frutos: real().nullable(),
-    cantidad_racimos: real().nullable(),
-    size: text().nullable(),
-    ...SampleScoresMixin,
     is_active: boolean().withDefault(true),
     lotes_ptd_id: mobileLink(() => ptdLoteTable),
     ptd_templates_defectos_id: integer().references(() => ptdTemplateDefectosTable),

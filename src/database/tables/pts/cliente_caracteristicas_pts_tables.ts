@@ -1,25 +1,21 @@
 // The species characteristics a customer's spot-inspection specification asks for, and their ranges.
 
-import { boolean, integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, ZeroRangeMixin } from '../../utils/column_blocks';
+import {
+  AutoIncrementTableMixin,
+  CharacteristicRuleMixin,
+  ToleranceModeMixin,
+  ZeroRangeMixin,
+} from '../../utils/column_blocks';
 import { clientesTable } from '../common/clientes_table';
 
 const especies = tableRef('caracteristicas_especies_table');
 
 export const clienteCaracteristicasPtsTable = defineTable({
   name: 'cliente_caracteristicas_pts_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, CharacteristicRuleMixin, ToleranceModeMixin],
   columns: {
-    obligatorio: boolean().withDefault(false),
-    cantidad: integer().withDefault(0),
-    validar_porcentaje: boolean().withDefault(false),
-    castiga: boolean().withDefault(false),
-    puntaje_asociado: text(),
-    tolerancia_modo: text().nullable(),
-    // Unlike the three flags above, these two have no default: every insert gives them.
-    incluye_min: boolean(),
-    incluye_max: boolean(),
     clientes_id: integer()
       .nullable()
       .references(() => clientesTable),

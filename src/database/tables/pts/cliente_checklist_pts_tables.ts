@@ -1,22 +1,21 @@
 // The customer checklist of spot inspections: items, their answer options and their bands. Column for
 // column a copy of the destination-inspection checklist, with its own owner column.
 
-import { boolean, integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin } from '../../utils/column_blocks';
+import {
+  AutoIncrementTableMixin,
+  ChecklistItemMixin,
+  ChecklistOptionMixin,
+  ToleranceBandMixin,
+  ToleranceModeMixin,
+} from '../../utils/column_blocks';
 import { clientesTable } from '../common/clientes_table';
 
 export const clienteChecklistItemsPtsTable = defineTable({
   name: 'cliente_checklist_items_pts_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ChecklistItemMixin],
   columns: {
-    nombre: text(),
-    codigo: text().nullable(),
-    description: text().nullable(),
-    obligatorio: boolean(),
-    orden: integer(),
-    tipo_respuesta: text(),
-    score_target: text(),
     clientes_id: integer().references(() => clientesTable),
     commodity_id: integer().references(tableRef('commodities_table')),
   },
@@ -24,12 +23,8 @@ export const clienteChecklistItemsPtsTable = defineTable({
 
 export const clienteChecklistItemsOpcionesPtsTable = defineTable({
   name: 'cliente_checklist_items_opciones_pts_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ChecklistOptionMixin],
   columns: {
-    nombre: text(),
-    score: integer(),
-    orden: integer(),
-    is_default: boolean(),
     clientes_checklist_items_pts_id: integer().references(() => clienteChecklistItemsPtsTable),
   },
 });

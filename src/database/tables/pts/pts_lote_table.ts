@@ -1,6 +1,11 @@
-import { boolean, dateTime, integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { GeoDataMixin, LocalParamsTableMixin, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  ArrivalLotMixin,
+  GeoDataMixin,
+  LocalParamsTableMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import { clientesTable } from '../common/clientes_table';
 import {
   atmosferaPtsTable,
@@ -17,21 +22,8 @@ import { ptsTemplateDefectosTable } from './pts_template_defectos_tables';
  */
 export const ptsLoteTable = defineTable({
   name: 'pts_lote_table',
-  blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, GeoDataMixin, TimeTableMixin, ArrivalLotMixin],
   columns: {
-    contenedor: text(),
-    fecha_inspeccion: dateTime(),
-    fecha_arribo: dateTime(),
-    estado: text().withDefault('ABIERTO'),
-    observacion_interna: text().nullable(),
-    url_reporte: text().nullable(),
-    es_organico: boolean().withDefault(false),
-    es_reinspeccion: boolean().withDefault(false),
-    es_fumigado: boolean().withDefault(false),
-    tarifa_base: text().nullable(),
-    gastos_operacionales: text().nullable(),
-    tarifa_reporte_especifico: text().nullable(),
-    otros_costos: text().nullable(),
     clientes_id: integer().references(() => clientesTable),
     commodity_id: integer().references(tableRef('commodities_table')),
     pts_templates_defectos_id: integer().references(() => ptsTemplateDefectosTable),

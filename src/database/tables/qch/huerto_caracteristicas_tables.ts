@@ -1,21 +1,20 @@
 // The species characteristics an orchard specification measures per project, and their ranges.
 
-import { boolean, integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, ToleranceModeMixin, ZeroRangeMixin } from '../../utils/column_blocks';
+import {
+  AutoIncrementTableMixin,
+  CharacteristicRuleMixin,
+  ToleranceModeMixin,
+  ZeroRangeMixin,
+} from '../../utils/column_blocks';
 
 const especies = tableRef('caracteristicas_especies_table');
 
 export const huertoCaracteristicasTable = defineTable({
   name: 'huerto_caracteristicas_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, CharacteristicRuleMixin, ToleranceModeMixin],
   columns: {
-    obligatorio: boolean().withDefault(false),
-    cantidad: integer().withDefault(0),
-    validar_porcentaje: boolean().withDefault(false),
-    castiga: boolean().withDefault(false),
-    puntaje_asociado: text(),
-    ...ToleranceModeMixin,
     proyectos_id: integer().references(tableRef('proyectos_table')),
     // Two independent references to the species characteristics, each with its own back-reference.
     caracteristicas_especies_id: integer().references(especies, 'id', {

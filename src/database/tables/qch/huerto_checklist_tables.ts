@@ -1,32 +1,27 @@
 // The orchard checklist of a project: items, their answer options and their bands.
 
-import { boolean, integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, ToleranceBandMixin, ToleranceModeMixin } from '../../utils/column_blocks';
+import {
+  AutoIncrementTableMixin,
+  ChecklistItemMixin,
+  ChecklistOptionMixin,
+  ToleranceBandMixin,
+  ToleranceModeMixin,
+} from '../../utils/column_blocks';
 
 export const huertoChecklistItemsTable = defineTable({
   name: 'huerto_checklist_items_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ChecklistItemMixin],
   columns: {
-    nombre: text(),
-    codigo: text().nullable(),
-    description: text().nullable(),
-    obligatorio: boolean(),
-    orden: integer(),
-    tipo_respuesta: text(),
-    score_target: text(),
     proyectos_id: integer().references(tableRef('proyectos_table')),
   },
 });
 
 export const huertoChecklistItemsOpcionesTable = defineTable({
   name: 'huerto_checklist_items_opciones_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ChecklistOptionMixin],
   columns: {
-    nombre: text(),
-    score: integer(),
-    orden: integer(),
-    is_default: boolean(),
     huerto_checklist_items_id: integer().references(() => huertoChecklistItemsTable),
   },
 });

@@ -1,6 +1,11 @@
-import { boolean, integer, text } from '../../../sql/columns';
+import { integer } from '../../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
-import { AutoIncrementTableMixin, ToleranceModeMixin, ZeroRangeMixin } from '../../../utils/column_blocks';
+import {
+  AutoIncrementTableMixin,
+  CharacteristicRuleMixin,
+  ToleranceModeMixin,
+  ZeroRangeMixin,
+} from '../../../utils/column_blocks';
 import { clientesTable } from '../../common/clientes_table';
 
 const especies = tableRef('caracteristicas_especies_table');
@@ -11,14 +16,8 @@ const especies = tableRef('caracteristicas_especies_table');
  */
 export const clienteCaracteristicasTable = defineTable({
   name: 'cliente_caracteristicas_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, CharacteristicRuleMixin, ToleranceModeMixin],
   columns: {
-    obligatorio: boolean().withDefault(false),
-    cantidad: integer().withDefault(0),
-    validar_porcentaje: boolean().withDefault(false),
-    castiga: boolean().withDefault(false),
-    puntaje_asociado: text(),
-    ...ToleranceModeMixin,
     clientes_id: integer()
       .nullable()
       .references(() => clientesTable),

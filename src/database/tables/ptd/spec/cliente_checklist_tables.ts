@@ -1,7 +1,9 @@
-import { boolean, integer, text } from '../../../sql/columns';
+import { integer } from '../../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
 import {
   AutoIncrementTableMixin,
+  ChecklistItemMixin,
+  ChecklistOptionMixin,
   ToleranceBandMixin,
   ToleranceModeMixin,
 } from '../../../utils/column_blocks';
@@ -13,15 +15,8 @@ import { clientesTable } from '../../common/clientes_table';
  */
 export const clienteChecklistItemsTable = defineTable({
   name: 'cliente_checklist_items_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ChecklistItemMixin],
   columns: {
-    nombre: text(),
-    codigo: text().nullable(),
-    description: text().nullable(),
-    obligatorio: boolean(),
-    orden: integer(),
-    tipo_respuesta: text(),
-    score_target: text(),
     clientes_id: integer().references(() => clientesTable),
     commodity_id: integer().references(tableRef('commodities_table')),
   },
@@ -34,12 +29,8 @@ export type ClienteChecklistItemsInsert = InsertOf<typeof clienteChecklistItemsT
 
 export const clienteChecklistItemsOpcionesTable = defineTable({
   name: 'cliente_checklist_items_opciones_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, ChecklistOptionMixin],
   columns: {
-    nombre: text(),
-    score: integer(),
-    orden: integer(),
-    is_default: boolean(),
     clientes_checklist_items_id: integer().references(() => clienteChecklistItemsTable),
   },
 });
