@@ -1,5 +1,7 @@
 import { DateTime } from '../../models/date_time';
 import { boolean, dateTime, integer, real, text } from '../sql/columns';
+import { tableRef } from '../sql/table';
+import { ListToleranceConverter } from './converters';
 
 const now = () => DateTime.now();
 
@@ -160,4 +162,23 @@ export const PackedSampleMixin = {
   peso_diez_frutos: real().nullable(),
   cantidad_racimos: real().nullable(),
   size: text().nullable(),
+};
+
+/**
+ * A downloaded defect template of one commodity. `tolerancias` is its default scale; NULL (no scale)
+ * differs from an empty list.
+ */
+export const DefectTemplateMixin = {
+  nombre: text(),
+  commodity_id: integer().references(tableRef('commodities_table')),
+  tolerancias: text().map(ListToleranceConverter),
+};
+
+/** One defect of a template: its two names, kind, the unit it is counted in, and its place in the list. */
+export const TemplateDefectMixin = {
+  nombre_es: text(),
+  nombre_en: text(),
+  tipo: text(),
+  unidad_ingreso: text(),
+  orden: integer(),
 };

@@ -1,33 +1,28 @@
 // Spot-inspection defect templates as the server defines them: the template with its optional scale of
 // bands, the defects of each template and the bands of each defect. Only the download replaces them.
 
-import { integer, text } from '../../sql/columns';
-import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
-import { ListToleranceConverter } from '../../utils/converters';
+import { integer } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import {
+  AutoIncrementTableMixin,
+  DefectTemplateMixin,
+  TemplateDefectMixin,
+  ToleranceBandMixin,
+} from '../../utils/column_blocks';
 
 /** `tolerancias` NULL (no scale) differs from an empty list ("[]"). */
 export const ptsTemplateDefectosTable = defineTable({
   name: 'pts_template_defectos_table',
   // This one companion is named without "Table".
   companion: 'PtsTemplateDefectosCompanion',
-  blocks: [AutoIncrementTableMixin],
-  columns: {
-    nombre: text(),
-    commodity_id: integer().references(tableRef('commodities_table')),
-    tolerancias: text().map(ListToleranceConverter),
-  },
+  blocks: [AutoIncrementTableMixin, DefectTemplateMixin],
+  columns: {},
 });
 
 export const ptsTemplateDefectosDetallesTable = defineTable({
   name: 'pts_template_defectos_detalles_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, TemplateDefectMixin],
   columns: {
-    nombre_es: text(),
-    nombre_en: text(),
-    tipo: text(),
-    unidad_ingreso: text(),
-    orden: integer(),
     pts_template_defectos_id: integer().references(() => ptsTemplateDefectosTable),
   },
 });

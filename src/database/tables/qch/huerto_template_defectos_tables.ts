@@ -1,32 +1,27 @@
 // Orchard defect templates per commodity with their defects and the bands of each defect.
 
-import { integer, text } from '../../sql/columns';
-import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
-import { ListToleranceConverter } from '../../utils/converters';
+import { integer } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import {
+  AutoIncrementTableMixin,
+  DefectTemplateMixin,
+  TemplateDefectMixin,
+  ToleranceBandMixin,
+} from '../../utils/column_blocks';
 
 /** `tolerancias` NULL (no scale) differs from an empty list ("[]"); records compare the lists by value. */
 export const huertoTemplateDefectosTable = defineTable({
   name: 'huerto_template_defectos_table',
   // The one orchard companion named after its row record.
   companion: 'HuertoTemplateDefectosCompanion',
-  blocks: [AutoIncrementTableMixin],
-  columns: {
-    nombre: text(),
-    commodity_id: integer().references(tableRef('commodities_table')),
-    tolerancias: text().map(ListToleranceConverter),
-  },
+  blocks: [AutoIncrementTableMixin, DefectTemplateMixin],
+  columns: {},
 });
 
 export const huertoTemplateDefectosDetallesTable = defineTable({
   name: 'huerto_template_defectos_detalles_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, TemplateDefectMixin],
   columns: {
-    nombre_es: text(),
-    nombre_en: text(),
-    tipo: text(),
-    unidad_ingreso: text(),
-    orden: integer(),
     huerto_template_defectos_id: integer().references(() => huertoTemplateDefectosTable),
   },
 });

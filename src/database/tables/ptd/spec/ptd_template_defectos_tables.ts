@@ -1,7 +1,11 @@
-import { integer, text } from '../../../sql/columns';
-import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../../sql/table';
-import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../../utils/column_blocks';
-import { ListToleranceConverter } from '../../../utils/converters';
+import { integer } from '../../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../../sql/table';
+import {
+  AutoIncrementTableMixin,
+  DefectTemplateMixin,
+  TemplateDefectMixin,
+  ToleranceBandMixin,
+} from '../../../utils/column_blocks';
 
 /**
  * A downloaded defect template of one commodity. `tolerancias` is the template's default scale (named
@@ -11,12 +15,8 @@ export const ptdTemplateDefectosTable = defineTable({
   name: 'ptd_template_defectos_table',
   // The server-side family names this one without "Table".
   companion: 'PtdTemplateDefectosCompanion',
-  blocks: [AutoIncrementTableMixin],
-  columns: {
-    nombre: text(),
-    commodity_id: integer().references(tableRef('commodities_table')),
-    tolerancias: text().map(ListToleranceConverter),
-  },
+  blocks: [AutoIncrementTableMixin, DefectTemplateMixin],
+  columns: {},
 });
 export type PtdTemplateDefectos = RowOf<typeof ptdTemplateDefectosTable>;
 export type PtdTemplateDefectosCompanion = UpdateOf<typeof ptdTemplateDefectosTable>;
@@ -28,13 +28,8 @@ export type PtdTemplateDefectosInsert = InsertOf<typeof ptdTemplateDefectosTable
  */
 export const ptdTemplateDefectosDetallesTable = defineTable({
   name: 'ptd_template_defectos_detalles_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, TemplateDefectMixin],
   columns: {
-    nombre_es: text(),
-    nombre_en: text(),
-    tipo: text(),
-    unidad_ingreso: text(),
-    orden: integer(),
     ptd_template_defectos_id: integer().references(() => ptdTemplateDefectosTable),
   },
 });
