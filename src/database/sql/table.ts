@@ -118,7 +118,7 @@ export function indexStatements<R extends Record<string, Table<any, any>>>(
 }
 
 const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
-const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+export const upperFirst = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 export class Table<C extends ColumnMap = ColumnMap, I extends string = never> {
   readonly sqlName: string;

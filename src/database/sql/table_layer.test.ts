@@ -13,6 +13,7 @@ import { AutoIncrementTableMixin } from '../utils/column_blocks';
 import { BatchBuilder } from './batch';
 import { integer, text } from './columns';
 import { defineTable, indexStatements } from './table';
+import { defineView } from './view';
 
 const openDb = testDbPerTest();
 
@@ -108,6 +109,17 @@ describe('CREATE text', () => {
       'NameProbeX',
       'OtherTableCompanion',
       'otherTable',
+    ]);
+    const view = defineView({
+      name: 'mp_name_probe_view',
+      columns: { a: integer() },
+      createSql: 'CREATE VIEW mp_name_probe_view AS SELECT 1 AS a',
+      readsFrom: () => [],
+    });
+    expect([view.declarationName, view.rowName, view.memberName]).toEqual([
+      'MpNameProbeView',
+      'MpNameProbe',
+      'mpNameProbeView',
     ]);
   });
 });

@@ -1,13 +1,13 @@
 import type { ColumnMap } from './columns';
-import { registerDeclared, Table } from './table';
+import { registerDeclared, Table, upperFirst } from './table';
 
 export interface ViewDeclaration<C extends ColumnMap> {
-  /** SQL name of the view. */
+  /** SQL name of the view, ending in "_view"; the other names follow from it unless given. */
   name: string;
-  /** Declaration name, such as "MpLoteMetaView". */
-  declaration: string;
-  /** Row-record name, such as "MpLoteMeta". */
-  row: string;
+  /** Declaration name: "mp_lote_meta_view" gives "MpLoteMetaView". */
+  declaration?: string;
+  /** Row-record name: "mp_lote_meta_view" gives "MpLoteMeta". */
+  row?: string;
   /** The view's result columns, in order, as they are read back. */
   columns: C;
   /** The full CREATE VIEW text. */
@@ -19,10 +19,15 @@ export interface ViewDeclaration<C extends ColumnMap> {
 /** A read-only table over a CREATE VIEW text. */
 export class View<C extends ColumnMap = ColumnMap> extends Table<C> {
   constructor(private readonly view: ViewDeclaration<C>) {
+    const base = view.name
+      .replace(/_view$/, '')
+      .split('_')
+      .map(upperFirst)
+      .join('');
     super({
       name: view.name,
-      declaration: view.declaration,
-      row: view.row,
+      declaration: view.declaration ?? `${base}View`,
+      row: view.row ?? base,
       companion: '',
       columns: view.columns,
     });

@@ -12,8 +12,6 @@ import { type PtoProceso, ptoProcesoTable } from './pto_proceso_table';
  */
 export const ptoProcessMetaView = defineView({
   name: 'pto_process_meta_view',
-  declaration: 'PtoProcessMetaView',
-  row: 'PtoProcessMeta',
   columns: {
     identificador_mobile_unico: text(),
     turno: text(),

@@ -26,8 +26,6 @@ const join = (kind: 'INNER' | 'LEFT OUTER', table: string, alias: string, on: st
 
 export const mpCaracteristicasPorLoteView = defineView({
   name: 'mp_caracteristicas_por_lote_view',
-  declaration: 'MpCaracteristicasPorLoteView',
-  row: 'MpCaracteristicasPorLote',
   columns: {
     identificador_mobile_unico: text(),
     valor: text().nullable(),
@@ -97,8 +95,6 @@ export const mpCaracteristicasPorLoteView = defineView({
 
 export const mpDefectosPorLoteView = defineView({
   name: 'mp_defectos_por_lote_view',
-  declaration: 'MpDefectosPorLoteView',
-  row: 'MpDefectosPorLote',
   columns: {
     identificador_mobile_unico: text(),
     valor: text().nullable(),
@@ -151,8 +147,6 @@ export const mpDefectosPorLoteView = defineView({
 
 export const mpObservacionesPorLoteView = defineView({
   name: 'mp_observaciones_por_lote_view',
-  declaration: 'MpObservacionesPorLoteView',
-  row: 'MpObservacionesPorLote',
   columns: {
     identificador_mobile_unico: text(),
     observacion: text(),

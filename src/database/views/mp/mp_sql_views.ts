@@ -17,8 +17,6 @@ const sql = (...lines: string[]) => lines.join('\n');
  */
 export const mpLoteMetaView = defineView({
   name: 'mp_lote_meta_view',
-  declaration: 'MpLoteMetaView',
-  row: 'MpLoteMeta',
   columns: {
     id: integer(),
     identificador_mobile_unico: text(),
@@ -69,7 +67,6 @@ export const mpLoteMetaView = defineView({
 /** The photo groups of every lot: its photo slots (with their minimum) and its defect rows (minimum 0). */
 export const mpLoteImageGroupsView = defineView({
   name: 'mp_lote_image_groups_view',
-  declaration: 'MpLoteImageGroupsView',
   row: 'MpLoteImageGroup',
   columns: {
     group_identifier: text(),
@@ -120,7 +117,6 @@ export const mpLoteImageGroupsView = defineView({
 /** Every stored photo of a lot's defect rows and photo slots, with its lot and group (no content). */
 export const mpImagesConsolidatedView = defineView({
   name: 'mp_images_consolidated_view',
-  declaration: 'MpImagesConsolidatedView',
   row: 'MpConsolidatedImage',
   columns: {
     id: text(),
