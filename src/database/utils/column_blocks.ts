@@ -182,3 +182,38 @@ export const TemplateDefectMixin = {
   unidad_ingreso: text(),
   orden: integer(),
 };
+
+/** A sample's count of one template defect: its count, its percentage of the sample and its band's score. */
+export const DefectCountMixin = {
+  valor: text().withDefault('0'),
+  porcentaje: text().withDefault('0.0'),
+  puntaje_defecto: integer().withDefault(1),
+};
+
+/** A sample's measure of one characteristic; its percentage starts at "0", not "0.0" as a defect's. */
+export const CharacteristicValueMixin = {
+  valor: text().withDefault('0'),
+  porcentaje: text().withDefault('0'),
+  puntaje: integer().nullable(),
+};
+
+/** A summation group's sum in a sample; its score is 0 until first scored (a defect row's starts at 1). */
+export const SummationValueMixin = {
+  valor: text().withDefault('0'),
+  puntaje_defecto: integer().withDefault(0),
+};
+
+/** A sample's answer to a checklist item: by option while `valor_numerico` is NULL, by a number otherwise. */
+export const ChecklistAnswerMixin = {
+  label: text(),
+  valor_numerico: real().nullable(),
+  puntaje: integer(),
+};
+
+/** The option of a species characteristic a row measures, when the characteristic has options. */
+export const SpeciesOptionMixin = {
+  // "especie" singular here, though the options table says "especies".
+  caracteristicas_especie_opciones_id: integer()
+    .nullable()
+    .references(tableRef('caracteristicas_especies_opciones_table')),
+};

@@ -1,6 +1,6 @@
 import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, mobileLink } from '../../utils/column_blocks';
+import { LocalParamsTableMixin, mobileLink, SpeciesOptionMixin } from '../../utils/column_blocks';
 import { mpLotesTable } from './mp_lotes_table';
 
 /**
@@ -19,9 +19,7 @@ export const mpLoteCaracteristicasTable = defineTable({
     proyecto_caracteristicas_especies_id: integer().references(
       tableRef('proyecto_caracteristicas_especies_table'),
     ),
-    caracteristicas_especie_opciones_id: integer()
-      .nullable()
-      .references(tableRef('caracteristicas_especies_opciones_table')),
+    ...SpeciesOptionMixin,
   },
 });
 export type MpLoteCaracteristicas = RowOf<typeof mpLoteCaracteristicasTable>;

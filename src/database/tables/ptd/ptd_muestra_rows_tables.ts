@@ -1,6 +1,15 @@
-import { integer, real, text } from '../../sql/columns';
-import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
+import { integer } from '../../sql/columns';
+import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import {
+  CharacteristicValueMixin,
+  ChecklistAnswerMixin,
+  DefectCountMixin,
+  LocalParamsTableMixin,
+  mobileLink,
+  SpeciesOptionMixin,
+  SummationValueMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import { ptdMuestraTable } from './ptd_muestra_table';
 import { clienteCaracteristicasTable } from './spec/cliente_caracteristicas_tables';
 import {
@@ -18,11 +27,8 @@ const ofSample = () => mobileLink(() => ptdMuestraTable);
 /** One template defect of a sample: its count, its percentage of the sample and its band's score. */
 export const ptdMuestraDefectoTable = defineTable({
   name: 'ptd_muestra_defecto_table',
-  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, TimeTableMixin, DefectCountMixin],
   columns: {
-    valor: text().withDefault('0'),
-    porcentaje: text().withDefault('0.0'),
-    puntaje_defecto: integer().withDefault(1),
     lotes_muestras_id: ofSample(),
     ptd_templates_detalles_id: integer().references(() => ptdTemplateDefectosDetallesTable),
   },
@@ -34,17 +40,11 @@ export type PtdMuestraDefectoInsert = InsertOf<typeof ptdMuestraDefectoTable>;
 /** One measurement of a customer characteristic, per option of its species characteristic when it has any. */
 export const ptdMuestraCaracteristicaTable = defineTable({
   name: 'ptd_muestra_caracteristica_table',
-  blocks: [LocalParamsTableMixin],
+  blocks: [LocalParamsTableMixin, CharacteristicValueMixin],
   columns: {
-    valor: text().withDefault('0'),
-    // "0", not "0.0" as in the defect rows.
-    porcentaje: text().withDefault('0'),
-    puntaje: integer().nullable(),
     lotes_muestras_id: ofSample(),
     cliente_caracteristicas_ptd_id: integer().references(() => clienteCaracteristicasTable),
-    caracteristicas_especie_opciones_id: integer()
-      .nullable()
-      .references(tableRef('caracteristicas_especies_opciones_table')),
+    ...SpeciesOptionMixin,
   },
 });
 export type PtdMuestraCaracteristica = RowOf<typeof ptdMuestraCaracteristicaTable>;
@@ -54,10 +54,8 @@ export type PtdMuestraCaracteristicaInsert = InsertOf<typeof ptdMuestraCaracteri
 /** The sum of a summation group's defect percentages in a sample; score 0 until first scored. */
 export const ptdMuestraSumatoriaTable = defineTable({
   name: 'ptd_muestra_sumatoria_table',
-  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  blocks: [TimeTableMixin, LocalParamsTableMixin, SummationValueMixin],
   columns: {
-    valor: text().withDefault('0'),
-    puntaje_defecto: integer().withDefault(0),
     lotes_muestras_id: ofSample(),
     ptd_sumatorias_id: integer().references(() => ptdSumatoriasTable),
   },
@@ -72,11 +70,8 @@ export type PtdMuestraSumatoriaInsert = InsertOf<typeof ptdMuestraSumatoriaTable
  */
 export const ptdMuestraChecklistTable = defineTable({
   name: 'ptd_muestra_checklist_table',
-  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  blocks: [TimeTableMixin, LocalParamsTableMixin, ChecklistAnswerMixin],
   columns: {
-    label: text(),
-    valor_numerico: real().nullable(),
-    puntaje: integer(),
     lotes_muestras_id: ofSample(),
     clientes_checklist_items_id: integer().references(() => clienteChecklistItemsTable),
     id_opcion_seleccionada: integer()

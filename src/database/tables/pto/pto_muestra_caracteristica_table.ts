@@ -1,6 +1,11 @@
-import { integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, mobileLink } from '../../utils/column_blocks';
+import {
+  CharacteristicValueMixin,
+  LocalParamsTableMixin,
+  mobileLink,
+  SpeciesOptionMixin,
+} from '../../utils/column_blocks';
 import { ptoMuestraTable } from './pto_muestra_table';
 
 /**
@@ -10,19 +15,13 @@ import { ptoMuestraTable } from './pto_muestra_table';
 export const ptoMuestraCaracteristicaTable = defineTable({
   name: 'pto_muestra_caracteristica_table',
   companion: 'PtoMuestraCaracteristicaCompanion',
-  blocks: [LocalParamsTableMixin],
+  blocks: [LocalParamsTableMixin, CharacteristicValueMixin],
   columns: {
-    valor: text().withDefault('0'),
-    porcentaje: text().withDefault('0'),
-    puntaje: integer().nullable(),
     procesos_muestras_id: mobileLink(() => ptoMuestraTable),
     proyecto_caracteristicas_especies_id: integer().references(
       tableRef('proyecto_caracteristicas_especies_table'),
     ),
-    // "especie" singular here, though the options table says "especies".
-    caracteristicas_especie_opciones_id: integer()
-      .nullable()
-      .references(tableRef('caracteristicas_especies_opciones_table')),
+    ...SpeciesOptionMixin,
   },
 });
 export type PtoMuestraCaracteristica = RowOf<typeof ptoMuestraCaracteristicaTable>;

@@ -1,6 +1,11 @@
-import { integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  LocalParamsTableMixin,
+  mobileLink,
+  SummationValueMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import { ptoMuestraTable } from './pto_muestra_table';
 import { ptoSumatoriaTable } from './pto_sumatoria_tables';
 
@@ -8,10 +13,8 @@ import { ptoSumatoriaTable } from './pto_sumatoria_tables';
 export const ptoMuestraSumatoriaTable = defineTable({
   name: 'pto_muestra_sumatoria_table',
   companion: 'PtoMuestraSumatoriaCompanion',
-  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  blocks: [TimeTableMixin, LocalParamsTableMixin, SummationValueMixin],
   columns: {
-    valor: text().withDefault('0'),
-    puntaje_defecto: integer().withDefault(0),
     procesos_muestras_id: mobileLink(() => ptoMuestraTable),
     // Plural in the column, singular in the table name.
     pto_sumatorias_id: integer().references(() => ptoSumatoriaTable),

@@ -1,9 +1,18 @@
 // The result rows of a spot-inspection sample: defects, summations, characteristics and checklist
 // answers. Each points at its sample by the sample's `identificador_mobile_unico`.
 
-import { integer, real, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  CharacteristicValueMixin,
+  ChecklistAnswerMixin,
+  DefectCountMixin,
+  LocalParamsTableMixin,
+  mobileLink,
+  SpeciesOptionMixin,
+  SummationValueMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import { ptsMuestraTable } from './pts_muestra_table';
 import { ptsSumatoriasTable } from './pts_sumatorias_tables';
 import { ptsTemplateDefectosDetallesTable } from './pts_template_defectos_tables';
@@ -12,11 +21,8 @@ const sample = () => mobileLink(() => ptsMuestraTable);
 
 export const ptsMuestraDefectoTable = defineTable({
   name: 'pts_muestra_defecto_table',
-  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, TimeTableMixin, DefectCountMixin],
   columns: {
-    valor: text().withDefault('0'),
-    porcentaje: text().withDefault('0.0'),
-    puntaje_defecto: integer().withDefault(1),
     lotes_muestras_id: sample(),
     pts_template_detalles_id: integer().references(() => ptsTemplateDefectosDetallesTable),
   },
@@ -25,10 +31,8 @@ export const ptsMuestraDefectoTable = defineTable({
 /** Time block first here, and the score starts at 0 (a defect row's at 1). */
 export const ptsMuestraSumatoriaTable = defineTable({
   name: 'pts_muestra_sumatoria_table',
-  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  blocks: [TimeTableMixin, LocalParamsTableMixin, SummationValueMixin],
   columns: {
-    valor: text().withDefault('0'),
-    puntaje_defecto: integer().withDefault(0),
     lotes_muestras_id: sample(),
     pts_sumatorias_id: integer().references(() => ptsSumatoriasTable),
   },
@@ -37,27 +41,19 @@ export const ptsMuestraSumatoriaTable = defineTable({
 /** Points at the destination-inspection customer characteristics, not at their spot copies. */
 export const ptsMuestraCaracteristicaTable = defineTable({
   name: 'pts_muestra_caracteristica_table',
-  blocks: [LocalParamsTableMixin],
+  blocks: [LocalParamsTableMixin, CharacteristicValueMixin],
   columns: {
-    valor: text().withDefault('0'),
-    porcentaje: text().withDefault('0'),
-    puntaje: integer().nullable(),
     lotes_muestras_id: sample(),
     cliente_caracteristicas_pts_id: integer().references(tableRef('cliente_caracteristicas_table')),
-    caracteristicas_especie_opciones_id: integer()
-      .nullable()
-      .references(tableRef('caracteristicas_especies_opciones_table')),
+    ...SpeciesOptionMixin,
   },
 });
 
 /** Points at the destination-inspection checklist items and options. */
 export const ptsMuestraChecklistTable = defineTable({
   name: 'pts_muestra_checklist_table',
-  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  blocks: [TimeTableMixin, LocalParamsTableMixin, ChecklistAnswerMixin],
   columns: {
-    label: text(),
-    valor_numerico: real().nullable(),
-    puntaje: integer(),
     lotes_muestras_id: sample(),
     clientes_checklist_items_id: integer().references(tableRef('cliente_checklist_items_table')),
     id_opcion_seleccionada: integer()

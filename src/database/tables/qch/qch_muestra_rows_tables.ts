@@ -1,9 +1,18 @@
 // The rows of an orchard sample: defects, summations, characteristics, checklist answers and
 // observations. Each points at its sample by the sample's `identificador_mobile_unico`.
 
-import { integer, real, text } from '../../sql/columns';
+import { integer, text } from '../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, tableRef, type UpdateOf } from '../../sql/table';
-import { LocalParamsTableMixin, mobileLink, TimeTableMixin } from '../../utils/column_blocks';
+import {
+  CharacteristicValueMixin,
+  ChecklistAnswerMixin,
+  DefectCountMixin,
+  LocalParamsTableMixin,
+  mobileLink,
+  SpeciesOptionMixin,
+  SummationValueMixin,
+  TimeTableMixin,
+} from '../../utils/column_blocks';
 import { huertoCaracteristicasTable } from './huerto_caracteristicas_tables';
 import { huertoChecklistItemsOpcionesTable, huertoChecklistItemsTable } from './huerto_checklist_tables';
 import { huertoSumatoriasTable } from './huerto_sumatorias_tables';
@@ -14,11 +23,8 @@ const sample = () => mobileLink(() => qchMuestraTable);
 
 export const qchMuestraDefectoTable = defineTable({
   name: 'qch_muestra_defecto_table',
-  blocks: [LocalParamsTableMixin, TimeTableMixin],
+  blocks: [LocalParamsTableMixin, TimeTableMixin, DefectCountMixin],
   columns: {
-    valor: text().withDefault('0'),
-    porcentaje: text().withDefault('0.0'),
-    puntaje_defecto: integer().withDefault(1),
     lotes_muestras_id: sample(),
     huerto_template_detalles_id: integer().references(() => huertoTemplateDefectosDetallesTable),
   },
@@ -27,10 +33,8 @@ export const qchMuestraDefectoTable = defineTable({
 /** Time block first; no percentage, and the score starts at 0 (a defect row's at 1). */
 export const qchMuestraSumatoriaTable = defineTable({
   name: 'qch_muestra_sumatoria_table',
-  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  blocks: [TimeTableMixin, LocalParamsTableMixin, SummationValueMixin],
   columns: {
-    valor: text().withDefault('0'),
-    puntaje_defecto: integer().withDefault(0),
     lotes_muestras_id: sample(),
     huerto_sumatorias_id: integer().references(() => huertoSumatoriasTable),
   },
@@ -38,26 +42,18 @@ export const qchMuestraSumatoriaTable = defineTable({
 
 export const qchMuestraCaracteristicaTable = defineTable({
   name: 'qch_muestra_caracteristica_table',
-  blocks: [LocalParamsTableMixin],
+  blocks: [LocalParamsTableMixin, CharacteristicValueMixin],
   columns: {
-    valor: text().withDefault('0'),
-    porcentaje: text().withDefault('0'),
-    puntaje: integer().nullable(),
     lotes_muestras_id: sample(),
     huerto_caracteristicas_id: integer().references(() => huertoCaracteristicasTable),
-    caracteristicas_especie_opciones_id: integer()
-      .nullable()
-      .references(tableRef('caracteristicas_especies_opciones_table')),
+    ...SpeciesOptionMixin,
   },
 });
 
 export const qchMuestraChecklistTable = defineTable({
   name: 'qch_muestra_checklist_table',
-  blocks: [TimeTableMixin, LocalParamsTableMixin],
+  blocks: [TimeTableMixin, LocalParamsTableMixin, ChecklistAnswerMixin],
   columns: {
-    label: text(),
-    valor_numerico: real().nullable(),
-    puntaje: integer(),
     lotes_muestras_id: sample(),
     huerto_checklist_items_id: integer().references(() => huertoChecklistItemsTable),
     id_opcion_seleccionada: integer()
