@@ -17,7 +17,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createDownloadEnv } from '../core/common/download_test_env';
 import type { AppDataBase, ConstructOptions } from '../database/app_data_base';
 import { openDatabaseFile, prepareNodeServices } from '../database/migrations/node_setup';
-import type { SqlRequest } from '../platform/sqlite/types';
+import type { RawConnection, SqlRequest } from '../platform/sqlite/types';
 import { GeoParamState } from '../presentation/params/geo_param_state';
 import { ParametersState } from '../presentation/params/parameters_state';
 import { tempDirPerTest } from './temp_dir';
@@ -30,6 +30,8 @@ export interface PtdTestDb {
   messages: { sql: string[]; atomic: boolean }[];
   /** Every request sent to the engine from now on, with its arguments. */
   requests: SqlRequest[];
+  /** The engine connection once the first statement has opened it. */
+  raw(): RawConnection | null;
   close(): Promise<void>;
 }
 
@@ -94,7 +96,14 @@ export function ptdStandinDbPerTest(options?: ConstructOptions): () => Promise<P
       },
       options,
     );
-    const handle = { db: opened.db, statements, messages, requests, close: () => opened.close() };
+    const handle = {
+      db: opened.db,
+      statements,
+      messages,
+      requests,
+      raw: opened.raw,
+      close: () => opened.close(),
+    };
     open.push(handle);
     return handle;
   };

@@ -14,6 +14,7 @@ import { AppLog, appLogKey } from '../helpers/log_buffer';
 import { locator } from '../helpers/service_locator';
 import { DateTime } from '../models/date_time';
 import { TipoProceso } from '../models/pto/pto_enums';
+import type { RawConnection } from '../platform/sqlite/types';
 import { ptdStandinDbPerTest } from './ptd_standin_db';
 
 export interface SeededDb {
@@ -22,6 +23,8 @@ export interface SeededDb {
   statements: string[];
   /** Every message sent to the engine from now on. */
   messages: { sql: string[]; atomic: boolean }[];
+  /** The engine connection once the first statement has opened it. */
+  raw(): RawConnection | null;
   /** The application log, cleared for each test. */
   log: AppLog;
   /** Its lines as "message error". */
@@ -35,12 +38,13 @@ export function ptoDbPerTest(): () => Promise<SeededDb> {
     if (!locator.isRegistered(appLogKey)) locator.registerSingleton(appLogKey, log);
   });
   return async () => {
-    const { db, statements, messages } = await open();
+    const { db, statements, messages, raw } = await open();
     log.clear();
     return {
       db,
       statements,
       messages,
+      raw,
       log,
       lines: () => log.snapshot().map((e) => (e.error ? `${e.message} ${e.error}` : e.message)),
     };

@@ -14,6 +14,7 @@ import {
   ptdMuestraDefectoTable,
 } from '../../database/tables/ptd/ptd_muestra_rows_tables';
 import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
+import { followPhotosHeld } from '../../test_support/photos_held';
 import { type Audit, auditUpload, startUploadEnv, uploadDeps } from '../../test_support/ptd_upload_env';
 import {
   seedPtdUploadLot,
@@ -35,14 +36,14 @@ afterEach(async () => {
 });
 
 async function lot(samples = 3) {
-  const { db } = await openDb();
+  const { db, raw } = await openDb();
   await seedPtdUploadMasters(db);
   const seeded = await seedPtdUploadLot(db, 'L', samples);
   const deps = uploadDeps(db);
   const holder = new PtdSyncStatus('L', deps);
   const texts: (string | null)[] = [];
   holder.subscribe((t) => texts.push(t));
-  return { db, deps, holder, texts, ...seeded };
+  return { db, raw, deps, holder, texts, ...seeded };
 }
 
 const state = async (db: SqlDatabase<any>, table: any, id: string) =>
@@ -100,6 +101,16 @@ describe('PTD lot upload', () => {
     expect((await holder.uploadLote()).ok).toBe(true);
     expect(env.standin.journal.peakInFlight).toBe(4);
     expect(uploadDefaults.pool.peakInFlight).toBe(4);
+  });
+
+  it('holds the photos of one request at a time, each read when its request is built', async () => {
+    const { holder, raw } = await lot(4);
+    const photos = followPhotosHeld(raw, 'ptd_imagenes_table');
+    env.standin.switches.set({ path: P.imagenes, delayMs: 20 });
+    expect((await holder.uploadLote()).ok).toBe(true);
+    // The lot's three slot photos go in one request; each sample's two in one of its own.
+    expect(photos.peak()).toBe(3);
+    expect(photos.held()).toBe(0);
   });
 
   it('refuses a lot without samples with the error text for a while, sending nothing', async () => {

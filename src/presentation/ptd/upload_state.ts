@@ -1,9 +1,11 @@
 // The upload and close of one destination-inspection lot. The lot goes header first, then every sample
-// not yet on the server (at once; the upload pool keeps four requests in flight at most), then its
-// observations, then its own photos; each accepted request marks exactly what it carried, in a short
-// write of its own, never inside a transaction that waits on the network. Anything left unsent keeps its
-// parent short of "ONLINE", and the result says which sample and step failed.
+// not yet on the server (at once; the upload pool keeps four requests in flight at most, and photo
+// requests go one at a time, each reading its photos when its turn comes), then its observations, then
+// its own photos; each accepted request marks exactly what it carried, in a short write of its own,
+// never inside a transaction that waits on the network. Anything left unsent keeps its parent short of
+// "ONLINE", and the result says which sample and step failed.
 
+import { photoPool } from '../../core/common/upload/request_pool';
 import type { UploadResult } from '../../core/common/upload/upload_result';
 import { type PtdCloseResult, PtdLoteActions } from '../../core/ptd/ptd_lote_actions';
 import { PtdSampleActions } from '../../core/ptd/ptd_sample_actions';
@@ -164,8 +166,9 @@ export async function uploadPtdSample(deps: PtdUploadDeps, sampleId: string): Pr
     await markAll(db, batch.table, rows, batch.message);
   }
 
-  const photos = await pendingSamplePhotos(db, sampleId);
-  if (photos.length > 0) {
+  await photoPool.run(async () => {
+    const photos = await pendingSamplePhotos(db, sampleId);
+    if (photos.length === 0) return;
     const message = `${PTD_UPLOAD_ERRORS.sampleImages}${sampleId}`;
     const sent = await PtdSampleActions.synchronizeImage(sample.lotes_ptd_id, photos);
     if (!sent.ok) throw new UploadStepError(message);
@@ -175,7 +178,7 @@ export async function uploadPtdSample(deps: PtdUploadDeps, sampleId: string): Pr
       photos.map((p) => p.photo),
       message,
     );
-  }
+  });
 
   if (!(await markPtdSampleOnline(db, sampleId))) {
     throw new UploadStepError(
@@ -267,8 +270,9 @@ export class PtdSyncStatus extends SyncStatusHolder {
     if (accepted.includes(false)) throw new UploadStepError(PTD_UPLOAD_ERRORS.observations);
 
     this.progress(PTD_UPLOAD_TEXTS.images);
-    const photos = await pendingLotePhotos(db, id);
-    if (photos.length > 0) {
+    await photoPool.run(async () => {
+      const photos = await pendingLotePhotos(db, id);
+      if (photos.length === 0) return;
       const message = `${PTD_UPLOAD_ERRORS.loteImages}${id}`;
       const sent = await PtdLoteActions.synchronizeImage(id, photos);
       if (!sent.ok) throw new UploadStepError(message);
@@ -278,7 +282,7 @@ export class PtdSyncStatus extends SyncStatusHolder {
         photos.map((p) => p.photo),
         message,
       );
-    }
+    });
     await markPtdSlotsSent(db, id);
 
     this.progress(PTD_UPLOAD_TEXTS.finishing);

@@ -17,6 +17,7 @@ import {
 } from '../../database/tables/pto';
 import { ImageCollection } from '../../models/enums';
 import { TipoProceso } from '../../models/pto/pto_enums';
+import { followPhotosHeld } from '../../test_support/photos_held';
 import { ptoDbPerTest } from '../../test_support/pto_db';
 import {
   type Audit,
@@ -50,14 +51,14 @@ afterEach(async () => {
 });
 
 async function process() {
-  const { db } = await openDb();
+  const { db, raw } = await openDb();
   const seeded = await seedPtoUploadProcess(db);
   const deps = ptoUploadDeps(db);
   stops.push(deps.stop);
   const holder = new PtoSyncStatus(seeded.proceso, deps);
   const texts: (string | null)[] = [];
   holder.subscribe((t) => texts.push(t));
-  return { db, deps, holder, texts, ...seeded, base: seeded.samples as [string, string, string] };
+  return { db, raw, deps, holder, texts, ...seeded, base: seeded.samples as [string, string, string] };
 }
 
 const uploads = () => ptoUploads(env.standin);
@@ -130,6 +131,16 @@ describe('PTO process upload', () => {
     expect((await holder.uploadProcess()).ok).toBe(true);
     expect(env.standin.journal.peakInFlight).toBe(4);
     expect(uploadDefaults.pool.peakInFlight).toBe(4);
+  });
+
+  it('holds the photos of one request at a time, each read when its request is built', async () => {
+    const { holder, raw } = await process();
+    const photos = followPhotosHeld(raw(), 'pto_imagenes_table');
+    env.standin.switches.set({ path: '/api/pt-origen/*', delayMs: 20 });
+    expect((await holder.uploadProcess()).ok).toBe(true);
+    // The first album slot's two photos go in one request; every other owner has one.
+    expect(photos.peak()).toBe(2);
+    expect(photos.held()).toBe(0);
   });
 
   it('refuses a process without defect rows before any request, with the error text for a while', async () => {

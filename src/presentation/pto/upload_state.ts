@@ -5,6 +5,7 @@
 // network. Anything refused stays unsent and keeps its parent short of "ONLINE", and the result names
 // what was not sent.
 
+import { photoPool } from '../../core/common/upload/request_pool';
 import { type UploadResult, failureText as uploadFailureText } from '../../core/common/upload/upload_result';
 import { type PtoCloseResult, PtoProcessActions } from '../../core/pto/pto_process_actions';
 import { PtoSampleActions } from '../../core/pto/pto_sample_actions';
@@ -176,18 +177,20 @@ async function sendBatch(deps: PtoUploadDeps, muestraId: string, batch: Batch): 
     : refused(batch.tag, batch.what, PTO_UPLOAD_ERRORS.changed);
 }
 
-/** Sends one owner's photos when one of them waits; the failure's reason, or null. */
+/** Sends one owner's photos when one of them waits, read in its photo slot; the failure's reason, or null. */
 async function sendPhotos(
   deps: PtoUploadDeps,
   collection: ImageCollection,
   ownerId: string,
   send: (photos: readonly PtoPhotoToSend[]) => Promise<UploadResult>,
 ): Promise<string | null> {
-  const photos = await ptoOwnerPhotosToSend(deps.db, collection, ownerId);
-  if (photos.length === 0) return null;
-  const sent = await send(photos);
-  if (!sent.ok) return sent.message;
-  return (await markCarried(deps, ptoImagenesTable, photos)) ? null : PTO_UPLOAD_ERRORS.changed;
+  return photoPool.run(async () => {
+    const photos = await ptoOwnerPhotosToSend(deps.db, collection, ownerId);
+    if (photos.length === 0) return null;
+    const sent = await send(photos);
+    if (!sent.ok) return sent.message;
+    return (await markCarried(deps, ptoImagenesTable, photos)) ? null : PTO_UPLOAD_ERRORS.changed;
+  });
 }
 
 /** Runs `jobs` at once; the reasons of those that failed. */

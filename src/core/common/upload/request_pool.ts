@@ -41,3 +41,9 @@ export class RequestPool {
 
 /** The pool of the app's upload requests. */
 export const uploadPool = new RequestPool(UPLOAD_POOL_LIMIT);
+
+/**
+ * Photo requests, one at a time: each reads its photos once its turn comes, inside the slot, so an upload
+ * holds the photos of the request in flight, never those of every sample at once.
+ */
+export const photoPool = new RequestPool(1);
