@@ -1,11 +1,23 @@
-// The column every tab of the module lays its content in: full width on a phone, centred on a desktop.
+// The column every tab of a module lays its content in: full width on a phone, centred on a desktop.
 
 import { Stack } from '@mui/material';
 import type { ReactNode } from 'react';
 
-export function TabColumn({ children, testId }: { children: ReactNode; testId?: string }) {
+export function TabColumn({
+  children,
+  testId,
+  spacing = 2,
+}: {
+  children: ReactNode;
+  testId?: string;
+  spacing?: number;
+}) {
   return (
-    <Stack spacing={2} sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }} data-testid={testId}>
+    <Stack
+      spacing={spacing}
+      sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }}
+      data-testid={testId}
+    >
       {children}
     </Stack>
   );
