@@ -3,9 +3,6 @@
 // now says why.
 
 import CloudUpload from '@mui/icons-material/CloudUpload';
-import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
-import Lock from '@mui/icons-material/Lock';
-import LockOpen from '@mui/icons-material/LockOpen';
 import MarkEmailRead from '@mui/icons-material/MarkEmailReadOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Settings from '@mui/icons-material/Settings';
@@ -26,13 +23,9 @@ import {
   showSimpleSnackBar,
   useUiContext,
 } from '../../presentation/shared';
+import { HttpLogsCard, RecordStatusCard } from '../shared/record_home_tab';
 import { AppVersionStamp } from '../widgets';
-import {
-  confirmAndUpload,
-  ReasonedActionCard,
-  ReportLinkCard,
-  recordStatusTitleKey,
-} from '../widgets/record_actions';
+import { confirmAndUpload, ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
 import { showLoteExchanges } from './widgets/exchanges_dialog';
 import { MpTabColumn } from './widgets/tab_column';
 
@@ -93,13 +86,12 @@ export function MpdActionsView({ lote }: { lote: MpLotes }) {
       <Scores lote={lote} />
       <Divider />
       <SectionText icon={<Settings />} title="Acciones de Lote" />
-      <Box data-testid="lote-status" data-estado={lote.estado} data-sync={lote.estado_sincronizado}>
-        <ActionCard
-          title={ctx.t(recordStatusTitleKey(estado))}
-          subtitle={ctx.t(MpLotesExt.isOnline(lote) ? 'common.online_status' : 'common.offline_status')}
-          icon={estado === TipoEstado.abierto ? <LockOpen /> : <Lock />}
-        />
-      </Box>
+      <RecordStatusCard
+        testId="lote-status"
+        record={lote}
+        open={estado === TipoEstado.abierto}
+        online={MpLotesExt.isOnline(lote)}
+      />
       {actions.showRecalculate ? (
         <Box data-testid="lote-recalculate" data-busy={recalculating}>
           <ActionCard.themed
@@ -130,14 +122,10 @@ export function MpdActionsView({ lote }: { lote: MpLotes }) {
         />
       ) : null}
       {lote.url_reporte ? <ReportLinkCard url={lote.url_reporte} /> : null}
-      <Box data-testid="lote-http-logs">
-        <ActionCard
-          title="HTTP Logs"
-          subtitle="logs de subida"
-          icon={<FormatListBulleted />}
-          onTap={() => void showLoteExchanges(ctx, services.exchanges(id))}
-        />
-      </Box>
+      <HttpLogsCard
+        testId="lote-http-logs"
+        onTap={() => void showLoteExchanges(ctx, services.exchanges(id))}
+      />
       <AppVersionStamp />
     </MpTabColumn>
   );
