@@ -8,7 +8,6 @@ import Info from '@mui/icons-material/InfoOutlined';
 import List from '@mui/icons-material/ListOutlined';
 import Photo from '@mui/icons-material/PhotoOutlined';
 import ShortText from '@mui/icons-material/ShortTextOutlined';
-import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import type { MpLotes } from '../../database/tables/mp';
@@ -18,25 +17,23 @@ import { useMpServices, useMpSyncStatus } from '../../presentation/mp/mp_service
 import { paramsLookups } from '../../presentation/params/lookups';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { LazyIndexedStack, ResponsiveTabScaffold } from '../home/responsive_tab_scaffold';
-import { TitleBar, useGoBack } from '../widgets';
+import { BarPage, RecordTabsLayout } from '../shared/record_layout';
+import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
 import { MpdCharacteristicsView } from './lote_characteristics_tab';
 import { MpdInfoView } from './lote_form_info_tab';
-import { useMpTabColors } from './lote_list_root_screen';
 import { MpdObservationsView } from './lote_observations_tab';
 import { MpdSampleLayout } from './lote_samples_tab';
 import { MpdDetailPhotosView } from './photo_list_tab';
 import { MpdActionsView } from './upload_main_tab';
 
-function BarPage({ children }: { children: React.ReactNode }) {
+function WaitingPage({ children }: { children: React.ReactNode }) {
   const ctx = useUiContext();
   const back = useGoBack(MpLocations.root);
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }} data-testid="lote-waiting">
-      <TitleBar title={ctx.t('menu.sample_edit')} onBack={back} />
+    <BarPage title={ctx.t('menu.sample_edit')} onBack={back} testId="lote-waiting">
       {children}
-    </Box>
+    </BarPage>
   );
 }
 
@@ -50,11 +47,10 @@ function useRouteTab(): [number, (index: number) => void] {
 
 function LoteTabs({ lote }: { lote: MpLotes }) {
   const ctx = useUiContext();
-  const colors = useMpTabColors();
   const back = useGoBack(MpLocations.root);
   const [index, setIndex] = useRouteTab();
   return (
-    <ResponsiveTabScaffold
+    <RecordTabsLayout
       tabs={[
         { icon: <Home />, label: 'Home' },
         { icon: <Info />, label: ctx.t('menu.information_short_name') },
@@ -63,27 +59,21 @@ function LoteTabs({ lote }: { lote: MpLotes }) {
         { icon: <ShortText />, label: ctx.t('menu.observations_short_name') },
         { icon: <Photo />, label: ctx.t('menu.photos_short_name') },
       ]}
-      currentIndex={index}
-      onTabSelected={setIndex}
-      selectedColor={colors.selected}
-      unselectedColor={colors.unselected}
-      mobileNavigationMode="tabs"
-      appBar={<TitleBar title={ctx.t('menu.sample_edit')} onBack={back} />}
-      body={
-        <Box sx={{ flex: 1 }} data-testid="lote-layout" data-tab={index}>
-          <LazyIndexedStack index={index}>
-            {[
-              <MpdActionsView key="home" lote={lote} />,
-              <MpdInfoView key="info" lote={lote} />,
-              <MpdSampleLayout key="sample" lote={lote} />,
-              <MpdCharacteristicsView key="characteristics" lote={lote} />,
-              <MpdObservationsView key="observations" lote={lote} />,
-              <MpdDetailPhotosView key="photos" lote={lote} />,
-            ]}
-          </LazyIndexedStack>
-        </Box>
-      }
-    />
+      index={index}
+      onTab={setIndex}
+      title={ctx.t('menu.sample_edit')}
+      onBack={back}
+      testId="lote-layout"
+    >
+      {[
+        <MpdActionsView key="home" lote={lote} />,
+        <MpdInfoView key="info" lote={lote} />,
+        <MpdSampleLayout key="sample" lote={lote} />,
+        <MpdCharacteristicsView key="characteristics" lote={lote} />,
+        <MpdObservationsView key="observations" lote={lote} />,
+        <MpdDetailPhotosView key="photos" lote={lote} />,
+      ]}
+    </RecordTabsLayout>
   );
 }
 
@@ -104,16 +94,16 @@ export function MpLayoutScreen() {
   const { step } = useMpSyncStatus(id);
   if (lote.isPending || lists.some((q) => q.isPending)) {
     return (
-      <BarPage>
+      <WaitingPage>
         <LoaderView />
-      </BarPage>
+      </WaitingPage>
     );
   }
   if (lote.isError) {
     return (
-      <BarPage>
+      <WaitingPage>
         <ErrorView message={errorText(lote.error)} />
-      </BarPage>
+      </WaitingPage>
     );
   }
   if (step !== null) return <UploadProgressPage step={step} exchanges={services.exchanges(id).run} />;

@@ -6,7 +6,6 @@ import Home from '@mui/icons-material/Home';
 import Info from '@mui/icons-material/Info';
 import Photo from '@mui/icons-material/Photo';
 import ShortText from '@mui/icons-material/ShortText';
-import { AppBar, Box, Toolbar } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useOutlet, useParams } from 'react-router';
 import { ptdRootPreload } from '../../presentation/ptd/lote_layout_state';
@@ -15,10 +14,10 @@ import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
+import { useBreakPoints } from '../home/responsive_tab_scaffold';
 import { CoverablePage } from '../router/route_transitions';
-import { TitleBar, useGoBack } from '../widgets';
-import { useTabColors } from '../widgets/tab_colors';
+import { BarPage, RecordTabsLayout } from '../shared/record_layout';
+import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
 import { PtdInfoView } from './lote_form_info_tab';
 import { PtdSampleView } from './muestra_form_samples_tab';
@@ -28,17 +27,6 @@ import { PtdMainView } from './upload_main_tab';
 import { useRouteTabIndex } from './widgets/tab_route';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
 
-function EmptyBarPage({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar />
-      </AppBar>
-      {children}
-    </Box>
-  );
-}
-
 function LoteTabs({ loteId }: { loteId: string }) {
   const ctx = useUiContext();
   const services = usePtdServices();
@@ -46,21 +34,20 @@ function LoteTabs({ loteId }: { loteId: string }) {
   const covered = useOutlet() !== null;
   const tab = useRouteTabIndex(false, !covered);
   const { isLG } = useBreakPoints();
-  const colors = useTabColors();
   const back = useGoBack(PtdLocations.root);
   const loteQuery = useQuery(ptdQueries.loteById(loteId, db));
   const lote = loteQuery.data;
   if (loteQuery.isError) {
     return (
-      <EmptyBarPage>
+      <BarPage>
         <ErrorView message={errorText(loteQuery.error)} />
-      </EmptyBarPage>
+      </BarPage>
     );
   }
   if (!lote) return <LoaderView />;
   const title = (wide: string, narrow: string) => ctx.t(isLG ? wide : narrow);
   return (
-    <ResponsiveTabScaffold
+    <RecordTabsLayout
       tabs={[
         { icon: <Home />, label: 'Home' },
         { icon: <Info />, label: title('menu.information_title', 'menu.information_short_name') },
@@ -68,26 +55,20 @@ function LoteTabs({ loteId }: { loteId: string }) {
         { icon: <ShortText />, label: title('menu.observations_title', 'menu.observations_short_name') },
         { icon: <Photo />, label: title('menu.photos_title', 'menu.photos_short_name') },
       ]}
-      currentIndex={tab.value}
-      onTabSelected={(i) => tab.setIndex(i)}
-      selectedColor={colors.selected}
-      unselectedColor={colors.unselected}
-      mobileNavigationMode="tabs"
-      appBar={<TitleBar title="Editar Lote" onBack={back} />}
-      body={
-        <Box sx={{ flex: 1 }} data-testid="lote-layout" data-tab={tab.value}>
-          <LazyIndexedStack index={tab.value}>
-            {[
-              <PtdMainView key="home" lote={lote} onTab={(i) => tab.setIndex(i)} />,
-              <PtdInfoView key="info" loteId={loteId} />,
-              <PtdSampleView key="samples" lote={lote} />,
-              <PtdObservationsView key="observations" lote={lote} />,
-              <PtdPhotoView key="photos" lote={lote} />,
-            ]}
-          </LazyIndexedStack>
-        </Box>
-      }
-    />
+      index={tab.value}
+      onTab={(i) => tab.setIndex(i)}
+      title="Editar Lote"
+      onBack={back}
+      testId="lote-layout"
+    >
+      {[
+        <PtdMainView key="home" lote={lote} onTab={(i) => tab.setIndex(i)} />,
+        <PtdInfoView key="info" loteId={loteId} />,
+        <PtdSampleView key="samples" lote={lote} />,
+        <PtdObservationsView key="observations" lote={lote} />,
+        <PtdPhotoView key="photos" lote={lote} />,
+      ]}
+    </RecordTabsLayout>
   );
 }
 
@@ -101,16 +82,16 @@ export function PtdLayoutScreen() {
   const { step } = usePtdSyncStatus(id);
   if (root.isPending) {
     return (
-      <EmptyBarPage>
+      <BarPage>
         <LoaderView />
-      </EmptyBarPage>
+      </BarPage>
     );
   }
   if (root.isError) {
     return (
-      <EmptyBarPage>
+      <BarPage>
         <ErrorView message={errorText(root.error)} />
-      </EmptyBarPage>
+      </BarPage>
     );
   }
   if (step !== null) return <UploadProgressPage step={step} />;

@@ -6,7 +6,6 @@ import Home from '@mui/icons-material/Home';
 import Info from '@mui/icons-material/InfoOutlined';
 import Photo from '@mui/icons-material/PhotoOutlined';
 import ShortText from '@mui/icons-material/ShortTextOutlined';
-import { Box } from '@mui/material';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useLocation, useParams } from 'react-router';
 import type { PtoProceso } from '../../database/tables/pto';
@@ -16,10 +15,10 @@ import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
+import { useBreakPoints } from '../home/responsive_tab_scaffold';
 import { CoverablePage } from '../router/route_transitions';
-import { TitleBar, useGoBack } from '../widgets';
-import { useTabColors } from '../widgets/tab_colors';
+import { BarPage, RecordTabsLayout } from '../shared/record_layout';
+import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
 import { PtoSampleView } from './muestra_form_samples_tab';
 import { PtoObservationsView } from './observations_tab';
@@ -30,12 +29,10 @@ import { usePtoRouteTab } from './widgets/tab_route';
 import { usePtoSyncStatus } from './widgets/use_sync_status';
 
 function Framed({ title, children }: { title: string; children: React.ReactNode }) {
-  const back = useGoBack(PtoLocations.root);
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={title} onBack={back} />
+    <BarPage title={title} onBack={useGoBack(PtoLocations.root)}>
       {children}
-    </Box>
+    </BarPage>
   );
 }
 
@@ -47,11 +44,10 @@ function ProcesoTabs({ proceso }: { proceso: PtoProceso }) {
   const covered = pathname.includes('/sample/');
   const tab = usePtoRouteTab(false, !covered);
   const { isLG } = useBreakPoints();
-  const colors = useTabColors();
   const back = useGoBack(PtoLocations.root);
   const label = (wide: string, narrow: string) => ctx.t(isLG ? wide : narrow);
   return (
-    <ResponsiveTabScaffold
+    <RecordTabsLayout
       tabs={[
         { icon: <Home />, label: 'Main' },
         { icon: <Info />, label: label('menu.information_title', 'menu.information_short_name') },
@@ -59,26 +55,20 @@ function ProcesoTabs({ proceso }: { proceso: PtoProceso }) {
         { icon: <ShortText />, label: label('menu.observations_title', 'menu.observations_short_name') },
         { icon: <Photo />, label: label('menu.photos_title', 'menu.photos_short_name') },
       ]}
-      currentIndex={tab.value}
-      onTabSelected={(i) => tab.setIndex(i)}
-      selectedColor={colors.selected}
-      unselectedColor={colors.unselected}
-      mobileNavigationMode="tabs"
-      appBar={<TitleBar title={ctx.t('pto.edit')} onBack={back} />}
-      body={
-        <Box sx={{ flex: 1 }} data-testid="proceso-layout" data-tab={tab.value}>
-          <LazyIndexedStack index={tab.value}>
-            {[
-              <PtoMainView key="main" proceso={proceso} onTab={(i) => tab.setIndex(i)} />,
-              <PtoInfoView key="info" proceso={proceso} />,
-              <PtoSampleView key="samples" proceso={proceso} />,
-              <PtoObservationsView key="observations" proceso={proceso} />,
-              <PtoPhotoView key="photos" proceso={proceso} />,
-            ]}
-          </LazyIndexedStack>
-        </Box>
-      }
-    />
+      index={tab.value}
+      onTab={(i) => tab.setIndex(i)}
+      title={ctx.t('pto.edit')}
+      onBack={back}
+      testId="proceso-layout"
+    >
+      {[
+        <PtoMainView key="main" proceso={proceso} onTab={(i) => tab.setIndex(i)} />,
+        <PtoInfoView key="info" proceso={proceso} />,
+        <PtoSampleView key="samples" proceso={proceso} />,
+        <PtoObservationsView key="observations" proceso={proceso} />,
+        <PtoPhotoView key="photos" proceso={proceso} />,
+      ]}
+    </RecordTabsLayout>
   );
 }
 

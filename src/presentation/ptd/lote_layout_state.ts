@@ -1,8 +1,7 @@
-// The lot and sample layouts: the selected tab of each, and the loads a lot screen and the module wait
+// The lot and sample layouts: the rules of each one's tabs, and the loads a lot screen and the module wait
 // for before they show.
 
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Logger } from '../../helpers/logger';
 import {
   lastTabIndex,
@@ -11,79 +10,31 @@ import {
   tabIndexFromQuery,
 } from '../../models/ptd/ptd_navigation';
 import { paramsLookups } from '../params/lookups';
-import { StateHolder } from '../shared/state/state_holder';
+import { TabIndexes, TabIndexState, type TabRules } from '../shared/state/tab_index_state';
 import { type PtdDb, ptdQueries } from './ptd_queries';
 
 const logger = new Logger('PtdParameters');
 
+const ptdTabRules = (sampleLayout: boolean): TabRules => ({
+  lastIndex: lastTabIndex(sampleLayout),
+  initial: tabIndexFromQuery,
+  next: (i) => nextTabIndex(i, sampleLayout),
+  previous: (i) => previousTabIndex(i, sampleLayout),
+  // The screens set only their own tabs.
+  clamp: (i) => i,
+});
+
 /** `_PtdRootIndexNotifier`: the selected tab of one layout (true: sample, 7 tabs; false: lot, 5 tabs). */
-export class PtdRootIndexState extends StateHolder<number> {
-  constructor(
-    readonly sampleLayout: boolean,
-    routeIndex: string | null | undefined,
-  ) {
-    super(tabIndexFromQuery(routeIndex));
-  }
-
-  get lastIndex(): number {
-    return lastTabIndex(this.sampleLayout);
-  }
-
-  next(): void {
-    this.set(nextTabIndex(this.value, this.sampleLayout));
-  }
-
-  previous(): void {
-    this.set(previousTabIndex(this.value, this.sampleLayout));
-  }
-
-  home(): void {
-    this.set(0);
-  }
-
-  setIndex(index: number): void {
-    this.set(index);
+export class PtdRootIndexState extends TabIndexState {
+  constructor(sampleLayout: boolean, routeIndex: string | null | undefined) {
+    super(sampleLayout, ptdTabRules(sampleLayout), routeIndex);
   }
 }
 
-/**
- * One index per layout, shared by the screens of that layout while any of them watches it; the first
- * watcher after none takes the index from its route again.
- */
-export class PtdRootIndexes {
-  private readonly held = new Map<boolean, { state: PtdRootIndexState; watchers: number }>();
-
-  acquire(sampleLayout: boolean, routeIndex: string | null | undefined): PtdRootIndexState {
-    let entry = this.held.get(sampleLayout);
-    if (!entry) {
-      entry = { state: new PtdRootIndexState(sampleLayout, routeIndex), watchers: 0 };
-      this.held.set(sampleLayout, entry);
-    }
-    entry.watchers++;
-    return entry.state;
+export class PtdRootIndexes extends TabIndexes<PtdRootIndexState> {
+  constructor() {
+    super((sampleLayout, routeIndex) => new PtdRootIndexState(sampleLayout, routeIndex));
   }
-
-  release(sampleLayout: boolean): void {
-    const entry = this.held.get(sampleLayout);
-    if (!entry) return;
-    entry.watchers--;
-    if (entry.watchers <= 0) this.held.delete(sampleLayout);
-  }
-}
-
-/** `ptdRootIndexProvider` for a screen: the index of its layout, held while the screen is shown. */
-export function usePtdRootIndex(
-  indexes: PtdRootIndexes,
-  sampleLayout: boolean,
-  routeIndex: string | null | undefined,
-): PtdRootIndexState {
-  const [state] = useState(() => indexes.acquire(sampleLayout, routeIndex));
-  useEffect(() => () => indexes.release(sampleLayout), [indexes, sampleLayout]);
-  useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.value,
-  );
-  return state;
 }
 
 /**

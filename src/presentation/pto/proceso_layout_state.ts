@@ -1,7 +1,6 @@
 // The selected tab of the process screen and of the sample screen, so that the recommended actions can
 // move it. It opens on the route's "index", clamped to the screen's tabs.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   clampPtoTab,
   nextPtoTab,
@@ -9,83 +8,28 @@ import {
   ptoInitialTab,
   ptoTabCount,
 } from '../../models/pto/pto_record_state';
-import { StateHolder } from '../shared/state/state_holder';
+import { TabIndexes, TabIndexState, type TabRules } from '../shared/state/tab_index_state';
+
+const ptoTabRules = (sampleLayout: boolean): TabRules => {
+  const tabCount = ptoTabCount(sampleLayout);
+  return {
+    lastIndex: tabCount - 1,
+    initial: (route) => ptoInitialTab(route, tabCount),
+    next: (i) => nextPtoTab(i, tabCount),
+    previous: (i) => previousPtoTab(i, tabCount),
+    clamp: (i) => clampPtoTab(i, tabCount),
+  };
+};
 
 /** `_PtoRootIndexNotifier`: the selected tab of one layout (true: sample, 8 tabs; false: process, 5). */
-export class PtoRootIndexState extends StateHolder<number> {
-  readonly tabCount: number;
-
-  constructor(
-    readonly sampleLayout: boolean,
-    routeIndex: string | null | undefined,
-  ) {
-    const tabCount = ptoTabCount(sampleLayout);
-    super(ptoInitialTab(routeIndex, tabCount));
-    this.tabCount = tabCount;
-  }
-
-  get lastIndex(): number {
-    return this.tabCount - 1;
-  }
-
-  next(): number {
-    this.set(nextPtoTab(this.value, this.tabCount));
-    return this.value;
-  }
-
-  previous(): number {
-    this.set(previousPtoTab(this.value, this.tabCount));
-    return this.value;
-  }
-
-  home(): number {
-    this.set(0);
-    return 0;
-  }
-
-  /** Any index is taken to the nearest tab of the screen. */
-  setIndex(index: number): number {
-    this.set(clampPtoTab(index, this.tabCount));
-    return this.value;
+export class PtoRootIndexState extends TabIndexState {
+  constructor(sampleLayout: boolean, routeIndex: string | null | undefined) {
+    super(sampleLayout, ptoTabRules(sampleLayout), routeIndex);
   }
 }
 
-/**
- * One index per layout, shared by the screens of that layout while any of them holds it; the first
- * holder after none takes the index from its route again.
- */
-export class PtoRootIndexes {
-  private readonly held = new Map<boolean, { state: PtoRootIndexState; watchers: number }>();
-
-  acquire(sampleLayout: boolean, routeIndex: string | null | undefined): PtoRootIndexState {
-    let entry = this.held.get(sampleLayout);
-    if (!entry) {
-      entry = { state: new PtoRootIndexState(sampleLayout, routeIndex), watchers: 0 };
-      this.held.set(sampleLayout, entry);
-    }
-    entry.watchers++;
-    return entry.state;
+export class PtoRootIndexes extends TabIndexes<PtoRootIndexState> {
+  constructor() {
+    super((sampleLayout, routeIndex) => new PtoRootIndexState(sampleLayout, routeIndex));
   }
-
-  release(sampleLayout: boolean): void {
-    const entry = this.held.get(sampleLayout);
-    if (!entry) return;
-    entry.watchers--;
-    if (entry.watchers <= 0) this.held.delete(sampleLayout);
-  }
-}
-
-/** `ptoRootIndexProvider` for a screen: the index of its layout, held while the screen is shown. */
-export function usePtoRootIndex(
-  indexes: PtoRootIndexes,
-  sampleLayout: boolean,
-  routeIndex: string | null | undefined,
-): PtoRootIndexState {
-  const [state] = useState(() => indexes.acquire(sampleLayout, routeIndex));
-  useEffect(() => () => indexes.release(sampleLayout), [indexes, sampleLayout]);
-  useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.value,
-  );
-  return state;
 }

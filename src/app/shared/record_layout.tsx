@@ -1,0 +1,77 @@
+// A record's tabbed screen: the tabs at the bottom on a phone (a rail on a desktop), the title bar, and
+// each tab's content built the first time it is shown. And the page a record screen shows while it
+// waits or cannot read its record.
+
+import { AppBar, Box, Toolbar } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import { LazyIndexedStack, ResponsiveTabScaffold } from '../home/responsive_tab_scaffold';
+import { TitleBar } from '../widgets';
+import { useTabColors } from '../widgets/tab_colors';
+
+/** A page with the bar alone: empty, or with the record's title and back. */
+export function BarPage({
+  children,
+  title,
+  onBack,
+  testId,
+}: {
+  children: ReactNode;
+  title?: string;
+  onBack?: () => void;
+  testId?: string;
+}) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }} data-testid={testId}>
+      {title === undefined ? (
+        <AppBar position="sticky">
+          <Toolbar />
+        </AppBar>
+      ) : (
+        <TitleBar title={title} onBack={onBack} />
+      )}
+      {children}
+    </Box>
+  );
+}
+
+export interface RecordTab {
+  readonly icon: ReactElement;
+  readonly label: string;
+}
+
+export function RecordTabsLayout({
+  tabs,
+  index,
+  onTab,
+  title,
+  onBack,
+  testId,
+  children,
+}: {
+  tabs: readonly RecordTab[];
+  index: number;
+  onTab: (index: number) => void;
+  title: string;
+  onBack: () => void;
+  testId: string;
+  /** One element per tab, in the tabs' order. */
+  children: ReactNode[];
+}) {
+  const colors = useTabColors();
+  return (
+    <ResponsiveTabScaffold
+      tabs={tabs}
+      currentIndex={index}
+      onTabSelected={onTab}
+      selectedColor={colors.selected}
+      unselectedColor={colors.unselected}
+      mobileNavigationMode="tabs"
+      appBar={<TitleBar title={title} onBack={onBack} />}
+      body={
+        <Box sx={{ flex: 1 }} data-testid={testId} data-tab={index}>
+          <LazyIndexedStack index={index}>{children}</LazyIndexedStack>
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,143 @@
+// A sample's tabbed screen: a title bar naming the tab with back (one tab back, or out of the sample from
+// the first), home and next; a scrolling strip of the tabs on a phone, a drawer of them otherwise; each
+// tab's content built the first time it is shown.
+
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { Box, IconButton, Tab, Tabs } from '@mui/material';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { useBlocker } from 'react-router';
+import { useUiContext } from '../../presentation/shared';
+import type { TabIndexState } from '../../presentation/shared/state/tab_index_state';
+import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
+import { useTabColors } from '../widgets/tab_colors';
+import { InspectionTitleBar } from '../widgets/title_bar';
+
+/** Call before the screen's first return: a tab change closes the keyboard, the browser's back steps a tab. */
+export function useSampleTabMoves(tab: TabIndexState): void {
+  const index = tab.value;
+  // A new tab closes an open keyboard.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of the tab
+  useEffect(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  }, [index]);
+
+  // The browser's back steps back one tab; only the first tab leaves the sample.
+  const blocker = useBlocker(
+    ({ historyAction, currentLocation, nextLocation }) =>
+      historyAction === 'POP' && index !== 0 && currentLocation.pathname !== nextLocation.pathname,
+  );
+  useEffect(() => {
+    if (blocker.state === 'blocked') {
+      tab.previous();
+      blocker.reset();
+    }
+  }, [blocker, tab]);
+}
+
+export interface SampleTab {
+  readonly icon: ReactElement;
+  readonly key: string;
+  readonly label: string;
+}
+
+export function SampleTabsLayout({
+  tabs,
+  tab,
+  onLeave,
+  homeLabel,
+  homeIcon,
+  endSpace,
+  alwaysScrollButtons = false,
+  children,
+}: {
+  tabs: readonly SampleTab[];
+  tab: TabIndexState;
+  onLeave: () => void;
+  /** The home button's name. */
+  homeLabel: string;
+  homeIcon: ReactNode;
+  /** The width kept for the next button on the last tab, so the title does not move. */
+  endSpace: number;
+  /** Scroll buttons shown at both ends always, disabled at an end. */
+  alwaysScrollButtons?: boolean;
+  /** One element per tab, in the tabs' order. */
+  children: ReactNode[];
+}) {
+  const ctx = useUiContext();
+  const index = tab.value;
+  const { isSM } = useBreakPoints();
+  const colors = useTabColors();
+  const appBar = (
+    <Box sx={{ position: 'sticky', top: 0, zIndex: (t) => t.zIndex.appBar }}>
+      <InspectionTitleBar
+        title={tabs[index]?.label ?? ''}
+        onBack={() => (index === 0 ? onLeave() : tab.previous())}
+        actions={
+          <Box sx={{ display: 'flex' }}>
+            {index !== 0 ? (
+              <IconButton
+                color="inherit"
+                aria-label={homeLabel}
+                onClick={() => tab.home()}
+                data-testid="sample-home"
+              >
+                {homeIcon}
+              </IconButton>
+            ) : null}
+            {index < tabs.length - 1 ? (
+              <IconButton
+                color="inherit"
+                aria-label={ctx.t('ptd.next_tab')}
+                onClick={() => tab.next()}
+                data-testid="sample-next"
+              >
+                <ArrowForward />
+              </IconButton>
+            ) : (
+              <Box sx={{ width: endSpace }} />
+            )}
+          </Box>
+        }
+      />
+      {isSM ? (
+        <Tabs
+          value={index}
+          onChange={(_e, i: number) => tab.setIndex(i)}
+          variant="scrollable"
+          scrollButtons={alwaysScrollButtons ? true : 'auto'}
+          allowScrollButtonsMobile
+          sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+          data-testid="sample-tabs"
+        >
+          {tabs.map((t, i) => (
+            <Tab
+              key={t.key}
+              icon={t.icon}
+              iconPosition="start"
+              label={t.label}
+              data-testid={`sample-tab-${i}`}
+              sx={{ minHeight: 48 }}
+            />
+          ))}
+        </Tabs>
+      ) : null}
+    </Box>
+  );
+
+  return (
+    <ResponsiveTabScaffold
+      tabs={tabs}
+      currentIndex={index}
+      onTabSelected={(i) => tab.setIndex(i)}
+      selectedColor={colors.selected}
+      unselectedColor={colors.unselected}
+      mobileNavigationMode="drawer"
+      appBar={appBar}
+      body={
+        <Box sx={{ flex: 1 }} data-testid="sample-layout" data-tab={index}>
+          <LazyIndexedStack index={index}>{children}</LazyIndexedStack>
+        </Box>
+      }
+    />
+  );
+}
