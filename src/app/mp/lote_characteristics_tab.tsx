@@ -2,9 +2,8 @@
 // A value is stored 400 ms after the last keystroke (or when the tab goes away); a numeric one keeps its
 // whole part, which the input then shows. A tap on a title shows the characteristic's rule.
 
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
-import { Box, Divider, Fab } from '@mui/material';
+import { Box, Divider } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import type { MpLotes } from '../../database/tables/mp';
@@ -14,7 +13,6 @@ import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
 import { paramsLookups } from '../../presentation/params/lookups';
 import {
-  CharacteristicTextField,
   LoaderView,
   ScrollController,
   SectionText,
@@ -26,10 +24,10 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { CharacteristicRow, ScrollTopFab } from '../shared/record_rows';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
-import { MpTabFab } from './widgets/tab_column';
 
-function CharacteristicRow({ row, lote }: { row: MpCaracteristicasPorLote; lote: MpLotes }) {
+function Row({ row, lote }: { row: MpCaracteristicasPorLote; lote: MpLotes }) {
   const ctx = useUiContext();
   const client = useQueryClient();
   const services = useMpServices();
@@ -38,22 +36,6 @@ function CharacteristicRow({ row, lote }: { row: MpCaracteristicasPorLote; lote:
   // Watched while shown, so the dialog usually opens at once.
   useQuery(rule);
   const readOnly = MpLotesExt.isHeaderSent(lote) || isRowSent(row);
-  const save = async (typed: string) => {
-    try {
-      await services
-        .lote(lote.identificador_mobile_unico)
-        .updateCharacteristics(row.identificador_mobile_unico, typed);
-    } catch (error) {
-      showSimpleSnackBar(
-        ctx,
-        `${ctx.t('mpd.characteristic_save_failed')} ${title}: ${errorText(error)}`,
-        'Error',
-        {
-          contentType: 'failure',
-        },
-      );
-    }
-  };
   const showRule = async () => {
     let found: { rango_minimo: number | null } | null;
     try {
@@ -74,21 +56,24 @@ function CharacteristicRow({ row, lote }: { row: MpCaracteristicasPorLote; lote:
     ));
   };
   return (
-    <Box data-testid="characteristic-row" data-label={title}>
-      <CharacteristicTextField
-        title={title}
-        value={row.valor}
-        onChanged={(text) => void save(text)}
-        onTitleTap={() => void showRule()}
-        readOnly={readOnly}
-        textOnly={row.text_only === true}
-      />
-    </Box>
+    <CharacteristicRow
+      label={title}
+      failLead={ctx.t('mpd.characteristic_save_failed')}
+      save={(typed) =>
+        services
+          .lote(lote.identificador_mobile_unico)
+          .updateCharacteristics(row.identificador_mobile_unico, typed)
+      }
+      felt={false}
+      value={row.valor}
+      onTitleTap={() => void showRule()}
+      readOnly={readOnly}
+      textOnly={row.text_only === true}
+    />
   );
 }
 
 export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
-  const ctx = useUiContext();
   const { db } = useMpServices();
   const rows = useQuery(mpQueries.caracteristicas(db, lote.identificador_mobile_unico));
   const scroll = useRef(new ScrollController()).current;
@@ -108,9 +93,7 @@ export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
           controller={scroll}
           items={items}
           fill={false}
-          itemBuilder={(i) => (
-            <CharacteristicRow key={items[i]!.identificador_mobile_unico} row={items[i]!} lote={lote} />
-          )}
+          itemBuilder={(i) => <Row key={items[i]!.identificador_mobile_unico} row={items[i]!} lote={lote} />}
           separatorBuilder={() => <Divider sx={{ my: 1 }} />}
           headerBuilder={(i) => {
             // The heading names the rows that follow it: the first one's, then the next one's.
@@ -127,15 +110,7 @@ export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
         />
       </Box>
       {fab && items.length > 0 ? (
-        <MpTabFab>
-          <Fab
-            color="primary"
-            aria-label={ctx.t('common.scroll_top')}
-            onClick={() => window.scrollTo({ top: 0, behavior: 'smooth' })}
-          >
-            <ArrowUpward />
-          </Fab>
-        </MpTabFab>
+        <ScrollTopFab onTap={() => window.scrollTo({ top: 0, behavior: 'smooth' })} />
       ) : null}
     </Box>
   );

@@ -12,7 +12,6 @@ import { Box, Stack } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { MpLotes } from '../../database/tables/mp';
 import type { DateTime } from '../../models/date_time';
-import { TipoTurno } from '../../models/enums';
 import { MpLotesExt } from '../../models/mp';
 import {
   type MpLookupRow,
@@ -39,6 +38,7 @@ import {
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import type { ValueController } from '../../presentation/shared/value_controller';
+import { NumericFields, ShiftField } from '../shared/form_fields';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn } from './widgets/tab_column';
 
@@ -56,23 +56,13 @@ function SampleSizes({ lote, enabled }: { lote: MpLotes; enabled: boolean }) {
   const { text } = bound.fields;
   return (
     <FormSection title="Size" icon={<Colorize />}>
-      <CustomTextField.numeric
-        controller={text.muestra}
-        label={ctx.t('form.sample')}
+      <NumericFields
         enabled={enabled}
-        testId="info-muestra"
-      />
-      <CustomTextField.numeric
-        controller={text.sobre_muestra}
-        label={ctx.t('form.over_sample')}
-        enabled={enabled}
-        testId="info-sobre_muestra"
-      />
-      <CustomTextField.numeric
-        controller={text.total_muestra}
-        label={ctx.t('form.total_sample')}
-        enabled={enabled}
-        testId="info-total_muestra"
+        fields={[
+          { controller: text.muestra, label: ctx.t('form.sample'), testId: 'info-muestra' },
+          { controller: text.sobre_muestra, label: ctx.t('form.over_sample'), testId: 'info-sobre_muestra' },
+          { controller: text.total_muestra, label: ctx.t('form.total_sample'), testId: 'info-total_muestra' },
+        ]}
       />
     </FormSection>
   );
@@ -300,15 +290,7 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
           enabled={enabled}
           testId="info-categorias_granel_id"
         />
-        <SearchListField<TipoTurno>
-          items={TipoTurno.values}
-          itemLabel={(t) => t.label}
-          value={turno}
-          onChanged={(t) => value.turno.set(t)}
-          label={ctx.t('form.shift')}
-          enabled={enabled}
-          testId="info-turno"
-        />
+        <ShiftField value={turno} onChanged={(t) => value.turno.set(t)} enabled={enabled} />
         <CustomTextField
           controller={text.total_kilos}
           label={ctx.t('form.total_weight')}

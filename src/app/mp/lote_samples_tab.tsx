@@ -2,27 +2,19 @@
 // percentage of the lot's total sample and falls in one of the defect's bands; it is stored 400 ms after
 // the last keystroke (or when the tab goes away), followed by the lot's scores.
 
-import { Box, Stack, Tab, Tabs } from '@mui/material';
+import { Stack, Tab, Tabs } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { MpLotes } from '../../database/tables/mp';
 import type { MpDefectosPorLote } from '../../database/views/mp';
 import { ImageCollection, TipoDefecto } from '../../models/enums';
 import { isRowSent, MpLotesExt, mpDefectName, realOrZero } from '../../models/mp';
-import type { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
+import type { RangedTolerance } from '../../models/tolerance';
 import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
-import {
-  DefectTextField,
-  ErrorView,
-  LoaderView,
-  RangedToleranceDialog,
-  showSimpleSnackBar,
-  showToleranceDialog,
-  useToleranceTextController,
-  useUiContext,
-} from '../../presentation/shared';
+import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { DefectCountRow } from '../shared/record_rows';
 import { showMpdPhotoScreenDialog } from './widgets/photos_dialog';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn } from './widgets/tab_column';
@@ -35,54 +27,30 @@ function MpDefectTextField({ row, lote }: { row: MpDefectosPorLote; lote: MpLote
   const bands = useQuery(mpQueries.tolerance(services.db, row.mp_template_defectos_detalles_id)).data;
   const name = mpDefectName(row, ctx.language) || ctx.t('common.unknown');
   const id = row.identificador_mobile_unico;
-  // Once the header or the row is on the server the count no longer changes.
-  const readOnly = MpLotesExt.isHeaderSent(lote) || isRowSent(row);
-  const onChanged = async (result: ToleranceValidation) => {
-    try {
-      await services.lote(lote.identificador_mobile_unico).updateDefect(id, result);
-    } catch (error) {
-      showSimpleSnackBar(ctx, `${ctx.t('mpd.defect_save_failed')} ${name}: ${errorText(error)}`, 'Error', {
-        contentType: 'failure',
-      });
-    }
-  };
-  const { controller, tolerance } = useToleranceTextController(
-    (r) => void onChanged(r),
-    row.valor,
-    bands ?? NO_BANDS,
-    false,
-    1,
-    lote.total_muestra ?? 0,
-  );
   return (
-    <Box data-testid="defect-row" data-defect={name}>
-      <DefectTextField
-        title={name}
-        percentage={realOrZero(row.porcentaje)}
-        controller={controller}
-        tolerance={tolerance}
-        enabled={!readOnly}
-        onTitleTap={(c) =>
-          void showToleranceDialog(c, (close) => (
-            <RangedToleranceDialog
-              title={`Tolerancias para ${name}`}
-              bands={bands ?? NO_BANDS}
-              onClose={close}
-            />
-          ))
-        }
-        onPhotoTap={() =>
-          void showMpdPhotoScreenDialog(ctx, {
-            collection: ImageCollection.defecto,
-            ownerId: id,
-            loteId: row.lotes_id,
-            title: name,
-            // A lot wholly on the server takes no new photos.
-            readOnly: !MpLotesExt.acceptsNewRows(lote),
-          })
-        }
-      />
-    </Box>
+    <DefectCountRow
+      name={name}
+      title={name}
+      failLead={ctx.t('mpd.defect_save_failed')}
+      stored={row.valor}
+      percentage={realOrZero(row.porcentaje)}
+      bands={bands ?? NO_BANDS}
+      size={lote.total_muestra ?? 0}
+      // Once the header or the row is on the server the count no longer changes.
+      enabled={!MpLotesExt.isHeaderSent(lote) && !isRowSent(row)}
+      save={(result) => services.lote(lote.identificador_mobile_unico).updateDefect(id, result)}
+      felt={false}
+      onPhotoTap={() =>
+        void showMpdPhotoScreenDialog(ctx, {
+          collection: ImageCollection.defecto,
+          ownerId: id,
+          loteId: row.lotes_id,
+          title: name,
+          // A lot wholly on the server takes no new photos.
+          readOnly: !MpLotesExt.acceptsNewRows(lote),
+        })
+      }
+    />
   );
 }
 

@@ -4,7 +4,7 @@
 
 import Info from '@mui/icons-material/Info';
 import Tune from '@mui/icons-material/Tune';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { isSentLabel } from '../../models/sent_records';
 import {
@@ -20,7 +20,6 @@ import {
   CustomTextField,
   DateTextField,
   ErrorView,
-  FormCheckbox,
   FormSection,
   LoaderView,
   QcButton,
@@ -30,6 +29,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { FlagRow } from '../shared/form_fields';
 import { TabColumn } from '../widgets/tab_column';
 import { useValue } from '../widgets/use_value';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
@@ -151,26 +151,18 @@ function InfoForm({ form }: { form: PtdFormState }) {
         {(['shipper', 'warehouse', 'packaging', 'country', 'tipoInspeccion'] as const).map((n) => select(n))}
       </FormSection>
       <FormSection title="Otros Datos" icon={<Tune />}>
-        <Stack direction="row" sx={{ justifyContent: 'space-evenly', flexWrap: 'wrap' }}>
-          <FormCheckbox
-            label={ctx.t('form.is_organic')}
-            value={organico}
-            enabled={enabled}
-            onChanged={(v) => form.esOrganico.set(v)}
-          />
-          <FormCheckbox
-            label={ctx.t('form.is_reinspection')}
-            value={reinspeccion}
-            enabled={enabled}
-            onChanged={(v) => form.esReinspeccion.set(v)}
-          />
-          <FormCheckbox
-            label={ctx.t('ptd.fumigated')}
-            value={fumigado}
-            enabled={enabled}
-            onChanged={(v) => form.esFumigado.set(v)}
-          />
-        </Stack>
+        <FlagRow
+          enabled={enabled}
+          flags={[
+            { label: ctx.t('form.is_organic'), value: organico, onChanged: (v) => form.esOrganico.set(v) },
+            {
+              label: ctx.t('form.is_reinspection'),
+              value: reinspeccion,
+              onChanged: (v) => form.esReinspeccion.set(v),
+            },
+            { label: ctx.t('ptd.fumigated'), value: fumigado, onChanged: (v) => form.esFumigado.set(v) },
+          ]}
+        />
         <Typography sx={{ fontWeight: 700 }}>Notas</Typography>
         <CustomTextField
           controller={form.observacionInterna}

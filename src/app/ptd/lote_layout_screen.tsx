@@ -12,11 +12,10 @@ import { ptdRootPreload } from '../../presentation/ptd/lote_layout_state';
 import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { ErrorView, LoaderView } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { useBreakPoints } from '../home/responsive_tab_scaffold';
 import { CoverablePage } from '../router/route_transitions';
-import { BarPage, RecordTabsLayout } from '../shared/record_layout';
+import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
 import { PtdInfoView } from './lote_form_info_tab';
@@ -28,13 +27,18 @@ import { useRouteTabIndex } from './widgets/tab_route';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
 
 function LoteTabs({ loteId }: { loteId: string }) {
-  const ctx = useUiContext();
   const services = usePtdServices();
   const { db } = services.deps;
   const covered = useOutlet() !== null;
   const tab = useRouteTabIndex(false, !covered);
-  const { isLG } = useBreakPoints();
   const back = useGoBack(PtdLocations.root);
+  const tabs = useRecordTabs('Home', {
+    home: <Home />,
+    info: <Info />,
+    samples: <Colorize />,
+    observations: <ShortText />,
+    photos: <Photo />,
+  });
   const loteQuery = useQuery(ptdQueries.loteById(loteId, db));
   const lote = loteQuery.data;
   if (loteQuery.isError) {
@@ -45,16 +49,9 @@ function LoteTabs({ loteId }: { loteId: string }) {
     );
   }
   if (!lote) return <LoaderView />;
-  const title = (wide: string, narrow: string) => ctx.t(isLG ? wide : narrow);
   return (
     <RecordTabsLayout
-      tabs={[
-        { icon: <Home />, label: 'Home' },
-        { icon: <Info />, label: title('menu.information_title', 'menu.information_short_name') },
-        { icon: <Colorize />, label: title('menu.sample_title', 'menu.sample_short_name') },
-        { icon: <ShortText />, label: title('menu.observations_title', 'menu.observations_short_name') },
-        { icon: <Photo />, label: title('menu.photos_title', 'menu.photos_short_name') },
-      ]}
+      tabs={tabs}
       index={tab.value}
       onTab={(i) => tab.setIndex(i)}
       title="Editar Lote"

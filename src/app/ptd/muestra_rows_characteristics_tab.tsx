@@ -2,12 +2,8 @@
 // measurement, with the penalty its value meets. Each value is stored 400 ms after the last keystroke
 // and the sample's scores follow.
 
-import ListIcon from '@mui/icons-material/List';
-import { Box, Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment } from 'react';
 import type { PtdCharacteristicsWithProps, PtdMuestra } from '../../database/tables/ptd';
-import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { isSentLabel } from '../../models/sent_records';
 import {
   characteristicLabel,
@@ -17,16 +13,13 @@ import {
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import {
-  CharacteristicTextField,
   ErrorView,
   LoaderView,
-  SectionText,
   SingleToleranceViewDialog,
-  showSimpleSnackBar,
   showToleranceDialog,
   useUiContext,
 } from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
+import { CharacteristicGroups, CharacteristicRow } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 
@@ -37,55 +30,35 @@ export function headingBefore(rows: readonly PtdCharacteristicsWithProps[], i: n
   return i === 0 || group(i) !== group(i - 1);
 }
 
-function CharacteristicRow({
-  element,
-  sample,
-}: {
-  element: PtdCharacteristicsWithProps;
-  sample: PtdMuestra;
-}) {
+function Row({ element, sample }: { element: PtdCharacteristicsWithProps; sample: PtdMuestra }) {
   const ctx = useUiContext();
   const services = usePtdServices();
   const label = characteristicLabel(element, ctx.t('common.unknown'));
   const rule = PtdCharacteristicRule.of(element);
   const rowId = element.caracteristica.identificador_mobile_unico;
-  const onChanged = async (text: string) => {
-    try {
-      await services.characteristics(sample.identificador_mobile_unico).updateCharacteristics(rowId, text);
-      await HapticsPlugin.simpleFeedback();
-    } catch (error) {
-      showSimpleSnackBar(
-        ctx,
-        `${ctx.t('ptd.characteristic_save_failed')} ${label}: ${errorText(error)}`,
-        'Error',
-        {
-          contentType: 'failure',
-        },
-      );
-    }
-  };
   return (
-    <Box data-testid="characteristic-row" data-label={label}>
-      <CharacteristicTextField
-        title={label}
-        value={element.caracteristica.valor}
-        score={element.caracteristica.puntaje ?? 1}
-        textOnly={isTextOnlyCharacteristic(element)}
-        readOnly={isSentLabel(sample.estado_sincronizado)}
-        rule={rule}
-        onChanged={(text) => void onChanged(text)}
-        onTitleTap={() =>
-          void showToleranceDialog(ctx, (close) => (
-            <SingleToleranceViewDialog
-              title={`Tolerancia ${label}`}
-              penaltyText={element.clienteCaracteristica?.puntaje_asociado ?? ''}
-              rule={rule}
-              onClose={close}
-            />
-          ))
-        }
-      />
-    </Box>
+    <CharacteristicRow
+      label={label}
+      failLead={ctx.t('ptd.characteristic_save_failed')}
+      save={(text) =>
+        services.characteristics(sample.identificador_mobile_unico).updateCharacteristics(rowId, text)
+      }
+      value={element.caracteristica.valor}
+      score={element.caracteristica.puntaje ?? 1}
+      textOnly={isTextOnlyCharacteristic(element)}
+      readOnly={isSentLabel(sample.estado_sincronizado)}
+      rule={rule}
+      onTitleTap={() =>
+        void showToleranceDialog(ctx, (close) => (
+          <SingleToleranceViewDialog
+            title={`Tolerancia ${label}`}
+            penaltyText={element.clienteCaracteristica?.puntaje_asociado ?? ''}
+            rule={rule}
+            onClose={close}
+          />
+        ))
+      }
+    />
   );
 }
 
@@ -95,22 +68,16 @@ export function PtdSampleCharacteristicView({ sample }: { sample: PtdMuestra }) 
   const rows = useQuery(ptdQueries.characteristics(sample.identificador_mobile_unico, db));
   if (rows.isPending) return <LoaderView />;
   if (rows.isError) return <ErrorView />;
-  const list = rows.data;
   return (
     <TabColumn testId="sample-characteristics">
       {isSentLabel(sample.estado_sincronizado) ? <ReadOnlyNotice what="muestra" /> : null}
-      <Stack spacing={1}>
-        {list.map((element, i) => (
-          <Fragment key={element.caracteristica.identificador_mobile_unico}>
-            {headingBefore(list, i) ? (
-              <Box sx={{ pt: i === 0 ? 0 : 1 }}>
-                <SectionText icon={<ListIcon />} title={element.especie?.nombre ?? ctx.t('common.unknown')} />
-              </Box>
-            ) : null}
-            <CharacteristicRow element={element} sample={sample} />
-          </Fragment>
-        ))}
-      </Stack>
+      <CharacteristicGroups
+        rows={rows.data}
+        keyOf={(e) => e.caracteristica.identificador_mobile_unico}
+        headingBefore={headingBefore}
+        headingOf={(e) => e.especie?.nombre ?? ctx.t('common.unknown')}
+        row={(e) => <Row element={e} sample={sample} />}
+      />
     </TabColumn>
   );
 }

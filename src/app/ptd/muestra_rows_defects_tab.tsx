@@ -5,25 +5,14 @@
 import { Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../database/tables/ptd';
-import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
 import { getCalculatedSize, getFactor, readReal } from '../../models/ptd/ptd_sample_rules';
 import { isSentLabel } from '../../models/sent_records';
-import type { ToleranceValidation } from '../../models/tolerance';
 import { DefectosExt } from '../../presentation/params/extensions';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import {
-  DefectTextField,
-  ErrorView,
-  LoaderView,
-  RangedToleranceDialog,
-  showSimpleSnackBar,
-  showToleranceDialog,
-  useToleranceTextController,
-  useUiContext,
-} from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
+import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { DefectCountRow } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
@@ -45,64 +34,39 @@ function DefectRow({
 }) {
   const ctx = useUiContext();
   const services = usePtdServices();
-  const { db } = services.deps;
   const unit = row.detalle?.unidad_ingreso ?? '';
   const tenFruits = metadata.usesTenFruitsCalculation;
   const direct = metadata.useScoreAsInput;
   const bands = useQuery({
-    ...ptdQueries.toleranciaById(row.detalle?.id ?? 0, db),
+    ...ptdQueries.toleranciaById(row.detalle?.id ?? 0, services.deps.db),
     enabled: row.detalle !== null,
   }).data;
   const name = defectName(row, ctx.language, ctx.t('common.unknown'));
   const rowId = row.defecto.identificador_mobile_unico;
-  // A sent sample takes no more edits of its rows; a sent row none at all.
-  const sent = isSentLabel(sample.estado_sincronizado) || isSentLabel(row.defecto.estado_sincronizado);
   const online = (s: string) => s === SyncStatus.online.label;
-  const onChanged = async (result: ToleranceValidation) => {
-    try {
-      await services.defects(sample.identificador_mobile_unico).enterCount(rowId, result);
-      await HapticsPlugin.simpleFeedback();
-    } catch (error) {
-      showSimpleSnackBar(ctx, `${ctx.t('ptd.defect_save_failed')} ${name}: ${errorText(error)}`, 'Error', {
-        contentType: 'failure',
-      });
-    }
-  };
-  const { controller, tolerance } = useToleranceTextController(
-    (r) => void onChanged(r),
-    row.defecto.valor,
-    bands ?? EMPTY,
-    direct,
-    getFactor(sample, unit, tenFruits),
-    getCalculatedSize(sample, unit, tenFruits),
-  );
   return (
-    <div data-testid="defect-row" data-defect={name}>
-      <DefectTextField
-        title={`${name} (${direct ? 'Directo' : unit})`}
-        percentage={readReal(row.defecto.porcentaje)}
-        controller={controller}
-        tolerance={tolerance}
-        enabled={!sent}
-        onTitleTap={(c) =>
-          void showToleranceDialog(c, (close) => (
-            <RangedToleranceDialog
-              title={`Tolerancias para ${name}`}
-              bands={bands ?? EMPTY}
-              onClose={close}
-            />
-          ))
-        }
-        onPhotoTap={() =>
-          void showPtdPhotoScreenDialog(ctx, {
-            owner: { id: rowId, kind: ImageCollection.defectoPtd },
-            route: { loteId: sample.lotes_ptd_id, sampleId: sample.identificador_mobile_unico },
-            title: name,
-            readOnly: online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado),
-          })
-        }
-      />
-    </div>
+    <DefectCountRow
+      name={name}
+      title={`${name} (${direct ? 'Directo' : unit})`}
+      failLead={ctx.t('ptd.defect_save_failed')}
+      stored={row.defecto.valor}
+      percentage={readReal(row.defecto.porcentaje)}
+      bands={bands ?? EMPTY}
+      direct={direct}
+      factor={getFactor(sample, unit, tenFruits)}
+      size={getCalculatedSize(sample, unit, tenFruits)}
+      // A sent sample takes no more edits of its rows; a sent row none at all.
+      enabled={!isSentLabel(sample.estado_sincronizado) && !isSentLabel(row.defecto.estado_sincronizado)}
+      save={(result) => services.defects(sample.identificador_mobile_unico).enterCount(rowId, result)}
+      onPhotoTap={() =>
+        void showPtdPhotoScreenDialog(ctx, {
+          owner: { id: rowId, kind: ImageCollection.defectoPtd },
+          route: { loteId: sample.lotes_ptd_id, sampleId: sample.identificador_mobile_unico },
+          title: name,
+          readOnly: online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado),
+        })
+      }
+    />
   );
 }
 

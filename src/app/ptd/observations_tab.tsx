@@ -8,20 +8,16 @@ import { takesNewChildren } from '../../models/sent_records';
 import { ptdObservationsQuery } from '../../presentation/ptd/observations_state';
 import { ptdObservations } from '../../presentation/ptd/ptd_screen_services';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { useUiContext } from '../../presentation/shared';
-import { RecordObservationsTab, typedObservationItem } from '../shared/record_observations_tab';
+import { TypedObservationsTab } from '../shared/record_observations_tab';
 
 export function PtdObservationsView({ lote }: { lote: PtdLote }) {
-  const ctx = useUiContext();
   const services = usePtdServices();
   const id = lote.identificador_mobile_unico;
-  const list = useQuery(ptdObservationsQuery(services.deps.db, id));
-  const items = list.data?.map(({ observacion, tipo }) => typedObservationItem(ctx, observacion, tipo));
   return (
-    <RecordObservationsTab
+    <TypedObservationsTab
       testId="lote-observations"
       service={AppService.pt_destino}
-      list={{ ...list, items }}
+      list={useQuery(ptdObservationsQuery(services.deps.db, id))}
       holder={ptdObservations(services, id)}
       takesNew={takesNewChildren(lote.estado_sincronizado)}
     />

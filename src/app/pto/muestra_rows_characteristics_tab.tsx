@@ -2,24 +2,11 @@
 // with the penalty line its stored score follows. Each value is stored 400 ms after the last keystroke
 // (or when the tab or the app is left) and the sample's scores follow; a failure says so.
 
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import ListIcon from '@mui/icons-material/List';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Fab,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Fragment, useRef } from 'react';
+import { useRef } from 'react';
 import { CaracteristicaEspeciesExt } from '../../database/tables/defectos';
 import type { PtoMuestra, PtoSampleCharacteristicsProps } from '../../database/tables/pto';
-import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { isSentLabel } from '../../models/sent_records';
 import { realToText } from '../../models/text_form';
 import { paramsLookups } from '../../presentation/params/lookups';
@@ -32,19 +19,16 @@ import {
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
-  CharacteristicTextField,
   ErrorView,
   LoaderView,
   ScrollController,
-  SectionText,
-  showSimpleSnackBar,
   type UiContext,
   useFABVisibility,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { CharacteristicGroups, CharacteristicRow, ScrollTopFab } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
-import { TabFab } from '../widgets/tab_fab';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 
 function showToleranceInfo(
@@ -71,7 +55,7 @@ function showToleranceInfo(
   ));
 }
 
-function CharacteristicRow({ props, sample }: { props: PtoSampleCharacteristicsProps; sample: PtoMuestra }) {
+function Row({ props, sample }: { props: PtoSampleCharacteristicsProps; sample: PtoMuestra }) {
   const ctx = useUiContext();
   const client = useQueryClient();
   const services = usePtoServices();
@@ -80,43 +64,27 @@ function CharacteristicRow({ props, sample }: { props: PtoSampleCharacteristicsP
   const rowId = props.row.identificador_mobile_unico;
   const key = ptoToleranceKey(props, sample);
   const tolerance = useQuery(paramsLookups.toleranciaByCharacteristicProvider(key, db)).data;
-  const rule = PtoCharacteristicRule.of(props.proyectoCaracteristica.castiga, tolerance);
-  const onChanged = async (text: string) => {
-    try {
-      await services.characteristics(sample.identificador_mobile_unico).updateCharacteristics(rowId, text);
-      await HapticsPlugin.simpleFeedback();
-    } catch (error) {
-      showSimpleSnackBar(
-        ctx,
-        `${ctx.t('ptd.characteristic_save_failed')} ${label}: ${errorText(error)}`,
-        'Error',
-        {
-          contentType: 'failure',
-        },
-      );
-    }
-  };
   return (
-    <Box data-testid="characteristic-row" data-label={label}>
-      <CharacteristicTextField
-        title={label}
-        value={props.row.valor}
-        score={props.row.puntaje ?? 1}
-        textOnly={CaracteristicaEspeciesExt.textOnly(props.caracteristica)}
-        readOnly={isSentLabel(sample.estado_sincronizado)}
-        rule={rule}
-        onChanged={(text) => void onChanged(text)}
-        onTitleTap={async () => {
-          const row = await client.fetchQuery(paramsLookups.toleranciaByCharacteristicProvider(key, db));
-          await showToleranceInfo(ctx, label, props, row?.rango_minimo ?? null);
-        }}
-      />
-    </Box>
+    <CharacteristicRow
+      label={label}
+      failLead={ctx.t('ptd.characteristic_save_failed')}
+      save={(text) =>
+        services.characteristics(sample.identificador_mobile_unico).updateCharacteristics(rowId, text)
+      }
+      value={props.row.valor}
+      score={props.row.puntaje ?? 1}
+      textOnly={CaracteristicaEspeciesExt.textOnly(props.caracteristica)}
+      readOnly={isSentLabel(sample.estado_sincronizado)}
+      rule={PtoCharacteristicRule.of(props.proyectoCaracteristica.castiga, tolerance)}
+      onTitleTap={async () => {
+        const row = await client.fetchQuery(paramsLookups.toleranciaByCharacteristicProvider(key, db));
+        await showToleranceInfo(ctx, label, props, row?.rango_minimo ?? null);
+      }}
+    />
   );
 }
 
 export function PtoSampleCharacteristicView({ sample }: { sample: PtoMuestra }) {
-  const ctx = useUiContext();
   const { db } = usePtoServices().deps;
   const rows = useQuery(ptoQueries.sampleCharacteristics(sample.identificador_mobile_unico, db));
   const scroll = useRef(new ScrollController()).current;
@@ -128,28 +96,15 @@ export function PtoSampleCharacteristicView({ sample }: { sample: PtoMuestra }) 
     <Box ref={scroll.attach} sx={{ flex: 1, overflowY: 'auto' }}>
       <TabColumn testId="sample-characteristics">
         {isSentLabel(sample.estado_sincronizado) ? <PtoReadOnlyNotice what="muestra" /> : null}
-        <Stack spacing={1}>
-          {list.map((props, i) => (
-            <Fragment key={props.row.identificador_mobile_unico}>
-              {ptoHeadingBefore(list, i) ? (
-                <Box sx={{ pt: i === 0 ? 0 : 1 }}>
-                  <SectionText icon={<ListIcon />} title={props.caracteristica.nombre} />
-                </Box>
-              ) : null}
-              <CharacteristicRow props={props} sample={sample} />
-            </Fragment>
-          ))}
-        </Stack>
+        <CharacteristicGroups
+          rows={list}
+          keyOf={(p) => p.row.identificador_mobile_unico}
+          headingBefore={ptoHeadingBefore}
+          headingOf={(p) => p.caracteristica.nombre}
+          row={(p) => <Row props={p} sample={sample} />}
+        />
         {fab && list.length > 0 ? (
-          <TabFab>
-            <Fab
-              color="primary"
-              aria-label={ctx.t('common.scroll_top')}
-              onClick={() => scroll.element?.scrollTo({ top: 0, behavior: 'smooth' })}
-            >
-              <ArrowUpward />
-            </Fab>
-          </TabFab>
+          <ScrollTopFab onTap={() => scroll.element?.scrollTo({ top: 0, behavior: 'smooth' })} />
         ) : null}
       </TabColumn>
     </Box>

@@ -7,27 +7,22 @@ import { Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoMuestra, PtoSampleDefectosProps } from '../../database/tables/pto';
-import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
 import { PtoCalculation, PtoMuestraExt, readReal } from '../../models/pto/pto_muestra_ext';
 import { isSentLabel } from '../../models/sent_records';
-import type { ToleranceValidation } from '../../models/tolerance';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { PtoSampleDefectosPropsExt } from '../../presentation/pto/muestra_rows_state';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
-  DefectTextField,
   ErrorView,
   LoaderView,
   ObsTextField,
-  RangedToleranceDialog,
   showSimpleSnackBar,
-  showToleranceDialog,
-  useToleranceTextController,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { DefectCountRow } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { showPtoPhotoScreenDialog } from './widgets/photos_dialog';
 import { PtoReadOnlyNotice } from './widgets/read_only';
@@ -50,57 +45,35 @@ function DefectRow({
 }) {
   const ctx = useUiContext();
   const services = usePtoServices();
-  const { db } = services.deps;
   const rowId = row.defecto.identificador_mobile_unico;
   const unidad = row.detalle.unidad_ingreso;
   const tenFruits = PtoCalculation.usesTenFruits(proyecto);
-  const direct = PtoCalculation.usesScoreAsInput(proyecto);
-  const bands = useQuery(ptoQueries.toleranciaById(rowId, db)).data ?? NONE;
   const name = defectName(row, ctx.language);
-  const sent = isSentLabel(sample.estado_sincronizado) || isSentLabel(row.defecto.estado_sincronizado);
-  const onChanged = async (result: ToleranceValidation) => {
-    try {
-      // The count, then the summations and the scores, in the sample's queue.
-      await services.defects(sample.identificador_mobile_unico).updateDefect(rowId, result);
-      await HapticsPlugin.simpleFeedback();
-    } catch (error) {
-      showSimpleSnackBar(ctx, `${ctx.t('ptd.defect_save_failed')} ${name}: ${errorText(error)}`, 'Error', {
-        contentType: 'failure',
-      });
-    }
-  };
-  const { controller, tolerance } = useToleranceTextController(
-    (r) => void onChanged(r),
-    row.defecto.valor,
-    bands,
-    direct,
-    PtoMuestraExt.getFactor(sample, unidad, tenFruits),
-    PtoMuestraExt.getCalculatedSize(sample, { unidad, tenFruits }),
-  );
+  const bands = useQuery(ptoQueries.toleranciaById(rowId, services.deps.db)).data ?? NONE;
   const online = (s: string) => s === SyncStatus.online.label;
   return (
-    <div data-testid="defect-row" data-defect={name} data-band={tolerance?.numero ?? 0}>
-      <DefectTextField
-        title={`${name} (${unidad})`}
-        percentage={readReal(row.defecto.porcentaje)}
-        controller={controller}
-        tolerance={tolerance}
-        enabled={!sent}
-        onTitleTap={(c) =>
-          void showToleranceDialog(c, (close) => (
-            <RangedToleranceDialog title={`Tolerancias para ${name}`} bands={bands} onClose={close} />
-          ))
-        }
-        onPhotoTap={() =>
-          void showPtoPhotoScreenDialog(ctx, {
-            collection: ImageCollection.defectoPto,
-            ownerId: rowId,
-            title: name,
-            readOnly: online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado),
-          })
-        }
-      />
-    </div>
+    <DefectCountRow
+      name={name}
+      title={`${name} (${unidad})`}
+      failLead={ctx.t('ptd.defect_save_failed')}
+      stored={row.defecto.valor}
+      percentage={readReal(row.defecto.porcentaje)}
+      bands={bands}
+      direct={PtoCalculation.usesScoreAsInput(proyecto)}
+      factor={PtoMuestraExt.getFactor(sample, unidad, tenFruits)}
+      size={PtoMuestraExt.getCalculatedSize(sample, { unidad, tenFruits })}
+      enabled={!isSentLabel(sample.estado_sincronizado) && !isSentLabel(row.defecto.estado_sincronizado)}
+      // The count, then the summations and the scores, in the sample's queue.
+      save={(result) => services.defects(sample.identificador_mobile_unico).updateDefect(rowId, result)}
+      onPhotoTap={() =>
+        void showPtoPhotoScreenDialog(ctx, {
+          collection: ImageCollection.defectoPto,
+          ownerId: rowId,
+          title: name,
+          readOnly: online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado),
+        })
+      }
+    />
   );
 }
 

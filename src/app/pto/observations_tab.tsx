@@ -7,23 +7,19 @@ import { AppService } from '../../models/enums';
 import { takesNewChildren } from '../../models/sent_records';
 import { ptoObservationsQuery } from '../../presentation/pto/observations_state';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import { useUiContext } from '../../presentation/shared';
-import { RecordObservationsTab, typedObservationItem } from '../shared/record_observations_tab';
+import { TypedObservationsTab } from '../shared/record_observations_tab';
 
 export function PtoObservationsView({ proceso }: { proceso: PtoProceso }) {
-  const ctx = useUiContext();
   const services = usePtoServices();
   const id = proceso.identificador_mobile_unico;
-  const list = useQuery(ptoObservationsQuery(services.deps.db, id));
-  const items = list.data?.map(({ observacion, tipo }) => typedObservationItem(ctx, observacion, tipo));
   return (
-    <RecordObservationsTab
+    <TypedObservationsTab
       testId="proceso-observations"
       service={AppService.pt_origen}
-      list={{ ...list, items }}
+      namesReadError
+      list={useQuery(ptoObservationsQuery(services.deps.db, id))}
       holder={services.observations(id)}
       takesNew={takesNewChildren(proceso.estado_sincronizado)}
-      namesReadError
     />
   );
 }

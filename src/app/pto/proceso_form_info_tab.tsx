@@ -5,10 +5,9 @@
 import Description from '@mui/icons-material/DescriptionOutlined';
 import Info from '@mui/icons-material/InfoOutlined';
 import Tune from '@mui/icons-material/Tune';
-import { Box, Stack } from '@mui/material';
+import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { PtoProceso } from '../../database/tables/pto';
-import { TipoTurno } from '../../models/enums';
 import { TipoProceso, TipoUbicacion } from '../../models/pto/pto_enums';
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../../presentation/params/lookups';
@@ -20,7 +19,6 @@ import {
   CustomTextField,
   DateTextField,
   ErrorView,
-  FormCheckbox,
   FormSection,
   LoaderView,
   SearchListField,
@@ -28,6 +26,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { FlagRow, NumericFields, ShiftField } from '../shared/form_fields';
 import { TabColumn } from '../widgets/tab_column';
 import { useValue } from '../widgets/use_value';
 import { coldStoreName, growerLabel, projectName, varietyName } from './widgets/lookup_fields';
@@ -154,17 +153,16 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
         />
       </FormSection>
       <FormSection title="Datos Operativos" icon={<Description />}>
-        <CustomTextField.numeric
-          controller={form.nroProceso}
-          label={ctx.t('form.process_number')}
+        <NumericFields
           enabled={enabled}
-          testId="info-nro-proceso"
-        />
-        <CustomTextField.numeric
-          controller={form.nroRecepcion}
-          label={ctx.t('form.reception_number')}
-          enabled={enabled}
-          testId="info-nro-recepcion"
+          fields={[
+            { controller: form.nroProceso, label: ctx.t('form.process_number'), testId: 'info-nro-proceso' },
+            {
+              controller: form.nroRecepcion,
+              label: ctx.t('form.reception_number'),
+              testId: 'info-nro-recepcion',
+            },
+          ]}
         />
         <CustomTextField
           controller={form.nombreInspector}
@@ -196,15 +194,7 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
         />
       </FormSection>
       <FormSection title="Configuraciones" icon={<Tune />}>
-        <SearchListField<TipoTurno>
-          items={TipoTurno.values}
-          itemLabel={(t) => t.label}
-          value={turno}
-          onChanged={(t) => form.turno.set(t)}
-          label={ctx.t('form.shift')}
-          enabled={enabled}
-          testId="info-turno"
-        />
+        <ShiftField value={turno} onChanged={(t) => form.turno.set(t)} enabled={enabled} />
         <SearchListField<TipoUbicacion>
           items={TipoUbicacion.values}
           itemLabel={(u) => u.label}
@@ -214,26 +204,22 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
           enabled={enabled}
           testId="info-ubicacion"
         />
-        <Stack direction="row" sx={{ justifyContent: 'space-evenly', flexWrap: 'wrap' }}>
-          <FormCheckbox
-            label={ctx.t('form.is_organic')}
-            value={organico}
-            enabled={enabled}
-            onChanged={(v) => form.esOrganico.set(v)}
-          />
-          <FormCheckbox
-            label={ctx.t('form.is_reinspection')}
-            value={reinspeccion}
-            enabled={enabled}
-            onChanged={(v) => form.esReinspeccion.set(v)}
-          />
-          <FormCheckbox
-            label={ctx.t('form.is_gasified')}
-            value={gasificado}
-            enabled={enabled}
-            onChanged={(v) => form.gasificacion.set(v)}
-          />
-        </Stack>
+        <FlagRow
+          enabled={enabled}
+          flags={[
+            { label: ctx.t('form.is_organic'), value: organico, onChanged: (v) => form.esOrganico.set(v) },
+            {
+              label: ctx.t('form.is_reinspection'),
+              value: reinspeccion,
+              onChanged: (v) => form.esReinspeccion.set(v),
+            },
+            {
+              label: ctx.t('form.is_gasified'),
+              value: gasificado,
+              onChanged: (v) => form.gasificacion.set(v),
+            },
+          ]}
+        />
       </FormSection>
     </TabColumn>
   );

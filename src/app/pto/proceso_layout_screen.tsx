@@ -15,9 +15,8 @@ import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { useBreakPoints } from '../home/responsive_tab_scaffold';
 import { CoverablePage } from '../router/route_transitions';
-import { BarPage, RecordTabsLayout } from '../shared/record_layout';
+import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
 import { PtoSampleView } from './muestra_form_samples_tab';
@@ -43,18 +42,17 @@ function ProcesoTabs({ proceso }: { proceso: PtoProceso }) {
   const { pathname } = useLocation();
   const covered = pathname.includes('/sample/');
   const tab = usePtoRouteTab(false, !covered);
-  const { isLG } = useBreakPoints();
   const back = useGoBack(PtoLocations.root);
-  const label = (wide: string, narrow: string) => ctx.t(isLG ? wide : narrow);
+  const tabs = useRecordTabs('Main', {
+    home: <Home />,
+    info: <Info />,
+    samples: <Colorize />,
+    observations: <ShortText />,
+    photos: <Photo />,
+  });
   return (
     <RecordTabsLayout
-      tabs={[
-        { icon: <Home />, label: 'Main' },
-        { icon: <Info />, label: label('menu.information_title', 'menu.information_short_name') },
-        { icon: <Colorize />, label: label('menu.sample_title', 'menu.sample_short_name') },
-        { icon: <ShortText />, label: label('menu.observations_title', 'menu.observations_short_name') },
-        { icon: <Photo />, label: label('menu.photos_title', 'menu.photos_short_name') },
-      ]}
+      tabs={tabs}
       index={tab.value}
       onTab={(i) => tab.setIndex(i)}
       title={ctx.t('pto.edit')}

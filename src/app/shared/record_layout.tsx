@@ -4,7 +4,8 @@
 
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import { LazyIndexedStack, ResponsiveTabScaffold } from '../home/responsive_tab_scaffold';
+import { useUiContext } from '../../presentation/shared';
+import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
 import { TitleBar } from '../widgets';
 import { useTabColors } from '../widgets/tab_colors';
 
@@ -37,6 +38,26 @@ export function BarPage({
 export interface RecordTab {
   readonly icon: ReactElement;
   readonly label: string;
+}
+
+/**
+ * The five tabs of a lot or a process: home, information, samples, observations and photos, named in
+ * full on a wide screen.
+ */
+export function useRecordTabs(
+  home: string,
+  icons: Readonly<Record<'home' | 'info' | 'samples' | 'observations' | 'photos', ReactElement>>,
+): RecordTab[] {
+  const ctx = useUiContext();
+  const { isLG } = useBreakPoints();
+  const label = (wide: string, narrow: string) => ctx.t(isLG ? wide : narrow);
+  return [
+    { icon: icons.home, label: home },
+    { icon: icons.info, label: label('menu.information_title', 'menu.information_short_name') },
+    { icon: icons.samples, label: label('menu.sample_title', 'menu.sample_short_name') },
+    { icon: icons.observations, label: label('menu.observations_title', 'menu.observations_short_name') },
+    { icon: icons.photos, label: label('menu.photos_title', 'menu.photos_short_name') },
+  ];
 }
 
 export function RecordTabsLayout({

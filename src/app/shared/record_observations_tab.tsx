@@ -104,3 +104,20 @@ export function RecordObservationsTab({
     </TabColumn>
   );
 }
+
+type TypedRow = {
+  readonly observacion: Parameters<typeof typedObservationItem>[1];
+  readonly tipo: Parameters<typeof typedObservationItem>[2];
+};
+
+/** The tab over rows that carry their type as the master data holds it. */
+export function TypedObservationsTab({
+  list,
+  ...rest
+}: Omit<Parameters<typeof RecordObservationsTab>[0], 'list'> & {
+  list: Omit<ObservationsRead, 'items'> & { readonly data?: readonly TypedRow[] };
+}) {
+  const ctx = useUiContext();
+  const items = list.data?.map(({ observacion, tipo }) => typedObservationItem(ctx, observacion, tipo));
+  return <RecordObservationsTab list={{ ...list, items }} {...rest} />;
+}

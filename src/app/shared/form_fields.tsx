@@ -1,0 +1,71 @@
+// Fields the record forms lay out alike: whole-number inputs one under another, a row of yes/no boxes
+// spread across the width, and the shift.
+
+import { Stack } from '@mui/material';
+import { TipoTurno } from '../../models/enums';
+import { CustomTextField, FormCheckbox, SearchListField, useUiContext } from '../../presentation/shared';
+
+type NumericController = Parameters<typeof CustomTextField.numeric>[0]['controller'];
+
+export function NumericFields({
+  enabled,
+  fields,
+}: {
+  enabled: boolean;
+  fields: readonly { controller: NumericController; label: string; testId: string }[];
+}) {
+  return fields.map((f) => (
+    <CustomTextField.numeric
+      key={f.testId}
+      controller={f.controller}
+      label={f.label}
+      enabled={enabled}
+      testId={f.testId}
+    />
+  ));
+}
+
+export function FlagRow({
+  enabled,
+  flags,
+}: {
+  enabled: boolean;
+  flags: readonly { label: string; value: boolean; onChanged: (v: boolean) => void }[];
+}) {
+  return (
+    <Stack direction="row" sx={{ justifyContent: 'space-evenly', flexWrap: 'wrap' }}>
+      {flags.map((f) => (
+        <FormCheckbox
+          key={f.label}
+          label={f.label}
+          value={f.value}
+          enabled={enabled}
+          onChanged={f.onChanged}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+export function ShiftField({
+  value,
+  onChanged,
+  enabled,
+}: {
+  value: TipoTurno | null;
+  onChanged: (turno: TipoTurno) => void;
+  enabled: boolean;
+}) {
+  const ctx = useUiContext();
+  return (
+    <SearchListField<TipoTurno>
+      items={TipoTurno.values}
+      itemLabel={(t) => t.label}
+      value={value}
+      onChanged={onChanged}
+      label={ctx.t('form.shift')}
+      enabled={enabled}
+      testId="info-turno"
+    />
+  );
+}

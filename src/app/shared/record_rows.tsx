@@ -1,0 +1,161 @@
+// The rows a sample's (or a raw-material lot's) tabs are made of: a characteristic's input and a
+// defect's count. Each stores through the module's holder and says, when a write fails, which row failed.
+
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import ListIcon from '@mui/icons-material/List';
+import { Box, Fab, Stack } from '@mui/material';
+import { Fragment, type ReactNode } from 'react';
+import { HapticsPlugin } from '../../helpers/haptics_plugin';
+import type { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
+import {
+  CharacteristicTextField,
+  type CharacteristicTextFieldProps,
+  DefectTextField,
+  RangedToleranceDialog,
+  SectionText,
+  showToleranceDialog,
+  useToleranceTextController,
+  useUiContext,
+} from '../../presentation/shared';
+import { TabFab } from '../widgets/tab_fab';
+import { showFailure } from './failure_snack';
+
+/**
+ * Runs a row's write; a write that ends well is felt (when `felt`), a failed one is told with the
+ * module's lead-in and the row's name.
+ */
+function useRowWrite(failLead: string, name: string, felt: boolean) {
+  const ctx = useUiContext();
+  return async (write: () => Promise<unknown>) => {
+    try {
+      await write();
+      if (felt) await HapticsPlugin.simpleFeedback();
+    } catch (error) {
+      showFailure(ctx, error, `${failLead} ${name}`);
+    }
+  };
+}
+
+export function CharacteristicRow({
+  label,
+  failLead,
+  save,
+  felt = true,
+  ...field
+}: Omit<CharacteristicTextFieldProps, 'title' | 'onChanged'> & {
+  label: string;
+  /** The module's "could not save the characteristic" text. */
+  failLead: string;
+  save: (text: string) => Promise<unknown>;
+  /** A stored value is felt (a short vibration). */
+  felt?: boolean;
+}) {
+  const run = useRowWrite(failLead, label, felt);
+  return (
+    <Box data-testid="characteristic-row" data-label={label}>
+      <CharacteristicTextField title={label} onChanged={(text) => void run(() => save(text))} {...field} />
+    </Box>
+  );
+}
+
+export function DefectCountRow({
+  name,
+  title,
+  failLead,
+  stored,
+  percentage,
+  bands,
+  direct = false,
+  factor = 1,
+  size,
+  enabled,
+  save,
+  felt = true,
+  onPhotoTap,
+}: {
+  name: string;
+  /** The row's title: its name, and its unit where the module shows it. */
+  title: string;
+  /** The module's "could not save the defect" text. */
+  failLead: string;
+  stored: string | null | undefined;
+  percentage: number;
+  bands: readonly RangedTolerance[];
+  /** The count is the score itself. */
+  direct?: boolean;
+  factor?: number;
+  size: number;
+  enabled: boolean;
+  save: (result: ToleranceValidation) => Promise<unknown>;
+  felt?: boolean;
+  onPhotoTap: () => void;
+}) {
+  const run = useRowWrite(failLead, name, felt);
+  const { controller, tolerance } = useToleranceTextController(
+    (r) => void run(() => save(r)),
+    stored,
+    bands,
+    direct,
+    factor,
+    size,
+  );
+  return (
+    <Box data-testid="defect-row" data-defect={name} data-band={tolerance?.numero ?? 0}>
+      <DefectTextField
+        title={title}
+        percentage={percentage}
+        controller={controller}
+        tolerance={tolerance}
+        enabled={enabled}
+        onTitleTap={(c) =>
+          void showToleranceDialog(c, (close) => (
+            <RangedToleranceDialog title={`Tolerancias para ${name}`} bands={bands} onClose={close} />
+          ))
+        }
+        onPhotoTap={onPhotoTap}
+      />
+    </Box>
+  );
+}
+
+/** Rows under a heading wherever `headingBefore` says a new characteristic starts. */
+export function CharacteristicGroups<T>({
+  rows,
+  keyOf,
+  headingBefore,
+  headingOf,
+  row,
+}: {
+  rows: readonly T[];
+  keyOf: (row: T) => string;
+  headingBefore: (rows: readonly T[], i: number) => boolean;
+  headingOf: (row: T) => string;
+  row: (row: T) => ReactNode;
+}) {
+  return (
+    <Stack spacing={1}>
+      {rows.map((r, i) => (
+        <Fragment key={keyOf(r)}>
+          {headingBefore(rows, i) ? (
+            <Box sx={{ pt: i === 0 ? 0 : 1 }}>
+              <SectionText icon={<ListIcon />} title={headingOf(r)} />
+            </Box>
+          ) : null}
+          {row(r)}
+        </Fragment>
+      ))}
+    </Stack>
+  );
+}
+
+/** The button back to the top of a long tab. */
+export function ScrollTopFab({ onTap }: { onTap: () => void }) {
+  const ctx = useUiContext();
+  return (
+    <TabFab>
+      <Fab color="primary" aria-label={ctx.t('common.scroll_top')} onClick={onTap}>
+        <ArrowUpward />
+      </Fab>
+    </TabFab>
+  );
+}
