@@ -22,6 +22,17 @@ const RANKS: readonly (readonly string[])[] = [
 
 const rankOf = new Map(RANKS.flatMap((layers, rank) => layers.map((layer) => [layer, rank] as const)));
 
+/**
+ * Inside database/, bottom to top: the table layer, the column blocks, the declarations, the views and the
+ * use cases. The upgrade and the files beside app_data_base.ts put them together, on one rank above.
+ */
+const DATABASE_PARTS = ['sql', 'utils', 'tables', 'views', 'use_cases'];
+
+function databaseRank(file: string): number {
+  const rank = DATABASE_PARTS.indexOf(file.split('/')[1] ?? '');
+  return rank < 0 ? DATABASE_PARTS.length : rank;
+}
+
 function isTestOnly(file: string): boolean {
   return (
     /\.test\.tsx?$/.test(file) ||
@@ -89,6 +100,14 @@ describe('import layers', () => {
         if (a === undefined || b === undefined) return true;
         return layerOf(e.from) !== layerOf(e.to) && b >= a;
       })
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(upward).toEqual([]);
+  });
+
+  it('imports only from lower parts inside the database', () => {
+    const upward = all
+      .filter((e) => layerOf(e.from) === 'database' && layerOf(e.to) === 'database')
+      .filter((e) => databaseRank(e.to) > databaseRank(e.from))
       .map((e) => `${e.from} -> ${e.to}`);
     expect(upward).toEqual([]);
   });
