@@ -3,7 +3,14 @@
 
 import { ReportImage, type ReportImageRow } from '../../../models/report_image';
 import type { SqlRow } from '../../../platform/sqlite/types';
-import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../sql/table';
+import {
+  defineTable,
+  type IndexDeclaration,
+  type InsertOf,
+  type RowOf,
+  type Table,
+  type UpdateOf,
+} from '../../sql/table';
 import {
   LocalParamsTableMixin,
   PhotoFileOptionalCommentMixin,
@@ -11,16 +18,29 @@ import {
   TimeTableMixin,
 } from '../../utils/column_blocks';
 
-export const imagenesTable = defineTable({
-  name: 'imagenes_table',
-  row: 'ReportImage',
-  blocks: [LocalParamsTableMixin, TimeTableMixin, PhotoOwnerMixin, PhotoFileOptionalCommentMixin],
-  columns: {},
-  /** Serves the per-owner lookups; only a new database file gets it. */
-  indexes: {
-    imagenes_table_modelo_id_tabla_index: { columns: ['modelo_id', 'tabla'] },
-  },
-});
+/**
+ * A photo store whose rows name their owner instead of pointing at it; a module keeps its own store so
+ * its uploads and clean-ups never touch another's photos. The owner index serves the per-owner lookups;
+ * only a new database file gets it.
+ */
+export function ownedPhotoTable<const I extends string>(name: string, ownerIndex: I) {
+  const byOwner: IndexDeclaration<'modelo_id' | 'tabla'> = { columns: ['modelo_id', 'tabla'] };
+  const indexes = { [ownerIndex]: byOwner } as { [K in I]: typeof byOwner };
+  return defineTable({
+    name,
+    row: 'ReportImage',
+    blocks: [LocalParamsTableMixin, TimeTableMixin, PhotoOwnerMixin, PhotoFileOptionalCommentMixin],
+    columns: {},
+    indexes,
+  });
+}
+
+/** Reads a result row of such a store (under an optional prefix) as the photo record. */
+export function photoRecordReader(table: Table<any>): (row: SqlRow, prefix?: string) => ReportImage {
+  return (row, prefix) => ReportImage.fromRow(table.mapRow(row, prefix) as unknown as ReportImageRow);
+}
+
+export const imagenesTable = ownedPhotoTable('imagenes_table', 'imagenes_table_modelo_id_tabla_index');
 
 /** The stored row with all thirteen columns; the photo record keeps nine of them. */
 export type ImagenesRow = RowOf<typeof imagenesTable>;
@@ -28,6 +48,4 @@ export type ImagenesTableCompanion = UpdateOf<typeof imagenesTable>;
 export type ImagenesInsert = InsertOf<typeof imagenesTable>;
 
 /** Reads a result row (under an optional prefix) as the photo record. */
-export function reportImageOf(row: SqlRow, prefix?: string): ReportImage {
-  return ReportImage.fromRow(imagenesTable.mapRow(row, prefix) as unknown as ReportImageRow);
-}
+export const reportImageOf = photoRecordReader(imagenesTable);
