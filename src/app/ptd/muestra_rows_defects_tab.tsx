@@ -2,7 +2,6 @@
 // band, then the summation groups of that kind. A count is stored 400 ms after the last keystroke,
 // followed by the sample's summations and scores.
 
-import { Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../database/tables/ptd';
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
@@ -12,7 +11,7 @@ import { DefectosExt } from '../../presentation/params/extensions';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
-import { DefectCountRow } from '../shared/record_rows';
+import { DefectCountRow, DefectKindSections } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
@@ -82,11 +81,10 @@ export function PtdSampleDefectsView({ sample, kind }: { sample: PtdMuestra; kin
   return (
     <TabColumn testId={`sample-defects-${kind.label}`}>
       {isSentLabel(sample.estado_sincronizado) ? <ReadOnlyNotice what="muestra" /> : null}
-      <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        {`Defectos de ${kind.label}`}
-      </Typography>
-      <Stack spacing={1.5}>
-        {defects.data.map((d) => (
+      <DefectKindSections
+        defectsTitle={`Defectos de ${kind.label}`}
+        sumsTitle={`Sumatorias de ${kind.label}`}
+        rows={defects.data.map((d) => (
           <DefectRow
             key={d.defecto.identificador_mobile_unico}
             row={d}
@@ -94,11 +92,8 @@ export function PtdSampleDefectsView({ sample, kind }: { sample: PtdMuestra; kin
             metadata={metadata.data}
           />
         ))}
-      </Stack>
-      <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        {`Sumatorias de ${kind.label}`}
-      </Typography>
-      <SumatoryList sampleId={sid} kind={kind.label} />
+        sums={<SumatoryList sampleId={sid} kind={kind.label} />}
+      />
     </TabColumn>
   );
 }

@@ -3,7 +3,6 @@
 // after the last keystroke (or when the tab or the app is left), followed by the sample's summations and
 // scores; a failure says so.
 
-import { Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoMuestra, PtoSampleDefectosProps } from '../../database/tables/pto';
@@ -22,7 +21,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { DefectCountRow } from '../shared/record_rows';
+import { DefectCountRow, DefectKindSections } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { showPtoPhotoScreenDialog } from './widgets/photos_dialog';
 import { PtoReadOnlyNotice } from './widgets/read_only';
@@ -107,11 +106,10 @@ export function PtoSampleDefectsView({ sample, kind }: { sample: PtoMuestra; kin
     <TabColumn testId={`sample-defects-${kind.label}`}>
       {sent ? <PtoReadOnlyNotice what="muestra" /> : null}
       <ObsTextField initialText={stored} enabled={!sent} onChanged={saveObservation} />
-      <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        {`Defectos ${kind.label}`}
-      </Typography>
-      <Stack spacing={1.5}>
-        {defects.data.map((d) => (
+      <DefectKindSections
+        defectsTitle={`Defectos ${kind.label}`}
+        sumsTitle={`Sumatorias ${kind.label}`}
+        rows={defects.data.map((d) => (
           <DefectRow
             key={d.defecto.identificador_mobile_unico}
             row={d}
@@ -119,11 +117,8 @@ export function PtoSampleDefectsView({ sample, kind }: { sample: PtoMuestra; kin
             proyecto={project.data}
           />
         ))}
-      </Stack>
-      <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        {`Sumatorias ${kind.label}`}
-      </Typography>
-      <PtoSumatoryList sampleId={sid} kind={kind.label} />
+        sums={<PtoSumatoryList sampleId={sid} kind={kind.label} />}
+      />
     </TabColumn>
   );
 }

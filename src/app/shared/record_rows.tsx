@@ -3,7 +3,7 @@
 
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import ListIcon from '@mui/icons-material/List';
-import { Box, Fab, Stack } from '@mui/material';
+import { Box, Fab, Stack, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import type { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
@@ -157,5 +157,32 @@ export function ScrollTopFab({ onTap }: { onTap: () => void }) {
         <ArrowUpward />
       </Fab>
     </TabFab>
+  );
+}
+
+/** A sample's defects of one kind under their heading, then that kind's summations under theirs. */
+export function DefectKindSections({
+  defectsTitle,
+  sumsTitle,
+  rows,
+  sums,
+}: {
+  defectsTitle: string;
+  sumsTitle: string;
+  rows: ReactNode;
+  sums: ReactNode;
+}) {
+  const heading = (text: string) => (
+    <Typography variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
+      {text}
+    </Typography>
+  );
+  return (
+    <>
+      {heading(defectsTitle)}
+      <Stack spacing={1.5}>{rows}</Stack>
+      {heading(sumsTitle)}
+      {sums}
+    </>
   );
 }
