@@ -160,6 +160,17 @@ describe('a lot from the header', () => {
     await page.waitForSelector(tid('lote-home'));
     expect(decodeURIComponent(path().split('/').pop()!)).toBe(loteId);
   });
+
+  it('a recent lot on the home opens in place of the home, as the list does', async () => {
+    await page.goto(new URL('/mp/domestico', page.url()).href);
+    const recent = page.locator(`${tid('mp-recent')} ${tid('card-tile')}`);
+    await expect.poll(() => recent.count()).toBe(1);
+    const entries = await page.evaluate(() => history.length);
+    await recent.click();
+    await page.waitForSelector(tid('lote-home'));
+    expect(decodeURIComponent(path().split('/').pop()!)).toBe(loteId);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
 });
 
 describe('information', () => {

@@ -1,18 +1,13 @@
-// What the raw-material module adds to the router: its home and the pages below it, drawn over the home
-// (so going back finds it as it was). Each page's code loads on its first visit.
+// What the raw-material module adds to the router: its home and the pages below it, drawn over the home.
 
-import type { RouteObject } from 'react-router';
-import { lazyPage } from '../router/lazy_page';
+import { moduleRoutes } from '../shared/module_routes';
 
-export const MP_ROUTES: RouteObject = {
+export const MP_ROUTES = moduleRoutes({
   path: 'mp/domestico',
-  ...lazyPage(() => import('./lote_list_root_screen').then((m) => m.MpRootScreen)),
-  children: [
-    {
-      path: 'create-header',
-      ...lazyPage(() => import('./lote_form_header_screen').then((m) => m.MpHeaderScreen)),
-    },
-    { path: 'list', ...lazyPage(() => import('./lote_list_screen').then((m) => m.MpListScreen)) },
-    { path: 'id/:id', ...lazyPage(() => import('./lote_layout_screen').then((m) => m.MpLayoutScreen)) },
-  ],
-};
+  home: () => import('./lote_list_root_screen').then((m) => m.MpRootScreen),
+  pages: {
+    'create-header': () => import('./lote_form_header_screen').then((m) => m.MpHeaderScreen),
+    list: () => import('./lote_list_screen').then((m) => m.MpListScreen),
+  },
+  record: () => import('./lote_layout_screen').then((m) => m.MpLayoutScreen),
+});

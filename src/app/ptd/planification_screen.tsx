@@ -2,27 +2,16 @@
 // one sample per pallet row; the new lot opens.
 
 import Add from '@mui/icons-material/Add';
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import { Box, Card, Chip, Fab, Stack, Typography } from '@mui/material';
+import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { PtdArriboItem } from '../../database/tables/ptd';
 import { PtdLocations, ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import {
-  ErrorView,
-  LoaderView,
-  QcButton,
-  QcButtonStyle,
-  ScrollController,
-  useFABVisibility,
-  useUiContext,
-} from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
-import { InnerScaffold } from '../home/responsive_tab_scaffold';
+import { QcButton, QcButtonStyle, useUiContext } from '../../presentation/shared';
 import { SyncParamWidget } from '../home/sync_param_widget';
+import { QueryRows, ScrollingList } from '../shared/record_list';
 import { useGoBack } from '../widgets';
 import { InspectionTitleBar } from '../widgets/title_bar';
 import { showPlanificationDetailsView } from './planification_details_dialog';
@@ -96,35 +85,10 @@ export function PtdPlanificationsScreen() {
   const back = useGoBack(PtdLocations.root);
   const { db } = usePtdServices().deps;
   const plans = useQuery(ptdQueries.planificationList(db));
-  const scroll = useRef(new ScrollController()).current;
-  const fab = useFABVisibility(scroll);
   const open = async (planId: number, createOnLoad: boolean) => {
     const loteId = await showPlanificationDetailsView(ctx, planId, { createOnLoad });
     if (loteId) navigate(ptdLoteRoute(loteId));
   };
-  const body =
-    plans.isFetching && !plans.data ? (
-      <LoaderView />
-    ) : plans.isError ? (
-      <ErrorView message={errorText(plans.error)} />
-    ) : !plans.data || plans.data.length === 0 ? (
-      <ErrorView />
-    ) : (
-      <Stack
-        spacing={1.5}
-        sx={{ p: 2, pb: 12, maxWidth: 900, width: '100%', mx: 'auto' }}
-        data-testid="plan-list"
-      >
-        {plans.data.map((item) => (
-          <PlanCard
-            key={item.plan.id}
-            item={item}
-            onOpen={() => void open(item.plan.id, false)}
-            onCreate={() => void open(item.plan.id, true)}
-          />
-        ))}
-      </Stack>
-    );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }} data-testid="ptd-plans">
       <InspectionTitleBar
@@ -132,21 +96,18 @@ export function PtdPlanificationsScreen() {
         onBack={back}
         actions={<SyncParamWidget mode="icon" action="runPlanifications" />}
       />
-      <Box ref={scroll.attach} sx={{ flex: 1, overflowY: 'auto' }}>
-        <InnerScaffold
-          showButton={fab && (plans.data?.length ?? 0) > 0}
-          body={body}
-          button={
-            <Fab
-              color="primary"
-              aria-label={ctx.t('ptd.scroll_top')}
-              onClick={() => scroll.element?.scrollTo({ top: 0, behavior: 'smooth' })}
-            >
-              <ArrowUpward />
-            </Fab>
-          }
-        />
-      </Box>
+      <ScrollingList hasRows={(plans.data?.length ?? 0) > 0} scrollTopLabel={ctx.t('ptd.scroll_top')}>
+        <QueryRows query={plans} loadingWhen="fetching" retry={false} testId="plan-list">
+          {(item) => (
+            <PlanCard
+              key={item.plan.id}
+              item={item}
+              onOpen={() => void open(item.plan.id, false)}
+              onCreate={() => void open(item.plan.id, true)}
+            />
+          )}
+        </QueryRows>
+      </ScrollingList>
     </Box>
   );
 }

@@ -1,9 +1,6 @@
 // The module home's first tab: start a process, open the list, and the processes of the last day.
 
-import Add from '@mui/icons-material/Add';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import Storage from '@mui/icons-material/Storage';
-import { Box, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -11,14 +8,13 @@ import { DateTime } from '../../models/date_time';
 import { PtoLocations, ptoProcesoRoute } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import { MenuButton, SectionText, useUiContext } from '../../presentation/shared';
+import { useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { TabColumn } from '../widgets/tab_column';
+import { ModuleHomeMainTab } from '../shared/module_home';
 import { ProcesoCard } from './widgets/proceso_card';
 
 export function PtoRootMainTab() {
   const ctx = useUiContext();
-  const theme = useTheme();
   const navigate = useNavigate();
   const { db } = usePtoServices().deps;
   // The last day as of the tab's opening.
@@ -30,45 +26,31 @@ export function PtoRootMainTab() {
     </Box>
   );
   return (
-    <TabColumn>
-      <Box data-testid="pto-create">
-        <MenuButton
-          title={ctx.t('pto.new')}
-          subtitle={ctx.t('actions.add')}
-          icon={<Add />}
-          backgroundColor={theme.palette.primary.main}
-          textColor={theme.palette.primary.contrastText}
-          iconColor={theme.palette.primary.contrastText}
-          onTap={() => navigate(PtoLocations.createHeader)}
-        />
-      </Box>
-      <Box data-testid="pto-open-list">
-        <MenuButton
-          title={ctx.t('pto.list')}
-          subtitle="Ver todas las inspecciones"
-          icon={<Storage />}
-          onTap={() => navigate(PtoLocations.list)}
-        />
-      </Box>
-      <SectionText icon={<CalendarToday />} title={ctx.t('pto.latest_inspections')} />
-      {recent.isPending ? (
-        centred(<CircularProgress aria-label={ctx.t('actions.loading')} />)
-      ) : recent.isError ? (
-        centred(<Typography>{`Error: ${errorText(recent.error)}`}</Typography>)
-      ) : recent.data.length === 0 ? (
-        centred(<Typography>No se encontraron inspecciones</Typography>)
-      ) : (
-        <Stack spacing={1.5} data-testid="pto-recent">
-          {recent.data.map((row) => (
-            <ProcesoCard
-              key={row.identificadorMobileUnico}
-              row={row}
-              withAge
-              onTap={() => navigate(ptoProcesoRoute(row.identificadorMobileUnico))}
-            />
-          ))}
-        </Stack>
-      )}
-    </TabColumn>
+    <ModuleHomeMainTab
+      module="pto"
+      create={{ title: ctx.t('pto.new'), subtitle: ctx.t('actions.add'), to: PtoLocations.createHeader }}
+      list={{ subtitle: 'Ver todas las inspecciones', to: PtoLocations.list }}
+      recentTitle={ctx.t('pto.latest_inspections')}
+      recent={
+        recent.isPending ? (
+          centred(<CircularProgress aria-label={ctx.t('actions.loading')} />)
+        ) : recent.isError ? (
+          centred(<Typography>{`Error: ${errorText(recent.error)}`}</Typography>)
+        ) : recent.data.length === 0 ? (
+          centred(<Typography>No se encontraron inspecciones</Typography>)
+        ) : (
+          <Stack spacing={1.5} data-testid="pto-recent">
+            {recent.data.map((row) => (
+              <ProcesoCard
+                key={row.identificadorMobileUnico}
+                row={row}
+                withAge
+                onTap={() => navigate(ptoProcesoRoute(row.identificadorMobileUnico))}
+              />
+            ))}
+          </Stack>
+        )
+      }
+    />
   );
 }

@@ -1,10 +1,8 @@
 // The destination module's holders, one per record and kind, made on first use for a query client. A
 // holder takes its dependencies here; the screens reach holders through `ptdServices` (or the hook).
 
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
-import { AppDataBase } from '../../database/app_data_base';
-import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
-import { locator } from '../../helpers/service_locator';
+import { useQueryClient } from '@tanstack/react-query';
+import { HolderCache, servicesPerClient } from '../shared/record_services';
 import { PtdLoteCreation, PtdLoteState } from './lote_form_state';
 import { PtdRootIndexes } from './lote_layout_state';
 import { PtdSampleState, PtdSamplesState } from './muestra_form_state';
@@ -18,46 +16,25 @@ import { PtdPlanificationState } from './planification_state';
 import type { PtdDeps } from './ptd_deps';
 
 export class PtdServices {
-  private readonly made = new Map<string, unknown>();
+  private readonly holders = new HolderCache();
+  private readonly once = this.holders.once;
+  private readonly perRecord = this.holders.perRecord;
   readonly rootIndexes = new PtdRootIndexes();
 
   constructor(readonly deps: PtdDeps) {}
 
-  private once<T>(key: string, make: () => T): T {
-    if (!this.made.has(key)) this.made.set(key, make());
-    return this.made.get(key) as T;
-  }
-
-  lote = (loteId: string) => this.once(`lote:${loteId}`, () => new PtdLoteState(this.deps, loteId));
-  samples = (loteId: string) => this.once(`samples:${loteId}`, () => new PtdSamplesState(this.deps, loteId));
-  sample = (sampleId: string) =>
-    this.once(`sample:${sampleId}`, () => new PtdSampleState(this.deps, sampleId));
-  defects = (sampleId: string) =>
-    this.once(`defects:${sampleId}`, () => new PtdDefectsState(this.deps, sampleId));
-  characteristics = (sampleId: string) =>
-    this.once(`characteristics:${sampleId}`, () => new PtdCharacteristicsState(this.deps, sampleId));
-  sumatories = (sampleId: string) =>
-    this.once(`sumatories:${sampleId}`, () => new PtdSumatoriesState(this.deps, sampleId));
-  checklist = (sampleId: string) =>
-    this.once(`checklist:${sampleId}`, () => new PtdChecklistState(this.deps, sampleId));
+  lote = this.perRecord('lote', (id) => new PtdLoteState(this.deps, id));
+  samples = this.perRecord('samples', (id) => new PtdSamplesState(this.deps, id));
+  sample = this.perRecord('sample', (id) => new PtdSampleState(this.deps, id));
+  defects = this.perRecord('defects', (id) => new PtdDefectsState(this.deps, id));
+  characteristics = this.perRecord('characteristics', (id) => new PtdCharacteristicsState(this.deps, id));
+  sumatories = this.perRecord('sumatories', (id) => new PtdSumatoriesState(this.deps, id));
+  checklist = this.perRecord('checklist', (id) => new PtdChecklistState(this.deps, id));
   creation = () => this.once('creation', () => new PtdLoteCreation(this.deps));
   planification = () => this.once('planification', () => new PtdPlanificationState(this.deps));
 }
 
-const byClient = new WeakMap<QueryClient, PtdServices>();
-
-export function ptdServices(
-  client: QueryClient,
-  db: AppDataBase = locator.get(AppDataBase),
-  queue: SerialQueue = recordQueue,
-): PtdServices {
-  let services = byClient.get(client);
-  if (!services || services.deps.db !== db) {
-    services = new PtdServices({ db, client, queue });
-    byClient.set(client, services);
-  }
-  return services;
-}
+export const ptdServices = servicesPerClient((deps) => new PtdServices(deps));
 
 export function usePtdServices(): PtdServices {
   return ptdServices(useQueryClient());

@@ -7,7 +7,12 @@ import { ptdImagenesTable } from '../../database/tables/ptd/ptd_lote_children_ta
 import { ptdImagenesOfSample } from '../../database/tables/ptd/ptd_queries';
 import { hasValidSampleNumber, readReal } from '../../models/ptd/ptd_sample_rules';
 import { NoticeType } from '../shared/cards/notice_card';
-import type { TodoNotice } from '../shared/record_todo';
+import {
+  type SampleTodo,
+  sampleTodoOf,
+  sampleNotices as sharedSampleNotices,
+  type TodoNotice,
+} from '../shared/record_todo';
 import { liveQuery } from '../shared/state/live_query';
 
 export {
@@ -15,16 +20,9 @@ export {
   type RecordTodo as LoteTodo,
   recordNotices as loteNotices,
   recordTodo as loteTodo,
+  type SampleTodo,
   type TodoNotice as LoteNotice,
 } from '../shared/record_todo';
-
-export interface SampleTodo {
-  /** The sample's header still lacks a number, a size or (ten fruits) its weight. */
-  readonly infoWarning: boolean;
-  readonly defects: boolean;
-  readonly photos: boolean;
-  readonly done: boolean;
-}
 
 /** Some defect of the sample was counted (its stored count is above 0). */
 export const hasCountedDefect = (defects: readonly PtdDefectoWithProps[]) =>
@@ -40,33 +38,12 @@ export function sampleTodo(
     sample !== undefined && metadata !== undefined
       ? !hasValidSampleNumber(sample, metadata.usesTenFruitsCalculation)
       : false;
-  const hasDefects = defects !== undefined && hasCountedDefect(defects);
-  const photos = photoCount !== undefined && photoCount > 0;
-  return { infoWarning, defects: hasDefects, photos, done: !infoWarning && hasDefects && photos };
+  return sampleTodoOf(infoWarning, defects !== undefined && hasCountedDefect(defects), photoCount);
 }
 
-export function sampleNotices(todo: SampleTodo): TodoNotice[] {
-  return [
-    {
-      title: 'Configurar Muestra',
-      message: 'revisar tamaño de muestra',
-      type: todo.infoWarning ? NoticeType.warning : NoticeType.success,
-      tab: 1,
-    },
-    {
-      title: 'Ingresar Defectos',
-      message: 'agregar valores defectos',
-      type: todo.defects ? NoticeType.success : NoticeType.warning,
-      tab: 3,
-    },
-    {
-      title: 'Agregar Fotos',
-      message: 'imágenes de la muestra y defectos',
-      type: todo.photos ? NoticeType.success : NoticeType.warning,
-      tab: 6,
-    },
-  ];
-}
+const SAMPLE_TABS = { info: 1, defects: 3, photos: 6, infoWarning: NoticeType.warning };
+
+export const sampleNotices = (todo: SampleTodo): TodoNotice[] => sharedSampleNotices(todo, SAMPLE_TABS);
 
 /** Every photo taken on the sample's screens: its slot photos and its defect photos alike. */
 export function ptdSamplePhotoCountQuery(db: DbContext, sampleId: string) {

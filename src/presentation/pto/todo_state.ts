@@ -5,17 +5,11 @@
 import type { PtoMuestra, PtoSampleDefectosProps } from '../../database/tables/pto';
 import { PtoCalculation, PtoMuestraExt, readReal } from '../../models/pto/pto_muestra_ext';
 import { NoticeType } from '../shared/cards/notice_card';
-import type { TodoNotice } from '../shared/record_todo';
+import { type SampleTodo, sampleNotices, sampleTodoOf, type TodoNotice } from '../shared/record_todo';
 
 export { recordNotices as procesoNotices, recordTodo as procesoTodo } from '../shared/record_todo';
 
-export interface PtoSampleTodo {
-  /** The size data the project's calculation needs are not all filled in. */
-  readonly infoWarning: boolean;
-  readonly defects: boolean;
-  readonly photos: boolean;
-  readonly done: boolean;
-}
+export type PtoSampleTodo = SampleTodo;
 
 /** Some defect of the sample, of either kind, was counted (its stored count is above 0). */
 export const hasCountedDefect = (defects: readonly PtoSampleDefectosProps[]) =>
@@ -31,31 +25,10 @@ export function ptoSampleTodo(
     sample !== undefined && proyecto !== undefined && proyecto !== null
       ? !PtoMuestraExt.hasValidSize(sample, PtoCalculation.usesTenFruits(proyecto))
       : false;
-  const hasDefects = defects !== undefined && hasCountedDefect(defects);
-  const photos = photoCount !== undefined && photoCount > 0;
-  return { infoWarning, defects: hasDefects, photos, done: !infoWarning && hasDefects && photos };
+  return sampleTodoOf(infoWarning, defects !== undefined && hasCountedDefect(defects), photoCount);
 }
 
 /** The information (tab 1), quality defects (tab 2) and photos (tab 7) of the sample screen. */
-export function ptoSampleNotices(todo: PtoSampleTodo): TodoNotice[] {
-  return [
-    {
-      title: 'Configurar Muestra',
-      message: 'revisar tamaño de muestra',
-      type: todo.infoWarning ? NoticeType.danger : NoticeType.success,
-      tab: 1,
-    },
-    {
-      title: 'Ingresar Defectos',
-      message: 'agregar valores defectos',
-      type: todo.defects ? NoticeType.success : NoticeType.warning,
-      tab: 2,
-    },
-    {
-      title: 'Agregar Fotos',
-      message: 'imágenes de la muestra y defectos',
-      type: todo.photos ? NoticeType.success : NoticeType.warning,
-      tab: 7,
-    },
-  ];
-}
+const SAMPLE_TABS = { info: 1, defects: 2, photos: 7, infoWarning: NoticeType.danger };
+
+export const ptoSampleNotices = (todo: PtoSampleTodo): TodoNotice[] => sampleNotices(todo, SAMPLE_TABS);

@@ -52,3 +52,53 @@ export function recordNotices(todo: RecordTodo): TodoNotice[] {
     },
   ];
 }
+
+/** The recommended actions of one sample: its size data, a counted defect, a photo. */
+export interface SampleTodo {
+  /** The sample's size data (number, size, the ten fruits' weight) are not all filled in. */
+  readonly infoWarning: boolean;
+  readonly defects: boolean;
+  readonly photos: boolean;
+  readonly done: boolean;
+}
+
+/** A count or a photo count not known yet counts as none. */
+export function sampleTodoOf(
+  infoWarning: boolean,
+  defectCounted: boolean,
+  photoCount: number | undefined,
+): SampleTodo {
+  const photos = photoCount !== undefined && photoCount > 0;
+  return { infoWarning, defects: defectCounted, photos, done: !infoWarning && defectCounted && photos };
+}
+
+/** Where the sample screen does each action, and how a missing size is marked. */
+export interface SampleNoticeTabs {
+  readonly info: number;
+  readonly defects: number;
+  readonly photos: number;
+  readonly infoWarning: NoticeType;
+}
+
+export function sampleNotices(todo: SampleTodo, tabs: SampleNoticeTabs): TodoNotice[] {
+  return [
+    {
+      title: 'Configurar Muestra',
+      message: 'revisar tamaño de muestra',
+      type: todo.infoWarning ? tabs.infoWarning : NoticeType.success,
+      tab: tabs.info,
+    },
+    {
+      title: 'Ingresar Defectos',
+      message: 'agregar valores defectos',
+      type: todo.defects ? NoticeType.success : NoticeType.warning,
+      tab: tabs.defects,
+    },
+    {
+      title: 'Agregar Fotos',
+      message: 'imágenes de la muestra y defectos',
+      type: todo.photos ? NoticeType.success : NoticeType.warning,
+      tab: tabs.photos,
+    },
+  ];
+}
