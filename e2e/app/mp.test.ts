@@ -162,9 +162,11 @@ describe('a lot from the header', () => {
   });
 
   it('a recent lot on the home opens in place of the home, as the list does', async () => {
-    await page.goto(new URL('/mp/domestico', page.url()).href);
+    await page.locator(tid('back')).last().click();
+    await page.waitForSelector(tid('mp-root'));
     const recent = page.locator(`${tid('mp-recent')} ${tid('card-tile')}`);
-    await expect.poll(() => recent.count()).toBe(1);
+    await recent.first().waitFor();
+    expect(await recent.count()).toBe(1);
     const entries = await page.evaluate(() => history.length);
     await recent.click();
     await page.waitForSelector(tid('lote-home'));
