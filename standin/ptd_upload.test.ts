@@ -1,35 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createStandin, type Standin } from './app';
+import { describe, expect, it } from 'vitest';
 import { PTD_UPLOAD_PATHS as P, PTD_KINDS, ptdUploads } from './routes/ptd_upload';
-import { SEED_USERS } from './seed/users';
+import { startUploads } from './upload_test_env';
 
-const running: Standin[] = [];
-afterEach(async () => {
-  for (const s of running.splice(0)) await s.close().catch(() => {});
-});
-
-async function start() {
-  const s = createStandin({ lookupToken: 'LookupToken123456' });
-  running.push(s);
-  await s.listen(0);
-  const ana = SEED_USERS[0];
-  const token = await (
-    await fetch(`${s.url}/api/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: ana.email, password: ana.password, device_name: 't' }),
-    })
-  ).text();
-  const post = async (path: string, body: unknown, auth = true) => {
-    const res = await fetch(`${s.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${token}` } : {}) },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json().catch(() => null)) as any };
-  };
-  return { s, post, uploads: ptdUploads(s) };
-}
+const start = () => startUploads(ptdUploads);
 
 const date = '2024-05-03 07:04:09';
 const lote = (id: string) => ({

@@ -4,25 +4,28 @@
 
 export type FieldKind = 'text' | 'int' | 'number' | 'bool' | 'date' | 'array';
 
-export interface Field {
-  readonly kind: FieldKind;
-  readonly nullable?: boolean;
-}
+/** A key's kind; a trailing "?" lets it be null ("int?"). */
+export type Field = FieldKind | `${FieldKind}?`;
 
 export type Shape = Readonly<Record<string, Field>>;
 
 const API_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-const f = (kind: FieldKind, nullable = false): Field => ({ kind, nullable });
-export const text = f('text');
-export const textOrNull = f('text', true);
-export const int = f('int');
-export const intOrNull = f('int', true);
-export const num = f('number');
-export const numOrNull = f('number', true);
-export const bool = f('bool');
-export const date = f('date');
-export const array = f('array');
+/** A row of a count (a defect, a characteristic): its identifier, its value and percentage, then the rest. */
+export const countRow = (rest: Shape, measure: Field = 'text'): Shape => ({
+  identificador_movil: 'text',
+  valor: measure,
+  porcentaje: measure,
+  ...rest,
+});
+
+/** A summation row: the summation's id under the module's key, then its total and score. */
+export const sumRow = (idKey: string): Shape => ({
+  identificador_movil: 'text',
+  [idKey]: 'int',
+  valor: 'text',
+  puntaje_defecto: 'int',
+});
 
 const EXPECTED: Record<FieldKind, string> = {
   text: 'un texto',
@@ -66,10 +69,12 @@ export function check(body: unknown, shape: Shape, prefix = ''): Problems {
   const b = body as Record<string, unknown>;
   for (const [key, field] of Object.entries(shape)) {
     const name = `${prefix}${key}`;
+    const nullable = field.endsWith('?');
+    const kind = (nullable ? field.slice(0, -1) : field) as FieldKind;
     if (!(key in b)) add(name, `El campo ${name} es obligatorio.`);
     else if (b[key] === null) {
-      if (!field.nullable) add(name, `El campo ${name} no puede ser nulo.`);
-    } else if (!fits(field.kind, b[key])) add(name, `El campo ${name} debe ser ${EXPECTED[field.kind]}.`);
+      if (!nullable) add(name, `El campo ${name} no puede ser nulo.`);
+    } else if (!fits(kind, b[key])) add(name, `El campo ${name} debe ser ${EXPECTED[kind]}.`);
   }
   for (const key of Object.keys(b)) {
     if (!(key in shape)) add(`${prefix}${key}`, `El campo ${prefix}${key} no es parte del contrato.`);
