@@ -6,10 +6,11 @@
 import type { ImagenesRow } from '../../database/tables/common/imagenes_table';
 import type { MpLoteCaracteristicas, MpLotes, MpLotesDefectosDetalles } from '../../database/tables/mp';
 import type { MpObservacionesPorLote } from '../../database/views/mp/mp_per_lot_views';
-import { CustomDateUtils } from '../../helpers/dates';
 import type { DateTime } from '../../models/date_time';
-import { type BodyShape, type JsonObject, writeUploadJson } from '../common/upload/upload_json';
+import { countedItem, mobileIds, rowsBody, uploadBody } from '../common/upload/upload_body';
+import type { JsonObject } from '../common/upload/upload_json';
 import type { UploadBody } from '../common/upload/upload_request';
+import { apiDate } from '../common/upload/upload_values';
 
 export const MP_UPLOAD_PATHS = {
   encabezado: '/api/lote-encabezado',
@@ -29,8 +30,7 @@ export const MP_PHOTO_OWNERS = {
 } as const;
 
 /** A lot date as the server reads it; an absent date is the empty text. */
-export const mpServerDate = (date: DateTime | null): string =>
-  date === null ? '' : new CustomDateUtils(date.toLocal()).formatApiDate();
+export const mpServerDate = (date: DateTime | null): string => (date === null ? '' : apiDate(date));
 
 export const MpLotesServerDates = {
   fecha_hora_inspeccion_server: (l: MpLotes) => mpServerDate(l.fecha_hora_inspeccion),
@@ -39,14 +39,8 @@ export const MpLotesServerDates = {
   fecha_documento_server: (l: MpLotes) => mpServerDate(l.fecha_documento),
 };
 
-const body = (path: string, json: JsonObject, ids: readonly string[], shape?: BodyShape): UploadBody => ({
-  path,
-  json: writeUploadJson(json, shape),
-  ids,
-});
-
 export function headerBody(l: MpLotes): UploadBody {
-  return body(
+  return uploadBody(
     MP_UPLOAD_PATHS.encabezado,
     {
       identificador_movil: l.identificador_mobile_unico,
@@ -65,42 +59,27 @@ export function headerBody(l: MpLotes): UploadBody {
   );
 }
 
-function batch<R extends { identificador_mobile_unico: string }>(
-  path: string,
-  loteId: string,
-  rows: readonly R[],
-  item: (row: R) => JsonObject,
-): UploadBody {
-  return body(
-    path,
-    { lotes_id: loteId, data: rows.map(item) },
-    rows.map((r) => r.identificador_mobile_unico),
-  );
-}
-
 export const defectsBody = (loteId: string, rows: readonly MpLotesDefectosDetalles[]) =>
-  batch(MP_UPLOAD_PATHS.defectos, loteId, rows, (d) => ({
-    identificador_movil: d.identificador_mobile_unico,
-    valor: d.valor,
-    porcentaje: d.porcentaje,
-    puntaje_defecto: d.puntaje_defecto,
-    // The server reads the detail id under both keys.
-    mp_template_defectos_id: d.mp_template_defectos_detalles_id,
-    mp_template_defectos_detalles_id: d.mp_template_defectos_detalles_id,
-  }));
+  rowsBody(MP_UPLOAD_PATHS.defectos, ['lotes_id', loteId], rows, (d) =>
+    countedItem(d, d.valor, {
+      puntaje_defecto: d.puntaje_defecto,
+      // The server reads the detail id under both keys.
+      mp_template_defectos_id: d.mp_template_defectos_detalles_id,
+      mp_template_defectos_detalles_id: d.mp_template_defectos_detalles_id,
+    }),
+  );
 
 export const characteristicsBody = (loteId: string, rows: readonly MpLoteCaracteristicas[]) =>
-  batch(MP_UPLOAD_PATHS.caracteristicas, loteId, rows, (c) => ({
-    identificador_movil: c.identificador_mobile_unico,
-    valor: c.valor,
-    porcentaje: c.porcentaje,
-    puntaje: c.puntaje ?? 1,
-    proyecto_caracteristicas_especies_id: c.proyecto_caracteristicas_especies_id,
-    caracteristicas_especie_opciones_id: c.caracteristicas_especie_opciones_id,
-  }));
+  rowsBody(MP_UPLOAD_PATHS.caracteristicas, ['lotes_id', loteId], rows, (c) =>
+    countedItem(c, c.valor, {
+      puntaje: c.puntaje ?? 1,
+      proyecto_caracteristicas_especies_id: c.proyecto_caracteristicas_especies_id,
+      caracteristicas_especie_opciones_id: c.caracteristicas_especie_opciones_id,
+    }),
+  );
 
 export const observationsBody = (loteId: string, rows: readonly MpObservacionesPorLote[]) =>
-  batch(MP_UPLOAD_PATHS.observaciones, loteId, rows, (o) => ({
+  rowsBody(MP_UPLOAD_PATHS.observaciones, ['lotes_id', loteId], rows, (o) => ({
     tipo_observaciones_id: o.tipo_observaciones_id,
     identificador_movil: o.identificador_mobile_unico,
     observacion: o.observacion,
@@ -121,7 +100,7 @@ const photoItem = (p: MpPhoto): JsonObject => ({
 });
 
 export function defectImagesBody(loteId: string, defectoId: string, photos: readonly MpPhoto[]): UploadBody {
-  return body(
+  return uploadBody(
     MP_UPLOAD_PATHS.imagenDefectos,
     {
       lotes_id: loteId,
@@ -130,7 +109,7 @@ export function defectImagesBody(loteId: string, defectoId: string, photos: read
       tipo_id: defectoId,
       data: photos.map(photoItem),
     },
-    photos.map((p) => p.identificador_mobile_unico),
+    mobileIds(photos),
   );
 }
 
@@ -139,7 +118,7 @@ export function loteImagesBody(
   photos: readonly MpPhoto[],
   proyectoImagenesId: number,
 ): UploadBody {
-  return body(
+  return uploadBody(
     MP_UPLOAD_PATHS.imagenProyecto,
     {
       lotes_id: loteId,
@@ -149,12 +128,12 @@ export function loteImagesBody(
       tipo_id: proyectoImagenesId,
       data: photos.map(photoItem),
     },
-    photos.map((p) => p.identificador_mobile_unico),
+    mobileIds(photos),
   );
 }
 
 export function restOfInformationBody(l: MpLotes): UploadBody {
-  return body(
+  return uploadBody(
     MP_UPLOAD_PATHS.restoInformacion,
     {
       identificador_movil: l.identificador_mobile_unico,
@@ -203,4 +182,4 @@ export function restOfInformationBody(l: MpLotes): UploadBody {
 }
 
 export const closeBody = (loteId: string): UploadBody =>
-  body(MP_UPLOAD_PATHS.cerrar, { lotes_id: loteId }, [loteId]);
+  uploadBody(MP_UPLOAD_PATHS.cerrar, { lotes_id: loteId }, [loteId]);

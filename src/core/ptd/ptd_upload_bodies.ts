@@ -11,7 +11,8 @@ import type {
   PtdMuestraSumatoria,
 } from '../../database/tables/ptd/ptd_muestra_rows_tables';
 import type { PtdMuestra } from '../../database/tables/ptd/ptd_muestra_table';
-import { type BodyShape, type JsonObject, writeUploadJson } from '../common/upload/upload_json';
+import { countedItem, rowsBody, uploadBody } from '../common/upload/upload_body';
+import type { BodyShape } from '../common/upload/upload_json';
 import type { UploadBody } from '../common/upload/upload_request';
 import { apiDate, characteristicValor } from '../common/upload/upload_values';
 
@@ -35,14 +36,8 @@ export const PTD_REPORT_PATH = '/reports/ptd-report/';
 
 export { apiDate, characteristicValor };
 
-const body = (path: string, json: JsonObject, ids: readonly string[], shape?: BodyShape): UploadBody => ({
-  path,
-  json: writeUploadJson(json, shape),
-  ids,
-});
-
 export function loteBody(l: PtdLote): UploadBody {
-  return body(
+  return uploadBody(
     PTD_UPLOAD_PATHS.lote,
     {
       identificador_movil: l.identificador_mobile_unico,
@@ -78,7 +73,7 @@ export function loteBody(l: PtdLote): UploadBody {
 }
 
 export function observationBody(o: PtdLoteObservacion): UploadBody {
-  return body(
+  return uploadBody(
     PTD_UPLOAD_PATHS.observacion,
     {
       identificador_movil: o.identificador_mobile_unico,
@@ -91,15 +86,17 @@ export function observationBody(o: PtdLoteObservacion): UploadBody {
 }
 
 export function closeBody(loteId: string, silent: boolean): UploadBody {
-  return body(silent ? PTD_UPLOAD_PATHS.cerrarSinEnviar : PTD_UPLOAD_PATHS.cerrar, { lotes_ptd_id: loteId }, [
-    loteId,
-  ]);
+  return uploadBody(
+    silent ? PTD_UPLOAD_PATHS.cerrarSinEnviar : PTD_UPLOAD_PATHS.cerrar,
+    { lotes_ptd_id: loteId },
+    [loteId],
+  );
 }
 
 const SAMPLE_SHAPE: BodyShape = { reals: ['muestra', 'peso_10_frutos', 'cantidad_racimos'] };
 
 export function sampleBody(m: PtdMuestra): UploadBody {
-  return body(
+  return uploadBody(
     PTD_UPLOAD_PATHS.muestra,
     {
       identificador_movil: m.identificador_mobile_unico,
@@ -137,42 +134,28 @@ export function sampleBody(m: PtdMuestra): UploadBody {
   );
 }
 
-function batch<R extends { identificador_mobile_unico: string }>(
-  path: string,
-  sampleId: string,
-  rows: readonly R[],
-  item: (row: R) => JsonObject,
-  shape?: BodyShape,
-): UploadBody {
-  return body(
-    path,
-    { lotes_muestras_id: sampleId, data: rows.map(item) },
-    rows.map((r) => r.identificador_mobile_unico),
-    shape ? { items: { data: shape } } : undefined,
-  );
-}
+/** A sample's rows of one kind, under the sample's identifier. */
+const ofSample = (sampleId: string) => ['lotes_muestras_id', sampleId] as const;
 
 export const defectsBody = (sampleId: string, rows: readonly PtdMuestraDefecto[]) =>
-  batch(PTD_UPLOAD_PATHS.defectos, sampleId, rows, (d) => ({
-    identificador_movil: d.identificador_mobile_unico,
-    valor: d.valor,
-    porcentaje: d.porcentaje,
-    puntaje_defecto: d.puntaje_defecto,
-    ptd_templates_detalles_id: d.ptd_templates_detalles_id,
-  }));
+  rowsBody(PTD_UPLOAD_PATHS.defectos, ofSample(sampleId), rows, (d) =>
+    countedItem(d, d.valor, {
+      puntaje_defecto: d.puntaje_defecto,
+      ptd_templates_detalles_id: d.ptd_templates_detalles_id,
+    }),
+  );
 
 export const attributesBody = (sampleId: string, rows: readonly PtdMuestraCaracteristica[]) =>
-  batch(PTD_UPLOAD_PATHS.caracteristicas, sampleId, rows, (c) => ({
-    identificador_movil: c.identificador_mobile_unico,
-    valor: characteristicValor(c.valor),
-    porcentaje: c.porcentaje,
-    puntaje: c.puntaje,
-    clientes_caracteristicas_id: c.cliente_caracteristicas_ptd_id,
-    caracteristicas_especie_opciones_id: c.caracteristicas_especie_opciones_id,
-  }));
+  rowsBody(PTD_UPLOAD_PATHS.caracteristicas, ofSample(sampleId), rows, (c) =>
+    countedItem(c, characteristicValor(c.valor), {
+      puntaje: c.puntaje,
+      clientes_caracteristicas_id: c.cliente_caracteristicas_ptd_id,
+      caracteristicas_especie_opciones_id: c.caracteristicas_especie_opciones_id,
+    }),
+  );
 
 export const summariesBody = (sampleId: string, rows: readonly PtdMuestraSumatoria[]) =>
-  batch(PTD_UPLOAD_PATHS.sumatorias, sampleId, rows, (s) => ({
+  rowsBody(PTD_UPLOAD_PATHS.sumatorias, ofSample(sampleId), rows, (s) => ({
     identificador_movil: s.identificador_mobile_unico,
     ptd_sumatorias_id: s.ptd_sumatorias_id,
     valor: s.valor,
@@ -180,9 +163,9 @@ export const summariesBody = (sampleId: string, rows: readonly PtdMuestraSumator
   }));
 
 export const checklistBody = (sampleId: string, rows: readonly PtdMuestraChecklist[]) =>
-  batch(
+  rowsBody(
     PTD_UPLOAD_PATHS.checklist,
-    sampleId,
+    ofSample(sampleId),
     rows,
     (a) => ({
       identificador_movil: a.identificador_mobile_unico,
@@ -201,7 +184,7 @@ export interface PhotoToSend {
 }
 
 function imagesBody(loteId: string, photos: readonly PhotoToSend[], ofSample: boolean): UploadBody {
-  return body(
+  return uploadBody(
     PTD_UPLOAD_PATHS.imagenes,
     {
       lotes_ptd_id: loteId,

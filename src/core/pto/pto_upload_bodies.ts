@@ -11,7 +11,8 @@ import type { PtoMuestraSumatoria } from '../../database/tables/pto/pto_muestra_
 import type { PtoMuestra } from '../../database/tables/pto/pto_muestra_table';
 import type { PtoObservacion } from '../../database/tables/pto/pto_observacion_table';
 import type { PtoProceso } from '../../database/tables/pto/pto_proceso_table';
-import { type BodyShape, type JsonObject, writeUploadJson } from '../common/upload/upload_json';
+import { countedItem, mobileIds, rowsBody, uploadBody } from '../common/upload/upload_body';
+import type { BodyShape } from '../common/upload/upload_json';
 import type { UploadBody } from '../common/upload/upload_request';
 import { apiDate, characteristicValor } from '../common/upload/upload_values';
 
@@ -45,14 +46,8 @@ export interface PtoPhotoToSend {
   readonly comentario: string | null;
 }
 
-const body = (path: string, json: JsonObject, ids: readonly string[], shape?: BodyShape): UploadBody => ({
-  path,
-  json: writeUploadJson(json, shape),
-  ids,
-});
-
 export function procesoBody(p: PtoProceso): UploadBody {
-  return body(
+  return uploadBody(
     PTO_UPLOAD_PATHS.proceso,
     {
       identificador_movil: p.identificador_mobile_unico,
@@ -70,7 +65,7 @@ export function procesoBody(p: PtoProceso): UploadBody {
 }
 
 export function detalleBody(p: PtoProceso): UploadBody {
-  return body(
+  return uploadBody(
     PTO_UPLOAD_PATHS.detalle,
     {
       identificador_movil: p.identificador_mobile_unico,
@@ -91,7 +86,7 @@ export function detalleBody(p: PtoProceso): UploadBody {
 }
 
 export function observacionBody(o: PtoObservacion): UploadBody {
-  return body(
+  return uploadBody(
     PTO_UPLOAD_PATHS.observacion,
     {
       identificador_movil: o.identificador_mobile_unico,
@@ -111,15 +106,13 @@ const photoItems = (photos: readonly PtoPhotoToSend[]) =>
     comentario: p.comentario,
   }));
 
-const photoIds = (photos: readonly PtoPhotoToSend[]) => photos.map((p) => p.identificador_mobile_unico);
-
 /** The photos of one album slot, under the slot's project photo group. */
 export function albumBody(
   procesoId: string,
   proyectoImagenesId: number,
   photos: readonly PtoPhotoToSend[],
 ): UploadBody {
-  return body(
+  return uploadBody(
     PTO_UPLOAD_PATHS.album,
     {
       procesos_id: procesoId,
@@ -129,12 +122,12 @@ export function albumBody(
       tabla: 'procesos_muestras',
       data: photoItems(photos),
     },
-    photoIds(photos),
+    mobileIds(photos),
   );
 }
 
 export function closeBody(procesoId: string, silent: boolean): UploadBody {
-  return body(
+  return uploadBody(
     silent ? PTO_UPLOAD_PATHS.cerrarSinEnviar : PTO_UPLOAD_PATHS.cerrar,
     { procesos_id: procesoId },
     [procesoId],
@@ -154,7 +147,7 @@ const MUESTRA_SHAPE: BodyShape = {
 };
 
 export function muestraBody(m: PtoMuestra): UploadBody {
-  return body(
+  return uploadBody(
     PTO_UPLOAD_PATHS.muestra,
     {
       cajas: m.cajas,
@@ -203,31 +196,19 @@ export function muestraBody(m: PtoMuestra): UploadBody {
   );
 }
 
-/** A sample's rows of one kind: the sample's identifier and one object per row, in the order given. */
-function rows<R extends { identificador_mobile_unico: string }>(
-  path: string,
-  muestraId: string,
-  list: readonly R[],
-  item: (row: R) => JsonObject,
-): UploadBody {
-  return body(
-    path,
-    { procesos_muestras_id: muestraId, data: list.map(item) },
-    list.map((r) => r.identificador_mobile_unico),
-  );
-}
+/** A sample's rows of one kind, under the sample's identifier. */
+const ofSample = (muestraId: string) => ['procesos_muestras_id', muestraId] as const;
 
 export const defectosBody = (muestraId: string, list: readonly PtoMuestraDefecto[]) =>
-  rows(PTO_UPLOAD_PATHS.defectos, muestraId, list, (d) => ({
-    identificador_movil: d.identificador_mobile_unico,
-    valor: d.valor,
-    porcentaje: d.porcentaje,
-    puntaje_defecto: d.puntaje_defecto,
-    pto_template_defectos_detalles_id: d.pto_template_defectos_detalles_id,
-  }));
+  rowsBody(PTO_UPLOAD_PATHS.defectos, ofSample(muestraId), list, (d) =>
+    countedItem(d, d.valor, {
+      puntaje_defecto: d.puntaje_defecto,
+      pto_template_defectos_detalles_id: d.pto_template_defectos_detalles_id,
+    }),
+  );
 
 export const sumatoriasBody = (muestraId: string, list: readonly PtoMuestraSumatoria[]) =>
-  rows(PTO_UPLOAD_PATHS.sumatorias, muestraId, list, (s) => ({
+  rowsBody(PTO_UPLOAD_PATHS.sumatorias, ofSample(muestraId), list, (s) => ({
     identificador_movil: s.identificador_mobile_unico,
     pto_sumatorias_id: s.pto_sumatorias_id,
     valor: s.valor,
@@ -235,18 +216,17 @@ export const sumatoriasBody = (muestraId: string, list: readonly PtoMuestraSumat
   }));
 
 export const caracteristicasBody = (muestraId: string, list: readonly PtoMuestraCaracteristica[]) =>
-  rows(PTO_UPLOAD_PATHS.caracteristicas, muestraId, list, (c) => ({
-    identificador_movil: c.identificador_mobile_unico,
-    valor: characteristicValor(c.valor),
-    porcentaje: c.porcentaje,
-    // A characteristic never scored counts as no penalty.
-    puntaje: c.puntaje ?? 1,
-    proyecto_caracteristicas_especies_id: c.proyecto_caracteristicas_especies_id,
-    caracteristicas_especie_opciones_id: c.caracteristicas_especie_opciones_id,
-  }));
+  rowsBody(PTO_UPLOAD_PATHS.caracteristicas, ofSample(muestraId), list, (c) =>
+    countedItem(c, characteristicValor(c.valor), {
+      // A characteristic never scored counts as no penalty.
+      puntaje: c.puntaje ?? 1,
+      proyecto_caracteristicas_especies_id: c.proyecto_caracteristicas_especies_id,
+      caracteristicas_especie_opciones_id: c.caracteristicas_especie_opciones_id,
+    }),
+  );
 
 export const checklistBody = (muestraId: string, list: readonly PtoMuestraChecklist[]) =>
-  rows(PTO_UPLOAD_PATHS.checklist, muestraId, list, (k) => ({
+  rowsBody(PTO_UPLOAD_PATHS.checklist, ofSample(muestraId), list, (k) => ({
     identificador_movil: k.identificador_mobile_unico,
     valor: k.valor,
     item: k.item,
@@ -255,7 +235,7 @@ export const checklistBody = (muestraId: string, list: readonly PtoMuestraCheckl
 
 /** One clamshell per request. */
 export function clamshellBody(c: PtoMuestraClamshell): UploadBody {
-  return body(
+  return uploadBody(
     PTO_UPLOAD_PATHS.clamshell,
     {
       identificador_movil: c.identificador_mobile_unico,
@@ -269,7 +249,7 @@ export function clamshellBody(c: PtoMuestraClamshell): UploadBody {
 
 /** The sample's own photos; the server takes the sample's identifier as the type id as well. */
 export function muestraFotosBody(muestraId: string, photos: readonly PtoPhotoToSend[]): UploadBody {
-  return body(
+  return uploadBody(
     PTO_UPLOAD_PATHS.fotosMuestra,
     {
       procesos_muestras_id: muestraId,
@@ -278,7 +258,7 @@ export function muestraFotosBody(muestraId: string, photos: readonly PtoPhotoToS
       tabla: 'procesos_muestras',
       data: photoItems(photos),
     },
-    photoIds(photos),
+    mobileIds(photos),
   );
 }
 
@@ -288,7 +268,7 @@ export function defectoFotosBody(
   defectoId: number | null,
   photos: readonly PtoPhotoToSend[],
 ): UploadBody {
-  return body(
+  return uploadBody(
     PTO_UPLOAD_PATHS.fotosDefecto,
     {
       muestra_defectos_id: defectoRowId,
@@ -297,6 +277,6 @@ export function defectoFotosBody(
       tabla: 'muestras_defectos',
       data: photoItems(photos),
     },
-    photoIds(photos),
+    mobileIds(photos),
   );
 }

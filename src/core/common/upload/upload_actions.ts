@@ -1,0 +1,102 @@
+// The upload requests of one area (a lot's, a sample's), declared as a table: each action's body builder
+// and the text its failure is logged under. A record's close is one more request whose answer must carry
+// a usable report link; the modules differ in their texts, in where an answer keeps a report token and in
+// how strictly they read it.
+
+import type { AxiosInstance } from 'axios';
+import { serverClient } from '../../../config/api/server_client';
+import { Logger } from '../../../helpers/logger';
+import { resolveReportLink } from '../../../models/report_link';
+import { sendUpload, type UploadBody } from './upload_request';
+import type { UploadFailure, UploadResult } from './upload_result';
+
+export const NO_SERVER_MESSAGE = 'Sin mensaje del servidor';
+
+/** An action: the body it posts and the start of its failure's log entry. */
+export type UploadActionTable = Readonly<
+  Record<string, readonly [build: (...args: never[]) => UploadBody, entry: string]>
+>;
+
+export type UploadActionsOf<T extends UploadActionTable> = {
+  readonly [K in keyof T]: (...args: Parameters<T[K][0]>) => Promise<UploadResult>;
+};
+
+/** The answer to a close: accepted only with a report link that resolves to an http or https address. */
+export type CloseResult =
+  | { readonly ok: true; readonly message: string; readonly link: string }
+  | {
+      readonly ok: false;
+      /** The server's message when it sent one, else a text of our own. */
+      readonly message: string;
+      readonly reason: 'failed' | 'no-link' | 'link-refused';
+      readonly failure?: UploadFailure;
+      /** The link the answer carried, when it was refused. */
+      readonly received?: string | null;
+    };
+
+/** How a module reads its close answer. */
+export interface CloseReading {
+  /** Our own text for a close that failed without a message of the server's. */
+  readonly failed: string;
+  /** The start of the log entries ("Error closing lote: "). */
+  readonly entry: string;
+  /** Where the answer keeps a report token, and the report page such a token names. */
+  readonly token?: { readonly of: (answer: Record<string, unknown>) => string | null; readonly page: string };
+  /** A "message" or "reporte_link" that is there but is no text fails the close, rather than counting as none. */
+  readonly textsOnly?: boolean;
+}
+
+const http = (): AxiosInstance => serverClient();
+
+const isTextOrNone = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+export class UploadArea {
+  private readonly logger: Logger;
+
+  /** `name` tags the area's log entries. */
+  constructor(name: string) {
+    this.logger = new Logger(name);
+  }
+
+  actions<T extends UploadActionTable>(table: T): UploadActionsOf<T> {
+    const actions: Record<string, (...args: never[]) => Promise<UploadResult>> = {};
+    for (const [name, [build, entry]] of Object.entries(table)) {
+      actions[name] = (...args) => sendUpload(http, () => build(...args), this.logger, entry);
+    }
+    return actions as UploadActionsOf<T>;
+  }
+
+  async close(build: () => UploadBody, reading: CloseReading): Promise<CloseResult> {
+    const { logger } = this;
+    const result = await sendUpload(http, build, logger, reading.entry);
+    if (!result.ok) {
+      const server = result.failure.kind === 'status' ? result.failure.serverMessage : null;
+      return { ok: false, reason: 'failed', message: server ?? reading.failed, failure: result.failure };
+    }
+    const answer = result.data;
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
+      logger.error(`${reading.entry}the answer is not an object`);
+      return { ok: false, reason: 'failed', message: reading.failed };
+    }
+    const a = answer as Record<string, unknown>;
+    if (reading.textsOnly && !(isTextOrNone(a.message) && isTextOrNone(a.reporte_link))) {
+      logger.error(`${reading.entry}"message" or "reporte_link" is not a text`);
+      return { ok: false, reason: 'failed', message: reading.failed };
+    }
+    const message = typeof a.message === 'string' && a.message !== '' ? a.message : NO_SERVER_MESSAGE;
+    const link = typeof a.reporte_link === 'string' ? a.reporte_link : null;
+    const decision = resolveReportLink(
+      { link, token: reading.token?.of(a) ?? null },
+      http().defaults.baseURL ?? '',
+      reading.token?.page ?? '',
+    );
+    if (decision.ok) return { ok: true, message, link: decision.url };
+    if (decision.reason === 'refused') logger.error(`${reading.entry}report link refused: ${link}`);
+    return {
+      ok: false,
+      reason: decision.reason === 'missing' ? 'no-link' : 'link-refused',
+      message,
+      received: decision.received,
+    };
+  }
+}
