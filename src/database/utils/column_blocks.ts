@@ -27,7 +27,7 @@ export const GeoDataMixin = {
   geo_longitud_mobile: text().nullable(),
 };
 
-/** The six fields of a score band (`RangedTolerance`), all required: the server always sends them. */
+/** The six fields of a score band, named as `RangedTolerance` reads them; all NOT NULL. */
 export const ToleranceBandMixin = {
   rango_minimo: real(),
   rango_maximo: real(),
@@ -37,7 +37,7 @@ export const ToleranceBandMixin = {
   color: text(),
 };
 
-/** Limits that the server may leave out; a missing one is 0.0. */
+/** A range whose limits default to 0.0 where an insert leaves them out. */
 export const ZeroRangeMixin = {
   rango_minimo: real().withDefault(0),
   rango_maximo: real().withDefault(0),
