@@ -217,3 +217,9 @@ export const SpeciesOptionMixin = {
     .nullable()
     .references(tableRef('caracteristicas_especies_opciones_table')),
 };
+
+/** A summation group: its name and the defect kind ("CALIDAD", "CONDICION", "TOTAL") whose score it feeds. */
+export const SummationGroupMixin = {
+  nombre: text(),
+  puntaje_asociado: text(),
+};

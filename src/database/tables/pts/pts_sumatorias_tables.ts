@@ -1,16 +1,14 @@
 // Summation groups of the spot-inspection templates: the group, its member defects and its bands.
 
-import { integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type RowOf, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, SummationGroupMixin, ToleranceBandMixin } from '../../utils/column_blocks';
 import { ptsTemplateDefectosDetallesTable, ptsTemplateDefectosTable } from './pts_template_defectos_tables';
 
 export const ptsSumatoriasTable = defineTable({
   name: 'pts_sumatorias_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, SummationGroupMixin],
   columns: {
-    nombre: text(),
-    puntaje_asociado: text(),
     pts_template_defectos_id: integer().references(() => ptsTemplateDefectosTable),
   },
 });

@@ -1,8 +1,8 @@
 // Orchard summation groups of a template, their member defects and their bands.
 
-import { integer, text } from '../../sql/columns';
+import { integer } from '../../sql/columns';
 import { defineTable, type RowOf, type UpdateOf } from '../../sql/table';
-import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../utils/column_blocks';
+import { AutoIncrementTableMixin, SummationGroupMixin, ToleranceBandMixin } from '../../utils/column_blocks';
 import {
   huertoTemplateDefectosDetallesTable,
   huertoTemplateDefectosTable,
@@ -10,10 +10,8 @@ import {
 
 export const huertoSumatoriasTable = defineTable({
   name: 'huerto_sumatorias_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, SummationGroupMixin],
   columns: {
-    nombre: text(),
-    puntaje_asociado: text(),
     huerto_template_defectos_id: integer().references(() => huertoTemplateDefectosTable),
   },
 });

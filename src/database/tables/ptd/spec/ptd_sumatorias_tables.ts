@@ -1,6 +1,10 @@
-import { integer, text } from '../../../sql/columns';
+import { integer } from '../../../sql/columns';
 import { defineTable, type InsertOf, type RowOf, type UpdateOf } from '../../../sql/table';
-import { AutoIncrementTableMixin, ToleranceBandMixin } from '../../../utils/column_blocks';
+import {
+  AutoIncrementTableMixin,
+  SummationGroupMixin,
+  ToleranceBandMixin,
+} from '../../../utils/column_blocks';
 import { ptdTemplateDefectosDetallesTable, ptdTemplateDefectosTable } from './ptd_template_defectos_tables';
 
 /**
@@ -9,10 +13,8 @@ import { ptdTemplateDefectosDetallesTable, ptdTemplateDefectosTable } from './pt
  */
 export const ptdSumatoriasTable = defineTable({
   name: 'ptd_sumatorias_table',
-  blocks: [AutoIncrementTableMixin],
+  blocks: [AutoIncrementTableMixin, SummationGroupMixin],
   columns: {
-    nombre: text(),
-    puntaje_asociado: text(),
     ptd_templates_defectos_id: integer().references(() => ptdTemplateDefectosTable),
   },
 });
