@@ -550,7 +550,7 @@ describe('form fields', () => {
 
   it('status chips: Todos selected without a state, and tapping it again still reports none', async () => {
     await clear();
-    const chips = page.locator(`${tid('status-chips')} [role="button"]`);
+    const chips = page.locator(`${tid('status-chips')} button`);
     expect(await chips.allInnerTexts()).toEqual(['Todos', 'OFFLINE', 'PARCIAL', 'ONLINE']);
     expect(await chips.nth(0).getAttribute('aria-pressed')).toBe('true');
     await chips.nth(0).click();
@@ -608,6 +608,10 @@ describe('tiles and cards', () => {
     expect(await page.locator(`${tid('error-plain')} ${tid('error-view-message')}`).innerText()).toBe(
       'No se encontraron resultados',
     );
+    // No results is no error: plain text under a neutral icon, nothing to open.
+    const kind = (id: string) => page.locator(`${tid(id)} ${tid('error-view')}`).getAttribute('data-kind');
+    expect([await kind('error-plain'), await kind('error-retry')]).toEqual(['empty', 'error']);
+    expect(await page.locator(`${tid('error-plain')} button`).count()).toBe(0);
     const retry = page.locator(`${tid('error-retry')} ${tid('error-view-retry')}`);
     expect(await retry.evaluate((el) => getComputedStyle(el).borderColor)).toBe('rgb(33, 150, 243)');
     await page.locator(`${tid('error-retry')} ${tid('error-view-message')}`).click();

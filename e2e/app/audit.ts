@@ -1,5 +1,6 @@
 // axe-core on what the page shows now, in the light and the dark colour scheme: a serious or critical
-// violation fails the test with the rule, the elements and axe's summary.
+// violation, a heading out of order or a landmark named twice fails the test with the rule, the elements
+// and axe's summary. On a phone's width every control shown must also offer a fingertip's target.
 
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -7,6 +8,11 @@ import { expect } from 'vitest';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const FAILING_IMPACTS = ['serious', 'critical'];
+/** Moderate rules that still fail: a reader jumps by headings and landmarks. */
+const FAILING_RULES = ['heading-order', 'landmark-unique'];
+/** The smallest touch target, in px, and the widest viewport counted as a phone. */
+const TARGET = 48;
+const PHONE_WIDTH = 600;
 
 interface Finding {
   readonly id: string;
@@ -42,17 +48,51 @@ async function settle(page: Page): Promise<void> {
 
 async function findings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async (impacts) => {
-    const result = await window.axe!.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact !== null && impacts.includes(v.impact))
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`.trim()),
-      }));
-  }, FAILING_IMPACTS);
+  return page.evaluate(
+    async ({ impacts, rules }) => {
+      const result = await window.axe!.run(document, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => rules.includes(v.id) || (v.impact !== null && impacts.includes(v.impact)))
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          nodes: v.nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`.trim()),
+        }));
+    },
+    { impacts: FAILING_IMPACTS, rules: FAILING_RULES },
+  );
+}
+
+/**
+ * The controls shown whose touch area is under `min` px either way. A field's area is its whole box
+ * (a tap anywhere in it reaches the input), a checkbox's its ripple span; what is hidden from readers,
+ * inert under a covering page or not drawn does not count.
+ */
+async function smallTargets(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const CONTROLS =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], ' +
+      '[role="combobox"], [role="tab"], [role="switch"], [role="radio"], [role="link"], [role="menuitem"], ' +
+      '[role="option"], [tabindex]:not([tabindex="-1"])';
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const area = el.closest<HTMLElement>('.MuiInputBase-root') ?? el;
+      const box = area.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      small.push(
+        `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''}` +
+          `${id ? ` in ${id}` : ''} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+    }
+    return small;
+  }, min);
 }
 
 /**
@@ -69,6 +109,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   );
   const fixedTheme = !follows && (await page.locator('[data-theme-mode]').count()) > 0;
   const schemes = fixedTheme ? (['light'] as const) : (['light', 'dark'] as const);
+  const phone = (page.viewportSize()?.width ?? Number.POSITIVE_INFINITY) < PHONE_WIDTH;
   const themeShown = (scheme: string) =>
     follows ? page.waitForSelector(`[data-theme-mode="${scheme}"]`, { state: 'attached' }) : null;
   try {
@@ -80,6 +121,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         problems.push(`${scheme}: ${f.id} (${f.impact}) ${f.help}\n    ${f.nodes.join('\n    ')}`);
       }
     }
+    if (phone) for (const s of await smallTargets(page, TARGET)) problems.push(`under ${TARGET} px: ${s}`);
   } finally {
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
     await themeShown('light');

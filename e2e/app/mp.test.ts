@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
+import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -85,6 +86,7 @@ describe('the module', () => {
     await page.waitForSelector(tid('mp-root'));
     expect(path()).toBe('/mp/domestico');
     await expect.poll(() => page.innerText(tid('mp-root'))).toContain('No hay lotes recientes');
+    await expectAccessible(page, 'the raw-material home without lots');
   });
 });
 
@@ -97,6 +99,7 @@ describe('a lot from the header', () => {
     expect(path()).toBe('/mp/domestico/create-header');
     const empty = (await page.innerText(tid('mp-header'))).split(EN['validators.empty']).length - 1;
     expect(empty).toBeGreaterThanOrEqual(5);
+    await expectAccessible(page, 'the new-lot form with its messages');
   });
 
   it('another project empties the cold store; a double tap on save makes one lot and opens it', async () => {
@@ -129,16 +132,19 @@ describe('a lot from the header', () => {
     expect(await card('lote-report').count()).toBe(0);
     // Wide enough for a phone: nothing sticks out sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(PHONE.width);
+    await expectAccessible(page, 'the summary of a new lot');
   });
 
   it('the list holds it once; a state filter that matches nothing counts 0', async () => {
     await page.goto(new URL('/mp/domestico/list', page.url()).href);
     await page.waitForSelector(tid('lote-list'));
     await expect.poll(() => page.innerText(tid('list-count'))).toBe('1');
+    await expectAccessible(page, 'the lot list');
     await page.locator(`${tid('status-chips')} >> text=PARCIAL`).click();
     await expect.poll(() => query('state')).toBe('PARCIAL');
     await expect.poll(() => page.innerText(tid('list-count'))).toBe('0');
     expect(await page.innerText(tid('mp-list'))).toContain('No se encontraron lotes MP');
+    await expectAccessible(page, 'the lot list without a match');
     // A day picked, then the picker cancelled: the filter stays; clearing the day is its own action.
     await page.getByRole('button', { name: EN['a11y.date_filter'] }).click();
     await page.locator(tid('date-picker')).getByRole('button', { name: 'OK' }).click();
@@ -185,6 +191,7 @@ describe('information', () => {
     expect(await page.inputValue(tid('info-total_muestra'))).toBe('50');
     const empty = (await page.innerText(tid('lote-info'))).split(EN['validators.empty']).length - 1;
     expect(empty).toBe(4);
+    await expectAccessible(page, 'the lot information with its messages');
   });
 
   it('the first keystroke of a field left at once is stored', async () => {
@@ -226,6 +233,7 @@ describe('sample and defects', () => {
     await first.getByRole('button').first().click();
     const bands = page.locator(tid('ranged-tolerance-dialog'));
     await expect.poll(() => bands.locator(tid('band-row')).count()).toBe(4);
+    await expectAccessible(page, 'the bands of a defect');
     await page.keyboard.press('Escape');
     await bands.waitFor({ state: 'detached' });
   });
@@ -235,6 +243,7 @@ describe('sample and defects', () => {
     await page.waitForSelector(tid('defects-CALIDAD'));
     await type(`${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '3');
     await expect.poll(() => defect(0).locator(tid('defect-percentage')).innerText()).toBe('6.00%');
+    await expectAccessible(page, 'the quality defects of a lot');
     await tab(0);
     await expect.poll(() => card('score-condition').locator(tid('score-tile-value')).innerText()).toBe('4');
     await expect.poll(() => card('score-quality').locator(tid('score-tile-value')).innerText()).toBe('3');
@@ -266,15 +275,20 @@ describe('characteristics, observations and photos', () => {
     );
     await expect.poll(() => row.locator(tid('characteristic-input')).inputValue()).toBe('12');
     expect(await row.locator(tid('penalty-line')).innerText()).toBe('No aplica penalización');
+    await expectAccessible(page, 'the characteristics of a lot');
   });
 
   it("adds an observation of the module's types", async () => {
     await tab(4);
+    await page.locator(tid('observation-add')).waitFor();
+    await expectAccessible(page, 'a lot without observations');
     await page.click(tid('observation-add'));
     await page.waitForSelector(tid('observation-dialog'));
     await page.fill(tid('observation-text'), 'Fruta con rocío en la base de los bins.');
+    await expectAccessible(page, 'the observation dialog');
     await page.click(tid('observation-save'));
     await page.locator(tid('observation-entry')).first().waitFor();
+    await expectAccessible(page, 'the observations of a lot');
     expect(await page.innerText(tid('observation-entry'))).toContain('Fruta con rocío');
   });
 
@@ -282,12 +296,14 @@ describe('characteristics, observations and photos', () => {
     await tab(5);
     const slot = page.locator(tid('photo-slot')).first();
     await slot.waitFor();
+    await expectAccessible(page, 'the photos of a lot');
     await slot.click();
     await page.waitForSelector(tid('photo-album'));
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: EN['a11y.camera'] }).click();
     await (await chooser).setFiles({ name: 'bins.png', mimeType: 'image/png', buffer: await photo() });
     await page.waitForSelector(tid('gallery'));
+    await expectAccessible(page, 'a photo album with a photo');
     await page.click(tid('photo-album-back'));
     await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
   });
@@ -328,6 +344,7 @@ describe('offline', () => {
       await tab(0);
       await expect.poll(() => card('lote-upload').getAttribute('data-disabled')).toBe('true');
       expect(await card('lote-upload').innerText()).toContain(EN['common.disabled_offline']);
+      await expectAccessible(page, 'the lot summary offline');
     } finally {
       await context.setOffline(false);
     }
@@ -361,6 +378,7 @@ describe('upload and close', () => {
     await page.waitForSelector(tid('read-only-notice'));
     expect(await page.locator(tid('info-numero_documento')).isDisabled()).toBe(true);
     expect(await page.locator(tid('info-total_muestra')).isDisabled()).toBe(true);
+    await expectAccessible(page, 'the information of a partly sent lot');
     const before = await snacks();
     await page.waitForTimeout(600);
     await tab(2);
@@ -386,6 +404,7 @@ describe('upload and close', () => {
     expect(await card('lote-recalculate').count()).toBe(0);
     expect(await card('lote-upload').innerText()).toContain(EN['common.disabled_nothing_to_send']);
     expect(await card('lote-close').getAttribute('data-disabled')).toBe('false');
+    await expectAccessible(page, 'the summary of an uploaded lot');
     await tab(4);
     await page.waitForSelector(tid('read-only-notice'));
     expect(await page.locator(tid('observation-add')).count()).toBe(0);
@@ -413,6 +432,7 @@ describe('upload and close', () => {
     );
     expect(lines.filter((l) => /\b500\b/.test(l)).length).toBe(1);
     expect(await dialog.innerText()).not.toMatch(/identificador|base64|Bearer/);
+    await expectAccessible(page, "the lot's exchanges");
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await dialog.waitFor({ state: 'detached' });
   });
@@ -422,6 +442,7 @@ describe('upload and close', () => {
     await expect.poll(() => snackText(page)).toContain('Lote cerrado');
     await card('lote-report').waitFor();
     expect(await card('lote-close').innerText()).toContain(EN['common.disabled_closed']);
+    await expectAccessible(page, 'the summary of a closed lot');
     const opened = app().browser.context.waitForEvent('page');
     await page.click(`${tid('lote-report')} button`);
     const report = await opened;

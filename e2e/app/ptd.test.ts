@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
+import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -78,8 +79,10 @@ describe('the module', () => {
     await page.click(`${tid('module-ptd')} button`);
     await page.waitForSelector(tid('ptd-root'));
     expect(path()).toBe('/pt/destino');
+    await expectAccessible(page, 'the destination home');
     await tab(1);
     await expect.poll(() => page.innerText(tid('count-total'))).toBe('0');
+    await expectAccessible(page, "the destination home's day");
     await tab(0);
   });
 });
@@ -93,6 +96,7 @@ describe('a lot from the form', () => {
       page.innerText(tid('ptd-header')).then((t) => t.split(EN['validators.empty']).length - 1);
     await expect.poll(messages).toBe(4);
     expect(path()).toBe('/pt/destino/create-header');
+    await expectAccessible(page, 'the new-lot form with its messages');
   });
 
   it('a new customer empties the commodity; saving opens the new lot', async () => {
@@ -109,11 +113,13 @@ describe('a lot from the form', () => {
     const todo = page.locator(tid('lote-todo'));
     expect(await todo.getAttribute('data-done')).toBe('false');
     expect(await todo.innerText()).toContain('requerido');
+    await expectAccessible(page, 'the lot summary');
     // The open lot reads its chosen vessel, customer and commodity alone, not their lists.
     await tab(1);
     await expect.poll(() => page.inputValue(tid('info-vessel'))).toBe(vessel);
     expect(await page.inputValue(tid('info-cliente'))).toBe(cliente);
     expect(await page.inputValue(tid('info-commodity'))).toBe(commodity);
+    await expectAccessible(page, 'the lot information');
   });
 });
 
@@ -121,6 +127,8 @@ describe('samples', () => {
   it('adds a sample, which opens on its summary with every recommended action to do', async () => {
     await tab(2);
     await expect.poll(() => query('index')).toBe('2');
+    await page.locator(tid('lote-samples')).waitFor();
+    await expectAccessible(page, 'the samples of a lot without samples');
     await page.click(tid('sample-add'));
     await page.waitForSelector(tid('sample-summary'));
     expect(path()).toMatch(/\/sample\/[^/]+\/main$/);
@@ -128,14 +136,17 @@ describe('samples', () => {
     const todo = page.locator(tid('sample-todo'));
     expect(await todo.getAttribute('data-done')).toBe('false');
     await expect.poll(() => page.locator(`${tid('todo-notice')}[data-kind="warning"]`).count()).toBe(3);
+    await expectAccessible(page, 'the summary of a new sample');
   });
 
   it('the size is saved as typed; a defect count shows its percentage and moves the scores', async () => {
     await sampleTab(1);
+    await expectAccessible(page, 'the information of a sample');
     await type(tid('sample-muestra'), '10');
     await sampleTab(2);
     const row = page.locator(tid('defect-row')).first();
     await row.waitFor();
+    await expectAccessible(page, 'the defects of a sample');
     const before = await page.locator(tid('defect-percentage')).first().innerText();
     expect(before).toBe('0.00%');
     await type(`${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '3');
@@ -163,6 +174,7 @@ describe('samples', () => {
     await expect.poll(() => row.locator(tid('penalty-line')).getAttribute('data-penalised')).toBe('true');
     expect(await row.locator(tid('score-badge')).innerText()).toBe('5');
     expect(await row.locator(tid('penalty-line')).innerText()).toMatch(/Penalty if/);
+    await expectAccessible(page, 'the characteristics of a sample');
   });
 
   it('a checklist option and a numeric answer are stored with their scores', async () => {
@@ -175,6 +187,7 @@ describe('samples', () => {
     const numeric = page.locator(tid('checklist-numeric')).first();
     await type(`${tid('checklist-numeric')} >> nth=0 >> ${tid('characteristic-input')}`, '5');
     await expect.poll(() => numeric.locator(tid('characteristic-input')).inputValue()).toBe('5');
+    await expectAccessible(page, 'the checklist of a sample');
     await sampleTab(0);
     await expect
       .poll(() => page.locator(`${tid('score-final')} ${tid('score-tile-value')}`).innerText())
@@ -186,12 +199,14 @@ describe('samples', () => {
     const slot = page.locator(tid('sample-slot')).first();
     await slot.waitFor();
     await expect.poll(() => slot.innerText()).toMatch(/Fotos: \(0 \/ \d+\)/);
+    await expectAccessible(page, 'the photos of a sample');
     await slot.click();
     await page.waitForSelector(tid('photo-album'));
     const chooser = page.waitForEvent('filechooser');
     await page.click(tid('pick-camera'));
     await (await chooser).setFiles({ name: 'pallet.png', mimeType: 'image/png', buffer: await photo() });
     await page.waitForSelector(tid('gallery'));
+    await expectAccessible(page, 'a photo album with a photo');
     await page.click(tid('photo-album-back'));
     await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
     await expect.poll(() => slot.innerText()).toMatch(/Fotos: \(1 \/ \d+\)/);
@@ -221,12 +236,15 @@ describe('samples', () => {
     await back();
     await page.waitForSelector(tid('lote-samples'));
     await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
+    await expectAccessible(page, 'the samples of a lot');
   });
 });
 
 describe('observations', () => {
   it("adds an observation of the module's types and shows it whole on a tap", async () => {
     await tab(3);
+    await page.locator(tid('observation-add')).waitFor();
+    await expectAccessible(page, 'a lot without observations');
     await page.click(tid('observation-add'));
     await page.waitForSelector(tid('observation-dialog'));
     await page.click(tid('observation-type'));
@@ -236,12 +254,15 @@ describe('observations', () => {
     await types.filter({ hasText: 'Quality' }).click();
     const text = `Cajas húmedas en la base del pallet. ${'x'.repeat(220)}`;
     await page.fill(tid('observation-text'), text);
+    await expectAccessible(page, 'the observation dialog');
     await page.click(tid('observation-save'));
     const entry = page.locator(tid('observation-entry')).first();
     await entry.waitFor();
     expect(await entry.innerText()).toContain('...');
+    await expectAccessible(page, 'the observations of a lot');
     await entry.click();
     expect(await page.innerText(tid('observation-view'))).toContain(text);
+    await expectAccessible(page, 'an observation read whole');
     await page.getByRole('button', { name: 'Cerrar' }).click();
   });
 });
@@ -257,9 +278,11 @@ describe('a lot from an arrival plan', () => {
     const cards = page.locator(tid('plan-card'));
     // Plan 3 is only pending: not listed.
     await expect.poll(() => cards.count()).toBe(2);
+    await expectAccessible(page, 'the arrival plans');
     await cards.filter({ hasText: 'MSKU 123456-7' }).click();
     await page.waitForSelector(tid('pallet-table'));
     await expect.poll(() => page.locator(tid('pallet-row')).count()).toBe(3);
+    await expectAccessible(page, 'an arrival plan with its pallets');
     await page.click(tid('plan-use'));
     await page.waitForSelector(tid('lote-home'));
     const planLote = decodeURIComponent(path().split('/').pop()!);
@@ -275,6 +298,7 @@ describe('a lot from an arrival plan', () => {
 
 describe('offline', () => {
   it('a reload without network shows the lot as it was left; the upload says why it cannot run', async () => {
+    let offlineBadge = '';
     await page.goto(`/pt/destino/id/${encodeURIComponent(loteId)}?index=2`);
     await page.waitForSelector(tid('lote-samples'));
     await page.evaluate(async () => {
@@ -293,12 +317,24 @@ describe('offline', () => {
       const upload = page.locator(tid('lote-upload'));
       await expect.poll(() => upload.getAttribute('data-disabled')).toBe('true');
       expect(await upload.innerText()).toContain(EN['ptd.disabled_offline']);
+      expect(await upload.locator('button').count()).toBe(0);
+      offlineBadge = await upload
+        .locator(tid('action-badge'))
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      await expectAccessible(page, 'the lot summary offline');
     } finally {
       await context.setOffline(false);
     }
     await expect
       .poll(() => page.locator(tid('lote-upload')).getAttribute('data-disabled'), { timeout: 30_000 })
       .toBe('false');
+    // Told apart by more than the subtitle: a filled badge and a button once it can run.
+    const badge = page.locator(`${tid('lote-upload')} ${tid('action-badge')}`);
+    await expect.poll(() => badge.getAttribute('data-kind')).toBe('action');
+    expect(await page.locator(`${tid('lote-upload')} button`).count()).toBe(1);
+    const fill = (el: Element) => getComputedStyle(el).backgroundColor;
+    expect(await badge.evaluate(fill)).not.toBe('rgba(0, 0, 0, 0)');
+    expect(await badge.evaluate(fill)).not.toBe(offlineBadge);
   });
 });
 
@@ -311,6 +347,8 @@ describe('upload and close', () => {
       afterRoute: true,
     });
     await page.click(`${tid('lote-upload')} button`);
+    await page.getByRole('button', { name: 'OK' }).waitFor();
+    await expectAccessible(page, 'the upload confirmation');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.waitForSelector(tid('upload-progress'));
     expect(await page.innerText(tid('upload-step'))).toMatch(/\.\.\.$/);
@@ -326,6 +364,7 @@ describe('upload and close', () => {
     await expect.poll(() => page.getAttribute(tid('lote-status'), 'data-sync')).toBe('ONLINE');
     expect(await page.locator(tid('lote-todo')).count()).toBe(0);
     expect(await page.getAttribute(tid('lote-upload'), 'data-disabled')).toBe('true');
+    await expectAccessible(page, 'the summary of an uploaded lot');
   });
 
   it('the stand-in holds the lot once, with every sample, row, photo and observation', () => {
@@ -359,6 +398,7 @@ describe('upload and close', () => {
     await page.waitForSelector(tid('sample-summary'));
     await expect.poll(() => page.locator(tid('read-only-notice')).count()).toBe(1);
     expect(await page.getAttribute(tid('sample-recalculate'), 'data-disabled')).toBe('true');
+    await expectAccessible(page, 'the summary of a sent sample');
     await sampleTab(2);
     expect(await page.locator(tid('defect-input')).first().isDisabled()).toBe(true);
     await sampleTab(6);
@@ -383,6 +423,7 @@ describe('upload and close', () => {
       .toBe('CERRADO');
     expect(await page.getAttribute(tid('lote-close'), 'data-disabled')).toBe('true');
     expect(await page.innerText(tid('lote-close'))).toContain(EN['ptd.disabled_closed']);
+    await expectAccessible(page, 'the summary of a closed lot');
     const popup = app().browser.context.waitForEvent('page');
     await page.click(`${tid('lote-report')} button`);
     const report = await popup;

@@ -22,7 +22,7 @@ export function StartupErrorScreen({ message }: { message: string }) {
       <button
         type="button"
         onClick={() => window.location.reload()}
-        style={{ fontSize: 16, padding: '8px 20px' }}
+        style={{ fontSize: 16, padding: '8px 20px', minHeight: 48, minWidth: 48 }}
       >
         Recargar
       </button>

@@ -32,7 +32,8 @@ const SEEDS = [null, '#00A693', '#FFFF00', '#FFFFFF', '#000000', '#E91E63', '#7F
 describe.each([false, true])('the scheme, dark %s', (dark) => {
   it.each(SEEDS)('seeded by %s, every text role reads on its background and controls stand out', (seed) => {
     const p = new AppTheme(dark, seedFromWorkspaceColor(seed) ?? DEFAULT_SEED_COLOR).getTheme().palette;
-    const surfaces = [p.background.default, p.background.paper];
+    // Cards carry the action badges: a filled one, an outlined ring, an icon on neither.
+    const surfaces = [p.background.default, p.background.paper, p.scheme.card];
     const text: [string, string][] = [
       // A role's fill, also hovered (dark) and light, under its on-colour.
       ...[p.primary, p.secondary, p.error].flatMap((r): [string, string][] => [

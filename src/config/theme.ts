@@ -46,6 +46,18 @@ export const TOUCH_MEDIA = '@media (pointer: coarse), (max-width: 899.95px)';
 export const TOUCH_TARGET = 48;
 
 const touchTarget = { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET } };
+const touchSquare = { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } };
+
+const HEADING_LEVELS = {
+  h1: 'h2',
+  h2: 'h2',
+  h3: 'h2',
+  h4: 'h2',
+  h5: 'h2',
+  h6: 'h2',
+  subtitle1: 'p',
+  subtitle2: 'p',
+} as const;
 
 /** Written by the build (vite.config.ts) from theme_scheme.ts. */
 const BUILT_DEFAULT_SCHEMES = import.meta.env?.VITE_DEFAULT_SCHEMES as DefaultSchemes | undefined;
@@ -120,6 +132,10 @@ export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
           },
         },
       },
+      // A screen's one h1 is named as such (component="h1"); any other heading style is a section's
+      // heading, so the levels go in order whatever size a screen draws them at. Subtitles are text.
+      MuiTypography: { defaultProps: { variantMapping: HEADING_LEVELS } },
+      MuiAccordion: { defaultProps: { slotProps: { heading: { component: 'h2' } } } },
       MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': INSET_FOCUS } } },
       MuiAppBar: {
         // A screen's bar sits inside its main: a plain block, not a second banner landmark.
@@ -132,9 +148,12 @@ export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
       MuiListItemButton: {
         styleOverrides: { root: { ...touchTarget, '&.Mui-focusVisible': INSET_FOCUS } },
       },
-      MuiIconButton: {
-        styleOverrides: { root: { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } } },
-      },
+      MuiIconButton: { styleOverrides: { root: touchSquare } },
+      // The box stays as drawn; only the tappable area around it grows to a fingertip.
+      MuiCheckbox: { styleOverrides: { root: touchSquare } },
+      MuiRadio: { styleOverrides: { root: touchSquare } },
+      // A borderless field (a select in a row) is as tall as its text without this.
+      MuiInputBase: { styleOverrides: { root: touchTarget } },
     },
   });
 }

@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { PtdArribosDetalles } from '../../database/tables/ptd';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
@@ -76,7 +76,8 @@ function PalletTable({ rows }: { rows: readonly PtdArribosDetalles[] }) {
   };
   return (
     <Box>
-      <TableContainer sx={{ overflowX: 'auto' }}>
+      {/* Scrolls sideways on a phone: the keyboard reaches it too. */}
+      <TableContainer sx={{ overflowX: 'auto' }} tabIndex={0} aria-label={ctx.t('ptd.pallet_details')}>
         <Table size="small" data-testid="pallet-table">
           <TableHead>
             <TableRow>
@@ -131,6 +132,7 @@ function DetailsView({
   const started = useRef(false);
   const plan = useQuery(ptdQueries.planificationDetails(planId, db));
   const rows = useQuery(ptdQueries.planificationItems(planId, db));
+  const titleId = useId();
 
   const create = async () => {
     setCreating(true);
@@ -162,8 +164,10 @@ function DetailsView({
       }}
       data-testid="plan-details"
       data-creating={creating}
+      aria-labelledby={titleId}
     >
       <TitleBar
+        titleId={titleId}
         title={ctx.t('ptd.planifications_details')}
         onBack={() => {
           if (!creating) close(null);

@@ -27,7 +27,7 @@ import {
 } from '@mui/material';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { type UseQueryResult, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { useNavigate } from 'react-router';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoGrowerScoreCount, PtoInspectionSummary, PtoScoreCount } from '../../database/tables/pto';
@@ -67,9 +67,11 @@ function Section<T>({
   testId: string;
   children: (rows: readonly T[]) => ReactNode;
 }) {
+  // The section's region is named after its summary.
+  const summaryId = useId();
   return (
     <Accordion defaultExpanded disableGutters sx={{ borderRadius: 3, '&::before': { display: 'none' } }}>
-      <AccordionSummary expandIcon={<ExpandMore />} sx={{ minHeight: 56 }}>
+      <AccordionSummary id={summaryId} expandIcon={<ExpandMore />} sx={{ minHeight: 56 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
       </AccordionSummary>
       <AccordionDetails data-testid={testId}>

@@ -39,7 +39,7 @@ export function DaySummaryTab({
         <List>
           {groups.map((group, i) => (
             <Fragment key={group[0]?.name ?? i}>
-              {i > 0 ? <Divider /> : null}
+              {i > 0 ? <Divider component="li" aria-hidden /> : null}
               {group.map(({ name, query, title, subtitle, to }) => (
                 <CountRow
                   key={name}

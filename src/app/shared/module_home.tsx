@@ -143,7 +143,8 @@ export function RecentRecords<T>({
   const retry = () => void query.refetch();
   if (query.isFetching && !query.data) return <LoaderView />;
   if (query.isError) return <ErrorView message={errorMessage} onRetry={retry} />;
-  if (!query.data || query.data.length === 0) return <ErrorView message={emptyMessage} onRetry={retry} />;
+  if (!query.data || query.data.length === 0)
+    return <ErrorView empty message={emptyMessage} onRetry={retry} />;
   return (
     <Stack spacing={1.5} data-testid={testId}>
       {query.data.map(children)}

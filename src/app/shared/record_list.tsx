@@ -183,7 +183,8 @@ export function QueryRows<T>({
   const loading = loadingWhen === 'pending' ? query.isPending : query.isFetching && !query.data;
   if (loading) return <LoaderView />;
   if (query.isError) return <ErrorView message={errorText(query.error)} onRetry={onRetry} />;
-  if (!query.data || query.data.length === 0) return <ErrorView message={emptyMessage} onRetry={onRetry} />;
+  if (!query.data || query.data.length === 0)
+    return <ErrorView empty message={emptyMessage} onRetry={onRetry} />;
   return (
     <Stack
       spacing={1.5}

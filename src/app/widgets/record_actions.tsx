@@ -33,13 +33,14 @@ export function ReasonedActionCard({
 }) {
   const disabled = disabledReason !== null;
   return (
-    // Not dimmed: the reason in place of the subtitle says it cannot run, and a dimmed text is illegible.
+    // Not dimmed, which would make it illegible: its badge is a ring and the reason replaces the subtitle.
     <Box data-testid={testId} data-disabled={disabled}>
       <ActionCard
         title={title}
         subtitle={disabled ? disabledReason : subtitle}
         icon={icon}
-        onTap={disabled ? undefined : onTap}
+        onTap={onTap}
+        disabled={disabled}
       />
     </Box>
   );

@@ -5,7 +5,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Accordion, AccordionDetails, AccordionSummary, Avatar, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { NoticeCard, withOpacity } from '../../presentation/shared';
 import type { TodoNotice } from '../../presentation/shared/record_todo';
 
@@ -23,6 +23,8 @@ export function TodoList({
   const color = done ? '#4CAF50' : '#FF9800';
   // Open while something is left to do, until the inspector opens or closes it.
   const [chosen, setChosen] = useState<boolean | null>(null);
+  // The list's region is named after its summary.
+  const summaryId = useId();
   return (
     <Accordion
       expanded={chosen ?? !done}
@@ -32,7 +34,7 @@ export function TodoList({
       data-testid={testId}
       data-done={done}
     >
-      <AccordionSummary expandIcon={<ExpandMore />} sx={{ minHeight: 56 }}>
+      <AccordionSummary id={summaryId} expandIcon={<ExpandMore />} sx={{ minHeight: 56 }}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <Avatar sx={{ bgcolor: withOpacity(color, 0.2), color }}>
             {done ? <CheckCircle /> : <WarningAmber />}

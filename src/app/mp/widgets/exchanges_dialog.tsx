@@ -12,7 +12,8 @@ function ExchangesDialog({ exchanges, close }: { exchanges: MpLoteExchanges; clo
   return (
     <Dialog open onClose={close} fullWidth data-testid="lote-exchanges">
       <DialogTitle>HTTP Logs</DialogTitle>
-      <DialogContent dividers sx={{ p: 0 }}>
+      {/* A long log scrolls: the keyboard reaches it too. */}
+      <DialogContent dividers sx={{ p: 0 }} tabIndex={0}>
         {list.length === 0 ? (
           <Typography sx={{ p: 3, textAlign: 'center' }} data-testid="lote-exchanges-empty">
             Sin actividad HTTP de este lote

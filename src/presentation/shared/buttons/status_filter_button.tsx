@@ -6,6 +6,7 @@ import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import FilterList from '@mui/icons-material/FilterList';
 import OfflineBolt from '@mui/icons-material/OfflineBolt';
 import {
+  ButtonBase,
   Chip,
   IconButton,
   ListItemIcon,
@@ -17,6 +18,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
+import { TOUCH_TARGET } from '../../../config/theme';
 import { SyncStatus } from '../../../models/enums';
 import { useUiContext } from '../ui_context';
 
@@ -34,18 +36,25 @@ export function StatusFilterButton({ status, onChanged, chips }: StatusFilterBut
   if (chips) {
     const options: (SyncStatus | null)[] = [null, ...SyncStatus.values];
     return (
-      <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', py: 1 }} data-testid="status-chips">
+      <Stack direction="row" spacing={1} sx={{ overflowX: 'auto' }} data-testid="status-chips">
         {options.map((s) => {
           const selected = s === status;
           return (
-            <Chip
+            // The chip is drawn at its own height; the button around it is a fingertip's target.
+            <ButtonBase
               key={s?.label ?? 'all'}
-              label={s?.label ?? 'Todos'}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
               aria-pressed={selected}
               onClick={() => onChanged(s)}
-            />
+              sx={{ minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, borderRadius: 4, flexShrink: 0 }}
+            >
+              <Chip
+                component="span"
+                label={s?.label ?? 'Todos'}
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                sx={{ cursor: 'inherit' }}
+              />
+            </ButtonBase>
           );
         })}
       </Stack>

@@ -78,7 +78,7 @@ export function NoticeCard({
     >
       <Avatar sx={{ bgcolor: s.avatar, color: s.iconColor }}>{s.icon}</Avatar>
       <Box>
-        <Typography variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography variant="h6" component="h3" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
         <Typography variant="body1">{message}</Typography>

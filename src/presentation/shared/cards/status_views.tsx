@@ -1,20 +1,36 @@
-// What a screen shows instead of its content: an error (with its details and a retry) or a loader.
+// What a screen shows instead of its content: an error (with its details and a retry), an empty list or a
+// loader.
 
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, CircularProgress, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { QcButton, QcButtonStyle } from '../buttons/qc_button';
 import { useUiContext } from '../ui_context';
 
+const MESSAGE_SX = {
+  display: '-webkit-box',
+  WebkitLineClamp: 5,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  whiteSpace: 'pre-line',
+} as const;
+
+/**
+ * `empty` (the default without a message: "no results") draws a list with nothing in it: a neutral icon
+ * and plain text, since nothing went wrong and there are no details to show.
+ */
 export function ErrorView({
   message,
   onRetry,
-  icon = <ErrorOutline />,
+  empty = message === null || message === undefined,
+  icon,
   retryIcon = <Refresh />,
 }: {
   message?: string | null;
   onRetry?: () => void;
+  empty?: boolean;
   icon?: ReactNode;
   retryIcon?: ReactNode;
 }) {
@@ -26,29 +42,34 @@ export function ErrorView({
       spacing={2}
       sx={{ p: 2, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
       data-testid="error-view"
+      data-kind={empty ? 'empty' : 'error'}
     >
-      <Box sx={{ color: theme.palette.error.main, '& svg': { fontSize: 64 } }}>{icon}</Box>
-      <ButtonBase
-        // The details page's code loads when it is first asked for.
-        onClick={() =>
-          void import('../alerts/error_details_page').then((m) => m.showErrorDetailsDialog(ctx, text))
-        }
-        sx={{ display: 'block' }}
+      <Box
+        aria-hidden
+        sx={{
+          color: empty ? theme.palette.text.secondary : theme.palette.error.main,
+          '& svg': { fontSize: 64 },
+        }}
       >
-        <Typography
-          variant="body1"
-          data-testid="error-view-message"
-          sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 5,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            whiteSpace: 'pre-line',
-          }}
-        >
+        {icon ?? (empty ? <InboxOutlined /> : <ErrorOutline />)}
+      </Box>
+      {empty ? (
+        <Typography variant="body1" data-testid="error-view-message" sx={MESSAGE_SX}>
           {text}
         </Typography>
-      </ButtonBase>
+      ) : (
+        <ButtonBase
+          // The details page's code loads when it is first asked for.
+          onClick={() =>
+            void import('../alerts/error_details_page').then((m) => m.showErrorDetailsDialog(ctx, text))
+          }
+          sx={{ display: 'block', minHeight: 48, minWidth: 48 }}
+        >
+          <Typography variant="body1" data-testid="error-view-message" sx={MESSAGE_SX}>
+            {text}
+          </Typography>
+        </ButtonBase>
+      )}
       {onRetry ? (
         <QcButton
           label={ctx.t('common.search.retry')}

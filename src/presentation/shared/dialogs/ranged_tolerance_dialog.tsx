@@ -12,10 +12,12 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
+import { readableOn } from '../../../config/contrast';
 import { realToText } from '../../../models/text_form';
 import type { RangedTolerance } from '../../../models/tolerance';
 import { bandColor } from '../colors';
 
+const HEAD_COLOR = '#BDBDBD';
 const cell = { border: '1px solid #9E9E9E', textAlign: 'center', verticalAlign: 'middle', p: 1 } as const;
 
 export function RangedToleranceDialog({
@@ -44,9 +46,9 @@ export function RangedToleranceDialog({
             <col style={{ width: '29.4%' }} />
           </colgroup>
           <TableHead>
-            <TableRow sx={{ bgcolor: '#BDBDBD' }}>
+            <TableRow sx={{ bgcolor: HEAD_COLOR }}>
               {['Min', 'Max', 'Clasif', 'Color'].map((h) => (
-                <TableCell key={h} sx={{ ...cell, fontWeight: 700 }}>
+                <TableCell key={h} sx={{ ...cell, fontWeight: 700, color: readableOn(HEAD_COLOR) }}>
                   {h}
                 </TableCell>
               ))}
@@ -73,7 +75,10 @@ export function RangedToleranceDialog({
                     }}
                     style={{ backgroundColor: bandColor(b.color) }}
                   >
-                    <Typography sx={{ fontWeight: 600 }}>{b.nombre}</Typography>
+                    {/* Fixed colours of the band, not the scheme's: the text takes whichever reads on it. */}
+                    <Typography sx={{ fontWeight: 600 }} style={{ color: readableOn(bandColor(b.color)) }}>
+                      {b.nombre}
+                    </Typography>
                   </Box>
                 </TableCell>
               </TableRow>

@@ -16,7 +16,7 @@ function PageDots({ count, index, onTap }: { count: number; index: number; onTap
   const first = Math.min(Math.max(0, index - Math.floor(visible / 2)), count - visible);
   const dots = Array.from({ length: visible }, (_, k) => first + k);
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} data-testid="page-dots">
+    <Stack direction="row" sx={{ alignItems: 'center' }} data-testid="page-dots">
       {dots.map((i, k) => {
         const atEdge = count > 5 && (k === 0 || k === visible - 1) && i !== index;
         const scale = i === index ? 1.3 : atEdge ? 0.66 : 1;
@@ -26,15 +26,21 @@ function PageDots({ count, index, onTap }: { count: number; index: number; onTap
             aria-label={ctx.t('a11y.photo', { n: i + 1 })}
             data-current={i === index || undefined}
             onClick={() => onTap(i)}
-            sx={{
-              width: 8,
-              height: 8,
-              borderRadius: '50%',
-              bgcolor: i === index ? 'primary.main' : 'grey.500',
-              transform: `scale(${scale})`,
-              transition: 'transform 300ms ease-in-out',
-            }}
-          />
+            // A fingertip's target around a small dot.
+            sx={{ width: 48, height: 48, borderRadius: '50%' }}
+          >
+            <Box
+              component="span"
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: i === index ? 'primary.main' : 'scheme.outline',
+                transform: `scale(${scale})`,
+                transition: 'transform 300ms ease-in-out',
+              }}
+            />
+          </ButtonBase>
         );
       })}
     </Stack>

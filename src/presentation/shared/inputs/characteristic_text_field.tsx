@@ -61,6 +61,7 @@ export function CharacteristicTextField({
           <CustomTextField
             controller={controller}
             label=""
+            ariaLabel={title}
             enabled={!readOnly}
             testId="characteristic-input"
           />
@@ -68,6 +69,7 @@ export function CharacteristicTextField({
           <CustomTextField.numeric
             controller={controller}
             decimal
+            ariaLabel={title}
             enabled={!readOnly}
             testId="characteristic-input"
           />

@@ -44,6 +44,7 @@ export function CheckOptionsDropdown<T>({
           disabled={readOnly}
           value={index >= 0 ? String(index) : ''}
           IconComponent={EditOutlined}
+          inputProps={{ 'aria-label': title }}
           MenuProps={{ slotProps: { paper: { elevation: 16 } } }}
           onChange={(e) => {
             const o = options[Number(e.target.value)];

@@ -15,6 +15,8 @@ export type Validator = (text: string | null | undefined) => string | null | und
 export interface CustomTextFieldProps {
   controller: TextController;
   label: string;
+  /** The name a screen reader gives a field drawn without a label (under a title of its own). */
+  ariaLabel?: string;
   hint?: string;
   suffixIcon?: ReactNode;
   prefixIcon?: ReactNode;
@@ -140,6 +142,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
           props.suffixIcon ? <InputAdornment position="end">{props.suffixIcon}</InputAdornment> : undefined
         }
         inputProps={{
+          'aria-label': label ? undefined : props.ariaLabel,
           inputMode: props.inputMode,
           'data-testid': props.testId,
           style: { textAlign },
@@ -154,6 +157,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
 export interface NumericTextFieldProps {
   controller: TextController;
   label?: string;
+  ariaLabel?: string;
   decimal?: boolean;
   enabled?: boolean;
   suffixIcon?: ReactNode;
@@ -165,6 +169,7 @@ export interface NumericTextFieldProps {
 function NumericTextField({
   controller,
   label = '',
+  ariaLabel,
   decimal = false,
   enabled = true,
   suffixIcon,
@@ -175,6 +180,7 @@ function NumericTextField({
     <CustomTextField
       controller={controller}
       label={label}
+      ariaLabel={ariaLabel}
       hint="0"
       enabled={enabled}
       suffixIcon={suffixIcon}
