@@ -1,7 +1,6 @@
 // The sample's summary: what is left to do, its scores (a tap opens the tab they come from), its total
 // summation groups, and recalculating or deleting it while it is not on the server.
 
-import Delete from '@mui/icons-material/Delete';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import Refresh from '@mui/icons-material/Refresh';
 import Settings from '@mui/icons-material/Settings';
@@ -27,6 +26,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { SampleDeleteCard } from '../shared/record_home_tab';
 import { TabColumn } from '../widgets/tab_column';
 import { TodoList } from '../widgets/todo_list';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
@@ -143,15 +143,7 @@ export function PtdSampleMainView({
           onTap={sent ? undefined : () => void recalculate()}
         />
       </Box>
-      <Box data-testid="sample-delete" data-disabled={sent}>
-        <ActionCard.themed
-          title="Eliminar Muestra"
-          subtitle={sent ? ctx.t('ptd.read_only_sample') : 'elimina información relacionada'}
-          icon={<Delete />}
-          style={sent ? QcButtonStyle.secondary : QcButtonStyle.danger}
-          onTap={sent ? undefined : () => void remove()}
-        />
-      </Box>
+      <SampleDeleteCard sent={sent} sentText={ctx.t('ptd.read_only_sample')} onDelete={() => void remove()} />
       <Box sx={{ height: 20 }} />
     </TabColumn>
   );

@@ -2,7 +2,6 @@
 // packing score opens its penalty sheet) and the reason of the final one; recalculating it and deleting
 // it while it is not on the server. A deletion that fails keeps the inspector on the sample.
 
-import Delete from '@mui/icons-material/Delete';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Divider, Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
@@ -23,6 +22,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { SampleDeleteCard } from '../shared/record_home_tab';
 import { TabColumn } from '../widgets/tab_column';
 import { TodoList } from '../widgets/todo_list';
 import { showPenaltySheet } from './widgets/penalty_sheet';
@@ -143,15 +143,7 @@ export function PtoSampleMainView({
           />
         </Box>
       )}
-      <Box data-testid="sample-delete" data-disabled={sent}>
-        <ActionCard.themed
-          title="Eliminar Muestra"
-          subtitle={sent ? ctx.t('pto.read_only_sample') : 'elimina información relacionada'}
-          icon={<Delete />}
-          style={sent ? QcButtonStyle.secondary : QcButtonStyle.danger}
-          onTap={sent ? undefined : () => void remove()}
-        />
-      </Box>
+      <SampleDeleteCard sent={sent} sentText={ctx.t('pto.read_only_sample')} onDelete={() => void remove()} />
     </TabColumn>
   );
 }

@@ -3,6 +3,7 @@
 // its texts, its rules and what runs.
 
 import CloudUpload from '@mui/icons-material/CloudUpload';
+import Delete from '@mui/icons-material/Delete';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
@@ -11,7 +12,7 @@ import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TipoEstado } from '../../models/enums';
-import { ActionCard, showSimpleSnackBar, useUiContext } from '../../presentation/shared';
+import { ActionCard, QcButtonStyle, showSimpleSnackBar, useUiContext } from '../../presentation/shared';
 import { AppVersionStamp } from '../widgets';
 import {
   confirmAndUpload,
@@ -59,6 +60,29 @@ export function HttpLogsCard({ testId, onTap }: { testId: string; onTap: () => v
   return (
     <Box data-testid={testId}>
       <ActionCard title="HTTP Logs" subtitle="logs de subida" icon={<FormatListBulleted />} onTap={onTap} />
+    </Box>
+  );
+}
+
+/** A sample's delete action; a sent sample says why it stays instead. */
+export function SampleDeleteCard({
+  sent,
+  sentText,
+  onDelete,
+}: {
+  sent: boolean;
+  sentText: string;
+  onDelete: () => void;
+}) {
+  return (
+    <Box data-testid="sample-delete" data-disabled={sent}>
+      <ActionCard.themed
+        title="Eliminar Muestra"
+        subtitle={sent ? sentText : 'elimina información relacionada'}
+        icon={<Delete />}
+        style={sent ? QcButtonStyle.secondary : QcButtonStyle.danger}
+        onTap={sent ? undefined : onDelete}
+      />
     </Box>
   );
 }
