@@ -8,7 +8,7 @@ import Colorize from '@mui/icons-material/Colorize';
 import Description from '@mui/icons-material/Description';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Tune from '@mui/icons-material/Tune';
-import { Box, Stack } from '@mui/material';
+import { Box } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { MpLotes } from '../../database/tables/mp';
 import type { DateTime } from '../../models/date_time';
@@ -26,7 +26,6 @@ import { paramsLookups } from '../../presentation/params/lookups';
 import {
   CustomTextField,
   DateTextField,
-  FormCheckbox,
   FormScope,
   FormSection,
   LoaderView,
@@ -38,7 +37,7 @@ import {
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import type { ValueController } from '../../presentation/shared/value_controller';
-import { NumericFields, ShiftField } from '../shared/form_fields';
+import { FlagRow, NumericFields, ShiftField } from '../shared/form_fields';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn } from './widgets/tab_column';
 
@@ -134,21 +133,6 @@ function DateField({
       // A cancelled picker changes nothing.
       onChanged={(d) => d && controller.set(d)}
     />
-  );
-}
-
-function Flag({
-  controller,
-  label,
-  enabled,
-}: {
-  controller: ValueController<boolean>;
-  label: string;
-  enabled: boolean;
-}) {
-  const value = useFollowed(controller);
-  return (
-    <FormCheckbox label={label} value={value} enabled={enabled} onChanged={(v) => controller.set(!!v)} />
   );
 }
 
@@ -278,11 +262,14 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
           enabled={enabled}
           testId="info-tipo_envases_id"
         />
-        <Stack direction="row" sx={{ justifyContent: 'space-evenly', flexWrap: 'wrap' }}>
-          <Flag controller={value.es_organico} label={ctx.t('form.is_organic')} enabled={enabled} />
-          <Flag controller={value.es_reinspeccion} label={ctx.t('form.is_reinspection')} enabled={enabled} />
-          <Flag controller={value.gasificacion} label={ctx.t('form.is_gasified')} enabled={enabled} />
-        </Stack>
+        <FlagRow
+          enabled={enabled}
+          flags={[
+            { label: ctx.t('form.is_organic'), controller: value.es_organico },
+            { label: ctx.t('form.is_reinspection'), controller: value.es_reinspeccion },
+            { label: ctx.t('form.is_gasified'), controller: value.gasificacion },
+          ]}
+        />
         <IdLookup
           controller={value.categorias_granel_id}
           items={lists.categorias}

@@ -98,9 +98,6 @@ function InfoForm({ form }: { form: PtdFormState }) {
   const enabled = !sent;
   const inspection = useValue(form.fechaInspeccion);
   const arrival = useValue(form.fechaArribo);
-  const organico = useValue(form.esOrganico);
-  const reinspeccion = useValue(form.esReinspeccion);
-  const fumigado = useValue(form.esFumigado);
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
   const select = (name: SelectionName, on = enabled) => (
     <InfoSelection key={name} form={form} name={name} enabled={on} clienteId={lote.clientes_id} />
@@ -154,13 +151,9 @@ function InfoForm({ form }: { form: PtdFormState }) {
         <FlagRow
           enabled={enabled}
           flags={[
-            { label: ctx.t('form.is_organic'), value: organico, onChanged: (v) => form.esOrganico.set(v) },
-            {
-              label: ctx.t('form.is_reinspection'),
-              value: reinspeccion,
-              onChanged: (v) => form.esReinspeccion.set(v),
-            },
-            { label: ctx.t('ptd.fumigated'), value: fumigado, onChanged: (v) => form.esFumigado.set(v) },
+            { label: ctx.t('form.is_organic'), controller: form.esOrganico },
+            { label: ctx.t('form.is_reinspection'), controller: form.esReinspeccion },
+            { label: ctx.t('ptd.fumigated'), controller: form.esFumigado },
           ]}
         />
         <Typography sx={{ fontWeight: 700 }}>Notas</Typography>

@@ -65,9 +65,6 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
   const turno = useValue(form.turno);
   const ubicacion = useValue(form.ubicacion);
   const gasificacionTipo = useValue(form.tipoGasificacion);
-  const organico = useValue(form.esOrganico);
-  const reinspeccion = useValue(form.esReinspeccion);
-  const gasificado = useValue(form.gasificacion);
   const lists = usePtoLookups(services.deps, { proyectoId: form.projectId });
   const varieties = usePtoVarietyPicker(services.deps, {
     proyectoId: stored.proyectos_id,
@@ -207,17 +204,9 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
         <FlagRow
           enabled={enabled}
           flags={[
-            { label: ctx.t('form.is_organic'), value: organico, onChanged: (v) => form.esOrganico.set(v) },
-            {
-              label: ctx.t('form.is_reinspection'),
-              value: reinspeccion,
-              onChanged: (v) => form.esReinspeccion.set(v),
-            },
-            {
-              label: ctx.t('form.is_gasified'),
-              value: gasificado,
-              onChanged: (v) => form.gasificacion.set(v),
-            },
+            { label: ctx.t('form.is_organic'), controller: form.esOrganico },
+            { label: ctx.t('form.is_reinspection'), controller: form.esReinspeccion },
+            { label: ctx.t('form.is_gasified'), controller: form.gasificacion },
           ]}
         />
       </FormSection>

@@ -4,6 +4,8 @@
 import { Stack } from '@mui/material';
 import { TipoTurno } from '../../models/enums';
 import { CustomTextField, FormCheckbox, SearchListField, useUiContext } from '../../presentation/shared';
+import type { ValueController } from '../../presentation/shared/value_controller';
+import { useValue } from '../widgets/use_value';
 
 type NumericController = Parameters<typeof CustomTextField.numeric>[0]['controller'];
 
@@ -25,23 +27,30 @@ export function NumericFields({
   ));
 }
 
+function Flag({
+  label,
+  controller,
+  enabled,
+}: {
+  label: string;
+  controller: ValueController<boolean>;
+  enabled: boolean;
+}) {
+  const value = useValue(controller);
+  return <FormCheckbox label={label} value={value} enabled={enabled} onChanged={(v) => controller.set(v)} />;
+}
+
 export function FlagRow({
   enabled,
   flags,
 }: {
   enabled: boolean;
-  flags: readonly { label: string; value: boolean; onChanged: (v: boolean) => void }[];
+  flags: readonly { label: string; controller: ValueController<boolean> }[];
 }) {
   return (
     <Stack direction="row" sx={{ justifyContent: 'space-evenly', flexWrap: 'wrap' }}>
       {flags.map((f) => (
-        <FormCheckbox
-          key={f.label}
-          label={f.label}
-          value={f.value}
-          enabled={enabled}
-          onChanged={f.onChanged}
-        />
+        <Flag key={f.label} label={f.label} controller={f.controller} enabled={enabled} />
       ))}
     </Stack>
   );
