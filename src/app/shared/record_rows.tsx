@@ -79,6 +79,7 @@ export function DefectCountRow({
   /** The module's "could not save the defect" text. */
   failLead: string;
   stored: string | null | undefined;
+  /** The stored percentage; a typed count shows its own until the stored row follows. */
   percentage: number;
   bands: readonly RangedTolerance[];
   /** The count is the score itself. */
@@ -91,19 +92,21 @@ export function DefectCountRow({
   onPhotoTap: () => void;
 }) {
   const run = useRowWrite(failLead, name, felt);
-  const { controller, tolerance } = useToleranceTextController(
+  const shown = useToleranceTextController(
     (r) => void run(() => save(r)),
     stored,
     bands,
     direct,
     factor,
     size,
+    percentage,
   );
+  const { controller, tolerance } = shown;
   return (
     <Box data-testid="defect-row" data-defect={name} data-band={tolerance?.numero ?? 0}>
       <DefectTextField
         title={title}
-        percentage={percentage}
+        percentage={shown.percentage}
         controller={controller}
         tolerance={tolerance}
         enabled={enabled}

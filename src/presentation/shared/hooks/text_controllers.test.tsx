@@ -206,6 +206,29 @@ describe('useToleranceTextController', () => {
     expect(h.current.tolerance?.numero).toBe(3);
   });
 
+  it('shows the typed count’s percentage and band at once; the stored row wins once it follows', async () => {
+    type Props = { stored: string; percent: number };
+    const reports: ToleranceValidation[] = [];
+    const h = renderHook(
+      (p: Props) =>
+        useToleranceTextController((r) => reports.push(r), p.stored, BANDS, false, 1, 20, p.percent),
+      { stored: '1', percent: 5 },
+    );
+    expect([h.current.percentage, h.current.tolerance?.numero]).toEqual([5, 2]);
+    userTypes(h.current.controller, '3');
+    expect([h.current.percentage, h.current.tolerance?.numero, reports]).toEqual([15, 3, []]);
+    await advance(400);
+    expect(reports.map((r) => r.value)).toEqual([3]);
+    // A newer keystroke waits for its save: the stored row of the older one does not replace it.
+    userTypes(h.current.controller, '4');
+    h.rerender({ stored: '3', percent: 15 });
+    expect(h.current.percentage).toBe(20);
+    await advance(400);
+    // The stored row of the last save wins, whatever the typed text gave.
+    h.rerender({ stored: '4', percent: 19.5 });
+    expect(h.current.percentage).toBe(19.5);
+  });
+
   it('delivers a pending count when the row goes away', () => {
     const { h, reports } = setup({ stored: '1', bands: BANDS, divisor: 20 });
     userTypes(h.current.controller, '3');

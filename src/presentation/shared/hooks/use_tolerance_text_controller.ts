@@ -1,5 +1,7 @@
 // Text state of a defect count: 400 ms after the last change the count becomes a percentage of the
-// sample, is looked up in the defect's bands and the whole result is reported.
+// sample, is looked up in the defect's bands and the whole result is reported. Meanwhile each keystroke
+// shows the percentage and band the typed text gives, by the same rule; once the stored count follows
+// (and nothing newer is typed), the stored percentage shows again.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
@@ -10,6 +12,8 @@ import { DEBOUNCE_TEXT_MS } from './use_debounced_text_controller';
 export interface ToleranceControllerResult {
   readonly controller: TextController;
   readonly tolerance: RangedTolerance | null;
+  /** The percentage to show: the typed text's until the stored one changes after it, then the stored one. */
+  readonly percentage: number;
 }
 
 /** What the field shows for a stored count: 12.0 shows 12, 0 shows an empty field. */
@@ -53,6 +57,8 @@ export function useToleranceTextController(
   direct: boolean,
   factor: number,
   divisor: number,
+  /** The row's stored percentage. */
+  storedPercent = 0,
 ): ToleranceControllerResult {
   const controllerRef = useRef<TextController | null>(null);
   if (controllerRef.current === null)
@@ -60,6 +66,7 @@ export function useToleranceTextController(
   const controller = controllerRef.current;
 
   const [validation, setValidation] = useState<ToleranceValidation>(INITIAL);
+  const [typedPercent, setTypedPercent] = useState<number | null>(null);
   const argsRef = useRef<Args>({ storedValue, onChanged, bands, direct, factor, divisor });
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -76,6 +83,12 @@ export function useToleranceTextController(
     }
   }, [bands, direct, factor, divisor]);
 
+  // The stored row wins once it changes, unless a newer keystroke still waits for its save.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the stored row is the trigger
+  useLayoutEffect(() => {
+    if (timerRef.current === null) setTypedPercent(null);
+  }, [storedValue, storedPercent]);
+
   useEffect(() => {
     const fire = () => {
       timerRef.current = null;
@@ -88,6 +101,10 @@ export function useToleranceTextController(
     const detach = controller.addListener(() => {
       if (timerRef.current !== null) clearTimeout(timerRef.current);
       timerRef.current = setTimeout(fire, DEBOUNCE_TEXT_MS);
+      const a = argsRef.current;
+      const typed = validateToleranceValue(controller.text, a.bands, a.direct, a.factor, a.divisor);
+      setValidation(typed);
+      setTypedPercent(typed.percent);
     });
     // A count typed in the last moments is reported when the field goes away or the page is hidden.
     const firePending = () => {
@@ -103,5 +120,5 @@ export function useToleranceTextController(
     };
   }, [controller]);
 
-  return { controller, tolerance: validation.tolerance };
+  return { controller, tolerance: validation.tolerance, percentage: typedPercent ?? storedPercent };
 }
