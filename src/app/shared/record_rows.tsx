@@ -4,7 +4,7 @@
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import ListIcon from '@mui/icons-material/List';
 import { Box, Fab, Stack, Typography } from '@mui/material';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode, useRef } from 'react';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import type { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
 import {
@@ -58,7 +58,7 @@ export function CharacteristicRow({
   );
 }
 
-export function DefectCountRow({
+function DefectCountRowDrawn({
   name,
   title,
   failLead,
@@ -92,8 +92,11 @@ export function DefectCountRow({
   onPhotoTap: () => void;
 }) {
   const run = useRowWrite(failLead, name, felt);
+  // The row is not drawn again for new closures alone: it calls the latest ones.
+  const latest = useRef({ save, onPhotoTap });
+  latest.current = { save, onPhotoTap };
   const shown = useToleranceTextController(
-    (r) => void run(() => save(r)),
+    (r) => void run(() => latest.current.save(r)),
     stored,
     bands,
     direct,
@@ -115,11 +118,23 @@ export function DefectCountRow({
             <RangedToleranceDialog title={`Tolerancias para ${name}`} bands={bands} onClose={close} />
           ))
         }
-        onPhotoTap={onPhotoTap}
+        onPhotoTap={() => latest.current.onPhotoTap()}
       />
     </Box>
   );
 }
+
+type DefectCountProps = Parameters<typeof DefectCountRowDrawn>[0];
+
+/**
+ * A defect's count row, drawn again only when what it shows changes: a save redraws the tab, and each
+ * row would otherwise be drawn again for the new closures it is given.
+ */
+export const DefectCountRow = memo(DefectCountRowDrawn, (a: DefectCountProps, b: DefectCountProps) =>
+  (Object.keys(b) as (keyof DefectCountProps)[]).every(
+    (k) => typeof b[k] === 'function' || Object.is(a[k], b[k]),
+  ),
+);
 
 /** Rows under a heading wherever `headingBefore` says a new characteristic starts. */
 export function CharacteristicGroups<T>({

@@ -3,6 +3,7 @@
 
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import { Box, IconButton, LinearProgress, Stack, Typography, useTheme } from '@mui/material';
+import { memo, useCallback, useRef } from 'react';
 import type { RangedTolerance } from '../../../models/tolerance';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { bandColor, GREY_COLOR } from '../colors';
@@ -33,10 +34,14 @@ export function DefectTextField({
   controller,
   tolerance,
 }: DefectTextFieldProps) {
-  const ctx = useUiContext();
   const theme = useTheme();
   const color = tolerance ? bandColor(tolerance.color) : GREY_COLOR;
   const bar = Math.min(100, Math.max(0, Number.isFinite(percentage) ? percentage : 0));
+  // Each keystroke draws the row again: the title, the buttons and the input keep their drawing.
+  const taps = useRef({ onTitleTap, onPhotoTap });
+  taps.current = { onTitleTap, onPhotoTap };
+  const titleTap = useCallback((ctx: UiContext) => taps.current.onTitleTap(ctx), []);
+  const photoTap = useCallback(() => taps.current.onPhotoTap(), []);
   return (
     <Box
       data-testid="defect-field"
@@ -70,14 +75,7 @@ export function DefectTextField({
               {tolerance ? tolerance.numero : 0}
             </Typography>
           </Box>
-          <TextButtonTile label={title} onTap={() => onTitleTap(ctx)} />
-          <IconButton
-            aria-label={ctx.t('a11y.photos')}
-            onClick={onPhotoTap}
-            sx={{ bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
-          >
-            <CameraAlt />
-          </IconButton>
+          <TitleButtons title={title} onTitleTap={titleTap} onPhotoTap={photoTap} />
         </Stack>
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <LinearProgress
@@ -96,8 +94,44 @@ export function DefectTextField({
             {percentageText(percentage)}
           </Typography>
         </Stack>
-        <CustomTextField.numeric controller={controller} enabled={enabled} testId="defect-input" />
+        <CountInput controller={controller} enabled={enabled} />
       </Stack>
     </Box>
   );
 }
+
+const TitleButtons = memo(function TitleButtons({
+  title,
+  onTitleTap,
+  onPhotoTap,
+}: {
+  title: string;
+  onTitleTap: (ctx: UiContext) => void;
+  onPhotoTap: () => void;
+}) {
+  const ctx = useUiContext();
+  const theme = useTheme();
+  return (
+    <>
+      <TextButtonTile label={title} onTap={() => onTitleTap(ctx)} />
+      <IconButton
+        aria-label={ctx.t('a11y.photos')}
+        onClick={onPhotoTap}
+        sx={{ bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
+      >
+        <CameraAlt />
+      </IconButton>
+    </>
+  );
+});
+
+// The input draws its own text as it changes; the row's drawing leaves it alone.
+const CountInput = memo(function CountInput({
+  controller,
+  enabled,
+}: {
+  controller: TextController;
+  enabled: boolean;
+}) {
+  return <CustomTextField.numeric controller={controller} enabled={enabled} testId="defect-input" />;
+});
