@@ -7,12 +7,14 @@
 
 import type { SqlDatabase } from '../src/database/sql/database';
 import type { Table } from '../src/database/sql/table';
+import { imagenesTable } from '../src/database/tables/common/imagenes_table';
 import {
   mpLoteCaracteristicasTable,
   mpLotesDefectosDetallesTable,
   mpLotesTable,
 } from '../src/database/tables/mp';
 import {
+  ptdImagenesTable,
   ptdLoteTable,
   ptdMuestraCaracteristicaTable,
   ptdMuestraChecklistTable,
@@ -21,6 +23,7 @@ import {
   ptdMuestraTable,
 } from '../src/database/tables/ptd';
 import {
+  ptoImagenesTable,
   ptoMuestraCaracteristicaTable,
   ptoMuestraChecklistTable,
   ptoMuestraDefectoTable,
@@ -36,6 +39,8 @@ export interface Level {
   /** Rows per parent (for the top level: in all). */
   readonly count: number;
   readonly children?: readonly Level[];
+  /** Columns given their own value, from the row's number and its parent row. */
+  readonly values?: Readonly<Record<string, (i: number, parent: Record<string, unknown>) => unknown>>;
 }
 
 const sampleRows = (
@@ -92,6 +97,96 @@ export const SEASON: Readonly<Record<'ptd' | 'pto' | 'mp', Level>> = {
     ],
   },
 };
+
+/** A photo of `kb` KB in Base64, the same text for every photo (SQLite stores each). */
+export const photoText = (kb: number) => 'QUJD'.repeat(Math.ceil((kb * 1024) / 4));
+
+/**
+ * A whole season at `scale` (1 = 2,000 destination lots of 4 samples, 1,000 origin processes of 3,
+ * 2,000 raw-material lots) with a photo of `photoKb` KB on every sample (raw material: every lot).
+ */
+export function seasonAt(scale: number, photoKb: number): Readonly<Record<'ptd' | 'pto' | 'mp', Level>> {
+  const n = (count: number) => Math.max(1, Math.round(count * scale));
+  const photo = photoText(photoKb);
+  const key = (r: Record<string, unknown>) => r.identificador_mobile_unico;
+  return {
+    ptd: {
+      table: ptdLoteTable,
+      count: n(2000),
+      children: [
+        {
+          table: ptdMuestraTable,
+          count: 4,
+          children: [
+            ...sampleRows(
+              ptdMuestraDefectoTable,
+              ptdMuestraCaracteristicaTable,
+              ptdMuestraChecklistTable,
+              ptdMuestraSumatoriaTable,
+            ),
+            {
+              table: ptdImagenesTable,
+              count: 1,
+              values: {
+                archivo_base64: () => photo,
+                lotes_ptd_id: (_, m) => m.lotes_ptd_id,
+                ptd_muestras_defectos_id: () => null,
+                ptd_muestras_caracteristicas_id: () => null,
+                ptd_muestras_checklist_id: () => null,
+                clientes_imagenes_ptd_id: () => null,
+              },
+            },
+          ],
+        },
+      ],
+    },
+    pto: {
+      table: ptoProcesoTable,
+      count: n(1000),
+      children: [
+        {
+          table: ptoMuestraTable,
+          count: 3,
+          values: { remuestra_id: () => null },
+          children: [
+            ...sampleRows(
+              ptoMuestraDefectoTable,
+              ptoMuestraCaracteristicaTable,
+              ptoMuestraChecklistTable,
+              ptoMuestraSumatoriaTable,
+            ),
+            {
+              table: ptoImagenesTable,
+              count: 1,
+              values: {
+                archivo_base64: () => photo,
+                modelo_id: (_, m) => key(m),
+                tabla: () => 'pto_muestra_table',
+              },
+            },
+          ],
+        },
+      ],
+    },
+    mp: {
+      table: mpLotesTable,
+      count: n(2000),
+      children: [
+        { table: mpLotesDefectosDetallesTable, count: 40 },
+        { table: mpLoteCaracteristicasTable, count: 12 },
+        {
+          table: imagenesTable,
+          count: 1,
+          values: {
+            archivo_base64: () => photo,
+            modelo_id: (_, l) => key(l),
+            tabla: () => 'mp_lotes_defectos_detalles_table',
+          },
+        },
+      ],
+    },
+  };
+}
 
 const SEASON_START = Date.UTC(2025, 9, 1);
 
@@ -150,7 +245,7 @@ async function makeRows(
   const masters = new Map<string, SqlValue[]>();
   for (const c of columns) {
     const ref = c.spec.reference;
-    if (!ref) continue;
+    if (!ref || level.values?.[c.name]) continue;
     const target = ref.table().sqlName;
     if (parent && target === parent.table.sqlName) continue;
     masters.set(c.name, await masterKeys(db, target, ref.column, keys));
@@ -162,7 +257,10 @@ async function makeRows(
       for (const c of columns) {
         if (c.spec.autoIncrement) continue;
         const ref = c.spec.reference;
-        if (ref && parent && ref.table().sqlName === parent.table.sqlName) {
+        const own = level.values?.[c.name];
+        if (own) {
+          row[c.name] = own(i, parent?.rows[p] ?? {});
+        } else if (ref && parent && ref.table().sqlName === parent.table.sqlName) {
           row[c.name] = parent.rows[p]?.[ref.column] ?? null;
         } else if (ref) {
           const list = masters.get(c.name) ?? [];

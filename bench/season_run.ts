@@ -1,6 +1,9 @@
 // `node --import tsx bench/season_run.ts`: each sample tab's reads at a season's volume in Chromium (a
 // season of device records per module over master data from the stand-in), median per tab against the
-// aim of 30 ms.
+// aim of 30 ms; what a record's operations cost at the end of a season against its start
+// (season_growth.ts); a keystroke's time to its row's new percentage at a 4x CPU slowdown
+// (season_keystroke.ts); and the heap a lot's upload keeps alive against its largest request body
+// (pages/upload_memory.ts).
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,21 +15,36 @@ import { EXTRA_INDEXES } from '../src/database/extra_indexes';
 import { reseed, signIn } from '../src/test_support/standin_client';
 import { startStandinProcess } from './download_standin';
 import type { SeasonRun } from './pages/season';
+import type { UploadMemoryRun } from './pages/upload_memory';
+import { type GrowthRun, growthReport, runSeasonGrowth } from './season_growth';
+import { KEYSTROKE_AIM_MS, type KeystrokeRun, runKeystrokes } from './season_keystroke';
 
 const READS = Number(process.env.BENCH_READS ?? 25);
 /** Extra master-data rows over the seeded set: growers, communes, packings, bands and links. */
 const BULK = Number(process.env.BENCH_SEASON_BULK ?? 20_000);
 const AIM_MS = 30;
+const GROWTH_ROUNDS = Number(process.env.BENCH_GROWTH_ROUNDS ?? 21);
+/** The photo of every sample at season volume: about 300 MB of photos at 100 %. */
+const SEASON_PHOTO_KB = Number(process.env.BENCH_SEASON_PHOTO_KB ?? 16);
+const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 60);
+const UPLOAD_PHOTO_KB = 300;
+const MEMORY_AIM = 3;
 
 const standin = await startStandinProcess();
 const outDir = freshBuildDir('bench-season-');
 try {
   await reseed(standin.url, BULK);
   const token = await signIn(standin.url);
+  const growth: GrowthRun = await runSeasonGrowth(standin.url, token, {
+    rounds: GROWTH_ROUNDS,
+    photoKb: SEASON_PHOTO_KB,
+  });
   await buildSite(outDir, ['bench/pages']);
   const server = await serveStatic(outDir);
   const session = await BrowserSession.launch(server.url);
   let result: SeasonRun;
+  let keystrokes: KeystrokeRun;
+  let memory: UploadMemoryRun;
   try {
     const page = await session.open('/bench/pages/season.html');
     await page.waitForFunction(() => document.title === 'ready');
@@ -35,6 +53,22 @@ try {
       token,
       READS,
     ] as const);
+    keystrokes = await runKeystrokes(session, KEYSTROKES);
+    // Collected and read between tasks: what the upload keeps alive, not what waits to be collected.
+    const probe = await BrowserSession.launch(server.url, {
+      extraArgs: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
+    });
+    try {
+      const page = await probe.open('/bench/pages/upload_memory.html');
+      await page.waitForFunction(() => document.title === 'ready');
+      memory = await page.evaluate(([u, t, kb]) => window.uploadMemoryBench.run(u, t, kb), [
+        standin.url,
+        token,
+        UPLOAD_PHOTO_KB,
+      ] as const);
+    } finally {
+      await probe.close();
+    }
   } finally {
     await session.close();
     await server.close();
@@ -82,10 +116,29 @@ try {
   console.log('  extra indexes, made when the database opens:');
   for (const x of EXTRA_INDEXES)
     console.log(`    ${x.name} on ${x.table.sqlName} (${x.columns.join(', ')}): ${x.serves}`);
+  for (const line of growthReport(growth, GROWTH_ROUNDS)) console.log(line);
+  const k = keystrokes;
+  console.log(
+    `\nKeystroke to its row's changed percentage (origin defects tab, Chromium at a 4x CPU slowdown, ` +
+      `${k.ms.length} keystrokes): p95 ${k.p95.toFixed(1)} ms (aim <= ${KEYSTROKE_AIM_MS} ms: ` +
+      `${k.p95 <= KEYSTROKE_AIM_MS ? 'within aim' : 'ABOVE AIM'}), median ${k.median.toFixed(1)} ms; ` +
+      'baseline: the 400 ms save delay the percentage waited for before',
+  );
+  const ratio = memory.peakBytes / memory.largestBodyBytes;
+  console.log(
+    `\nA lot's upload (${memory.samples} samples, ${memory.photos} photos of ${UPLOAD_PHOTO_KB} KB, ` +
+      `${memory.requests} requests, ${memory.ok ? 'uploaded' : `FAILED: ${memory.message}`}), Chromium: ` +
+      `peak heap kept alive ${(memory.peakBytes / 2 ** 20).toFixed(2)} MB = ${ratio.toFixed(2)}x the largest ` +
+      `request body (${(memory.largestBodyBytes / 2 ** 20).toFixed(2)} MB; aim <= ${MEMORY_AIM}x: ` +
+      `${ratio <= MEMORY_AIM ? 'within aim' : 'ABOVE AIM'}); baseline: the largest request body`,
+  );
   const dir = join(repoRoot, 'bench-results');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `season-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify({ bulk: BULK, reads: READS, ...result }, null, 2));
+  writeFileSync(
+    file,
+    JSON.stringify({ bulk: BULK, reads: READS, ...result, growth, keystrokes, memory }, null, 2),
+  );
   console.log(`  details: ${file}`);
 } finally {
   await standin.stop();

@@ -216,6 +216,32 @@ function watchTile(): void {
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
+/** From each keystroke in a defect row to that row's percentage drawn with its new text, in ms. */
+const keystrokeMs: number[] = [];
+/** The same, to the moment the new text is in the document. */
+const keystrokeDomMs: number[] = [];
+
+function watchKeystrokes(): void {
+  let pending: { t0: number; row: Element; before: string } | null = null;
+  const shown = (row: Element) => row.querySelector('[data-testid="defect-percentage"]')?.textContent ?? '';
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      const row = (e.target as Element | null)?.closest('[data-testid="defect-row"]');
+      if (row) pending = { t0: e.timeStamp, row, before: shown(row) };
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (!pending || shown(pending.row) === pending.before) return;
+    const { t0 } = pending;
+    pending = null;
+    keystrokeDomMs.push(performance.now() - t0);
+    // The new text is on screen at the next frame.
+    requestAnimationFrame(() => keystrokeMs.push(performance.now() - t0));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
 function Screen({ sid }: { sid: string }) {
   const sample = useQuery(ptoQueries.muestraById(sid, db)).data;
   return sample ? <PtoSampleDefectsView sample={sample} kind={TipoDefecto.condicion} /> : null;
@@ -275,6 +301,7 @@ async function start(): Promise<void> {
   ptoServices(client, db, new SerialQueue());
   const i18n = await initI18n({ language: 'en' });
   watchTile();
+  watchKeystrokes();
   createRoot(document.getElementById('root')!).render(
     <I18nextProvider i18n={i18n}>
       <ThemeProvider theme={createTheme()}>
@@ -320,6 +347,9 @@ declare global {
       snapshot(): Promise<void>;
       edits(): number;
       finish(warmUp: number): Promise<PtoDefectsRun>;
+      /** Every keystroke's time to its row's new percentage so far. */
+      keystrokes(): number[];
+      keystrokesInDocument(): number[];
     };
   }
 }
@@ -329,6 +359,8 @@ window.ptoDefectsBench = {
     snapshot = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
   },
   edits: () => screenMs.length,
+  keystrokes: () => [...keystrokeMs],
+  keystrokesInDocument: () => [...keystrokeDomMs],
   finish: (warmUp) => finish(snapshot as ArrayBuffer, warmUp),
 };
 await start();

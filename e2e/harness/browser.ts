@@ -49,10 +49,10 @@ export class BrowserSession {
 
   static async launch(
     baseUrl: string,
-    options: { profileDir?: string; viewport?: Viewport } = {},
+    options: { profileDir?: string; viewport?: Viewport; extraArgs?: readonly string[] } = {},
   ): Promise<BrowserSession> {
     const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'norvale-chromium-'));
-    const context = await launchContext(baseUrl, profileDir, options.viewport);
+    const context = await launchContext(baseUrl, profileDir, options.viewport, options.extraArgs);
     return new BrowserSession(baseUrl, profileDir, !options.profileDir, context, options.viewport);
   }
 
@@ -121,12 +121,17 @@ export interface Viewport {
   height: number;
 }
 
-function launchContext(baseUrl: string, profileDir: string, viewport?: Viewport): Promise<BrowserContext> {
+function launchContext(
+  baseUrl: string,
+  profileDir: string,
+  viewport?: Viewport,
+  extraArgs: readonly string[] = [],
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, {
     ...(viewport ? { viewport } : {}),
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...extraArgs],
     // Chromium's sandbox cannot start as root; Playwright then passes --no-sandbox.
     chromiumSandbox: process.getuid?.() !== 0,
     baseURL: baseUrl,
