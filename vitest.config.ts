@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test_support/setup.ts'],
     testTimeout: 20000,
+    // A condition polled for (a text reset, a late answer) gets as long as a loaded machine needs.
+    expect: { poll: { timeout: 10000 } },
     pool: 'forks',
     // The colour library's files import each other without extensions: only a bundler resolves them.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

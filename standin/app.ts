@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bearerUser, type StandinContext, type StandinRoutes } from './context';
 import { registerCors } from './cors';
@@ -12,7 +13,7 @@ import { ptoUploadRoutes } from './routes/pto_upload';
 import { versionRoutes } from './routes/versions';
 import { workspaceRoutes } from './routes/workspace';
 import { StandinStore } from './store';
-import { type RouteSwitch, Switches } from './switches';
+import { type HoldEnd, type RouteSwitch, Switches } from './switches';
 
 /** Route groups in registration order; the download and upload groups are appended here. */
 export const ROUTE_GROUPS: StandinRoutes[] = [
@@ -75,6 +76,13 @@ export function createStandin(options: StandinOptions): Standin {
   registerCors(app, options.corsOrigins);
 
   const afterRoute = new WeakMap<object, RouteSwitch>();
+  // A held request ends unanswered when the client leaves; a cut one has its connection closed.
+  const holdRequest = async (path: string, raw: ServerResponse): Promise<HoldEnd> => {
+    if (raw.destroyed) return 'gone';
+    const how = await switches.hold(path, (gone) => raw.once('close', gone));
+    if (how === 'cut') raw.socket?.destroy();
+    return how;
+  };
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -88,6 +96,7 @@ export function createStandin(options: StandinOptions): Standin {
       return;
     }
     if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.hold && (await holdRequest(path, reply.raw)) !== 'released') return reply.hijack();
     if (rule.drop) {
       request.raw.socket.destroy();
       return reply.hijack();
@@ -104,6 +113,7 @@ export function createStandin(options: StandinOptions): Standin {
     if (!rule) return payload;
     afterRoute.delete(request);
     if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.hold && (await holdRequest(request.url.split('?')[0], reply.raw)) !== 'released') return payload;
     if (rule.drop) {
       const raw = reply.raw;
       raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
@@ -139,6 +149,7 @@ export function createStandin(options: StandinOptions): Standin {
       return url;
     },
     async close() {
+      switches.clear();
       await app.close();
       store.close();
     },

@@ -133,9 +133,41 @@ describe('stand-in fault switches on uploads', () => {
   it('counts requests in flight at once', async () => {
     const { s, post } = await start();
     s.journal.clear();
-    s.switches.set({ path: P.lote, delayMs: 60 });
-    await Promise.all(['A', 'B', 'C'].map((id) => post(P.lote, lote(id))));
+    s.switches.set({ path: P.lote, hold: true });
+    const posts = Promise.all(['A', 'B', 'C'].map((id) => post(P.lote, lote(id))));
+    await s.switches.whenHeld(P.lote, 3);
+    s.switches.release();
+    await posts;
     expect(s.journal.peakInFlight).toBe(3);
     expect(s.journal.inFlight).toBe(0);
+  });
+
+  it('a held request: released it runs; given up before the route it never does; cleared it is cut', async () => {
+    const { s, post, uploads } = await start();
+    s.switches.set({ path: P.lote, hold: true, times: 1 });
+    const released = post(P.lote, lote('L1'));
+    await s.switches.whenHeld(P.lote);
+    expect(uploads.has(PTD_KINDS.lote, 'L1')).toBe(false);
+    expect(s.switches.release(P.lote)).toBe(1);
+    expect((await released).status).toBe(200);
+    expect(uploads.has(PTD_KINDS.lote, 'L1')).toBe(true);
+
+    // The client's own time-out, as the app's would end it.
+    const abort = new AbortController();
+    s.switches.set({ path: P.lote, hold: true, times: 1 });
+    const given = post(P.lote, lote('L2'), true, abort.signal).catch((e) => e);
+    await s.switches.whenHeld(P.lote);
+    abort.abort();
+    expect(await given).toBeInstanceOf(Error);
+    await expect.poll(() => s.switches.heldCount()).toBe(0);
+    expect(uploads.has(PTD_KINDS.lote, 'L2')).toBe(false);
+
+    s.switches.set({ path: P.lote, hold: true, afterRoute: true, times: 1 });
+    const answerless = post(P.lote, lote('L3')).catch((e) => e);
+    await s.switches.whenHeld(P.lote);
+    expect(uploads.has(PTD_KINDS.lote, 'L3')).toBe(true);
+    s.switches.clear();
+    expect(await answerless).toBeInstanceOf(Error);
+    expect(s.switches.heldCount()).toBe(0);
   });
 });

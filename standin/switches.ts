@@ -2,7 +2,8 @@
 // every token. Set from tests through the programmatic API or the control endpoint. A switch acts
 // before the route by default (the route never runs); with `afterRoute` the route runs and stores what
 // it received, and only its answer is replaced, delayed or cut off, as when a gateway or the network
-// fails on the way back.
+// fails on the way back. A held request waits for the test to release it: a time-out test holds one
+// request and never releases it, an ordering test releases it once it has seen what runs meanwhile.
 
 export interface RouteSwitch {
   /** HTTP method to match; any method when absent. */
@@ -25,7 +26,23 @@ export interface RouteSwitch {
   nth?: number;
   /** Run the route first, then apply the status, delay or drop to its answer. */
   afterRoute?: boolean;
+  /**
+   * Keep the request (with `afterRoute`, its answer) waiting until `release()`. A client that gives up
+   * meanwhile gets nothing, and a request held before the route never reaches it.
+   */
+  hold?: boolean;
 }
+
+/** How a held request ended: let go by the test, given up by the client, or cut by a clear or close. */
+export type HoldEnd = 'released' | 'gone' | 'cut';
+
+interface Held {
+  path: string;
+  end: (how: HoldEnd) => void;
+}
+
+const matchesPath = (pattern: string, path: string) =>
+  pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 
 interface ActiveSwitch extends RouteSwitch {
   remaining: number;
@@ -34,6 +51,8 @@ interface ActiveSwitch extends RouteSwitch {
 
 export class Switches {
   private rules: ActiveSwitch[] = [];
+  private parked: Held[] = [];
+  private watchers: { pattern: string; count: number; resolve: () => void }[] = [];
   /** When true, every bearer token is refused with 401. */
   refuseTokens = false;
 
@@ -50,9 +69,59 @@ export class Switches {
     });
   }
 
+  /** Drops every switch; requests still held are cut off (their routes never run). */
   clear(): void {
     this.rules = [];
     this.refuseTokens = false;
+    for (const held of [...this.parked]) held.end('cut');
+  }
+
+  /**
+   * Parks a request of `path` until it is released, `gone` fires (the client gave up) or the switches are
+   * cleared. Called by the server for a switch with `hold`.
+   */
+  hold(path: string, gone: (listener: () => void) => void): Promise<HoldEnd> {
+    return new Promise((resolve) => {
+      const held: Held = {
+        path,
+        end: (how) => {
+          const at = this.parked.indexOf(held);
+          if (at < 0) return;
+          this.parked.splice(at, 1);
+          resolve(how);
+        },
+      };
+      this.parked.push(held);
+      gone(() => held.end('gone'));
+      this.watchers = this.watchers.filter((w) => {
+        if (this.heldCount(w.pattern) < w.count) return true;
+        w.resolve();
+        return false;
+      });
+    });
+  }
+
+  /** Drops the switches set for `path`; requests they hold now stay held until released. */
+  unset(path: string): void {
+    this.rules = this.rules.filter((r) => r.path !== path);
+  }
+
+  /** Lets the held requests of `pattern` (all when absent) go on; returns how many. */
+  release(pattern = '/*'): number {
+    const freed = this.parked.filter((h) => matchesPath(pattern, h.path));
+    for (const held of freed) held.end('released');
+    return freed.length;
+  }
+
+  /** Requests of `pattern` (all when absent) held now. */
+  heldCount(pattern = '/*'): number {
+    return this.parked.filter((h) => matchesPath(pattern, h.path)).length;
+  }
+
+  /** Resolves once `count` requests of `pattern` are held at the same time. */
+  whenHeld(pattern: string, count = 1): Promise<void> {
+    if (this.heldCount(pattern) >= count) return Promise.resolve();
+    return new Promise((resolve) => this.watchers.push({ pattern, count, resolve }));
   }
 
   /** The switch that applies to this request, consuming one of its uses. */
@@ -61,7 +130,7 @@ export class Switches {
       const matches =
         rule.remaining > 0 &&
         (!rule.method || rule.method === method.toUpperCase()) &&
-        (rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path);
+        matchesPath(rule.path, path);
       if (!matches) continue;
       if (rule.skip > 0) {
         rule.skip--;

@@ -24,9 +24,10 @@ export async function startUploads(uploadsOf: (ctx: Pick<StandinContext, 'store'
       body: JSON.stringify({ email: ana.email, password: ana.password, device_name: 't' }),
     })
   ).text();
-  const post = async (path: string, body: unknown, auth = true) => {
+  const post = async (path: string, body: unknown, auth = true, signal?: AbortSignal) => {
     const res = await fetch(`${s.url}${path}`, {
       method: 'POST',
+      signal,
       headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${token}` } : {}) },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });

@@ -18,6 +18,12 @@ export function registerControl(app: FastifyInstance, switches: Switches, journa
     switches.clear();
     return { ok: true };
   });
+  app.post<{ Body: { path?: string } }>(`${CONTROL_PREFIX}release`, async (request) => ({
+    released: switches.release(request.body?.path),
+  }));
+  app.get<{ Querystring: { path?: string } }>(`${CONTROL_PREFIX}held`, async (request) => ({
+    held: switches.heldCount(request.query.path),
+  }));
   app.post<{ Body: { refuse?: boolean } }>(`${CONTROL_PREFIX}refuse-tokens`, async (request) => {
     switches.refuseTokens = request.body?.refuse !== false;
     return { ok: true, refuseTokens: switches.refuseTokens };

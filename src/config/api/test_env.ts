@@ -1,5 +1,7 @@
 // Test wiring of the server access against the real stand-in server (Node only).
+import type { AxiosInstance } from 'axios';
 import { createStandin, type Standin } from '../../../standin/app';
+import type { RouteSwitch } from '../../../standin/switches';
 import { AppMetaData, type BuildInfo } from '../../helpers/app_meta_data';
 import { HttpLog, httpLogKey } from '../../helpers/http_log';
 import { AppLog, appLogKey } from '../../helpers/log_buffer';
@@ -29,6 +31,19 @@ export interface TestEnv {
   appLog: AppLog;
   meta: AppMetaData;
   manager: ServerManager;
+  /**
+   * Gives requests to `path` (exact, or a prefix ending in "*") a short time-out of their own, on this
+   * client and on those of later restarts; every other request keeps the normal one. Pair it with a
+   * held stand-in switch, so the server never answers before the time-out.
+   */
+  timeOut(path: string, ms?: number): void;
+  /** Every request keeps the normal time-out again. */
+  clearTimeOuts(): void;
+  /**
+   * Sets a stand-in switch; the requests a `hold` switch keeps get the short time-out, so they end as
+   * the client's time-out while every other request keeps the normal one.
+   */
+  inject(rule: RouteSwitch): void;
   /** A new ServerManager over the same stores, as after a restart of the app. */
   restartManager(): Promise<ServerManager>;
   close(): Promise<void>;
@@ -38,6 +53,23 @@ export async function startStandin(): Promise<Standin> {
   const standin = createStandin({ lookupToken: TEST_LOOKUP_TOKEN });
   await standin.listen(0);
   return standin;
+}
+
+/** The time-out `timeOut` gives when none is named: short, since the held request never answers. */
+export const SHORT_TIMEOUT_MS = 300;
+
+const requestPath = (url: string | undefined) => (url ?? '').replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0]!;
+
+/** Applies the per-path time-outs to every request of the client. */
+export function shortTimeouts(client: AxiosInstance, rules: ReadonlyMap<string, number>): void {
+  client.interceptors.request.use((config) => {
+    const path = requestPath(config.url);
+    for (const [pattern, ms] of rules) {
+      const hit = pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+      if (hit) return { ...config, timeout: ms };
+    }
+    return config;
+  });
 }
 
 export async function createTestEnv(
@@ -70,9 +102,11 @@ export async function createTestEnv(
       defaultServerUrl: () => standin.url,
       timeoutMs: options.timeoutMs,
     });
+  const timeouts = new Map<string, number>();
   const manager = make();
   locator.registerSingleton(ServerManager, manager);
   await manager.initialize();
+  shortTimeouts(manager.client, timeouts);
   const env: TestEnv = {
     standin,
     url: standin.url,
@@ -83,6 +117,16 @@ export async function createTestEnv(
     appLog,
     meta,
     manager,
+    timeOut(path, ms = SHORT_TIMEOUT_MS) {
+      timeouts.set(path, ms);
+    },
+    clearTimeOuts() {
+      timeouts.clear();
+    },
+    inject(rule) {
+      standin.switches.set(rule);
+      if (rule.hold) env.timeOut(rule.path);
+    },
     async restartManager() {
       const next = make();
       locator.reset();
@@ -90,6 +134,7 @@ export async function createTestEnv(
       locator.registerSingleton(httpLogKey, httpLog);
       locator.registerSingleton(ServerManager, next);
       await next.initialize();
+      shortTimeouts(next.client, timeouts);
       env.manager = next;
       return next;
     },

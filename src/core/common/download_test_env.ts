@@ -54,6 +54,7 @@ export function downloadEnvPerFile(): () => DownloadEnv {
     const e = env as DownloadEnv;
     e.reseed({});
     e.standin.switches.clear();
+    e.clearTimeOuts();
     e.standin.journal.clear();
     e.appLog.clear();
   });

@@ -4,14 +4,14 @@ import { serverClient } from '../../config/api/server_client';
 import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { DateTime } from '../../models/date_time';
 import { mpTestContext } from '../../test_support/mp_env';
-import { postUpload, uploadDefaults } from '../common/upload/upload_request';
+import { postUpload } from '../common/upload/upload_request';
 import { MpLoteActions } from './mp_lote_actions';
 import { MP_UPLOAD_PATHS, mpServerDate } from './mp_upload_bodies';
 
 const ctx = mpTestContext();
 afterEach(() => {
-  uploadDefaults.timeoutMs = 180_000;
   ctx.env().standin.switches.clear();
+  ctx.env().clearTimeOuts();
   mpUploads(ctx.env().standin).clear();
 });
 
@@ -230,11 +230,10 @@ describe('answers that are not an acceptance', () => {
     ['a 504', { status: 504 }, 'status'],
     ['a 500 with a message', { status: 500, body: { message: 'caído' } }, 'status'],
     ['a dropped connection', { drop: true }, 'network'],
-    ['an answer later than the time-out', { delayMs: 400 }, 'timeout'],
+    ['no answer before the time-out', { hold: true }, 'timeout'],
   ])('%s is a failure that carries nothing', async (_name, rule, kind) => {
     const t = await readyLot();
-    uploadDefaults.timeoutMs = 200;
-    ctx.env().standin.switches.set({ path: STANDIN_PATHS.encabezado, ...rule });
+    ctx.env().inject({ path: STANDIN_PATHS.encabezado, ...rule });
     const result = await MpLoteActions.synchronizeHeaders(t.lote);
     expect(result.ok).toBe(false);
     expect(result.sentIds).toEqual([]);

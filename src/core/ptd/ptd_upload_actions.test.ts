@@ -15,7 +15,6 @@ import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
 import { AT_TEXT, seedPtdUploadLot, seedPtdUploadMasters } from '../../test_support/ptd_upload_fixture';
 import { schemaDbPerTest } from '../../test_support/schema_db';
 import { createDownloadEnv, type DownloadEnv } from '../common/download_test_env';
-import { uploadDefaults } from '../common/upload/upload_request';
 import { PtdLoteActions } from './ptd_lote_actions';
 import { PtdSampleActions } from './ptd_sample_actions';
 import { characteristicValor, PTD_UPLOAD_PATHS } from './ptd_upload_bodies';
@@ -27,7 +26,6 @@ beforeEach(async () => {
   env = await createDownloadEnv();
 });
 afterEach(async () => {
-  uploadDefaults.timeoutMs = 180_000;
   await env.close();
 });
 
@@ -267,12 +265,11 @@ describe('PTD upload outcomes', () => {
       'status',
     ],
     ['404', { path: '/api/pt-destino/lote', status: 404 }, false, 'status'],
-    ['a time-out', { path: '/api/pt-destino/lote', delayMs: 600 }, false, 'timeout'],
+    ['a time-out', { path: '/api/pt-destino/lote', hold: true }, false, 'timeout'],
     ['a dropped answer', { path: '/api/pt-destino/lote', drop: true, afterRoute: true }, false, 'network'],
   ])('%s', async (_name, rule, ok, kind) => {
     const { lote } = await seeded();
-    uploadDefaults.timeoutMs = 300;
-    if (rule) env.standin.switches.set(rule);
+    if (rule) env.inject(rule);
     const result = await PtdLoteActions.synchronizeLote(lote);
     expect(result.ok).toBe(ok);
     if (result.ok) expect(result.sentIds).toEqual(['L']);

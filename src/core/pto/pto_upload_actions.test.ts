@@ -18,7 +18,6 @@ import { ptoDbPerTest } from '../../test_support/pto_db';
 import { startPtoUploadEnv } from '../../test_support/pto_upload_env';
 import { PTO_FECHA_TEXT, seedPtoUploadProcess } from '../../test_support/pto_upload_fixture';
 import type { DownloadEnv } from '../common/download_test_env';
-import { uploadDefaults } from '../common/upload/upload_request';
 import { PtoProcessActions } from './pto_process_actions';
 import { PtoSampleActions } from './pto_sample_actions';
 import { PTO_UPLOAD_PATHS } from './pto_upload_bodies';
@@ -28,10 +27,8 @@ let env: DownloadEnv;
 
 beforeEach(async () => {
   env = await startPtoUploadEnv();
-  uploadDefaults.timeoutMs = 400;
 });
 afterEach(async () => {
-  uploadDefaults.timeoutMs = 180_000;
   await env.close();
 });
 
@@ -316,15 +313,15 @@ describe('PTO upload bodies as the server stores them', () => {
 });
 
 describe('PTO upload answers', () => {
-  it.each<[string, { status?: number; delayMs?: number; drop?: boolean }, string]>([
+  it.each<[string, { status?: number; hold?: boolean; drop?: boolean }, string]>([
     ['a 504', { status: 504 }, 'HTTP 504: stand-in switch: 504'],
     ['a 503', { status: 503 }, 'HTTP 503: stand-in switch: 503'],
     ['a 404', { status: 404 }, 'HTTP 404: stand-in switch: 404'],
-    ['a time-out', { delayMs: 700 }, 'Tiempo de espera agotado'],
+    ['a time-out', { hold: true }, 'Tiempo de espera agotado'],
     ['a dropped connection', { drop: true }, 'Sin respuesta del servidor'],
   ])('%s is not accepted, and is logged under the actions tag', async (_name, fault, message) => {
     const { proceso } = await seeded();
-    env.standin.switches.set({ path: PTO_UPLOAD_PATHS.proceso, ...fault });
+    env.inject({ path: PTO_UPLOAD_PATHS.proceso, ...fault });
     const result = await PtoProcessActions.synchronizeHeaders(proceso);
     expect(result.ok).toBe(false);
     expect(result.sentIds).toEqual([]);

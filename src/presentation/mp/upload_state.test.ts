@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../../standin/routes/mp_upload';
 import type { RouteSwitch } from '../../../standin/switches';
-import { uploadDefaults } from '../../core/common/upload/upload_request';
 import { httpLogKey } from '../../helpers/http_log';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { locator } from '../../helpers/service_locator';
@@ -14,8 +13,8 @@ import { MP_UPLOAD_TEXTS, MpLoteSyncStatus } from './upload_state';
 
 const ctx = mpTestContext();
 afterEach(() => {
-  uploadDefaults.timeoutMs = 180_000;
   ctx.env().standin.switches.clear();
+  ctx.env().clearTimeOuts();
   ctx.env().standin.journal.clear();
   mpUploads(ctx.env().standin).clear();
 });
@@ -153,8 +152,7 @@ describe('uploading a raw-material lot', () => {
     ).toEqual([]);
     // While the error text shows, another upload does nothing; then the text clears by itself.
     expect((await l.holder.uploadLote()).ok).toBe(false);
-    await new Promise((r) => setTimeout(r, 80));
-    expect(l.holder.value).toBeNull();
+    await expect.poll(() => l.holder.value).toBeNull();
   });
 
   it('a lot whose percentages add up to 100.5 stops with the sum in the message', async () => {
@@ -186,7 +184,8 @@ describe('uploading a raw-material lot', () => {
     await l.images.createImageForDefect(row, jpeg('e.jpg'));
     await l.images.createImageForDefect(row, jpeg('f.jpg'));
     ctx.env().standin.journal.clear();
-    await new Promise((r) => setTimeout(r, 60));
+    // An upload while the error text shows does nothing.
+    await expect.poll(() => l.holder.value).toBeNull();
     expect((await l.holder.uploadLote()).ok).toBe(true);
     const paths = ctx
       .env()
@@ -222,23 +221,15 @@ describe('uploading a raw-material lot', () => {
     const l = await readyLot();
     const photo = (await l.lotes.photosOfOwner(l.slots[0]!.identificador))[0]!;
     ctx.env().standin.journal.clear();
-    ctx.env().standin.switches.set({ path: MP_UPLOAD_PATHS.imagenProyecto, delayMs: 400, times: 1 });
+    ctx.env().standin.switches.set({ path: MP_UPLOAD_PATHS.imagenProyecto, hold: true, times: 1 });
     const run = l.holder.uploadLote();
-    // Edit only once the photo's request is held at the server, however slow the machine.
-    await vi.waitFor(
-      () =>
-        expect(
-          ctx
-            .env()
-            .standin.journal.all()
-            .some((r) => r.path === MP_UPLOAD_PATHS.imagenProyecto),
-        ).toBe(true),
-      { timeout: 5000, interval: 5 },
-    );
+    // Edit while the photo's request is held at the server, however slow the machine.
+    await ctx.env().standin.switches.whenHeld(MP_UPLOAD_PATHS.imagenProyecto);
     await l.images.updateImage(photo.identificador_mobile_unico, 'corregido');
+    ctx.env().standin.switches.release();
     expect((await run).ok).toBe(false);
     // The next upload starts once the error text has cleared.
-    await vi.waitFor(() => expect(l.holder.value).toBeNull(), { timeout: 5000, interval: 5 });
+    await expect.poll(() => l.holder.value).toBeNull();
     expect((await l.holder.uploadLote()).ok).toBe(true);
     expect(server().get(MP_KINDS.imagen, photo.identificador_mobile_unico)?.body).toMatchObject({
       comentario: 'corregido',
@@ -251,7 +242,7 @@ describe('faults on the way: nothing falsely sent, a retry completes without dup
   const faults: [string, Omit<RouteSwitch, 'path'>][] = [
     ['504 before the route', { status: 504, times: 1 }],
     ['answer lost after the route stored it', { afterRoute: true, drop: true, times: 1 }],
-    ['answer later than the time-out', { afterRoute: true, delayMs: 500, times: 1 }],
+    ['no answer before the time-out', { afterRoute: true, hold: true, times: 1 }],
     ['a 422', { status: 422, body: { message: 'inválido' }, times: 1 }],
   ];
   const cases = [
@@ -266,8 +257,7 @@ describe('faults on the way: nothing falsely sent, a retry completes without dup
 
   it.each(cases)('%s: %s', async (_endpoint, _fault, path, rule) => {
     const l = await readyLot();
-    uploadDefaults.timeoutMs = 300;
-    ctx.env().standin.switches.set({ path, ...rule });
+    ctx.env().inject({ path, ...rule });
     const first = await l.holder.uploadLote();
     const falseAfterFault = await falselySent(l);
     // Only a fault on a path used once per upload always fails it (the second request of a single-request
@@ -277,8 +267,8 @@ describe('faults on the way: nothing falsely sent, a retry completes without dup
     ) {
       expect(first.ok).toBe(false);
     }
-    await new Promise((r) => setTimeout(r, 60));
     ctx.env().standin.switches.clear();
+    await expect.poll(() => l.holder.value).toBeNull();
     expect((await l.holder.uploadLote()).ok).toBe(true);
     const falseAfterRetry = await falselySent(l);
     expect((await localRecords(l)).every((r) => r.state === 'ONLINE')).toBe(true);
@@ -348,6 +338,7 @@ describe('an upload after the last edits', () => {
       await l.lotes.updateLoteHeader(lote.id, { inspector: 'Último' });
     });
     const upload = holder.uploadLote();
+    // A chance for an upload that does not wait to show it; passing never depends on this pause.
     await new Promise((r) => setTimeout(r, 50));
     expect(server().has(MP_KINDS.encabezado, l.id)).toBe(false);
     release();

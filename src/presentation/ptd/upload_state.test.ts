@@ -28,10 +28,8 @@ const openDb = schemaDbPerTest();
 let env: DownloadEnv;
 beforeEach(async () => {
   env = await startUploadEnv();
-  uploadDefaults.timeoutMs = 400;
 });
 afterEach(async () => {
-  uploadDefaults.timeoutMs = 180_000;
   await env.close();
 });
 
@@ -54,7 +52,6 @@ const state = async (db: SqlDatabase<any>, table: any, id: string) =>
       .getSingle()
   ).estado_sincronizado;
 const requests = () => env.standin.journal.all().filter((r) => r.path.startsWith('/api/pt-destino/'));
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('PTD lot upload', () => {
   it('uploads a whole lot once: progress texts in order, every record on the server once and marked sent', async () => {
@@ -95,10 +92,14 @@ describe('PTD lot upload', () => {
 
   it('keeps at most four upload requests in flight', async () => {
     const { holder } = await lot(6);
-    env.standin.switches.set({ path: '/api/pt-destino/*', delayMs: 40 });
+    // The first four sample headers wait until all four are at the server at once.
+    env.standin.switches.set({ path: P.muestra, hold: true, times: 4 });
     env.standin.journal.clear();
     uploadDefaults.pool.resetPeak();
-    expect((await holder.uploadLote()).ok).toBe(true);
+    const running = holder.uploadLote();
+    await env.standin.switches.whenHeld(P.muestra, 4);
+    env.standin.switches.release();
+    expect((await running).ok).toBe(true);
     expect(env.standin.journal.peakInFlight).toBe(4);
     expect(uploadDefaults.pool.peakInFlight).toBe(4);
   });
@@ -123,19 +124,20 @@ describe('PTD lot upload', () => {
       'Error durante la sincronización: Se requiere al menos una muestra para poder sincronizar el PTD.';
     expect(result).toEqual({ ok: false, message });
     expect(holder.value).toBe(message);
-    await wait(120);
-    expect(holder.value).toBeNull();
+    await expect.poll(() => holder.value).toBeNull();
     expect(requests()).toEqual([]);
   });
 
   it('one guard for upload and close: a double tap sends one header; a close meanwhile is refused', async () => {
     const { holder } = await lot(1);
-    env.standin.switches.set({ path: P.lote, delayMs: 60, times: 1 });
+    env.standin.switches.set({ path: P.lote, hold: true, times: 1 });
     const first = holder.uploadLote();
     const second = holder.uploadLote();
     const close = await holder.closeLote(false);
     expect(close.ok).toBe(false);
     expect(close.message).toMatch(/en curso/);
+    await env.standin.switches.whenHeld(P.lote);
+    env.standin.switches.release();
     expect(await second).toBe(await first);
     expect(requests().filter((r) => r.path === P.lote)).toHaveLength(1);
     expect(requests().some((r) => r.path.startsWith('/api/pt-destino/cerrar'))).toBe(false);
@@ -145,10 +147,11 @@ describe('PTD lot upload', () => {
     const { holder } = await lot(1);
     env.standin.switches.set({ path: P.lote, status: 500, times: 1 });
     expect((await holder.uploadLote()).ok).toBe(false);
-    env.standin.switches.set({ path: P.muestra, delayMs: 150, times: 1 });
+    env.standin.switches.set({ path: P.muestra, hold: true, times: 1 });
     const again = holder.uploadLote();
-    await wait(100);
+    await env.standin.switches.whenHeld(P.muestra);
     expect(holder.value).toBe('Subiendo muestras...');
+    env.standin.switches.release();
     expect((await again).ok).toBe(true);
   });
 });
@@ -185,7 +188,6 @@ describe('PTD sample upload', () => {
     env.standin.switches.clear();
     env.standin.journal.clear();
     deps.scoring.calls.length = 0;
-    await wait(100);
     expect((await holder.uploadLote()).ok).toBe(true);
     expect(deps.scoring.calls).toEqual([]);
     expect(requests().map((r) => r.path)).toEqual([
@@ -219,28 +221,27 @@ describe('PTD sample upload', () => {
       .filter((f) => f.identificador_mobile_unico.equals('L-S1'))
       .update({ numero_muestra: ' ' });
     deps.scoring.calls.length = 0;
-    await wait(100);
     expect((await holder.uploadLote()).ok).toBe(true);
     expect(deps.scoring.calls).toEqual(['L-S2']);
   });
 
   it('an edit while its batch is in flight stays unsent and goes with the next upload', async () => {
     const { db, holder } = await lot(1);
-    env.standin.switches.set({ path: P.defectos, delayMs: 120, times: 1 });
+    env.standin.switches.set({ path: P.defectos, hold: true, times: 1 });
     const running = holder.uploadLote();
-    await wait(60);
+    await env.standin.switches.whenHeld(P.defectos);
     const defects = db
       .manager(ptdMuestraDefectoTable)
       .filter((f) => f.identificador_mobile_unico.equals('L-S1-D1'));
     await defects.update({ valor: '2', porcentaje: '40.00' });
     await seedPtdUploadSample(db, 'L', 'L-S9', 9);
+    env.standin.switches.release();
     const first = await running;
     expect(first.ok).toBe(false);
     expect(first.message).toContain('Error al sincronizar defectos de muestra: los datos cambiaron');
     expect(await state(db, ptdMuestraDefectoTable, 'L-S1-D1')).toBe('OFFLINE');
     expect(await state(db, ptdMuestraDefectoTable, 'L-S1-D2')).toBe('ONLINE');
     expect(await state(db, ptdLoteTable, 'L')).toBe('PARCIAL');
-    await wait(100);
     expect((await holder.uploadLote()).ok).toBe(true);
     expect(ptdUploads(env.standin).get(PTD_KINDS.defecto, 'L-S1-D1')?.body).toMatchObject({
       valor: '2',
@@ -280,12 +281,12 @@ describe('PTD upload under injected faults', () => {
     ],
     [
       'a time-out on the characteristics',
-      { path: P.caracteristicas, delayMs: 700 },
+      { path: P.caracteristicas, hold: true },
       /características de muestra$/,
     ],
     [
       'a time-out after the server stored the photos',
-      { path: P.imagenes, delayMs: 700, afterRoute: true },
+      { path: P.imagenes, hold: true, afterRoute: true },
       /imagenes de la muestra PTD L-S\d$/,
     ],
     [
@@ -309,7 +310,7 @@ describe('PTD upload under injected faults', () => {
     '%s: nothing marked that the server lacks; the next upload completes, each record once',
     async (_name, fault, message) => {
       const { db, holder } = await lot(3);
-      env.standin.switches.set(fault);
+      env.inject(fault);
       figure.faults++;
       const count = (a: Audit) => {
         figure.compared += a.compared;
@@ -326,7 +327,6 @@ describe('PTD upload under injected faults', () => {
       expect(await state(db, ptdLoteTable, 'L')).not.toBe('ONLINE');
 
       env.standin.switches.clear();
-      await wait(100);
       const second = await holder.uploadLote();
       const after = count(await auditUpload(db, env));
       expect(second).toEqual({ ok: true, message: 'Sincronización completada' });
@@ -383,12 +383,12 @@ describe('PTD lot close', () => {
     ],
     [
       'a time-out',
-      { path: P.cerrarSinEnviar, delayMs: 700 },
+      { path: P.cerrarSinEnviar, hold: true },
       'Error durante el cierre: Exception: Error al cerrar el lote (tiempo de espera agotado)',
     ],
   ])('%s leaves the lot open with no link stored', async (_name, fault, message) => {
     const { db, holder } = await uploaded();
-    env.standin.switches.set(fault);
+    env.inject(fault);
     expect(await holder.closeLote(true)).toEqual({ ok: false, message });
     const row = await lote(db);
     expect(row.estado).toBe('ABIERTO');

@@ -42,10 +42,8 @@ let env: DownloadEnv;
 const stops: (() => void)[] = [];
 beforeEach(async () => {
   env = await startPtoUploadEnv();
-  uploadDefaults.timeoutMs = 400;
 });
 afterEach(async () => {
-  uploadDefaults.timeoutMs = 180_000;
   for (const stop of stops.splice(0)) stop();
   await env.close();
 });
@@ -125,10 +123,14 @@ describe('PTO process upload', () => {
   it('keeps at most four upload requests in flight', async () => {
     const { db, holder, proceso } = await process();
     for (let i = 0; i < 6; i++) await db.ptoProcessUseCases.createObservation(proceso, 1, `Observación ${i}`);
-    env.standin.switches.set({ path: '/api/pt-origen/*', delayMs: 40 });
+    // The first four observations wait until all four are at the server at once.
+    env.standin.switches.set({ path: P.observacion, hold: true, times: 4 });
     env.standin.journal.clear();
     uploadDefaults.pool.resetPeak();
-    expect((await holder.uploadProcess()).ok).toBe(true);
+    const running = holder.uploadProcess();
+    await env.standin.switches.whenHeld(P.observacion, 4);
+    env.standin.switches.release();
+    expect((await running).ok).toBe(true);
     expect(env.standin.journal.peakInFlight).toBe(4);
     expect(uploadDefaults.pool.peakInFlight).toBe(4);
   });
@@ -164,8 +166,7 @@ describe('PTO process upload', () => {
     expect(holder.value).toBe(message);
     // Another tap while the error shows is refused the same way, still without a request.
     expect((await holder.uploadProcess()).ok).toBe(false);
-    await wait(120);
-    expect(holder.value).toBeNull();
+    await expect.poll(() => holder.value).toBeNull();
     expect(requests()).toEqual([]);
     expect(await stateOf(db, ptoProcesoTable, proceso.identificador_mobile_unico)).toBe('OFFLINE');
   });
@@ -195,16 +196,16 @@ describe('PTO process upload', () => {
 
   it('a header edited while its request is in flight stays unsent and goes again next time', async () => {
     const { db, holder, proceso } = await process();
-    env.standin.switches.set({ path: P.proceso, delayMs: 120, times: 1 });
+    env.standin.switches.set({ path: P.proceso, hold: true, times: 1 });
     const running = holder.uploadProcess();
-    while (!requests().some((r) => r.path === P.proceso)) await wait(5);
+    await env.standin.switches.whenHeld(P.proceso);
     await db.ptoProcessUseCases.updateProcessHeader(proceso, { tipo_proceso: 'REPACK' });
+    env.standin.switches.release();
     const first = await running;
     expect(first.message).toContain(
       'No se pudo sincronizar el proceso (los datos cambiaron durante el envío',
     );
     expect(await stateOf(db, ptoProcesoTable, proceso)).toBe('OFFLINE');
-    await wait(100);
     expect((await holder.uploadProcess()).ok).toBe(true);
     expect(uploads().get(PTO_KINDS.proceso, proceso)?.body.tipo_proceso).toBe('REPACK');
     expect(await auditPtoUpload(db, env)).toMatchObject(complete);
@@ -229,7 +230,6 @@ describe('PTO process upload', () => {
     expect(states.sort()).toEqual(['OFFLINE', 'ONLINE']);
 
     env.standin.switches.clear();
-    await wait(100);
     expect((await holder.uploadProcess()).ok).toBe(true);
     expect(await auditPtoUpload(db, env)).toMatchObject(complete);
   });
@@ -250,11 +250,13 @@ describe('PTO process upload', () => {
 
   it('one guard for upload and close: a double tap sends one header; a close meanwhile is refused', async () => {
     const { holder } = await process();
-    env.standin.switches.set({ path: P.proceso, delayMs: 60, times: 1 });
+    env.standin.switches.set({ path: P.proceso, hold: true, times: 1 });
     const first = holder.uploadProcess();
     const second = holder.uploadProcess();
     const close = await holder.closeProcess(false);
     expect(close).toEqual({ ok: false, message: 'Ya hay una sincronización o un cierre en curso' });
+    await env.standin.switches.whenHeld(P.proceso);
+    env.standin.switches.release();
     expect(await second).toBe(await first);
     expect(requests().filter((r) => r.path === P.proceso)).toHaveLength(1);
     expect(requests().some((r) => r.path.startsWith('/api/pt-origen/cerrar'))).toBe(false);
@@ -264,12 +266,14 @@ describe('PTO process upload', () => {
     const { holder } = await process();
     env.standin.switches.set({ path: P.proceso, status: 500, times: 1 });
     expect((await holder.uploadProcess()).ok).toBe(false);
-    env.standin.switches.set({ path: P.muestra, delayMs: 150, times: 1 });
+    env.standin.switches.set({ path: P.muestra, hold: true, times: 1 });
     const again = holder.uploadProcess();
+    await env.standin.switches.whenHeld(P.muestra);
+    // Past the first upload's error reset (a lower bound: nothing has to happen within it), which came
+    // and went without touching this upload's progress.
     await wait(100);
-    while (!requests().some((r) => r.path === P.muestra)) await wait(5);
-    // The first upload's error reset came and went without touching this upload's progress.
     expect(holder.value).toBe('Subiendo muestras...');
+    env.standin.switches.release();
     expect((await again).ok).toBe(true);
   });
 });
@@ -301,7 +305,6 @@ describe('PTO sample upload', () => {
 
     // Next time only what is left goes: the PARCIAL header is not sent again.
     env.standin.journal.clear();
-    await wait(100);
     expect((await holder.uploadProcess()).ok).toBe(true);
     expect(requests().filter((r) => r.path === P.muestra)).toHaveLength(1);
     expect(await auditPtoUpload(db, env)).toMatchObject(complete);
@@ -323,7 +326,6 @@ describe('PTO sample upload', () => {
     await update(db, ptoMuestraTable, second, { numero_proceso: '2' });
     // The first one broken now: being ONLINE, it is neither rescored nor checked again.
     await update(db, ptoMuestraTable, first, { muestra: 0 });
-    await wait(100);
     expect((await holder.uploadProcess()).ok).toBe(true);
     expect((await ptoSampleRow(db, first)).muestra).toBe(0);
   });
@@ -346,8 +348,8 @@ describe('PTO sample upload', () => {
   it('a photo commented while its request is in flight, and one added meanwhile, go with the next upload', async () => {
     const { db, holder, proceso, samples } = await process();
     const base = samples[0] as string;
-    // The server stores the sample's photos, then answers late.
-    env.standin.switches.set({ path: P.fotosMuestra, delayMs: 150, afterRoute: true });
+    // The server stores the sample's photos and keeps the answer until the edits are made.
+    env.standin.switches.set({ path: P.fotosMuestra, hold: true, afterRoute: true });
     const running = holder.uploadProcess();
     const [photo] = await db
       .manager(ptoImagenesTable)
@@ -357,12 +359,14 @@ describe('PTO sample upload', () => {
       uploads()
         .rawBodies(P.fotosMuestra)
         .some((b) => b.includes(`"procesos_muestras_id":"${base}"`));
-    while (!arrived()) await wait(5);
+    await expect.poll(arrived).toBe(true);
     await db.ptoProcessUseCases.createSampleImage(ImageCollection.muestra, photoFile('otra'), base);
     await new PtoImagesList({ db }, ImageCollection.muestra, base).updateComment(
       photo!.identificador_mobile_unico,
       'golpe',
     );
+    env.standin.switches.unset(P.fotosMuestra);
+    env.standin.switches.release(P.fotosMuestra);
     const first = await running;
     expect(first.message).toContain(
       'Muestra #11: [PTO-SU-007] fotos de la muestra no enviadas (los datos cambiaron',
@@ -370,7 +374,6 @@ describe('PTO sample upload', () => {
     expect(await stateOf(db, ptoMuestraTable, base)).toBe('PARCIAL');
     expect(await stateOf(db, ptoProcesoTable, proceso)).toBe('PARCIAL');
     env.standin.switches.clear();
-    await wait(100);
     expect((await holder.uploadProcess()).ok).toBe(true);
     expect(uploads().get(PTO_KINDS.imagen, photo!.identificador_mobile_unico)?.body.comentario).toBe('golpe');
     expect(await auditPtoUpload(db, env)).toMatchObject(complete);
@@ -411,7 +414,7 @@ describe('PTO upload under injected faults', () => {
     ['504 on the observations', { path: P.observacion, status: 504 }, /observaciones no enviadas/],
     [
       'a time-out after the server stored the album photos',
-      { path: P.album, delayMs: 700, afterRoute: true },
+      { path: P.album, hold: true, afterRoute: true },
       /álbum/,
     ],
     [
@@ -429,7 +432,7 @@ describe('PTO upload under injected faults', () => {
       { path: P.sumatorias, drop: true, afterRoute: true },
       /PTO-SU-003/,
     ],
-    ['a time-out on the characteristics', { path: P.caracteristicas, delayMs: 700 }, /PTO-SU-004/],
+    ['a time-out on the characteristics', { path: P.caracteristicas, hold: true }, /PTO-SU-004/],
     [
       'the second clamshell refused',
       { path: P.clamshell, status: 500, nth: 2, times: 1 },
@@ -438,7 +441,7 @@ describe('PTO upload under injected faults', () => {
     ['a dropped connection on the checklist', { path: P.checklist, drop: true }, /PTO-SU-006/],
     [
       'a time-out after the server stored the sample photos',
-      { path: P.fotosMuestra, delayMs: 700, afterRoute: true },
+      { path: P.fotosMuestra, hold: true, afterRoute: true },
       /PTO-SU-007/,
     ],
     ['500 on the defect photos', { path: P.fotosDefecto, status: 500 }, /PTO-SU-008/],
@@ -457,7 +460,7 @@ describe('PTO upload under injected faults', () => {
     '%s: nothing marked that the server lacks; the next upload completes, each record once',
     async (_name, fault, message) => {
       const { db, holder, proceso } = await process();
-      env.standin.switches.set(fault);
+      env.inject(fault);
       figure.faults++;
       const count = (a: Audit) => {
         figure.compared += a.compared;
@@ -474,7 +477,6 @@ describe('PTO upload under injected faults', () => {
       expect(await stateOf(db, ptoProcesoTable, proceso)).not.toBe('ONLINE');
 
       env.standin.switches.clear();
-      await wait(100);
       const second = await holder.uploadProcess();
       const after = count(await auditPtoUpload(db, env));
       expect(second).toEqual({ ok: true, message: 'Sincronización completada' });
@@ -523,12 +525,12 @@ describe('PTO process close', () => {
     ],
     [
       'a time-out',
-      { path: P.cerrarSinEnviar, delayMs: 700 },
+      { path: P.cerrarSinEnviar, hold: true },
       'Error durante el cierre: Exception: Error al enviar el reporte (Tiempo de espera agotado)',
     ],
   ])('%s leaves the process open with no link stored', async (_name, fault, message) => {
     const { db, holder, proceso } = await uploaded();
-    env.standin.switches.set(fault);
+    env.inject(fault);
     expect(await holder.closeProcess(true)).toEqual({ ok: false, message });
     const row = await ptoProcessRow(db, proceso);
     expect(row.estado).toBe('ABIERTO');
