@@ -1,17 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PING_PATH } from '../../standin/routes/ping';
 import { startStandin } from '../config/api/test_env';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryNetwork } from '../platform/reachability';
 import { ConnectionsPlugin } from './connections_plugin';
 
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
+/** A fetch that answers at once and counts its calls. */
+function countingFetch() {
+  const calls = { count: 0 };
+  const fetchImpl = (async () => {
+    calls.count++;
+    return new Response();
+  }) as typeof fetch;
+  return Object.assign(calls, { fetchImpl });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('ConnectionsPlugin.checkInternet', () => {
   it('reports connected, then a change to disconnected when the server goes away', async () => {
@@ -20,13 +26,10 @@ describe('ConnectionsPlugin.checkInternet', () => {
     const stop = ConnectionsPlugin.checkInternet({
       probes: () => [standin.url],
       intervalMs: 50,
-      timeoutMs: 500,
     }).subscribe((v) => values.push(v));
-    await until(() => values.length === 1);
-    expect(values).toEqual([true]);
+    await expect.poll(() => values).toEqual([true]);
     await standin.close();
-    await until(() => values.length === 2);
-    expect(values).toEqual([true, false]);
+    await expect.poll(() => values).toEqual([true, false]);
     stop();
   });
 
@@ -40,11 +43,19 @@ describe('ConnectionsPlugin.checkInternet', () => {
       },
       intervalMs: 30,
     }).subscribe((v) => values.push(v));
-    await until(() => values.length === 1);
-    expect(values).toEqual([false]);
+    await expect.poll(() => values).toEqual([false]);
     stop();
     const after = probes;
-    await new Promise((r) => setTimeout(r, 120));
+    // A checker on the same interval is the clock: once it has probed a few times, so would the first.
+    const witness = countingFetch();
+    const stopWitness = ConnectionsPlugin.checkInternet({
+      probes: () => ['http://probe.test/'],
+      fetchImpl: witness.fetchImpl,
+      intervalMs: 30,
+      network: new MemoryNetwork(),
+    }).subscribe(() => undefined);
+    await expect.poll(() => witness.count).toBeGreaterThanOrEqual(4);
+    stopWitness();
     expect(probes).toBe(after);
   });
 
@@ -52,23 +63,18 @@ describe('ConnectionsPlugin.checkInternet', () => {
     const network = new MemoryNetwork();
     network.setOffline(true);
     const values: boolean[] = [];
-    let fetched = 0;
+    const probe = countingFetch();
     const stop = ConnectionsPlugin.checkInternet({
       probes: () => ['http://probe.test/'],
-      fetchImpl: (async () => {
-        fetched++;
-        return new Response();
-      }) as typeof fetch,
+      fetchImpl: probe.fetchImpl,
       intervalMs: 60_000,
       network,
     }).subscribe((v) => values.push(v));
-    await until(() => values.length === 1);
-    expect(values).toEqual([false]);
-    expect(fetched).toBe(0);
+    await expect.poll(() => values).toEqual([false]);
+    expect(probe.count).toBe(0);
     network.setOffline(false);
-    await until(() => values.length === 2);
-    expect(values).toEqual([false, true]);
-    expect(fetched).toBe(1);
+    await expect.poll(() => values).toEqual([false, true]);
+    expect(probe.count).toBe(1);
     stop();
   });
 
@@ -82,9 +88,8 @@ describe('ConnectionsPlugin.checkInternet', () => {
         probes: () => [`${standin.url}${PING_PATH}`],
         intervalMs: 60_000,
       }).subscribe((v) => values.push(v));
-      await until(() => values.length === 1);
+      await expect.poll(() => values).toEqual([true]);
       stop();
-      expect(values).toEqual([true]);
       expect(standin.journal.all().map((r) => `${r.method} ${r.path}`)).toEqual([
         `HEAD ${PING_PATH}`,
         `HEAD ${PING_PATH}`,
@@ -95,26 +100,26 @@ describe('ConnectionsPlugin.checkInternet', () => {
   });
 
   it('probes at the interval only while the app is in view, and at once when it comes back', async () => {
+    vi.useFakeTimers();
     const lifecycle = new MemoryLifecycle();
-    let fetched = 0;
+    const probe = countingFetch();
     const stop = ConnectionsPlugin.checkInternet({
       probes: () => ['http://probe.test/'],
-      fetchImpl: (async () => {
-        fetched++;
-        return new Response();
-      }) as typeof fetch,
+      fetchImpl: probe.fetchImpl,
       intervalMs: 20,
       network: new MemoryNetwork(),
       lifecycle,
     }).subscribe(() => undefined);
-    await until(() => fetched >= 2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(probe.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(probe.count).toBe(3);
     lifecycle.hide();
-    await new Promise((r) => setTimeout(r, 30));
-    const hidden = fetched;
-    await new Promise((r) => setTimeout(r, 120));
-    expect(fetched).toBe(hidden);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(probe.count).toBe(3);
     lifecycle.show();
-    await until(() => fetched > hidden, 15);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(probe.count).toBe(4);
     stop();
   });
 });

@@ -6,7 +6,7 @@ import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverClient } from '../config/api/server_client';
 import { getAsStream } from '../config/api/streamed_answer';
-import { createTestEnv, type TestEnv } from '../config/api/test_env';
+import { createTestEnv, SHORT_TIMEOUT_MS, type TestEnv } from '../config/api/test_env';
 import { DateTime } from '../models/date_time';
 import { NodeRawConnection } from '../platform/sqlite/node_driver';
 import { tempDirPerTest } from '../test_support/temp_dir';
@@ -14,7 +14,7 @@ import { FAILURE_KEYS, failureOf, failureText, reasonOf } from './failure';
 
 let env: TestEnv;
 beforeAll(async () => {
-  env = await createTestEnv({ timeoutMs: 1500 });
+  env = await createTestEnv();
 });
 afterAll(async () => {
   await env.close();
@@ -32,25 +32,31 @@ async function errorOf(work: () => Promise<unknown>): Promise<unknown> {
   throw new Error('expected a failure');
 }
 
-const get = (path: string) => errorOf(() => serverClient().get(path));
-/** As the download reads a long list: through fetch, its body a stream read to its end as it arrives. */
+/** The app's client; for a request the stand-in holds, one with a short time-out of its own. */
+const clientFor = (held?: boolean) =>
+  held ? serverClient().create({ timeout: SHORT_TIMEOUT_MS }) : serverClient();
+const get = (path: string, held?: boolean) => errorOf(() => clientFor(held).get(path));
+/**
+ * As the download reads a long list: through fetch, its body a stream read to its end as it arrives;
+ * with `pauseMs`, the reader takes that long over the first piece.
+ */
 const readStreamed = async (client: AxiosInstance, path: string, pauseMs = 0) => {
   const body = await getAsStream(client, path);
   if (typeof body === 'string') return body;
   const reader = body.getReader();
   let text = '';
   for (let next = await reader.read(); !next.done; next = await reader.read()) {
+    if (pauseMs > 0 && text === '') await new Promise((r) => setTimeout(r, pauseMs));
     text += new TextDecoder().decode(next.value);
-    if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs));
   }
   return text;
 };
-const getStreamed = (path: string) => errorOf(() => readStreamed(serverClient(), path));
+const getStreamed = (path: string, held?: boolean) => errorOf(() => readStreamed(clientFor(held), path));
 
 describe('server failures, as the stand-in gives them', () => {
   it.each([
     ['a dropped connection', { drop: true }, { kind: 'unreachable' }],
-    ['an answer past the time-out', { delayMs: 2500 }, { kind: 'timeout' }],
+    ['no answer within the time-out', { hold: true }, { kind: 'timeout' }],
     ['a 500', { status: 500 }, { kind: 'server', status: 500 }],
     ['a 504', { status: 504 }, { kind: 'server', status: 504 }],
     [
@@ -70,13 +76,16 @@ describe('server failures, as the stand-in gives them', () => {
     ],
   ])('%s', async (_label, rule, expected) => {
     env.standin.switches.set({ path: '/api/clientes', ...rule });
-    expect(failureOf(await get('/api/clientes'))).toEqual(expected);
-    expect(failureOf(await getStreamed('/api/clientes'))).toEqual(expected);
+    const held = 'hold' in rule;
+    expect(failureOf(await get('/api/clientes', held))).toEqual(expected);
+    expect(failureOf(await getStreamed('/api/clientes', held))).toEqual(expected);
   });
 
   describe('while a streamed answer arrives', () => {
     let server: Server;
     let client: AxiosInstance;
+    // Long enough that a piece already sent always arrives in time on a loaded machine.
+    let patient: AxiosInstance;
     const HEAD = '[{"id":1},';
     beforeAll(async () => {
       server = createServer((request, response) => {
@@ -91,10 +100,9 @@ describe('server failures, as the stand-in gives them', () => {
         }
       });
       await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-      client = serverClient().create({
-        baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        timeout: 500,
-      });
+      const baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      client = serverClient().create({ baseURL, timeout: SHORT_TIMEOUT_MS });
+      patient = serverClient().create({ baseURL, timeout: 2000 });
     });
     afterAll(() => {
       server.closeAllConnections();
@@ -109,13 +117,13 @@ describe('server failures, as the stand-in gives them', () => {
     });
 
     it('the time the reader spends between pieces never counts against the time-out', async () => {
-      const text = await readStreamed(client, '/slow', 300);
+      const text = await readStreamed(patient, '/slow', 2500);
       expect((JSON.parse(text) as unknown[]).length).toBe(8001);
     });
   });
 
   it('a server that is gone is unreachable', async () => {
-    const client = serverClient().create({ baseURL: 'http://127.0.0.1:9', timeout: 2000 });
+    const client = serverClient().create({ baseURL: 'http://127.0.0.1:9', timeout: 15_000 });
     expect(failureOf(await errorOf(() => client.get('/api/user')))).toEqual({ kind: 'unreachable' });
   });
 });
@@ -185,8 +193,8 @@ describe('the sentences', () => {
     expect(failureText(await get('/api/clientes'), t)).toBe(
       'The server had an error (status 502). Try again later.',
     );
-    env.standin.switches.set({ path: '/api/commodities', delayMs: 2500 });
-    const timeout = await get('/api/commodities');
+    env.standin.switches.set({ path: '/api/commodities', hold: true });
+    const timeout = await get('/api/commodities', true);
     expect(String(timeout)).toMatch(/AxiosError: timeout/);
     expect(failureText(timeout, t)).toBe('The server did not answer in time. Try again.');
   });

@@ -158,8 +158,9 @@ describe('failures', () => {
   });
 
   it('a request without an answer in time fails with a time-out', async () => {
+    // The manager's own time-out, on its one request; the server never answers it.
     env = await createTestEnv({ timeoutMs: 200 });
-    env.standin.switches.set({ path: '/api/versiones_apps', delayMs: 1500 });
+    env.standin.switches.set({ path: '/api/versiones_apps', hold: true });
     const error = await failure(env.manager.client.get('/api/versiones_apps'));
     expect(error.code).toMatch(/ECONNABORTED|ETIMEDOUT/);
     expect(env.httpLog.snapshot().at(-1)?.kind).toBe('error');
@@ -206,9 +207,11 @@ describe('changing server', () => {
     env = await createTestEnv();
     const other = await startStandin();
     try {
-      env.standin.switches.set({ path: '/api/versiones_apps', delayMs: 300, status: 200, body: [] });
+      env.standin.switches.set({ path: '/api/versiones_apps', hold: true, status: 200, body: [] });
       const pending = env.manager.client.get('/api/versiones_apps');
+      await env.standin.switches.whenHeld('/api/versiones_apps');
       await env.manager.setClient(other.url);
+      env.standin.switches.release();
       const response = await pending;
       expect(response.status).toBe(200);
       expect(other.journal.all()).toHaveLength(0);

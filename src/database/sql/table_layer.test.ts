@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime, FormatException } from '../../models/date_time';
 import { RangedTolerance } from '../../models/tolerance';
 import { bulkAsJson } from '../../platform/sqlite/types';
+import { settle } from '../../test_support/settle';
 import { testDbPerTest } from '../../test_support/test_db';
 import { clientesTable } from '../tables/common/clientes_table';
 import { hostTable } from '../tables/host/host_table';
@@ -497,13 +498,11 @@ describe('watches', () => {
       .manager(child)
       .watch()
       .subscribe(() => runs++);
-    const settle = () => new Promise((r) => setTimeout(r, 30));
-    await settle();
+    await expect.poll(() => runs).toBe(1);
     await db.manager(parent).delete();
-    await settle();
+    await expect.poll(() => runs).toBe(2);
     await db.batch((b) => b.deleteAll(parent));
-    await settle();
-    expect(runs).toBe(3);
+    await expect.poll(() => runs).toBe(3);
     expect(await db.manager(child).count()).toBe(1);
     sub.unsubscribe();
   });
@@ -515,19 +514,18 @@ describe('watches', () => {
       .filter((f) => f.provincias_id.nombre.equals('Sur'))
       .watch()
       .subscribe((rows) => seen.push(rows.length));
-    const settle = () => new Promise((r) => setTimeout(r, 30));
-    await settle();
+    await expect.poll(() => seen).toEqual([0]);
     await db.managers.provinciasTable.create({ id: 2, nombre: 'Sur', regiones_id: 1 });
-    await settle();
+    await expect.poll(() => seen).toEqual([0, 0]);
     await db.managers.paisesTable.create({ nombre: 'x', iso_code: 'y' });
-    await settle();
     await db.transaction(async (tx) => {
       await tx.managers.comunasTable.create({ nombre: 'c', provincias_id: 2 });
+      // A chance for a re-run before the commit to show; no pass waits for it.
       await settle();
       expect(seen).toEqual([0, 0]);
     });
-    await settle();
-    expect(seen).toEqual([0, 0, 1]);
+    // Watchers hear of writes in order: a re-run for the unrelated write would come before this one.
+    await expect.poll(() => seen).toEqual([0, 0, 1]);
     sub.unsubscribe();
   });
 });

@@ -210,10 +210,10 @@ describe('session restore at start', () => {
 
   it.each([
     ['a 503 answer', (e: TestEnv) => e.standin.switches.set({ path: '/api/user', status: 503 })],
-    ['a time-out', (e: TestEnv) => e.standin.switches.set({ path: '/api/user', delayMs: 1500 })],
+    ['a time-out', (e: TestEnv) => e.inject({ path: '/api/user', hold: true })],
     ['a dropped connection', (e: TestEnv) => e.standin.switches.set({ path: '/api/user', drop: true })],
   ])('falls back to the offline copy on %s', async (_label, breakServer) => {
-    env = await createTestEnv({ timeoutMs: 300 });
+    env = await createTestEnv();
     await signedIn(env);
     breakServer(env);
     const c = await restart(env);
@@ -257,17 +257,23 @@ describe('session restore at start', () => {
   });
 
   describe('with a silent server', () => {
+    /** The held user call of the start answers now, after the start went on without it. */
+    async function lateAnswer(e: TestEnv) {
+      await e.standin.switches.whenHeld('/api/user');
+      e.standin.switches.release('/api/user');
+    }
+
     it('goes on with the offline copy after the wait; the answer, when it comes, refreshes the user', async () => {
-      env = await createTestEnv({ timeoutMs: 5000 });
+      env = await createTestEnv();
       await signedIn(env);
-      env.standin.switches.set({ path: '/api/user', delayMs: 2500, times: 1 });
+      env.standin.switches.set({ path: '/api/user', hold: true, times: 1 });
       await env.restartManager();
       const c = controller(env, { checkWaitMs: 150 });
-      const started = Date.now();
+      // The server answers the user call only when released: the start goes on without it.
       await c.start();
-      expect(Date.now() - started).toBeLessThan(2000);
       expect(c.value.estado).toBe(AuthState.authenticated);
       c.enableSuperUser();
+      await lateAnswer(env);
       await c.sessionChecked();
       expect(c.value.estado).toBe(AuthState.authenticated);
       expect(c.value.isSuperUser).toBe(true);
@@ -275,34 +281,37 @@ describe('session restore at start', () => {
     });
 
     it('a refusal that comes after the wait ends the session then', async () => {
-      env = await createTestEnv({ timeoutMs: 5000 });
+      env = await createTestEnv();
       await signedIn(env);
-      env.standin.switches.set({ path: '/api/user', status: 401, delayMs: 1500, times: 1 });
+      env.standin.switches.set({ path: '/api/user', status: 401, hold: true, times: 1 });
       const c = await restart(env, undefined, 150);
       expect(c.value.estado).toBe(AuthState.authenticated);
+      await lateAnswer(env);
       await c.sessionChecked();
       expect(c.value.estado).toBe(AuthState.unauthenticated);
       await expectNoSession(env);
     });
 
     it('without a valid offline copy shows the sign-in screen after the wait, and a late user signs in', async () => {
-      env = await createTestEnv({ timeoutMs: 5000 });
+      env = await createTestEnv();
       await signedIn(env);
       env.kv.removeItem(OFFLINE_MAC_KEY);
-      env.standin.switches.set({ path: '/api/user', delayMs: 1500, times: 1 });
+      env.standin.switches.set({ path: '/api/user', hold: true, times: 1 });
       const c = await restart(env, undefined, 150);
       expect(c.value.estado).toBe(AuthState.unauthenticated);
+      await lateAnswer(env);
       await c.sessionChecked();
       expect(c.value.estado).toBe(AuthState.authenticated);
       expect(c.value.usuario?.email).toBe(ANA.email);
     });
 
     it('a late refusal of the old token does not end a session signed in meanwhile', async () => {
-      env = await createTestEnv({ timeoutMs: 5000 });
+      env = await createTestEnv();
       await signedIn(env);
-      env.standin.switches.set({ path: '/api/user', status: 401, delayMs: 1500, times: 1 });
+      env.standin.switches.set({ path: '/api/user', status: 401, hold: true, times: 1 });
       const c = await restart(env, undefined, 150);
       await c.login(BRUNO.email, BRUNO.password);
+      await lateAnswer(env);
       await c.sessionChecked();
       expect(c.value.usuario?.email).toBe(BRUNO.email);
       expect(await env.credentials.read()).not.toBeNull();

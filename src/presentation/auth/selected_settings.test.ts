@@ -32,6 +32,10 @@ const storage = {
 const lookup = (table: string) => async (id: number) =>
   (db.prepare(`SELECT id, nombre FROM "${table}" WHERE id = ?`).get(id) as Row | undefined) ?? null;
 
+/** Choosing a project clears the cold store without waiting for it; this waits for it. */
+const coldStoreCleared = (frigorifico: AuthFrigorifico<Row>) =>
+  expect.poll(() => frigorifico.value).toEqual({ status: 'data', data: null });
+
 function holders() {
   const frigorifico = new AuthFrigorifico<Row>(storage, lookup('frigorificos_table'));
   const project = new AuthProject<Row>(storage, lookup('proyectos_table'), frigorifico);
@@ -68,7 +72,7 @@ describe('selected project and cold store', () => {
     const seen: unknown[] = [];
     frigorifico.subscribe((v) => seen.push(v.status));
     await project.setProject({ id: 1, nombre: 'Uva 2024' });
-    await new Promise((r) => setTimeout(r, 20));
+    await coldStoreCleared(frigorifico);
     expect(kv.getItem(SELECTED_PROJECT_KEY)).toBe('1');
     expect(kv.getItem(SELECTED_PLANT_KEY)).toBeNull();
     expect(await frigorifico.read()).toBeNull();
@@ -90,7 +94,7 @@ describe('selected project and cold store', () => {
   it('clearProject leaves the cold store in place', async () => {
     const { project, frigorifico } = holders();
     await project.setProject({ id: 1, nombre: 'Uva 2024' });
-    await new Promise((r) => setTimeout(r, 20));
+    await coldStoreCleared(frigorifico);
     await frigorifico.setFrigorifico({ id: 10, nombre: 'Frio Norte' });
     await project.clearProject();
     expect(await project.read()).toBeNull();
@@ -110,7 +114,7 @@ describe('selected project and cold store', () => {
   it('authHasSettings is true only with both, and logs the cold store first', async () => {
     const { project, frigorifico } = holders();
     await project.setProject({ id: 1, nombre: 'Uva 2024' });
-    await new Promise((r) => setTimeout(r, 20));
+    await coldStoreCleared(frigorifico);
     expect(await authHasSettings(project, frigorifico)).toBe(false);
     expect(log.snapshot()[0].message).toBe('[ Auth Settings ]\nConfigurado null');
     expect(log.snapshot()[1].message).toBe('[ Auth Settings ]\nConfigurado {"id":1,"nombre":"Uva 2024"}');

@@ -10,8 +10,7 @@ afterEach(async () => {
 });
 
 async function controller() {
-  // Long enough for a password check on a loaded machine, short enough to wait out below.
-  env = await createTestEnv({ timeoutMs: 2000 });
+  env = await createTestEnv();
   const c = new AuthController({
     storage: StoragePlugin,
     credentials: env.credentials,
@@ -30,7 +29,7 @@ describe('sign-in outcome', () => {
     expect(await c.signIn(ANA.email, 'wrong')).toBe('invalid_credentials');
     env.standin.switches.set({ path: '/api/token', status: 503, times: 1 });
     expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');
-    env.standin.switches.set({ path: '/api/token', delayMs: 2500, times: 1 });
+    env.inject({ path: '/api/token', hold: true, times: 1 });
     expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');
     await env.standin.close();
     expect(await c.signIn(ANA.email, ANA.password)).toBe('unreachable');

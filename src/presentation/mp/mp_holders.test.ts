@@ -9,7 +9,6 @@ import { SentRecordException } from '../../models/sent_records';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
 import { followLive } from '../../test_support/follow_live';
 import { mpTestContext } from '../../test_support/mp_env';
-import { settle } from '../../test_support/settle';
 import {
   MP_CREATE_FAILED,
   MpHeaderFormState,
@@ -108,15 +107,16 @@ describe('the lot holder', () => {
       () => q.queryFn!({} as never) as Promise<any[]>,
       (rows) => seen.push(rows.map((r: { observacion: string }) => r.observacion)),
     );
-    await settle();
+    await expect.poll(() => seen).toEqual([[]]);
     const first = await l.state.appendObs(1, 'primera');
     await l.state.appendObs(1, 'segunda');
+    // Read before the next write: a write during a read starts the read again, skipping this list.
+    await expect.poll(() => seen.at(-1)).toEqual(['segunda', 'primera']);
     await l.state.deleteObservation(first.identificador_mobile_unico);
-    await settle();
+    await expect.poll(() => seen.at(-1)).toEqual(['segunda']);
     sub.unsubscribe();
     expect(seen[0]).toEqual([]);
     expect(seen).toContainEqual(['segunda', 'primera']);
-    expect(seen.at(-1)).toEqual(['segunda']);
   });
 });
 

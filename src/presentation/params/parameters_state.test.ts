@@ -297,11 +297,13 @@ describe('the whole download', () => {
 
   it('a second call while a run is going joins it', async () => {
     const h = await holders();
-    env().standin.switches.set({ path: '/api/clientes', delayMs: 150, times: 1 });
+    env().standin.switches.set({ path: '/api/clientes', hold: true, times: 1 });
     const first = h.state.getParams();
     const plans = h.state.runPlanifications();
     const second = h.state.getParams();
     expect(second).toBe(first);
+    await env().standin.switches.whenHeld('/api/clientes');
+    env().standin.switches.release();
     await Promise.all([first, second, plans]);
     expect(env().requests('/api/clientes')).toBe(1);
     expect(env().requests('/api/pt-destino/arribos')).toBe(1);
@@ -564,14 +566,13 @@ describe('storing the lists as they arrive', () => {
     // More rows than one message carries: stored before the other lists end.
     env().serve('/api/clientes', many('/api/clientes', 12_000));
     const last = LIST_DOWNLOADS[LIST_DOWNLOADS.length - 1]!.path;
-    env().standin.switches.set({ path: last, delayMs: 400, times: 1 });
+    env().standin.switches.set({ path: last, hold: true, times: 1 });
     const run = h.state.getParams();
     // The new customers are stored, but apart, while the last list is still on its way.
-    for (let i = 0; !(await scratch(h.db)).includes('staged__clientes_table'); i++) {
-      if (i > 200) throw new Error('The customers were never staged');
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    await expect.poll(() => scratch(h.db)).toContain('staged__clientes_table');
     expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(clientes);
+    await env().standin.switches.whenHeld(last);
+    env().standin.switches.release();
     await run;
     expect(h.state.value).toEqual({ status: 'done', stale: [] });
     expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(12_000);

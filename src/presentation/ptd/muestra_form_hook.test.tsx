@@ -67,7 +67,8 @@ describe('usePtdSampleForm', () => {
         ),
       ),
     );
-    for (let i = 0; i < 200 && seen === null; i++) {
+    // Each round lets React draw what the reads delivered; the bound is generous for a loaded machine.
+    for (const deadline = Date.now() + 10_000; seen === null && Date.now() < deadline; ) {
       await act(async () => {
         await new Promise((r) => setTimeout(r, 5));
       });

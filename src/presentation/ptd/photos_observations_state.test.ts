@@ -14,7 +14,6 @@ import type { ReportImage } from '../../models/report_image';
 import { followLive } from '../../test_support/follow_live';
 import { seedPtdUploadLot, seedPtdUploadMasters } from '../../test_support/ptd_upload_fixture';
 import { schemaDbPerTest } from '../../test_support/schema_db';
-import { settle } from '../../test_support/settle';
 import { type PtdObservationItem, PtdObservations, ptdObservationsQuery } from './observations_state';
 import {
   type PtdAlbumSlot,
@@ -91,7 +90,7 @@ describe('PTD photos', () => {
       () => ptdPhotosCount(db),
       (n) => counts.push(n),
     );
-    await settle();
+    await expect.poll(() => counts).toEqual([6]);
     const picked: string[] = [];
     const pick = async (source: 'camera' | 'gallery') => {
       picked.push(source);
@@ -120,9 +119,8 @@ describe('PTD photos', () => {
       ptdImagesListQuery(db, owner, { loteId: 'L', sampleId: null }),
     );
     expect(ids(lotSlot)).toEqual(['L-P1', 'L-P2']);
-    await settle();
+    await expect.poll(() => counts).toEqual([6, 7]);
     live.unsubscribe();
-    expect(counts).toEqual([6, 7]);
   });
 
   it('a defect photo outside a sample route has no sample', async () => {

@@ -48,7 +48,8 @@ describe('the identification and packing form', () => {
     statements.length = 0;
     form.texts.peso_neto.setText('12', 'user');
     form.texts.peso_neto.setText('125', 'user');
-    await new Promise((r) => setTimeout(r, 450));
+    // The pause after typing saves by itself.
+    await expect.poll(() => statements.filter((s) => /^UPDATE "pto_muestra_table"/.test(s)).length).toBe(1);
     await autosave.flush();
     expect(statements.filter((s) => /^UPDATE "pto_muestra_table"/.test(s)).length).toBe(1);
     expect((await row(db, id)).peso_neto).toBe('125');

@@ -82,7 +82,8 @@ describe('the information tab of a process', () => {
     const { form, autosave, vibrations } = await openTab(db, proceso.identificador_mobile_unico);
     statements.length = 0;
     for (const text of ['A', 'An', 'Ana', 'Ana ', 'Ana M']) form.nombreInspector.setText(text, 'user');
-    await new Promise((r) => setTimeout(r, 450));
+    // The pause after typing saves by itself.
+    await expect.poll(() => updatesOf(statements).length).toBe(1);
     await autosave.flush();
     const updates = updatesOf(statements);
     expect(updates.length).toBe(1);

@@ -23,11 +23,9 @@ describe('origin live queries', () => {
     const unsubscribe = new QueryObserver(qc, options).subscribe((r) => {
       if (r.status === 'success') seen.push(r.data.length);
     });
-    await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => seen).toEqual([0]);
     await ptoProcessWithSample(db, { proyectoId: 2, embalajeId: 5 });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(seen.at(0)).toBe(0);
-    expect(seen.at(-1)).toBe(1);
+    await expect.poll(() => seen.at(-1)).toBe(1);
     unsubscribe();
     stop();
   });

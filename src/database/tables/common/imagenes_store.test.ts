@@ -173,11 +173,10 @@ describe('photo store', () => {
       () => imagesOf(db, 'slot-1', ImageCollection.lote),
       (l) => seen.push(l.map((p) => p.identificador_mobile_unico)),
     );
-    await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => seen).toEqual([['dev-1']]);
     await createImage(db, ImageCollection.lote, 'slot-1', file('c.jpg'), next);
-    await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => seen).toEqual([['dev-1'], ['dev-1', 'dev-3']]);
     sub.unsubscribe();
-    expect(seen).toEqual([['dev-1'], ['dev-1', 'dev-3']]);
 
     statements.length = 0;
     const empty = await new Promise<ReportImage[]>((resolve) => {

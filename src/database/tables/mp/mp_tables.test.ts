@@ -6,7 +6,6 @@ import { col, createText, storedCreateText } from '../../../test_support/create_
 import { followLive } from '../../../test_support/follow_live';
 import { mpLote } from '../../../test_support/mp_rows';
 import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
-import { settle } from '../../../test_support/settle';
 import type { SqlDatabase } from '../../sql/database';
 import type { Table } from '../../sql/table';
 import {
@@ -284,11 +283,10 @@ describe('lots', () => {
     const sub = mpLoteByIdentifier(db, 'L1')
       .watchSingle()
       .subscribe((l) => seen.push(l.puntaje_calidad));
-    await settle();
+    await expect.poll(() => seen).toEqual([null]);
     await updateMpLoteHeader(db, stored.id, { puntaje_calidad: '3' });
-    await settle();
+    await expect.poll(() => seen).toEqual([null, '3']);
     sub.unsubscribe();
-    expect(seen).toEqual([null, '3']);
   });
 
   it('reads a lot with its project, and without one when master data lacks it', async () => {
@@ -514,28 +512,26 @@ describe('measurements and defect counts', () => {
     const sub = total('L1', (v) => seen.push(v));
     const empty: number[] = [];
     const sub2 = total('none', (v) => empty.push(v));
-    await settle();
+    await expect.poll(() => [seen, empty]).toEqual([[12.5], [0]]);
     await db
       .manager(mpLotesDefectosDetallesTable)
       .filter((f) => f.identificador_mobile_unico.equals('D2'))
       .update({ porcentaje: 'n/a' });
-    await settle();
+    await expect.poll(() => seen).toEqual([12.5, 12.5]);
     await db
       .manager(mpLotesDefectosDetallesTable)
       .filter((f) => f.identificador_mobile_unico.equals('D2'))
       .update({ porcentaje: '0.25' });
-    await settle();
+    await expect.poll(() => seen).toEqual([12.5, 12.5, 12.75]);
     sub.unsubscribe();
     sub2.unsubscribe();
-    expect(seen).toEqual([12.5, 12.5, 12.75]);
     expect(empty[0]).toBe(0);
     let orphan = 0;
     const sub3 = total('gone', (v) => {
       orphan = v;
     });
-    await settle();
+    await expect.poll(() => orphan).toBe(4);
     sub3.unsubscribe();
-    expect(orphan).toBe(4);
   });
 
   it('reads the unsent rows of a lot through the lot and marks exactly the rows sent', async () => {
@@ -677,16 +673,15 @@ describe('deletes reach the watchers of the cascading children', () => {
       .manager(mpLoteCaracteristicasTable)
       .watch()
       .subscribe(() => runs++);
-    await settle();
+    await expect.poll(() => runs).toBe(1);
     expect(
       await db
         .manager(mpLotesTable)
         .filter((f) => f.identificador_mobile_unico.equals('L1'))
         .delete(),
     ).toBe(1);
-    await settle();
+    await expect.poll(() => runs).toBe(2);
     sub.unsubscribe();
-    expect(runs).toBe(2);
     expect(await db.manager(mpLoteCaracteristicasTable).count()).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { DateTime, FormatException } from '../../../models/date_time';
 import { AppService } from '../../../models/enums';
 import { col, createText, storedCreateText } from '../../../test_support/create_text';
 import { schemaDbPerTest, schemaTables } from '../../../test_support/schema_db';
+import { settle } from '../../../test_support/settle';
 import type { Table } from '../../sql/table';
 import { LIST_DOWNLOADS } from '../../use_cases/parameters/downloads';
 import type { ListDownload } from '../../use_cases/parameters/list_download';
@@ -538,7 +539,9 @@ describe('replacing a table with a downloaded list', () => {
         ),
       ),
     ).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => seen).toEqual([0, 2]);
+    // The failed one must not be heard at all.
+    await settle();
     sub.unsubscribe();
     expect(seen).toEqual([0, 2]);
     expect((await db.manager(vesselTable).get()).map((r) => r.nombre)).toEqual(['a', 'b']);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AppService } from '../../../models/enums';
 import { followLive } from '../../../test_support/follow_live';
 import { filledRow, filledRows, schemaDbPerTest } from '../../../test_support/schema_db';
-import { settle } from '../../../test_support/settle';
 import { caracteristicasEspeciesOpcionesTable, caracteristicasEspeciesTable } from '../defectos';
 import { frigorificosTable, productoresTable } from '../parameters';
 import {
@@ -162,14 +161,13 @@ describe('project lookups and links', () => {
       () => productoresOfProyecto(db, 7),
       (rows) => seen.push(rows.map((r) => String(r.nombre))),
     );
-    await settle();
+    await expect.poll(() => seen).toEqual([['B', 'A', 'B']]);
     await db.managers.productoresTable.create(filledRow(productoresTable, { id: 99, nombre: 'late' }));
-    await settle();
-    sub.unsubscribe();
-    expect(seen).toEqual([
+    await expect.poll(() => seen).toEqual([
       ['B', 'A', 'B'],
       ['B', 'late', 'A', 'B'],
     ]);
+    sub.unsubscribe();
   });
 
   it('lists the linked cold stores and nothing for a project without links', async () => {

@@ -79,10 +79,9 @@ describe('marking sent', () => {
     const { db, m } = await defects(1);
     let seen = 0;
     const sub = m.watch().subscribe(() => seen++);
-    await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => seen).toBe(1);
     await markSentIds(db, ptdMuestraDefectoTable, ['D0']);
-    await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => seen).toBe(2);
     sub.unsubscribe();
-    expect(seen).toBe(2);
   });
 });

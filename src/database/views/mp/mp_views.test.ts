@@ -4,7 +4,6 @@ import { SyncStatus } from '../../../models/enums';
 import { followLive } from '../../../test_support/follow_live';
 import { mpLote } from '../../../test_support/mp_rows';
 import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
-import { settle } from '../../../test_support/settle';
 import type { SqlDatabase } from '../../sql/database';
 import { tipoObservacionesTable } from '../../tables/common';
 import {
@@ -344,14 +343,13 @@ describe('per-lot views', () => {
       .filter((f) => f.lotes_id.equals('L1'))
       .watch()
       .subscribe((rows) => seen.push(rows[0]?.nombre_en ?? null));
-    await settle();
+    await expect.poll(() => seen).toEqual([null]);
     await db
       .manager(tipoObservacionesTable)
       .filter((f: any) => f.id.equals(70))
       .update({ nombre_en: 'Quality' });
-    await settle();
+    await expect.poll(() => seen).toEqual([null, 'Quality']);
     sub.unsubscribe();
-    expect(seen).toEqual([null, 'Quality']);
   });
 });
 
@@ -485,10 +483,9 @@ describe('lot list queries', () => {
       () => mpLoteList(db, { state: SyncStatus.offline }),
       (rows) => seen.push(rows.find((r) => r.identificadorMobileUnico === 'L2')?.nombreProductor ?? 'absent'),
     );
-    await settle();
+    await expect.poll(() => seen).toEqual(['']);
     await seed(db, 'productores_table', { id: 44, nombre: 'Fundo Sur', codigo: 'G44' });
-    await settle();
+    await expect.poll(() => seen).toEqual(['', 'Fundo Sur']);
     sub.unsubscribe();
-    expect(seen).toEqual(['', 'Fundo Sur']);
   });
 });

@@ -72,14 +72,12 @@ describe('the live-query binding', () => {
   it('re-runs a shown list after a write to its table, not after a write elsewhere', async () => {
     const p = await packings();
     const screen = p.show();
-    await settle();
-    expect([p.runs(), screen.shown.value]).toEqual([1, []]);
+    await expect.poll(() => [p.runs(), screen.shown.value]).toEqual([1, []]);
     await p.db.manager(transportesTable).create(filledRow(transportesTable, { id: 1 }));
     await settle();
     expect(p.runs()).toBe(1);
     await p.add(1, 'Bins');
-    await settle();
-    expect([p.runs(), screen.shown.value]).toEqual([2, ['Bins']]);
+    await expect.poll(() => [p.runs(), screen.shown.value]).toEqual([2, ['Bins']]);
     screen.unsubscribe();
     p.done();
   });
@@ -87,15 +85,14 @@ describe('the live-query binding', () => {
   it('reads a list nobody shows only once it shows again, and then the current rows', async () => {
     const p = await packings();
     const first = p.show();
-    await settle();
+    await expect.poll(() => p.runs()).toBe(1);
     first.unsubscribe();
     await p.add(1, 'Bins');
     await p.add(2, 'Totes');
     await settle();
     expect(p.runs()).toBe(1);
     const again = p.show();
-    await settle();
-    expect([p.runs(), again.shown.value]).toEqual([2, ['Bins', 'Totes']]);
+    await expect.poll(() => [p.runs(), again.shown.value]).toEqual([2, ['Bins', 'Totes']]);
     again.unsubscribe();
     p.done();
   });
@@ -103,19 +100,17 @@ describe('the live-query binding', () => {
   it('reads nothing while the page is hidden, and once when it shows again', async () => {
     const p = await packings();
     const screen = p.show();
-    await settle();
+    await expect.poll(() => p.runs()).toBe(1);
     focusManager.setFocused(false);
     await p.add(1, 'Bins');
     await p.add(2, 'Totes');
     await settle();
     expect([p.runs(), screen.shown.value]).toEqual([1, []]);
     focusManager.setFocused(true);
-    await settle();
-    expect([p.runs(), screen.shown.value]).toEqual([2, ['Bins', 'Totes']]);
+    await expect.poll(() => [p.runs(), screen.shown.value]).toEqual([2, ['Bins', 'Totes']]);
     // Shown, it is live again.
     await p.add(3, 'Cajas');
-    await settle();
-    expect(screen.shown.value).toEqual(['Bins', 'Totes', 'Cajas']);
+    await expect.poll(() => screen.shown.value).toEqual(['Bins', 'Totes', 'Cajas']);
     screen.unsubscribe();
     p.done();
   });
@@ -150,12 +145,11 @@ describe('the live-query binding', () => {
     const unsubscribe = observer.subscribe((r) => {
       shown = r.data?.pages.map((page) => [...page.rows]) ?? [];
     });
-    await settle();
+    await expect.poll(() => shown).toEqual([['a', 'c']]);
     await observer.fetchNextPage();
     expect(shown).toEqual([['a', 'c'], ['e']]);
     await db.manager(envasesTable).create({ id: 2, nombre: 'b' });
-    await settle();
-    expect(shown).toEqual([
+    await expect.poll(() => shown).toEqual([
       ['a', 'b'],
       ['c', 'e'],
     ]);

@@ -22,14 +22,13 @@ describe('a family of holders', () => {
     await settle();
     expect([f.get('L') === held, disposed]).toEqual([true, []]);
     second();
-    await settle();
-    expect([f.has('L'), disposed]).toEqual([false, ['L']]);
+    await expect.poll(() => [f.has('L'), disposed]).toEqual([false, ['L']]);
   });
 
   it('a holder dropped is not confused with the one made after it under the same key', async () => {
     const { f, disposed } = family();
     f.get('L').subscribe(() => undefined)();
-    await settle();
+    await expect.poll(() => disposed).toEqual(['L']);
     const next = f.get('L');
     const stop = next.subscribe(() => undefined);
     await settle();
