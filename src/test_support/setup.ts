@@ -1,11 +1,12 @@
-// Runs before every unit-test file: a call that waits seconds for the database queue (a call on the
-// outer connection from inside a transaction, typically) fails its test instead of hanging it.
+// Runs before every unit-test file: a call that waits long for the database queue (a call on the outer
+// connection from inside a transaction, typically) fails its test with what holds the queue instead of
+// hanging it. The bound is far above any honest wait on a loaded machine, and below the test time-out.
 
 import { afterEach } from 'vitest';
 import { setQueueStallReporter, setQueueStallThreshold, stallMessage } from '../platform/sqlite/connection';
 
 const stalls: string[] = [];
-setQueueStallThreshold(3000);
+setQueueStallThreshold(12_000);
 setQueueStallReporter((stall) => {
   const error = new Error(stallMessage(stall));
   stalls.push(error.message);

@@ -155,7 +155,8 @@ describe('a call that waits too long for its queue', () => {
       await db.transaction(async (tx) => {
         await tx.run('INSERT INTO t VALUES (1)');
         outside = db.select('SELECT count(*) AS n FROM t');
-        await sleep(100);
+        // The transaction holds the queue until the waiting call is reported.
+        await expect.poll(() => stalls.length).toBe(1);
       });
       expect(await outside).toEqual([{ n: 1 }]);
       expect(stalls.map((s) => [s.waiting, s.holding])).toEqual([
@@ -175,7 +176,7 @@ describe('a call that waits too long for its queue', () => {
         await tx.run('INSERT INTO t VALUES (1)');
         await db.run('INSERT INTO t VALUES (2)'); // the outer connection: waits for this very transaction
       });
-      while (stalls.length === 0) await sleep(10);
+      await expect.poll(() => stalls.length).toBe(1);
       stalls[0]!.fail(new Error('stalled'));
       await expect(stuck).rejects.toThrow('stalled');
       // Rolled back, and the failed call never ran afterwards.
@@ -190,6 +191,7 @@ describe('a call that waits too long for its queue', () => {
     try {
       const db = connectionOver(openFile());
       for (let i = 0; i < 3; i++) await db.select('SELECT 1');
+      // Past the threshold: a chance for a wrong report to show; no pass waits for it.
       await sleep(60);
       expect(stalls).toEqual([]);
     } finally {

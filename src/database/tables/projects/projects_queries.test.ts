@@ -163,10 +163,12 @@ describe('project lookups and links', () => {
     );
     await expect.poll(() => seen).toEqual([['B', 'A', 'B']]);
     await db.managers.productoresTable.create(filledRow(productoresTable, { id: 99, nombre: 'late' }));
-    await expect.poll(() => seen).toEqual([
-      ['B', 'A', 'B'],
-      ['B', 'late', 'A', 'B'],
-    ]);
+    await expect
+      .poll(() => seen)
+      .toEqual([
+        ['B', 'A', 'B'],
+        ['B', 'late', 'A', 'B'],
+      ]);
     sub.unsubscribe();
   });
 

@@ -149,10 +149,12 @@ describe('the live-query binding', () => {
     await observer.fetchNextPage();
     expect(shown).toEqual([['a', 'c'], ['e']]);
     await db.manager(envasesTable).create({ id: 2, nombre: 'b' });
-    await expect.poll(() => shown).toEqual([
-      ['a', 'b'],
-      ['c', 'e'],
-    ]);
+    await expect
+      .poll(() => shown)
+      .toEqual([
+        ['a', 'b'],
+        ['c', 'e'],
+      ]);
     unsubscribe();
     stop();
     client.clear();
