@@ -23,13 +23,15 @@ afterAll(async () => {
 });
 // A failed test must not leave its dialog over the next one.
 afterEach(async () => {
-  for (
-    let i = 0;
-    i < 4 && (await page.locator('.MuiModal-root:not([aria-hidden="true"])').count()) > 0;
-    i++
-  ) {
+  const open = page.locator('.MuiModal-root:not([aria-hidden="true"])');
+  for (let i = 0, n = await open.count(); i < 4 && n > 0; i++) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(50);
+    // The top dialog closes before the next Escape goes to the one under it.
+    await expect
+      .poll(() => open.count())
+      .toBeLessThan(n)
+      .catch(() => undefined);
+    n = await open.count();
   }
 });
 
@@ -203,16 +205,18 @@ describe('value picker', () => {
       await page.locator('[data-selected="true"]').evaluate((el) => getComputedStyle(el).backgroundColor),
     ).toBe('rgba(33, 150, 243, 0.2)');
     const search = page.locator(tid('value-picker-search'));
+    const pageNow = () => page.evaluate(() => performance.now());
+    const shown = async () => (await rows()).map((r) => r.trim());
+    const typedAt = await pageNow();
     await search.fill('AB');
-    expect(await rows()).toHaveLength(4); // not yet
-    await page.waitForTimeout(600);
-    expect((await rows()).map((r) => r.trim())).toEqual(['Abeto', 'cabra', 'ab espacio']);
+    const unfiltered = await rows();
+    // Not yet: the filter cannot have run before 500 ms of the page's own time went by.
+    if ((await pageNow()) - typedAt < 500) expect(unfiltered).toHaveLength(4);
+    await expect.poll(shown).toEqual(['Abeto', 'cabra', 'ab espacio']);
     await search.fill(' ab');
-    await page.waitForTimeout(600);
-    expect((await rows()).map((r) => r.trim())).toEqual(['ab espacio']);
+    await expect.poll(shown).toEqual(['ab espacio']);
     await search.fill('');
-    await page.waitForTimeout(600);
-    expect(await rows()).toHaveLength(4);
+    await expect.poll(() => rows()).toHaveLength(4);
     await page.locator(`${tid('value-picker-list')} [role="button"]`, { hasText: 'cabra' }).click();
     expect(await lastEvent('picker')).toBe('cabra');
   });
@@ -530,6 +534,7 @@ describe('form fields', () => {
     const obs = () =>
       fresh.evaluate(() => window.components.events.filter((e) => e.name === 'obs').map((e) => e.value));
     await fresh.waitForFunction(() => window.components.events.some((e) => e.name === 'obs'));
+    // Pauses past the report delay give a second report the chance to show; no pass waits for them.
     await fresh.waitForTimeout(400);
     expect(await obs()).toEqual(['Inicial']);
     await fresh.locator(tid('obs-input')).fill('Inicial y más');

@@ -103,11 +103,11 @@ describe('worker driver on OPFS', () => {
     );
 
     const second = await driverPage('/shared.sqlite');
-    // A hang would show as the timer's answer instead of the error.
+    // A hang would show as the timer's answer instead of the error (the bound is far above a real answer).
     const outcome = await second.evaluate(() =>
       Promise.race([
         window.sqliteTest.select('SELECT body FROM notes'),
-        new Promise((resolve) => setTimeout(() => resolve('no answer after 10 s'), 10_000)),
+        new Promise((resolve) => setTimeout(() => resolve('no answer after 40 s'), 40_000)),
       ]),
     );
     expect(outcome).toEqual({

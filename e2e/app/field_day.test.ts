@@ -11,6 +11,7 @@ import { sameStored } from '../../src/test_support/kill_harness/kill_journal';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
 import { PTO_KINDS, PTO_UPLOAD_PATHS, ptoUploads } from '../../standin/routes/pto_upload';
+import { sentSince, writeMark } from '../harness/db_writes';
 import {
   closedAfterKey,
   compareWithStandin,
@@ -20,7 +21,6 @@ import {
   networkBack,
   networkGone,
   typeAndClose,
-  UPLOAD_TIMEOUT_MS,
   type UploadedTable,
 } from './field_day_kit';
 import { EN, expectNoProblems, signIn, snackText, tid } from './fixture';
@@ -772,9 +772,10 @@ describe('the day, offline', { timeout: PART_MS }, () => {
   });
 
   it('the browser killed while it saves: reopened, the file is intact, holds what was saved and its scores follow the rows', async () => {
+    const typing = await writeMark(page);
     await type(defectInput(2), '9');
-    // The save starts 400 ms after the last key: the kill comes while it runs.
-    await page.waitForTimeout(420);
+    // The save starts 400 ms after the last key: the kill comes once it has written.
+    await sentSince(page, typing, /./);
     await day().browser.killAndRelaunch();
     figures.kills++;
     const device = await deviceFile(day());
@@ -790,8 +791,9 @@ describe('the day, offline', { timeout: PART_MS }, () => {
     await open(`${ptoSampleUrls[0]}?index=2`);
     const field = `${ptoOtherDefect} >> ${tid('defect-input')}`;
     await page.locator(field).waitFor();
+    const typing = await writeMark(page);
     await type(field, '8');
-    await page.waitForTimeout(420);
+    await sentSince(page, typing, /./);
     await day().browser.killAndRelaunch();
     figures.kills++;
     const device = await deviceFile(day());
@@ -830,7 +832,8 @@ describe('evening, back online', { timeout: PART_MS }, () => {
   const timeout = (path: string): Fault => ({
     name: 'a time-out on one photo',
     hits: 1,
-    rule: { path, times: 1, delayMs: UPLOAD_TIMEOUT_MS + 2000, afterRoute: true },
+    // Stored, and its answer held until the device gives up.
+    rule: { path, times: 1, hold: true, afterRoute: true },
   });
   // Chromium sends a request again by itself when its connection closes before any answer: every
   // answer of the observation is dropped until the faults are switched off, so the app hears of it.

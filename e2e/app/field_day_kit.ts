@@ -17,8 +17,11 @@ import { BrowserSession } from '../harness/browser';
 import { type AppSite, startAppSite } from './app_site';
 import { PHONE, tid } from './fixture';
 
-/** The uploads' time-out on the day's device. */
-export const UPLOAD_TIMEOUT_MS = 3000;
+/**
+ * The uploads' time-out on the day's device: far above any honest upload to the local stand-in on a
+ * loaded machine, short enough for the day to wait out an answer the stand-in holds back.
+ */
+export const UPLOAD_TIMEOUT_MS = 10_000;
 
 export interface FieldDay {
   site: AppSite;
@@ -32,7 +35,6 @@ export function fieldDayPerFile(): () => FieldDay {
     const dir = mkdtempSync(join(tmpdir(), 'norvale-field-day-'));
     const site = await startAppSite(inject('baseUrl'), {
       standinDb: join(dir, 'standin.sqlite'),
-      // A photo answered later than this is a time-out the day can wait for.
       config: { uploadTimeoutMs: UPLOAD_TIMEOUT_MS },
     });
     const browser = await BrowserSession.launch(site.url, {

@@ -388,8 +388,9 @@ describe('upload and close', () => {
 
   it('uploads the rest, showing the steps and this upload exchanges; the lot is then on the server', async () => {
     await tab(0);
-    // A slow step keeps the progress page on show.
-    app().site.standin.switches.set({ path: MP_UPLOAD_PATHS.restoInformacion, delayMs: 1500, times: 1 });
+    // A held step keeps the progress page on show until it is read.
+    const { switches } = app().site.standin;
+    switches.set({ path: MP_UPLOAD_PATHS.restoInformacion, hold: true, times: 1 });
     await page.click(`${tid('lote-upload')} button`);
     await page.locator(tid('confirmation-dialog')).getByRole('button', { name: 'OK' }).click();
     await page.waitForSelector(tid('upload-progress'));
@@ -397,6 +398,8 @@ describe('upload and close', () => {
     const shown = await page.innerText(tid('upload-exchanges'));
     expect(shown).toContain(`POST ${MP_UPLOAD_PATHS.defectos}`);
     expect(shown).not.toContain(MP_UPLOAD_PATHS.encabezado);
+    await switches.whenHeld(MP_UPLOAD_PATHS.restoInformacion);
+    switches.release();
     await expect.poll(() => snackText(page)).toContain(EN['pto.uploaded']);
     await page.waitForSelector(tid('lote-home'));
     expect(query('index')).toBe('0');

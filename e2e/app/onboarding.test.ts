@@ -61,14 +61,17 @@ describe('first start', () => {
   });
 
   it('signs in, shows the home screen with the download running, then its result', async () => {
-    // One slow list keeps the automatic download visibly running.
-    app().site.standin.switches.set({ path: '/api/clientes', delayMs: 1500, times: 1 });
+    // One held list keeps the automatic download visibly running until it is seen.
+    const { switches } = app().site.standin;
+    switches.set({ path: '/api/clientes', hold: true, times: 1 });
     await signIn(page);
     await page.waitForSelector(tid('greeting'));
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.innerText(tid('greeting'))).toBe(`Bienvenido, ${ANA.name}!`);
     expect(await page.innerText(tid('user-card'))).toContain(ANA.email);
     await expect.poll(() => syncState(page)).toBe('loading');
+    await switches.whenHeld('/api/clientes');
+    switches.release();
     await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
     await expectAccessible(page, 'the start tab');
   });

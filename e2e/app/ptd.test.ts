@@ -340,12 +340,9 @@ describe('offline', () => {
 
 describe('upload and close', () => {
   it('the upload shows its steps and exchanges, then the lot is on the server', async () => {
-    // Slow answers keep the progress page on screen long enough to read it.
-    app().site.standin.switches.set({
-      path: '/api/pt-destino/lote/muestras',
-      delayMs: 2500,
-      afterRoute: true,
-    });
+    // Held answers keep the progress page on screen until it is read.
+    const { switches } = app().site.standin;
+    switches.set({ path: '/api/pt-destino/lote/muestras', hold: true, afterRoute: true });
     await page.click(`${tid('lote-upload')} button`);
     await page.getByRole('button', { name: 'OK' }).waitFor();
     await expectAccessible(page, 'the upload confirmation');
@@ -358,8 +355,11 @@ describe('upload and close', () => {
     const exchanges = await page.innerText(tid('upload-exchanges'));
     expect(exchanges).toContain('POST /api/pt-destino/lote');
     expect(exchanges).not.toContain('identificador_movil');
+    await switches.whenHeld('/api/pt-destino/lote/muestras');
+    switches.unset('/api/pt-destino/lote/muestras');
+    switches.release();
     await page.waitForSelector(tid('lote-home'), { timeout: 60_000 });
-    app().site.standin.switches.clear();
+    switches.clear();
     await expect.poll(() => snackText(page)).toContain(EN['pto.uploaded']);
     await expect.poll(() => page.getAttribute(tid('lote-status'), 'data-sync')).toBe('ONLINE');
     expect(await page.locator(tid('lote-todo')).count()).toBe(0);

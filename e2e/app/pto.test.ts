@@ -4,6 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { committedSince, writeMark } from '../harness/db_writes';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
 
@@ -31,6 +32,8 @@ afterAll(async () => {
 const path = () => new URL(page.url()).pathname;
 const NO_RESULT = 'Error: La consulta no devolvió resultados. Revise los parámetros de filtro.';
 const query = () => new URL(page.url()).searchParams;
+/** A save of the process's header that writes `column`. */
+const PROCESO_COLUMN = (column: string) => new RegExp(`^UPDATE "pto_proceso_table" SET .*"${column}" = `);
 
 /** Opens a search field's page, narrows it to `text` and takes the first item. */
 async function pick(fieldTestId: string, text: string): Promise<void> {
@@ -119,9 +122,10 @@ describe('the process', () => {
   it('saves its information as typed; a reload finds it, on the same tab', async () => {
     await tab(1);
     expect(query().get('index')).toBe('1');
+    const typed = await writeMark(page);
     await page.fill(tid('info-inspector'), 'Ana Pérez');
     await page.fill(tid('info-cajas'), '120');
-    await page.waitForTimeout(600);
+    await committedSince(page, typed, PROCESO_COLUMN('nombre_inspector'), PROCESO_COLUMN('cajas_totales'));
     await page.reload();
     await page.waitForSelector(tid('proceso-info'));
     expect(await page.getAttribute(tid('proceso-layout'), 'data-tab')).toBe('1');
@@ -131,11 +135,11 @@ describe('the process', () => {
     await expect.poll(() => page.locator(`${tid('info-proyecto')}:disabled`).count()).toBe(1);
     await expectAccessible(page, 'the process information');
     // A tab left before the save was due: leaving it saves.
+    const left = await writeMark(page);
     await page.fill(tid('info-observacion'), 'Fruta fría');
-    await page.waitForTimeout(100);
     await tab(0);
-    // Well past the debounce: had leaving the tab only dropped its timer, nothing would be saved.
-    await page.waitForTimeout(500);
+    // Had leaving the tab only dropped its timer, nothing would be saved.
+    await committedSince(page, left, PROCESO_COLUMN('observacion_interna'));
     await page.reload();
     await page.waitForSelector(tid('proceso-home'));
     await tab(1);
@@ -152,12 +156,13 @@ describe('the process', () => {
     const labels = await items.allInnerTexts();
     expect(labels).toContain(first);
     const other = labels.find((l) => l !== first) ?? '';
+    const chosen = await writeMark(page);
     await items.filter({ hasText: other }).first().click();
     await page.locator(tid('search-page')).waitFor({ state: 'detached' });
     expect(await page.inputValue(tid('info-productor'))).toBe(other);
     // The save changes the process's grower: the tab stays as it is, with no loader in between.
     const form = await page.locator(tid('proceso-info')).elementHandle();
-    await page.waitForTimeout(600);
+    await committedSince(page, chosen, PROCESO_COLUMN('productores_id'));
     expect(await form?.evaluate((el) => el.isConnected)).toBe(true);
     expect(await page.inputValue(tid('info-productor'))).toBe(other);
     await page.reload();

@@ -2,6 +2,7 @@ import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { DB_WRITES_SCRIPT } from './db_writes';
 
 // Keep the browser quiet and offline apart from the page under test.
 const chromiumArgs = [
@@ -121,13 +122,13 @@ export interface Viewport {
   height: number;
 }
 
-function launchContext(
+async function launchContext(
   baseUrl: string,
   profileDir: string,
   viewport?: Viewport,
   extraArgs: readonly string[] = [],
 ): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir, {
+  const context = await chromium.launchPersistentContext(profileDir, {
     ...(viewport ? { viewport } : {}),
     executablePath: findChromium(),
     headless: true,
@@ -136,4 +137,6 @@ function launchContext(
     chromiumSandbox: process.getuid?.() !== 0,
     baseURL: baseUrl,
   });
+  await context.addInitScript(DB_WRITES_SCRIPT);
+  return context;
 }
