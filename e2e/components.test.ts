@@ -171,7 +171,7 @@ describe('observation dialog', () => {
         (document.querySelector('[data-testid="observation-type"]') as HTMLInputElement)?.value === 'Calidad',
     );
     await dialog.locator(tid('observation-save')).click();
-    expect(await dialog.isVisible()).toBe(true);
+    await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.innerText()).toContain('Este campo es obligatorio');
     await dialog.locator(tid('observation-text')).fill('Fruta blanda');
     await dialog.locator(tid('observation-save')).click();
@@ -185,7 +185,7 @@ describe('observation dialog', () => {
     await dialog.waitFor();
     await dialog.locator(tid('observation-text')).fill('Algo');
     await dialog.locator(tid('observation-save')).click();
-    expect(await dialog.isVisible()).toBe(true);
+    await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await events('observation')).toEqual([]);
     await dialog.locator(tid('observation-close')).click();
     expect(await lastEvent('observation')).toBeNull();
@@ -453,7 +453,7 @@ describe('form fields', () => {
     // A row is the label and the arrow that chooses it, nothing else.
     await expect.poll(() => rows.first().locator('svg').count()).toBe(1);
     await input.fill('zzz');
-    expect(await page.locator(tid('search-page')).innerText()).toContain('No hay datos');
+    await expect.poll(() => page.locator(tid('search-page')).innerText()).toContain('No hay datos');
     await input.fill('');
     await expect.poll(() => rows.count()).toBe(4);
     await rows.filter({ hasText: 'uvas rosadas' }).click();
@@ -461,7 +461,7 @@ describe('form fields', () => {
     expect(await page.locator(`${tid('search-demo')} input`).inputValue()).toBe('uvas rosadas');
     await page.locator(`${tid('search-demo')} input`).click();
     await page.locator(tid('search-page-back')).click();
-    expect(await events('search')).toEqual(['uvas rosadas']);
+    await expect.poll(() => events('search')).toEqual(['uvas rosadas']);
   });
 
   it('a long list reads a page at a time as the user scrolls and types, and follows a write while shown', async () => {
@@ -513,7 +513,7 @@ describe('form fields', () => {
     expect(await page.locator(`${box} ${tid('penalty-line')}`).getAttribute('data-penalised')).toBe('true');
     const input = page.locator(`${box} ${tid('characteristic-input')}`);
     await input.fill('7,5');
-    expect(await input.inputValue()).toBe('7.5');
+    await expect.poll(() => input.inputValue()).toBe('7.5');
     expect(await lastEvent('characteristic')).toBe('7.5');
     await page.waitForFunction(
       () =>
@@ -549,7 +549,7 @@ describe('form fields', () => {
     await page.locator(`${tid('check-demo')} ${tid('check-tile')}`).click({ position: { x: 20, y: 20 } });
     await page.locator(`${tid('check-demo')} input[type="checkbox"]`).click();
     await page.locator(`${tid('check-disabled')} ${tid('check-tile')}`).click({ position: { x: 20, y: 20 } });
-    expect(await events('check')).toEqual([true, false]);
+    await expect.poll(() => events('check')).toEqual([true, false]);
     expect(await events('check-disabled')).toEqual([]);
   });
 
@@ -561,7 +561,7 @@ describe('form fields', () => {
     await chips.nth(0).click();
     await chips.nth(2).click();
     await chips.nth(2).click();
-    expect(await events('status')).toEqual([null, 'PARCIAL', 'PARCIAL']);
+    await expect.poll(() => events('status')).toEqual([null, 'PARCIAL', 'PARCIAL']);
   });
 });
 
@@ -651,14 +651,14 @@ describe('lists, buttons and filters', () => {
     expect(contrastRatio(fill, await spinnerColour(primary))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     expect(contrastRatio(pageColour, await spinnerColour(outline))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     await primary.click({ force: true });
-    expect(await events('qc')).toEqual([]);
+    await expect.poll(() => events('qc')).toEqual([]);
     await page.evaluate(() => window.components.setLoading(false));
     expect(await primary.textContent()).toBe('Guardar');
     // the icon comes after the label
     expect(await primary.evaluate((el) => [...el.children].map((c) => c.tagName))).toEqual(['SPAN', 'SPAN']);
     expect(await primary.locator('span').nth(1).getAttribute('class')).toContain('endIcon');
     await primary.click();
-    expect(await events('qc')).toEqual(['primary']);
+    await expect.poll(() => events('qc')).toEqual(['primary']);
   });
 
   it('a numeric field holding a lone 0 selects it on a tap, so the next digit replaces it', async () => {

@@ -37,7 +37,9 @@ describe('sign-up', () => {
     await page.fill(tid('signup-email'), NEW_USER.email);
     await page.fill(tid('signup-password'), '1234567');
     await page.fill(tid('signup-confirmation'), '1234567');
-    expect(await page.innerText(tid('signup-form'))).toContain(EN['validators.min'].replace('{{min}}', '8'));
+    await expect
+      .poll(() => page.innerText(tid('signup-form')))
+      .toContain(EN['validators.min'].replace('{{min}}', '8'));
     await page.click(tid('signup-submit'));
     await page.fill(tid('signup-password'), NEW_USER.password);
     await page.fill(tid('signup-confirmation'), `${NEW_USER.password}x`);
@@ -97,13 +99,13 @@ describe('account deletion', () => {
     expect(await page.innerText(tid('user-card'))).toContain('E');
     await page.click(tid('tab-2'));
     await page.click(tid('open-delete-account'));
-    expect(await page.innerText(tid('delete-account-email'))).toBe(NEW_USER.email);
+    await expect.poll(() => page.innerText(tid('delete-account-email'))).toBe(NEW_USER.email);
     await expectAccessible(page, 'the account deletion');
     await page.fill(tid('delete-account-password'), '   ');
     await page.click(tid('delete-account-confirm'));
-    expect(await page.innerText(tid('delete-account'))).toContain(
-      EN['auth.delete_account.password_required'],
-    );
+    await expect
+      .poll(() => page.innerText(tid('delete-account')))
+      .toContain(EN['auth.delete_account.password_required']);
     const deletes = () =>
       app()
         .site.standin.journal.all()

@@ -71,7 +71,7 @@ describe('the sign-in form', () => {
     // The demo workspace's colour is #2E7D32.
     await expect.poll(() => background(tid('login-submit'))).toBe('rgb(46, 125, 50)');
     await page.click(`${tid('workspace-field')} input`);
-    expect(await background(tid('workspace-save'))).toBe('rgb(46, 125, 50)');
+    await expect.poll(() => background(tid('workspace-save'))).toBe('rgb(46, 125, 50)');
     await page.click(tid('workspace-back'));
     await page.locator(tid('workspace-dialog')).waitFor({ state: 'detached' });
   });

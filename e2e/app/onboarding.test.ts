@@ -28,7 +28,7 @@ describe('first start', () => {
 
   it('the workspace dialog refuses an unknown code and takes the demo code', async () => {
     await page.click(`${tid('workspace-field')} input`);
-    expect(await page.innerText(tid('workspace-current'))).toBe('Actual: norvale-demo');
+    await expect.poll(() => page.innerText(tid('workspace-current'))).toBe('Actual: norvale-demo');
     await expectAccessible(page, 'the workspace dialog');
     await page.fill(tid('workspace-code'), 'no-such-workspace');
     await page.click(tid('workspace-save'));
@@ -136,7 +136,7 @@ describe('later starts', () => {
       .toBe(EN['app.reload']);
     for (let i = 0; i < 3; i++) {
       await second.keyboard.press('Tab');
-      expect(await inNotice()).toBe(true);
+      await expect.poll(() => inNotice()).toBe(true);
     }
     await second.close();
   });
@@ -168,7 +168,7 @@ describe('later starts', () => {
       await expect.poll(() => syncView(page)).toBe('offline');
       expect(await page.innerText(tid('sync-params'))).toContain(EN['params.offline']);
       await page.click(tid('sync-params'));
-      expect(await syncState(page)).toBe('done');
+      await expect.poll(() => syncState(page)).toBe('done');
     } finally {
       await context.setOffline(false);
     }

@@ -261,7 +261,7 @@ describe('observations', () => {
     expect(await entry.innerText()).toContain('...');
     await expectAccessible(page, 'the observations of a lot');
     await entry.click();
-    expect(await page.innerText(tid('observation-view'))).toContain(text);
+    await expect.poll(() => page.innerText(tid('observation-view'))).toContain(text);
     await expectAccessible(page, 'an observation read whole');
     await page.getByRole('button', { name: 'Cerrar' }).click();
   });

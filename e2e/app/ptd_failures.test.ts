@@ -204,7 +204,7 @@ describe('counts that fail', () => {
       expect(await samples.innerText()).toBe('–');
       expect(await page.getAttribute(tid('count-total'), 'data-state')).toBe('done');
       await samples.click();
-      expect(await page.innerText(tid('error-details'))).toMatch(/ptd_muestra_table/);
+      await expect.poll(() => page.innerText(tid('error-details'))).toMatch(/ptd_muestra_table/);
       await page.click(tid('error-details-back'));
     } finally {
       await sql('ALTER TABLE "ptd_muestra_away" RENAME TO "ptd_muestra_table"', ['ptd_muestra_table']);

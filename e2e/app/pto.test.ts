@@ -606,7 +606,7 @@ describe('upload and close', () => {
     expect(await page.locator(tid('observation-delete')).count()).toBe(0);
     await tab(4);
     await page.locator(tid('proceso-slot')).first().click();
-    expect(await page.getAttribute(tid('photo-album'), 'data-read-only')).toBe('true');
+    await expect.poll(() => page.getAttribute(tid('photo-album'), 'data-read-only')).toBe('true');
     expect(await page.locator(`${tid('photo-album')} ${tid('pick-gallery')}`).count()).toBe(0);
     await expectAccessible(page, 'a photo album read-only');
     await page.click(tid('photo-album-back'));

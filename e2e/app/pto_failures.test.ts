@@ -342,7 +342,7 @@ describe('reads that fail', () => {
         expect(await count.innerText()).toBe('–');
       }
       await page.click(tid('count-total'));
-      expect(await page.innerText(tid('error-details'))).toMatch(/pto_proceso_table/);
+      await expect.poll(() => page.innerText(tid('error-details'))).toMatch(/pto_proceso_table/);
       await page.click(tid('error-details-back'));
     } finally {
       await sql('ALTER TABLE "pto_proceso_away" RENAME TO "pto_proceso_table"', ['pto_proceso_table']);

@@ -73,7 +73,7 @@ describe('servers', () => {
     ]) {
       await page.fill(tid('host-address'), address);
       await page.click(tid('host-submit'));
-      expect(await form.innerText()).toContain(message);
+      await expect.poll(() => form.innerText()).toContain(message);
     }
     await page.fill(tid('host-address'), 'https://qa2.norvale.example/api');
     await page.click(tid('host-submit'));
@@ -109,7 +109,7 @@ describe('servers', () => {
     const deletion = page.locator(tid('host-delete'));
     const sheet = page.locator(tid('host-sheet'));
     await main.click();
-    expect(await deletion.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => deletion.getAttribute('aria-disabled')).toBe('true');
     expect(await sheet.innerText()).toContain('establezca otro como principal');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -125,7 +125,7 @@ describe('servers', () => {
     const former = page.locator(tid('host-row'), { hasText: standin });
     expect(await former.getAttribute('data-active')).toBe('false');
     await former.click();
-    expect(await deletion.getAttribute('aria-disabled')).toBeNull();
+    await expect.poll(() => deletion.getAttribute('aria-disabled')).toBeNull();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     // Back to the stand-in, which the later tests sign in to.
