@@ -113,7 +113,8 @@ export function createStandin(options: StandinOptions): Standin {
     if (!rule) return payload;
     afterRoute.delete(request);
     if (rule.delayMs) await sleep(rule.delayMs);
-    if (rule.hold && (await holdRequest(request.url.split('?')[0], reply.raw)) !== 'released') return payload;
+    const held = rule.hold && (!rule.holdIf || rule.holdIf(request.body));
+    if (held && (await holdRequest(request.url.split('?')[0], reply.raw)) !== 'released') return payload;
     if (rule.drop) {
       const raw = reply.raw;
       raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });

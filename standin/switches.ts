@@ -31,6 +31,8 @@ export interface RouteSwitch {
    * meanwhile gets nothing, and a request held before the route never reaches it.
    */
   hold?: boolean;
+  /** With `hold` and `afterRoute`: hold only the answers to the bodies this accepts (Node tests only). */
+  holdIf?: (body: unknown) => boolean;
 }
 
 /** How a held request ended: let go by the test, given up by the client, or cut by a clear or close. */

@@ -348,24 +348,22 @@ describe('PTO sample upload', () => {
   it('a photo commented while its request is in flight, and one added meanwhile, go with the next upload', async () => {
     const { db, holder, proceso, samples } = await process();
     const base = samples[0] as string;
-    // The server stores the sample's photos and keeps the answer until the edits are made.
-    env.standin.switches.set({ path: P.fotosMuestra, hold: true, afterRoute: true });
+    // The server stores the sample's photos and keeps the answer until the edits are made; the other
+    // samples' photos go through, so they never fill the pool ahead of it.
+    const ofBase = (body: unknown) => JSON.stringify(body).includes(`"procesos_muestras_id":"${base}"`);
+    env.standin.switches.set({ path: P.fotosMuestra, hold: true, afterRoute: true, holdIf: ofBase });
     const running = holder.uploadProcess();
     const [photo] = await db
       .manager(ptoImagenesTable)
       .filter((f) => f.modelo_id.equals(base))
       .get();
-    const arrived = () =>
-      uploads()
-        .rawBodies(P.fotosMuestra)
-        .some((b) => b.includes(`"procesos_muestras_id":"${base}"`));
-    await expect.poll(arrived).toBe(true);
+    await env.standin.switches.whenHeld(P.fotosMuestra);
+    expect(uploads().rawBodies(P.fotosMuestra).some((b) => ofBase(JSON.parse(b)))).toBe(true);
     await db.ptoProcessUseCases.createSampleImage(ImageCollection.muestra, photoFile('otra'), base);
     await new PtoImagesList({ db }, ImageCollection.muestra, base).updateComment(
       photo!.identificador_mobile_unico,
       'golpe',
     );
-    env.standin.switches.unset(P.fotosMuestra);
     env.standin.switches.release(P.fotosMuestra);
     const first = await running;
     expect(first.message).toContain(
