@@ -358,7 +358,11 @@ describe('PTO sample upload', () => {
       .filter((f) => f.modelo_id.equals(base))
       .get();
     await env.standin.switches.whenHeld(P.fotosMuestra);
-    expect(uploads().rawBodies(P.fotosMuestra).some((b) => ofBase(JSON.parse(b)))).toBe(true);
+    expect(
+      uploads()
+        .rawBodies(P.fotosMuestra)
+        .some((b) => ofBase(JSON.parse(b))),
+    ).toBe(true);
     await db.ptoProcessUseCases.createSampleImage(ImageCollection.muestra, photoFile('otra'), base);
     await new PtoImagesList({ db }, ImageCollection.muestra, base).updateComment(
       photo!.identificador_mobile_unico,
