@@ -147,6 +147,8 @@ describe('a lot from the header', () => {
     await expectAccessible(page, 'the lot list without a match');
     // A day picked, then the picker cancelled: the filter stays; clearing the day is its own action.
     await page.getByRole('button', { name: EN['a11y.date_filter'] }).click();
+    await page.locator(tid('date-picker')).waitFor();
+    await expectAccessible(page, 'the date picker');
     await page.locator(tid('date-picker')).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => query('date')).not.toBeNull();
     expect(query('state')).toBeNull();
@@ -203,6 +205,11 @@ describe('information', () => {
 
   it('fills the document, dates, weight as typed, a flag and the shift', async () => {
     await type(tid('info-numero_documento'), 'GD-7781');
+    await page.getByLabel(EN['form.reception_date'], { exact: true }).click();
+    await page.locator(tid('date-time-picker')).waitFor();
+    await expectAccessible(page, 'the date and time picker');
+    await page.keyboard.press('Escape');
+    await page.locator(tid('date-time-picker')).waitFor({ state: 'detached' });
     await pickNow(EN['form.reception_date']);
     await pickNow(EN['form.harvest_date']);
     await pickNow(EN['form.document_date']);

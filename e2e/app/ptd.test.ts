@@ -175,6 +175,13 @@ describe('samples', () => {
     expect(await row.locator(tid('score-badge')).innerText()).toBe('5');
     expect(await row.locator(tid('penalty-line')).innerText()).toMatch(/Penalty if/);
     await expectAccessible(page, 'the characteristics of a sample');
+    // The title opens the characteristic's tolerance.
+    await row.getByRole('button', { name: /^Sólidos solubles/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await expectAccessible(page, 'the tolerance of a characteristic');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('a checklist option and a numeric answer are stored with their scores', async () => {
@@ -182,6 +189,8 @@ describe('samples', () => {
     const option = page.locator(tid('checklist-option')).first();
     await option.waitFor();
     await option.locator('[role="combobox"]').click();
+    await page.getByRole('option', { name: 'No cumple (5)' }).waitFor();
+    await expectAccessible(page, 'the options of a checklist item');
     await page.getByRole('option', { name: 'No cumple (5)' }).click();
     await expect.poll(() => option.locator(tid('score-badge')).innerText()).toBe('5');
     const numeric = page.locator(tid('checklist-numeric')).first();

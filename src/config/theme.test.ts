@@ -50,6 +50,8 @@ describe.each([false, true])('the scheme, dark %s', (dark) => {
         [s, p.text.secondary],
         [s, p.primary.main],
         [s, p.error.main],
+        [s, p.success.main],
+        [s, p.warning.main],
       ]),
     ];
     for (const [bg, fg] of text)

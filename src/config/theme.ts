@@ -95,6 +95,10 @@ export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
       primary: { ...s.primary },
       secondary: { ...s.secondary },
       error: { ...s.error },
+      // State icons and lines (done, penalised, partly sent) read at 4.5:1 on every surface; the
+      // library's own orange is under 3:1 on a light card.
+      success: { main: isDarkTheme ? '#66BB6A' : '#2E7D32' },
+      warning: { main: isDarkTheme ? '#FFA726' : '#A35200' },
       background: { default: s.surface, paper: isDarkTheme ? card : s.surfaceContainerLow },
       text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
       // Unselected toggles and icon buttons take this colour: the role's on-colour, not a thin black.

@@ -107,7 +107,7 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
   if (mode === 'icon') {
     const shown =
       view === 'failed' ? (
-        <ErrorIcon sx={{ color: 'red' }} />
+        <ErrorIcon sx={{ color: 'error.main' }} />
       ) : view === 'stale' ? (
         <Warning sx={{ color: theme.palette.warning.main }} />
       ) : (

@@ -187,7 +187,7 @@ function DetailsView({
               <InfoContainer
                 label={ctx.t('ptd.commodity')}
                 value={String(plan.data?.commodity?.nombre ?? 'N/A')}
-                icon={<Spa sx={{ color: '#4CAF50' }} />}
+                icon={<Spa sx={{ color: 'success.main' }} />}
               />
               <InfoContainer label="ETA" value={planDay(p.eta) ?? 'N/A'} icon={<CalendarMonth />} />
               <InfoContainer label="ETD" value={planDay(p.etd) ?? 'N/A'} icon={<CalendarMonth />} />

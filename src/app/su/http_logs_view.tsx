@@ -36,7 +36,7 @@ export function HttpLogsView() {
       {answers.map((entry) => (
         <ListItem
           key={`${entry.time}-${entry.uri}`}
-          secondaryAction={<CheckCircle sx={{ color: '#4CAF50' }} />}
+          secondaryAction={<CheckCircle sx={{ color: 'success.main' }} />}
         >
           <ListItemIcon>
             <Sync />

@@ -309,12 +309,14 @@ export function HostConfigScreen() {
           return (
             <ListItem key={h.id} disablePadding>
               <ListItemButton onClick={() => setSheet(h)} data-testid="host-row" data-active={isActive}>
-                <ListItemIcon>{isActive ? <Star sx={{ color: '#FFC107' }} /> : <StarBorder />}</ListItemIcon>
+                <ListItemIcon>
+                  {isActive ? <Star sx={{ color: 'warning.main' }} /> : <StarBorder />}
+                </ListItemIcon>
                 <ListItemText primary={h.host} secondary={isActive ? 'Servidor Principal' : ''} />
                 {h.is_working === null ? null : h.is_working ? (
-                  <Verified sx={{ color: '#4CAF50' }} />
+                  <Verified sx={{ color: 'success.main' }} />
                 ) : (
-                  <ErrorIcon sx={{ color: '#F44336' }} />
+                  <ErrorIcon sx={{ color: 'error.main' }} />
                 )}
               </ListItemButton>
             </ListItem>

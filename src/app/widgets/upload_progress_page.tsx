@@ -77,9 +77,9 @@ export function ExchangeList({ exchanges }: { exchanges: readonly UploadExchange
         <ListItem key={`${e.seq}-${e.time}`} data-testid="upload-exchange" data-failed={e.failed}>
           <ListItemIcon>
             {e.failed ? (
-              <ErrorOutline sx={{ color: '#F44336' }} />
+              <ErrorOutline sx={{ color: 'error.main' }} />
             ) : (
-              <CheckCircle sx={{ color: '#4CAF50' }} />
+              <CheckCircle sx={{ color: 'success.main' }} />
             )}
           </ListItemIcon>
           <ListItemText

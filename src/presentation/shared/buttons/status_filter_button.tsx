@@ -62,9 +62,9 @@ export function StatusFilterButton({ status, onChanged, chips }: StatusFilterBut
   }
   const items: { value: SyncStatus | null; label: string; icon: ReactNode }[] = [
     { value: null, label: 'Todos', icon: <FilterAltOff sx={{ color: theme.palette.primary.main }} /> },
-    { value: SyncStatus.offline, label: 'OFFLINE', icon: <OfflineBolt sx={{ color: 'red' }} /> },
-    { value: SyncStatus.parcial, label: 'PARCIAL', icon: <ErrorOutline sx={{ color: 'orange' }} /> },
-    { value: SyncStatus.online, label: 'ONLINE', icon: <CloudDone sx={{ color: 'green' }} /> },
+    { value: SyncStatus.offline, label: 'OFFLINE', icon: <OfflineBolt sx={{ color: 'error.main' }} /> },
+    { value: SyncStatus.parcial, label: 'PARCIAL', icon: <ErrorOutline sx={{ color: 'warning.main' }} /> },
+    { value: SyncStatus.online, label: 'ONLINE', icon: <CloudDone sx={{ color: 'success.main' }} /> },
   ];
   return (
     <>

@@ -7,14 +7,17 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import EditDocument from '@mui/icons-material/EditDocument';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
-import { Avatar, Box, ButtonBase, Card, Stack, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, Card, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { CONTROL_CONTRAST, readableOn } from '../../../config/contrast';
 import type { DateTime } from '../../../models/date_time';
 import { SyncStatus, TipoEstado } from '../../../models/enums';
 import { withOpacity } from '../colors';
 import { timeLabel } from '../time_label';
 
 type Spacing = number | string;
+
+const OPEN_GREY = '#757575';
 
 export interface CustomCardTileProps {
   title: string;
@@ -27,9 +30,11 @@ export interface CustomCardTileProps {
   padding?: Spacing;
 }
 
+// The scheme's own green and red: the bright ones fall under 3:1 on a light card.
 function SyncSquare({ status }: { status: SyncStatus }) {
+  const { palette } = useTheme();
   const online = status === SyncStatus.online;
-  const color = online ? '#4CAF50' : '#F44336';
+  const color = online ? palette.success.main : palette.error.main;
   return (
     <Box
       data-testid="sync-square"
@@ -81,18 +86,17 @@ export function CustomCardTile({
 }
 
 function StateAvatar({ state }: { state: TipoEstado }) {
+  const { palette } = useTheme();
   const open = state === TipoEstado.abierto;
+  const bg = open ? OPEN_GREY : palette.success.main;
+  const icon = readableOn(bg, '#FFFFFF', CONTROL_CONTRAST);
   return (
     <Avatar
       data-testid="state-avatar"
       data-locked={open ? 'false' : 'true'}
-      sx={{ width: 28, height: 28, bgcolor: open ? '#9E9E9E' : '#4CAF50' }}
+      sx={{ width: 28, height: 28, bgcolor: bg }}
     >
-      {open ? (
-        <LockOpen sx={{ color: '#fff', fontSize: 16 }} />
-      ) : (
-        <Lock sx={{ color: '#fff', fontSize: 16 }} />
-      )}
+      {open ? <LockOpen sx={{ color: icon, fontSize: 16 }} /> : <Lock sx={{ color: icon, fontSize: 16 }} />}
     </Avatar>
   );
 }

@@ -7,16 +7,45 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { type ReactNode, useState } from 'react';
+import { TOUCH_MEDIA, TOUCH_TARGET } from '../../../config/theme';
 import { dateLocaleFor } from '../../../helpers/dates';
 import { DateTime } from '../../../models/date_time';
 import type { UiContext } from '../ui_context';
 
 const toDate = (d: DateTime) => new Date(d.millisecondsSinceEpoch);
 
+// Seven 48 px days a row need the width of a phone: the dialog keeps a narrow margin there.
+const PHONE_DIALOG = { [TOUCH_MEDIA]: { '& .MuiDialog-paper': { mx: 1, width: 'calc(100% - 16px)' } } };
+const DAY = TOUCH_TARGET;
+/** Days a fingertip's size: the library draws them at 36 px. */
+const TOUCH_CALENDAR = {
+  [TOUCH_MEDIA]: {
+    width: 7 * DAY,
+    height: 'auto',
+    maxHeight: 'none',
+    '& .MuiDayCalendar-weekDayLabel': { width: DAY, m: 0 },
+    '& .MuiPickerDay-root': { '--PickerDay-size': `${DAY}px`, '--PickerDay-horizontalMargin': '0px' },
+    '& .MuiDayCalendar-slideTransition': { minHeight: 6 * DAY },
+  },
+};
+
+// A time item's spoken name holds the text it shows ("05 seconds" for "05"), as a voice command needs.
+const twoDigits = (n: string, one: string, many: string) =>
+  `${n.padStart(2, '0')} ${Number(n) === 1 ? one : many}`;
+const CLOCK_TEXTS = {
+  hoursClockNumberText: (n: string) => twoDigits(n, 'hour', 'hours'),
+  minutesClockNumberText: (n: string) => twoDigits(n, 'minute', 'minutes'),
+  secondsClockNumberText: (n: string) => twoDigits(n, 'second', 'seconds'),
+};
+
 /** The pickers' dates in the interface language. */
 function Localized({ ctx, children }: { ctx: UiContext; children: ReactNode }) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocaleFor(ctx.language)}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={dateLocaleFor(ctx.language)}
+      localeText={CLOCK_TEXTS}
+    >
       {children}
     </LocalizationProvider>
   );
@@ -38,9 +67,16 @@ export function DatePickerDialog({
   const [value, setValue] = useState<Date>(initial);
   return (
     <Localized ctx={ctx}>
-      <Dialog open onClose={() => close(null)} data-testid="date-picker">
+      <Dialog
+        open
+        onClose={() => close(null)}
+        data-testid="date-picker"
+        slotProps={{ paper: { 'aria-label': ctx.t('a11y.pick_date') } }}
+        sx={PHONE_DIALOG}
+      >
         <DialogContent sx={{ p: 0 }}>
           <DateCalendar
+            sx={TOUCH_CALENDAR}
             value={value}
             minDate={first}
             maxDate={last}
@@ -95,7 +131,15 @@ export function DateTimePickerDialog({
   };
   return (
     <Localized ctx={ctx}>
-      <Dialog open onClose={() => close(null)} data-testid="date-time-picker" fullWidth maxWidth="sm">
+      <Dialog
+        open
+        onClose={() => close(null)}
+        data-testid="date-time-picker"
+        fullWidth
+        maxWidth="sm"
+        slotProps={{ paper: { 'aria-label': ctx.t('a11y.pick_date_time') } }}
+        sx={PHONE_DIALOG}
+      >
         <DialogActions sx={{ justifyContent: 'space-between' }}>
           <Button onClick={() => close(null)}>Cancel</Button>
           <Button onClick={() => close(value === start ? initial : DateTime.fromDate(value))}>OK</Button>
@@ -106,6 +150,7 @@ export function DateTimePickerDialog({
             sx={{ alignItems: 'center', justifyContent: 'center' }}
           >
             <DateCalendar
+              sx={TOUCH_CALENDAR}
               value={value}
               minDate={min ?? undefined}
               maxDate={max ?? undefined}

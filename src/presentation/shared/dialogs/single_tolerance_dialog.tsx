@@ -31,7 +31,7 @@ function CheckLine({ text, ok }: { text: string; ok: boolean }) {
       data-ok={ok}
     >
       <Typography sx={{ fontWeight: 700 }}>{text}</Typography>
-      {ok ? <CheckCircle sx={{ color: '#4CAF50' }} /> : <Cancel sx={{ color: '#F44336' }} />}
+      {ok ? <CheckCircle sx={{ color: 'success.main' }} /> : <Cancel sx={{ color: 'error.main' }} />}
     </Stack>
   );
 }
