@@ -131,9 +131,11 @@ async function run(url: string, token: string, reads: number): Promise<SeasonRun
     ),
     mp: records.mp,
   };
-  for (const x of EXTRA_INDEXES) await db.customStatement(`DROP INDEX "${x.name}"`);
+  // A new file holds the schema's own photo indexes, so the extra ones standing in for them are not made.
+  const made = EXTRA_INDEXES.filter((x) => !x.unlessIndex);
+  for (const x of made) await db.customStatement(`DROP INDEX "${x.name}"`);
   const withoutExtra = await timeTabs(db, records, parents);
-  for (const x of EXTRA_INDEXES) await db.customStatement(extraIndexSql(x));
+  for (const x of made) await db.customStatement(extraIndexSql(x));
   const withExtra = await timeTabs(db, records, parents);
   const pickers = await runPickers(db, reads);
   await raw.close();

@@ -2,9 +2,9 @@ import { AppMetaData } from '../helpers/app_meta_data';
 import { locator } from '../helpers/service_locator';
 import type { Connection, SqlExecutor } from '../platform/sqlite/connection';
 import { lazyConnection } from '../platform/sqlite/open';
-import type { RawConnection } from '../platform/sqlite/types';
+import type { RawConnection, SqlRow } from '../platform/sqlite/types';
 import { EDIT_MARKS_CREATE } from './edit_marks';
-import { EXTRA_INDEXES, extraIndexSql } from './extra_indexes';
+import { extraIndexesFor, extraIndexSql } from './extra_indexes';
 import { upgradeFrom } from './migrations/upgrade_step';
 import { creationSql, INDEX_STATEMENTS, resolveRegistry, type SchemaEntity } from './schema_registry';
 import { type HubTables, hubTables, type SchemaTables, schemaTables } from './schema_tables';
@@ -173,8 +173,13 @@ export interface ConstructOptions {
 }
 
 async function createExtraIndexes(raw: RawConnection): Promise<void> {
+  const [held] = await raw.execute(
+    [{ op: 'select', sql: "SELECT name FROM sqlite_master WHERE type = 'index'" }],
+    false,
+  );
+  const names = new Set((held as SqlRow[]).map((r) => String(r.name)));
   await raw.execute(
-    EXTRA_INDEXES.map((index) => ({ op: 'exec', sql: extraIndexSql(index) })),
+    extraIndexesFor(names).map((index) => ({ op: 'exec', sql: extraIndexSql(index) })),
     true,
   );
 }

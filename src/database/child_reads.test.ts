@@ -83,7 +83,7 @@ describe('reads of a record’s rows by its parent’s key', () => {
   it('are found scanning once the extra indexes are gone', async () => {
     const { db, requests } = await withExtra();
     const { operations } = await MODULE_RECORDS.ptd(db);
-    for (const x of EXTRA_INDEXES) await db.customStatement(`DROP INDEX "${x.name}"`);
+    for (const x of EXTRA_INDEXES) await db.customStatement(`DROP INDEX IF EXISTS "${x.name}"`);
     requests.length = 0;
     await operations.find((o) => o.name === 'upload')?.run();
     const found = await scansByParentKey(db, [...requests]);

@@ -1,10 +1,13 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ImageCollection } from '../models/enums';
+import { connectionOver } from '../platform/sqlite/connection';
 import { NodeRawConnection } from '../platform/sqlite/node_driver';
 import { tempDirPerTest } from '../test_support/temp_dir';
 import { constructDb } from './app_data_base';
-import { EXTRA_INDEXES, extraIndexSql } from './extra_indexes';
+import { EXTRA_INDEXES, extraIndexesFor, extraIndexSql } from './extra_indexes';
 import { prepareNodeServices } from './migrations/node_setup';
+import { NEWEST_OLD_VERSION, writeVersionFixture } from './migrations/version_fixture';
 import { INDEX_STATEMENTS } from './schema_registry';
 import { ptdDefectosOfSampleQuery } from './tables/ptd';
 
@@ -34,12 +37,36 @@ describe('the extra indexes', () => {
       expect((await storedIndexes(app.db)).sort()).toEqual(
         [
           ...Object.values(INDEX_STATEMENTS),
-          ...EXTRA_INDEXES.map(extraIndexSql).map((s) => s.replace(' IF NOT EXISTS', '')),
+          ...extraIndexesFor(new Set(Object.keys(INDEX_STATEMENTS)))
+            .map(extraIndexSql)
+            .map((s) => s.replace(' IF NOT EXISTS', '')),
         ].sort(),
       );
       await app.close();
     }
     expect(EXTRA_INDEXES.every((x) => x.name.startsWith('extra_'))).toBe(true);
+  });
+
+  it('stand in for the schema’s own photo indexes on an upgraded file, which lacks them', async () => {
+    const path = join(tempDir(), 'old.sqlite');
+    const raw = NodeRawConnection.open(path);
+    raw.db.pragma('foreign_keys = OFF');
+    await writeVersionFixture(connectionOver(raw), NEWEST_OLD_VERSION);
+    await raw.close();
+    const app = open(path, true);
+    const stored = await storedIndexes(app.db);
+    const standIns = EXTRA_INDEXES.filter((x) => x.unlessIndex);
+    expect(standIns.length).toBeGreaterThan(0);
+    for (const x of standIns) {
+      expect(stored).not.toContain(INDEX_STATEMENTS[x.unlessIndex as string]);
+      expect(stored).toContain(extraIndexSql(x).replace(' IF NOT EXISTS', ''));
+    }
+    const plan = await app.db.customSelect(
+      'EXPLAIN QUERY PLAN SELECT * FROM imagenes_table WHERE modelo_id = ? AND tabla = ?',
+      ['D1', ImageCollection.defecto.tableLabel],
+    );
+    expect(plan.map((p) => p.detail).join('\n')).toContain('extra_imagenes_owner_index');
+    await app.close();
   });
 
   it('serve the reads they are made for', async () => {

@@ -4,13 +4,19 @@
 // season's rows; the season benchmark (bench/season_run.ts) measures each with and without.
 
 import type { Table } from './sql/table';
+import { imagenesTable } from './tables/common/imagenes_table';
 import { mpLoteCaracteristicasTable } from './tables/mp/mp_lote_caracteristicas_table';
+import { mpLoteProyectoImagenesTable } from './tables/mp/mp_lote_proyecto_imagenes_table';
 import { mpLotesDefectosDetallesTable } from './tables/mp/mp_lotes_defectos_detalles_table';
 import {
   mpLotesObservacionesDetallesTable,
   mpLotesObservacionesTable,
 } from './tables/mp/mp_lotes_observaciones_tables';
-import { ptdImagenesTable, ptdLoteObservacionTable } from './tables/ptd/ptd_lote_children_tables';
+import {
+  ptdImagenesTable,
+  ptdLoteClienteImagenesTable,
+  ptdLoteObservacionTable,
+} from './tables/ptd/ptd_lote_children_tables';
 import {
   ptdMuestraCaracteristicaTable,
   ptdMuestraChecklistTable,
@@ -18,6 +24,7 @@ import {
   ptdMuestraSumatoriaTable,
 } from './tables/ptd/ptd_muestra_rows_tables';
 import { ptdMuestraTable } from './tables/ptd/ptd_muestra_table';
+import { ptoImagenesTable } from './tables/pto/pto_imagenes_table';
 import { ptoMuestraCaracteristicaTable } from './tables/pto/pto_muestra_caracteristica_table';
 import { ptoMuestraChecklistTable } from './tables/pto/pto_muestra_checklist_table';
 import { ptoMuestraClamshellTable } from './tables/pto/pto_muestra_clamshell_table';
@@ -25,6 +32,7 @@ import { ptoMuestraDefectoTable } from './tables/pto/pto_muestra_defecto_table';
 import { ptoMuestraSumatoriaTable } from './tables/pto/pto_muestra_sumatoria_table';
 import { ptoMuestraTable } from './tables/pto/pto_muestra_table';
 import { ptoObservacionTable } from './tables/pto/pto_observacion_table';
+import { ptoProcesoProyectoImagenesTable } from './tables/pto/pto_proceso_proyecto_imagenes_table';
 
 export interface ExtraIndex {
   readonly name: string;
@@ -32,6 +40,11 @@ export interface ExtraIndex {
   readonly columns: readonly string[];
   /** The reads it serves. */
   readonly serves: string;
+  /**
+   * The schema's own index that serves the same reads on a file created whole; the extra one is made
+   * only where it is missing (an upgraded file: upgrades never make the schema's indexes).
+   */
+  readonly unlessIndex?: string;
 }
 
 const by = (name: string, table: Table<any>, column: string, serves: string): ExtraIndex => ({
@@ -40,6 +53,15 @@ const by = (name: string, table: Table<any>, column: string, serves: string): Ex
   columns: [column],
   serves,
 });
+
+/** Stands in for one of the schema's own indexes on a file that lacks it. */
+const inPlaceOf = (
+  unlessIndex: string,
+  name: string,
+  table: Table<any>,
+  columns: readonly string[],
+  serves: string,
+): ExtraIndex => ({ name, table, columns, serves, unlessIndex });
 
 export const EXTRA_INDEXES: readonly ExtraIndex[] = [
   by('extra_ptd_muestra_lot_index', ptdMuestraTable, 'lotes_ptd_id', "a destination lot's samples"),
@@ -155,7 +177,46 @@ export const EXTRA_INDEXES: readonly ExtraIndex[] = [
     'mp_lotes_observaciones_id',
     "a raw-material observation heading's remarks",
   ),
+  inPlaceOf(
+    'ptd_lote_cliente_imagenes_unique_index',
+    'extra_ptd_lote_cliente_imagenes_lot_index',
+    ptdLoteClienteImagenesTable,
+    ['lotes_id'],
+    "a destination lot's photo slots, on a file without the schema's index of them",
+  ),
+  inPlaceOf(
+    'pto_imagenes_table_modelo_id_tabla_index',
+    'extra_pto_imagenes_owner_index',
+    ptoImagenesTable,
+    ['modelo_id', 'tabla'],
+    "an origin owner's photos, on a file without the schema's index of them",
+  ),
+  inPlaceOf(
+    'pto_proceso_proyecto_imagenes_unique_index',
+    'extra_pto_proceso_proyecto_imagenes_process_index',
+    ptoProcesoProyectoImagenesTable,
+    ['procesos_id'],
+    "an origin process's album slots, on a file without the schema's index of them",
+  ),
+  inPlaceOf(
+    'imagenes_table_modelo_id_tabla_index',
+    'extra_imagenes_owner_index',
+    imagenesTable,
+    ['modelo_id', 'tabla'],
+    "a raw-material owner's photos, on a file without the schema's index of them",
+  ),
+  inPlaceOf(
+    'mp_lote_proyecto_imagenes_unique_index',
+    'extra_mp_lote_proyecto_imagenes_lot_index',
+    mpLoteProyectoImagenesTable,
+    ['lotes_id'],
+    "a raw-material lot's photo slots, on a file without the schema's index of them",
+  ),
 ];
+
+/** The extra indexes a file needs, given the names of the indexes it holds. */
+export const extraIndexesFor = (held: ReadonlySet<string>): ExtraIndex[] =>
+  EXTRA_INDEXES.filter((x) => !x.unlessIndex || !held.has(x.unlessIndex));
 
 export function extraIndexSql(index: ExtraIndex): string {
   const columns = index.columns.map((c) => `"${c}"`).join(', ');
