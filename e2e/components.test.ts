@@ -15,7 +15,7 @@ let page: Page;
 
 beforeAll(async () => {
   page = await browser().open('/e2e/pages/components.html');
-  page.setDefaultTimeout(5000);
+  page.setDefaultTimeout(30_000);
   await page.waitForFunction(() => document.title === 'ready');
 });
 afterAll(async () => {

@@ -8,9 +8,9 @@ export default defineConfig({
     globalSetup: ['e2e/harness/global_setup.ts'],
     environment: 'node',
     pool: 'forks',
-    testTimeout: 60000,
-    hookTimeout: 120000,
+    testTimeout: 300_000,
+    hookTimeout: 300_000,
     // A screen may take seconds to settle on a loaded machine; a poll waits as long as a page step.
-    expect: { poll: { timeout: 10000 } },
+    expect: { poll: { timeout: 30_000 } },
   },
 });

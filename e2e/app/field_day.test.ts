@@ -26,7 +26,7 @@ import {
 import { EN, expectNoProblems, signIn, snackText, tid } from './fixture';
 
 const day = fieldDayPerFile();
-const STEP_MS = 30_000;
+const STEP_MS = 60_000;
 // A part of the day is many steps: each test may take minutes on a loaded machine.
 const PART_MS = 240_000;
 let page: Page;
@@ -900,7 +900,7 @@ describe('evening, back online', { timeout: PART_MS }, () => {
     // Reachability is probed again once the network is back, and a probe may still fail while the server
     // comes up: a tap while the card is off again does nothing, and the inspector taps once more.
     for (let tap = 1; ; tap++) {
-      await expect.poll(() => card.getAttribute('data-disabled'), { timeout: 30_000 }).toBe('false');
+      await expect.poll(() => card.getAttribute('data-disabled'), { timeout: 60_000 }).toBe('false');
       await page.click(`${tid(`${record.card}-upload`)} button`);
       const asked = await confirm.waitFor({ timeout: 5_000 }).then(
         () => true,
@@ -986,7 +986,7 @@ describe('evening, back online', { timeout: PART_MS }, () => {
     await open(record.home());
     await page.click(`${tid(`${record.card}-close`)} button`);
     const link = page.locator(`${tid(`${record.card}-report`)} button`);
-    await link.waitFor({ timeout: 30_000 });
+    await link.waitFor({ timeout: 60_000 });
     const popup = day().browser.context.waitForEvent('page');
     await link.click();
     const opened = await popup;

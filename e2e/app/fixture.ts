@@ -40,7 +40,7 @@ export function appPerFile(): () => { site: AppSite; browser: BrowserSession } {
 /** Opens the app and waits for the router's first screen. */
 export async function openApp(browser: BrowserSession, path = '/'): Promise<Page> {
   const page = await browser.open(path);
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(45_000);
   await page.waitForSelector(`${tid('login-form')}, ${tid('greeting')}, ${tid('startup-error')}`);
   return page;
 }

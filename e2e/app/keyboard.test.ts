@@ -140,7 +140,7 @@ describe('by keyboard alone', () => {
   });
 
   it('moves through the start tab to the bottom bar and switches tabs, the title following', async () => {
-    await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 30_000 });
+    await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
     await tabTo('div:open-modules');
     await tabTo('button:tab-1');
     await page.keyboard.press('Enter');

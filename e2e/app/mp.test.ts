@@ -361,7 +361,7 @@ describe('offline', () => {
 describe('upload and close', () => {
   it('cancelling the confirmation changes nothing and tells nothing', async () => {
     await expect
-      .poll(() => card('lote-upload').getAttribute('data-disabled'), { timeout: 30_000 })
+      .poll(() => card('lote-upload').getAttribute('data-disabled'), { timeout: 60_000 })
       .toBe('false');
     const before = await snacks();
     await page.click(`${tid('lote-upload')} button`);

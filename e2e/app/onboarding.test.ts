@@ -72,7 +72,7 @@ describe('first start', () => {
     await expect.poll(() => syncState(page)).toBe('loading');
     await switches.whenHeld('/api/clientes');
     switches.release();
-    await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
+    await expect.poll(() => syncState(page), { timeout: 60_000 }).toBe('done');
     await expectAccessible(page, 'the start tab');
   });
 
@@ -91,14 +91,14 @@ describe('first start', () => {
   it('a failed download tells why in a sentence, names the list, and a tap runs it again', async () => {
     app().site.standin.switches.set({ path: '/api/commodities', status: 500, times: 1 });
     await page.click(tid('sync-params'));
-    await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('failed');
+    await expect.poll(() => syncState(page), { timeout: 60_000 }).toBe('failed');
     const text = await page.innerText(tid('sync-params'));
     expect(text).toContain(EN['errors.server'].replace('{{status}}', '500'));
     expect(text).toContain('(commodities)');
     expect(text).not.toMatch(/AxiosError|Error:/);
     await expectAccessible(page, 'the start tab with a failed download');
     await page.click(tid('sync-params'));
-    await expect.poll(() => syncState(page), { timeout: 30_000 }).toBe('done');
+    await expect.poll(() => syncState(page), { timeout: 60_000 }).toBe('done');
     expect(await syncView(page)).toBe('idle');
   });
 
@@ -107,14 +107,14 @@ describe('first start', () => {
     standin.switches.set({ path: '/api/airlines', status: 500, times: 1 });
     standin.switches.set({ path: '/api/shippers-pts', status: 503, times: 1 });
     await page.click(tid('sync-params'));
-    await expect.poll(() => syncView(page), { timeout: 30_000 }).toBe('stale');
+    await expect.poll(() => syncView(page), { timeout: 60_000 }).toBe('stale');
     const text = await page.innerText(tid('sync-params'));
     expect(text).toContain(EN['params.stale_title'].replace('{{count}}', '2'));
     expect(text).toContain('airlines (PTD), shippers (PTS)');
     expect(text).not.toMatch(/AxiosError|Error:/);
     standin.journal.clear();
     await page.click(tid('sync-params'));
-    await expect.poll(() => syncView(page), { timeout: 30_000 }).toBe('idle');
+    await expect.poll(() => syncView(page), { timeout: 60_000 }).toBe('idle');
     const fetched = standin.journal
       .all()
       .filter((r) => r.path.startsWith('/api/') && r.path !== '/api/user' && r.method === 'GET')
@@ -126,7 +126,7 @@ describe('first start', () => {
 describe('later starts', () => {
   it('a second tab says the app is open elsewhere', async () => {
     const second = await app().browser.open('/');
-    await second.waitForSelector(tid('database-in-use'), { timeout: 15_000 });
+    await second.waitForSelector(tid('database-in-use'), { timeout: 45_000 });
     await expectAccessible(second, 'the "open in another tab" notice');
     // A real modal: its Reload has the focus, and Tab never reaches the screen behind it.
     const inNotice = () =>

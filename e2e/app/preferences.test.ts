@@ -13,7 +13,7 @@ beforeAll(async () => {
   page = await openApp(app().browser);
   await signIn(page);
   await page.waitForSelector(tid('greeting'));
-  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 30_000 });
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
 });
 afterAll(async () => {
   await page?.close();

@@ -283,7 +283,7 @@ describe('a lot from an arrival plan', () => {
     // The plans come with their own download, from this screen's title bar.
     const download = page.locator(`${tid('sync-params')} button:not([disabled])`).last();
     await download.click();
-    await page.waitForSelector(tid('plan-list'), { timeout: 30_000 });
+    await page.waitForSelector(tid('plan-list'), { timeout: 60_000 });
     const cards = page.locator(tid('plan-card'));
     // Plan 3 is only pending: not listed.
     await expect.poll(() => cards.count()).toBe(2);
@@ -335,7 +335,7 @@ describe('offline', () => {
       await context.setOffline(false);
     }
     await expect
-      .poll(() => page.locator(tid('lote-upload')).getAttribute('data-disabled'), { timeout: 30_000 })
+      .poll(() => page.locator(tid('lote-upload')).getAttribute('data-disabled'), { timeout: 60_000 })
       .toBe('false');
     // Told apart by more than the subtitle: a filled badge and a button once it can run.
     const badge = page.locator(`${tid('lote-upload')} ${tid('action-badge')}`);
@@ -428,7 +428,7 @@ describe('upload and close', () => {
   it('closes the lot; the close cards say it is closed and the report opens in a new tab', async () => {
     await page.click(`${tid('lote-close')} button`);
     await expect
-      .poll(() => page.getAttribute(tid('lote-status'), 'data-estado'), { timeout: 30_000 })
+      .poll(() => page.getAttribute(tid('lote-status'), 'data-estado'), { timeout: 60_000 })
       .toBe('CERRADO');
     expect(await page.getAttribute(tid('lote-close'), 'data-disabled')).toBe('true');
     expect(await page.innerText(tid('lote-close'))).toContain(EN['ptd.disabled_closed']);

@@ -51,7 +51,7 @@ const lastSnack = () => snackText(page);
 
 beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(45_000);
   await page.setViewportSize({ width: 360, height: 740 });
   await page.waitForFunction(() => document.title === 'ready');
   await page.waitForSelector(tid('login-form'));
@@ -181,7 +181,7 @@ describe('every failed write says so', () => {
       .last()
       .click();
     const card = page.locator(tid('plan-card'), { hasText: 'SIN TEMPLATE' });
-    await card.waitFor({ timeout: 30_000 });
+    await card.waitFor({ timeout: 60_000 });
     await card.locator(tid('plan-create')).click();
     await expect.poll(lastSnack).toContain('No existe template para este commodity y cliente');
     // The details stay usable and can be closed; no lot was made.

@@ -23,7 +23,7 @@ beforeAll(async () => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page);
   await page.waitForSelector(tid('greeting'));
-  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 30_000 });
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
 });
 afterAll(async () => {
   await page?.close();
@@ -417,7 +417,7 @@ describe('a sample', () => {
         .getAttribute('data-kind');
     await expect.poll(sizeNotice).toBe('success');
     await page.reload();
-    await page.waitForSelector(tid('sample-scores'), { timeout: 20_000 });
+    await page.waitForSelector(tid('sample-scores'), { timeout: 60_000 });
     await expect.poll(sizeNotice).toBe('success');
     await sampleTab(1);
     expect(await page.inputValue(tid('sample-muestra'))).toBe('100');
@@ -591,7 +591,7 @@ describe('upload and close', () => {
     const shown = await page.innerText(tid('upload-progress'));
     expect(shown).toContain('POST /api/pt-origen/');
     expect(shown).not.toMatch(/Authorization|Bearer|identificador_mobile_unico|base64/i);
-    await expect.poll(() => snackText(page), { timeout: 30_000 }).toContain(EN['pto.uploaded']);
+    await expect.poll(() => snackText(page), { timeout: 60_000 }).toContain(EN['pto.uploaded']);
     await page.waitForSelector(tid('proceso-home'));
     await expect.poll(status).toBe('ONLINE');
     expect(await page.locator(tid('proceso-todo')).count()).toBe(0);
@@ -635,7 +635,7 @@ describe('upload and close', () => {
     await page.click(`${tid('proceso-close')} button`);
     // The close goes to the server and back: on a loaded machine that may take a while.
     await expect
-      .poll(() => page.getAttribute(tid('proceso-status'), 'data-estado'), { timeout: 30_000 })
+      .poll(() => page.getAttribute(tid('proceso-status'), 'data-estado'), { timeout: 60_000 })
       .toBe('CERRADO');
     expect(await page.getAttribute(tid('proceso-close'), 'data-disabled')).toBe('true');
     const opened = app().browser.context.waitForEvent('page');

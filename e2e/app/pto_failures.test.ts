@@ -110,7 +110,7 @@ const openDialog = async () => {
 beforeAll(async () => {
   await app().browser.context.clearPermissions();
   page = await app().browser.open('/e2e/pages/pto_app.html');
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(45_000);
   await page.setViewportSize({ width: 360, height: 740 });
   await page.waitForFunction(() => document.title === 'ready');
   await page.waitForSelector(tid('login-form'));

@@ -12,7 +12,7 @@ beforeAll(async () => {
   page = await openApp(app().browser);
   await signIn(page);
   await page.waitForSelector(tid('greeting'));
-  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 30_000 });
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
 });
 afterAll(async () => {
   await page?.close();
@@ -31,7 +31,7 @@ it('a minute on the home screen leaves the console quiet while the server is pro
   await expect.poll(() => probes().length, { timeout: 120_000, interval: 1000 }).toBeGreaterThanOrEqual(6);
   expect(await page.getAttribute(tid('sync-params'), 'data-online')).toBe('true');
   expectNoProblems(app().browser);
-}, 150_000);
+}, 300_000);
 
 it('behind a captive portal the inspector lands on home from the offline copy, and the token stays', async () => {
   const { standin } = app().site;

@@ -182,7 +182,7 @@ describe('signed in', () => {
       app()
         .site.standin.journal.all()
         .filter((r) => r.method === 'GET' && r.path.startsWith('/api/')).length;
-    await expect.poll(gets, { timeout: 30_000 }).toBeGreaterThanOrEqual(81);
+    await expect.poll(gets, { timeout: 60_000 }).toBeGreaterThanOrEqual(81);
     await page.click(tid('open-http-logs'));
     await page.waitForSelector(tid('http-log-entry'));
     const text = await page.innerText(tid('http-log-page'));

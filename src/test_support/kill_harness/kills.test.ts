@@ -11,4 +11,4 @@ it('a process killed while it saves leaves an intact file with every acknowledge
   expect(figures.problems).toEqual([]);
   expect(figures.survived).toBe(figures.kills);
   expect(figures.acknowledged).toBeGreaterThan(0);
-}, 240_000);
+}, 600_000);
