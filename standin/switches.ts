@@ -31,6 +31,11 @@ export interface RouteSwitch {
    * meanwhile gets nothing, and a request held before the route never reaches it.
    */
   hold?: boolean;
+  /**
+   * The time-out a Node test's client gives the requests this switch would hold (see `peek`), so a
+   * time-out test waits on no answer that a slow machine could still give.
+   */
+  clientTimeoutMs?: number;
   /** With `hold` and `afterRoute`: hold only the answers to the bodies this accepts (Node tests only). */
   holdIf?: (body: unknown) => boolean;
 }
@@ -124,6 +129,17 @@ export class Switches {
   whenHeld(pattern: string, count = 1): Promise<void> {
     if (this.heldCount(pattern) >= count) return Promise.resolve();
     return new Promise((resolve) => this.watchers.push({ pattern, count, resolve }));
+  }
+
+  /** The switch that would apply to this request now, without using it. */
+  peek(method: string, path: string): RouteSwitch | undefined {
+    return this.rules.find(
+      (rule) =>
+        rule.remaining > 0 &&
+        rule.skip === 0 &&
+        (!rule.method || rule.method === method.toUpperCase()) &&
+        matchesPath(rule.path, path),
+    );
   }
 
   /** The switch that applies to this request, consuming one of its uses. */

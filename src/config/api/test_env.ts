@@ -32,16 +32,8 @@ export interface TestEnv {
   meta: AppMetaData;
   manager: ServerManager;
   /**
-   * Gives requests to `path` (exact, or a prefix ending in "*") a short time-out of their own, on this
-   * client and on those of later restarts; every other request keeps the normal one. Pair it with a
-   * held stand-in switch, so the server never answers before the time-out.
-   */
-  timeOut(path: string, ms?: number): void;
-  /** Every request keeps the normal time-out again. */
-  clearTimeOuts(): void;
-  /**
-   * Sets a stand-in switch; the requests a `hold` switch keeps get the short time-out, so they end as
-   * the client's time-out while every other request keeps the normal one.
+   * Sets a stand-in switch; the requests a `hold` switch keeps get the short time-out while it is set,
+   * so they end as the client's time-out, and every other request keeps the normal one.
    */
   inject(rule: RouteSwitch): void;
   /** A new ServerManager over the same stores, as after a restart of the app. */
@@ -55,20 +47,16 @@ export async function startStandin(): Promise<Standin> {
   return standin;
 }
 
-/** The time-out `timeOut` gives when none is named: short, since the held request never answers. */
+/** The time-out of a request held by an injected switch: short, since the request is never answered. */
 export const SHORT_TIMEOUT_MS = 300;
 
 const requestPath = (url: string | undefined) => (url ?? '').replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0]!;
 
-/** Applies the per-path time-outs to every request of the client. */
-export function shortTimeouts(client: AxiosInstance, rules: ReadonlyMap<string, number>): void {
+/** Gives a request the stand-in would hold now the time-out its switch names. */
+export function heldTimeouts(client: AxiosInstance, standin: Standin): void {
   client.interceptors.request.use((config) => {
-    const path = requestPath(config.url);
-    for (const [pattern, ms] of rules) {
-      const hit = pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
-      if (hit) return { ...config, timeout: ms };
-    }
-    return config;
+    const held = standin.switches.peek(config.method ?? 'get', requestPath(config.url));
+    return held?.hold && held.clientTimeoutMs ? { ...config, timeout: held.clientTimeoutMs } : config;
   });
 }
 
@@ -102,11 +90,10 @@ export async function createTestEnv(
       defaultServerUrl: () => standin.url,
       timeoutMs: options.timeoutMs,
     });
-  const timeouts = new Map<string, number>();
   const manager = make();
   locator.registerSingleton(ServerManager, manager);
   await manager.initialize();
-  shortTimeouts(manager.client, timeouts);
+  heldTimeouts(manager.client, standin);
   const env: TestEnv = {
     standin,
     url: standin.url,
@@ -117,15 +104,8 @@ export async function createTestEnv(
     appLog,
     meta,
     manager,
-    timeOut(path, ms = SHORT_TIMEOUT_MS) {
-      timeouts.set(path, ms);
-    },
-    clearTimeOuts() {
-      timeouts.clear();
-    },
     inject(rule) {
-      standin.switches.set(rule);
-      if (rule.hold) env.timeOut(rule.path);
+      standin.switches.set(rule.hold ? { clientTimeoutMs: SHORT_TIMEOUT_MS, ...rule } : rule);
     },
     async restartManager() {
       const next = make();
@@ -134,7 +114,7 @@ export async function createTestEnv(
       locator.registerSingleton(httpLogKey, httpLog);
       locator.registerSingleton(ServerManager, next);
       await next.initialize();
-      shortTimeouts(next.client, timeouts);
+      heldTimeouts(next.client, standin);
       env.manager = next;
       return next;
     },

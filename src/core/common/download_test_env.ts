@@ -54,7 +54,6 @@ export function downloadEnvPerFile(): () => DownloadEnv {
     const e = env as DownloadEnv;
     e.reseed({});
     e.standin.switches.clear();
-    e.clearTimeOuts();
     e.standin.journal.clear();
     e.appLog.clear();
   });

@@ -11,7 +11,6 @@ import { MP_UPLOAD_PATHS, mpServerDate } from './mp_upload_bodies';
 const ctx = mpTestContext();
 afterEach(() => {
   ctx.env().standin.switches.clear();
-  ctx.env().clearTimeOuts();
   mpUploads(ctx.env().standin).clear();
 });
 

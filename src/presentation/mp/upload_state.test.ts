@@ -14,7 +14,6 @@ import { MP_UPLOAD_TEXTS, MpLoteSyncStatus } from './upload_state';
 const ctx = mpTestContext();
 afterEach(() => {
   ctx.env().standin.switches.clear();
-  ctx.env().clearTimeOuts();
   ctx.env().standin.journal.clear();
   mpUploads(ctx.env().standin).clear();
 });
