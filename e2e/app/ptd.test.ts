@@ -56,6 +56,36 @@ const tab = (i: number) =>
 /** The back control of the page on top. */
 const back = () => page.locator(tid('back')).last().click();
 
+/** How far down the screen a tab's content starts: it goes up as the tab scrolls. */
+const topOf = (testId: string) =>
+  page
+    .locator(tid(testId))
+    .last()
+    .evaluate((el) => Math.round(el.getBoundingClientRect().top));
+
+/** The back-to-top button of a long tab hides while the user scrolls on, shows scrolling back, and goes up. */
+async function checkScrollTop(testId: string) {
+  const button = page.locator(tid('scroll-top'));
+  const top = await topOf(testId);
+  await expect.poll(() => button.count()).toBe(1);
+  await page.mouse.move(180, 450);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 400);
+      return button.count();
+    })
+    .toBe(0);
+  expect(await topOf(testId)).toBeLessThan(top);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -100);
+      return button.count();
+    })
+    .toBe(1);
+  await button.click();
+  await expect.poll(() => topOf(testId)).toBe(top);
+}
+
 /** The sample layout's tab, by the strip of a phone. */
 async function sampleTab(i: number) {
   await page.click(tid(`sample-tab-${i}`));
@@ -184,6 +214,10 @@ describe('samples', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('the long characteristics tab has its back-to-top button', async () => {
+    await checkScrollTop('sample-characteristics');
+  });
+
   it('a checklist option and a numeric answer are stored with their scores', async () => {
     await sampleTab(5);
     const option = page.locator(tid('checklist-option')).first();
@@ -219,6 +253,7 @@ describe('samples', () => {
     await page.click(tid('photo-album-back'));
     await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
     await expect.poll(() => slot.innerText()).toMatch(/Fotos: \(1 \/ \d+\)/);
+    await checkScrollTop('sample-photos-tab');
   });
 
   it('the browser back steps back one tab; the sample summary is then done but for its header', async () => {
@@ -246,6 +281,23 @@ describe('samples', () => {
     await page.waitForSelector(tid('lote-samples'));
     await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
     await expectAccessible(page, 'the samples of a lot');
+  });
+
+  it('a sample left by its back control is behind the lot, not in front: the browser back leaves the lot', async () => {
+    const lot = `/pt/destino/id/${encodeURIComponent(loteId)}`;
+    await page
+      .locator(`${tid('sample-list')} ${tid('card-tile')}`)
+      .last()
+      .click();
+    await page.waitForSelector(tid('sample-summary'));
+    await back();
+    await expect.poll(path).toBe(lot);
+    expect(query('index')).toBe('2');
+    await page.goBack();
+    await expect.poll(path).toBe('/pt/destino');
+    await page.goForward();
+    await expect.poll(path).toBe(lot);
+    await page.locator(tid('lote-samples')).last().waitFor();
   });
 });
 

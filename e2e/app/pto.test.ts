@@ -235,6 +235,19 @@ describe('the process', () => {
     await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(1);
   });
 
+  it('a sample left by its back control is behind the process: the browser back then leaves the process', async () => {
+    await page.locator(`${tid('sample-list')} ${tid('card-tile')}`).click();
+    await page.waitForSelector(tid('sample-scores'));
+    await page.locator(tid('back')).last().click();
+    await expect.poll(path).toBe(procesoUrl);
+    expect(query().get('index')).toBe('2');
+    await page.goBack();
+    await expect.poll(path).toBe('/pt/origen');
+    await page.goForward();
+    await expect.poll(path).toBe(procesoUrl);
+    await page.locator(tid('proceso-samples')).last().waitFor();
+  });
+
   it('takes an observation, shows a long one cut, and deletes one', async () => {
     await tab(3);
     let first = true;

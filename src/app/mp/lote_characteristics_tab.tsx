@@ -5,7 +5,6 @@
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import { Box, Divider } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import type { MpLotes } from '../../database/tables/mp';
 import type { MpCaracteristicasPorLote } from '../../database/views/mp';
 import { isRowSent, MpLotesExt, mpCharacteristicTitle, mpToleranciaKey } from '../../models/mp';
@@ -14,13 +13,12 @@ import { useMpServices } from '../../presentation/mp/mp_services';
 import { paramsLookups } from '../../presentation/params/lookups';
 import {
   LoaderView,
-  ScrollController,
   SectionText,
   SeparatedListBuilder,
   SingleToleranceViewDialog,
   showSimpleSnackBar,
   showToleranceDialog,
-  useFABVisibility,
+  useTabScroll,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
@@ -76,13 +74,16 @@ function Row({ row, lote }: { row: MpCaracteristicasPorLote; lote: MpLotes }) {
 export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
   const { db } = useMpServices();
   const rows = useQuery(mpQueries.caracteristicas(db, lote.identificador_mobile_unico));
-  const scroll = useRef(new ScrollController()).current;
-  const fab = useFABVisibility(scroll);
+  const scroll = useTabScroll();
   if (rows.isPending) return <LoaderView />;
   // A failed read shows an empty list.
   const items = rows.data ?? [];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="lote-characteristics">
+    <Box
+      ref={scroll.ref}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      data-testid="lote-characteristics"
+    >
       {MpLotesExt.isHeaderSent(lote) ? (
         <Box sx={{ px: 2, pt: 2 }}>
           <MpReadOnlyNotice online={MpLotesExt.isOnline(lote)} />
@@ -90,7 +91,6 @@ export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, maxWidth: 900, width: '100%', mx: 'auto' }}>
         <SeparatedListBuilder
-          controller={scroll}
           items={items}
           fill={false}
           itemBuilder={(i) => <Row key={items[i]!.identificador_mobile_unico} row={items[i]!} lote={lote} />}
@@ -109,9 +109,7 @@ export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
           }
         />
       </Box>
-      {fab && items.length > 0 ? (
-        <ScrollTopFab onTap={() => window.scrollTo({ top: 0, behavior: 'smooth' })} />
-      ) : null}
+      <ScrollTopFab scroll={scroll} hasRows={items.length > 0} />
     </Box>
   );
 }

@@ -16,7 +16,7 @@ import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices, useMpSyncStatus } from '../../presentation/mp/mp_services';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
+import { recordErrorText } from '../../presentation/shared/error_text';
 import { BarPage, RecordTabsLayout } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
@@ -102,7 +102,7 @@ export function MpLayoutScreen() {
   if (lote.isError) {
     return (
       <WaitingPage>
-        <ErrorView message={errorText(lote.error)} />
+        <ErrorView message={recordErrorText(lote.error)} />
       </WaitingPage>
     );
   }

@@ -13,7 +13,7 @@ import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView } from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
+import { errorText, recordErrorText } from '../../presentation/shared/error_text';
 import { CoverablePage } from '../router/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
@@ -44,7 +44,7 @@ function LoteTabs({ loteId }: { loteId: string }) {
   if (loteQuery.isError) {
     return (
       <BarPage>
-        <ErrorView message={errorText(loteQuery.error)} />
+        <ErrorView message={recordErrorText(loteQuery.error)} />
       </BarPage>
     );
   }

@@ -67,6 +67,8 @@ function InfoFields({
           label={ctx.t('form.sample')}
           enabled={enabled}
           validator={positiveWhole(rangeEmpty, 'La muestra debe ser mayor a 0')}
+          // A size the form refuses says so as soon as the tab shows it (a plan may bring 12.5).
+          checkedFromStart
           testId="sample-muestra"
         />
         <CustomTextField.numeric
@@ -74,6 +76,7 @@ function InfoFields({
           label={ctx.t('form.ten_fruits_weight')}
           enabled={enabled}
           validator={tenFruits ? positiveWhole(rangeEmpty, 'El peso debe ser mayor a 0') : undefined}
+          checkedFromStart
           testId="sample-peso"
         />
         <CustomTextField.numeric

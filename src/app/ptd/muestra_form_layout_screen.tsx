@@ -10,13 +10,14 @@ import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { useQuery } from '@tanstack/react-query';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { TipoDefecto } from '../../models/enums';
 import { ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
+import { recordErrorText } from '../../presentation/shared/error_text';
+import { useGoBack } from '../page_helpers';
 import { BarPage } from '../shared/record_layout';
 import { SampleTabsLayout, useSampleTabMoves } from '../shared/sample_layout';
 import { PtdSampleInfoView } from './muestra_form_info_tab';
@@ -39,13 +40,13 @@ const TABS = [
 
 export function PtdSampleLayout() {
   const ctx = useUiContext();
-  const navigate = useNavigate();
   const { id = '', sid = '' } = useParams();
   const { db } = usePtdServices().deps;
   const tab = useRouteTabIndex(true);
   const sample = useQuery(ptdQueries.sampleById(sid, db));
   const tabs = TABS.map((t) => ({ ...t, label: t.key === 'Home' ? 'Home' : ctx.t(t.key) }));
-  const leave = () => navigate(ptdLoteRoute(id, 2));
+  // Back to where the sample was opened from (the lot, under it); opened on its own, to the lot's samples.
+  const leave = useGoBack(ptdLoteRoute(id, 2));
   useSampleTabMoves(tab);
 
   if (sample.isPending) {
@@ -58,7 +59,7 @@ export function PtdSampleLayout() {
   if (sample.isError) {
     return (
       <BarPage>
-        <ErrorView message={errorText(sample.error)} />
+        <ErrorView message={recordErrorText(sample.error)} />
       </BarPage>
     );
   }
@@ -72,7 +73,13 @@ export function PtdSampleLayout() {
       endSpace={40}
     >
       {[
-        <PtdSampleMainView key="main" loteId={id} sample={sample.data} onTab={(i) => tab.setIndex(i)} />,
+        <PtdSampleMainView
+          key="main"
+          loteId={id}
+          sample={sample.data}
+          onTab={(i) => tab.setIndex(i)}
+          onDeleted={leave}
+        />,
         <PtdSampleInfoView key="info" sample={sample.data} />,
         <PtdSampleDefectsView key="quality" sample={sample.data} kind={TipoDefecto.calidad} />,
         <PtdSampleDefectsView key="condition" sample={sample.data} kind={TipoDefecto.condicion} />,

@@ -17,6 +17,7 @@ import {
   ErrorView,
   LoaderView,
   showSimpleSnackBar,
+  useTabScroll,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
@@ -31,6 +32,7 @@ export function PtdSampleView({ lote }: { lote: PtdLote }) {
   const id = lote.identificador_mobile_unico;
   const samples = useQuery(ptdQueries.sampleList(id, db));
   const holder = services.samples(id);
+  const scroll = useTabScroll();
   const adding = useSyncExternalStore(
     (onChange) => holder.subscribe(onChange),
     () => holder.value.adding,
@@ -69,9 +71,9 @@ export function PtdSampleView({ lote }: { lote: PtdLote }) {
   );
 
   return (
-    <TabColumn testId="lote-samples">
+    <TabColumn testId="lote-samples" ref={scroll.ref}>
       {body}
-      {takesNewChildren(lote.estado_sincronizado) ? (
+      {takesNewChildren(lote.estado_sincronizado) && scroll.fabVisible ? (
         <TabFab>
           <Fab variant="extended" color="primary" onClick={() => void add()} data-testid="sample-add">
             {adding ? <CircularProgress size={20} color="inherit" sx={{ mr: 1 }} /> : <Add sx={{ mr: 1 }} />}

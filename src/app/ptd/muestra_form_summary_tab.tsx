@@ -6,11 +6,9 @@ import Refresh from '@mui/icons-material/Refresh';
 import Settings from '@mui/icons-material/Settings';
 import { Box, Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useNavigate } from 'react-router';
 import type { PtdMuestra } from '../../database/tables/ptd';
 import { TipoDefecto } from '../../models/enums';
 import { isSentLabel } from '../../models/sent_records';
-import { ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ptdSamplePhotoCountQuery, sampleNotices, sampleTodo } from '../../presentation/ptd/todo_state';
@@ -54,13 +52,15 @@ export function PtdSampleMainView({
   loteId,
   sample,
   onTab,
+  onDeleted,
 }: {
   loteId: string;
   sample: PtdMuestra;
   onTab: (tab: number) => void;
+  /** Leaves the deleted sample, so that back does not open it again. */
+  onDeleted: () => void;
 }) {
   const ctx = useUiContext();
-  const navigate = useNavigate();
   const services = usePtdServices();
   const { db } = services.deps;
   const sid = sample.identificador_mobile_unico;
@@ -100,7 +100,7 @@ export function PtdSampleMainView({
       });
       return;
     }
-    navigate(ptdLoteRoute(loteId, 2), { replace: true });
+    onDeleted();
   };
 
   const tile = (label: string, value: string, tab?: number) => (

@@ -17,9 +17,10 @@ import {
   LoaderView,
   SingleToleranceViewDialog,
   showToleranceDialog,
+  useTabScroll,
   useUiContext,
 } from '../../presentation/shared';
-import { CharacteristicGroups, CharacteristicRow } from '../shared/record_rows';
+import { CharacteristicGroups, CharacteristicRow, ScrollTopFab } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 
@@ -66,10 +67,11 @@ export function PtdSampleCharacteristicView({ sample }: { sample: PtdMuestra }) 
   const ctx = useUiContext();
   const { db } = usePtdServices().deps;
   const rows = useQuery(ptdQueries.characteristics(sample.identificador_mobile_unico, db));
+  const scroll = useTabScroll();
   if (rows.isPending) return <LoaderView />;
   if (rows.isError) return <ErrorView />;
   return (
-    <TabColumn testId="sample-characteristics">
+    <TabColumn testId="sample-characteristics" ref={scroll.ref}>
       {isSentLabel(sample.estado_sincronizado) ? <ReadOnlyNotice what="muestra" /> : null}
       <CharacteristicGroups
         rows={rows.data}
@@ -78,6 +80,7 @@ export function PtdSampleCharacteristicView({ sample }: { sample: PtdMuestra }) 
         headingOf={(e) => e.especie?.nombre ?? ctx.t('common.unknown')}
         row={(e) => <Row element={e} sample={sample} />}
       />
+      <ScrollTopFab scroll={scroll} hasRows={rows.data.length > 0} />
     </TabColumn>
   );
 }

@@ -14,7 +14,8 @@ import {
 } from '../../presentation/ptd/photos_state';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { ErrorView, LoaderView, SectionText, useUiContext } from '../../presentation/shared';
+import { ErrorView, LoaderView, SectionText, useTabScroll, useUiContext } from '../../presentation/shared';
+import { ScrollTopFab } from '../shared/record_rows';
 import { PhotoTile, slotLabels } from '../widgets/photo_tile';
 import { TabColumn } from '../widgets/tab_column';
 import { defectName } from './muestra_rows_defects_tab';
@@ -76,10 +77,11 @@ export function PtdSamplePhotosView({ loteId, sample }: { loteId: string; sample
   const { db } = usePtdServices().deps;
   const defects = useQuery(ptdQueries.defects(sample.identificador_mobile_unico, TipoDefecto.all, db));
   const album = useQuery(ptdLoteAlbumQuery(db, loteId));
+  const scroll = useTabScroll();
   if (defects.isPending || album.isPending) return <LoaderView />;
   if (defects.isError || album.isError) return <ErrorView />;
   return (
-    <TabColumn testId="sample-photos-tab">
+    <TabColumn testId="sample-photos-tab" ref={scroll.ref}>
       <SectionText icon={<PhotoLibrary />} title="Fotos Muestra" />
       <Stack spacing={1}>
         {album.data.map((slot) => (
@@ -92,6 +94,7 @@ export function PtdSamplePhotosView({ loteId, sample }: { loteId: string; sample
           <DefectPhotoTile key={row.defecto.identificador_mobile_unico} row={row} sample={sample} />
         ))}
       </Stack>
+      <ScrollTopFab scroll={scroll} hasRows={album.data.length + defects.data.length > 0} />
     </TabColumn>
   );
 }

@@ -11,7 +11,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibraryOutlined';
 import ViewModule from '@mui/icons-material/ViewModuleOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmberOutlined';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import type { PtoMuestra } from '../../database/tables/pto';
 import { TipoDefecto } from '../../models/enums';
 import { paramsLookups } from '../../presentation/params/lookups';
@@ -19,7 +19,8 @@ import { ptoProcesoRoute } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
+import { recordErrorText } from '../../presentation/shared/error_text';
+import { useGoBack } from '../page_helpers';
 import { BarPage } from '../shared/record_layout';
 import { SampleTabsLayout, useSampleTabMoves } from '../shared/sample_layout';
 import { PtoSampleGeneralView } from './muestra_form_info_tab';
@@ -80,20 +81,20 @@ function useScreenParams(sample: PtoMuestra | undefined) {
 
 export function PtoSampleLayout() {
   const ctx = useUiContext();
-  const navigate = useNavigate();
   const { id = '', sid = '' } = useParams();
   const { db } = usePtoServices().deps;
   const tab = usePtoRouteTab(true);
   const sample = useQuery(ptoQueries.muestraById(sid, db));
   const params = useScreenParams(sample.data);
   const tabs = TABS.map((t) => ({ ...t, label: ctx.t(t.key) }));
-  const leave = () => navigate(ptoProcesoRoute(id, 2));
+  // Back to where the sample was opened from (the process, under it); opened on its own, to its samples.
+  const leave = useGoBack(ptoProcesoRoute(id, 2));
   useSampleTabMoves(tab);
 
   if (sample.isError) {
     return (
       <BarPage>
-        <ErrorView message={errorText(sample.error)} />
+        <ErrorView message={recordErrorText(sample.error)} />
       </BarPage>
     );
   }

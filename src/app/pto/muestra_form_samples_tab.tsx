@@ -13,7 +13,7 @@ import { takesNewChildren } from '../../models/sent_records';
 import { PtoSampleWithPropsExt, ptoSampleListQuery } from '../../presentation/pto/muestra_list_state';
 import { ptoSampleRoute } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import { CustomCardTile, ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { CustomCardTile, ErrorView, LoaderView, useTabScroll, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { TabColumn } from '../widgets/tab_column';
 import { TabFab } from '../widgets/tab_fab';
@@ -32,6 +32,7 @@ function DialogBackGuard({ leave }: { leave: () => void }) {
 
 export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
   const ctx = useUiContext();
+  const scroll = useTabScroll();
   const navigate = useNavigate();
   const services = usePtoServices();
   const { db } = services.deps;
@@ -72,10 +73,10 @@ export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
   );
 
   return (
-    <TabColumn testId="proceso-samples">
+    <TabColumn testId="proceso-samples" ref={scroll.ref}>
       {dialogOpen ? <DialogBackGuard leave={() => leaveDialog.current?.()} /> : null}
       {body}
-      {takesNewChildren(proceso.estado_sincronizado) ? (
+      {takesNewChildren(proceso.estado_sincronizado) && scroll.fabVisible ? (
         <TabFab>
           <Fab variant="extended" color="primary" onClick={() => void add()} data-testid="sample-add">
             <Add sx={{ mr: 1 }} />

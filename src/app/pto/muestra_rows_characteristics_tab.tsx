@@ -2,9 +2,8 @@
 // with the penalty line its stored score follows. Each value is stored 400 ms after the last keystroke
 // (or when the tab or the app is left) and the sample's scores follow; a failure says so.
 
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { CaracteristicaEspeciesExt } from '../../database/tables/defectos';
 import type { PtoMuestra, PtoSampleCharacteristicsProps } from '../../database/tables/pto';
 import { isSentLabel } from '../../models/sent_records';
@@ -18,14 +17,7 @@ import {
 } from '../../presentation/pto/characteristic_rule';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import {
-  ErrorView,
-  LoaderView,
-  ScrollController,
-  type UiContext,
-  useFABVisibility,
-  useUiContext,
-} from '../../presentation/shared';
+import { ErrorView, LoaderView, type UiContext, useTabScroll, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { CharacteristicGroups, CharacteristicRow, ScrollTopFab } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
@@ -87,26 +79,21 @@ function Row({ props, sample }: { props: PtoSampleCharacteristicsProps; sample: 
 export function PtoSampleCharacteristicView({ sample }: { sample: PtoMuestra }) {
   const { db } = usePtoServices().deps;
   const rows = useQuery(ptoQueries.sampleCharacteristics(sample.identificador_mobile_unico, db));
-  const scroll = useRef(new ScrollController()).current;
-  const fab = useFABVisibility(scroll);
+  const scroll = useTabScroll();
   if (rows.isPending) return <LoaderView />;
   if (rows.isError) return <ErrorView message={errorText(rows.error)} />;
   const list = rows.data;
   return (
-    <Box ref={scroll.attach} sx={{ flex: 1, overflowY: 'auto' }}>
-      <TabColumn testId="sample-characteristics">
-        {isSentLabel(sample.estado_sincronizado) ? <PtoReadOnlyNotice what="muestra" /> : null}
-        <CharacteristicGroups
-          rows={list}
-          keyOf={(p) => p.row.identificador_mobile_unico}
-          headingBefore={ptoHeadingBefore}
-          headingOf={(p) => p.caracteristica.nombre}
-          row={(p) => <Row props={p} sample={sample} />}
-        />
-        {fab && list.length > 0 ? (
-          <ScrollTopFab onTap={() => scroll.element?.scrollTo({ top: 0, behavior: 'smooth' })} />
-        ) : null}
-      </TabColumn>
-    </Box>
+    <TabColumn testId="sample-characteristics" ref={scroll.ref}>
+      {isSentLabel(sample.estado_sincronizado) ? <PtoReadOnlyNotice what="muestra" /> : null}
+      <CharacteristicGroups
+        rows={list}
+        keyOf={(p) => p.row.identificador_mobile_unico}
+        headingBefore={ptoHeadingBefore}
+        headingOf={(p) => p.caracteristica.nombre}
+        row={(p) => <Row props={p} sample={sample} />}
+      />
+      <ScrollTopFab scroll={scroll} hasRows={list.length > 0} />
+    </TabColumn>
   );
 }

@@ -14,7 +14,7 @@ import { PtoLocations } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
-import { errorText } from '../../presentation/shared/error_text';
+import { recordErrorText } from '../../presentation/shared/error_text';
 import { CoverablePage } from '../router/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
@@ -99,7 +99,7 @@ export function PtoLayoutScreen() {
   if (proceso.isError) {
     return (
       <Framed title={ctx.t('pto.edit')}>
-        <ErrorView message={errorText(proceso.error)} />
+        <ErrorView message={recordErrorText(proceso.error)} />
       </Framed>
     );
   }

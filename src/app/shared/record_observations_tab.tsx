@@ -12,6 +12,7 @@ import {
   LoaderView,
   observationTypeName,
   type UiContext,
+  useTabScroll,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
@@ -77,8 +78,9 @@ export function RecordObservationsTab({
   const fail = (error: unknown) => showFailure(ctx, error);
   const add = () => addObservation(ctx, service, (tipo, text) => holder.appendObs(tipo, text), fail);
   const items = list.items ?? [];
+  const scroll = useTabScroll();
   return (
-    <TabColumn testId={testId} spacing={spacing}>
+    <TabColumn testId={testId} spacing={spacing} ref={scroll.ref}>
       {notice}
       {list.isPending ? (
         <LoaderView />
@@ -89,7 +91,7 @@ export function RecordObservationsTab({
       ) : (
         <ObservationList items={items} onDelete={(id) => void holder.deleteObservation(id).catch(fail)} />
       )}
-      {takesNew ? (
+      {takesNew && scroll.fabVisible ? (
         <TabFab>
           <Fab
             color="primary"

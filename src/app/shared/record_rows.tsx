@@ -14,6 +14,7 @@ import {
   RangedToleranceDialog,
   SectionText,
   showToleranceDialog,
+  type TabScroll,
   useToleranceTextController,
   useUiContext,
 } from '../../presentation/shared';
@@ -166,12 +167,18 @@ export function CharacteristicGroups<T>({
   );
 }
 
-/** The button back to the top of a long tab. */
-export function ScrollTopFab({ onTap }: { onTap: () => void }) {
+/** The button back to the top of a long tab, while the tab's rows show and the user is not scrolling on. */
+export function ScrollTopFab({ scroll, hasRows }: { scroll: TabScroll; hasRows: boolean }) {
   const ctx = useUiContext();
+  if (!scroll.fabVisible || !hasRows) return null;
   return (
     <TabFab>
-      <Fab color="primary" aria-label={ctx.t('common.scroll_top')} onClick={onTap}>
+      <Fab
+        color="primary"
+        aria-label={ctx.t('common.scroll_top')}
+        onClick={scroll.toTop}
+        data-testid="scroll-top"
+      >
         <ArrowUpward />
       </Fab>
     </TabFab>

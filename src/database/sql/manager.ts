@@ -332,8 +332,7 @@ export class TableManager<C extends ColumnMap, R extends boolean = false> {
   /** Exactly one row; an error for none or several. */
   async getSingle(): Promise<Result<C, R>> {
     const rows = await this.read(true);
-    if (rows.length !== 1)
-      throw new StateError(`Expected exactly one ${this.table.rowName}, found ${rows.length}`);
+    if (rows.length !== 1) throw new RowCountError(this.table.rowName, rows.length);
     return rows[0];
   }
 
@@ -447,6 +446,16 @@ export class StateError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'StateError';
+  }
+}
+
+/** A read of exactly one row found none, or several. */
+export class RowCountError extends StateError {
+  constructor(
+    readonly rowName: string,
+    readonly found: number,
+  ) {
+    super(`Expected exactly one ${rowName}, found ${found}`);
   }
 }
 

@@ -40,6 +40,21 @@ export class ScrollController {
     for (const l of [...this.attachListeners]) l();
   };
 
+  /**
+   * Use as the `ref` of any element inside the scrolling area: the controller follows the nearest
+   * ancestor that scrolls, or the page itself when none does.
+   */
+  readonly attachWithin = (inner: HTMLElement | null): void => {
+    this.attach(inner ? scrollerOf(inner) : null);
+  };
+
+  /** Where the element's scroll events arrive: the page's own scrolling reports to the document. */
+  get scrollEvents(): HTMLElement | Document | null {
+    const el = this.el;
+    if (el && el === el.ownerDocument.scrollingElement) return el.ownerDocument;
+    return el;
+  }
+
   onAttachChange(listener: () => void): () => void {
     this.attachListeners.add(listener);
     return () => this.attachListeners.delete(listener);
@@ -68,6 +83,15 @@ export class ScrollController {
       requestAnimationFrame(step);
     });
   }
+}
+
+function scrollerOf(inner: HTMLElement): HTMLElement {
+  const doc = inner.ownerDocument;
+  for (let el = inner.parentElement; el && el !== doc.body; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return el;
+  }
+  return (doc.scrollingElement as HTMLElement | null) ?? doc.documentElement;
 }
 
 export function useScrollController(): ScrollController {

@@ -8,6 +8,7 @@ export function useFABVisibility(controller: ScrollController): boolean {
 
   useEffect(() => {
     let el: HTMLElement | null = null;
+    let events: HTMLElement | Document | null = null;
     let last = 0;
     const evaluate = () => {
       if (!el) return setVisible(true);
@@ -20,17 +21,18 @@ export function useFABVisibility(controller: ScrollController): boolean {
       setVisible(offset < previous);
     };
     const bind = () => {
-      el?.removeEventListener('scroll', evaluate);
+      events?.removeEventListener('scroll', evaluate);
       el = controller.element;
+      events = controller.scrollEvents;
       last = el?.scrollTop ?? 0;
-      el?.addEventListener('scroll', evaluate, { passive: true });
+      events?.addEventListener('scroll', evaluate, { passive: true });
       evaluate();
     };
     bind();
     const off = controller.onAttachChange(bind);
     return () => {
       off();
-      el?.removeEventListener('scroll', evaluate);
+      events?.removeEventListener('scroll', evaluate);
     };
   }, [controller]);
 

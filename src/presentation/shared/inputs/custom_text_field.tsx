@@ -27,6 +27,8 @@ export interface CustomTextFieldProps {
   onChanged?: (text: string) => void;
   inputMode?: 'text' | 'numeric' | 'decimal' | 'email' | 'tel' | 'url' | 'search';
   validator?: Validator;
+  /** The message shows from the start, also before the field is touched: a stored value it refuses. */
+  checkedFromStart?: boolean;
   inputFormatters?: readonly InputFormatter[];
   textAlign?: 'start' | 'end' | 'center';
   onTap?: (input: HTMLInputElement | HTMLTextAreaElement) => void;
@@ -77,7 +79,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
     }
   }, [value]);
 
-  const error = props.validator && (touched || submitted) ? (props.validator(value.text) ?? null) : null;
+  const shown = touched || submitted || props.checkedFromStart === true;
+  const error = props.validator && shown ? (props.validator(value.text) ?? null) : null;
 
   const id = useId();
   const label = props.label || undefined;
@@ -162,6 +165,7 @@ export interface NumericTextFieldProps {
   enabled?: boolean;
   suffixIcon?: ReactNode;
   validator?: Validator;
+  checkedFromStart?: boolean;
   testId?: string;
 }
 
@@ -174,6 +178,7 @@ function NumericTextField({
   enabled = true,
   suffixIcon,
   validator,
+  checkedFromStart,
   testId,
 }: NumericTextFieldProps) {
   return (
@@ -185,6 +190,7 @@ function NumericTextField({
       enabled={enabled}
       suffixIcon={suffixIcon}
       validator={validator}
+      checkedFromStart={checkedFromStart}
       inputMode={decimal ? 'decimal' : 'numeric'}
       inputFormatters={
         decimal ? InputFormatters.createDecimalValidation() : InputFormatters.createNumberValidation()
