@@ -271,18 +271,23 @@ describe('sample and defects', () => {
 });
 
 describe('characteristics, observations and photos', () => {
-  it('a numeric characteristic keeps its whole part, which the input then shows', async () => {
+  it('a numeric characteristic takes whole numbers only and says so; it shows what is stored', async () => {
     await tab(3);
     const row = page.locator(`${tid('characteristic-row')}[data-label^="Sólidos solubles"]`).first();
+    const input = `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`;
     await row.waitFor();
     expect(await page.locator(tid('characteristic-heading')).count()).toBeGreaterThanOrEqual(2);
-    await type(
-      `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`,
-      '12.7',
-    );
-    await expect.poll(() => row.locator(tid('characteristic-input')).inputValue()).toBe('12');
+    expect(await row.locator(tid('characteristic-whole')).innerText()).toBe(EN['mpd.characteristic_whole']);
+    // A decimal point is not taken: what shows is what is stored.
+    await type(input, '14.5');
+    expect(await page.inputValue(input)).toBe('145');
+    await type(input, '12');
     expect(await row.locator(tid('penalty-line')).innerText()).toBe('No aplica penalización');
     await expectAccessible(page, 'the characteristics of a lot');
+    // Built again from storage, the tab shows the value stored last.
+    await tab(2);
+    await tab(3);
+    await expect.poll(() => page.inputValue(input)).toBe('12');
   });
 
   it("adds an observation of the module's types", async () => {

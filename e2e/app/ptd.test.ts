@@ -56,34 +56,39 @@ const tab = (i: number) =>
 /** The back control of the page on top. */
 const back = () => page.locator(tid('back')).last().click();
 
-/** How far down the screen a tab's content starts: it goes up as the tab scrolls. */
-const topOf = (testId: string) =>
+/** How far a tab is scrolled, in whatever scrolls it (a page drawn over another has its own box). */
+const scrolled = (testId: string) =>
   page
     .locator(tid(testId))
     .last()
-    .evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    .evaluate((el) => {
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement)
+        if (['auto', 'scroll'].includes(getComputedStyle(p).overflowY)) return p.scrollTop;
+      return document.scrollingElement?.scrollTop ?? 0;
+    });
+
+/** The user's wheel over the tab's rows, once per poll, until the back-to-top button is there or gone. */
+const wheelUntil = (dy: number, shown: boolean) =>
+  expect
+    .poll(async () => {
+      await page.mouse.move(180, 450);
+      await page.mouse.wheel(0, dy);
+      return page.locator(tid('scroll-top')).count();
+    })
+    .toBe(shown ? 1 : 0);
 
 /** The back-to-top button of a long tab hides while the user scrolls on, shows scrolling back, and goes up. */
 async function checkScrollTop(testId: string) {
   const button = page.locator(tid('scroll-top'));
-  const top = await topOf(testId);
-  await expect.poll(() => button.count()).toBe(1);
-  await page.mouse.move(180, 450);
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 400);
-      return button.count();
-    })
-    .toBe(0);
-  expect(await topOf(testId)).toBeLessThan(top);
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, -100);
-      return button.count();
-    })
-    .toBe(1);
+  await wheelUntil(-400, true);
   await button.click();
-  await expect.poll(() => topOf(testId)).toBe(top);
+  await expect.poll(() => scrolled(testId)).toBe(0);
+  expect(await button.count()).toBe(1);
+  await wheelUntil(400, false);
+  expect(await scrolled(testId)).toBeGreaterThan(0);
+  await wheelUntil(-100, true);
+  await button.click();
+  await expect.poll(() => scrolled(testId)).toBe(0);
 }
 
 /** The sample layout's tab, by the strip of a phone. */

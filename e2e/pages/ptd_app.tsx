@@ -1,4 +1,4 @@
-// The whole app for the destination module's failure tests: started as main.tsx starts it, on a
+// The whole app for the destination and raw-material failure tests: started as main.tsx starts it, on a
 // memory router, with a way into its real database so a test can make writes fail for real (a trigger
 // that raises, a table renamed away) and watch the screens report it.
 

@@ -1,6 +1,6 @@
 // `MpdCharacteristicsView`: the lot's characteristic rows, grouped under a heading per characteristic.
-// A value is stored 400 ms after the last keystroke (or when the tab goes away); a numeric one keeps its
-// whole part, which the input then shows. A tap on a title shows the characteristic's rule.
+// A value is stored 400 ms after the last keystroke (or when the tab goes away); a numeric one is stored
+// whole, so its input takes digits only and says so. A tap on a title shows the characteristic's rule.
 
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import { Box, Divider } from '@mui/material';
@@ -67,6 +67,8 @@ function Row({ row, lote }: { row: MpCaracteristicasPorLote; lote: MpLotes }) {
       onTitleTap={() => void showRule()}
       readOnly={readOnly}
       textOnly={row.text_only === true}
+      whole
+      wholeNote={ctx.t('mpd.characteristic_whole')}
     />
   );
 }

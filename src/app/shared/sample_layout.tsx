@@ -5,7 +5,7 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { useBlocker } from 'react-router';
+import { useBlocker, useLocation } from 'react-router';
 import { useUiContext } from '../../presentation/shared';
 import type { TabIndexState } from '../../presentation/shared/state/tab_index_state';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
@@ -26,12 +26,24 @@ export function useSampleTabMoves(tab: TabIndexState): void {
     ({ historyAction, currentLocation, nextLocation }) =>
       historyAction === 'POP' && index !== 0 && currentLocation.pathname !== nextLocation.pathname,
   );
+  const { key } = useLocation();
   useEffect(() => {
-    if (blocker.state === 'blocked') {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    // The router undoes the back by a history move of its own, which in a browser lands a moment later.
+    // The tab (written into the location in place) moves once it has: written before, it would take the
+    // place of the page behind the sample, and back would then find the sample again.
+    const shownKey = () => (window.history.state as { key?: string } | null)?.key;
+    if (shownKey() === undefined || shownKey() === key) {
       tab.previous();
-      blocker.reset();
+      return;
     }
-  }, [blocker, tab]);
+    const landed = () => {
+      window.removeEventListener('popstate', landed);
+      tab.previous();
+    };
+    window.addEventListener('popstate', landed);
+  }, [blocker, tab, key]);
 }
 
 export interface SampleTab {

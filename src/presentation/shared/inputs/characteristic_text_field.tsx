@@ -29,6 +29,12 @@ export interface CharacteristicTextFieldProps {
   readOnly: boolean;
   textOnly: boolean;
   rule?: PenaltyInfo | null;
+  /**
+   * Stored as a whole number: the input takes digits only, and `wholeNote` under it says so, so that it
+   * never shows a value other than the one stored.
+   */
+  whole?: boolean;
+  wholeNote?: string;
 }
 
 export function CharacteristicTextField({
@@ -40,6 +46,8 @@ export function CharacteristicTextField({
   readOnly,
   textOnly,
   rule,
+  whole = false,
+  wholeNote,
 }: CharacteristicTextFieldProps) {
   const input = characteristicInputValue(value, textOnly);
   const controller = useDebouncedTextController(input, onChanged);
@@ -68,12 +76,17 @@ export function CharacteristicTextField({
         ) : (
           <CustomTextField.numeric
             controller={controller}
-            decimal
+            decimal={!whole}
             ariaLabel={title}
             enabled={!readOnly}
             testId="characteristic-input"
           />
         )}
+        {!textOnly && whole && wholeNote ? (
+          <Typography variant="caption" color="text.secondary" data-testid="characteristic-whole">
+            {wholeNote}
+          </Typography>
+        ) : null}
         {textOnly ? null : (
           <Stack
             direction="row"
