@@ -4,6 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { breakWrites, heal, pick, type } from './db_faults';
 import { appPerFile, EN, signIn, tid } from './fixture';
 
 const app = appPerFile();
@@ -19,29 +20,6 @@ const tab = async (i: number) => {
     .click();
   await expect.poll(where).toMatch(new RegExp(`index=${i}$`));
 };
-
-async function sql(text: string) {
-  const outcome = await page.evaluate((t) => window.ptdApp.sql(t, []), text);
-  expect(outcome).toEqual({ ok: true, value: true });
-}
-
-/** Makes every `when` on `table` fail with `message` until `heal`. */
-const breakWrites = (name: string, when: 'INSERT' | 'UPDATE', table: string, message: string) =>
-  sql(`CREATE TRIGGER "${name}" BEFORE ${when} ON "${table}" BEGIN SELECT RAISE(ABORT, '${message}'); END`);
-const heal = (name: string) => sql(`DROP TRIGGER "${name}"`);
-
-async function type(selector: string, text: string) {
-  await page.fill(selector, '');
-  await page.locator(selector).pressSequentially(text);
-}
-
-async function pick(fieldTestId: string, text?: string) {
-  await page.click(tid(fieldTestId));
-  const items = page.locator(`${tid('search-page-list')} [role="button"]`);
-  await items.first().waitFor();
-  await (text ? items.filter({ hasText: text }).first() : items.first()).click();
-  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
-}
 
 /** The last snack bar tells a failure, with these words in it. */
 async function toldFailure(...words: string[]) {
@@ -82,18 +60,18 @@ describe('every failed write says so', () => {
   it('a lot that cannot be made: a message, and the header stays with what was typed', async () => {
     await go('/mp/domestico/create-header');
     await page.waitForSelector(tid('mp-header'));
-    await type(tid('header-recepcion'), 'RP-FAIL-1');
-    await pick('header-proyecto', 'Uva de mesa');
-    await pick('header-frigorifico');
-    await pick('header-productor');
-    await pick('header-variedad');
-    await type(tid('header-muestra'), '50');
-    await breakWrites('no_lote', 'INSERT', 'mp_lotes_table', 'lote bloqueado');
+    await type(page, tid('header-recepcion'), 'RP-FAIL-1');
+    await pick(page, 'header-proyecto', 'Uva de mesa');
+    await pick(page, 'header-frigorifico');
+    await pick(page, 'header-productor');
+    await pick(page, 'header-variedad');
+    await type(page, tid('header-muestra'), '50');
+    await breakWrites(page, 'no_lote', 'INSERT', 'mp_lotes_table', 'lote bloqueado');
     await page.click(tid('header-save'));
     await toldFailure();
     expect(await where()).toBe('/mp/domestico/create-header');
     expect(await page.inputValue(tid('header-recepcion'))).toBe('RP-FAIL-1');
-    await heal('no_lote');
+    await heal(page, 'no_lote');
     await page.click(tid('header-save'));
     await page.waitForSelector(tid('lote-home'));
     loteId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
@@ -103,42 +81,48 @@ describe('every failed write says so', () => {
   it('the information that cannot be stored, and a recalculation that cannot', async () => {
     await tab(1);
     await page.waitForSelector(tid('lote-info'));
-    await breakWrites('no_update', 'UPDATE', 'mp_lotes_table', 'lote bloqueado');
-    await type(tid('info-inspector'), 'Ana');
+    await breakWrites(page, 'no_update', 'UPDATE', 'mp_lotes_table', 'lote bloqueado');
+    await type(page, tid('info-inspector'), 'Ana');
     await toldFailure(EN['mpd.save_failed']);
     await tab(0);
     await page.click(`${tid('lote-recalculate')} button`);
     await toldFailure();
-    await heal('no_update');
+    await heal(page, 'no_update');
   });
 
   it('a count and a characteristic that cannot be stored name their row', async () => {
     await tab(2);
     await page.waitForSelector(tid('defects-CONDICION'));
-    await breakWrites('no_count', 'UPDATE', 'mp_lotes_defectos_detalles_table', 'defecto bloqueado');
-    await type(`${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '4');
+    await breakWrites(page, 'no_count', 'UPDATE', 'mp_lotes_defectos_detalles_table', 'defecto bloqueado');
+    await type(page, `${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '4');
     await toldFailure(EN['mpd.defect_save_failed']);
-    await heal('no_count');
+    await heal(page, 'no_count');
 
     await tab(3);
-    await breakWrites('no_char', 'UPDATE', 'mp_lote_caracteristicas_table', 'caracteristica bloqueada');
+    await breakWrites(page, 'no_char', 'UPDATE', 'mp_lote_caracteristicas_table', 'caracteristica bloqueada');
     const row = page.locator(tid('characteristic-row')).first();
     const label = (await row.getAttribute('data-label')) ?? '';
-    await type(`${tid('characteristic-row')} >> nth=0 >> ${tid('characteristic-input')}`, '5');
+    await type(page, `${tid('characteristic-row')} >> nth=0 >> ${tid('characteristic-input')}`, '5');
     await toldFailure(EN['mpd.characteristic_save_failed'], label);
-    await heal('no_char');
+    await heal(page, 'no_char');
   });
 
   it('an observation that cannot be stored keeps its dialog open with the text', async () => {
     await tab(4);
-    await breakWrites('no_obs', 'INSERT', 'mp_lotes_observaciones_detalles_table', 'observacion bloqueada');
+    await breakWrites(
+      page,
+      'no_obs',
+      'INSERT',
+      'mp_lotes_observaciones_detalles_table',
+      'observacion bloqueada',
+    );
     await page.click(tid('observation-add'));
     await page.waitForSelector(tid('observation-dialog'));
     await page.fill(tid('observation-text'), 'Bins húmedos');
     await page.click(tid('observation-save'));
     await toldFailure();
     expect(await page.inputValue(tid('observation-text'))).toBe('Bins húmedos');
-    await heal('no_obs');
+    await heal(page, 'no_obs');
     await page.click(tid('observation-save'));
     await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
     await page.locator(tid('observation-entry')).first().waitFor();
@@ -148,7 +132,7 @@ describe('every failed write says so', () => {
     await tab(5);
     await page.locator(tid('photo-slot')).first().click();
     await page.waitForSelector(tid('photo-album'));
-    await breakWrites('no_photo', 'INSERT', 'imagenes_table', 'foto bloqueada');
+    await breakWrites(page, 'no_photo', 'INSERT', 'imagenes_table', 'foto bloqueada');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: EN['a11y.camera'] }).click();
     const png = await page.evaluate(() => {
@@ -162,7 +146,7 @@ describe('every failed write says so', () => {
     await toldFailure();
     expect(await page.locator(tid('photo-album')).count()).toBe(1);
     expect(await page.locator(tid('gallery')).count()).toBe(0);
-    await heal('no_photo');
+    await heal(page, 'no_photo');
     await page.click(tid('photo-album-back'));
   });
 });

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateParams } from '../../standin/seed/params';
+import { breakWrites, heal, pick, sql, type } from './db_faults';
 import { appPerFile, EN, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -18,29 +19,6 @@ const tab = (i: number) =>
     .locator(tid(`tab-${i}`))
     .last()
     .click();
-
-async function sql(text: string, tables: string[] = []) {
-  const outcome = await page.evaluate(([t, names]) => window.ptdApp.sql(t, names), [text, tables] as const);
-  expect(outcome).toEqual({ ok: true, value: true });
-}
-
-/** Makes every `when` on `table` fail with `message` until `heal`. */
-const breakWrites = (name: string, when: 'INSERT' | 'UPDATE' | 'DELETE', table: string, message: string) =>
-  sql(`CREATE TRIGGER "${name}" BEFORE ${when} ON "${table}" BEGIN SELECT RAISE(ABORT, '${message}'); END`);
-const heal = (name: string) => sql(`DROP TRIGGER "${name}"`);
-
-async function type(selector: string, text: string) {
-  await page.fill(selector, '');
-  await page.locator(selector).pressSequentially(text);
-}
-
-async function pick(fieldTestId: string, text?: string) {
-  await page.click(tid(fieldTestId));
-  const items = page.locator(`${tid('search-page-list')} [role="button"]`);
-  await items.first().waitFor();
-  await (text ? items.filter({ hasText: text }).first() : items.first()).click();
-  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
-}
 
 async function sampleTab(i: number) {
   await page.click(tid(`sample-tab-${i}`));
@@ -59,10 +37,10 @@ beforeAll(async () => {
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
   await go('/pt/destino/create-header');
   await page.waitForSelector(tid('ptd-header'));
-  await type(tid('header-contenedor'), 'FAIL 000001-1');
-  await pick('header-vessel');
-  await pick('header-cliente', 'Frutas');
-  await pick('header-commodity');
+  await type(page, tid('header-contenedor'), 'FAIL 000001-1');
+  await pick(page, 'header-vessel');
+  await pick(page, 'header-cliente', 'Frutas');
+  await pick(page, 'header-commodity');
   await page.click(tid('header-save'));
   await page.waitForSelector(tid('lote-home'));
   loteId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
@@ -74,35 +52,41 @@ afterAll(async () => {
 describe('every failed write says so', () => {
   it('a sample that cannot be made: a message, and the samples tab stays', async () => {
     await tab(2);
-    await breakWrites('no_sample', 'INSERT', 'ptd_muestra_table', 'sin espacio');
+    await breakWrites(page, 'no_sample', 'INSERT', 'ptd_muestra_table', 'sin espacio');
     await page.click(tid('sample-add'));
     await expect.poll(lastSnack).toContain(EN['ptd.sample_create_failed']);
     expect(await lastSnack()).toContain('sin espacio');
     expect(await where()).toMatch(/\/id\/[^/]+\?index=2$/);
-    await heal('no_sample');
+    await heal(page, 'no_sample');
     await page.click(tid('sample-add'));
     await page.waitForSelector(tid('sample-summary'));
   });
 
   it('a defect count, a characteristic and the sample header that cannot be stored', async () => {
     await sampleTab(1);
-    await type(tid('sample-muestra'), '10');
+    await type(page, tid('sample-muestra'), '10');
     await sampleTab(2);
-    await breakWrites('no_defect', 'UPDATE', 'ptd_muestra_defecto_table', 'defecto bloqueado');
-    await type(`${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '3');
+    await breakWrites(page, 'no_defect', 'UPDATE', 'ptd_muestra_defecto_table', 'defecto bloqueado');
+    await type(page, `${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '3');
     await expect.poll(lastSnack).toContain(EN['ptd.defect_save_failed']);
     expect(await lastSnack()).toContain('defecto bloqueado');
-    await heal('no_defect');
+    await heal(page, 'no_defect');
 
     await sampleTab(4);
-    await breakWrites('no_char', 'UPDATE', 'ptd_muestra_caracteristica_table', 'caracteristica bloqueada');
-    await type(`${tid('characteristic-row')} >> nth=0 >> ${tid('characteristic-input')}`, '5');
+    await breakWrites(
+      page,
+      'no_char',
+      'UPDATE',
+      'ptd_muestra_caracteristica_table',
+      'caracteristica bloqueada',
+    );
+    await type(page, `${tid('characteristic-row')} >> nth=0 >> ${tid('characteristic-input')}`, '5');
     await expect.poll(lastSnack).toContain(EN['ptd.characteristic_save_failed']);
-    await heal('no_char');
+    await heal(page, 'no_char');
 
     await sampleTab(1);
-    await breakWrites('no_sample_update', 'UPDATE', 'ptd_muestra_table', 'muestra bloqueada');
-    await type(tid('sample-productor'), 'Productor X');
+    await breakWrites(page, 'no_sample_update', 'UPDATE', 'ptd_muestra_table', 'muestra bloqueada');
+    await type(page, tid('sample-productor'), 'Productor X');
     await expect.poll(lastSnack).toContain(EN['ptd.save_failed']);
     expect(await lastSnack()).toContain('muestra bloqueada');
   });
@@ -111,30 +95,30 @@ describe('every failed write says so', () => {
     await sampleTab(0);
     await page.click(`${tid('sample-recalculate')} button`);
     await expect.poll(lastSnack).toContain('Error al recalcular');
-    await heal('no_sample_update');
+    await heal(page, 'no_sample_update');
   });
 
   it('a deletion that fails says so, and the sample stays open', async () => {
     const before = await where();
-    await breakWrites('no_delete', 'DELETE', 'ptd_muestra_table', 'borrado bloqueado');
+    await breakWrites(page, 'no_delete', 'DELETE', 'ptd_muestra_table', 'borrado bloqueado');
     await page.click(`${tid('sample-delete')} button`);
     await page.getByRole('button', { name: EN['actions.delete'] }).click();
     await expect.poll(lastSnack).toContain(EN['ptd.sample_delete_failed']);
     expect(await where()).toBe(before);
     await expect.poll(() => page.locator(tid('sample-summary')).count()).toBe(1);
-    await heal('no_delete');
+    await heal(page, 'no_delete');
   });
 
   it("the lot's information that cannot be stored", async () => {
     await go(`/pt/destino/id/${encodeURIComponent(loteId)}?index=1`);
     await page.waitForSelector(tid('info-save'));
     await expect.poll(where).toMatch(/\?index=1$/);
-    await breakWrites('no_lote', 'UPDATE', 'ptd_lote_table', 'lote bloqueado');
-    await type(tid('info-contenedor'), 'FAIL 000001-2');
+    await breakWrites(page, 'no_lote', 'UPDATE', 'ptd_lote_table', 'lote bloqueado');
+    await type(page, tid('info-contenedor'), 'FAIL 000001-2');
     await page.click(tid('info-save'));
     await expect.poll(lastSnack).toContain(EN['ptd.save_failed']);
     expect(await lastSnack()).toContain('lote bloqueado');
-    await heal('no_lote');
+    await heal(page, 'no_lote');
   });
 
   it('an observation that cannot be stored keeps its page open with the text; saved once it can be', async () => {
@@ -142,7 +126,7 @@ describe('every failed write says so', () => {
     await page.waitForSelector(tid('observation-add'));
     const entries = page.locator(tid('observation-entry'));
     const before = await entries.count();
-    await breakWrites('no_obs', 'INSERT', 'ptd_lote_observacion_table', 'observacion bloqueada');
+    await breakWrites(page, 'no_obs', 'INSERT', 'ptd_lote_observacion_table', 'observacion bloqueada');
     await page.click(tid('observation-add'));
     await page.waitForSelector(tid('observation-dialog'));
     await page.click(tid('observation-type'));
@@ -155,7 +139,7 @@ describe('every failed write says so', () => {
     await expect.poll(lastSnack).toContain('observacion bloqueada');
     await expect.poll(() => page.locator(tid('observation-dialog')).count()).toBe(1);
     expect(await page.inputValue(tid('observation-text'))).toBe('Cajas húmedas');
-    await heal('no_obs');
+    await heal(page, 'no_obs');
     // The snack bar lies over the save button until it goes; a pointer resting on it would keep it.
     await page.mouse.move(1, 1);
     await page.locator(tid('snack-bar')).waitFor({ state: 'detached' });
@@ -196,7 +180,7 @@ describe('counts that fail', () => {
   it('show "–", never 0, with the error on a tap; they come back once the table does', async () => {
     await go('/pt/destino');
     await page.waitForSelector(tid('ptd-root'));
-    await sql('ALTER TABLE "ptd_muestra_table" RENAME TO "ptd_muestra_away"', ['ptd_muestra_table']);
+    await sql(page, 'ALTER TABLE "ptd_muestra_table" RENAME TO "ptd_muestra_away"', ['ptd_muestra_table']);
     try {
       await tab(1);
       const samples = page.locator(tid('count-samples'));
@@ -207,7 +191,7 @@ describe('counts that fail', () => {
       await expect.poll(() => page.innerText(tid('error-details'))).toMatch(/ptd_muestra_table/);
       await page.click(tid('error-details-back'));
     } finally {
-      await sql('ALTER TABLE "ptd_muestra_away" RENAME TO "ptd_muestra_table"', ['ptd_muestra_table']);
+      await sql(page, 'ALTER TABLE "ptd_muestra_away" RENAME TO "ptd_muestra_table"', ['ptd_muestra_table']);
     }
     await expect.poll(() => page.innerText(tid('count-samples'))).toBe('1');
   });
