@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
+import { checkScrollTop } from './scroll_checks';
 
 const app = appPerFile();
 let page: Page;
@@ -288,6 +289,8 @@ describe('characteristics, observations and photos', () => {
     await tab(2);
     await tab(3);
     await expect.poll(() => page.inputValue(input)).toBe('12');
+    // The tab scrolls with the page: its back-to-top button follows the page's scrolling.
+    await checkScrollTop(page, 'lote-characteristics');
   });
 
   it("adds an observation of the module's types", async () => {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
+import { checkScrollTop } from './scroll_checks';
 
 const app = appPerFile();
 let page: Page;
@@ -55,41 +56,6 @@ const tab = (i: number) =>
 
 /** The back control of the page on top. */
 const back = () => page.locator(tid('back')).last().click();
-
-/** How far a tab is scrolled, in whatever scrolls it (a page drawn over another has its own box). */
-const scrolled = (testId: string) =>
-  page
-    .locator(tid(testId))
-    .last()
-    .evaluate((el) => {
-      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement)
-        if (['auto', 'scroll'].includes(getComputedStyle(p).overflowY)) return p.scrollTop;
-      return document.scrollingElement?.scrollTop ?? 0;
-    });
-
-/** The user's wheel over the tab's rows, once per poll, until the back-to-top button is there or gone. */
-const wheelUntil = (dy: number, shown: boolean) =>
-  expect
-    .poll(async () => {
-      await page.mouse.move(180, 450);
-      await page.mouse.wheel(0, dy);
-      return page.locator(tid('scroll-top')).count();
-    })
-    .toBe(shown ? 1 : 0);
-
-/** The back-to-top button of a long tab hides while the user scrolls on, shows scrolling back, and goes up. */
-async function checkScrollTop(testId: string) {
-  const button = page.locator(tid('scroll-top'));
-  await wheelUntil(-400, true);
-  await button.click();
-  await expect.poll(() => scrolled(testId)).toBe(0);
-  expect(await button.count()).toBe(1);
-  await wheelUntil(400, false);
-  expect(await scrolled(testId)).toBeGreaterThan(0);
-  await wheelUntil(-100, true);
-  await button.click();
-  await expect.poll(() => scrolled(testId)).toBe(0);
-}
 
 /** The sample layout's tab, by the strip of a phone. */
 async function sampleTab(i: number) {
@@ -220,7 +186,7 @@ describe('samples', () => {
   });
 
   it('the long characteristics tab has its back-to-top button', async () => {
-    await checkScrollTop('sample-characteristics');
+    await checkScrollTop(page, 'sample-characteristics');
   });
 
   it('a checklist option and a numeric answer are stored with their scores', async () => {
@@ -258,7 +224,7 @@ describe('samples', () => {
     await page.click(tid('photo-album-back'));
     await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
     await expect.poll(() => slot.innerText()).toMatch(/Fotos: \(1 \/ \d+\)/);
-    await checkScrollTop('sample-photos-tab');
+    await checkScrollTop(page, 'sample-photos-tab');
   });
 
   it('the browser back steps back one tab; the sample summary is then done but for its header', async () => {
