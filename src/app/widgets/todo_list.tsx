@@ -4,7 +4,15 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { Accordion, AccordionDetails, AccordionSummary, Avatar, Stack, Typography } from '@mui/material';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Avatar,
+  Stack,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useId, useState } from 'react';
 import { NoticeCard, withOpacity } from '../../presentation/shared';
 import type { TodoNotice } from '../../presentation/shared/record_todo';
@@ -20,7 +28,9 @@ export function TodoList({
   onTab: (tab: number) => void;
   testId: string;
 }) {
-  const color = done ? '#4CAF50' : '#FF9800';
+  const { palette } = useTheme();
+  // The scheme's green and orange: the bright ones fade to under 3:1 on their own tint.
+  const color = done ? palette.success.main : palette.warning.main;
   // Open while something is left to do, until the inspector opens or closes it.
   const [chosen, setChosen] = useState<boolean | null>(null);
   // The list's region is named after its summary.
