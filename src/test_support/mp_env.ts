@@ -12,10 +12,13 @@ import type { AppDataBase } from '../database/app_data_base';
 import { prepareNodeServices } from '../database/migrations/node_setup';
 import type { MpImagesUseCases } from '../database/use_cases/mp/mp_images_use_cases';
 import type { MPLotesUseCases } from '../database/use_cases/mp/mp_lotes_use_cases';
+import type { RawConnection } from '../platform/sqlite/types';
 import { ptdStandinDbPerTest } from './ptd_standin_db';
 
 export interface MpTestDb {
   db: AppDataBase;
+  /** The engine connection once the first statement has opened it. */
+  raw(): RawConnection | null;
   lotes: MPLotesUseCases;
   images: MpImagesUseCases;
   newId: () => Promise<string>;
@@ -48,9 +51,10 @@ export function mpTestContext(): MpTestContext {
       return env;
     },
     async freshDb() {
-      const { db } = await openDb();
+      const { db, raw } = await openDb();
       return {
         db,
+        raw,
         lotes: db.mPLotesUseCases,
         images: db.mpImagesUseCases,
         newId: () => db.generateUniqueHash(),

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../../standin/routes/mp_upload';
 import type { RouteSwitch } from '../../../standin/switches';
+import { photoPool } from '../../core/common/upload/request_pool';
 import { httpLogKey } from '../../helpers/http_log';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { locator } from '../../helpers/service_locator';
 import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { DateTime } from '../../models/date_time';
 import { type MpTestDb, mpTestContext } from '../../test_support/mp_env';
+import { followPhotosHeld } from '../../test_support/photos_held';
 import { mpLoteQueueKey } from './lote_state';
 import { MpServices } from './mp_services';
 import { MP_UPLOAD_TEXTS, MpLoteSyncStatus } from './upload_state';
@@ -233,6 +235,28 @@ describe('uploading a raw-material lot', () => {
     expect(server().get(MP_KINDS.imagen, photo.identificador_mobile_unico)?.body).toMatchObject({
       comentario: 'corregido',
     });
+  });
+
+  it('holds the photos of one request at a time, each read in the app’s photo slot when its request is built', async () => {
+    const l = await readyLot();
+    await l.images.createImageForDefect(l.defects[0]!.identificador_mobile_unico, jpeg('e.jpg'));
+    const photos = followPhotosHeld(l.raw(), 'imagenes_table');
+    // Another module's photo request holds the slot until this lot's first photo request waits for it.
+    let release = () => {};
+    const other = photoPool.run(() => new Promise<void>((resolve) => (release = resolve)));
+    try {
+      const run = l.holder.uploadLote();
+      await expect.poll(() => photoPool.queued).toBe(1);
+      expect(photos.held()).toBe(0);
+      release();
+      await other;
+      expect((await run).ok).toBe(true);
+    } finally {
+      release();
+    }
+    // The first defect row's two photos go in one request; every other owner has one.
+    expect(photos.peak()).toBe(2);
+    expect(photos.held()).toBe(0);
   });
 });
 

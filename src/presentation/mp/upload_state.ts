@@ -3,6 +3,7 @@
 // accepted request marks exactly what it carried, in a short write of its own, never inside a
 // transaction that waits on the network; what a failed step left is sent by the next upload.
 
+import { photoPool } from '../../core/common/upload/request_pool';
 import type { UploadResult } from '../../core/common/upload/upload_result';
 import { type MpCloseResult, MpLoteActions } from '../../core/mp/mp_lote_actions';
 import { MP_UPLOAD_PATHS } from '../../core/mp/mp_upload_bodies';
@@ -198,22 +199,27 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     }
 
     this.step(MP_UPLOAD_TEXTS.defectPhotos, 'Syncing sample images for lote: ');
+    // Each owner's photos are read in the app's photo slot: another module's upload may be sending its own.
     for (const { idDefecto } of await mpPendingDefectPhotos(db, id)) {
-      // Every photo of the row goes, those sent before included: the server takes the row's set whole.
-      const photos = await lotes.photosOfOwner(idDefecto);
-      const message = MP_UPLOAD_ERRORS.defectPhotos(idDefecto);
-      const sent = await MpLoteActions.synchronizeDefectImages(id, idDefecto, photos);
-      if (!sent.ok) throw new MpUploadStepError(message);
-      MpLoteSyncStatus.requireAll(await lotes.markPhotosSent(photos), sent, message);
+      await photoPool.run(async () => {
+        // Every photo of the row goes, those sent before included: the server takes the row's set whole.
+        const photos = await lotes.photosOfOwner(idDefecto);
+        const message = MP_UPLOAD_ERRORS.defectPhotos(idDefecto);
+        const sent = await MpLoteActions.synchronizeDefectImages(id, idDefecto, photos);
+        if (!sent.ok) throw new MpUploadStepError(message);
+        MpLoteSyncStatus.requireAll(await lotes.markPhotosSent(photos), sent, message);
+      });
     }
 
     this.step(MP_UPLOAD_TEXTS.projectPhotos, 'Syncing lote images for lote: ');
     for (const { idModelo, idProyectoImagen } of await mpPendingSlotPhotos(db, id)) {
-      const photos = await lotes.photosOfOwner(idModelo);
-      const message = MP_UPLOAD_ERRORS.projectPhotos(idProyectoImagen, id);
-      const sent = await MpLoteActions.synchronizeLoteImages(id, photos, idProyectoImagen);
-      if (!sent.ok) throw new MpUploadStepError(message);
-      MpLoteSyncStatus.requireAll(await lotes.markPhotosSent(photos), sent, message);
+      await photoPool.run(async () => {
+        const photos = await lotes.photosOfOwner(idModelo);
+        const message = MP_UPLOAD_ERRORS.projectPhotos(idProyectoImagen, id);
+        const sent = await MpLoteActions.synchronizeLoteImages(id, photos, idProyectoImagen);
+        if (!sent.ok) throw new MpUploadStepError(message);
+        MpLoteSyncStatus.requireAll(await lotes.markPhotosSent(photos), sent, message);
+      });
     }
 
     this.step(MP_UPLOAD_TEXTS.rest, 'Closing report for lote: ');

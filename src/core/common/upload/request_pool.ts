@@ -29,6 +29,11 @@ export class RequestPool {
     return this.active;
   }
 
+  /** Jobs waiting for a slot. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
   /** Most jobs seen running at once since the last reset. */
   get peakInFlight(): number {
     return this.peak;
