@@ -12,11 +12,13 @@ import {
   mpLotesObservacionesDetallesTable,
   mpLotesObservacionesTable,
 } from './tables/mp/mp_lotes_observaciones_tables';
+import { mpLotesTable } from './tables/mp/mp_lotes_table';
 import {
   ptdImagenesTable,
   ptdLoteClienteImagenesTable,
   ptdLoteObservacionTable,
 } from './tables/ptd/ptd_lote_children_tables';
+import { ptdLoteTable } from './tables/ptd/ptd_lote_table';
 import {
   ptdMuestraCaracteristicaTable,
   ptdMuestraChecklistTable,
@@ -33,6 +35,7 @@ import { ptoMuestraSumatoriaTable } from './tables/pto/pto_muestra_sumatoria_tab
 import { ptoMuestraTable } from './tables/pto/pto_muestra_table';
 import { ptoObservacionTable } from './tables/pto/pto_observacion_table';
 import { ptoProcesoProyectoImagenesTable } from './tables/pto/pto_proceso_proyecto_imagenes_table';
+import { ptoProcesoTable } from './tables/pto/pto_proceso_table';
 
 export interface ExtraIndex {
   readonly name: string;
@@ -211,6 +214,24 @@ export const EXTRA_INDEXES: readonly ExtraIndex[] = [
     mpLoteProyectoImagenesTable,
     ['lotes_id'],
     "a raw-material lot's photo slots, on a file without the schema's index of them",
+  ),
+  by(
+    'extra_ptd_lote_created_index',
+    ptdLoteTable,
+    'created_at',
+    "the destination lot list's pages, newest first, and its day filter",
+  ),
+  by(
+    'extra_pto_proceso_created_index',
+    ptoProcesoTable,
+    'created_at',
+    "the origin process list's pages, newest first, and its day filter",
+  ),
+  by(
+    'extra_mp_lotes_created_index',
+    mpLotesTable,
+    'created_at',
+    "the raw-material lot list's pages, newest first, and its day filter",
   ),
 ];
 

@@ -3,12 +3,18 @@
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { MpLocations, mpListRoute, mpLoteRoute } from '../../presentation/mp/mp_locations';
 import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
 import { useUiContext } from '../../presentation/shared';
-import { type ListBarProps, QueryRows, RecordListPage, useListFilter } from '../shared/record_list';
+import {
+  type ListBarProps,
+  PagedRows,
+  pagedRowCount,
+  RecordListPage,
+  useListFilter,
+} from '../shared/record_list';
 import { useGoBack } from '../widgets';
 import { MpLoteCard } from './widgets/lote_card';
 
@@ -36,9 +42,10 @@ export function MpListScreen() {
   const { db } = useMpServices();
   const { filter, go, dateButton, statusButton } = useListFilter(mpListRoute);
   // This list never excludes: a state in its location means "equal to".
-  const list = useQuery(mpQueries.lotes(db, { day: filter.date, state: filter.state }));
+  const listFilter = { day: filter.date, state: filter.state };
+  const list = useInfiniteQuery(mpQueries.lotePages(db, listFilter));
+  const count = useQuery(mpQueries.loteCount(db, listFilter));
   const day = filter.date ? filter.toQuery().get('date') : null;
-  const count = { data: list.data?.length, isError: list.isError, error: list.error };
   return (
     <RecordListPage
       testId="mp-list"
@@ -56,11 +63,12 @@ export function MpListScreen() {
         day ? { label: `Filtrado por fecha: ${day}`, clearTo: mpListRoute({ state: filter.state }) } : null
       }
       chips={statusButton(true)}
-      hasRows={(list.data?.length ?? 0) > 0}
+      hasRows={pagedRowCount(list) > 0}
       scrollTopLabel={ctx.t('common.scroll_top')}
       body={
-        <QueryRows
+        <PagedRows
           query={list}
+          rowKey={(item) => item.identificadorMobileUnico}
           loadingWhen="fetching"
           emptyMessage="No se encontraron lotes MP para los filtros seleccionados."
           testId="lote-list"
@@ -74,7 +82,7 @@ export function MpListScreen() {
               onTap={() => go(mpLoteRoute(item.identificadorMobileUnico))}
             />
           )}
-        </QueryRows>
+        </PagedRows>
       }
     />
   );

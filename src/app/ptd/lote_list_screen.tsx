@@ -1,13 +1,13 @@
 // The lot list, filtered by a day and an upload state carried in its own location. Clearing the day is
 // its own action, on the day's chip.
 
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { PtdLocations, ptdListRoute, ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { useUiContext } from '../../presentation/shared';
-import { QueryRows, RecordListPage, useListFilter } from '../shared/record_list';
+import { PagedRows, pagedRowCount, RecordListPage, useListFilter } from '../shared/record_list';
 import { useGoBack } from '../widgets';
 import { LoteCard } from './widgets/lote_card';
 
@@ -17,7 +17,7 @@ export function PtdListScreen() {
   const back = useGoBack(PtdLocations.root);
   const { db } = usePtdServices().deps;
   const { filter, dateButton, statusButton } = useListFilter(ptdListRoute);
-  const list = useQuery(ptdQueries.loteList(filter, db));
+  const list = useInfiniteQuery(ptdQueries.lotePages(filter, db));
   // Read each time the list opens: a lot made or deleted meanwhile counts.
   const count = useQuery({ ...ptdQueries.loteCount(filter, db), refetchOnMount: 'always' });
   const day = filter.formattedDate(ctx.language);
@@ -38,14 +38,15 @@ export function PtdListScreen() {
           : null
       }
       chips={statusButton(true)}
-      hasRows={(list.data?.length ?? 0) > 0}
+      hasRows={pagedRowCount(list) > 0}
       scrollTopLabel={ctx.t('ptd.scroll_top')}
       body={
-        <QueryRows
+        <PagedRows
           query={list}
           loadingWhen="fetching"
           emptyMessage="No se encontraron lotes PTD para los filtros seleccionados."
           testId="lote-list"
+          rowKey={(item) => item.lote.identificador_mobile_unico}
         >
           {(item) => (
             <LoteCard
@@ -54,7 +55,7 @@ export function PtdListScreen() {
               onTap={() => navigate(ptdLoteRoute(item.lote.identificador_mobile_unico))}
             />
           )}
-        </QueryRows>
+        </PagedRows>
       }
     />
   );

@@ -1,14 +1,14 @@
 // The process list, filtered by a day and an upload state carried in its own location. Clearing the day
 // is its own action, on the day's chip.
 
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { queryDayText } from '../../models/report_filter_params';
 import { PtoLocations, ptoListRoute, ptoProcesoRoute } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { useUiContext } from '../../presentation/shared';
-import { QueryRows, RecordListPage, useListFilter } from '../shared/record_list';
+import { PagedRows, pagedRowCount, RecordListPage, useListFilter } from '../shared/record_list';
 import { useGoBack } from '../widgets';
 import { ProcesoCard } from './widgets/proceso_card';
 
@@ -22,7 +22,7 @@ export function PtoListScreen() {
   const back = useGoBack(PtoLocations.root);
   const { db } = usePtoServices().deps;
   const { filter, dateButton, statusButton } = useListFilter(ptoListRoute);
-  const list = useQuery(ptoQueries.processList(filter, db));
+  const list = useInfiniteQuery(ptoQueries.processPages(filter, db));
   // Watched like the list, so the count always says how many the list shows.
   const count = useQuery(ptoQueries.listCount(filter, db));
   return (
@@ -45,10 +45,16 @@ export function PtoListScreen() {
             }
           : null
       }
-      hasRows={(list.data?.length ?? 0) > 0}
+      hasRows={pagedRowCount(list) > 0}
       scrollTopLabel={ctx.t('common.scroll_top')}
       body={
-        <QueryRows query={list} loadingWhen="pending" emptyMessage={PTO_LIST_NO_RESULT} testId="proceso-list">
+        <PagedRows
+          query={list}
+          loadingWhen="pending"
+          emptyMessage={PTO_LIST_NO_RESULT}
+          testId="proceso-list"
+          rowKey={(row) => row.identificadorMobileUnico}
+        >
           {(row) => (
             <ProcesoCard
               key={row.identificadorMobileUnico}
@@ -57,7 +63,7 @@ export function PtoListScreen() {
               onTap={() => navigate(ptoProcesoRoute(row.identificadorMobileUnico))}
             />
           )}
-        </QueryRows>
+        </PagedRows>
       }
     />
   );

@@ -4,8 +4,8 @@
 
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { Box, Chip, Fab, Stack } from '@mui/material';
-import type { UseQueryResult } from '@tanstack/react-query';
-import { type ComponentType, type ReactNode, useRef } from 'react';
+import type { InfiniteData, UseInfiniteQueryResult, UseQueryResult } from '@tanstack/react-query';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { DateTime } from '../../models/date_time';
 import type { SyncStatus } from '../../models/enums';
@@ -18,10 +18,12 @@ import {
   useFABVisibility,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import type { LivePage } from '../../presentation/shared/state/live_query';
 import { InnerScaffold } from '../home/responsive_tab_scaffold';
 import { useReportFilterParams } from '../router/report_filter';
 import { CountValue } from '../widgets/count_value';
 import { InspectionTitleBar } from '../widgets/title_bar';
+import { ScrollParent, WindowedRows } from './windowed_rows';
 
 export type ListRouteOf = (filter: { date?: DateTime | null; state?: SyncStatus | null }) => string;
 
@@ -141,7 +143,7 @@ export function ScrollingList({
     <Box ref={scroll.attach} sx={{ flex: 1, overflowY: 'auto' }}>
       <InnerScaffold
         showButton={fab && hasRows}
-        body={children}
+        body={<ScrollParent.Provider value={scroll}>{children}</ScrollParent.Provider>}
         button={
           <Fab
             color="primary"
@@ -179,20 +181,91 @@ export function QueryRows<T>({
   endSpacer?: boolean;
   children: (item: T) => ReactNode;
 }) {
-  const onRetry = retry ? () => void query.refetch() : undefined;
-  const loading = loadingWhen === 'pending' ? query.isPending : query.isFetching && !query.data;
-  if (loading) return <LoaderView />;
-  if (query.isError) return <ErrorView message={errorText(query.error)} onRetry={onRetry} />;
-  if (!query.data || query.data.length === 0)
-    return <ErrorView empty message={emptyMessage} onRetry={onRetry} />;
+  const state = listStateView(query, query.data !== undefined, query.data?.length ?? 0, {
+    loadingWhen,
+    emptyMessage,
+    retry,
+  });
+  if (state || !query.data) return state;
   return (
-    <Stack
-      spacing={1.5}
-      sx={{ p: 2, pb: endSpacer ? 2 : 12, maxWidth: 900, width: '100%', mx: 'auto' }}
-      data-testid={testId}
-    >
+    <Stack spacing={1.5} sx={{ ...COLUMN, pb: endSpacer ? 2 : 12 }} data-testid={testId}>
       {query.data.map(children)}
       {endSpacer ? <Box sx={{ height: 56 }} /> : null}
     </Stack>
   );
 }
+
+type ListState = {
+  isPending: boolean;
+  isFetching: boolean;
+  isError: boolean;
+  error: unknown;
+  refetch: () => unknown;
+};
+
+/** Why no row shows, when none does: a loader, the error's own text, or the module's words for none. */
+function listStateView(
+  query: ListState,
+  hasData: boolean,
+  rows: number,
+  options: { loadingWhen: 'pending' | 'fetching'; emptyMessage?: string; retry: boolean },
+): ReactNode | null {
+  const onRetry = options.retry ? () => void query.refetch() : undefined;
+  const loading = options.loadingWhen === 'pending' ? query.isPending : query.isFetching && !hasData;
+  if (loading) return <LoaderView />;
+  if (query.isError) return <ErrorView message={errorText(query.error)} onRetry={onRetry} />;
+  if (rows === 0) return <ErrorView empty message={options.emptyMessage} onRetry={onRetry} />;
+  return null;
+}
+
+const COLUMN = { p: 2, maxWidth: 900, width: '100%', mx: 'auto' } as const;
+
+/**
+ * A long list read a page at a time, in the states of `QueryRows`; only the rows near the visible part
+ * are drawn, and the next page is read as they come near the last row read.
+ */
+export function PagedRows<T>({
+  query,
+  loadingWhen,
+  emptyMessage,
+  testId,
+  endSpacer = false,
+  rowKey,
+  children,
+}: {
+  query: UseInfiniteQueryResult<InfiniteData<LivePage<T>>>;
+  loadingWhen: 'pending' | 'fetching';
+  emptyMessage: string;
+  testId: string;
+  endSpacer?: boolean;
+  rowKey: (row: T) => string;
+  children: (row: T) => ReactNode;
+}) {
+  const rows = useMemo(() => query.data?.pages.flatMap((p) => p.rows) ?? [], [query.data]);
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const more = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const state = listStateView(query, query.data !== undefined, rows.length, {
+    loadingWhen,
+    emptyMessage,
+    retry: true,
+  });
+  if (state) return state;
+  return (
+    <WindowedRows
+      rows={rows}
+      rowKey={rowKey}
+      onNearEnd={more}
+      testId={testId}
+      sx={{ ...COLUMN, pb: endSpacer ? 2 : 12 }}
+      footer={endSpacer ? <Box sx={{ height: 56 }} /> : null}
+    >
+      {children}
+    </WindowedRows>
+  );
+}
+
+/** The rows read by a paged list query so far. */
+export const pagedRowCount = (query: { data?: InfiniteData<LivePage<unknown>> }) =>
+  query.data?.pages.reduce((n, p) => n + p.rows.length, 0) ?? 0;

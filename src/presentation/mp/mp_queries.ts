@@ -20,8 +20,10 @@ import {
   type MpLoteListFilter,
   mpCaracteristicasPorLoteView,
   mpDefectosPorLoteView,
+  mpLoteCount,
   mpLoteList,
   mpLoteMetaView,
+  mpLotePage,
   recentMpLotes,
 } from '../../database/views/mp';
 import { cacheFor } from '../../helpers/cache_for';
@@ -29,7 +31,7 @@ import { Logger } from '../../helpers/logger';
 import type { DateTime } from '../../models/date_time';
 import { ImageCollection, type TipoDefecto } from '../../models/enums';
 import { paramsLookups } from '../params/lookups';
-import { liveQuery } from '../shared/state/live_query';
+import { livePagedQuery, liveQuery } from '../shared/state/live_query';
 
 const tolerancias = new Logger('Tolerancias');
 const parametersLog = new Logger('mpParameters');
@@ -41,19 +43,32 @@ const noIds = async (): Promise<string> => {
 
 const TOLERANCE_KEEP_MS = 120_000;
 
+const listKey = (f: MpLoteListFilter) =>
+  [f.day?.millisecondsSinceEpoch ?? null, f.state?.label ?? null, !!f.exclude] as const;
+
 export const mpQueries = {
   /** The lot list of the route filter, newest first. */
   lotes: (db: SqlDatabase<any>, filter: MpLoteListFilter) =>
     liveQuery({
-      queryKey: [
-        'mp',
-        'lotes',
-        filter.day?.millisecondsSinceEpoch ?? null,
-        filter.state?.label ?? null,
-        !!filter.exclude,
-      ],
+      queryKey: ['mp', 'lotes', ...listKey(filter)],
       tables: [mpLoteMetaView],
       queryFn: () => mpLoteList(db, filter),
+    }),
+
+  /** The list screen's lots, a page at a time, in the order of `lotes`. */
+  lotePages: (db: SqlDatabase<any>, filter: MpLoteListFilter) =>
+    livePagedQuery({
+      queryKey: ['mp', 'lotes', 'pages', ...listKey(filter)],
+      tables: [mpLoteMetaView],
+      page: (after) => mpLotePage(db, filter, after),
+    }),
+
+  /** How many lots the list's filter lets through. */
+  loteCount: (db: SqlDatabase<any>, filter: MpLoteListFilter) =>
+    liveQuery({
+      queryKey: ['mp', 'lotes', 'count', ...listKey(filter)],
+      tables: [mpLoteMetaView],
+      queryFn: () => mpLoteCount(db, filter),
     }),
 
   /** At most five lots of the 24 hours before `since` (the moment the list was opened). */

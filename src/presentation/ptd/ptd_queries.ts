@@ -46,6 +46,7 @@ import {
   ptdDetallesOfArribo,
   ptdLoteById,
   ptdLoteList,
+  ptdLotePage,
   ptdLoteTable,
   ptdMuestraById,
   ptdMuestraCaracteristicaTable,
@@ -79,7 +80,7 @@ import { orderBands, type RangedTolerance } from '../../models/tolerance';
 import { PICKER_PAGE_ROWS, paramsLookups } from '../params/lookups';
 import { errorText } from '../shared/error_text';
 import type { SearchPages } from '../shared/inputs/search_list_field';
-import { type LiveTable, liveQuery } from '../shared/state/live_query';
+import { type LiveTable, livePagedQuery, liveQuery } from '../shared/state/live_query';
 import { type PtdSampleWithProps, sampleWithProps } from './lote_list_state';
 
 const logger = new Logger('PtdQueries');
@@ -153,6 +154,22 @@ export const ptdQueries = {
         if (error instanceof AppSqlException) throw error;
         throw new AppException('PTD-LIST-001', `Error lectura de lotes ${errorText(error)}`);
       }
+    }),
+
+  /** The list screen's lots, a page at a time, in the order of `loteList`; failures as there. */
+  lotePages: (filter: ReportFilterParams, db = appDb()) =>
+    livePagedQuery({
+      queryKey: ['ptd', 'lotes', 'pages', ...filterKey(filter)],
+      tables: loteListTables,
+      page: async (after) => {
+        try {
+          return await ptdLotePage(db, listFilter(filter), after);
+        } catch (error) {
+          logger.error(`Error lectura de lotes ${errorText(error)}`, error);
+          if (error instanceof AppSqlException) throw error;
+          throw new AppException('PTD-LIST-001', `Error lectura de lotes ${errorText(error)}`);
+        }
+      },
     }),
 
   /** `ptdListCountProvider`: how many lots the filter lets through, read when the filter is set. */

@@ -23,6 +23,7 @@ import {
   ptoProcessCount,
   ptoProcessList,
   ptoProcessListTables,
+  ptoProcessPage,
   ptoRecentProcesses,
   ptoSampleCharacteristics,
   ptoSampleCharacteristicsTables,
@@ -47,7 +48,7 @@ import { AppException } from '../../models/errors';
 import { orderPtoBands } from '../../models/pto/pto_bands';
 import type { ReportFilterParams } from '../../models/report_filter_params';
 import type { RangedTolerance } from '../../models/tolerance';
-import { liveQuery } from '../shared/state/live_query';
+import { livePagedQuery, liveQuery } from '../shared/state/live_query';
 
 type Db = SqlDatabase<any>;
 
@@ -145,6 +146,21 @@ export const ptoQueries = {
       queryFn: async () => {
         try {
           return await ptoProcessList(db, filter);
+        } catch (error) {
+          listLogger.error(`Error fetching PTO processes: ${String(error)}`, error);
+          throw new AppException('PTO-LIST-001', `Error lectura de procesos ${String(error)}`);
+        }
+      },
+    }),
+
+  /** The list screen's processes, a page at a time, in the order of `processList`; failures as there. */
+  processPages: (filter: ReportFilterParams, db: Db) =>
+    livePagedQuery({
+      queryKey: ['pto', 'procesos', 'pages', filterKey(filter)],
+      tables: ptoProcessListTables(),
+      page: async (after) => {
+        try {
+          return await ptoProcessPage(db, filter, after);
         } catch (error) {
           listLogger.error(`Error fetching PTO processes: ${String(error)}`, error);
           throw new AppException('PTO-LIST-001', `Error lectura de procesos ${String(error)}`);

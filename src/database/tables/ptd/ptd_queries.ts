@@ -16,6 +16,7 @@ import {
 import { Expr, type OrderTerm } from '../../sql/expr';
 import { type DbContext, TableManager } from '../../sql/manager';
 import { q, type RowOf, type RowRecord, type Table, tableRef } from '../../sql/table';
+import { LIST_PAGE_SIZE, type ListPage, pageOf } from '../../utils/list_page';
 import { type Clientes, clientesTable } from '../common/clientes_table';
 import { caracteristicasEspeciesOpcionesTable } from '../defectos/caracteristicas_especies_opciones_table';
 import { caracteristicasEspeciesTable } from '../defectos/caracteristicas_especies_table';
@@ -143,12 +144,15 @@ function filteredLotes<M extends TableManager<any, any>>(m: M, filter: PtdLoteLi
   return out;
 }
 
+/** Lots made in the same second list the one stored last first. */
+const NEWEST_STORED_FIRST: OrderTerm = { sql: `${q(ptdLoteTable.sqlName)}.rowid DESC`, joins: [] };
+
 /** The lot list, newest first, each lot with its customer and commodity (left joins). */
 export function ptdLoteListQuery(db: DbContext, filter: PtdLoteListFilter = {}) {
   return filteredLotes(
     new TableManager(db, ptdLoteTable).withReferences((p) => p({ clientes_id: true, commodity_id: true })),
     filter,
-  ).orderBy((o) => o.created_at.desc());
+  ).orderBy((o) => [o.created_at.desc(), NEWEST_STORED_FIRST]);
 }
 
 /** The number of lots the filter lets through, without looking at master data. */
@@ -190,6 +194,19 @@ const loteItem = ([lote, refs]: readonly [
 
 export async function ptdLoteList(db: DbContext, filter: PtdLoteListFilter = {}): Promise<PtdLoteListItem[]> {
   return (await ptdLoteListQuery(db, filter).get()).map(loteItem);
+}
+
+/** The page of the lot list from the offset `after`. */
+export async function ptdLotePage(
+  db: DbContext,
+  filter: PtdLoteListFilter,
+  after: number,
+  size = LIST_PAGE_SIZE,
+): Promise<ListPage<PtdLoteListItem>> {
+  const read = await ptdLoteListQuery(db, filter)
+    .limit(size + 1, after)
+    .get();
+  return pageOf(read.map(loteItem), after, size);
 }
 
 /** How the samples of a lot are scored: its customer's calculation method and its template's scale. */

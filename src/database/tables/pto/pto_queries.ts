@@ -9,6 +9,7 @@ import { RangedTolerance } from '../../../models/tolerance';
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/types';
 import { type DbContext, TableManager } from '../../sql/manager';
 import { q, type Table, tableRef } from '../../sql/table';
+import { LIST_PAGE_SIZE, type ListPage, pageOf } from '../../utils/list_page';
 import type { CaracteristicaEspecies, CaracteristicasEspeciesOpciones, Defectos } from '../defectos';
 import type { Embalajes, Productores, Variedades } from '../parameters';
 import type { ProyectoCaracteristicasEspecies } from '../projects';
@@ -513,11 +514,25 @@ function processFilter(filter: ReportFilterParams): { sql: string; args: SqlValu
  * created), newest first. A process whose master data is gone stays listed with those names null.
  */
 export async function ptoProcessList(db: DbContext, filter: ReportFilterParams): Promise<PtoProcessMeta[]> {
+  return readProcesses(db, filter, '', []);
+}
+
+/** The page of the process list from the offset `after`. */
+export async function ptoProcessPage(
+  db: DbContext,
+  filter: ReportFilterParams,
+  after: number,
+  size = LIST_PAGE_SIZE,
+): Promise<ListPage<PtoProcessMeta>> {
+  return pageOf(await readProcesses(db, filter, ' LIMIT ? OFFSET ?', [size + 1, after]), after, size);
+}
+
+async function readProcesses(db: DbContext, filter: ReportFilterParams, tail: string, tailArgs: SqlValue[]) {
   const where = processFilter(filter);
   const rows = await db.executor.select(
     `${processMetaSelect()}${where.sql} ORDER BY ${col(ptoProcesoTable, 'created_at')} DESC,` +
-      ` ${col(ptoProcesoTable, 'rowid')} DESC`,
-    where.args,
+      ` ${col(ptoProcesoTable, 'rowid')} DESC${tail}`,
+    [...where.args, ...tailArgs],
   );
   return rows.map((r) => PtoProcessMeta.fromRow(r));
 }

@@ -4,6 +4,7 @@ import { DateTime } from '../../../models/date_time';
 import type { SyncStatus } from '../../../models/enums';
 import type { SqlDatabase } from '../../sql/database';
 import type { Expr } from '../../sql/expr';
+import { LIST_PAGE_SIZE, type ListPage, pageOf } from '../../utils/list_page';
 import { type MpLoteMeta, MpLoteMetaReader, mpLoteMetaView } from './mp_sql_views';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -16,8 +17,35 @@ export interface MpLoteListFilter {
   exclude?: boolean;
 }
 
-/** The lot list, newest first. */
+/** The lot list, newest first (of lots made in the same second, the one stored last). */
 export async function mpLoteList(db: SqlDatabase<any>, filter: MpLoteListFilter): Promise<MpLoteMeta[]> {
+  const rows = await newestFirst(filteredLotes(db, filter)).get();
+  return rows.map((r) => MpLoteMetaReader.fromRow(r));
+}
+
+/** The page of the lot list from the offset `after`. */
+export async function mpLotePage(
+  db: SqlDatabase<any>,
+  filter: MpLoteListFilter,
+  after: number,
+  size = LIST_PAGE_SIZE,
+): Promise<ListPage<MpLoteMeta>> {
+  const rows = await newestFirst(filteredLotes(db, filter))
+    .limit(size + 1, after)
+    .get();
+  return pageOf(
+    rows.map((r) => MpLoteMetaReader.fromRow(r)),
+    after,
+    size,
+  );
+}
+
+/** How many lots the filter lets through. */
+export function mpLoteCount(db: SqlDatabase<any>, filter: MpLoteListFilter): Promise<number> {
+  return filteredLotes(db, filter).count();
+}
+
+function filteredLotes(db: SqlDatabase<any>, filter: MpLoteListFilter) {
   let m = db.manager(mpLoteMetaView);
   const { day, state, exclude } = filter;
   if (state) {
@@ -33,9 +61,11 @@ export async function mpLoteList(db: SqlDatabase<any>, filter: MpLoteListFilter)
     const end = DateTime.local(day.year, day.month, day.day + 1);
     m = m.filter((f) => f.created_at.isBiggerOrEqualTo(start).and(f.created_at.isSmallerThan(end)));
   }
-  const rows = await m.orderBy((o) => o.created_at.desc()).get();
-  return rows.map((r) => MpLoteMetaReader.fromRow(r));
+  return m;
 }
+
+const newestFirst = (m: ReturnType<typeof filteredLotes>) =>
+  m.orderBy((o) => [o.created_at.desc(), o.id.desc()]);
 
 /** The five newest lots of the last 24 hours before `since`. */
 export async function recentMpLotes(
