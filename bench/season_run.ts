@@ -132,6 +132,23 @@ try {
       `request body (${(memory.largestBodyBytes / 2 ** 20).toFixed(2)} MB; aim <= ${MEMORY_AIM}x: ` +
       `${ratio <= MEMORY_AIM ? 'within aim' : 'ABOVE AIM'}); baseline: the largest request body`,
   );
+  const l = result.lists;
+  console.log(
+    `\nEach list's first page at 10 % and 100 % of a season, as its screen reads it, medians in Chromium; ` +
+      'baseline: the same messages sent raw to the worker',
+  );
+  for (const module of Object.keys(l.ms)) {
+    const at = (field: keyof typeof l, scale: string) => l[field][module]?.[scale] ?? Number.NaN;
+    const grew = at('ms', '100 %') / at('ms', '10 %');
+    const vsRaw = at('ratio', '100 %');
+    console.log(
+      `  ${`${module} list first page`.padEnd(24)} ${at('ms', '10 %').toFixed(2).padStart(6)} ms at 10 % ` +
+        `(${at('rows', '10 %')} records), ${at('ms', '100 %').toFixed(2).padStart(6)} ms at 100 % ` +
+        `(${at('rows', '100 %')}): growth ${grew.toFixed(2)}x (aim <= 1.3x: ${grew <= 1.3 ? 'PASS' : 'MISS'}); ` +
+        `${vsRaw.toFixed(2)}x raw at 100 % (${at('rawMs', '100 %').toFixed(2)} ms; aim <= 2x: ` +
+        `${vsRaw <= 2 ? 'PASS' : 'MISS'})`,
+    );
+  }
   const dir = join(repoRoot, 'bench-results');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `season-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);

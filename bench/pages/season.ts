@@ -19,6 +19,7 @@ import { ptdQueries } from '../../src/presentation/ptd/ptd_queries';
 import { ptoQueries } from '../../src/presentation/pto/pto_queries';
 import { connectClient } from '../../src/test_support/standin_client';
 import { fillSeason, pickKeys, SEASON } from '../season_data';
+import { type ListPageTimes, runListPages } from './season_lists';
 import { type PickerRun, runPickers } from './season_pickers';
 
 type Options = { queryKey: QueryKey; queryFn?: unknown };
@@ -84,6 +85,7 @@ export interface SeasonRun {
   counts: Record<string, number>;
   fillMs: number;
   pickers: PickerRun;
+  lists: ListPageTimes;
 }
 
 const median = (v: readonly number[]) => {
@@ -138,8 +140,10 @@ async function run(url: string, token: string, reads: number): Promise<SeasonRun
   for (const x of made) await db.customStatement(extraIndexSql(x));
   const withExtra = await timeTabs(db, records, parents);
   const pickers = await runPickers(db, reads);
+  // Last: it replaces the three record tables' rows with a season of records at each scale.
+  const lists = await runListPages(db, raw, reads);
   await raw.close();
-  return { withExtra, withoutExtra, counts, fillMs, pickers };
+  return { withExtra, withoutExtra, counts, fillMs, pickers, lists };
 }
 
 type Keyed = Record<keyof typeof TABS, string[]>;
