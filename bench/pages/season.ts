@@ -141,7 +141,7 @@ async function run(url: string, token: string, reads: number): Promise<SeasonRun
   const withExtra = await timeTabs(db, records, parents);
   const pickers = await runPickers(db, reads);
   // Last: it replaces the three record tables' rows with a season of records at each scale.
-  const lists = await runListPages(db, raw, reads);
+  const lists = await runListPages(db, raw, Math.max(reads, 41));
   await raw.close();
   return { withExtra, withoutExtra, counts, fillMs, pickers, lists };
 }

@@ -5,6 +5,7 @@ import { DateTime } from '../../../models/date_time';
 import { type SyncStatus, TipoDefecto, TipoEstado } from '../../../models/enums';
 import { calculationFlags, readReal } from '../../../models/ptd/ptd_sample_rules';
 import { type RangedTolerance, SampleScoreData } from '../../../models/tolerance';
+import type { SqlRow } from '../../../platform/sqlite/types';
 import {
   type BatchedRead,
   firstOrNull,
@@ -13,7 +14,7 @@ import {
   readOne,
   readTemplate,
 } from '../../sql/batched_reads';
-import { Expr, type OrderTerm } from '../../sql/expr';
+import { Expr, joinAlias, type OrderTerm } from '../../sql/expr';
 import { type DbContext, TableManager } from '../../sql/manager';
 import { q, type RowOf, type RowRecord, type Table, tableRef } from '../../sql/table';
 import { LIST_PAGE_SIZE, type ListPage, pageOf } from '../../utils/list_page';
@@ -174,26 +175,42 @@ export function countPtdLotesOfDay(db: DbContext, day: DateTime, mode: number): 
 
 /** Lots created since `since`, last edited first, at most `limit`. */
 export async function ptdRecentLotes(db: DbContext, since: DateTime, limit = 5): Promise<PtdLoteListItem[]> {
-  const rows = await new TableManager(db, ptdLoteTable)
-    .withReferences((p) => p({ clientes_id: true, commodity_id: true }))
-    .filter((f) => f.created_at.isBiggerOrEqualTo(since))
-    .orderBy((o) => [o.updated_at.desc(), o.created_at.desc()])
-    .limit(limit)
-    .get();
-  return rows.map(loteItem);
+  return loteItems(
+    db,
+    new TableManager(db, ptdLoteTable)
+      .withReferences((p) => p({ clientes_id: true, commodity_id: true }))
+      .filter((f) => f.created_at.isBiggerOrEqualTo(since))
+      .orderBy((o) => [o.updated_at.desc(), o.created_at.desc()])
+      .limit(limit),
+  );
 }
 
-const loteItem = ([lote, refs]: readonly [
-  PtdLote,
-  Record<string, TableManager<any, any>>,
-]): PtdLoteListItem => ({
-  lote,
-  cliente: first<Clientes>(refs.clientes_id?.prefetchedData),
-  commodity: first<MasterRow>(refs.commodity_id?.prefetchedData),
-});
+/** The row a lot's reference joined, under its alias; none when the join found no row. */
+function joined<T>(row: SqlRow, column: 'clientes_id' | 'commodity_id'): T | null {
+  const ref = ptdLoteTable.columns.find((c) => c.name === column)?.spec.reference;
+  if (!ref) return null;
+  const target = ref.table() as Table<any>;
+  const alias = joinAlias(ptdLoteTable.sqlName, column, target, ref.column);
+  const key = row[`${alias}.${ref.column}`];
+  return key === null || key === undefined ? null : (target.mapRow(row, alias) as T);
+}
+
+/**
+ * The lots a list read selects with their customer and commodity joined, read straight from the joined
+ * row: a references record per lot cost three times the read itself.
+ */
+async function loteItems(db: DbContext, read: TableManager<any, true>): Promise<PtdLoteListItem[]> {
+  const { sql, args } = read.selectSql();
+  const rows = await db.executor.select(sql, args);
+  return rows.map((row) => ({
+    lote: ptdLoteTable.mapRow(row, ptdLoteTable.sqlName),
+    cliente: joined<Clientes>(row, 'clientes_id'),
+    commodity: joined<MasterRow>(row, 'commodity_id'),
+  }));
+}
 
 export async function ptdLoteList(db: DbContext, filter: PtdLoteListFilter = {}): Promise<PtdLoteListItem[]> {
-  return (await ptdLoteListQuery(db, filter).get()).map(loteItem);
+  return loteItems(db, ptdLoteListQuery(db, filter));
 }
 
 /** The page of the lot list from the offset `after`. */
@@ -203,10 +220,7 @@ export async function ptdLotePage(
   after: number,
   size = LIST_PAGE_SIZE,
 ): Promise<ListPage<PtdLoteListItem>> {
-  const read = await ptdLoteListQuery(db, filter)
-    .limit(size + 1, after)
-    .get();
-  return pageOf(read.map(loteItem), after, size);
+  return pageOf(await loteItems(db, ptdLoteListQuery(db, filter).limit(size + 1, after)), after, size);
 }
 
 /** How the samples of a lot are scored: its customer's calculation method and its template's scale. */
