@@ -72,6 +72,9 @@ export async function runListPages(
   rounds: number,
 ): Promise<ListPageTimes> {
   const out: ListPageTimes = { ms: {}, rawMs: {}, ratio: {}, rows: {} };
+  // Warmed up on the rows already there, so the first scale does not pay for compiling the reads.
+  for (const list of LISTS)
+    for (let i = 0; i < rounds; i++) await new QueryClient().fetchInfiniteQuery(list.pages(db));
   for (const scale of LIST_SCALES) {
     const label = `${Math.round(scale * 100)} %`;
     for (const list of LISTS) {
