@@ -35,7 +35,7 @@ interface Range {
 }
 
 /** The rows to draw for a view [top, bottom) in the list's own coordinates, and the space around them. */
-export function windowOf(heights: readonly number[], top: number, bottom: number): Range {
+function windowOf(heights: readonly number[], top: number, bottom: number): Range {
   let start = heights.length;
   let end = heights.length;
   let offset = 0;
