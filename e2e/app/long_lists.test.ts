@@ -7,6 +7,7 @@ import type { Table } from '../../src/database/sql/table';
 import { mpLotesTable } from '../../src/database/tables/mp';
 import { ptdLoteTable } from '../../src/database/tables/ptd';
 import { ptoProcesoTable } from '../../src/database/tables/pto';
+import { sql } from './db_faults';
 import { appPerFile, signIn, tid } from './fixture';
 
 const app = appPerFile();
@@ -34,11 +35,6 @@ function recordsSql(table: Table<any>, prefix: string): string {
     (_, i) => `(${columns.map((c) => value(c.name, c.spec.kind, i)).join(', ')})`,
   );
   return `INSERT INTO "${table.sqlName}" (${columns.map((c) => `"${c.name}"`).join(', ')}) VALUES ${rows.join(', ')}`;
-}
-
-async function sql(text: string, tables: string[]) {
-  const outcome = await page.evaluate(([t, names]) => window.ptdApp.sql(t, names), [text, tables] as const);
-  expect(outcome).toEqual({ ok: true, value: true });
 }
 
 /** The keys of the rows drawn, in their order on screen. */
@@ -70,7 +66,7 @@ beforeAll(async () => {
     [ptoProcesoTable, 'P'],
     [mpLotesTable, 'M'],
   ] as const)
-    await sql(recordsSql(table, prefix), [table.sqlName]);
+    await sql(page, recordsSql(table, prefix), [table.sqlName]);
 });
 afterAll(async () => {
   await page?.close();
