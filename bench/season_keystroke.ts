@@ -2,6 +2,7 @@
 // (bench/pages/pto_defects.tsx), in Chromium at a 4x CPU slowdown: a digit typed into a row and taken
 // back, row after row, with a pause now and then for the save and the scores to run as they do.
 
+import { availableParallelism, loadavg } from 'node:os';
 import type { BrowserSession } from '../e2e/harness/browser';
 
 export const KEYSTROKE_AIM_MS = 50;
@@ -12,6 +13,8 @@ export interface KeystrokeRun {
   median: number;
   /** To the new text in the document, before the frame that draws it. */
   inDocumentP95: number;
+  /** The machine's one-minute load average before and after the typing: others' work slows the figure. */
+  load: { before: number; after: number; cpus: number };
 }
 
 const quantile = (values: readonly number[], q: number) => {
@@ -27,6 +30,7 @@ export async function runKeystrokes(session: BrowserSession, keystrokes: number)
     await inputs.first().waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const before = loadavg()[0] ?? 0;
     const warmUp = 4;
     const rows = await inputs.count();
     for (let i = 0; i < warmUp + keystrokes; i++) {
@@ -43,7 +47,13 @@ export async function runKeystrokes(session: BrowserSession, keystrokes: number)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const ms = (await page.evaluate(() => window.ptoDefectsBench.keystrokes())).slice(warmUp);
     const dom = (await page.evaluate(() => window.ptoDefectsBench.keystrokesInDocument())).slice(warmUp);
-    return { ms, p95: quantile(ms, 0.95), median: quantile(ms, 0.5), inDocumentP95: quantile(dom, 0.95) };
+    return {
+      ms,
+      p95: quantile(ms, 0.95),
+      median: quantile(ms, 0.5),
+      inDocumentP95: quantile(dom, 0.95),
+      load: { before, after: loadavg()[0] ?? 0, cpus: availableParallelism() },
+    };
   } finally {
     await page.close();
   }

@@ -26,7 +26,8 @@ const AIM_MS = 30;
 const GROWTH_ROUNDS = Number(process.env.BENCH_GROWTH_ROUNDS ?? 21);
 /** The photo of every sample at season volume: about 300 MB of photos at 100 %. */
 const SEASON_PHOTO_KB = Number(process.env.BENCH_SEASON_PHOTO_KB ?? 16);
-const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 60);
+// Enough that the p95 rests on ten keystrokes above it.
+const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 200);
 const UPLOAD_PHOTO_KB = 300;
 const MEMORY_AIM = 3;
 
@@ -121,7 +122,9 @@ try {
   console.log(
     `\nKeystroke to its row's changed percentage (origin defects tab, Chromium at a 4x CPU slowdown, ` +
       `${k.ms.length} keystrokes): p95 ${k.p95.toFixed(1)} ms (aim <= ${KEYSTROKE_AIM_MS} ms: ` +
-      `${k.p95 <= KEYSTROKE_AIM_MS ? 'within aim' : 'ABOVE AIM'}), median ${k.median.toFixed(1)} ms; ` +
+      `${k.p95 <= KEYSTROKE_AIM_MS ? 'within aim' : 'ABOVE AIM'}), median ${k.median.toFixed(1)} ms, ` +
+      `p95 to the text in the document ${k.inDocumentP95.toFixed(1)} ms; machine load ` +
+      `${k.load.before.toFixed(1)} → ${k.load.after.toFixed(1)} on ${k.load.cpus} CPUs; ` +
       'baseline: the 400 ms save delay the percentage waited for before',
   );
   const ratio = memory.peakBytes / memory.largestBodyBytes;

@@ -216,7 +216,7 @@ function watchTile(): void {
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
-/** From each keystroke in a defect row to that row's percentage drawn with its new text, in ms. */
+/** From each keystroke's event in a defect row to the paint of that row's new percentage, in ms. */
 const keystrokeMs: number[] = [];
 /** The same, to the moment the new text is in the document. */
 const keystrokeDomMs: number[] = [];
@@ -237,8 +237,13 @@ function watchKeystrokes(): void {
     const { t0 } = pending;
     pending = null;
     keystrokeDomMs.push(performance.now() - t0);
-    // The new text is on screen at the next frame.
-    requestAnimationFrame(() => keystrokeMs.push(performance.now() - t0));
+    // The next frame draws the new text once its animation callbacks end; a message posted from the last
+    // of them is taken only after that frame's style, layout and paint.
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => keystrokeMs.push(performance.now() - t0);
+      after.port2.postMessage(null);
+    });
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
