@@ -24,6 +24,7 @@ import {
   type UploadedTable,
 } from './field_day_kit';
 import { EN, expectNoProblems, signIn, snackText, tid } from './fixture';
+import { journeySteps } from './journey';
 
 const day = fieldDayPerFile();
 const STEP_MS = 60_000;
@@ -93,8 +94,10 @@ function retyped(what: string) {
   if (i >= 0) typed.splice(i, 1);
 }
 
-const path = () => new URL(page.url()).pathname;
-const query = (key: string) => new URL(page.url()).searchParams.get(key);
+const steps = journeySteps(() => page);
+const { path, query, pick, type, tab, back, sampleTab } = steps;
+/** A small green picture, as the camera would give it. */
+const photo = () => steps.photo('#2e7d32');
 
 /** Opens the app on a path in a new tab; one app tab at a time holds the database. */
 async function open(at: string): Promise<void> {
@@ -122,46 +125,6 @@ async function typeAndCloseAt(at: string, field: string, text: string): Promise<
     if (ms < 100) return;
     if (attempt === 3) expect(ms).toBeLessThan(100);
   }
-}
-
-/** A small picture, as the camera would give it. */
-async function photo(): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 32;
-    canvas.height = 24;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#2e7d32';
-    g.fillRect(0, 0, 32, 24);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-}
-
-async function pick(fieldTestId: string, text?: string) {
-  await page.click(tid(fieldTestId));
-  const items = page.locator(`${tid('search-page-list')} [role="button"]`);
-  await items.first().waitFor();
-  const item = text ? items.filter({ hasText: text }).first() : items.first();
-  await item.click();
-  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
-}
-
-async function type(selector: string, text: string) {
-  await page.fill(selector, '');
-  await page.locator(selector).pressSequentially(text);
-}
-
-const tab = (i: number) =>
-  page
-    .locator(tid(`tab-${i}`))
-    .last()
-    .click();
-const back = () => page.locator(tid('back')).last().click();
-
-async function sampleTab(i: number) {
-  await page.click(tid(`sample-tab-${i}`));
-  await expect.poll(() => query('index')).toBe(String(i));
 }
 
 /** Takes a photo in the album that is open, and leaves it. */

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
 import { expectAccessible } from './audit';
-import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
+import { appPerFile, EN, expectNoProblems, snackText, tid } from './fixture';
+import { journeySteps, signedInPhone } from './journey';
 import { checkScrollTop } from './scroll_checks';
 
 const app = appPerFile();
@@ -15,39 +16,10 @@ let page: Page;
 let loteId = '';
 
 const PHONE = { width: 360, height: 740 };
-
-/** A small picture, as the camera would give it. */
-async function photo(): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 32;
-    canvas.height = 24;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#2e7d32';
-    g.fillRect(0, 0, 32, 24);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-}
-
-const path = () => new URL(page.url()).pathname;
-const query = (key: string) => new URL(page.url()).searchParams.get(key);
-
-async function pick(fieldTestId: string, text?: string) {
-  await page.click(tid(fieldTestId));
-  const items = page.locator(`${tid('search-page-list')} [role="button"]`);
-  await items.first().waitFor();
-  const item = text ? items.filter({ hasText: text }).first() : items.first();
-  const label = (await item.innerText()).trim();
-  await item.click();
-  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
-  return label;
-}
-
-async function type(selector: string, text: string) {
-  await page.fill(selector, '');
-  await page.locator(selector).pressSequentially(text);
-}
+const steps = journeySteps(() => page);
+const { path, query, pick, type } = steps;
+/** A small green picture, as the camera would give it. */
+const photo = () => steps.photo('#2e7d32');
 
 /** A date field by its label: its picker's OK takes the moment shown (now). */
 async function pickNow(label: string) {
@@ -58,10 +30,7 @@ async function pickNow(label: string) {
 }
 
 const tab = async (i: number) => {
-  await page
-    .locator(tid(`tab-${i}`))
-    .last()
-    .click();
+  await steps.tab(i);
   await expect.poll(() => query('index')).toBe(String(i));
 };
 
@@ -70,11 +39,7 @@ const card = (id: string) => page.locator(tid(id));
 const snacks = () => page.locator(tid('snack-bar')).count();
 
 beforeAll(async () => {
-  page = await openApp(app().browser);
-  await page.setViewportSize(PHONE);
-  await signIn(page);
-  await page.waitForSelector(tid('greeting'));
-  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
+  page = await signedInPhone(app().browser, PHONE);
 });
 afterAll(async () => {
   await page?.close();

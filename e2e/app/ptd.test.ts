@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
 import { expectAccessible } from './audit';
-import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
+import { appPerFile, EN, expectNoProblems, snackText, tid } from './fixture';
+import { journeySteps, signedInPhone } from './journey';
 import { checkScrollTop } from './scroll_checks';
 
 const app = appPerFile();
@@ -14,61 +15,13 @@ let page: Page;
 let loteId = '';
 
 const PHONE = { width: 360, height: 740 };
-/** A small picture, as the camera would give it (the picker encodes it again as JPEG). */
-async function photo(): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 32;
-    canvas.height = 24;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#c62828';
-    g.fillRect(0, 0, 32, 24);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-}
-
-const path = () => new URL(page.url()).pathname;
-const query = (key: string) => new URL(page.url()).searchParams.get(key);
-
-async function pick(fieldTestId: string, text?: string) {
-  await page.click(tid(fieldTestId));
-  const items = page.locator(`${tid('search-page-list')} [role="button"]`);
-  await items.first().waitFor();
-  const item = text ? items.filter({ hasText: text }).first() : items.first();
-  const label = (await item.innerText()).trim();
-  await item.click();
-  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
-  return label;
-}
-
-async function type(selector: string, text: string) {
-  await page.fill(selector, '');
-  await page.locator(selector).pressSequentially(text);
-}
-
-/** A tab of the page on top (a covered page keeps its own tabs, inert, underneath). */
-const tab = (i: number) =>
-  page
-    .locator(tid(`tab-${i}`))
-    .last()
-    .click();
-
-/** The back control of the page on top. */
-const back = () => page.locator(tid('back')).last().click();
-
-/** The sample layout's tab, by the strip of a phone. */
-async function sampleTab(i: number) {
-  await page.click(tid(`sample-tab-${i}`));
-  await expect.poll(() => query('index')).toBe(String(i));
-}
+const steps = journeySteps(() => page);
+const { path, query, pick, type, tab, back, sampleTab } = steps;
+/** A small red picture, as the camera would give it. */
+const photo = () => steps.photo('#c62828');
 
 beforeAll(async () => {
-  page = await openApp(app().browser);
-  await page.setViewportSize(PHONE);
-  await signIn(page);
-  await page.waitForSelector(tid('greeting'));
-  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
+  page = await signedInPhone(app().browser, PHONE);
 });
 afterAll(async () => {
   await page?.close();

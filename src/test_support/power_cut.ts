@@ -7,7 +7,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { QueryClient } from '@tanstack/react-query';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { AppDataBase } from '../database/app_data_base';
 import { EDIT_MARKS_TABLE } from '../database/edit_marks';
 import { openDatabaseFile, prepareNodeServices } from '../database/migrations/node_setup';
@@ -182,4 +182,22 @@ export function fieldFilesPerFile(): {
 async function editMarkIds(db: AppDataBase): Promise<string[]> {
   const rows = await db.customSelect(`SELECT id FROM "${EDIT_MARKS_TABLE}" ORDER BY id`);
   return rows.map((r) => String(r.id));
+}
+
+type FieldFiles = ReturnType<typeof fieldFilesPerFile>;
+
+/** Each noted save commits one mark of its note, named with the module's prefix, in its transaction. */
+export function commitsItsMark(files: FieldFiles, writes: readonly [string, CutWrite][], prefix: RegExp) {
+  it.each(writes)('%s commits its note’s mark with it', async (_, write) => {
+    expect(await files.marks(write)).toEqual([expect.stringMatching(prefix)]);
+  });
+}
+
+/** Each save, cut after every one of its messages in turn, is stored whole or not at all. */
+export function storedWholeOrNotAtAll(files: FieldFiles, writes: readonly [string, CutWrite][]) {
+  it.each(writes)('%s: stored whole or not at all', async (_, write) => {
+    const run = await files.cut(write);
+    expect(run.messages).toBeGreaterThan(1);
+    expect(run.stale.map((s) => `cut after ${s.cutAfter}: ${s.changes[0]}`)).toEqual([]);
+  });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PTD_KINDS, ptdUploads, PTD_UPLOAD_PATHS as STANDIN_PATHS } from '../../../standin/routes/ptd_upload';
 import {
   ptdImagenesTable,
@@ -14,20 +14,14 @@ import {
 import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
 import { AT_TEXT, seedPtdUploadLot, seedPtdUploadMasters } from '../../test_support/ptd_upload_fixture';
 import { schemaDbPerTest } from '../../test_support/schema_db';
-import { createDownloadEnv, type DownloadEnv } from '../common/download_test_env';
+import { uploadEnvPerTest } from '../../test_support/upload_audit';
+import type { DownloadEnv } from '../common/download_test_env';
 import { PtdLoteActions } from './ptd_lote_actions';
 import { PtdSampleActions } from './ptd_sample_actions';
 import { characteristicValor, PTD_UPLOAD_PATHS } from './ptd_upload_bodies';
 
 const openDb = schemaDbPerTest();
-let env: DownloadEnv;
-
-beforeEach(async () => {
-  env = await createDownloadEnv();
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = uploadEnvPerTest();
 
 async function seeded() {
   const { db } = await openDb();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PTO_KINDS, ptoUploads, PTO_UPLOAD_PATHS as STANDIN_PATHS } from '../../../standin/routes/pto_upload';
 import type { AppDataBase } from '../../database/app_data_base';
 import {
@@ -15,22 +15,14 @@ import {
 } from '../../database/tables/pto';
 import { ImageCollection } from '../../models/enums';
 import { ptoDbPerTest } from '../../test_support/pto_db';
-import { startPtoUploadEnv } from '../../test_support/pto_upload_env';
 import { PTO_FECHA_TEXT, seedPtoUploadProcess } from '../../test_support/pto_upload_fixture';
-import type { DownloadEnv } from '../common/download_test_env';
+import { uploadEnvPerTest } from '../../test_support/upload_audit';
 import { PtoProcessActions } from './pto_process_actions';
 import { PtoSampleActions } from './pto_sample_actions';
 import { PTO_UPLOAD_PATHS } from './pto_upload_bodies';
 
 const openDb = ptoDbPerTest();
-let env: DownloadEnv;
-
-beforeEach(async () => {
-  env = await startPtoUploadEnv();
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = uploadEnvPerTest();
 
 const byId = async <T>(db: AppDataBase, table: any, id: string): Promise<T> =>
   db

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { openDatabaseFile } from '../../database/migrations/node_setup';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { mpCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
-import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
+import {
+  type CutWrite,
+  commitsItsMark,
+  fieldFilesPerFile,
+  openPowerCutFile,
+  storedWholeOrNotAtAll,
+} from '../../test_support/power_cut';
 import { replayNoted } from '../shared/autosave/unsaved_edits';
 import { MpSampleFormState, mpSampleAutosave } from './lote_form_state';
 import { MpLoteState } from './lote_state';
@@ -48,21 +54,14 @@ describe('a raw-material noted save', () => {
     const state = new MpLoteState(records.mp.lote, { lotes: db.mPLotesUseCases, queue, feedback: () => {} });
     await state.updateCharacteristics(String(row!.id), '12');
   };
-  it.each([...writes, ['a typed characteristic', characteristic] as [string, CutWrite]])(
-    '%s commits its note’s mark with it',
-    async (_, write) => {
-      expect(await files.marks(write)).toEqual([expect.stringMatching(/^mp-/)]);
-    },
+  commitsItsMark(
+    files,
+    [...writes, ['a typed characteristic', characteristic] as [string, CutWrite]],
+    /^mp-/,
   );
 });
 
-describe('a raw-material save cut short by a kill', () => {
-  it.each(writes)('%s: stored whole or not at all', async (_, write) => {
-    const run = await files.cut(write);
-    expect(run.messages).toBeGreaterThan(1);
-    expect(run.stale.map((s) => `cut after ${s.cutAfter}: ${s.changes[0]}`)).toEqual([]);
-  });
-});
+describe('a raw-material save cut short by a kill', () => storedWholeOrNotAtAll(files, writes));
 
 describe('a raw-material count the screen scored on an older total sample', () => {
   it('takes its percentage and band from the lot as stored, and the scores follow', async () => {

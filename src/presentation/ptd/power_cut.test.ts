@@ -7,7 +7,13 @@ import { isTextOnlyCharacteristic } from '../../database/use_cases/ptd/ptd_items
 import { SerialQueue } from '../../helpers/serial_queue';
 import { ptdCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
 import type { Records } from '../../test_support/kill_harness/kill_journal';
-import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
+import {
+  type CutWrite,
+  commitsItsMark,
+  fieldFilesPerFile,
+  openPowerCutFile,
+  storedWholeOrNotAtAll,
+} from '../../test_support/power_cut';
 import { replayNoted } from '../shared/autosave/unsaved_edits';
 import { PtdSampleFormState, ptdSampleAutosave } from './muestra_form_state';
 import { ptdQueries } from './ptd_queries';
@@ -51,21 +57,14 @@ describe('a destination noted save', () => {
     const key = element.caracteristica.identificador_mobile_unico;
     await ptdServices(client, db, queue).characteristics(id).updateCharacteristics(key, '18.5');
   };
-  it.each([...writes, ['a typed characteristic with the scores', characteristic] as [string, CutWrite]])(
-    '%s commits its note’s mark with it',
-    async (_, write) => {
-      expect(await files.marks(write)).toEqual([expect.stringMatching(/^ptd-/)]);
-    },
+  commitsItsMark(
+    files,
+    [...writes, ['a typed characteristic with the scores', characteristic] as [string, CutWrite]],
+    /^ptd-/,
   );
 });
 
-describe('a destination save cut short by a kill', () => {
-  it.each(writes)('%s: stored whole or not at all', async (_, write) => {
-    const run = await files.cut(write);
-    expect(run.messages).toBeGreaterThan(1);
-    expect(run.stale.map((s) => `cut after ${s.cutAfter}: ${s.changes[0]}`)).toEqual([]);
-  });
-});
+describe('a destination save cut short by a kill', () => storedWholeOrNotAtAll(files, writes));
 
 // A closed page: its last edit was handed on, but the worker ended after the first message of the
 // save, and nothing after it ran. The next start saves the edit again, whole.

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { PTD_UPLOAD_PATHS as P, PTD_KINDS, ptdUploads } from '../../../standin/routes/ptd_upload';
 import type { RouteSwitch } from '../../../standin/switches';
-import type { DownloadEnv } from '../../core/common/download_test_env';
 import { uploadDefaults } from '../../core/common/upload/upload_request';
 import type { SqlDatabase } from '../../database/sql/database';
 import {
@@ -15,23 +14,18 @@ import {
 } from '../../database/tables/ptd/ptd_muestra_rows_tables';
 import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
 import { followPhotosHeld } from '../../test_support/photos_held';
-import { type Audit, auditUpload, startUploadEnv, uploadDeps } from '../../test_support/ptd_upload_env';
+import { auditUpload, uploadDeps } from '../../test_support/ptd_upload_env';
 import {
   seedPtdUploadLot,
   seedPtdUploadMasters,
   seedPtdUploadSample,
 } from '../../test_support/ptd_upload_fixture';
 import { schemaDbPerTest } from '../../test_support/schema_db';
+import { type Audit, refusedCloses, uploadEnvPerTest } from '../../test_support/upload_audit';
 import { createPtdSyncStatusFamily, PtdSyncStatus } from './upload_state';
 
 const openDb = schemaDbPerTest();
-let env: DownloadEnv;
-beforeEach(async () => {
-  env = await startUploadEnv();
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = uploadEnvPerTest();
 
 async function lot(samples = 3) {
   const { db, raw } = await openDb();
@@ -360,33 +354,17 @@ describe('PTD lot close', () => {
     expect(row.estado_sincronizado).toBe('ONLINE');
   });
 
-  it.each<[string, RouteSwitch, string]>([
-    [
-      'no link',
-      { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } },
-      'Error durante el cierre: Exception: No se recibió URL al cerrar el lote PTD (Cerrado)',
-    ],
-    [
-      'a javascript: link',
-      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'javascript:alert(document.cookie)' } },
-      'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https',
-    ],
-    [
-      'a data: link',
-      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'data:text/html,x' } },
-      'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https',
-    ],
-    [
-      'a 504',
-      { path: P.cerrarSinEnviar, status: 504 },
-      'Error durante el cierre: Exception: stand-in switch: 504',
-    ],
-    [
-      'a time-out',
-      { path: P.cerrarSinEnviar, hold: true },
-      'Error durante el cierre: Exception: Error al cerrar el lote (tiempo de espera agotado)',
-    ],
-  ])('%s leaves the lot open with no link stored', async (_name, fault, message) => {
+  const refusedLink =
+    'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https';
+  it.each(
+    refusedCloses(P.cerrarSinEnviar, {
+      noLink: 'Error durante el cierre: Exception: No se recibió URL al cerrar el lote PTD (Cerrado)',
+      javascriptLink: refusedLink,
+      dataLink: refusedLink,
+      gatewayTimeout: 'Error durante el cierre: Exception: stand-in switch: 504',
+      timeout: 'Error durante el cierre: Exception: Error al cerrar el lote (tiempo de espera agotado)',
+    }),
+  )('%s leaves the lot open with no link stored', async (_name, fault, message) => {
     const { db, holder } = await uploaded();
     env.inject(fault);
     expect(await holder.closeLote(true)).toEqual({ ok: false, message });

@@ -13,8 +13,8 @@ import type { XFile } from '../../helpers/xfile_base64';
 import { ImageCollection } from '../../models/enums';
 import { SentRecordException } from '../../models/sent_records';
 import { ptoDbPerTest } from '../../test_support/pto_db';
-import { translateEs } from '../../test_support/pto_upload_env';
 import { photoFile, seedPtoUploadProcess } from '../../test_support/pto_upload_fixture';
+import { translateEs } from '../../test_support/upload_audit';
 import { PtoSampleWithPropsExt, ptoSampleListQuery } from './muestra_list_state';
 import { PtoObservations, ptoObservationsQuery } from './observations_state';
 import {

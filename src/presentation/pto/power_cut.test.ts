@@ -5,7 +5,12 @@ import { proyectoByIdOrNull } from '../../database/tables/projects/projects_quer
 import { ptoMuestraById } from '../../database/tables/pto';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { ptoCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
-import { type CutWrite, fieldFilesPerFile, openPowerCutFile } from '../../test_support/power_cut';
+import {
+  type CutWrite,
+  fieldFilesPerFile,
+  openPowerCutFile,
+  storedWholeOrNotAtAll,
+} from '../../test_support/power_cut';
 import { replayNoted } from '../shared/autosave/unsaved_edits';
 import { PtoSampleDetailsFormState, ptoSampleDetailsAutosave } from './muestra_form_state';
 import { ptoServices } from './pto_services';
@@ -59,13 +64,7 @@ const writes: [string, CutWrite][] = [
   ],
 ];
 
-describe('an origin save cut short by a kill', () => {
-  it.each(writes)('%s: stored whole or not at all', async (_, write) => {
-    const run = await files.cut(write);
-    expect(run.messages).toBeGreaterThan(1);
-    expect(run.stale.map((s) => `cut after ${s.cutAfter}: ${s.changes[0]}`)).toEqual([]);
-  });
-});
+describe('an origin save cut short by a kill', () => storedWholeOrNotAtAll(files, writes));
 
 // A closed page: its last edit was handed on, but the worker ended after the first message of the
 // save, and nothing after it ran. The next start saves the edit again, whole.

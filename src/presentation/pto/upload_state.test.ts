@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { PTO_UPLOAD_PATHS as P, PTO_KINDS, ptoUploads } from '../../../standin/routes/pto_upload';
 import type { RouteSwitch } from '../../../standin/switches';
-import type { DownloadEnv } from '../../core/common/download_test_env';
 import { uploadDefaults } from '../../core/common/upload/upload_request';
 import type { AppDataBase } from '../../database/app_data_base';
 import { proyectosImagenesTable } from '../../database/tables/projects/proyectos_imagenes_table';
@@ -19,12 +18,7 @@ import { ImageCollection } from '../../models/enums';
 import { TipoProceso } from '../../models/pto/pto_enums';
 import { followPhotosHeld } from '../../test_support/photos_held';
 import { ptoDbPerTest } from '../../test_support/pto_db';
-import {
-  type Audit,
-  auditPtoUpload,
-  ptoUploadDeps,
-  startPtoUploadEnv,
-} from '../../test_support/pto_upload_env';
+import { auditPtoUpload, ptoUploadDeps } from '../../test_support/pto_upload_env';
 import {
   PTO_FECHA,
   photoFile,
@@ -33,19 +27,16 @@ import {
   seedPtoUploadProcess,
   stateOf,
 } from '../../test_support/pto_upload_fixture';
+import { type Audit, refusedCloses, uploadEnvPerTest } from '../../test_support/upload_audit';
 import { PtoImagesList } from './photos_state';
 import { PtoFormState, ptoProcessAutosave } from './proceso_form_state';
 import { createPtoSyncStatusFamily, PtoSyncStatus } from './upload_state';
 
 const openDb = ptoDbPerTest();
-let env: DownloadEnv;
+const env = uploadEnvPerTest();
 const stops: (() => void)[] = [];
-beforeEach(async () => {
-  env = await startPtoUploadEnv();
-});
-afterEach(async () => {
+afterEach(() => {
   for (const stop of stops.splice(0)) stop();
-  await env.close();
 });
 
 async function process() {
@@ -509,28 +500,15 @@ describe('PTO process close', () => {
     expect(row.url_reporte).toBe(`${env.url}/reports/pto-report/${token}`);
   });
 
-  it.each<[string, RouteSwitch, string]>([
-    [
-      'no link',
-      { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } },
-      'Error durante el cierre: Exception: El servidor no envió el enlace del reporte (Cerrado)',
-    ],
-    [
-      'a javascript: link',
-      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'javascript:alert(document.cookie)' } },
-      'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https (javascript:alert(document.cookie))',
-    ],
-    [
-      'a 504',
-      { path: P.cerrarSinEnviar, status: 504 },
-      'Error durante el cierre: Exception: stand-in switch: 504',
-    ],
-    [
-      'a time-out',
-      { path: P.cerrarSinEnviar, hold: true },
-      'Error durante el cierre: Exception: Error al enviar el reporte (Tiempo de espera agotado)',
-    ],
-  ])('%s leaves the process open with no link stored', async (_name, fault, message) => {
+  it.each(
+    refusedCloses(P.cerrarSinEnviar, {
+      noLink: 'Error durante el cierre: Exception: El servidor no envió el enlace del reporte (Cerrado)',
+      javascriptLink:
+        'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https (javascript:alert(document.cookie))',
+      gatewayTimeout: 'Error durante el cierre: Exception: stand-in switch: 504',
+      timeout: 'Error durante el cierre: Exception: Error al enviar el reporte (Tiempo de espera agotado)',
+    }),
+  )('%s leaves the process open with no link stored', async (_name, fault, message) => {
     const { db, holder, proceso } = await uploaded();
     env.inject(fault);
     expect(await holder.closeProcess(true)).toEqual({ ok: false, message });

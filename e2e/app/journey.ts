@@ -1,0 +1,72 @@
+// The steps every inspection journey takes on a phone, whatever its module: a page signed in with the
+// data downloaded, a small camera picture, a search field's pick, typing key by key, tabs and back.
+
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { BrowserSession } from '../harness/browser';
+import { openApp, signIn, tid } from './fixture';
+
+/** The app on a phone of this size, signed in, once its download has ended. */
+export async function signedInPhone(
+  browser: BrowserSession,
+  viewport: { width: number; height: number },
+  downloadMs = 60_000,
+): Promise<Page> {
+  const page = await openApp(browser);
+  await page.setViewportSize(viewport);
+  await signIn(page);
+  await page.waitForSelector(tid('greeting'));
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: downloadMs });
+  return page;
+}
+
+/** The steps, on the page the test holds now. */
+export function journeySteps(page: () => Page) {
+  const query = (key: string) => new URL(page().url()).searchParams.get(key);
+  return {
+    path: () => new URL(page().url()).pathname,
+    query,
+    /** A small picture of one colour, as the camera would give it (the picker encodes it again). */
+    async photo(colour: string): Promise<Buffer> {
+      const url = await page().evaluate((fill) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 32;
+        canvas.height = 24;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = fill;
+        g.fillRect(0, 0, 32, 24);
+        return canvas.toDataURL('image/png');
+      }, colour);
+      return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+    },
+    /** Opens a search field's page and takes the item holding `text` (else the first); gives its label. */
+    async pick(fieldTestId: string, text?: string): Promise<string> {
+      await page().click(tid(fieldTestId));
+      const items = page().locator(`${tid('search-page-list')} [role="button"]`);
+      await items.first().waitFor();
+      const item = text ? items.filter({ hasText: text }).first() : items.first();
+      const label = (await item.innerText()).trim();
+      await item.click();
+      await page().locator(tid('search-page')).waitFor({ state: 'detached' });
+      return label;
+    },
+    /** Empties the field and types into it key by key, as the inspector does. */
+    async type(selector: string, text: string): Promise<void> {
+      await page().fill(selector, '');
+      await page().locator(selector).pressSequentially(text);
+    },
+    /** A tab of the page on top (a covered page keeps its own tabs, inert, underneath). */
+    tab: (i: number) =>
+      page()
+        .locator(tid(`tab-${i}`))
+        .last()
+        .click(),
+    /** The back control of the page on top. */
+    back: () => page().locator(tid('back')).last().click(),
+    /** The sample layout's tab, by the strip of a phone. */
+    async sampleTab(i: number): Promise<void> {
+      await page().click(tid(`sample-tab-${i}`));
+      await expect.poll(() => query('index')).toBe(String(i));
+    },
+  };
+}
