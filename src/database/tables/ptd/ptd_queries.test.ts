@@ -165,6 +165,32 @@ describe('lot reads and writes', () => {
     expect(await countPtdMuestrasOfDay(db, DateTime.local(2024, 5, 3))).toBe(0);
   });
 
+  it('lists samples made within one second by number, the higher first, and a repeated number latest first', async () => {
+    const { db } = await open();
+    const same = DateTime.local(2024, 5, 2, 9);
+    await db.batch((b) =>
+      b.insertAll(
+        T.ptdMuestraTable,
+        [
+          ['S1', '1'],
+          ['S2', '2'],
+          ['S10', '10'],
+          ['S2b', '2'], // made after a deletion: the next number is the count + 1 again
+        ].map(([id, numero]) => ({
+          identificador_mobile_unico: id,
+          numero_muestra: numero,
+          created_at: same,
+          muestra: 0,
+          fecha_packing: same,
+          lotes_ptd_id: 'L2',
+          ptd_templates_defectos_id: 3,
+        })) as never,
+      ),
+    );
+    const samples = await ptdMuestrasOfLote(db, 'L2');
+    expect(samples.map((s) => s.muestra.identificador_mobile_unico)).toEqual(['S10', 'S2b', 'S2', 'S1']);
+  });
+
   it('deletes a sample with all its rows and photos, leaving the other sample whole', async () => {
     const { db } = await open();
     await deletePtdMuestra(db, 'M1');

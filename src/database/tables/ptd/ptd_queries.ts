@@ -88,6 +88,9 @@ const firstMade = (table: Table<any>): OrderTerm[] => [
   { sql: `${q(table.sqlName)}.rowid ASC`, joins: [] },
 ];
 
+/** The one stored last first: rows made within one second tie on `created_at` (kept in seconds). */
+const lastInserted = (table: Table<any>): OrderTerm => ({ sql: `${q(table.sqlName)}.rowid DESC`, joins: [] });
+
 /** Sent states, bound wherever a statement tests them. */
 export const SENT_LABELS = ['PARCIAL', 'ONLINE'] as const;
 
@@ -146,7 +149,7 @@ function filteredLotes<M extends TableManager<any, any>>(m: M, filter: PtdLoteLi
 }
 
 /** Lots made in the same second list the one stored last first. */
-const NEWEST_STORED_FIRST: OrderTerm = { sql: `${q(ptdLoteTable.sqlName)}.rowid DESC`, joins: [] };
+const NEWEST_STORED_FIRST = lastInserted(ptdLoteTable);
 
 /** The lot list, newest first, each lot with its customer and commodity (left joins). */
 export function ptdLoteListQuery(db: DbContext, filter: PtdLoteListFilter = {}) {
@@ -180,7 +183,7 @@ export async function ptdRecentLotes(db: DbContext, since: DateTime, limit = 5):
     new TableManager(db, ptdLoteTable)
       .withReferences((p) => p({ clientes_id: true, commodity_id: true }))
       .filter((f) => f.created_at.isBiggerOrEqualTo(since))
-      .orderBy((o) => [o.updated_at.desc(), o.created_at.desc()])
+      .orderBy((o) => [o.updated_at.desc(), o.created_at.desc(), NEWEST_STORED_FIRST])
       .limit(limit),
   );
 }
@@ -267,9 +270,12 @@ const muestrasOfLote = (db: DbContext, loteId: string) =>
 
 /** The samples of a lot, newest first, each with the detail of its defect of greatest incidence. */
 export function ptdMuestrasOfLoteQuery(db: DbContext, loteId: string) {
-  return muestrasOfLote(db, loteId)
-    .withReferences((p) => p({ defecto_mayor_incidencia_id: true }))
-    .orderBy((o) => o.created_at.desc());
+  return (
+    muestrasOfLote(db, loteId)
+      .withReferences((p) => p({ defecto_mayor_incidencia_id: true }))
+      // Samples made within one second tie on their time: the higher number is the later one.
+      .orderBy((o) => [o.created_at.desc(), castDesc(o.numero_muestra), lastInserted(ptdMuestraTable)])
+  );
 }
 
 export async function ptdMuestrasOfLote(
@@ -666,7 +672,7 @@ export function ptdObservacionesOfLoteQuery(db: DbContext, loteId: string) {
   return new TableManager(db, ptdLoteObservacionTable)
     .filter((f) => f.lotes_ptd_id.identificador_mobile_unico.equals(loteId))
     .withReferences((p) => p({ tipo_observaciones_id: true }))
-    .orderBy((o) => o.created_at.desc());
+    .orderBy((o) => [o.created_at.desc(), lastInserted(ptdLoteObservacionTable)]);
 }
 
 export async function ptdObservacionesOfLote(

@@ -76,7 +76,7 @@ export async function recentMpLotes(
   const rows = await db
     .manager(mpLoteMetaView)
     .filter((f) => f.created_at.isBiggerOrEqualTo(from))
-    .orderBy((o) => o.created_at.desc())
+    .orderBy((o) => [o.created_at.desc(), o.id.desc()])
     .limit(5)
     .get();
   return rows.map((r) => MpLoteMetaReader.fromRow(r));
