@@ -1,13 +1,16 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../../database/sql/database';
+import type { DbContext } from '../../database/sql/manager';
 import {
   ptdImagenesTable,
   ptdLoteObservacionTable,
 } from '../../database/tables/ptd/ptd_lote_children_tables';
 import { ptdLoteTable } from '../../database/tables/ptd/ptd_lote_table';
+import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
 import { clienteImagenesTable } from '../../database/tables/ptd/spec/cliente_imagenes_table';
-import { SentRecordError } from '../../database/use_cases/ptd/ptd_photos_use_cases';
+import { createPtdPhoto, SentRecordError } from '../../database/use_cases/ptd/ptd_photos_use_cases';
+import { markPtdLoteOnline } from '../../database/use_cases/ptd/ptd_upload_use_cases';
 import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { ImageCollection } from '../../models/enums';
 import type { ReportImage } from '../../models/report_image';
@@ -121,6 +124,49 @@ describe('PTD photos', () => {
     expect(ids(lotSlot)).toEqual(['L-P1', 'L-P2']);
     await expect.poll(() => counts).toEqual([6, 7]);
     live.unsubscribe();
+  });
+
+  it('an upload completing the lot while a photo is stored never leaves the lot ONLINE with the photo unsent', async () => {
+    const { db, newId } = await lot();
+    for (const table of [ptdMuestraTable, ptdLoteObservacionTable, ptdImagenesTable]) {
+      await db.customStatement(`UPDATE "${table.sqlName}" SET estado_sincronizado = 'ONLINE'`, [], [table]);
+    }
+    // The upload's last write is let loose right after the photo's lot check has read the lot.
+    let marking: Promise<boolean> | null = null;
+    const racing = (ctx: DbContext): DbContext => ({
+      ...ctx,
+      schema: ctx.schema,
+      updates: ctx.updates,
+      notify: (tables) => ctx.notify(tables),
+      executor: new Proxy(ctx.executor, {
+        get(target, key) {
+          if (key !== 'select') return Reflect.get(target, key).bind(target);
+          return async (sql: string, args?: readonly unknown[]) => {
+            const rows = await target.select(sql, args as never);
+            if (marking === null && sql.includes(ptdLoteTable.sqlName)) marking = markPtdLoteOnline(db, 'L');
+            return rows;
+          };
+        },
+      }),
+      transaction: (work) => ctx.transaction((tx) => work(racing(tx))),
+    });
+    await createPtdPhoto(racing(db), newId, {
+      kind: ImageCollection.clienteImagenPtd,
+      file: file('x'),
+      loteId: 'L',
+      ownerId: 'L-SL1',
+      sampleId: null,
+    });
+    expect(marking).not.toBeNull();
+    expect(await marking).toBe(false);
+    const lote = await db
+      .manager(ptdLoteTable)
+      .filter((f) => f.identificador_mobile_unico.equals('L'))
+      .getSingle();
+    expect([lote.estado_sincronizado, (await photo(db, 'dev-1')).estado_sincronizado]).toEqual([
+      'OFFLINE',
+      'OFFLINE',
+    ]);
   });
 
   it('a defect photo outside a sample route has no sample', async () => {

@@ -78,22 +78,21 @@ export interface NewPtdPhoto {
   readonly sampleId: string | null;
 }
 
-/** Stores a picked photo for its owner and returns the stored row. */
+/**
+ * Stores a picked photo for its owner and returns the stored row. The file is read first, so a file that
+ * cannot be read stores nothing; the lot's and sample's state is tested in the same transaction as the
+ * insert, so an upload that completes the lot meanwhile cannot leave a photo that would never be sent.
+ */
 export async function createPtdPhoto(
   db: DbContext,
   newId: () => Promise<string>,
   photo: NewPtdPhoto,
 ): Promise<PtdImagen> {
-  const lote = await readPtdLote(db, photo.loteId);
-  if (!lote) throw new Error(PTD_PHOTO_ERRORS.missingLote);
-  if (lote.estado_sincronizado === ONLINE) throw new SentRecordError(PTD_PHOTO_ERRORS.loteSent);
-  if (photo.sampleId !== null && (await readPtdMuestra(db, photo.sampleId))?.estado_sincronizado === ONLINE) {
-    throw new SentRecordError(PTD_PHOTO_ERRORS.sampleSent);
-  }
-  // The file is read before anything is written: a file that cannot be read stores nothing.
   const base64 = await XFileBase64Extension.toBase64(photo.file);
+  // Made outside the transaction: the generator may use the connection, which waits for it.
+  const id = await newId();
   const values: Record<string, unknown> = {
-    identificador_mobile_unico: await newId(),
+    identificador_mobile_unico: id,
     archivo_base64: base64,
     comentario: '',
     extension: XFileBase64Extension.fileExtension(photo.file),
@@ -104,23 +103,37 @@ export async function createPtdPhoto(
   };
   const column = ownerColumn(photo.kind);
   if (column) values[column] = photo.ownerId;
-  return new TableManager(db, ptdImagenesTable).createReturning(values as PtdImagenesInsert);
+  return db.transaction(async (tx) => {
+    const lote = await readPtdLote(tx, photo.loteId);
+    if (!lote) throw new Error(PTD_PHOTO_ERRORS.missingLote);
+    if (lote.estado_sincronizado === ONLINE) throw new SentRecordError(PTD_PHOTO_ERRORS.loteSent);
+    if (
+      photo.sampleId !== null &&
+      (await readPtdMuestra(tx, photo.sampleId))?.estado_sincronizado === ONLINE
+    ) {
+      throw new SentRecordError(PTD_PHOTO_ERRORS.sampleSent);
+    }
+    return new TableManager(tx, ptdImagenesTable).createReturning(values as PtdImagenesInsert);
+  });
 }
 
-async function writablePhoto(db: DbContext, id: string) {
-  const m = new TableManager(db, ptdImagenesTable).filter((f) => f.identificador_mobile_unico.equals(id));
-  const row = await m.getSingleOrNull();
-  if (!row) throw new Error(PTD_PHOTO_ERRORS.missing);
-  if (row.estado_sincronizado === ONLINE) throw new SentRecordError(PTD_PHOTO_ERRORS.sent);
-  return m;
+/** Runs `write` on the photo, in one transaction with the test that the server does not hold it. */
+function writablePhoto(db: DbContext, id: string, write: (m: TableManager<any>) => Promise<unknown>) {
+  return db.transaction(async (tx) => {
+    const m = new TableManager(tx, ptdImagenesTable).filter((f) => f.identificador_mobile_unico.equals(id));
+    const row = await m.getSingleOrNull();
+    if (!row) throw new Error(PTD_PHOTO_ERRORS.missing);
+    if (row.estado_sincronizado === ONLINE) throw new SentRecordError(PTD_PHOTO_ERRORS.sent);
+    await write(m);
+  });
 }
 
 /** Deletes a photo not yet on the server. */
 export async function deletePtdPhoto(db: DbContext, id: string): Promise<void> {
-  await (await writablePhoto(db, id)).delete();
+  await writablePhoto(db, id, (m) => m.delete());
 }
 
 /** Sets a photo's comment (and nothing else) while the photo is not yet on the server. */
 export async function updatePtdPhotoComment(db: DbContext, id: string, comentario: string): Promise<void> {
-  await (await writablePhoto(db, id)).update({ comentario });
+  await writablePhoto(db, id, (m) => m.update({ comentario }));
 }
