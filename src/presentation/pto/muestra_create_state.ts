@@ -13,10 +13,6 @@ import type { PtoDeps } from './pto_deps';
 type Row = { readonly id: number };
 const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
 
-/** The packagings a sample of the project may be packed in. */
-export const packagingsOfProject = (list: readonly Embalajes[] | undefined, proyectoId: number) =>
-  (list ?? []).filter((e) => e.proyectos_id === proyectoId);
-
 /** `_PtoSampleScreenDialog`'s form state. */
 export class PtoNewSampleFormState {
   readonly folio = new TextController('1');

@@ -11,7 +11,7 @@ import { deletePtoPhoto, updatePtoPhotoComment } from '../../database/use_cases/
 import { type PtoAlbumSlot, ptoAlbumSlots } from '../../database/use_cases/pto/pto_upload_use_cases';
 import { PickerPlugin, type PickerSource } from '../../helpers/picker_plugin';
 import type { XFile } from '../../helpers/xfile_base64';
-import { type ImageCollection, SyncStatus } from '../../models/enums';
+import type { ImageCollection } from '../../models/enums';
 import type { ReportImage } from '../../models/report_image';
 import { liveQuery } from '../shared/state/live_query';
 import { StateHolder } from '../shared/state/state_holder';
@@ -48,10 +48,6 @@ export function ptoProcessAlbumQuery(db: DbContext, procesoId: string) {
     queryFn: (): Promise<PtoAlbumSlot[]> => ptoAlbumSlots(db, procesoId),
   });
 }
-
-/** A photo the server holds is shown read-only. */
-export const ptoPhotoIsSent = (photo: Pick<ReportImage, 'estado_sincronizado'>) =>
-  SyncStatus.fromLabel(photo.estado_sincronizado) === SyncStatus.online;
 
 /** The writes on one owner's photos; its state is true while one runs (the gallery shows it loading). */
 export class PtoImagesList extends StateHolder<boolean> {
