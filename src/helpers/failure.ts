@@ -25,7 +25,15 @@ export type Failure =
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
 
-const REASON_MAX = 200;
+/** How much of a server's own text a message shows. */
+export const READABLE_MAX = 200;
+
+/** A text as a message shows it: on one line, cut to `max` characters. */
+export function readableText(text: string, max = READABLE_MAX): string {
+  // Only the head is looked at: a server may send megabytes.
+  const clean = text.slice(0, max * 4).replace(/\s+/g, ' ').trim();
+  return clean.length > max || text.length > max * 4 ? `${clean.slice(0, max)}…` : clean;
+}
 
 /** The server's own words in a refusal's body: its "message" or "error", or the first field error. */
 export function reasonOf(body: unknown): string | null {
@@ -43,9 +51,8 @@ export function reasonOf(body: unknown): string | null {
     text = [b.message, b.error, first].find((v) => typeof v === 'string' && v.trim() !== '') ?? null;
   }
   if (typeof text !== 'string') return null;
-  const clean = text.replace(/\s+/g, ' ').trim();
-  if (clean === '') return null;
-  return clean.length > REASON_MAX ? `${clean.slice(0, REASON_MAX)}…` : clean;
+  const clean = readableText(text);
+  return clean === '' ? null : clean;
 }
 
 const isQuotaError = (error: unknown) =>

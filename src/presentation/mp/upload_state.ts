@@ -5,7 +5,7 @@
 
 import { photoPool } from '../../core/common/upload/request_pool';
 import type { UploadResult } from '../../core/common/upload/upload_result';
-import { type MpCloseResult, MpLoteActions } from '../../core/mp/mp_lote_actions';
+import { MpLoteActions } from '../../core/mp/mp_lote_actions';
 import { MP_UPLOAD_PATHS } from '../../core/mp/mp_upload_bodies';
 import type { SqlDatabase } from '../../database/sql/database';
 import { mpPendingDefectPhotos, mpPendingSlotPhotos } from '../../database/tables/mp';
@@ -18,7 +18,13 @@ import { MpLotesExt, mpPreflight } from '../../models/mp';
 import { flushAutosaves } from '../shared/autosave/autosave';
 import { StateHolder } from '../shared/state/state_holder';
 import { KeyedHolders } from '../shared/sync/keyed_holders';
-import { type SyncResult, SyncStatusHolder } from '../shared/sync/sync_status_holder';
+import { CHANGED, requestCause, type Translate, UploadStepError } from '../shared/sync/sync_errors';
+import {
+  SYNC_TEXTS,
+  type SyncReport,
+  type SyncResult,
+  SyncStatusHolder,
+} from '../shared/sync/sync_status_holder';
 import { type ExchangeSource, type UploadExchange, uploadExchangeOf } from '../shared/sync/upload_exchanges';
 import { mpLoteQueueKey } from './lote_state';
 
@@ -31,10 +37,7 @@ export const MP_UPLOAD_TEXTS = {
   defectPhotos: 'Sincronizando imagenes de muestra...',
   projectPhotos: 'Sincronizando imagenes de lote...',
   rest: 'Cerrando reporte...',
-  closing: 'Cerrando proceso...',
-  uploadError: 'Error durante la sincronización: ',
-  closeError: 'Error durante el cierre: ',
-  uploaded: 'Sincronización completada',
+  ...SYNC_TEXTS,
 } as const;
 
 export const MP_UPLOAD_ERRORS = {
@@ -48,28 +51,11 @@ export const MP_UPLOAD_ERRORS = {
     `No se pudieron subir las imagenes del proyecto ${grupoId} del lote ${loteId}`,
   rest: 'No se pudo cerrar el reporte del lote',
   notPartial: 'El lote no puede pasar por el cierre, ya que no esta en estado parcial',
-  changed: 'los datos cambiaron durante el envío; sincronice de nuevo',
-  leftBehind: 'quedan datos sin enviar; sincronice de nuevo',
   notClosable: 'Solo se cierra un lote abierto y sincronizado por completo',
-  linkRefused: 'se rechazó el enlace del reporte: solo se abren enlaces http o https',
+  closeStore: 'el lote cambió antes de guardar el cierre',
 } as const;
 
-/** A failed step of our own: it reads "Exception: " and its message. */
-export class MpUploadStepError extends Error {
-  override readonly name = 'MpUploadStepError';
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/** The description of a failure as shown after the error prefix: a check's message, or the step's. */
-export function mpFailureText(error: unknown): string {
-  if (error instanceof PreflightException) return error.message;
-  return error instanceof Error ? error.toString() : String(error);
-}
-
-export type Translate = (key: string, args?: Readonly<Record<string, string>>) => string;
+export type { Translate };
 
 export interface MpUploadDeps {
   readonly db: SqlDatabase<any>;
@@ -122,26 +108,25 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     if (this.value !== null && this.runningKind === null) {
       return Promise.resolve({ ok: false, message: this.value });
     }
-    return this.guarded('upload', async () => {
-      try {
-        this.progress(MP_UPLOAD_TEXTS.validating);
-        // What the inspector typed last goes with this upload: the forms still shown save it, and the
-        // saves and recalculations already queued for the lot end before anything is read.
-        const key = mpLoteQueueKey(this.loteId);
-        await flushAutosaves(key);
-        await (this.deps.queue ?? recordQueue).idle(key);
-        await this.preflight();
-        await this.steps();
-        this.progress(null);
-        return { ok: true, message: MP_UPLOAD_TEXTS.uploaded };
-      } catch (error) {
-        const text = mpFailureText(error);
-        logger.error(`Error uploading MPD lote: ${text} ${(error as Error)?.stack ?? ''}`);
-        const message = `${MP_UPLOAD_TEXTS.uploadError}${text}`;
-        this.showError(message);
-        return { ok: false, message };
-      }
+    return this.runUpload(this.report, async () => {
+      this.progress(MP_UPLOAD_TEXTS.validating);
+      // What the inspector typed last goes with this upload: the forms still shown save it, and the
+      // saves and recalculations already queued for the lot end before anything is read.
+      const key = mpLoteQueueKey(this.loteId);
+      await flushAutosaves(key);
+      await (this.deps.queue ?? recordQueue).idle(key);
+      await this.preflight();
+      await this.steps();
     });
+  }
+
+  private get report(): SyncReport {
+    return {
+      translate: this.deps.translate,
+      logger,
+      uploadEntry: 'Error uploading MPD lote: ',
+      closeEntry: 'Error durante el cierre ',
+    };
   }
 
   private step(progress: string, entry: string): void {
@@ -149,10 +134,14 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     this.progress(progress);
   }
 
+  /** A refused request fails its step, with why. */
+  private static requireSent(sent: UploadResult, message: string): void {
+    if (!sent.ok) throw new UploadStepError(message, [requestCause(sent.failure)]);
+  }
+
   /** An accepted request whose rows were not all marked: one changed while it was on its way. */
   private static requireAll(marked: readonly string[], sent: UploadResult, message: string): void {
-    if (marked.length < sent.sentIds.length)
-      throw new MpUploadStepError(`${message}: ${MP_UPLOAD_ERRORS.changed}`);
+    if (marked.length < sent.sentIds.length) throw new UploadStepError(message, [CHANGED]);
   }
 
   private async steps(): Promise<void> {
@@ -161,12 +150,12 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
 
     this.step(MP_UPLOAD_TEXTS.header, 'Syncing header for lote: ');
     const lote = await lotes.lote(id);
-    if (!lote) throw new MpUploadStepError(MP_UPLOAD_ERRORS.missingLote(id));
+    if (!lote) throw new UploadStepError(MP_UPLOAD_ERRORS.missingLote(id));
     if (SyncStatus.fromLabel(lote.estado_sincronizado) === SyncStatus.offline) {
       const sent = await MpLoteActions.synchronizeHeaders(lote);
-      if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.header);
+      MpLoteSyncStatus.requireSent(sent, MP_UPLOAD_ERRORS.header);
       if (!(await lotes.markHeaderSent(lote))) {
-        throw new MpUploadStepError(`${MP_UPLOAD_ERRORS.header}: ${MP_UPLOAD_ERRORS.changed}`);
+        throw new UploadStepError(MP_UPLOAD_ERRORS.header, [CHANGED]);
       }
     }
 
@@ -174,7 +163,7 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     const defects = await lotes.pendingDefectos(id);
     if (defects.length > 0) {
       const sent = await MpLoteActions.synchronizeDefects(id, defects);
-      if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.defects);
+      MpLoteSyncStatus.requireSent(sent, MP_UPLOAD_ERRORS.defects);
       MpLoteSyncStatus.requireAll(await lotes.markDefectosSent(defects), sent, MP_UPLOAD_ERRORS.defects);
     }
 
@@ -182,7 +171,7 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     const attrs = await lotes.pendingCaracteristicas(id);
     if (attrs.length > 0) {
       const sent = await MpLoteActions.synchronizeCaracteristics(id, attrs);
-      if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.characteristics);
+      MpLoteSyncStatus.requireSent(sent, MP_UPLOAD_ERRORS.characteristics);
       MpLoteSyncStatus.requireAll(
         await lotes.markCaracteristicasSent(attrs),
         sent,
@@ -194,7 +183,7 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     const remarks = await lotes.observaciones(id, true);
     if (remarks.length > 0) {
       const sent = await MpLoteActions.synchronizeObservations(id, remarks);
-      if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.observations);
+      MpLoteSyncStatus.requireSent(sent, MP_UPLOAD_ERRORS.observations);
       await lotes.markObservacionesSent(sent.sentIds);
     }
 
@@ -206,7 +195,7 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
         const photos = await lotes.photosOfOwner(idDefecto);
         const message = MP_UPLOAD_ERRORS.defectPhotos(idDefecto);
         const sent = await MpLoteActions.synchronizeDefectImages(id, idDefecto, photos);
-        if (!sent.ok) throw new MpUploadStepError(message);
+        MpLoteSyncStatus.requireSent(sent, message);
         MpLoteSyncStatus.requireAll(await lotes.markPhotosSent(photos), sent, message);
       });
     }
@@ -217,48 +206,47 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
         const photos = await lotes.photosOfOwner(idModelo);
         const message = MP_UPLOAD_ERRORS.projectPhotos(idProyectoImagen, id);
         const sent = await MpLoteActions.synchronizeLoteImages(id, photos, idProyectoImagen);
-        if (!sent.ok) throw new MpUploadStepError(message);
+        MpLoteSyncStatus.requireSent(sent, message);
         MpLoteSyncStatus.requireAll(await lotes.markPhotosSent(photos), sent, message);
       });
     }
 
     this.step(MP_UPLOAD_TEXTS.rest, 'Closing report for lote: ');
     const current = await lotes.lote(id);
-    if (!current) throw new MpUploadStepError(MP_UPLOAD_ERRORS.missingLote(id));
+    if (!current) throw new UploadStepError(MP_UPLOAD_ERRORS.missingLote(id));
     const status = SyncStatus.fromLabel(current.estado_sincronizado);
     // A lot already complete has just sent what was added since; it is not sent again.
     if (status === SyncStatus.online) return;
-    if (status !== SyncStatus.parcial) throw new MpUploadStepError(MP_UPLOAD_ERRORS.notPartial);
+    if (status !== SyncStatus.parcial) throw new UploadStepError(MP_UPLOAD_ERRORS.notPartial);
     // The lot becomes ONLINE only once every row of it is on the server.
     if ((await lotes.pendingCount(id)) > 0) {
-      throw new MpUploadStepError(`${MP_UPLOAD_ERRORS.rest}: ${MP_UPLOAD_ERRORS.leftBehind}`);
+      throw new UploadStepError(MP_UPLOAD_ERRORS.rest, [CHANGED]);
     }
     const sent = await MpLoteActions.closeReport(current);
-    if (!sent.ok) throw new MpUploadStepError(MP_UPLOAD_ERRORS.rest);
+    MpLoteSyncStatus.requireSent(sent, MP_UPLOAD_ERRORS.rest);
     if (!(await lotes.markLoteOnline(current))) {
-      throw new MpUploadStepError(`${MP_UPLOAD_ERRORS.rest}: ${MP_UPLOAD_ERRORS.changed}`);
+      throw new UploadStepError(MP_UPLOAD_ERRORS.rest, [CHANGED]);
     }
   }
 
-  /** Asks the server to close the lot; a report link closes it here too and is kept. */
+  /**
+   * Asks the server to close the lot; a report link closes it here too and is kept. Without a usable
+   * link the result is the server's message with false, and the lot stays open.
+   */
   closeSample(): Promise<SyncResult> {
-    return this.guarded('close', async () => {
-      this.progress(MP_UPLOAD_TEXTS.closing);
-      try {
-        const lote = await this.deps.lotes.lote(this.loteId);
-        if (!lote) throw new MpUploadStepError(MP_UPLOAD_ERRORS.missingLote(this.loteId));
-        if (!MpLotesExt.canClose(lote)) throw new MpUploadStepError(MP_UPLOAD_ERRORS.notClosable);
-        const answer = await MpLoteActions.close(this.loteId);
-        if (!answer.ok) return { ok: false, message: closeFailure(answer) };
-        await this.deps.lotes.setClosed(this.loteId, answer.link);
-        return { ok: true, message: answer.message };
-      } catch (error) {
-        const text = mpFailureText(error);
-        logger.error(`Error durante el cierre ${text}`);
-        return { ok: false, message: `${MP_UPLOAD_TEXTS.closeError}${text}` };
-      } finally {
-        this.progress(null);
-      }
+    const { lotes } = this.deps;
+    return this.runClose(this.report, {
+      check: async () => {
+        const lote = await lotes.lote(this.loteId);
+        if (!lote) throw new UploadStepError(MP_UPLOAD_ERRORS.missingLote(this.loteId));
+        if (!MpLotesExt.canClose(lote)) throw new UploadStepError(MP_UPLOAD_ERRORS.notClosable);
+      },
+      send: () => MpLoteActions.close(this.loteId),
+      store: async (link) => {
+        await lotes.setClosed(this.loteId, link);
+        return true;
+      },
+      storeRefused: MP_UPLOAD_ERRORS.closeStore,
     });
   }
 
@@ -266,12 +254,6 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
     super.dispose();
     logger.log(`Disposed Sync for ${this.loteId}`);
   }
-}
-
-function closeFailure(answer: Exclude<MpCloseResult, { ok: true }>): string {
-  return answer.reason === 'link-refused'
-    ? `${answer.message}: ${MP_UPLOAD_ERRORS.linkRefused}`
-    : answer.message;
 }
 
 /** The lots' sync holders, one per lot identifier. */

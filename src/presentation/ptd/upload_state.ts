@@ -7,7 +7,7 @@
 
 import { photoPool } from '../../core/common/upload/request_pool';
 import type { UploadResult } from '../../core/common/upload/upload_result';
-import { type PtdCloseResult, PtdLoteActions } from '../../core/ptd/ptd_lote_actions';
+import { PtdLoteActions } from '../../core/ptd/ptd_lote_actions';
 import { PtdSampleActions } from '../../core/ptd/ptd_sample_actions';
 import type { DbContext } from '../../database/sql/manager';
 import type { Table } from '../../database/sql/table';
@@ -43,8 +43,22 @@ import { SyncStatus } from '../../models/enums';
 import { PreflightException } from '../../models/errors';
 import { ptdLoteCanClose, ptdSamplePreflight } from '../../models/ptd/ptd_upload_rules';
 import { KeyedHolders } from '../shared/sync/keyed_holders';
-import { failureText, UploadStepError } from '../shared/sync/sync_errors';
-import { type SyncResult, SyncStatusHolder } from '../shared/sync/sync_status_holder';
+import {
+  CHANGED,
+  causesOf,
+  failureText,
+  requestCause,
+  type StepCause,
+  type Translate,
+  UploadStepError,
+  withCauses,
+} from '../shared/sync/sync_errors';
+import {
+  SYNC_TEXTS,
+  type SyncReport,
+  type SyncResult,
+  SyncStatusHolder,
+} from '../shared/sync/sync_status_holder';
 
 export const PTD_UPLOAD_TEXTS = {
   validating: 'Validando datos del lote...',
@@ -53,10 +67,7 @@ export const PTD_UPLOAD_TEXTS = {
   observations: 'Subiendo observaciones...',
   images: 'Subiendo imagenes...',
   finishing: 'Finalizando sincronización...',
-  closing: 'Cerrando proceso...',
-  uploadError: 'Error durante la sincronización: ',
-  closeError: 'Error durante el cierre: ',
-  uploaded: 'Sincronización completada',
+  ...SYNC_TEXTS,
 } as const;
 
 export const PTD_UPLOAD_ERRORS = {
@@ -66,10 +77,9 @@ export const PTD_UPLOAD_ERRORS = {
   loteImages: 'Error al subir las imagenes del lote PTD ',
   sampleImages: 'Error al subir las imagenes de la muestra PTD ',
   noLink: 'No se recibió URL al cerrar el lote PTD',
-  linkRefused: 'Se rechazó el enlace del reporte: solo se abren enlaces http o https',
   notClosable: 'Solo se cierra un lote abierto y sincronizado por completo',
-  changed: 'los datos cambiaron durante el envío; sincronice de nuevo',
-  leftBehind: 'quedan datos sin enviar; sincronice de nuevo',
+  closeStore: 'el lote cambió antes de guardar el cierre',
+  leftBehind: 'quedan datos sin enviar',
   missingLote: 'El lote no existe',
   missingSample: 'La muestra no existe',
 } as const;
@@ -101,14 +111,13 @@ const BATCHES: readonly {
   },
 ];
 
+export type { Translate };
 export { failureText, UploadStepError };
 
 /** The sample's scores brought up to date before it is checked and sent (the sample form's own rule). */
 export interface PtdSampleScoring {
   recalculateScores(sampleId: string): Promise<void>;
 }
-
-export type Translate = (key: string, args?: Readonly<Record<string, string>>) => string;
 
 export interface PtdUploadDeps {
   readonly db: DbContext;
@@ -120,16 +129,21 @@ export interface PtdUploadDeps {
 const logger = new Logger('PtdSyncStatusNotifier');
 const samplesLogger = new Logger('PtdSamplesNotifier');
 
-/** Checks an accepted batch was marked whole; a row changed in flight stays unsent and fails the step. */
+/**
+ * Marks what an accepted request carried; a refused request fails the step with its message, and so
+ * does a row changed in flight (it stays unsent for the next upload).
+ */
 async function markAll(
   db: DbContext,
+  sent: UploadResult,
   table: Table<any>,
   rows: readonly { identificador_mobile_unico: string }[],
   message: string,
   status = SyncStatus.online,
 ) {
+  if (!sent.ok) throw new UploadStepError(message, [requestCause(sent.failure)]);
   const marked = await markPtdSent(db, table, rows, status);
-  if (marked.length < rows.length) throw new UploadStepError(`${message}: ${PTD_UPLOAD_ERRORS.changed}`);
+  if (marked.length < rows.length) throw new UploadStepError(message, [CHANGED]);
 }
 
 /**
@@ -154,16 +168,13 @@ export async function uploadPtdSample(deps: PtdUploadDeps, sampleId: string): Pr
 
   if (SyncStatus.fromLabel(sample.estado_sincronizado) === SyncStatus.offline) {
     const sent = await PtdSampleActions.synchronizeSample(sample);
-    if (!sent.ok) throw new UploadStepError(PTD_UPLOAD_ERRORS.header);
-    await markAll(db, ptdMuestraTable, [sample], PTD_UPLOAD_ERRORS.header, SyncStatus.parcial);
+    await markAll(db, sent, ptdMuestraTable, [sample], PTD_UPLOAD_ERRORS.header, SyncStatus.parcial);
   }
 
   for (const batch of BATCHES) {
     const rows = await pendingSampleRows(db, batch.table, sampleId);
     if (rows.length === 0) continue;
-    const sent = await batch.send(sampleId, rows);
-    if (!sent.ok) throw new UploadStepError(batch.message);
-    await markAll(db, batch.table, rows, batch.message);
+    await markAll(db, await batch.send(sampleId, rows), batch.table, rows, batch.message);
   }
 
   await photoPool.run(async () => {
@@ -171,9 +182,9 @@ export async function uploadPtdSample(deps: PtdUploadDeps, sampleId: string): Pr
     if (photos.length === 0) return;
     const message = `${PTD_UPLOAD_ERRORS.sampleImages}${sampleId}`;
     const sent = await PtdSampleActions.synchronizeImage(sample.lotes_ptd_id, photos);
-    if (!sent.ok) throw new UploadStepError(message);
     await markAll(
       db,
+      sent,
       ptdImagenesTable,
       photos.map((p) => p.photo),
       message,
@@ -181,9 +192,7 @@ export async function uploadPtdSample(deps: PtdUploadDeps, sampleId: string): Pr
   });
 
   if (!(await markPtdSampleOnline(db, sampleId))) {
-    throw new UploadStepError(
-      `${PTD_UPLOAD_ERRORS.sampleImages}${sampleId}: ${PTD_UPLOAD_ERRORS.leftBehind}`,
-    );
+    throw new UploadStepError(`${PTD_UPLOAD_ERRORS.sampleImages}${sampleId}`, [CHANGED]);
   }
 }
 
@@ -195,20 +204,21 @@ const sampleName = (m: PtdMuestra) => `muestra ${m.numero_muestra.trim() || m.id
  */
 export async function uploadPtdSamples(deps: PtdUploadDeps, loteId: string): Promise<void> {
   const samples = await ptdSamplesToUpload(deps.db, loteId);
-  const failures: string[] = [];
+  const failures: { text: string; causes: readonly StepCause[] }[] = [];
   await Promise.all(
     samples.map(async (m) => {
       try {
         await uploadPtdSample(deps, m.identificador_mobile_unico);
       } catch (error) {
         console.error(`Error uploading PTD sample: ${failureText(error)}`, error);
-        failures.push(`${sampleName(m)}: ${failureText(error)}`);
+        failures.push({ text: `${sampleName(m)}: ${failureText(error)}`, causes: causesOf(error) });
       }
     }),
   );
-  if (failures.length > 0) {
-    samplesLogger.error(`Multi items sync ${failures.join('\n')}`);
-    throw new PreflightException(`Sample: ${failures[0]}`);
+  const first = failures[0];
+  if (first) {
+    samplesLogger.error(`Multi items sync ${failures.map((f) => f.text).join('\n')}`);
+    throw withCauses(new PreflightException(`Sample: ${first.text}`), first.causes);
   }
 }
 
@@ -222,20 +232,17 @@ export class PtdSyncStatus extends SyncStatusHolder {
     super({ errorTextMs: deps.errorTextMs, onIdle });
   }
 
+  private get report(): SyncReport {
+    return {
+      translate: this.deps.translate,
+      logger,
+      uploadEntry: 'Error uploading PTD lote: ',
+      closeEntry: 'Error al cerrar el lote PTD: ',
+    };
+  }
+
   uploadLote(): Promise<SyncResult> {
-    return this.guarded('upload', async () => {
-      try {
-        await this.upload();
-        this.progress(null);
-        return { ok: true, message: PTD_UPLOAD_TEXTS.uploaded };
-      } catch (error) {
-        const text = failureText(error);
-        console.error(`Error uploading PTD lote: ${text}`, error);
-        const message = `${PTD_UPLOAD_TEXTS.uploadError}${text}`;
-        this.showError(message);
-        return { ok: false, message };
-      }
-    });
+    return this.runUpload(this.report, () => this.upload());
   }
 
   private async upload(): Promise<void> {
@@ -250,8 +257,7 @@ export class PtdSyncStatus extends SyncStatusHolder {
     if (!lote) throw new UploadStepError(PTD_UPLOAD_ERRORS.missingLote);
     if (SyncStatus.fromLabel(lote.estado_sincronizado) === SyncStatus.offline) {
       const sent = await PtdLoteActions.synchronizeLote(lote);
-      if (!sent.ok) throw new UploadStepError(PTD_UPLOAD_ERRORS.header);
-      await markAll(db, ptdLoteTable, [lote], PTD_UPLOAD_ERRORS.header, SyncStatus.parcial);
+      await markAll(db, sent, ptdLoteTable, [lote], PTD_UPLOAD_ERRORS.header, SyncStatus.parcial);
     }
 
     this.progress(PTD_UPLOAD_TEXTS.samples);
@@ -260,14 +266,15 @@ export class PtdSyncStatus extends SyncStatusHolder {
     this.progress(PTD_UPLOAD_TEXTS.observations);
     const observations = await pendingObservations(db, id);
     // Each accepted observation is marked as its answer comes; the refused ones go again next time.
-    const accepted = await Promise.all(
-      observations.map(async (o) => {
+    const refused = await Promise.all(
+      observations.map(async (o): Promise<StepCause | null> => {
         const sent = await PtdLoteActions.synchronizeObservation(o);
-        if (sent.ok) await markPtdSent(db, ptdLoteObservacionTable, [o]);
-        return sent.ok;
+        if (!sent.ok) return requestCause(sent.failure);
+        return (await markPtdSent(db, ptdLoteObservacionTable, [o])).length === 1 ? null : CHANGED;
       }),
     );
-    if (accepted.includes(false)) throw new UploadStepError(PTD_UPLOAD_ERRORS.observations);
+    const causes = refused.filter((c): c is StepCause => c !== null);
+    if (causes.length > 0) throw new UploadStepError(PTD_UPLOAD_ERRORS.observations, causes);
 
     this.progress(PTD_UPLOAD_TEXTS.images);
     await photoPool.run(async () => {
@@ -275,9 +282,9 @@ export class PtdSyncStatus extends SyncStatusHolder {
       if (photos.length === 0) return;
       const message = `${PTD_UPLOAD_ERRORS.loteImages}${id}`;
       const sent = await PtdLoteActions.synchronizeImage(id, photos);
-      if (!sent.ok) throw new UploadStepError(message);
       await markAll(
         db,
+        sent,
         ptdImagenesTable,
         photos.map((p) => p.photo),
         message,
@@ -286,28 +293,29 @@ export class PtdSyncStatus extends SyncStatusHolder {
     await markPtdSlotsSent(db, id);
 
     this.progress(PTD_UPLOAD_TEXTS.finishing);
-    if (!(await markPtdLoteOnline(db, id))) throw new UploadStepError(PTD_UPLOAD_ERRORS.leftBehind);
+    if (!(await markPtdLoteOnline(db, id)))
+      throw new UploadStepError(PTD_UPLOAD_ERRORS.leftBehind, [CHANGED]);
   }
 
-  /** Closes the lot on the server, mailing the report unless `silent`; keeps the link it answers. */
+  /**
+   * Closes the lot on the server, mailing the report unless `silent`; keeps the link it answers. Without
+   * a usable link the close fails as its own step, and the lot stays open.
+   */
   closeLote(silent: boolean): Promise<SyncResult> {
-    return this.guarded('close', async () => {
-      this.progress(PTD_UPLOAD_TEXTS.closing);
-      try {
-        const lote = await readPtdLote(this.deps.db, this.loteId);
+    const { db } = this.deps;
+    return this.runClose(this.report, {
+      check: async () => {
+        const lote = await readPtdLote(db, this.loteId);
         if (!lote) throw new UploadStepError(PTD_UPLOAD_ERRORS.missingLote);
         if (!ptdLoteCanClose(lote)) throw new UploadStepError(PTD_UPLOAD_ERRORS.notClosable);
-        const answer = await PtdLoteActions.close(this.loteId, silent);
-        if (!answer.ok) throw new UploadStepError(closeFailure(answer));
-        await closePtdLote(this.deps.db, this.loteId, answer.link);
-        return { ok: true, message: answer.message };
-      } catch (error) {
-        const text = failureText(error);
-        logger.error(`Error al cerrar el lote PTD: ${text}`);
-        return { ok: false, message: `${PTD_UPLOAD_TEXTS.closeError}${text}` };
-      } finally {
-        this.progress(null);
-      }
+      },
+      send: () => PtdLoteActions.close(this.loteId, silent),
+      store: async (link) => {
+        await closePtdLote(db, this.loteId, link);
+        return true;
+      },
+      refusal: PTD_UPLOAD_ERRORS.noLink,
+      storeRefused: PTD_UPLOAD_ERRORS.closeStore,
     });
   }
 
@@ -315,31 +323,6 @@ export class PtdSyncStatus extends SyncStatusHolder {
     super.dispose();
     logger.log(`Disposed Sync for ${this.loteId}`);
   }
-}
-
-function closeFailure(answer: Exclude<PtdCloseResult, { ok: true }>): string {
-  switch (answer.reason) {
-    case 'no-link':
-      return answer.message === 'Sin mensaje del servidor'
-        ? PTD_UPLOAD_ERRORS.noLink
-        : `${PTD_UPLOAD_ERRORS.noLink} (${answer.message})`;
-    case 'link-refused':
-      return PTD_UPLOAD_ERRORS.linkRefused;
-    case 'failed':
-      return answer.failure && answer.failure.kind !== 'status'
-        ? `${answer.message} (${failureTextOf(answer)})`
-        : answer.message;
-  }
-}
-
-function failureTextOf(answer: Exclude<PtdCloseResult, { ok: true }>): string {
-  const f = answer.failure;
-  if (!f) return '';
-  return f.kind === 'timeout'
-    ? 'tiempo de espera agotado'
-    : f.kind === 'network'
-      ? 'sin respuesta del servidor'
-      : f.kind;
 }
 
 /** The lots' sync holders, one per lot identifier. */

@@ -6,8 +6,8 @@
 // what was not sent.
 
 import { photoPool } from '../../core/common/upload/request_pool';
-import { type UploadResult, failureText as uploadFailureText } from '../../core/common/upload/upload_result';
-import { type PtoCloseResult, PtoProcessActions } from '../../core/pto/pto_process_actions';
+import type { UploadResult } from '../../core/common/upload/upload_result';
+import { PtoProcessActions } from '../../core/pto/pto_process_actions';
 import { PtoSampleActions } from '../../core/pto/pto_sample_actions';
 import type { PtoPhotoToSend } from '../../core/pto/pto_upload_bodies';
 import type { Table } from '../../database/sql/table';
@@ -47,8 +47,23 @@ import { PtoProcesoExt } from '../../models/pto/pto_record_state';
 import { ptoSamplePreflight } from '../../models/pto/pto_upload_rules';
 import { flushAutosaves } from '../shared/autosave/autosave';
 import { KeyedHolders } from '../shared/sync/keyed_holders';
-import { failureText, UploadStepError } from '../shared/sync/sync_errors';
-import { type SyncResult, SyncStatusHolder } from '../shared/sync/sync_status_holder';
+import {
+  CHANGED,
+  causesOf,
+  failureText,
+  requestCause,
+  type StepCause,
+  type Translate,
+  UploadFailures,
+  UploadStepError,
+  withCauses,
+} from '../shared/sync/sync_errors';
+import {
+  SYNC_TEXTS,
+  type SyncReport,
+  type SyncResult,
+  SyncStatusHolder,
+} from '../shared/sync/sync_status_holder';
 import { PtoSampleState } from './muestra_state';
 import { type PtoDeps, ptoProcesoKey, ptoSampleKey } from './pto_deps';
 
@@ -59,27 +74,21 @@ export const PTO_UPLOAD_TEXTS = {
   images: 'Subiendo imágenes...',
   samples: 'Subiendo muestras...',
   finishing: 'Finalizando sincronización...',
-  closing: 'Cerrando proceso...',
-  uploadError: 'Error durante la sincronización: ',
-  closeError: 'Error durante el cierre: ',
-  uploaded: 'Sincronización completada',
+  ...SYNC_TEXTS,
 } as const;
 
 export const PTO_UPLOAD_ERRORS = {
   header: 'No se pudo sincronizar el proceso',
   notAllSamples: 'No todas las muestras se pudieron sincronizar',
   details: 'No se pudo sincronizar el detalle del proceso',
-  changed: 'los datos cambiaron durante el envío; sincronice de nuevo',
   missingProcess: 'El proceso no existe',
   missingSample: 'La muestra no existe',
   notClosable: 'Solo se cierra un proceso abierto y sincronizado por completo',
-  noLink: 'El servidor no envió el enlace del reporte',
-  linkRefused: 'Se rechazó el enlace del reporte: solo se abren enlaces http o https',
   closeStore: 'el proceso cambió antes de guardar el cierre',
   waitsForBase: 'no enviada: sus muestras base no se enviaron completas',
 } as const;
 
-export type Translate = (key: string, args?: Readonly<Record<string, string>>) => string;
+export type { Translate };
 
 export interface PtoUploadDeps extends PtoDeps {
   readonly translate: Translate;
@@ -90,19 +99,6 @@ export interface PtoUploadDeps extends PtoDeps {
 const logger = new Logger('PtoSyncStatusNotifier');
 const sampleLogger = new Logger('PtoSampleByIdProvider');
 const listLogger = new Logger('PtoSampleListProvider');
-
-/** Several failures of one upload, read together. */
-class UploadFailures extends Error {
-  override readonly name = 'UploadFailures';
-
-  constructor(readonly parts: readonly string[]) {
-    super(parts.join('; '));
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -161,42 +157,48 @@ const CHECKLIST: Batch = {
   send: (id, rows) => PtoSampleActions.synchronizeChecklist(id, rows),
 };
 
-/** The text of a refused step: its tag, what was left unsent and why. */
-const refused = (tag: string, what: string, why: string) =>
-  new AppException(tag, `${what} (${why})`).toString();
+/** A refused step: its tag and what was left unsent; why goes with it as its causes. */
+const refused = (tag: string, what: string, causes: readonly StepCause[]) =>
+  withCauses(new AppException(tag, what), causes);
 
-/** Sends a batch when one of its rows waits; the failure's text, or null. */
-async function sendBatch(deps: PtoUploadDeps, muestraId: string, batch: Batch): Promise<string | null> {
+/** Why an accepted request's records were not all marked, or why a request was not accepted. */
+async function carried(
+  deps: PtoUploadDeps,
+  sent: UploadResult,
+  table: Table<any>,
+  rows: readonly SentRow[],
+): Promise<StepCause | null> {
+  if (!sent.ok) return requestCause(sent.failure);
+  return (await markCarried(deps, table, rows)) ? null : CHANGED;
+}
+
+/** Sends a batch when one of its rows waits; the failure, or null. */
+async function sendBatch(deps: PtoUploadDeps, muestraId: string, batch: Batch): Promise<Error | null> {
   const rows = await ptoSampleBatch(deps.db, batch.table, muestraId);
   if (rows.length === 0) return null;
   sampleLogger.log(batch.log);
-  const sent = await batch.send(muestraId, rows);
-  if (!sent.ok) return refused(batch.tag, batch.what, sent.message);
-  return (await markCarried(deps, batch.table, rows))
-    ? null
-    : refused(batch.tag, batch.what, PTO_UPLOAD_ERRORS.changed);
+  const cause = await carried(deps, await batch.send(muestraId, rows), batch.table, rows);
+  return cause ? refused(batch.tag, batch.what, [cause]) : null;
 }
 
-/** Sends one owner's photos when one of them waits, read in its photo slot; the failure's reason, or null. */
+/** Sends one owner's photos when one of them waits, read in its photo slot; why they were not sent, or null. */
 async function sendPhotos(
   deps: PtoUploadDeps,
   collection: ImageCollection,
   ownerId: string,
   send: (photos: readonly PtoPhotoToSend[]) => Promise<UploadResult>,
-): Promise<string | null> {
+): Promise<StepCause | null> {
   return photoPool.run(async () => {
     const photos = await ptoOwnerPhotosToSend(deps.db, collection, ownerId);
     if (photos.length === 0) return null;
-    const sent = await send(photos);
-    if (!sent.ok) return sent.message;
-    return (await markCarried(deps, ptoImagenesTable, photos)) ? null : PTO_UPLOAD_ERRORS.changed;
+    return carried(deps, await send(photos), ptoImagenesTable, photos);
   });
 }
 
-/** Runs `jobs` at once; the reasons of those that failed. */
-async function failuresOf(jobs: readonly (() => Promise<string | null>)[]): Promise<string[]> {
+/** Runs `jobs` at once; the causes of those that failed. */
+async function failuresOf(jobs: readonly (() => Promise<StepCause | null>)[]): Promise<StepCause[]> {
   const results = await Promise.all(jobs.map((job) => job()));
-  return results.filter((r): r is string => r !== null);
+  return results.filter((r): r is StepCause => r !== null);
 }
 
 /**
@@ -235,13 +237,13 @@ export async function uploadPtoSample(deps: PtoUploadDeps, muestraId: string): P
     await preflight(deps, sample);
     sampleLogger.log('synchronizeHeaders Starting');
     const sent = await PtoSampleActions.synchronizeHeaders(sample);
-    if (!sent.ok) throw new AppException('PTO-SU-001', `encabezado no enviado (${sent.message})`);
+    if (!sent.ok) throw refused('PTO-SU-001', 'encabezado no enviado', [requestCause(sent.failure)]);
     if (!(await markCarried(deps, ptoMuestraTable, [sample], SyncStatus.parcial))) {
-      throw new AppException('PTO-SU-001', `encabezado no enviado (${PTO_UPLOAD_ERRORS.changed})`);
+      throw refused('PTO-SU-001', 'encabezado no enviado', [CHANGED]);
     }
   }
 
-  const failures: string[] = [];
+  const failures: Error[] = [];
   for (const batch of [DEFECTS, SUMATORIES, CHARACTERISTICS]) {
     const failure = await sendBatch(deps, muestraId, batch);
     if (failure) failures.push(failure);
@@ -251,14 +253,12 @@ export async function uploadPtoSample(deps: PtoUploadDeps, muestraId: string): P
   const clamshellFailures = await failuresOf(
     clamshells.map((c) => async () => {
       sampleLogger.log('synchronizeClamshell Starting');
-      const sent = await PtoSampleActions.synchronizeClamshell(c);
-      if (!sent.ok) return sent.message;
-      return (await markCarried(deps, ptoMuestraClamshellTable, [c])) ? null : PTO_UPLOAD_ERRORS.changed;
+      return carried(deps, await PtoSampleActions.synchronizeClamshell(c), ptoMuestraClamshellTable, [c]);
     }),
   );
   if (clamshellFailures.length > 0) {
     const what = `${clamshellFailures.length} de ${clamshells.length} clamshells no enviados`;
-    failures.push(refused('PTO-SU-005', what, clamshellFailures[0] as string));
+    failures.push(refused('PTO-SU-005', what, clamshellFailures));
   }
 
   const checklist = await sendBatch(deps, muestraId, CHECKLIST);
@@ -267,7 +267,7 @@ export async function uploadPtoSample(deps: PtoUploadDeps, muestraId: string): P
   const own = await sendPhotos(deps, ImageCollection.muestra, muestraId, (photos) =>
     PtoSampleActions.synchronizeImages(muestraId, photos),
   );
-  if (own) failures.push(refused('PTO-SU-007', 'fotos de la muestra no enviadas', own));
+  if (own) failures.push(refused('PTO-SU-007', 'fotos de la muestra no enviadas', [own]));
 
   const owners = await ptoDefectRowsWithPendingPhotos(db, muestraId);
   const defectFailures = await failuresOf(
@@ -280,13 +280,13 @@ export async function uploadPtoSample(deps: PtoUploadDeps, muestraId: string): P
   );
   if (defectFailures.length > 0) {
     const what = `fotos de ${plural(defectFailures.length, 'defecto', 'defectos')} no enviadas`;
-    failures.push(refused('PTO-SU-008', what, defectFailures[0] as string));
+    failures.push(refused('PTO-SU-008', what, defectFailures));
   }
 
   if (failures.length > 0) throw new UploadFailures(failures);
   // Something added while the requests were in flight keeps the sample "PARCIAL" for the next upload.
   if (!(await markPtoSampleOnline(db, muestraId))) {
-    throw new UploadStepError(`quedan datos sin enviar; ${PTO_UPLOAD_ERRORS.changed}`);
+    throw new UploadStepError('quedan datos sin enviar', [CHANGED]);
   }
 }
 
@@ -298,6 +298,7 @@ export async function uploadPtoSample(deps: PtoUploadDeps, muestraId: string): P
 export async function uploadPtoSamples(deps: PtoUploadDeps, procesoId: string): Promise<void> {
   const samples = await ptoSamplesOfProcess(deps.db, procesoId);
   const failures: string[] = [];
+  const causes: StepCause[] = [];
   const upload = async (m: PtoMuestra) => {
     try {
       await uploadPtoSample(deps, m.identificador_mobile_unico);
@@ -306,6 +307,7 @@ export async function uploadPtoSamples(deps: PtoUploadDeps, procesoId: string): 
         `Error during sample upload [${m.identificador_mobile_unico}]: ${failureText(error)}`,
       );
       failures.push(`${ptoSampleTitle(m, deps.translate)}: ${failureText(error)}`);
+      causes.push(...causesOf(error));
     }
   };
   const resamples = samples.filter((m) => m.remuestra_id !== null);
@@ -320,7 +322,7 @@ export async function uploadPtoSamples(deps: PtoUploadDeps, procesoId: string): 
   }
   if (failures.length > 0) {
     listLogger.error(`Multi items sync ${failures.join('\n')}`);
-    throw new PreflightException(`Sample: ${failures.join('; ')}`);
+    throw withCauses(new PreflightException(`Sample: ${failures.join('; ')}`), causes);
   }
 }
 
@@ -330,21 +332,20 @@ export async function ptoEverythingSynced(deps: Pick<PtoDeps, 'db'>, procesoId: 
   return samples.every((m) => m.estado_sincronizado === SyncStatus.online.label);
 }
 
-/** The process's observations not on the server, sent at once; how many were not accepted. */
-async function uploadObservations(deps: PtoUploadDeps, procesoId: string): Promise<number> {
-  const pending = await ptoPendingObservations(deps.db, procesoId);
-  const left = await failuresOf(
-    pending.map((o) => async () => {
-      const sent = await PtoProcessActions.synchronizeObservations(o);
-      if (!sent.ok) return sent.message;
-      return (await markCarried(deps, ptoObservacionTable, [o])) ? null : PTO_UPLOAD_ERRORS.changed;
-    }),
+/** The process's observations not on the server, sent at once; why those not accepted were not. */
+function uploadObservations(deps: PtoUploadDeps, procesoId: string): Promise<StepCause[]> {
+  return ptoPendingObservations(deps.db, procesoId).then((pending) =>
+    failuresOf(
+      pending.map(
+        (o) => async () =>
+          carried(deps, await PtoProcessActions.synchronizeObservations(o), ptoObservacionTable, [o]),
+      ),
+    ),
   );
-  return left.length;
 }
 
-/** The photos of every album slot with one waiting, slot by slot at once; how many slots were not sent. */
-async function uploadAlbum(deps: PtoUploadDeps, procesoId: string): Promise<number> {
+/** The photos of every album slot with one waiting, slot by slot at once; why slots were not sent. */
+async function uploadAlbum(deps: PtoUploadDeps, procesoId: string): Promise<StepCause[]> {
   const slots = await ptoAlbumSlots(deps.db, procesoId);
   const left = await failuresOf(
     slots.map(({ slot }) => async () => {
@@ -357,7 +358,7 @@ async function uploadAlbum(deps: PtoUploadDeps, procesoId: string): Promise<numb
       return failure;
     }),
   );
-  return left.length;
+  return left;
 }
 
 /** The upload and close of one process; the state is the progress text, or an error text for a while. */
@@ -370,21 +371,18 @@ export class PtoSyncStatus extends SyncStatusHolder {
     super({ errorTextMs: deps.errorTextMs, onIdle });
   }
 
+  private get report(): SyncReport {
+    return {
+      translate: this.deps.translate,
+      logger,
+      uploadEntry: 'Error durante sincronizado ',
+      closeEntry: 'Error durante el cierre ',
+    };
+  }
+
   /** Uploads whatever of the process is not on the server; the result says what was not sent. */
   uploadProcess(): Promise<SyncResult> {
-    return this.guarded('upload', async () => {
-      try {
-        await this.upload();
-        this.progress(null);
-        return { ok: true, message: PTO_UPLOAD_TEXTS.uploaded };
-      } catch (error) {
-        const text = failureText(error);
-        logger.error(`Error durante sincronizado ${text}`, error);
-        const message = `${PTO_UPLOAD_TEXTS.uploadError}${text}`;
-        this.showError(message);
-        return { ok: false, message };
-      }
-    });
+    return this.runUpload(this.report, () => this.upload());
   }
 
   private async upload(): Promise<void> {
@@ -402,38 +400,37 @@ export class PtoSyncStatus extends SyncStatusHolder {
     if (SyncStatus.fromLabel(proceso.estado_sincronizado) === SyncStatus.offline) {
       logger.log(`Syncing header for process: ${id}`);
       const sent = await PtoProcessActions.synchronizeHeaders(proceso);
-      if (!sent.ok) throw new UploadStepError(`${PTO_UPLOAD_ERRORS.header} (${sent.message})`);
+      if (!sent.ok) throw new UploadStepError(PTO_UPLOAD_ERRORS.header, [requestCause(sent.failure)]);
       if (!(await markCarried(this.deps, ptoProcesoTable, [proceso], SyncStatus.parcial))) {
-        throw new UploadStepError(`${PTO_UPLOAD_ERRORS.header} (${PTO_UPLOAD_ERRORS.changed})`);
+        throw new UploadStepError(PTO_UPLOAD_ERRORS.header, [CHANGED]);
       }
       logger.log(`Header synced successfully for process: ${id}`);
     }
 
-    const left: string[] = [];
+    const left: Error[] = [];
     this.progress(PTO_UPLOAD_TEXTS.observations);
     const observations = await uploadObservations(this.deps, id);
-    if (observations > 0) {
-      left.push(
-        new UploadStepError(
-          `${plural(observations, 'observación no enviada', 'observaciones no enviadas')}`,
-        ).toString(),
-      );
+    if (observations.length > 0) {
+      const what = plural(observations.length, 'observación no enviada', 'observaciones no enviadas');
+      left.push(new UploadStepError(what, observations));
     }
 
     this.progress(PTO_UPLOAD_TEXTS.images);
     const album = await uploadAlbum(this.deps, id);
-    if (album > 0) {
-      left.push(new UploadStepError(`fotos de ${plural(album, 'álbum', 'álbumes')} no enviadas`).toString());
+    if (album.length > 0) {
+      left.push(
+        new UploadStepError(`fotos de ${plural(album.length, 'álbum', 'álbumes')} no enviadas`, album),
+      );
     }
 
     this.progress(PTO_UPLOAD_TEXTS.samples);
     try {
       await uploadPtoSamples(this.deps, id);
       if (!(await ptoEverythingSynced(this.deps, id))) {
-        left.push(new UploadStepError(PTO_UPLOAD_ERRORS.notAllSamples).toString());
+        left.push(new UploadStepError(PTO_UPLOAD_ERRORS.notAllSamples));
       }
     } catch (error) {
-      left.unshift(failureText(error));
+      left.unshift(error as Error);
     }
     if (left.length > 0) throw new UploadFailures(left);
 
@@ -443,7 +440,7 @@ export class PtoSyncStatus extends SyncStatusHolder {
     if (current.estado_sincronizado === SyncStatus.online.label) return;
     logger.log(`Syncing details for process: ${id}`);
     const sent = await PtoProcessActions.synchronizeDetails(current);
-    if (!sent.ok) throw new UploadStepError(`${PTO_UPLOAD_ERRORS.details} (${sent.message})`);
+    if (!sent.ok) throw new UploadStepError(PTO_UPLOAD_ERRORS.details, [requestCause(sent.failure)]);
     if (!(await markPtoProcessOnline(db, id))) {
       // Something was added while the last requests were in flight: it goes with the next upload.
       const rest = await ptoProcessLeft(db, id);
@@ -452,51 +449,32 @@ export class PtoSyncStatus extends SyncStatusHolder {
         rest.observations > 0 ? plural(rest.observations, 'observación', 'observaciones') : '',
         rest.albumPhotos > 0 ? `fotos de ${plural(rest.albumPhotos, 'álbum', 'álbumes')}` : '',
       ].filter((p) => p !== '');
-      throw new UploadStepError(`quedan sin enviar: ${parts.join(', ') || 'datos del proceso'}`);
+      throw new UploadStepError(`quedan sin enviar: ${parts.join(', ') || 'datos del proceso'}`, [CHANGED]);
     }
     logger.log(`Details synced successfully for process: ${id}`);
   }
 
-  /** Closes the process on the server, mailing the report unless `silent`; keeps the link it answers. */
+  /**
+   * Closes the process on the server, mailing the report unless `silent`; keeps the link it answers.
+   * Without a usable link the result is the server's message with false, and the process stays open.
+   */
   closeProcess(silent: boolean): Promise<SyncResult> {
-    return this.guarded('close', async () => {
-      this.progress(PTO_UPLOAD_TEXTS.closing);
-      try {
-        const proceso = await ptoProcesoById(this.deps.db, this.procesoId);
+    const { db } = this.deps;
+    return this.runClose(this.report, {
+      check: async () => {
+        const proceso = await ptoProcesoById(db, this.procesoId);
         if (!proceso) throw new UploadStepError(PTO_UPLOAD_ERRORS.missingProcess);
         if (!PtoProcesoExt.canClose(proceso)) throw new UploadStepError(PTO_UPLOAD_ERRORS.notClosable);
-        const answer = await PtoProcessActions.close(this.procesoId, silent);
-        if (!answer.ok) throw new UploadStepError(closeFailure(answer));
-        if (!(await closePtoProcess(this.deps.db, this.procesoId, answer.link))) {
-          throw new UploadStepError(PTO_UPLOAD_ERRORS.closeStore);
-        }
-        return { ok: true, message: answer.message };
-      } catch (error) {
-        const text = failureText(error);
-        logger.error(`Error durante el cierre ${text}`);
-        return { ok: false, message: `${PTO_UPLOAD_TEXTS.closeError}${text}` };
-      } finally {
-        this.progress(null);
-      }
+      },
+      send: () => PtoProcessActions.close(this.procesoId, silent),
+      store: (link) => closePtoProcess(db, this.procesoId, link),
+      storeRefused: PTO_UPLOAD_ERRORS.closeStore,
     });
   }
 
   override dispose(): void {
     super.dispose();
     logger.log(`Disposed Sync for ${this.procesoId}`);
-  }
-}
-
-function closeFailure(answer: Exclude<PtoCloseResult, { ok: true }>): string {
-  switch (answer.reason) {
-    case 'no-link':
-      return `${PTO_UPLOAD_ERRORS.noLink} (${answer.message})`;
-    case 'link-refused':
-      return `${PTO_UPLOAD_ERRORS.linkRefused} (${answer.received ?? ''})`;
-    case 'failed': {
-      const f = answer.failure;
-      return !f || f.kind === 'status' ? answer.message : `${answer.message} (${uploadFailureText(f)})`;
-    }
   }
 }
 

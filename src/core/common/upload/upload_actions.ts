@@ -26,7 +26,7 @@ export type CloseResult =
   | { readonly ok: true; readonly message: string; readonly link: string }
   | {
       readonly ok: false;
-      /** The server's message when it sent one, else a text of our own. */
+      /** The server's message when an answer was read, else the close's own failure text. */
       readonly message: string;
       readonly reason: 'failed' | 'no-link' | 'link-refused';
       readonly failure?: UploadFailure;
@@ -36,7 +36,7 @@ export type CloseResult =
 
 /** How a module reads its close answer. */
 export interface CloseReading {
-  /** Our own text for a close that failed without a message of the server's. */
+  /** Our own text for a close that failed. */
   readonly failed: string;
   /** The start of the log entries ("Error closing lote: "). */
   readonly entry: string;
@@ -69,10 +69,8 @@ export class UploadArea {
   async close(build: () => UploadBody, reading: CloseReading): Promise<CloseResult> {
     const { logger } = this;
     const result = await sendUpload(http, build, logger, reading.entry);
-    if (!result.ok) {
-      const server = result.failure.kind === 'status' ? result.failure.serverMessage : null;
-      return { ok: false, reason: 'failed', message: server ?? reading.failed, failure: result.failure };
-    }
+    // The server's own words, if any, are the failure's: the message is the close's.
+    if (!result.ok) return { ok: false, reason: 'failed', message: reading.failed, failure: result.failure };
     const answer = result.data;
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
       logger.error(`${reading.entry}the answer is not an object`);

@@ -1,18 +1,134 @@
-// How an upload's failures read after the error prefix of the sync-status texts.
+// How an upload's or a close's failures read. The state text and the result's message keep the fixed
+// texts of each step; why the step failed (a refused or unanswered request, records changed in flight,
+// the device's database) is told apart, as translated lines of their own, the same way in every module.
 
-import { PreflightException } from '../../../models/errors';
+import type { UploadFailure } from '../../../core/common/upload/upload_result';
+import { type Failure, failureMessage, failureOf, readableText, reasonOf } from '../../../helpers/failure';
+import type { Logger } from '../../../helpers/logger';
+import { AppException, PreflightException } from '../../../models/errors';
+
+export type Translate = (key: string, args?: Readonly<Record<string, string>>) => string;
+
+/** Why a step failed. */
+export type StepCause =
+  | { readonly kind: 'request'; readonly failure: UploadFailure }
+  /** A record the request carried changed before it was marked: it goes with the next upload. */
+  | { readonly kind: 'changed' }
+  /** A close answered without a report link, or with one that is not opened. */
+  | { readonly kind: 'no_link' }
+  | { readonly kind: 'link_refused' }
+  /** An answer came that cannot be read. */
+  | { readonly kind: 'unreadable' }
+  /** A failure on the device (the database, a file). */
+  | { readonly kind: 'error'; readonly error: unknown };
+
+export const CHANGED: StepCause = { kind: 'changed' };
+export const requestCause = (failure: UploadFailure): StepCause => ({ kind: 'request', failure });
 
 /** A failed step of our own: it reads "Exception: " and its message, as the inspector is used to. */
 export class UploadStepError extends Error {
   override readonly name = 'UploadStepError';
+
+  constructor(
+    message: string,
+    readonly causes: readonly StepCause[] = [],
+  ) {
+    super(message);
+  }
 
   override toString(): string {
     return `Exception: ${this.message}`;
   }
 }
 
+/** Several failures of one upload, read together; their causes are theirs. */
+export class UploadFailures extends Error {
+  override readonly name = 'UploadFailures';
+  readonly causes: readonly StepCause[];
+
+  constructor(readonly parts: readonly unknown[]) {
+    super(parts.map(failureText).join('; '));
+    this.causes = parts.flatMap(causesOf);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Gives an error of another kind (a tagged step, a sample's check) the causes behind it. */
+export function withCauses<E extends Error>(error: E, causes: readonly StepCause[]): E {
+  Object.defineProperty(error, 'causes', { value: causes, enumerable: false });
+  return error;
+}
+
 /** The text of a failure as shown after the error prefix. */
 export function failureText(error: unknown): string {
   if (error instanceof PreflightException) return error.message;
   return error instanceof Error ? error.toString() : String(error);
+}
+
+/** The causes a failure carries; an error of the device's own is its own cause. */
+export function causesOf(error: unknown): readonly StepCause[] {
+  const own = (error as { causes?: unknown } | null)?.causes;
+  if (Array.isArray(own)) return own as StepCause[];
+  if (error instanceof PreflightException || error instanceof UploadStepError) return [];
+  if (error instanceof Error && !(error instanceof AppException)) return [{ kind: 'error', error }];
+  return [];
+}
+
+function requestFailure(failure: UploadFailure): Failure | null {
+  switch (failure.kind) {
+    case 'status':
+      return failure.status >= 500
+        ? { kind: 'server', status: failure.status }
+        : { kind: 'refused', status: failure.status, reason: reasonOf(failure.serverMessage) };
+    case 'timeout':
+      return { kind: 'timeout' };
+    case 'network':
+      return { kind: 'unreachable' };
+    case 'invalid':
+      return null;
+  }
+}
+
+const asArgs = (values?: Record<string, unknown>) =>
+  values && Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)]));
+
+/** One cause, translated. */
+export function causeText(cause: StepCause, t: Translate): string {
+  let failure: Failure | null;
+  switch (cause.kind) {
+    case 'changed':
+      return t('sync.cause_changed');
+    case 'no_link':
+      return t('sync.cause_no_link');
+    case 'link_refused':
+      return t('sync.cause_link_refused');
+    case 'unreadable':
+      return t('errors.invalid_data');
+    case 'request':
+      failure = requestFailure(cause.failure);
+      if (failure === null) return t('sync.cause_invalid');
+      break;
+    case 'error':
+      failure = failureOf(cause.error);
+  }
+  const { key, values } = failureMessage(failure);
+  return t(key, asArgs(values));
+}
+
+/** Causes translated, each once, in the order they happened. */
+export function linesOf(causes: readonly StepCause[], t: Translate): string[] {
+  return [...new Set(causes.map((c) => causeText(c, t)))];
+}
+
+/** The translated causes of a failure. */
+export const causeLines = (error: unknown, t: Translate): string[] => linesOf(causesOf(error), t);
+
+/** A text the server sent, cut to what a message can show; the whole text goes to the log. */
+export function serverText(text: string, logger: Logger, entry: string): string {
+  const shown = readableText(text);
+  if (shown !== text) logger.log(`${entry}${text}`);
+  return shown;
 }

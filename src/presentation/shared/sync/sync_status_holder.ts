@@ -3,14 +3,79 @@
 // runs and a double tap runs the operation once. An error text stays on show for a while; its reset is
 // scheduled (never awaited by the operation) and clears only the text it was scheduled for.
 
+import type { UploadFailure } from '../../../core/common/upload/upload_result';
+import type { Logger } from '../../../helpers/logger';
 import { StateHolder } from '../state/state_holder';
+import {
+  causeLines,
+  failureText,
+  linesOf,
+  requestCause,
+  type StepCause,
+  serverText,
+  type Translate,
+  UploadStepError,
+} from './sync_errors';
 
 export interface SyncResult {
   readonly ok: boolean;
+  /** The operation's fixed text (with the failed step's), or the server's message for a close. */
   readonly message: string;
+  /** Why it failed, translated, one line each: shown beside the message, never in it. */
+  readonly causes?: readonly string[];
 }
 
 export const SYNC_BUSY_MESSAGE = 'Ya hay una sincronización o un cierre en curso';
+
+/** The texts every module's upload and close show alike. */
+export const SYNC_TEXTS = {
+  uploadError: 'Error durante la sincronización: ',
+  closeError: 'Error durante el cierre: ',
+  uploaded: 'Sincronización completada',
+  closing: 'Cerrando proceso...',
+} as const;
+
+/** What a module's close request answered. */
+export type CloseAnswer =
+  | { readonly ok: true; readonly message: string; readonly link: string }
+  | {
+      readonly ok: false;
+      readonly message: string;
+      readonly reason: 'failed' | 'no-link' | 'link-refused';
+      /** Absent when an answer came but could not be read. */
+      readonly failure?: UploadFailure;
+    };
+
+/** How a module tells its failures: its translations and its log entries. */
+export interface SyncReport {
+  readonly translate: Translate;
+  readonly logger: Logger;
+  /** Prefix of the log entry of a failed upload ("Error uploading MPD lote: "). */
+  readonly uploadEntry: string;
+  /** Prefix of the log entry of a failed close. */
+  readonly closeEntry: string;
+}
+
+export interface CloseSteps {
+  /** Fails (with the module's text) when the record cannot be closed now. */
+  check(): Promise<void>;
+  send(): Promise<CloseAnswer>;
+  /** Keeps the closed state and the link; false when the record changed meanwhile. */
+  store(link: string): Promise<boolean>;
+  /**
+   * A close the server did not complete: absent, the result is the answer's message with false; a text,
+   * it fails as that step (the answer's message is then only logged).
+   */
+  readonly refusal?: string;
+  /** The failed step's text when the store finds the record changed. */
+  readonly storeRefused: string;
+}
+
+function closeCauses(answer: Exclude<CloseAnswer, { ok: true }>): StepCause[] {
+  if (answer.reason === 'no-link') return [{ kind: 'no_link' }];
+  if (answer.reason === 'link-refused') return [{ kind: 'link_refused' }];
+  return [answer.failure ? requestCause(answer.failure) : { kind: 'unreadable' }];
+}
 export const ERROR_TEXT_MS = 2000;
 
 export interface SyncStatusOptions {
@@ -28,6 +93,58 @@ export class SyncStatusHolder extends StateHolder<string | null> {
 
   constructor(private readonly options: SyncStatusOptions = {}) {
     super(null);
+  }
+
+  /**
+   * An upload under the guard: null after its steps, else the error prefix and the failed step's text
+   * for a while; the causes go beside it and the whole failure to the log.
+   */
+  protected runUpload(report: SyncReport, steps: () => Promise<void>): Promise<SyncResult> {
+    return this.guarded('upload', async () => {
+      try {
+        await steps();
+        this.progress(null);
+        return { ok: true, message: SYNC_TEXTS.uploaded };
+      } catch (error) {
+        const text = failureText(error);
+        report.logger.error(`${report.uploadEntry}${text}`, error);
+        const message = `${SYNC_TEXTS.uploadError}${text}`;
+        this.showError(message);
+        return { ok: false, message, causes: causeLines(error, report.translate) };
+      }
+    });
+  }
+
+  /** A close under the guard: the server's message (cut to a readable length) and whether it closed. */
+  protected runClose(report: SyncReport, steps: CloseSteps): Promise<SyncResult> {
+    return this.guarded('close', async () => {
+      this.progress(SYNC_TEXTS.closing);
+      try {
+        await steps.check();
+        const answer = await steps.send();
+        const message = serverText(answer.message, report.logger, 'Close answer: ');
+        if (!answer.ok) {
+          const causes = closeCauses(answer);
+          if (steps.refusal !== undefined) {
+            report.logger.log(`Close answer: ${message}`);
+            throw new UploadStepError(steps.refusal, causes);
+          }
+          return { ok: false, message, causes: linesOf(causes, report.translate) };
+        }
+        if (!(await steps.store(answer.link))) throw new UploadStepError(steps.storeRefused);
+        return { ok: true, message };
+      } catch (error) {
+        const text = failureText(error);
+        report.logger.error(`${report.closeEntry}${text}`);
+        return {
+          ok: false,
+          message: `${SYNC_TEXTS.closeError}${text}`,
+          causes: causeLines(error, report.translate),
+        };
+      } finally {
+        this.progress(null);
+      }
+    });
   }
 
   /** The operation running now, if any ("upload", "close"). */
