@@ -31,7 +31,10 @@ export const READABLE_MAX = 200;
 /** A text as a message shows it: on one line, cut to `max` characters. */
 export function readableText(text: string, max = READABLE_MAX): string {
   // Only the head is looked at: a server may send megabytes.
-  const clean = text.slice(0, max * 4).replace(/\s+/g, ' ').trim();
+  const clean = text
+    .slice(0, max * 4)
+    .replace(/\s+/g, ' ')
+    .trim();
   return clean.length > max || text.length > max * 4 ? `${clean.slice(0, max)}…` : clean;
 }
 

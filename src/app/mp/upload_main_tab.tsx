@@ -25,7 +25,12 @@ import {
 } from '../../presentation/shared';
 import { HttpLogsCard, RecordStatusCard } from '../shared/record_home_tab';
 import { AppVersionStamp } from '../widgets';
-import { confirmAndUpload, ReasonedActionCard, ReportLinkCard } from '../widgets/record_actions';
+import {
+  confirmAndUpload,
+  ReasonedActionCard,
+  ReportLinkCard,
+  showCloseResult,
+} from '../widgets/record_actions';
 import { showLoteExchanges } from './widgets/exchanges_dialog';
 import { MpTabColumn } from './widgets/tab_column';
 
@@ -76,8 +81,7 @@ export function MpdActionsView({ lote }: { lote: MpLotes }) {
   const upload = () => confirmAndUpload(ctx, () => sync.uploadLote());
 
   const close = async () => {
-    const result = await sync.closeSample();
-    showSimpleSnackBar(ctx, result.message, 'Status', { contentType: result.ok ? 'success' : 'failure' });
+    showCloseResult(ctx, await sync.closeSample());
   };
 
   return (

@@ -50,6 +50,8 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
       }}
       todo={<ProcesoTodoList proceso={proceso} onTab={onTab} />}
       statusColors={{ cardColor: '#E3F2FD', textColor: '#0D47A1' }}
+      // The shared keys in the origin's own words: a process, not a lot.
+      wording="pto"
       // The messages go through the app's context: the progress page replaces this tab meanwhile.
       upload={() => sync().uploadProcess()}
       close={(silent) => sync().closeProcess(silent)}

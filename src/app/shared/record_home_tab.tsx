@@ -12,13 +12,15 @@ import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TipoEstado } from '../../models/enums';
-import { ActionCard, QcButtonStyle, showSimpleSnackBar, useUiContext } from '../../presentation/shared';
+import { ActionCard, QcButtonStyle, useUiContext } from '../../presentation/shared';
 import { AppVersionStamp } from '../widgets';
 import {
   confirmAndUpload,
   ReasonedActionCard,
   ReportLinkCard,
   recordStatusTitleKey,
+  type SyncOutcome,
+  showCloseResult,
 } from '../widgets/record_actions';
 import { TabColumn } from '../widgets/tab_column';
 
@@ -108,6 +110,7 @@ export function RecordHomeTab({
   todo,
   heading,
   statusColors,
+  wording,
   upload,
   close,
   onLogs,
@@ -124,18 +127,18 @@ export function RecordHomeTab({
   todo: ReactNode;
   heading?: ReactNode;
   statusColors?: { readonly cardColor: string; readonly textColor: string };
-  upload: () => Promise<{ readonly ok: boolean; readonly message: string }>;
-  close: (silent: boolean) => Promise<{ readonly ok: boolean; readonly message: string }>;
+  /** The translation context of the module's own wording of the shared keys ("pto": a process). */
+  wording?: string;
+  upload: () => Promise<SyncOutcome>;
+  close: (silent: boolean) => Promise<SyncOutcome>;
   onLogs: () => void;
 }) {
   const ctx = useUiContext();
+  const own = (key: string) => ctx.t(key, { context: wording });
   const offlineReason = reachable ? null : texts.offline;
   const closeReason = offlineReason ?? (open ? null : texts.closed);
 
-  const handleClose = async (silent: boolean) => {
-    const result = await close(silent);
-    showSimpleSnackBar(ctx, result.message, 'Status', { contentType: result.ok ? 'success' : 'failure' });
-  };
+  const handleClose = async (silent: boolean) => showCloseResult(ctx, await close(silent));
 
   return (
     <TabColumn testId={`${prefix}-home`}>
@@ -150,18 +153,18 @@ export function RecordHomeTab({
       />
       <ReasonedActionCard
         testId={`${prefix}-upload`}
-        title={ctx.t('menu.actions_sync')}
-        subtitle={ctx.t('menu.actions_sync_description')}
+        title={own('menu.actions_sync')}
+        subtitle={own('menu.actions_sync_description')}
         icon={<CloudUpload />}
-        onTap={() => void confirmAndUpload(ctx, upload)}
+        onTap={() => void confirmAndUpload(ctx, upload, wording)}
         disabledReason={offlineReason ?? (online ? texts.nothingToSend : null)}
       />
       {online ? (
         <>
           <ReasonedActionCard
             testId={`${prefix}-close`}
-            title={ctx.t('menu.actions_close')}
-            subtitle={ctx.t('menu.close_with_mail_title')}
+            title={own('menu.actions_close')}
+            subtitle={own('menu.close_with_mail_title')}
             icon={<MarkEmailRead />}
             onTap={() => void handleClose(false)}
             disabledReason={closeReason}
@@ -169,14 +172,14 @@ export function RecordHomeTab({
           <ReasonedActionCard
             testId={`${prefix}-close-silent`}
             title={ctx.t('menu.close_without_mail_title')}
-            subtitle={ctx.t('menu.close_silent_description')}
+            subtitle={own('menu.close_silent_description')}
             icon={<MarkEmailUnread />}
             onTap={() => void handleClose(true)}
             disabledReason={closeReason}
           />
         </>
       ) : null}
-      {reportUrl ? <ReportLinkCard url={reportUrl} testId={`${prefix}-report`} /> : null}
+      {reportUrl ? <ReportLinkCard url={reportUrl} testId={`${prefix}-report`} module={wording} /> : null}
       <HttpLogsCard testId={`${prefix}-http-logs`} onTap={onLogs} />
       <AppVersionStamp />
     </TabColumn>

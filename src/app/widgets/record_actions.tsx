@@ -46,8 +46,19 @@ export function ReasonedActionCard({
   );
 }
 
-/** Opens the report in a new tab, without opener or referrer, and only an http or https link. */
-export function ReportLinkCard({ url, testId = 'lote-report' }: { url: string; testId?: string }) {
+/**
+ * Opens the report in a new tab, without opener or referrer, and only an http or https link. `module`
+ * picks the module's own wording, where it has one.
+ */
+export function ReportLinkCard({
+  url,
+  testId = 'lote-report',
+  module,
+}: {
+  url: string;
+  testId?: string;
+  module?: string;
+}) {
   const ctx = useUiContext();
   const open = async () => {
     if (!(await LauncherPlugin.navigateTo(url))) {
@@ -58,7 +69,7 @@ export function ReportLinkCard({ url, testId = 'lote-report' }: { url: string; t
     <Box data-testid={testId}>
       <ActionCard
         title={ctx.t('menu.actions_open_report')}
-        subtitle={ctx.t('menu.open_close_report_description')}
+        subtitle={ctx.t('menu.open_close_report_description', { context: module })}
         icon={<OpenInNew />}
         onTap={() => void open()}
       />
@@ -73,18 +84,29 @@ export function recordStatusTitleKey(estado: TipoEstado): string {
   return 'common.status_open';
 }
 
+export type SyncOutcome = {
+  readonly ok: boolean;
+  readonly message: string;
+  readonly causes?: readonly string[];
+};
+
+/** The lines that say why an operation failed, beside its message. */
+const detailOf = (result: SyncOutcome) => result.causes?.join('\n');
+
 /**
  * Asks before an upload, runs it and tells the outcome: the module's own success text, or the failure's
- * message. The messages go through the app's context: the progress page replaces the tab meanwhile.
+ * message with its causes. The messages go through the app's context: the progress page replaces the tab
+ * meanwhile. `module` picks the module's own wording of the prompt, where it has one.
  */
 export async function confirmAndUpload(
   ctx: UiContext,
-  upload: () => Promise<{ readonly ok: boolean; readonly message: string }>,
+  upload: () => Promise<SyncOutcome>,
+  module?: string,
 ): Promise<void> {
   const ok = await showSimpleConfirmationDialog(
     ctx,
-    ctx.t('common.upload_confirm_prompt'),
-    ctx.t('common.upload_content_prompt'),
+    ctx.t('common.upload_confirm_prompt', { context: module }),
+    ctx.t('common.upload_content_prompt', { context: module }),
     ConfirmationType.informative,
   );
   if (!ok) return;
@@ -94,6 +116,17 @@ export async function confirmAndUpload(
       contentType: 'success',
     });
   } else {
-    showSimpleSnackBar(ctx, result.message, ctx.t('common.upload_error'), { contentType: 'failure' });
+    showSimpleSnackBar(ctx, result.message, ctx.t('common.upload_error'), {
+      contentType: 'failure',
+      detail: detailOf(result),
+    });
   }
+}
+
+/** Tells a close's outcome under "Status": the server's or the failure's message, and why it failed. */
+export function showCloseResult(ctx: UiContext, result: SyncOutcome): void {
+  showSimpleSnackBar(ctx, result.message, 'Status', {
+    contentType: result.ok ? 'success' : 'failure',
+    detail: detailOf(result),
+  });
 }

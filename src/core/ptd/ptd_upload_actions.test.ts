@@ -325,10 +325,15 @@ describe('PTD close', () => {
       { ok: false, reason: 'failed', message: 'Error al cerrar el lote' },
     ],
     [
-      'a 422 with a message',
+      'a 422 with a message: the reason goes with the failure',
       { message: 'El lote tiene muestras sin puntaje' },
       422,
-      { ok: false, reason: 'failed', message: 'El lote tiene muestras sin puntaje' },
+      {
+        ok: false,
+        reason: 'failed',
+        message: 'Error al cerrar el lote',
+        failure: { kind: 'status', status: 422, serverMessage: 'El lote tiene muestras sin puntaje' },
+      },
     ],
     [
       'an answer that is no object',

@@ -21,10 +21,10 @@ export function showSimpleSnackBar(
   ctx: UiContext,
   message: string,
   title: string,
-  options: { contentType?: ContentType; playAudio?: boolean } = {},
+  options: { contentType?: ContentType; playAudio?: boolean; detail?: string } = {},
 ): void {
   const kind = options.contentType ?? 'success';
-  ctx.snack({ message, title, kind });
+  ctx.snack({ message, title, kind, ...(options.detail ? { detail: options.detail } : {}) });
   if (options.playAudio ?? true) {
     const sounds = ctx.services.sounds;
     try {

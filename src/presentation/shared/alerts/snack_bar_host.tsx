@@ -23,6 +23,8 @@ export interface SnackBarRequest {
   /** Absent: a plain snack bar with the message only. */
   readonly title?: string;
   readonly kind?: ContentType;
+  /** Lines told beside the message (why it failed), each on its own line. */
+  readonly detail?: string;
 }
 
 export const SNACK_BAR_MS = 4000;
@@ -71,6 +73,14 @@ export function SnackBarHost({
             <Box>
               <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{request.title}</Typography>
               <Typography sx={{ fontSize: 14 }}>{request.message}</Typography>
+              {request.detail ? (
+                <Typography
+                  data-testid="snack-bar-detail"
+                  sx={{ fontSize: 14, whiteSpace: 'pre-line', mt: 0.5 }}
+                >
+                  {request.detail}
+                </Typography>
+              ) : null}
             </Box>
           </Box>
         }

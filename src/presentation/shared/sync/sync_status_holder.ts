@@ -71,6 +71,10 @@ export interface CloseSteps {
   readonly storeRefused: string;
 }
 
+/** A failed result; causes only when there are any. */
+const failed = (message: string, causes: readonly string[]): SyncResult =>
+  causes.length > 0 ? { ok: false, message, causes } : { ok: false, message };
+
 function closeCauses(answer: Exclude<CloseAnswer, { ok: true }>): StepCause[] {
   if (answer.reason === 'no-link') return [{ kind: 'no_link' }];
   if (answer.reason === 'link-refused') return [{ kind: 'link_refused' }];
@@ -110,7 +114,7 @@ export class SyncStatusHolder extends StateHolder<string | null> {
         report.logger.error(`${report.uploadEntry}${text}`, error);
         const message = `${SYNC_TEXTS.uploadError}${text}`;
         this.showError(message);
-        return { ok: false, message, causes: causeLines(error, report.translate) };
+        return failed(message, causeLines(error, report.translate));
       }
     });
   }
@@ -129,18 +133,14 @@ export class SyncStatusHolder extends StateHolder<string | null> {
             report.logger.log(`Close answer: ${message}`);
             throw new UploadStepError(steps.refusal, causes);
           }
-          return { ok: false, message, causes: linesOf(causes, report.translate) };
+          return failed(message, linesOf(causes, report.translate));
         }
         if (!(await steps.store(answer.link))) throw new UploadStepError(steps.storeRefused);
         return { ok: true, message };
       } catch (error) {
         const text = failureText(error);
         report.logger.error(`${report.closeEntry}${text}`);
-        return {
-          ok: false,
-          message: `${SYNC_TEXTS.closeError}${text}`,
-          causes: causeLines(error, report.translate),
-        };
+        return failed(`${SYNC_TEXTS.closeError}${text}`, causeLines(error, report.translate));
       } finally {
         this.progress(null);
       }
