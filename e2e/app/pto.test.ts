@@ -581,12 +581,19 @@ describe('upload and close', () => {
     await expect.poll(() => page.getAttribute(tid('proceso-upload'), 'data-disabled')).toBe('false');
   });
 
-  it('a refused header is told, and nothing is marked sent', async () => {
+  it('a refused header is told in the exact text, its cause on a line of its own, and nothing is marked sent', async () => {
     app().site.standin.switches.set({ path: '/api/pt-origen/procesos', method: 'POST', status: 500 });
     try {
       await page.click(`${tid('proceso-upload')} button`);
       await page.click(`${tid('confirmation-dialog')} button:has-text("OK")`);
-      await expect.poll(() => snackText(page)).toContain('Error durante la sincronización');
+      const snack = page.locator(tid('snack-bar')).last();
+      await expect
+        .poll(() => snack.innerText())
+        .toContain('Error durante la sincronización: Exception: No se pudo sincronizar el proceso');
+      expect(await snack.innerText()).not.toMatch(/HTTP|stand-in/);
+      expect(await snack.locator(tid('snack-bar-detail')).innerText()).toBe(
+        EN['errors.server']!.replace('{{status}}', '500'),
+      );
       await page.waitForSelector(tid('proceso-home'));
       expect(await status()).toBe('OFFLINE');
     } finally {
@@ -595,8 +602,16 @@ describe('upload and close', () => {
   });
 
   it('uploads the whole process, showing each exchange but no body, then it is read-only', async () => {
+    // The shared cards and prompt in the origin's words: a process.
+    expect(await page.innerText(tid('proceso-upload'))).toBe(
+      `${EN['menu.actions_sync_pto']}\n${EN['menu.actions_sync_description_pto']}`,
+    );
     await page.click(`${tid('proceso-upload')} button`);
     await page.waitForSelector(tid('confirmation-dialog'));
+    const prompt = await page.innerText(tid('confirmation-dialog'));
+    expect(prompt).toContain(EN['common.upload_confirm_prompt_pto']);
+    expect(prompt).toContain(EN['common.upload_content_prompt_pto']);
+    expect(prompt).not.toMatch(/\blot\b/i);
     await expectAccessible(page, 'the upload confirmation');
     await page.click(`${tid('confirmation-dialog')} button:has-text("OK")`);
     await page.waitForSelector(tid('upload-progress'));
@@ -626,21 +641,27 @@ describe('upload and close', () => {
     await tab(0);
   });
 
-  it('a close answered with a link that is not a web address is refused and the process stays open', async () => {
-    app().site.standin.switches.set({
-      path: '/api/pt-origen/cerrar',
-      method: 'POST',
-      status: 200,
-      body: { message: 'ok', reporte_link: 'javascript:alert(1)' },
-    });
-    try {
-      await page.click(`${tid('proceso-close')} button`);
-      await expect.poll(() => snackText(page)).toContain('solo se abren enlaces http o https');
-      await page.waitForSelector(tid('proceso-home'));
-      expect(await page.getAttribute(tid('proceso-status'), 'data-estado')).toBe('ABIERTO');
-      expect(await page.locator(tid('proceso-report')).count()).toBe(0);
-    } finally {
-      app().site.standin.switches.clear();
+  it('a close answered without a usable link says the server\'s words and why, and the process stays open', async () => {
+    for (const c of ['menu.actions_close_pto', 'menu.close_with_mail_title_pto']) {
+      expect(await page.innerText(tid('proceso-close'))).toContain(EN[c]);
+    }
+    expect(await page.innerText(tid('proceso-close-silent'))).toContain(EN['menu.close_silent_description_pto']);
+    for (const [body, message, why] of [
+      [{ message: 'ok', reporte_link: 'javascript:alert(1)' }, 'ok', EN['sync.cause_link_refused']],
+      [{ reporte_link: null }, 'Sin mensaje del servidor', EN['sync.cause_no_link']],
+    ] as const) {
+      app().site.standin.switches.set({ path: '/api/pt-origen/cerrar', method: 'POST', status: 200, body });
+      try {
+        await page.click(`${tid('proceso-close')} button`);
+        const snack = page.locator(`${tid('snack-bar')}:has(${tid('snack-bar-detail')}:has-text("${why}"))`);
+        await snack.waitFor();
+        expect((await snack.innerText()).split('\n')).toEqual(['Status', message, why]);
+        await page.waitForSelector(tid('proceso-home'));
+        expect(await page.getAttribute(tid('proceso-status'), 'data-estado')).toBe('ABIERTO');
+        expect(await page.locator(tid('proceso-report')).count()).toBe(0);
+      } finally {
+        app().site.standin.switches.clear();
+      }
     }
   });
 
@@ -651,6 +672,7 @@ describe('upload and close', () => {
       .poll(() => page.getAttribute(tid('proceso-status'), 'data-estado'), { timeout: 60_000 })
       .toBe('CERRADO');
     expect(await page.getAttribute(tid('proceso-close'), 'data-disabled')).toBe('true');
+    expect(await page.innerText(tid('proceso-report'))).toContain(EN['menu.open_close_report_description_pto']);
     const opened = app().browser.context.waitForEvent('page');
     await page.click(`${tid('proceso-report')} button`);
     const report = await opened;

@@ -34,8 +34,11 @@ import {
 import { showLoteExchanges } from './widgets/exchanges_dialog';
 import { MpTabColumn } from './widgets/tab_column';
 
-/** A score not yet calculated shows the scale's lowest, 1. */
-const scoreShown = (value: string | null) => (value === null || value.trim() === '' ? '1' : value);
+/**
+ * The score as stored: one not yet calculated shows as unknown, not as the scale's lowest, which would
+ * read as a score the upload then refuses.
+ */
+const scoreShown = (value: string | null) => (value === null || value.trim() === '' ? null : value);
 
 function Scores({ lote }: { lote: MpLotes }) {
   const ctx = useUiContext();
