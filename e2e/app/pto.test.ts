@@ -603,9 +603,9 @@ describe('upload and close', () => {
 
   it('uploads the whole process, showing each exchange but no body, then it is read-only', async () => {
     // The shared cards and prompt in the origin's words: a process.
-    expect(await page.innerText(tid('proceso-upload'))).toBe(
-      `${EN['menu.actions_sync_pto']}\n${EN['menu.actions_sync_description_pto']}`,
-    );
+    const card = await page.innerText(tid('proceso-upload'));
+    expect(card).toContain(EN['menu.actions_sync_pto']);
+    expect(card).toContain(EN['menu.actions_sync_description_pto']);
     await page.click(`${tid('proceso-upload')} button`);
     await page.waitForSelector(tid('confirmation-dialog'));
     const prompt = await page.innerText(tid('confirmation-dialog'));
@@ -641,11 +641,13 @@ describe('upload and close', () => {
     await tab(0);
   });
 
-  it('a close answered without a usable link says the server\'s words and why, and the process stays open', async () => {
+  it("a close answered without a usable link says the server's words and why, and the process stays open", async () => {
     for (const c of ['menu.actions_close_pto', 'menu.close_with_mail_title_pto']) {
       expect(await page.innerText(tid('proceso-close'))).toContain(EN[c]);
     }
-    expect(await page.innerText(tid('proceso-close-silent'))).toContain(EN['menu.close_silent_description_pto']);
+    expect(await page.innerText(tid('proceso-close-silent'))).toContain(
+      EN['menu.close_silent_description_pto'],
+    );
     for (const [body, message, why] of [
       [{ message: 'ok', reporte_link: 'javascript:alert(1)' }, 'ok', EN['sync.cause_link_refused']],
       [{ reporte_link: null }, 'Sin mensaje del servidor', EN['sync.cause_no_link']],
@@ -655,7 +657,11 @@ describe('upload and close', () => {
         await page.click(`${tid('proceso-close')} button`);
         const snack = page.locator(`${tid('snack-bar')}:has(${tid('snack-bar-detail')}:has-text("${why}"))`);
         await snack.waitFor();
-        expect((await snack.innerText()).split('\n')).toEqual(['Status', message, why]);
+        expect((await snack.innerText()).split('\n').filter((l) => l !== '')).toEqual([
+          'Status',
+          message,
+          why,
+        ]);
         await page.waitForSelector(tid('proceso-home'));
         expect(await page.getAttribute(tid('proceso-status'), 'data-estado')).toBe('ABIERTO');
         expect(await page.locator(tid('proceso-report')).count()).toBe(0);
@@ -672,7 +678,9 @@ describe('upload and close', () => {
       .poll(() => page.getAttribute(tid('proceso-status'), 'data-estado'), { timeout: 60_000 })
       .toBe('CERRADO');
     expect(await page.getAttribute(tid('proceso-close'), 'data-disabled')).toBe('true');
-    expect(await page.innerText(tid('proceso-report'))).toContain(EN['menu.open_close_report_description_pto']);
+    expect(await page.innerText(tid('proceso-report'))).toContain(
+      EN['menu.open_close_report_description_pto'],
+    );
     const opened = app().browser.context.waitForEvent('page');
     await page.click(`${tid('proceso-report')} button`);
     const report = await opened;

@@ -2,7 +2,10 @@
 // texts of each step; why the step failed (a refused or unanswered request, records changed in flight,
 // the device's database) is told apart, as translated lines of their own, the same way in every module.
 
-import type { UploadFailure } from '../../../core/common/upload/upload_result';
+import {
+  failureText as requestFailureText,
+  type UploadFailure,
+} from '../../../core/common/upload/upload_result';
 import { type Failure, failureMessage, failureOf, readableText, reasonOf } from '../../../helpers/failure';
 import type { Logger } from '../../../helpers/logger';
 import { AppException, PreflightException } from '../../../models/errors';
@@ -125,6 +128,16 @@ export function linesOf(causes: readonly StepCause[], t: Translate): string[] {
 
 /** The translated causes of a failure. */
 export const causeLines = (error: unknown, t: Translate): string[] => linesOf(causesOf(error), t);
+
+/** The causes of a failure as the log keeps them: the client's and the server's own words. */
+export function causeLog(error: unknown): string {
+  const lines = causesOf(error).map((c) => {
+    if (c.kind === 'request') return requestFailureText(c.failure);
+    if (c.kind === 'error') return String(c.error);
+    return c.kind;
+  });
+  return lines.length > 0 ? ` (${[...new Set(lines)].join('; ')})` : '';
+}
 
 /** A text the server sent, cut to what a message can show; the whole text goes to the log. */
 export function serverText(text: string, logger: Logger, entry: string): string {

@@ -3,11 +3,12 @@
 // runs and a double tap runs the operation once. An error text stays on show for a while; its reset is
 // scheduled (never awaited by the operation) and clears only the text it was scheduled for.
 
-import type { UploadFailure } from '../../../core/common/upload/upload_result';
+import type { CloseResult } from '../../../core/common/upload/upload_actions';
 import type { Logger } from '../../../helpers/logger';
 import { StateHolder } from '../state/state_holder';
 import {
   causeLines,
+  causeLog,
   failureText,
   linesOf,
   requestCause,
@@ -35,17 +36,6 @@ export const SYNC_TEXTS = {
   closing: 'Cerrando proceso...',
 } as const;
 
-/** What a module's close request answered. */
-export type CloseAnswer =
-  | { readonly ok: true; readonly message: string; readonly link: string }
-  | {
-      readonly ok: false;
-      readonly message: string;
-      readonly reason: 'failed' | 'no-link' | 'link-refused';
-      /** Absent when an answer came but could not be read. */
-      readonly failure?: UploadFailure;
-    };
-
 /** How a module tells its failures: its translations and its log entries. */
 export interface SyncReport {
   readonly translate: Translate;
@@ -59,7 +49,7 @@ export interface SyncReport {
 export interface CloseSteps {
   /** Fails (with the module's text) when the record cannot be closed now. */
   check(): Promise<void>;
-  send(): Promise<CloseAnswer>;
+  send(): Promise<CloseResult>;
   /** Keeps the closed state and the link; false when the record changed meanwhile. */
   store(link: string): Promise<boolean>;
   /**
@@ -75,7 +65,7 @@ export interface CloseSteps {
 const failed = (message: string, causes: readonly string[]): SyncResult =>
   causes.length > 0 ? { ok: false, message, causes } : { ok: false, message };
 
-function closeCauses(answer: Exclude<CloseAnswer, { ok: true }>): StepCause[] {
+function closeCauses(answer: Exclude<CloseResult, { ok: true }>): StepCause[] {
   if (answer.reason === 'no-link') return [{ kind: 'no_link' }];
   if (answer.reason === 'link-refused') return [{ kind: 'link_refused' }];
   return [answer.failure ? requestCause(answer.failure) : { kind: 'unreadable' }];
@@ -111,7 +101,7 @@ export class SyncStatusHolder extends StateHolder<string | null> {
         return { ok: true, message: SYNC_TEXTS.uploaded };
       } catch (error) {
         const text = failureText(error);
-        report.logger.error(`${report.uploadEntry}${text}`, error);
+        report.logger.error(`${report.uploadEntry}${text}${causeLog(error)}`, error);
         const message = `${SYNC_TEXTS.uploadError}${text}`;
         this.showError(message);
         return failed(message, causeLines(error, report.translate));
@@ -139,7 +129,7 @@ export class SyncStatusHolder extends StateHolder<string | null> {
         return { ok: true, message };
       } catch (error) {
         const text = failureText(error);
-        report.logger.error(`${report.closeEntry}${text}`);
+        report.logger.error(`${report.closeEntry}${text}${causeLog(error)}`);
         return failed(`${SYNC_TEXTS.closeError}${text}`, causeLines(error, report.translate));
       } finally {
         this.progress(null);
