@@ -547,7 +547,7 @@ describe('the day, offline', { timeout: PART_MS }, () => {
     await type(defectInput(0), '3');
     await expect.poll(() => page.locator(tid('defect-percentage')).first().innerText()).toBe('6.00%');
     await mpTab(3);
-    const solids = `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`;
+    const solids = `${tid('characteristic-row')}[data-label^="Frutos blandos"] >> nth=0 >> ${tid('characteristic-input')}`;
     await type(solids, '14');
     await expect.poll(() => page.inputValue(solids)).toBe('14');
     await mpTab(4);

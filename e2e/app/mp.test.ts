@@ -239,8 +239,8 @@ describe('sample and defects', () => {
 describe('characteristics, observations and photos', () => {
   it('a numeric characteristic takes whole numbers only and says so; it shows what is stored', async () => {
     await tab(3);
-    const row = page.locator(`${tid('characteristic-row')}[data-label^="Sólidos solubles"]`).first();
-    const input = `${tid('characteristic-row')}[data-label^="Sólidos solubles"] >> nth=0 >> ${tid('characteristic-input')}`;
+    const row = page.locator(`${tid('characteristic-row')}[data-label^="Frutos blandos"]`).first();
+    const input = `${tid('characteristic-row')}[data-label^="Frutos blandos"] >> nth=0 >> ${tid('characteristic-input')}`;
     await row.waitFor();
     expect(await page.locator(tid('characteristic-heading')).count()).toBeGreaterThanOrEqual(2);
     expect(await row.locator(tid('characteristic-whole')).innerText()).toBe(EN['mpd.characteristic_whole']);
@@ -310,7 +310,7 @@ describe('offline', () => {
         .poll(() =>
           page
             .locator(
-              `${tid('characteristic-row')}[data-label^="Sólidos solubles"] ${tid('characteristic-input')}`,
+              `${tid('characteristic-row')}[data-label^="Frutos blandos"] ${tid('characteristic-input')}`,
             )
             .first()
             .inputValue(),

@@ -3,8 +3,8 @@
 //
 // Raw material in the data set: project 1 uses the raw-material template of commodity 1, 8 defects (4 of
 // condition, then 4 of quality) with the bands 1 [0,2) 2 [2,5) 3 [5,8) 4 [8,12) per defect and the
-// summation bands 1 to 5 [12,100); characteristics "Calibre" (4 options, 10 entries each) and "Sólidos
-// solubles"; one observation type of the service; three photo groups. Project 3 has no template.
+// summation bands 1 to 5 [12,100); the counts "Frutos por calibre" (4 options, 10 entries each) and
+// "Frutos blandos"; one observation type of the service; three photo groups. Project 3 has no template.
 
 import { afterAll, beforeAll } from 'vitest';
 import { createDownloadEnv, type DownloadEnv } from '../core/common/download_test_env';

@@ -57,18 +57,13 @@ export function seedDefects(ctx: SeedContext, { commodities }: { commodities: Js
     })),
   });
   const caracteristicas = put('/api/caracteristicas-especie', [
-    characteristic(1, 'Calibre', 'numerico', 'mm', 'materia prima, producto terminado origen', [
-      'XL',
-      'L',
-      'M',
-      'S',
-    ]),
+    characteristic(1, 'Calibre', 'numerico', 'mm', 'producto terminado origen', ['XL', 'L', 'M', 'S']),
     characteristic(
       2,
       'Sólidos solubles',
       'numerico',
       '°Brix',
-      'MATERIA PRIMA,PRODUCTO TERMINADO ORIGEN,producto terminado destino',
+      'PRODUCTO TERMINADO ORIGEN,producto terminado destino',
       [],
     ),
     characteristic(3, 'Color de cubrimiento', 'opciones', '%', 'producto terminado origen', [
@@ -78,6 +73,9 @@ export function seedDefects(ctx: SeedContext, { commodities }: { commodities: Js
     ]),
     characteristic(4, 'Observación de racimo', ' Texto_Multiple ', '', 'producto terminado destino', []),
     characteristic(5, 'Firmeza', 'numerico', 'g/mm', null, []),
+    // Raw material counts fruits: its numeric values are shares of the sample, never measurements.
+    characteristic(6, 'Frutos por calibre', 'numerico', 'frutos', 'materia prima', ['XL', 'L', 'M', 'S']),
+    characteristic(7, 'Frutos blandos', 'numerico', 'frutos', 'MATERIA PRIMA', []),
   ]);
 
   const templatesMp = put(

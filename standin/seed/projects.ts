@@ -84,7 +84,7 @@ export function seedProjects(
       projectCharacteristics.push({
         id: projectCharacteristics.length + 1,
         created_at: stamp(),
-        cantidad: c.id === 1 ? 10 : c.id === 4 ? null : 1,
+        cantidad: c.id === 1 || c.id === 6 ? 10 : c.id === 4 ? null : 1,
         obligatorio: c.id === 1 ? 1 : 0,
         created_by: 1,
         validar_porcentaje: c.id === 3 ? 1 : 0,

@@ -84,9 +84,10 @@ describe('creating a raw-material lot', () => {
         rows.defectos.map((r) => `${r.valor}|${r.porcentaje}|${r.puntaje_defecto}|${r.estado_sincronizado}`),
       ),
     ).toEqual(new Set(['0|0|1|OFFLINE']));
-    // Calibre: 10 entries per option (XL, L, M, S, in option order); Sólidos solubles: one without option.
+    // Frutos por calibre: 10 entries per option (XL, L, M, S, in option order); Frutos blandos: one without
+    // option.
     const calibre = await db.customSelect(
-      'SELECT id FROM caracteristicas_especies_opciones_table WHERE caracteristicas_especies_id = 1 ORDER BY id',
+      'SELECT id FROM caracteristicas_especies_opciones_table WHERE caracteristicas_especies_id = 6 ORDER BY id',
     );
     expect(rows.caracteristicas.map((r) => r.caracteristicas_especie_opciones_id)).toEqual([
       ...calibre.flatMap((o) => Array(10).fill(o.id)),

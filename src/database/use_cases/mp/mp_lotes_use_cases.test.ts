@@ -162,8 +162,8 @@ describe('recalculating a lot', () => {
 describe('editing a lot and its rows', () => {
   it('a characteristic stores the whole value and its percentage; text and cleared inputs as typed', async () => {
     const t = await ctx.freshDb();
-    // Sólidos solubles becomes a text characteristic for this lot's project.
-    await t.db.customStatement("UPDATE caracteristicas_especies_table SET tipo_dato = 'texto' WHERE id = 2");
+    // Frutos blandos becomes a text characteristic for this lot's project.
+    await t.db.customStatement("UPDATE caracteristicas_especies_table SET tipo_dato = 'texto' WHERE id = 7");
     const lote = await t.lotes.createLoteHeader(header('30'));
     const rows = await t.db.customSelect(
       'SELECT identificador_mobile_unico AS id, text_only FROM mp_caracteristicas_por_lote_view WHERE lotes_id = ?',
