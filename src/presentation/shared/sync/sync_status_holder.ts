@@ -70,6 +70,7 @@ function closeCauses(answer: Exclude<CloseResult, { ok: true }>): StepCause[] {
   if (answer.reason === 'link-refused') return [{ kind: 'link_refused' }];
   return [answer.failure ? requestCause(answer.failure) : { kind: 'unreadable' }];
 }
+
 export const ERROR_TEXT_MS = 2000;
 
 export interface SyncStatusOptions {
