@@ -262,23 +262,40 @@ describe('uploading a raw-material lot', () => {
 
 describe('faults on the way: nothing falsely sent, a retry completes without duplicates', () => {
   const endpoints = Object.entries(MP_UPLOAD_PATHS).filter(([k]) => k !== 'cerrar');
-  const faults: [string, Omit<RouteSwitch, 'path'>][] = [
-    ['504 before the route', { status: 504, times: 1 }],
-    ['answer lost after the route stored it', { afterRoute: true, drop: true, times: 1 }],
-    ['no answer before the time-out', { afterRoute: true, hold: true, times: 1 }],
-    ['a 422', { status: 422, body: { message: 'inválido' }, times: 1 }],
+  // The cause each fault is told by, beside the step's own text (in the test's key form).
+  const faults: [string, Omit<RouteSwitch, 'path'>, string][] = [
+    ['504 before the route', { status: 504, times: 1 }, 'errors.server {"status":"504"}'],
+    [
+      'answer lost after the route stored it',
+      { afterRoute: true, drop: true, times: 1 },
+      'errors.unreachable',
+    ],
+    ['no answer before the time-out', { afterRoute: true, hold: true, times: 1 }, 'errors.timeout'],
+    [
+      'a 422',
+      { status: 422, body: { message: 'inválido' }, times: 1 },
+      'errors.refused {"reason":"inválido"}',
+    ],
   ];
   const cases = [
-    ...endpoints.flatMap(([name, path]) => faults.map(([fault, rule]) => [name, fault, path, rule] as const)),
+    ...endpoints.flatMap(([name, path]) =>
+      faults.map(([fault, rule, why]) => [name, fault, path, rule, why] as const),
+    ),
     // The photo steps send one request per owner: the second one fails after the first was accepted.
     ...(['imagenDefectos', 'imagenProyecto'] as const).map(
       (name) =>
-        [name, 'the second request', MP_UPLOAD_PATHS[name], { status: 500, nth: 2, times: 1 }] as const,
+        [
+          name,
+          'the second request',
+          MP_UPLOAD_PATHS[name],
+          { status: 500, nth: 2, times: 1 },
+          'errors.server {"status":"500"}',
+        ] as const,
     ),
   ];
   const figure = { falseSent: 0, duplicates: 0, runs: 0 };
 
-  it.each(cases)('%s: %s', async (_endpoint, _fault, path, rule) => {
+  it.each(cases)('%s: %s', async (_endpoint, _fault, path, rule, why) => {
     const l = await readyLot();
     ctx.env().inject({ path, ...rule });
     const first = await l.holder.uploadLote();
@@ -289,6 +306,8 @@ describe('faults on the way: nothing falsely sent, a retry completes without dup
       !(rule.nth && ![MP_UPLOAD_PATHS.imagenDefectos, MP_UPLOAD_PATHS.imagenProyecto].includes(path as never))
     ) {
       expect(first.ok).toBe(false);
+      expect(first.message).toMatch(/^Error durante la sincronización: Exception: No se pud\w+ [^(:]+$/);
+      expect(first.causes).toContain(why);
     }
     ctx.env().standin.switches.clear();
     await expect.poll(() => l.holder.value).toBeNull();
@@ -320,7 +339,12 @@ describe('closing a raw-material lot', () => {
       body: { message: 'Pendiente' },
       times: 1,
     });
-    expect(await l.holder.closeSample()).toEqual({ ok: false, message: 'Pendiente' });
+    // The server's text alone would read as a success: why the lot stays open goes beside it.
+    expect(await l.holder.closeSample()).toEqual({
+      ok: false,
+      message: 'Pendiente',
+      causes: ['sync.cause_no_link'],
+    });
     expect((await l.lotes.lote(l.id))!.estado).toBe('ABIERTO');
     const closed = await l.holder.closeSample();
     expect(closed).toEqual({ ok: true, message: 'Lote cerrado y reporte enviado' });
@@ -340,7 +364,11 @@ describe('closing a raw-material lot', () => {
     ctx.env().standin.switches.set({ path: MP_UPLOAD_PATHS.cerrar, drop: true, times: 1 });
     const closing = l.holder.closeSample();
     expect((await l.holder.uploadLote()).message).toBe('Ya hay una sincronización o un cierre en curso');
-    expect(await closing).toEqual({ ok: false, message: 'Error al enviar el reporte' });
+    expect(await closing).toEqual({
+      ok: false,
+      message: 'Error al enviar el reporte',
+      causes: ['errors.unreachable'],
+    });
     expect((await l.lotes.lote(l.id))!.estado).toBe('ABIERTO');
   });
 });

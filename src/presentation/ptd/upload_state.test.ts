@@ -21,7 +21,8 @@ import {
   seedPtdUploadSample,
 } from '../../test_support/ptd_upload_fixture';
 import { schemaDbPerTest } from '../../test_support/schema_db';
-import { type Audit, refusedCloses, uploadEnvPerTest } from '../../test_support/upload_audit';
+import { CAUSE } from '../../test_support/sync_causes';
+import { type Audit, uploadEnvPerTest } from '../../test_support/upload_audit';
 import { createPtdSyncStatusFamily, PtdSyncStatus } from './upload_state';
 
 const openDb = schemaDbPerTest();
@@ -169,9 +170,12 @@ describe('PTD sample upload', () => {
     const { db, deps, holder } = await lot(1);
     env.standin.switches.set({ path: P.checklist, status: 500 });
     const result = await holder.uploadLote();
-    expect(result.message).toBe(
-      'Error durante la sincronización: Sample: muestra 1: Exception: Error al sincronizar checklists de muestra',
-    );
+    expect(result).toEqual({
+      ok: false,
+      message:
+        'Error durante la sincronización: Sample: muestra 1: Exception: Error al sincronizar checklists de muestra',
+      causes: [CAUSE.server(500)],
+    });
     expect(await state(db, ptdMuestraTable, 'L-S1')).toBe('PARCIAL');
     expect(await state(db, ptdMuestraDefectoTable, 'L-S1-D1')).toBe('ONLINE');
     expect(await state(db, ptdMuestraChecklistTable, 'L-S1-K1')).toBe('OFFLINE');
@@ -231,8 +235,12 @@ describe('PTD sample upload', () => {
     await seedPtdUploadSample(db, 'L', 'L-S9', 9);
     env.standin.switches.release();
     const first = await running;
-    expect(first.ok).toBe(false);
-    expect(first.message).toContain('Error al sincronizar defectos de muestra: los datos cambiaron');
+    expect(first).toEqual({
+      ok: false,
+      message:
+        'Error durante la sincronización: Sample: muestra 1: Exception: Error al sincronizar defectos de muestra',
+      causes: [CAUSE.changed],
+    });
     expect(await state(db, ptdMuestraDefectoTable, 'L-S1-D1')).toBe('OFFLINE');
     expect(await state(db, ptdMuestraDefectoTable, 'L-S1-D2')).toBe('ONLINE');
     expect(await state(db, ptdLoteTable, 'L')).toBe('PARCIAL');
@@ -257,52 +265,82 @@ describe('PTD upload under injected faults', () => {
     expect(figure.duplicates).toBe(0);
   });
 
-  it.each<[string, RouteSwitch, RegExp]>([
+  it.each<[string, RouteSwitch, RegExp, string]>([
     [
       '500 on the lot header',
       { path: P.lote, status: 500 },
       /Exception: Error al sincronizar el encabezado del PTD$/,
+      CAUSE.server(500),
+    ],
+    [
+      '422 on the lot header',
+      { path: P.lote, status: 422, body: { message: 'El contenedor no es válido' } },
+      /Exception: Error al sincronizar el encabezado del PTD$/,
+      CAUSE.refused('El contenedor no es válido'),
+    ],
+    [
+      'a time-out on the lot header',
+      { path: P.lote, hold: true },
+      /Exception: Error al sincronizar el encabezado del PTD$/,
+      CAUSE.timeout,
     ],
     [
       '504 on the sample headers',
       { path: P.muestra, status: 504 },
       /Sample: muestra \d: Exception: Error al sincronizar el encabezado/,
+      CAUSE.server(504),
     ],
     [
       '504 after the server stored the defects',
       { path: P.defectos, status: 504, afterRoute: true },
       /defectos de muestra$/,
+      CAUSE.server(504),
     ],
     [
       'a time-out on the characteristics',
       { path: P.caracteristicas, hold: true },
       /características de muestra$/,
+      CAUSE.timeout,
     ],
     [
       'a time-out after the server stored the photos',
       { path: P.imagenes, hold: true, afterRoute: true },
       /imagenes de la muestra PTD L-S\d$/,
+      CAUSE.timeout,
     ],
     [
       'a dropped answer on the summations',
       { path: P.sumatorias, drop: true, afterRoute: true },
       /sumatorias de muestra$/,
+      CAUSE.unreachable,
     ],
-    ['a dropped connection on the checklist', { path: P.checklist, drop: true }, /checklists de muestra$/],
+    [
+      'a dropped connection on the checklist',
+      { path: P.checklist, drop: true },
+      /checklists de muestra$/,
+      CAUSE.unreachable,
+    ],
     [
       '401 on the observations',
       { path: P.observacion, status: 401, body: { message: 'Unauthenticated.' } },
       /Exception: Error uploading observations$/,
+      CAUSE.refused('Unauthenticated.'),
     ],
     [
       '500 on the lot photos after storing them',
       { path: P.imagenes, status: 500, afterRoute: true, nth: 4 },
       /imagenes del lote PTD L$/,
+      CAUSE.server(500),
     ],
-    ['the 7th request failing', { path: '/api/pt-destino/*', status: 500, nth: 7, times: 1 }, /Error/],
+    [
+      'the 7th request failing',
+      { path: '/api/pt-destino/*', status: 500, nth: 7, times: 1 },
+      /Error/,
+      CAUSE.server(500),
+    ],
   ])(
     '%s: nothing marked that the server lacks; the next upload completes, each record once',
-    async (_name, fault, message) => {
+    async (_name, fault, message, why) => {
       const { db, holder } = await lot(3);
       env.inject(fault);
       figure.faults++;
@@ -316,6 +354,7 @@ describe('PTD upload under injected faults', () => {
       const during = count(await auditUpload(db, env));
       expect(failed.ok).toBe(false);
       expect(failed.message).toMatch(message);
+      expect(failed.causes).toContain(why);
       expect(during.falseSent).toBe(0);
       expect(during.unsent.length).toBeGreaterThan(0);
       expect(await state(db, ptdLoteTable, 'L')).not.toBe('ONLINE');
@@ -354,20 +393,28 @@ describe('PTD lot close', () => {
     expect(row.estado_sincronizado).toBe('ONLINE');
   });
 
-  const refusedLink =
-    'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https';
-  it.each(
-    refusedCloses(P.cerrarSinEnviar, {
-      noLink: 'Error durante el cierre: Exception: No se recibió URL al cerrar el lote PTD (Cerrado)',
-      javascriptLink: refusedLink,
-      dataLink: refusedLink,
-      gatewayTimeout: 'Error durante el cierre: Exception: stand-in switch: 504',
-      timeout: 'Error durante el cierre: Exception: Error al cerrar el lote (tiempo de espera agotado)',
-    }),
-  )('%s leaves the lot open with no link stored', async (_name, fault, message) => {
+  it.each<[string, RouteSwitch, string]>([
+    ['no link', { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } }, CAUSE.noLink],
+    [
+      'a javascript: link',
+      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'javascript:alert(document.cookie)' } },
+      CAUSE.linkRefused,
+    ],
+    [
+      'a data: link',
+      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'data:text/html,x' } },
+      CAUSE.linkRefused,
+    ],
+    ['a 504', { path: P.cerrarSinEnviar, status: 504 }, CAUSE.server(504)],
+    ['a time-out', { path: P.cerrarSinEnviar, hold: true }, CAUSE.timeout],
+  ])('%s leaves the lot open with no link stored', async (_name, fault, why) => {
     const { db, holder } = await uploaded();
     env.inject(fault);
-    expect(await holder.closeLote(true)).toEqual({ ok: false, message });
+    expect(await holder.closeLote(true)).toEqual({
+      ok: false,
+      message: 'Error durante el cierre: Exception: No se recibió URL al cerrar el lote PTD',
+      causes: [why],
+    });
     const row = await lote(db);
     expect(row.estado).toBe('ABIERTO');
     expect(row.url_reporte).toBeNull();

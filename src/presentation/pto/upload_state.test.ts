@@ -27,7 +27,8 @@ import {
   seedPtoUploadProcess,
   stateOf,
 } from '../../test_support/pto_upload_fixture';
-import { type Audit, refusedCloses, uploadEnvPerTest } from '../../test_support/upload_audit';
+import { CAUSE as cause } from '../../test_support/sync_causes';
+import { type Audit, uploadEnvPerTest } from '../../test_support/upload_audit';
 import { PtoImagesList } from './photos_state';
 import { PtoFormState, ptoProcessAutosave } from './proceso_form_state';
 import { createPtoSyncStatusFamily, PtoSyncStatus } from './upload_state';
@@ -162,14 +163,12 @@ describe('PTO process upload', () => {
     expect(await stateOf(db, ptoProcesoTable, proceso.identificador_mobile_unico)).toBe('OFFLINE');
   });
 
-  it('a refused header stops the upload with its exact text and leaves the process unsent', async () => {
-    const { db, holder, proceso } = await process();
+  it('a refused header stops the upload with its exact text, its cause beside it, and leaves the process unsent', async () => {
+    const { db, holder, proceso, texts } = await process();
     env.standin.switches.set({ path: P.proceso, status: 500, times: 1 });
-    expect(await holder.uploadProcess()).toEqual({
-      ok: false,
-      message:
-        'Error durante la sincronización: Exception: No se pudo sincronizar el proceso (HTTP 500: stand-in switch: 500)',
-    });
+    const message = 'Error durante la sincronización: Exception: No se pudo sincronizar el proceso';
+    expect(await holder.uploadProcess()).toEqual({ ok: false, message, causes: [cause.server(500)] });
+    expect(texts.at(-1)).toBe(message);
     expect(await stateOf(db, ptoProcesoTable, proceso)).toBe('OFFLINE');
     expect(requests().map((r) => r.path)).toEqual([P.proceso]);
   });
@@ -192,10 +191,11 @@ describe('PTO process upload', () => {
     await env.standin.switches.whenHeld(P.proceso);
     await db.ptoProcessUseCases.updateProcessHeader(proceso, { tipo_proceso: 'REPACK' });
     env.standin.switches.release();
-    const first = await running;
-    expect(first.message).toContain(
-      'No se pudo sincronizar el proceso (los datos cambiaron durante el envío',
-    );
+    expect(await running).toEqual({
+      ok: false,
+      message: 'Error durante la sincronización: Exception: No se pudo sincronizar el proceso',
+      causes: [cause.changed],
+    });
     expect(await stateOf(db, ptoProcesoTable, proceso)).toBe('OFFLINE');
     expect((await holder.uploadProcess()).ok).toBe(true);
     expect(uploads().get(PTO_KINDS.proceso, proceso)?.body.tipo_proceso).toBe('REPACK');
@@ -207,9 +207,12 @@ describe('PTO process upload', () => {
     env.standin.switches.set({ path: P.observacion, status: 401, body: { message: 'Unauthenticated.' } });
     env.standin.switches.set({ path: P.album, status: 500, nth: 2 });
     const result = await holder.uploadProcess();
-    expect(result.message).toBe(
-      'Error durante la sincronización: Exception: 2 observaciones no enviadas; Exception: fotos de 1 álbum no enviadas',
-    );
+    expect(result).toEqual({
+      ok: false,
+      message:
+        'Error durante la sincronización: Exception: 2 observaciones no enviadas; Exception: fotos de 1 álbum no enviadas',
+      causes: [cause.refused('Unauthenticated.'), cause.server(500)],
+    });
     for (const s of samples) expect(await stateOf(db, ptoMuestraTable, s)).toBe('ONLINE');
     expect(await stateOf(db, ptoObservacionTable, observations[0] as string)).toBe('OFFLINE');
     expect(await stateOf(db, ptoProcesoTable, proceso)).toBe('PARCIAL');
@@ -275,10 +278,13 @@ describe('PTO sample upload', () => {
     const base = samples[0] as string;
     env.standin.switches.set({ path: P.sumatorias, status: 500, times: 1 });
     const result = await holder.uploadProcess();
-    expect(result.message).toBe(
-      'Error durante la sincronización: Sample: Muestra #11: [PTO-SU-003] sumatorias no enviadas (HTTP 500: stand-in switch: 500); ' +
+    expect(result).toEqual({
+      ok: false,
+      message:
+        'Error durante la sincronización: Sample: Muestra #11: [PTO-SU-003] sumatorias no enviadas; ' +
         'Remuestra #13: no enviada: sus muestras base no se enviaron completas',
-    );
+      causes: [cause.server(500)],
+    });
     const rowState = async (table: any) =>
       (
         await db
@@ -361,9 +367,8 @@ describe('PTO sample upload', () => {
     );
     env.standin.switches.release(P.fotosMuestra);
     const first = await running;
-    expect(first.message).toContain(
-      'Muestra #11: [PTO-SU-007] fotos de la muestra no enviadas (los datos cambiaron',
-    );
+    expect(first.message).toContain('Muestra #11: [PTO-SU-007] fotos de la muestra no enviadas');
+    expect(first.causes).toEqual([cause.changed]);
     expect(await stateOf(db, ptoMuestraTable, base)).toBe('PARCIAL');
     expect(await stateOf(db, ptoProcesoTable, proceso)).toBe('PARCIAL');
     env.standin.switches.clear();
@@ -398,60 +403,89 @@ describe('PTO upload under injected faults', () => {
     expect(figure.duplicates).toBe(0);
   });
 
-  it.each<[string, RouteSwitch, RegExp]>([
+  it.each<[string, RouteSwitch, RegExp, string]>([
     [
       '500 on the process header',
       { path: P.proceso, status: 500 },
-      /Exception: No se pudo sincronizar el proceso/,
+      /Exception: No se pudo sincronizar el proceso$/,
+      cause.server(500),
     ],
-    ['504 on the observations', { path: P.observacion, status: 504 }, /observaciones no enviadas/],
+    [
+      '504 on the observations',
+      { path: P.observacion, status: 504 },
+      /observaciones no enviadas/,
+      cause.server(504),
+    ],
     [
       'a time-out after the server stored the album photos',
       { path: P.album, hold: true, afterRoute: true },
       /álbum/,
+      cause.timeout,
     ],
     [
       '504 on the sample headers',
       { path: P.muestra, status: 504 },
-      /\[PTO-SU-001\] encabezado no enviado \(HTTP 504/,
+      /\[PTO-SU-001\] encabezado no enviado;/,
+      cause.server(504),
     ],
     [
       '504 after the server stored the defects',
       { path: P.defectos, status: 504, afterRoute: true },
       /PTO-SU-002/,
+      cause.server(504),
     ],
     [
       'a dropped answer on the summations',
       { path: P.sumatorias, drop: true, afterRoute: true },
       /PTO-SU-003/,
+      cause.unreachable,
     ],
-    ['a time-out on the characteristics', { path: P.caracteristicas, hold: true }, /PTO-SU-004/],
+    [
+      'a time-out on the characteristics',
+      { path: P.caracteristicas, hold: true },
+      /PTO-SU-004/,
+      cause.timeout,
+    ],
     [
       'the second clamshell refused',
       { path: P.clamshell, status: 500, nth: 2, times: 1 },
       /PTO-SU-005\] 1 de 2 clamshells/,
+      cause.server(500),
     ],
-    ['a dropped connection on the checklist', { path: P.checklist, drop: true }, /PTO-SU-006/],
+    [
+      'a dropped connection on the checklist',
+      { path: P.checklist, drop: true },
+      /PTO-SU-006/,
+      cause.unreachable,
+    ],
     [
       'a time-out after the server stored the sample photos',
       { path: P.fotosMuestra, hold: true, afterRoute: true },
       /PTO-SU-007/,
+      cause.timeout,
     ],
-    ['500 on the defect photos', { path: P.fotosDefecto, status: 500 }, /PTO-SU-008/],
+    ['500 on the defect photos', { path: P.fotosDefecto, status: 500 }, /PTO-SU-008/, cause.server(500)],
     [
       '504 after the server stored the details',
       { path: P.detalle, status: 504, afterRoute: true },
-      /detalle del proceso/,
+      /detalle del proceso$/,
+      cause.server(504),
     ],
-    ['the 9th request failing', { path: '/api/pt-origen/*', status: 500, nth: 9, times: 1 }, /Error/],
+    [
+      'the 9th request failing',
+      { path: '/api/pt-origen/*', status: 500, nth: 9, times: 1 },
+      /Error/,
+      cause.server(500),
+    ],
     [
       'the 20th request dropped after the server stored it',
       { path: '/api/pt-origen/*', drop: true, afterRoute: true, nth: 20, times: 1 },
       /Error/,
+      cause.unreachable,
     ],
   ])(
     '%s: nothing marked that the server lacks; the next upload completes, each record once',
-    async (_name, fault, message) => {
+    async (_name, fault, message, why) => {
       const { db, holder, proceso } = await process();
       env.inject(fault);
       figure.faults++;
@@ -465,6 +499,8 @@ describe('PTO upload under injected faults', () => {
       const during = count(await auditPtoUpload(db, env));
       expect(failed.ok).toBe(false);
       expect(failed.message).toMatch(message);
+      expect(failed.message).not.toMatch(/HTTP|stand-in/);
+      expect(failed.causes).toContain(why);
       expect(during.falseSent).toBe(0);
       expect(during.unsent.length).toBeGreaterThan(0);
       expect(await stateOf(db, ptoProcesoTable, proceso)).not.toBe('ONLINE');
@@ -500,25 +536,58 @@ describe('PTO process close', () => {
     expect(row.url_reporte).toBe(`${env.url}/reports/pto-report/${token}`);
   });
 
-  it.each(
-    refusedCloses(P.cerrarSinEnviar, {
-      noLink: 'Error durante el cierre: Exception: El servidor no envió el enlace del reporte (Cerrado)',
-      javascriptLink:
-        'Error durante el cierre: Exception: Se rechazó el enlace del reporte: solo se abren enlaces http o https (javascript:alert(document.cookie))',
-      gatewayTimeout: 'Error durante el cierre: Exception: stand-in switch: 504',
-      timeout: 'Error durante el cierre: Exception: Error al enviar el reporte (Tiempo de espera agotado)',
-    }),
-  )('%s leaves the process open with no link stored', async (_name, fault, message) => {
+  it.each<[string, RouteSwitch, string, string]>([
+    [
+      'no link',
+      { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } },
+      'Cerrado',
+      cause.noLink,
+    ],
+    [
+      'a null link and no message',
+      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: null } },
+      'Sin mensaje del servidor',
+      cause.noLink,
+    ],
+    [
+      'a javascript: link',
+      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'javascript:alert(document.cookie)' } },
+      'Sin mensaje del servidor',
+      cause.linkRefused,
+    ],
+    [
+      'a plain-text answer',
+      { path: P.cerrarSinEnviar, status: 200, body: 'Proceso cerrado', contentType: 'text/plain' },
+      'Error al enviar el reporte',
+      cause.unreadable,
+    ],
+    [
+      'a 422 with its reason',
+      { path: P.cerrarSinEnviar, status: 422, body: { message: 'El proceso ya está cerrado' } },
+      'Error al enviar el reporte',
+      cause.refused('El proceso ya está cerrado'),
+    ],
+    ['a 504', { path: P.cerrarSinEnviar, status: 504 }, 'Error al enviar el reporte', cause.server(504)],
+    ['a time-out', { path: P.cerrarSinEnviar, hold: true }, 'Error al enviar el reporte', cause.timeout],
+  ])('%s leaves the process open with no link stored', async (_name, fault, message, why) => {
     const { db, holder, proceso } = await uploaded();
     env.inject(fault);
-    expect(await holder.closeProcess(true)).toEqual({ ok: false, message });
+    expect(await holder.closeProcess(true)).toEqual({ ok: false, message, causes: [why] });
     const row = await ptoProcessRow(db, proceso);
     expect(row.estado).toBe('ABIERTO');
     expect(row.url_reporte).toBeNull();
     expect(holder.value).toBeNull();
-    expect(
-      env.logLines().some((l) => l.includes('[ PtoSyncStatusNotifier ]\nError durante el cierre ')),
-    ).toBe(true);
+  });
+
+  it('shows a long server message cut to a readable length and logs it whole', async () => {
+    const { holder } = await uploaded();
+    const long = `Cerrado. ${'detalle '.repeat(25_000)}fin`;
+    env.standin.switches.set({ path: P.cerrarSinEnviar, status: 200, body: { message: long } });
+    const result = await holder.closeProcess(true);
+    expect(result.message.length).toBeLessThanOrEqual(201);
+    expect(result.message.startsWith('Cerrado. detalle detalle')).toBe(true);
+    expect(result.message.endsWith('…')).toBe(true);
+    expect(env.logLines().some((l) => l.includes(long))).toBe(true);
   });
 
   it('does not ask the server to close a process that is not uploaded whole', async () => {
