@@ -21,6 +21,7 @@ import { noteColumns } from '../shared/autosave/note_forms';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
+import { DeletionState, type DeletionStatus } from '../shared/state/deletion_state';
 import { StateHolder } from '../shared/state/state_holder';
 import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
@@ -31,18 +32,15 @@ import { PTD_UNSAVED, type PtdSampleNote } from './ptd_unsaved_edits';
 
 const logger = new Logger('PtdSampleByIdNotifier');
 
-export interface PtdSampleStatus {
-  readonly deleting: boolean;
-  readonly error: unknown | null;
-}
+export type PtdSampleStatus = DeletionStatus;
 
 /** `ptdSampleByIdProvider`'s operations; its value is the live query `ptdQueries.sampleById`. */
-export class PtdSampleState extends StateHolder<PtdSampleStatus> {
+export class PtdSampleState extends DeletionState {
   constructor(
     private readonly deps: PtdDeps,
     readonly sampleId: string,
   ) {
-    super({ deleting: false, error: null });
+    super();
   }
 
   private get key() {
@@ -81,17 +79,11 @@ export class PtdSampleState extends StateHolder<PtdSampleStatus> {
 
   /** Deletes the sample with its rows; a failure is logged and becomes this holder's error. */
   async deleteSample(): Promise<void> {
-    if (this.value.deleting) return;
-    this.set({ deleting: true, error: null });
-    try {
-      await this.deps.queue.run(this.key, () =>
-        this.deps.db.ptdMuestrasUseCases.deleteSampleById(this.sampleId),
-      );
-      this.set({ deleting: false, error: null });
-    } catch (error) {
-      logger.error(`Error deleting sample [${this.sampleId}]: ${errorText(error)}`, error);
-      this.set({ deleting: false, error });
-    }
+    await this.runDeletion(
+      () =>
+        this.deps.queue.run(this.key, () => this.deps.db.ptdMuestrasUseCases.deleteSampleById(this.sampleId)),
+      (error) => logger.error(`Error deleting sample [${this.sampleId}]: ${errorText(error)}`, error),
+    );
   }
 }
 

@@ -6,27 +6,23 @@ import type { PtoMuestraCompanion } from '../../database/tables/pto';
 import { Logger } from '../../helpers/logger';
 import { ptoObservationColumn } from '../../models/pto/pto_form_columns';
 import type { PtoScoreResult } from '../../models/pto/pto_scoring';
-import { StateHolder } from '../shared/state/state_holder';
+import { DeletionState, type DeletionStatus } from '../shared/state/deletion_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
 
 export const ptoSampleLogger = new Logger('PtoSampleByIdProvider');
 
-/** Whether a deletion runs, and how the last one failed. */
-export interface PtoSampleDeletion {
-  readonly deleting: boolean;
-  readonly error: unknown | null;
-}
+export type PtoSampleDeletion = DeletionStatus;
 
 /**
  * `ptoSampleByIdProvider`'s operations; its row is the live query `ptoQueries.muestraById`, its own
  * value the state of a deletion.
  */
-export class PtoSampleState extends StateHolder<PtoSampleDeletion> {
+export class PtoSampleState extends DeletionState {
   constructor(
     private readonly deps: PtoDeps,
     readonly muestraId: string,
   ) {
-    super({ deleting: false, error: null });
+    super();
   }
 
   private get key() {
@@ -58,20 +54,12 @@ export class PtoSampleState extends StateHolder<PtoSampleDeletion> {
    * Deletes the sample with its rows and photos, after every save of it still waiting. A second call
    * while one runs does nothing. True when it was deleted; a failure is logged and kept as `error`.
    */
-  async deleteSample(): Promise<boolean> {
-    if (this.value.deleting) return false;
-    this.set({ deleting: true, error: null });
-    try {
-      await this.deps.queue.run(this.key, () =>
-        this.deps.db.ptoProcessUseCases.deleteSampleById(this.muestraId),
-      );
-      this.set({ deleting: false, error: null });
-      return true;
-    } catch (error) {
-      ptoSampleLogger.error(`Error deleting sample [${this.muestraId}]: ${String(error)}`, error);
-      this.set({ deleting: false, error });
-      return false;
-    }
+  deleteSample(): Promise<boolean> {
+    return this.runDeletion(
+      () =>
+        this.deps.queue.run(this.key, () => this.deps.db.ptoProcessUseCases.deleteSampleById(this.muestraId)),
+      (error) => ptoSampleLogger.error(`Error deleting sample [${this.muestraId}]: ${String(error)}`, error),
+    );
   }
 
   /** Stores one of the three observation texts ("CALIDAD", "CONDICION", else packing); no rescoring. */
