@@ -973,7 +973,7 @@ describe('evening, back online', { timeout: PART_MS }, () => {
       /ERR_INTERNET_DISCONNECTED/,
       /Network Error/,
       /^console: Error uploading (PTD (sample|lote)|MPD lote): /,
-      /^console: \[ Ptd\w+ \]\n(Error synchronizing (headers|images|observation)|Multi items sync)/,
+      /^console: \[ Ptd\w+ \]\n(Error synchronizing (headers|images|observation)|Multi items sync|Error uploading PTD lote)/,
       /^console: \[ Mp\w+ \]\n(Error uploading MPD lote|Error synchronizing (lote images|observations))/,
       /^console: \[ Pto\w+ \]\n(Error synchronizing|Error during sample upload|Multi items sync|Error durante sincronizado)/,
     ]);
