@@ -273,7 +273,11 @@ describe('a lot from an arrival plan', () => {
     const planLote = decodeURIComponent(path().split('/').pop()!);
     expect(planLote).not.toBe(loteId);
     await tab(2);
-    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(3);
+    const samples = page.locator(`${tid('sample-list')} ${tid('card-tile')}`);
+    await expect.poll(() => samples.count()).toBe(3);
+    // Made in one go, within one second: the newest first, the larger number first on a tie.
+    const numbers = (await samples.allInnerTexts()).map((text) => text.trim().split('\n')[0]?.trim());
+    expect(numbers).toEqual(['3', '2', '1']);
     await page.goto('/pt/destino/planifications-list');
     await page.waitForSelector(tid('plan-list'));
     // The used plan has left the list.
