@@ -12,8 +12,6 @@ import { beforeAll } from 'vitest';
 import type { AppDataBase } from '../database/app_data_base';
 import { AppLog, appLogKey } from '../helpers/log_buffer';
 import { locator } from '../helpers/service_locator';
-import { DateTime } from '../models/date_time';
-import { TipoProceso } from '../models/pto/pto_enums';
 import type { RawConnection } from '../platform/sqlite/types';
 import { ptdStandinDbPerTest } from './ptd_standin_db';
 
@@ -52,39 +50,4 @@ export function ptoDbPerTest(): () => Promise<SeededDb> {
 }
 
 /** A process of the project (plant 1, grower 2, variety 5) and one sample packed in the packaging. */
-export async function ptoProcessWithSample(
-  db: AppDataBase,
-  options: { proyectoId: number; embalajeId: number; pesoNeto?: string; variedadId?: number },
-) {
-  const fecha = DateTime.local(2024, 3, 7, 9, 5);
-  const variedadId = options.variedadId ?? 5;
-  const proceso = await db.ptoProcessUseCases.createProcessHeader({
-    fechaProceso: fecha,
-    proyectoId: options.proyectoId,
-    plantaId: 1,
-    productorId: 2,
-    variedadId,
-    tipoProceso: TipoProceso.convencional,
-    latitud: 0,
-    longitud: 0,
-  });
-  const embalaje = await db.managers.embalajesTable
-    .filter((f) => f.id.equals(options.embalajeId))
-    .getSingle();
-  const muestra = await db.ptoProcessUseCases.createSampleInput({
-    cajas: '',
-    calibre: '',
-    categoria: '',
-    embalaje,
-    fechaProceso: fecha,
-    latitud: 0,
-    longitud: 0,
-    numeroProceso: '',
-    numeroFolio: '1',
-    pesoNeto: options.pesoNeto ?? '8.4',
-    proceso,
-    productorId: 2,
-    variedadId,
-  });
-  return { proceso, muestra, id: muestra.identificador_mobile_unico };
-}
+export { ptoProcessWithSample } from './pto_records';

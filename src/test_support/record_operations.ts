@@ -37,11 +37,11 @@ import {
 } from '../database/use_cases/pto/pto_upload_use_cases';
 import { DateTime } from '../models/date_time';
 import { ImageCollection, TipoDefecto } from '../models/enums';
-import { TipoProceso } from '../models/pto/pto_enums';
 import { mpQueries } from '../presentation/mp/mp_queries';
 import { ptdImageCounterQuery, ptdLoteAlbumQuery } from '../presentation/ptd/photos_state';
 import { ptdQueries } from '../presentation/ptd/ptd_queries';
 import { ptoQueries } from '../presentation/pto/pto_queries';
+import { ptoProcessWithSample, ptoSampleOn } from './pto_records';
 
 export type OperationName =
   'open' | 'tabs' | 'recalculation' | 'creation' | 'upload' | 'photos' | 'marks' | 'deletion';
@@ -163,36 +163,10 @@ async function ptdRecord(db: AppDataBase): Promise<ModuleRecord> {
 }
 
 async function ptoRecord(db: AppDataBase): Promise<ModuleRecord> {
-  const fecha = DateTime.local(2024, 3, 7, 9, 5);
-  const proceso = await db.ptoProcessUseCases.createProcessHeader({
-    fechaProceso: fecha,
-    proyectoId: 2,
-    plantaId: 1,
-    productorId: 2,
-    variedadId: 5,
-    tipoProceso: TipoProceso.convencional,
-    latitud: 0,
-    longitud: 0,
-  });
-  const embalaje = await db.managers.embalajesTable.filter((f) => f.id.equals(6)).getSingle();
-  const newSample = () =>
-    db.ptoProcessUseCases.createSampleInput({
-      cajas: '',
-      calibre: '',
-      categoria: '',
-      embalaje,
-      fechaProceso: fecha,
-      latitud: 0,
-      longitud: 0,
-      numeroProceso: '',
-      numeroFolio: '1',
-      pesoNeto: '8.4',
-      proceso,
-      productorId: 2,
-      variedadId: 5,
-    });
+  const options = { proyectoId: 2, embalajeId: 6 };
+  const { proceso, id: s } = await ptoProcessWithSample(db, options);
+  const newSample = () => ptoSampleOn(db, proceso, options);
   const p = proceso.identificador_mobile_unico;
-  const s = (await newSample()).identificador_mobile_unico;
   const slot = await first(
     db,
     'SELECT identificador_mobile_unico AS k FROM pto_proceso_proyecto_imagenes_table WHERE procesos_id = ? ORDER BY rowid',
