@@ -120,11 +120,13 @@ try {
   for (const line of growthReport(growth, GROWTH_ROUNDS)) console.log(line);
   const k = keystrokes;
   console.log(
-    `\nKeystroke to its row's changed percentage (origin defects tab, Chromium at a 4x CPU slowdown, ` +
-      `${k.ms.length} keystrokes): p95 ${k.p95.toFixed(1)} ms (aim <= ${KEYSTROKE_AIM_MS} ms: ` +
-      `${k.p95 <= KEYSTROKE_AIM_MS ? 'within aim' : 'ABOVE AIM'}), median ${k.median.toFixed(1)} ms, ` +
-      `p95 to the text in the document ${k.inDocumentP95.toFixed(1)} ms; machine load ` +
-      `${k.load.before.toFixed(1)} → ${k.load.after.toFixed(1)} on ${k.load.cpus} CPUs; ` +
+    `\nKeystroke to its row's changed percentage on the screen (origin defects tab, Chromium at a 4x CPU ` +
+      `slowdown, ${k.ms.length} keystrokes, the browser's event timing; ${k.ms.length - k.reported} under ` +
+      `its 16 ms floor count as 16): p95 ${k.p95.toFixed(1)} ms (aim <= ${KEYSTROKE_AIM_MS} ms: ` +
+      `${k.p95 <= KEYSTROKE_AIM_MS ? 'within aim' : 'ABOVE AIM'}), median ${k.median.toFixed(1)} ms; ` +
+      `to the first task after that frame: p95 ${k.afterFrame.p95.toFixed(1)} ms, median ` +
+      `${k.afterFrame.median.toFixed(1)} ms; to the text in the document: p95 ${k.inDocumentP95.toFixed(1)} ms; ` +
+      `machine load ${k.load.before.toFixed(1)} → ${k.load.after.toFixed(1)} on ${k.load.cpus} CPUs; ` +
       'baseline: the 400 ms save delay the percentage waited for before',
   );
   const ratio = memory.peakBytes / memory.largestBodyBytes;

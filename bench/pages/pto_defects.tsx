@@ -3,13 +3,14 @@
 // 400 ms debounce) to the group's score tile showing the new sum. The statements of each chain are
 // recorded and run again by sqlite-wasm directly in a worker, on a copy of the same database.
 
-import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { PtoSampleDefectsView } from '../../src/app/pto/muestra_rows_defects_tab';
 import { initI18n } from '../../src/config/i18n';
 import { loadRuntimeConfig } from '../../src/config/runtime_config';
+import { knownScheme, themeFromScheme } from '../../src/config/theme';
 import { AppDataBase, constructDb } from '../../src/database/app_data_base';
 import type { Table } from '../../src/database/sql/table';
 import { AppMetaData } from '../../src/helpers/app_meta_data';
@@ -216,12 +217,36 @@ function watchTile(): void {
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
-/** From each keystroke's event in a defect row to the paint of that row's new percentage, in ms. */
+/**
+ * From each keystroke's event in a defect row to the first task after the frame that draws its row's new
+ * percentage, in ms: work queued meanwhile (a worker's answer, the runner's commands) counts too.
+ */
 const keystrokeMs: number[] = [];
 /** The same, to the moment the new text is in the document. */
 const keystrokeDomMs: number[] = [];
+/** Told of each timed keystroke: the runner waits on this, not by polling the page every frame. */
+const keystrokeWaiters = new Set<() => void>();
+const keystrokeTimed = (ms: number) => {
+  keystrokeMs.push(ms);
+  for (const wake of [...keystrokeWaiters]) wake();
+};
+
+/** Each timed keystroke's event time, for the browser's own timing of its next paint. */
+const keystrokeStarts: number[] = [];
+/**
+ * The browser's own event timing, by the key event's time: from the key to the frame presented after its
+ * handlers ran, the row's new percentage drawn in that frame (the handlers change it at once).
+ */
+const paintedAfter = new Map<number, number>();
 
 function watchKeystrokes(): void {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'keydown' && e.name !== 'keypress') continue;
+      paintedAfter.set(e.startTime, Math.max(paintedAfter.get(e.startTime) ?? 0, e.duration));
+    }
+    // The smallest threshold the browser takes: a shorter one is not reported.
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   let pending: { t0: number; row: Element; before: string } | null = null;
   const shown = (row: Element) => row.querySelector('[data-testid="defect-percentage"]')?.textContent ?? '';
   document.addEventListener(
@@ -237,11 +262,12 @@ function watchKeystrokes(): void {
     const { t0 } = pending;
     pending = null;
     keystrokeDomMs.push(performance.now() - t0);
+    keystrokeStarts.push(t0);
     // The next frame draws the new text once its animation callbacks end; a message posted from the last
     // of them is taken only after that frame's style, layout and paint.
     requestAnimationFrame(() => {
       const after = new MessageChannel();
-      after.port1.onmessage = () => keystrokeMs.push(performance.now() - t0);
+      after.port1.onmessage = () => keystrokeTimed(performance.now() - t0);
       after.port2.postMessage(null);
     });
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -309,7 +335,7 @@ async function start(): Promise<void> {
   watchKeystrokes();
   createRoot(document.getElementById('root')!).render(
     <I18nextProvider i18n={i18n}>
-      <ThemeProvider theme={createTheme()}>
+      <ThemeProvider theme={themeFromScheme(knownScheme(null, false)!, false)}>
         <CssBaseline />
         <QueryClientProvider client={client}>
           <SharedUiProvider>
@@ -355,6 +381,10 @@ declare global {
       /** Every keystroke's time to its row's new percentage so far. */
       keystrokes(): number[];
       keystrokesInDocument(): number[];
+      /** Resolves once more than `n` keystrokes are timed. */
+      keystrokesAbove(n: number): Promise<void>;
+      /** Each keystroke's event timing, to the frame that drew it; null where the browser reported none. */
+      keystrokesPainted(): (number | null)[];
     };
   }
 }
@@ -366,6 +396,17 @@ window.ptoDefectsBench = {
   edits: () => screenMs.length,
   keystrokes: () => [...keystrokeMs],
   keystrokesInDocument: () => [...keystrokeDomMs],
+  keystrokesPainted: () => keystrokeStarts.map((t) => paintedAfter.get(t) ?? null),
+  keystrokesAbove: (n) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (keystrokeMs.length <= n) return;
+        keystrokeWaiters.delete(check);
+        resolve();
+      };
+      keystrokeWaiters.add(check);
+      check();
+    }),
   finish: (warmUp) => finish(snapshot as ArrayBuffer, warmUp),
 };
 await start();

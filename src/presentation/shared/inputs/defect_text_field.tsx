@@ -2,14 +2,15 @@
 // photo button.
 
 import CameraAlt from '@mui/icons-material/CameraAlt';
-import { Box, IconButton, LinearProgress, Stack, Typography, useTheme } from '@mui/material';
-import { memo, useCallback, useRef } from 'react';
+import { IconButton, type Theme, useTheme } from '@mui/material';
+import { darken, lighten } from '@mui/material/styles';
+import { type CSSProperties, memo, useCallback, useMemo, useRef } from 'react';
 import type { RangedTolerance } from '../../../models/tolerance';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { bandColor, GREY_COLOR } from '../colors';
 import type { TextController } from '../text_controller';
 import { type UiContext, useUiContext } from '../ui_context';
-import { CustomTextField } from './custom_text_field';
+import { CountTextField } from './count_text_field';
 
 export function percentageText(percentage: number): string {
   return percentage > 999.99 ? '+999.99%' : `${percentage.toFixed(2)}%`;
@@ -37,67 +38,94 @@ export function DefectTextField({
   const theme = useTheme();
   const color = tolerance ? bandColor(tolerance.color) : GREY_COLOR;
   const bar = Math.min(100, Math.max(0, Number.isFinite(percentage) ? percentage : 0));
-  // Each keystroke draws the row again: the title, the buttons and the input keep their drawing.
+  // Each keystroke draws the row again: it is made of plain elements with styles made once per theme,
+  // and the title, the buttons and the input keep their drawing.
+  const look = useMemo(() => defectLook(theme), [theme]);
   const taps = useRef({ onTitleTap, onPhotoTap });
   taps.current = { onTitleTap, onPhotoTap };
   const titleTap = useCallback((ctx: UiContext) => taps.current.onTitleTap(ctx), []);
   const photoTap = useCallback(() => taps.current.onPhotoTap(), []);
   return (
-    <Box
+    <div
       data-testid="defect-field"
       data-color={color}
-      sx={{
-        bgcolor: theme.palette.background.paper,
-        border: `1px solid ${theme.palette.divider}`,
-        borderRadius: 2,
-        p: 1.5,
-        boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
-        transition: 'all 250ms',
-      }}
-      style={{ borderLeft: `6px solid ${color}` }}
+      style={{ ...look.card, borderLeft: `6px solid ${color}` }}
     >
-      <Stack spacing={1}>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-          <Box
-            data-testid="defect-band"
-            sx={{
-              width: 28,
-              height: 28,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-            style={{ backgroundColor: color }}
-          >
-            <Typography sx={{ color: '#000', fontWeight: 700 }}>
-              {tolerance ? tolerance.numero : 0}
-            </Typography>
-          </Box>
-          <TitleButtons title={title} onTitleTap={titleTap} onPhotoTap={photoTap} />
-        </Stack>
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-          <LinearProgress
-            variant="determinate"
-            value={bar}
-            aria-label={title}
-            data-testid="defect-bar"
-            sx={{
-              flex: 1,
-              height: 8,
-              borderRadius: 4,
-              '& .MuiLinearProgress-bar': { backgroundColor: color },
-            }}
-          />
-          <Typography sx={{ fontWeight: 300 }} data-testid="defect-percentage">
-            {percentageText(percentage)}
-          </Typography>
-        </Stack>
-        <CountInput controller={controller} enabled={enabled} />
-      </Stack>
-    </Box>
+      <div style={look.row}>
+        <div data-testid="defect-band" style={{ ...look.band, backgroundColor: color }}>
+          <p style={look.bandText}>{tolerance ? tolerance.numero : 0}</p>
+        </div>
+        <TitleButtons title={title} onTitleTap={titleTap} onPhotoTap={photoTap} />
+      </div>
+      <div style={look.row}>
+        <div
+          role="progressbar"
+          aria-label={title}
+          aria-valuenow={bar}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          data-testid="defect-bar"
+          style={look.track}
+        >
+          <div style={{ ...look.bar, backgroundColor: color, width: `${bar}%` }} />
+        </div>
+        <p style={look.percentage} data-testid="defect-percentage">
+          {percentageText(percentage)}
+        </p>
+      </div>
+      <CountTextField controller={controller} enabled={enabled} testId="defect-input" />
+    </div>
   );
+}
+
+/** The row's styles in a theme: the card, its two lines, the band's disc, the bar and the texts. */
+function defectLook(theme: Theme) {
+  const gap = theme.spacing(1);
+  const text = { ...theme.typography.body1, margin: 0 };
+  const main = theme.palette.primary.main;
+  const line = `1px solid ${theme.palette.divider}`;
+  return {
+    card: {
+      display: 'flex',
+      flexDirection: 'column',
+      gap,
+      backgroundColor: theme.palette.background.paper,
+      // Side by side, not the shorthand: the left side takes the band's colour.
+      borderTop: line,
+      borderRight: line,
+      borderBottom: line,
+      borderRadius: Number(theme.shape.borderRadius) * 2,
+      padding: theme.spacing(1.5),
+      boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
+      transition: 'border-color 250ms',
+      // Rows off the screen are neither laid out nor painted while a count is typed.
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto 190px',
+    },
+    row: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap },
+    band: {
+      width: 28,
+      height: 28,
+      borderRadius: '50%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+    },
+    bandText: { ...text, color: '#000', fontWeight: 700 },
+    // The library's determinate bar: a track of the primary colour, lightened, and the band's colour.
+    track: {
+      position: 'relative',
+      overflow: 'hidden',
+      display: 'block',
+      flex: 1,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: theme.palette.mode === 'light' ? lighten(main, 0.62) : darken(main, 0.5),
+    },
+    bar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+    percentage: { ...text, fontWeight: 300 },
+  } satisfies Record<string, CSSProperties>;
 }
 
 const TitleButtons = memo(function TitleButtons({
@@ -123,15 +151,4 @@ const TitleButtons = memo(function TitleButtons({
       </IconButton>
     </>
   );
-});
-
-// The input draws its own text as it changes; the row's drawing leaves it alone.
-const CountInput = memo(function CountInput({
-  controller,
-  enabled,
-}: {
-  controller: TextController;
-  enabled: boolean;
-}) {
-  return <CustomTextField.numeric controller={controller} enabled={enabled} testId="defect-input" />;
 });

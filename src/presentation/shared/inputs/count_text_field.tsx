@@ -1,0 +1,87 @@
+// A defect's count, typed at speed: the input keeps its own text, so a keystroke draws nothing in React
+// (a bound field draws the whole outlined input again for each key). The controller hears every edit,
+// whole numbers only; text set from code, and a formatter's correction, are written into the input.
+
+import { OutlinedInput } from '@mui/material';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { applyFormatters, InputFormatters } from '../../../helpers/input_formatters';
+import type { TextController } from '../text_controller';
+
+const DIGITS = InputFormatters.createNumberValidation();
+
+// The same outline as the bound fields': 3:1 from the page, the primary colour while typing.
+const OUTLINE = {
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'scheme.outline' },
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main' },
+  '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: 'action.disabled' },
+} as const;
+
+const END = { textAlign: 'end' } as const;
+
+export const CountTextField = memo(function CountTextField({
+  controller,
+  enabled,
+  testId,
+}: {
+  controller: TextController;
+  enabled: boolean;
+  testId?: string;
+}) {
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  // The input shows the controller's text, with its cursor while the input has the focus.
+  const show = useCallback(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const { text, selection } = controller.value;
+    if (input.value !== text) input.value = text;
+    if (document.activeElement !== input) return;
+    if (input.selectionStart === selection.start && input.selectionEnd === selection.end) return;
+    try {
+      input.setSelectionRange(selection.start, selection.end);
+    } catch {
+      // inputs of some types refuse selections
+    }
+  }, [controller]);
+  useLayoutEffect(() => {
+    show();
+    return controller.subscribe(show);
+  }, [controller, show]);
+  const inputProps = useMemo(
+    () => ({ inputMode: 'numeric' as const, 'data-testid': testId, style: END }),
+    [testId],
+  );
+  return (
+    <OutlinedInput
+      fullWidth
+      defaultValue={controller.text}
+      placeholder="0"
+      disabled={!enabled}
+      inputRef={inputRef}
+      sx={OUTLINE}
+      inputProps={inputProps}
+      onChange={(e) => {
+        const el = e.target as HTMLInputElement;
+        const next = {
+          text: el.value,
+          selection: {
+            start: el.selectionStart ?? el.value.length,
+            end: el.selectionEnd ?? el.value.length,
+          },
+        };
+        controller.setValue(applyFormatters(DIGITS, controller.value, next), 'user');
+        // A refused character leaves the controller as it was: the input takes its text back.
+        show();
+      }}
+      onClick={() => {
+        const input = inputRef.current;
+        // A lone digit is selected whole, so the next digit replaces it.
+        if (!input || input.value.trim().length >= 2) return;
+        input.select();
+        controller.setValue(
+          { text: controller.text, selection: { start: 0, end: controller.text.length } },
+          'user',
+        );
+      }}
+    />
+  );
+});
