@@ -28,8 +28,18 @@ const quantile = (values: readonly number[], q: number) => {
   return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] ?? Number.NaN;
 };
 
-export async function runKeystrokes(session: BrowserSession, keystrokes: number): Promise<KeystrokeRun> {
-  const page = await session.open('/bench/pages/pto_defects.html');
+/** The app's origin defects tab, and the bare page of the same rows that is its baseline. */
+export const KEYSTROKE_PAGES = {
+  app: '/bench/pages/pto_defects.html',
+  bare: '/bench/pages/keystroke_floor.html',
+} as const;
+
+export async function runKeystrokes(
+  session: BrowserSession,
+  keystrokes: number,
+  path: string = KEYSTROKE_PAGES.app,
+): Promise<KeystrokeRun> {
+  const page = await session.open(path);
   try {
     await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 60_000 });
     const inputs = page.locator('[data-testid="defect-row"] [data-testid="defect-input"]');
@@ -41,17 +51,19 @@ export async function runKeystrokes(session: BrowserSession, keystrokes: number)
     const rows = await inputs.count();
     for (let i = 0; i < warmUp + keystrokes; i++) {
       const pair = i >> 1;
-      if (i % 2 === 0) await inputs.nth(pair % rows).click();
+      // Focused as a tap on the phone leaves it: no mouse pointer over the page, whose hover every frame
+      // would test again.
+      if (i % 2 === 0) await inputs.nth(pair % rows).focus();
       // A digit, then the same key taken back: each changes the row's percentage.
       await page.keyboard.press(i % 2 === 0 ? String(1 + (pair % 9)) : 'Backspace');
-      await page.evaluate((n) => window.ptoDefectsBench.keystrokesAbove(n), i);
+      await page.evaluate((n) => window.keystrokeBench.keystrokesAbove(n), i);
       // Now and then the inspector stops: the save and the scores run before the next key.
       if (i % 6 === 5 && process.env.BENCH_KEY_PAUSE !== '0') await page.waitForTimeout(600);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const after = (await page.evaluate(() => window.ptoDefectsBench.keystrokes())).slice(warmUp);
-    const dom = (await page.evaluate(() => window.ptoDefectsBench.keystrokesInDocument())).slice(warmUp);
-    const timed = (await page.evaluate(() => window.ptoDefectsBench.keystrokesPainted())).slice(warmUp);
+    const after = (await page.evaluate(() => window.keystrokeBench.keystrokes())).slice(warmUp);
+    const dom = (await page.evaluate(() => window.keystrokeBench.keystrokesInDocument())).slice(warmUp);
+    const timed = (await page.evaluate(() => window.keystrokeBench.keystrokesPainted())).slice(warmUp);
     const ms = timed.map((t) => t ?? 16);
     return {
       ms,

@@ -17,7 +17,7 @@ import { startStandinProcess } from './download_standin';
 import type { SeasonRun } from './pages/season';
 import type { UploadMemoryRun } from './pages/upload_memory';
 import { type GrowthRun, growthReport, runSeasonGrowth } from './season_growth';
-import { KEYSTROKE_AIM_MS, type KeystrokeRun, runKeystrokes } from './season_keystroke';
+import { KEYSTROKE_AIM_MS, KEYSTROKE_PAGES, type KeystrokeRun, runKeystrokes } from './season_keystroke';
 
 const READS = Number(process.env.BENCH_READS ?? 25);
 /** Extra master-data rows over the seeded set: growers, communes, packings, bands and links. */
@@ -45,6 +45,7 @@ try {
   const session = await BrowserSession.launch(server.url);
   let result: SeasonRun;
   let keystrokes: KeystrokeRun;
+  let bareKeystrokes: KeystrokeRun;
   let memory: UploadMemoryRun;
   try {
     const page = await session.open('/bench/pages/season.html');
@@ -55,6 +56,7 @@ try {
       READS,
     ] as const);
     keystrokes = await runKeystrokes(session, KEYSTROKES);
+    bareKeystrokes = await runKeystrokes(session, KEYSTROKES, KEYSTROKE_PAGES.bare);
     // Collected and read between tasks: what the upload keeps alive, not what waits to be collected.
     const probe = await BrowserSession.launch(server.url, {
       extraArgs: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
@@ -119,6 +121,7 @@ try {
     console.log(`    ${x.name} on ${x.table.sqlName} (${x.columns.join(', ')}): ${x.serves}`);
   for (const line of growthReport(growth, GROWTH_ROUNDS)) console.log(line);
   const k = keystrokes;
+  const bare = bareKeystrokes;
   console.log(
     `\nKeystroke to its row's changed percentage on the screen (origin defects tab, Chromium at a 4x CPU ` +
       `slowdown, ${k.ms.length} keystrokes, the browser's event timing; ${k.ms.length - k.reported} under ` +
@@ -126,8 +129,12 @@ try {
       `${k.p95 <= KEYSTROKE_AIM_MS ? 'within aim' : 'ABOVE AIM'}), median ${k.median.toFixed(1)} ms; ` +
       `to the first task after that frame: p95 ${k.afterFrame.p95.toFixed(1)} ms, median ` +
       `${k.afterFrame.median.toFixed(1)} ms; to the text in the document: p95 ${k.inDocumentP95.toFixed(1)} ms; ` +
-      `machine load ${k.load.before.toFixed(1)} → ${k.load.after.toFixed(1)} on ${k.load.cpus} CPUs; ` +
-      'baseline: the 400 ms save delay the percentage waited for before',
+      `machine load ${k.load.before.toFixed(1)} → ${k.load.after.toFixed(1)} on ${k.load.cpus} CPUs`,
+  );
+  console.log(
+    `  baselines: the 400 ms save delay the percentage waited for before; the same typing on a bare page ` +
+      `(plain inputs and texts, no framework): p95 ${bare.p95.toFixed(1)} ms, median ` +
+      `${bare.median.toFixed(1)} ms, so the app's p95 is ${(k.p95 / bare.p95).toFixed(2)}x the browser's own`,
   );
   const ratio = memory.peakBytes / memory.largestBodyBytes;
   console.log(
@@ -159,7 +166,11 @@ try {
   const file = join(dir, `season-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   writeFileSync(
     file,
-    JSON.stringify({ bulk: BULK, reads: READS, ...result, growth, keystrokes, memory }, null, 2),
+    JSON.stringify(
+      { bulk: BULK, reads: READS, ...result, growth, keystrokes, bareKeystrokes, memory },
+      null,
+      2,
+    ),
   );
   console.log(`  details: ${file}`);
 } finally {

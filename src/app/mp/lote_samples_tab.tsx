@@ -4,7 +4,7 @@
 
 import { Stack, Tab, Tabs } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { MpLotes } from '../../database/tables/mp';
 import type { MpDefectosPorLote } from '../../database/views/mp';
 import { ImageCollection, TipoDefecto } from '../../models/enums';
@@ -23,36 +23,78 @@ const NO_BANDS: readonly RangedTolerance[] = [];
 
 function MpDefectTextField({ row, lote }: { row: MpDefectosPorLote; lote: MpLotes }) {
   const ctx = useUiContext();
+  return (
+    <MpDefectShown
+      rowId={row.identificador_mobile_unico}
+      detailId={row.mp_template_defectos_detalles_id}
+      loteId={lote.identificador_mobile_unico}
+      rowLoteId={row.lotes_id}
+      name={mpDefectName(row, ctx.language) || ctx.t('common.unknown')}
+      stored={row.valor}
+      percentage={realOrZero(row.porcentaje)}
+      size={lote.total_muestra ?? 0}
+      // Once the header or the row is on the server the count no longer changes.
+      enabled={!MpLotesExt.isHeaderSent(lote) && !isRowSent(row)}
+      // A lot wholly on the server takes no new photos.
+      photosReadOnly={!MpLotesExt.acceptsNewRows(lote)}
+    />
+  );
+}
+
+/**
+ * The row from what it shows: a save reads every row of the tab again, and only the rows whose values
+ * changed are drawn again (with their bands' query), not all of them.
+ */
+const MpDefectShown = memo(function MpDefectShown({
+  rowId,
+  detailId,
+  loteId,
+  rowLoteId,
+  name,
+  stored,
+  percentage,
+  size,
+  enabled,
+  photosReadOnly,
+}: {
+  rowId: string;
+  detailId: MpDefectosPorLote['mp_template_defectos_detalles_id'];
+  loteId: string;
+  rowLoteId: MpDefectosPorLote['lotes_id'];
+  name: string;
+  stored: string | null | undefined;
+  percentage: number;
+  size: number;
+  enabled: boolean;
+  photosReadOnly: boolean;
+}) {
+  const ctx = useUiContext();
   const services = useMpServices();
-  const bands = useQuery(mpQueries.tolerance(services.db, row.mp_template_defectos_detalles_id)).data;
-  const name = mpDefectName(row, ctx.language) || ctx.t('common.unknown');
-  const id = row.identificador_mobile_unico;
+  const bands = useQuery(mpQueries.tolerance(services.db, detailId)).data;
   return (
     <DefectCountRow
       name={name}
       title={name}
       failLead={ctx.t('mpd.defect_save_failed')}
-      stored={row.valor}
-      percentage={realOrZero(row.porcentaje)}
+      stored={stored}
+      percentage={percentage}
       bands={bands ?? NO_BANDS}
-      size={lote.total_muestra ?? 0}
-      // Once the header or the row is on the server the count no longer changes.
-      enabled={!MpLotesExt.isHeaderSent(lote) && !isRowSent(row)}
-      save={(result) => services.lote(lote.identificador_mobile_unico).updateDefect(id, result)}
+      size={size}
+      enabled={enabled}
+      save={(result) => services.lote(loteId).updateDefect(rowId, result)}
       felt={false}
       onPhotoTap={() =>
         void showMpdPhotoScreenDialog(ctx, {
           collection: ImageCollection.defecto,
-          ownerId: id,
-          loteId: row.lotes_id,
+          ownerId: rowId,
+          loteId: rowLoteId,
           title: name,
-          // A lot wholly on the server takes no new photos.
-          readOnly: !MpLotesExt.acceptsNewRows(lote),
+          readOnly: photosReadOnly,
         })
       }
     />
   );
-}
+});
 
 /** `MpdDefectsView`: the defect rows of one kind, in the order the lot's template gives them. */
 export function MpdDefectsView({ lote, tipo }: { lote: MpLotes; tipo: TipoDefecto }) {

@@ -3,6 +3,7 @@
 // followed by the sample's summations and scores.
 
 import { useQuery } from '@tanstack/react-query';
+import { memo } from 'react';
 import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../database/tables/ptd';
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
 import { getCalculatedSize, getFactor, readReal } from '../../models/ptd/ptd_sample_rules';
@@ -32,42 +33,92 @@ function DefectRow({
   metadata: PtdSampleMetadata;
 }) {
   const ctx = useUiContext();
-  const services = usePtdServices();
   const unit = row.detalle?.unidad_ingreso ?? '';
   const tenFruits = metadata.usesTenFruitsCalculation;
-  const direct = metadata.useScoreAsInput;
-  const bands = useQuery({
-    ...ptdQueries.toleranciaById(row.detalle?.id ?? 0, services.deps.db),
-    enabled: row.detalle !== null,
-  }).data;
-  const name = defectName(row, ctx.language, ctx.t('common.unknown'));
-  const rowId = row.defecto.identificador_mobile_unico;
   const online = (s: string) => s === SyncStatus.online.label;
+  return (
+    <DefectRowShown
+      rowId={row.defecto.identificador_mobile_unico}
+      detailId={row.detalle?.id ?? null}
+      sampleId={sample.identificador_mobile_unico}
+      loteId={sample.lotes_ptd_id}
+      name={defectName(row, ctx.language, ctx.t('common.unknown'))}
+      unit={unit}
+      stored={row.defecto.valor}
+      percentage={readReal(row.defecto.porcentaje)}
+      direct={metadata.useScoreAsInput}
+      factor={getFactor(sample, unit, tenFruits)}
+      size={getCalculatedSize(sample, unit, tenFruits)}
+      // A sent sample takes no more edits of its rows; a sent row none at all.
+      enabled={!isSentLabel(sample.estado_sincronizado) && !isSentLabel(row.defecto.estado_sincronizado)}
+      photosReadOnly={online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado)}
+    />
+  );
+}
+
+/**
+ * The row from what it shows: a save reads every row of the tab again, and only the rows whose values
+ * changed are drawn again (with their bands' query), not all of them.
+ */
+const DefectRowShown = memo(function DefectRowShown({
+  rowId,
+  detailId,
+  sampleId,
+  loteId,
+  name,
+  unit,
+  stored,
+  percentage,
+  direct,
+  factor,
+  size,
+  enabled,
+  photosReadOnly,
+}: {
+  rowId: string;
+  detailId: number | null;
+  sampleId: string;
+  loteId: string;
+  name: string;
+  unit: string;
+  stored: string | null | undefined;
+  percentage: number;
+  direct: boolean;
+  factor: number;
+  size: number;
+  enabled: boolean;
+  photosReadOnly: boolean;
+}) {
+  const ctx = useUiContext();
+  const services = usePtdServices();
+  const bands = useQuery({
+    ...ptdQueries.toleranciaById(detailId ?? 0, services.deps.db),
+    enabled: detailId !== null,
+  }).data;
   return (
     <DefectCountRow
       name={name}
       title={`${name} (${direct ? 'Directo' : unit})`}
       failLead={ctx.t('ptd.defect_save_failed')}
-      stored={row.defecto.valor}
-      percentage={readReal(row.defecto.porcentaje)}
+      stored={stored}
+      percentage={percentage}
       bands={bands ?? EMPTY}
       direct={direct}
-      factor={getFactor(sample, unit, tenFruits)}
-      size={getCalculatedSize(sample, unit, tenFruits)}
-      // A sent sample takes no more edits of its rows; a sent row none at all.
-      enabled={!isSentLabel(sample.estado_sincronizado) && !isSentLabel(row.defecto.estado_sincronizado)}
-      save={(result) => services.defects(sample.identificador_mobile_unico).enterCount(rowId, result)}
+      factor={factor}
+      size={size}
+      enabled={enabled}
+      save={(result) => services.defects(sampleId).enterCount(rowId, result)}
       onPhotoTap={() =>
         void showPtdPhotoScreenDialog(ctx, {
           owner: { id: rowId, kind: ImageCollection.defectoPtd },
-          route: { loteId: sample.lotes_ptd_id, sampleId: sample.identificador_mobile_unico },
+          route: { loteId, sampleId },
           title: name,
-          readOnly: online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado),
+          readOnly: photosReadOnly,
         })
       }
     />
   );
-}
+});
 
 const EMPTY: readonly never[] = [];
 

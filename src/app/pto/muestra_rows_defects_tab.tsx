@@ -4,6 +4,7 @@
 // scores; a failure says so.
 
 import { useQuery } from '@tanstack/react-query';
+import { memo } from 'react';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoMuestra, PtoSampleDefectosProps } from '../../database/tables/pto';
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
@@ -43,38 +44,83 @@ function DefectRow({
   proyecto: Proyectos;
 }) {
   const ctx = useUiContext();
-  const services = usePtoServices();
-  const rowId = row.defecto.identificador_mobile_unico;
   const unidad = row.detalle.unidad_ingreso;
   const tenFruits = PtoCalculation.usesTenFruits(proyecto);
-  const name = defectName(row, ctx.language);
-  const bands = useQuery(ptoQueries.toleranciaById(rowId, services.deps.db)).data ?? NONE;
   const online = (s: string) => s === SyncStatus.online.label;
+  return (
+    <DefectRowShown
+      rowId={row.defecto.identificador_mobile_unico}
+      sampleId={sample.identificador_mobile_unico}
+      name={defectName(row, ctx.language)}
+      unidad={unidad}
+      stored={row.defecto.valor}
+      percentage={readReal(row.defecto.porcentaje)}
+      direct={PtoCalculation.usesScoreAsInput(proyecto)}
+      factor={PtoMuestraExt.getFactor(sample, unidad, tenFruits)}
+      size={PtoMuestraExt.getCalculatedSize(sample, { unidad, tenFruits })}
+      enabled={!isSentLabel(sample.estado_sincronizado) && !isSentLabel(row.defecto.estado_sincronizado)}
+      photosReadOnly={online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado)}
+    />
+  );
+}
+
+/**
+ * The row from what it shows: a save reads every row of the tab again, and only the rows whose values
+ * changed are drawn again (with their bands' query), not all of them.
+ */
+const DefectRowShown = memo(function DefectRowShown({
+  rowId,
+  sampleId,
+  name,
+  unidad,
+  stored,
+  percentage,
+  direct,
+  factor,
+  size,
+  enabled,
+  photosReadOnly,
+}: {
+  rowId: string;
+  sampleId: string;
+  name: string;
+  unidad: string;
+  stored: string | null | undefined;
+  percentage: number;
+  direct: boolean;
+  factor: number;
+  size: number;
+  enabled: boolean;
+  photosReadOnly: boolean;
+}) {
+  const ctx = useUiContext();
+  const services = usePtoServices();
+  const bands = useQuery(ptoQueries.toleranciaById(rowId, services.deps.db)).data ?? NONE;
   return (
     <DefectCountRow
       name={name}
       title={`${name} (${unidad})`}
       failLead={ctx.t('ptd.defect_save_failed')}
-      stored={row.defecto.valor}
-      percentage={readReal(row.defecto.porcentaje)}
+      stored={stored}
+      percentage={percentage}
       bands={bands}
-      direct={PtoCalculation.usesScoreAsInput(proyecto)}
-      factor={PtoMuestraExt.getFactor(sample, unidad, tenFruits)}
-      size={PtoMuestraExt.getCalculatedSize(sample, { unidad, tenFruits })}
-      enabled={!isSentLabel(sample.estado_sincronizado) && !isSentLabel(row.defecto.estado_sincronizado)}
+      direct={direct}
+      factor={factor}
+      size={size}
+      enabled={enabled}
       // The count, then the summations and the scores, in the sample's queue.
-      save={(result) => services.defects(sample.identificador_mobile_unico).updateDefect(rowId, result)}
+      save={(result) => services.defects(sampleId).updateDefect(rowId, result)}
       onPhotoTap={() =>
         void showPtoPhotoScreenDialog(ctx, {
           collection: ImageCollection.defectoPto,
           ownerId: rowId,
           title: name,
-          readOnly: online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado),
+          readOnly: photosReadOnly,
         })
       }
     />
   );
-}
+});
 
 export function PtoSampleDefectsView({ sample, kind }: { sample: PtoMuestra; kind: TipoDefecto }) {
   const ctx = useUiContext();

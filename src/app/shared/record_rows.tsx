@@ -107,7 +107,8 @@ function DefectCountRowDrawn({
   );
   const { controller, tolerance } = shown;
   return (
-    <Box data-testid="defect-row" data-defect={name} data-band={tolerance?.numero ?? 0}>
+    // A plain element: each keystroke draws the row again.
+    <div data-testid="defect-row" data-defect={name} data-band={tolerance?.numero ?? 0}>
       <DefectTextField
         title={title}
         percentage={shown.percentage}
@@ -121,7 +122,7 @@ function DefectCountRowDrawn({
         }
         onPhotoTap={() => latest.current.onPhotoTap()}
       />
-    </Box>
+    </div>
   );
 }
 
