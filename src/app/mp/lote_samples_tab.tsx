@@ -14,7 +14,7 @@ import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { DefectCountRow } from '../shared/record_rows';
+import { DefectCountRow, type DefectRowValues } from '../shared/record_rows';
 import { showMpdPhotoScreenDialog } from './widgets/photos_dialog';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn } from './widgets/tab_column';
@@ -23,13 +23,15 @@ const NO_BANDS: readonly RangedTolerance[] = [];
 
 function MpDefectTextField({ row, lote }: { row: MpDefectosPorLote; lote: MpLotes }) {
   const ctx = useUiContext();
+  const name = mpDefectName(row, ctx.language) || ctx.t('common.unknown');
   return (
     <MpDefectShown
-      rowId={row.identificador_mobile_unico}
       detailId={row.mp_template_defectos_detalles_id}
       loteId={lote.identificador_mobile_unico}
       rowLoteId={row.lotes_id}
-      name={mpDefectName(row, ctx.language) || ctx.t('common.unknown')}
+      rowId={row.identificador_mobile_unico}
+      name={name}
+      title={name}
       stored={row.valor}
       percentage={realOrZero(row.porcentaje)}
       size={lote.total_muestra ?? 0}
@@ -41,46 +43,26 @@ function MpDefectTextField({ row, lote }: { row: MpDefectosPorLote; lote: MpLote
   );
 }
 
-/**
- * The row from what it shows: a save reads every row of the tab again, and only the rows whose values
- * changed are drawn again (with their bands' query), not all of them.
- */
 const MpDefectShown = memo(function MpDefectShown({
-  rowId,
   detailId,
   loteId,
   rowLoteId,
-  name,
-  stored,
-  percentage,
-  size,
-  enabled,
+  rowId,
   photosReadOnly,
-}: {
-  rowId: string;
+  ...shown
+}: DefectRowValues & {
   detailId: MpDefectosPorLote['mp_template_defectos_detalles_id'];
   loteId: string;
   rowLoteId: MpDefectosPorLote['lotes_id'];
-  name: string;
-  stored: string | null | undefined;
-  percentage: number;
-  size: number;
-  enabled: boolean;
-  photosReadOnly: boolean;
 }) {
   const ctx = useUiContext();
   const services = useMpServices();
   const bands = useQuery(mpQueries.tolerance(services.db, detailId)).data;
   return (
     <DefectCountRow
-      name={name}
-      title={name}
+      {...shown}
       failLead={ctx.t('mpd.defect_save_failed')}
-      stored={stored}
-      percentage={percentage}
       bands={bands ?? NO_BANDS}
-      size={size}
-      enabled={enabled}
       save={(result) => services.lote(loteId).updateDefect(rowId, result)}
       felt={false}
       onPhotoTap={() =>
@@ -88,7 +70,7 @@ const MpDefectShown = memo(function MpDefectShown({
           collection: ImageCollection.defecto,
           ownerId: rowId,
           loteId: rowLoteId,
-          title: name,
+          title: shown.name,
           readOnly: photosReadOnly,
         })
       }

@@ -12,7 +12,7 @@ import { DefectosExt } from '../../presentation/params/extensions';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
-import { DefectCountRow, DefectKindSections } from '../shared/record_rows';
+import { DefectCountRow, DefectKindSections, type DefectRowValues } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
@@ -35,18 +35,20 @@ function DefectRow({
   const ctx = useUiContext();
   const unit = row.detalle?.unidad_ingreso ?? '';
   const tenFruits = metadata.usesTenFruitsCalculation;
+  const direct = metadata.useScoreAsInput;
+  const name = defectName(row, ctx.language, ctx.t('common.unknown'));
   const online = (s: string) => s === SyncStatus.online.label;
   return (
     <DefectRowShown
-      rowId={row.defecto.identificador_mobile_unico}
       detailId={row.detalle?.id ?? null}
       sampleId={sample.identificador_mobile_unico}
       loteId={sample.lotes_ptd_id}
-      name={defectName(row, ctx.language, ctx.t('common.unknown'))}
-      unit={unit}
+      rowId={row.defecto.identificador_mobile_unico}
+      name={name}
+      title={`${name} (${direct ? 'Directo' : unit})`}
       stored={row.defecto.valor}
       percentage={readReal(row.defecto.porcentaje)}
-      direct={metadata.useScoreAsInput}
+      direct={direct}
       factor={getFactor(sample, unit, tenFruits)}
       size={getCalculatedSize(sample, unit, tenFruits)}
       // A sent sample takes no more edits of its rows; a sent row none at all.
@@ -56,39 +58,14 @@ function DefectRow({
   );
 }
 
-/**
- * The row from what it shows: a save reads every row of the tab again, and only the rows whose values
- * changed are drawn again (with their bands' query), not all of them.
- */
 const DefectRowShown = memo(function DefectRowShown({
-  rowId,
   detailId,
   sampleId,
   loteId,
-  name,
-  unit,
-  stored,
-  percentage,
-  direct,
-  factor,
-  size,
-  enabled,
+  rowId,
   photosReadOnly,
-}: {
-  rowId: string;
-  detailId: number | null;
-  sampleId: string;
-  loteId: string;
-  name: string;
-  unit: string;
-  stored: string | null | undefined;
-  percentage: number;
-  direct: boolean;
-  factor: number;
-  size: number;
-  enabled: boolean;
-  photosReadOnly: boolean;
-}) {
+  ...shown
+}: DefectRowValues & { detailId: number | null; sampleId: string; loteId: string }) {
   const ctx = useUiContext();
   const services = usePtdServices();
   const bands = useQuery({
@@ -97,22 +74,15 @@ const DefectRowShown = memo(function DefectRowShown({
   }).data;
   return (
     <DefectCountRow
-      name={name}
-      title={`${name} (${direct ? 'Directo' : unit})`}
+      {...shown}
       failLead={ctx.t('ptd.defect_save_failed')}
-      stored={stored}
-      percentage={percentage}
       bands={bands ?? EMPTY}
-      direct={direct}
-      factor={factor}
-      size={size}
-      enabled={enabled}
       save={(result) => services.defects(sampleId).enterCount(rowId, result)}
       onPhotoTap={() =>
         void showPtdPhotoScreenDialog(ctx, {
           owner: { id: rowId, kind: ImageCollection.defectoPtd },
           route: { loteId, sampleId },
-          title: name,
+          title: shown.name,
           readOnly: photosReadOnly,
         })
       }

@@ -22,7 +22,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { DefectCountRow, DefectKindSections } from '../shared/record_rows';
+import { DefectCountRow, DefectKindSections, type DefectRowValues } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { showPtoPhotoScreenDialog } from './widgets/photos_dialog';
 import { PtoReadOnlyNotice } from './widgets/read_only';
@@ -46,13 +46,14 @@ function DefectRow({
   const ctx = useUiContext();
   const unidad = row.detalle.unidad_ingreso;
   const tenFruits = PtoCalculation.usesTenFruits(proyecto);
+  const name = defectName(row, ctx.language);
   const online = (s: string) => s === SyncStatus.online.label;
   return (
     <DefectRowShown
-      rowId={row.defecto.identificador_mobile_unico}
       sampleId={sample.identificador_mobile_unico}
-      name={defectName(row, ctx.language)}
-      unidad={unidad}
+      rowId={row.defecto.identificador_mobile_unico}
+      name={name}
+      title={`${name} (${unidad})`}
       stored={row.defecto.valor}
       percentage={readReal(row.defecto.porcentaje)}
       direct={PtoCalculation.usesScoreAsInput(proyecto)}
@@ -64,57 +65,27 @@ function DefectRow({
   );
 }
 
-/**
- * The row from what it shows: a save reads every row of the tab again, and only the rows whose values
- * changed are drawn again (with their bands' query), not all of them.
- */
 const DefectRowShown = memo(function DefectRowShown({
-  rowId,
   sampleId,
-  name,
-  unidad,
-  stored,
-  percentage,
-  direct,
-  factor,
-  size,
-  enabled,
+  rowId,
   photosReadOnly,
-}: {
-  rowId: string;
-  sampleId: string;
-  name: string;
-  unidad: string;
-  stored: string | null | undefined;
-  percentage: number;
-  direct: boolean;
-  factor: number;
-  size: number;
-  enabled: boolean;
-  photosReadOnly: boolean;
-}) {
+  ...shown
+}: DefectRowValues & { sampleId: string }) {
   const ctx = useUiContext();
   const services = usePtoServices();
   const bands = useQuery(ptoQueries.toleranciaById(rowId, services.deps.db)).data ?? NONE;
   return (
     <DefectCountRow
-      name={name}
-      title={`${name} (${unidad})`}
+      {...shown}
       failLead={ctx.t('ptd.defect_save_failed')}
-      stored={stored}
-      percentage={percentage}
       bands={bands}
-      direct={direct}
-      factor={factor}
-      size={size}
-      enabled={enabled}
       // The count, then the summations and the scores, in the sample's queue.
       save={(result) => services.defects(sampleId).updateDefect(rowId, result)}
       onPhotoTap={() =>
         void showPtoPhotoScreenDialog(ctx, {
           collection: ImageCollection.defectoPto,
           ownerId: rowId,
-          title: name,
+          title: shown.name,
           readOnly: photosReadOnly,
         })
       }

@@ -138,6 +138,24 @@ export const DefectCountRow = memo(DefectCountRowDrawn, (a: DefectCountProps, b:
   ),
 );
 
+/**
+ * What a module's defect row shows, in plain values. A save reads every row of the tab again with new
+ * objects; a module row memoised on these values is drawn again (with its bands' query) only when they
+ * change.
+ */
+export interface DefectRowValues {
+  rowId: string;
+  name: string;
+  title: string;
+  stored: string | null | undefined;
+  percentage: number;
+  direct?: boolean;
+  factor?: number;
+  size: number;
+  enabled: boolean;
+  photosReadOnly: boolean;
+}
+
 /** Rows under a heading wherever `headingBefore` says a new characteristic starts. */
 export function CharacteristicGroups<T>({
   rows,

@@ -10,6 +10,19 @@ export type TextChangeSource = 'user' | 'program';
 
 export type TextListener = (source: TextChangeSource) => void;
 
+/** What an input holds after the user's edit: its text, and its selection (the end where it has none). */
+export function typedValue(input: {
+  value: string;
+  selectionStart: number | null;
+  selectionEnd: number | null;
+}): TextValue {
+  const end = input.value.length;
+  return {
+    text: input.value,
+    selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
+  };
+}
+
 export class TextController {
   private current: TextValue;
   /** Told when the text changes. */

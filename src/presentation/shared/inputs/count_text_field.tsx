@@ -5,7 +5,7 @@
 import { OutlinedInput } from '@mui/material';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { applyFormatters, InputFormatters } from '../../../helpers/input_formatters';
-import type { TextController } from '../text_controller';
+import { type TextController, typedValue } from '../text_controller';
 
 const DIGITS = InputFormatters.createNumberValidation();
 
@@ -60,15 +60,8 @@ export const CountTextField = memo(function CountTextField({
       sx={OUTLINE}
       inputProps={inputProps}
       onChange={(e) => {
-        const el = e.target as HTMLInputElement;
-        const next = {
-          text: el.value,
-          selection: {
-            start: el.selectionStart ?? el.value.length,
-            end: el.selectionEnd ?? el.value.length,
-          },
-        };
-        controller.setValue(applyFormatters(DIGITS, controller.value, next), 'user');
+        const typed = typedValue(e.target as HTMLInputElement);
+        controller.setValue(applyFormatters(DIGITS, controller.value, typed), 'user');
         // A refused character leaves the controller as it was: the input takes its text back.
         show();
       }}

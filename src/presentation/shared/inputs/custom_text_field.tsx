@@ -7,7 +7,7 @@ import { FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput 
 import { styled } from '@mui/material/styles';
 import { type ReactNode, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { applyFormatters, type InputFormatter, InputFormatters } from '../../../helpers/input_formatters';
-import type { TextController } from '../text_controller';
+import { type TextController, typedValue } from '../text_controller';
 import { useFormSubmitted } from './form_scope';
 
 export type Validator = (text: string | null | undefined) => string | null | undefined;
@@ -124,16 +124,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
         onBlur={() => setTouched(true)}
         onChange={(e) => {
           setTouched(true);
-          const el = e.target as HTMLInputElement;
-          const next = {
-            text: el.value,
-            selection: {
-              start: el.selectionStart ?? el.value.length,
-              end: el.selectionEnd ?? el.value.length,
-            },
-          };
           const before = controller.text;
-          const formatted = applyFormatters(props.inputFormatters ?? [], controller.value, next);
+          const formatted = applyFormatters(
+            props.inputFormatters ?? [],
+            controller.value,
+            typedValue(e.target as HTMLInputElement),
+          );
           controller.setValue(formatted, 'user');
           if (formatted.text !== before) props.onChanged?.(formatted.text);
         }}
