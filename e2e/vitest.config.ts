@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/harness/global_setup.ts'],
+    setupFiles: ['e2e/harness/failure_report.ts'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 300_000,

@@ -36,6 +36,8 @@ export function findChromium(): string {
  * errors and uncaught page errors of every page are collected in `problems`.
  */
 export class BrowserSession {
+  /** The sessions of this test file that are not closed yet, for the report of a failed test. */
+  static readonly live = new Set<BrowserSession>();
   readonly problems: string[] = [];
 
   private constructor(
@@ -46,6 +48,7 @@ export class BrowserSession {
     private readonly viewport: Viewport | undefined,
   ) {
     this.watch(context);
+    BrowserSession.live.add(this);
   }
 
   static async launch(
@@ -84,6 +87,7 @@ export class BrowserSession {
   }
 
   async close(): Promise<void> {
+    BrowserSession.live.delete(this);
     await this.context.close().catch(() => undefined);
     if (this.ownsProfile) rmSync(this.profileDir, { recursive: true, force: true });
   }
@@ -98,6 +102,31 @@ export class BrowserSession {
     context.pages().forEach(attach);
     context.on('page', attach);
   }
+}
+
+/**
+ * What every open page shows: its address, the test ids on it and the start of its text, with the
+ * session's console problems. Printed when a test fails, so a failure on a loaded machine can be read.
+ */
+export async function describeOpenPages(): Promise<string> {
+  const parts: string[] = [];
+  for (const session of BrowserSession.live) {
+    for (const page of session.context.pages()) {
+      const shown = await page
+        .evaluate(() => ({
+          ids: [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')),
+          text: document.body?.innerText ?? '',
+        }))
+        .catch((error: Error) => ({ ids: [], text: `(not readable: ${error.message})` }));
+      parts.push(
+        `page ${page.url()}`,
+        `  test ids: ${[...new Set(shown.ids)].join(' ').slice(0, 1500)}`,
+        `  text: ${shown.text.replace(/\s+/g, ' ').slice(0, 800)}`,
+      );
+    }
+    if (session.problems.length) parts.push(`  problems: ${session.problems.join(' | ').slice(0, 1500)}`);
+  }
+  return parts.join('\n');
 }
 
 /** The browser process (not one of its helpers) that runs on the profile. */
