@@ -1,4 +1,5 @@
-// A minute of quiet on the home screen, and starts against a captive portal and a silent server.
+// A minute of quiet on the home screen, and starts against a captive portal, a silent server and a
+// database worker still busy from the page before.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -63,4 +64,38 @@ it('with a silent server the start goes on offline after a few seconds, not afte
   await switches.whenHeld('/api/user');
   switches.release('/api/user');
   expect(new URL(page.url()).pathname).toBe('/');
+});
+
+it('a reload while the database worker is busy in a long step opens the database, not "in use"', async () => {
+  const { standin } = app().site;
+  const worker = page.workers().find((w) => w.url().includes('sqlite.worker'));
+  expect(worker).toBeDefined();
+  standin.journal.clear();
+  // The worker marks the start of its step with a call the stand-in sees, then computes, as a long
+  // statement would on a slow phone. The browser stops it only a moment after its page is gone, and
+  // until then it holds the database's lock.
+  const BUSY_MARK = '/api/worker-busy';
+  standin.switches.set({ method: 'GET', path: BUSY_MARK, status: 204, times: 1 });
+  // A task of the worker's own: the browser stops a script that a debugger runs in it differently.
+  await worker!.evaluate((mark) => {
+    setTimeout(() => {
+      try {
+        const request = new XMLHttpRequest();
+        request.open('GET', mark, false);
+        request.send();
+      } catch {
+        // The stand-in has seen it; its answer does not matter.
+      }
+      const until = Date.now() + 20_000;
+      while (Date.now() < until) {
+        // busy
+      }
+    });
+  }, `${standin.url}${BUSY_MARK}`);
+  await expect.poll(() => standin.journal.all().some((r) => r.path === BUSY_MARK)).toBe(true);
+  await page.reload();
+  const shown = await page.waitForSelector(
+    `${tid('sync-params')}[data-state="done"], ${tid('database-in-use')}, ${tid('database-failed')}`,
+  );
+  expect(await shown.getAttribute('data-testid')).toBe('sync-params');
 });

@@ -1,6 +1,16 @@
 import type { RawConnection, SqlRequest, SqlResponse } from './types';
 import { bulkAsJson, SqliteError } from './types';
-import { rowsOf, type WorkerOpenOptions, type WorkerRequest, type WorkerResponse } from './worker_protocol';
+import { holdLock } from './web_lock';
+import {
+  DATABASE_IN_USE,
+  DATABASE_IN_USE_MESSAGE,
+  DEFAULT_LOCK_NAME,
+  ownerLockName,
+  rowsOf,
+  type WorkerOpenOptions,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './worker_protocol';
 
 export interface WorkerConnectionOptions extends WorkerOpenOptions {
   /** Makes the worker; the default is the app's SQLite worker. */
@@ -31,7 +41,10 @@ export class WorkerRawConnection implements RawConnection {
   private closing: Promise<void> | null = null;
   info: OpenedInfo = { filename: '', sqliteVersion: '', capacity: 0 };
 
-  private constructor(private readonly worker: Worker) {
+  private constructor(
+    private readonly worker: Worker,
+    private readonly releaseOwner: () => void,
+  ) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.receive(event.data);
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
@@ -45,14 +58,23 @@ export class WorkerRawConnection implements RawConnection {
 
   /**
    * Starts the worker and opens the database in it. Fails (and stops the worker) when the database
-   * cannot be opened, for example because another tab holds it (code `DATABASE_IN_USE`).
+   * cannot be opened, for example because another tab holds it (code `DATABASE_IN_USE`). The page holds
+   * the owner's lock until the connection is closed or fails.
    */
   static async open(options: WorkerConnectionOptions): Promise<WorkerRawConnection> {
     const { createWorker, ...openOptions } = options;
-    const worker =
-      createWorker?.() ??
-      new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-    const connection = new WorkerRawConnection(worker);
+    const releaseOwner = await holdLock(ownerLockName(openOptions.lockName ?? DEFAULT_LOCK_NAME));
+    if (!releaseOwner) throw new SqliteError(DATABASE_IN_USE_MESSAGE, DATABASE_IN_USE);
+    let worker: Worker;
+    try {
+      worker =
+        createWorker?.() ??
+        new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    } catch (error) {
+      releaseOwner();
+      throw error;
+    }
+    const connection = new WorkerRawConnection(worker, releaseOwner);
     try {
       const response = await connection.call({ type: 'open', options: openOptions });
       if ('opened' in response) connection.info = response.opened;
@@ -131,6 +153,7 @@ export class WorkerRawConnection implements RawConnection {
   private stop(error: SqliteError): void {
     this.fail(error);
     this.worker.terminate();
+    this.releaseOwner();
   }
 }
 

@@ -8,10 +8,12 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRequest, SqlValue } from './types';
+import { holdLock } from './web_lock';
 import {
   DATABASE_IN_USE,
   DATABASE_IN_USE_MESSAGE,
   DEFAULT_LOCK_NAME,
+  POOL_LOCK_WAIT_MS,
   poolFileName,
   type WireResponse,
   type WireRows,
@@ -57,25 +59,6 @@ function loadModule(): Promise<Sqlite3Static> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * Takes the named lock without waiting and holds it until the returned release is called (or the
- * worker ends). Resolves to null when another holder has it.
- */
-function acquireLock(name: string): Promise<(() => void) | null> {
-  if (!navigator.locks) return Promise.resolve(() => undefined);
-  return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(name, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(null);
-          return undefined;
-        }
-        return new Promise<void>((release) => resolve(() => release()));
-      })
-      .catch(reject);
-  });
-}
-
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let lastError: unknown;
   for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
@@ -98,7 +81,10 @@ type Opened = Extract<WorkerResponse, { opened: unknown }>['opened'];
 async function open(options: WorkerOpenOptions): Promise<Opened> {
   if (current) throw new RequestFailure({ message: `A database is already open: ${current.filename}` });
   const filename = poolFileName(options.filename);
-  const releaseLock = await acquireLock(options.lockName ?? DEFAULT_LOCK_NAME);
+  // A live tab that owns the database is told apart by the page's own lock (see browser_driver). The
+  // pool's lock may still be held by the worker of a page that is gone: the browser stops a busy one
+  // only a moment after its page, so it is waited for.
+  const releaseLock = await holdLock(options.lockName ?? DEFAULT_LOCK_NAME, { waitMs: POOL_LOCK_WAIT_MS });
   if (!releaseLock) throw new RequestFailure({ message: DATABASE_IN_USE_MESSAGE, code: DATABASE_IN_USE });
   let pool: SAHPoolUtil | null = null;
   try {

@@ -58,6 +58,21 @@ export function poolFileName(filename: string): string {
 
 export const DEFAULT_LOCK_NAME = 'norvale-sqlite-pool';
 
+/**
+ * The lock the page itself holds while its connection is open. It goes with the page at once, whereas the
+ * pool's lock, held by the worker, outlives a page whose worker is busy: this one tells a live tab.
+ */
+export function ownerLockName(lockName: string): string {
+  return `${lockName}:page`;
+}
+
+/**
+ * How long a worker waits for the pool's lock once its page holds the owner's lock: the holder is then a
+ * worker whose page is gone (the browser stops it within a few seconds), or a tab of a version that
+ * takes no owner's lock.
+ */
+export const POOL_LOCK_WAIT_MS = 10_000;
+
 /** The rows of a select as the data layer reads them: one object per row, keyed by column name. */
 export function rowsOf(wire: WireRows): SqlRow[] {
   const values = 'json' in wire ? (JSON.parse(wire.json) as SqlValue[][]) : wire.rows;
