@@ -34,11 +34,15 @@ export const KEYSTROKE_PAGES = {
   bare: '/bench/pages/keystroke_floor.html',
 } as const;
 
-export async function runKeystrokes(
-  session: BrowserSession,
-  keystrokes: number,
-  path: string = KEYSTROKE_PAGES.app,
-): Promise<KeystrokeRun> {
+interface Typed {
+  painted: (number | null)[];
+  afterFrame: number[];
+  inDocument: number[];
+}
+
+/** Types `keystrokes` keys on the page at `path`, in a tab of its own, and returns each one's timings. */
+
+async function typeOn(session: BrowserSession, keystrokes: number, path: string): Promise<Typed> {
   const page = await session.open(path);
   try {
     await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 60_000 });
@@ -46,7 +50,6 @@ export async function runKeystrokes(
     await inputs.first().waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const before = loadavg()[0] ?? 0;
     const warmUp = 4;
     const rows = await inputs.count();
     for (let i = 0; i < warmUp + keystrokes; i++) {
@@ -61,20 +64,50 @@ export async function runKeystrokes(
       if (i % 6 === 5 && process.env.BENCH_KEY_PAUSE !== '0') await page.waitForTimeout(600);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const after = (await page.evaluate(() => window.keystrokeBench.keystrokes())).slice(warmUp);
-    const dom = (await page.evaluate(() => window.keystrokeBench.keystrokesInDocument())).slice(warmUp);
-    const timed = (await page.evaluate(() => window.keystrokeBench.keystrokesPainted())).slice(warmUp);
-    const ms = timed.map((t) => t ?? 16);
     return {
-      ms,
-      p95: quantile(ms, 0.95),
-      median: quantile(ms, 0.5),
-      reported: timed.filter((t) => t !== null).length,
-      afterFrame: { p95: quantile(after, 0.95), median: quantile(after, 0.5) },
-      inDocumentP95: quantile(dom, 0.95),
-      load: { before, after: loadavg()[0] ?? 0, cpus: availableParallelism() },
+      afterFrame: (await page.evaluate(() => window.keystrokeBench.keystrokes())).slice(warmUp),
+      inDocument: (await page.evaluate(() => window.keystrokeBench.keystrokesInDocument())).slice(warmUp),
+      painted: (await page.evaluate(() => window.keystrokeBench.keystrokesPainted())).slice(warmUp),
     };
   } finally {
     await page.close();
   }
+}
+
+function summary(typed: readonly Typed[], load: KeystrokeRun['load']): KeystrokeRun {
+  const all = (pick: (t: Typed) => readonly (number | null)[]) => typed.flatMap((t) => [...pick(t)]);
+  const painted = all((t) => t.painted);
+  const ms = painted.map((t) => t ?? 16);
+  const after = all((t) => t.afterFrame) as number[];
+  return {
+    ms,
+    p95: quantile(ms, 0.95),
+    median: quantile(ms, 0.5),
+    reported: painted.filter((t) => t !== null).length,
+    afterFrame: { p95: quantile(after, 0.95), median: quantile(after, 0.5) },
+    inDocumentP95: quantile(all((t) => t.inDocument) as number[], 0.95),
+    load,
+  };
+}
+
+/**
+ * The app's page and the bare page, `keystrokes` keys on each, typed in turns of `keystrokes / rounds`:
+ * the machine's speed drifts within minutes, and both pages then meet the same spells.
+ */
+export async function runKeystrokes(
+  session: BrowserSession,
+  keystrokes: number,
+  rounds = 2,
+): Promise<{ app: KeystrokeRun; bare: KeystrokeRun }> {
+  const before = loadavg()[0] ?? 0;
+  const app: Typed[] = [];
+  const bare: Typed[] = [];
+  const turn = Math.ceil(keystrokes / rounds);
+  for (let done = 0; done < keystrokes; done += turn) {
+    const n = Math.min(turn, keystrokes - done);
+    app.push(await typeOn(session, n, KEYSTROKE_PAGES.app));
+    bare.push(await typeOn(session, n, KEYSTROKE_PAGES.bare));
+  }
+  const load = { before, after: loadavg()[0] ?? 0, cpus: availableParallelism() };
+  return { app: summary(app, load), bare: summary(bare, load) };
 }

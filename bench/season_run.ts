@@ -17,7 +17,7 @@ import { startStandinProcess } from './download_standin';
 import type { SeasonRun } from './pages/season';
 import type { UploadMemoryRun } from './pages/upload_memory';
 import { type GrowthRun, growthReport, runSeasonGrowth } from './season_growth';
-import { KEYSTROKE_AIM_MS, KEYSTROKE_PAGES, type KeystrokeRun, runKeystrokes } from './season_keystroke';
+import { KEYSTROKE_AIM_MS, type KeystrokeRun, runKeystrokes } from './season_keystroke';
 
 const READS = Number(process.env.BENCH_READS ?? 25);
 /** Extra master-data rows over the seeded set: growers, communes, packings, bands and links. */
@@ -34,29 +34,38 @@ const MEMORY_AIM = 3;
 const standin = await startStandinProcess();
 const outDir = freshBuildDir('bench-season-');
 try {
-  await reseed(standin.url, BULK);
-  const token = await signIn(standin.url);
-  const growth: GrowthRun = await runSeasonGrowth(standin.url, token, {
-    rounds: GROWTH_ROUNDS,
-    photoKb: SEASON_PHOTO_KB,
-  });
   await buildSite(outDir, ['bench/pages']);
   const server = await serveStatic(outDir);
-  const session = await BrowserSession.launch(server.url);
-  let result: SeasonRun;
   let keystrokes: KeystrokeRun;
   let bareKeystrokes: KeystrokeRun;
+  let growth: GrowthRun;
+  let result: SeasonRun;
   let memory: UploadMemoryRun;
   try {
-    const page = await session.open('/bench/pages/season.html');
-    await page.waitForFunction(() => document.title === 'ready');
-    result = await page.evaluate(([u, t, n]) => window.seasonBench.run(u, t, n), [
-      standin.url,
-      token,
-      READS,
-    ] as const);
-    keystrokes = await runKeystrokes(session, KEYSTROKES);
-    bareKeystrokes = await runKeystrokes(session, KEYSTROKES, KEYSTROKE_PAGES.bare);
+    // First, in a browser of its own: the season's writes below keep the disk and the processor busy for
+    // a while after them, and the typing would meet that instead of the app's own cost.
+    const typing = await BrowserSession.launch(server.url);
+    try {
+      ({ app: keystrokes, bare: bareKeystrokes } = await runKeystrokes(typing, KEYSTROKES));
+    } finally {
+      await typing.close();
+    }
+    await reseed(standin.url, BULK);
+    const token = await signIn(standin.url);
+    growth = await runSeasonGrowth(standin.url, token, { rounds: GROWTH_ROUNDS, photoKb: SEASON_PHOTO_KB });
+    const session = await BrowserSession.launch(server.url);
+    try {
+      const page = await session.open('/bench/pages/season.html');
+      await page.waitForFunction(() => document.title === 'ready');
+      result = await page.evaluate(([u, t, n]) => window.seasonBench.run(u, t, n), [
+        standin.url,
+        token,
+        READS,
+      ] as const);
+      await page.close();
+    } finally {
+      await session.close();
+    }
     // Collected and read between tasks: what the upload keeps alive, not what waits to be collected.
     const probe = await BrowserSession.launch(server.url, {
       extraArgs: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
@@ -73,7 +82,6 @@ try {
       await probe.close();
     }
   } finally {
-    await session.close();
     await server.close();
   }
   const rows = Object.values(result.counts).reduce((a, b) => a + b, 0);
@@ -133,7 +141,7 @@ try {
   );
   console.log(
     `  baselines: the 400 ms save delay the percentage waited for before; the same typing on a bare page ` +
-      `(plain inputs and texts, no framework): p95 ${bare.p95.toFixed(1)} ms, median ` +
+      `(plain inputs and texts, no framework), in turns with the app's: p95 ${bare.p95.toFixed(1)} ms, median ` +
       `${bare.median.toFixed(1)} ms, so the app's p95 is ${(k.p95 / bare.p95).toFixed(2)}x the browser's own`,
   );
   const ratio = memory.peakBytes / memory.largestBodyBytes;

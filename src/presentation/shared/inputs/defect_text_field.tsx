@@ -46,11 +46,8 @@ export function DefectTextField({
   const titleTap = useCallback((ctx: UiContext) => taps.current.onTitleTap(ctx), []);
   const photoTap = useCallback(() => taps.current.onPhotoTap(), []);
   return (
-    <div
-      data-testid="defect-field"
-      data-color={color}
-      style={{ ...look.card, borderLeft: `6px solid ${color}` }}
-    >
+    <div data-testid="defect-field" data-color={color} style={look.card}>
+      <div aria-hidden style={{ ...look.edge, backgroundColor: color }} />
       <div style={look.row}>
         <div data-testid="defect-band" style={{ ...look.band, backgroundColor: color }}>
           <p style={look.bandText}>{tolerance ? tolerance.numero : 0}</p>
@@ -67,7 +64,7 @@ export function DefectTextField({
           data-testid="defect-bar"
           style={look.track}
         >
-          <div style={{ ...look.bar, backgroundColor: color, width: `${bar}%` }} />
+          <div style={{ ...look.bar, backgroundColor: color, transform: `scaleX(${bar / 100})` }} />
         </div>
         <p style={look.percentage} data-testid="defect-percentage">
           {percentageText(percentage)}
@@ -77,6 +74,9 @@ export function DefectTextField({
     </div>
   );
 }
+
+// The width of the band's bar along the box's left edge.
+const EDGE = 6;
 
 /** The row's styles in a theme: the card, its two lines, the band's disc, the bar and the texts. */
 function defectLook(theme: Theme) {
@@ -89,18 +89,29 @@ function defectLook(theme: Theme) {
       display: 'flex',
       flexDirection: 'column',
       gap,
+      position: 'relative',
       backgroundColor: theme.palette.background.paper,
-      // Side by side, not the shorthand: the left side takes the band's colour.
+      // The left side is the band's bar (`edge`), inside the rounded corners.
       borderTop: line,
       borderRight: line,
       borderBottom: line,
       borderRadius: Number(theme.shape.borderRadius) * 2,
       padding: theme.spacing(1.5),
+      paddingLeft: `calc(${theme.spacing(1.5)} + ${EDGE}px)`,
       boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
-      transition: 'border-color 250ms',
-      // Rows off the screen are neither laid out nor painted while a count is typed.
+      // Rows off the screen are neither laid out nor painted while a count is typed; their painting is
+      // kept inside the box, which rounds the bar's corners.
       contentVisibility: 'auto',
       containIntrinsicSize: 'auto 190px',
+    },
+    // The box's animated change: only this bar is painted again in each frame of its 250 ms, not the box.
+    edge: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      bottom: 0,
+      width: EDGE,
+      transition: 'background-color 250ms',
     },
     row: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap },
     band: {
@@ -123,7 +134,8 @@ function defectLook(theme: Theme) {
       borderRadius: 4,
       backgroundColor: theme.palette.mode === 'light' ? lighten(main, 0.62) : darken(main, 0.5),
     },
-    bar: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+    // Filled by a scale, as the library's bar is: a new fill is painted, not laid out.
+    bar: { position: 'absolute', inset: 0, transformOrigin: 'left' },
     percentage: { ...text, fontWeight: 300 },
   } satisfies Record<string, CSSProperties>;
 }
