@@ -41,7 +41,6 @@ interface Typed {
 }
 
 /** Types `keystrokes` keys on the page at `path`, in a tab of its own, and returns each one's timings. */
-
 async function typeOn(session: BrowserSession, keystrokes: number, path: string): Promise<Typed> {
   const page = await session.open(path);
   try {

@@ -115,6 +115,7 @@ export async function describeOpenPages(): Promise<string> {
       const shown = await page
         .evaluate(() => ({
           ids: [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')),
+          // biome-ignore lint/performance/useDomNodeTextContent: the text as the page shows it
           text: document.body?.innerText ?? '',
         }))
         .catch((error: Error) => ({ ids: [], text: `(not readable: ${error.message})` }));
