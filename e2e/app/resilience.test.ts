@@ -86,7 +86,9 @@ it('a reload while the database worker is busy in a long step opens the database
       } catch {
         // The stand-in has seen it; its answer does not matter.
       }
-      const until = Date.now() + 20_000;
+      // Well within the new worker's wait for the lock: the step ends by itself even where the browser
+      // is slow to stop it, and it still holds the lock long after the new page asks for it.
+      const until = Date.now() + 5_000;
       while (Date.now() < until) {
         // busy
       }
