@@ -7,6 +7,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import type { BrowserSession } from '../e2e/harness/browser';
 
 export const KEYSTROKE_AIM_MS = 50;
+const WARM_UP = 20;
 
 export interface KeystrokeRun {
   /** The browser's event timing of each keystroke: from the key to the frame that shows the new percentage. */
@@ -98,6 +99,10 @@ export async function runKeystrokes(
   keystrokes: number,
   rounds = 2,
 ): Promise<{ app: KeystrokeRun; bare: KeystrokeRun }> {
+  // One untimed visit of each page first, as the app on a phone has been opened before: the browser's
+  // first load of a page's code (its caches, its compilation) is not the typing's cost.
+  await typeOn(session, WARM_UP, KEYSTROKE_PAGES.app);
+  await typeOn(session, WARM_UP, KEYSTROKE_PAGES.bare);
   const before = loadavg()[0] ?? 0;
   const app: Typed[] = [];
   const bare: Typed[] = [];
