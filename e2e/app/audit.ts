@@ -35,14 +35,23 @@ interface AxeViolation {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
-/** Every finite animation and transition has run (axe reads colours as painted, fades included). */
+/**
+ * Every finite animation and transition has run, those that start meanwhile too (axe reads colours as
+ * painted, fades included), and two frames are drawn after them.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const running = () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        );
+    for (;;) {
+      await Promise.all(running().map((a) => a.finished.catch(() => undefined)));
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      if (running().length === 0) return;
+    }
   });
 }
 
@@ -117,7 +126,14 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
       await themeShown(scheme);
       await settle(page);
-      for (const f of await findings(page)) {
+      // What the page shows at rest: a finding is read again once whatever moved meanwhile (a page that
+      // mounted and fades in as the audit ran) has settled; a real fault is still there.
+      let found = await findings(page);
+      if (found.length > 0) {
+        await settle(page);
+        found = await findings(page);
+      }
+      for (const f of found) {
         problems.push(`${scheme}: ${f.id} (${f.impact}) ${f.help}\n    ${f.nodes.join('\n    ')}`);
       }
     }
