@@ -75,17 +75,19 @@ async function typeOn(session: BrowserSession, keystrokes: number, path: string)
 }
 
 function summary(typed: readonly Typed[], load: KeystrokeRun['load']): KeystrokeRun {
-  const all = (pick: (t: Typed) => readonly (number | null)[]) => typed.flatMap((t) => [...pick(t)]);
-  const painted = all((t) => t.painted);
+  const painted = typed.flatMap((t) => t.painted);
   const ms = painted.map((t) => t ?? 16);
-  const after = all((t) => t.afterFrame) as number[];
+  const after = typed.flatMap((t) => t.afterFrame);
   return {
     ms,
     p95: quantile(ms, 0.95),
     median: quantile(ms, 0.5),
     reported: painted.filter((t) => t !== null).length,
     afterFrame: { p95: quantile(after, 0.95), median: quantile(after, 0.5) },
-    inDocumentP95: quantile(all((t) => t.inDocument) as number[], 0.95),
+    inDocumentP95: quantile(
+      typed.flatMap((t) => t.inDocument),
+      0.95,
+    ),
     load,
   };
 }

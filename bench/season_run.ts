@@ -7,6 +7,7 @@
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { BrowserSession } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
@@ -31,6 +32,23 @@ const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 200);
 const UPLOAD_PHOTO_KB = 300;
 const MEMORY_AIM = 3;
 
+/** Runs `run` on the page at `path` once it is ready, in a browser of its own started with `extraArgs`. */
+async function onPage<T>(
+  url: string,
+  path: string,
+  extraArgs: readonly string[],
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const session = await BrowserSession.launch(url, { extraArgs });
+  try {
+    const page = await session.open(path);
+    await page.waitForFunction(() => document.title === 'ready');
+    return await run(page);
+  } finally {
+    await session.close();
+  }
+}
+
 const standin = await startStandinProcess();
 const outDir = freshBuildDir('bench-season-');
 try {
@@ -53,34 +71,21 @@ try {
     await reseed(standin.url, BULK);
     const token = await signIn(standin.url);
     growth = await runSeasonGrowth(standin.url, token, { rounds: GROWTH_ROUNDS, photoKb: SEASON_PHOTO_KB });
-    const session = await BrowserSession.launch(server.url);
-    try {
-      const page = await session.open('/bench/pages/season.html');
-      await page.waitForFunction(() => document.title === 'ready');
-      result = await page.evaluate(([u, t, n]) => window.seasonBench.run(u, t, n), [
-        standin.url,
-        token,
-        READS,
-      ] as const);
-      await page.close();
-    } finally {
-      await session.close();
-    }
+    result = await onPage(server.url, '/bench/pages/season.html', [], (page) =>
+      page.evaluate(([u, t, n]) => window.seasonBench.run(u, t, n), [standin.url, token, READS] as const),
+    );
     // Collected and read between tasks: what the upload keeps alive, not what waits to be collected.
-    const probe = await BrowserSession.launch(server.url, {
-      extraArgs: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
-    });
-    try {
-      const page = await probe.open('/bench/pages/upload_memory.html');
-      await page.waitForFunction(() => document.title === 'ready');
-      memory = await page.evaluate(([u, t, kb]) => window.uploadMemoryBench.run(u, t, kb), [
-        standin.url,
-        token,
-        UPLOAD_PHOTO_KB,
-      ] as const);
-    } finally {
-      await probe.close();
-    }
+    memory = await onPage(
+      server.url,
+      '/bench/pages/upload_memory.html',
+      ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
+      (page) =>
+        page.evaluate(([u, t, kb]) => window.uploadMemoryBench.run(u, t, kb), [
+          standin.url,
+          token,
+          UPLOAD_PHOTO_KB,
+        ] as const),
+    );
   } finally {
     await server.close();
   }
