@@ -4,7 +4,7 @@
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import ListIcon from '@mui/icons-material/List';
 import { Box, Fab, Stack, Typography } from '@mui/material';
-import { Fragment, memo, type ReactNode, useRef } from 'react';
+import { Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import type { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
 import {
@@ -105,15 +105,23 @@ function DefectCountRowDrawn({
     size,
     percentage,
   );
-  const { controller, tolerance } = shown;
+  const { controller, tolerance, typed } = shown;
+  const row = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(
+    () =>
+      typed.subscribe((t) => {
+        if (row.current) row.current.dataset.band = String(t.tolerance?.numero ?? 0);
+      }),
+    [typed],
+  );
   return (
-    // A plain element: each keystroke draws the row again.
-    <div data-testid="defect-row" data-defect={name} data-band={tolerance?.numero ?? 0}>
+    <div ref={row} data-testid="defect-row" data-defect={name} data-band={tolerance?.numero ?? 0}>
       <DefectTextField
         title={title}
         percentage={shown.percentage}
         controller={controller}
         tolerance={tolerance}
+        typed={typed}
         enabled={enabled}
         onTitleTap={(c) =>
           void showToleranceDialog(c, (close) => (

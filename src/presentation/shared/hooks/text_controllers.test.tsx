@@ -215,8 +215,13 @@ describe('useToleranceTextController', () => {
       { stored: '1', percent: 5 },
     );
     expect([h.current.percentage, h.current.tolerance?.numero]).toEqual([5, 2]);
+    const told: [number, number | undefined][] = [];
+    h.current.typed.subscribe((t) => told.push([t.percentage, t.tolerance?.numero]));
     userTypes(h.current.controller, '3');
-    expect([h.current.percentage, h.current.tolerance?.numero, reports]).toEqual([15, 3, []]);
+    expect([told, reports]).toEqual([[[15, 3]], []]);
+    // A render before the save shows the typed result, not the stored one.
+    h.rerender({ stored: '1', percent: 5 });
+    expect([h.current.percentage, h.current.tolerance?.numero]).toEqual([15, 3]);
     await advance(400);
     expect(reports.map((r) => r.value)).toEqual([3]);
     // A newer keystroke waits for its save: the stored row of the older one does not replace it.

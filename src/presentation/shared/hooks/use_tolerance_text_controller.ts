@@ -2,6 +2,9 @@
 // sample, is looked up in the defect's bands and the whole result is reported. Meanwhile each keystroke
 // shows the percentage and band the typed text gives, by the same rule; once the stored count follows
 // (and nothing newer is typed), the stored percentage shows again.
+//
+// A keystroke draws nothing in React: the row's field paints the typed result itself (`TypedTolerance`),
+// and React's state follows with the save. Any render meanwhile shows the typed result too.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
@@ -14,6 +17,28 @@ export interface ToleranceControllerResult {
   readonly tolerance: RangedTolerance | null;
   /** The percentage to show: the typed text's until the stored one changes after it, then the stored one. */
   readonly percentage: number;
+  /** Each keystroke's percentage and band, told at once, before React draws them. */
+  readonly typed: TypedTolerance;
+}
+
+export interface TypedShown {
+  readonly percentage: number;
+  readonly tolerance: RangedTolerance | null;
+}
+
+/** Told of the percentage and band of each keystroke, as it happens. */
+export class TypedTolerance {
+  private readonly painters = new Set<(shown: TypedShown) => void>();
+
+  /** The painter is told of each keystroke until the returned function is called. */
+  subscribe(paint: (shown: TypedShown) => void): () => void {
+    this.painters.add(paint);
+    return () => this.painters.delete(paint);
+  }
+
+  tell(shown: TypedShown): void {
+    for (const paint of [...this.painters]) paint(shown);
+  }
 }
 
 /** What the field shows for a stored count: 12.0 shows 12, 0 shows an empty field. */
@@ -67,6 +92,11 @@ export function useToleranceTextController(
 
   const [validation, setValidation] = useState<ToleranceValidation>(INITIAL);
   const [typedPercent, setTypedPercent] = useState<number | null>(null);
+  // The last keystroke's result until its save fires; the state above takes it over then.
+  const pendingRef = useRef<ToleranceValidation | null>(null);
+  const typedRef = useRef<TypedTolerance | null>(null);
+  if (typedRef.current === null) typedRef.current = new TypedTolerance();
+  const typed = typedRef.current;
   const argsRef = useRef<Args>({ storedValue, onChanged, bands, direct, factor, divisor });
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -92,9 +122,11 @@ export function useToleranceTextController(
   useEffect(() => {
     const fire = () => {
       timerRef.current = null;
+      pendingRef.current = null;
       const a = argsRef.current;
       const result = validateToleranceValue(controller.text, a.bands, a.direct, a.factor, a.divisor);
       setValidation(result);
+      setTypedPercent(result.percent);
       a.onChanged(result);
     };
     // Every edit counts, the first keystroke included; setting the initial text notifies nobody.
@@ -102,9 +134,9 @@ export function useToleranceTextController(
       if (timerRef.current !== null) clearTimeout(timerRef.current);
       timerRef.current = setTimeout(fire, DEBOUNCE_TEXT_MS);
       const a = argsRef.current;
-      const typed = validateToleranceValue(controller.text, a.bands, a.direct, a.factor, a.divisor);
-      setValidation(typed);
-      setTypedPercent(typed.percent);
+      const result = validateToleranceValue(controller.text, a.bands, a.direct, a.factor, a.divisor);
+      pendingRef.current = result;
+      typed.tell({ percentage: result.percent, tolerance: result.tolerance });
     });
     // A count typed in the last moments is reported when the field goes away or the page is hidden.
     const firePending = () => {
@@ -118,7 +150,9 @@ export function useToleranceTextController(
       stopHidden();
       firePending();
     };
-  }, [controller]);
+  }, [controller, typed]);
 
-  return { controller, tolerance: validation.tolerance, percentage: typedPercent ?? storedPercent };
+  const pending = pendingRef.current;
+  if (pending) return { controller, tolerance: pending.tolerance, percentage: pending.percent, typed };
+  return { controller, tolerance: validation.tolerance, percentage: typedPercent ?? storedPercent, typed };
 }

@@ -1,6 +1,8 @@
 // A defect's count, typed at speed: the input keeps its own text, so a keystroke draws nothing in React
 // (a bound field draws the whole outlined input again for each key). The controller hears every edit,
 // whole numbers only; text set from code, and a formatter's correction, are written into the input.
+// A keystroke's text events end at the input: React's root would walk the whole screen's tree for each
+// of them, which is much of what a key costs on a slow phone, and nothing above the input listens.
 
 import { OutlinedInput } from '@mui/material';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
@@ -17,6 +19,8 @@ const OUTLINE = {
 } as const;
 
 const END = { textAlign: 'end' } as const;
+
+const TEXT_EVENTS = ['keypress', 'textInput', 'beforeinput', 'input'] as const;
 
 export const CountTextField = memo(function CountTextField({
   controller,
@@ -46,6 +50,21 @@ export const CountTextField = memo(function CountTextField({
     show();
     return controller.subscribe(show);
   }, [controller, show]);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const onText = (e: Event) => {
+      e.stopPropagation();
+      if (e.type !== 'input') return;
+      controller.setValue(applyFormatters(DIGITS, controller.value, typedValue(input)), 'user');
+      // A refused character leaves the controller as it was: the input takes its text back.
+      show();
+    };
+    for (const type of TEXT_EVENTS) input.addEventListener(type, onText);
+    return () => {
+      for (const type of TEXT_EVENTS) input.removeEventListener(type, onText);
+    };
+  }, [controller, show]);
   const inputProps = useMemo(
     () => ({ inputMode: 'numeric' as const, 'data-testid': testId, style: END }),
     [testId],
@@ -59,12 +78,6 @@ export const CountTextField = memo(function CountTextField({
       inputRef={inputRef}
       sx={OUTLINE}
       inputProps={inputProps}
-      onChange={(e) => {
-        const typed = typedValue(e.target as HTMLInputElement);
-        controller.setValue(applyFormatters(DIGITS, controller.value, typed), 'user');
-        // A refused character leaves the controller as it was: the input takes its text back.
-        show();
-      }}
       onClick={() => {
         const input = inputRef.current;
         // A lone digit is selected whole, so the next digit replaces it.

@@ -4,10 +4,11 @@
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import { IconButton, type Theme, useTheme } from '@mui/material';
 import { darken, lighten } from '@mui/material/styles';
-import { type CSSProperties, memo, useCallback, useMemo, useRef } from 'react';
+import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { RangedTolerance } from '../../../models/tolerance';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { bandColor, GREY_COLOR } from '../colors';
+import type { TypedTolerance } from '../hooks/use_tolerance_text_controller';
 import type { TextController } from '../text_controller';
 import { type UiContext, useUiContext } from '../ui_context';
 import { CountTextField } from './count_text_field';
@@ -24,6 +25,27 @@ export interface DefectTextFieldProps {
   enabled: boolean;
   controller: TextController;
   tolerance: RangedTolerance | null;
+  /** Each keystroke's own percentage and band, painted at once; the props follow with the save. */
+  typed?: TypedTolerance;
+}
+
+/** What the field shows of a percentage in a band: drawn by React, and painted by a keystroke alike. */
+function shownOf(percentage: number, tolerance: RangedTolerance | null) {
+  return {
+    color: tolerance ? bandColor(tolerance.color) : GREY_COLOR,
+    bar: Math.min(100, Math.max(0, Number.isFinite(percentage) ? percentage : 0)),
+    numero: String(tolerance ? tolerance.numero : 0),
+    text: percentageText(percentage),
+  };
+}
+
+type Shown = ReturnType<typeof shownOf>;
+
+/** The text of an element whose only child is its text, in the node React keeps for it. */
+function setText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
+  else element.textContent = text;
 }
 
 export function DefectTextField({
@@ -34,40 +56,78 @@ export function DefectTextField({
   enabled,
   controller,
   tolerance,
+  typed,
 }: DefectTextFieldProps) {
   const theme = useTheme();
-  const color = tolerance ? bandColor(tolerance.color) : GREY_COLOR;
-  const bar = Math.min(100, Math.max(0, Number.isFinite(percentage) ? percentage : 0));
-  // Each keystroke draws the row again: it is made of plain elements with styles made once per theme,
-  // and the title, the buttons and the input keep their drawing.
+  const shown = shownOf(percentage, tolerance);
+  // Each save draws the row again: it is made of plain elements with styles made once per theme, and
+  // the title, the buttons and the input keep their drawing. A keystroke paints its own result (below).
   const look = useMemo(() => defectLook(theme), [theme]);
   const taps = useRef({ onTitleTap, onPhotoTap });
   taps.current = { onTitleTap, onPhotoTap };
   const titleTap = useCallback((ctx: UiContext) => taps.current.onTitleTap(ctx), []);
   const photoTap = useCallback(() => taps.current.onPhotoTap(), []);
+  const card = useRef<HTMLDivElement | null>(null);
+  const edge = useRef<HTMLDivElement | null>(null);
+  const band = useRef<HTMLDivElement | null>(null);
+  const bandText = useRef<HTMLParagraphElement | null>(null);
+  const track = useRef<HTMLDivElement | null>(null);
+  const fill = useRef<HTMLDivElement | null>(null);
+  const percentText = useRef<HTMLParagraphElement | null>(null);
+  // What the elements show now: React's last drawing, or a keystroke's painting since.
+  const painted = useRef<Shown>(shown);
+  useLayoutEffect(() => {
+    painted.current = shown;
+  });
+  useLayoutEffect(() => {
+    if (!typed) return;
+    // A keystroke changes only what differs, in place: React's next drawing has the same values.
+    return typed.subscribe((t) => {
+      const next = shownOf(t.percentage, t.tolerance);
+      const prev = painted.current;
+      painted.current = next;
+      if (next.color !== prev.color) {
+        if (card.current) card.current.dataset.color = next.color;
+        for (const el of [edge.current, band.current, fill.current])
+          if (el) el.style.backgroundColor = next.color;
+      }
+      if (next.numero !== prev.numero && bandText.current) setText(bandText.current, next.numero);
+      if (next.bar !== prev.bar) {
+        track.current?.setAttribute('aria-valuenow', String(next.bar));
+        if (fill.current) fill.current.style.transform = `scaleX(${next.bar / 100})`;
+      }
+      if (next.text !== prev.text && percentText.current) setText(percentText.current, next.text);
+    });
+  }, [typed]);
   return (
-    <div data-testid="defect-field" data-color={color} style={look.card}>
-      <div aria-hidden style={{ ...look.edge, backgroundColor: color }} />
+    <div ref={card} data-testid="defect-field" data-color={shown.color} style={look.card}>
+      <div ref={edge} aria-hidden style={{ ...look.edge, backgroundColor: shown.color }} />
       <div style={look.row}>
-        <div data-testid="defect-band" style={{ ...look.band, backgroundColor: color }}>
-          <p style={look.bandText}>{tolerance ? tolerance.numero : 0}</p>
+        <div ref={band} data-testid="defect-band" style={{ ...look.band, backgroundColor: shown.color }}>
+          <p ref={bandText} style={look.bandText}>
+            {shown.numero}
+          </p>
         </div>
         <TitleButtons title={title} onTitleTap={titleTap} onPhotoTap={photoTap} />
       </div>
       <div style={look.row}>
         <div
+          ref={track}
           role="progressbar"
           aria-label={title}
-          aria-valuenow={bar}
+          aria-valuenow={shown.bar}
           aria-valuemin={0}
           aria-valuemax={100}
           data-testid="defect-bar"
           style={look.track}
         >
-          <div style={{ ...look.bar, backgroundColor: color, transform: `scaleX(${bar / 100})` }} />
+          <div
+            ref={fill}
+            style={{ ...look.bar, backgroundColor: shown.color, transform: `scaleX(${shown.bar / 100})` }}
+          />
         </div>
-        <p style={look.percentage} data-testid="defect-percentage">
-          {percentageText(percentage)}
+        <p ref={percentText} style={look.percentage} data-testid="defect-percentage">
+          {shown.text}
         </p>
       </div>
       <CountTextField controller={controller} enabled={enabled} testId="defect-input" />
