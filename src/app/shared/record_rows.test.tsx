@@ -2,22 +2,15 @@
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RangedTolerance, type ToleranceValidation } from '../../models/tolerance';
+import type { ToleranceValidation } from '../../models/tolerance';
 import { SharedUiProvider } from '../../presentation/shared';
+import { testBand } from '../../presentation/shared/testing/bands';
+import { inputTypes } from '../../presentation/shared/testing/render_hook';
 import { DefectCountRow } from './record_rows';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const band = (min: number, max: number, numero: number, color: string) =>
-  new RangedTolerance({
-    rango_minimo: min,
-    rango_maximo: max,
-    nombre: `B${numero}`,
-    numero,
-    letra: 'A',
-    color,
-  });
-const BANDS = [band(0, 5, 1, '#2196F3'), band(5, 10, 2, '#4CAF50'), band(10, 1000, 3, '#F44336')];
+const BANDS = [testBand(0, 5, 1, '#2196F3'), testBand(5, 10, 2, '#4CAF50'), testBand(10, 1000, 3, '#F44336')];
 // The bands' colours as the row writes them.
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -77,12 +70,8 @@ function mountRow(stored: string, percentage: number) {
     q('defect-field').dataset.color,
     q('defect-bar').getAttribute('aria-valuenow'),
   ];
-  /** A keystroke as the browser gives it: the input's new text, then its input event, outside React. */
-  const type = (text: string) => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
-    input.setSelectionRange(text.length, text.length);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  };
+  // A keystroke as the browser gives it, outside React.
+  const type = (text: string) => inputTypes(input, text);
   return { draw, shown, type, saved, container };
 }
 

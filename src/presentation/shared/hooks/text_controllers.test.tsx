@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RangedTolerance, type ToleranceValidation } from '../../../models/tolerance';
+import type { RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
+import { testBand } from '../testing/bands';
 import { advance, renderHook, userTypes } from '../testing/render_hook';
 import { useDebouncedTextController } from './use_debounced_text_controller';
 import {
@@ -16,16 +17,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const band = (min: number, max: number, numero: number) =>
-  new RangedTolerance({
-    rango_minimo: min,
-    rango_maximo: max,
-    nombre: `B${numero}`,
-    numero,
-    letra: 'A',
-    color: 'green',
-  });
-const BANDS = [band(0, 5, 1), band(5, 10, 2), band(10, 100, 3)];
+const BANDS = [testBand(0, 5, 1), testBand(5, 10, 2), testBand(10, 100, 3)];
 
 /** The page goes to the background (another app, a closing tab), then comes back. */
 function hidePage(): () => void {

@@ -2,6 +2,7 @@
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { inputTypes } from '../testing/render_hook';
 import { TextController } from '../text_controller';
 import { CountTextField } from './count_text_field';
 
@@ -28,15 +29,7 @@ function mount(stored: string, enabled = true) {
   return { controller, input, edits };
 }
 
-/** What the browser does for a keystroke: the new text with the cursor at its end, then the event. */
-function type(input: HTMLInputElement, text: string) {
-  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  act(() => {
-    set?.call(input, text);
-    input.setSelectionRange(text.length, text.length);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
+const type = (input: HTMLInputElement, text: string) => act(() => inputTypes(input, text));
 
 describe('the count field', () => {
   it.each([

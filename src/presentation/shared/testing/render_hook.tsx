@@ -58,6 +58,16 @@ export function userTypes(
   act(() => controller.setValue({ text, selection: { start: text.length, end: text.length } }, 'user'));
 }
 
+/**
+ * What the browser does for a keystroke in an input: the new text with the cursor at its end, then the
+ * input event. Outside `act`: a caller that expects React to draw wraps it.
+ */
+export function inputTypes(input: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+  input.setSelectionRange(text.length, text.length);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
 export async function advance(ms: number): Promise<void> {
   const { vi } = await import('vitest');
   await act(async () => {
