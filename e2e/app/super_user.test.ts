@@ -244,8 +244,10 @@ describe('main server', () => {
     await page.reload();
     await page.waitForSelector(tid('host-row'));
     expect(await rows.first().getAttribute('data-active')).toBe('true');
-    // Signed out: leaving the area leads to the sign-in screen.
+    // Signed out: leaving the area leads to the sign-in screen. The area's own page stays under the
+    // servers' page until that one is gone: only then is the last back button the area's.
     await back();
+    await page.waitForSelector(tid('host-list'), { state: 'detached' });
     await page.waitForSelector(tid('open-hosts'));
     await back();
     await page.waitForSelector(tid('login-form'));
