@@ -1,4 +1,6 @@
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { tempDirPerTest } from '../../test_support/temp_dir';
 import { connectionOver, type QueueStall, setQueueStallReporter, setQueueStallThreshold } from './connection';
@@ -12,6 +14,24 @@ function openFile(name = 'db.sqlite') {
 }
 
 describe('connection queue and transactions', () => {
+  it("keeps no finished batch's values alive (a download's message holds thousands of rows)", async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const db = connectionOver(openFile());
+    await db.exec('CREATE TABLE t (v TEXT)');
+    const sent = async () => {
+      const args = ['a value'];
+      await db.batch([{ op: 'run', sql: 'INSERT INTO t VALUES (?)', args }]);
+      return new WeakRef(args);
+    };
+    const values = await sent();
+    // A weakly held value lives until its task ends.
+    await new Promise((r) => setTimeout(r, 0));
+    gc();
+    expect(values.deref()).toBeUndefined();
+    expect(await db.select('SELECT v FROM t')).toEqual([{ v: 'a value' }]);
+  });
+
   it("makes a statement issued during another caller's transaction wait for its end", async () => {
     const db = connectionOver(openFile());
     await db.exec('CREATE TABLE t (v INTEGER)');
