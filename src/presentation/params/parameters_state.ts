@@ -92,11 +92,9 @@ const SHORT_ROWS_AT_ONCE = 5_000;
 
 /**
  * Rows of queued slices (of one list or several) sent as one message: each message is a commit, so few
- * of them, while what waits for the connection stays a few slices. The queue and the message being
- * stored are most of what a download holds: with 10,000, a download of 200,000 rows held up to twice
- * the weight of its largest list parsed; with 5,000, about that weight, and it took no longer.
+ * of them, while what waits for the connection stays a few slices.
  */
-const MESSAGE_ROWS = 5_000;
+const MESSAGE_ROWS = 10_000;
 
 /** A slice's rows could not be encoded for SQLite (as opposed to SQLite refusing them). */
 class EncodeFailure {
