@@ -149,18 +149,18 @@ class Scope implements SqlExecutor {
   }
 
   /**
-   * The last batch sent through this scope, for stall reports: its first statement's text and its
-   * length only. The batch itself would stay alive with its values until the next one, a whole
-   * download message of thousands of rows, say.
+   * The last batch sent through this transaction, for its stall reports; kept until the transaction
+   * ends. The connection itself keeps none: nothing reads it, and it would hold each batch alive, with
+   * its values, until the next one (a download's message of thousands of rows).
    */
-  private last: SentBatch | null = null;
+  private last: readonly SqlRequest[] | null = null;
 
   protected transactionFree<T>(work: (raw: RawConnection) => Promise<T>): Promise<T> {
     return this.queue.run(async () => work(await this.raw()), 'exclusive engine work');
   }
 
   private send(requests: readonly SqlRequest[], atomic: boolean, last = false): Promise<SqlResponse[]> {
-    this.last = sentOf(requests);
+    if (this.inTransaction) this.last = requests;
     return this.queue.run(
       async () => {
         if (this.ending?.ended) throw new Error('The transaction has ended with its last batch');
@@ -193,7 +193,7 @@ class Scope implements SqlExecutor {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     let opened: Scope | null = null;
     const label = () =>
-      opened?.last ? `a transaction, last at ${describeSent(opened.last)}` : 'a transaction';
+      opened?.last ? `a transaction, last at ${describeRequests(opened.last)}` : 'a transaction';
     return this.queue.run(async () => {
       const outer = await this.raw();
       const top = this.depth === 0;
@@ -253,24 +253,12 @@ function beginWithFirstMessage(raw: RawConnection): { conn: RawConnection; begun
   return { conn, begun: () => !pending };
 }
 
-/** What a stall report names of a batch. */
-interface SentBatch {
-  readonly first: { readonly op: string; readonly sql: string } | null;
-  readonly count: number;
-}
-
-function sentOf(requests: readonly SqlRequest[]): SentBatch {
+function describeRequests(requests: readonly SqlRequest[]): string {
   const first = requests[0];
-  return { first: first ? { op: first.op, sql: first.sql } : null, count: requests.length };
-}
-
-function describeSent({ first, count }: SentBatch): string {
   if (!first) return 'an empty batch';
   const sql = first.sql.replace(/\s+/g, ' ').slice(0, 160);
-  return count > 1 ? `${first.op} ${sql} (and ${count - 1} more)` : `${first.op} ${sql}`;
+  return requests.length > 1 ? `${first.op} ${sql} (and ${requests.length - 1} more)` : `${first.op} ${sql}`;
 }
-
-const describeRequests = (requests: readonly SqlRequest[]) => describeSent(sentOf(requests));
 
 /** The one connection of the application, opened by `open` on first use. */
 export class Connection extends Scope {
