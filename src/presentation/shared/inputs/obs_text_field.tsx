@@ -1,6 +1,6 @@
 // The free-text remark of a sample, reported a moment after the inspector stops typing.
 
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { onPageHidden } from '../hooks/on_page_hidden';
 import { TextController } from '../text_controller';
 import { useUiContext } from '../ui_context';
@@ -63,13 +63,18 @@ export function ObsTextField({
       }
     };
   }, [controller]);
-  return (
-    <CustomTextField
-      controller={controller}
-      label={ctx.t('menu.observations_title')}
-      maxLines={5}
-      enabled={enabled}
-      testId="obs-input"
-    />
+  const label = ctx.t('menu.observations_title');
+  // The screen draws again after every save of its record; the field keeps its drawing.
+  return useMemo(
+    () => (
+      <CustomTextField
+        controller={controller}
+        label={label}
+        maxLines={5}
+        enabled={enabled}
+        testId="obs-input"
+      />
+    ),
+    [controller, label, enabled],
   );
 }

@@ -1,6 +1,7 @@
 // A sum of a sample with its score; a tap shows the bands it is judged by.
 
 import Summarize from '@mui/icons-material/Summarize';
+import { memo } from 'react';
 import { valueToText } from '../../../models/text_form';
 import { type RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { bandColor, GREY_COLOR } from '../colors';
@@ -9,7 +10,8 @@ import { useUiContext } from '../ui_context';
 import { CustomListTile } from './list_tiles';
 import { ScoreBadge } from './score_tiles';
 
-export function SumatoryFieldTile({
+// Every save of a sample reads its sums again: a tile whose values are the same keeps its drawing.
+export const SumatoryFieldTile = memo(function SumatoryFieldTile({
   name,
   value,
   score,
@@ -37,4 +39,4 @@ export function SumatoryFieldTile({
       }
     />
   );
-}
+});
