@@ -8,11 +8,13 @@ import { ptdQueries } from '../../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, SumatoryFieldTile, useUiContext } from '../../../presentation/shared';
 
+const NONE: readonly never[] = [];
+
 function SumatoryTile({ row }: { row: PtdSampleSumatoriesProps }) {
   const ctx = useUiContext();
   const { db } = usePtdServices().deps;
   const groupId = row.sumatoria.ptd_sumatorias_id;
-  const bands = useQuery(ptdQueries.toleranciaBySumatoria(groupId, db)).data ?? [];
+  const bands = useQuery(ptdQueries.toleranciaBySumatoria(groupId, db)).data ?? NONE;
   return (
     <SumatoryFieldTile
       name={row.grupo?.nombre ?? ctx.t('common.unknown')}
