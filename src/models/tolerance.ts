@@ -100,6 +100,9 @@ export class RangedTolerance implements RangedToleranceFields {
   }
 }
 
+/** The bands of a row whose list has not been read yet: one list, so memoised rows keep their drawing. */
+export const NO_BANDS: readonly RangedTolerance[] = [];
+
 /**
  * The usable bands of a list, lowest minimum first (equal minimums keep their order). The first-band and
  * last-band rules of the lookup only mean something over ascending bands, whatever order the server or

@@ -8,6 +8,7 @@ import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../d
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
 import { getCalculatedSize, getFactor, readReal } from '../../models/ptd/ptd_sample_rules';
 import { isSentLabel } from '../../models/sent_records';
+import { NO_BANDS } from '../../models/tolerance';
 import { DefectosExt } from '../../presentation/params/extensions';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
@@ -76,7 +77,7 @@ const DefectRowShown = memo(function DefectRowShown({
     <DefectCountRow
       {...shown}
       failLead={ctx.t('ptd.defect_save_failed')}
-      bands={bands ?? EMPTY}
+      bands={bands ?? NO_BANDS}
       save={(result) => services.defects(sampleId).enterCount(rowId, result)}
       onPhotoTap={() =>
         void showPtdPhotoScreenDialog(ctx, {
@@ -89,8 +90,6 @@ const DefectRowShown = memo(function DefectRowShown({
     />
   );
 });
-
-const EMPTY: readonly never[] = [];
 
 export function PtdSampleDefectsView({ sample, kind }: { sample: PtdMuestra; kind: TipoDefecto }) {
   const { db } = usePtdServices().deps;

@@ -10,6 +10,7 @@ import type { PtoMuestra, PtoSampleDefectosProps } from '../../database/tables/p
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
 import { PtoCalculation, PtoMuestraExt, readReal } from '../../models/pto/pto_muestra_ext';
 import { isSentLabel } from '../../models/sent_records';
+import { NO_BANDS } from '../../models/tolerance';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { PtoSampleDefectosPropsExt } from '../../presentation/pto/muestra_rows_state';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
@@ -27,8 +28,6 @@ import { TabColumn } from '../widgets/tab_column';
 import { showPtoPhotoScreenDialog } from './widgets/photos_dialog';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 import { PtoSumatoryList } from './widgets/sumatory_list';
-
-const NONE: readonly never[] = [];
 
 /** A defect row's name in the interface language. */
 export const defectName = (row: PtoSampleDefectosProps, language: string) =>
@@ -73,7 +72,7 @@ const DefectRowShown = memo(function DefectRowShown({
 }: DefectRowValues & { sampleId: string }) {
   const ctx = useUiContext();
   const services = usePtoServices();
-  const bands = useQuery(ptoQueries.toleranciaById(rowId, services.deps.db)).data ?? NONE;
+  const bands = useQuery(ptoQueries.toleranciaById(rowId, services.deps.db)).data ?? NO_BANDS;
   return (
     <DefectCountRow
       {...shown}

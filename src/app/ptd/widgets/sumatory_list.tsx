@@ -4,17 +4,16 @@ import { Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { PtdSampleSumatoriesProps } from '../../../database/tables/ptd';
 import { readReal } from '../../../models/ptd/ptd_sample_rules';
+import { NO_BANDS } from '../../../models/tolerance';
 import { ptdQueries } from '../../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, SumatoryFieldTile, useUiContext } from '../../../presentation/shared';
-
-const NONE: readonly never[] = [];
 
 function SumatoryTile({ row }: { row: PtdSampleSumatoriesProps }) {
   const ctx = useUiContext();
   const { db } = usePtdServices().deps;
   const groupId = row.sumatoria.ptd_sumatorias_id;
-  const bands = useQuery(ptdQueries.toleranciaBySumatoria(groupId, db)).data ?? NONE;
+  const bands = useQuery(ptdQueries.toleranciaBySumatoria(groupId, db)).data ?? NO_BANDS;
   return (
     <SumatoryFieldTile
       name={row.grupo?.nombre ?? ctx.t('common.unknown')}

@@ -5,16 +5,15 @@ import { Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { PtoMuestraSumatoriaWithGroup } from '../../../database/tables/pto';
 import { readReal } from '../../../models/pto/pto_muestra_ext';
+import { NO_BANDS } from '../../../models/tolerance';
 import { ptoQueries } from '../../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, SumatoryFieldTile } from '../../../presentation/shared';
 import { errorText } from '../../../presentation/shared/error_text';
 
-const NONE: readonly never[] = [];
-
 function SumatoryTile({ row: [sum, group] }: { row: PtoMuestraSumatoriaWithGroup }) {
   const { db } = usePtoServices().deps;
-  const bands = useQuery(ptoQueries.toleranciaSumatoria(group.id, db)).data ?? NONE;
+  const bands = useQuery(ptoQueries.toleranciaSumatoria(group.id, db)).data ?? NO_BANDS;
   return (
     <SumatoryFieldTile
       name={group.nombre}
