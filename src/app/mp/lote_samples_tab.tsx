@@ -9,7 +9,7 @@ import type { MpLotes } from '../../database/tables/mp';
 import type { MpDefectosPorLote } from '../../database/views/mp';
 import { ImageCollection, TipoDefecto } from '../../models/enums';
 import { isRowSent, MpLotesExt, mpDefectName, realOrZero } from '../../models/mp';
-import type { RangedTolerance } from '../../models/tolerance';
+import { NO_BANDS } from '../../models/tolerance';
 import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
@@ -18,8 +18,6 @@ import { DefectCountRow, type DefectRowValues } from '../shared/record_rows';
 import { showMpdPhotoScreenDialog } from './widgets/photos_dialog';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn } from './widgets/tab_column';
-
-const NO_BANDS: readonly RangedTolerance[] = [];
 
 function MpDefectTextField({ row, lote }: { row: MpDefectosPorLote; lote: MpLotes }) {
   const ctx = useUiContext();
