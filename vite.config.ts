@@ -142,6 +142,36 @@ function preloadScreens(): Plugin {
   };
 }
 
+// The chunks the sign-in screen runs (those holding React's, the rest of the start's and the screens' code) are large and run
+// most of their functions at once. V8's hint makes the browser compile them whole while it streams them,
+// off the main thread, in place of compiling each function on the main thread at its first call. The small
+// entry is not streamed: the hint would compile it on the main thread before it runs, so it goes without.
+const COMPILED_WHOLE = /(?:\/node_modules\/react-dom\/client\.js|\/src\/app\/(?:start|root_view)\.tsx)$/;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHints(): Plugin {
+  return {
+    name: 'norvale-compile-hints',
+    apply: 'build',
+    // Last, after minification and the preload helper's own first line: the hint must open the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => COMPILED_WHOLE.test(id))) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // One line more at the top: the map's lines move down by one.
+          const mapAsset = bundle[`${chunk.fileName}.map`];
+          if (mapAsset?.type === 'asset') {
+            const map = JSON.parse(String(mapAsset.source)) as { mappings: string };
+            mapAsset.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 const { inlineStyleElement, SIGN_IN_STYLES_FILE } = (await tsImport(
   './scripts/sign_in_styles_merge.ts',
   import.meta.url,
@@ -184,7 +214,7 @@ const { defaultSchemes } = (await tsImport('./src/config/theme_scheme.ts', impor
 };
 
 export default defineConfig({
-  plugins: [react(), pwa, sourceMapsBeside(), preloadScreens(), inlineSignInStyles()],
+  plugins: [react(), pwa, sourceMapsBeside(), preloadScreens(), inlineSignInStyles(), compileHints()],
   define: {
     'import.meta.env.VITE_DEFAULT_SCHEMES': JSON.stringify(defaultSchemes()),
     'import.meta.env.VITE_APP_NAME': JSON.stringify('Norvale'),

@@ -21,6 +21,7 @@ import { median, pairedRatio } from './rows';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP_MARKER = '[data-testid="login-form"]';
 const EMPTY_MARKER = '[data-testid="ready"]';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 // A production bundle, as users get it (a test runner's NODE_ENV would give React's development build).
 process.env.NODE_ENV = 'production';
@@ -75,6 +76,8 @@ async function buildEmptyReactPage(outDir: string): Promise<void> {
 interface Run {
   ms: number;
   jsGzipBytes: number;
+  /** Scripts that open with V8's hint to compile them whole (only as their first line does it count). */
+  hinted: number;
   /** Milliseconds since navigation start at each step of the app's start (the page's own marks). */
   steps: Record<string, number>;
   /** Component style rules the page inserted by the time it showed (the ones index.html did not bring). */
@@ -120,14 +123,17 @@ async function coldStart(browser: Browser, url: string, marker: string): Promise
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript({ content: markerWatch(marker) });
-  const scripts: Promise<number>[] = [];
+  const scripts: Promise<{ gzip: number; hinted: boolean }>[] = [];
   let shown = false;
   page.on('response', (response) => {
     if (shown || response.request().resourceType() !== 'script') return;
     scripts.push(
       response.body().then(
-        (b) => gzipSync(b).length,
-        () => 0,
+        (b) => ({
+          gzip: gzipSync(b).length,
+          hinted: b.subarray(0, COMPILE_HINT.length).toString() === COMPILE_HINT,
+        }),
+        () => ({ gzip: 0, hinted: false }),
       ),
     );
   });
@@ -142,9 +148,10 @@ async function coldStart(browser: Browser, url: string, marker: string): Promise
       0,
     ),
   );
-  const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const loaded = await Promise.all(scripts);
+  const jsGzipBytes = loaded.reduce((a, b) => a + b.gzip, 0);
   await context.close();
-  return { ms, jsGzipBytes, steps, insertedRules };
+  return { ms, jsGzipBytes, hinted: loaded.filter((s) => s.hinted).length, steps, insertedRules };
 }
 
 /** Where the app's start spends its time, as medians of the steps' own durations. */
@@ -214,7 +221,8 @@ try {
     );
     console.log(
       `  JavaScript before the sign-in screen (gzip, wasm apart): app ${kb(appJs)} KB, empty page ${kb(emptyJs)} KB ` +
-        `(aim <= 300 KB: ${appJs <= 300 * 1024 ? 'within aim' : 'ABOVE AIM'})`,
+        `(aim <= 300 KB: ${appJs <= 300 * 1024 ? 'within aim' : 'ABOVE AIM'}); ` +
+        `${median(app.map((r) => r.hinted))} of them compiled whole on load (the build's compile hints)`,
     );
     console.log(`  ${breakdown(app)}`);
     console.log(
