@@ -142,11 +142,13 @@ function preloadScreens(): Plugin {
   };
 }
 
-// The chunks the sign-in screen runs (those holding React's, the rest of the start's and the screens' code) are large and run
-// most of their functions at once. V8's hint makes the browser compile them whole while it streams them,
-// off the main thread, in place of compiling each function on the main thread at its first call. The small
-// entry is not streamed: the hint would compile it on the main thread before it runs, so it goes without.
-const COMPILED_WHOLE = /(?:\/node_modules\/react-dom\/client\.js|\/src\/app\/(?:start|root_view)\.tsx)$/;
+// The large chunks open with V8's hint that their functions run on load: the browser then compiles each
+// whole while it streams it, off the main thread, in place of each function on the main thread at its first
+// call (the sign-in screen's start, and a screen's first keystrokes at a phone's speed, spend much of their
+// time there). Chromium streams only scripts from about 30 KB up; a smaller one would be compiled whole on
+// the main thread before it runs, so it goes without. Workers are built apart and keep their scripts as
+// they are.
+const COMPILED_WHOLE_FROM_BYTES = 30 * 1024;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 function compileHints(): Plugin {
@@ -158,7 +160,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => COMPILED_WHOLE.test(id))) continue;
+          if (chunk.type !== 'chunk' || chunk.code.length < COMPILED_WHOLE_FROM_BYTES) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // One line more at the top: the map's lines move down by one.
           const mapAsset = bundle[`${chunk.fileName}.map`];
