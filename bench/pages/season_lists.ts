@@ -66,6 +66,10 @@ async function messagesOf(raw: RawConnection, work: () => Promise<unknown>): Pro
   return sent;
 }
 
+// The two scales are measured in turns of blocks, each refilled before its rounds: the machine's speed
+// drifts within the seconds a scale takes, and a growth between two windows of it would be the drift's.
+const BLOCKS = 4;
+
 export async function runListPages(
   db: AppDataBase,
   raw: RawConnection,
@@ -75,35 +79,43 @@ export async function runListPages(
   // Warmed up on the rows already there, so the first scale does not pay for compiling the reads.
   for (const list of LISTS)
     for (let i = 0; i < rounds; i++) await new QueryClient().fetchInfiniteQuery(list.pages(db));
-  for (const scale of LIST_SCALES) {
-    const label = `${Math.round(scale * 100)} %`;
-    for (const list of LISTS) {
-      await db.customStatement(`DELETE FROM "${list.table.sqlName}"`);
-      const count = Math.round(list.season * scale);
-      await fillSeason(db, { table: list.table, count });
-      const firstPage = () => new QueryClient().fetchInfiniteQuery(list.pages(db));
-      const messages = await messagesOf(raw, firstPage);
-      const ours: number[] = [];
-      const base: number[] = [];
-      for (let round = 0; round <= rounds; round++) {
-        // Each side goes first every other round, so neither always pays for what the other left.
-        const sides = round % 2 === 0 ? [0, 1] : [1, 0];
-        const times = [0, 0];
-        for (const side of sides) {
-          const t0 = performance.now();
-          if (side === 0) await firstPage();
-          else for (const m of messages) await raw.execute(m, false);
-          times[side] = performance.now() - t0;
+  const perBlock = Math.ceil(rounds / BLOCKS);
+  for (const list of LISTS) {
+    const firstPage = () => new QueryClient().fetchInfiniteQuery(list.pages(db));
+    const ours = new Map<number, number[]>(LIST_SCALES.map((s) => [s, []]));
+    const base = new Map<number, number[]>(LIST_SCALES.map((s) => [s, []]));
+    for (let block = 0; block < BLOCKS; block++) {
+      const scales = block % 2 === 0 ? LIST_SCALES : [...LIST_SCALES].reverse();
+      for (const scale of scales) {
+        await db.customStatement(`DELETE FROM "${list.table.sqlName}"`);
+        await fillSeason(db, { table: list.table, count: Math.round(list.season * scale) });
+        const messages = await messagesOf(raw, firstPage);
+        for (let round = 0; round <= perBlock; round++) {
+          // Each side goes first every other round, so neither always pays for what the other left.
+          const sides = round % 2 === 0 ? [0, 1] : [1, 0];
+          const times = [0, 0];
+          for (const side of sides) {
+            const t0 = performance.now();
+            if (side === 0) await firstPage();
+            else for (const m of messages) await raw.execute(m, false);
+            times[side] = performance.now() - t0;
+          }
+          // The first round after a refill warms the new rows up.
+          if (round === 0) continue;
+          ours.get(scale)?.push(times[0] as number);
+          base.get(scale)?.push(times[1] as number);
         }
-        if (round === 0) continue;
-        ours.push(times[0] as number);
-        base.push(times[1] as number);
       }
+    }
+    for (const scale of LIST_SCALES) {
+      const label = `${Math.round(scale * 100)} %`;
+      const o = ours.get(scale) ?? [];
+      const b = base.get(scale) ?? [];
       for (const [field, value] of [
-        ['ms', median(ours)],
-        ['rawMs', median(base)],
-        ['ratio', pairedRatio(ours, base)],
-        ['rows', count],
+        ['ms', median(o)],
+        ['rawMs', median(b)],
+        ['ratio', pairedRatio(o, b)],
+        ['rows', Math.round(list.season * scale)],
       ] as const) {
         out[field][list.module] ??= {};
         (out[field][list.module] as Record<string, number>)[label] = value;
