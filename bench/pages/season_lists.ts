@@ -82,13 +82,16 @@ export async function runListPages(
   const perBlock = Math.ceil(rounds / BLOCKS);
   for (const list of LISTS) {
     const firstPage = () => new QueryClient().fetchInfiniteQuery(list.pages(db));
-    const ours = new Map<number, number[]>(LIST_SCALES.map((s) => [s, []]));
-    const base = new Map<number, number[]>(LIST_SCALES.map((s) => [s, []]));
+    const counts = LIST_SCALES.map((scale) => Math.round(list.season * scale));
+    // Per scale, in the order of LIST_SCALES.
+    const ours = LIST_SCALES.map((): number[] => []);
+    const base = LIST_SCALES.map((): number[] => []);
     for (let block = 0; block < BLOCKS; block++) {
-      const scales = block % 2 === 0 ? LIST_SCALES : [...LIST_SCALES].reverse();
-      for (const scale of scales) {
+      const order = LIST_SCALES.map((_, i) => i);
+      if (block % 2 === 1) order.reverse();
+      for (const s of order) {
         await db.customStatement(`DELETE FROM "${list.table.sqlName}"`);
-        await fillSeason(db, { table: list.table, count: Math.round(list.season * scale) });
+        await fillSeason(db, { table: list.table, count: counts[s] as number });
         const messages = await messagesOf(raw, firstPage);
         for (let round = 0; round <= perBlock; round++) {
           // Each side goes first every other round, so neither always pays for what the other left.
@@ -102,20 +105,20 @@ export async function runListPages(
           }
           // The first round after a refill warms the new rows up.
           if (round === 0) continue;
-          ours.get(scale)?.push(times[0] as number);
-          base.get(scale)?.push(times[1] as number);
+          ours[s]?.push(times[0] as number);
+          base[s]?.push(times[1] as number);
         }
       }
     }
-    for (const scale of LIST_SCALES) {
+    for (const [s, scale] of LIST_SCALES.entries()) {
       const label = `${Math.round(scale * 100)} %`;
-      const o = ours.get(scale) ?? [];
-      const b = base.get(scale) ?? [];
+      const o = ours[s] as number[];
+      const b = base[s] as number[];
       for (const [field, value] of [
         ['ms', median(o)],
         ['rawMs', median(b)],
         ['ratio', pairedRatio(o, b)],
-        ['rows', Math.round(list.season * scale)],
+        ['rows', counts[s] as number],
       ] as const) {
         out[field][list.module] ??= {};
         (out[field][list.module] as Record<string, number>)[label] = value;
