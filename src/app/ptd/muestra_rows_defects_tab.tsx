@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { memo } from 'react';
 import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../database/tables/ptd';
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
-import { getCalculatedSize, getFactor, readReal } from '../../models/ptd/ptd_sample_rules';
+import { getFactor, percentageDivisor, readReal } from '../../models/ptd/ptd_sample_rules';
 import { isSentLabel } from '../../models/sent_records';
 import { NO_BANDS } from '../../models/tolerance';
 import { DefectosExt } from '../../presentation/params/extensions';
@@ -51,7 +51,7 @@ function DefectRow({
       percentage={readReal(row.defecto.porcentaje)}
       direct={direct}
       factor={getFactor(sample, unit, tenFruits)}
-      size={getCalculatedSize(sample, unit, tenFruits)}
+      size={percentageDivisor(sample, unit, tenFruits)}
       // A sent sample takes no more edits of its rows; a sent row none at all.
       enabled={!isSentLabel(sample.estado_sincronizado) && !isSentLabel(row.defecto.estado_sincronizado)}
       photosReadOnly={online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado)}

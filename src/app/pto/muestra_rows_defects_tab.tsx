@@ -57,7 +57,7 @@ function DefectRow({
       percentage={readReal(row.defecto.porcentaje)}
       direct={PtoCalculation.usesScoreAsInput(proyecto)}
       factor={PtoMuestraExt.getFactor(sample, unidad, tenFruits)}
-      size={PtoMuestraExt.getCalculatedSize(sample, { unidad, tenFruits })}
+      size={PtoMuestraExt.percentageDivisor(sample, { unidad, tenFruits })}
       enabled={!isSentLabel(sample.estado_sincronizado) && !isSentLabel(row.defecto.estado_sincronizado)}
       photosReadOnly={online(row.defecto.estado_sincronizado) || online(sample.estado_sincronizado)}
     />

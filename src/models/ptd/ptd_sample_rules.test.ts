@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { validateToleranceValue } from '../../presentation/shared/hooks/use_tolerance_text_controller';
 import {
   calculationFlags,
   countText,
   fieldText,
   fixed2,
+  getFactor,
   getPercentage,
   hasValidSampleNumber,
   needsRecalculationOnChange,
   nextSampleNumber,
+  percentageDivisor,
   readReal,
 } from './ptd_sample_rules';
 
@@ -51,6 +54,11 @@ describe('defect percentage', () => {
     ['an infinite count counts 0', sample(40), 'Infinity', 'frutos', false, 0],
   ])('%s', (_, s, count, unit, tenFruits, expected) => {
     expect(getPercentage(s, count, unit, tenFruits)).toBeCloseTo(expected, 12);
+    // The defect input's check of the typed count, with the factor and divisor the screen gives it,
+    // shows the percentage that is stored.
+    const factor = getFactor(s, unit, tenFruits);
+    const live = validateToleranceValue(count, [], false, factor, percentageDivisor(s, unit, tenFruits));
+    expect(live.percent).toBeCloseTo(expected, 12);
   });
 
   it.each([

@@ -94,6 +94,17 @@ export function getCalculatedSize(sample: PtdSampleSizes, unit: string, tenFruit
   return sample.muestra;
 }
 
+/**
+ * What a count is divided by: its size, or 1 below 1 (a sample of 0, bunches not counted yet). The
+ * defect input checks a typed count with this divisor and the writers store the same share, so the
+ * percentage on screen is the one stored and sent. A count against no size reads as a share of one
+ * unit: a counted defect is never scored as none because a size is missing, and its percentage above
+ * 100 shows that the size is.
+ */
+export function percentageDivisor(sample: PtdSampleSizes, unit: string, tenFruits: boolean): number {
+  return Math.max(getCalculatedSize(sample, unit, tenFruits), 1);
+}
+
 /** count x factor / max(size, 1) x 100, unrounded; a size below 1 divides by 1. */
 export function getPercentage(
   sample: PtdSampleSizes,
@@ -103,8 +114,7 @@ export function getPercentage(
 ): number {
   const count = readReal(valor);
   const factor = getFactor(sample, unit, tenFruits);
-  const size = getCalculatedSize(sample, unit, tenFruits);
-  return ((count * factor) / Math.max(size, 1)) * 100;
+  return ((count * factor) / percentageDivisor(sample, unit, tenFruits)) * 100;
 }
 
 /** Whether an update changes what the defect percentages are a share of. */

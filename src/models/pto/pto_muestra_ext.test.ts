@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { validateToleranceValue } from '../../presentation/shared/hooks/use_tolerance_text_controller';
 import {
   countText,
   PtoCalculation,
@@ -43,6 +44,9 @@ describe('factor, size and percentage of a defect', () => {
     expect(PtoMuestraExt.getFactor(m, unidad, tenFruits)).toBe(factor);
     expect(PtoMuestraExt.getCalculatedSize(m, { unidad, tenFruits })).toBe(calculated);
     expect(PtoMuestraExt.getPercentage(m, row(valor, unidad), tenFruits)).toBeCloseTo(percentage, 10);
+    // The screen's check of the typed count shows the stored percentage.
+    const divisor = PtoMuestraExt.percentageDivisor(m, { unidad, tenFruits });
+    expect(validateToleranceValue(valor, [], false, factor, divisor).percent).toBeCloseTo(percentage, 10);
   });
 
   it('without arguments the size is the sample size, 0 when null', () => {

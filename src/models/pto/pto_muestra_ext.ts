@@ -79,13 +79,18 @@ export const PtoMuestraExt = {
     return m.muestra ?? 0;
   },
 
+  /** What a count is divided by, on screen as in the store: the size, or 1 below 1. */
+  percentageDivisor(m: PtoSampleSize, options: { unidad?: string; tenFruits?: boolean } = {}): number {
+    return Math.max(PtoMuestraExt.getCalculatedSize(m, options), 1);
+  },
+
   /** Unrounded percentage of one defect row; a missing or zero size divides by 1, never by 0. */
   getPercentage(m: PtoSampleSize, row: PtoCountedDefect, tenFruits: boolean): number {
     const count = readReal(row.defecto.valor);
     const unidad = row.detalle.unidad_ingreso;
-    const size = PtoMuestraExt.getCalculatedSize(m, { unidad, tenFruits });
+    const divisor = PtoMuestraExt.percentageDivisor(m, { unidad, tenFruits });
     const factor = PtoMuestraExt.getFactor(m, unidad, tenFruits);
-    return ((count * factor) / Math.max(size, 1)) * 100;
+    return ((count * factor) / divisor) * 100;
   },
 
   /** The size data the project's calculation needs are filled in. */

@@ -35,7 +35,8 @@ const byScoreThenValue =
 /**
  * The main defect of a kind (`all`: any kind): among the rows with a count above 0, the highest score,
  * then the highest percentage as a number; rows equal in both keep their given order. A row whose count
- * went back to 0 is no candidate, so its old score cannot outlive its count.
+ * went back to 0 is no candidate for quality and condition either, so its old score cannot outlive its
+ * count: the kind then scores 1, as a rescoring without counted defects does.
  */
 export function mainPtoDefect<T extends PtoScoredDefect>(rows: readonly T[], kind: TipoDefecto): T | null {
   const candidates = rows.filter(
