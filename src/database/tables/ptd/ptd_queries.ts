@@ -54,7 +54,10 @@ import {
 import type { ClienteImagenes } from './spec/cliente_imagenes_table';
 import { type ClienteMetodos, ClienteMetodosExt } from './spec/cliente_template_tables';
 import type { PtdSumatorias } from './spec/ptd_sumatorias_tables';
-import type { PtdTemplateDefectosDetalles } from './spec/ptd_template_defectos_tables';
+import {
+  type PtdTemplateDefectosDetalles,
+  ptdTemplateDefectosDetallesTable,
+} from './spec/ptd_template_defectos_tables';
 import { clienteMetodoFor, ptdTemplateById } from './spec/spec_queries';
 
 /** A master-data row whose table another module declares. */
@@ -406,10 +409,20 @@ export const ptdDefectosOfSample = (db: DbContext, sampleId: string, tipo?: Tipo
 
 /**
  * The top defect row of a sample and kind: the highest score, then the highest percentage as a number
- * (as text "9.50" would beat "12.50"), then the first-made row. `counted`: only rows with a count.
+ * (as text "9.50" would beat "12.50"), then the first-made row. `counted`: only rows with a count. A
+ * row whose template detail is no longer stored is no candidate, of any kind: its detail would be the
+ * sample's main defect, stored and sent, though no such defect exists.
  */
 function topDefecto(db: DbContext, sampleId: string, tipo: TipoDefecto | string, counted: boolean) {
-  let m = defectosOfSample(db, sampleId, tipo);
+  let m = defectosOfSample(db, sampleId, tipo).filter((f) => {
+    const detail = f.ptd_templates_detalles_id;
+    const from = `${q(ptdTemplateDefectosDetallesTable.sqlName)} "kept_detail"`;
+    return new Expr(
+      `EXISTS (SELECT 1 FROM ${from} WHERE "kept_detail"."id" = ${detail.ref})`,
+      [],
+      detail.joins,
+    );
+  });
   if (counted) m = m.filter((f) => new Expr(`CAST(${f.valor.ref} AS REAL) > ?`, [0], f.valor.joins));
   return m
     .withReferences((p) => p({ ptd_templates_detalles_id: true }))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
+import { TipoDefecto } from '../../../models/enums';
 import { RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { ptdStandinDbPerTest } from '../../../test_support/ptd_standin_db';
 import type { AppDataBase } from '../../app_data_base';
@@ -384,6 +385,27 @@ describe('sample scores', () => {
       puntaje_final_final: '1',
       defecto_mayor_incidencia_id: null,
       nombre_castigo: null,
+    });
+  });
+
+  it('take no defect row whose template detail is gone as the main defect, of all kinds', async () => {
+    const { db } = await open();
+    const id = await sampleOf(db, 1, 1, 100);
+    await counts(db, id, { 5: '9' });
+    // A row left pointing at a detail the master data no longer has, counted and scored above the rest.
+    await db.customStatement(
+      `UPDATE ptd_muestra_defecto_table SET ptd_templates_detalles_id = 99999, valor = '50',
+         porcentaje = '50.00', puntaje_defecto = 5 WHERE lotes_muestras_id = ? AND ptd_templates_detalles_id = 6`,
+      [id],
+    );
+    await db.ptdItemsUseCases.recalculateScores(id);
+    expect(await sample(db, id)).toMatchObject({
+      defecto_mayor_incidencia_id: 5,
+      nombre_castigo: 'CALIDAD',
+      puntaje_final_final: '4',
+    });
+    expect(await db.ptdItemsUseCases.getMainDefectFor(id, TipoDefecto.all)).toMatchObject({
+      detalle: { id: 5 },
     });
   });
 
