@@ -237,6 +237,24 @@ describe('uploading a raw-material lot', () => {
     });
   });
 
+  it('a remark added while the last request is on the way keeps the lot open, and goes with the next upload', async () => {
+    const l = await readyLot();
+    ctx.env().standin.switches.set({ path: MP_UPLOAD_PATHS.restoInformacion, hold: true, times: 1 });
+    const run = l.holder.uploadLote();
+    await ctx.env().standin.switches.whenHeld(MP_UPLOAD_PATHS.restoInformacion);
+    await l.lotes.createObservation(l.id, 'tarde', 1);
+    ctx.env().standin.switches.release();
+    expect((await run).ok).toBe(false);
+    const late = (await localRecords(l)).filter((r) => r.kind === 'observacion' && r.state !== 'ONLINE');
+    expect(late).toHaveLength(1);
+    expect((await l.lotes.lote(l.id))?.estado_sincronizado).toBe('PARCIAL');
+    await expect.poll(() => l.holder.value).toBeNull();
+    expect((await l.holder.uploadLote()).ok).toBe(true);
+    expect((await l.lotes.lote(l.id))?.estado_sincronizado).toBe('ONLINE');
+    expect(server().get(MP_KINDS.observacion, late[0]!.id)?.body).toMatchObject({ observacion: 'tarde' });
+    expect(await falselySent(l)).toEqual([]);
+  });
+
   it('holds the photos of one request at a time, each read in the app’s photo slot when its request is built', async () => {
     const l = await readyLot();
     await l.images.createImageForDefect(l.defects[0]!.identificador_mobile_unico, jpeg('e.jpg'));

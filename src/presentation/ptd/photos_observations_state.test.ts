@@ -128,42 +128,17 @@ describe('PTD photos', () => {
 
   it('an upload completing the lot while a photo is stored never leaves the lot ONLINE with the photo unsent', async () => {
     const { db, newId } = await lot();
-    for (const table of [ptdMuestraTable, ptdLoteObservacionTable, ptdImagenesTable]) {
-      await db.customStatement(`UPDATE "${table.sqlName}" SET estado_sincronizado = 'ONLINE'`, [], [table]);
-    }
-    // The upload's last write is let loose right after the photo's lot check has read the lot.
-    let marking: Promise<boolean> | null = null;
-    const racing = (ctx: DbContext): DbContext => ({
-      ...ctx,
-      schema: ctx.schema,
-      updates: ctx.updates,
-      notify: (tables) => ctx.notify(tables),
-      executor: new Proxy(ctx.executor, {
-        get(target, key) {
-          if (key !== 'select') return Reflect.get(target, key).bind(target);
-          return async (sql: string, args?: readonly unknown[]) => {
-            const rows = await target.select(sql, args as never);
-            if (marking === null && sql.includes(ptdLoteTable.sqlName)) marking = markPtdLoteOnline(db, 'L');
-            return rows;
-          };
-        },
-      }),
-      transaction: (work) => ctx.transaction((tx) => work(racing(tx))),
-    });
-    await createPtdPhoto(racing(db), newId, {
+    await everythingElseSent(db);
+    const race = racingLotMark(db);
+    await createPtdPhoto(race.db, newId, {
       kind: ImageCollection.clienteImagenPtd,
       file: file('x'),
       loteId: 'L',
       ownerId: 'L-SL1',
       sampleId: null,
     });
-    expect(marking).not.toBeNull();
-    expect(await marking).toBe(false);
-    const lote = await db
-      .manager(ptdLoteTable)
-      .filter((f) => f.identificador_mobile_unico.equals('L'))
-      .getSingle();
-    expect([lote.estado_sincronizado, (await photo(db, 'dev-1')).estado_sincronizado]).toEqual([
+    expect(await race.marked()).toBe(false);
+    expect([await loteState(db), (await photo(db, 'dev-1')).estado_sincronizado]).toEqual([
       'OFFLINE',
       'OFFLINE',
     ]);
@@ -217,6 +192,54 @@ describe('PTD photos', () => {
   });
 });
 
+/** Every sample, observation and photo of lot L on the server: only the lot itself still waits. */
+async function everythingElseSent(db: SqlDatabase<any>) {
+  for (const table of [ptdMuestraTable, ptdLoteObservacionTable, ptdImagenesTable]) {
+    await db.customStatement(`UPDATE "${table.sqlName}" SET estado_sincronizado = 'ONLINE'`, [], [table]);
+  }
+}
+
+const loteState = async (db: SqlDatabase<any>) =>
+  (
+    await db
+      .manager(ptdLoteTable)
+      .filter((f) => f.identificador_mobile_unico.equals('L'))
+      .getSingle()
+  ).estado_sincronizado;
+
+/**
+ * The database as a write sees it, with the upload's last write (lot L marked ONLINE when nothing below
+ * it waits) let loose right after the write's first read of the lot: between a lot check and its insert.
+ */
+function racingLotMark(db: SqlDatabase<any>) {
+  let marking: Promise<boolean> | null = null;
+  const racing = (ctx: DbContext): DbContext => ({
+    ...ctx,
+    schema: ctx.schema,
+    updates: ctx.updates,
+    notify: (tables) => ctx.notify(tables),
+    executor: new Proxy(ctx.executor, {
+      get(target, key) {
+        if (key !== 'select') return Reflect.get(target, key).bind(target);
+        return async (sql: string, args?: readonly unknown[]) => {
+          const rows = await target.select(sql, args as never);
+          if (marking === null && sql.includes(ptdLoteTable.sqlName)) marking = markPtdLoteOnline(db, 'L');
+          return rows;
+        };
+      },
+    }),
+    transaction: (work) => ctx.transaction((tx) => work(racing(tx))),
+  });
+  return {
+    db: racing(db),
+    /** Whether the upload's write marked the lot; fails when the lot was never read. */
+    marked: () => {
+      if (marking === null) throw new Error('the lot was never read');
+      return marking;
+    },
+  };
+}
+
 const ptdPhotosCount = (db: SqlDatabase<any>) => db.manager(ptdImagenesTable).count();
 
 describe('PTD observations', () => {
@@ -246,5 +269,14 @@ describe('PTD observations', () => {
     expect(items.map((i) => i.observacion.identificador_mobile_unico).sort()).toEqual(['L-O1', 'dev-1']);
     await onlineRow(db, ptdLoteTable, 'L');
     await expect(obs.appendObs(5, 'tarde')).rejects.toThrow(/no admite observaciones nuevas/);
+  });
+
+  it('an upload completing the lot while an observation is appended never leaves it unsent under an ONLINE lot', async () => {
+    const { db, newId } = await lot();
+    await everythingElseSent(db);
+    const race = racingLotMark(db);
+    const added = await new PtdObservations(race.db, newId, 'L').appendObs(5, 'tarde');
+    expect(await race.marked()).toBe(false);
+    expect([await loteState(db), added.estado_sincronizado]).toEqual(['OFFLINE', 'OFFLINE']);
   });
 });

@@ -458,9 +458,21 @@ export class MPLotesUseCases {
     return (await markSent(this.db, mpLotesTable, [read], { status: SyncStatus.parcial })).length === 1;
   }
 
-  /** The rest of the information as read for the request was accepted: "ONLINE". */
-  async markLoteOnline(read: MpLotes): Promise<boolean> {
-    return (await markSent(this.db, mpLotesTable, [read])).length === 1;
+  /**
+   * The rest of the information as read for the request was accepted: "ONLINE", unless the header
+   * changed or a row of the lot waits. A row added while that request was on the way (a remark, a
+   * photo) is seen here, in the transaction that marks: a lot wholly sent takes no uploads any more, so
+   * it would never be sent.
+   */
+  markLoteOnline(read: MpLotes): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const pending = await tx.customSelect(
+        PENDING_COUNT_SQL,
+        pendingCountArgs(read.identificador_mobile_unico),
+      );
+      if (Number(pending[0]?.n ?? 0) > 0) return false;
+      return (await markSent(tx, mpLotesTable, [read])).length === 1;
+    });
   }
 
   /** The defect rows the accepted request carried, each only while it still holds what was sent. */

@@ -16,7 +16,12 @@ export const PTD_OBSERVATION_ERRORS = {
 
 const ONLINE = SyncStatus.online.label;
 
-/** Appends an observation to the lot, its text as typed. */
+/**
+ * Appends an observation to the lot, its text as typed. The lot's state is tested in the transaction
+ * that inserts: an upload completing the lot meanwhile either sees the observation waiting (and leaves
+ * the lot open) or has marked the lot first (and the observation is refused), never an observation left
+ * unsent under a lot that is no longer offered for upload.
+ */
 export async function createPtdObservation(
   db: DbContext,
   newId: () => Promise<string>,
@@ -24,26 +29,35 @@ export async function createPtdObservation(
   tipoObservacionesId: number,
   observacion: string,
 ): Promise<PtdLoteObservacion> {
-  const lote = await readPtdLote(db, loteId);
-  if (!lote) throw new Error(PTD_OBSERVATION_ERRORS.missingLote);
-  if (lote.estado_sincronizado === ONLINE) throw new SentRecordError(PTD_OBSERVATION_ERRORS.loteSent);
-  return new TableManager(db, ptdLoteObservacionTable).createReturning({
-    identificador_mobile_unico: await newId(),
-    lotes_ptd_id: loteId,
-    observacion,
-    tipo_observaciones_id: tipoObservacionesId,
+  // Made outside the transaction: the generator may use the connection, which waits for it.
+  const id = await newId();
+  return db.transaction(async (tx) => {
+    const lote = await readPtdLote(tx, loteId);
+    if (!lote) throw new Error(PTD_OBSERVATION_ERRORS.missingLote);
+    if (lote.estado_sincronizado === ONLINE) throw new SentRecordError(PTD_OBSERVATION_ERRORS.loteSent);
+    return new TableManager(tx, ptdLoteObservacionTable).createReturning({
+      identificador_mobile_unico: id,
+      lotes_ptd_id: loteId,
+      observacion,
+      tipo_observaciones_id: tipoObservacionesId,
+    });
   });
 }
 
-/** Deletes an observation not yet on the server; one already sent is refused. */
-export async function deletePtdObservation(db: DbContext, id: string): Promise<number> {
-  const m = new TableManager(db, ptdLoteObservacionTable).filter((f) =>
-    f.identificador_mobile_unico.equals(id),
-  );
-  const row = await m.getSingleOrNull();
-  if (!row) return 0;
-  if (row.estado_sincronizado === ONLINE) throw new SentRecordError(PTD_OBSERVATION_ERRORS.sent);
-  return m.delete();
+/**
+ * Deletes an observation not yet on the server; one already sent is refused. The test and the delete
+ * are one transaction, so an observation the server accepted meanwhile is never deleted here.
+ */
+export function deletePtdObservation(db: DbContext, id: string): Promise<number> {
+  return db.transaction(async (tx) => {
+    const m = new TableManager(tx, ptdLoteObservacionTable).filter((f) =>
+      f.identificador_mobile_unico.equals(id),
+    );
+    const row = await m.getSingleOrNull();
+    if (!row) return 0;
+    if (row.estado_sincronizado === ONLINE) throw new SentRecordError(PTD_OBSERVATION_ERRORS.sent);
+    return m.delete();
+  });
 }
 
 /** The lot's observations, newest first, each with its type or null when the type row is gone. */
