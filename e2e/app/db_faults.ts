@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { Standin } from '../../standin/app';
 import { tid } from './fixture';
 
 /** Runs one statement in the app's database; the screens' reads of `tables` (SQL names) are told of it. */
@@ -38,4 +39,33 @@ export async function pick(page: Page, fieldTestId: string, text?: string): Prom
   await items.first().waitFor();
   await (text ? items.filter({ hasText: text }).first() : items.first()).click();
   await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+}
+
+/**
+ * Holds the page's database worker as a long statement would (a slow phone during a download): a task of
+ * the worker's own waits on a request the stand-in holds, so no message of the page is answered until
+ * the returned release is called. Resolves once the worker is held.
+ */
+export async function holdDatabaseWorker(page: Page, standin: Standin): Promise<() => void> {
+  const mark = '/api/worker-held';
+  standin.switches.set({ method: 'GET', path: mark, status: 204, hold: true, times: 1 });
+  // One worker: the one of a page loaded before may still be going away.
+  const workers = () => page.workers().filter((w) => w.url().includes('sqlite.worker'));
+  await expect.poll(() => workers().length).toBe(1);
+  const [worker] = workers();
+  await worker!.evaluate((url) => {
+    setTimeout(() => {
+      try {
+        const request = new XMLHttpRequest();
+        request.open('GET', url, false);
+        request.send();
+      } catch {
+        // Released or cut: the worker goes on either way.
+      }
+    });
+  }, `${standin.url}${mark}`);
+  await standin.switches.whenHeld(mark);
+  return () => {
+    standin.switches.release(mark);
+  };
 }

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateParams } from '../../standin/seed/params';
-import { breakWrites, heal, pick, sql, type } from './db_faults';
+import { breakWrites, heal, holdDatabaseWorker, pick, sql, type } from './db_faults';
 import { appPerFile, EN, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -26,6 +26,14 @@ async function sampleTab(i: number) {
 }
 
 const lastSnack = () => snackText(page);
+
+/** Loads the app afresh, nothing read yet, and goes to `to`, where `shown` is drawn. */
+async function reopen(to: string, shown: string) {
+  await page.reload();
+  await page.waitForFunction(() => document.title === 'ready');
+  await go(to);
+  await page.waitForSelector(tid(shown));
+}
 
 beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
@@ -222,5 +230,55 @@ describe('locations', () => {
     await expect.poll(where).toMatch(/\?index=0$/);
     await tab(4);
     await expect.poll(where).toMatch(/\?index=4$/);
+  });
+});
+
+describe('a picker opened while its list is read', () => {
+  const types = () => page.locator(`${tid('search-page-list')} [role="button"]`);
+
+  /** Opens the observation dialog and its type picker while the database answers nothing. */
+  async function openTypesHeld(): Promise<() => void> {
+    await reopen(`/pt/destino/id/${encodeURIComponent(loteId)}?index=3`, 'observation-add');
+    const release = await holdDatabaseWorker(page, app().site.standin);
+    try {
+      await page.click(tid('observation-add'));
+      await page.waitForSelector(tid('observation-dialog'));
+      await page.click(tid('observation-type'));
+      await page.waitForSelector(tid('search-page-reading'));
+      expect(await page.innerText(tid('search-page'))).not.toContain(EN['common.search.empty_data']);
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return release;
+  }
+
+  it('says it reads, and shows the types once the read answers, without being left', async () => {
+    const release = await openTypesHeld();
+    release();
+    await expect.poll(() => types().count()).toBe(2);
+    expect(await page.locator(tid('search-page-reading')).count()).toBe(0);
+    await types().filter({ hasText: 'Quality' }).click();
+    await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+    expect(await page.inputValue(tid('observation-type'))).toBe('Quality');
+    await page.click(tid('observation-close'));
+    await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
+  });
+
+  it('a read that fails says why in the open picker, not "No data"', async () => {
+    await sql(page, 'ALTER TABLE "tipo_observaciones_table" RENAME TO "tipo_observaciones_away"');
+    try {
+      const release = await openTypesHeld();
+      release();
+      const told = page.locator(tid('search-page')).getByRole('alert');
+      await expect.poll(() => told.innerText()).toBe(EN['errors.storage']);
+      expect(await types().count()).toBe(0);
+      await page.click(tid('search-page-back'));
+      await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+      await page.click(tid('observation-close'));
+      await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
+    } finally {
+      await sql(page, 'ALTER TABLE "tipo_observaciones_away" RENAME TO "tipo_observaciones_table"');
+    }
   });
 });

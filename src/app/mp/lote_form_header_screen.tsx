@@ -25,6 +25,7 @@ import {
   DateTextField,
   FormScope,
   FormSection,
+  type ListRead,
   LoaderView,
   SearchListField,
   type SearchPages,
@@ -35,10 +36,12 @@ import type { ValueController } from '../../presentation/shared/value_controller
 import { TitleBar, useGoBack } from '../widgets';
 
 const nameOf = (row: MpLookupRow) => row.nombre ?? '';
+const NONE: readonly never[] = [];
 
 function Lookup<R extends MpLookupRow>({
   controller,
   items,
+  read,
   pages,
   label,
   itemLabel = nameOf,
@@ -46,6 +49,8 @@ function Lookup<R extends MpLookupRow>({
 }: {
   controller: ValueController<R | null>;
   items?: readonly R[] | undefined;
+  /** The read of `items`, when they come from a query. */
+  read?: ListRead;
   /** A long list, read in pages by the search. */
   pages?: SearchPages<R>;
   label: string;
@@ -56,8 +61,9 @@ function Lookup<R extends MpLookupRow>({
   const value = useFollowed(controller);
   return (
     <SearchListField<R>
-      // A list still loading offers nothing to choose.
-      items={items ?? []}
+      // A list still being read: its search says so, and shows it once read.
+      items={items ?? NONE}
+      read={read}
       pages={pages}
       itemLabel={itemLabel}
       value={value}
@@ -78,13 +84,9 @@ function HeaderForm({ form }: { form: MpHeaderFormState }) {
   const fecha = useFollowed(form.fecha);
   const proyecto = useFollowed(form.proyecto);
   const projectId = proyecto?.id ?? 0;
-  const proyectos = useQuery(paramsLookups.proyectosListProvider(db)).data as
-    | readonly MpHeaderProject[]
-    | undefined;
-  const frigorificos = useQuery(paramsLookups.frigorificosListProvider(projectId, db)).data;
-  const variedades = useQuery(
-    paramsLookups.variedadesByCommodityProvider(proyecto?.commodity_id ?? 0, db),
-  ).data;
+  const proyectos = useQuery(paramsLookups.proyectosListProvider(db));
+  const frigorificos = useQuery(paramsLookups.frigorificosListProvider(projectId, db));
+  const variedades = useQuery(paramsLookups.variedadesByCommodityProvider(proyecto?.commodity_id ?? 0, db));
   // Asked for as the form opens, so it is usually known by the save; never waited for.
   const located = useQuery(userLocationQuery()).data;
   const required = (text: string | null | undefined) => (text ? null : ctx.t('validators.empty'));
@@ -123,13 +125,15 @@ function HeaderForm({ form }: { form: MpHeaderFormState }) {
           <FormSection title="Configuraciones" icon={<Tune />}>
             <Lookup
               controller={form.proyecto}
-              items={proyectos}
+              items={proyectos.data as readonly MpHeaderProject[] | undefined}
+              read={proyectos}
               label={ctx.t('form.project')}
               testId="header-proyecto"
             />
             <Lookup
               controller={form.frigorifico}
-              items={frigorificos as readonly MpLookupRow[] | undefined}
+              items={frigorificos.data as readonly MpLookupRow[] | undefined}
+              read={frigorificos}
               label={ctx.t('form.cold_storage')}
               testId="header-frigorifico"
             />
@@ -142,7 +146,8 @@ function HeaderForm({ form }: { form: MpHeaderFormState }) {
             />
             <Lookup
               controller={form.variedad}
-              items={variedades as readonly MpLookupRow[] | undefined}
+              items={variedades.data as readonly MpLookupRow[] | undefined}
+              read={variedades}
               label={ctx.t('form.variety')}
               testId="header-variedad"
             />

@@ -28,6 +28,7 @@ import {
   DateTextField,
   FormScope,
   FormSection,
+  type ListRead,
   LoaderView,
   SearchListField,
   type SearchPages,
@@ -47,6 +48,7 @@ const saveFailed = (ctx: UiContext) => (error: unknown) =>
   });
 
 const nameOf = (row: MpLookupRow) => row.nombre ?? '';
+const NONE: readonly MpLookupRow[] = [];
 
 function SampleSizes({ lote, enabled }: { lote: MpLotes; enabled: boolean }) {
   const ctx = useUiContext();
@@ -70,6 +72,7 @@ function SampleSizes({ lote, enabled }: { lote: MpLotes; enabled: boolean }) {
 function IdLookup<R extends MpLookupRow>({
   controller,
   items,
+  read,
   pages,
   onPicked,
   label,
@@ -81,6 +84,8 @@ function IdLookup<R extends MpLookupRow>({
   controller: ValueController<number | null>;
   /** The list to choose from; or `pages` for a long one, with `items` the chosen row alone. */
   items: readonly R[] | undefined;
+  /** The read of `items`, when they are the whole list. */
+  read?: ListRead;
   pages?: SearchPages<MpLookupRow>;
   /** Before the id is set: the row just picked from the search. */
   onPicked?: (row: MpLookupRow) => void;
@@ -94,7 +99,8 @@ function IdLookup<R extends MpLookupRow>({
   const id = useFollowed(controller);
   return (
     <SearchListField<MpLookupRow>
-      items={items ?? []}
+      items={items ?? NONE}
+      read={read}
       pages={pages}
       itemLabel={itemLabel}
       // A stored id the list lacks shows as unknown and is kept.
@@ -141,14 +147,19 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
   const { db } = useMpServices();
   const projectId = lote.proyectos_id ?? 0;
   const proyecto = useQuery(paramsLookups.proyectoByIdProvider(projectId, db)).data;
-  const lists = {
-    proyectos: useQuery(paramsLookups.proyectosListProvider(db)).data,
-    frigorificos: useQuery(paramsLookups.frigorificosListProvider(projectId, db)).data,
-    variedades: useQuery(paramsLookups.variedadesByCommodityProvider(proyecto?.commodity_id ?? 0, db)).data,
-    transportes: useQuery(paramsLookups.transportesListProvider(db)).data,
-    envases: useQuery(paramsLookups.envasesListProvider(db)).data,
-    categorias: useQuery(paramsLookups.categoriasGranelListProvider(db)).data,
-  } as Record<string, readonly MpLookupRow[] | undefined>;
+  const reads = {
+    proyectos: useQuery(paramsLookups.proyectosListProvider(db)),
+    frigorificos: useQuery(paramsLookups.frigorificosListProvider(projectId, db)),
+    variedades: useQuery(paramsLookups.variedadesByCommodityProvider(proyecto?.commodity_id ?? 0, db)),
+    transportes: useQuery(paramsLookups.transportesListProvider(db)),
+    envases: useQuery(paramsLookups.envasesListProvider(db)),
+    categorias: useQuery(paramsLookups.categoriasGranelListProvider(db)),
+  };
+  // A list's field shows its rows once read, and its search tells how the read stands.
+  const list = (name: keyof typeof reads) => ({
+    items: reads[name].data as readonly MpLookupRow[] | undefined,
+    read: reads[name],
+  });
   // The growers are many: the field reads the chosen one, the search reads pages.
   const client = useQueryClient();
   const productorId = useFollowed(fields.value.productor_origen_id);
@@ -178,7 +189,7 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
       <FormSection title="Configuraciones" icon={<Tune />}>
         <IdLookup
           controller={value.proyectos_id}
-          items={lists.proyectos}
+          {...list('proyectos')}
           label={ctx.t('form.project')}
           enabled={false}
           required
@@ -186,7 +197,7 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
         />
         <IdLookup
           controller={value.frigorificos_id}
-          items={lists.frigorificos}
+          {...list('frigorificos')}
           label={ctx.t('form.cold_storage')}
           enabled={enabled}
           required
@@ -208,7 +219,7 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
         />
         <IdLookup
           controller={value.variedades_id}
-          items={lists.variedades}
+          {...list('variedades')}
           label={ctx.t('form.variety')}
           enabled={enabled}
           testId="info-variedades_id"
@@ -250,14 +261,14 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
         />
         <IdLookup
           controller={value.tipo_transportes_id}
-          items={lists.transportes}
+          {...list('transportes')}
           label={ctx.t('form.transport_type')}
           enabled={enabled}
           testId="info-tipo_transportes_id"
         />
         <IdLookup
           controller={value.tipo_envases_id}
-          items={lists.envases}
+          {...list('envases')}
           label={ctx.t('form.packing')}
           enabled={enabled}
           testId="info-tipo_envases_id"
@@ -272,7 +283,7 @@ function InfoForm({ lote, fields }: { lote: MpLotes; fields: MpLoteFormFields })
         />
         <IdLookup
           controller={value.categorias_granel_id}
-          items={lists.categorias}
+          {...list('categorias')}
           label={ctx.t('form.category')}
           enabled={enabled}
           testId="info-categorias_granel_id"

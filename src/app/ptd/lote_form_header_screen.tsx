@@ -27,6 +27,7 @@ import {
   DateTextField,
   FormScope,
   FormSection,
+  type ListRead,
   QcButton,
   QcButtonStyle,
   SearchListField,
@@ -58,11 +59,18 @@ const DIALOG_ORDER: readonly SelectionName[] = [
   'clase',
 ];
 
-function useLookup(name: SelectionName, clienteId: number): readonly LookupRow[] {
+const NO_ROWS: readonly LookupRow[] = [];
+
+/** A short list's rows once read (none until then), and its read for the picker. */
+function useLookup(name: SelectionName, clienteId: number): { items: readonly LookupRow[]; read?: ListRead } {
   const { db } = usePtdServices().deps;
   // A long list is never read whole: its picker reads it in pages.
-  const query = useQuery({ ...selectionList(name, clienteId, db), enabled: !PAGED_SELECTIONS[name] });
-  return (query.data as readonly LookupRow[] | undefined) ?? [];
+  const paged = PAGED_SELECTIONS[name] !== undefined;
+  const query = useQuery({ ...selectionList(name, clienteId, db), enabled: !paged });
+  return {
+    items: (query.data as readonly LookupRow[] | undefined) ?? NO_ROWS,
+    read: paged ? undefined : query,
+  };
 }
 
 function SelectionField({
@@ -79,7 +87,7 @@ function SelectionField({
   const paged = PAGED_SELECTIONS[name];
   const cliente = useValue(form.selections.cliente);
   const value = useValue(form.selections[name]);
-  const items = useLookup(name, cliente?.id ?? 0);
+  const list = useLookup(name, cliente?.id ?? 0);
   // The commodities are those of the customer: none, no choice.
   const commodities = useQuery({
     ...ptdQueries.hasCommodities(cliente?.id ?? 0, db),
@@ -88,7 +96,8 @@ function SelectionField({
   const usable = name !== 'commodity' || commodities.data === true;
   return (
     <SearchListField<LookupRow>
-      items={items}
+      items={list.items}
+      read={list.read}
       pages={paged ? selectionPages(paged, cliente?.id ?? 0, db) : undefined}
       itemLabel={rowName}
       value={value}

@@ -42,6 +42,8 @@ import {
   selectionRow,
 } from './widgets/selection_fields';
 
+const NO_ROWS: readonly LookupRow[] = [];
+
 function InfoSelection({
   form,
   name,
@@ -57,10 +59,8 @@ function InfoSelection({
   const { db } = usePtdServices().deps;
   const selection = useValue(form.selections[name]);
   const paged = PAGED_SELECTIONS[name];
-  const items =
-    (useQuery({ ...selectionList(name, clienteId, db), enabled: !paged }).data as
-      | readonly LookupRow[]
-      | undefined) ?? [];
+  const list = useQuery({ ...selectionList(name, clienteId, db), enabled: !paged });
+  const items = (list.data as readonly LookupRow[] | undefined) ?? NO_ROWS;
   // A long list is never read whole: the lot reads its chosen row alone.
   const own = useQuery({
     ...selectionRow(paged ?? 'vessel', selection.id ?? 0, clienteId, db),
@@ -78,6 +78,7 @@ function InfoSelection({
   return (
     <SearchListField<LookupRow>
       items={items}
+      read={paged ? undefined : list}
       pages={paged ? selectionPages(paged, clienteId, db) : undefined}
       itemLabel={rowName}
       value={shown}

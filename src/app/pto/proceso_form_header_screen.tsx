@@ -49,7 +49,7 @@ function HeaderForm({ form }: { form: PtoHeaderFormState }) {
   const productor = useValue(form.productor);
   const variedad = useValue(form.variedad);
   const projectId = proyecto?.id ?? 0;
-  const { proyectos, frigorificos } = usePtoLookups(services.deps, { proyectoId: projectId });
+  const { proyectos, frigorificos, reads } = usePtoLookups(services.deps, { proyectoId: projectId });
   const varieties = usePtoVarietyPicker(services.deps, {
     proyectoId: projectId,
     commodityId: proyecto?.commodity_id ?? 0,
@@ -95,6 +95,7 @@ function HeaderForm({ form }: { form: PtoHeaderFormState }) {
         <FormSection title="Clasificación" icon={<Category />}>
           <SearchListField
             items={proyectos}
+            read={reads.proyectos}
             itemLabel={projectName}
             value={proyecto}
             onChanged={(p) => form.proyecto.set(p)}
@@ -104,6 +105,7 @@ function HeaderForm({ form }: { form: PtoHeaderFormState }) {
           />
           <SearchListField
             items={frigorificos}
+            read={reads.frigorificos}
             itemLabel={coldStoreName}
             value={frigorifico}
             onChanged={(f) => form.frigorifico.set(f)}

@@ -104,6 +104,7 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
         />
         <SearchListField
           items={lists.proyectos}
+          read={lists.reads.proyectos}
           itemLabel={project.label}
           value={project.value}
           onChanged={() => {}}
@@ -114,6 +115,7 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
         />
         <SearchListField
           items={lists.frigorificos}
+          read={lists.reads.frigorificos}
           itemLabel={plant.label}
           value={plant.value}
           onChanged={(f) => form.frigorifico.set(f)}

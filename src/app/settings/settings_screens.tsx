@@ -55,6 +55,7 @@ function SettingsPage({ title, children }: { title: string; children: ReactNode 
 }
 
 const nameOf = (row: NamedRow) => row.nombre ?? '';
+const NONE: readonly NamedRow[] = [];
 
 export function DefaultConfigScreen() {
   const { t } = useTranslation();
@@ -63,12 +64,10 @@ export function DefaultConfigScreen() {
   const queryClient = useQueryClient();
   const project = useQuery(authProjectQuery()).data as NamedRow | null | undefined;
   const plant = useQuery(authFrigorificoQuery()).data as NamedRow | null | undefined;
-  const projects = useQuery(paramsLookups.proyectosListProvider()).data as readonly NamedRow[] | undefined;
+  const projects = useQuery(paramsLookups.proyectosListProvider());
   const projectId = project?.id ?? 0;
   // Project 0 (none chosen) has no cold stores.
-  const plants = useQuery(paramsLookups.frigorificosListProvider(projectId)).data as
-    | readonly NamedRow[]
-    | undefined;
+  const plants = useQuery(paramsLookups.frigorificosListProvider(projectId));
   const notEmpty = useMemo(() => Validators.validateString(), []);
 
   return (
@@ -77,23 +76,22 @@ export function DefaultConfigScreen() {
         Seleccione proyecto y planta predeterminados para la modulos de digitación de calidad.
       </Typography>
       <SearchListField<NamedRow>
-        items={projects ?? []}
+        items={(projects.data ?? NONE) as readonly NamedRow[]}
+        read={projects}
         itemLabel={nameOf}
         value={project ?? null}
         label={t('form.project')}
         validator={notEmpty}
-        // The search page takes the choices when it opens: not before they are read.
-        enabled={projects !== undefined}
         onChanged={(row) => void chooseDefaultProject(queryClient, row)}
         testId="default-project"
       />
       <SearchListField<NamedRow>
-        items={projectId === 0 ? [] : (plants ?? [])}
+        items={(projectId === 0 ? NONE : (plants.data ?? NONE)) as readonly NamedRow[]}
+        read={projectId === 0 ? undefined : plants}
         itemLabel={nameOf}
         value={plant ?? null}
         label={t('form.cold_storage')}
         validator={notEmpty}
-        enabled={projectId === 0 || plants !== undefined}
         onChanged={(row) => void chooseDefaultFrigorifico(row)}
         testId="default-plant"
       />

@@ -6,19 +6,20 @@ import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Embalajes, Frigorificos, Productores, Variedades } from '../../database/tables/parameters';
 import type { Proyectos } from '../../database/tables/projects';
 import { paramsLookups } from '../params/lookups';
-import type { SearchPages } from '../shared/inputs/search_list_field';
+import type { ListRead, SearchPages } from '../shared/inputs/search_list_field';
 import type { PtoDeps } from './pto_deps';
 
 const NONE: readonly never[] = [];
 
-/** The rows of a short list once read (empty until then). */
+/** The rows of a short list once read (empty until then), and each list's read for its picker. */
 export function usePtoLookups(deps: Pick<PtoDeps, 'db'>, ids: { readonly proyectoId: number }) {
   const { db } = deps;
-  const proyectos = useQuery(paramsLookups.proyectosListProvider(db)).data;
-  const frigorificos = useQuery(paramsLookups.frigorificosListProvider(ids.proyectoId, db)).data;
+  const proyectos = useQuery(paramsLookups.proyectosListProvider(db));
+  const frigorificos = useQuery(paramsLookups.frigorificosListProvider(ids.proyectoId, db));
   return {
-    proyectos: (proyectos ?? NONE) as readonly Proyectos[],
-    frigorificos: (frigorificos ?? NONE) as unknown as readonly Frigorificos[],
+    proyectos: (proyectos.data ?? NONE) as readonly Proyectos[],
+    frigorificos: (frigorificos.data ?? NONE) as unknown as readonly Frigorificos[],
+    reads: { proyectos: proyectos as ListRead, frigorificos: frigorificos as ListRead },
   };
 }
 

@@ -45,7 +45,10 @@ export interface UiContext {
   readonly services: SharedUiServices;
   readonly t: (key: string, options?: Record<string, unknown>) => string;
   readonly language: string;
-  /** Shows a modal view; resolves with what it closes with. */
+  /**
+   * Shows a modal view; resolves with what it closes with. The view is built once, at the call: one
+   * that shows what a screen reads follows it itself (a search follows its field's `LiveList`).
+   */
   open<T>(render: (close: (value: T) => void) => ReactNode): Promise<T>;
   /** Hides the snack bar shown (unless `queue`) and shows this one. */
   snack(request: SnackBarRequest, options?: { queue?: boolean }): void;

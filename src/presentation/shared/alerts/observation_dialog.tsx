@@ -9,7 +9,7 @@ import type { AppService } from '../../../models/enums';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../buttons/qc_button';
 import { CustomTextField } from '../inputs/custom_text_field';
 import { FormScope } from '../inputs/form_scope';
-import { SearchListField, SearchType } from '../inputs/search_list_field';
+import { type ListRead, SearchListField, SearchType } from '../inputs/search_list_field';
 import { TextController } from '../text_controller';
 import type { TipoObservacionesLike, UiContext } from '../ui_context';
 
@@ -40,7 +40,9 @@ function ObservationPage({
   close: (answer: ObservationAnswer | null) => void;
 }) {
   const [types, setTypes] = useState<readonly TipoObservacionesLike[]>([]);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  // The types' read: a picker opened before it answers shows them once it does.
+  const [read, setRead] = useState<ListRead>({ status: 'pending', error: null });
+  const loadError = read.status === 'error' ? failureText(read.error, ctx.t) : null;
   const [selected, setSelected] = useState<TipoObservacionesLike | null>(null);
   const [tried, setTried] = useState(false);
   const [storing, setStoring] = useState(false);
@@ -51,14 +53,18 @@ function ObservationPage({
   useEffect(() => {
     let live = true;
     const load = ctx.services.observationTypes;
-    if (!load) return;
+    if (!load) {
+      setRead({ status: 'success', error: null });
+      return;
+    }
     load(module).then(
       (list) => {
         if (!live) return;
         setTypes(list);
-        if (list.length > 0) setSelected(list[0]);
+        setRead({ status: 'success', error: null });
+        if (list.length > 0) setSelected((chosen) => chosen ?? list[0]);
       },
-      (e: unknown) => live && setLoadError(failureText(e, ctx.t)),
+      (error: unknown) => live && setRead({ status: 'error', error }),
     );
     return () => {
       live = false;
@@ -116,6 +122,7 @@ function ObservationPage({
             <FormScope submitted={tried || (loadError !== null && types.length === 0)}>
               <SearchListField
                 items={types}
+                read={read}
                 itemLabel={label}
                 value={selected}
                 onChanged={setSelected}

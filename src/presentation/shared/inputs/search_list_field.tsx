@@ -1,4 +1,6 @@
-// A read-only field showing the chosen item; a tap opens a full-screen search over the items.
+// A read-only field showing the chosen item; a tap opens a full-screen search over the items. The open
+// search follows the field's items as they are now (a list still being read when it opened shows once it
+// is read), never the ones of the tap.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -7,6 +9,7 @@ import Search from '@mui/icons-material/Search';
 import {
   AppBar,
   Box,
+  CircularProgress,
   Dialog,
   IconButton,
   InputBase,
@@ -18,10 +21,11 @@ import {
   Typography,
 } from '@mui/material';
 import { keepPreviousData, type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { labelMatches, searchKey } from '../../../database/utils/text_search';
 import { failureText } from '../../../helpers/failure';
 import { type LivePagedQueryOptions, livePagedQuery } from '../state/live_query';
+import { StateHolder } from '../state/state_holder';
 import { type UiContext, useUiContext } from '../ui_context';
 import { CustomTextField, type Validator } from './custom_text_field';
 import { useShownText } from './shown_text';
@@ -43,6 +47,38 @@ export function getSuggestionList<T>(items: readonly T[], label: (item: T) => st
  * a search key (`searchKey`), in list order, by the rule of `getSuggestionList`.
  */
 export type SearchPages<T> = (key: string) => LivePagedQueryOptions<T, QueryKey>;
+
+/** Where a list is: read, still being read, or failed (with the sentence that says why). */
+export type ListStatus = 'ready' | 'reading' | { failed: string };
+
+/** A list's read as a query tells it (`useQuery`'s result will do); a pending read is one under way. */
+export interface ListRead {
+  readonly status: 'pending' | 'error' | 'success';
+  readonly error: unknown;
+}
+
+export function listStatus(read: ListRead | undefined, t: UiContext['t']): ListStatus {
+  if (!read || read.status === 'success') return 'ready';
+  return read.status === 'pending' ? 'reading' : { failed: failureText(read.error, t) };
+}
+
+const sameStatus = (a: ListStatus, b: ListStatus) =>
+  a === b || (typeof a === 'object' && typeof b === 'object' && a.failed === b.failed);
+
+interface ShownList<T> {
+  readonly items: readonly T[];
+  readonly status: ListStatus;
+}
+
+/** The items a search shows, as its field has them now: the field sets them, the open search follows. */
+export class LiveList<T> extends StateHolder<ShownList<T>> {
+  update(items: readonly T[], status: ListStatus): void {
+    const now = this.value;
+    if (now.items !== items || !sameStatus(now.status, status)) this.set({ items, status });
+  }
+}
+
+const NO_ITEMS: readonly never[] = [];
 
 /** Rows to read ahead of the end of the list, in pixels. */
 const READ_AHEAD_PX = 600;
@@ -69,8 +105,8 @@ function SearchFrame<T>({
   query: string;
   setQuery: (q: string) => void;
   shown: readonly T[];
-  /** What stands in place of an empty list: nothing while it reads, or a text. */
-  status: 'ready' | 'reading' | { failed: string };
+  /** What stands in place of an empty list: a progress while it reads, or a text. */
+  status: ListStatus;
   onScroll?: (list: HTMLElement) => void;
   listRef?: RefObject<HTMLUListElement | null>;
 }) {
@@ -116,7 +152,14 @@ function SearchFrame<T>({
         </Toolbar>
       </AppBar>
       {shown.length === 0 ? (
-        status === 'reading' ? null : (
+        status === 'reading' ? (
+          <Box
+            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            data-testid="search-page-reading"
+          >
+            <CircularProgress aria-label={ctx.t('actions.loading')} />
+          </Box>
+        ) : (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography role={status === 'ready' ? undefined : 'alert'}>
               {status === 'ready' ? ctx.t('common.search.empty_data') : status.failed}
@@ -145,11 +188,15 @@ function SearchFrame<T>({
   );
 }
 
-function ItemsSearchPage<T>(props: SearchPageProps<T> & { items: readonly T[] }) {
+function ItemsSearchPage<T>({ list, ...props }: SearchPageProps<T> & { list: LiveList<T> }) {
   const [query, setQuery] = useState('');
+  const { items, status } = useSyncExternalStore(
+    (listener) => list.subscribe(listener),
+    () => list.value,
+  );
   // Filtered as the user types: the list answers every letter.
-  const shown = getSuggestionList(props.items, props.label, query);
-  return <SearchFrame {...props} query={query} setQuery={setQuery} shown={shown} status="ready" />;
+  const shown = getSuggestionList(items, props.label, query);
+  return <SearchFrame {...props} query={query} setQuery={setQuery} shown={shown} status={status} />;
 }
 
 function PagedSearchPage<T>(props: SearchPageProps<T> & { pages: SearchPages<T> }) {
@@ -196,15 +243,19 @@ function PagedSearchPage<T>(props: SearchPageProps<T> & { pages: SearchPages<T> 
   );
 }
 
-/** `title` names the search (the field's label). */
+/**
+ * `title` names the search (the field's label). The search shows `items` as they are while it is open:
+ * a fixed list, or a `LiveList` its owner keeps current.
+ */
 export function searchValues<T>(
   ctx: UiContext,
-  items: readonly T[],
+  items: readonly T[] | LiveList<T>,
   label: (item: T) => string,
   title?: string,
 ): Promise<T | null> {
+  const list = items instanceof LiveList ? items : new LiveList<T>({ items, status: 'ready' });
   return ctx.open<T | null>((close) => (
-    <ItemsSearchPage ctx={ctx} items={items} label={label} title={title} close={close} />
+    <ItemsSearchPage ctx={ctx} list={list} label={label} title={title} close={close} />
   ));
 }
 
@@ -223,6 +274,11 @@ export function searchPages<T>(
 export interface SearchListFieldProps<T> {
   /** The choices, held whole; or `pages` for a long list. */
   items?: readonly T[];
+  /**
+   * The read of `items` when they come from a query: while it is pending the search says it reads,
+   * when it failed it says why; without it `items` are the whole list.
+   */
+  read?: ListRead;
   /** A long list the search reads in pages (in place of `items`). */
   pages?: SearchPages<T>;
   itemLabel: (item: T) => string;
@@ -236,7 +292,8 @@ export interface SearchListFieldProps<T> {
 }
 
 export function SearchListField<T>({
-  items = [],
+  items = NO_ITEMS,
+  read,
   pages,
   itemLabel,
   onChanged,
@@ -249,6 +306,12 @@ export function SearchListField<T>({
   const ctx = useUiContext();
   const shown = value === null || value === undefined ? '' : itemLabel(value);
   const controller = useShownText(shown);
+  const status = listStatus(read, ctx.t);
+  const live = useRef<LiveList<T> | null>(null);
+  if (live.current === null) live.current = new LiveList<T>({ items, status });
+  const list = live.current;
+  // An open search hears of what the field was given since it opened.
+  useLayoutEffect(() => list.update(items, status));
   return (
     <CustomTextField
       controller={controller}
@@ -262,7 +325,7 @@ export function SearchListField<T>({
         if (!enabled) return;
         const picked = pages
           ? await searchPages(ctx, pages, itemLabel, label)
-          : await searchValues(ctx, items, itemLabel, label);
+          : await searchValues(ctx, list, itemLabel, label);
         if (picked !== null) onChanged(picked);
       }}
     />
