@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { createDownloadDb } from '../src/core/common/download_test_db';
 import { GeoParamState } from '../src/presentation/params/geo_param_state';
 import { ParametersState } from '../src/presentation/params/parameters_state';
+import { createDownloadDb } from '../src/test_support/download_db';
 import { connectClient } from '../src/test_support/standin_client';
 import { FLOOR_SOURCES } from './download_floor';
 

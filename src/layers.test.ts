@@ -34,11 +34,7 @@ function databaseRank(file: string): number {
 }
 
 function isTestOnly(file: string): boolean {
-  return (
-    /\.test\.tsx?$/.test(file) ||
-    file.startsWith('test_support/') ||
-    /(^|\/)[^/]*test_(env|fixture|db)[^/]*\.tsx?$/.test(file)
-  );
+  return /\.test\.tsx?$/.test(file) || file.startsWith('test_support/');
 }
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
@@ -102,6 +98,30 @@ describe('import layers', () => {
       })
       .map((e) => `${e.from} -> ${e.to}`);
     expect(upward).toEqual([]);
+  });
+
+  it('keeps node: modules out of what the browser loads', () => {
+    const next = new Map<string, string[]>();
+    for (const e of all) next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const to of next.get(file) ?? []) visit(to);
+    };
+    visit('main.tsx');
+    visit('platform/sqlite/sqlite.worker.ts');
+    const nodeImports = [...seen].flatMap((file) => {
+      const text = readFileSync(join(src, file), 'utf8');
+      // `typeof import('node:…')` names a type only; nothing of it reaches the bundle.
+      return [...text.matchAll(IMPORT)]
+        .filter((m) => !text.slice(0, m.index).endsWith('typeof '))
+        .map((m) => m[1] ?? m[2])
+        .filter((spec) => spec?.startsWith('node:'))
+        .map((spec) => `${file} -> ${spec}`);
+    });
+    expect(seen.size).toBeGreaterThan(100);
+    expect(nodeImports).toEqual([]);
   });
 
   it('imports only from lower parts inside the database', () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PING_PATH } from '../../standin/routes/ping';
-import { startStandin } from '../config/api/test_env';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { MemoryNetwork } from '../platform/reachability';
+import { startStandin } from '../test_support/test_env';
 import { ConnectionsPlugin } from './connections_plugin';
 
 /** A fetch that answers at once and counts its calls. */

@@ -6,10 +6,10 @@ import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverClient } from '../config/api/server_client';
 import { getAsStream } from '../config/api/streamed_answer';
-import { createTestEnv, SHORT_TIMEOUT_MS, type TestEnv } from '../config/api/test_env';
 import { DateTime } from '../models/date_time';
 import { NodeRawConnection } from '../platform/sqlite/node_driver';
 import { tempDirPerTest } from '../test_support/temp_dir';
+import { createTestEnv, SHORT_TIMEOUT_MS, type TestEnv } from '../test_support/test_env';
 import { FAILURE_KEYS, failureOf, failureText, reasonOf } from './failure';
 
 let env: TestEnv;

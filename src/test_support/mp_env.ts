@@ -7,12 +7,12 @@
 // "Frutos blandos"; one observation type of the service; three photo groups. Project 3 has no template.
 
 import { afterAll, beforeAll } from 'vitest';
-import { createDownloadEnv, type DownloadEnv } from '../core/common/download_test_env';
 import type { AppDataBase } from '../database/app_data_base';
 import { prepareNodeServices } from '../database/migrations/node_setup';
 import type { MpImagesUseCases } from '../database/use_cases/mp/mp_images_use_cases';
 import type { MPLotesUseCases } from '../database/use_cases/mp/mp_lotes_use_cases';
 import type { RawConnection } from '../platform/sqlite/types';
+import { createDownloadEnv, type DownloadEnv } from './download_env';
 import { ptdStandinDbPerTest } from './ptd_standin_db';
 
 export interface MpTestDb {

@@ -14,12 +14,12 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { createDownloadEnv } from '../core/common/download_test_env';
 import type { AppDataBase, ConstructOptions } from '../database/app_data_base';
 import { openDatabaseFile, prepareNodeServices } from '../database/migrations/node_setup';
 import type { RawConnection, SqlRequest } from '../platform/sqlite/types';
 import { GeoParamState } from '../presentation/params/geo_param_state';
 import { ParametersState } from '../presentation/params/parameters_state';
+import { createDownloadEnv } from './download_env';
 import { tempDirPerTest } from './temp_dir';
 
 export interface PtdTestDb {

@@ -2,7 +2,6 @@
 // of what the device marks as sent against what the server holds.
 
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
-import type { DownloadEnv } from '../core/common/download_test_env';
 import {
   attributesBody,
   checklistBody,
@@ -30,6 +29,7 @@ import {
 } from '../database/tables/ptd/ptd_muestra_rows_tables';
 import { ptdMuestraTable } from '../database/tables/ptd/ptd_muestra_table';
 import type { PtdSampleScoring, PtdUploadDeps } from '../presentation/ptd/upload_state';
+import type { DownloadEnv } from './download_env';
 import {
   type Audit,
   auditRecords,

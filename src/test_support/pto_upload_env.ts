@@ -4,7 +4,6 @@
 
 import { QueryClient } from '@tanstack/react-query';
 import { PTO_KINDS, ptoUploads } from '../../standin/routes/pto_upload';
-import type { DownloadEnv } from '../core/common/download_test_env';
 import {
   albumBody,
   caracteristicasBody,
@@ -37,6 +36,7 @@ import { SerialQueue } from '../helpers/serial_queue';
 import { ImageCollection } from '../models/enums';
 import type { PtoUploadDeps } from '../presentation/pto/upload_state';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
+import type { DownloadEnv } from './download_env';
 import {
   type Audit,
   auditRecords,

@@ -6,10 +6,10 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach } from 'vitest';
 import type { RouteSwitch } from '../../standin/switches';
 import type { StoredRecord, UploadStore } from '../../standin/upload_store';
-import { createDownloadEnv, type DownloadEnv } from '../core/common/download_test_env';
 import type { Table } from '../database/sql/table';
 import { AppMetaData } from '../helpers/app_meta_data';
 import { locator } from '../helpers/service_locator';
+import { createDownloadEnv, type DownloadEnv } from './download_env';
 
 const es = JSON.parse(
   readFileSync(new URL('../../public/assets/translations/es.json', import.meta.url), 'utf8'),

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BUILD, createTestEnv, startStandin, type TestEnv } from '../../test_support/test_env';
 import { APP_HOST_URL_KEY, normalizeServerAddress } from './server_manager';
-import { BUILD, createTestEnv, startStandin, type TestEnv } from './test_env';
 
 let env: TestEnv;
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../standin/seed/users';
-import { createTestEnv, type TestEnv } from '../../config/api/test_env';
 import { StoragePlugin } from '../../helpers/storage_plugin';
 import { AuthController } from '../../presentation/auth/auth_controller';
+import { createTestEnv, type TestEnv } from '../../test_support/test_env';
 import { AuthActions } from './auth_actions';
 
 const ANA = SEED_USERS[0];

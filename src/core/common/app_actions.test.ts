@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDownloadEnv, type DownloadEnv } from '../../test_support/download_env';
 import { AppActions, AppVersion, UpdateModel } from './app_actions';
-import { createDownloadEnv, type DownloadEnv } from './download_test_env';
 
 describe('AppVersion', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadEnvPerFile } from './download_test_env';
+import { downloadEnvPerFile } from '../../test_support/download_env';
 import { GeoActions, ParamsActions } from './params_actions';
 import { ProjectsActions } from './projects_actions';
 import type { ListFetch } from './server_lists';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { downloadEnvPerFile } from '../../test_support/download_env';
 import { PtoProcessParams } from '../pto/params';
-import { downloadEnvPerFile } from './download_test_env';
 import { PtsLoteParams } from './pts_lote_params';
 import type { ModuleListFetch } from './server_lists';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serverClient } from '../../config/api/server_client';
 import type { JsonObject } from '../../database/utils/server_values';
-import { downloadEnvPerFile } from './download_test_env';
+import { downloadEnvPerFile } from '../../test_support/download_env';
 import { readListInSlices } from './server_lists';
 
 const env = downloadEnvPerFile();

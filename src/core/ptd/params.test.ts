@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadEnvPerFile } from '../common/download_test_env';
+import { downloadEnvPerFile } from '../../test_support/download_env';
 import type { ModuleListFetch } from '../common/server_lists';
 import { PtdLoteParams } from './params';
 

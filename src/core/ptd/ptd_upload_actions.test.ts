@@ -12,10 +12,10 @@ import {
   ptdMuestraSumatoriaTable,
 } from '../../database/tables/ptd/ptd_muestra_rows_tables';
 import { ptdMuestraTable } from '../../database/tables/ptd/ptd_muestra_table';
+import type { DownloadEnv } from '../../test_support/download_env';
 import { AT_TEXT, seedPtdUploadLot, seedPtdUploadMasters } from '../../test_support/ptd_upload_fixture';
 import { schemaDbPerTest } from '../../test_support/schema_db';
 import { uploadEnvPerTest } from '../../test_support/upload_audit';
-import type { DownloadEnv } from '../common/download_test_env';
 import { PtdLoteActions } from './ptd_lote_actions';
 import { PtdSampleActions } from './ptd_sample_actions';
 import { characteristicValor, PTD_UPLOAD_PATHS } from './ptd_upload_bodies';

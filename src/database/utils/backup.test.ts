@@ -2,14 +2,19 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { connectionOver } from '../../platform/sqlite/connection';
+import { exportDatabaseToDirectory } from '../../platform/sqlite/node_backup';
 import { NodeRawConnection } from '../../platform/sqlite/node_driver';
 import { tempDirPerTest } from '../../test_support/temp_dir';
 import { openDatabaseFile, prepareNodeServices } from '../migrations/node_setup';
 import { readAllRows, readSchema } from '../migrations/schema_snapshot';
-import { backupFileName, backupOutcome, exportDatabaseToDirectory } from './backup';
+import type { SqlDatabase } from '../sql/database';
+import { backupConnection, backupFileName, backupOutcome } from './backup';
 
 const tempDir = tempDirPerTest();
 beforeAll(prepareNodeServices);
+
+const exportTo = (db: SqlDatabase, directory: string, at = new Date()) =>
+  exportDatabaseToDirectory(backupConnection(db), directory, backupFileName(at));
 
 async function contents(path: string) {
   const raw = NodeRawConnection.open(path);
@@ -40,13 +45,13 @@ describe('exporting the database in Node', () => {
     const at = new Date(2024, 2, 5, 14, 7, 9);
     try {
       // Nothing has touched the database yet: the export opens it.
-      const path = await exportDatabaseToDirectory(db, target, at);
+      const path = await exportTo(db, target, at);
       expect(path).toBe(join(target, '2024-03-05_14-07-09_backup.sqlite'));
       await db.customStatement(
         "INSERT INTO clientes_table (id, created_at, nombre, razon_social, rut, codigo_homologacion, hex_color_principal, hex_color_secundario) VALUES (7, 0, 'Uno', 'Uno SA', '1-9', 'H', '#000000', '#ffffff')",
       );
       // A second export within the same second replaces the first.
-      await exportDatabaseToDirectory(db, target, at);
+      await exportTo(db, target, at);
       expect(readdirSync(target)).toEqual(['2024-03-05_14-07-09_backup.sqlite']);
       const copy = await contents(path);
       const source = { schema: await readSchema(db.executor), rows: await readAllRows(db.executor) };
@@ -67,9 +72,9 @@ describe('exporting the database in Node', () => {
     writeFileSync(blocker, 'x');
     const { db, close } = openDatabaseFile(join(dir, 'live.sqlite'));
     try {
-      const outcome = await backupOutcome(() => exportDatabaseToDirectory(db, blocker));
+      const outcome = await backupOutcome(() => exportTo(db, blocker));
       expect(outcome.ok).toBe(false);
-      const ok = await backupOutcome(() => exportDatabaseToDirectory(db, join(dir, 'fine')));
+      const ok = await backupOutcome(() => exportTo(db, join(dir, 'fine')));
       expect(ok).toEqual({ ok: true, file: expect.stringMatching(/_backup\.sqlite$/) });
       expect(existsSync(ok.ok ? ok.file : '')).toBe(true);
     } finally {

@@ -11,26 +11,10 @@ export function backupFileName(now: Date = new Date()): string {
   );
 }
 
-function connectionOf(db: SqlDatabase): Connection {
+/** The connection a backup runs on: the database's own, never a transaction's handle. */
+export function backupConnection(db: SqlDatabase): Connection {
   if (!(db.executor instanceof Connection)) throw new Error('A backup cannot be taken inside a transaction');
   return db.executor;
-}
-
-/** Node: a consistent copy written by SQLite into `directory`; returns its path. */
-export async function exportDatabaseToDirectory(
-  db: SqlDatabase,
-  directory: string,
-  now = new Date(),
-): Promise<string> {
-  const { mkdirSync, existsSync, rmSync } = await import('node:fs');
-  const { join } = await import('node:path');
-  const path = join(directory, backupFileName(now));
-  mkdirSync(directory, { recursive: true });
-  if (existsSync(path)) rmSync(path);
-  await connectionOf(db).exclusive(async (raw) => {
-    await raw.execute([{ op: 'run', sql: 'VACUUM INTO ?', args: [path] }], false);
-  });
-  return path;
 }
 
 interface ExportingRaw {
@@ -43,7 +27,7 @@ export async function exportDatabaseBytes(
   now = new Date(),
 ): Promise<{ name: string; bytes: Uint8Array }> {
   const name = backupFileName(now);
-  const bytes = await connectionOf(db).exclusive(async (raw) => {
+  const bytes = await backupConnection(db).exclusive(async (raw) => {
     const exporter = raw as unknown as Partial<ExportingRaw>;
     if (typeof exporter.exportDatabase !== 'function') throw new Error('This database engine cannot export');
     return exporter.exportDatabase();

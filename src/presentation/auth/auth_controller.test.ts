@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../standin/seed/users';
-import { createTestEnv, startStandin, type TestEnv } from '../../config/api/test_env';
 import { MemoryStorage, StoragePlugin } from '../../helpers/storage_plugin';
 import { AuthState } from '../../models/session';
 import type { Usuario } from '../../models/usuario';
+import { createTestEnv, startStandin, type TestEnv } from '../../test_support/test_env';
 import {
   AuthController,
   LAST_USER_KEY,

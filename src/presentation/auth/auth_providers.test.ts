@@ -2,9 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'jotai/vanilla';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../standin/seed/users';
-import { createTestEnv, type TestEnv } from '../../config/api/test_env';
 import { locator } from '../../helpers/service_locator';
 import { AuthState } from '../../models/session';
+import { createTestEnv, type TestEnv } from '../../test_support/test_env';
 import {
   authController,
   authControllerProvider,

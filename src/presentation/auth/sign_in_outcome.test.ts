@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../standin/seed/users';
-import { createTestEnv, type TestEnv } from '../../config/api/test_env';
 import { StoragePlugin } from '../../helpers/storage_plugin';
+import { createTestEnv, type TestEnv } from '../../test_support/test_env';
 import { AuthController } from './auth_controller';
 
 let env: TestEnv;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../core/common/download_test_db';
-import { downloadEnvPerFile } from '../../core/common/download_test_env';
 import { GeoActions } from '../../core/common/params_actions';
 import type { SqlDatabase } from '../../database/sql/database';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
+import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../test_support/download_db';
+import { downloadEnvPerFile } from '../../test_support/download_env';
 import { tempDirPerTest } from '../../test_support/temp_dir';
 import type { DownloadStatus } from './download_status';
 import { LIST_DOWNLOADS, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';

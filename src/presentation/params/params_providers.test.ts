@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDownloadEnv, type DownloadEnv } from '../../core/common/download_test_env';
 import type { AppMetaData } from '../../helpers/app_meta_data';
+import { createDownloadEnv, type DownloadEnv } from '../../test_support/download_env';
 import { appUpdateProvider, invalidateAppUpdate } from './params_providers';
 
 let env: DownloadEnv;

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestEnv, TEST_LOOKUP_TOKEN, type TestEnv } from '../../config/api/test_env';
 import { WorkspaceActions } from '../../core/workspace/workspace_actions';
 import { defineTable } from '../../database/sql/table';
 import { countUnsentRecords } from '../../database/use_cases/unsent_records';
@@ -9,6 +8,7 @@ import { StoragePlugin } from '../../helpers/storage_plugin';
 import { MemorySupportFiles } from '../../helpers/support_files';
 import { WorkspaceConfig } from '../../models/workspace_config';
 import { testDbPerTest } from '../../test_support/test_db';
+import { createTestEnv, TEST_LOOKUP_TOKEN, type TestEnv } from '../../test_support/test_env';
 import { WORKSPACE_SETTINGS_KEY, WorkspaceMessages, WorkspaceState } from './workspace_state';
 
 const recordsTable = defineTable({

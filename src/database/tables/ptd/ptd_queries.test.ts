@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { SyncStatus, TipoDefecto } from '../../../models/enums';
+import { ptdFixtureDbPerTest, T } from '../../../test_support/ptd_fixture';
 import { readOne } from '../../sql/batched_reads';
 import { TableManager } from '../../sql/manager';
 import {
@@ -33,7 +34,6 @@ import {
   setPtdLoteSyncStatus,
   updatePtdLoteHeader,
 } from '.';
-import { ptdFixtureDbPerTest, T } from './test_fixture';
 
 const open = ptdFixtureDbPerTest();
 

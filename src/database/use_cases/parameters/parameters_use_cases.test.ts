@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDownloadDb, DOWNLOAD_TABLES as T } from '../../../core/common/download_test_db';
+import { createDownloadDb, DOWNLOAD_TABLES as T } from '../../../test_support/download_db';
 import { tempDirPerTest } from '../../../test_support/temp_dir';
 import { CaracteristicasWithProps } from '../../tables/defectos/server_forms';
 import { GeoUseCases } from './geo_use_cases';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ptdFixtureDbPerTest, T } from '../../../../test_support/ptd_fixture';
 import { TableManager } from '../../../sql/manager';
-import { ptdFixtureDbPerTest, T } from '../test_fixture';
 import {
   checklistItemById,
   checklistItemsFor,

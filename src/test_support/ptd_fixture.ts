@@ -5,13 +5,13 @@
 // M1's two quality defects tie on score 3 with 12.50 % and 9.50 %; its summation rows tie on score 3
 // with sums 22.00 and 9.75. Some rows point at master data that is missing on purpose (ids 404, 999).
 
-import { DateTime } from '../../../models/date_time';
-import { RangedTolerance } from '../../../models/tolerance';
-import { schemaDbPerTest, seed } from '../../../test_support/schema_db';
-import type { SqlDatabase } from '../../sql/database';
-import type { Table } from '../../sql/table';
-import { clientesTable } from '../common/clientes_table';
-import { ptdTables } from '.';
+import type { SqlDatabase } from '../database/sql/database';
+import type { Table } from '../database/sql/table';
+import { clientesTable } from '../database/tables/common/clientes_table';
+import { ptdTables } from '../database/tables/ptd';
+import { DateTime } from '../models/date_time';
+import { RangedTolerance } from '../models/tolerance';
+import { schemaDbPerTest, seed } from './schema_db';
 
 const at = (day: number, hour = 10) => DateTime.local(2024, 5, day, hour);
 const band = (numero: number, min: number, max: number) =>

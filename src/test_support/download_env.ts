@@ -1,11 +1,11 @@
 // Test support: the real stand-in on a free port with a signed-in inspector.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { getParamList, seedParams, setParamList, setParamText } from '../../../standin/routes/params';
-import type { ParamsSeedOptions } from '../../../standin/seed/params';
-import { SEED_USERS } from '../../../standin/seed/users';
-import { createTestEnv, type TestEnv } from '../../config/api/test_env';
-import { AuthActions } from '../auth/auth_actions';
+import { getParamList, seedParams, setParamList, setParamText } from '../../standin/routes/params';
+import type { ParamsSeedOptions } from '../../standin/seed/params';
+import { SEED_USERS } from '../../standin/seed/users';
+import { AuthActions } from '../core/auth/auth_actions';
+import { createTestEnv, type TestEnv } from './test_env';
 
 export interface DownloadEnv extends TestEnv {
   /** Serves `body` for one download path from now on. */

@@ -1,15 +1,15 @@
 // Test wiring of the server access against the real stand-in server (Node only).
 import type { AxiosInstance } from 'axios';
-import { createStandin, type Standin } from '../../../standin/app';
-import type { RouteSwitch } from '../../../standin/switches';
-import { AppMetaData, type BuildInfo } from '../../helpers/app_meta_data';
-import { HttpLog, httpLogKey } from '../../helpers/http_log';
-import { AppLog, appLogKey } from '../../helpers/log_buffer';
-import { locator } from '../../helpers/service_locator';
-import { MemoryStorage, StoragePlugin } from '../../helpers/storage_plugin';
-import { MemorySecureStore } from '../../platform/secure_store';
-import { SessionCredentials } from './credentials';
-import { ServerManager } from './server_manager';
+import { createStandin, type Standin } from '../../standin/app';
+import type { RouteSwitch } from '../../standin/switches';
+import { SessionCredentials } from '../config/api/credentials';
+import { ServerManager } from '../config/api/server_manager';
+import { AppMetaData, type BuildInfo } from '../helpers/app_meta_data';
+import { HttpLog, httpLogKey } from '../helpers/http_log';
+import { AppLog, appLogKey } from '../helpers/log_buffer';
+import { locator } from '../helpers/service_locator';
+import { MemoryStorage, StoragePlugin } from '../helpers/storage_plugin';
+import { MemorySecureStore } from '../platform/secure_store';
 
 export const TEST_LOOKUP_TOKEN = 'TestLookupToken17';
 

@@ -1,11 +1,11 @@
 // Test support: a real SQLite file holding every table the parameter download writes.
 
 import { join } from 'node:path';
-import { SqlDatabase } from '../../database/sql/database';
-import type { Table } from '../../database/sql/table';
-import { DOWNLOAD_TABLES } from '../../database/use_cases/parameters/downloads';
-import { connectionOver } from '../../platform/sqlite/connection';
-import { NodeRawConnection } from '../../platform/sqlite/node_driver';
+import { SqlDatabase } from '../database/sql/database';
+import type { Table } from '../database/sql/table';
+import { DOWNLOAD_TABLES } from '../database/use_cases/parameters/downloads';
+import { connectionOver } from '../platform/sqlite/connection';
+import { NodeRawConnection } from '../platform/sqlite/node_driver';
 
 export { DOWNLOAD_TABLES };
 
