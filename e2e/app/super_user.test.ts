@@ -70,6 +70,7 @@ describe('servers', () => {
       ['ftp://files.norvale.example', 'Url no es válido'],
       ['http//missing-colon', 'Url no es válido'],
       ['https://qa2.norvale.example/', 'Url no puede terminar con "/"'],
+      ['https://user:secret@qa2.norvale.example/api', EN['su.server_credentials']],
     ]) {
       await page.fill(tid('host-address'), address);
       await page.click(tid('host-submit'));

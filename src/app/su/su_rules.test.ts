@@ -6,18 +6,34 @@ import { PAGE_SIZE, readTablePage, routeFieldTarget, sortHosts, urlValidator } f
 const openDb = testDbPerTest();
 
 describe('server form check', () => {
+  const invalid = 'Url no es válido';
+  const slash = 'Url no puede terminar con "/"';
   it.each([
     ['', 'empty'],
     ['https://qa.norvale.example/api', null],
     ['http://127.0.0.1:8787', null],
-    ['https://qa.norvale.example/', 'Url no puede terminar con "/"'],
-    ['http//qa.norvale.example/', 'Url no es válido'],
-    ['httpx://qa.norvale.example', 'Url no es válido'],
-    ['ftp://qa.norvale.example', 'Url no es válido'],
-    ['javascript:alert(1)', 'Url no es válido'],
-    ['https://', 'Url no es válido'],
+    ['https://qa.norvale.example/', slash],
+    // The "://" is looked for before the trailing "/".
+    ['https:x.example/', invalid],
+    ['http//qa.norvale.example/', invalid],
+    ['http:x.example', invalid],
+    ['http:/x.example', invalid],
+    ['HTTP://x.example', invalid],
+    [' https://new.example/api', invalid],
+    ['https://new.example/api ', invalid],
+    ['https://new.exa\tmple/api', invalid],
+    // Begins with "http" and holds "://", but the parser reads no http(s) address there.
+    ['httpx://qa.norvale.example', invalid],
+    ['http:x.example/a://b', invalid],
+    ['https://', slash],
+    ['https://:8080', invalid],
+    ['ftp://qa.norvale.example', invalid],
+    ['javascript:alert(1)', invalid],
+    ['http://user:secret@qa.norvale.example', 'credentials'],
+    ['https://user@qa.norvale.example/api', 'credentials'],
+    ['https://:secret@qa.norvale.example', 'credentials'],
   ])('%j gives %j', (text, message) => {
-    expect(urlValidator(text, 'empty')).toBe(message);
+    expect(urlValidator(text, 'empty', 'credentials')).toBe(message);
   });
 });
 

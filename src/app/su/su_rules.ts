@@ -1,6 +1,8 @@
 // The checks and reads of the super-user screens.
 
+import { namesCredentials } from '../../config/api/credentials';
 import { normalizeServerAddress } from '../../config/api/server_manager';
+import { i18n } from '../../config/i18n';
 import type { SqlDatabase } from '../../database/sql/database';
 import { q, type Table } from '../../database/sql/table';
 import type { Host } from '../../database/tables/host/host_table';
@@ -13,23 +15,38 @@ export function routeFieldTarget(text: string): string | null {
   return t;
 }
 
-/** The server form's check: an http(s) address, read by the URL parser, without a trailing "/". */
+/** The message for an address that names a user or a password. */
+export const CREDENTIALS_KEY = 'su.server_credentials';
+
+/**
+ * The server form's check: not empty; begins with "http" and holds "://"; no trailing "/". On top, the
+ * URL parser must read it as an http(s) address whose "://" follows its scheme, and it names no user
+ * or password (the list travels in every backup). A blank anywhere is refused, since the address is
+ * stored as typed.
+ */
 export function urlValidator(
   text: string | null | undefined,
   emptyMessage = Validators.validateString()(''),
+  credentialsMessage = String(i18n.t(CREDENTIALS_KEY)),
 ): string | null {
   const value = text ?? '';
   if (value === '') return emptyMessage;
+  if (!value.startsWith('http') || !value.includes('://') || /\s/.test(value)) return INVALID_URL;
+  if (value.endsWith('/')) return 'Url no puede terminar con "/"';
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return 'Url no es válido';
+    return INVALID_URL;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'Url no es válido';
-  if (value.endsWith('/')) return 'Url no puede terminar con "/"';
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !value.startsWith(`${url.protocol}//`)) {
+    return INVALID_URL;
+  }
+  if (namesCredentials(url)) return credentialsMessage;
   return null;
 }
+
+const INVALID_URL = 'Url no es válido';
 
 /** The server list with the active server first (a row equal to it before any other). */
 export function sortHosts(rows: readonly Host[], active: string): Host[] {

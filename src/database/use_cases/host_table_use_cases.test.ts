@@ -67,12 +67,17 @@ describe('the server list', () => {
     });
   });
 
-  it.each(['', '   '])('refuses the address %j', async (address) => {
-    await withDb(async (db) => {
-      await expect(db.hostTableUseCases.create(address, 2)).rejects.toThrow(RangeError);
-      const [first] = await list(db);
-      await expect(db.hostTableUseCases.updateHost(Number(first[0]), 2, address)).rejects.toThrow(RangeError);
-      expect((await list(db))[0]).toEqual(first);
-    });
-  });
+  it.each(['', '   ', 'http://user:secret@a.example', 'https://user@a.example/api'])(
+    'refuses the address %j',
+    async (address) => {
+      await withDb(async (db) => {
+        await expect(db.hostTableUseCases.create(address, 2)).rejects.toThrow(RangeError);
+        const [first] = await list(db);
+        await expect(db.hostTableUseCases.updateHost(Number(first[0]), 2, address)).rejects.toThrow(
+          RangeError,
+        );
+        expect((await list(db))[0]).toEqual(first);
+      });
+    },
+  );
 });

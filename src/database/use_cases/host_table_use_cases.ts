@@ -1,3 +1,4 @@
+import { namesCredentials } from '../../config/api/credentials';
 import { getRuntimeConfig } from '../../config/runtime_config';
 import type { SqlDatabase } from '../sql/database';
 import { type Host, hostTable } from '../tables/host/host_table';
@@ -19,12 +20,12 @@ export class HostTableUseCases {
   }
 
   async create(host: string, enviroment: number): Promise<Host> {
-    if (host.trim() === '') throw new RangeError('A server address cannot be empty');
+    checkAddress(host);
     return this.table.createReturning({ host, enviroment });
   }
 
   async updateHost(id: number, enviroment: number, host: string): Promise<Host | null> {
-    if (host.trim() === '') throw new RangeError('A server address cannot be empty');
+    checkAddress(host);
     const changed = await this.table.filter((f) => f.id.equals(id)).update({ host, enviroment });
     if (changed === 0) return null;
     return this.table.filter((f) => f.id.equals(id)).getSingleOrNull();
@@ -33,4 +34,10 @@ export class HostTableUseCases {
   async remove(id: number): Promise<boolean> {
     return (await this.table.filter((f) => f.id.equals(id)).delete()) > 0;
   }
+}
+
+/** The list travels in every backup: an address never carries a user or a password into it. */
+function checkAddress(host: string): void {
+  if (host.trim() === '') throw new RangeError('A server address cannot be empty');
+  if (namesCredentials(host)) throw new RangeError('A server address cannot name a user or a password');
 }
