@@ -199,7 +199,7 @@ export function constructDb(
     schemaVersion: SCHEMA_VERSION,
     migrate: (tx, from) => migrate(tx, from, db?.updates),
     prepare: async (raw) => {
-      // Scratch tables an upgrade changed are dropped; the next download makes them again.
+      // Scratch tables a download cut off (a closed page) left behind.
       await clearStaging((requests, atomic) => raw.execute(requests, atomic));
       await raw.execute([{ op: 'exec', sql: EDIT_MARKS_CREATE }], false);
       if (options.extraIndexes) await createExtraIndexes(raw);

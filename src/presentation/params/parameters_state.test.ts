@@ -1,5 +1,8 @@
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GeoActions } from '../../core/common/params_actions';
+import { EDIT_MARKS_TABLE } from '../../database/edit_marks';
+import { openDatabaseFile, prepareNodeServices } from '../../database/migrations/node_setup';
 import type { SqlDatabase } from '../../database/sql/database';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
 import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../test_support/download_db';
@@ -470,15 +473,17 @@ describe('one download alone', () => {
 });
 
 describe('storing the lists as they arrive', () => {
-  /** The scratch tables holding rows (they are kept, empty, between downloads). */
-  const scratch = async (db: SqlDatabase<any>) => {
-    const names = (
-      await db.customSelect("SELECT name FROM sqlite_master WHERE name LIKE 'staged%' ORDER BY name")
-    ).map((r) => String(r.name));
-    const held: string[] = [];
-    for (const name of names)
-      if ((await db.customSelect(`SELECT 1 FROM "${name}" LIMIT 1`)).length > 0) held.push(name);
-    return held;
+  /** The scratch tables in the file (a run drops its own, whatever its end). */
+  const scratch = async (db: SqlDatabase<any>) =>
+    (await db.customSelect("SELECT name FROM sqlite_master WHERE name LIKE 'staged%' ORDER BY name")).map(
+      (r) => String(r.name),
+    );
+  /** The scratch tables holding rows. */
+  const held = async (db: SqlDatabase<any>) => {
+    const out: string[] = [];
+    for (const name of await scratch(db))
+      if ((await db.customSelect(`SELECT 1 FROM "${name}" LIMIT 1`)).length > 0) out.push(name);
+    return out;
   };
   const abortOn = (table: string) =>
     `CREATE TRIGGER "fail_${table}" BEFORE INSERT ON "${table}" BEGIN SELECT RAISE(ABORT, 'refused'); END`;
@@ -495,7 +500,7 @@ describe('storing the lists as they arrive', () => {
       'getGeoParams',
       (db: SqlDatabase<any>) => db.customStatement(abortOn('comunas_table')),
     ],
-  ])('%s: every table as it was, no scratch rows left, %s named', async (_label, list, inject) => {
+  ])('%s: every table as it was, no scratch table left, %s named', async (_label, list, inject) => {
     const h = await downloaded();
     const before = await dump(h.db);
     env().serve('/api/clientes', served('/api/clientes').slice(0, 1));
@@ -520,7 +525,7 @@ describe('storing the lists as they arrive', () => {
         JSON.stringify([...rows, { ...rows[0], id: 0 }]).replace('"id":0,', '"id":9007199254740993,'),
     ],
   ])(
-    'a long module list with %s past its first slice keeps its table (%s) and leaves no scratch rows',
+    'a long module list with %s past its first slice keeps its table (%s) and leaves no scratch table',
     async (_label, step, body) => {
       const h = await downloaded();
       const warehouses = (await dump(h.db)).warehouse_table;
@@ -569,7 +574,7 @@ describe('storing the lists as they arrive', () => {
     env().standin.switches.set({ path: last, hold: true, times: 1 });
     const run = h.state.getParams();
     // The new customers are stored, but apart, while the last list is still on its way.
-    await expect.poll(() => scratch(h.db)).toContain('staged__clientes_table');
+    await expect.poll(() => held(h.db)).toContain('staged__clientes_table');
     expect(await h.db.manager(DOWNLOAD_TABLES.clientesTable!).count()).toBe(clientes);
     await env().standin.switches.whenHeld(last);
     env().standin.switches.release();
@@ -579,7 +584,7 @@ describe('storing the lists as they arrive', () => {
     expect(await scratch(h.db)).toEqual([]);
   });
 
-  it('rows a killed run left in the scratch tables are emptied, not moved, by the next download; a table merely named alike stays', async () => {
+  it('scratch tables a killed run left are dropped, not moved, by the next download; a table merely named alike stays', async () => {
     const h = await holders();
     const killed = new DownloadStaging(h.db);
     const clientes = served('/api/clientes');
@@ -613,5 +618,54 @@ describe('storing the lists as they arrive', () => {
     const second = await ids();
     expect(second).toHaveLength(first.length);
     expect(Math.min(...second)).toBeGreaterThan(Math.max(...first));
+  });
+});
+
+describe("the app's file after a download", () => {
+  /** Every table of the file but SQLite's own. */
+  const tables = async (db: SqlDatabase<any>) =>
+    (
+      await db.customSelect(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY name",
+      )
+    ).map((r) => String(r.name));
+
+  it("holds the schema's tables and the edit marks only, after a whole download and after one cut off at its move", async () => {
+    await prepareNodeServices();
+    const path = join(tempDir(), 'app.sqlite');
+    // A page closed during the move: from the move's message on, nothing reaches the file.
+    let closeAtMove = false;
+    let closed = false;
+    const first = openDatabaseFile(path, (engine) => ({
+      engine: engine.engine,
+      close: () => engine.close(),
+      execute: (requests, atomic) => {
+        closed ||= closeAtMove && requests.some((r) => /^INSERT INTO .* FROM "staged__/.test(r.sql));
+        return closed ? Promise.reject(new Error('The page is gone')) : engine.execute(requests, atomic);
+      },
+    }));
+    const schema = [...first.db.allTables.map((t) => t.sqlName), EDIT_MARKS_TABLE].sort();
+    const run = async () => {
+      const state = new ParametersState({ db: first.db, geo: () => new GeoParamState({ db: first.db }) });
+      await state.getParams();
+      return state.value.status;
+    };
+    expect(await run()).toBe('done');
+    expect(await tables(first.db)).toEqual(schema);
+
+    const customers = served('/api/clientes').length;
+    env().serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    closeAtMove = true;
+    expect(await run()).toBe('failed');
+    expect(closed).toBe(true);
+    await first.close();
+
+    const next = openDatabaseFile(path);
+    try {
+      expect(await tables(next.db)).toEqual(schema);
+      expect(await next.db.manager(next.db.clientesTable).count()).toBe(customers);
+    } finally {
+      await next.close();
+    }
   });
 });

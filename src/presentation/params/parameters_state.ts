@@ -280,7 +280,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   /**
    * Fetches the lists a few at a time and stores each, slice by slice as it is read, in scratch tables;
    * then moves them all into the real tables in one transaction. Until the move commits the real tables keep their
-   * old rows; on a failure they are never touched. The scratch tables are emptied either way.
+   * old rows; on a failure they are never touched. The scratch tables are dropped either way.
    */
   private async download(lists: readonly RunnableDownload[], withGeo: boolean): Promise<StaleList[]> {
     const stale: StaleList[] = [];
@@ -294,10 +294,10 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     const staged: StagedList[] = [];
     let geo = withGeo ? this.deps.geo().beginPart() : null;
     const settle = geo && 'settle' in geo ? geo.settle : () => undefined;
-    const emptyStaging = () =>
-      staging.empty().catch((error) => {
-        // The next download empties them.
-        logger.error(`ParametersState: Could not empty the scratch tables ${textForm(error)}`, error);
+    const dropStaging = () =>
+      staging.drop().catch((error) => {
+        // The next opening or download drops them.
+        logger.error(`ParametersState: Could not drop the scratch tables ${textForm(error)}`, error);
       });
     try {
       await staging.clearStale();
@@ -306,7 +306,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         ...(withGeo ? Object.values(GEO_DOWNLOAD.lists) : []),
       ]);
     } catch (error) {
-      await emptyStaging();
+      await dropStaging();
       settle(error);
       throw new RunFailure(error);
     }
@@ -492,13 +492,13 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       staged.push(r);
     }
     if (failure) {
-      await emptyStaging();
+      await dropStaging();
       settle((failure as RunFailure).error);
       throw failure;
     }
 
     // In start order, the geography last; a module list whose rows SQLite refuses in the move is left out
-    // and the rest moved again, still in one transaction. The scratch tables are emptied by the move.
+    // and the rest moved again, still in one transaction. The scratch tables are dropped by the move.
     let included = staged.sort((a, b) => orderOf(a) - orderOf(b));
     for (;;) {
       let owners: (Table<any> | null)[] = [];
@@ -515,7 +515,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
           error instanceof SqliteError && error.index !== undefined ? owners[error.index] : undefined;
         const owner = table && included.find((s) => s.tables.includes(table));
         if (owner?.download?.kind !== 'module' || !isRowError(error)) {
-          await emptyStaging();
+          await dropStaging();
           settle(error);
           throw new RunFailure(error, owner?.name);
         }

@@ -24,19 +24,31 @@ const cliente = (id: number) =>
     ),
   });
 
+/** Every table of the file but SQLite's own. */
+const tableNames = async (db: ReturnType<typeof openDatabaseFile>['db']) =>
+  (
+    await db.customSelect(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY name",
+    )
+  ).map((r) => String(r.name));
+
 describe('scratch tables of a download', () => {
-  it('a run killed before its move leaves the real table as it was; the next run empties what it staged and moves only its own rows', async () => {
+  it('a run killed before its move leaves the real table as it was; the next opening drops its copies and the next run moves only its own rows', async () => {
     const path = join(tempDir(), 'app.sqlite');
     const first = openDatabaseFile(path);
     await first.db.batch((b) => b.insertAll(clientesTable, [cliente(1)]));
+    const schema = await tableNames(first.db);
     const killed = new DownloadStaging(first.db);
     await killed.clearStale();
+    await killed.create([clientesTable]);
     await killed.stage(killed.prepare([{ table: clientesTable, rows: [cliente(2)], mode: 'insert' }]));
+    expect(await tableNames(first.db)).toContain(stagedName(clientesTable));
     await first.close();
 
     const next = openDatabaseFile(path);
     try {
       expect((await next.db.manager(clientesTable).get()).map((c) => c.id)).toEqual([1]);
+      expect(await tableNames(next.db)).toEqual(schema);
       const run = new DownloadStaging(next.db);
       await run.clearStale();
       await run.stage(run.prepare([{ table: clientesTable, rows: [cliente(3)], mode: 'insert' }]));
@@ -45,32 +57,7 @@ describe('scratch tables of a download', () => {
       });
       run.moved();
       expect((await next.db.manager(clientesTable).get()).map((c) => c.id)).toEqual([3]);
-      // Kept for the next download, empty.
-      expect(await next.db.customSelect(`SELECT count(*) AS n FROM "${stagedName(clientesTable)}"`)).toEqual([
-        { n: 0 },
-      ]);
-    } finally {
-      await next.close();
-    }
-  });
-
-  it('a scratch table of an older shape is dropped at the opening and made again by the next run', async () => {
-    const path = join(tempDir(), 'app.sqlite');
-    const first = openDatabaseFile(path);
-    await first.db.customStatement(
-      `CREATE TABLE "${stagedName(clientesTable)}" (id INTEGER PRIMARY KEY, nombre TEXT)`,
-    );
-    await first.close();
-
-    const next = openDatabaseFile(path);
-    try {
-      const shape = () =>
-        next.db.customSelect('SELECT sql FROM sqlite_master WHERE name = ?', [stagedName(clientesTable)]);
-      expect(await shape()).toEqual([]);
-      const run = new DownloadStaging(next.db);
-      await run.clearStale();
-      await run.stage(run.prepare([{ table: clientesTable, rows: [cliente(4)], mode: 'insert' }]));
-      expect(String((await shape())[0]?.sql)).toContain('"razon_social"');
+      expect(await tableNames(next.db)).toEqual(schema);
     } finally {
       await next.close();
     }

@@ -1,12 +1,11 @@
 // The scratch tables of a download. Each list is stored, as it arrives, into a copy of its table named
 // apart ("staged__<table>"); at the end one short transaction empties the real tables, moves the staged
-// rows in and empties the copies. Until then the real tables hold their old rows, and a list that fails
-// leaves nothing in them; the download empties its copies either way. The copies are kept, empty, from one
-// download to the next: making and dropping some eighty tables cost a download more than its move (each
-// schema change also throws away every prepared statement). Scratch tables live in the database itself, so
-// both engines (better-sqlite3, and sqlite-wasm on a file pool that offers no second file to attach) keep
-// them the same way. A run killed mid-way leaves rows in them, which the next download empties; a copy
-// whose table an upgrade changed is dropped at the next opening or download and made again.
+// rows in and drops the copies. Until then the real tables hold their old rows, and a list that fails
+// leaves nothing in them; the download drops its copies either way, so the file holds only the schema's
+// own tables between downloads. The copies are made in one message at the start of a run and dropped in
+// the move's transaction: two schema changes a run. Scratch tables live in the database itself, so both
+// engines (better-sqlite3, and sqlite-wasm on a file pool that offers no second file to attach) keep them
+// the same way. A run killed mid-way (a closed page) leaves its copies, which the next opening drops.
 
 import type { SqlRequest, SqlResponse } from '../../../platform/sqlite/types';
 import { BatchBuilder } from '../../sql/batch';
@@ -25,46 +24,38 @@ const BY_STAGED_NAME = new Map(Object.values(DOWNLOAD_TABLES).map((t) => [staged
 type Execute = (requests: readonly SqlRequest[], atomic: boolean) => Promise<SqlResponse[]>;
 
 /**
- * Drops the scratch tables that are not the current copy of a declared download table (their table was
- * changed by an upgrade) and returns the ones that are, to be used again. Only names derived from the
- * declared download tables are looked at: a table named so by anything else is no scratch table of ours.
+ * Drops every scratch table a run left (one killed before its move, or whose dropping failed). Only names
+ * derived from the declared download tables are looked at: a table named so by anything else is no
+ * scratch table of ours.
  */
-export async function clearStaging(execute: Execute): Promise<Table<any>[]> {
+export async function clearStaging(execute: Execute): Promise<void> {
   const [rows] = (await execute(
     [
       {
         op: 'select',
-        sql: "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND substr(name, 1, ?) = ?",
+        sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND substr(name, 1, ?) = ?",
         args: [STAGING_PREFIX.length, STAGING_PREFIX],
       },
     ],
     false,
-  )) as { name: string; sql: string }[][];
-  const kept: Table<any>[] = [];
-  const stale: Table<any>[] = [];
-  for (const r of rows ?? []) {
-    const t = BY_STAGED_NAME.get(r.name);
-    if (t) (r.sql === createStagedSql(t) ? kept : stale).push(t);
-  }
-  if (stale.length > 0)
-    await execute(
-      stale.map((t) => ({ op: 'exec', sql: `DROP TABLE IF EXISTS ${q(stagedName(t))}` })),
-      true,
-    );
-  return kept;
+  )) as { name: string }[][];
+  const left = (rows ?? []).map((r) => BY_STAGED_NAME.get(r.name)).filter((t) => t !== undefined);
+  if (left.length > 0) await execute(left.map(dropRequest), true);
 }
 
-/** The statement that empties a scratch table (kept for the next download). */
-const emptySql = (t: Table<any>) => `DELETE FROM ${q(stagedName(t))}`;
+const dropRequest = (t: Table<any>): SqlRequest => ({
+  op: 'exec',
+  sql: `DROP TABLE IF EXISTS ${q(stagedName(t))}`,
+});
 
-/** Each table's scratch CREATE text, made once: every download compares the kept copies with it. */
+/** Each table's scratch CREATE text, made once. */
 const STAGED_SQL = new Map<Table<any>, string>();
 
 /**
  * The CREATE text of a table's scratch copy: the same columns, types and constraints, but its key a
  * plain INTEGER PRIMARY KEY. AUTOINCREMENT would make every insert read and write `sqlite_sequence`
- * (once per row in Node), which doubled the cost of staging; a run starts from an empty copy and never
- * deletes from it, so it numbers the rows without a key exactly as a new AUTOINCREMENT copy would.
+ * (once per row in Node), which doubled the cost of staging; a run starts from a new copy and never
+ * deletes from it, so it numbers the rows without a key exactly as an AUTOINCREMENT copy would.
  */
 function createStagedSql(table: Table<any>): string {
   const known = STAGED_SQL.get(table);
@@ -109,26 +100,9 @@ export class DownloadStaging {
 
   constructor(private readonly db: Pick<SqlDatabase<any>, 'executor'>) {}
 
-  /**
-   * Finds the scratch tables kept from earlier downloads and empties those a killed run left rows in;
-   * drops the ones an upgrade made stale. Call before the first `stage`.
-   */
+  /** Drops the scratch tables an earlier run left. Call before `create`. */
   async clearStale(): Promise<void> {
-    const kept = await clearStaging((requests) => this.db.executor.batch(requests));
-    if (kept.length === 0) return;
-    const [held] = (await this.db.executor.batch([
-      {
-        op: 'select',
-        sql: kept
-          .map((t) => `SELECT ? AS name WHERE EXISTS (SELECT 1 FROM ${q(stagedName(t))})`)
-          .join(' UNION ALL '),
-        args: kept.map(stagedName),
-      },
-    ])) as { name: string }[][];
-    const filled = (held ?? []).map((r) => BY_STAGED_NAME.get(r.name)).filter((t) => t !== undefined);
-    if (filled.length > 0)
-      await this.db.executor.batch(filled.map((t) => ({ op: 'exec', sql: emptySql(t) })));
-    for (const t of kept) this.created.add(t);
+    await clearStaging((requests) => this.db.executor.batch(requests));
   }
 
   /**
@@ -206,9 +180,8 @@ export class DownloadStaging {
 
   /**
    * Queues the move of staged tables into the real ones: every real table emptied first, then filled
-   * from its copy in list order, then every scratch table the run filled emptied, so the copies are
-   * emptied by the move's commit. Returns, for each queued request, the table it belongs to (null for
-   * the emptying).
+   * from its copy in list order, then every scratch table of the run dropped, so the copies go with the
+   * move's commit. Returns, for each queued request, the table it belongs to (null for the drops).
    */
   queueMove(b: BatchBuilder, tables: readonly Table<any>[]): (Table<any> | null)[] {
     const owners: (Table<any> | null)[] = [];
@@ -222,31 +195,31 @@ export class DownloadStaging {
       b.customStatement(moveSql(t, staged.keyGiven), [], [t]);
       owners.push(t);
     }
-    for (const t of this.filled) {
-      b.requests.push({ op: 'exec', sql: emptySql(t) });
+    for (const t of this.made) {
+      b.requests.push(dropRequest(t));
       owners.push(null);
     }
     return owners;
   }
 
-  /** Forgets the rows a committed move emptied. */
+  /** Forgets the scratch tables a committed move dropped. */
   moved(): void {
     this.staged.clear();
     this.partial.clear();
+    this.created.clear();
   }
 
-  /** The scratch tables this run stored rows in (staged, or part of a list). */
-  get filled(): readonly Table<any>[] {
-    return [...new Set([...this.staged.keys(), ...this.partial.keys()])];
+  /** The scratch tables this run made (ahead of their lists, or by a slice) or stored rows in. */
+  private get made(): readonly Table<any>[] {
+    return [...new Set([...this.created, ...this.staged.keys(), ...this.partial.keys()])];
   }
 
-  /** Empties every scratch table this run stored rows in (after a failure); they are kept. */
-  async empty(): Promise<void> {
-    const tables = this.filled;
-    this.staged.clear();
-    this.partial.clear();
+  /** Drops every scratch table of this run (after a failure). */
+  async drop(): Promise<void> {
+    const tables = this.made;
+    this.moved();
     if (tables.length === 0) return;
-    await this.db.executor.batch(tables.map((t) => ({ op: 'exec', sql: emptySql(t) })));
+    await this.db.executor.batch(tables.map(dropRequest));
   }
 }
 
