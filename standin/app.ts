@@ -101,6 +101,12 @@ export function createStandin(options: StandinOptions): Standin {
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    if (rule.redirect !== undefined) {
+      return reply
+        .code(rule.status ?? 302)
+        .header('location', rule.redirect)
+        .send();
+    }
     if (rule.status !== undefined) {
       if (rule.contentType) reply.type(rule.contentType);
       return reply.code(rule.status).send(rule.body ?? { message: `stand-in switch: ${rule.status}` });
@@ -123,6 +129,10 @@ export function createStandin(options: StandinOptions): Standin {
       return payload;
     }
     if (rule.status !== undefined) {
+      if (rule.contentType && typeof rule.body === 'string') {
+        reply.code(rule.status).header('content-type', rule.contentType);
+        return rule.body;
+      }
       reply.code(rule.status).header('content-type', 'application/json; charset=utf-8');
       return JSON.stringify(rule.body ?? { message: `stand-in switch: ${rule.status}` });
     }

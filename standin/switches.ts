@@ -14,8 +14,13 @@ export interface RouteSwitch {
   status?: number;
   /** Body of the injected answer (JSON); a short message by default. */
   body?: unknown;
-  /** Content type of the injected answer; with a text `body` the text is sent as it stands (an HTML page). */
+  /**
+   * Content type of the injected answer; with a text `body` the text is sent as it stands (an HTML page,
+   * a short text, an empty body), before or after the route.
+   */
   contentType?: string;
+  /** Answer a redirect to this address (with `status`, 302 by default), as a captive portal does. */
+  redirect?: string;
   /** Wait this long before answering (with the injected status, or the route's own answer). */
   delayMs?: number;
   /** Close the connection without an answer. */

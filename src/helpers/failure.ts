@@ -11,6 +11,8 @@ export type Failure =
   | { readonly kind: 'unreachable' }
   /** The server did not answer within the time-out. */
   | { readonly kind: 'timeout' }
+  /** Something on the way answered in the server's place (a captive portal's page, a redirect away). */
+  | { readonly kind: 'not_server' }
   /** The server answered with a fault of its own (5xx). */
   | { readonly kind: 'server'; readonly status: number }
   /** The server refused the request (4xx), with its reason when it gave one. */
@@ -119,6 +121,7 @@ export function failureText(error: unknown, t: Translate): string {
 export const FAILURE_KEYS = [
   'errors.unreachable',
   'errors.timeout',
+  'errors.not_server',
   'errors.server',
   'errors.refused',
   'errors.refused_status',

@@ -5,6 +5,8 @@ export const CAUSE = {
   refused: (reason: string) => `El servidor rechazó los datos: ${reason}`,
   timeout: 'El servidor no respondió a tiempo. Inténtelo de nuevo.',
   unreachable: 'No se pudo contactar al servidor. Revise la conexión e inténtelo de nuevo.',
+  notServer:
+    'Respondió la red, no el servidor: nada se da por enviado. Inicie sesión en la red (la página de la Wi-Fi) o use otra, e inténtelo de nuevo.',
   changed: 'Los datos cambiaron durante el envío: se enviarán en la próxima subida.',
   noLink: 'El servidor no envió el enlace del reporte: sigue abierto en el dispositivo.',
   linkRefused:

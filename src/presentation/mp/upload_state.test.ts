@@ -9,6 +9,7 @@ import { xFileFromBlob } from '../../helpers/xfile_base64';
 import { DateTime } from '../../models/date_time';
 import { type MpTestDb, mpTestContext } from '../../test_support/mp_env';
 import { followPhotosHeld } from '../../test_support/photos_held';
+import { answerCases, PORTAL_PAGE, portalPerFile } from '../../test_support/server_answers';
 import { mpLoteQueueKey } from './lote_state';
 import { MpServices } from './mp_services';
 import { MP_UPLOAD_TEXTS, MpLoteSyncStatus } from './upload_state';
@@ -347,6 +348,34 @@ describe('faults on the way: nothing falsely sent, a retry completes without dup
   });
 });
 
+describe('a 2xx answer on every upload path', () => {
+  const portal = portalPerFile();
+
+  it.each(answerCases(MP_UPLOAD_PATHS))(
+    "%s, %s: rows are marked sent only on an answer that can be the server's",
+    async (_name, _answer, path, rule, marks) => {
+      const l = await readyLot();
+      ctx.env().standin.switches.set({ path, ...rule(portal()) });
+      const first = await l.holder.uploadLote();
+      expect(await falselySent(l)).toEqual([]);
+      if (marks) {
+        expect(first).toEqual({ ok: true, message: MP_UPLOAD_TEXTS.uploaded });
+        expect((await localRecords(l)).every((r) => r.state === 'ONLINE')).toBe(true);
+        return;
+      }
+      expect(first.ok).toBe(false);
+      expect(first.causes).toContain('errors.not_server');
+      expect((await l.lotes.lote(l.id))?.estado_sincronizado).not.toBe('ONLINE');
+      ctx.env().standin.switches.clear();
+      await expect.poll(() => l.holder.value).toBeNull();
+      expect((await l.holder.uploadLote()).ok).toBe(true);
+      expect(await falselySent(l)).toEqual([]);
+      expect((await localRecords(l)).every((r) => r.state === 'ONLINE')).toBe(true);
+      expect(server().duplicates()).toBe(0);
+    },
+  );
+});
+
 describe('closing a raw-material lot', () => {
   it('with a report link the lot is closed and keeps the link; without one it stays open', async () => {
     const l = await readyLot();
@@ -374,6 +403,23 @@ describe('closing a raw-material lot', () => {
     expect((await l.holder.closeSample()).message).toBe(
       'Error durante el cierre: Exception: Solo se cierra un lote abierto y sincronizado por completo',
     );
+  });
+
+  it("a captive portal's page in place of the close's answer leaves the lot open and says who answered", async () => {
+    const l = await readyLot();
+    await l.holder.uploadLote();
+    ctx.env().standin.switches.set({
+      path: MP_UPLOAD_PATHS.cerrar,
+      status: 200,
+      contentType: 'text/html',
+      body: PORTAL_PAGE,
+    });
+    expect(await l.holder.closeSample()).toEqual({
+      ok: false,
+      message: 'Error al enviar el reporte',
+      causes: ['errors.not_server'],
+    });
+    expect((await l.lotes.lote(l.id))!).toMatchObject({ estado: 'ABIERTO', url_reporte: null });
   });
 
   it('a close that fails on the network says so and writes nothing; one guard covers upload and close', async () => {

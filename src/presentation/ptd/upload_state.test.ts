@@ -21,6 +21,7 @@ import {
   seedPtdUploadSample,
 } from '../../test_support/ptd_upload_fixture';
 import { schemaDbPerTest } from '../../test_support/schema_db';
+import { answerCases, PORTAL_PAGE, portalPerFile } from '../../test_support/server_answers';
 import { CAUSE } from '../../test_support/sync_causes';
 import { type Audit, uploadEnvPerTest } from '../../test_support/upload_audit';
 import { createPtdSyncStatusFamily, PtdSyncStatus } from './upload_state';
@@ -368,6 +369,40 @@ describe('PTD upload under injected faults', () => {
   );
 });
 
+describe('PTD upload: a 2xx answer on every upload path', () => {
+  const portal = portalPerFile();
+
+  it.each(answerCases(P))(
+    "%s, %s: rows are marked sent only on an answer that can be the server's",
+    async (_name, _answer, path, rule, marks) => {
+      const { db, holder } = await lot(1);
+      env.standin.switches.set({ path, ...rule(portal()) });
+      const first = await holder.uploadLote();
+      const during = await auditUpload(db, env);
+      expect(during.falseSent).toBe(0);
+      if (marks) {
+        expect(first).toEqual({ ok: true, message: 'Sincronización completada' });
+        expect(during).toMatchObject({ duplicates: 0, strangers: 0, stale: [], unsent: [] });
+        return;
+      }
+      expect(first.ok).toBe(false);
+      expect(first.causes).toContain(CAUSE.notServer);
+      expect(during.unsent.length).toBeGreaterThan(0);
+      expect(await state(db, ptdLoteTable, 'L')).not.toBe('ONLINE');
+      env.standin.switches.clear();
+      await expect.poll(() => holder.value).toBeNull();
+      expect((await holder.uploadLote()).ok).toBe(true);
+      expect(await auditUpload(db, env)).toMatchObject({
+        falseSent: 0,
+        duplicates: 0,
+        strangers: 0,
+        stale: [],
+        unsent: [],
+      });
+    },
+  );
+});
+
 describe('PTD lot close', () => {
   async function uploaded() {
     const l = await lot(1);
@@ -407,6 +442,11 @@ describe('PTD lot close', () => {
     ],
     ['a 504', { path: P.cerrarSinEnviar, status: 504 }, CAUSE.server(504)],
     ['a time-out', { path: P.cerrarSinEnviar, hold: true }, CAUSE.timeout],
+    [
+      "a captive portal's page",
+      { path: P.cerrarSinEnviar, status: 200, contentType: 'text/html', body: PORTAL_PAGE },
+      CAUSE.notServer,
+    ],
   ])('%s leaves the lot open with no link stored', async (_name, fault, why) => {
     const { db, holder } = await uploaded();
     env.inject(fault);

@@ -27,6 +27,7 @@ import {
   seedPtoUploadProcess,
   stateOf,
 } from '../../test_support/pto_upload_fixture';
+import { answerCases, PORTAL_PAGE, portalPerFile } from '../../test_support/server_answers';
 import { CAUSE as cause } from '../../test_support/sync_causes';
 import { type Audit, uploadEnvPerTest } from '../../test_support/upload_audit';
 import { PtoImagesList } from './photos_state';
@@ -515,6 +516,34 @@ describe('PTO upload under injected faults', () => {
   );
 });
 
+describe('PTO upload: a 2xx answer on every upload path', () => {
+  const portal = portalPerFile();
+
+  it.each(answerCases(P))(
+    "%s, %s: rows are marked sent only on an answer that can be the server's",
+    async (_name, _answer, path, rule, marks) => {
+      const { db, holder, proceso } = await process();
+      env.standin.switches.set({ path, ...rule(portal()) });
+      const first = await holder.uploadProcess();
+      const during = await auditPtoUpload(db, env);
+      expect(during.falseSent).toBe(0);
+      if (marks) {
+        expect(first).toEqual({ ok: true, message: 'Sincronización completada' });
+        expect(during).toMatchObject(complete);
+        return;
+      }
+      expect(first.ok).toBe(false);
+      expect(first.causes).toContain(cause.notServer);
+      expect(during.unsent.length).toBeGreaterThan(0);
+      expect(await stateOf(db, ptoProcesoTable, proceso)).not.toBe('ONLINE');
+      env.standin.switches.clear();
+      await expect.poll(() => holder.value).toBeNull();
+      expect((await holder.uploadProcess()).ok).toBe(true);
+      expect(await auditPtoUpload(db, env)).toMatchObject(complete);
+    },
+  );
+});
+
 describe('PTO process close', () => {
   async function uploaded() {
     const p = await process();
@@ -569,6 +598,12 @@ describe('PTO process close', () => {
     ],
     ['a 504', { path: P.cerrarSinEnviar, status: 504 }, 'Error al enviar el reporte', cause.server(504)],
     ['a time-out', { path: P.cerrarSinEnviar, hold: true }, 'Error al enviar el reporte', cause.timeout],
+    [
+      "a captive portal's page",
+      { path: P.cerrarSinEnviar, status: 200, contentType: 'text/html', body: PORTAL_PAGE },
+      'Error al enviar el reporte',
+      cause.notServer,
+    ],
   ])('%s leaves the process open with no link stored', async (_name, fault, message, why) => {
     const { db, holder, proceso } = await uploaded();
     env.inject(fault);

@@ -6,6 +6,11 @@ export type UploadFailure =
   | { readonly kind: 'status'; readonly status: number; readonly serverMessage: string | null }
   | { readonly kind: 'timeout' }
   | { readonly kind: 'network'; readonly detail: string }
+  /**
+   * A 2xx that cannot be the server's: an HTML page (a captive portal's), or an answer reached by a
+   * redirect away from the server's address. Nothing it carried reached the server.
+   */
+  | { readonly kind: 'not_server'; readonly detail: string }
   /** The body could not be built from the records (nothing was sent). */
   | { readonly kind: 'invalid'; readonly detail: string };
 
@@ -55,6 +60,8 @@ export function failureText(failure: UploadFailure): string {
       return 'Tiempo de espera agotado';
     case 'network':
       return `Sin respuesta del servidor: ${failure.detail}`;
+    case 'not_server':
+      return `Respondió la red, no el servidor: ${failure.detail}`;
     case 'invalid':
       return `Datos no válidos para enviar: ${failure.detail}`;
   }

@@ -90,6 +90,8 @@ function requestFailure(failure: UploadFailure): Failure | null {
       return { kind: 'timeout' };
     case 'network':
       return { kind: 'unreachable' };
+    case 'not_server':
+      return { kind: 'not_server' };
     case 'invalid':
       return null;
   }
