@@ -1,95 +1,304 @@
-// Lighthouse on the built app's sign-in screen, as a phone sees it on its first visit (mobile form
-// factor, simulated slow 4G and CPU, empty cache and storage), in the installed Chromium. Prints the
-// four category scores. Not part of the test command: scores move with the machine's load.
-// Run: npm run lighthouse   (LIGHTHOUSE_RUNS, default 5, cold visits of which the median is shown;
-// LIGHTHOUSE_PATH, default /auth/login; LIGHTHOUSE_JSON=file keeps the median run's report)
+// Lighthouse on the built app, as a phone sees it (mobile form factor, simulated slow 4G and 4x CPU),
+// in the installed Chromium: the sign-in screen on a first visit (empty cache and storage), then the
+// screens an inspector opens all day, warm (signed in with the stand-in's demo data, the service
+// worker installed, the cache kept): each module's home, one lot or process, one sample's defects tab,
+// and the origin dashboard. Prints each screen's four category scores, its blocking time and layout
+// shift (medians of its runs) against the aims. Not part of the test command: scores move with the
+// machine's load.
+// Run: npm run lighthouse   (LIGHTHOUSE_RUNS, default 3, runs of each screen;
+// LIGHTHOUSE_SCREENS=sign-in,ptd-root,... only those; LIGHTHOUSE_JSON=folder keeps each screen's
+// median run's report there)
 
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/harness/browser';
 import { freshBuildDir } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { createStandin, type Standin } from '../standin/app';
+import { SEED_USERS } from '../standin/seed/users';
 import { buildApp, pointAt } from './app_build';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
-const PATH = process.env.LIGHTHOUSE_PATH ?? '/auth/login';
-const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+const ONLY = process.env.LIGHTHOUSE_SCREENS?.split(',').filter(Boolean);
+const AIM = { performance: 95, accessibility: 100, blockingMs: 200, shift: 0.02 };
 
 // A production bundle, as users get it.
 process.env.NODE_ENV = 'production';
 
 type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+type Chrome = Awaited<ReturnType<typeof launch>>;
 
-/** One cold visit: a new Chromium on an empty profile. */
-async function audit(url: string): Promise<Result> {
-  const chrome = await launch({
-    chromePath: findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const startChrome = () => launch({ chromePath: findChromium(), chromeFlags: CHROME_FLAGS });
+
+/** One Lighthouse run in its own tab; `warm` keeps the cache, storage and service worker. */
+async function audit(chrome: Chrome, url: string, warm: boolean): Promise<Result> {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...CATEGORIES],
+    disableStorageReset: warm,
   });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: [...CATEGORIES],
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-    return lhr;
-  } finally {
-    chrome.kill();
-  }
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+  return lhr;
 }
 
 const scoreOf = (lhr: Result, id: string) => {
   const score = lhr.categories[id]?.score;
   return score === null || score === undefined ? null : Math.round(score * 100);
 };
+const blockingOf = (lhr: Result) => lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN;
+const shiftOf = (lhr: Result) => lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const tid = (id: string) => `[data-testid="${id}"]`;
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const localDay = () => {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+
+/** Opens a search field's page, narrows it to `text` when given and takes the first item. */
+async function pick(page: Page, field: string, text = ''): Promise<void> {
+  await page.click(tid(field));
+  if (text) await page.fill(tid('search-page-input'), text);
+  await page
+    .locator(`${tid('search-page-list')} [role="button"]`)
+    .first()
+    .click();
+  await page.locator(tid('search-page')).waitFor({ state: 'detached' });
+}
+
+/** Waits until the page's path matches, as the router moves to a record it made. */
+async function pathMatching(page: Page, pattern: RegExp): Promise<string> {
+  await page.waitForFunction((source) => new RegExp(source).test(location.pathname), pattern.source);
+  return pathOf(page);
+}
+
+interface Screen {
+  name: string;
+  path: string;
+  /** What shows once the screen is drawn (its warm-up visit waits for it). */
+  ready: string;
+}
+
+/**
+ * Signs in, waits for the demo data, and makes through the screens one record of each module with a
+ * sample, as an inspector does; gives the screens to measure.
+ */
+async function prepare(page: Page, origin: string): Promise<Screen[]> {
+  const user = SEED_USERS[0];
+  await page.goto(`${origin}/`);
+  await page.fill(tid('login-email'), user.email);
+  await page.fill(tid('login-password'), user.password);
+  await page.click(tid('login-submit'));
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 120_000 });
+
+  await page.goto(`${origin}/pt/destino`);
+  await page.click(`${tid('ptd-create')} button`);
+  await page.fill(tid('header-contenedor'), 'MSKU 900001-1');
+  await pick(page, 'header-vessel');
+  await pick(page, 'header-cliente', 'Frutas');
+  await pick(page, 'header-commodity');
+  await page.click(tid('header-save'));
+  await page.waitForSelector(tid('lote-home'));
+  const ptdLot = pathOf(page);
+  await page.locator(tid('tab-2')).last().click();
+  await page.click(tid('sample-add'));
+  await page.waitForSelector(tid('sample-summary'));
+  const ptdSample = pathOf(page);
+
+  await page.goto(`${origin}/pt/origen`);
+  await page.click(tid('pto-create'));
+  await pick(page, 'header-proyecto', 'Cerezas');
+  await pick(page, 'header-frigorifico');
+  await pick(page, 'header-productor');
+  await pick(page, 'header-variedad');
+  await page.click(tid('header-tipo'));
+  await page.locator(`${tid('search-page-list')} [role="button"]`, { hasText: 'PACKING AMERICANO' }).click();
+  await page.click(tid('header-save'));
+  await page.waitForSelector(tid('proceso-todo'));
+  const ptoProcess = pathOf(page);
+  await page.locator(tid('tab-2')).last().click();
+  await page.click(tid('sample-add'));
+  await pick(page, 'new-sample-embalaje', 'Clamshell');
+  await page.fill(tid('new-sample-peso-neto'), '8.45');
+  await page.click(tid('new-sample-create'));
+  const ptoSample = await pathMatching(page, /\/sample\/[^/]+\/main$/);
+  await page.waitForSelector(tid('sample-scores'));
+
+  await page.goto(`${origin}/mp/domestico`);
+  await page.click(`${tid('mp-create')} button`);
+  await page.fill(tid('header-recepcion'), 'RP-2025-001');
+  await pick(page, 'header-proyecto', 'Cerezas');
+  await pick(page, 'header-frigorifico');
+  await pick(page, 'header-productor');
+  await pick(page, 'header-variedad');
+  await page.fill(tid('header-muestra'), '50');
+  await page.click(tid('header-save'));
+  await page.waitForSelector(tid('lote-home'));
+  const mpLot = pathOf(page);
+
+  return [
+    { name: 'ptd-root', path: '/pt/destino', ready: tid('ptd-root') },
+    { name: 'ptd-lot', path: ptdLot, ready: tid('lote-todo') },
+    { name: 'ptd-sample-defects', path: `${ptdSample}?index=2`, ready: tid('defect-row') },
+    { name: 'pto-root', path: '/pt/origen', ready: tid('pto-root') },
+    {
+      name: 'pto-dashboard',
+      path: `/pt/origen/dashboard?date=${localDay()}`,
+      ready: tid('dashboard-latest'),
+    },
+    { name: 'pto-process', path: ptoProcess, ready: tid('proceso-todo') },
+    { name: 'pto-sample-defects', path: `${ptoSample}?index=2`, ready: tid('defect-row') },
+    { name: 'mp-root', path: '/mp/domestico', ready: tid('mp-root') },
+    { name: 'mp-lot', path: mpLot, ready: tid('lote-home') },
+    { name: 'mp-lot-defects', path: `${mpLot}?index=2`, ready: tid('defect-row') },
+  ];
+}
+
+interface Measured {
+  name: string;
+  runs: Result[];
+  warm: boolean;
+}
+
+function report(measured: Measured[]): boolean {
+  const pad = (s: string | number, n: number) => String(s).padStart(n);
+  const head = ['perf', 'a11y', 'b-pr', 'seo'].map((h) => pad(h, 5)).join('');
+  console.log(
+    `${'screen'.padEnd(20)}${head}  ${pad('TBT ms', 7)} ${pad('CLS', 6)}  performance of each run  aims`,
+  );
+  let within = true;
+  for (const { name, runs } of measured) {
+    const scores = CATEGORIES.map((id) => median(runs.map((r) => scoreOf(r, id) ?? Number.NaN)));
+    const blocking = median(runs.map(blockingOf));
+    const shift = median(runs.map(shiftOf));
+    const [performance, accessibility] = scores as [number, number];
+    const misses = [
+      performance < AIM.performance ? `performance < ${AIM.performance}` : '',
+      accessibility < AIM.accessibility ? `accessibility < ${AIM.accessibility}` : '',
+      name === 'sign-in' || blocking <= AIM.blockingMs ? '' : `TBT > ${AIM.blockingMs} ms`,
+      name === 'sign-in' || shift <= AIM.shift ? '' : `CLS > ${AIM.shift}`,
+    ].filter(Boolean);
+    if (misses.length) within = false;
+    if (accessibility < AIM.accessibility) {
+      const refs = runs[0]!.categories.accessibility?.auditRefs ?? [];
+      const failing = refs.filter((ref) => (runs[0]!.audits[ref.id]?.score ?? 1) < 1).map((ref) => ref.id);
+      misses.push(`(accessibility: ${failing.join(', ')})`);
+    }
+    const each = runs.map((r) => scoreOf(r, 'performance')).join(', ');
+    console.log(
+      `${name.padEnd(20)}${scores.map((s) => pad(s, 5)).join('')}  ${pad(blocking.toFixed(0), 7)} ` +
+        `${pad(shift.toFixed(3), 6)}  ${each.padEnd(23)}  ${misses.length ? `ABOVE AIM: ${misses.join(', ')}` : 'within aims'}`,
+    );
+  }
+  return within;
+}
+
+/** The run of median performance, kept for reading where its time went. */
+function keep(dir: string, { name, runs }: Measured): void {
+  const sorted = [...runs].sort(
+    (a, b) => (scoreOf(a, 'performance') ?? 0) - (scoreOf(b, 'performance') ?? 0),
+  );
+  writeFileSync(
+    join(dir, `${name}.json`),
+    JSON.stringify(sorted[Math.floor((sorted.length - 1) / 2)], null, 1),
+  );
+}
+
+const wanted = (name: string) => !ONLY || ONLY.includes(name);
 
 async function main(): Promise<void> {
   const outDir = freshBuildDir('lighthouse-');
   let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let standin: Standin | undefined;
+  const measured: Measured[] = [];
   try {
     await buildApp(outDir);
     standin = createStandin({ lookupToken: 'LighthouseLookup01' });
     pointAt(outDir, await standin.listen(0));
     // Compressed and cached as a real host serves it.
     server = await serveStatic(outDir, { production: true });
-    const url = `${server.url}${PATH}`;
-    const runs: Result[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await audit(url));
-    // The run of median performance speaks for all: one run alone moves with the machine's load.
-    const sorted = [...runs].sort(
-      (a, b) => (scoreOf(a, 'performance') ?? 0) - (scoreOf(b, 'performance') ?? 0),
-    );
-    const lhr = sorted[Math.floor((sorted.length - 1) / 2)]!;
-    if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(lhr, null, 1));
+    let version = '';
+
+    if (wanted('sign-in')) {
+      // Each cold run in a new Chromium on an empty profile.
+      const runs: Result[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const chrome = await startChrome();
+        try {
+          runs.push(await audit(chrome, `${server.url}/auth/login`, false));
+        } finally {
+          chrome.kill();
+        }
+      }
+      measured.push({ name: 'sign-in', runs, warm: false });
+      version = runs[0]!.lighthouseVersion;
+    }
+
+    const chrome = await startChrome();
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const context = browser.contexts()[0]!;
+      const setup = await context.newPage();
+      setup.setDefaultTimeout(60_000);
+      await setup.setViewportSize({ width: 412, height: 823 });
+      const screens = (await prepare(setup, server.url)).filter((s) => wanted(s.name));
+      // One tab holds the device's database at a time: Lighthouse opens its own.
+      await setup.close();
+      for (const screen of screens) {
+        // A first visit fetches the screen's code into the service worker's cache, as a day's first does.
+        const page = await context.newPage();
+        await page.goto(`${server.url}${screen.path}`);
+        await page.waitForSelector(screen.ready, { timeout: 60_000 });
+        await page.close();
+        const runs: Result[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await audit(chrome, `${server.url}${screen.path}`, true));
+        measured.push({ name: screen.name, runs, warm: true });
+        console.error(
+          `  ${screen.name}: performance ${runs.map((r) => scoreOf(r, 'performance')).join(', ')}`,
+        );
+        version ||= runs[0]!.lighthouseVersion;
+      }
+      await browser.close();
+    } finally {
+      chrome.kill();
+    }
+
     console.log(
-      `Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, cold: ${PATH} (median of ${RUNS})`,
+      `\nLighthouse ${version}, mobile (simulated slow 4G, 4x CPU); sign-in cold, the rest warm and signed in; ` +
+        `medians of ${RUNS} runs each; aims: performance >= ${AIM.performance}, accessibility ${AIM.accessibility}, ` +
+        `TBT <= ${AIM.blockingMs} ms, CLS <= ${AIM.shift}`,
     );
-    for (const id of CATEGORIES) {
-      console.log(`${(lhr.categories[id]?.title ?? id).padEnd(16)} ${scoreOf(lhr, id) ?? 'n/a'}`);
+    const within = report(measured);
+    if (process.env.LIGHTHOUSE_JSON) {
+      mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
+      for (const m of measured) keep(process.env.LIGHTHOUSE_JSON, m);
     }
-    console.log(`Performance of each run: ${runs.map((r) => scoreOf(r, 'performance')).join(', ')}`);
-    const failing = Object.values(lhr.audits).filter(
-      (a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative',
-    );
-    for (const a of failing) {
-      const shown = a.displayValue ? ` (${a.displayValue})` : '';
-      console.log(`  below full: ${a.id}${shown}`);
-    }
+    if (!within) process.exitCode = 1;
   } finally {
     await server?.close();
     await standin?.close();
