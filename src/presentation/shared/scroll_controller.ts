@@ -9,8 +9,12 @@ export class ScrollController {
   private el: HTMLElement | null = null;
   private readonly attachListeners = new Set<() => void>();
   private userUntil = 0;
+  /** Ends the scroll started by code under way, where one is. */
+  private stopAnimation: (() => void) | null = null;
   private readonly markUser = () => {
     this.userUntil = performance.now() + 250;
+    // The user's own scrolling takes over: a scroll started by code never pulls the view back under it.
+    this.stopAnimation?.();
   };
   private readonly userEvents = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
 
@@ -34,6 +38,7 @@ export class ScrollController {
   /** Use as the `ref` of the scrolling element. */
   readonly attach = (el: HTMLElement | null): void => {
     if (el === this.el) return;
+    this.stopAnimation?.();
     if (this.el) for (const e of this.userEvents) this.el.removeEventListener(e, this.markUser);
     this.el = el;
     if (el) for (const e of this.userEvents) el.addEventListener(e, this.markUser, { passive: true });
@@ -61,26 +66,39 @@ export class ScrollController {
   }
 
   jumpTo(offset: number): void {
+    this.stopAnimation?.();
     this.userUntil = 0;
     if (this.el) this.el.scrollTop = offset;
   }
 
-  /** Scrolls to the offset over the duration with an ease-in-out curve. */
+  /**
+   * Scrolls to the offset over the duration with an ease-in-out curve; resolves at the end, or as soon as
+   * the user scrolls (or another scroll by code starts), which stops it where it is.
+   */
   animateTo(offset: number, durationMs = 300): Promise<void> {
+    this.stopAnimation?.();
     const el = this.el;
     if (!el) return Promise.resolve();
     const from = el.scrollTop;
     const start = performance.now();
     this.userUntil = 0;
+    if (from === offset) return Promise.resolve();
     return new Promise((resolve) => {
+      let frame = 0;
+      const stop = () => {
+        cancelAnimationFrame(frame);
+        if (this.stopAnimation === stop) this.stopAnimation = null;
+        resolve();
+      };
+      this.stopAnimation = stop;
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / durationMs);
         const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
         el.scrollTop = from + (offset - from) * eased;
-        if (t < 1) requestAnimationFrame(step);
-        else resolve();
+        if (t < 1) frame = requestAnimationFrame(step);
+        else stop();
       };
-      requestAnimationFrame(step);
+      frame = requestAnimationFrame(step);
     });
   }
 }

@@ -49,3 +49,28 @@ describe('useFABVisibility', () => {
     expect(h.current).toBe(false);
   });
 });
+
+describe('ScrollController.animateTo', () => {
+  it("stops where the user's own scroll takes over, and never pulls the view back", async () => {
+    const controller = new ScrollController();
+    const el = document.createElement('div');
+    controller.attach(el);
+    el.scrollTop = 500;
+    const done = controller.animateTo(0, 300);
+    el.dispatchEvent(new Event('wheel'));
+    el.scrollTop = 700;
+    await done;
+    expect(el.scrollTop).toBe(700);
+    expect(controller.isUserScrolling).toBe(true);
+  });
+
+  it('already there, it moves nothing and a scroll right after stays', async () => {
+    const controller = new ScrollController();
+    const el = document.createElement('div');
+    controller.attach(el);
+    const done = controller.animateTo(0, 300);
+    el.scrollTop = 400;
+    await done;
+    expect(el.scrollTop).toBe(400);
+  });
+});
