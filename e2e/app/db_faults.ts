@@ -12,20 +12,43 @@ export async function sql(page: Page, text: string, tables: string[] = []): Prom
   expect(outcome).toEqual({ ok: true, value: true });
 }
 
+/** The triggers made and not yet healed: what a failed test may have left behind. */
+const broken = new Set<string>();
+
 /** Makes every `when` on `table` fail with `message` until `heal`. */
-export const breakWrites = (
+export async function breakWrites(
   page: Page,
   name: string,
   when: 'INSERT' | 'UPDATE' | 'DELETE',
   table: string,
   message: string,
-) =>
-  sql(
+): Promise<void> {
+  await sql(
     page,
     `CREATE TRIGGER "${name}" BEFORE ${when} ON "${table}" BEGIN SELECT RAISE(ABORT, '${message}'); END`,
   );
+  broken.add(name);
+}
 
-export const heal = (page: Page, name: string) => sql(page, `DROP TRIGGER "${name}"`);
+export async function heal(page: Page, name: string): Promise<void> {
+  await sql(page, `DROP TRIGGER "${name}"`);
+  broken.delete(name);
+}
+
+/** Drops every trigger `breakWrites` made that no `heal` dropped. */
+export async function healAll(page: Page): Promise<void> {
+  for (const name of [...broken]) {
+    await sql(page, `DROP TRIGGER IF EXISTS "${name}"`);
+    broken.delete(name);
+  }
+}
+
+/** Loads the app page afresh (nothing read yet, no dialog open) on its first screen. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => document.title === 'ready');
+  await page.waitForSelector(tid('greeting'));
+}
 
 export async function type(page: Page, selector: string, text: string): Promise<void> {
   await page.fill(selector, '');

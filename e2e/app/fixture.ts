@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { SEED_USERS } from '../../standin/seed/users';
 import { BrowserSession } from '../harness/browser';
 import { repoRoot } from '../harness/paths';
@@ -67,4 +67,22 @@ export async function snackText(page: Page): Promise<string> {
 export function expectNoProblems(browser: BrowserSession, allowed: RegExp[] = []): void {
   const left = browser.problems.filter((p) => !allowed.some((a) => a.test(p)));
   expect(left).toEqual([]);
+}
+
+/**
+ * For a file whose tests share one page: after a test that failed, the next one starts with `recover`
+ * (the page loaded afresh, so no dialog or page state the failure left stays, and what it broke undone),
+ * so a failing test fails alone. It runs before the next test, not at the failure, so the failure's
+ * report still shows the page as the failure left it; a file that passes pays nothing.
+ */
+export function recoverAfterFailure(recover: () => Promise<void>): void {
+  let failed = false;
+  afterEach(({ task }) => {
+    if (task.result?.state === 'fail') failed = true;
+  });
+  beforeEach(async () => {
+    if (!failed) return;
+    failed = false;
+    await recover();
+  });
 }

@@ -1,16 +1,19 @@
 // The destination screens when things fail, on a phone: each write that fails for real in the app's
 // database (a trigger that raises, a table moved away) reaches the inspector as a message; a failed
-// count shows "–"; the list's filter and the tabs keep to their locations.
+// count shows "–"; the list's filter and the tabs keep to their locations. Each test goes to its own
+// screen first and finds the lot and its first sample made before them, so a failing one fails alone.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateParams } from '../../standin/seed/params';
-import { breakWrites, heal, holdDatabaseWorker, pick, sql, type } from './db_faults';
-import { appPerFile, EN, signIn, snackText, tid } from './fixture';
+import { breakWrites, heal, healAll, holdDatabaseWorker, pick, reloadApp, sql, type } from './db_faults';
+import { appPerFile, EN, recoverAfterFailure, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
 let page: Page;
 let loteId = '';
+/** The lot's first sample, made before the tests, at its tab `i`. */
+let sampleAt = (_i: number) => '';
 
 const where = () => page.evaluate(() => window.ptdApp.location());
 const go = (to: string) => page.evaluate((t) => window.ptdApp.go(t), to);
@@ -27,13 +30,26 @@ async function sampleTab(i: number) {
 
 const lastSnack = () => snackText(page);
 
-/** Loads the app afresh, nothing read yet, and goes to `to`, where `shown` is drawn. */
-async function reopen(to: string, shown: string) {
-  await page.reload();
-  await page.waitForFunction(() => document.title === 'ready');
+/** Goes to `to` and waits for `shown` there. */
+async function open(to: string, shown: string) {
   await go(to);
   await page.waitForSelector(tid(shown));
 }
+
+const lotAt = (i: number) => `/pt/destino/id/${encodeURIComponent(loteId)}?index=${i}`;
+
+/** Loads the app afresh, nothing read yet, and goes to `to`, where `shown` is drawn. */
+async function reopen(to: string, shown: string) {
+  await reloadApp(page);
+  await open(to, shown);
+}
+
+/** A failed test's page, its database faults and the stand-in's switches are left behind it. */
+recoverAfterFailure(async () => {
+  app().site.standin.switches.clear();
+  await reloadApp(page);
+  await healAll(page);
+});
 
 beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
@@ -52,6 +68,11 @@ beforeAll(async () => {
   await page.click(tid('header-save'));
   await page.waitForSelector(tid('lote-home'));
   loteId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
+  await open(lotAt(2), 'sample-add');
+  await page.click(tid('sample-add'));
+  await page.waitForSelector(tid('sample-summary'));
+  const first = (await where()).replace(/\?index=\d+$/, '');
+  sampleAt = (i) => `${first}?index=${i}`;
 });
 afterAll(async () => {
   await page?.close();
@@ -59,7 +80,7 @@ afterAll(async () => {
 
 describe('every failed write says so', () => {
   it('a sample that cannot be made: a message, and the samples tab stays', async () => {
-    await tab(2);
+    await open(lotAt(2), 'sample-add');
     await breakWrites(page, 'no_sample', 'INSERT', 'ptd_muestra_table', 'sin espacio');
     await page.click(tid('sample-add'));
     await expect.poll(lastSnack).toContain(EN['ptd.sample_create_failed']);
@@ -71,7 +92,7 @@ describe('every failed write says so', () => {
   });
 
   it('a defect count, a characteristic and the sample header that cannot be stored', async () => {
-    await sampleTab(1);
+    await open(sampleAt(1), 'sample-muestra');
     await type(page, tid('sample-muestra'), '10');
     await sampleTab(2);
     await breakWrites(page, 'no_defect', 'UPDATE', 'ptd_muestra_defecto_table', 'defecto bloqueado');
@@ -97,16 +118,19 @@ describe('every failed write says so', () => {
     await type(page, tid('sample-productor'), 'Productor X');
     await expect.poll(lastSnack).toContain(EN['ptd.save_failed']);
     expect(await lastSnack()).toContain('muestra bloqueada');
-  });
-
-  it('a recalculation that fails says so; the scores stay', async () => {
-    await sampleTab(0);
-    await page.click(`${tid('sample-recalculate')} button`);
-    await expect.poll(lastSnack).toContain('Error al recalcular');
     await heal(page, 'no_sample_update');
   });
 
+  it('a recalculation that fails says so; the scores stay', async () => {
+    await open(sampleAt(0), 'sample-recalculate');
+    await breakWrites(page, 'no_scores', 'UPDATE', 'ptd_muestra_table', 'muestra bloqueada');
+    await page.click(`${tid('sample-recalculate')} button`);
+    await expect.poll(lastSnack).toContain('Error al recalcular');
+    await heal(page, 'no_scores');
+  });
+
   it('a deletion that fails says so, and the sample stays open', async () => {
+    await open(sampleAt(0), 'sample-delete');
     const before = await where();
     await breakWrites(page, 'no_delete', 'DELETE', 'ptd_muestra_table', 'borrado bloqueado');
     await page.click(`${tid('sample-delete')} button`);
@@ -118,8 +142,7 @@ describe('every failed write says so', () => {
   });
 
   it("the lot's information that cannot be stored", async () => {
-    await go(`/pt/destino/id/${encodeURIComponent(loteId)}?index=1`);
-    await page.waitForSelector(tid('info-save'));
+    await open(lotAt(1), 'info-save');
     await expect.poll(where).toMatch(/\?index=1$/);
     await breakWrites(page, 'no_lote', 'UPDATE', 'ptd_lote_table', 'lote bloqueado');
     await type(page, tid('info-contenedor'), 'FAIL 000001-2');
@@ -130,8 +153,7 @@ describe('every failed write says so', () => {
   });
 
   it('an observation that cannot be stored keeps its page open with the text; saved once it can be', async () => {
-    await go(`/pt/destino/id/${encodeURIComponent(loteId)}?index=3`);
-    await page.waitForSelector(tid('observation-add'));
+    await open(lotAt(3), 'observation-add');
     const entries = page.locator(tid('observation-entry'));
     const before = await entries.count();
     await breakWrites(page, 'no_obs', 'INSERT', 'ptd_lote_observacion_table', 'observacion bloqueada');
@@ -164,8 +186,8 @@ describe('every failed write says so', () => {
       body: { data: [{ ...plan, id: 9, contenedor: 'SIN TEMPLATE', clientes_id: 3, commodity_id: 1 }] },
       times: 1,
     });
-    // From the lot back to the module's home, then to its plans.
-    await page.locator(tid('back')).last().click();
+    // From the module's home to its plans.
+    await open('/pt/destino', 'ptd-root');
     await page.click(`${tid('ptd-open-plans')} button`);
     await page.waitForSelector(tid('ptd-plans'));
     await page
@@ -186,12 +208,14 @@ describe('every failed write says so', () => {
 
 describe('counts that fail', () => {
   it('show "–", never 0, with the error on a tap; they come back once the table does', async () => {
-    await go('/pt/destino');
-    await page.waitForSelector(tid('ptd-root'));
+    await open('/pt/destino', 'ptd-root');
+    await tab(1);
+    const samples = page.locator(tid('count-samples'));
+    await expect.poll(() => samples.getAttribute('data-state')).toBe('done');
+    const made = await samples.innerText();
+    expect(Number(made)).toBeGreaterThan(0);
     await sql(page, 'ALTER TABLE "ptd_muestra_table" RENAME TO "ptd_muestra_away"', ['ptd_muestra_table']);
     try {
-      await tab(1);
-      const samples = page.locator(tid('count-samples'));
       await expect.poll(() => samples.getAttribute('data-state')).toBe('failed');
       expect(await samples.innerText()).toBe('–');
       expect(await page.getAttribute(tid('count-total'), 'data-state')).toBe('done');
@@ -201,12 +225,14 @@ describe('counts that fail', () => {
     } finally {
       await sql(page, 'ALTER TABLE "ptd_muestra_away" RENAME TO "ptd_muestra_table"', ['ptd_muestra_table']);
     }
-    await expect.poll(() => page.innerText(tid('count-samples'))).toBe('1');
+    await expect.poll(() => page.innerText(tid('count-samples'))).toBe(made);
   });
 });
 
 describe('locations', () => {
   it('the list writes the exclusion only when it excludes; a cancelled picker keeps the filter; the day clears on its own', async () => {
+    await open('/pt/destino', 'ptd-root');
+    await tab(1);
     await page.click(tid('summary-pending'));
     await page.waitForSelector(tid('ptd-list'));
     expect(await where()).toMatch(/^\/pt\/destino\/list\?state=ONLINE&date=\d{4}-\d\d-\d\d&exclude=true$/);
@@ -238,7 +264,7 @@ describe('a picker opened while its list is read', () => {
 
   /** Opens the observation dialog and its type picker while the database answers nothing. */
   async function openTypesHeld(): Promise<() => void> {
-    await reopen(`/pt/destino/id/${encodeURIComponent(loteId)}?index=3`, 'observation-add');
+    await reopen(lotAt(3), 'observation-add');
     const release = await holdDatabaseWorker(page, app().site.standin);
     try {
       await page.click(tid('observation-add'));
