@@ -1,14 +1,16 @@
 // The raw-material screens when things fail, on a phone: a stale link to a lot shows the error view in
 // its own words, and each write that fails for real in the app's database (a trigger that raises)
-// reaches the inspector as a message while the screen stays where it was.
+// reaches the inspector as a message while the screen stays where it was. Each test goes to its own
+// screen first, on a lot made before the tests, so a failing one fails alone.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { breakWrites, heal, pick, type } from './db_faults';
-import { appPerFile, EN, signIn, tid } from './fixture';
+import { breakWrites, heal, healAll, pick, reloadApp, type } from './db_faults';
+import { appPerFile, EN, recoverAfterFailure, signIn, tid } from './fixture';
 
 const app = appPerFile();
 let page: Page;
+/** A lot made before the tests, whose tabs they open. */
 let loteId = '';
 
 const where = () => page.evaluate(() => window.ptdApp.location());
@@ -32,6 +34,32 @@ async function toldFailure(...words: string[]) {
   await snack.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
+/** Goes to `to` and waits for `shown` there. */
+async function open(to: string, shown: string) {
+  await go(to);
+  await page.waitForSelector(tid(shown));
+}
+
+const lotAt = (i: number) => `/mp/domestico/id/${encodeURIComponent(loteId)}?index=${i}`;
+const openedLot = async () => decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
+
+/** A new lot's header, filled. */
+async function fillHeader(recepcion: string) {
+  await open('/mp/domestico/create-header', 'mp-header');
+  await type(page, tid('header-recepcion'), recepcion);
+  await pick(page, 'header-proyecto', 'Uva de mesa');
+  await pick(page, 'header-frigorifico');
+  await pick(page, 'header-productor');
+  await pick(page, 'header-variedad');
+  await type(page, tid('header-muestra'), '50');
+}
+
+/** A failed test's page and its database faults are left behind it. */
+recoverAfterFailure(async () => {
+  await reloadApp(page);
+  await healAll(page);
+});
+
 beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
   page.setDefaultTimeout(15_000);
@@ -40,6 +68,10 @@ beforeAll(async () => {
   await page.waitForSelector(tid('login-form'));
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
+  await fillHeader('RP-BASE-1');
+  await page.click(tid('header-save'));
+  await page.waitForSelector(tid('lote-home'));
+  loteId = await openedLot();
 });
 afterAll(async () => {
   await page?.close();
@@ -58,14 +90,7 @@ describe('a lot that is not there', () => {
 
 describe('every failed write says so', () => {
   it('a lot that cannot be made: a message, and the header stays with what was typed', async () => {
-    await go('/mp/domestico/create-header');
-    await page.waitForSelector(tid('mp-header'));
-    await type(page, tid('header-recepcion'), 'RP-FAIL-1');
-    await pick(page, 'header-proyecto', 'Uva de mesa');
-    await pick(page, 'header-frigorifico');
-    await pick(page, 'header-productor');
-    await pick(page, 'header-variedad');
-    await type(page, tid('header-muestra'), '50');
+    await fillHeader('RP-FAIL-1');
     await breakWrites(page, 'no_lote', 'INSERT', 'mp_lotes_table', 'lote bloqueado');
     await page.click(tid('header-save'));
     await toldFailure();
@@ -74,13 +99,13 @@ describe('every failed write says so', () => {
     await heal(page, 'no_lote');
     await page.click(tid('header-save'));
     await page.waitForSelector(tid('lote-home'));
-    loteId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
-    expect(loteId).not.toBe('');
+    const made = await openedLot();
+    expect(made).not.toBe('');
+    expect(made).not.toBe(loteId);
   });
 
   it('the information that cannot be stored, and a recalculation that cannot', async () => {
-    await tab(1);
-    await page.waitForSelector(tid('lote-info'));
+    await open(lotAt(1), 'lote-info');
     await breakWrites(page, 'no_update', 'UPDATE', 'mp_lotes_table', 'lote bloqueado');
     await type(page, tid('info-inspector'), 'Ana');
     await toldFailure(EN['mpd.save_failed']);
@@ -91,8 +116,7 @@ describe('every failed write says so', () => {
   });
 
   it('a count and a characteristic that cannot be stored name their row', async () => {
-    await tab(2);
-    await page.waitForSelector(tid('defects-CONDICION'));
+    await open(lotAt(2), 'defects-CONDICION');
     await breakWrites(page, 'no_count', 'UPDATE', 'mp_lotes_defectos_detalles_table', 'defecto bloqueado');
     await type(page, `${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`, '4');
     await toldFailure(EN['mpd.defect_save_failed']);
@@ -108,7 +132,7 @@ describe('every failed write says so', () => {
   });
 
   it('an observation that cannot be stored keeps its dialog open with the text', async () => {
-    await tab(4);
+    await open(lotAt(4), 'observation-add');
     await breakWrites(
       page,
       'no_obs',
@@ -129,7 +153,7 @@ describe('every failed write says so', () => {
   });
 
   it('a photo that cannot be stored says so; the album stays open', async () => {
-    await tab(5);
+    await open(lotAt(5), 'photo-slot');
     await page.locator(tid('photo-slot')).first().click();
     await page.waitForSelector(tid('photo-album'));
     await breakWrites(page, 'no_photo', 'INSERT', 'imagenes_table', 'foto bloqueada');
