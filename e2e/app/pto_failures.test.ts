@@ -2,15 +2,19 @@
 // (a trigger that raises, a table moved away) reaches the inspector as a message and leaves what was
 // typed on screen; a failed count shows "–"; the new-sample dialog holds the back gesture while the
 // sample is being made; the tabs keep to their locations; a sent record refuses edits and says why.
+// Each test goes to its own screen first, on a process and a sample made before the tests, so a failing
+// one fails alone.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SENT_RECORD_MESSAGE } from '../../src/models/sent_records';
 import { expectAccessible } from './audit';
-import { appPerFile, EN, signIn, snackText, tid } from './fixture';
+import { reloadApp } from './db_faults';
+import { appPerFile, EN, recoverAfterFailure, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
 let page: Page;
+/** A process and its sample, made before the tests (the sample at its first tab). */
 let procesoId = '';
 let sampleAt = '';
 
@@ -101,10 +105,46 @@ async function sampleTab(i: number) {
   await expect.poll(where).toMatch(new RegExp(`/sample/[^/]+/main\\?index=${i}$`));
 }
 
+/** Goes to `to` and waits for `shown` there. */
+async function open(to: string, shown: string) {
+  await go(to);
+  await page.waitForSelector(tid(shown));
+}
+
+const procesoAt = (i: number) => `/pt/origen/id/${encodeURIComponent(procesoId)}?index=${i}`;
+const sampleTabAt = (i: number) => sampleAt.replace(/\?index=0$/, `?index=${i}`);
+const sampleId = () => decodeURIComponent(sampleAt.split('/sample/')[1]!.split('/')[0]!);
+const sampleCount = async () => (await rows('SELECT count(*) AS n FROM pto_muestra_table'))[0]!.n;
+
+/** The new process's header, filled. */
+async function fillHeader() {
+  await open('/pt/origen/create-header', 'pto-header');
+  await pick('header-proyecto', 'Cerezas');
+  await pick('header-frigorifico', '');
+  await pick('header-productor', '');
+  await pick('header-variedad', '');
+  await page.click(tid('header-tipo'));
+  await page.locator(`${tid('search-page-list')} [role="button"]`, { hasText: 'PACKING AMERICANO' }).click();
+}
+
+/** The process's samples tab with the new-sample dialog open and filled. */
+async function fillSample() {
+  await open(procesoAt(2), 'sample-add');
+  await openDialog();
+  await pick('new-sample-embalaje', 'Clamshell');
+  await page.fill(tid('new-sample-peso-neto'), '8.45');
+}
+
+/** A failed test's page (its dialogs, a held transaction) is left behind it. */
+recoverAfterFailure(() => reloadApp(page));
+
 const openDialog = async () => {
   await page.click(tid('sample-add'));
   await page.waitForSelector(tid('new-sample-dialog'));
-  await expect.poll(() => page.inputValue(tid('new-sample-productor'))).not.toBe('');
+  // A wait on the page, not a poll: the tests' set-up fills one too.
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="new-sample-productor"]') as HTMLInputElement).value !== '',
+  );
 };
 
 beforeAll(async () => {
@@ -116,14 +156,15 @@ beforeAll(async () => {
   await page.waitForSelector(tid('login-form'));
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
-  await go('/pt/origen/create-header');
-  await page.waitForSelector(tid('pto-header'));
-  await pick('header-proyecto', 'Cerezas');
-  await pick('header-frigorifico', '');
-  await pick('header-productor', '');
-  await pick('header-variedad', '');
-  await page.click(tid('header-tipo'));
-  await page.locator(`${tid('search-page-list')} [role="button"]`, { hasText: 'PACKING AMERICANO' }).click();
+  await fillHeader();
+  await page.click(tid('header-save'));
+  await page.waitForSelector(tid('proceso-home'));
+  procesoId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
+  await fillSample();
+  await page.click(tid('new-sample-create'));
+  await page.waitForSelector(tid('sample-scores'));
+  await page.waitForFunction(() => /\/sample\/[^/]+\/main\?index=0$/.test(window.ptoApp.location()));
+  sampleAt = await where();
 });
 afterAll(async () => {
   await page?.close();
@@ -131,6 +172,7 @@ afterAll(async () => {
 
 describe('every failed write says so, and what was typed stays', () => {
   it('a process that cannot be made: the message, and the form keeps its choices', async () => {
+    await fillHeader();
     await broken('INSERT', 'pto_proceso_table', 'proceso no creado', async () => {
       await page.click(tid('header-save'));
       await expectFailure('Error al crear registro', 'proceso no creado');
@@ -139,12 +181,12 @@ describe('every failed write says so, and what was typed stays', () => {
     });
     await page.click(tid('header-save'));
     await page.waitForSelector(tid('proceso-home'));
-    procesoId = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
+    const made = decodeURIComponent((await where()).split('/').pop()!.split('?')[0]!);
+    expect(made).not.toBe(procesoId);
   });
 
   it("the process's information", async () => {
-    await procesoTab(1);
-    await page.waitForSelector(tid('proceso-info'));
+    await open(procesoAt(1), 'proceso-info');
     await broken('UPDATE', 'pto_proceso_table', 'proceso bloqueado', async () => {
       await type(tid('info-inspector'), 'Ana Pérez');
       await expectFailure(EN['ptd.save_failed'], 'proceso bloqueado');
@@ -163,10 +205,8 @@ describe('every failed write says so, and what was typed stays', () => {
   });
 
   it('a sample that cannot be made: a message, and the dialog keeps its values', async () => {
-    await procesoTab(2);
-    await openDialog();
-    await pick('new-sample-embalaje', 'Clamshell');
-    await page.fill(tid('new-sample-peso-neto'), '8.45');
+    const samples = await sampleCount();
+    await fillSample();
     await broken('INSERT', 'pto_muestra_table', 'sin espacio', async () => {
       await page.click(tid('new-sample-create'));
       await expectFailure('Error', 'sin espacio');
@@ -174,10 +214,13 @@ describe('every failed write says so, and what was typed stays', () => {
       expect(await page.inputValue(tid('new-sample-peso-neto'))).toBe('8.45');
       expect(await where()).toMatch(/\?index=2$/);
     });
-    expect(await rows(`SELECT count(*) AS n FROM pto_muestra_table`)).toEqual([{ n: 0 }]);
+    expect(await sampleCount()).toBe(samples);
+    await page.locator(`${tid('new-sample-dialog')} ${tid('back')}`).click();
+    await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
   });
 
   it('while the sample is being made, the back gesture and the Back button are held with a word why', async () => {
+    await fillSample();
     const before = await where();
     await call('hold');
     try {
@@ -206,11 +249,11 @@ describe('every failed write says so, and what was typed stays', () => {
     await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
     await page.waitForSelector(tid('sample-scores'));
     await expect.poll(where).toMatch(/\/sample\/[^/]+\/main\?index=0$/);
-    sampleAt = await where();
+    expect(await where()).not.toBe(sampleAt);
   });
 
   it("the sample's information", async () => {
-    await sampleTab(1);
+    await open(sampleTabAt(1), 'sample-muestra');
     await broken('UPDATE', 'pto_muestra_table', 'muestra bloqueada', async () => {
       await type(tid('sample-muestra'), '100');
       await expectFailure(EN['ptd.save_failed'], 'muestra bloqueada');
@@ -220,7 +263,7 @@ describe('every failed write says so, and what was typed stays', () => {
   });
 
   it('a defect count and a characteristic', async () => {
-    await sampleTab(2);
+    await open(sampleTabAt(2), 'defect-row');
     const count = `${tid('defect-row')} >> nth=0 >> ${tid('defect-input')}`;
     await broken('UPDATE', 'pto_muestra_defecto_table', 'defecto bloqueado', async () => {
       await type(count, '3');
@@ -237,7 +280,7 @@ describe('every failed write says so, and what was typed stays', () => {
   });
 
   it('a checklist answer: the message, and the box shows what is stored', async () => {
-    await sampleTab(5);
+    await open(sampleTabAt(5), 'checklist-item');
     const item = page.locator(tid('checklist-item')).first();
     const stored = await item.getAttribute('data-value');
     await broken('UPDATE', 'pto_muestra_checklist_table', 'checklist bloqueado', async () => {
@@ -249,7 +292,7 @@ describe('every failed write says so, and what was typed stays', () => {
   });
 
   it('a clamshell weight that cannot be added stays in its field', async () => {
-    await sampleTab(6);
+    await open(sampleTabAt(6), 'clamshell-weight');
     await broken('INSERT', 'pto_muestra_clamshell_table', 'clamshell bloqueado', async () => {
       await page.fill(tid('clamshell-weight'), '0.35');
       await page.click(tid('clamshell-add'));
@@ -263,7 +306,7 @@ describe('every failed write says so, and what was typed stays', () => {
   });
 
   it('a photo that cannot be stored', async () => {
-    await sampleTab(7);
+    await open(sampleTabAt(7), 'sample-photos-general');
     await page.click(tid('sample-photos-general'));
     await page.waitForSelector(tid('photo-album'));
     await broken('INSERT', 'pto_imagenes_table', 'foto bloqueada', async () => {
@@ -278,7 +321,7 @@ describe('every failed write says so, and what was typed stays', () => {
   });
 
   it('a recalculation that fails says so', async () => {
-    await sampleTab(0);
+    await open(sampleAt, 'sample-recalculate');
     await broken('UPDATE', 'pto_muestra_table', 'puntajes bloqueados', async () => {
       await page.click(`${tid('sample-recalculate')} button`);
       await expectFailure(EN['pto.recalc_error'], 'puntajes bloqueados');
@@ -286,6 +329,8 @@ describe('every failed write says so, and what was typed stays', () => {
   });
 
   it('a deletion that fails says so, and the sample stays open on its tab', async () => {
+    await open(sampleAt, 'sample-delete');
+    const samples = await sampleCount();
     await broken('DELETE', 'pto_muestra_table', 'borrado bloqueado', async () => {
       await page.click(`${tid('sample-delete')} button`);
       await page.click(`${tid('confirmation-dialog')} button:has-text("${EN['actions.delete']}")`);
@@ -293,12 +338,14 @@ describe('every failed write says so, and what was typed stays', () => {
       expect(await where()).toBe(sampleAt);
       await expect.poll(() => page.locator(tid('sample-scores')).count()).toBe(1);
     });
-    expect(await rows(`SELECT count(*) AS n FROM pto_muestra_table`)).toEqual([{ n: 1 }]);
+    expect(await sampleCount()).toBe(samples);
   });
 
   it('an observation that cannot be stored keeps its page open with the text', async () => {
-    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=3`);
-    await page.waitForSelector(tid('proceso-observations'));
+    await open(procesoAt(3), 'proceso-observations');
+    const entries = page.locator(tid('observation-entry'));
+    await page.locator(tid('observation-add')).waitFor();
+    const before = await entries.count();
     await broken('INSERT', 'pto_observacion_table', 'observacion bloqueada', async () => {
       await page.click(tid('observation-add'));
       await page.waitForSelector(tid('observation-dialog'));
@@ -317,12 +364,11 @@ describe('every failed write says so, and what was typed stays', () => {
     // Saved once the table takes it.
     await page.click(tid('observation-save'));
     await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
-    const entries = page.locator(tid('observation-entry'));
-    await expect.poll(() => entries.count()).toBe(1);
+    await expect.poll(() => entries.count()).toBe(before + 1);
     await broken('DELETE', 'pto_observacion_table', 'borrado bloqueado', async () => {
       await entries.first().locator(tid('observation-delete')).click();
       await expectFailure('Error', 'borrado bloqueado');
-      await expect.poll(() => entries.count()).toBe(1);
+      await expect.poll(() => entries.count()).toBe(before + 1);
     });
     expect(await where()).toMatch(/\?index=3$/);
   });
@@ -330,10 +376,12 @@ describe('every failed write says so, and what was typed stays', () => {
 
 describe('reads that fail', () => {
   it('show "–", never 0, with the error on a tap; they come back once the table does', async () => {
-    await go('/pt/origen');
-    await page.waitForSelector(tid('pto-root'));
+    await open('/pt/origen', 'pto-root');
     await page.locator(tid('tab-1')).last().click();
-    await expect.poll(() => page.innerText(tid('count-total'))).toBe('1');
+    const total = page.locator(tid('count-total'));
+    await expect.poll(() => total.getAttribute('data-state')).toBe('done');
+    const made = await total.innerText();
+    expect(Number(made)).toBeGreaterThan(0);
     await sql('ALTER TABLE "pto_proceso_table" RENAME TO "pto_proceso_away"', ['pto_proceso_table']);
     try {
       for (const id of ['count-total', 'count-pending', 'count-open']) {
@@ -347,23 +395,25 @@ describe('reads that fail', () => {
     } finally {
       await sql('ALTER TABLE "pto_proceso_away" RENAME TO "pto_proceso_table"', ['pto_proceso_table']);
     }
-    await expect.poll(() => page.innerText(tid('count-total'))).toBe('1');
+    await expect.poll(() => page.innerText(tid('count-total'))).toBe(made);
   });
 
   it("the list's count and an album slot's count", async () => {
-    await go('/pt/origen/list');
-    await page.waitForSelector(tid('proceso-list'));
+    await open('/pt/origen/list', 'proceso-list');
+    const count = page.locator(tid('list-count'));
+    await expect.poll(() => count.getAttribute('data-state')).toBe('done');
+    const title = await page.innerText(tid('list-title'));
+    expect(title).toMatch(/\(\d+\)$/);
     await sql('ALTER TABLE "pto_proceso_table" RENAME TO "pto_proceso_away"', ['pto_proceso_table']);
     try {
-      const count = page.locator(tid('list-count'));
       await expect.poll(() => count.getAttribute('data-state')).toBe('failed');
       expect(await page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (–)`);
     } finally {
       await sql('ALTER TABLE "pto_proceso_away" RENAME TO "pto_proceso_table"', ['pto_proceso_table']);
     }
-    await expect.poll(() => page.innerText(tid('list-title'))).toBe(`${EN['menu.inspection_title']} (1)`);
+    await expect.poll(() => page.innerText(tid('list-title'))).toBe(title);
 
-    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=4`);
+    await go(procesoAt(4));
     const slot = page.locator(tid('proceso-slot')).first();
     await expect.poll(() => slot.innerText()).toContain('(0 /');
     await sql('ALTER TABLE "pto_imagenes_table" RENAME TO "pto_imagenes_away"', ['pto_imagenes_table']);
@@ -415,7 +465,8 @@ describe('lists that cannot be read', () => {
       }
       await expectAccessible(page, 'the dashboard whose reads failed');
     });
-    await expect.poll(() => page.locator(tid('latest-sample')).count()).toBe(1);
+    await expect.poll(() => page.locator(tid('latest-sample')).count()).toBeGreaterThan(0);
+    expect(await messages('section-latest')).toEqual([]);
   });
 
   it('a process or a sample whose own row cannot be read says why', async () => {
@@ -447,14 +498,15 @@ describe('locations', () => {
 
 describe('a sent record', () => {
   it('a sample sent while an edit waits refuses it with the message; the screens turn read-only', async () => {
-    await go(sampleAt.replace(/\?index=0$/, '?index=1'));
-    await page.waitForSelector(tid('sample-muestra'));
+    await open(sampleTabAt(1), 'sample-muestra');
     await page.fill(tid('sample-muestra'), '90');
     // Sent before the edit's save is due; the screen is not told, as when the upload marks it.
     await sql("UPDATE pto_muestra_table SET estado_sincronizado = 'ONLINE'");
     await expect.poll(lastSnack).toContain(SENT_RECORD_MESSAGE);
     await dismissSnack();
-    expect(await rows('SELECT muestra FROM pto_muestra_table')).not.toEqual([{ muestra: 90 }]);
+    expect(
+      await rows(`SELECT muestra FROM pto_muestra_table WHERE identificador_mobile_unico = '${sampleId()}'`),
+    ).not.toEqual([{ muestra: 90 }]);
     await sql('SELECT 1', ['pto_muestra_table']);
     await page.waitForSelector(tid('read-only-notice'));
     expect(await page.innerText(tid('read-only-notice'))).toContain(EN['pto.read_only_sample']);
@@ -465,15 +517,14 @@ describe('a sent record', () => {
   });
 
   it('a process sent while its information is typed refuses it with the message', async () => {
-    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=1`);
-    await page.waitForSelector(tid('proceso-info'));
+    await open(procesoAt(1), 'proceso-info');
+    const inspector = `SELECT nombre_inspector FROM pto_proceso_table WHERE identificador_mobile_unico = '${procesoId}'`;
+    const stored = await rows(inspector);
     await page.fill(tid('info-inspector'), 'Otro Inspector');
     await sql("UPDATE pto_proceso_table SET estado_sincronizado = 'ONLINE'");
     await expect.poll(lastSnack).toContain(SENT_RECORD_MESSAGE);
     await dismissSnack();
-    expect(await rows('SELECT nombre_inspector FROM pto_proceso_table')).toEqual([
-      { nombre_inspector: 'Ana Pérez' },
-    ]);
+    expect(await rows(inspector)).toEqual(stored);
     await sql('SELECT 1', ['pto_proceso_table']);
     await page.waitForSelector(tid('read-only-notice'));
     await expect.poll(() => page.locator(`${tid('info-inspector')}:disabled`).count()).toBe(1);
