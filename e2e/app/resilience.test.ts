@@ -1,10 +1,13 @@
-// A minute of quiet on the home screen, and starts against a captive portal, a silent server and a
-// database worker still busy from the page before.
+// A minute of quiet on the home screen; a start, an upload and a close behind a captive portal; a start
+// against a silent server and one with a database worker still busy from the page before.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PING_PATH } from '../../standin/routes/ping';
-import { ANA, appPerFile, expectNoProblems, openApp, signIn, tid } from './fixture';
+import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
+import { committedSince, writeMark } from '../harness/db_writes';
+import { ANA, appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
+import { journeySteps } from './journey';
 
 const app = appPerFile();
 let page: Page;
@@ -52,6 +55,78 @@ it('behind a captive portal the inspector lands on home from the offline copy, a
   const calls = userCalls();
   expect(calls).toHaveLength(1);
   expect(calls[0]!.headers.authorization).toMatch(/^Bearer \S+$/);
+});
+
+it('behind a captive portal an upload and a close say the network answered, and nothing counts as sent', async () => {
+  const { standin } = app().site;
+  const steps = journeySteps(() => page);
+  // A destination lot with one sample of size 10, made while the server answers.
+  await page.click(tid('tab-1'));
+  await page.click(`${tid('module-ptd')} button`);
+  await page.waitForSelector(tid('ptd-root'));
+  await page.click(`${tid('ptd-create')} button`);
+  await page.waitForSelector(tid('ptd-header'));
+  await steps.type(tid('header-contenedor'), 'WIFI 000001-1');
+  await steps.pick('header-vessel');
+  await steps.pick('header-cliente', 'Frutas');
+  await steps.pick('header-commodity');
+  await page.click(tid('header-save'));
+  await page.waitForSelector(tid('lote-home'));
+  const loteId = decodeURIComponent(steps.path().split('/').pop()!);
+  await steps.tab(2);
+  await page.click(tid('sample-add'));
+  await page.waitForSelector(tid('sample-summary'));
+  await steps.sampleTab(1);
+  const typed = await writeMark(page);
+  await steps.type(tid('sample-muestra'), '10');
+  await committedSince(page, typed, /^UPDATE "ptd_muestra_table" SET .*"muestra" = /);
+  // From the sample's summary its back control leaves it, to the lot's samples.
+  await page.click(tid('sample-home'));
+  await steps.back();
+  await page.waitForSelector(tid('lote-samples'));
+  await steps.tab(0);
+  await page.waitForSelector(tid('lote-home'));
+  const upload = page.locator(tid('lote-upload'));
+  await expect.poll(() => upload.getAttribute('data-disabled'), { timeout: 60_000 }).toBe('false');
+
+  // The portal answers every upload and close with its page (its answers to the probes and the reads
+  // are the start's case above).
+  const portal = {
+    method: 'POST',
+    path: '/api/*',
+    status: 200,
+    contentType: 'text/html',
+    body: '<!DOCTYPE html><html><body><form>Accept the terms to use the Wi-Fi</form></body></html>',
+  };
+  const uploadNow = async () => {
+    await page.click(`${tid('lote-upload')} button`);
+    await page.locator(tid('confirmation-dialog')).getByRole('button', { name: 'OK' }).click();
+  };
+  standin.switches.set(portal);
+  await uploadNow();
+  await expect.poll(() => snackText(page)).toContain(EN['errors.not_server']);
+  await page.waitForSelector(tid('lote-home'));
+  expect(await page.getAttribute(tid('lote-status'), 'data-sync')).toBe('OFFLINE');
+  expect(ptdUploads(standin).get(PTD_KINDS.lote, loteId)).toBeNull();
+
+  // Through the server the lot goes whole; behind the portal again, its close fails the same way.
+  standin.switches.clear();
+  await expect.poll(() => upload.getAttribute('data-disabled'), { timeout: 60_000 }).toBe('false');
+  await uploadNow();
+  await expect.poll(() => page.getAttribute(tid('lote-status'), 'data-sync')).toBe('ONLINE');
+  standin.switches.set(portal);
+  await page.click(`${tid('lote-close')} button`);
+  await expect.poll(() => snackText(page)).toContain(EN['errors.not_server']);
+  expect(await page.getAttribute(tid('lote-status'), 'data-estado')).toBe('ABIERTO');
+  expect(ptdUploads(standin).closeOf(loteId)).toBeFalsy();
+  standin.switches.clear();
+  await page.click(`${tid('lote-close')} button`);
+  await expect
+    .poll(() => page.getAttribute(tid('lote-status'), 'data-estado'), { timeout: 60_000 })
+    .toBe('CERRADO');
+  // The starts below begin from home.
+  await page.goto(new URL('/', page.url()).href);
+  await page.waitForSelector(tid('greeting'));
 });
 
 it('with a silent server the start goes on offline after a few seconds, not after the time-out', async () => {
