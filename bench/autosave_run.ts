@@ -8,8 +8,9 @@ import { BrowserSession } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
+import { finishAims, ratioLine } from './aims';
 import type { AutosaveRun } from './pages/autosave_bench';
-import { median, pairedRatio } from './rows';
+import { median } from './rows';
 
 const EDITS = Number(process.env.BENCH_EDITS ?? 100);
 const AIM = 1.5;
@@ -48,13 +49,14 @@ function report(module: Module, run: AutosaveRun): string {
   const ours = median(run.oursMs);
   const raw = median(run.rawMs);
   // Each edit is replayed raw right after ours: the ratio is the median of the edits' own ratios.
-  const ratio = pairedRatio(run.oursMs, run.rawMs);
-  const verdict = ratio <= AIM ? 'within aim' : 'ABOVE AIM';
   return (
     `\n${module.title}, defect count autosave and its recalculation chain: ${sampleText(run.sample)}; ` +
-    `${EDITS} edits (ratio: the median of each edit's own; times: medians), ${run.messagesPerEdit} messages and ${run.statementsPerEdit} statements per edit\n` +
-    `${module.name.padEnd(72)} ${ratio.toFixed(2)}x  (aim <= ${AIM}x: ${verdict})  ` +
-    `median per edit ${ours.toFixed(2)} ms / ${raw.toFixed(2)} ms`
+    `${EDITS} edits (the rounds; ratio: the median of each edit's own; times: medians), ` +
+    `${run.messagesPerEdit} messages and ${run.statementsPerEdit} statements per edit\n` +
+    ratioLine(module.name, run.oursMs, run.rawMs, AIM, {
+      pad: 72,
+      detail: `median per edit ${ours.toFixed(2)} ms / ${raw.toFixed(2)} ms`,
+    })
   );
 }
 
@@ -92,3 +94,4 @@ try {
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
+finishAims();

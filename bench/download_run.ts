@@ -10,13 +10,13 @@ import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
 import { reseed, signIn } from '../src/test_support/standin_client';
+import { aimLine, finishAims, ratioLine } from './aims';
 import { type LiveMemory, measureDownloadMemory, type SampledMemory } from './download_memory';
 import { liveMemoryOf } from './download_memory_run';
 import { runNodeDownload } from './download_node';
 import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';
 import type { BrowserDownloadRun } from './pages/download';
-import { pairedRatio } from './rows';
 
 // Rounds vary widely on a shared machine (their own ratios 1.1x to 2.5x): the median needs many.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -57,10 +57,10 @@ async function runBrowser(url: string, token: string): Promise<BrowserDownloadRu
   }
 }
 
+const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+
 function line(name: string, ours: number[], base: number[], aim: number): string {
-  const ratio = pairedRatio(ours, base);
-  const verdict = ratio <= aim ? 'within aim' : 'ABOVE AIM';
-  return `${name.padEnd(72)} ${ratio.toFixed(2)}x  (aim <= ${aim}x: ${verdict})`;
+  return ratioLine(name, ours, base, aim, { pad: 88, detail: `${ms(ours)} / ${ms(base)}` });
 }
 
 function checkCounts(engine: string, expected: number, counts: Record<string, number>): void {
@@ -68,8 +68,6 @@ function checkCounts(engine: string, expected: number, counts: Record<string, nu
     if (n !== expected)
       throw new Error(`${engine}: the ${side} side stored ${n} rows instead of ${expected}`);
 }
-
-const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
 
 const standin = await startStandinProcess();
 try {
@@ -117,10 +115,6 @@ try {
       b.sql,
     ),
   );
-  console.log(
-    `  node: ours ${ms(node.oursMs)}, floor ${ms(node.floorMs)}, SQL ${ms(node.rawMs)}; ` +
-      `browser: ours ${ms(browser.oursMs)}, floor ${ms(browser.floorMs)}, SQL ${ms(browser.rawMs)}`,
-  );
   const memory: { bulk: number; m: SampledMemory; live: LiveMemory; lives: number[] }[] = [];
   for (const bulk of MEMORY_BULKS) {
     await reseed(standin.url, bulk);
@@ -149,38 +143,32 @@ try {
         `held parsed: ${mb(m.largest.heapMb)}`,
     );
   }
-  const verdict = (ratio: number, aim: number) => (ratio <= aim ? 'PASS' : 'MISS');
-  const done = (what: string, ratio: number, aim: number, detail: string) =>
-    console.log(
-      `  ${what.padEnd(78)} ${ratio.toFixed(2)}x (aim <= ${aim}x) ${verdict(ratio, aim)}  ${detail}`,
-    );
-  const nodeFloor = pairedRatio(node.oursMs, node.floorMs);
-  const browserFloor = pairedRatio(browser.oursMs, browser.floorMs);
   const largest = memory[memory.length - 1] as (typeof memory)[number];
   console.log('\nDone when (the download):');
-  done(
-    'Whole download / its floor, Node',
-    nodeFloor,
-    DONE_FLOOR_AIM,
-    `${ms(node.oursMs)} / ${ms(node.floorMs)}`,
+  console.log(line('  Whole download / its floor, Node', node.oursMs, node.floorMs, DONE_FLOOR_AIM));
+  console.log(
+    line('  Whole download / its floor, Chromium', browser.oursMs, browser.floorMs, DONE_FLOOR_AIM),
   );
-  done(
-    'Whole download / its floor, Chromium',
-    browserFloor,
-    DONE_FLOOR_AIM,
-    `${ms(browser.oursMs)} / ${ms(browser.floorMs)}`,
-  );
-  done(
-    `Peak memory held during a ${largest.bulk / 1000}k-row download / heap of holding its largest list`,
-    largest.live.peakLiveMb / largest.m.largest.heapMb,
-    MEMORY_AIM,
-    `${mb(largest.live.peakLiveMb)} / ${mb(largest.m.largest.heapMb)}`,
+  // The rounds: each download's own peak, each in a process of its own, against the same list's heap.
+  const held = largest.m.largest.heapMb;
+  console.log(
+    aimLine(
+      `  Peak memory held during a ${largest.bulk / 1000}k-row download / heap of holding its largest list`,
+      {
+        rounds: largest.lives.map((mb) => mb / held),
+        aim: MEMORY_AIM,
+        unit: 'x',
+        pad: 88,
+        detail: `${mb(largest.live.peakLiveMb)} / ${mb(held)}`,
+      },
+    ),
   );
   const dir = join(repoRoot, 'bench-results');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `download-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, JSON.stringify({ bulk: BULK, runs: RUNS, node, browser, memory }, null, 2));
   console.log(`details: ${file}`);
+  finishAims();
 } finally {
   await standin.stop();
 }

@@ -9,6 +9,7 @@ import { BrowserSession } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
+import { aimLine, finishAims } from './aims';
 import type { PtoDefectsRun } from './pages/pto_defects';
 import { median } from './rows';
 
@@ -47,12 +48,18 @@ if (run.counted.ours !== run.counted.raw) {
 }
 const screen = median(run.screenMs);
 const raw = median(run.rawMs);
-const verdict = screen <= AIM_MS ? 'within aim' : 'ABOVE AIM';
 console.log(
-  `\nOrigin defects tab: ${EDITS} defect counts typed (medians), ${run.statementsPerEdit} statements per edit`,
+  `\nOrigin defects tab: ${EDITS} defect counts typed (the rounds; medians), ${run.statementsPerEdit} ` +
+    'statements per edit',
 );
 console.log(
-  `${'browser: input report -> score tile on screen'.padEnd(70)} ${screen.toFixed(1)} ms  (aim < ${AIM_MS} ms: ${verdict})`,
+  aimLine('browser: input report -> score tile on screen', {
+    rounds: run.screenMs,
+    aim: AIM_MS,
+    below: true,
+    unit: ' ms',
+    pad: 70,
+  }),
 );
 console.log(
   `${'browser: screen chain / same statements raw in worker'.padEnd(70)} ${(screen / raw).toFixed(2)}x  ` +
@@ -63,3 +70,4 @@ mkdirSync(dir, { recursive: true });
 const file = join(dir, `pto-defects-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
 writeFileSync(file, JSON.stringify({ edits: EDITS, warmUp: WARM_UP, ...run }, null, 2));
 console.log(`details: ${file}`);
+finishAims();

@@ -6,6 +6,7 @@ import { BrowserSession } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
+import { finishAims, ratioLine } from './aims';
 import { runCreateDb } from './create_db';
 import { runNode } from './node_insert';
 import { runNodeReplace } from './node_replace';
@@ -13,11 +14,10 @@ import type { BrowserRun } from './pages/insert';
 import type { BrowserReadRun } from './pages/read';
 import type { BrowserReplaceRun } from './pages/replace';
 import { REPLACE_ROWS } from './replace_rows';
-import { pairedRatio, ROW_COUNT } from './rows';
+import { median, ROW_COUNT } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const READ_ROWS = 200_000;
-const READ_RUNS = Math.max(3, Math.ceil(RUNS / 2));
 
 interface Line {
   name: string;
@@ -25,12 +25,6 @@ interface Line {
   ours: number[];
   raw: number[];
   aim: number;
-}
-
-function report(line: Line): string {
-  const ratio = pairedRatio(line.ours, line.raw);
-  const verdict = ratio <= line.aim ? 'within aim' : 'ABOVE AIM';
-  return `${line.name.padEnd(82)} ${ratio.toFixed(2)}x  (aim <= ${line.aim}x: ${verdict})`;
 }
 
 function check(name: string, counts: Record<string, number>, expected = ROW_COUNT): void {
@@ -65,7 +59,7 @@ async function runBrowser(): Promise<{
     await readPage.waitForFunction(() => document.title === 'ready');
     const read = await readPage.evaluate(([rows, runs]) => window.benchRead.run(rows, runs), [
       READ_ROWS,
-      READ_RUNS,
+      RUNS,
     ] as const);
     return { insert, replace, read };
   } finally {
@@ -119,23 +113,31 @@ const lines: Line[] = [
     aim: 1.5,
   },
   {
-    name: `browser: read ${READ_ROWS / 1000}k rows, layer records / raw arrays stepped in worker`,
-    ours: browserRead.layerMs,
-    raw: browserRead.rawMs,
-    aim: 1.5,
-  },
-  {
-    name: `browser: read ${READ_ROWS / 1000}k rows, connection rows / raw arrays stepped in worker`,
+    name: `browser: read ${READ_ROWS / 1000}k rows, connection rows / raw SQLite JSON made into the same rows`,
     ours: browserRead.selectMs,
     raw: browserRead.rawMs,
     aim: 1.5,
   },
+  {
+    name: `browser: read ${READ_ROWS / 1000}k rows, layer records / the raw rows made into the same records`,
+    ours: browserRead.layerMs,
+    raw: browserRead.rawRecordsMs,
+    aim: 1.5,
+  },
 ];
 console.log(
-  `\n${ROW_COUNT} rows, ${RUNS} rounds each running both sides (ratios: the median of the rounds' own ratios), ` +
-    'one transaction; rows counted on both sides of every line',
+  `\n${ROW_COUNT} rows (reads: ${READ_ROWS}), ${RUNS} rounds each running both sides (ratios: the median of ` +
+    "the rounds' own ratios, with the rounds' spread), one transaction; rows counted on both sides of every line",
 );
-for (const line of lines) console.log(report(line));
+for (const line of lines) {
+  const ms = (v: number[]) => `${median(v).toFixed(1)} ms`;
+  console.log(
+    ratioLine(line.name, line.ours, line.raw, line.aim, {
+      pad: 92,
+      detail: `${ms(line.ours)} / ${ms(line.raw)}`,
+    }),
+  );
+}
 
 const dir = join(repoRoot, 'bench-results');
 mkdirSync(dir, { recursive: true });
@@ -149,3 +151,4 @@ writeFileSync(
   ),
 );
 console.log(`details: ${file}`);
+finishAims();

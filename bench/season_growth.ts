@@ -21,6 +21,7 @@ import {
   type OperationName,
 } from '../src/test_support/record_operations';
 import { connectClient } from '../src/test_support/standin_client';
+import { aimLine, roundRatios } from './aims';
 import { median, pairedRatio } from './rows';
 import { fillSeason, seasonAt } from './season_data';
 
@@ -42,6 +43,8 @@ export interface GrowthLine {
   smallMs: number;
   fullMs: number;
   growth: number;
+  /** Each round's own ratio, 100 % / 10 %. */
+  rounds: number[];
 }
 
 export interface GrowthRun {
@@ -156,7 +159,14 @@ export async function runSeasonGrowth(
             s.push(c);
             f.push(b);
           }
-          lines.push({ module, label, smallMs: median(s), fullMs: median(f), growth: pairedRatio(f, s) });
+          lines.push({
+            module,
+            label,
+            smallMs: median(s),
+            fullMs: median(f),
+            growth: pairedRatio(f, s),
+            rounds: roundRatios(f, s),
+          });
         }
       }
     } finally {
@@ -180,10 +190,15 @@ export function growthReport(run: GrowthRun, rounds: number): string[] {
       `100 % / 10 % ratios; baseline: the same operation at 10 % of the season`,
   ];
   for (const l of run.lines) {
-    const verdict = l.growth <= GROWTH_AIM ? 'within aim' : 'ABOVE AIM';
     out.push(
-      `  ${`${l.module} ${l.label}`.padEnd(36)} ${l.smallMs.toFixed(2).padStart(7)} ms -> ` +
-        `${l.fullMs.toFixed(2).padStart(7)} ms  ${l.growth.toFixed(2)}x  (aim <= ${GROWTH_AIM}x: ${verdict})`,
+      aimLine(`  ${l.module} ${l.label}`, {
+        value: l.growth,
+        rounds: l.rounds,
+        aim: GROWTH_AIM,
+        unit: 'x',
+        pad: 38,
+        detail: `${l.smallMs.toFixed(2)} ms -> ${l.fullMs.toFixed(2)} ms`,
+      }),
     );
   }
   return out;

@@ -1,7 +1,8 @@
 // Keystroke to the typed row's changed percentage on the origin defects tab as the app draws it
 // (bench/pages/pto_defects.tsx), in Chromium at a 4x CPU slowdown: a digit typed into a row and taken
-// back, row after row, with a pause now and then for the save and the scores to run as they do. Timed by
-// the browser's event timing (key to the presented frame), and by the page to the first task after it.
+// back, row after row, with a pause now and then for the save and the scores to run as they do. Timed on
+// the page's clock from the key to the end of the frame that draws the new percentage; the browser's event
+// timing (in steps of 8 ms) is kept beside it.
 
 import { availableParallelism, loadavg } from 'node:os';
 import type { BrowserSession } from '../e2e/harness/browser';
@@ -10,14 +11,21 @@ export const KEYSTROKE_AIM_MS = 50;
 const WARM_UP = 20;
 
 export interface KeystrokeRun {
-  /** The browser's event timing of each keystroke: from the key to the frame that shows the new percentage. */
+  /** Each keystroke: from the key to the end of the frame that shows the new percentage, on the page's clock. */
   ms: number[];
   p95: number;
   median: number;
-  /** Keystrokes the browser reported; the others took under its 16 ms floor and count as 16. */
-  reported: number;
-  /** To the first task after that frame: the frame, and whatever was queued before the page's message. */
-  afterFrame: { p95: number; median: number };
+  /** The p95 of each turn of typing (the rounds). */
+  turnsP95: number[];
+  /** The smallest step of the page's clock, ms. */
+  clockMs: number;
+  /** The browser's event timing, key to the presented frame, in its steps of 8 ms. */
+  eventTiming: {
+    p95: number;
+    median: number;
+    /** Keystrokes the browser reported; the others took under its 16 ms floor and count as 16. */
+    reported: number;
+  };
   /** To the new text in the document, before the frame that draws it. */
   inDocumentP95: number;
   /** The machine's one-minute load average before and after the typing: others' work slows the figure. */
@@ -39,6 +47,7 @@ interface Typed {
   painted: (number | null)[];
   afterFrame: number[];
   inDocument: number[];
+  clockMs: number;
 }
 
 /** Types `keystrokes` keys on the page at `path`, in a tab of its own, and returns each one's timings. */
@@ -68,6 +77,7 @@ async function typeOn(session: BrowserSession, keystrokes: number, path: string)
       afterFrame: (await page.evaluate(() => window.keystrokeBench.keystrokes())).slice(warmUp),
       inDocument: (await page.evaluate(() => window.keystrokeBench.keystrokesInDocument())).slice(warmUp),
       painted: (await page.evaluate(() => window.keystrokeBench.keystrokesPainted())).slice(warmUp),
+      clockMs: await page.evaluate(() => window.keystrokeBench.clockStepMs()),
     };
   } finally {
     await page.close();
@@ -76,14 +86,19 @@ async function typeOn(session: BrowserSession, keystrokes: number, path: string)
 
 function summary(typed: readonly Typed[], load: KeystrokeRun['load']): KeystrokeRun {
   const painted = typed.flatMap((t) => t.painted);
-  const ms = painted.map((t) => t ?? 16);
-  const after = typed.flatMap((t) => t.afterFrame);
+  const eventMs = painted.map((t) => t ?? 16);
+  const ms = typed.flatMap((t) => t.afterFrame);
   return {
     ms,
     p95: quantile(ms, 0.95),
     median: quantile(ms, 0.5),
-    reported: painted.filter((t) => t !== null).length,
-    afterFrame: { p95: quantile(after, 0.95), median: quantile(after, 0.5) },
+    turnsP95: typed.map((t) => quantile(t.afterFrame, 0.95)),
+    clockMs: Math.max(...typed.map((t) => t.clockMs)),
+    eventTiming: {
+      p95: quantile(eventMs, 0.95),
+      median: quantile(eventMs, 0.5),
+      reported: painted.filter((t) => t !== null).length,
+    },
     inDocumentP95: quantile(
       typed.flatMap((t) => t.inDocument),
       0.95,

@@ -14,9 +14,11 @@ import { serveStatic } from '../e2e/harness/server';
 import { buildSite } from '../e2e/harness/site';
 import { EXTRA_INDEXES } from '../src/database/extra_indexes';
 import { reseed, signIn } from '../src/test_support/standin_client';
+import { aimLine, finishAims, ratioLine } from './aims';
 import { startStandinProcess } from './download_standin';
 import type { SeasonRun } from './pages/season';
 import type { UploadMemoryRun } from './pages/upload_memory';
+import { median } from './rows';
 import { type GrowthRun, growthReport, runSeasonGrowth } from './season_growth';
 import { KEYSTROKE_AIM_MS, type KeystrokeRun, runKeystrokes } from './season_keystroke';
 
@@ -92,57 +94,102 @@ try {
   const rows = Object.values(result.counts).reduce((a, b) => a + b, 0);
   console.log(
     `\nSample tabs at season volume (${rows} device rows, master data +${BULK}), ${READS} records each, ` +
-      'medians in Chromium; baseline: the aim of 30 ms per tab',
+      'medians in Chromium (rounds: the records); baseline: the aim of 30 ms per tab',
   );
-  for (const [module, tabs] of Object.entries(result.withExtra.tabs)) {
-    for (const [tab, ms] of Object.entries(tabs)) {
-      const verdict = ms < AIM_MS ? 'within aim' : 'ABOVE AIM';
+  for (const [module, tabs] of Object.entries(result.withExtra.samples)) {
+    for (const [tab, times] of Object.entries(tabs)) {
       const without = result.withoutExtra.tabs[module]?.[tab] ?? Number.NaN;
       console.log(
-        `  ${`${module} ${tab}`.padEnd(24)} ${ms.toFixed(1).padStart(6)} ms  (aim < ${AIM_MS} ms: ${verdict}; ` +
-          `${without.toFixed(1)} ms with the schema's own indexes only)`,
+        aimLine(`  ${module} ${tab}`, {
+          rounds: times,
+          aim: AIM_MS,
+          below: true,
+          unit: ' ms',
+          pad: 26,
+          detail: `${without.toFixed(1)} ms with the schema's own indexes only`,
+        }),
       );
     }
   }
   const p = result.pickers;
-  const verdict = (ms: number) => (ms < AIM_MS ? 'PASS' : 'MISS');
+  const wholeListMs = median(p.wholeListMs);
   console.log(
     `\nGrower picker at season volume (the project with the most growers: ${p.projectGrowers}), medians ` +
-      `in Chromium; aim < ${AIM_MS} ms each; baseline: reading the whole list as the forms did, ` +
-      `${p.wholeListMs.toFixed(1)} ms`,
+      `in Chromium (rounds: the reads); aim < ${AIM_MS} ms each; baseline: reading the whole list as the ` +
+      `forms did, ${wholeListMs.toFixed(1)} ms`,
   );
   console.log(
-    `  ${'first page'.padEnd(24)} ${p.firstPageMs.toFixed(1).padStart(6)} ms  ${verdict(p.firstPageMs)} ` +
-      `(${(p.wholeListMs / p.firstPageMs).toFixed(1)}x faster than the whole list)`,
+    aimLine('  first page', {
+      rounds: p.firstPageMs,
+      aim: AIM_MS,
+      below: true,
+      unit: ' ms',
+      pad: 26,
+      detail: `${(wholeListMs / median(p.firstPageMs)).toFixed(1)}x faster than the whole list`,
+    }),
   );
   for (const s of p.searches) {
     console.log(
-      `  ${`search "${s.query}"`.padEnd(24)} ${s.ms.toFixed(1).padStart(6)} ms  ${verdict(s.ms)} (${s.rows} rows)`,
+      aimLine(`  search "${s.query}"`, {
+        rounds: s.ms,
+        aim: AIM_MS,
+        below: true,
+        unit: ' ms',
+        pad: 26,
+        detail: `${s.rows} rows`,
+      }),
     );
   }
-  const reruns = (label: string, r: typeof p.rerunsNow, aim: string, pass: boolean) =>
-    console.log(
-      `  ${label.padEnd(40)} ${String(r.count).padStart(2)} re-runs, ${r.ms.toFixed(1).padStart(6)} ms  ` +
-        `(aim: ${aim}: ${pass ? 'PASS' : 'MISS'})`,
-    );
-  console.log('  after a write to a grower the project does not list, with a lot open:');
-  reruns('now', p.rerunsNow, `< ${AIM_MS} ms in all`, p.rerunsNow.ms < AIM_MS);
-  reruns('baseline: the whole list held, as before', p.rerunsBefore, 'for comparison', true);
-  reruns('now, the page hidden', p.rerunsHidden, 'none', p.rerunsHidden.count === 0);
+  console.log('  after a write to a grower the project does not list, with a lot open (one write each):');
+  console.log(
+    aimLine('    now, time of all re-runs', {
+      rounds: [p.rerunsNow.ms],
+      aim: AIM_MS,
+      below: true,
+      unit: ' ms',
+      pad: 40,
+      detail: `${p.rerunsNow.count} re-runs`,
+    }),
+  );
+  console.log(
+    `    ${'baseline: the whole list held, as before'.padEnd(40)} ${p.rerunsBefore.count} re-runs, ` +
+      `${p.rerunsBefore.ms.toFixed(1)} ms`,
+  );
+  console.log(
+    aimLine('    now, the page hidden: re-runs', {
+      rounds: [p.rerunsHidden.count],
+      aim: 0,
+      unit: '',
+      digits: 0,
+      pad: 40,
+    }),
+  );
   console.log('  extra indexes, made when the database opens:');
   for (const x of EXTRA_INDEXES)
     console.log(`    ${x.name} on ${x.table.sqlName} (${x.columns.join(', ')}): ${x.serves}`);
   for (const line of growthReport(growth, GROWTH_ROUNDS)) console.log(line);
   const k = keystrokes;
   const bare = bareKeystrokes;
+  const e = k.eventTiming;
   console.log(
     `\nKeystroke to its row's changed percentage on the screen (origin defects tab, Chromium at a 4x CPU ` +
-      `slowdown, ${k.ms.length} keystrokes, the browser's event timing; ${k.ms.length - k.reported} under ` +
-      `its 16 ms floor count as 16): p95 ${k.p95.toFixed(1)} ms (aim <= ${KEYSTROKE_AIM_MS} ms: ` +
-      `${k.p95 <= KEYSTROKE_AIM_MS ? 'within aim' : 'ABOVE AIM'}), median ${k.median.toFixed(1)} ms; ` +
-      `to the first task after that frame: p95 ${k.afterFrame.p95.toFixed(1)} ms, median ` +
-      `${k.afterFrame.median.toFixed(1)} ms; to the text in the document: p95 ${k.inDocumentP95.toFixed(1)} ms; ` +
-      `machine load ${k.load.before.toFixed(1)} → ${k.load.after.toFixed(1)} on ${k.load.cpus} CPUs`,
+      `slowdown, ${k.ms.length} keystrokes in ${k.turnsP95.length} turns (the rounds), each timed on the page's ` +
+      `clock, step ${k.clockMs.toFixed(3)} ms, from the key to the end of the frame that draws it; machine load ` +
+      `${k.load.before.toFixed(1)} → ${k.load.after.toFixed(1)} on ${k.load.cpus} CPUs)`,
+  );
+  console.log(
+    aimLine('  key to frame drawn', {
+      value: k.p95,
+      figure: 'p95',
+      rounds: k.turnsP95,
+      aim: KEYSTROKE_AIM_MS,
+      unit: ' ms',
+      pad: 26,
+      detail:
+        `median ${k.median.toFixed(1)} ms; to the text in the document: p95 ${k.inDocumentP95.toFixed(1)} ms; ` +
+        `the browser's event timing (8 ms steps; ${k.ms.length - e.reported} under its 16 ms floor count as ` +
+        `16): p95 ${e.p95.toFixed(0)} ms, median ${e.median.toFixed(0)} ms`,
+    }),
   );
   console.log(
     `  baselines: the 400 ms save delay the percentage waited for before; the same typing on a bare page ` +
@@ -152,27 +199,37 @@ try {
   const ratio = memory.peakBytes / memory.largestBodyBytes;
   console.log(
     `\nA lot's upload (${memory.samples} samples, ${memory.photos} photos of ${UPLOAD_PHOTO_KB} KB, ` +
-      `${memory.requests} requests, ${memory.ok ? 'uploaded' : `FAILED: ${memory.message}`}), Chromium: ` +
-      `peak heap kept alive ${(memory.peakBytes / 2 ** 20).toFixed(2)} MB = ${ratio.toFixed(2)}x the largest ` +
-      `request body (${(memory.largestBodyBytes / 2 ** 20).toFixed(2)} MB; aim <= ${MEMORY_AIM}x: ` +
-      `${ratio <= MEMORY_AIM ? 'within aim' : 'ABOVE AIM'}); baseline: the largest request body`,
+      `${memory.requests} requests, ${memory.ok ? 'uploaded' : `FAILED: ${memory.message}`}), Chromium; ` +
+      'baseline: the largest request body',
+  );
+  if (!memory.ok) throw new Error(`The upload of the memory benchmark failed: ${memory.message}`);
+  console.log(
+    aimLine('  peak heap kept alive / the largest request body', {
+      rounds: [ratio],
+      aim: MEMORY_AIM,
+      unit: 'x',
+      pad: 50,
+      detail: `${(memory.peakBytes / 2 ** 20).toFixed(2)} MB / ${(memory.largestBodyBytes / 2 ** 20).toFixed(2)} MB`,
+    }),
   );
   const l = result.lists;
   console.log(
-    `\nEach list's first page at 10 % and 100 % of a season, as its screen reads it, medians in Chromium; ` +
-      'baseline: the same messages sent raw to the worker',
+    `\nEach list's first page at 10 % and 100 % of a season, as its screen reads it, in Chromium; baseline: ` +
+      `the same messages sent raw to the worker. Each round reads each side over and over for at least ` +
+      `${l.roundMs} ms (the page's clock steps by ${l.clockMs.toFixed(3)} ms); times: a read's mean in a ` +
+      "round; growth and against raw: the median of the rounds' own ratios",
   );
-  for (const module of Object.keys(l.ms)) {
-    const at = (field: keyof typeof l, scale: string) => l[field][module]?.[scale] ?? Number.NaN;
-    const grew = at('ms', '100 %') / at('ms', '10 %');
-    const vsRaw = at('ratio', '100 %');
+  const [small, full] = [0, 1];
+  for (const t of l.lists) {
+    const ours = (s: number) => t.ours[s] as number[];
+    const raw = (s: number) => t.raw[s] as number[];
     console.log(
-      `  ${`${module} list first page`.padEnd(24)} ${at('ms', '10 %').toFixed(2).padStart(6)} ms at 10 % ` +
-        `(${at('rows', '10 %')} records), ${at('ms', '100 %').toFixed(2).padStart(6)} ms at 100 % ` +
-        `(${at('rows', '100 %')}): growth ${grew.toFixed(2)}x (aim <= 1.3x: ${grew <= 1.3 ? 'PASS' : 'MISS'}); ` +
-        `${vsRaw.toFixed(2)}x raw at 100 % (${at('rawMs', '100 %').toFixed(2)} ms; aim <= 2x: ` +
-        `${vsRaw <= 2 ? 'PASS' : 'MISS'})`,
+      `  ${t.module} list first page: ${median(ours(small)).toFixed(2)} ms at 10 % (${t.rows[small]} records, ` +
+        `${t.reps[small]} reads a round), ${median(ours(full)).toFixed(2)} ms at 100 % (${t.rows[full]}, ` +
+        `${t.reps[full]} reads a round); raw ${median(raw(full)).toFixed(2)} ms at 100 %`,
     );
+    console.log(ratioLine('    growth, 100 % / 10 %', ours(full), ours(small), 1.3, { pad: 36 }));
+    console.log(ratioLine('    against raw at 100 %', ours(full), raw(full), 2, { pad: 36 }));
   }
   const dir = join(repoRoot, 'bench-results');
   mkdirSync(dir, { recursive: true });
@@ -186,6 +243,7 @@ try {
     ),
   );
   console.log(`  details: ${file}`);
+  finishAims();
 } finally {
   await standin.stop();
   rmSync(outDir, { recursive: true, force: true });

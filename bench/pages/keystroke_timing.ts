@@ -1,10 +1,13 @@
 // Keystroke timing shared by the pages the keystroke benchmark types into (season_keystroke.ts): each
 // keystroke in a defect row ("defect-row") is timed until its row's percentage ("defect-percentage")
-// shows new text, three ways. The runner reads them as `window.keystrokeBench`.
+// shows new text. The figure is read on the page's own clock, performance.now() (its step is measured and
+// reported: 0.1 ms in Chromium), not from the browser's event timing, whose durations come in steps of
+// 8 ms. The runner reads them as `window.keystrokeBench`.
 
 /**
- * From each keystroke's event in a defect row to the first task after the frame that draws its row's new
- * percentage, in ms: work queued meanwhile (a worker's answer, the runner's commands) counts too.
+ * From each keystroke's event to the end of the frame that draws its row's new percentage, in ms: a task
+ * posted from that frame's animation callbacks at the highest priority runs only once the frame's style,
+ * layout and paint are done, ahead of other tasks queued meanwhile.
  */
 const keystrokeMs: number[] = [];
 /** The same, to the moment the new text is in the document. */
@@ -20,9 +23,39 @@ const keystrokeTimed = (ms: number) => {
 const keystrokeStarts: number[] = [];
 /**
  * The browser's own event timing, by the key event's time: from the key to the frame presented after its
- * handlers ran, the row's new percentage drawn in that frame (the handlers change it at once).
+ * handlers ran, in steps of 8 ms; kept beside the figure as a check on it.
  */
 const paintedAfter = new Map<number, number>();
+
+interface Scheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/** Runs `task` as a task of its own, ahead of the page's other queued tasks where the browser allows. */
+function nextTask(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (scheduler) {
+    void scheduler.postTask(task, { priority: 'user-blocking' });
+    return;
+  }
+  const after = new MessageChannel();
+  after.port1.onmessage = task;
+  after.port2.postMessage(null);
+}
+
+/** The smallest step the page's clock takes, ms. */
+function clockStepMs(): number {
+  let step = Number.POSITIVE_INFINITY;
+  let last = performance.now();
+  for (let seen = 0; seen < 50; ) {
+    const now = performance.now();
+    if (now === last) continue;
+    step = Math.min(step, now - last);
+    last = now;
+    seen++;
+  }
+  return step;
+}
 
 export function watchKeystrokes(): void {
   new PerformanceObserver((list) => {
@@ -48,20 +81,16 @@ export function watchKeystrokes(): void {
     pending = null;
     keystrokeDomMs.push(performance.now() - t0);
     keystrokeStarts.push(t0);
-    // The next frame draws the new text once its animation callbacks end; a message posted from the last
-    // of them is taken only after that frame's style, layout and paint.
-    requestAnimationFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => keystrokeTimed(performance.now() - t0);
-      after.port2.postMessage(null);
-    });
+    // The next frame draws the new text once its animation callbacks end; a task posted from one of them
+    // runs only after that frame's style, layout and paint.
+    requestAnimationFrame(() => nextTask(() => keystrokeTimed(performance.now() - t0)));
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
 declare global {
   interface Window {
     keystrokeBench: {
-      /** Each keystroke's time to the first task after the frame that drew its row's new percentage. */
+      /** Each keystroke's time to the end of the frame that drew its row's new percentage. */
       keystrokes(): number[];
       /** Each keystroke's time to its row's new percentage in the document. */
       keystrokesInDocument(): number[];
@@ -69,6 +98,8 @@ declare global {
       keystrokesPainted(): (number | null)[];
       /** Resolves once more than `n` keystrokes are timed. */
       keystrokesAbove(n: number): Promise<void>;
+      /** The smallest step of the clock the keystrokes are timed on, ms. */
+      clockStepMs(): number;
     };
   }
 }
@@ -87,4 +118,5 @@ window.keystrokeBench = {
       keystrokeWaiters.add(check);
       check();
     }),
+  clockStepMs,
 };

@@ -1,12 +1,18 @@
 /// <reference lib="webworker" />
-// Baseline: a whole table read by sqlite-wasm used directly inside a worker, each row stepped into an array
-// of its values (the fastest plain form: no objects, no message).
+// Baseline: a whole table read by sqlite-wasm used directly inside a worker, in its fastest plain form:
+// SQLite builds every row as one JSON text of arrays, and that one string is posted to the page (the page
+// makes the row objects, as the connection does).
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { benchGrowersTable, growerJson, RAW_JSON_INSERT_SQL, rawValues } from '../replace_rows';
 import { chunk } from '../rows';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+const COLUMNS = benchGrowersTable.columns.map((c) => c.name);
+const READ_SQL =
+  `SELECT json_group_array(json_array(${COLUMNS.map((c) => `"${c}"`).join(', ')})) ` +
+  'FROM "bench_productores_table"';
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
@@ -33,16 +39,8 @@ scope.onmessage = async (event: MessageEvent<{ id: number; rows: number }>) => {
       db.exec('COMMIT');
       filled = event.data.rows;
     }
-    const started = performance.now();
-    const stmt = db.prepare('SELECT * FROM bench_productores_table');
-    const rows: unknown[][] = [];
-    try {
-      while (stmt.step()) rows.push(stmt.get([]));
-    } finally {
-      stmt.finalize();
-    }
-    const ms = performance.now() - started;
-    scope.postMessage({ id: event.data.id, ms, count: rows.length });
+    const json = db.selectValue(READ_SQL) as string;
+    scope.postMessage({ id: event.data.id, columns: COLUMNS, json });
   } catch (error) {
     scope.postMessage({ id: event.data.id, error: String((error as Error)?.message ?? error) });
   }

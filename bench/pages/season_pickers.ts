@@ -19,21 +19,16 @@ export interface Reruns {
 
 export interface PickerRun {
   projectGrowers: number;
-  wholeListMs: number;
-  firstPageMs: number;
-  searches: { query: string; rows: number; ms: number }[];
+  /** Each read's time, ms. */
+  wholeListMs: number[];
+  firstPageMs: number[];
+  searches: { query: string; rows: number; ms: number[] }[];
   rerunsNow: Reruns;
   rerunsBefore: Reruns;
   rerunsHidden: Reruns;
 }
 
-const median = (v: readonly number[]) => {
-  const s = [...v].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
-
-async function timed(reads: number, work: () => Promise<unknown>): Promise<number> {
+async function timed(reads: number, work: () => Promise<unknown>): Promise<number[]> {
   await work();
   const times: number[] = [];
   for (let i = 0; i < reads; i++) {
@@ -41,7 +36,7 @@ async function timed(reads: number, work: () => Promise<unknown>): Promise<numbe
     await work();
     times.push(performance.now() - t0);
   }
-  return median(times);
+  return times;
 }
 
 /** The live queries of an open raw-material lot's information tab (and its layout) for one project. */
