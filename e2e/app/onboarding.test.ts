@@ -124,10 +124,16 @@ describe('first start', () => {
 });
 
 describe('later starts', () => {
-  it('a second tab says the app is open elsewhere', async () => {
-    const second = await app().browser.open('/');
+  it('a second tab says the app is open elsewhere and starts nothing', async () => {
+    const second = await app().browser.context.newPage();
+    const asked: string[] = [];
+    second.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await second.goto('/');
     await second.waitForSelector(tid('database-in-use'), { timeout: 45_000 });
     await expectAccessible(second, 'the "open in another tab" notice');
+    // No session check, no download, no database worker: the home screen never ran.
+    expect(asked.filter((path) => path.startsWith('/api/'))).toEqual([]);
+    expect(second.workers()).toEqual([]);
     // A real modal: its Reload has the focus, and Tab never reaches the screen behind it.
     const inNotice = () =>
       second.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null);

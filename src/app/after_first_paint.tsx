@@ -3,7 +3,6 @@
 // the loading of what the sign-in screen opens. Loaded by the root view after the first paint, so none of
 // it is in the first screen's code.
 
-import { Box, Button, Dialog, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { i18n } from '../config/i18n';
@@ -13,6 +12,7 @@ import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
 import { hasInternetAccessProvider } from '../presentation/auth/auth_providers';
 import { preloadAlertDialogs } from '../presentation/shared/alerts/alerts';
 import { preloadSnackBar } from '../presentation/shared/ui_context';
+import { DatabaseNotice } from './database_notice';
 import { preloadLanguageButton } from './settings/language_button';
 import { loadAppDatabase } from './state/services';
 import { UpdatePrompt } from './update_prompt';
@@ -28,8 +28,8 @@ function KeepAlive() {
 
 /**
  * The database's code loads and the database opens once the first screen is drawn (never before it: it
- * is mounted by `AfterFirstPaint`); opening checks first that no other tab holds it. A second tab learns
- * here, in a modal that keeps the screen behind it out of reach, with its Reload focused.
+ * is mounted by `AfterFirstPaint`). A second tab is refused at the start (`claimDatabase`); a failed
+ * opening is told here.
  */
 function DatabaseGate() {
   const [failure, setFailure] = useState<{ inUse: boolean; message: string } | null>(null);
@@ -44,32 +44,7 @@ function DatabaseGate() {
         });
       });
   }, []);
-  if (!failure) return null;
-  return (
-    <Dialog
-      fullScreen
-      open
-      role="alertdialog"
-      aria-labelledby="database-gate-title"
-      aria-describedby="database-gate-message"
-      data-testid={failure.inUse ? 'database-in-use' : 'database-failed'}
-      sx={{ zIndex: 2000 }}
-    >
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Stack spacing={2} sx={{ maxWidth: 480, textAlign: 'center', alignItems: 'center' }}>
-          <Typography id="database-gate-title" variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-            {failure.inUse ? i18n.t('app.database_in_use.title') : i18n.t('app.database_failed.title')}
-          </Typography>
-          <Typography id="database-gate-message">
-            {failure.inUse ? i18n.t('app.database_in_use.message') : failure.message}
-          </Typography>
-          <Button variant="contained" autoFocus onClick={() => window.location.reload()}>
-            {i18n.t('app.reload')}
-          </Button>
-        </Stack>
-      </Box>
-    </Dialog>
-  );
+  return failure && <DatabaseNotice inUse={failure.inUse} message={failure.message} />;
 }
 
 /** The code of what the sign-in screen opens (its menu, dialogs and messages), loaded before it is asked for. */

@@ -7,6 +7,7 @@ import { initI18n } from '../config/i18n';
 import { fetchTranslations } from '../config/language_code';
 import { Logger } from '../helpers/logger';
 import { requestPersistentStorage } from '../platform/sqlite/browser_driver';
+import { claimDatabase } from '../platform/sqlite/page_owner';
 import { appBootstrap } from './bootstrap';
 import type { EarlyStart } from './early_start';
 import { nextTask } from './next_task';
@@ -26,6 +27,8 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
   // The screens' code loads while the services start; nothing of it runs before they are ready.
   const rootView = import('./root_view');
   rootView.catch(() => undefined);
+  // A second tab of the browser is refused before it starts anything: no service, screen, read or request.
+  const owner = claimDatabase();
   try {
     const { language } = early;
     document.documentElement.lang = language;
@@ -34,6 +37,15 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
       code === language ? early.translations : fetchTranslations(code as typeof language);
     await Promise.all([initI18n({ language, load }), early.settings]);
     mark('settings');
+    if (!(await owner)) {
+      const { DatabaseInUsePage } = await import('./database_notice');
+      root.render(
+        <StrictMode>
+          <DatabaseInUsePage />
+        </StrictMode>,
+      );
+      return;
+    }
     await nextTask();
     await appBootstrap({ storedCredentials: early.credentials });
     mark('services');

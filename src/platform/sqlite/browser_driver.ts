@@ -1,11 +1,10 @@
+import { takePageLock } from './page_owner';
 import type { RawConnection, SqlRequest, SqlResponse } from './types';
 import { bulkAsJson, SqliteError } from './types';
-import { holdLock } from './web_lock';
 import {
   DATABASE_IN_USE,
   DATABASE_IN_USE_MESSAGE,
   DEFAULT_LOCK_NAME,
-  ownerLockName,
   rowsOf,
   type WorkerOpenOptions,
   type WorkerRequest,
@@ -63,7 +62,7 @@ export class WorkerRawConnection implements RawConnection {
    */
   static async open(options: WorkerConnectionOptions): Promise<WorkerRawConnection> {
     const { createWorker, ...openOptions } = options;
-    const releaseOwner = await holdLock(ownerLockName(openOptions.lockName ?? DEFAULT_LOCK_NAME));
+    const releaseOwner = await takePageLock(openOptions.lockName ?? DEFAULT_LOCK_NAME);
     if (!releaseOwner) throw new SqliteError(DATABASE_IN_USE_MESSAGE, DATABASE_IN_USE);
     let worker: Worker;
     try {

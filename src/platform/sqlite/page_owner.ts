@@ -1,0 +1,24 @@
+// The page's claim on the database. The start takes it before anything else runs, so a second tab of the
+// browser learns that it is refused before it starts any screen, read or download; the first opening of
+// the database then uses the lock already held.
+
+import { holdLock } from './web_lock';
+import { DEFAULT_LOCK_NAME, ownerLockName } from './worker_protocol';
+
+let claim: { name: string; held: Promise<(() => void) | null> } | null = null;
+
+/** Takes the page's lock of the database for its first opening: false when another tab holds it. */
+export function claimDatabase(lockName = DEFAULT_LOCK_NAME): Promise<boolean> {
+  claim ??= { name: lockName, held: holdLock(ownerLockName(lockName)) };
+  return claim.held.then((release) => release !== null);
+}
+
+/** The page's lock for an opening: the start's claim, once; otherwise asked for now. */
+export function takePageLock(lockName: string): Promise<(() => void) | null> {
+  if (claim?.name === lockName) {
+    const { held } = claim;
+    claim = null;
+    return held;
+  }
+  return holdLock(ownerLockName(lockName));
+}
