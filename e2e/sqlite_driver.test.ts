@@ -135,6 +135,29 @@ describe('worker driver on OPFS', () => {
     await second.close();
   });
 
+  it('a write the storage quota refuses fails as SQLITE_FULL, stores nothing and leaves the database usable', async () => {
+    const page = await driverPage('/full.sqlite');
+    value(await page.evaluate(() => window.sqliteTest.run("INSERT INTO notes (body) VALUES ('kept')")));
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used + 256 * 1024 });
+    try {
+      const refused = await page.evaluate(() =>
+        window.sqliteTest.run('INSERT INTO notes (body) VALUES (hex(randomblob(2000000)))'),
+      );
+      expect(refused).toMatchObject({ ok: false, error: { code: 'SQLITE_FULL' } });
+    } finally {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    }
+    value(await page.evaluate(() => window.sqliteTest.run("INSERT INTO notes (body) VALUES ('after')")));
+    expect(value(await page.evaluate(() => window.sqliteTest.select('SELECT body FROM notes')))).toEqual([
+      { body: 'kept' },
+      { body: 'after' },
+    ]);
+    await page.close();
+  });
+
   it('fails, instead of waiting forever, when the worker cannot start', async () => {
     const page = await browser().open('/e2e/pages/sqlite.html');
     await page.waitForFunction(() => document.title === 'ready');
@@ -384,8 +407,11 @@ describe('worker engine and Node engine', () => {
 
 describe('page health', () => {
   it('logged no console errors', () => {
-    // The in-use and broken-worker cases report through the API, not the console.
-    const unexpected = browser().problems.filter((p) => !p.includes('no-such-worker'));
+    // The in-use and broken-worker cases report through the API, not the console; the file pool itself
+    // logs the write the quota refused.
+    const unexpected = browser().problems.filter(
+      (p) => !p.includes('no-such-worker') && !/opfs-sahpool: QuotaExceededError/.test(p),
+    );
     expect(unexpected).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { breakWrites, heal, healAll, pick, reloadApp, type } from './db_faults';
+import { breakWrites, heal, healAll, pick, reloadApp, sql, type } from './db_faults';
 import { appPerFile, EN, recoverAfterFailure, signIn, tid } from './fixture';
 
 const app = appPerFile();
@@ -113,6 +113,35 @@ describe('every failed write says so', () => {
     await page.click(`${tid('lote-recalculate')} button`);
     await toldFailure();
     await heal(page, 'no_update');
+  });
+
+  it('a full device: the save says the device is out of space and what to do', async () => {
+    await open(lotAt(1), 'lote-info');
+    await sql(page, 'CREATE TABLE filler (x BLOB)');
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used });
+    try {
+      // The room the browser already gave the files is used up too (rows until one is refused), and the
+      // text typed is longer than any room left.
+      const refused = await page.evaluate(async () => {
+        for (let i = 0; i < 10_000; i++) {
+          const o = await window.ptdApp.sql('INSERT INTO filler VALUES (randomblob(262144))');
+          if (!o.ok) return o.error.code;
+        }
+        return null;
+      });
+      expect(refused).toBe('SQLITE_FULL');
+      await page.fill(tid('info-inspector'), 'Ana '.repeat(250_000));
+      await toldFailure(EN['mpd.save_failed'], EN['errors.storage_full']);
+    } finally {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await cdp.detach();
+      await sql(page, 'DROP TABLE filler');
+    }
+    // The lot the next tests open keeps a short inspector name.
+    await type(page, tid('info-inspector'), 'Ana');
   });
 
   it('a count and a characteristic that cannot be stored name their row', async () => {

@@ -48,6 +48,33 @@ class RequestFailure extends Error {
   }
 }
 
+/**
+ * Whether the file pool's storage refused a write of the current message for want of room. The pool turns
+ * the browser's QuotaExceededError into a plain SQLITE_IOERR (the error itself only reaches the console),
+ * so the access handles' writes are watched and the failure is reported as SQLITE_FULL, which it is.
+ */
+let quotaRefused = false;
+
+function watchQuota(): void {
+  type Handle = Record<'write' | 'truncate' | 'flush', (...args: unknown[]) => unknown>;
+  const proto = (globalThis as { FileSystemSyncAccessHandle?: { prototype: Handle } })
+    .FileSystemSyncAccessHandle?.prototype;
+  if (!proto) return;
+  for (const name of ['write', 'truncate', 'flush'] as const) {
+    const original = proto[name];
+    if (typeof original !== 'function') continue;
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return original.apply(this, args);
+      } catch (error) {
+        if ((error as { name?: unknown })?.name === 'QuotaExceededError') quotaRefused = true;
+        throw error;
+      }
+    };
+  }
+}
+watchQuota();
+
 let modulePromise: Promise<Sqlite3Static> | null = null;
 let current: OpenDatabase | null = null;
 let savepoints = 0;
@@ -326,11 +353,13 @@ function toPayload(error: unknown): WorkerErrorPayload {
   } else if (typeof e?.name === 'string' && e.name !== 'Error') {
     code = e.name;
   }
+  if (quotaRefused && (code === undefined || code.startsWith('SQLITE_IOERR'))) code = 'SQLITE_FULL';
   return code === undefined ? { message } : { message, code };
 }
 
 async function handle(message: WorkerRequest): Promise<void> {
   const { id } = message;
+  quotaRefused = false;
   try {
     if ('requests' in message) {
       scope.postMessage({ id, results: execute(message.requests, message.atomic) } satisfies WorkerResponse);

@@ -1,9 +1,13 @@
 // The text of a failure as the inspector reads it: never the SQL of a query nor its bound values.
 
+import { i18n } from '../../config/i18n';
 import { RowCountError } from '../../database/sql/manager';
+import { failureOf } from '../../helpers/failure';
 import { AppException, AppSqlException, PreflightException } from '../../models/errors';
 
 export function errorText(error: unknown): string {
+  // A full device is the one storage failure the inspector can act on: told in their language.
+  if (failureOf(error).kind === 'storage_full') return String(i18n.t('errors.storage_full'));
   if (error instanceof AppSqlException) return error.message;
   if (error instanceof AppException || error instanceof PreflightException) return error.toString();
   if (error instanceof Error) return error.name === 'Error' ? `Exception: ${error.message}` : error.message;
