@@ -5,9 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../standin/seed/users';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, openApp, signIn, snackText, tid } from './fixture';
+import { reloadAfterFailure } from './journey';
 
 const app = appPerFile();
 let page: Page;
+reloadAfterFailure(() => page);
 
 beforeAll(async () => {
   page = await openApp(app().browser);

@@ -4,10 +4,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appPerFile, chooseWorkspace, EN, openApp, signIn, tid, translations } from './fixture';
+import { reloadAfterFailure } from './journey';
 
 const app = appPerFile();
 const ES = translations('es');
 let page: Page;
+reloadAfterFailure(() => page);
 
 beforeAll(async () => {
   page = await openApp(app().browser);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { BrowserSession } from '../harness/browser';
-import { openApp, signIn, tid } from './fixture';
+import { openApp, recoverAfterFailure, signIn, tid } from './fixture';
 
 /** The app on a phone of this size, signed in, once its download has ended. */
 export async function signedInPhone(
@@ -18,6 +18,20 @@ export async function signedInPhone(
   await page.waitForSelector(tid('greeting'));
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: downloadMs });
   return page;
+}
+
+/**
+ * A journey's steps build on one another, but a failed step leaves no dialog or half-done page over the
+ * next: that one starts on the page loaded again at the same address (which keeps the screen and its
+ * tab).
+ */
+export function reloadAfterFailure(page: () => Page | undefined): void {
+  recoverAfterFailure(async () => {
+    const shown = page();
+    if (!shown || shown.isClosed()) return;
+    await shown.reload();
+    await shown.waitForSelector('[role="main"]');
+  });
 }
 
 /** The steps, on the page the test holds now. */

@@ -7,9 +7,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_WORKSPACE } from './app_site';
 import { ANA, appPerFile, EN, openApp, PHONE, tid } from './fixture';
+import { reloadAfterFailure } from './journey';
 
 const app = appPerFile();
 let page: Page;
+reloadAfterFailure(() => page);
 
 beforeAll(async () => {
   page = await openApp(app().browser);

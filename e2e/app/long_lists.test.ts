@@ -7,11 +7,12 @@ import type { Table } from '../../src/database/sql/table';
 import { mpLotesTable } from '../../src/database/tables/mp';
 import { ptdLoteTable } from '../../src/database/tables/ptd';
 import { ptoProcesoTable } from '../../src/database/tables/pto';
-import { sql } from './db_faults';
-import { appPerFile, signIn, tid } from './fixture';
+import { reloadApp, sql } from './db_faults';
+import { appPerFile, recoverAfterFailure, signIn, tid } from './fixture';
 
 const app = appPerFile();
 let page: Page;
+recoverAfterFailure(() => reloadApp(page));
 
 const RECORDS = 300;
 /** Far fewer cards than records: what a phone's screen and the rows around it hold. */
@@ -89,6 +90,8 @@ describe.each([
   });
 
   it('reads on while scrolled until the oldest shows, still drawing a screenful', async () => {
+    await go(path);
+    await page.waitForSelector(`${tid(list)} [data-row]`);
     await expect.poll(() => scrolledTo(list, key(RECORDS - 1))).toBe(true);
     expect(await page.getAttribute(tid(list), 'data-rows')).toBe(String(RECORDS));
     const rows = await drawn(list);

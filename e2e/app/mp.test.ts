@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, snackText, tid } from './fixture';
-import { journeySteps, signedInPhone } from './journey';
+import { journeySteps, reloadAfterFailure, signedInPhone } from './journey';
 import { checkScrollTop } from './scroll_checks';
 
 const app = appPerFile();
@@ -17,6 +17,7 @@ let loteId = '';
 
 const PHONE = { width: 360, height: 740 };
 const steps = journeySteps(() => page);
+reloadAfterFailure(() => page);
 const { path, query, pick, type } = steps;
 /** A small green picture, as the camera would give it. */
 const photo = () => steps.photo('#2e7d32');

@@ -4,9 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, openApp, signIn, snackText, tid, translations } from './fixture';
+import { reloadAfterFailure } from './journey';
 
 const app = appPerFile();
 let page: Page;
+reloadAfterFailure(() => page);
 const FR = translations('fr');
 
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, snackText, tid } from './fixture';
-import { journeySteps, signedInPhone } from './journey';
+import { journeySteps, reloadAfterFailure, signedInPhone } from './journey';
 import { checkScrollTop } from './scroll_checks';
 
 const app = appPerFile();
@@ -16,6 +16,7 @@ let loteId = '';
 
 const PHONE = { width: 360, height: 740 };
 const steps = journeySteps(() => page);
+reloadAfterFailure(() => page);
 const { path, query, pick, type, tab, back, sampleTab } = steps;
 /** A small red picture, as the camera would give it. */
 const photo = () => steps.photo('#c62828');

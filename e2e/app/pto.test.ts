@@ -7,9 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { committedSince, writeMark } from '../harness/db_writes';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
+import { reloadAfterFailure } from './journey';
 
 const app = appPerFile();
 let page: Page;
+reloadAfterFailure(() => page);
 let procesoUrl = '';
 
 const PNG_1PX = Buffer.from(

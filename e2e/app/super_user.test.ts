@@ -8,10 +8,12 @@ import { tempDirPerTest } from '../../src/test_support/temp_dir';
 import { SUPER_USER_CODE } from './app_site';
 import { expectAccessible } from './audit';
 import { ANA, appPerFile, EN, openApp, signIn, snackText, tid } from './fixture';
+import { reloadAfterFailure } from './journey';
 
 const app = appPerFile();
 const tempDir = tempDirPerTest();
 let page: Page;
+reloadAfterFailure(() => page);
 
 beforeAll(async () => {
   page = await openApp(app().browser);
