@@ -227,7 +227,9 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  // A lazy page's import() loads its chunks through their imports, with no modulepreload link added per
+  // chunk: a module screen needs some sixty, and adding their links cost it more main thread than loading.
+  build: { target: 'es2022', sourcemap: 'hidden', modulePreload: false },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
