@@ -138,6 +138,14 @@ export function DefectTextField({
 // The width of the band's bar along the box's left edge.
 const EDGE = 6;
 
+/**
+ * The inside of a row with a one-line title: the title's line (its 48 px buttons), the bar's line (a
+ * line of body text, 24 px), the 56 px input, and the gaps between them.
+ */
+function oneLineRowHeight(theme: Theme): number {
+  return 48 + 24 + 56 + 2 * Number.parseFloat(theme.spacing(1));
+}
+
 /** The row's styles in a theme: the card, its two lines, the band's disc, the bar and the texts. */
 function defectLook(theme: Theme) {
   const gap = theme.spacing(1);
@@ -160,9 +168,11 @@ function defectLook(theme: Theme) {
       paddingLeft: `calc(${theme.spacing(1.5)} + ${EDGE}px)`,
       boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
       // Rows off the screen are neither laid out nor painted while a count is typed; their painting is
-      // kept inside the box, which rounds the bar's corners.
+      // kept inside the box, which rounds the bar's corners. Until a row was drawn once it stands at the
+      // height of a row with a one-line title, so the rows do not move when the screen's first drawing
+      // finds which of them are on it.
       contentVisibility: 'auto',
-      containIntrinsicSize: 'auto 190px',
+      containIntrinsicSize: `auto ${oneLineRowHeight(theme)}px`,
     },
     // The box's animated change: only this bar is painted again in each frame of its 250 ms, not the box.
     edge: {
