@@ -294,15 +294,23 @@ export function PtoDashboardScreen() {
             <Cancel />
           </IconButton>
         </Stack>
-        <Section title={ctx.t('pto.latest_inspections')} query={latest} testId="section-latest">
-          {(rows) => <LatestSamples rows={rows} />}
-        </Section>
-        <Section title={ctx.t('pto.scores_by_sample')} query={bySample} testId="section-by-sample">
-          {(rows) => <ScoresBySample rows={rows} />}
-        </Section>
-        <Section title={ctx.t('pto.scores_by_producer')} query={byProducer} testId="section-by-producer">
-          {(rows) => <ScoresByProducer rows={rows} />}
-        </Section>
+        {/* The sections come in together, each at its size: one read ending before the others would
+            move the sections under it as they fill. */}
+        {latest.isPending || bySample.isPending || byProducer.isPending ? (
+          <LoaderView />
+        ) : (
+          <>
+            <Section title={ctx.t('pto.latest_inspections')} query={latest} testId="section-latest">
+              {(rows) => <LatestSamples rows={rows} />}
+            </Section>
+            <Section title={ctx.t('pto.scores_by_sample')} query={bySample} testId="section-by-sample">
+              {(rows) => <ScoresBySample rows={rows} />}
+            </Section>
+            <Section title={ctx.t('pto.scores_by_producer')} query={byProducer} testId="section-by-producer">
+              {(rows) => <ScoresByProducer rows={rows} />}
+            </Section>
+          </>
+        )}
       </TabColumn>
     </Box>
   );
