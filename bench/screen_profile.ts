@@ -40,6 +40,21 @@ const WATCH = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__tasks.push([Math.round(e.startTime), Math.round(e.duration)]);
   }).observe({ type: 'longtask', buffered: true });
+  window.__shifts = [];
+  const describe = (node) => {
+    if (!node || !node.tagName) return String(node && node.nodeName);
+    const id = node.closest('[data-testid]');
+    const text = (node.textContent || '').trim().slice(0, 30);
+    return node.tagName.toLowerCase() + (id ? ' in ' + id.dataset.testid : '') + ' "' + text + '"';
+  };
+  const rect = (r) => [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)].join(',');
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      window.__shifts.push(Math.round(e.startTime) + 'ms ' + e.value.toFixed(4) + ': ' + e.sources.map(
+        (s) => describe(s.node) + ' ' + rect(s.previousRect) + ' -> ' + rect(s.currentRect)).join('; '));
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
 })();`;
 
 /** Self time by function (url:line name), from the profile's samples. */
@@ -55,23 +70,78 @@ function selfTimes(profile: Profile): [string, number][] {
   return [...times].sort((a, b) => b[1] - a[1]);
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** Time of the renderer's main thread by event, each event's own (its children's taken out). */
+function traceSelfTimes(events: TraceEvent[]): [string, number][] {
+  // The page's renderer main thread: of the renderers' main threads, the busiest.
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of events)
+    if (e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && e.name === 'RunTask')
+      busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  for (const e of onMain) {
+    while (stack.length && stack.at(-1)!.ts + stack.at(-1)!.dur! <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur! / 1000);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur! / 1000);
+    stack.push(e);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink',
+  'loading',
+];
+
 async function profileScreen(
   page: Page,
   url: string,
   ready: string,
-): Promise<{ profile: Profile; tasks: number[][] }> {
+): Promise<{ profile: Profile; tasks: number[][]; trace: TraceEvent[]; shifts: string[] }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await page.addInitScript({ content: WATCH });
+  const trace: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => trace.push(...(e.value as unknown as TraceEvent[])));
+  const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } });
   await cdp.send('Profiler.start');
   await page.goto(url);
   await page.waitForSelector(ready, { timeout: 120_000 });
   await new Promise((r) => setTimeout(r, QUIET_MS));
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  const tasks = (await page.evaluate(() => (window as unknown as { __tasks: number[][] }).__tasks)) ?? [];
-  return { profile, tasks };
+  await cdp.send('Tracing.end');
+  await traced;
+  const { tasks, shifts } = await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[][]; __shifts: string[] };
+    return { tasks: w.__tasks ?? [], shifts: w.__shifts ?? [] };
+  });
+  return { profile, tasks, trace, shifts };
 }
 
 const outDir = freshBuildDir('screen-profile-');
@@ -106,7 +176,7 @@ try {
       await warm.waitForSelector(screen.ready, { timeout: 60_000 });
       await warm.close();
       const page = await context.newPage();
-      const { profile, tasks } = await profileScreen(page, url, screen.ready);
+      const { profile, tasks, trace, shifts } = await profileScreen(page, url, screen.ready);
       await page.close();
       const total = profile.timeDeltas.reduce((a, b) => a + b, 0) / 1000;
       const blocking = tasks.reduce((a, [, d]) => a + Math.max(0, d! - 50), 0);
@@ -118,6 +188,11 @@ try {
       const busy = times.reduce((a, [, t]) => a + t, 0);
       console.log(`  profiled ${total.toFixed(0)} ms, busy ${busy.toFixed(0)} ms; most self time:`);
       for (const [key, ms] of times.slice(0, TOP)) console.log(`    ${ms.toFixed(1).padStart(7)}  ${key}`);
+      for (const shift of shifts) console.log(`  layout shift at ${shift}`);
+      const events = traceSelfTimes(trace).slice(0, 14);
+      console.log(
+        `  main thread by trace event (own ms): ${events.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
+      );
       if (process.env.PROFILE_DIR)
         writeFileSync(join(process.env.PROFILE_DIR, `${screen.name}.cpuprofile`), JSON.stringify(profile));
     }
