@@ -221,6 +221,26 @@ describe('value picker', () => {
     expect(await lastEvent('picker')).toBe('cabra');
   });
 
+  it('opened on a list still being read, says so, then shows the rows or why the read failed', async () => {
+    await clear();
+    await page.evaluate(() => window.components.livePicker());
+    await page.locator(tid('value-picker-reading')).waitFor();
+    expect(await rows()).toEqual([]);
+    await page.evaluate(() => window.components.livePickerUpdate(['Abeto', 'cabra'], null));
+    await expect.poll(rows).toEqual(['Abeto', 'cabra']);
+    expect(await page.locator(tid('value-picker-reading')).count()).toBe(0);
+    await page.locator(`${tid('value-picker')} ${tid('value-picker-close')}`).click();
+    expect(await lastEvent('picker')).toBeNull();
+
+    await page.evaluate(() => window.components.livePicker());
+    await page.locator(tid('value-picker-reading')).waitFor();
+    await page.evaluate(() => window.components.livePickerUpdate([], 'No se pudo leer la lista'));
+    await expect
+      .poll(() => page.locator(`${tid('value-picker')} [role="alert"]`).innerText())
+      .toBe('No se pudo leer la lista');
+    await page.locator(`${tid('value-picker')} ${tid('value-picker-close')}`).click();
+  });
+
   it('closing answers nothing', async () => {
     await clear();
     await page.evaluate((i) => window.components.picker(i, null), items);

@@ -30,6 +30,7 @@ import {
   DateTextField,
   DefectTextField,
   ErrorView,
+  LiveList,
   ObsTextField,
   QcButton,
   QcButtonStyle,
@@ -495,6 +496,8 @@ const growerPages: SearchPages<string> = (key) => ({
 });
 const pageReads: number[] = [];
 
+let livePickerList: LiveList<string> | null = null;
+
 const api = {
   /** Where each page read started, in order. */
   pageReads,
@@ -535,6 +538,17 @@ const api = {
       'picker',
       showValuePickerDialog(ctx(), items, selected, (s) => s),
     );
+  },
+  /** A picker opened on a list still being read; `livePickerUpdate` answers its read. */
+  livePicker() {
+    livePickerList = new LiveList<string>({ items: [], status: 'reading' });
+    answer(
+      'picker',
+      showValuePickerDialog(ctx(), livePickerList, null, (s) => s),
+    );
+  },
+  livePickerUpdate(items: string[], failed: string | null) {
+    livePickerList?.update(items, failed === null ? 'ready' : { failed });
   },
   singleTolerance(kind: 'noRange' | 'minOnly' | 'minOnlyOff' | 'max' | 'rango' | 'noPenaltyText') {
     void ctx().open<void>((close) => {

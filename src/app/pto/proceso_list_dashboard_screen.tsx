@@ -31,6 +31,7 @@ import { type ReactNode, useId } from 'react';
 import { useNavigate } from 'react-router';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoGrowerScoreCount, PtoInspectionSummary, PtoScoreCount } from '../../database/tables/pto';
+import { failureText } from '../../helpers/failure';
 import { paramsLookups } from '../../presentation/params/lookups';
 import {
   PTO_SCORE_LEGEND,
@@ -45,6 +46,7 @@ import {
   ChartIndicator,
   DateFilterButton,
   ErrorView,
+  LiveList,
   LoaderView,
   showValuePickerDialog,
   useUiContext,
@@ -230,9 +232,14 @@ export function PtoDashboardScreen() {
   const go = (to: string) => navigate(to, { replace: true });
 
   const pickProject = async () => {
-    const all = (await client.fetchQuery(paramsLookups.proyectosListProvider(db))) as readonly Proyectos[];
-    const current = all.find((p) => p.id === projectId) ?? null;
-    const picked = await showValuePickerDialog(ctx, all, current, (p) => p.nombre);
+    // The picker opens at once and shows the projects once read, or why they could not be.
+    const list = new LiveList<Proyectos>({ items: [], status: 'reading' });
+    client.fetchQuery(paramsLookups.proyectosListProvider(db)).then(
+      (all) => list.update(all as readonly Proyectos[], 'ready'),
+      (error: unknown) => list.update([], { failed: failureText(error, ctx.t) }),
+    );
+    const current = projectId === null ? null : ((project.data as Proyectos | null | undefined) ?? null);
+    const picked = await showValuePickerDialog(ctx, list, current, (p) => p.nombre);
     // Dismissing the picker removes the project filter.
     go(ptoDashboardRoute(filter.date, picked?.id ?? null));
   };

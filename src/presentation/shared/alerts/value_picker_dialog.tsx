@@ -1,9 +1,12 @@
-// The searchable value picker: a list filtered as the inspector types, the current value marked.
+// The searchable value picker: a list filtered as the inspector types, the current value marked. Like the
+// search page it shows the list as it is now: one still being read says so, then shows it, or says why
+// its read failed.
 
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import {
   Box,
+  CircularProgress,
   Dialog,
   Divider,
   IconButton,
@@ -16,7 +19,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LiveList } from '../inputs/search_list_field';
 import type { UiContext } from '../ui_context';
 
 export const PICKER_SEARCH_MS = 500;
@@ -37,19 +41,26 @@ export function sameValue(a: unknown, b: unknown): boolean {
 
 function ValuePickerBody<T>({
   ctx,
-  items,
+  list,
   selected,
   label,
   close,
 }: {
   ctx: UiContext;
-  items: readonly T[];
+  list: LiveList<T>;
   selected: T | null;
   label: (item: T) => string;
   close: (item: T | null) => void;
 }) {
+  const { items, status } = useSyncExternalStore(
+    (listener) => list.subscribe(listener),
+    () => list.value,
+  );
   const [search, setSearch] = useState('');
-  const [filtered, setFiltered] = useState<readonly T[]>(items);
+  // The text the list is filtered by: the typed one, once the typing has paused.
+  const [applied, setApplied] = useState('');
+  const q = applied.toLowerCase();
+  const filtered = q === '' ? items : items.filter((i) => label(i).toLowerCase().includes(q));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -62,8 +73,7 @@ function ValuePickerBody<T>({
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      const q = text.toLowerCase();
-      setFiltered(items.filter((i) => label(i).toLowerCase().includes(q)));
+      setApplied(text);
     }, PICKER_SEARCH_MS);
   };
   return (
@@ -106,6 +116,15 @@ function ValuePickerBody<T>({
         />
       </Box>
       <List sx={{ height: 320, overflow: 'auto' }} data-testid="value-picker-list">
+        {items.length === 0 && status !== 'ready' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            {status === 'reading' ? (
+              <CircularProgress aria-label={ctx.t('actions.loading')} data-testid="value-picker-reading" />
+            ) : (
+              <Typography role="alert">{status.failed}</Typography>
+            )}
+          </Box>
+        ) : null}
         {filtered.map((item, i) => {
           const isSelected = selected !== null && sameValue(item, selected);
           return (
@@ -126,13 +145,15 @@ function ValuePickerBody<T>({
   );
 }
 
+/** `items` a fixed list, or a `LiveList` its owner keeps current while the picker is open. */
 export function showValuePickerDialog<T>(
   ctx: UiContext,
-  items: readonly T[],
+  items: readonly T[] | LiveList<T>,
   selected: T | null | undefined,
   label: (item: T) => string,
 ): Promise<T | null> {
+  const list = items instanceof LiveList ? items : new LiveList<T>({ items, status: 'ready' });
   return ctx.open<T | null>((close) => (
-    <ValuePickerBody ctx={ctx} items={items} selected={selected ?? null} label={label} close={close} />
+    <ValuePickerBody ctx={ctx} list={list} selected={selected ?? null} label={label} close={close} />
   ));
 }
