@@ -17,6 +17,7 @@ import {
   type MpLookupRow,
   type MpLoteFormFields,
   mpProducerLabel,
+  mpSampleTexts,
   mpShownRow,
   useMpFormState,
   useMpSampleForm,
@@ -55,14 +56,31 @@ function SampleSizes({ lote, enabled }: { lote: MpLotes; enabled: boolean }) {
   const bound = useMpSampleForm(useMpServices(), lote.identificador_mobile_unico, saveFailed(ctx));
   if (!bound) return <LoaderView />;
   const { text } = bound.fields;
+  // An emptied size leaves the stored one: the field shows it again once left.
+  const stored = mpSampleTexts(lote);
   return (
     <FormSection title="Size" icon={<Colorize />}>
       <NumericFields
         enabled={enabled}
         fields={[
-          { controller: text.muestra, label: ctx.t('form.sample'), testId: 'info-muestra' },
-          { controller: text.sobre_muestra, label: ctx.t('form.over_sample'), testId: 'info-sobre_muestra' },
-          { controller: text.total_muestra, label: ctx.t('form.total_sample'), testId: 'info-total_muestra' },
+          {
+            controller: text.muestra,
+            label: ctx.t('form.sample'),
+            testId: 'info-muestra',
+            storedText: stored.muestra,
+          },
+          {
+            controller: text.sobre_muestra,
+            label: ctx.t('form.over_sample'),
+            testId: 'info-sobre_muestra',
+            storedText: stored.sobre_muestra,
+          },
+          {
+            controller: text.total_muestra,
+            label: ctx.t('form.total_sample'),
+            testId: 'info-total_muestra',
+            storedText: stored.total_muestra,
+          },
         ]}
       />
     </FormSection>

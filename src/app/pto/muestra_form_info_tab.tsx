@@ -12,6 +12,7 @@ import { Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoMuestra } from '../../database/tables/pto';
+import { type PtoSampleQualityColumn, ptoQualityText } from '../../models/pto/pto_form_columns';
 import { PtoCalculation } from '../../models/pto/pto_muestra_ext';
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../../presentation/params/lookups';
@@ -72,46 +73,43 @@ function QualityBlock({
   // The live row, not the one the form was made from: a sample sent while shown turns read-only.
   const enabled = !isSentLabel(sample.estado_sincronizado);
   const tenFruits = PtoCalculation.usesTenFruits(proyecto);
+  // An emptied value leaves the stored one: the field shows it again once left.
   const field = (
-    controller: TextController,
+    column: PtoSampleQualityColumn,
     label: string,
     testId: string,
     options: { decimal?: boolean; validator?: ReturnType<typeof required> } = {},
   ) => (
     <CustomTextField.numeric
-      controller={controller}
+      controller={form.texts[column]}
       label={label}
       decimal={options.decimal ?? true}
       enabled={enabled}
       validator={options.validator}
       testId={testId}
+      storedText={ptoQualityText(sample[column])}
     />
   );
   return (
     <>
       <FormSection title={ctx.t('menu.sample_quality')} icon={<Scale />}>
-        {field(
-          form.texts.muestra,
-          ctx.t('form.total_sample_in', { unit: proyecto.unidad_medida }),
-          'sample-muestra',
-          {
-            decimal: false,
-            validator: ptoSampleSizeValidator(t),
-          },
-        )}
-        {field(form.texts.temperatura_pulpa, ctx.t('form.pulp_tempature'), 'sample-temperatura')}
-        {field(form.texts.peso_diez_frutos, ctx.t('form.ten_fruits_weight'), 'sample-diez-frutos', {
+        {field('muestra', ctx.t('form.total_sample_in', { unit: proyecto.unidad_medida }), 'sample-muestra', {
+          decimal: false,
+          validator: ptoSampleSizeValidator(t),
+        })}
+        {field('temperatura_pulpa', ctx.t('form.pulp_tempature'), 'sample-temperatura')}
+        {field('peso_diez_frutos', ctx.t('form.ten_fruits_weight'), 'sample-diez-frutos', {
           validator: ptoTenFruitsWeightValidator(tenFruits, t),
         })}
-        {field(form.texts.cantidad_racimos, ctx.t('form.bunches_quantity'), 'sample-racimos', {
+        {field('cantidad_racimos', ctx.t('form.bunches_quantity'), 'sample-racimos', {
           decimal: false,
           validator: ptoBunchesValidator(tenFruits, t),
         })}
       </FormSection>
       <FormSection title={ctx.t('menu.sample_scores')} icon={<Star />}>
-        {field(form.texts.remuestra, ctx.t('form.re_sample'), 'sample-remuestra')}
-        {field(form.texts.sobre_muestra, ctx.t('form.over_sample'), 'sample-sobre-muestra')}
-        {field(form.texts.peso_muestra, ctx.t('form.sample_weight'), 'sample-peso-muestra')}
+        {field('remuestra', ctx.t('form.re_sample'), 'sample-remuestra')}
+        {field('sobre_muestra', ctx.t('form.over_sample'), 'sample-sobre-muestra')}
+        {field('peso_muestra', ctx.t('form.sample_weight'), 'sample-peso-muestra')}
       </FormSection>
     </>
   );

@@ -182,6 +182,8 @@ function InfoForm({ form, gassing }: { form: PtoFormState; gassing: readonly str
           controller={form.cajasTotales}
           label={ctx.t('form.total_boxes')}
           enabled={enabled}
+          // An emptied count leaves the stored one: the field shows it again once left.
+          storedText={String(proceso.cajas_totales)}
           testId="info-cajas"
         />
         <CustomTextField

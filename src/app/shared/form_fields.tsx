@@ -14,7 +14,8 @@ export function NumericFields({
   fields,
 }: {
   enabled: boolean;
-  fields: readonly { controller: NumericController; label: string; testId: string }[];
+  /** `storedText`: where an emptied field leaves its stored value, that value as the field shows it. */
+  fields: readonly { controller: NumericController; label: string; testId: string; storedText?: string }[];
 }) {
   return fields.map((f) => (
     <CustomTextField.numeric
@@ -23,6 +24,7 @@ export function NumericFields({
       label={f.label}
       enabled={enabled}
       testId={f.testId}
+      storedText={f.storedText}
     />
   ));
 }

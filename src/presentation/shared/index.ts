@@ -2,9 +2,9 @@
 
 export {
   applyFormatters,
-  digitsAndPoint,
-  digitsOnly,
   type InputFormatter,
+  NumberEntry,
+  type NumberRefusal,
   removeLeadingZeros,
 } from '../../helpers/input_formatters';
 export * from './alerts/alerts';

@@ -63,6 +63,13 @@ export function useUiContext(): UiContext {
   return ctx;
 }
 
+const keyOnly = (key: string) => key;
+
+/** The host's translation; a widget drawn without a host (alone, in a test) shows the keys. */
+export function useUiText(): UiContext['t'] {
+  return useContext(Ctx)?.t ?? keyOnly;
+}
+
 /** The snack bar's code loads with the first message (or earlier, by `preloadSnackBar`). */
 const snackBarHost = lazyPart(() => import('./alerts/snack_bar_host').then((m) => m.SnackBarHost));
 export const preloadSnackBar = () => snackBarHost.preload();

@@ -2,6 +2,7 @@
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { NumberRefusal } from '../../../helpers/input_formatters';
 import { inputTypes } from '../testing/render_hook';
 import { TextController } from '../text_controller';
 import { CountTextField } from './count_text_field';
@@ -13,23 +14,30 @@ afterEach(() => {
   for (const u of unmounts.splice(0)) u();
 });
 
+const note = (r: NumberRefusal) => (r.kind === 'decimals' ? 'whole numbers only' : `not taken: ${r.text}`);
+
 function mount(stored: string, enabled = true) {
   const controller = new TextController(stored);
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  act(() => root.render(createElement(CountTextField, { controller, enabled, testId: 'count' })));
+  act(() => root.render(createElement(CountTextField, { controller, enabled, testId: 'count', note })));
   unmounts.push(() => {
     act(() => root.unmount());
     container.remove();
   });
   const input = container.querySelector('input') as HTMLInputElement;
+  const line = container.querySelector('[data-testid="count-note"]') as HTMLElement;
   const edits: string[] = [];
   controller.addListener(() => edits.push(controller.text));
-  return { controller, input, edits };
+  return { controller, input, edits, told: () => (line.hidden ? null : line.textContent) };
 }
 
 const type = (input: HTMLInputElement, text: string) => act(() => inputTypes(input, text));
+/** Key by key, at the end. */
+const keys = (input: HTMLInputElement, text: string) => {
+  for (const key of text) type(input, input.value + key);
+};
 
 describe('the count field', () => {
   it.each([
@@ -44,6 +52,22 @@ describe('the count field', () => {
     expect(f.input.value).toBe(shown);
     expect(f.controller.text).toBe(shown);
     expect(f.edits).toEqual(edits);
+  });
+
+  it.each([
+    ['12.7', '12', 'whole numbers only'],
+    ['12,7', '12', 'whole numbers only'],
+    ['-3', '3', 'not taken: -'],
+    ['12', '12', null],
+  ])('typed key by key, %j shows %j and tells %j until the field is entered again', (typed, shown, told) => {
+    const f = mount('');
+    keys(f.input, typed);
+    expect(f.input.value).toBe(shown);
+    expect(f.controller.text).toBe(shown);
+    expect(f.told()).toBe(told);
+    act(() => f.input.blur());
+    act(() => f.input.focus());
+    expect(f.told()).toBeNull();
   });
 
   it('opens on the stored text and shows text set from code', () => {

@@ -1,15 +1,21 @@
 // A defect's count, typed at speed: the input keeps its own text, so a keystroke draws nothing in React
 // (a bound field draws the whole outlined input again for each key). The controller hears every edit,
 // whole numbers only; text set from code, and a formatter's correction, are written into the input.
+// What it refuses (a decimal separator and its decimals, a sign, a letter) is told in a line under it,
+// painted by the keystroke itself.
 // A keystroke's text events end at the input: React's root would walk the whole screen's tree for each
 // of them, which is much of what a key costs on a slow phone, and nothing above the input listens.
 
-import { OutlinedInput } from '@mui/material';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { applyFormatters, InputFormatters } from '../../../helpers/input_formatters';
+import { FormHelperText, OutlinedInput } from '@mui/material';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  applyFormatters,
+  type InputFormatter,
+  NumberEntry,
+  type NumberRefusal,
+  removeLeadingZeros,
+} from '../../../helpers/input_formatters';
 import { type TextController, typedValue } from '../text_controller';
-
-const DIGITS = InputFormatters.createNumberValidation();
 
 // The same outline as the bound fields': 3:1 from the page, the primary colour while typing.
 const OUTLINE = {
@@ -19,6 +25,7 @@ const OUTLINE = {
 } as const;
 
 const END = { textAlign: 'end' } as const;
+const NOTE = { mt: -0.5 } as const;
 
 const TEXT_EVENTS = ['keypress', 'textInput', 'beforeinput', 'input'] as const;
 
@@ -26,12 +33,33 @@ export const CountTextField = memo(function CountTextField({
   controller,
   enabled,
   testId,
+  note,
 }: {
   controller: TextController;
   enabled: boolean;
   testId?: string;
+  /** The line told under the field for what it refused. */
+  note?: (refused: NumberRefusal) => string;
 }) {
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const noteRef = useRef<HTMLParagraphElement | null>(null);
+  const noteText = useRef(note);
+  noteText.current = note;
+  const noteId = useId();
+  const entry = useMemo(() => new NumberEntry(true), []);
+  const formatters = useMemo<InputFormatter[]>(
+    () => [
+      entry.formatter((refused) => {
+        const line = noteRef.current;
+        if (!line) return;
+        const text = noteText.current?.(refused) ?? '';
+        if (line.textContent !== text) line.textContent = text;
+        line.hidden = text === '';
+      }),
+      removeLeadingZeros,
+    ],
+    [entry],
+  );
   // The input shows the controller's text, with its cursor while the input has the focus.
   const show = useCallback(() => {
     const input = inputRef.current;
@@ -56,7 +84,7 @@ export const CountTextField = memo(function CountTextField({
     const onText = (e: Event) => {
       e.stopPropagation();
       if (e.type !== 'input') return;
-      controller.setValue(applyFormatters(DIGITS, controller.value, typedValue(input)), 'user');
+      controller.setValue(applyFormatters(formatters, controller.value, typedValue(input)), 'user');
       // A refused character leaves the controller as it was: the input takes its text back.
       show();
     };
@@ -64,30 +92,38 @@ export const CountTextField = memo(function CountTextField({
     return () => {
       for (const type of TEXT_EVENTS) input.removeEventListener(type, onText);
     };
-  }, [controller, show]);
+  }, [controller, show, formatters]);
   const inputProps = useMemo(
-    () => ({ inputMode: 'numeric' as const, 'data-testid': testId, style: END }),
-    [testId],
+    () => ({ inputMode: 'numeric' as const, 'data-testid': testId, style: END, 'aria-describedby': noteId }),
+    [testId, noteId],
   );
   return (
-    <OutlinedInput
-      fullWidth
-      defaultValue={controller.text}
-      placeholder="0"
-      disabled={!enabled}
-      inputRef={inputRef}
-      sx={OUTLINE}
-      inputProps={inputProps}
-      onClick={() => {
-        const input = inputRef.current;
-        // A lone digit is selected whole, so the next digit replaces it.
-        if (!input || input.value.trim().length >= 2) return;
-        input.select();
-        controller.setValue(
-          { text: controller.text, selection: { start: 0, end: controller.text.length } },
-          'user',
-        );
-      }}
-    />
+    <>
+      <OutlinedInput
+        fullWidth
+        defaultValue={controller.text}
+        placeholder="0"
+        disabled={!enabled}
+        inputRef={inputRef}
+        sx={OUTLINE}
+        inputProps={inputProps}
+        onFocus={() => {
+          // A new entry: what was refused before is no longer news.
+          entry.reset();
+          if (noteRef.current) noteRef.current.hidden = true;
+        }}
+        onClick={() => {
+          const input = inputRef.current;
+          // A lone digit is selected whole, so the next digit replaces it.
+          if (!input || input.value.trim().length >= 2) return;
+          input.select();
+          controller.setValue(
+            { text: controller.text, selection: { start: 0, end: controller.text.length } },
+            'user',
+          );
+        }}
+      />
+      <FormHelperText ref={noteRef} id={noteId} role="status" hidden data-testid="count-note" sx={NOTE} />
+    </>
   );
 });

@@ -2,13 +2,32 @@
 // every text; its message shows once the field was touched (left after being in it, or changed by the
 // user) or its form submitted (FormScope), so an untouched form opens without errors. A read-only
 // field with a tap action opens it with Enter or Space too.
+//
+// The numeric field refuses what is no number it takes and says so under itself at that keystroke
+// (`NumberEntry`), and one whose emptied text would leave its stored value in place shows that value
+// again once left, saying so: the field never shows a number other than the one stored.
 
 import { FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { type ReactNode, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { applyFormatters, type InputFormatter, InputFormatters } from '../../../helpers/input_formatters';
+import {
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  applyFormatters,
+  type InputFormatter,
+  NumberEntry,
+  removeLeadingZeros,
+} from '../../../helpers/input_formatters';
 import { type TextController, typedValue } from '../text_controller';
+import { useUiText } from '../ui_context';
 import { useFormSubmitted } from './form_scope';
+import { numberNote } from './number_notes';
 
 export type Validator = (text: string | null | undefined) => string | null | undefined;
 
@@ -35,6 +54,10 @@ export interface CustomTextFieldProps {
   /** Shown but not typed into (date, search and tap fields). */
   readOnly?: boolean;
   testId?: string;
+  /** A line under the field that is no error: what the field did with the last edit. */
+  note?: string | null;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 // The scheme's outline stands out at 3:1 from the page in both modes.
@@ -85,7 +108,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const id = useId();
   const label = props.label || undefined;
   const helperText = error || undefined;
+  const note = props.note || undefined;
   const helperTextId = helperText ? `${id}-helper-text` : undefined;
+  const noteId = note ? `${id}-note` : undefined;
+  const describedBy = [helperTextId, noteId].filter(Boolean).join(' ') || undefined;
   return (
     <FieldRoot
       className="MuiTextField-root"
@@ -111,7 +137,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         </InputLabel>
       ) : null}
       <OutlinedInput
-        aria-describedby={helperTextId}
+        aria-describedby={describedBy}
         id={id}
         fullWidth
         label={label}
@@ -121,7 +147,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
         multiline={maxLines > 1}
         rows={maxLines > 1 ? maxLines : undefined}
         inputRef={inputRef}
-        onBlur={() => setTouched(true)}
+        onFocus={props.onFocus}
+        onBlur={() => {
+          setTouched(true);
+          props.onBlur?.();
+        }}
         onChange={(e) => {
           setTouched(true);
           const before = controller.text;
@@ -149,6 +179,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
         }}
       />
       {helperText ? <FormHelperText id={helperTextId}>{helperText}</FormHelperText> : null}
+      {note ? (
+        <FormHelperText id={noteId} error={false} role="status" data-testid="field-note">
+          {note}
+        </FormHelperText>
+      ) : null}
     </FieldRoot>
   );
 }
@@ -163,9 +198,19 @@ export interface NumericTextFieldProps {
   validator?: Validator;
   checkedFromStart?: boolean;
   testId?: string;
+  /**
+   * The stored value as the field shows it, where an emptied field leaves it stored: the field says so
+   * while empty and shows it again once left.
+   */
+  storedText?: string;
 }
 
-/** Digits only (or digits and a decimal point), leading zeros removed, right-aligned, hint "0". */
+type Note = { readonly kind: 'refused' | 'empty'; readonly text: string };
+
+/**
+ * Digits only (or digits and a decimal point), leading zeros removed, right-aligned, hint "0". What it
+ * refuses is told under it at once.
+ */
 function NumericTextField({
   controller,
   label = '',
@@ -176,7 +221,18 @@ function NumericTextField({
   validator,
   checkedFromStart,
   testId,
+  storedText,
 }: NumericTextFieldProps) {
+  const t = useUiText();
+  const [note, setNote] = useState<Note | null>(null);
+  const entry = useMemo(() => new NumberEntry(!decimal), [decimal]);
+  const tell = useRef((text: string) => setNote({ kind: 'refused', text }));
+  const formatters = useMemo<InputFormatter[]>(
+    () => [entry.formatter((r) => tell.current(numberNote(t, r, !decimal))), removeLeadingZeros],
+    [entry, t, decimal],
+  );
+  const keepsStored = storedText !== undefined && storedText !== '';
+  const emptyNote = () => ({ kind: 'empty' as const, text: t('validators.empty_not_kept') });
   return (
     <CustomTextField
       controller={controller}
@@ -188,11 +244,24 @@ function NumericTextField({
       validator={validator}
       checkedFromStart={checkedFromStart}
       inputMode={decimal ? 'decimal' : 'numeric'}
-      inputFormatters={
-        decimal ? InputFormatters.createDecimalValidation() : InputFormatters.createNumberValidation()
-      }
+      inputFormatters={formatters}
       textAlign="end"
       testId={testId}
+      note={note?.text}
+      onChanged={(text) => {
+        if (keepsStored && text.trim() === '') setNote(emptyNote());
+        else if (note?.kind === 'empty') setNote(null);
+      }}
+      onFocus={() => {
+        entry.reset();
+        setNote(null);
+      }}
+      onBlur={() => {
+        // An empty field keeps the stored value: it shows it again, and goes on saying why.
+        if (!keepsStored || controller.text.trim() !== '') return;
+        controller.setText(storedText, 'user');
+        setNote(emptyNote());
+      }}
       onTap={(input) => {
         // A lone digit is selected whole, so the next digit replaces it.
         if (input.value.trim().length < 2) {

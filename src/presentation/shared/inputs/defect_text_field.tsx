@@ -5,6 +5,7 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import { IconButton, type Theme, useTheme } from '@mui/material';
 import { darken, lighten } from '@mui/material/styles';
 import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { NumberRefusal } from '../../../helpers/input_formatters';
 import type { RangedTolerance } from '../../../models/tolerance';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { bandColor, GREY_COLOR } from '../colors';
@@ -12,6 +13,7 @@ import type { TypedTolerance } from '../hooks/use_tolerance_text_controller';
 import type { TextController } from '../text_controller';
 import { type UiContext, useUiContext } from '../ui_context';
 import { CountTextField } from './count_text_field';
+import { numberNote } from './number_notes';
 
 export function percentageText(percentage: number): string {
   return percentage > 999.99 ? '+999.99%' : `${percentage.toFixed(2)}%`;
@@ -67,6 +69,8 @@ export function DefectTextField({
   taps.current = { onTitleTap, onPhotoTap };
   const titleTap = useCallback((ctx: UiContext) => taps.current.onTitleTap(ctx), []);
   const photoTap = useCallback(() => taps.current.onPhotoTap(), []);
+  const { t } = useUiContext();
+  const note = useCallback((refused: NumberRefusal) => numberNote(t, refused, true), [t]);
   const card = useRef<HTMLDivElement | null>(null);
   const edge = useRef<HTMLDivElement | null>(null);
   const band = useRef<HTMLDivElement | null>(null);
@@ -130,7 +134,7 @@ export function DefectTextField({
           {shown.text}
         </p>
       </div>
-      <CountTextField controller={controller} enabled={enabled} testId="defect-input" />
+      <CountTextField controller={controller} enabled={enabled} testId="defect-input" note={note} />
     </div>
   );
 }
