@@ -238,17 +238,17 @@ describe('sample and defects', () => {
 });
 
 describe('characteristics, observations and photos', () => {
-  it('a numeric characteristic takes whole numbers only and says so; it shows what is stored', async () => {
+  it('a numeric characteristic keeps the whole part of what is typed and says so; it shows what is stored', async () => {
     await tab(3);
     const row = page.locator(`${tid('characteristic-row')}[data-label^="Frutos blandos"]`).first();
     const input = `${tid('characteristic-row')}[data-label^="Frutos blandos"] >> nth=0 >> ${tid('characteristic-input')}`;
     await row.waitFor();
     expect(await page.locator(tid('characteristic-heading')).count()).toBeGreaterThanOrEqual(2);
     expect(await row.locator(tid('characteristic-whole')).innerText()).toBe(EN['mpd.characteristic_whole']);
-    // A decimal point is not taken: what shows is what is stored.
-    await type(input, '14.5');
-    expect(await page.inputValue(input)).toBe('145');
-    await type(input, '12');
+    // 12.7 typed stores 12, and the field shows 12 all along; the refused decimals are told at once.
+    await type(input, '12.7');
+    expect(await page.inputValue(input)).toBe('12');
+    expect(await row.locator(tid('field-note')).innerText()).toBe(EN['validators.no_decimals']);
     expect(await row.locator(tid('penalty-line')).innerText()).toBe('No aplica penalización');
     await expectAccessible(page, 'the characteristics of a lot');
     // Built again from storage, the tab shows the value stored last.

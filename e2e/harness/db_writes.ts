@@ -1,6 +1,7 @@
 // What the page's database worker was asked to write, so a browser test can wait for a save itself
 // instead of a guess at how long it takes: a write sent (a kill can come while it runs) and a write
-// committed (a reload finds it). Installed in every page before the app starts.
+// committed (a reload finds it). Installed in every page before the app starts. It also reads what the
+// database holds now (`readRows`), through the page's own worker, between the app's messages.
 
 import type { Page } from 'playwright-core';
 
@@ -14,6 +15,7 @@ interface WriteLog {
 declare global {
   interface Window {
     __dbWrites?: WriteLog;
+    __dbRead?: (sql: string, args: unknown[]) => Promise<Record<string, unknown>[]>;
   }
 }
 
@@ -28,12 +30,34 @@ export const DB_WRITES_SCRIPT = `(() => {
   const asked = new Map();
   let open = false;
   let pending = [];
+  let database = null;
+  let reads = 0;
+  const readsWaiting = new Map();
+  // A read's id is far above the app's own, which count up from 1.
+  window.__dbRead = (sql, args) =>
+    new Promise((resolve, reject) => {
+      if (!database) return reject(new Error('The page has not opened its database yet.'));
+      const id = 2 ** 40 + ++reads;
+      readsWaiting.set(id, { resolve, reject });
+      database.send({ id, requests: [{ op: 'select', sql, args }], atomic: false });
+    });
   const Native = window.Worker;
   window.Worker = class extends Native {
+    send(message) {
+      super.postMessage(message);
+    }
     constructor(url, options) {
       super(url, options);
       this.addEventListener('message', (event) => {
         const reply = event.data;
+        const read = reply && readsWaiting.get(reply.id);
+        if (read) {
+          readsWaiting.delete(reply.id);
+          if (reply.error !== undefined) return read.reject(new Error(reply.error.message));
+          const wire = reply.results[0];
+          const rows = 'json' in wire ? JSON.parse(wire.json) : wire.rows;
+          return read.resolve(rows.map((r) => Object.fromEntries(wire.columns.map((c, i) => [c, r[i]]))));
+        }
         const requests = reply && typeof reply.id === 'number' ? asked.get(reply.id) : undefined;
         if (!requests) return;
         asked.delete(reply.id);
@@ -61,6 +85,7 @@ export const DB_WRITES_SCRIPT = `(() => {
     }
     postMessage(message, transfer) {
       if (message && typeof message.id === 'number' && Array.isArray(message.requests)) {
+        database = this;
         asked.set(message.id, message.requests);
         for (const r of message.requests) if (isWrite(r.sql || '')) log.sent.push(r.sql || '');
       }
@@ -97,4 +122,9 @@ export async function sentSince(page: Page, mark: { sent: number }, pattern: Reg
     [mark.sent, pattern.source, pattern.flags] as const,
     { timeout: 30_000 },
   );
+}
+
+/** The rows a query gives on the page's database now. */
+export async function readRows(page: Page, sql: string, ...args: unknown[]): Promise<Record<string, unknown>[]> {
+  return page.evaluate(([text, values]) => window.__dbRead!(text, values), [sql, args] as const);
 }

@@ -15,7 +15,7 @@ import {
   type NumberRefusal,
   removeLeadingZeros,
 } from '../../../helpers/input_formatters';
-import { type TextController, typedValue } from '../text_controller';
+import { type TextController, type TextValue, typedValue } from '../text_controller';
 
 // The same outline as the bound fields': 3:1 from the page, the primary colour while typing.
 const OUTLINE = {
@@ -55,6 +55,9 @@ export const CountTextField = memo(function CountTextField({
         const text = noteText.current?.(refused) ?? '';
         if (line.textContent !== text) line.textContent = text;
         line.hidden = text === '';
+        // Described by its line only while the line shows.
+        if (text === '') inputRef.current?.removeAttribute('aria-describedby');
+        else inputRef.current?.setAttribute('aria-describedby', line.id);
       }),
       removeLeadingZeros,
     ],
@@ -81,11 +84,16 @@ export const CountTextField = memo(function CountTextField({
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (!input) return;
+    // The text and selection just before an edit: the controller does not follow a moved cursor.
+    let before: TextValue | null = null;
     const onText = (e: Event) => {
       e.stopPropagation();
+      if (e.type === 'beforeinput') before = typedValue(input);
       if (e.type !== 'input') return;
-      controller.setValue(applyFormatters(formatters, controller.value, typedValue(input)), 'user');
-      // A refused character leaves the controller as it was: the input takes its text back.
+      const old = before?.text === controller.text ? before : controller.value;
+      before = null;
+      controller.setValue(applyFormatters(formatters, old, typedValue(input)), 'user');
+      // A refused character leaves the text as it was: the input takes it back, with its selection.
       show();
     };
     for (const type of TEXT_EVENTS) input.addEventListener(type, onText);
@@ -94,8 +102,8 @@ export const CountTextField = memo(function CountTextField({
     };
   }, [controller, show, formatters]);
   const inputProps = useMemo(
-    () => ({ inputMode: 'numeric' as const, 'data-testid': testId, style: END, 'aria-describedby': noteId }),
-    [testId, noteId],
+    () => ({ inputMode: 'numeric' as const, 'data-testid': testId, style: END }),
+    [testId],
   );
   return (
     <>

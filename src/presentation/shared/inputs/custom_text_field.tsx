@@ -24,7 +24,7 @@ import {
   NumberEntry,
   removeLeadingZeros,
 } from '../../../helpers/input_formatters';
-import { type TextController, typedValue } from '../text_controller';
+import { type TextController, type TextValue, typedValue } from '../text_controller';
 import { useUiText } from '../ui_context';
 import { useFormSubmitted } from './form_scope';
 import { numberNote } from './number_notes';
@@ -102,6 +102,18 @@ export function CustomTextField(props: CustomTextFieldProps) {
     }
   }, [value]);
 
+  // The text and selection just before an edit: the controller does not follow a moved cursor.
+  const before = useRef<TextValue | null>(null);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const keep = () => {
+      before.current = typedValue(input);
+    };
+    input.addEventListener('beforeinput', keep);
+    return () => input.removeEventListener('beforeinput', keep);
+  }, []);
+
   const shown = touched || submitted || props.checkedFromStart === true;
   const error = props.validator && shown ? (props.validator(value.text) ?? null) : null;
 
@@ -154,14 +166,23 @@ export function CustomTextField(props: CustomTextFieldProps) {
         }}
         onChange={(e) => {
           setTouched(true);
-          const before = controller.text;
-          const formatted = applyFormatters(
-            props.inputFormatters ?? [],
-            controller.value,
-            typedValue(e.target as HTMLInputElement),
-          );
+          const was = controller.text;
+          const input = e.target as HTMLInputElement;
+          const old = before.current?.text === was ? before.current : controller.value;
+          before.current = null;
+          const typed = typedValue(input);
+          const formatted = applyFormatters(props.inputFormatters ?? [], old, typed);
           controller.setValue(formatted, 'user');
-          if (formatted.text !== before) props.onChanged?.(formatted.text);
+          if (formatted.text !== was) props.onChanged?.(formatted.text);
+          // A refused edit leaves the text as it was: once the input has it back, its selection too.
+          if (formatted.text !== typed.text) {
+            queueMicrotask(() => {
+              if (document.activeElement !== input) return;
+              const { start, end } = controller.selection;
+              if (input.selectionStart !== start || input.selectionEnd !== end)
+                input.setSelectionRange(start, end);
+            });
+          }
         }}
         readOnly={props.readOnly}
         startAdornment={
