@@ -64,6 +64,8 @@ function NumericAnswer({ answer, sample }: { answer: PtdMuestraChecklist; sample
         value={value}
         score={answer.puntaje}
         textOnly={false}
+        // It shows the answer's whole part: it takes whole numbers only, so that is what is stored.
+        whole
         readOnly={locked(sample, answer)}
         rule={rule}
         onChanged={(t) => void onChanged(t)}
