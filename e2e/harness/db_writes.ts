@@ -125,6 +125,10 @@ export async function sentSince(page: Page, mark: { sent: number }, pattern: Reg
 }
 
 /** The rows a query gives on the page's database now. */
-export async function readRows(page: Page, sql: string, ...args: unknown[]): Promise<Record<string, unknown>[]> {
+export async function readRows(
+  page: Page,
+  sql: string,
+  ...args: unknown[]
+): Promise<Record<string, unknown>[]> {
   return page.evaluate(([text, values]) => window.__dbRead!(text, values), [sql, args] as const);
 }

@@ -41,7 +41,6 @@ import {
   LoaderView,
   SearchListField,
   showSimpleSnackBar,
-  type TextController,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
