@@ -1,7 +1,7 @@
 // The origin module's numeric inputs, typed and pasted as the inspector does: the process's box count,
-// a sample's whole and decimal quality values, its defect counts and numeric characteristics. For every
-// case of the table, once the write is done the field shows what the database holds and what the upload
-// sends.
+// a sample's whole and decimal quality values, its defect counts, numeric characteristics and clamshell
+// weights. For every case of the table, once the write is done the field shows what the database holds
+// and what the upload sends.
 
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -17,6 +17,7 @@ import {
   type NumberCase,
   type NumberSlot,
   type NumberTable,
+  numberOf,
 } from './numbers_kit';
 
 const app = appPerFile();
@@ -37,6 +38,19 @@ const TABLE: NumberTable<Kind> = {
   'a paste of 1e3': { whole: '9*', decimal: '9*', count: '9*', characteristic: '9*' },
   'a paste of " 5 "': { whole: '5', decimal: '5', count: '5', characteristic: '5' },
   emptied: { whole: '9*', decimal: '9*', count: '0', characteristic: '0' },
+};
+
+// A clamshell's weight is typed over a 9 and added: what the new clamshell shows (none: ''), as above.
+// A refused paste leaves the 9, which is added; an emptied field adds nothing.
+const CLAMSHELLS: Record<NumberCase, string> = {
+  '12': '12',
+  '12.7': '12.7',
+  '12,7': '12.7',
+  '007': '7',
+  '-3': '3*',
+  'a paste of 1e3': '9*',
+  'a paste of " 5 "': '5',
+  emptied: '',
 };
 
 const server = () => ptoUploads(app().site.standin);
@@ -188,6 +202,60 @@ describe('what a numeric input of a process shows is what is stored and sent', (
     for (const [i, name] of cases.entries()) checked.push(await enterCase(page, all[i]!, name, TABLE));
   });
 
+  const clamshells: { case: NumberCase; shown: string; key: string }[] = [];
+
+  it('clamshell weights', async () => {
+    const sid = s4();
+    await at(sampleUrl(sid, 6), 'sample-clamshells');
+    const input = page.locator(tid('clamshell-weight'));
+    const note = page.locator(`.MuiFormControl-root:has(${tid('clamshell-weight')}) ${tid('field-note')}`);
+    const tiles = page.locator(tid('clamshell'));
+    const stored = async () =>
+      (
+        await readRows(
+          page,
+          'SELECT identificador_mobile_unico AS k, peso AS v FROM pto_muestra_clamshell_table WHERE procesos_muestras_id = ? ORDER BY rowid',
+          sid,
+        )
+      ).map((r) => [String(r.k), Number(r.v)] as const);
+    for (const name of cases) {
+      const cell = CLAMSHELLS[name];
+      const told = cell.endsWith('*');
+      const expected = told ? cell.slice(0, -1) : cell;
+      const what = `clamshell, ${name}`;
+      const before = await stored();
+      await input.click();
+      await input.pressSequentially('9');
+      await page.keyboard.press('Control+A');
+      await NUMBER_CASES[name](page, input);
+      const line = async () => ((await note.count()) > 0 ? await note.innerText() : '');
+      if (told) await expect.poll(line, { message: `${what}: told` }).not.toBe('');
+      else expect(await line(), `${what}: nothing told`).toBe('');
+      expect(numberOf(await input.inputValue()), `${what}: in the field`).toBe(numberOf(expected));
+      await page.click(tid('clamshell-add'));
+      if (expected === '') {
+        // Nothing to add: the field stays empty and the list as it was (the next case's add follows it).
+        expect(await input.inputValue(), `${what}: field`).toBe('');
+        continue;
+      }
+      await expect.poll(() => input.inputValue(), { message: `${what}: field emptied` }).toBe('');
+      await expect
+        .poll(async () => (await stored()).length, { message: `${what}: stored` })
+        .toBe(before.length + 1);
+      const [key, peso] = (await stored()).at(-1)!;
+      expect(peso, `${what}: stored`).toBe(Number(expected));
+      await expect
+        .poll(async () => numberOf(await tiles.nth(before.length).locator('p').first().innerText()), {
+          message: `${what}: shown`,
+        })
+        .toBe(Number(expected));
+      clamshells.push({ case: name, shown: expected, key });
+    }
+    // What an emptied field added: nothing. Every stored weight is one the list shows.
+    expect((await stored()).map(([, v]) => v)).toEqual(clamshells.map((c) => Number(c.shown)));
+    await expect.poll(() => tiles.count()).toBe(clamshells.length);
+  });
+
   it('the upload sends each field the number it shows', async () => {
     await at(procesoUrl(0), 'proceso-home');
     await expect.poll(() => page.getAttribute(tid('proceso-upload'), 'data-disabled')).toBe('false');
@@ -196,5 +264,8 @@ describe('what a numeric input of a process shows is what is stored and sent', (
     await expect.poll(() => snackText(page), { timeout: 60_000 }).toContain(EN['pto.uploaded']);
     await expect.poll(() => page.getAttribute(tid('proceso-status'), 'data-sync')).toBe('ONLINE');
     expectSent(checked);
+    expect(
+      clamshells.map((c) => [c.case, numberOf(server().get(PTO_KINDS.clamshell, c.key)?.body.peso)]),
+    ).toEqual(clamshells.map((c) => [c.case, Number(c.shown)]));
   });
 });
