@@ -94,12 +94,14 @@ describe('the sign-in form', () => {
   // Most of the screen's styles come with the page: their animations (the page's fade, the inputs'
   // auto-fill detection) must come with them.
   it('in both schemes every animation its styles name is defined', async () => {
-    const fresh = await openApp(app().browser);
+    // The same tab loaded afresh: a second tab would be refused, the database being this one's.
+    await page.reload();
+    await page.waitForSelector(tid('login-form'));
     try {
       for (const colorScheme of ['light', 'dark'] as const) {
-        await fresh.emulateMedia({ colorScheme });
-        await fresh.waitForSelector(`[data-theme-mode="${colorScheme}"]`);
-        const { named, defined } = await fresh.evaluate(() => {
+        await page.emulateMedia({ colorScheme });
+        await page.waitForSelector(`[data-theme-mode="${colorScheme}"]`);
+        const { named, defined } = await page.evaluate(() => {
           const named = new Set<string>();
           const defined = new Set<string>();
           const walk = (rules: CSSRuleList) => {
@@ -121,7 +123,7 @@ describe('the sign-in form', () => {
         expect(named.filter((name) => !defined.includes(name))).toEqual([]);
       }
     } finally {
-      await fresh.close();
+      await page.emulateMedia({ colorScheme: 'light' });
     }
   });
 });
