@@ -43,6 +43,7 @@ describe('super-user prompt', () => {
     await prompt.getByRole('button', { name: EN['actions.accept'] }).click();
     await expect.poll(() => prompt.innerText()).toContain(EN['auth.super_user.wrong_code']);
     expect(await prompt.locator('input').inputValue()).toBe('');
+    await expectAccessible(page, 'the super-user prompt after a wrong code');
     await prompt.getByRole('button', { name: EN['actions.cancel'] }).click();
     await prompt.waitFor({ state: 'detached' });
     expect(path()).toBe('/auth/login');

@@ -1,4 +1,4 @@
-// The interface language: the five languages, the saved choice, and the flags of the compact picker.
+// The interface language: the five languages and the saved choice.
 
 import { i18n } from './i18n';
 import {
@@ -16,24 +16,6 @@ export const LANGUAGES: readonly LanguageCode[] = SUPPORTED_LANGUAGES;
 
 export function languageNameKey(code: string): string {
   return `config.languages.${code}`;
-}
-
-const FLAGS: Readonly<Record<string, string>> = {
-  es: '🇪🇸',
-  en: '🇺🇸',
-  fr: '🇫🇷',
-  pt: '🇵🇹',
-  zh: '🇨🇳',
-};
-
-/** A flag for a language code; two other letters make their regional-indicator pair. */
-export function flagEmoji(code: string): string {
-  const known = FLAGS[code];
-  if (known) return known;
-  if (code.length === 2) {
-    return [...code.toUpperCase()].map((c) => String.fromCodePoint(c.charCodeAt(0) + 127397)).join('');
-  }
-  return code.toUpperCase();
 }
 
 export function currentLanguage(): LanguageCode {

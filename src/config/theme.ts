@@ -147,6 +147,10 @@ export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
         styleOverrides: { root: { backgroundColor: s.surface, color: s.onSurface } },
       },
       MuiCard: { styleOverrides: { root: { backgroundColor: card } } },
+      // No elevation overlay in the dark scheme: it lightens a raised paper (a dialog, a menu, an
+      // accordion) until the outline and the state colours on it fall under 3:1. Surfaces keep their
+      // own tones (card, paper), which stand apart from the page.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiButton: { styleOverrides: { root: touchTarget } },
       MuiToggleButton: { styleOverrides: { root: touchTarget } },
       MuiListItemButton: {
@@ -158,6 +162,19 @@ export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
       MuiRadio: { styleOverrides: { root: touchSquare } },
       // A borderless field (a select in a row) is as tall as its text without this.
       MuiInputBase: { styleOverrides: { root: touchTarget } },
+      // Every outlined field (text, select, picker, search) rests in the scheme's outline, 3:1 from the
+      // page in both modes; the library's own is a 23 % black or white, under 2.2:1. Focus, error and
+      // disabled keep the library's colours; a touch screen's lingering hover keeps the outline.
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            '@media (hover: none)': {
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: s.outline },
+            },
+          },
+          notchedOutline: { borderColor: s.outline },
+        },
+      },
     },
   });
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { flagEmoji } from './language';
 import { seedFromWorkspaceColor, themeModeFromStored, themeModeToStored } from './theme_mode';
 
 describe('theme mode and seed', () => {
@@ -22,17 +21,5 @@ describe('theme mode and seed', () => {
 
   it('stores the modes as 0, 1 and 2', () => {
     expect((['system', 'light', 'dark'] as const).map(themeModeToStored)).toEqual(['0', '1', '2']);
-  });
-});
-
-describe('flagEmoji', () => {
-  it.each([
-    ['es', '🇪🇸'],
-    ['en', '🇺🇸'],
-    ['zh', '🇨🇳'],
-    ['de', '🇩🇪'],
-    ['ast', 'AST'],
-  ])('%s gives %s', (code, flag) => {
-    expect(flagEmoji(code)).toBe(flag);
   });
 });

@@ -83,7 +83,7 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
   let icon = <Download />;
   if (view === 'offline') {
     subtitle = t('params.offline');
-    trailing = <CloudOff sx={{ color: theme.palette.text.disabled }} />;
+    trailing = <CloudOff sx={{ color: theme.palette.text.secondary }} />;
     icon = <CloudOff />;
     onTap = undefined;
   } else if (state.status === 'failed') {

@@ -22,10 +22,18 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { CharacteristicRow, ScrollTopFab } from '../shared/record_rows';
+import { CharacteristicRow, type Repeat, repeatsOf, ScrollTopFab } from '../shared/record_rows';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 
-function Row({ row, lote }: { row: MpCaracteristicasPorLote; lote: MpLotes }) {
+function Row({
+  row,
+  lote,
+  repeat,
+}: {
+  row: MpCaracteristicasPorLote;
+  lote: MpLotes;
+  repeat: Repeat | undefined;
+}) {
   const ctx = useUiContext();
   const client = useQueryClient();
   const services = useMpServices();
@@ -56,6 +64,7 @@ function Row({ row, lote }: { row: MpCaracteristicasPorLote; lote: MpLotes }) {
   return (
     <CharacteristicRow
       label={title}
+      repeat={repeat}
       failLead={ctx.t('mpd.characteristic_save_failed')}
       save={(typed) =>
         services
@@ -80,6 +89,7 @@ export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
   if (rows.isPending) return <LoaderView />;
   // A failed read shows an empty list.
   const items = rows.data ?? [];
+  const repeats = repeatsOf(items.map(mpCharacteristicTitle));
   return (
     <Box
       ref={scroll.ref}
@@ -95,7 +105,9 @@ export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
         <SeparatedListBuilder
           items={items}
           fill={false}
-          itemBuilder={(i) => <Row key={items[i]!.identificador_mobile_unico} row={items[i]!} lote={lote} />}
+          itemBuilder={(i) => (
+            <Row key={items[i]!.identificador_mobile_unico} row={items[i]!} lote={lote} repeat={repeats[i]} />
+          )}
           separatorBuilder={() => <Divider sx={{ my: 1 }} />}
           headerBuilder={(i) => {
             // The heading names the rows that follow it: the first one's, then the next one's.

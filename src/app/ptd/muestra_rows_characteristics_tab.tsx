@@ -20,7 +20,7 @@ import {
   useTabScroll,
   useUiContext,
 } from '../../presentation/shared';
-import { CharacteristicGroups, CharacteristicRow, ScrollTopFab } from '../shared/record_rows';
+import { CharacteristicGroups, CharacteristicRow, type Repeat, ScrollTopFab } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 
@@ -31,7 +31,15 @@ export function headingBefore(rows: readonly PtdCharacteristicsWithProps[], i: n
   return i === 0 || group(i) !== group(i - 1);
 }
 
-function Row({ element, sample }: { element: PtdCharacteristicsWithProps; sample: PtdMuestra }) {
+function Row({
+  element,
+  sample,
+  repeat,
+}: {
+  element: PtdCharacteristicsWithProps;
+  sample: PtdMuestra;
+  repeat: Repeat | undefined;
+}) {
   const ctx = useUiContext();
   const services = usePtdServices();
   const label = characteristicLabel(element, ctx.t('common.unknown'));
@@ -40,6 +48,7 @@ function Row({ element, sample }: { element: PtdCharacteristicsWithProps; sample
   return (
     <CharacteristicRow
       label={label}
+      repeat={repeat}
       failLead={ctx.t('ptd.characteristic_save_failed')}
       save={(text) =>
         services.characteristics(sample.identificador_mobile_unico).updateCharacteristics(rowId, text)
@@ -78,7 +87,8 @@ export function PtdSampleCharacteristicView({ sample }: { sample: PtdMuestra }) 
         keyOf={(e) => e.caracteristica.identificador_mobile_unico}
         headingBefore={headingBefore}
         headingOf={(e) => e.especie?.nombre ?? ctx.t('common.unknown')}
-        row={(e) => <Row element={e} sample={sample} />}
+        labelOf={(e) => characteristicLabel(e, ctx.t('common.unknown'))}
+        row={(e, repeat) => <Row element={e} sample={sample} repeat={repeat} />}
       />
       <ScrollTopFab scroll={scroll} hasRows={rows.data.length > 0} />
     </TabColumn>

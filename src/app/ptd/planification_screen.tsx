@@ -68,6 +68,7 @@ function PlanCard({
         <Box sx={{ alignSelf: 'flex-end' }} onClick={(e) => e.stopPropagation()}>
           <QcButton
             label={ctx.t('actions.add')}
+            ariaLabel={ctx.t('a11y.add_from_plan', { action: ctx.t('actions.add'), plan: p.id })}
             style={QcButtonStyle.primary}
             icon={<Add />}
             action={onCreate}

@@ -19,7 +19,7 @@ import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, type UiContext, useTabScroll, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { CharacteristicGroups, CharacteristicRow, ScrollTopFab } from '../shared/record_rows';
+import { CharacteristicGroups, CharacteristicRow, type Repeat, ScrollTopFab } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 
@@ -47,7 +47,15 @@ function showToleranceInfo(
   ));
 }
 
-function Row({ props, sample }: { props: PtoSampleCharacteristicsProps; sample: PtoMuestra }) {
+function Row({
+  props,
+  sample,
+  repeat,
+}: {
+  props: PtoSampleCharacteristicsProps;
+  sample: PtoMuestra;
+  repeat: Repeat | undefined;
+}) {
   const ctx = useUiContext();
   const client = useQueryClient();
   const services = usePtoServices();
@@ -59,6 +67,7 @@ function Row({ props, sample }: { props: PtoSampleCharacteristicsProps; sample: 
   return (
     <CharacteristicRow
       label={label}
+      repeat={repeat}
       failLead={ctx.t('ptd.characteristic_save_failed')}
       save={(text) =>
         services.characteristics(sample.identificador_mobile_unico).updateCharacteristics(rowId, text)
@@ -89,9 +98,10 @@ export function PtoSampleCharacteristicView({ sample }: { sample: PtoMuestra }) 
       <CharacteristicGroups
         rows={list}
         keyOf={(p) => p.row.identificador_mobile_unico}
+        labelOf={ptoCharacteristicLabel}
         headingBefore={ptoHeadingBefore}
         headingOf={(p) => p.caracteristica.nombre}
-        row={(p) => <Row props={p} sample={sample} />}
+        row={(p, repeat) => <Row props={p} sample={sample} repeat={repeat} />}
       />
       <ScrollTopFab scroll={scroll} hasRows={list.length > 0} />
     </TabColumn>

@@ -6,7 +6,7 @@ import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Delete from '@mui/icons-material/Delete';
 import ErrorIcon from '@mui/icons-material/Error';
-import { IconButton, Stack } from '@mui/material';
+import { IconButton, Stack, useTheme } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { verifyClamshellWeight } from '../../database/tables/parameters/masterdata_queries';
@@ -31,6 +31,8 @@ import { PtoReadOnlyNotice } from './widgets/read_only';
 
 export function PtoSampleClamshellView({ sample }: { sample: PtoMuestra }) {
   const ctx = useUiContext();
+  // The scheme's red and green read on the tile's tint; the bright ones fade under 3:1 there.
+  const { palette } = useTheme();
   const services = usePtoServices();
   const { db } = services.deps;
   const sid = sample.identificador_mobile_unico;
@@ -100,7 +102,7 @@ export function PtoSampleClamshellView({ sample }: { sample: PtoMuestra }) {
             <div key={c.identificador_mobile_unico} data-testid="clamshell" data-out={out}>
               <CustomListTile
                 icon={out ? <ErrorIcon /> : <CheckCircle />}
-                color={out ? '#F44336' : '#4CAF50'}
+                color={out ? palette.error.main : palette.success.main}
                 title={realToText(c.peso)}
                 subtitle={project.data.unidad_medida}
                 trailing={
@@ -109,7 +111,7 @@ export function PtoSampleClamshellView({ sample }: { sample: PtoMuestra }) {
                   ) : (
                     <IconButton
                       aria-label={ctx.t('actions.delete')}
-                      sx={{ color: '#F44336' }}
+                      sx={{ color: 'error.main' }}
                       data-testid="clamshell-delete"
                       onClick={() =>
                         services.clamshells(sid).removeClamshell(c.identificador_mobile_unico).catch(fail)

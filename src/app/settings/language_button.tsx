@@ -16,9 +16,10 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { flagEmoji, languageNameKey } from '../../config/language';
+import { languageNameKey } from '../../config/language';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { languageAtom } from '../state/app_state';
+import { LanguageTag } from './language_tag';
 
 const languageMenu = lazyPart(() => import('./language_menu').then((m) => m.LanguageMenu));
 
@@ -119,9 +120,7 @@ export function LanguageButton() {
           color="inherit"
           data-testid="language-button"
         >
-          <span aria-hidden style={{ marginRight: 8 }}>
-            {flagEmoji(language)}
-          </span>
+          <LanguageTag code={language} />
           {t(languageNameKey(language))}
         </Button>
       </DescribingTooltip>

@@ -1,10 +1,11 @@
-// The menu of the compact language picker: the other languages, each with its flag.
+// The menu of the compact language picker: the other languages, each with its code.
 
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import { changeLanguage, flagEmoji, LANGUAGES, languageNameKey } from '../../config/language';
+import { changeLanguage, LANGUAGES, languageNameKey } from '../../config/language';
 import { languageAtom } from '../state/app_state';
+import { LanguageTag } from './language_tag';
 
 export function LanguageMenu({ anchor, onClose }: { anchor: HTMLElement | null; onClose: () => void }) {
   const { t } = useTranslation();
@@ -20,7 +21,9 @@ export function LanguageMenu({ anchor, onClose }: { anchor: HTMLElement | null; 
             void changeLanguage(code);
           }}
         >
-          <ListItemIcon>{flagEmoji(code)}</ListItemIcon>
+          <ListItemIcon>
+            <LanguageTag code={code} />
+          </ListItemIcon>
           <ListItemText>{t(languageNameKey(code))}</ListItemText>
         </MenuItem>
       ))}

@@ -1,4 +1,4 @@
-// The theme picker and the language picker (full drop-down, or the compact flag button of language_button).
+// The theme picker and the language picker (full drop-down, or the compact button of language_button).
 
 import { FormControl, InputLabel, MenuItem, Select, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';

@@ -37,24 +37,55 @@ function useRowWrite(failLead: string, name: string, felt: boolean) {
   };
 }
 
+/** A row's place among the rows of its label, where the label repeats (one option measured n times). */
+export interface Repeat {
+  readonly n: number;
+  readonly count: number;
+}
+
+/** Each label's place among the labels equal to it; none for a label that appears once. */
+export function repeatsOf(labels: readonly string[]): (Repeat | undefined)[] {
+  const counts = new Map<string, number>();
+  for (const label of labels) counts.set(label, (counts.get(label) ?? 0) + 1);
+  const seen = new Map<string, number>();
+  return labels.map((label) => {
+    const count = counts.get(label) ?? 0;
+    if (count < 2) return undefined;
+    const n = (seen.get(label) ?? 0) + 1;
+    seen.set(label, n);
+    return { n, count };
+  });
+}
+
 export function CharacteristicRow({
   label,
+  repeat,
   failLead,
   save,
   felt = true,
   ...field
-}: Omit<CharacteristicTextFieldProps, 'title' | 'onChanged'> & {
+}: Omit<CharacteristicTextFieldProps, 'title' | 'name' | 'onChanged'> & {
   label: string;
+  /** Where the label repeats: shown as "label · 3/10", and named "label, 3 of 10". */
+  repeat?: Repeat;
   /** The module's "could not save the characteristic" text. */
   failLead: string;
   save: (text: string) => Promise<unknown>;
   /** A stored value is felt (a short vibration). */
   felt?: boolean;
 }) {
-  const run = useRowWrite(failLead, label, felt);
+  const ctx = useUiContext();
+  const title = repeat ? `${label} · ${repeat.n}/${repeat.count}` : label;
+  const name = repeat ? ctx.t('a11y.nth_of', { name: label, n: repeat.n, count: repeat.count }) : label;
+  const run = useRowWrite(failLead, title, felt);
   return (
     <Box data-testid="characteristic-row" data-label={label}>
-      <CharacteristicTextField title={label} onChanged={(text) => void run(() => save(text))} {...field} />
+      <CharacteristicTextField
+        title={title}
+        name={name}
+        onChanged={(text) => void run(() => save(text))}
+        {...field}
+      />
     </Box>
   );
 }
@@ -164,20 +195,26 @@ export interface DefectRowValues {
   photosReadOnly: boolean;
 }
 
-/** Rows under a heading wherever `headingBefore` says a new characteristic starts. */
+/**
+ * Rows under a heading wherever `headingBefore` says a new characteristic starts; each row is told its
+ * place among the rows of its label where the label repeats.
+ */
 export function CharacteristicGroups<T>({
   rows,
   keyOf,
+  labelOf,
   headingBefore,
   headingOf,
   row,
 }: {
   rows: readonly T[];
   keyOf: (row: T) => string;
+  labelOf: (row: T) => string;
   headingBefore: (rows: readonly T[], i: number) => boolean;
   headingOf: (row: T) => string;
-  row: (row: T) => ReactNode;
+  row: (row: T, repeat: Repeat | undefined) => ReactNode;
 }) {
+  const repeats = repeatsOf(rows.map(labelOf));
   return (
     <Stack spacing={1}>
       {rows.map((r, i) => (
@@ -187,7 +224,7 @@ export function CharacteristicGroups<T>({
               <SectionText icon={<ListIcon />} title={headingOf(r)} />
             </Box>
           ) : null}
-          {row(r)}
+          {row(r, repeats[i])}
         </Fragment>
       ))}
     </Stack>

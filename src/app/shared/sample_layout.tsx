@@ -84,6 +84,7 @@ export function SampleTabsLayout({
       <InspectionTitleBar
         title={tabs[index]?.label ?? ''}
         onBack={() => (index === 0 ? onLeave() : tab.previous())}
+        backLabel={index === 0 ? undefined : ctx.t('a11y.previous_tab')}
         actions={
           <Box sx={{ display: 'flex' }}>
             {index !== 0 ? (
@@ -99,7 +100,7 @@ export function SampleTabsLayout({
             {index < tabs.length - 1 ? (
               <IconButton
                 color="inherit"
-                aria-label={ctx.t('ptd.next_tab')}
+                aria-label={ctx.t('a11y.next_tab')}
                 onClick={() => tab.next()}
                 data-testid="sample-next"
               >

@@ -9,11 +9,14 @@ import { useUiContext } from '../../presentation/shared';
 export function InspectionTitleBar({
   title,
   onBack,
+  backLabel,
   actions,
   bottom,
 }: {
   title: ReactNode;
   onBack?: () => void;
+  /** The back button's name where it does more than go back (steps to the previous tab). */
+  backLabel?: string;
   actions?: ReactNode;
   bottom?: ReactNode;
 }) {
@@ -25,7 +28,7 @@ export function InspectionTitleBar({
           <IconButton
             edge="start"
             color="inherit"
-            aria-label={ctx.t('a11y.back')}
+            aria-label={backLabel ?? ctx.t('a11y.back')}
             onClick={onBack}
             data-testid="back"
           >

@@ -35,7 +35,6 @@ import {
 } from '../../../presentation/shared';
 
 const RED = '#F44336';
-const GREEN = '#4CAF50';
 
 function Judged({
   label,
@@ -52,7 +51,8 @@ function Judged({
     <ListItem disablePadding>
       <ListItemButton onClick={onTap} data-testid={testId} data-failed={failed} sx={{ minHeight: 48 }}>
         <ListItemIcon>
-          {failed ? <Warning sx={{ color: RED }} /> : <CheckCircle sx={{ color: GREEN }} />}
+          {/* The scheme's red and green: the bright green is under 3:1 on a light sheet. */}
+          {failed ? <Warning sx={{ color: 'error.main' }} /> : <CheckCircle sx={{ color: 'success.main' }} />}
         </ListItemIcon>
         <ListItemText primary={label} />
       </ListItemButton>

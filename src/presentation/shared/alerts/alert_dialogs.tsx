@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { verifySuperUserCode } from '../../../config/super_user_code';
 import type { UiContext } from '../ui_context';
 import { ConfirmationType } from './confirmation_type';
@@ -54,6 +54,8 @@ export function SuperUserPrompt({ ctx, close }: { ctx: UiContext; close: (ok: bo
   const [entry, setEntry] = useState('');
   const [busy, setBusy] = useState(false);
   const [wrong, setWrong] = useState(false);
+  // The input is named by the sentence above it (a placeholder alone is no name).
+  const askId = useId();
   const accept = async () => {
     if (busy) return;
     setBusy(true);
@@ -71,7 +73,9 @@ export function SuperUserPrompt({ ctx, close }: { ctx: UiContext; close: (ok: bo
     <Dialog open onClose={() => close(false)} data-testid="super-user-prompt">
       <DialogTitle>Modo Super Usuario</DialogTitle>
       <DialogContent>
-        <Typography sx={{ mb: 2 }}>Introduce la contraseña de super usuario:</Typography>
+        <Typography id={askId} sx={{ mb: 2 }}>
+          Introduce la contraseña de super usuario:
+        </Typography>
         <TextField
           fullWidth
           type="password"
@@ -88,7 +92,13 @@ export function SuperUserPrompt({ ctx, close }: { ctx: UiContext; close: (ok: bo
             if (e.key === 'Enter') void accept();
           }}
           slotProps={{
-            htmlInput: { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, autoComplete: 'off' },
+            htmlInput: {
+              'aria-labelledby': askId,
+              autoCorrect: 'off',
+              autoCapitalize: 'off',
+              spellCheck: false,
+              autoComplete: 'off',
+            },
           }}
         />
       </DialogContent>

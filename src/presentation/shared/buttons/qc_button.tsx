@@ -136,6 +136,8 @@ export interface QcButtonProps {
   icon?: ReactNode;
   loading?: boolean;
   disabled?: boolean;
+  /** The name where the label alone does not tell it from its neighbours' (it starts with the label). */
+  ariaLabel?: string;
   testId?: string;
 }
 
@@ -147,6 +149,7 @@ export function QcButton({
   icon,
   loading = false,
   disabled = false,
+  ariaLabel,
   testId,
 }: QcButtonProps) {
   const a = buttonColors(style, useTheme());
@@ -155,6 +158,7 @@ export function QcButton({
   return (
     <Button
       data-testid={testId}
+      aria-label={ariaLabel}
       data-loading={loading ? 'true' : undefined}
       aria-busy={loading || undefined}
       variant={outlined ? 'outlined' : 'contained'}
@@ -187,7 +191,7 @@ export function QcButton({
         // The spinner carries the label, so the busy button keeps its name.
         <CircularProgress
           data-testid="qc-button-spinner"
-          aria-label={label}
+          aria-label={ariaLabel ?? label}
           size={20}
           sx={{ color: a.foreground }}
         />

@@ -22,6 +22,8 @@ export function characteristicInputValue(stored: string | null | undefined, text
 
 export interface CharacteristicTextFieldProps {
   title: string;
+  /** The input's name, when it says more than the title. */
+  name?: string;
   value: string | null | undefined;
   score?: number | null;
   onChanged: (text: string) => void;
@@ -39,6 +41,7 @@ export interface CharacteristicTextFieldProps {
 
 export function CharacteristicTextField({
   title,
+  name = title,
   value,
   score,
   onChanged,
@@ -69,7 +72,7 @@ export function CharacteristicTextField({
           <CustomTextField
             controller={controller}
             label=""
-            ariaLabel={title}
+            ariaLabel={name}
             enabled={!readOnly}
             testId="characteristic-input"
           />
@@ -77,7 +80,7 @@ export function CharacteristicTextField({
           <CustomTextField.numeric
             controller={controller}
             decimal={!whole}
-            ariaLabel={title}
+            ariaLabel={name}
             enabled={!readOnly}
             testId="characteristic-input"
           />

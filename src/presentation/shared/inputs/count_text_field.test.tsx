@@ -21,7 +21,11 @@ function mount(stored: string, enabled = true) {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  act(() => root.render(createElement(CountTextField, { controller, enabled, testId: 'count', note })));
+  act(() =>
+    root.render(
+      createElement(CountTextField, { controller, enabled, ariaLabel: 'Count', testId: 'count', note }),
+    ),
+  );
   unmounts.push(() => {
     act(() => root.unmount());
     container.remove();

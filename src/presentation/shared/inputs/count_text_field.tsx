@@ -17,13 +17,6 @@ import {
 } from '../../../helpers/input_formatters';
 import { type TextController, type TextValue, typedValue } from '../text_controller';
 
-// The same outline as the bound fields': 3:1 from the page, the primary colour while typing.
-const OUTLINE = {
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'scheme.outline' },
-  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main' },
-  '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: 'action.disabled' },
-} as const;
-
 const END = { textAlign: 'end' } as const;
 const NOTE = { mt: -0.5 } as const;
 
@@ -32,11 +25,14 @@ const TEXT_EVENTS = ['keypress', 'textInput', 'beforeinput', 'input'] as const;
 export const CountTextField = memo(function CountTextField({
   controller,
   enabled,
+  ariaLabel,
   testId,
   note,
 }: {
   controller: TextController;
   enabled: boolean;
+  /** The input's name: its placeholder, a number, says nothing of what is counted. */
+  ariaLabel: string;
   testId?: string;
   /** The line told under the field for what it refused. */
   note?: (refused: NumberRefusal) => string;
@@ -102,8 +98,8 @@ export const CountTextField = memo(function CountTextField({
     };
   }, [controller, show, formatters]);
   const inputProps = useMemo(
-    () => ({ inputMode: 'numeric' as const, 'data-testid': testId, style: END }),
-    [testId],
+    () => ({ inputMode: 'numeric' as const, 'aria-label': ariaLabel, 'data-testid': testId, style: END }),
+    [ariaLabel, testId],
   );
   return (
     <>
@@ -113,7 +109,6 @@ export const CountTextField = memo(function CountTextField({
         placeholder="0"
         disabled={!enabled}
         inputRef={inputRef}
-        sx={OUTLINE}
         inputProps={inputProps}
         onFocus={() => {
           // A new entry: what was refused before is no longer news.

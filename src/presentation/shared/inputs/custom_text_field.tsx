@@ -60,16 +60,6 @@ export interface CustomTextFieldProps {
   onBlur?: () => void;
 }
 
-// The scheme's outline stands out at 3:1 from the page in both modes.
-const BORDER = {
-  '& .MuiOutlinedInput-root': {
-    '& fieldset': { borderColor: 'scheme.outline' },
-    '&.Mui-focused fieldset': { borderColor: 'primary.main' },
-    '&.Mui-error fieldset': { borderColor: 'error.main' },
-    '&.Mui-disabled fieldset': { borderColor: 'action.disabled' },
-  },
-} as const;
-
 const OPENING_KEYS = new Set(['Enter', ' ']);
 
 // The outlined text field's own parts, as the library's text field puts them together (its root, label,
@@ -132,7 +122,6 @@ export function CustomTextField(props: CustomTextFieldProps) {
       color="primary"
       disabled={!enabled}
       error={error !== null && error !== ''}
-      sx={BORDER}
       // The field's own input, also when the tap lands on an icon inside it.
       onClick={() => {
         if (inputRef.current) props.onTap?.(inputRef.current);

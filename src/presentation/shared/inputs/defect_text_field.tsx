@@ -134,7 +134,13 @@ export function DefectTextField({
           {shown.text}
         </p>
       </div>
-      <CountTextField controller={controller} enabled={enabled} testId="defect-input" note={note} />
+      <CountTextField
+        controller={controller}
+        enabled={enabled}
+        ariaLabel={t('a11y.defect_count', { defect: title })}
+        testId="defect-input"
+        note={note}
+      />
     </div>
   );
 }
@@ -229,7 +235,7 @@ const TitleButtons = memo(function TitleButtons({
     <>
       <TextButtonTile label={title} onTap={() => onTitleTap(ctx)} />
       <IconButton
-        aria-label={ctx.t('a11y.photos')}
+        aria-label={ctx.t('a11y.defect_photos', { defect: title })}
         onClick={onPhotoTap}
         sx={{ bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
       >
