@@ -194,9 +194,10 @@ async function faintEdges(page: Page, min: number): Promise<string[]> {
     };
     const faint: string[] = [];
     const check = (el: Element, color: Rgba | null, what: string) => {
-      if (!color || color[3] === 0) return;
+      const opacity = opacityOf(el);
+      if (!color || color[3] === 0 || opacity === 0) return; // not drawn at all
       const under = backgroundOf(el.parentElement);
-      const shown = over([color[0], color[1], color[2], color[3] * opacityOf(el)], under);
+      const shown = over([color[0], color[1], color[2], color[3] * opacity], under);
       const r = ratio(shown, under);
       if (r < min - 0.005) faint.push(`${what}${where(el)} ${r.toFixed(2)}:1`);
     };
@@ -215,7 +216,8 @@ async function faintEdges(page: Page, min: number): Promise<string[]> {
           Number.parseFloat(style.getPropertyValue(`border-${s}-width`)) > 0 &&
           !['none', 'hidden'].includes(style.getPropertyValue(`border-${s}-style`)),
       );
-      if (!side || !drawn(el)) continue;
+      // A select's native input lies unseen under the drawn field, hidden from readers.
+      if (!side || el.closest('[aria-hidden="true"]') || !drawn(el)) continue;
       check(el, parse(style.getPropertyValue(`border-${side}-color`)), 'field border');
     }
     for (const el of document.querySelectorAll('svg.MuiSvgIcon-root')) {

@@ -151,6 +151,18 @@ export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
       // accordion) until the outline and the state colours on it fall under 3:1. Surfaces keep their
       // own tones (card, paper), which stand apart from the page.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // A plain chip's delete cross is a control of its own: the library draws it at 26 % of the text
+      // colour, under 2:1; the role's on-colour reads at 3:1 on every surface.
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            '&.MuiChip-colorDefault .MuiChip-deleteIcon': {
+              color: s.onSurfaceVariant,
+              '&:hover': { color: s.onSurface },
+            },
+          },
+        },
+      },
       MuiButton: { styleOverrides: { root: touchTarget } },
       MuiToggleButton: { styleOverrides: { root: touchTarget } },
       MuiListItemButton: {

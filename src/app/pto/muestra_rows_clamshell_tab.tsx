@@ -96,7 +96,7 @@ export function PtoSampleClamshellView({ sample }: { sample: PtoMuestra }) {
         />
       )}
       <Stack spacing={2} data-testid="clamshell-list">
-        {rows.data.map((c) => {
+        {rows.data.map((c, i) => {
           const out = penalises && !verifyClamshellWeight(packaging.data, c.peso);
           return (
             <div key={c.identificador_mobile_unico} data-testid="clamshell" data-out={out}>
@@ -110,7 +110,10 @@ export function PtoSampleClamshellView({ sample }: { sample: PtoMuestra }) {
                     <span />
                   ) : (
                     <IconButton
-                      aria-label={ctx.t('actions.delete')}
+                      aria-label={ctx.t('a11y.delete_clamshell', {
+                        n: i + 1,
+                        weight: `${realToText(c.peso)} ${project.data.unidad_medida}`.trim(),
+                      })}
                       sx={{ color: 'error.main' }}
                       data-testid="clamshell-delete"
                       onClick={() =>

@@ -81,7 +81,7 @@ function Section<T>({
           <LoaderView />
         ) : query.isError ? (
           // A failed read is told as such, never as a day without samples.
-          <ErrorView message={errorText(query.error)} />
+          <ErrorView message={errorText(query.error)} about={title} />
         ) : query.data.length === 0 ? (
           <ErrorView />
         ) : (

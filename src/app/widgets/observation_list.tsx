@@ -56,7 +56,7 @@ export function ObservationList({
   const ctx = useUiContext();
   return (
     <Stack spacing={1} data-testid="observation-list">
-      {items.map((o) => (
+      {items.map((o, i) => (
         <CustomListTile
           key={o.id}
           testId="observation-entry"
@@ -67,7 +67,8 @@ export function ObservationList({
           trailing={
             o.sent ? undefined : (
               <IconButton
-                aria-label={ctx.t('actions.delete')}
+                // Named by its place and text: a row of "Delete" buttons cannot be told apart.
+                aria-label={ctx.t('a11y.delete_observation', { n: i + 1, text: observationPreview(o.text) })}
                 data-testid="observation-delete"
                 sx={{ color: '#F44336', minWidth: 48, minHeight: 48 }}
                 onClick={(e) => {

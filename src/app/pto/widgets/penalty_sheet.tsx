@@ -60,7 +60,8 @@ function Judged({
   );
 }
 
-function OutOfRange({ ticked, testId }: { ticked: boolean; testId: string }) {
+/** `name` says what is out of range: the sheet has two of these boxes. */
+function OutOfRange({ ticked, name, testId }: { ticked: boolean; name: string; testId: string }) {
   const ctx = useUiContext();
   return (
     <Stack
@@ -75,11 +76,7 @@ function OutOfRange({ ticked, testId }: { ticked: boolean; testId: string }) {
       }}
     >
       <Typography sx={{ flex: 1 }}>{ctx.t('pto.out_of_range')}</Typography>
-      <Checkbox
-        checked={ticked}
-        disabled
-        slotProps={{ input: { 'aria-label': ctx.t('pto.out_of_range') } }}
-      />
+      <Checkbox checked={ticked} disabled slotProps={{ input: { 'aria-label': name } }} />
     </Stack>
   );
 }
@@ -130,7 +127,11 @@ function Sheet({ sid, close }: { sid: string; close: () => void }) {
             onTap={close}
           />
         </List>
-        <OutOfRange ticked={info.netWeightOutOfRange} testId="penalty-net-out" />
+        <OutOfRange
+          ticked={info.netWeightOutOfRange}
+          name={ctx.t('a11y.out_of_range_net_weight')}
+          testId="penalty-net-out"
+        />
         {p.castiga_clamshell ? (
           <>
             <Divider />
@@ -157,7 +158,11 @@ function Sheet({ sid, close }: { sid: string; close: () => void }) {
                 count: String(info.clamshellsOutOfRange.length),
               })}
             </Typography>
-            <OutOfRange ticked={info.clamshellsOutOfRange.length > 0} testId="penalty-clamshell-out" />
+            <OutOfRange
+              ticked={info.clamshellsOutOfRange.length > 0}
+              name={ctx.t('a11y.out_of_range_clamshells')}
+              testId="penalty-clamshell-out"
+            />
           </>
         ) : null}
         {!p.castiga_embalaje && !p.castiga_clamshell ? (

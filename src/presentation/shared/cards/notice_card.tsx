@@ -26,7 +26,8 @@ export function noticeSchemeFromType(type: NoticeType, dark: boolean): NoticeSch
       return {
         icon: <VerifiedRounded />,
         accent: '#0A7A6A',
-        iconColor: '#0A7A6A',
+        // The deep teal is under 3:1 on its tint in the dark scheme.
+        iconColor: dark ? '#4DB6A6' : '#0A7A6A',
         avatar: withOpacity('#0A7A6A', dark ? 0.24 : 0.12),
       };
     case NoticeType.warning:

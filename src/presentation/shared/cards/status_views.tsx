@@ -27,12 +27,15 @@ export function ErrorView({
   empty = message === null || message === undefined,
   icon,
   retryIcon = <Refresh />,
+  about,
 }: {
   message?: string | null;
   onRetry?: () => void;
   empty?: boolean;
   icon?: ReactNode;
   retryIcon?: ReactNode;
+  /** What failed, where several error views share a screen: it leads the details button's name. */
+  about?: string;
 }) {
   const ctx = useUiContext();
   const theme = useTheme();
@@ -63,6 +66,7 @@ export function ErrorView({
           onClick={() =>
             void import('../alerts/error_details_page').then((m) => m.showErrorDetailsDialog(ctx, text))
           }
+          aria-label={about ? ctx.t('a11y.error_of', { what: about, error: text }) : undefined}
           sx={{ display: 'block', minHeight: 48, minWidth: 48 }}
         >
           <Typography variant="body1" data-testid="error-view-message" sx={MESSAGE_SX}>
