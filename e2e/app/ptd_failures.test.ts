@@ -308,3 +308,26 @@ describe('a picker opened while its list is read', () => {
     }
   });
 });
+
+describe('records that are not there', () => {
+  /** The page on top (a sample is drawn over its lot) shows the error view's own words. */
+  async function toldMissing() {
+    const view = page.locator(tid('error-view')).last();
+    await view.waitFor();
+    expect(await view.getAttribute('data-kind')).toBe('empty');
+    expect(await view.innerText()).toBe(EN['common.search.no_results']);
+  }
+
+  it('a stale link to a lot shows the error view in its own words, and no tabs', async () => {
+    await go('/pt/destino/id/nope-123');
+    await toldMissing();
+    expect(await page.locator(tid('lote-layout')).count()).toBe(0);
+  });
+
+  it('a stale link to a sample of a stored lot does the same over the lot', async () => {
+    await go(`/pt/destino/id/${encodeURIComponent(loteId)}/sample/nope/main`);
+    await page.waitForSelector(tid('lote-layout'));
+    await toldMissing();
+    expect(await page.locator(tid('sample-summary')).count()).toBe(0);
+  });
+});

@@ -484,6 +484,31 @@ describe('lists that cannot be read', () => {
   });
 });
 
+describe('records that are not there', () => {
+  /** The page shows only the error view's own words, under a title bar, and no tabs. */
+  async function toldMissing(layout: string) {
+    // The page on top: a sample is drawn over its process.
+    const view = page.locator(tid('error-view')).last();
+    await view.waitFor();
+    expect(await view.getAttribute('data-kind')).toBe('empty');
+    expect(await view.innerText()).toBe(EN['common.search.no_results']);
+    expect(await page.locator(tid(layout)).count()).toBe(0);
+  }
+
+  it('a stale link to a process', async () => {
+    await go('/pt/origen/id/does-not-exist');
+    await toldMissing('proceso-layout');
+    // Under the process's own title bar.
+    expect(await page.locator('h1', { hasText: EN['pto.edit'] }).count()).toBe(1);
+  });
+
+  it('a stale link to a sample of a stored process', async () => {
+    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}/sample/nope/main`);
+    await page.waitForSelector(tid('proceso-layout'));
+    await toldMissing('sample-scores');
+  });
+});
+
 describe('locations', () => {
   it('a tab index out of range opens the first tab and the location says so', async () => {
     await go(`/pt/origen/id/${encodeURIComponent(procesoId)}?index=9`);

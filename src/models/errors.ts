@@ -91,3 +91,17 @@ export class PreflightException extends Error {
     return this.message;
   }
 }
+
+/** The record a screen opened is not stored (a stale link, deleted data). */
+export class MissingRecordError extends Error {
+  constructor(readonly what: string) {
+    super(`${what} is not stored`);
+    this.name = 'MissingRecordError';
+  }
+}
+
+/** The row read, or a `MissingRecordError` naming it when there is none. */
+export function requireRecord<T>(row: T | null | undefined, what: string): T {
+  if (row === null || row === undefined) throw new MissingRecordError(what);
+  return row;
+}

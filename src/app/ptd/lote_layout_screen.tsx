@@ -13,7 +13,7 @@ import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView } from '../../presentation/shared';
-import { errorText, recordErrorText } from '../../presentation/shared/error_text';
+import { recordErrorText } from '../../presentation/shared/error_text';
 import { CoverablePage } from '../router/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
@@ -87,7 +87,7 @@ export function PtdLayoutScreen() {
   if (root.isError) {
     return (
       <BarPage>
-        <ErrorView message={errorText(root.error)} />
+        <ErrorView message={recordErrorText(root.error)} />
       </BarPage>
     );
   }

@@ -30,6 +30,7 @@ import { cacheFor } from '../../helpers/cache_for';
 import { Logger } from '../../helpers/logger';
 import type { DateTime } from '../../models/date_time';
 import { ImageCollection, type TipoDefecto } from '../../models/enums';
+import { requireRecord } from '../../models/errors';
 import { paramsLookups } from '../params/lookups';
 import { livePagedQuery, liveQuery } from '../shared/state/live_query';
 
@@ -79,16 +80,19 @@ export const mpQueries = {
       queryFn: () => recentMpLotes(db, since),
     }),
 
-  /** The lot row; fails when none (or several) has the identifier. */
+  /** The lot row; an error while it is not stored (or after it was deleted), or several have the identifier. */
   lote: (db: SqlDatabase<any>, loteId: string) =>
     liveQuery({
       queryKey: ['mp', 'lote', loteId],
       tables: [mpLotesTable],
-      queryFn: () =>
-        db
-          .manager(mpLotesTable)
-          .filter((f) => f.identificador_mobile_unico.equals(loteId))
-          .getSingle(),
+      queryFn: async () =>
+        requireRecord(
+          await db
+            .manager(mpLotesTable)
+            .filter((f) => f.identificador_mobile_unico.equals(loteId))
+            .getSingleOrNull(),
+          `Lot ${loteId}`,
+        ),
     }),
 
   /** The lot's defect rows of one kind (`all`: every kind), with their template data. */

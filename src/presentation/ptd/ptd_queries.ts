@@ -74,7 +74,7 @@ import { Logger } from '../../helpers/logger';
 import { locator } from '../../helpers/service_locator';
 import { DateTime } from '../../models/date_time';
 import type { TipoDefecto } from '../../models/enums';
-import { AppException, AppSqlException } from '../../models/errors';
+import { AppException, AppSqlException, requireRecord } from '../../models/errors';
 import type { ReportFilterParams } from '../../models/report_filter_params';
 import { orderBands, type RangedTolerance } from '../../models/tolerance';
 import { PICKER_PAGE_ROWS, paramsLookups } from '../params/lookups';
@@ -213,13 +213,17 @@ export const ptdQueries = {
 
   // --- one lot, one sample --------------------------------------------------------------------------
 
-  /** `ptdLoteByIdProvider`: the lot row; an error while there is not exactly one. */
+  /** `ptdLoteByIdProvider`: the lot row; an error while it is not stored (or after it was deleted). */
   loteById: (loteId: string, db = appDb()) =>
-    live(['lote', loteId], tablesOf(ptdLoteTable), () => ptdLoteById(db, loteId).getSingle()),
+    live(['lote', loteId], tablesOf(ptdLoteTable), async () =>
+      requireRecord(await ptdLoteById(db, loteId).getSingleOrNull(), `Lot ${loteId}`),
+    ),
 
-  /** `ptdSampleByIdProvider`: the sample row; an error while there is not exactly one. */
+  /** `ptdSampleByIdProvider`: the sample row; an error while it is not stored (or after it was deleted). */
   sampleById: (sampleId: string, db = appDb()) =>
-    live(['sample', sampleId], tablesOf(ptdMuestraTable), () => ptdMuestraById(db, sampleId).getSingle()),
+    live(['sample', sampleId], tablesOf(ptdMuestraTable), async () =>
+      requireRecord(await ptdMuestraById(db, sampleId).getSingleOrNull(), `Sample ${sampleId}`),
+    ),
 
   /** `samplePtdMetadataProvider`: the calculation method and the template scale of a lot's samples. */
   sampleMetadata: (loteId: string, db = appDb()) =>

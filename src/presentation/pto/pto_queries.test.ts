@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ptoSampleDefectos } from '../../database/tables/pto';
 import { DateTime } from '../../models/date_time';
 import { TipoDefecto } from '../../models/enums';
+import { MissingRecordError } from '../../models/errors';
 import { ReportFilterParams } from '../../models/report_filter_params';
 import { ptoDbPerTest, ptoProcessWithSample } from '../../test_support/pto_db';
 import { bindLiveQueries } from '../shared/state/live_query';
@@ -51,8 +52,12 @@ describe('origin live queries', () => {
   it('a sample or process that is not stored is an error, not an empty value', async () => {
     const { db } = await seeded();
     const qc = client();
-    await expect(qc.fetchQuery(ptoQueries.muestraById('none', db))).rejects.toThrow(/not stored/);
-    await expect(qc.fetchQuery(ptoQueries.procesoById('none', db))).rejects.toThrow(/not stored/);
+    await expect(qc.fetchQuery(ptoQueries.muestraById('none', db))).rejects.toBeInstanceOf(
+      MissingRecordError,
+    );
+    await expect(qc.fetchQuery(ptoQueries.procesoById('none', db))).rejects.toBeInstanceOf(
+      MissingRecordError,
+    );
   });
 
   it("today's counter reads the local day of the given time", async () => {

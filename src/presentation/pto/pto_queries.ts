@@ -44,7 +44,7 @@ import { cacheFor, whenRemoved } from '../../helpers/cache_for';
 import { Logger } from '../../helpers/logger';
 import { DateTime } from '../../models/date_time';
 import { ImageCollection, TipoDefecto } from '../../models/enums';
-import { AppException } from '../../models/errors';
+import { AppException, requireRecord } from '../../models/errors';
 import { orderPtoBands } from '../../models/pto/pto_bands';
 import type { ReportFilterParams } from '../../models/report_filter_params';
 import type { RangedTolerance } from '../../models/tolerance';
@@ -59,11 +59,6 @@ const bandLogger = new Logger('PtoSampleDefectos');
 export const PTO_BAND_LOOKUP_MS = 120_000;
 
 const filterKey = (f: ReportFilterParams) => f.toQuery().toString();
-
-function required<T>(row: T | null, what: string): T {
-  if (row === null) throw new Error(`${what} is not stored`);
-  return row;
-}
 
 /** A band lookup: read once per key, kept 120 s from its read, its disposal logged. */
 function bandLookup<K extends QueryKey>(
@@ -86,7 +81,7 @@ export const ptoQueries = {
     liveQuery({
       queryKey: ['pto', 'proceso', id],
       tables: [ptoProcesoTable],
-      queryFn: async (): Promise<PtoProceso> => required(await ptoProcesoById(db, id), `Process ${id}`),
+      queryFn: async (): Promise<PtoProceso> => requireRecord(await ptoProcesoById(db, id), `Process ${id}`),
     }),
 
   /** The sample row; an error while it is not stored (or after it was deleted). */
@@ -94,7 +89,7 @@ export const ptoQueries = {
     liveQuery({
       queryKey: ['pto', 'muestra', id],
       tables: [ptoMuestraTable],
-      queryFn: async (): Promise<PtoMuestra> => required(await ptoMuestraById(db, id), `Sample ${id}`),
+      queryFn: async (): Promise<PtoMuestra> => requireRecord(await ptoMuestraById(db, id), `Sample ${id}`),
     }),
 
   /** The photos stored under the sample itself (its defects' photos are under the defect rows). */

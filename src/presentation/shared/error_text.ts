@@ -1,9 +1,8 @@
 // The text of a failure as the inspector reads it: never the SQL of a query nor its bound values.
 
 import { i18n } from '../../config/i18n';
-import { RowCountError } from '../../database/sql/manager';
 import { failureOf } from '../../helpers/failure';
-import { AppException, AppSqlException, PreflightException } from '../../models/errors';
+import { AppException, AppSqlException, MissingRecordError, PreflightException } from '../../models/errors';
 
 export function errorText(error: unknown): string {
   // A full device is the one storage failure the inspector can act on: told in their language.
@@ -16,7 +15,7 @@ export function errorText(error: unknown): string {
 
 /** The record read is not there (a stale link, deleted data): the screen says so in its own words. */
 export function isMissingRecord(error: unknown): boolean {
-  return error instanceof RowCountError && error.found === 0;
+  return error instanceof MissingRecordError;
 }
 
 /** What an error view says of a failed record read: nothing of its own for a missing record. */
