@@ -421,6 +421,33 @@ describe('upload and close', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it("a close answered without a link leads with the failure; the server's words follow, and the lot stays open", async () => {
+    app().site.standin.switches.set({
+      path: MP_UPLOAD_PATHS.cerrar,
+      method: 'POST',
+      status: 200,
+      body: { message: 'Lote cerrado', reporte_link: null },
+    });
+    try {
+      await page.click(`${tid('lote-close')} button`);
+      const snack = page.locator(`${tid('snack-bar')}[data-kind="failure"]`).last();
+      await snack.waitFor();
+      expect((await snack.innerText()).split('\n').filter((l) => l !== '')).toEqual([
+        'Status',
+        'Error al enviar el reporte',
+        EN['sync.cause_no_link'],
+        EN['sync.cause_server_said'].replace('{{message}}', 'Lote cerrado'),
+      ]);
+      await page.waitForSelector(tid('lote-home'));
+      expect(await card('lote-report').count()).toBe(0);
+      expect(await card('lote-close').getAttribute('data-disabled')).toBe('false');
+    } finally {
+      app().site.standin.switches.clear();
+    }
+    await page.mouse.move(1, 1);
+    await page.locator(tid('snack-bar')).waitFor({ state: 'detached' });
+  });
+
   it('closes; the report opens in a new tab, without opener', async () => {
     await page.click(`${tid('lote-close')} button`);
     await expect.poll(() => snackText(page)).toContain('Lote cerrado');

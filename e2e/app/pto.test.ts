@@ -643,26 +643,33 @@ describe('upload and close', () => {
     await tab(0);
   });
 
-  it("a close answered without a usable link says the server's words and why, and the process stays open", async () => {
+  it("a close answered without a usable link leads with the failure, then why and the server's words; the process stays open", async () => {
     for (const c of ['menu.actions_close_pto', 'menu.close_with_mail_title_pto']) {
       expect(await page.innerText(tid('proceso-close'))).toContain(EN[c]);
     }
     expect(await page.innerText(tid('proceso-close-silent'))).toContain(
       EN['menu.close_silent_description_pto'],
     );
-    for (const [body, message, why] of [
-      [{ message: 'ok', reporte_link: 'javascript:alert(1)' }, 'ok', EN['sync.cause_link_refused']],
-      [{ reporte_link: null }, 'Sin mensaje del servidor', EN['sync.cause_no_link']],
+    const said = EN['sync.cause_server_said'].replace('{{message}}', 'Proceso cerrado');
+    for (const [body, why] of [
+      [
+        { message: 'Proceso cerrado', reporte_link: 'javascript:alert(1)' },
+        [EN['sync.cause_link_refused'], said],
+      ],
+      // Without words of the server's own, none are told.
+      [{ reporte_link: null }, [EN['sync.cause_no_link']]],
     ] as const) {
       app().site.standin.switches.set({ path: '/api/pt-origen/cerrar', method: 'POST', status: 200, body });
       try {
         await page.click(`${tid('proceso-close')} button`);
-        const snack = page.locator(`${tid('snack-bar')}:has(${tid('snack-bar-detail')}:has-text("${why}"))`);
+        const snack = page.locator(
+          `${tid('snack-bar')}[data-kind="failure"]:has(${tid('snack-bar-detail')}:has-text("${why[0]}"))`,
+        );
         await snack.waitFor();
         expect((await snack.innerText()).split('\n').filter((l) => l !== '')).toEqual([
           'Status',
-          message,
-          why,
+          'Error al enviar el reporte',
+          ...why,
         ]);
         await page.waitForSelector(tid('proceso-home'));
         expect(await page.getAttribute(tid('proceso-status'), 'data-estado')).toBe('ABIERTO');

@@ -12,4 +12,5 @@ export const CAUSE = {
   linkRefused:
     'El servidor envió un enlace del reporte que no se abre (solo http o https): sigue abierto en el dispositivo.',
   unreadable: 'Los datos recibidos no son válidos.',
+  serverSaid: (message: string) => `El servidor respondió: ${message}`,
 } as const;

@@ -88,6 +88,8 @@ export type SyncOutcome = {
   readonly ok: boolean;
   readonly message: string;
   readonly causes?: readonly string[];
+  /** Nothing ran: nothing is told. */
+  readonly skipped?: boolean;
 };
 
 /** The lines that say why an operation failed, beside its message. */
@@ -111,6 +113,7 @@ export async function confirmAndUpload(
   );
   if (!ok) return;
   const result = await upload();
+  if (result.skipped) return;
   if (result.ok) {
     showSimpleSnackBar(ctx, ctx.t('pto.uploaded'), ctx.t('common.upload_success'), {
       contentType: 'success',

@@ -281,7 +281,8 @@ describe('closing', () => {
     expect(early).toMatchObject({
       ok: false,
       reason: 'no-link',
-      message: 'El lote no tiene toda su información',
+      message: 'Error al enviar el reporte',
+      serverMessage: 'El lote no tiene toda su información',
     });
     await MpLoteActions.closeReport(t.lote);
     const closed = await MpLoteActions.close(t.id);
@@ -299,9 +300,19 @@ describe('closing', () => {
       { ok: true, message: 'Sin mensaje del servidor', link: 'https://r.example/1' },
     ],
     [
+      'an empty message and a link: only a null message is replaced',
+      { status: 200, body: { message: '', reporte_link: 'https://r.example/1' } },
+      { ok: true, message: '', link: 'https://r.example/1' },
+    ],
+    [
       'a link that is not a web address',
       { status: 200, body: { message: 'ok', reporte_link: 'javascript:alert(1)' } },
-      { ok: false, reason: 'link-refused', message: 'ok' },
+      { ok: false, reason: 'link-refused', message: 'Error al enviar el reporte', serverMessage: 'ok' },
+    ],
+    [
+      'no link and an empty message',
+      { status: 200, body: { message: '' } },
+      { ok: false, reason: 'no-link', message: 'Error al enviar el reporte' },
     ],
     [
       'a dropped connection',
@@ -316,6 +327,9 @@ describe('closing', () => {
   ])('an answer with %s', async (_name, rule, expected) => {
     const t = await readyLot();
     ctx.env().standin.switches.set({ path: STANDIN_PATHS.cerrar, ...rule });
-    expect(await MpLoteActions.close(t.id)).toMatchObject(expected);
+    const result = await MpLoteActions.close(t.id);
+    expect(result).toMatchObject(expected);
+    // The server's words come only when it sent some.
+    expect('serverMessage' in result).toBe('serverMessage' in expected);
   });
 });

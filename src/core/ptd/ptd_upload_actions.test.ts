@@ -293,18 +293,18 @@ describe('PTD close', () => {
   });
 
   it.each<[string, unknown, number, Record<string, unknown>]>([
-    ['no link', { message: 'Cerrado' }, 200, { ok: false, reason: 'no-link', message: 'Cerrado' }],
     [
-      'no link and no message',
-      {},
+      'no link',
+      { message: 'Cerrado' },
       200,
-      { ok: false, reason: 'no-link', message: 'Sin mensaje del servidor' },
+      { ok: false, reason: 'no-link', message: 'Error al cerrar el lote', serverMessage: 'Cerrado' },
     ],
+    ['no link and no message', {}, 200, { ok: false, reason: 'no-link', message: 'Error al cerrar el lote' }],
     [
       'a javascript: link',
       { message: 'x', reporte_link: 'javascript:alert(1)' },
       200,
-      { ok: false, reason: 'link-refused' },
+      { ok: false, reason: 'link-refused', message: 'Error al cerrar el lote', serverMessage: 'x' },
     ],
     [
       'another scheme',
@@ -343,6 +343,9 @@ describe('PTD close', () => {
     ],
   ])('%s', async (_name, body, status, expected) => {
     env.standin.switches.set({ path: '/api/pt-destino/cerrar', status, body });
-    expect(await PtdLoteActions.close('L', false)).toMatchObject(expected);
+    const result = await PtdLoteActions.close('L', false);
+    expect(result).toMatchObject(expected);
+    // The server's words come only when it sent some.
+    expect('serverMessage' in result).toBe('serverMessage' in expected);
   });
 });

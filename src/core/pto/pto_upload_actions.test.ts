@@ -361,9 +361,13 @@ describe('PTO close request', () => {
     [
       'a null link',
       { reporte_link: null },
-      { ok: false, reason: 'no-link', message: 'Sin mensaje del servidor' },
+      { ok: false, reason: 'no-link', message: 'Error al enviar el reporte' },
     ],
-    ['no link, with a message', { message: 'Cerrado' }, { ok: false, reason: 'no-link', message: 'Cerrado' }],
+    [
+      'no link, with a message',
+      { message: 'Cerrado' },
+      { ok: false, reason: 'no-link', message: 'Error al enviar el reporte', serverMessage: 'Cerrado' },
+    ],
     ['a javascript: link', { reporte_link: 'javascript:alert(1)' }, { ok: false, reason: 'link-refused' }],
     [
       'a link that is no text',
@@ -376,6 +380,8 @@ describe('PTO close request', () => {
     env.standin.switches.set({ path: PTO_UPLOAD_PATHS.cerrarSinEnviar, status: 200, body });
     const result = await PtoProcessActions.close(procesoId, true);
     expect(result).toMatchObject(expected);
+    // The server's words come only when it sent some.
+    expect('serverMessage' in result).toBe('serverMessage' in expected);
     if (result.ok) expect(result.link).toBe(`${env.url}/r/1`);
   });
 

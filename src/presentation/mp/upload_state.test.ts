@@ -152,9 +152,38 @@ describe('uploading a raw-material lot', () => {
         .standin.journal.all()
         .filter((r) => r.path.startsWith('/api/lote-')),
     ).toEqual([]);
-    // While the error text shows, another upload does nothing; then the text clears by itself.
-    expect((await l.holder.uploadLote()).ok).toBe(false);
     await expect.poll(() => l.holder.value).toBeNull();
+  });
+
+  it('an upload asked for while the error text shows does nothing, and says nothing again', async () => {
+    const l = await readyLot();
+    await l.db.customStatement(
+      'UPDATE mp_lotes_table SET numero_documento = NULL WHERE identificador_mobile_unico = ?',
+      [l.id],
+    );
+    // The text stays on show until the holder is let go: the second call surely finds it.
+    const holder = new MpLoteSyncStatus(l.id, {
+      db: l.db,
+      lotes: l.lotes,
+      translate,
+      errorTextMs: 3_600_000,
+    });
+    const texts: (string | null)[] = [];
+    holder.subscribe((v) => texts.push(v));
+    const first = await holder.uploadLote();
+    expect(first.ok).toBe(false);
+    expect(first.skipped).toBeUndefined();
+    texts.length = 0;
+    await l.db.customStatement(
+      'UPDATE mp_lotes_table SET numero_documento = ? WHERE identificador_mobile_unico = ?',
+      ['GD-7', l.id],
+    );
+    ctx.env().standin.journal.clear();
+    expect(await holder.uploadLote()).toEqual({ ok: false, skipped: true, message: first.message });
+    expect(texts).toEqual([]);
+    expect(holder.value).toBe(first.message);
+    expect(ctx.env().standin.journal.all()).toEqual([]);
+    holder.dispose();
   });
 
   it('a lot whose percentages add up to 100.5 stops with the sum in the message', async () => {
@@ -186,7 +215,7 @@ describe('uploading a raw-material lot', () => {
     await l.images.createImageForDefect(row, jpeg('e.jpg'));
     await l.images.createImageForDefect(row, jpeg('f.jpg'));
     ctx.env().standin.journal.clear();
-    // An upload while the error text shows does nothing.
+    // The next upload runs once the error text has cleared.
     await expect.poll(() => l.holder.value).toBeNull();
     expect((await l.holder.uploadLote()).ok).toBe(true);
     const paths = ctx
@@ -386,11 +415,11 @@ describe('closing a raw-material lot', () => {
       body: { message: 'Pendiente' },
       times: 1,
     });
-    // The server's text alone would read as a success: why the lot stays open goes beside it.
+    // A lot that stays open is told so first: the server's words ("Pendiente") only follow as a cause.
     expect(await l.holder.closeSample()).toEqual({
       ok: false,
-      message: 'Pendiente',
-      causes: ['sync.cause_no_link'],
+      message: 'Error al enviar el reporte',
+      causes: ['sync.cause_no_link', 'sync.cause_server_said {"message":"Pendiente"}'],
     });
     expect((await l.lotes.lote(l.id))!.estado).toBe('ABIERTO');
     const closed = await l.holder.closeSample();

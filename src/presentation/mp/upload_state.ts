@@ -101,12 +101,13 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
   }
 
   /**
-   * Sends what the server does not hold yet. An error text still on show, or an upload or close
-   * running, keeps this call from starting another run.
+   * Sends what the server does not hold yet. While an error text is still on show the call does
+   * nothing (its result says it was skipped, so nothing is told again); an upload or close running
+   * keeps it from starting another run.
    */
   uploadLote(): Promise<SyncResult> {
     if (this.value !== null && this.runningKind === null) {
-      return Promise.resolve({ ok: false, message: this.value });
+      return Promise.resolve({ ok: false, skipped: true, message: this.value });
     }
     return this.runUpload(this.report, async () => {
       this.progress(MP_UPLOAD_TEXTS.validating);
@@ -231,7 +232,8 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
 
   /**
    * Asks the server to close the lot; a report link closes it here too and is kept. Without a usable
-   * link the result is the server's message with false, and the lot stays open.
+   * link the result is the close's failure text with false (why, and the server's words, as its
+   * causes), and the lot stays open.
    */
   closeSample(): Promise<SyncResult> {
     const { lotes } = this.deps;

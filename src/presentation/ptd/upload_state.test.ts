@@ -428,32 +428,36 @@ describe('PTD lot close', () => {
     expect(row.estado_sincronizado).toBe('ONLINE');
   });
 
-  it.each<[string, RouteSwitch, string]>([
-    ['no link', { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } }, CAUSE.noLink],
+  it.each<[string, RouteSwitch, string[]]>([
+    [
+      'no link',
+      { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } },
+      [CAUSE.noLink, CAUSE.serverSaid('Cerrado')],
+    ],
     [
       'a javascript: link',
       { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'javascript:alert(document.cookie)' } },
-      CAUSE.linkRefused,
+      [CAUSE.linkRefused],
     ],
     [
       'a data: link',
       { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'data:text/html,x' } },
-      CAUSE.linkRefused,
+      [CAUSE.linkRefused],
     ],
-    ['a 504', { path: P.cerrarSinEnviar, status: 504 }, CAUSE.server(504)],
-    ['a time-out', { path: P.cerrarSinEnviar, hold: true }, CAUSE.timeout],
+    ['a 504', { path: P.cerrarSinEnviar, status: 504 }, [CAUSE.server(504)]],
+    ['a time-out', { path: P.cerrarSinEnviar, hold: true }, [CAUSE.timeout]],
     [
       "a captive portal's page",
       { path: P.cerrarSinEnviar, status: 200, contentType: 'text/html', body: PORTAL_PAGE },
-      CAUSE.notServer,
+      [CAUSE.notServer],
     ],
-  ])('%s leaves the lot open with no link stored', async (_name, fault, why) => {
+  ])('%s leaves the lot open with no link stored', async (_name, fault, causes) => {
     const { db, holder } = await uploaded();
     env.inject(fault);
     expect(await holder.closeLote(true)).toEqual({
       ok: false,
       message: 'Error durante el cierre: Exception: No se recibió URL al cerrar el lote PTD',
-      causes: [why],
+      causes,
     });
     const row = await lote(db);
     expect(row.estado).toBe('ABIERTO');

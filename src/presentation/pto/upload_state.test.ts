@@ -565,49 +565,50 @@ describe('PTO process close', () => {
     expect(row.url_reporte).toBe(`${env.url}/reports/pto-report/${token}`);
   });
 
-  it.each<[string, RouteSwitch, string, string]>([
+  const failedClose = 'Error al enviar el reporte';
+  it.each<[string, RouteSwitch, string, string[]]>([
     [
       'no link',
       { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } },
-      'Cerrado',
-      cause.noLink,
+      failedClose,
+      [cause.noLink, cause.serverSaid('Cerrado')],
     ],
     [
       'a null link and no message',
       { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: null } },
-      'Sin mensaje del servidor',
-      cause.noLink,
+      failedClose,
+      [cause.noLink],
     ],
     [
       'a javascript: link',
       { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'javascript:alert(document.cookie)' } },
-      'Sin mensaje del servidor',
-      cause.linkRefused,
+      failedClose,
+      [cause.linkRefused],
     ],
     [
       'a plain-text answer',
       { path: P.cerrarSinEnviar, status: 200, body: 'Proceso cerrado', contentType: 'text/plain' },
-      'Error al enviar el reporte',
-      cause.unreadable,
+      failedClose,
+      [cause.unreadable],
     ],
     [
       'a 422 with its reason',
       { path: P.cerrarSinEnviar, status: 422, body: { message: 'El proceso ya está cerrado' } },
-      'Error al enviar el reporte',
-      cause.refused('El proceso ya está cerrado'),
+      failedClose,
+      [cause.refused('El proceso ya está cerrado')],
     ],
-    ['a 504', { path: P.cerrarSinEnviar, status: 504 }, 'Error al enviar el reporte', cause.server(504)],
-    ['a time-out', { path: P.cerrarSinEnviar, hold: true }, 'Error al enviar el reporte', cause.timeout],
+    ['a 504', { path: P.cerrarSinEnviar, status: 504 }, failedClose, [cause.server(504)]],
+    ['a time-out', { path: P.cerrarSinEnviar, hold: true }, failedClose, [cause.timeout]],
     [
       "a captive portal's page",
       { path: P.cerrarSinEnviar, status: 200, contentType: 'text/html', body: PORTAL_PAGE },
-      'Error al enviar el reporte',
-      cause.notServer,
+      failedClose,
+      [cause.notServer],
     ],
-  ])('%s leaves the process open with no link stored', async (_name, fault, message, why) => {
+  ])('%s leaves the process open with no link stored', async (_name, fault, message, causes) => {
     const { db, holder, proceso } = await uploaded();
     env.inject(fault);
-    expect(await holder.closeProcess(true)).toEqual({ ok: false, message, causes: [why] });
+    expect(await holder.closeProcess(true)).toEqual({ ok: false, message, causes });
     const row = await ptoProcessRow(db, proceso);
     expect(row.estado).toBe('ABIERTO');
     expect(row.url_reporte).toBeNull();
@@ -619,9 +620,11 @@ describe('PTO process close', () => {
     const long = `Cerrado. ${'detalle '.repeat(25_000)}fin`;
     env.standin.switches.set({ path: P.cerrarSinEnviar, status: 200, body: { message: long } });
     const result = await holder.closeProcess(true);
-    expect(result.message.length).toBeLessThanOrEqual(201);
-    expect(result.message.startsWith('Cerrado. detalle detalle')).toBe(true);
-    expect(result.message.endsWith('…')).toBe(true);
+    expect(result.message).toBe(failedClose);
+    const said = result.causes?.at(-1) ?? '';
+    expect(said.length).toBeLessThanOrEqual(cause.serverSaid('').length + 201);
+    expect(said.startsWith(cause.serverSaid('Cerrado. detalle detalle'))).toBe(true);
+    expect(said.endsWith('…')).toBe(true);
     expect(env.logLines().some((l) => l.includes(long))).toBe(true);
   });
 

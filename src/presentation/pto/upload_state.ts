@@ -456,7 +456,8 @@ export class PtoSyncStatus extends SyncStatusHolder {
 
   /**
    * Closes the process on the server, mailing the report unless `silent`; keeps the link it answers.
-   * Without a usable link the result is the server's message with false, and the process stays open.
+   * Without a usable link the result is the close's failure text with false (why, and the server's
+   * words, as its causes), and the process stays open.
    */
   closeProcess(silent: boolean): Promise<SyncResult> {
     const { db } = this.deps;

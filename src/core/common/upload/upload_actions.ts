@@ -26,10 +26,12 @@ export type CloseResult =
   | { readonly ok: true; readonly message: string; readonly link: string }
   | {
       readonly ok: false;
-      /** The server's message when an answer was read, else the close's own failure text. */
+      /** The close's own failure text: a record that stays open is never told in words of success. */
       readonly message: string;
       readonly reason: 'failed' | 'no-link' | 'link-refused';
       readonly failure?: UploadFailure;
+      /** The server's own message of an answer without a usable link, when it sent one. */
+      readonly serverMessage?: string;
       /** The link the answer carried, when it was refused. */
       readonly received?: string | null;
     };
@@ -81,19 +83,21 @@ export class UploadArea {
       logger.error(`${reading.entry}"message" or "reporte_link" is not a text`);
       return { ok: false, reason: 'failed', message: reading.failed };
     }
-    const message = typeof a.message === 'string' && a.message !== '' ? a.message : NO_SERVER_MESSAGE;
+    // Only an absent (or null) message is replaced; an empty one is the server's own.
+    const server = typeof a.message === 'string' ? a.message : null;
     const link = typeof a.reporte_link === 'string' ? a.reporte_link : null;
     const decision = resolveReportLink(
       { link, token: reading.token?.of(a) ?? null },
       http().defaults.baseURL ?? '',
       reading.token?.page ?? '',
     );
-    if (decision.ok) return { ok: true, message, link: decision.url };
+    if (decision.ok) return { ok: true, message: server ?? NO_SERVER_MESSAGE, link: decision.url };
     if (decision.reason === 'refused') logger.error(`${reading.entry}report link refused: ${link}`);
     return {
       ok: false,
       reason: decision.reason === 'missing' ? 'no-link' : 'link-refused',
-      message,
+      message: reading.failed,
+      ...(server !== null && server.trim() !== '' ? { serverMessage: server } : {}),
       received: decision.received,
     };
   }

@@ -20,6 +20,8 @@ export type StepCause =
   /** A close answered without a report link, or with one that is not opened. */
   | { readonly kind: 'no_link' }
   | { readonly kind: 'link_refused' }
+  /** What the server said with such an answer (cut to a readable length). */
+  | { readonly kind: 'server_said'; readonly message: string }
   /** An answer came that cannot be read. */
   | { readonly kind: 'unreadable' }
   /** A failure on the device (the database, a file). */
@@ -110,6 +112,8 @@ export function causeText(cause: StepCause, t: Translate): string {
       return t('sync.cause_no_link');
     case 'link_refused':
       return t('sync.cause_link_refused');
+    case 'server_said':
+      return t('sync.cause_server_said', { message: cause.message });
     case 'unreadable':
       return t('errors.invalid_data');
     case 'request':
@@ -136,6 +140,7 @@ export function causeLog(error: unknown): string {
   const lines = causesOf(error).map((c) => {
     if (c.kind === 'request') return requestFailureText(c.failure);
     if (c.kind === 'error') return String(c.error);
+    if (c.kind === 'server_said') return `server: ${c.message}`;
     return c.kind;
   });
   return lines.length > 0 ? ` (${[...new Set(lines)].join('; ')})` : '';

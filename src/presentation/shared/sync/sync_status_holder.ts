@@ -20,10 +20,15 @@ import {
 
 export interface SyncResult {
   readonly ok: boolean;
-  /** The operation's fixed text (with the failed step's), or the server's message for a close. */
+  /**
+   * The operation's fixed text (with the failed step's), or the server's message for a close that
+   * closed the record.
+   */
   readonly message: string;
   /** Why it failed, translated, one line each: shown beside the message, never in it. */
   readonly causes?: readonly string[];
+  /** Nothing ran (an error text was still on show): there is nothing to tell. */
+  readonly skipped?: boolean;
 }
 
 export const SYNC_BUSY_MESSAGE = 'Ya hay una sincronización o un cierre en curso';
@@ -53,8 +58,8 @@ export interface CloseSteps {
   /** Keeps the closed state and the link; false when the record changed meanwhile. */
   store(link: string): Promise<boolean>;
   /**
-   * A close the server did not complete: absent, the result is the answer's message with false; a text,
-   * it fails as that step (the answer's message is then only logged).
+   * A close the server did not complete: absent, the result is the close's failure text with false; a
+   * text, it fails as that step. Either way why, and the server's words, follow as causes.
    */
   readonly refusal?: string;
   /** The failed step's text when the store finds the record changed. */
@@ -65,10 +70,14 @@ export interface CloseSteps {
 const failed = (message: string, causes: readonly string[]): SyncResult =>
   causes.length > 0 ? { ok: false, message, causes } : { ok: false, message };
 
-function closeCauses(answer: Exclude<CloseResult, { ok: true }>): StepCause[] {
-  if (answer.reason === 'no-link') return [{ kind: 'no_link' }];
-  if (answer.reason === 'link-refused') return [{ kind: 'link_refused' }];
-  return [answer.failure ? requestCause(answer.failure) : { kind: 'unreadable' }];
+/** Why a close failed; the server's own words of an answer without a usable link come last. */
+function closeCauses(answer: Exclude<CloseResult, { ok: true }>, logger: Logger): StepCause[] {
+  if (answer.reason === 'failed') {
+    return [answer.failure ? requestCause(answer.failure) : { kind: 'unreadable' }];
+  }
+  const why: StepCause = answer.reason === 'no-link' ? { kind: 'no_link' } : { kind: 'link_refused' };
+  if (answer.serverMessage === undefined) return [why];
+  return [why, { kind: 'server_said', message: serverText(answer.serverMessage, logger, 'Close answer: ') }];
 }
 
 export const ERROR_TEXT_MS = 2000;
@@ -117,15 +126,12 @@ export class SyncStatusHolder extends StateHolder<string | null> {
       try {
         await steps.check();
         const answer = await steps.send();
-        const message = serverText(answer.message, report.logger, 'Close answer: ');
         if (!answer.ok) {
-          const causes = closeCauses(answer);
-          if (steps.refusal !== undefined) {
-            report.logger.log(`Close answer: ${message}`);
-            throw new UploadStepError(steps.refusal, causes);
-          }
-          return failed(message, linesOf(causes, report.translate));
+          const causes = closeCauses(answer, report.logger);
+          if (steps.refusal !== undefined) throw new UploadStepError(steps.refusal, causes);
+          return failed(answer.message, linesOf(causes, report.translate));
         }
+        const message = serverText(answer.message, report.logger, 'Close answer: ');
         if (!(await steps.store(answer.link))) throw new UploadStepError(steps.storeRefused);
         return { ok: true, message };
       } catch (error) {
