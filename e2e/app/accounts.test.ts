@@ -1,4 +1,5 @@
-// Sign-up, the modules of users with few flags, and deleting an account.
+// Sign-up, the modules of users with few flags, a second inspector on the same device, and deleting an
+// account.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -89,6 +90,39 @@ describe('users with few modules', () => {
     await expect.poll(() => page.locator(tid('no-modules')).count()).toBe(1);
     expect(await page.locator('[data-testid^="module-"]').count()).toBe(0);
     await expectAccessible(page, 'the module tab without modules');
+    await signOut();
+  });
+});
+
+describe('a second inspector on the same device', () => {
+  it("finds the destination customers without a manual download: the first one's lists are replaced", async () => {
+    const [ana, bruno] = SEED_USERS;
+    if ((await page.locator(tid('login-form')).count()) === 0) await signOut();
+    const done = `${tid('sync-params')}[data-state="done"]`;
+    await signIn(page, ana.email, ana.password);
+    await page.waitForSelector(done, { timeout: 60_000 });
+    await signOut();
+    const asked = () =>
+      app()
+        .site.standin.journal.all()
+        .filter((r) => r.method === 'GET' && r.path === '/api/clientes/ptd').length;
+    const before = asked();
+    await signIn(page, bruno.email, bruno.password);
+    await page.waitForSelector(tid('greeting'));
+    // Downloaded for the new inspector on their own, with no tap on the download control.
+    await expect.poll(asked).toBe(before + 1);
+    await page.waitForSelector(done, { timeout: 60_000 });
+    await page.click(tid('tab-1'));
+    await page.click(`${tid('module-ptd')} button`);
+    await page.click(`${tid('ptd-create')} button`);
+    await page.click(tid('header-cliente'));
+    await page
+      .locator(`${tid('search-page-list')} [role="button"]`)
+      .first()
+      .waitFor();
+    expect(await page.innerText(tid('search-page'))).not.toContain(EN['common.search.empty_data']);
+    await page.goto(new URL('/', page.url()).href);
+    await page.waitForSelector(tid('greeting'));
     await signOut();
   });
 });

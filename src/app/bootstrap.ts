@@ -119,7 +119,7 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
   registerSessionServices({
     findProyecto: (id) => withDatabase((part, db) => part.proyectoByIdOrNull(db, id)),
     findFrigorifico: (id) => withDatabase((part, db) => part.frigorificoByIdOrNull(db, id)),
-    onUserChanged: () => withDatabase((part, db) => part.forgetPreviousUserAccess(db)),
+    onUserChanged: () => withDatabase((part, db) => part.replaceUserAccess(db)),
   });
   const lookup = new WorkspaceActions();
   locator.registerLazySingleton(

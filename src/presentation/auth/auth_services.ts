@@ -55,7 +55,7 @@ export interface SessionOptions {
   /** Row lookups of the local database: `proyectos_table` and `frigorificos_table` by `id`. */
   findProyecto: RowLookup<RowWithId>;
   findFrigorifico: RowLookup<RowWithId>;
-  /** Empties the per-user access lists when another user signs in. */
+  /** Replaces the per-user access lists when another user signs in. */
   onUserChanged?: (usuario: Usuario) => Promise<void>;
   storage?: KeyValueStore;
 }

@@ -5,6 +5,7 @@ import { EDIT_MARKS_TABLE } from '../../database/edit_marks';
 import { openDatabaseFile, prepareNodeServices } from '../../database/migrations/node_setup';
 import type { SqlDatabase } from '../../database/sql/database';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
+import { forgetPreviousUserAccess, USER_ACCESS_TABLES } from '../../database/use_cases/session_use_cases';
 import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../test_support/download_db';
 import { downloadEnvPerFile } from '../../test_support/download_env';
 import { tempDirPerTest } from '../../test_support/temp_dir';
@@ -370,6 +371,39 @@ describe('the start-up step', () => {
     await next.state.start();
     expect(next.state.value).toEqual({ status: 'done', stale: [] });
     expect([env().requests('/api/clientes'), env().requests('/api/geodata')]).toEqual([1, 1]);
+    expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
+  });
+
+  it('lists emptied on the device (another inspector) are fetched again: by the start-up step, or at once after it', async () => {
+    const h = await downloaded();
+    const held = () => Promise.all(USER_ACCESS_TABLES.map((t) => h.db.manager(t).count()));
+    const fetched = () => [env().requests('/api/clientes/ptd'), env().requests('/api/clientes/pts')];
+    const others = () =>
+      env()
+        .standin.journal.all()
+        .filter(
+          (r) => r.path.startsWith('/api/') && !['/api/clientes/ptd', '/api/clientes/pts'].includes(r.path),
+        );
+    const full = await held();
+    expect(full.every((n) => n > 0)).toBe(true);
+    // Before the start-up step ran: emptied and noted, and the step fetches them (as after a restart).
+    await h.state.refill(USER_ACCESS_TABLES, () => forgetPreviousUserAccess(h.db));
+    expect(await held()).toEqual([0, 0]);
+    expect(fetched()).toEqual([0, 0]);
+    expect(JSON.parse(storage.get(PENDING_LISTS_KEY)!)).toEqual({
+      all: false,
+      lists: ['getClienteUsuario', 'getPtsClienteUsuario'],
+    });
+    await h.state.start();
+    expect(await held()).toEqual(full);
+    expect(fetched()).toEqual([1, 1]);
+    expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
+    // Once it ran, they are fetched at once, and nothing else is.
+    await h.state.refill(USER_ACCESS_TABLES, () => forgetPreviousUserAccess(h.db));
+    await expect.poll(fetched).toEqual([2, 2]);
+    await expect.poll(() => h.state.value).toEqual({ status: 'done', stale: [] });
+    expect(await held()).toEqual(full);
+    expect(others()).toEqual([]);
     expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
   });
 

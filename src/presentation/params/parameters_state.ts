@@ -188,6 +188,18 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     return this.started;
   }
 
+  /**
+   * Empties `tables` (by `empty`) and has their lists downloaded again, as the start-up step downloads
+   * lists left out: the lists are noted first (a page closed half way still fetches them at the next
+   * start), then fetched once the run going on ends, or by the start-up step when it has not run yet.
+   */
+  async refill(tables: readonly Table<any>[], empty: () => Promise<void>): Promise<void> {
+    const lists = LIST_DOWNLOADS.filter((d) => d.tables.some((t) => tables.includes(t)));
+    await this.note(lists.map((d) => d.method));
+    await empty();
+    if (this.started) void this.queue.then(() => this.retryStale());
+  }
+
   /** The whole download; never fails, the outcome is the state. */
   getParams(): Promise<void> {
     return this.run('params', () => ({ lists: LIST_DOWNLOADS, full: true }));
@@ -259,6 +271,13 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       logger.error(`ParametersState: Unreadable ${PENDING_LISTS_KEY} ${textForm(error)}`, error);
       return { all: true, lists: [] };
     }
+  }
+
+  /** Adds lists to the pending set. */
+  private async note(methods: readonly string[]): Promise<void> {
+    const before = await this.pending();
+    const lists = [...new Set([...before.lists, ...methods])].sort((a, b) => ORDER.get(a)! - ORDER.get(b)!);
+    await this.storage.write(PENDING_LISTS_KEY, JSON.stringify({ all: before.all, lists }));
   }
 
   /** After a run: what it refreshed leaves the pending set, what it could not refresh joins it. */
