@@ -1,8 +1,9 @@
-// A start that cannot read the installation settings, and a location that matches no route.
+// A start that cannot read the installation settings, a location that matches no route, and a session
+// the server ended.
 
 import { expect, it } from 'vitest';
 import { expectAccessible } from './audit';
-import { appPerFile, openApp, tid } from './fixture';
+import { appPerFile, EN, openApp, signIn, tid } from './fixture';
 
 const app = appPerFile();
 
@@ -20,5 +21,26 @@ it('without its settings the app shows the reason and a reload button, then star
 it('an unknown location of a signed-out user leads to the sign-in screen', async () => {
   const page = await openApp(app().browser, '/no/such/page');
   expect(new URL(page.url()).pathname).toBe('/auth/login');
+  await page.close();
+});
+
+it("a session the server refuses at start-up is told on the sign-in screen, in the user's language", async () => {
+  const page = await openApp(app().browser);
+  await signIn(page);
+  await page.waitForSelector(tid('greeting'));
+  const { switches } = app().site.standin;
+  switches.set({ path: '/api/user', method: 'GET', status: 401 });
+  try {
+    await page.reload();
+    await page.waitForSelector(tid('login-form'));
+    expect(await page.innerText(tid('session-ended'))).toBe(EN['auth.session_ended']);
+    await expectAccessible(page, 'the sign-in screen after the server ended the session');
+  } finally {
+    switches.clear();
+  }
+  // A start without a session (the token went with the refusal) says nothing of the kind.
+  await page.reload();
+  await page.waitForSelector(tid('login-form'));
+  expect(await page.locator(tid('session-ended')).count()).toBe(0);
   await page.close();
 });

@@ -17,6 +17,8 @@ export class AuthSession {
     readonly usuario: Usuario | null,
     readonly estado: AuthState,
     readonly isSuperUser: boolean = false,
+    /** Signed out because the server refused the stored session: the sign-in screen says so. */
+    readonly endedByServer: boolean = false,
   ) {}
 
   static readonly checking = new AuthSession(null, AuthState.checking, false);
@@ -26,11 +28,17 @@ export class AuthSession {
     return new AuthSession(usuario, AuthState.authenticated, false);
   }
 
-  copyWith(changes: { usuario?: Usuario | null; estado?: AuthState; isSuperUser?: boolean }): AuthSession {
+  copyWith(changes: {
+    usuario?: Usuario | null;
+    estado?: AuthState;
+    isSuperUser?: boolean;
+    endedByServer?: boolean;
+  }): AuthSession {
     return new AuthSession(
       changes.usuario !== undefined ? changes.usuario : this.usuario,
       changes.estado ?? this.estado,
       changes.isSuperUser ?? this.isSuperUser,
+      changes.endedByServer ?? this.endedByServer,
     );
   }
 

@@ -83,6 +83,7 @@ function LoginForm() {
   const { t } = useTranslation();
   const ctx = useUiContext();
   const navigate = useNavigate();
+  const { endedByServer } = useAtomValue(authControllerProvider);
   const handedEmail = useAtomValue(signUpEmailAtom);
   const setHandedEmail = useSetAtom(signUpEmailAtom);
   const email = useController(handedEmail ?? '');
@@ -136,6 +137,15 @@ function LoginForm() {
             </Typography>
             <Typography sx={{ color: 'text.secondary' }}>{t('auth.login.subtitle')}</Typography>
           </Box>
+          {endedByServer ? (
+            <Typography
+              role="alert"
+              sx={{ color: 'warning.main', fontWeight: 500 }}
+              data-testid="session-ended"
+            >
+              {t('auth.session_ended')}
+            </Typography>
+          ) : null}
           <CustomTextField
             controller={email}
             label={t('auth.email')}

@@ -178,13 +178,18 @@ describe('session restore at start', () => {
     expect(storedSession(env)).toEqual(before);
   });
 
-  it('with a refused token ends the session, even with a fresh offline copy', async () => {
+  it('with a refused token ends the session, even with a fresh offline copy, and says the server ended it', async () => {
     env = await createTestEnv();
     await signedIn(env);
     env.standin.switches.refuseTokens = true;
     const c = await restart(env);
     expect(c.value.estado).toBe(AuthState.unauthenticated);
+    expect(c.value.endedByServer).toBe(true);
     await expectNoSession(env);
+    // The next sign-in is a session of its own.
+    env.standin.switches.refuseTokens = false;
+    await c.login(ANA.email, ANA.password);
+    expect(c.value.endedByServer).toBe(false);
   });
 
   it.each([
@@ -200,6 +205,8 @@ describe('session restore at start', () => {
     t = loginAt + offset;
     const c = await restart(env, () => t);
     expect(c.value.estado).toBe(state);
+    // An expired copy is no session the server ended.
+    expect(c.value.endedByServer).toBe(false);
     if (state === AuthState.authenticated) {
       expect(c.value.usuario?.email).toBe(ANA.email);
       expect(c.value.usuario?.pts).toBe(true);
@@ -289,6 +296,7 @@ describe('session restore at start', () => {
       await lateAnswer(env);
       await c.sessionChecked();
       expect(c.value.estado).toBe(AuthState.unauthenticated);
+      expect(c.value.endedByServer).toBe(true);
       await expectNoSession(env);
     });
 

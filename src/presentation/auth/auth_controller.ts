@@ -65,7 +65,7 @@ export interface AuthControllerDeps {
   selection?: { clearProject(): Promise<void>; clearFrigorifico(): Promise<void> };
   /**
    * Runs when someone other than the previous user signs in, before the session is authenticated:
-   * the database layer empties the per-user access lists here.
+   * the per-user access lists are emptied here, and downloaded again for the new user.
    */
   onUserChanged?: (usuario: Usuario) => Promise<void>;
   now?: () => number;
@@ -163,15 +163,15 @@ export class AuthController extends StateHolder<AuthSession> {
     try {
       const usuario = await this.userOf(result, stored);
       this.set(this.value.copyWith({ usuario, estado: AuthState.authenticated }));
-    } catch {
-      // The reason is not shown anywhere: the login screen is the answer.
-      this.set(this.signedOut());
+    } catch (error) {
+      // Only a session the server ended is told (on the sign-in screen); otherwise that screen is the answer.
+      this.set(this.signedOut(error instanceof SessionError && error.message === SessionMessages.refused));
     }
   }
 
   /** Signed out, in super-user mode still when the tab is in it. */
-  private signedOut(): AuthSession {
-    return AuthSession.unauthenticated.copyWith({ isSuperUser: this.value.isSuperUser });
+  private signedOut(endedByServer = false): AuthSession {
+    return AuthSession.unauthenticated.copyWith({ isSuperUser: this.value.isSuperUser, endedByServer });
   }
 
   private tabFlag(): boolean {
