@@ -82,8 +82,8 @@ describe('a lot that is not there', () => {
     await go('/mp/domestico/id/no-such-lot');
     const view = page.locator(`${tid('lote-waiting')} ${tid('error-view')}`);
     await view.waitFor();
-    expect(await view.innerText()).toContain(EN['common.search.no_results']);
-    expect(await view.innerText()).not.toContain('Expected');
+    expect(await view.getAttribute('data-kind')).toBe('empty');
+    expect(await view.innerText()).toBe(EN['common.search.no_results']);
     expect(await page.locator(tid('lote-layout')).count()).toBe(0);
   });
 });

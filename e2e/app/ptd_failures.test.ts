@@ -310,8 +310,10 @@ describe('a picker opened while its list is read', () => {
 });
 
 describe('records that are not there', () => {
-  /** The page on top (a sample is drawn over its lot) shows the error view's own words. */
-  async function toldMissing() {
+  /** The page on top (a sample is drawn over its lot) shows the error view's own words, not `gone`'s. */
+  async function toldMissing(gone: string) {
+    // The page left may stay drawn while the next one is read: its own views are not the answer.
+    await page.locator(tid(gone)).waitFor({ state: 'detached' });
     const view = page.locator(tid('error-view')).last();
     await view.waitFor();
     expect(await view.getAttribute('data-kind')).toBe('empty');
@@ -320,14 +322,14 @@ describe('records that are not there', () => {
 
   it('a stale link to a lot shows the error view in its own words, and no tabs', async () => {
     await go('/pt/destino/id/nope-123');
-    await toldMissing();
+    await toldMissing('lote-layout');
     expect(await page.locator(tid('lote-layout')).count()).toBe(0);
   });
 
   it('a stale link to a sample of a stored lot does the same over the lot', async () => {
     await go(`/pt/destino/id/${encodeURIComponent(loteId)}/sample/nope/main`);
     await page.waitForSelector(tid('lote-layout'));
-    await toldMissing();
+    await toldMissing('sample-summary');
     expect(await page.locator(tid('sample-summary')).count()).toBe(0);
   });
 });

@@ -487,6 +487,8 @@ describe('lists that cannot be read', () => {
 describe('records that are not there', () => {
   /** The page shows only the error view's own words, under a title bar, and no tabs. */
   async function toldMissing(layout: string) {
+    // The page left may stay drawn while the next one is read: its own views are not the answer.
+    await page.locator(tid(layout)).waitFor({ state: 'detached' });
     // The page on top: a sample is drawn over its process.
     const view = page.locator(tid('error-view')).last();
     await view.waitFor();
