@@ -206,6 +206,30 @@ describe('a call that waits too long for its queue', () => {
     }
   });
 
+  it('reports each of several waiting calls once, oldest first, the later ones at their own time', async () => {
+    const { stalls, restore } = watch();
+    try {
+      const db = connectionOver(openFile());
+      await db.exec('CREATE TABLE t (v INTEGER)');
+      const outside: Promise<unknown>[] = [];
+      await db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        outside.push(db.select('SELECT 1 AS a'), db.select('SELECT 2 AS b'));
+        await expect.poll(() => stalls.length).toBe(2);
+        outside.push(db.select('SELECT 3 AS c'));
+        await expect.poll(() => stalls.length).toBe(3);
+      });
+      expect(await Promise.all(outside)).toEqual([[{ a: 1 }], [{ b: 2 }], [{ c: 3 }]]);
+      expect(stalls.map((s) => s.waiting)).toEqual([
+        'select SELECT 1 AS a',
+        'select SELECT 2 AS b',
+        'select SELECT 3 AS c',
+      ]);
+    } finally {
+      restore();
+    }
+  });
+
   it('is not reported for an idle queue', async () => {
     const { stalls, restore } = watch();
     try {

@@ -20,6 +20,7 @@ export interface QueueStall {
 // Captured at load, so a test's fake clock neither fires nor hides a stall.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+const realNow = performance.now.bind(performance);
 
 let stallThresholdMs = 5000;
 let stallReporter: (stall: QueueStall) => void = (stall) => console.error(stallMessage(stall));
@@ -55,11 +56,23 @@ type Label = string | (() => string);
 const labelText = (label: Label | null) =>
   label === null ? 'nothing' : typeof label === 'string' ? label : label();
 
+interface Waiter {
+  readonly label: Label;
+  readonly since: number;
+  readonly fail: (error: Error) => void;
+}
+
 /** Serialises async work: each task starts after the previous one settled. */
 export class Mutex {
   private tail: Promise<unknown> = Promise.resolve();
   private queued = 0;
   private current: Label | null = null;
+  /**
+   * The calls waiting behind another and not reported yet, oldest first. One timer watches them all: a
+   * timer per call cost a start that queues its eighty reads behind the opening a timer each.
+   */
+  private readonly waiting = new Set<Waiter>();
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
 
   /** What runs now, for stall reports. */
   get holding(): string {
@@ -68,26 +81,23 @@ export class Mutex {
 
   run<T>(task: () => Promise<T>, label: Label = 'work'): Promise<T> {
     let aborted: Error | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
     let rejectCaller: ((error: Error) => void) | null = null;
+    let waiter: Waiter | null = null;
     if (this.queued > 0) {
-      timer = realSetTimeout(() => {
-        timer = null;
-        stallReporter({
-          waiting: labelText(label),
-          holding: this.holding,
-          waitedMs: stallThresholdMs,
-          fail: (error) => {
-            aborted ??= error;
-            rejectCaller?.(error);
-          },
-        });
-      }, stallThresholdMs);
-      (timer as { unref?: () => void }).unref?.();
+      waiter = {
+        label,
+        since: realNow(),
+        fail: (error) => {
+          aborted ??= error;
+          rejectCaller?.(error);
+        },
+      };
+      this.waiting.add(waiter);
+      this.watch();
     }
     this.queued++;
     const start = () => {
-      if (timer !== null) realClearTimeout(timer);
+      if (waiter) this.stopWaiting(waiter);
       if (aborted) throw aborted;
       this.current = label;
       return task();
@@ -97,11 +107,48 @@ export class Mutex {
       if (this.current === label) this.current = null;
     });
     this.tail = result.catch(() => undefined);
-    if (timer === null) return result;
+    if (waiter === null) return result;
     return new Promise<T>((resolve, reject) => {
       rejectCaller = reject;
       result.then(resolve, reject);
     });
+  }
+
+  private stopWaiting(waiter: Waiter): void {
+    this.waiting.delete(waiter);
+    if (this.waiting.size === 0 && this.watchdog !== null) {
+      realClearTimeout(this.watchdog);
+      this.watchdog = null;
+    }
+  }
+
+  /** Sets the timer for the oldest waiting call, unless one is set. */
+  private watch(): void {
+    if (this.watchdog !== null) return;
+    const oldest = this.waiting.values().next();
+    if (oldest.done) return;
+    const delay = Math.max(0, oldest.value.since + stallThresholdMs - realNow());
+    this.watchdog = realSetTimeout(() => {
+      this.watchdog = null;
+      this.reportStalls();
+    }, delay);
+    (this.watchdog as { unref?: () => void }).unref?.();
+  }
+
+  /** Reports, once each, the calls that have waited the threshold, then watches the others. */
+  private reportStalls(): void {
+    const now = realNow();
+    for (const waiter of this.waiting) {
+      if (now - waiter.since < stallThresholdMs) break;
+      this.waiting.delete(waiter);
+      stallReporter({
+        waiting: labelText(waiter.label),
+        holding: this.holding,
+        waitedMs: stallThresholdMs,
+        fail: waiter.fail,
+      });
+    }
+    this.watch();
   }
 }
 
