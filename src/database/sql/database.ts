@@ -75,6 +75,17 @@ export class SqlDatabase<T extends TablesRecord = TablesRecord> implements DbCon
     this.notify(b.touched);
   }
 
+  /** Whether any of the tables holds a row, asked in one statement. */
+  async holdsAnyRow(tables: readonly Table<any>[]): Promise<boolean> {
+    if (tables.length === 0) return false;
+    const tests = tables.map((t) => this.manager(t).existsSql());
+    const rows = await this.executor.select(
+      `SELECT (${tests.map((t) => t.sql).join(' OR ')}) AS e`,
+      tests.flatMap((t) => t.args),
+    );
+    return Number(rows[0]?.e ?? 0) === 1;
+  }
+
   customSelect(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.executor.select(sql, args);
   }

@@ -356,9 +356,15 @@ export class TableManager<C extends ColumnMap, R extends boolean = false> {
   }
 
   async exists(): Promise<boolean> {
-    const inner = this.with({ limit: 1, offset: null, order: [] }).selectSql(false);
-    const rows = await this.db.executor.select(`SELECT EXISTS (${inner.sql}) AS e`, inner.args);
+    const test = this.existsSql();
+    const rows = await this.db.executor.select(`SELECT ${test.sql} AS e`, test.args);
     return Number(rows[0]?.e ?? 0) === 1;
+  }
+
+  /** `EXISTS (…)` of the selection, to test several in one statement. */
+  existsSql(): { sql: string; args: SqlValue[] } {
+    const inner = this.with({ limit: 1, offset: null, order: [] }).selectSql(false);
+    return { sql: `EXISTS (${inner.sql})`, args: inner.args };
   }
 
   async count(): Promise<number> {

@@ -362,6 +362,16 @@ describe('storage', () => {
     expect(await db.managers.comunasTable.update({ nombre: 'same' })).toBe(3);
     expect(await db.managers.comunasTable.delete()).toBe(3);
   });
+
+  it('tells whether any of several tables holds a row, whichever it is', async () => {
+    const { db } = await openDb(tables);
+    const all = [clientesTable, paisesTable, comunasTable];
+    expect(await db.holdsAnyRow(all)).toBe(false);
+    expect(await db.holdsAnyRow([])).toBe(false);
+    await db.managers.comunasTable.create({ id: 1, nombre: 'n', provincias_id: 1 });
+    expect(await db.holdsAnyRow(all)).toBe(true);
+    expect(await db.holdsAnyRow([clientesTable, paisesTable])).toBe(false);
+  });
 });
 
 describe('filters, joins and prefetch', () => {

@@ -168,8 +168,8 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   start(): Promise<void> {
     this.started ??= (async () => {
       try {
-        const found = await Promise.all(TESTED_TABLES.map((t) => this.deps.db.manager(t).exists()));
-        if (!found.some(Boolean)) {
+        // One statement: a read per table queued eighty messages behind the database's opening.
+        if (!(await this.deps.db.holdsAnyRow(TESTED_TABLES))) {
           logger.log('ParametersState: No parameters found, fetching from API');
           await this.getParams();
           return;
