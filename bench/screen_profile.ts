@@ -4,7 +4,8 @@
 // their own, by where they are in the source. A tool for finding a cost, not an aim: it builds the app
 // unminified so the functions keep their names.
 // Run: node --import tsx bench/screen_profile.ts   (PROFILE_SCREENS=ptd-root,... only those;
-// PROFILE_TOP, default 25; PROFILE_DIR=folder keeps each screen's .cpuprofile for the DevTools)
+// PROFILE_TOP, default 25; PROFILE_DIR=folder keeps each screen's .cpuprofile and trace for the DevTools;
+// PROFILE_CPU_RATE, default 4, the CPU slowdown)
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,9 @@ import { prepareScreens } from './signed_in_screens';
 const ONLY = process.env.PROFILE_SCREENS?.split(',').filter(Boolean);
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
 const QUIET_MS = 3000;
+// 1 records the page as Lighthouse does before it simulates a 4x slower CPU (its tasks over 12.5 ms then
+// count as long).
+const CPU_RATE = Number(process.env.PROFILE_CPU_RATE ?? 4);
 
 process.env.NODE_ENV = 'production';
 
@@ -108,8 +112,11 @@ function traceSelfTimes(events: TraceEvent[]): [string, number][] {
   return [...self].sort((a, b) => b[1] - a[1]);
 }
 
+// Lighthouse's own: with the timeline's stacks each timer and task scheduled captures its caller's stack,
+// a cost the page pays only while traced, but one Lighthouse's figures hold.
 const TRACE_CATEGORIES = [
   'devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
   'blink',
@@ -120,9 +127,9 @@ async function profileScreen(
   page: Page,
   url: string,
   ready: string,
-): Promise<{ profile: Profile; tasks: number[][]; trace: TraceEvent[]; shifts: string[] }> {
+): Promise<{ profile: Profile; tasks: number[][]; trace: TraceEvent[]; shifts: string[]; readyAt: number }> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await page.addInitScript({ content: WATCH });
@@ -133,6 +140,7 @@ async function profileScreen(
   await cdp.send('Profiler.start');
   await page.goto(url);
   await page.waitForSelector(ready, { timeout: 120_000 });
+  const readyAt = Math.round(await page.evaluate(() => performance.now()));
   await new Promise((r) => setTimeout(r, QUIET_MS));
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   await cdp.send('Tracing.end');
@@ -141,7 +149,7 @@ async function profileScreen(
     const w = window as unknown as { __tasks: number[][]; __shifts: string[] };
     return { tasks: w.__tasks ?? [], shifts: w.__shifts ?? [] };
   });
-  return { profile, tasks, trace, shifts };
+  return { profile, tasks, trace, shifts, readyAt };
 }
 
 const outDir = freshBuildDir('screen-profile-');
@@ -176,12 +184,13 @@ try {
       await warm.waitForSelector(screen.ready, { timeout: 60_000 });
       await warm.close();
       const page = await context.newPage();
-      const { profile, tasks, trace, shifts } = await profileScreen(page, url, screen.ready);
+      const { profile, tasks, trace, shifts, readyAt } = await profileScreen(page, url, screen.ready);
       await page.close();
       const total = profile.timeDeltas.reduce((a, b) => a + b, 0) / 1000;
       const blocking = tasks.reduce((a, [, d]) => a + Math.max(0, d! - 50), 0);
       console.log(
-        `\n== ${screen.name} (${screen.path}): blocking ${blocking} ms over ${tasks.length} long tasks`,
+        `\n== ${screen.name} (${screen.path}): blocking ${blocking} ms over ${tasks.length} long tasks, ` +
+          `drawn at ${readyAt} ms`,
       );
       console.log(`  long tasks (start+ms): ${tasks.map(([s, d]) => `${s}+${d}`).join(' ')}`);
       const times = selfTimes(profile).filter(([k]) => !k.startsWith('(idle)'));
@@ -193,8 +202,13 @@ try {
       console.log(
         `  main thread by trace event (own ms): ${events.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`,
       );
-      if (process.env.PROFILE_DIR)
+      if (process.env.PROFILE_DIR) {
         writeFileSync(join(process.env.PROFILE_DIR, `${screen.name}.cpuprofile`), JSON.stringify(profile));
+        writeFileSync(
+          join(process.env.PROFILE_DIR, `${screen.name}.trace.json`),
+          JSON.stringify({ traceEvents: trace }),
+        );
+      }
     }
   } finally {
     await context.close();
