@@ -14,6 +14,7 @@ import { authProjectQuery } from '../auth/auth_providers';
 import { StateHolder } from '../shared/state/state_holder';
 import type { KeyedHolders } from '../shared/sync/keyed_holders';
 import type { ExchangeSource } from '../shared/sync/upload_exchanges';
+import { useSyncHolder } from '../shared/sync/use_sync_holder';
 import { type MpFormDeps, type MpHeaderProject, MpLoteCreation } from './lote_form_state';
 import { MpLoteState } from './lote_state';
 import { mpQueries, preloadMpLookups } from './mp_queries';
@@ -180,7 +181,7 @@ export function useFollowed<T>(holder: {
 export function useMpSyncStatus(loteId: string): { sync: MpLoteSyncStatus; step: string | null } {
   const services = useMpServices();
   const sync = useMemo(() => services.sync.get(loteId), [services, loteId]);
-  return { sync, step: useFollowed(sync) };
+  return { sync, step: useSyncHolder(useCallback(() => sync, [sync])).step };
 }
 
 /**

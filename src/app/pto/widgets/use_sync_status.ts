@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { usePtoServices } from '../../../presentation/pto/pto_services';
 import type { PtoSyncStatus } from '../../../presentation/pto/upload_state';
-import { useSyncHolder } from '../../widgets/use_sync_holder';
+import { useSyncHolder } from '../../../presentation/shared/sync/use_sync_holder';
 
 export function usePtoSyncStatus(procesoId: string): { sync: () => PtoSyncStatus; step: string | null } {
   const services = usePtoServices();
