@@ -13,6 +13,7 @@ const BENCHMARKS = [
   'bench/season_run.ts',
   'bench/kill_run.ts',
   'bench/pto_defects_run.ts',
+  'bench/upload_tail.ts',
 ];
 
 const load = () => loadavg()[0]?.toFixed(1) ?? '?';
