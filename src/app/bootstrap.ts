@@ -28,7 +28,12 @@ import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { openSecureStore } from './early_start';
 import { nextTask } from './next_task';
 import { loadThemeMode } from './state/app_state';
-import { databaseLoaderKey, loadAppDatabase, workspaceStateKey } from './state/services';
+import {
+  databaseCodeLoaderKey,
+  databaseLoaderKey,
+  loadAppDatabase,
+  workspaceStateKey,
+} from './state/services';
 
 export const DATABASE_POOL_FILE = '/vexmo_db.sqlite';
 
@@ -75,8 +80,18 @@ function registerDatabase(openRaw: () => Promise<RawConnection>): void {
   const updates = new TableUpdates();
   locator.registerSingleton(appTableUpdatesKey, updates);
   let loading: Promise<AppDataBase> | null = null;
+  let code: ReturnType<typeof loadDatabaseCode> | null = null;
+  const loadCode = () => {
+    // A part that could not be fetched is asked for again on the next call.
+    code ??= loadDatabaseCode().catch((error: unknown) => {
+      code = null;
+      throw error;
+    });
+    return code;
+  };
+  locator.registerSingleton(databaseCodeLoaderKey, loadCode);
   const load = async () => {
-    const part = await loadDatabaseCode();
+    const part = await loadCode();
     const db = part.constructDb(openRaw, updates, { extraIndexes: true });
     // Under its token, and under its class for the code that asks for it by class.
     locator.registerSingleton(appDataBaseKey, db);

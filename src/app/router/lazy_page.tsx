@@ -3,7 +3,7 @@
 
 import type { ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
-import { loadAppDatabase } from '../state/services';
+import { loadAppDatabase, loadAppDatabaseCode } from '../state/services';
 import { FadePage } from './route_transitions';
 
 /**
@@ -13,7 +13,12 @@ import { FadePage } from './route_transitions';
 export function lazyPage(load: () => Promise<ComponentType>): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const [Page] = await Promise.all([load(), loadAppDatabase()]);
+      const database = loadAppDatabase();
+      database.catch(() => undefined);
+      // The page's code is imported once the database's has been evaluated, in its steps: imported
+      // together, the page's import evaluated the tables' modules with its own, in one long task.
+      await loadAppDatabaseCode();
+      const [Page] = await Promise.all([load(), database]);
       return {
         element: (
           <FadePage>

@@ -14,6 +14,9 @@ export const workspaceStateKey = serviceToken<WorkspaceState>('WorkspaceState');
 /** Loads the database's code and builds the database (once); opening waits for its first statement. */
 export const databaseLoaderKey = serviceToken<() => Promise<AppDataBase>>('AppDataBaseLoader');
 
+/** Loads the database's code (once), in short steps, without building the database. */
+export const databaseCodeLoaderKey = serviceToken<() => Promise<unknown>>('AppDataBaseCodeLoader');
+
 /**
  * The one database of the app. Its code loads after the first screen: call this only where
  * `loadAppDatabase()` has resolved (every page but the splash and the sign-in pages waits for it).
@@ -25,6 +28,13 @@ export function appDatabase(): AppDataBase {
 /** The database, once its code is loaded. */
 export function loadAppDatabase(): Promise<AppDataBase> {
   return locator.get(databaseLoaderKey)();
+}
+
+/** The database's code, once evaluated; at once where nothing registered its loader. */
+export function loadAppDatabaseCode(): Promise<unknown> {
+  return locator.isRegistered(databaseCodeLoaderKey)
+    ? locator.get(databaseCodeLoaderKey)()
+    : Promise.resolve();
 }
 
 /** The database's change events, there from the start. */
