@@ -1,8 +1,9 @@
-// Cold start of the built app to its sign-in screen in Chromium, against an empty Vite React page built
-// and loaded the same way in the same run; and the JavaScript each loads before it shows (gzip).
+// Cold start of the built app to its sign-in screen in Chromium with the CPU slowed 4x (a phone's, as
+// Lighthouse's mobile run does), against an empty Vite React page built and loaded the same way in the
+// same run; and the JavaScript each loads before it shows (gzip).
 // The app's server (which it probes from the first screen on) is a stand-in on a free port of this run,
 // never a fixed port that another process may own.
-// Run: node --import tsx bench/startup.ts   (BENCH_RUNS, default 7)
+// Run: node --import tsx bench/startup.ts   (BENCH_RUNS pairs, default 15)
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,15 +14,18 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
+import { aimLine, finishAims, ratioLine } from './aims';
 import { buildApp } from './app_build';
 import { STANDIN_LOOKUP_TOKEN, startStandinProcess } from './download_standin';
-import { median, pairedRatio } from './rows';
+import { median } from './rows';
 
 // Cold starts vary widely on a shared machine (a pair's own ratio 2.4x to 3.8x): the median needs many.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP_MARKER = '[data-testid="login-form"]';
 const EMPTY_MARKER = '[data-testid="ready"]';
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const CPU_SLOWDOWN = 4;
+const AIM = 2;
 
 // A production bundle, as users get it (a test runner's NODE_ENV would give React's development build).
 process.env.NODE_ENV = 'production';
@@ -122,6 +126,8 @@ function markerWatch(selector: string): string {
 async function coldStart(browser: Browser, url: string, marker: string): Promise<Run> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript({ content: markerWatch(marker) });
   const scripts: Promise<{ gzip: number; hinted: boolean }>[] = [];
   let shown = false;
@@ -203,26 +209,31 @@ try {
     }
     const appMs = median(app.map((r) => r.ms));
     const emptyMs = median(empty.map((r) => r.ms));
-    // Each app start against the empty page's start beside it: the median of the pairs' own ratios.
-    const ratio = pairedRatio(
-      app.map((r) => r.ms),
-      empty.map((r) => r.ms),
-    );
     const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-    const appJs = median(app.map((r) => r.jsGzipBytes));
     const emptyJs = median(empty.map((r) => r.jsGzipBytes));
     console.log(
-      `\ncold start to the sign-in screen, ${RUNS} runs each, in pairs (ratio: the median of the pairs' own; ` +
-        'times: medians), headless Chromium',
+      `\ncold start to the sign-in screen at ${CPU_SLOWDOWN}x CPU, ${RUNS} runs each, in pairs (ratio: the median ` +
+        "of the pairs' own, with their spread; times: medians), headless Chromium",
+    );
+    // Each app start against the empty page's start beside it.
+    console.log(
+      ratioLine(
+        '  app / empty Vite React page served the same way',
+        app.map((r) => r.ms),
+        empty.map((r) => r.ms),
+        AIM,
+        { detail: `${appMs.toFixed(0)} / ${emptyMs.toFixed(0)} ms` },
+      ),
     );
     console.log(
-      `  app / empty Vite React page served the same way: ${ratio.toFixed(2)}x ` +
-        `(${appMs.toFixed(0)} / ${emptyMs.toFixed(0)} ms; aim <= 3x: ${ratio <= 3 ? 'within aim' : 'ABOVE AIM'})`,
-    );
-    console.log(
-      `  JavaScript before the sign-in screen (gzip, wasm apart): app ${kb(appJs)} KB, empty page ${kb(emptyJs)} KB ` +
-        `(aim <= 300 KB: ${appJs <= 300 * 1024 ? 'within aim' : 'ABOVE AIM'}); ` +
-        `${median(app.map((r) => r.hinted))} of them compiled whole on load (the build's compile hints)`,
+      aimLine('  JavaScript before the sign-in screen (gzip, wasm apart), app', {
+        rounds: app.map((r) => r.jsGzipBytes / 1024),
+        aim: 300,
+        unit: ' KB',
+        detail:
+          `empty page ${kb(emptyJs)} KB; ${median(app.map((r) => r.hinted))} of the app's scripts compiled whole ` +
+          "on load (the build's compile hints)",
+      }),
     );
     console.log(`  ${breakdown(app)}`);
     console.log(
@@ -234,6 +245,7 @@ try {
     const file = join(dir, `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
     writeFileSync(file, JSON.stringify({ runs: RUNS, app, empty }, null, 2));
     console.log(`  details: ${file}`);
+    finishAims();
   } finally {
     await browser.close();
     await appServer.close();
