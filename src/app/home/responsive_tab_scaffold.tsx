@@ -242,8 +242,18 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
       (appBar ?? null)
     );
 
+  const bottomBar = isSM && mobileNavigationMode === 'tabs';
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    // With the bottom bar, the screen is one viewport tall and its content scrolls in its own box
+    // between the title and the bar: scrolled under the bar, a control would lie half beneath its tabs.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        ...(bottomBar ? { height: '100dvh' } : { minHeight: '100dvh' }),
+      }}
+    >
       {titleBar}
       {drawerForm ? (
         <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
@@ -283,14 +293,23 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
         </Drawer>
       ) : null}
       {isSM ? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            ...(bottomBar ? { minHeight: 0, overflowY: 'auto' } : {}),
+          }}
+        >
+          {body}
+        </Box>
       ) : (
         <Stack direction="row" sx={{ flex: 1, alignItems: 'stretch' }}>
           <Rail {...props} extended={isLG} />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
         </Stack>
       )}
-      {isSM && mobileNavigationMode === 'tabs' ? <BottomBar {...props} /> : null}
+      {bottomBar ? <BottomBar {...props} /> : null}
     </Box>
   );
 }
