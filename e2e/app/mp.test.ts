@@ -255,7 +255,7 @@ describe('characteristics, observations and photos', () => {
     await tab(2);
     await tab(3);
     await expect.poll(() => page.inputValue(input)).toBe('12');
-    // The tab scrolls with the page: its back-to-top button follows the page's scrolling.
+    // The tab scrolls in its screen's box: its back-to-top button follows that scrolling.
     await checkScrollTop(page, 'lote-characteristics');
   });
 

@@ -216,6 +216,7 @@ function BottomBar({
 export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
   const { tabs, currentIndex, onTabSelected, appBar, body, mobileNavigationMode = 'tabs' } = props;
   const { isSM, isLG } = useBreakPoints();
+  const theme = useTheme();
   const drawerForm = isSM && mobileNavigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigate = useNavigate();
@@ -294,11 +295,23 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
       ) : null}
       {isSM ? (
         <Box
+          // A keyboard reaches the scrolling box itself, to scroll it where nothing in it takes the focus.
+          tabIndex={bottomBar ? 0 : undefined}
           sx={{
             flex: 1,
             display: 'flex',
             flexDirection: 'column',
-            ...(bottomBar ? { minHeight: 0, overflowY: 'auto' } : {}),
+            ...(bottomBar
+              ? {
+                  minHeight: 0,
+                  overflowY: 'auto',
+                  // Inside the box: its edges lie under the bars and the screen's sides.
+                  '&:focus-visible': {
+                    outline: `2px solid ${theme.palette.primary.main}`,
+                    outlineOffset: '-2px',
+                  },
+                }
+              : {}),
           }}
         >
           {body}
