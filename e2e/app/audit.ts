@@ -285,6 +285,17 @@ async function unclearNames(page: Page): Promise<string[]> {
   });
 }
 
+/** axe's touch-target rule alone, on what shows now: a control too small, or half under another. */
+export async function targetSizeProblems(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ path: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const result = await window.axe!.run(document, { runOnly: ['target-size'], resultTypes: ['violations'] });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`.trim()),
+    );
+  });
+}
+
 /**
  * Audits the current state in both colour schemes (when the user chose a fixed theme, in that one),
  * then gives the page back its light scheme and normal motion.

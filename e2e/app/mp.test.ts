@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MP_KINDS, MP_UPLOAD_PATHS, mpUploads } from '../../standin/routes/mp_upload';
-import { expectAccessible } from './audit';
+import { expectAccessible, targetSizeProblems } from './audit';
 import { appPerFile, EN, expectNoProblems, snackText, tid } from './fixture';
 import { journeySteps, reloadAfterFailure, signedInPhone } from './journey';
 import { checkScrollTop } from './scroll_checks';
@@ -228,6 +228,25 @@ describe('sample and defects', () => {
     await type(tid('info-total_muestra'), '100');
     await tab(2);
     await expect.poll(() => defect(0).locator(tid('defect-percentage')).innerText()).toBe('4.00%');
+  });
+
+  it('a field scrolled to the bottom bar ends at its edge, not half under its tabs', async () => {
+    await defect(0).waitFor();
+    // The first field below the bar brought up until its top is 12 px above the bar: only those 12 px may
+    // show, none of the field beneath the tabs.
+    const moved = await page.evaluate(() => {
+      const bar = document.querySelector('[data-testid="bottom-bar"]')!.getBoundingClientRect();
+      const fields = [...document.querySelectorAll('[data-testid="defect-input"]')];
+      const field = fields.find((f) => f.getBoundingClientRect().top > bar.top);
+      if (!field) return false;
+      let box = field.parentElement;
+      while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
+      const scroller = box ?? document.scrollingElement!;
+      scroller.scrollTop += field.getBoundingClientRect().top - (bar.top - 12);
+      return Math.abs(field.getBoundingClientRect().top - (bar.top - 12)) < 1;
+    });
+    expect(moved).toBe(true);
+    expect(await targetSizeProblems(page)).toEqual([]);
   });
 
   it('the recalculation card waits for its result and says so', async () => {
