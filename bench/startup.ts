@@ -236,9 +236,16 @@ try {
       }),
     );
     console.log(`  ${breakdown(app)}`);
+    // Rules the start inserts are ones index.html no longer brings: a stale file costs every cold start.
     console.log(
-      `  component style rules inserted at start: ${median(app.map((r) => r.insertedRules))} ` +
-        '(the rest come with index.html; `npm run sign-in-styles` after changing the sign-in screen or theme)',
+      aimLine('  component style rules inserted at start', {
+        rounds: app.map((r) => r.insertedRules),
+        aim: 0,
+        unit: '',
+        digits: 0,
+        detail:
+          'the rest come with index.html; `npm run sign-in-styles` after changing the sign-in screen or theme',
+      }),
     );
     const dir = join(repoRoot, 'bench-results');
     mkdirSync(dir, { recursive: true });
