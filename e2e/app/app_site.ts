@@ -47,16 +47,40 @@ function siteConfig(standinUrl: string, extra: Record<string, unknown> = {}): st
   });
 }
 
+/**
+ * The build server's answer, read whole. A read is sent again when its connection fails: on a loaded
+ * machine the build server can close a kept-alive connection just as it is reused, and the page's
+ * import would then fail on this proxy, not on the app.
+ */
+async function upstreamAnswer(
+  req: IncomingMessage,
+  target: string,
+): Promise<{ status: number; headers: Headers; body: Buffer }> {
+  const url = new URL(req.url ?? '/', target);
+  const retries = req.method === 'GET' || req.method === 'HEAD' ? 2 : 0;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const upstream = await fetch(url, { method: req.method, redirect: 'manual' });
+      return {
+        status: upstream.status,
+        headers: upstream.headers,
+        body: Buffer.from(await upstream.arrayBuffer()),
+      };
+    } catch (error) {
+      if (attempt >= retries) throw error;
+    }
+  }
+}
+
 async function forward(req: IncomingMessage, res: ServerResponse, target: string): Promise<void> {
-  const upstream = await fetch(new URL(req.url ?? '/', target), { method: req.method, redirect: 'manual' });
+  const upstream = await upstreamAnswer(req, target);
   const headers: Record<string, string> = {};
   upstream.headers.forEach((value, key) => {
     if (key !== 'content-encoding' && key !== 'transfer-encoding' && key !== 'connection')
       headers[key] = value;
   });
-  const body = Buffer.from(await upstream.arrayBuffer());
-  headers['content-length'] = String(body.length);
-  res.writeHead(upstream.status, headers).end(body);
+  headers['content-length'] = String(upstream.body.length);
+  res.writeHead(upstream.status, headers).end(upstream.body);
 }
 
 export async function startAppSite(buildUrl: string, options: AppSiteOptions = {}): Promise<AppSite> {
