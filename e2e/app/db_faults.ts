@@ -43,10 +43,18 @@ export async function healAll(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits for an app test page to have started the app. Not its title: the app names the document after
+ * each screen, as soon as the first one draws.
+ */
+export async function appPageStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.appPage === 'ready');
+}
+
 /** Loads the app page afresh (nothing read yet, no dialog open) on its first screen. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
-  await page.waitForFunction(() => document.title === 'ready');
+  await appPageStarted(page);
   await page.waitForSelector(tid('greeting'));
 }
 

@@ -7,7 +7,7 @@ import type { Table } from '../../src/database/sql/table';
 import { mpLotesTable } from '../../src/database/tables/mp';
 import { ptdLoteTable } from '../../src/database/tables/ptd';
 import { ptoProcesoTable } from '../../src/database/tables/pto';
-import { reloadApp, sql } from './db_faults';
+import { appPageStarted, reloadApp, sql } from './db_faults';
 import { appPerFile, recoverAfterFailure, signIn, tid } from './fixture';
 
 const app = appPerFile();
@@ -58,7 +58,7 @@ beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
   page.setDefaultTimeout(15_000);
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForFunction(() => document.title === 'ready');
+  await appPageStarted(page);
   await page.waitForSelector(tid('login-form'));
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });

@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { breakWrites, heal, healAll, pick, reloadApp, sql, type } from './db_faults';
+import { appPageStarted, breakWrites, heal, healAll, pick, reloadApp, sql, type } from './db_faults';
 import { appPerFile, EN, recoverAfterFailure, signIn, tid } from './fixture';
 
 const app = appPerFile();
@@ -64,7 +64,7 @@ beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
   page.setDefaultTimeout(15_000);
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForFunction(() => document.title === 'ready');
+  await appPageStarted(page);
   await page.waitForSelector(tid('login-form'));
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });

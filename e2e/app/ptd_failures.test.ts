@@ -6,7 +6,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateParams } from '../../standin/seed/params';
-import { breakWrites, heal, healAll, holdDatabaseWorker, pick, reloadApp, sql, type } from './db_faults';
+import {
+  appPageStarted,
+  breakWrites,
+  heal,
+  healAll,
+  holdDatabaseWorker,
+  pick,
+  reloadApp,
+  sql,
+  type,
+} from './db_faults';
 import { appPerFile, EN, recoverAfterFailure, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -55,7 +65,7 @@ beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
   page.setDefaultTimeout(45_000);
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForFunction(() => document.title === 'ready');
+  await appPageStarted(page);
   await page.waitForSelector(tid('login-form'));
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });

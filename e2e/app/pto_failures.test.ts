@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SENT_RECORD_MESSAGE } from '../../src/models/sent_records';
 import { expectAccessible } from './audit';
-import { reloadApp } from './db_faults';
+import { appPageStarted, reloadApp } from './db_faults';
 import { appPerFile, EN, recoverAfterFailure, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
@@ -152,7 +152,7 @@ beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/pto_app.html');
   page.setDefaultTimeout(45_000);
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.waitForFunction(() => document.title === 'ready');
+  await appPageStarted(page);
   await page.waitForSelector(tid('login-form'));
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });

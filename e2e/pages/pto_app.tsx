@@ -76,6 +76,7 @@ async function start() {
   await appBootstrap();
   router = createMemoryRouter(appRoutes(), { initialEntries: ['/'] });
   createRoot(document.getElementById('root')!).render(<AppRoot router={router} />);
-  document.title = 'ready';
+  // The app names the document after each screen's heading: the test waits on a mark of its own.
+  document.documentElement.dataset.appPage = 'ready';
 }
 void start();
