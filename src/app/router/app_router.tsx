@@ -172,15 +172,35 @@ export function appRoutes(): RouteObject[] {
   ]);
 }
 
+/** The patterns without parameters, the place of an address that is one of them. */
+function staticPatterns(routes: readonly RouteObject[], into = new Set<string>()): Set<string> {
+  for (const route of routes) {
+    const pattern = (route.handle as RouteHandle | undefined)?.pattern;
+    if (pattern !== undefined && !/[:*]/.test(pattern)) into.add(pattern);
+    if (route.children) staticPatterns(route.children, into);
+  }
+  return into;
+}
+
+/**
+ * The pattern of the page an address shows. An address that is a pattern without parameters (a start on
+ * "/" or a page's own address) is that page's, as the router's ranking would find: matching it against
+ * the whole table ranks every route, which the router does once more as it starts.
+ */
+export function locationPattern(routes: readonly RouteObject[], pathname: string): string {
+  if (staticPatterns(routes).has(pathname)) return pathname;
+  const matches = matchRoutes(routes as RouteObject[], pathname);
+  const last = matches?.[matches.length - 1];
+  return (last?.route.handle as RouteHandle | undefined)?.pattern ?? pathname;
+}
+
 /**
  * Before the router starts: moves the address to where the session's redirects lead, so the first render
  * draws that page (the sign-in, when no session is stored) instead of a redirect.
  */
 export function settleFirstLocation(routes: RouteObject[], session: AuthSession): void {
   const { pathname, search } = window.location;
-  const matches = matchRoutes(routes, pathname);
-  const last = matches?.[matches.length - 1];
-  const pattern = (last?.route.handle as RouteHandle | undefined)?.pattern ?? pathname;
+  const pattern = locationPattern(routes, pathname);
   const target = resolveRedirect(pattern, guardSession(session));
   if (target === null || target === pathname) return;
   // As AppShell's own redirect to the splash: the start returns to this address when still allowed.
