@@ -174,13 +174,15 @@ function compileHints(): Plugin {
   };
 }
 
-const { inlineStyleElement, SIGN_IN_STYLES_FILE } = (await tsImport(
+const { inlineGlobalElements, inlineStyleElement, SIGN_IN_STYLES_FILE } = (await tsImport(
   './scripts/sign_in_styles_merge.ts',
   import.meta.url,
 )) as typeof import('./scripts/sign_in_styles_merge');
 
+type GlobalSheet = import('./scripts/sign_in_styles_merge').GlobalSheet;
+
 /**
- * The sign-in screen's component styles (scripts/sign_in_styles.ts) go into index.html as a server-rendered
+ * The sign-in screen's component styles and base styles (scripts/sign_in_styles.ts) go into index.html as a server-rendered
  * page carries them: the style library takes them as inserted, so the first render neither compiles nor
  * inserts them, and the form shows sooner. A style not among them is inserted at start as before.
  */
@@ -193,16 +195,29 @@ function inlineSignInStyles(): Plugin {
       handler(_html, ctx) {
         if (ctx.path !== '/index.html' || process.env.NORVALE_INLINE_STYLES === '0') return;
         const file = fileURLToPath(new URL(`./${SIGN_IN_STYLES_FILE}`, import.meta.url));
-        const { rules } = JSON.parse(readFileSync(file, 'utf8')) as { rules: string[] };
+        const { rules, globals = [] } = JSON.parse(readFileSync(file, 'utf8')) as {
+          rules: string[];
+          globals?: GlobalSheet[];
+        };
         const element = inlineStyleElement(rules);
-        if (!element) return;
+        // The base sheets before the components', in the order the library itself puts them.
         return [
-          {
+          ...inlineGlobalElements(globals).map((sheet) => ({
             tag: 'style',
-            attrs: { 'data-emotion': element.dataEmotion },
-            children: element.css,
+            attrs: sheet.attrs,
+            children: sheet.css,
             injectTo: 'head' as const,
-          },
+          })),
+          ...(element
+            ? [
+                {
+                  tag: 'style',
+                  attrs: { 'data-emotion': element.dataEmotion },
+                  children: element.css,
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
         ];
       },
     },

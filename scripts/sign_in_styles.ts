@@ -1,5 +1,6 @@
 // Writes src/app/auth/sign_in_styles.json: the component styles the sign-in screen inserts at start, in
-// both colour schemes, at a phone's width and a desktop's. The build puts them in index.html the way a
+// both colour schemes, at a phone's width and a desktop's, and the base styles (the page-wide sheet of
+// each scheme). The build puts them in index.html the way a
 // server-rendered page carries them, so on a cold start the style library finds them there and neither
 // compiles nor inserts them (see `inlineSignInStyles` in vite.config.ts).
 //
@@ -37,6 +38,32 @@ function insertedRules(): string[] {
   return rules;
 }
 
+/**
+ * The page-wide style sheets (the base styles, one sheet each) as they stood when the form showed, each
+ * with the name the library looked for in the page when it mounted (the page's init script records them).
+ */
+function globalSheets(): { name: string; rules: string[] }[] | string {
+  const names = (window as unknown as { __globalNames: string[] }).__globalNames;
+  const tags = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css-global"]')];
+  if (names.length !== tags.length) return `${names.length} names for ${tags.length} sheets`;
+  return tags.map((tag, i) => ({
+    name: names[i]!,
+    rules: [...(tag.sheet?.cssRules ?? [])].map((r) => r.cssText),
+  }));
+}
+
+/** Records the names of the page-wide sheets the library looks for in the page as they mount. */
+function recordGlobalNames(): void {
+  const names: string[] = [];
+  (window as unknown as { __globalNames: string[] }).__globalNames = names;
+  const querySelector = Document.prototype.querySelector;
+  Document.prototype.querySelector = function (this: Document, selector: string) {
+    const name = /^style\[data-emotion="css-global ([^"]+)"\]$/.exec(selector)?.[1];
+    if (name) names.push(name);
+    return querySelector.call(this, selector);
+  } as typeof querySelector;
+}
+
 const dir = freshBuildDir('sign-in-styles-');
 const standin = createStandin({ lookupToken: 'SignInStylesLookup01' });
 try {
@@ -65,13 +92,22 @@ try {
     chromiumSandbox: process.getuid?.() !== 0,
   });
   const runs: string[][] = [];
+  const globals: { scheme: 'light' | 'dark'; name: string; rules: string[] }[] = [];
   try {
     for (const colorScheme of ['light', 'dark'] as const)
       for (const viewport of VIEWPORTS) {
         const context = await browser.newContext({ serviceWorkers: 'block', colorScheme, viewport });
         const page = await context.newPage();
+        await page.addInitScript(recordGlobalNames);
         await page.goto(`${server.url}/`);
         await page.waitForSelector(FORM);
+        // The base styles the form mounted with; what mounts later is not the first render's.
+        const sheets = await page.evaluate(globalSheets);
+        if (typeof sheets === 'string') throw new Error(`base styles not read: ${sheets}`);
+        for (const sheet of sheets) {
+          const same = globals.find((g) => g.scheme === colorScheme && g.name === sheet.name);
+          if (!same) globals.push({ scheme: colorScheme, ...sheet });
+        }
         // What shows once the first screen is drawn belongs to it too.
         await page.waitForTimeout(1000);
         runs.push(await page.evaluate(insertedRules));
@@ -89,9 +125,9 @@ try {
   const rules = mergeInOrder(runs);
   writeFileSync(
     join(repoRoot, SIGN_IN_STYLES_FILE),
-    `${JSON.stringify({ madeBy: 'npm run sign-in-styles', rules }, null, 2)}\n`,
+    `${JSON.stringify({ madeBy: 'npm run sign-in-styles', rules, globals }, null, 2)}\n`,
   );
-  console.log(`${rules.length} rules written to ${SIGN_IN_STYLES_FILE}`);
+  console.log(`${rules.length} rules and ${globals.length} base sheets written to ${SIGN_IN_STYLES_FILE}`);
 } finally {
   await standin.close();
   rmSync(dir, { recursive: true, force: true });

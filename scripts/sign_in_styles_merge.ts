@@ -1,6 +1,8 @@
 // The sign-in screen's component styles, as the build carries them in index.html: read by
 // scripts/sign_in_styles.ts (which writes them) and by vite.config.ts (which inlines them).
 
+import { SCHEME_ATTRIBUTE } from '../src/app/inlined_styles';
+
 export const SIGN_IN_STYLES_FILE = 'src/app/auth/sign_in_styles.json';
 
 /** The style library's key: its classes are "css-<id>", and its own sheets say data-emotion="css". */
@@ -85,4 +87,29 @@ export function inlineStyleElement(rules: readonly string[]): { dataEmotion: str
   // Rule text never holds "</" (the browser writes a rule back as CSS), but the element must not end
   // early if one ever did.
   return { dataEmotion: `${KEY} ${ids.join(' ')}`, css: rules.join('').replaceAll('</', '<\\/') };
+}
+
+/** A page-wide sheet of the sign-in screen (the base styles) in one colour scheme, with its name. */
+export interface GlobalSheet {
+  scheme: 'light' | 'dark';
+  name: string;
+  rules: string[];
+}
+
+/**
+ * The base sheets as style elements the library takes for its own when the base styles mount with the
+ * same name. Until the app chooses one each applies in its own scheme only, so the page before the first
+ * render is drawn as the shell's own styles draw it.
+ */
+export function inlineGlobalElements(
+  sheets: readonly GlobalSheet[],
+): { attrs: Record<string, string>; css: string }[] {
+  return sheets.map((sheet) => ({
+    attrs: {
+      'data-emotion': `${KEY}-global ${sheet.name}`,
+      [SCHEME_ATTRIBUTE]: sheet.scheme,
+      media: `(prefers-color-scheme: ${sheet.scheme})`,
+    },
+    css: sheet.rules.join('').replaceAll('</', '<\\/'),
+  }));
 }

@@ -5,7 +5,7 @@ import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { i18n } from '../config/i18n';
@@ -17,6 +17,7 @@ import { authControllerProvider, bindSelectionQueries } from '../presentation/au
 import { LazyPart, lazyPart } from '../presentation/shared/lazy_part';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared/ui_context';
+import { chooseInlinedBaseStyles, dropUntakenBaseStyles } from './inlined_styles';
 import { type AppRouter, createAppRouter } from './router/app_router';
 import { afterPaint } from './router/lazy_page';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
@@ -69,6 +70,17 @@ function useAppTheme(dark: boolean, seed: number | null) {
   );
 }
 
+/**
+ * Chooses, before the base styles (CssBaseline) mount, which of the base sheets index.html carries they may
+ * take. Its effects run before theirs: it comes before them in the tree.
+ */
+function InlinedBaseStyles({ dark }: { dark: boolean }) {
+  const first = useRef(dark);
+  useInsertionEffect(() => chooseInlinedBaseStyles(first.current ? 'dark' : 'light'), []);
+  useLayoutEffect(dropUntakenBaseStyles, []);
+  return null;
+}
+
 function MyApp({ router }: { router: AppRouter }) {
   const mode = useAtomValue(themeModeAtom);
   const workspace = useAtomValue(workspaceAtom);
@@ -95,6 +107,7 @@ function MyApp({ router }: { router: AppRouter }) {
   );
   return (
     <ThemeProvider theme={theme}>
+      <InlinedBaseStyles dark={dark} />
       <CssBaseline />
       <Box
         data-theme-mode={dark ? 'dark' : 'light'}
