@@ -6,6 +6,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { i18n } from '../config/i18n';
 import { knownScheme, themeFromScheme } from '../config/theme';
+import { InlinedBaseStyles } from './inlined_base_styles';
 
 export function DatabaseNotice({ inUse, message }: { inUse: boolean; message: string }) {
   return (
@@ -47,6 +48,7 @@ export function DatabaseInUsePage() {
   }, [dark]);
   return (
     <ThemeProvider theme={theme}>
+      <InlinedBaseStyles dark={dark} />
       <CssBaseline />
       <DatabaseNotice inUse message="" />
     </ThemeProvider>

@@ -5,7 +5,7 @@ import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { i18n } from '../config/i18n';
@@ -17,7 +17,7 @@ import { authControllerProvider, bindSelectionQueries } from '../presentation/au
 import { LazyPart, lazyPart } from '../presentation/shared/lazy_part';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared/ui_context';
-import { chooseInlinedBaseStyles, dropUntakenBaseStyles } from './inlined_styles';
+import { InlinedBaseStyles } from './inlined_base_styles';
 import { type AppRouter, createAppRouter } from './router/app_router';
 import { afterPaint } from './router/lazy_page';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
@@ -68,17 +68,6 @@ function useAppTheme(dark: boolean, seed: number | null) {
       colors ? themeFromScheme(colors, dark) : createTheme({ palette: { mode: dark ? 'dark' : 'light' } }),
     [colors, dark],
   );
-}
-
-/**
- * Chooses, before the base styles (CssBaseline) mount, which of the base sheets index.html carries they may
- * take. Its effects run before theirs: it comes before them in the tree.
- */
-function InlinedBaseStyles({ dark }: { dark: boolean }) {
-  const first = useRef(dark);
-  useInsertionEffect(() => chooseInlinedBaseStyles(first.current ? 'dark' : 'light'), []);
-  useLayoutEffect(dropUntakenBaseStyles, []);
-  return null;
 }
 
 function MyApp({ router }: { router: AppRouter }) {
