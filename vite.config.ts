@@ -4,7 +4,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -142,12 +142,26 @@ function preloadScreens(): Plugin {
   };
 }
 
-// The large chunks open with V8's hint that their functions run on load: the browser then compiles each
-// whole while it streams it, off the main thread, in place of each function on the main thread at its first
-// call (the sign-in screen's start, and a screen's first keystrokes at a phone's speed, spend much of their
-// time there). Chromium streams only scripts from about 30 KB up; a smaller one would be compiled whole on
-// the main thread before it runs, so it goes without. Workers are built apart and keep their scripts as
-// they are.
+/** The chunks the sign-in screen's start loads: the entry, start.tsx, root_view.tsx and their static imports. */
+function startChunks(chunks: readonly Rollup.OutputChunk[]): Set<Rollup.OutputChunk> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const found = new Set<Rollup.OutputChunk>();
+  const add = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || found.has(chunk)) return;
+    found.add(chunk);
+    for (const file of chunk.imports) add(byName.get(file));
+  };
+  for (const chunk of chunks)
+    if (chunk.isEntry || /\/src\/app\/(start|root_view)\.tsx$/.test(chunk.facadeModuleId ?? '')) add(chunk);
+  return found;
+}
+
+// The start's chunks and the large ones open with V8's hint that their functions run on load: the browser
+// then compiles each whole while it streams it, off the main thread, in place of each function on the main
+// thread at its first call (the sign-in screen's start, and a screen's first keystrokes at a phone's speed,
+// spend much of their time there). Chromium streams module scripts of any size, so a small chunk of the
+// start gains as a large one does; a small chunk of a screen goes without, as most of its functions may
+// never run. Workers are built apart and keep their scripts as they are.
 const COMPILED_WHOLE_FROM_BYTES = 30 * 1024;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -159,8 +173,10 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.code.length < COMPILED_WHOLE_FROM_BYTES) continue;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const atStart = startChunks(chunks);
+        for (const chunk of chunks) {
+          if (!atStart.has(chunk) && chunk.code.length < COMPILED_WHOLE_FROM_BYTES) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // One line more at the top: the map's lines move down by one.
           const mapAsset = bundle[`${chunk.fileName}.map`];
