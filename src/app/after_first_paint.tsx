@@ -1,10 +1,11 @@
 // What the app runs once the first screen is drawn and the sign-in screen does not need at once: the watches
 // kept alive for the whole run, the database's opening (with the second-tab check), the update prompt, and
-// the loading of what the sign-in screen opens. Loaded by the root view after the first paint, so none of
-// it is in the first screen's code.
+// the loading of what the sign-in screen opens and of the HTTP client. Loaded by the root view after the
+// first paint, so none of it is in the first screen's code.
 
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { serverManager } from '../config/api/server_client';
 import { i18n } from '../config/i18n';
 import { failureText } from '../helpers/failure';
 import { AppPermission, permissionAtoms } from '../helpers/permissions';
@@ -47,9 +48,16 @@ function DatabaseGate() {
   return failure && <DatabaseNotice inUse={failure.inUse} message={failure.message} />;
 }
 
-/** The code of what the sign-in screen opens (its menu, dialogs and messages), loaded before it is asked for. */
+/**
+ * The code of what the sign-in screen opens (its menu, dialogs and messages) and the HTTP client's, loaded
+ * before it is asked for.
+ */
 function usePreloadedScreenParts() {
   useEffect(() => {
+    // A client that could not be loaded is loaded again by the first request, which reports its failure.
+    serverManager()
+      .http()
+      .catch(() => undefined);
     void preloadSnackBar();
     preloadAlertDialogs();
     preloadLanguageButton();

@@ -151,7 +151,8 @@ export async function appBootstrap(options: BootstrapOptions = {}): Promise<void
 
   await StoragePlugin.init({ secure });
   await locator.get(AppMetaData).initialize();
-  await serverManager().initialize();
+  // The client's code loads at the first request, or once the first screen is drawn.
+  await serverManager().initialize({ clientLater: true });
   installErrorHandlers(appLog);
 
   LauncherPlugin.configure({ activeServerUrl: () => serverManager().activeClientURL });

@@ -57,6 +57,33 @@ describe('ServerManager start and address', () => {
     },
   );
 
+  it('with the client later, sets the address at once and builds one client at the first request', async () => {
+    env = await createTestEnv();
+    await env.manager.setClient(env.url, { clientLater: true });
+    expect(env.manager.activeClientURL).toBe(env.url);
+    expect(() => env.manager.client).toThrow(/not initialised/);
+    const [first, second] = await Promise.all([env.manager.http(), env.manager.http()]);
+    expect(second).toBe(first);
+    expect(env.manager.client).toBe(first);
+    await failure(first.get('/api/user'));
+    expect(lastRequest(env, '/api/user')?.headers['x-db-schema']).toBe('30');
+  });
+
+  it('never keeps a client built for the server before, even one still loading', async () => {
+    env = await createTestEnv();
+    const other = await startStandin();
+    try {
+      await env.manager.setClient(env.url, { clientLater: true });
+      const asked = env.manager.http();
+      await env.manager.setClient(other.url, { clientLater: true });
+      await asked;
+      expect((await env.manager.http()).defaults.baseURL).toBe(other.url);
+      expect(env.manager.client.defaults.baseURL).toBe(other.url);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('keeps the previous client when storing the address fails', async () => {
     env = await createTestEnv();
     const before = env.manager.client;

@@ -1,11 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppMetaData } from '../../helpers/app_meta_data';
 import type { HttpLog } from '../../helpers/http_log';
 import { Logger } from '../../helpers/logger';
-import { AppInterceptor } from './app_interceptor';
 import { originOf, type SessionCredentials } from './credentials';
-import { HttpLogInterceptor } from './http_log_interceptor';
-import { settleStreamedError } from './streamed_answer';
 
 export const APP_HOST_URL_KEY = 'APP_HOST_URL';
 
@@ -62,26 +59,64 @@ export function responseBody(response: AxiosResponse): string {
 
 const logger = new Logger('ServerManager');
 
-/** Owner of the one HTTP client of the app and of the active server's base address. */
+const clientPart = () => import('./http_client');
+
+/**
+ * Owner of the one HTTP client of the app and of the active server's base address. The client's code is
+ * a part of its own: `initialize({ clientLater: true })` sets the address without it, and `http()` loads it
+ * at the first request.
+ */
 export class ServerManager {
+  private base: string | null = null;
   private current: AxiosInstance | null = null;
+  /** The client being built for `base`, while its code loads. */
+  private building: Promise<AxiosInstance> | null = null;
   private readonly listeners = new Set<ServerChangeListener>();
 
   constructor(private readonly deps: ServerManagerDeps) {}
 
-  /** The HTTP client; reading it before `initialize` fails at once. */
+  /** The HTTP client once built (`http()` builds it); reading it before fails at once. */
   get client(): AxiosInstance {
     if (!this.current) throw new Error('ServerManager: the HTTP client is not initialised');
     return this.current;
   }
 
+  /** The HTTP client of the active server, its code loaded on first use. */
+  http(): Promise<AxiosInstance> {
+    if (this.current) return Promise.resolve(this.current);
+    const base = this.base;
+    if (base === null) return Promise.reject(new Error('ServerManager: the HTTP client is not initialised'));
+    this.building ??= clientPart().then(
+      (part) => {
+        // A server set while the code loaded has a client of its own.
+        if (this.base !== base) return this.http();
+        this.current ??= part.buildHttpClient(base, {
+          httpLog: this.deps.httpLog,
+          credentials: this.deps.credentials,
+          metaData: this.deps.metaData,
+          schemaVersion: this.deps.schemaVersion,
+          timeoutMs: this.deps.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        });
+        this.building = null;
+        return this.current;
+      },
+      (error: unknown) => {
+        // A part that could not be fetched is asked for again on the next call.
+        this.building = null;
+        throw error;
+      },
+    );
+    return this.building;
+  }
+
   get activeClientURL(): string {
-    return this.client.defaults.baseURL ?? '';
+    if (this.base === null) throw new Error('ServerManager: the HTTP client is not initialised');
+    return this.base;
   }
 
   /** Origin of the active server, or null before `initialize`. */
   get activeOrigin(): string | null {
-    return this.current ? originOf(this.current.defaults.baseURL ?? '') : null;
+    return this.base === null ? null : originOf(this.base);
   }
 
   get credentials(): SessionCredentials {
@@ -93,7 +128,8 @@ export class ServerManager {
     return () => this.listeners.delete(listener);
   }
 
-  async initialize(): Promise<void> {
+  /** Sets the stored (else the default) server; with `clientLater` its client is built at first use. */
+  async initialize(options: { clientLater?: boolean } = {}): Promise<void> {
     const stored = await this.deps.storage.read(APP_HOST_URL_KEY);
     let address = stored ?? this.deps.defaultServerUrl();
     try {
@@ -103,14 +139,14 @@ export class ServerManager {
       logger.error(`Dirección guardada no válida, se usa la predeterminada: ${address}`, error);
       address = this.deps.defaultServerUrl();
     }
-    await this.setClient(address);
+    await this.setClient(address, options);
   }
 
   /**
    * Makes `address` the active server: stores it, then builds a new client. Moving to another origin
    * first ends the session, because the token belongs to the server that issued it.
    */
-  async setClient(address: string): Promise<void> {
+  async setClient(address: string, options: { clientLater?: boolean } = {}): Promise<void> {
     const base = normalizeServerAddress(address);
     console.debug('[HTTP Client Manager]', `Configurando Cliente ${base}`);
     await this.deps.storage.write(APP_HOST_URL_KEY, base);
@@ -131,27 +167,9 @@ export class ServerManager {
         }
       }
     }
-    this.current = this.buildClient(base);
-  }
-
-  private buildClient(baseURL: string): AxiosInstance {
-    const client = axios.create({
-      baseURL,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      timeout: this.deps.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    });
-    const log = new HttpLogInterceptor(this.deps.httpLog);
-    const app = new AppInterceptor({
-      metaData: this.deps.metaData,
-      schemaVersion: this.deps.schemaVersion,
-      credentials: this.deps.credentials,
-    });
-    // Request interceptors run last-added first: the log sees the request before the headers are set.
-    client.interceptors.request.use(app.onRequest);
-    client.interceptors.request.use(log.onRequest);
-    // Response interceptors run first-added first: a streamed refusal is read before the log sees it.
-    client.interceptors.response.use(undefined, settleStreamedError);
-    client.interceptors.response.use(log.onResponse, log.onError);
-    return client;
+    this.base = base;
+    this.current = null;
+    this.building = null;
+    if (!options.clientLater) await this.http();
   }
 }

@@ -1,6 +1,7 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { originOf } from '../../config/api/credentials';
-import { serverClient } from '../../config/api/server_client';
+import { isAxiosError } from '../../config/api/http_error';
+import { serverHttp } from '../../config/api/server_client';
 import { responseBody } from '../../config/api/server_manager';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
@@ -55,14 +56,15 @@ function isSuccess(response: AxiosResponse): boolean {
 
 /** The authentication calls of the server. */
 export class AuthActions {
-  static get http(): AxiosInstance {
-    return serverClient();
+  static http(): Promise<AxiosInstance> {
+    return serverHttp();
   }
 
   /** The session token and the origin of the server that issued it, or why there is none. */
   static async requestToken(email: string, password: string, deviceName: string): Promise<TokenRequest> {
     try {
-      const response = await AuthActions.http.post(
+      const http = await AuthActions.http();
+      const response = await http.post(
         '/api/token',
         JSON.stringify({ email, password, device_name: deviceName }),
         // The token is the plain body; it must not be turned into another value by JSON decoding.
@@ -70,7 +72,7 @@ export class AuthActions {
       );
       if (!isSuccess(response)) return { kind: 'invalid' };
       const token = responseBody(response).trim();
-      const origin = originOf(AuthActions.http.getUri(response.config));
+      const origin = originOf(http.getUri(response.config));
       // An empty body or one with blanks inside is no token.
       if (token === '' || /\s/.test(token) || origin === null) return { kind: 'invalid' };
       return { kind: 'token', token, origin };
@@ -96,7 +98,7 @@ export class AuthActions {
 
   static async lookupUser(): Promise<UserLookup> {
     try {
-      const response = await AuthActions.http.get('/api/user');
+      const response = await (await AuthActions.http()).get('/api/user');
       const data: unknown = response.data;
       if (data === null || typeof data !== 'object' || Array.isArray(data)) {
         throw new TypeError('La respuesta de /api/user no es un objeto');
@@ -117,7 +119,7 @@ export class AuthActions {
 
   /** True when the account was created; a refused status reaches the caller as the client's error. */
   static async register(name: string, email: string, password: string, deviceName: string): Promise<boolean> {
-    const response = await AuthActions.http.post(
+    const response = await (await AuthActions.http()).post(
       '/api/register',
       JSON.stringify({ name, email, password, device_name: deviceName }),
     );
@@ -126,7 +128,9 @@ export class AuthActions {
 
   static async deleteAccount(password: string): Promise<boolean> {
     try {
-      const response = await AuthActions.http.delete('/api/user', { data: JSON.stringify({ password }) });
+      const response = await (await AuthActions.http()).delete('/api/user', {
+        data: JSON.stringify({ password }),
+      });
       return isSuccess(response);
     } catch (error) {
       logger.error(`Eliminar cuenta de usuario ${textForm(error)}`, error);

@@ -1,7 +1,7 @@
 // The releases the server publishes, and the one the installed app should be offered.
 
 import type { AxiosInstance } from 'axios';
-import { serverClient } from '../../config/api/server_client';
+import { serverHttp } from '../../config/api/server_client';
 import { requireObject } from '../../database/utils/server_values';
 import { DateTime } from '../../models/date_time';
 import { valueToText } from '../../models/text_form';
@@ -100,8 +100,8 @@ export class UpdateModel {
 }
 
 export class AppActions {
-  static get http(): AxiosInstance {
-    return serverClient();
+  static http(): Promise<AxiosInstance> {
+    return serverHttp();
   }
 
   /**
@@ -110,7 +110,7 @@ export class AppActions {
    */
   static async checkForUpdates(packageName: string): Promise<UpdateModel | null> {
     try {
-      const response = await AppActions.http.get('/api/versiones_apps');
+      const response = await (await AppActions.http()).get('/api/versiones_apps');
       if (!Array.isArray(response.data)) return null;
       const releases = response.data.map((e) => UpdateModel.fromJson(e));
       let held: UpdateModel | null = null;

@@ -1,7 +1,7 @@
 // The server actions of every declared download: one object per group, one fetch per list, each under
 // the name the declaration gives it and logging under the group's tag.
 
-import { serverClient } from '../../config/api/server_client';
+import { serverHttp } from '../../config/api/server_client';
 import { type DeclaredDownload, DOWNLOADS } from '../../database/use_cases/parameters/downloads';
 import type { DownloadArea, ListDownload, ReadOf } from '../../database/use_cases/parameters/list_download';
 import { Logger } from '../../helpers/logger';
@@ -33,7 +33,7 @@ export type DownloadActions<G extends DownloadArea> = {
   readonly [D in Extract<DeclaredDownload, { area: G }> as D['action']]: FetchOf<D>;
 };
 
-const http = () => serverClient();
+const http = () => serverHttp();
 const loggers = new Map<DownloadArea, Logger>();
 const fetches = new Map<ListDownload, ListFetch<unknown>>();
 const groups = new Map<DownloadArea, Record<string, ListFetch<unknown>>>();

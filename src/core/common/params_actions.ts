@@ -1,7 +1,7 @@
 // The common master data and the geography as the server lists them.
 
 import type { AxiosInstance } from 'axios';
-import { serverClient } from '../../config/api/server_client';
+import { serverHttp } from '../../config/api/server_client';
 import type { ValueRow } from '../../database/sql/batch';
 import type { RowOf } from '../../database/sql/table';
 import { GEO_DOWNLOAD, GEO_LISTS, type GeoListName } from '../../database/use_cases/parameters/downloads';
@@ -32,8 +32,8 @@ const geoLogger = new Logger('GeoActions');
 type ReadElement = (table: GeoLists[GeoListName], element: JsonObject) => unknown;
 
 export class GeoActions {
-  static get http(): AxiosInstance {
-    return serverClient();
+  static http(): Promise<AxiosInstance> {
+    return serverHttp();
   }
 
   static getGeoParams(): Promise<GeoParams> {
@@ -48,7 +48,7 @@ export class GeoActions {
   private static async read(read: ReadElement): Promise<GeoAnswer> {
     const path = GEO_DOWNLOAD.path;
     try {
-      const response = await GeoActions.http.get(path);
+      const response = await (await GeoActions.http()).get(path);
       const body = requireObject(response.data, `GET ${path}`);
       const absent: GeoListName[] = [];
       const lists: Record<string, unknown[]> = {};

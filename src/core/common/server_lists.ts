@@ -43,6 +43,9 @@ export async function readList<T>(http: AxiosInstance, source: ListSource<T>): P
 /** Takes one slice of a list's rows, in list order, before the next slice is read. */
 export type RowSink<T> = (rows: T[]) => Promise<void>;
 
+/** The client a fetch asks for when it runs (its code may load then). */
+export type HttpSource = () => AxiosInstance | Promise<AxiosInstance>;
+
 /** A failure of the sink (storing), not of the list: it passes the fetch's rules untouched, unlogged. */
 export class SinkFailure {
   constructor(readonly error: unknown) {}
@@ -124,14 +127,14 @@ export interface SlicedOutcome {
  * raised as the `SinkFailure` it is.
  */
 export function slicedList<T>(
-  http: () => AxiosInstance,
+  http: HttpSource,
   logger: Logger,
   source: ListSource<T>,
   kind: 'common' | 'module',
 ): (size: number, sink: RowSink<T>, short?: boolean) => Promise<SlicedOutcome> {
   return async (size, sink, short) => {
     try {
-      return { count: await readListInSlices(http(), source, size, sink, short) };
+      return { count: await readListInSlices(await http(), source, size, sink, short) };
     } catch (error) {
       if (error instanceof SinkFailure) throw error;
       if (kind === 'common') {
@@ -173,14 +176,10 @@ export interface ModuleListFetch<T> extends ListFetch<T> {
  * The rule of the common and project lists: a failure is logged as "Error fetching <subject> <error>"
  * and raised again.
  */
-export function commonList<T>(
-  http: () => AxiosInstance,
-  logger: Logger,
-  source: ListSource<T>,
-): ListFetch<T> {
+export function commonList<T>(http: HttpSource, logger: Logger, source: ListSource<T>): ListFetch<T> {
   const fetch = async () => {
     try {
-      return await readList(http(), source);
+      return await readList(await http(), source);
     } catch (error) {
       logCommonFailure(logger, source, error);
       throw error;
@@ -193,14 +192,10 @@ export function commonList<T>(
  * The rule of the module lists (spot, destination and origin inspection): a failure is logged as
  * "Error while getting <subject>: <error>" and gives an empty list, so the table keeps its rows.
  */
-export function moduleList<T>(
-  http: () => AxiosInstance,
-  logger: Logger,
-  source: ListSource<T>,
-): ModuleListFetch<T> {
+export function moduleList<T>(http: HttpSource, logger: Logger, source: ListSource<T>): ModuleListFetch<T> {
   const outcome = async (): Promise<FetchOutcome<T>> => {
     try {
-      return { rows: await readList(http(), source) };
+      return { rows: await readList(await http(), source) };
     } catch (error) {
       logModuleFailure(logger, source, error);
       return { rows: [], error };

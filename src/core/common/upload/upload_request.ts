@@ -1,7 +1,8 @@
 // One upload request: a prepared JSON body posted through the pool, its answer turned into a typed
 // result. Status and transport errors are read here, never thrown past the caller.
 
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isAxiosError } from '../../../config/api/http_error';
 import { UPLOAD_TIMEOUT_MS } from '../../../config/api/server_manager';
 import type { Logger } from '../../../helpers/logger';
 import { type RequestPool, uploadPool } from './request_pool';
@@ -112,14 +113,14 @@ export async function postUpload(
  * written as a body, or a client that is not ready, fails without a request.
  */
 export async function sendUpload(
-  http: () => AxiosInstance,
+  http: () => AxiosInstance | Promise<AxiosInstance>,
   build: () => UploadBody,
   log: Logger,
   entry: string,
 ): Promise<UploadResult> {
   let result: UploadResult;
   try {
-    result = await postUpload(http(), build());
+    result = await postUpload(await http(), build());
   } catch (error) {
     result = failed({ kind: 'invalid', detail: error instanceof Error ? error.message : String(error) });
   }
