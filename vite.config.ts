@@ -228,7 +228,7 @@ function inlineSignInStyles(): Plugin {
             ? [
                 {
                   tag: 'style',
-                  attrs: { 'data-emotion': element.dataEmotion },
+                  attrs: element.attrs,
                   children: element.css,
                   injectTo: 'head' as const,
                 },

@@ -52,7 +52,7 @@ describe('inlineStyleElement', () => {
       '@keyframes mui-auto-fill { 0% { } }',
       '.css-b { content: "</style>"; }',
     ]);
-    expect(element?.dataEmotion).toBe('css a animation-k b');
+    expect(element?.attrs).toEqual({ 'data-inlined-emotion': 'css a animation-k b' });
     expect(element?.css).not.toContain('</style');
     expect(element?.css).toContain('@keyframes mui-auto-fill');
   });

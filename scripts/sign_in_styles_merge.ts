@@ -1,7 +1,7 @@
 // The sign-in screen's component styles, as the build carries them in index.html: read by
 // scripts/sign_in_styles.ts (which writes them) and by vite.config.ts (which inlines them).
 
-import { SCHEME_ATTRIBUTE } from '../src/app/inlined_styles';
+import { COMPONENT_STYLES_ATTRIBUTE, SCHEME_ATTRIBUTE } from '../src/app/inlined_styles';
 
 export const SIGN_IN_STYLES_FILE = 'src/app/auth/sign_in_styles.json';
 
@@ -78,15 +78,20 @@ function mergeTwo(a: readonly string[], b: readonly string[]): string[] {
 }
 
 /**
- * The rules as a server-rendered page carries them: one style element whose data-emotion names every
- * style it holds, which the library, when it starts, counts as inserted and takes into its sheet.
+ * The rules as a server-rendered page carries them: one style element that names every style it holds,
+ * which the app (app/inlined_styles.ts) gives the library as inserted before the first render's commit.
  */
-export function inlineStyleElement(rules: readonly string[]): { dataEmotion: string; css: string } | null {
+export function inlineStyleElement(
+  rules: readonly string[],
+): { attrs: Record<string, string>; css: string } | null {
   const ids = [...new Set(rules.map(styleIdOf).filter((id) => id !== null))];
   if (ids.length === 0) return null;
   // Rule text never holds "</" (the browser writes a rule back as CSS), but the element must not end
   // early if one ever did.
-  return { dataEmotion: `${KEY} ${ids.join(' ')}`, css: rules.join('').replaceAll('</', '<\\/') };
+  return {
+    attrs: { [COMPONENT_STYLES_ATTRIBUTE]: `${KEY} ${ids.join(' ')}` },
+    css: rules.join('').replaceAll('</', '<\\/'),
+  };
 }
 
 /** A page-wide sheet of the sign-in screen (the base styles) in one colour scheme, with its name. */
