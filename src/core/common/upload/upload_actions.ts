@@ -4,7 +4,7 @@
 // how strictly they read it.
 
 import type { AxiosInstance } from 'axios';
-import { serverClient, serverHttp } from '../../../config/api/server_client';
+import { serverHttp, serverManager } from '../../../config/api/server_client';
 import { Logger } from '../../../helpers/logger';
 import { resolveReportLink } from '../../../models/report_link';
 import { sendUpload, type UploadBody } from './upload_request';
@@ -88,7 +88,7 @@ export class UploadArea {
     const link = typeof a.reporte_link === 'string' ? a.reporte_link : null;
     const decision = resolveReportLink(
       { link, token: reading.token?.of(a) ?? null },
-      serverClient().defaults.baseURL ?? '',
+      serverManager().activeClientURL,
       reading.token?.page ?? '',
     );
     if (decision.ok) return { ok: true, message: server ?? NO_SERVER_MESSAGE, link: decision.url };
