@@ -521,6 +521,10 @@ describe('storing the lists as they arrive', () => {
   };
   const abortOn = (table: string) =>
     `CREATE TRIGGER "fail_${table}" BEFORE INSERT ON "${table}" BEGIN SELECT RAISE(ABORT, 'refused'); END`;
+  // Lists longer than a short list held in memory go through scratch tables; longer than a slice, they
+  // are read and stored a slice at a time.
+  const many = (path: string, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ ...served(path)[0], id: i + 1, nombre: `n${i + 1}` }));
 
   it.each([
     [
@@ -528,11 +532,20 @@ describe('storing the lists as they arrive', () => {
       'getCommodities',
       () => env().standin.switches.set({ path: LIST_DOWNLOADS[2]!.path, status: 500, delayMs: 300 }),
     ],
-    // The last table the move fills: everything before it was already replaced in the transaction.
+    // The last table the move fills, with the short list's rows it held: everything before it was
+    // already replaced in the transaction.
     [
       'the move refused on the last table',
       'getGeoParams',
       (db: SqlDatabase<any>) => db.customStatement(abortOn('comunas_table')),
+    ],
+    [
+      "the move refused on a long list's table, filled from its scratch copy",
+      'getClientes',
+      (db: SqlDatabase<any>) => {
+        env().serve('/api/clientes', many('/api/clientes', 1500));
+        return db.customStatement(abortOn('clientes_table'));
+      },
     ],
   ])('%s: every table as it was, no scratch table left, %s named', async (_label, list, inject) => {
     const h = await downloaded();
@@ -547,9 +560,7 @@ describe('storing the lists as they arrive', () => {
     expect(await scratch(h.db)).toEqual([]);
   });
 
-  // Lists longer than a slice are read and stored a slice at a time; the fault sits past the first.
-  const many = (path: string, n: number) =>
-    Array.from({ length: n }, (_, i) => ({ ...served(path)[0], id: i + 1, nombre: `n${i + 1}` }));
+  // The fault sits past the first slice.
   it.each([
     ['a repeated id', 'store', (rows: Record<string, unknown>[]) => JSON.stringify([...rows, rows[10]])],
     [
@@ -688,7 +699,11 @@ describe("the app's file after a download", () => {
     expect(await tables(first.db)).toEqual(schema);
 
     const customers = served('/api/clientes').length;
-    env().serve('/api/clientes', served('/api/clientes').slice(0, 1));
+    // Long enough for a scratch copy, which the move would have dropped.
+    env().serve(
+      '/api/clientes',
+      Array.from({ length: 1500 }, (_, i) => ({ ...served('/api/clientes')[0], id: i + 1 })),
+    );
     closeAtMove = true;
     expect(await run()).toBe('failed');
     expect(closed).toBe(true);

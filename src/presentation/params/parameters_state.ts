@@ -7,7 +7,11 @@ import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
 import { listRows, longestFirst, tableSizes } from '../../database/use_cases/parameters/download_order';
 import { GEO_DOWNLOAD } from '../../database/use_cases/parameters/downloads';
-import { DownloadStaging, type StagingBatch } from '../../database/use_cases/parameters/staging';
+import {
+  DownloadStaging,
+  type HeldBatch,
+  type StagingBatch,
+} from '../../database/use_cases/parameters/staging';
 import {
   isRowError,
   replacementsOf,
@@ -91,6 +95,17 @@ const SHORT_ROWS = 1000;
 const SHORT_ROWS_AT_ONCE = 5_000;
 
 /**
+ * A list of at most this many rows, read whole, is held in memory until the move and written there
+ * straight into its tables: no scratch table for it (a CREATE and a DROP, each a schema change that
+ * makes every cached statement prepare itself again), and its rows written once, not twice. A list
+ * whose tables held as many rows at the last download has its scratch table made at the start.
+ */
+const HELD_ROWS = 1000;
+
+/** Rows of all the lists held in memory at once: past it, short lists are staged as the long ones. */
+const HELD_ROWS_AT_ONCE = 5_000;
+
+/**
  * Rows of queued slices (of one list or several) sent as one message: each message is a commit, so few
  * of them, while what waits for the connection stays a few slices.
  */
@@ -104,11 +119,15 @@ class EncodeFailure {
 /** The run failed elsewhere: reading the rest of this list is abandoned. */
 const ABANDONED = Symbol('abandoned');
 
-/** A list stored in scratch tables, waiting for the move; `download` is null for the geography. */
+/**
+ * A list stored in scratch tables, or held in memory (`held`), waiting for the move; `download` is null
+ * for the geography.
+ */
 interface StagedList {
   readonly download: RunnableDownload | null;
   readonly name: ListName;
   readonly tables: readonly Table<any>[];
+  readonly held?: HeldBatch;
 }
 
 /**
@@ -297,9 +316,10 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   }
 
   /**
-   * Fetches the lists a few at a time and stores each, slice by slice as it is read, in scratch tables;
-   * then moves them all into the real tables in one transaction. Until the move commits the real tables keep their
-   * old rows; on a failure they are never touched. The scratch tables are dropped either way.
+   * Fetches the lists a few at a time and stores each long one, slice by slice as it is read, in scratch
+   * tables, and holds each short one in memory; then moves them all into the real tables in one
+   * transaction. Until the move commits the real tables keep their old rows; on a failure they are never
+   * touched. The scratch tables are dropped either way.
    */
   private async download(lists: readonly RunnableDownload[], withGeo: boolean): Promise<StaleList[]> {
     const stale: StaleList[] = [];
@@ -318,11 +338,34 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         // The next opening or download drops them.
         logger.error(`ParametersState: Could not drop the scratch tables ${textForm(error)}`, error);
       });
+    const geoTables = withGeo ? Object.values(GEO_DOWNLOAD.lists) : [];
+
+    // Longest first: the order of fetching alone; storing and moving keep the declared order.
+    let waiting = [...lists];
+    // Lists short at the last download are read whole: reading as it arrives costs each request more.
+    // Never at a first download, whose lengths nobody knows.
+    let short = (_d: RunnableDownload) => false;
+    let rowsOf = (_d: RunnableDownload) => 0;
+    let geoRows = 0;
+    try {
+      const sizes = await tableSizes(this.deps.db, [...lists.flatMap((d) => d.tables), ...geoTables]);
+      waiting = longestFirst(lists, sizes);
+      rowsOf = (d) => listRows(d, sizes);
+      geoRows = listRows({ tables: geoTables }, sizes);
+      if (lists.some((d) => rowsOf(d) > 0)) short = (d) => rowsOf(d) < SHORT_ROWS;
+    } catch (error) {
+      logger.error(
+        `ParametersState: Could not count the tables, lists fetched as declared ${textForm(error)}`,
+        error,
+      );
+    }
     try {
       await staging.clearStale();
+      // The copies of the lists long at the last download; any other list that proves long makes its
+      // copy in its first message.
       await staging.create([
-        ...lists.flatMap((d) => d.tables),
-        ...(withGeo ? Object.values(GEO_DOWNLOAD.lists) : []),
+        ...lists.filter((d) => rowsOf(d) >= HELD_ROWS).flatMap((d) => d.tables),
+        ...(geoRows >= HELD_ROWS ? geoTables : []),
       ]);
     } catch (error) {
       await dropStaging();
@@ -334,6 +377,15 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     const failed = new Set<RunnableDownload | null>();
     /** Lists read whole (the geography as null), staged once their last slice is stored. */
     const read: StagedList[] = [];
+
+    /** Rows of the short lists held in memory (or waiting to be told short). */
+    let heldRows = 0;
+    /** Whether a list of `rows` rows may be held in memory; if so, its rows are counted as held. */
+    const mayHold = (rows: number) => {
+      if (rows > HELD_ROWS || heldRows + rows > HELD_ROWS_AT_ONCE) return false;
+      heldRows += rows;
+      return true;
+    };
 
     /**
      * A list that could not be stored: a module list whose rows cannot be encoded, or whose rows SQLite
@@ -387,7 +439,7 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       if (waitingRows >= MESSAGE_ROWS) await send();
     };
 
-    /** Stores the geography in scratch tables. */
+    /** Stores the geography: held in memory when short, else in scratch tables. */
     const store = async (replacements: () => TableReplacement[]) => {
       if (failure) return;
       let batch: StagingBatch;
@@ -395,6 +447,11 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       try {
         const r = replacements();
         for (const x of r) rows += x.rows.length;
+        if (mayHold(rows)) {
+          const held = staging.prepareHeld(r);
+          read.push({ download: null, name: GEO_NAME, tables: held.tables, held });
+          return;
+        }
         batch = staging.prepare(r);
       } catch (error) {
         storeFailed(null, error, true);
@@ -404,32 +461,9 @@ export class ParametersState extends StateHolder<DownloadStatus> {
       await enqueue(null, batch, rows);
     };
 
-    // Longest first: the order of fetching alone; storing and moving keep the declared order.
-    let waiting = [...lists];
-    // Lists short at the last download are read whole: reading as it arrives costs each request more.
-    // Never at a first download, whose lengths nobody knows.
-    let short = (_d: RunnableDownload) => false;
-    let rowsOf = (_d: RunnableDownload) => 0;
-    try {
-      const sizes = await tableSizes(
-        this.deps.db,
-        lists.flatMap((d) => d.tables),
-      );
-      waiting = longestFirst(lists, sizes);
-      rowsOf = (d) => listRows(d, sizes);
-      if ([...sizes.values()].some((n) => n > 0)) short = (d) => rowsOf(d) < SHORT_ROWS;
-    } catch (error) {
-      logger.error(
-        `ParametersState: Could not count the tables, lists fetched as declared ${textForm(error)}`,
-        error,
-      );
-    }
-    /** Fetches one list and queues its slices for storing. */
+    /** Fetches one list and queues its slices for storing, or holds it whole when it proves short. */
     const fetchAndStore = async (download: RunnableDownload) => {
-      // Each slice is queued for storing as soon as it is read, and let go: a large list is never
-      // held whole as rows, nor as statements.
-      const sink = async (rows: unknown[]) => {
-        if (failure) throw ABANDONED;
+      const stage = async (rows: unknown[]) => {
         let batch: StagingBatch;
         try {
           batch = staging.prepare(replacementsOf(download, rows));
@@ -438,22 +472,59 @@ export class ParametersState extends StateHolder<DownloadStatus> {
         }
         await enqueue(download, batch, rows.length);
       };
+      // A short first slice is kept back: when no other follows, it is the whole list, held for the
+      // move. Any other slice is queued for storing as soon as it is read, and let go: a large list is
+      // never held whole as rows, nor as statements.
+      const kept: { rows: unknown[] | null } = { rows: null };
+      const release = () => {
+        if (kept.rows) heldRows -= kept.rows.length;
+        kept.rows = null;
+      };
+      let slices = 0;
+      const sink = async (rows: unknown[]) => {
+        if (failure) throw ABANDONED;
+        if (slices++ === 0 && mayHold(rows.length)) {
+          kept.rows = rows;
+          return;
+        }
+        const before = kept.rows;
+        release();
+        if (before) await stage(before);
+        await stage(rows);
+      };
       let outcome: SlicedOutcome;
       try {
         outcome = await fetchInSlices(download, SLICE_ROWS, sink, short(download));
       } catch (error) {
+        release();
         if (!(error instanceof SinkFailure)) failure ??= new RunFailure(error, listName(download));
         else if (error.error instanceof EncodeFailure) storeFailed(download, error.error.error, true);
         else if (error.error !== ABANDONED) storeFailed(download, error.error, false);
         return;
       }
       if (outcome.error !== undefined) {
+        release();
         failed.add(download);
         stale.push(staleOf(download, 'read', outcome.error));
         return;
       }
-      if (outcome.count === 0 || failure) return;
-      read.push({ download, name: listName(download), tables: download.tables });
+      if (outcome.count === 0 || failure) {
+        release();
+        return;
+      }
+      let held: HeldBatch | undefined;
+      if (kept.rows) {
+        try {
+          // Read whole: the rows are let go once their statements are built.
+          held = staging.prepareHeld(replacementsOf(download, kept.rows));
+        } catch (error) {
+          release();
+          storeFailed(download, error, true);
+          return;
+        }
+        kept.rows = null;
+      }
+      read.push({ download, name: listName(download), tables: download.tables, held });
     };
     // The long lists, IN_FLIGHT at a time. The short ones, read whole, are asked together beside them
     // (each costs the server a round trip more than it costs the device), as many at once as their rows
@@ -507,7 +578,8 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     await send();
     for (const r of read) {
       if (failed.has(r.download)) continue;
-      staging.complete(r.tables);
+      if (r.held) staging.keep(r.held);
+      else staging.complete(r.tables);
       staged.push(r);
     }
     if (failure) {

@@ -1,11 +1,13 @@
-// The scratch tables of a download. Each list is stored, as it arrives, into a copy of its table named
-// apart ("staged__<table>"); at the end one short transaction empties the real tables, moves the staged
-// rows in and drops the copies. Until then the real tables hold their old rows, and a list that fails
+// The scratch tables of a download. A long list is stored, as it arrives, into a copy of its table
+// named apart ("staged__<table>"); a short one is held in memory, as the statements that fill its table.
+// At the end one short transaction empties the real tables, fills them (from the copies, or with the held
+// rows) and drops the copies. Until then the real tables hold their old rows, and a list that fails
 // leaves nothing in them; the download drops its copies either way, so the file holds only the schema's
-// own tables between downloads. The copies are made in one message at the start of a run and dropped in
-// the move's transaction: two schema changes a run. Scratch tables live in the database itself, so both
-// engines (better-sqlite3, and sqlite-wasm on a file pool that offers no second file to attach) keep them
-// the same way. A run killed mid-way (a closed page) leaves its copies, which the next opening drops.
+// own tables between downloads. Copies are made only for the long lists: each CREATE and DROP is a schema
+// change, which costs its own time and makes every cached statement prepare itself again. Scratch tables
+// live in the database itself, so both engines (better-sqlite3, and sqlite-wasm on a file pool that
+// offers no second file to attach) keep them the same way. A run killed mid-way (a closed page) leaves
+// its copies, which the next opening drops.
 
 import type { SqlRequest, SqlResponse } from '../../../platform/sqlite/types';
 import { BatchBuilder } from '../../sql/batch';
@@ -90,11 +92,21 @@ export interface StagingBatch {
   readonly keys: readonly boolean[];
 }
 
+/** A short list held in memory: for each of its tables, the statements that fill the real table. */
+export interface HeldBatch {
+  readonly tables: readonly Table<any>[];
+  readonly inserts: readonly (readonly SqlRequest[])[];
+}
+
 /** The scratch tables of one download run. */
 export class DownloadStaging {
   private readonly staged = new Map<Table<any>, Staged>();
   /** Scratch tables made (ahead of their lists by `create`, or by a first slice), staged or not. */
   private readonly created = new Set<Table<any>>();
+  /** Scratch tables whose CREATE a prepared batch carries, sent or not yet. */
+  private readonly planned = new Set<Table<any>>();
+  /** Tables of the short lists kept for the move: the inserts into the real table. */
+  private readonly held = new Map<Table<any>, readonly SqlRequest[]>();
   /** Tables of a list being stored slice by slice: whether any slice gave its key. */
   private readonly partial = new Map<Table<any>, boolean>();
 
@@ -106,31 +118,60 @@ export class DownloadStaging {
   }
 
   /**
-   * Makes the scratch tables of every list the run may stage, in one message, so that each list's own
-   * message only fills its tables: one schema change for the run instead of one per list.
+   * Makes, in one message, the scratch tables of the lists expected long, so that their messages only
+   * fill them: one schema change for all of them, before any statement of the run is prepared.
    */
   async create(tables: readonly Table<any>[]): Promise<void> {
-    const fresh = [...new Set(tables)].filter((t) => !this.created.has(t) && !this.staged.has(t));
+    const fresh = [...new Set(tables)].filter((t) => !this.created.has(t) && !this.planned.has(t));
     if (fresh.length === 0) return;
     await this.db.executor.batch(fresh.map((t) => ({ op: 'exec', sql: createStagedSql(t) })));
     for (const t of fresh) this.created.add(t);
   }
 
   /**
-   * The batch that stores one list's tables in scratch tables: each made (unless `create` made it) and
-   * filled with the list's semantics (a repeated id refused, or taking the later record). Throws when a
-   * row cannot be encoded.
+   * The batch that stores one list's tables in scratch tables: each made (by the first batch of its
+   * table, unless `create` made it) and filled with the list's semantics (a repeated id refused, or
+   * taking the later record). Batches of one table must be sent in the order they were prepared. Throws
+   * when a row cannot be encoded.
    */
   prepare(replacements: readonly TableReplacement[]): StagingBatch {
     const b = new BatchBuilder();
     const keys: boolean[] = [];
     for (const r of replacements) {
-      if (this.staged.has(r.table)) throw new Error(`${r.table.sqlName} is staged twice in one download`);
-      if (!this.created.has(r.table)) b.requests.push({ op: 'exec', sql: createStagedSql(r.table) });
+      if (this.staged.has(r.table) || this.held.has(r.table))
+        throw new Error(`${r.table.sqlName} is staged twice in one download`);
+      if (!this.created.has(r.table) && !this.planned.has(r.table)) {
+        b.requests.push({ op: 'exec', sql: createStagedSql(r.table) });
+        this.planned.add(r.table);
+      }
       b.insertAll(r.table, r.rows as never[], r.mode, stagedName(r.table));
       keys.push(r.rows.some((row) => carriesKey(r.table, row)));
     }
     return { requests: b.requests, tables: replacements.map((r) => r.table), keys };
+  }
+
+  /**
+   * The statements that write a whole short list straight into its real tables, with the list's
+   * semantics, for the move to send after emptying them. Throws when a row cannot be encoded.
+   */
+  prepareHeld(replacements: readonly TableReplacement[]): HeldBatch {
+    return {
+      tables: replacements.map((r) => r.table),
+      inserts: replacements.map((r) => {
+        const b = new BatchBuilder();
+        b.insertAll(r.table, r.rows as never[], r.mode);
+        return b.requests;
+      }),
+    };
+  }
+
+  /** A short list read whole: its held rows replace its tables in the move. */
+  keep(batch: HeldBatch): void {
+    batch.tables.forEach((t, i) => {
+      if (this.staged.has(t) || this.held.has(t) || this.partial.has(t))
+        throw new Error(`${t.sqlName} is staged twice in one download`);
+      this.held.set(t, batch.inserts[i] as readonly SqlRequest[]);
+    });
   }
 
   /**
@@ -172,16 +213,18 @@ export class DownloadStaging {
   /** Every slice of the list filling `tables` was stored: they are staged, to be moved. */
   complete(tables: readonly Table<any>[]): void {
     for (const t of tables) {
-      if (this.staged.has(t)) throw new Error(`${t.sqlName} is staged twice in one download`);
+      if (this.staged.has(t) || this.held.has(t))
+        throw new Error(`${t.sqlName} is staged twice in one download`);
       this.staged.set(t, { keyGiven: this.partial.get(t) ?? false });
       this.partial.delete(t);
     }
   }
 
   /**
-   * Queues the move of staged tables into the real ones: every real table emptied first, then filled
-   * from its copy in list order, then every scratch table of the run dropped, so the copies go with the
-   * move's commit. Returns, for each queued request, the table it belongs to (null for the drops).
+   * Queues the move of staged and held tables into the real ones: every real table emptied first, then
+   * filled in list order (from its copy, or with its held rows), then every scratch table of the run
+   * dropped, so the copies go with the move's commit. Returns, for each queued request, the table it
+   * belongs to (null for the drops).
    */
   queueMove(b: BatchBuilder, tables: readonly Table<any>[]): (Table<any> | null)[] {
     const owners: (Table<any> | null)[] = [];
@@ -190,6 +233,14 @@ export class DownloadStaging {
       owners.push(t);
     }
     for (const t of tables) {
+      const held = this.held.get(t);
+      if (held) {
+        for (const r of held) {
+          b.requests.push(r);
+          owners.push(t);
+        }
+        continue;
+      }
       const staged = this.staged.get(t);
       if (!staged) throw new Error(`${t.sqlName} was not staged`);
       b.customStatement(moveSql(t, staged.keyGiven), [], [t]);
@@ -202,16 +253,18 @@ export class DownloadStaging {
     return owners;
   }
 
-  /** Forgets the scratch tables a committed move dropped. */
+  /** Forgets the scratch tables a committed move dropped, and the held rows it wrote. */
   moved(): void {
     this.staged.clear();
     this.partial.clear();
     this.created.clear();
+    this.planned.clear();
+    this.held.clear();
   }
 
-  /** The scratch tables this run made (ahead of their lists, or by a slice) or stored rows in. */
+  /** The scratch tables this run made or may have made (a batch carrying their CREATE was prepared). */
   private get made(): readonly Table<any>[] {
-    return [...new Set([...this.created, ...this.staged.keys(), ...this.partial.keys()])];
+    return [...new Set([...this.created, ...this.planned, ...this.staged.keys(), ...this.partial.keys()])];
   }
 
   /** Drops every scratch table of this run (after a failure). */
