@@ -1,8 +1,9 @@
 // The start after the first part (main.tsx): translation store, installation settings, services, then
 // the root view. A failure before the first screen shows its reason instead of a blank page.
 
-import { StrictMode, startTransition } from 'react';
+import { type ReactNode, StrictMode, startTransition, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
 import { initI18n } from '../config/i18n';
 import { fetchTranslations } from '../config/language_code';
 import { Logger } from '../helpers/logger';
@@ -21,6 +22,18 @@ function errorText(error: unknown): string {
 
 /** Start-up steps on the page's timeline (the start-up benchmark prints them). */
 const mark = (step: string) => performance.mark(`norvale:${step}`);
+
+// The first render works in slices of 40 ms instead of React's 5: each yield costs it a task and the
+// browser's turn. At a phone's speed a slice and the commit after it stay short of a long task (50 ms);
+// input once the screen is drawn gets the default slices back.
+const FIRST_RENDER_FPS = 25;
+const restoreSlices = () => forceFrameRate(0);
+
+/** Gives React its default slices back once the first screen's tree is committed. */
+function FirstCommit({ children }: { children: ReactNode }) {
+  useLayoutEffect(restoreSlices, []);
+  return children;
+}
 
 export async function main(root: Root, early: EarlyStart): Promise<void> {
   mark('code');
@@ -57,14 +70,18 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
     const router = createAppRouter();
     await nextTask();
     mark('render');
+    forceFrameRate(FIRST_RENDER_FPS);
     startTransition(() => {
       root.render(
         <StrictMode>
-          <AppRoot router={router} />
+          <FirstCommit>
+            <AppRoot router={router} />
+          </FirstCommit>
         </StrictMode>,
       );
     });
   } catch (error) {
+    restoreSlices();
     console.error('Start-up failed', error);
     root.render(<StartupErrorScreen message={errorText(error)} />);
   }
@@ -75,6 +92,7 @@ const interfaceLog = new Logger('Interface');
 /** Errors of building the interface reach the application log with their stack (and the component's). */
 function logRenderError(kind: string) {
   return (error: unknown, info: { componentStack?: string }) => {
+    restoreSlices();
     interfaceLog.error(`${kind}: ${errorText(error)}${info.componentStack ?? ''}`, error);
   };
 }
