@@ -336,10 +336,17 @@ describe('records that are not there', () => {
     expect(await page.locator(tid('lote-layout')).count()).toBe(0);
   });
 
-  it('a stale link to a sample of a stored lot does the same over the lot', async () => {
-    await go(`/pt/destino/id/${encodeURIComponent(loteId)}/sample/nope/main`);
-    await page.waitForSelector(tid('lote-layout'));
+  it('a stale link to a sample of a stored lot does the same over the lot, drawn once uncovered', async () => {
+    const lot = `/pt/destino/id/${encodeURIComponent(loteId)}`;
+    await go(`${lot}/sample/nope/main`);
+    // The sample's page has taken its place once it writes its tab into the location.
+    await expect.poll(where).toBe(`${lot}/sample/nope/main?index=0`);
     await toldMissing('sample-summary');
     expect(await page.locator(tid('sample-summary')).count()).toBe(0);
+    // The lot under it, never shown yet, is not drawn until the sample page goes.
+    expect(await page.locator(tid('lote-layout')).count()).toBe(0);
+    await go(lot);
+    await page.waitForSelector(tid('lote-layout'));
+    expect(await page.locator(tid('error-view')).count()).toBe(0);
   });
 });

@@ -504,10 +504,17 @@ describe('records that are not there', () => {
     expect(await page.locator('h1', { hasText: EN['pto.edit'] }).count()).toBe(1);
   });
 
-  it('a stale link to a sample of a stored process', async () => {
-    await go(`/pt/origen/id/${encodeURIComponent(procesoId)}/sample/nope/main`);
-    await page.waitForSelector(tid('proceso-layout'));
+  it('a stale link to a sample of a stored process, the process drawn once uncovered', async () => {
+    const process = `/pt/origen/id/${encodeURIComponent(procesoId)}`;
+    await go(`${process}/sample/nope/main`);
+    // The sample's page has taken its place once it writes its tab into the location.
+    await expect.poll(where).toBe(`${process}/sample/nope/main?index=0`);
     await toldMissing('sample-scores');
+    // The process under it, never shown yet, is not drawn until the sample page goes.
+    expect(await page.locator(tid('proceso-layout')).count()).toBe(0);
+    await go(process);
+    await page.waitForSelector(tid('proceso-layout'));
+    expect(await page.locator(tid('error-view')).count()).toBe(0);
   });
 });
 

@@ -16,7 +16,7 @@ import Tune from '@mui/icons-material/Tune';
 import { Avatar, Box, Button, Stack, Typography, useTheme } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
@@ -26,6 +26,7 @@ import {
   authControllerProvider,
   authHasSettingsQuery,
 } from '../../presentation/auth/auth_providers';
+import { parametersState } from '../../presentation/params/params_providers';
 import {
   AppImageLogo,
   CustomListTile,
@@ -219,6 +220,9 @@ export function RootScreen() {
   const [tabIndex, setTabIndex] = useAtom(rootTabIndexAtom);
   // Evaluated while home shows, so that the defaults are known to the forms.
   useQuery(authHasSettingsQuery());
+  // The parameters' start-up step runs at every start, also one on a page over the home (whose download
+  // control, which would run it, is drawn only once the home is shown).
+  useEffect(() => void parametersState().start(), []);
   const dark = theme.palette.mode === 'dark';
   const selected = dark ? '#FFFFFF' : '#000000';
   const unselected = dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.7)';

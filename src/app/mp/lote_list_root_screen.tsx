@@ -5,6 +5,7 @@ import Home from '@mui/icons-material/Home';
 import Storage from '@mui/icons-material/Storage';
 import { MpLocations } from '../../presentation/mp/mp_locations';
 import { useMpParameters } from '../../presentation/mp/mp_services';
+import { usePageShown } from '../router/route_transitions';
 import { ModuleHomeScreen } from '../shared/module_home';
 import { MpRootMainTab } from './lote_list_root_main_tab';
 
@@ -17,6 +18,7 @@ const TABS = [
 ];
 
 export function MpRootScreen() {
-  useMpParameters();
+  // Not while a page opened directly over the home is still drawing.
+  useMpParameters(usePageShown());
   return <ModuleHomeScreen titleKey="mpd.title" testId="mp-root" tabs={TABS} listRoute={MpLocations.list} />;
 }

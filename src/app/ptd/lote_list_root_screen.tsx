@@ -8,6 +8,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ptdParametersPreload } from '../../presentation/ptd/lote_layout_state';
 import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
+import { usePageShown } from '../router/route_transitions';
 import { ModuleHomeScreen } from '../shared/module_home';
 import { PtdRootMainTab } from './lote_list_root_main_tab';
 import { PtdRootSummaryTab } from './lote_list_root_summary_tab';
@@ -21,8 +22,10 @@ const TABS = [
 export function PtdRootScreen() {
   const client = useQueryClient();
   const { db } = usePtdServices().deps;
-  // Loaded while the module is open, so the forms opened meanwhile read their lists at once.
-  useQuery({ ...ptdParametersPreload(client, db), staleTime: Number.POSITIVE_INFINITY });
+  // Loaded while the module is open, so the forms opened meanwhile read their lists at once; not while
+  // a page opened directly over the home is still drawing.
+  const shown = usePageShown();
+  useQuery({ ...ptdParametersPreload(client, db), staleTime: Number.POSITIVE_INFINITY, enabled: shown });
   return (
     <ModuleHomeScreen titleKey="ptd.title" testId="ptd-root" tabs={TABS} listRoute={PtdLocations.list} />
   );

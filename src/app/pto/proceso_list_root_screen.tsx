@@ -9,6 +9,7 @@ import { authProjectQuery } from '../../presentation/auth/auth_providers';
 import { ptoParametersProvider } from '../../presentation/params/pto_parameters';
 import { PtoLocations } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
+import { usePageShown } from '../router/route_transitions';
 import { ModuleHomeScreen } from '../shared/module_home';
 import { PtoRootMainTab } from './proceso_list_root_main_tab';
 import { PtoRootSummaryTab } from './proceso_list_root_summary_tab';
@@ -20,19 +21,20 @@ const TABS = [
 ];
 
 /** Keeps the lookups of the user's default project loaded while the module is open; a failure is no matter. */
-function useOriginLookups() {
+function useOriginLookups(enabled: boolean) {
   const client = useQueryClient();
   const { db } = usePtoServices().deps;
   const project = useQuery(authProjectQuery()).data;
   useQuery({
     ...ptoParametersProvider(client, project?.id ?? null, db),
-    enabled: project !== undefined,
+    enabled: enabled && project !== undefined,
     staleTime: Number.POSITIVE_INFINITY,
   });
 }
 
 export function PtoRootScreen() {
-  useOriginLookups();
+  // Not while a page opened directly over the home is still drawing.
+  useOriginLookups(usePageShown());
   return (
     <ModuleHomeScreen titleKey="pto.title" testId="pto-root" tabs={TABS} listRoute={PtoLocations.list} />
   );

@@ -1,14 +1,16 @@
 // How pages appear: every page fades in over 300 ms from a faint start (never from nothing: a page
 // that starts invisible is not painted, and a reader waits for nothing), without motion under
 // `prefers-reduced-motion`; a nested page is stacked over its parent, which stays mounted below it
-// (and keeps its state, such as the selected tab) until the user goes back.
+// (and keeps its state, such as the selected tab) until the user goes back. A page first reached under
+// a nested one (an address opened directly, a reload) is not drawn until it is uncovered: nothing of it
+// is seen, and drawing it would hold up the page on top.
 //
 // The page frame also gives every screen its structure: the uncovered page is the document's one
 // `main`, the document title names it after its h1, and after a navigation the focus goes to that h1
 // (or, back on a page a nested one covered, to the control that opened it).
 
 import { Box, keyframes } from '@mui/material';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useOutlet } from 'react-router';
 
 export const FADE_MS = 300;
@@ -159,16 +161,31 @@ export function StackedOutlet() {
   );
 }
 
-/** A page that may be covered by a nested page: its own content is hidden from focus while covered. */
+/**
+ * Whether the page of this route has been the screen on top: false while it has only been under a nested
+ * page. Work a page does for itself alone (its lists kept loaded for its forms) waits for it.
+ */
+export function usePageShown(): boolean {
+  const covered = useOutlet() !== null;
+  const [shown, setShown] = useState(!covered);
+  if (!shown && !covered) setShown(true);
+  return shown || !covered;
+}
+
+/**
+ * A page that may be covered by a nested page: its own content is hidden from focus while covered, and
+ * left out until the page has first been on top.
+ */
 export function CoverablePage({ children }: { children: ReactNode }) {
   const outlet = useOutlet();
+  const shown = usePageShown();
   return (
     <>
       <Box
         {...(outlet ? { inert: true, 'aria-hidden': true } : {})}
         sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}
       >
-        {children}
+        {shown ? children : null}
       </Box>
       <StackedOutlet />
     </>

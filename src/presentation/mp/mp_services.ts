@@ -187,16 +187,17 @@ export function useMpSyncStatus(loteId: string): { sync: MpLoteSyncStatus; step:
 /**
  * `mpParametersProvider`: keeps the form lookups of the user's default project loaded while the module's
  * home shows, so the forms opened from it read them at once. A failure is of no concern here: the forms
- * read their lists themselves.
+ * read their lists themselves. `enabled`: false holds it back (a page opened directly over the home is
+ * drawing).
  */
-export function useMpParameters(): void {
+export function useMpParameters(enabled = true): void {
   const client = useQueryClient();
   const services = useMpServices();
   const proyecto = useQuery(authProjectQuery()).data as MpHeaderProject | null | undefined;
   const id = proyecto?.id ?? null;
   const commodity = proyecto?.commodity_id ?? null;
   useEffect(() => {
-    if (id === null || commodity === null) return;
+    if (!enabled || id === null || commodity === null) return;
     let stop: (() => void) | null = null;
     let gone = false;
     preloadMpLookups(client, services.db, { id, commodity_id: commodity }).then(
@@ -207,5 +208,5 @@ export function useMpParameters(): void {
       gone = true;
       stop?.();
     };
-  }, [client, services, id, commodity]);
+  }, [client, services, id, commodity, enabled]);
 }
