@@ -23,7 +23,7 @@ import {
   useMediaQuery,
   useTheme,
 } from '@mui/material';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useDeferredValue, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { canGoBack } from '../widgets';
@@ -327,11 +327,16 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
   );
 }
 
-/** Shows one page of a list; a page is built when shown and dropped with its state when left. */
+/**
+ * Shows one page of a list; a page is built when shown and dropped with its state when left. On the
+ * stack's first draw the page comes in a render of its own after the frame around it: the browser draws
+ * the bars first and keeps answering while the page is built.
+ */
 export function LazyIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
+  const framed = useDeferredValue(true, false);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid={`tab-page-${index}`}>
-      {children[index] ?? null}
+      {framed ? (children[index] ?? null) : null}
     </Box>
   );
 }

@@ -15,7 +15,7 @@ import { MpLocations, mpTabIndex, withTabIndex } from '../../presentation/mp/mp_
 import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices, useMpSyncStatus } from '../../presentation/mp/mp_services';
 import { paramsLookups } from '../../presentation/params/lookups';
-import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
 import { BarPage, RecordTabsLayout } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
@@ -92,7 +92,9 @@ export function MpLayoutScreen() {
     useQuery(paramsLookups.variedadesListProvider(projectId, db)),
   ];
   const { step } = useMpSyncStatus(id);
-  if (lote.isPending || lists.some((q) => q.isPending)) {
+  const waiting = lote.isPending || lists.some((q) => q.isPending);
+  const drawn = useReadyDrawn(!waiting);
+  if (lote.isPending || waiting || !drawn) {
     return (
       <WaitingPage>
         <LoaderView />

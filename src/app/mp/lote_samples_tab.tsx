@@ -12,7 +12,7 @@ import { isRowSent, MpLotesExt, mpDefectName, realOrZero } from '../../models/mp
 import { NO_BANDS } from '../../models/tolerance';
 import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
-import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { DefectCountRow, type DefectRowValues } from '../shared/record_rows';
 import { showMpdPhotoScreenDialog } from './widgets/photos_dialog';
@@ -80,7 +80,8 @@ const MpDefectShown = memo(function MpDefectShown({
 export function MpdDefectsView({ lote, tipo }: { lote: MpLotes; tipo: TipoDefecto }) {
   const { db } = useMpServices();
   const rows = useQuery(mpQueries.defectos(db, lote.identificador_mobile_unico, tipo));
-  if (rows.isPending) return <LoaderView />;
+  const drawn = useReadyDrawn(!rows.isPending);
+  if (rows.isPending || !drawn) return <LoaderView />;
   if (rows.isError) return <ErrorView message={errorText(rows.error)} onRetry={() => void rows.refetch()} />;
   return (
     <Stack spacing={1.5} data-testid={`defects-${tipo.label}`}>

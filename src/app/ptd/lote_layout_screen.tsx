@@ -12,7 +12,7 @@ import { ptdRootPreload } from '../../presentation/ptd/lote_layout_state';
 import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { ErrorView, LoaderView } from '../../presentation/shared';
+import { ErrorView, LoaderView, useReadyDrawn } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
 import { CoverablePage } from '../router/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
@@ -77,7 +77,8 @@ export function PtdLayoutScreen() {
   const { db } = services.deps;
   const root = useQuery(ptdRootPreload(client, id, db));
   const { step } = usePtdSyncStatus(id);
-  if (root.isPending) {
+  const drawn = useReadyDrawn(!root.isPending);
+  if (root.isPending || !drawn) {
     return (
       <BarPage>
         <LoaderView />

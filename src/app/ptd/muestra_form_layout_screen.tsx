@@ -15,7 +15,7 @@ import { TipoDefecto } from '../../models/enums';
 import { ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
 import { useGoBack } from '../page_helpers';
 import { BarPage } from '../shared/record_layout';
@@ -48,8 +48,9 @@ export function PtdSampleLayout() {
   // Back to where the sample was opened from (the lot, under it); opened on its own, to the lot's samples.
   const leave = useGoBack(ptdLoteRoute(id, 2));
   useSampleTabMoves(tab);
+  const drawn = useReadyDrawn(!sample.isPending);
 
-  if (sample.isPending) {
+  if (sample.isPending || !drawn) {
     return (
       <BarPage>
         <LoaderView />

@@ -12,7 +12,7 @@ import { NO_BANDS } from '../../models/tolerance';
 import { DefectosExt } from '../../presentation/params/extensions';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { DefectCountRow, DefectKindSections, type DefectRowValues } from '../shared/record_rows';
 import { TabColumn } from '../widgets/tab_column';
 import { showPtdPhotoScreenDialog } from './widgets/photos_dialog';
@@ -96,7 +96,8 @@ export function PtdSampleDefectsView({ sample, kind }: { sample: PtdMuestra; kin
   const sid = sample.identificador_mobile_unico;
   const metadata = useQuery(ptdQueries.sampleMetadata(sample.lotes_ptd_id, db));
   const defects = useQuery(ptdQueries.defects(sid, kind, db));
-  if (defects.isPending || metadata.isPending) return <LoaderView />;
+  const drawn = useReadyDrawn(!defects.isPending && !metadata.isPending);
+  if (defects.isPending || metadata.isPending || !drawn) return <LoaderView />;
   if (defects.isError || metadata.isError) return <ErrorView />;
   return (
     <TabColumn testId={`sample-defects-${kind.label}`}>

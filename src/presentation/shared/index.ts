@@ -33,6 +33,7 @@ export * from './dialogs/show_tolerance_dialog';
 export * from './dialogs/single_tolerance_dialog';
 export * from './hooks/use_debounced_text_controller';
 export * from './hooks/use_fab_visibility';
+export * from './hooks/use_ready_drawn';
 export * from './hooks/use_tab_scroll';
 export * from './hooks/use_tolerance_text_controller';
 export * from './images/report_gallery_image';
