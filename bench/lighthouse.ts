@@ -19,7 +19,7 @@ import { freshBuildDir } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { createStandin, type Standin } from '../standin/app';
 import { buildApp, pointAt } from './app_build';
-import { prepareScreens } from './signed_in_screens';
+import { closeApp, databaseFree, prepareScreens } from './signed_in_screens';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
@@ -157,19 +157,24 @@ async function main(): Promise<void> {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const context = browser.contexts()[0]!;
       const setup = await context.newPage();
-      setup.setDefaultTimeout(60_000);
+      // A loaded machine is slow, not stuck: the steps wait for what they need, this only ends a hang.
+      setup.setDefaultTimeout(180_000);
       await setup.setViewportSize({ width: 412, height: 823 });
       const screens = (await prepareScreens(setup, server.url)).filter((s) => wanted(s.name));
-      // One tab holds the device's database at a time: Lighthouse opens its own.
-      await setup.close();
+      // One tab holds the device's database at a time: Lighthouse opens its own, once this one's is free.
+      await closeApp(setup, server.url);
       for (const screen of screens) {
         // A first visit fetches the screen's code into the service worker's cache, as a day's first does.
         const page = await context.newPage();
         await page.goto(`${server.url}${screen.path}`);
-        await page.waitForSelector(screen.ready, { timeout: 60_000 });
-        await page.close();
+        await page.waitForSelector(screen.ready, { timeout: 180_000 });
+        await closeApp(page, server.url);
         const runs: Result[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await audit(chrome, `${server.url}${screen.path}`, true));
+        for (let i = 0; i < RUNS; i++) {
+          // Lighthouse closes its tab after a run; its worker may still hold the database a moment.
+          if (i > 0) await databaseFree(context, server.url);
+          runs.push(await audit(chrome, `${server.url}${screen.path}`, true));
+        }
         measured.push({ name: screen.name, runs, warm: true });
         console.error(
           `  ${screen.name}: performance ${runs.map((r) => scoreOf(r, 'performance')).join(', ')}`,

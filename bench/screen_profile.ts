@@ -17,7 +17,7 @@ import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { createStandin } from '../standin/app';
 import { pointAt } from './app_build';
-import { prepareScreens } from './signed_in_screens';
+import { closeApp, prepareScreens } from './signed_in_screens';
 
 const ONLY = process.env.PROFILE_SCREENS?.split(',').filter(Boolean);
 const TOP = Number(process.env.PROFILE_TOP ?? 25);
@@ -173,19 +173,19 @@ try {
   });
   try {
     const setup = await context.newPage();
-    setup.setDefaultTimeout(60_000);
+    setup.setDefaultTimeout(180_000);
     const screens = (await prepareScreens(setup, server.url)).filter((s) => !ONLY || ONLY.includes(s.name));
-    await setup.close();
+    await closeApp(setup, server.url);
     if (process.env.PROFILE_DIR) mkdirSync(process.env.PROFILE_DIR, { recursive: true });
     for (const screen of screens) {
       const url = `${server.url}${screen.path}`;
       const warm = await context.newPage();
       await warm.goto(url);
-      await warm.waitForSelector(screen.ready, { timeout: 60_000 });
-      await warm.close();
+      await warm.waitForSelector(screen.ready, { timeout: 180_000 });
+      await closeApp(warm, server.url);
       const page = await context.newPage();
       const { profile, tasks, trace, shifts, readyAt } = await profileScreen(page, url, screen.ready);
-      await page.close();
+      await closeApp(page, server.url);
       const total = profile.timeDeltas.reduce((a, b) => a + b, 0) / 1000;
       const blocking = tasks.reduce((a, [, d]) => a + Math.max(0, d! - 50), 0);
       console.log(

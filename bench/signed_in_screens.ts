@@ -1,7 +1,8 @@
 // The screens an inspector opens all day, on a device signed in with the stand-in's demo data: one
 // record of each module with a sample, made through the screens as an inspector makes them.
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEFAULT_LOCK_NAME, ownerLockName } from '../src/platform/sqlite/worker_protocol';
 import { SEED_USERS } from '../standin/seed/users';
 
 const tid = (id: string) => `[data-testid="${id}"]`;
@@ -11,6 +12,52 @@ const localDay = () => {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 };
+
+/** A page of the app's site that does not start the app (the service worker serves files as files). */
+const NEUTRAL_PATH = '/config.json';
+
+/**
+ * Waits, on a page of the site that is not the app, until no tab or worker holds the device's database.
+ * An app started before that waits for the holder, and on a loaded machine the worker of a tab just left
+ * can outlast that wait: the app then shows its "in use" notice instead of its screen.
+ */
+async function untilDatabaseFree(page: Page): Promise<void> {
+  const names = [DEFAULT_LOCK_NAME, ownerLockName(DEFAULT_LOCK_NAME)];
+  await page.waitForFunction(
+    async (held) => {
+      const state = await navigator.locks.query();
+      return !(state.held ?? []).some((lock) => held.includes(lock.name ?? ''));
+    },
+    names,
+    // Only a tab left open holds it longer than the browser takes to stop a worker.
+    { polling: 100, timeout: 180_000 },
+  );
+}
+
+/** Opens `path` in a page that may hold the app: it leaves the app first, until its database is free. */
+export async function openAfresh(page: Page, origin: string, path: string): Promise<void> {
+  await page.goto(`${origin}${NEUTRAL_PATH}`);
+  await untilDatabaseFree(page);
+  await page.goto(`${origin}${path}`);
+}
+
+/** Closes a page that holds the app once its database is free, for the app's next tab. */
+export async function closeApp(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}${NEUTRAL_PATH}`);
+  await untilDatabaseFree(page);
+  await page.close();
+}
+
+/** Waits until no tab of `context` (Lighthouse's, closed after each run) still holds the database. */
+export async function databaseFree(context: BrowserContext, origin: string): Promise<void> {
+  const probe = await context.newPage();
+  try {
+    await probe.goto(`${origin}${NEUTRAL_PATH}`);
+    await untilDatabaseFree(probe);
+  } finally {
+    await probe.close();
+  }
+}
 
 /** Opens a search field's page, narrows it to `text` when given and takes the first item. */
 async function pick(page: Page, field: string, text = ''): Promise<void> {
@@ -46,9 +93,9 @@ export async function prepareScreens(page: Page, origin: string): Promise<Screen
   await page.fill(tid('login-email'), user.email);
   await page.fill(tid('login-password'), user.password);
   await page.click(tid('login-submit'));
-  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 120_000 });
+  await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`);
 
-  await page.goto(`${origin}/pt/destino`);
+  await openAfresh(page, origin, '/pt/destino');
   await page.click(`${tid('ptd-create')} button`);
   await page.fill(tid('header-contenedor'), 'MSKU 900001-1');
   await pick(page, 'header-vessel');
@@ -62,7 +109,7 @@ export async function prepareScreens(page: Page, origin: string): Promise<Screen
   await page.waitForSelector(tid('sample-summary'));
   const ptdSample = pathOf(page);
 
-  await page.goto(`${origin}/pt/origen`);
+  await openAfresh(page, origin, '/pt/origen');
   await page.click(tid('pto-create'));
   await pick(page, 'header-proyecto', 'Cerezas');
   await pick(page, 'header-frigorifico');
@@ -81,7 +128,7 @@ export async function prepareScreens(page: Page, origin: string): Promise<Screen
   const ptoSample = await pathMatching(page, /\/sample\/[^/]+\/main$/);
   await page.waitForSelector(tid('sample-scores'));
 
-  await page.goto(`${origin}/mp/domestico`);
+  await openAfresh(page, origin, '/mp/domestico');
   await page.click(`${tid('mp-create')} button`);
   await page.fill(tid('header-recepcion'), 'RP-2025-001');
   await pick(page, 'header-proyecto', 'Cerezas');
