@@ -105,7 +105,10 @@ async function open(at: string): Promise<void> {
   page = await day().browser.open(at);
   // The whole suite runs beside this file: a step may wait on a loaded machine.
   page.setDefaultTimeout(STEP_MS);
-  await page.waitForSelector(`${tid('login-form')}, ${tid('greeting')}, ${tid('startup-error')}`);
+  // The first screen past the splash: at an address below home only the page on top is drawn.
+  await page.waitForSelector(
+    `${tid('login-form')}, ${tid('startup-error')}, [role="main"]:not(:has(${tid('splash')}))`,
+  );
 }
 
 /**
