@@ -2,7 +2,7 @@
 // technical text (an HTTP client's or SQLite's own message) goes to the application log, never to the
 // screen.
 
-import { isAxiosError } from '../config/api/http_error';
+import { isAxiosError } from '../models/http_error';
 import { FormatException } from '../models/date_time';
 import { SqliteError } from '../platform/sqlite/types';
 

@@ -1,7 +1,7 @@
 // The application's own error values. Catching code logs them and shows their text form as the state
 // of the operation, so the text forms are what the user reads.
 
-import { isAxiosError } from '../config/api/http_error';
+import { isAxiosError } from './http_error';
 import { listToText, valueToText } from './text_form';
 
 const GENERIC_MESSAGE = 'Ocurrió un error';

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { originOf } from '../../config/api/credentials';
-import { isAxiosError } from '../../config/api/http_error';
+import { isAxiosError } from '../../models/http_error';
 import { serverHttp } from '../../config/api/server_client';
 import { responseBody } from '../../config/api/server_manager';
 import { textForm } from '../../helpers/log_buffer';
