@@ -2,8 +2,8 @@
 // technical text (an HTTP client's or SQLite's own message) goes to the application log, never to the
 // screen.
 
-import { isAxiosError } from '../models/http_error';
 import { FormatException } from '../models/date_time';
+import { isAxiosError } from '../models/http_error';
 import { SqliteError } from '../platform/sqlite/types';
 
 export type Failure =

@@ -1,10 +1,10 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { originOf } from '../../config/api/credentials';
-import { isAxiosError } from '../../models/http_error';
 import { serverHttp } from '../../config/api/server_client';
 import { responseBody } from '../../config/api/server_manager';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
+import { isAxiosError } from '../../models/http_error';
 import { Usuario } from '../../models/usuario';
 
 const logger = new Logger('AuthActions');

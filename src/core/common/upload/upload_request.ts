@@ -2,9 +2,9 @@
 // result. Status and transport errors are read here, never thrown past the caller.
 
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { isAxiosError } from '../../../models/http_error';
 import { UPLOAD_TIMEOUT_MS } from '../../../config/api/server_manager';
 import type { Logger } from '../../../helpers/logger';
+import { isAxiosError } from '../../../models/http_error';
 import { type RequestPool, uploadPool } from './request_pool';
 import { accepted, failed, isAcceptedStatus, type UploadResult } from './upload_result';
 
