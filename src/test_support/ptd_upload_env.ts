@@ -39,6 +39,7 @@ import {
   online,
   onlyItem,
   type RowBatch,
+  rowRecords,
   translateEs,
 } from './upload_audit';
 
@@ -73,28 +74,10 @@ const PTD_BATCHES: readonly RowBatch[] = [
 async function deviceRecords(db: SqlDatabase<any>): Promise<DeviceRecord[]> {
   const out: DeviceRecord[] = [];
   const all = <T extends Table<any>>(t: T) => db.manager(t).get() as Promise<any[]>;
-  for (const l of await all(ptdLoteTable))
-    out.push({
-      kind: PTD_KINDS.lote,
-      id: l.identificador_mobile_unico,
-      sent: headerSent(l),
-      expected: JSON.parse(loteBody(l).json),
-    });
-  for (const m of await all(ptdMuestraTable))
-    out.push({
-      kind: PTD_KINDS.muestra,
-      id: m.identificador_mobile_unico,
-      sent: headerSent(m),
-      expected: JSON.parse(sampleBody(m).json),
-    });
+  out.push(...rowRecords(await all(ptdLoteTable), PTD_KINDS.lote, headerSent, loteBody));
+  out.push(...rowRecords(await all(ptdMuestraTable), PTD_KINDS.muestra, headerSent, sampleBody));
   out.push(...(await batchRecords(all, PTD_BATCHES, 'lotes_muestras_id')));
-  for (const o of await all(ptdLoteObservacionTable))
-    out.push({
-      kind: PTD_KINDS.observacion,
-      id: o.identificador_mobile_unico,
-      sent: online(o),
-      expected: JSON.parse(observationBody(o).json),
-    });
+  out.push(...rowRecords(await all(ptdLoteObservacionTable), PTD_KINDS.observacion, online, observationBody));
   const slots = new Map(
     (await all(ptdLoteClienteImagenesTable)).map((s) => [
       s.identificador_mobile_unico,

@@ -46,6 +46,7 @@ import {
   online,
   onlyItem,
   type RowBatch,
+  rowRecords,
   translateEs,
 } from './upload_audit';
 
@@ -88,28 +89,10 @@ async function deviceRecords(db: AppDataBase): Promise<DeviceRecord[]> {
     });
     out.push({ kind: PTO_KINDS.detalle, id, sent: online(p), expected: JSON.parse(detalleBody(p).json) });
   }
-  for (const o of await all(ptoObservacionTable))
-    out.push({
-      kind: PTO_KINDS.observacion,
-      id: o.identificador_mobile_unico,
-      sent: online(o),
-      expected: JSON.parse(observacionBody(o).json),
-    });
-  for (const m of await all(ptoMuestraTable))
-    out.push({
-      kind: PTO_KINDS.muestra,
-      id: m.identificador_mobile_unico,
-      sent: headerSent(m),
-      expected: JSON.parse(muestraBody(m).json),
-    });
+  out.push(...rowRecords(await all(ptoObservacionTable), PTO_KINDS.observacion, online, observacionBody));
+  out.push(...rowRecords(await all(ptoMuestraTable), PTO_KINDS.muestra, headerSent, muestraBody));
   out.push(...(await batchRecords(all, PTO_BATCHES, 'procesos_muestras_id')));
-  for (const c of await all(ptoMuestraClamshellTable))
-    out.push({
-      kind: PTO_KINDS.clamshell,
-      id: c.identificador_mobile_unico,
-      sent: online(c),
-      expected: JSON.parse(clamshellBody(c).json),
-    });
+  out.push(...rowRecords(await all(ptoMuestraClamshellTable), PTO_KINDS.clamshell, online, clamshellBody));
   const slots = new Map(
     (await all(ptoProcesoProyectoImagenesTable)).map((s) => [s.identificador_mobile_unico, s]),
   );

@@ -64,6 +64,21 @@ export const onlyItem = (json: string) => (JSON.parse(json) as { data: unknown[]
 export const headerSent = (r: { estado_sincronizado: string }) => r.estado_sincronizado !== 'OFFLINE';
 export const online = (r: { estado_sincronizado: string }) => r.estado_sincronizado === 'ONLINE';
 
+/** The device records of one table's rows, each sent on its own body. */
+export function rowRecords(
+  rows: readonly any[],
+  kind: string,
+  sent: (r: any) => boolean,
+  body: (r: any) => { json: string },
+): DeviceRecord[] {
+  return rows.map((r) => ({
+    kind,
+    id: r.identificador_mobile_unico,
+    sent: sent(r),
+    expected: JSON.parse(body(r).json),
+  }));
+}
+
 /** A sample's rows of one table, each as the one item of the body its batch would carry. */
 export type RowBatch = readonly [Table<any>, string, (sampleId: string, rows: any[]) => { json: string }];
 
