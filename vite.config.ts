@@ -190,7 +190,7 @@ function compileHints(): Plugin {
   };
 }
 
-const { inlineGlobalElements, inlineStyleElement, SIGN_IN_STYLES_FILE } = (await tsImport(
+const { inlineComponentTemplate, inlineGlobalElements, inlinedParts, SIGN_IN_STYLES_FILE } = (await tsImport(
   './scripts/sign_in_styles_merge.ts',
   import.meta.url,
 )) as typeof import('./scripts/sign_in_styles_merge');
@@ -200,7 +200,8 @@ type GlobalSheet = import('./scripts/sign_in_styles_merge').GlobalSheet;
 /**
  * The sign-in screen's component styles and base styles (scripts/sign_in_styles.ts) go into index.html as a server-rendered
  * page carries them: the style library takes them as inserted, so the first render neither compiles nor
- * inserts them, and the form shows sooner. A style not among them is inserted at start as before.
+ * inserts them, and the form shows sooner. A style not among them is inserted at start as before. The
+ * components' rules wait in a template, in parts by scheme, so the page parses only the scheme it shows.
  */
 function inlineSignInStyles(): Plugin {
   return {
@@ -211,11 +212,16 @@ function inlineSignInStyles(): Plugin {
       handler(_html, ctx) {
         if (ctx.path !== '/index.html' || process.env.NORVALE_INLINE_STYLES === '0') return;
         const file = fileURLToPath(new URL(`./${SIGN_IN_STYLES_FILE}`, import.meta.url));
-        const { rules, globals = [] } = JSON.parse(readFileSync(file, 'utf8')) as {
+        const {
+          rules,
+          only,
+          globals = [],
+        } = JSON.parse(readFileSync(file, 'utf8')) as {
           rules: string[];
+          only?: Record<'light' | 'dark', string[]>;
           globals?: GlobalSheet[];
         };
-        const element = inlineStyleElement(rules);
+        const template = inlineComponentTemplate(inlinedParts(rules, only));
         // The base sheets before the components', in the order the library itself puts them.
         return [
           ...inlineGlobalElements(globals).map((sheet) => ({
@@ -224,16 +230,7 @@ function inlineSignInStyles(): Plugin {
             children: sheet.css,
             injectTo: 'head' as const,
           })),
-          ...(element
-            ? [
-                {
-                  tag: 'style',
-                  attrs: element.attrs,
-                  children: element.css,
-                  injectTo: 'head' as const,
-                },
-              ]
-            : []),
+          ...(template ? [{ tag: 'template', ...template, injectTo: 'head' as const }] : []),
         ];
       },
     },

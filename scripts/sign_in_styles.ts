@@ -18,7 +18,7 @@ import { findChromium } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { createStandin } from '../standin/app';
-import { mergeInOrder, SIGN_IN_STYLES_FILE, styleIdOf } from './sign_in_styles_merge';
+import { mergeInOrder, minifyRule, SIGN_IN_STYLES_FILE, schemeOnly, styleIdOf } from './sign_in_styles_merge';
 
 process.env.NODE_ENV = 'production';
 // The build without the file's styles, so that the page inserts every style it uses.
@@ -50,6 +50,18 @@ function globalSheets(): { name: string; rules: string[] }[] | string {
     name: names[i]!,
     rules: [...(tag.sheet?.cssRules ?? [])].map((r) => r.cssText),
   }));
+}
+
+/** For each pair of rule texts, whether the page reads both as the same rule (a plain function: it runs there). */
+function sameRules(pairs: [string, string][]): boolean[] {
+  return pairs.map((pair) => {
+    const texts = pair.map((css) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+    });
+    return texts[0] === texts[1];
+  });
 }
 
 /** Records the names of the page-wide sheets the library looks for in the page as they mount. */
@@ -92,7 +104,9 @@ try {
     chromiumSandbox: process.getuid?.() !== 0,
   });
   const runs: string[][] = [];
+  const runSchemes: ('light' | 'dark')[] = [];
   const globals: { scheme: 'light' | 'dark'; name: string; rules: string[] }[] = [];
+  const shortRules = new Map<string, string>();
   try {
     for (const colorScheme of ['light', 'dark'] as const)
       for (const viewport of VIEWPORTS) {
@@ -111,8 +125,18 @@ try {
         // What shows once the first screen is drawn belongs to it too.
         await page.waitForTimeout(1000);
         runs.push(await page.evaluate(insertedRules));
+        runSchemes.push(colorScheme);
         await context.close();
       }
+    // Each rule in fewer bytes where the browser reads it back as the same rule, else as it came.
+    const page = await browser.newPage();
+    const texts = [...new Set([...runs.flat(), ...globals.flatMap((g) => g.rules)])];
+    const pairs = texts.map((rule): [string, string] => [rule, minifyRule(rule)]);
+    const same = await page.evaluate(sameRules, pairs);
+    pairs.forEach(([rule, short], i) => {
+      if (same[i]) shortRules.set(rule, short);
+    });
+    await page.close();
   } finally {
     await browser.close();
     await server.close();
@@ -122,12 +146,19 @@ try {
     for (const rule of run.slice(0, first < 0 ? run.length : first))
       console.warn(`left out (before any style of the library's): ${rule.slice(0, 80)}`);
   }
-  const rules = mergeInOrder(runs);
+  const short = (rule: string) => shortRules.get(rule) ?? rule;
+  const rules = mergeInOrder(runs).map(short);
+  // The styles of one scheme only: the page parses them only when it shows that scheme.
+  const only = schemeOnly(runs, runSchemes);
+  const sheets = globals.map((g) => ({ ...g, rules: g.rules.map(short) }));
   writeFileSync(
     join(repoRoot, SIGN_IN_STYLES_FILE),
-    `${JSON.stringify({ madeBy: 'npm run sign-in-styles', rules, globals }, null, 2)}\n`,
+    `${JSON.stringify({ madeBy: 'npm run sign-in-styles', rules, only, globals: sheets }, null, 2)}\n`,
   );
-  console.log(`${rules.length} rules and ${globals.length} base sheets written to ${SIGN_IN_STYLES_FILE}`);
+  console.log(
+    `${rules.length} rules (${only.light.length} styles of the light scheme only, ${only.dark.length} of the dark) ` +
+      `and ${globals.length} base sheets written to ${SIGN_IN_STYLES_FILE}`,
+  );
 } finally {
   await standin.close();
   rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { inlineStyleElement, mergeInOrder, styleIdOf } from './sign_in_styles_merge';
+import {
+  inlineComponentTemplate,
+  inlinedParts,
+  mergeInOrder,
+  minifyRule,
+  schemeOnly,
+  styleIdOf,
+} from './sign_in_styles_merge';
 
 describe('styleIdOf', () => {
   it.each([
@@ -43,21 +50,77 @@ describe('mergeInOrder', () => {
   });
 });
 
-describe('inlineStyleElement', () => {
-  it('names every style it holds once, keyframes included', () => {
-    const element = inlineStyleElement([
-      '.css-a { animation: 1s animation-k; }',
-      '@media (min-width: 600px) {\n  .css-a { color: red; }\n}',
-      '@keyframes animation-k { 0% { opacity: 0; } }',
-      '@keyframes mui-auto-fill { 0% { } }',
-      '.css-b { content: "</style>"; }',
-    ]);
-    expect(element?.attrs).toEqual({ 'data-inlined-emotion': 'css a animation-k b' });
-    expect(element?.css).not.toContain('</style');
-    expect(element?.css).toContain('@keyframes mui-auto-fill');
+describe('minifyRule', () => {
+  it.each([
+    ['.css-a { color: rgb(0, 0, 0); margin: 0px; }', '.css-a{color:rgb(0,0,0);margin:0px}'],
+    [
+      '@media (hover: none) {\n  .css-a:hover .MuiX { border: 0px; }\n}',
+      '@media (hover:none){.css-a:hover .MuiX{border:0px}}',
+    ],
+    // A descendant pseudo-class keeps its space; calc() keeps the spaces around + and -.
+    [
+      'body :focus-visible, .css-a > .b ~ .c { width: calc(100% - 24px); }',
+      'body :focus-visible,.css-a>.b~.c{width:calc(100% - 24px)}',
+    ],
+    // Strings and addresses stay as they are.
+    ['.css-a { font-family: Open, "A ; B", x; }', '.css-a{font-family:Open,"A ; B",x}'],
+    [
+      '.css-a::after { content: "a: b, c"; background: url(data:x, y); }',
+      '.css-a::after{content:"a: b, c";background:url(data:x, y)}',
+    ],
+    // An escape outside a string: left whole.
+    ['.css-\\31 a { color: red; }', '.css-\\31 a { color: red; }'],
+  ])('%s', (rule, short) => {
+    expect(minifyRule(rule)).toBe(short);
+  });
+});
+
+describe('the components\u2019 sheet in parts', () => {
+  const rules = [
+    '.css-a { animation: 1s animation-k; }',
+    '@keyframes animation-k { 0% { opacity: 0; } }',
+    '.css-l { color: white; }',
+    '@keyframes mui-auto-fill { 0% { } }',
+    '.css-d { color: black; }',
+    '.css-b { content: "</style>"; }',
+    '@media (min-width: 600px) {\n  .css-b { color: red; }\n}',
+  ];
+
+  it('tells the styles of one scheme from those both use', () => {
+    const light = ['.css-a{}', '.css-l{}', '.css-b{}'];
+    const dark = ['.css-a{}', '.css-d{}', '.css-b{}'];
+    expect(schemeOnly([light, dark, light], ['light', 'dark', 'light'])).toEqual({
+      light: ['l'],
+      dark: ['d'],
+    });
   });
 
-  it('is nothing without rules', () => {
-    expect(inlineStyleElement([])).toBeNull();
+  it('cuts where the scheme changes, keeps the order, and names each style once in its part', () => {
+    const parts = inlinedParts(rules, { light: ['l'], dark: ['d'] });
+    expect(parts.map((p) => [p.scheme, p.ids])).toEqual([
+      [undefined, ['a', 'animation-k']],
+      // The auto-fill keyframes name no style: they go with the one before them.
+      ['light', ['l']],
+      ['dark', ['d']],
+      [undefined, ['b']],
+    ]);
+    expect(parts[1]!.css).toContain('mui-auto-fill');
+    expect(parts.at(-1)!.css).not.toContain('</style');
+    // A file without the schemes' lists: one part, both schemes'.
+    expect(inlinedParts(rules).map((p) => [p.scheme, p.ids])).toEqual([
+      [undefined, ['a', 'animation-k', 'l', 'd', 'b']],
+    ]);
+  });
+
+  it('goes into a template named for the key, each part a style element', () => {
+    const template = inlineComponentTemplate(inlinedParts(rules, { light: ['l'], dark: ['d'] }));
+    expect(template?.attrs).toEqual({ 'data-inlined-emotion': 'css' });
+    expect(template?.children.map((c) => [c.tag, c.attrs])).toEqual([
+      ['style', { 'data-ids': 'a animation-k' }],
+      ['style', { 'data-scheme': 'light', 'data-ids': 'l' }],
+      ['style', { 'data-scheme': 'dark', 'data-ids': 'd' }],
+      ['style', { 'data-ids': 'b' }],
+    ]);
+    expect(inlineComponentTemplate([])).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The sign-in screen's component styles, as the build carries them in index.html: read by
 // scripts/sign_in_styles.ts (which writes them) and by vite.config.ts (which inlines them).
 
-import { COMPONENT_STYLES_ATTRIBUTE, SCHEME_ATTRIBUTE } from '../src/app/inlined_styles';
+import { COMPONENT_STYLES_ATTRIBUTE, SCHEME_ATTRIBUTE, STYLE_IDS_ATTRIBUTE } from '../src/app/inlined_styles';
 
 export const SIGN_IN_STYLES_FILE = 'src/app/auth/sign_in_styles.json';
 
@@ -78,19 +78,107 @@ function mergeTwo(a: readonly string[], b: readonly string[]): string[] {
 }
 
 /**
- * The rules as a server-rendered page carries them: one style element that names every style it holds,
- * which the app (app/inlined_styles.ts) gives the library as inserted before the first render's commit.
+ * The styles used in one colour scheme only (a style's class name is a hash of its colours too): the ids
+ * each scheme's runs hold that no run of the other scheme does.
  */
-export function inlineStyleElement(
-  rules: readonly string[],
-): { attrs: Record<string, string>; css: string } | null {
-  const ids = [...new Set(rules.map(styleIdOf).filter((id) => id !== null))];
-  if (ids.length === 0) return null;
-  // Rule text never holds "</" (the browser writes a rule back as CSS), but the element must not end
-  // early if one ever did.
+export function schemeOnly(
+  runs: readonly (readonly string[])[],
+  schemes: readonly ('light' | 'dark')[],
+): Record<'light' | 'dark', string[]> {
+  const idsOf = (scheme: 'light' | 'dark') =>
+    new Set(
+      runs.flatMap((run, i) => (schemes[i] === scheme ? run.map(styleIdOf) : [])).filter((id) => id !== null),
+    );
+  const light = idsOf('light');
+  const dark = idsOf('dark');
   return {
-    attrs: { [COMPONENT_STYLES_ATTRIBUTE]: `${KEY} ${ids.join(' ')}` },
-    css: rules.join('').replaceAll('</', '<\\/'),
+    light: [...light].filter((id) => !dark.has(id)),
+    dark: [...dark].filter((id) => !light.has(id)),
+  };
+}
+
+/**
+ * A rule as the browser writes it (one space after each colon, inside braces, after commas, lines inside
+ * an at-rule), without the spaces CSS does not need, so the page has fewer bytes to parse. Strings and
+ * addresses stay as they are, and so does a rule with an escape outside them; spaces around "+" and "-"
+ * stay (calc() needs them).
+ */
+export function minifyRule(rule: string): string {
+  const pieces = rule.split(/("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|url\([^)]*\))/i);
+  // Odd pieces are the strings and addresses.
+  if (pieces.some((piece, i) => i % 2 === 0 && /["'\\]|url\(/i.test(piece))) return rule;
+  return pieces
+    .map((piece, i) =>
+      i % 2 === 1
+        ? piece
+        : piece
+            .replace(/\s+/g, ' ')
+            .replace(/ ?([{};,>~]) ?/g, '$1')
+            .replace(/: /g, ':')
+            .replace(/;}/g, '}'),
+    )
+    .join('')
+    .trim();
+}
+
+/** One part of the components' sheet, in sheet order: rules of both schemes, or of one only. */
+export interface InlinedPart {
+  /** Absent for the rules both schemes use. */
+  scheme?: 'light' | 'dark';
+  ids: string[];
+  css: string;
+}
+
+/**
+ * The rules as a server-rendered page carries them, cut into parts where the scheme changes, in their
+ * order: index.html keeps them inert in a template, and the app (app/inlined_styles.ts) puts the parts of
+ * the scheme it shows into one sheet the library takes as inserted, before the first render's commit. The
+ * other scheme's rules are never parsed, and never count as inserted (a later switch inserts them).
+ */
+export function inlinedParts(
+  rules: readonly string[],
+  only: Partial<Record<'light' | 'dark', readonly string[]>> = {},
+): InlinedPart[] {
+  const schemeOf = new Map<string, 'light' | 'dark'>();
+  for (const scheme of ['light', 'dark'] as const)
+    for (const id of only[scheme] ?? []) schemeOf.set(id, scheme);
+  const parts: InlinedPart[] = [];
+  let last: string | null = null;
+  for (const rule of rules) {
+    // As in the runs, a rule naming none of the library's styles belongs to the style before it.
+    const id: string | null = styleIdOf(rule) ?? last;
+    if (id === null) continue;
+    const scheme = schemeOf.get(id);
+    let part = parts.at(-1);
+    if (!part || part.scheme !== scheme) {
+      part = { ...(scheme ? { scheme } : {}), ids: [], css: '' };
+      parts.push(part);
+    }
+    if (id !== last && !part.ids.includes(id)) part.ids.push(id);
+    last = id;
+    // Rule text never holds "</" (the browser writes a rule back as CSS), but the element must not end
+    // early if one ever did.
+    part.css += rule.replaceAll('</', '<\\/');
+  }
+  return parts;
+}
+
+/** The template index.html carries the parts in, each a style element (inert there), named for the key. */
+export function inlineComponentTemplate(parts: readonly InlinedPart[]): {
+  attrs: Record<string, string>;
+  children: { tag: 'style'; attrs: Record<string, string>; children: string }[];
+} | null {
+  if (parts.length === 0) return null;
+  return {
+    attrs: { [COMPONENT_STYLES_ATTRIBUTE]: KEY },
+    children: parts.map((part) => ({
+      tag: 'style',
+      attrs: {
+        ...(part.scheme ? { [SCHEME_ATTRIBUTE]: part.scheme } : {}),
+        [STYLE_IDS_ATTRIBUTE]: part.ids.join(' '),
+      },
+      children: part.css,
+    })),
   };
 }
 

@@ -13,8 +13,9 @@ import {
  */
 export function InlinedBaseStyles({ dark }: { dark: boolean }) {
   const first = useRef(dark);
-  // In the render, before any commit inserts a style: the components' inlined sheet becomes the library's.
-  takeInlinedComponentStyles(useEmotionCache() as unknown as StyleCache);
+  // In the render, before any commit inserts a style: the components' inlined sheet of the scheme shown
+  // becomes the library's.
+  takeInlinedComponentStyles(useEmotionCache() as unknown as StyleCache, first.current ? 'dark' : 'light');
   useInsertionEffect(() => chooseInlinedBaseStyles(first.current ? 'dark' : 'light'), []);
   useLayoutEffect(dropUntakenBaseStyles, []);
   return null;
