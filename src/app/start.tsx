@@ -48,7 +48,9 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
     // The first part started both reads; the translations of another language are read when asked for.
     const load = (code: string) =>
       code === language ? early.translations : fetchTranslations(code as typeof language);
-    await Promise.all([initI18n({ language, load }), early.settings]);
+    // Read ones are handed over whole; a failed read is the loader's to report, as for any language.
+    const translations = await early.translations.catch(() => undefined);
+    await Promise.all([initI18n({ language, load, translations }), early.settings]);
     mark('settings');
     if (!(await owner)) {
       const { DatabaseInUsePage } = await import('./database_notice');

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { initI18n, SUPPORTED_LANGUAGES, toLanguageCode } from './i18n';
 
 const file = (lang: string) =>
@@ -22,6 +22,28 @@ describe('translations', () => {
     expect(i18n.t('common.search.retry')).toBe('common.search.retry');
     await i18n.changeLanguage('es');
     expect(i18n.t('common.search')).toBe('Buscar');
+  });
+
+  it("takes the start language's translations as read; the loader serves only the languages chosen later", async () => {
+    vi.resetModules();
+    const fresh = await import('./i18n');
+    const asked: string[] = [];
+    const i18n = await fresh.initI18n({
+      language: 'fr',
+      translations: { 'common.search': 'Chercher' },
+      load: async (lang) => {
+        asked.push(lang);
+        return file(lang);
+      },
+    });
+    expect(i18n.t('common.search')).toBe('Chercher');
+    expect(i18n.t('common.search.retry')).toBe('common.search.retry');
+    expect(asked).toEqual([]);
+    await i18n.changeLanguage('pt');
+    expect(asked).toEqual(['pt']);
+    expect(i18n.t('common.search')).toBe(file('pt')['common.search']);
+    await i18n.changeLanguage('fr');
+    expect(i18n.t('common.search')).toBe('Chercher');
   });
 
   it.each([

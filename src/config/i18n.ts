@@ -32,15 +32,25 @@ export const i18n: I18n = i18next.createInstance();
 
 let ready: Promise<I18n> | null = null;
 
-/** Starts the store once; later calls get the same promise. */
-export function initI18n(options: { language?: string; load?: Loader } = {}): Promise<I18n> {
+/**
+ * Starts the store once; later calls get the same promise. `translations` are the start language's, when
+ * read already: the store keeps that object as it is, where a loaded file is copied key by key into it.
+ */
+export function initI18n(
+  options: { language?: string; load?: Loader; translations?: Record<string, string> } = {},
+): Promise<I18n> {
+  const lng = toLanguageCode(
+    options.language ?? (typeof navigator !== 'undefined' ? navigator.language : undefined),
+  );
   ready ??= i18n
     .use(backend(options.load ?? fetchTranslations))
     .use(initReactI18next)
     .init({
-      lng: toLanguageCode(
-        options.language ?? (typeof navigator !== 'undefined' ? navigator.language : undefined),
-      ),
+      lng,
+      // The other languages still come from the loader, when chosen.
+      ...(options.translations
+        ? { resources: { [lng]: { translation: options.translations } }, partialBundledLanguages: true }
+        : {}),
       fallbackLng: false,
       supportedLngs: [...SUPPORTED_LANGUAGES],
       keySeparator: false,
