@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { sharedLibraryDefaults } from './scripts/shared_library_defaults.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -244,7 +245,15 @@ const { defaultSchemes } = (await tsImport('./src/config/theme_scheme.ts', impor
 };
 
 export default defineConfig({
-  plugins: [react(), pwa, sourceMapsBeside(), preloadScreens(), inlineSignInStyles(), compileHints()],
+  plugins: [
+    react(),
+    pwa,
+    sourceMapsBeside(),
+    preloadScreens(),
+    inlineSignInStyles(),
+    compileHints(),
+    sharedLibraryDefaults(),
+  ],
   define: {
     'import.meta.env.VITE_DEFAULT_SCHEMES': JSON.stringify(defaultSchemes()),
     'import.meta.env.VITE_APP_NAME': JSON.stringify('Norvale'),
