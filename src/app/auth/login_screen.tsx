@@ -1,13 +1,6 @@
 // The sign-in page, the sign-up page and their forms.
 
-import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
-import Email from '@mui/icons-material/Email';
-import Lock from '@mui/icons-material/Lock';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import Person from '@mui/icons-material/Person';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Button, Divider, IconButton, Stack, Typography } from '@mui/material';
+import { Button, IconButton, useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,6 +14,7 @@ import { showSimpleSnackBar, showSuperUserPrompt } from '../../presentation/shar
 import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared/buttons/qc_button';
 import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
 import { CustomCard } from '../../presentation/shared/cards/custom_card';
+import { PlainIcon } from '../../presentation/shared/icons/plain_icons';
 import { CustomTextField } from '../../presentation/shared/inputs/custom_text_field';
 import { LengthValidation, Validators } from '../../presentation/shared/inputs/field_validators';
 import { FormScope } from '../../presentation/shared/inputs/form_scope';
@@ -34,25 +28,37 @@ import { WorkspaceTextField } from '../workspace/workspace_dialog';
 
 const logger = new Logger('SigninScreen');
 
+// The pages' fixed parts are plain elements whose CSS comes with index.html (the `nv-` classes; the
+// library's class names kept where its own CSS or a test selects on them), so the first render runs no
+// style code for them; the theme's colours go inline.
 function AuthPage({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   const logo = useAtomValue(appLogoPathAtom);
+  const theme = useTheme();
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        overflowY: 'auto',
-        p: 2,
-        pt: 'max(16px, env(safe-area-inset-top))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
+    <div className="nv-auth-page">
       <AppImageLogo height={120} logoPath={logo} />
-      <Box sx={{ width: '100%', maxWidth: 500, alignSelf: 'center' }}>{children}</Box>
-      <Divider />
+      <div className="nv-auth-body">{children}</div>
+      <hr
+        className="MuiDivider-root MuiDivider-fullWidth nv-divider"
+        style={{ borderColor: theme.palette.divider }}
+      />
       {footer}
-    </Box>
+    </div>
+  );
+}
+
+function FormHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const theme = useTheme();
+  return (
+    <div>
+      <h1 className="MuiTypography-root MuiTypography-h5 nv-text nv-h5 nv-bold">{title}</h1>
+      <p
+        className="MuiTypography-root MuiTypography-body1 nv-text nv-body1"
+        style={{ color: theme.palette.text.secondary }}
+      >
+        {subtitle}
+      </p>
+    </div>
   );
 }
 
@@ -69,7 +75,7 @@ function ShowHide({ shown, onToggle }: { shown: boolean; onToggle: () => void })
       aria-label={t(shown ? 'a11y.hide_password' : 'a11y.show_password')}
       edge="end"
     >
-      {shown ? <Visibility /> : <VisibilityOff />}
+      {shown ? <PlainIcon name="Visibility" /> : <PlainIcon name="VisibilityOff" />}
     </IconButton>
   );
 }
@@ -81,6 +87,7 @@ function allValid(checks: readonly (readonly [(text: string) => string | null, T
 
 function LoginForm() {
   const { t } = useTranslation();
+  const theme = useTheme();
   const ctx = useUiContext();
   const navigate = useNavigate();
   const { endedByServer } = useAtomValue(authControllerProvider);
@@ -123,41 +130,36 @@ function LoginForm() {
   return (
     <CustomCard>
       <FormScope submitted={submitted}>
-        <Stack
-          component="form"
-          spacing={2}
+        <form
+          className="MuiStack-root nv-stack nv-stack-2"
           onSubmit={(e) => void submit(e)}
           noValidate
           data-testid="login-form"
         >
           <WorkspaceTextField />
-          <Box>
-            <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-              {t('auth.login.title')}
-            </Typography>
-            <Typography sx={{ color: 'text.secondary' }}>{t('auth.login.subtitle')}</Typography>
-          </Box>
+          <FormHeading title={t('auth.login.title')} subtitle={t('auth.login.subtitle')} />
           {endedByServer ? (
-            <Typography
+            <p
               role="alert"
-              sx={{ color: 'warning.main', fontWeight: 500 }}
+              className="MuiTypography-root MuiTypography-body1 nv-text nv-body1"
+              style={{ color: theme.palette.warning.main, fontWeight: 500 }}
               data-testid="session-ended"
             >
               {t('auth.session_ended')}
-            </Typography>
+            </p>
           ) : null}
           <CustomTextField
             controller={email}
             label={t('auth.email')}
             inputMode="email"
-            prefixIcon={<Email />}
+            prefixIcon={<PlainIcon name="Email" />}
             validator={emailValidator}
             testId="login-email"
           />
           <CustomTextField
             controller={password}
             label={t('auth.password')}
-            prefixIcon={<Lock />}
+            prefixIcon={<PlainIcon name="Lock" />}
             obscureText={!shown}
             suffixIcon={<ShowHide shown={shown} onToggle={() => setShown((s) => !s)} />}
             validator={passwordValidator}
@@ -174,13 +176,13 @@ function LoginForm() {
             testId="login-submit"
           />
           <Button
-            sx={{ textTransform: 'none', alignSelf: 'center' }}
+            className="nv-as-typed nv-self-centred"
             onClick={() => navigate(Locations.signUp)}
             data-testid="open-sign-up"
           >
             {t('auth.login.no_account')}&nbsp;<b>{t('auth.login.create_account')}</b>
           </Button>
-        </Stack>
+        </form>
       </FormScope>
     </CustomCard>
   );
@@ -201,18 +203,18 @@ export function LoginScreen() {
   return (
     <AuthPage
       footer={
-        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+        <div className="MuiStack-root nv-stack nv-stack-1 nv-centred">
           <Button
-            startIcon={<AdminPanelSettings />}
+            className="nv-as-typed"
+            startIcon={<PlainIcon name="AdminPanelSettings" />}
             onClick={() => void openSuperUser()}
-            sx={{ textTransform: 'none' }}
             data-testid="login-super-user"
           >
             {t('config.options.sudo')}
           </Button>
           <LanguageButton />
           <AppVersionStamp />
-        </Stack>
+        </div>
       }
     >
       <LoginForm />
@@ -283,23 +285,17 @@ function SigninForm() {
   return (
     <CustomCard>
       <FormScope submitted={submitted}>
-        <Stack
-          component="form"
-          spacing={2}
+        <form
+          className="MuiStack-root nv-stack nv-stack-2"
           onSubmit={(e) => void submit(e)}
           noValidate
           data-testid="signup-form"
         >
-          <Box>
-            <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-              {t('auth.signup.title')}
-            </Typography>
-            <Typography sx={{ color: 'text.secondary' }}>{t('auth.signup.subtitle')}</Typography>
-          </Box>
+          <FormHeading title={t('auth.signup.title')} subtitle={t('auth.signup.subtitle')} />
           <CustomTextField
             controller={name}
             label={t('auth.signup.name_label')}
-            prefixIcon={<Person />}
+            prefixIcon={<PlainIcon name="Person" />}
             validator={v.name}
             testId="signup-name"
           />
@@ -307,14 +303,14 @@ function SigninForm() {
             controller={email}
             label={t('auth.email')}
             inputMode="email"
-            prefixIcon={<Email />}
+            prefixIcon={<PlainIcon name="Email" />}
             validator={v.email}
             testId="signup-email"
           />
           <CustomTextField
             controller={password}
             label={t('auth.password')}
-            prefixIcon={<Lock />}
+            prefixIcon={<PlainIcon name="Lock" />}
             obscureText={!shown}
             suffixIcon={eye}
             validator={v.password}
@@ -323,7 +319,7 @@ function SigninForm() {
           <CustomTextField
             controller={confirmation}
             label={t('auth.signup.confirm_password_label')}
-            prefixIcon={<LockOutlined />}
+            prefixIcon={<PlainIcon name="LockOutlined" />}
             obscureText={!shown}
             validator={v.password}
             testId="signup-confirmation"
@@ -338,10 +334,10 @@ function SigninForm() {
             action={() => void submit()}
             testId="signup-submit"
           />
-          <Button sx={{ textTransform: 'none' }} onClick={goBack} data-testid="signup-back">
+          <Button className="nv-as-typed" onClick={goBack} data-testid="signup-back">
             {t('auth.signup.back_to_login')}
           </Button>
-        </Stack>
+        </form>
       </FormScope>
     </CustomCard>
   );

@@ -2,7 +2,6 @@
 // others. The menu's code and the tooltip's load after the screen is drawn (or when first asked for), so
 // the sign-in screen's first code carries neither.
 
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Button } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import {
@@ -17,6 +16,7 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { languageNameKey } from '../../config/language';
+import { PlainIcon } from '../../presentation/shared/icons/plain_icons';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { languageAtom } from '../state/app_state';
 import { LanguageTag } from './language_tag';
@@ -115,8 +115,8 @@ export function LanguageButton() {
             setAnchor(e.currentTarget);
             setOpened(true);
           }}
-          endIcon={<ArrowDropDown />}
-          sx={{ textTransform: 'none', fontWeight: 600 }}
+          endIcon={<PlainIcon name="ArrowDropDown" />}
+          className="nv-as-typed nv-semibold"
           color="inherit"
           data-testid="language-button"
         >

@@ -1,9 +1,8 @@
 // The sign-in field that opens the workspace dialog (the product's onboarding, onboarding_screen.tsx,
 // whose code loads when it is first opened).
 
-import Edit from '@mui/icons-material/Edit';
-import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
+import { PlainIcon } from '../../presentation/shared/icons/plain_icons';
 import { useShownText } from '../../presentation/shared/inputs/shown_text';
 import { TapTextField } from '../../presentation/shared/inputs/tap_text_field';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
@@ -27,13 +26,13 @@ export function WorkspaceTextField() {
   const name = workspace.status === 'data' ? (workspace.data?.nombre ?? '') : '';
   const controller = useShownText(name);
   return (
-    <Box data-testid="workspace-field">
+    <div data-testid="workspace-field">
       <TapTextField
         controller={controller}
         label="Workspace"
-        suffixIcon={<Edit />}
+        suffixIcon={<PlainIcon name="Edit" />}
         onTap={() => void showWorkspacePicker(ctx)}
       />
-    </Box>
+    </div>
   );
 }

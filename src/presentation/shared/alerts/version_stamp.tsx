@@ -1,14 +1,16 @@
-// The app's version, small, at the foot of a page.
+// The app's version, small, at the foot of a page: the theme's caption style on a plain element whose CSS
+// comes with index.html (`.nv-caption`, `.nv-stamp`), so the sign-in screen draws it without style code.
 
-import { Typography } from '@mui/material';
+import { useTheme } from '@mui/material';
 
 export function VersionStamp({ version }: { version?: string }) {
+  const theme = useTheme();
   return (
-    <Typography
-      variant="caption"
-      sx={{ display: 'block', textAlign: 'center', color: 'text.secondary', textDecoration: 'underline' }}
+    <span
+      className="MuiTypography-root MuiTypography-caption nv-text nv-caption nv-stamp"
+      style={{ color: theme.palette.text.secondary }}
     >
       {version ?? ''}
-    </Typography>
+    </span>
   );
 }

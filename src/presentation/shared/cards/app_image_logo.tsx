@@ -2,9 +2,8 @@
 // first paint, so nothing moves when the picture arrives. The app's own logo is drawn as an inline SVG
 // element, the same one the page's loading shell carries: a picture of SVG (a file, or a data address)
 // is built by the browser as a document of its own on the main thread, then decoded; an element is drawn
-// with the page.
+// with the page. The wrapper is a plain element (`.nv-logo` in index.html), drawn with no style code.
 
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { getImageProvider } from '../../../helpers/image_provider';
 
@@ -59,7 +58,7 @@ export function AppImageLogo({
   }, [path, own]);
   const src = own ? `${base}${path}` : stored?.path === path ? stored.src : null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', width: width ?? '100%', minHeight: height }}>
+    <div className="nv-logo" style={{ width: width ?? '100%', minHeight: height }}>
       {path === DEFAULT_LOGO ? (
         <DefaultLogo height={height} />
       ) : src ? (
@@ -71,6 +70,6 @@ export function AppImageLogo({
           style={{ height, width: 'auto', maxWidth: '100%', objectFit: 'contain' }}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,8 @@
-// The plain rounded card the screens put around their content.
+// The plain rounded card the screens put around their content. A plain element with its fixed look in
+// index.html (`.nv-card`): the first screen's render runs no style code for it. The colour and the
+// spacing come from the theme, inline.
 
-import { Box, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 
 type Spacing = number | string;
@@ -16,17 +18,16 @@ export function CustomCard({
 }) {
   const theme = useTheme();
   return (
-    <Box
+    <div
+      className="nv-card"
       data-testid="custom-card"
-      sx={{
-        bgcolor: theme.palette.scheme?.card ?? theme.palette.background.paper,
-        borderRadius: 3,
-        boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
-        p: padding,
-        m: margin,
+      style={{
+        backgroundColor: theme.palette.scheme?.card ?? theme.palette.background.paper,
+        padding: theme.spacing(padding),
+        margin: margin === undefined ? undefined : theme.spacing(margin),
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
