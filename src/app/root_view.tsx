@@ -1,7 +1,7 @@
 // The three outer layers: the state container, the wrapper that keeps the device holders alive and
 // binds the queries to the database, and the application root with its theme and router.
 
-import { Box, CssBaseline, useMediaQuery } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
@@ -98,15 +98,13 @@ function MyApp({ router }: { router: AppRouter }) {
     <ThemeProvider theme={theme}>
       <InlinedBaseStyles dark={dark} />
       <CssBaseline />
-      <Box
-        data-theme-mode={dark ? 'dark' : 'light'}
-        sx={{ minHeight: '100dvh', transition: 'background-color 200ms, color 200ms' }}
-      >
+      {/* `.nv-app` in index.html: the frame's look needs no style code. */}
+      <div className="nv-app" data-theme-mode={dark ? 'dark' : 'light'}>
         <SharedUiProvider services={services}>
           <RouterProvider router={router} />
           <AfterFirstPaint />
         </SharedUiProvider>
-      </Box>
+      </div>
     </ThemeProvider>
   );
 }

@@ -9,17 +9,12 @@
 // `main`, the document title names it after its h1, and after a navigation the focus goes to that h1
 // (or, back on a page a nested one covered, to the control that opened it).
 
-import { Box, keyframes } from '@mui/material';
+import { Box } from '@mui/material';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useOutlet } from 'react-router';
 
-export const FADE_MS = 300;
-/** The opacity a page starts its fade at. */
-export const FADE_FROM = 0.4;
 export const APP_NAME = 'Norvale';
 export const PAGE_TEST_ID = 'page';
-
-const fadeIn = keyframes`from { opacity: ${FADE_FROM}; } to { opacity: 1; }`;
 
 /** The document title of a screen whose h1 reads `heading`. */
 export function screenTitle(heading: string | null | undefined): string {
@@ -124,21 +119,11 @@ export function FadePage({ children }: { children: ReactNode }) {
   // A page with a nested page open is covered by it: that one is the screen now.
   const covered = useOutlet() !== null;
   useScreenFrame(ref, covered);
+  // The frame and its fade are `.nv-page` in index.html: every page draws it with no style code.
   return (
-    <Box
-      ref={ref}
-      role={covered ? undefined : 'main'}
-      data-testid={PAGE_TEST_ID}
-      sx={{
-        animation: `${fadeIn} ${FADE_MS}ms ease-in-out`,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
+    <div ref={ref} className="nv-page" role={covered ? undefined : 'main'} data-testid={PAGE_TEST_ID}>
       {children}
-    </Box>
+    </div>
   );
 }
 

@@ -8,7 +8,7 @@
 // again once left, saying so: the field never shows a number other than the one stored.
 
 import { FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from '@mui/material';
-import { styled } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import {
   type ReactNode,
   useId,
@@ -66,6 +66,31 @@ const OPENING_KEYS = new Set(['Enter', ' ']);
 // input and message, with the same names and links), without the text field component itself: that one
 // also carries the select and its menu, which the sign-in screen's first code would load for nothing.
 const FieldRoot = styled(FormControl, { name: 'MuiTextField', slot: 'Root' })({});
+
+/**
+ * The library's adornment of an outlined field, for an icon or a button: the same element and classes,
+ * its fixed look in index.html (`.nv-adornment`), its colour from the theme, so a field draws it without
+ * style code. A text goes to the library's, which sets it in the theme's secondary text.
+ */
+function FieldAdornment({ position, children }: { position: 'start' | 'end'; children: ReactNode }) {
+  const theme = useTheme();
+  if (typeof children === 'string') return <InputAdornment position={position}>{children}</InputAdornment>;
+  const start = position === 'start';
+  return (
+    <div
+      className={`MuiInputAdornment-root ${start ? 'MuiInputAdornment-positionStart' : 'MuiInputAdornment-positionEnd'} MuiInputAdornment-outlined MuiInputAdornment-sizeMedium nv-adornment ${start ? 'nv-adornment-start' : 'nv-adornment-end'}`}
+      style={{ color: theme.palette.action.active }}
+    >
+      {/* As the library's: a zero-width space keeps the line's height for a translated page. */}
+      {start ? (
+        <span className="notranslate" aria-hidden>
+          {'\u200b'}
+        </span>
+      ) : null}
+      {children}
+    </div>
+  );
+}
 
 export function useControllerValue(controller: TextController) {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -175,10 +200,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
         }}
         readOnly={props.readOnly}
         startAdornment={
-          props.prefixIcon ? <InputAdornment position="start">{props.prefixIcon}</InputAdornment> : undefined
+          props.prefixIcon ? <FieldAdornment position="start">{props.prefixIcon}</FieldAdornment> : undefined
         }
         endAdornment={
-          props.suffixIcon ? <InputAdornment position="end">{props.suffixIcon}</InputAdornment> : undefined
+          props.suffixIcon ? <FieldAdornment position="end">{props.suffixIcon}</FieldAdornment> : undefined
         }
         inputProps={{
           'aria-label': label ? undefined : props.ariaLabel,
