@@ -4,7 +4,7 @@
 
 import { useRegisterSW } from 'virtual:pwa-register/react';
 import { Button, Snackbar } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../config/use_translation';
 import { Logger } from '../helpers/logger';
 
 const logger = new Logger('ServiceWorker');

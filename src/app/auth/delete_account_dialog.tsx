@@ -6,7 +6,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, CircularProgress, Dialog, Stack, TextField, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/use_translation';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { showSimpleSnackBar, type UiContext } from '../../presentation/shared';
 import { TitleBar } from '../widgets';

@@ -24,8 +24,8 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactElement, type ReactNode, useDeferredValue, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { useTranslation } from '../../config/use_translation';
 import { canGoBack } from '../widgets';
 
 export const BreakPoints = {

@@ -17,8 +17,8 @@ import { Avatar, Box, Button, Stack, Typography, useTheme } from '@mui/material'
 import { useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { useTranslation } from '../../config/use_translation';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
 import type { Usuario } from '../../models/usuario';
 import {

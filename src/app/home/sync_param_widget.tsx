@@ -7,7 +7,7 @@ import Warning from '@mui/icons-material/Warning';
 import { Box, CircularProgress, IconButton, Tooltip, useTheme } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../config/use_translation';
 import { failureText } from '../../helpers/failure';
 import { hasInternetAccessProvider } from '../../presentation/auth/auth_providers';
 import { downloadView, listLabel } from '../../presentation/params/download_status';

@@ -14,8 +14,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import { languageNameKey } from '../../config/language';
+import { useTranslation } from '../../config/use_translation';
 import { PlainIcon } from '../../presentation/shared/icons/plain_icons';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { languageAtom } from '../state/app_state';

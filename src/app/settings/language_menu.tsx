@@ -2,8 +2,8 @@
 
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useTranslation } from 'react-i18next';
 import { changeLanguage, LANGUAGES, languageNameKey } from '../../config/language';
+import { useTranslation } from '../../config/use_translation';
 import { languageAtom } from '../state/app_state';
 import { LanguageTag } from './language_tag';
 

@@ -2,9 +2,9 @@
 
 import { FormControl, InputLabel, MenuItem, Select, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
-import { useTranslation } from 'react-i18next';
 import { changeLanguage, LANGUAGES, languageNameKey } from '../../config/language';
 import type { ThemeMode } from '../../config/theme_mode';
+import { useTranslation } from '../../config/use_translation';
 import { languageAtom, themeModeAtom } from '../state/app_state';
 import { LanguageButton } from './language_button';
 

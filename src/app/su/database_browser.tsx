@@ -23,8 +23,8 @@ import {
 } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
+import { useTranslation } from '../../config/use_translation';
 import type { Table as DbTable } from '../../database/sql/table';
 import { textForm } from '../../helpers/log_buffer';
 import { ErrorView, LoaderView } from '../../presentation/shared';

@@ -34,8 +34,8 @@ import {
 } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
+import { useTranslation } from '../../config/use_translation';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
 import { type Host, HostEnv } from '../../database/tables/host/host_table';
 import { downloadBytes, exportDatabaseBytes } from '../../database/utils/backup';

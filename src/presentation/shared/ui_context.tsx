@@ -11,8 +11,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { Pbkdf2Hash } from '../../config/runtime_config';
+import { useTranslation } from '../../config/use_translation';
 import type { XFile } from '../../helpers/xfile_base64';
 import type { AppService } from '../../models/enums';
 import type { SnackBarRequest } from './alerts/snack_bar_host';
