@@ -65,11 +65,12 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
     await appBootstrap({ storedCredentials: early.credentials });
     mark('services');
     void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
-    const { AppRoot, createAppRouter } = await rootView;
+    const { AppRoot, createAppRouter, loadFirstScreen } = await rootView;
     // The route table is built in a task of its own, and the first render is a transition: React then
     // renders in slices and yields between them, so the start is no single long task before the form.
     await nextTask();
     const router = createAppRouter();
+    await loadFirstScreen(router);
     await nextTask();
     mark('render');
     forceFrameRate(FIRST_RENDER_FPS);

@@ -3,7 +3,7 @@
 
 import { Button, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import {
   createBrowserRouter,
   isRouteErrorResponse,
@@ -21,7 +21,6 @@ import { Logger } from '../../helpers/logger';
 import type { AuthSession } from '../../models/session';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { LoginScreen, SigninScreen } from '../auth/login_screen';
-import { SplashScreen } from '../splash/splash_screen';
 import { afterPaint, lazyPage, preloadPages } from './lazy_page';
 import { MODULE_ROUTES } from './modules';
 import { type GuardSession, Locations, resolveRedirect } from './redirects';
@@ -118,12 +117,52 @@ function RouteErrorPage() {
   );
 }
 
+let splashScreen: ComponentType | null = null;
+let splashLoad: Promise<ComponentType> | null = null;
+
+/** The splash's code, out of the sign-in's: only a start that checks a stored session shows it. */
+export function loadSplash(): Promise<ComponentType> {
+  splashLoad ??= import('../splash/splash_screen').then(
+    (m) => {
+      splashScreen = m.SplashScreen;
+      return m.SplashScreen;
+    },
+    (error: unknown) => {
+      // A part that could not be fetched is asked for again on the next call.
+      splashLoad = null;
+      throw error;
+    },
+  );
+  return splashLoad;
+}
+
+/** The start loads the splash's code before the first render when that render draws it. */
+export async function loadFirstScreen(router: AppRouter): Promise<void> {
+  if (router.state.location.pathname === Locations.splash) await loadSplash();
+}
+
+function SplashPage() {
+  const [Screen, setScreen] = useState<ComponentType | null>(() => splashScreen);
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    loadSplash().then(
+      (loaded) => live && setScreen(() => loaded),
+      (error: unknown) => navigationLog.error('The splash could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen]);
+  return Screen ? <Screen /> : null;
+}
+
 const page = (element: React.ReactNode) => <FadePage>{element}</FadePage>;
 const settings = () => import('../settings/settings_screens');
 const superUser = () => import('../su/su_screens');
 
-// The splash and the sign-in pages are in the first screen's code; every other page loads on its first
-// visit (`lazyPage`).
+// The sign-in pages are in the first screen's code, and the splash's comes before the first render that
+// draws it (`loadFirstScreen`); every other page loads on its first visit (`lazyPage`).
 
 export function appRoutes(): RouteObject[] {
   return withPatterns([
@@ -131,7 +170,7 @@ export function appRoutes(): RouteObject[] {
       element: <AppShell />,
       errorElement: <RouteErrorPage />,
       children: [
-        { path: Locations.splash, element: page(<SplashScreen />) },
+        { path: Locations.splash, element: page(<SplashPage />) },
         {
           path: '/auth',
           element: <Outlet />,
