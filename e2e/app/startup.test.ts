@@ -1,5 +1,5 @@
-// A start that cannot read the installation settings, a location that matches no route, and a session
-// the server ended.
+// A start that cannot read the installation settings, a location that matches no route, a stored session
+// being checked, and a session the server ended.
 
 import { expect, it } from 'vitest';
 import { expectAccessible } from './audit';
@@ -42,5 +42,24 @@ it("a session the server refuses at start-up is told on the sign-in screen, in t
   await page.reload();
   await page.waitForSelector(tid('login-form'));
   expect(await page.locator(tid('session-ended')).count()).toBe(0);
+  await page.close();
+});
+
+it('a start with a stored session shows the splash while the server checks it, then the home screen', async () => {
+  const page = await openApp(app().browser);
+  await signIn(page);
+  await page.waitForSelector(tid('greeting'));
+  const { switches } = app().site.standin;
+  switches.set({ path: '/api/user', method: 'GET', hold: true, times: 1 });
+  try {
+    await page.reload();
+    await switches.whenHeld('/api/user');
+    await page.waitForSelector(tid('splash'));
+    expect(await page.locator(tid('login-form')).count()).toBe(0);
+    switches.release();
+    await page.waitForSelector(tid('greeting'));
+  } finally {
+    switches.clear();
+  }
   await page.close();
 });
