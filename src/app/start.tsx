@@ -1,7 +1,7 @@
 // The start after the first part (main.tsx): translation store, installation settings, services, then
 // the root view. A failure before the first screen shows its reason instead of a blank page.
 
-import { type ReactNode, StrictMode, startTransition, useLayoutEffect } from 'react';
+import { type ReactNode, StrictMode, startTransition, useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
 import { initI18n } from '../config/i18n';
@@ -29,9 +29,15 @@ const mark = (step: string) => performance.mark(`norvale:${step}`);
 const FIRST_RENDER_FPS = 25;
 const restoreSlices = () => forceFrameRate(0);
 
+/** The browser's answer on keeping the storage is shown by the settings, not the first screen. */
+function askToKeepStorage(): void {
+  void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
+}
+
 /** Gives React its default slices back once the first screen's tree is committed. */
 function FirstCommit({ children }: { children: ReactNode }) {
   useLayoutEffect(restoreSlices, []);
+  useEffect(askToKeepStorage, []);
   return children;
 }
 
@@ -64,7 +70,6 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
     await nextTask();
     await appBootstrap({ storedCredentials: early.credentials });
     mark('services');
-    void requestPersistentStorage().then((kept) => appStore.set(storagePersistedAtom, kept));
     const { AppRoot, createAppRouter, loadFirstScreen } = await rootView;
     // The route table is built in a task of its own, and the first render is a transition: React then
     // renders in slices and yields between them, so the start is no single long task before the form.

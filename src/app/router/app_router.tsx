@@ -244,7 +244,10 @@ export function settleFirstLocation(routes: RouteObject[], session: AuthSession)
   if (target === null || target === pathname) return;
   // As AppShell's own redirect to the splash: the start returns to this address when still allowed.
   const state = target === Locations.splash ? { from: `${pathname}${search}` } : null;
-  window.history.replaceState({ ...(window.history.state ?? {}), usr: state }, '', target);
+  // With the entry's place in the history the router writes on a page's first start, so that it does not
+  // replace the entry once more itself.
+  const previous = (window.history.state ?? {}) as { idx?: number };
+  window.history.replaceState({ ...previous, usr: state, idx: previous.idx ?? 0 }, '', target);
 }
 
 /** `appRouterProvider`: one router for the whole run. */
