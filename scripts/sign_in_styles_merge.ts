@@ -192,7 +192,9 @@ export interface GlobalSheet {
 /**
  * The base sheets as style elements the library takes for its own when the base styles mount with the
  * same name. Until the app chooses one each applies in its own scheme only, so the page before the first
- * render is drawn as the shell's own styles draw it.
+ * render is drawn as the shell's own styles draw it. Marked as sheets the library has already moved
+ * ("data-s"): as it loads it would move them to the end of the head, and the browser parses a moved sheet
+ * again.
  */
 export function inlineGlobalElements(
   sheets: readonly GlobalSheet[],
@@ -200,6 +202,7 @@ export function inlineGlobalElements(
   return sheets.map((sheet) => ({
     attrs: {
       'data-emotion': `${KEY}-global ${sheet.name}`,
+      'data-s': '',
       [SCHEME_ATTRIBUTE]: sheet.scheme,
       media: `(prefers-color-scheme: ${sheet.scheme})`,
     },

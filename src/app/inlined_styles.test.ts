@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { inlineGlobalElements } from '../../scripts/sign_in_styles_merge';
 import {
   chooseInlinedBaseStyles,
   dropUntakenBaseStyles,
@@ -42,6 +43,24 @@ describe('the base styles index.html carries', () => {
     dropUntakenBaseStyles();
     expect(sheets()).toEqual(['css-global|']);
   });
+});
+
+it('the style library, as it loads, leaves the base sheets where index.html put them', async () => {
+  // As the build writes them: a move would have the browser parse each again.
+  document.head.innerHTML = inlineGlobalElements([
+    { scheme: 'light', name: 'L', rules: ['body{color:black}'] },
+    { scheme: 'dark', name: 'D', rules: ['body{color:white}'] },
+  ])
+    .map(({ attrs, css }) => {
+      const names = Object.entries(attrs).map(([name, value]) => `${name}="${value}"`);
+      return `<style ${names.join(' ')}>${css}</style>`;
+    })
+    .join('');
+  document.head.insertAdjacentHTML('beforeend', '<template data-inlined-emotion="css"></template><link>');
+  const before = [...document.head.children];
+  // Its default cache is made as the module loads.
+  await import('@emotion/react');
+  expect([...document.head.children]).toEqual(before);
 });
 
 describe('the components\u2019 sheet index.html carries', () => {
