@@ -8,6 +8,7 @@ import { appBootstrap } from '../../src/app/bootstrap';
 import { loadInstallationSettings } from '../../src/app/early_start';
 import { AppRoot } from '../../src/app/root_view';
 import { appRoutes } from '../../src/app/router/app_router';
+import { loadDatabaseCode } from '../../src/app/state/database_code';
 import { appDatabase } from '../../src/app/state/services';
 import { initI18n } from '../../src/config/i18n';
 import { startLanguage } from '../../src/config/language';
@@ -39,7 +40,7 @@ window.ptdApp = api;
 async function start() {
   const language = startLanguage();
   await Promise.all([initI18n({ language }), loadInstallationSettings()]);
-  await appBootstrap();
+  await appBootstrap({ databaseCode: loadDatabaseCode });
   router = createMemoryRouter(appRoutes(), { initialEntries: ['/'] });
   createRoot(document.getElementById('root')!).render(<AppRoot router={router} />);
   // The app names the document after each screen's heading: the test waits on a mark of its own.

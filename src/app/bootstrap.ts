@@ -26,8 +26,8 @@ import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
 import { WorkspaceState } from '../presentation/workspace/workspace_state';
 import { openSecureStore } from './early_start';
-import { nextTask } from './next_task';
 import { loadThemeMode } from './state/app_state';
+import type { DatabasePart } from './state/database_code';
 import {
   databaseCodeLoaderKey,
   databaseLoaderKey,
@@ -41,46 +41,22 @@ export interface BootstrapOptions {
   openRaw?: () => Promise<RawConnection>;
   /** The stored session's credentials, when the start has read them already. */
   storedCredentials?: Promise<StoredToken | null>;
-}
-
-const databasePart = () => import('./state/database_part');
-
-/**
- * The database's code in steps, from the table layer up: each step's modules are evaluated in a task of
- * their own, so loading the declarations is a row of short tasks, not one long one after the first screen.
- */
-const DATABASE_CODE_STEPS: readonly (() => Promise<unknown>)[] = [
-  () => import('../database/sql/table'),
-  () => import('../database/tables/common'),
-  () => import('../database/tables/parameters'),
-  () => import('../database/tables/projects'),
-  () => import('../database/tables/defectos'),
-  () => import('../database/tables/ptd'),
-  () => import('../database/tables/pto'),
-  () => import('../database/tables/pts'),
-  () => import('../database/tables/mp'),
-  () => import('../database/schema_registry'),
-  () => import('../database/app_data_base'),
-  databasePart,
-];
-
-async function loadDatabaseCode(): Promise<Awaited<ReturnType<typeof databasePart>>> {
-  for (const step of DATABASE_CODE_STEPS) {
-    await step();
-    await nextTask();
-  }
-  return databasePart();
+  /** Loads the database's code (state/database_code.ts), at the database's first use. */
+  databaseCode: () => Promise<DatabasePart>;
 }
 
 /**
  * Registers the database's loader: the first call loads the database's code (a part of its own, out of
  * the first screen's) and builds the database over `openRaw`, with the download holders beside it.
  */
-function registerDatabase(openRaw: () => Promise<RawConnection>): void {
+function registerDatabase(
+  openRaw: () => Promise<RawConnection>,
+  loadDatabaseCode: () => Promise<DatabasePart>,
+): () => Promise<DatabasePart> {
   const updates = new TableUpdates();
   locator.registerSingleton(appTableUpdatesKey, updates);
   let loading: Promise<AppDataBase> | null = null;
-  let code: ReturnType<typeof loadDatabaseCode> | null = null;
+  let code: Promise<DatabasePart> | null = null;
   const loadCode = () => {
     // A part that could not be fetched is asked for again on the next call.
     code ??= loadDatabaseCode().catch((error: unknown) => {
@@ -110,24 +86,23 @@ function registerDatabase(openRaw: () => Promise<RawConnection>): void {
     });
     return loading;
   });
+  return loadCode;
 }
 
-export async function appBootstrap(options: BootstrapOptions = {}): Promise<void> {
+export async function appBootstrap(options: BootstrapOptions): Promise<void> {
   console.debug('Registrando servicios');
   const secure = openSecureStore();
   const appLog = new AppLog();
   locator.registerSingleton(appLogKey, appLog);
   locator.registerSingleton(httpLogKey, new HttpLog(HTTP_LOG_CAPACITY));
   const openRaw = options.openRaw ?? (() => WorkerRawConnection.open({ filename: DATABASE_POOL_FILE }));
-  registerDatabase(openRaw);
+  const databasePart = registerDatabase(openRaw, options.databaseCode);
   setQueueStallReporter((stall) => new Logger('Database').error(stallMessage(stall)));
   locator.registerLazySingleton(AppMetaData, () => new AppMetaData());
   registerServerManager({ secure, schemaVersion: SCHEMA_VERSION });
   locator.registerLazySingleton(SoundManager, () => new SoundManager());
 
-  const withDatabase = async <T>(
-    work: (part: Awaited<ReturnType<typeof databasePart>>, db: AppDataBase) => Promise<T>,
-  ): Promise<T> => {
+  const withDatabase = async <T>(work: (part: DatabasePart, db: AppDataBase) => Promise<T>): Promise<T> => {
     const db = await loadAppDatabase();
     return work(await databasePart(), db);
   };

@@ -23,6 +23,8 @@ import { afterPaint } from './router/lazy_page';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
 import { appTableUpdates, appVersion, soundManager } from './state/services';
 
+// The database's code is loaded from here: see state/database_code.ts.
+export { loadDatabaseCode } from './state/database_code';
 export { createAppRouter, loadFirstScreen };
 
 export const APP_TITLE = 'Norvale';

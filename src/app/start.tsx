@@ -68,7 +68,10 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
       return;
     }
     await nextTask();
-    await appBootstrap({ storedCredentials: early.credentials });
+    await appBootstrap({
+      storedCredentials: early.credentials,
+      databaseCode: () => rootView.then((m) => m.loadDatabaseCode()),
+    });
     mark('services');
     const { AppRoot, createAppRouter, loadFirstScreen } = await rootView;
     // The route table is built in a task of its own, and the first render is a transition: React then
