@@ -38,6 +38,19 @@ try {
       if (readFileSync(file, 'utf8').includes('sourceMappingURL=')) problems.push(`map reference in ${file}`);
     }
     if (!files(mapDir).some((f) => f.endsWith('.js.map'))) problems.push(`no source maps in ${mapDir}`);
+    // The sign-in screen's scripts: React's, the start's, the root view's and the style library's. One
+    // more is mostly code shared with lazy code that the start's own code imports (see the architecture
+    // notes on the database's code), and it costs every start a request and a task.
+    const html = existsSync(join(outDir, 'index.html'))
+      ? readFileSync(join(outDir, 'index.html'), 'utf8')
+      : '';
+    for (const [, name] of html.matchAll(
+      /rel="modulepreload"[^>]*href="[^"]*\/assets\/([^"/]+?)-[\w-]{8}\.js"/g,
+    )) {
+      if (!['client', 'start', 'root_view', 'inlined_base_styles'].includes(name)) {
+        problems.push(`the start loads one more script: ${name}`);
+      }
+    }
     for (const p of problems) console.error(`build check: ${p}`);
     if (problems.length > 0) status = 1;
     else console.log('build check: the served folder has the app and no source maps; the maps are beside it');
