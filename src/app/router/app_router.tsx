@@ -3,7 +3,7 @@
 
 import { Button, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   createBrowserRouter,
   isRouteErrorResponse,
@@ -20,6 +20,7 @@ import { failureText } from '../../helpers/failure';
 import { Logger } from '../../helpers/logger';
 import type { AuthSession } from '../../models/session';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
+import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { LoginScreen, SigninScreen } from '../auth/login_screen';
 import { afterPaint, lazyPage, preloadPages } from './lazy_page';
 import { MODULE_ROUTES } from './modules';
@@ -117,44 +118,14 @@ function RouteErrorPage() {
   );
 }
 
-let splashScreen: ComponentType | null = null;
-let splashLoad: Promise<ComponentType> | null = null;
-
 /** The splash's code, out of the sign-in's: only a start that checks a stored session shows it. */
-export function loadSplash(): Promise<ComponentType> {
-  splashLoad ??= import('../splash/splash_screen').then(
-    (m) => {
-      splashScreen = m.SplashScreen;
-      return m.SplashScreen;
-    },
-    (error: unknown) => {
-      // A part that could not be fetched is asked for again on the next call.
-      splashLoad = null;
-      throw error;
-    },
-  );
-  return splashLoad;
-}
+const splashPart = lazyPart(() => import('../splash/splash_screen').then((m) => m.SplashScreen));
 
 /** The start loads the splash's code before the first render when that render draws it. */
 export async function loadFirstScreen(router: AppRouter): Promise<void> {
-  if (router.state.location.pathname === Locations.splash) await loadSplash();
-}
-
-function SplashPage() {
-  const [Screen, setScreen] = useState<ComponentType | null>(() => splashScreen);
-  useEffect(() => {
-    if (Screen) return;
-    let live = true;
-    loadSplash().then(
-      (loaded) => live && setScreen(() => loaded),
-      (error: unknown) => navigationLog.error('The splash could not be loaded', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Screen]);
-  return Screen ? <Screen /> : null;
+  if (router.state.location.pathname !== Locations.splash) return;
+  await splashPart.preload();
+  if (!splashPart.component) throw new Error('The splash screen could not be loaded');
 }
 
 const page = (element: React.ReactNode) => <FadePage>{element}</FadePage>;
@@ -170,7 +141,7 @@ export function appRoutes(): RouteObject[] {
       element: <AppShell />,
       errorElement: <RouteErrorPage />,
       children: [
-        { path: Locations.splash, element: page(<SplashPage />) },
+        { path: Locations.splash, element: page(<LazyPart part={splashPart} />) },
         {
           path: '/auth',
           element: <Outlet />,
