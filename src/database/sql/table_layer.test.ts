@@ -350,6 +350,60 @@ describe('storage', () => {
     ]);
   });
 
+  describe('a list longer than the rows Node binds per statement', () => {
+    const first = (id: number) =>
+      clientesTable.fromJson({ ...cliente(id), created_at: 0, logo_empresa: `logo ${id}` });
+    const later = (id: number) =>
+      clientesTable.fromJson({ ...cliente(id, { nombre: `later ${id}` }), created_at: 1000 });
+    /** Ids 1 to 73 and, with no logo, later copies of 5 and 60: 75 rows. */
+    const listWithRepeats = () => {
+      const rows = Array.from({ length: 73 }, (_, i) => first(i + 1));
+      // Places 0-31 and 32-63 go as two statements, 64-74 one by one.
+      rows.splice(40, 0, later(5));
+      rows.splice(72, 0, later(60));
+      return rows;
+    };
+
+    it.each([
+      ['insertOrUpdate', ['later 5', 'logo 5'], ['later 60', 'logo 60']],
+      ['insertOrReplace', ['later 5', null], ['later 60', null]],
+      ['insertOrIgnore', ['C5', 'logo 5'], ['C60', 'logo 60']],
+    ] as const)('stores under %s what the JSON form stores', async (mode, five, sixty) => {
+      const b = new BatchBuilder();
+      b.insertAll(clientesTable, listWithRepeats(), mode);
+      const outcomes = [];
+      for (const asJson of [false, true]) {
+        const { db } = await openDb(tables);
+        const requests = b.requests.map((r) => (asJson && r.op === 'bulk' ? bulkAsJson(r) : r));
+        const [result] = await db.executor.batch(requests);
+        const stored = await db.customSelect(
+          'SELECT id, nombre, logo_empresa FROM clientes_table ORDER BY id',
+        );
+        outcomes.push({ changes: (result as { changes: number }).changes, stored });
+      }
+      expect(outcomes[0]).toEqual(outcomes[1]);
+      const byId = new Map(outcomes[0]?.stored.map((r) => [r.id, [r.nombre, r.logo_empresa]]));
+      expect(byId.size).toBe(73);
+      expect(byId.get(5)).toEqual(five);
+      expect(byId.get(60)).toEqual(sixty);
+      expect(byId.get(73)).toEqual(['C73', 'logo 73']);
+    });
+
+    it.each([10, 40, 70])('refuses an id repeated at place %i and leaves the table as it was', async (at) => {
+      const { db } = await openDb(tables);
+      await db.batch((b) => b.insertAll(clientesTable, [first(100)], 'insert'));
+      const rows = Array.from({ length: 73 }, (_, i) => first(i + 1));
+      rows.splice(at, 0, first(at));
+      await expect(
+        db.batch((b) => {
+          b.deleteAll(clientesTable);
+          b.insertAll(clientesTable, rows, 'insert');
+        }),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await db.customSelect('SELECT id FROM clientes_table')).toEqual([{ id: 100 }]);
+    });
+  });
+
   it('update without present members writes nothing; without a filter it hits every row', async () => {
     const { db } = await openDb(tables);
     await db.batch((b) =>

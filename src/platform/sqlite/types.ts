@@ -38,8 +38,9 @@ export interface EndRequest {
 
 /**
  * Many rows for one statement. Each engine takes the cheaper form: `jsonSql` reads all rows from one JSON
- * parameter (the worker: one bound value instead of one per cell); `rowSql` binds one row at a time (Node,
- * where binding costs nothing). Both forms mean the same.
+ * parameter (the worker: one bound value instead of one per cell); `rowSql` is one row's statement, whose
+ * values Node binds directly (several rows to a statement, its VALUES tuple repeated). Both forms mean the
+ * same.
  */
 export interface BulkRequest {
   op: 'bulk';
