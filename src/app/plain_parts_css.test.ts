@@ -10,10 +10,11 @@ import { DEFAULT_SEED_COLOR } from '../config/theme_mode';
 const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 const theme = new AppTheme(false, DEFAULT_SEED_COLOR).getTheme();
 
-/** The declarations of the rule for exactly `selector` in index.html's own sheets. */
-function declarations(selector: string): Record<string, string> {
-  const escaped = selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const body = new RegExp(`^\\s*${escaped} \\{([^}]*)\\}`, 'm').exec(html)?.[1];
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The declarations of the first rule for exactly `selector` in index.html's own sheets (or in `within`). */
+function declarations(selector: string, within = html): Record<string, string> {
+  const body = new RegExp(`^\\s*${literal(selector)} \\{([^}]*)\\}`, 'm').exec(within)?.[1];
   if (body === undefined) throw new Error(`no rule for ${selector} in index.html`);
   return Object.fromEntries(
     body
@@ -27,17 +28,52 @@ function declarations(selector: string): Record<string, string> {
   );
 }
 
+/** The rules inside index.html's block for the media `query`. */
+function mediaBlock(query: string): string {
+  const block = new RegExp(`@media ${literal(query)} \\{\\n([\\s\\S]*?)\\n\\s*\\}\\n`).exec(html)?.[1];
+  if (block === undefined) throw new Error(`no @media ${query} block in index.html`);
+  return block;
+}
+
 const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const cssValue = (value: unknown) => (typeof value === 'number' ? `${value}px` : String(value));
+
+/** A style object as CSS declarations. */
+function asCss(style: object, value: (v: unknown) => string = String): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(style)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [cssName(k), value(v)]),
+  );
+}
+
+/** The declarations of `drawn` that `expected` names. */
+const named = (drawn: Record<string, string>, expected: Record<string, string>) =>
+  Object.fromEntries(Object.keys(expected).map((k) => [k, drawn[k]]));
 
 describe("index.html's plain parts", () => {
   it.each(['h5', 'body1', 'caption'] as const)('draw the %s text as the theme types it', (variant) => {
     const drawn = { ...declarations('.nv-text'), ...declarations(`.nv-${variant}`) };
-    const typed = Object.fromEntries(
-      Object.entries(theme.typography[variant])
-        .filter(([, v]) => v !== undefined)
-        .map(([k, v]) => [cssName(k), String(v)]),
+    const typed = asCss(theme.typography[variant]);
+    expect(named(drawn, typed)).toEqual(typed);
+  });
+
+  it('draw the buttons’ label as the theme types a button', () => {
+    const typed = asCss(theme.typography.button);
+    expect(named(declarations('.nv-button'), typed)).toEqual(typed);
+  });
+
+  // The library's own overrides of the theme, on touch screens and narrow windows.
+  it.each([
+    ['.nv-button', 'MuiButton'],
+    ['.nv-icon-btn', 'MuiIconButton'],
+  ] as const)('%s is as big as the theme makes a %s to tap', (selector, component) => {
+    const root = theme.components?.[component]?.styleOverrides?.root as Record<string, object>;
+    const [query, sizes] = Object.entries(root)[0]!;
+    const expected = asCss(sizes, cssValue);
+    expect(named(declarations(selector, mediaBlock(query.replace(/^@media /, ''))), expected)).toEqual(
+      expected,
     );
-    expect(Object.fromEntries(Object.keys(typed).map((k) => [k, drawn[k]]))).toEqual(typed);
   });
 
   it.each([
@@ -50,6 +86,25 @@ describe("index.html's plain parts", () => {
     ['.nv-stack-2 > :not(style) ~ :not(style)', 'margin-top', theme.spacing(2)],
     ['.nv-adornment-start', 'margin-right', theme.spacing(1)],
     ['.nv-adornment-end', 'margin-left', theme.spacing(1)],
+    // The buttons' corners, transitions and raised states.
+    ['.nv-button', 'border-radius', `${theme.shape.borderRadius}px`],
+    [
+      '.nv-button',
+      'transition',
+      theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
+        duration: theme.transitions.duration.short,
+      }),
+    ],
+    ['.nv-button-contained', 'box-shadow', theme.shadows[2]],
+    ['.nv-button-contained:hover', 'box-shadow', theme.shadows[4]],
+    ['.nv-button-contained.Mui-focusVisible', 'box-shadow', theme.shadows[6]],
+    ['.nv-button-contained:active', 'box-shadow', theme.shadows[8]],
+    ['.nv-icon-btn', 'font-size', theme.typography.pxToRem(24)],
+    [
+      '.nv-icon-btn',
+      'transition',
+      theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+    ],
   ])('%s has the theme’s %s', (selector, property, value) => {
     expect(declarations(selector)[property]).toBe(value);
   });

@@ -1,6 +1,6 @@
 // The sign-in page, the sign-up page and their forms.
 
-import { Button, IconButton, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -11,6 +11,7 @@ import { Logger } from '../../helpers/logger';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { SIGN_IN_MESSAGE_KEYS } from '../../presentation/auth/sign_in_outcome';
 import { showSimpleSnackBar, showSuperUserPrompt } from '../../presentation/shared/alerts/alerts';
+import { PlainButton, PlainIconButton } from '../../presentation/shared/buttons/plain_button';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared/buttons/qc_button';
 import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
 import { CustomCard } from '../../presentation/shared/cards/custom_card';
@@ -70,13 +71,13 @@ function useController(initial = '') {
 function ShowHide({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   const { t } = useTranslation();
   return (
-    <IconButton
+    <PlainIconButton
       onClick={onToggle}
       aria-label={t(shown ? 'a11y.hide_password' : 'a11y.show_password')}
-      edge="end"
+      edgeEnd
     >
       {shown ? <PlainIcon name="Visibility" /> : <PlainIcon name="VisibilityOff" />}
-    </IconButton>
+    </PlainIconButton>
   );
 }
 
@@ -175,13 +176,13 @@ function LoginForm() {
             action={() => void submit()}
             testId="login-submit"
           />
-          <Button
+          <PlainButton
             className="nv-as-typed nv-self-centred"
             onClick={() => navigate(Locations.signUp)}
             data-testid="open-sign-up"
           >
             {t('auth.login.no_account')}&nbsp;<b>{t('auth.login.create_account')}</b>
-          </Button>
+          </PlainButton>
         </form>
       </FormScope>
     </CustomCard>
@@ -204,14 +205,14 @@ export function LoginScreen() {
     <AuthPage
       footer={
         <div className="MuiStack-root nv-stack nv-stack-1 nv-centred">
-          <Button
+          <PlainButton
             className="nv-as-typed"
             startIcon={<PlainIcon name="AdminPanelSettings" />}
             onClick={() => void openSuperUser()}
             data-testid="login-super-user"
           >
             {t('config.options.sudo')}
-          </Button>
+          </PlainButton>
           <LanguageButton />
           <AppVersionStamp />
         </div>
@@ -334,9 +335,9 @@ function SigninForm() {
             action={() => void submit()}
             testId="signup-submit"
           />
-          <Button className="nv-as-typed" onClick={goBack} data-testid="signup-back">
+          <PlainButton className="nv-as-typed" onClick={goBack} data-testid="signup-back">
             {t('auth.signup.back_to_login')}
-          </Button>
+          </PlainButton>
         </form>
       </FormScope>
     </CustomCard>

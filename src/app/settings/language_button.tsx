@@ -2,7 +2,6 @@
 // others. The menu's code and the tooltip's load after the screen is drawn (or when first asked for), so
 // the sign-in screen's first code carries neither.
 
-import { Button } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import {
   type ComponentType,
@@ -16,6 +15,7 @@ import {
 } from 'react';
 import { languageNameKey } from '../../config/language';
 import { useTranslation } from '../../config/use_translation';
+import { PlainButton } from '../../presentation/shared/buttons/plain_button';
 import { PlainIcon } from '../../presentation/shared/icons/plain_icons';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { languageAtom } from '../state/app_state';
@@ -110,7 +110,7 @@ export function LanguageButton() {
     <>
       {/* The button is named by what it shows; the tooltip only describes it. */}
       <DescribingTooltip title={t('a11y.change_language')}>
-        <Button
+        <PlainButton
           onClick={(e) => {
             setAnchor(e.currentTarget);
             setOpened(true);
@@ -122,7 +122,7 @@ export function LanguageButton() {
         >
           <LanguageTag code={language} />
           {t(languageNameKey(language))}
-        </Button>
+        </PlainButton>
       </DescribingTooltip>
       {opened ? <LazyPart part={languageMenu} anchor={anchor} onClose={() => setAnchor(null)} /> : null}
     </>

@@ -1,10 +1,11 @@
 // The main-action button of forms, sheets and error views, in one of eight colour styles. Its label
 // always reads at 4.5:1 on what is behind it, whatever colour the workspace brings.
 
-import { Button, CircularProgress, type Theme, useTheme } from '@mui/material';
+import { CircularProgress, type Theme, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { contrastRatio, readableOn, relativeLuminance, TEXT_CONTRAST } from '../../../config/contrast';
 import { CssHelper } from '../../../helpers/css_helper';
+import { PlainButton } from './plain_button';
 
 export interface ButtonStyleAttributes {
   readonly background: string;
@@ -153,38 +154,26 @@ export function QcButton({
   testId,
 }: QcButtonProps) {
   const a = buttonColors(style, useTheme());
-  const outlined = style.isOutlined;
   const inactive = loading || disabled || !action;
   return (
-    <Button
+    <PlainButton
       data-testid={testId}
       aria-label={ariaLabel}
       data-loading={loading ? 'true' : undefined}
       aria-busy={loading || undefined}
-      variant={outlined ? 'outlined' : 'contained'}
+      variant={style.isOutlined ? 'outlined' : 'contained'}
       disabled={inactive}
       onClick={inactive ? undefined : action}
       fullWidth={fullWidth}
       endIcon={!loading && icon ? icon : undefined}
-      sx={{
-        textTransform: 'none',
-        justifyContent: 'center',
-        bgcolor: a.background,
+      className="nv-qc"
+      style={{
+        backgroundColor: a.background,
         color: a.foreground,
         borderColor: a.border ?? undefined,
-        whiteSpace: 'normal',
         // Hovered, the fill moves away from the label's colour, never towards it.
-        '&:hover': {
-          bgcolor: a.background,
-          borderColor: a.border ?? undefined,
-          filter: relativeLuminance(a.foreground) < 0.5 ? 'brightness(1.05)' : 'brightness(0.95)',
-        },
-        '&.Mui-disabled': {
-          bgcolor: outlined ? TRANSPARENT : a.background,
-          color: a.foreground,
-          borderColor: a.border ?? undefined,
-          opacity: loading ? 1 : 0.5,
-        },
+        ['--nv-qc-hover' as string]:
+          relativeLuminance(a.foreground) < 0.5 ? 'brightness(1.05)' : 'brightness(0.95)',
       }}
     >
       {loading ? (
@@ -198,6 +187,6 @@ export function QcButton({
       ) : (
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
       )}
-    </Button>
+    </PlainButton>
   );
 }
