@@ -3,9 +3,15 @@
 // parts drift from the library's parts beside them.
 
 import { readFileSync } from 'node:fs';
+import { ThemeProvider } from '@mui/material/styles';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../config/app_theme';
+import { TOUCH_MEDIA, TOUCH_TARGET } from '../config/theme';
 import { DEFAULT_SEED_COLOR } from '../config/theme_mode';
+import { PlainTextField } from '../presentation/shared/inputs/plain_text_field';
+import { TextController } from '../presentation/shared/text_controller';
 
 const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 const theme = new AppTheme(false, DEFAULT_SEED_COLOR).getTheme();
@@ -107,5 +113,45 @@ describe("index.html's plain parts", () => {
     ],
   ])('%s has the theme’s %s', (selector, property, value) => {
     expect(declarations(selector)[property]).toBe(value);
+  });
+
+  // The outlined field's parts type their texts as the library's do: the input and label in body1 at the
+  // library's 1.4375em line, the message in caption.
+  it.each([
+    ['.nv-field-box', 'body1'],
+    ['.nv-field-label', 'body1'],
+    ['.nv-field-message', 'caption'],
+  ] as const)('%s types its text in %s', (selector, variant) => {
+    const typed = theme.typography[variant];
+    const drawn = declarations(selector);
+    const lineHeight = variant === 'body1' ? '1.4375em' : String(typed.lineHeight);
+    expect([drawn['font-family'], drawn['font-weight'], drawn['font-size'], drawn['line-height']]).toEqual([
+      typed.fontFamily,
+      String(typed.fontWeight),
+      typed.fontSize,
+      lineHeight,
+    ]);
+  });
+
+  it('draws the field’s corners and touch height as the theme has them', () => {
+    expect(declarations('.nv-field-box')['border-radius']).toBe(`${theme.shape.borderRadius}px`);
+    expect(html).toContain(`${TOUCH_MEDIA} { .nv-field-box { min-height: ${TOUCH_TARGET}px; } }`);
+  });
+
+  it.each([false, true])('the field sets every colour its rules read (dark: %s)', (dark) => {
+    const markup = renderToStaticMarkup(
+      createElement(
+        ThemeProvider,
+        { theme: new AppTheme(dark, DEFAULT_SEED_COLOR).getTheme() },
+        createElement(PlainTextField, { controller: new TextController(''), label: 'Name' }),
+      ),
+    );
+    const style = /^<div [^>]*style="([^"]*)"/.exec(markup)?.[1] ?? '';
+    const set = new Map(
+      style.split(';').map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()]),
+    );
+    const read = new Set([...html.matchAll(/var\((--nv-field-[a-z-]+)\)/g)].map((m) => m[1]!));
+    expect(read.size).toBeGreaterThan(0);
+    for (const name of read) expect(set.get(name), name).toMatch(/^(#|rgb)/);
   });
 });

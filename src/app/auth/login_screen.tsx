@@ -16,9 +16,9 @@ import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared
 import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
 import { CustomCard } from '../../presentation/shared/cards/custom_card';
 import { PlainIcon } from '../../presentation/shared/icons/plain_icons';
-import { CustomTextField } from '../../presentation/shared/inputs/custom_text_field';
 import { LengthValidation, Validators } from '../../presentation/shared/inputs/field_validators';
 import { FormScope } from '../../presentation/shared/inputs/form_scope';
+import { PlainTextField } from '../../presentation/shared/inputs/plain_text_field';
 import { TextController } from '../../presentation/shared/text_controller';
 import { useUiContext } from '../../presentation/shared/ui_context';
 import { AppVersionStamp, useGoBack } from '../page_helpers';
@@ -149,7 +149,7 @@ function LoginForm() {
               {t('auth.session_ended')}
             </p>
           ) : null}
-          <CustomTextField
+          <PlainTextField
             controller={email}
             label={t('auth.email')}
             inputMode="email"
@@ -157,7 +157,7 @@ function LoginForm() {
             validator={emailValidator}
             testId="login-email"
           />
-          <CustomTextField
+          <PlainTextField
             controller={password}
             label={t('auth.password')}
             prefixIcon={<PlainIcon name="Lock" />}
@@ -293,14 +293,14 @@ function SigninForm() {
           data-testid="signup-form"
         >
           <FormHeading title={t('auth.signup.title')} subtitle={t('auth.signup.subtitle')} />
-          <CustomTextField
+          <PlainTextField
             controller={name}
             label={t('auth.signup.name_label')}
             prefixIcon={<PlainIcon name="Person" />}
             validator={v.name}
             testId="signup-name"
           />
-          <CustomTextField
+          <PlainTextField
             controller={email}
             label={t('auth.email')}
             inputMode="email"
@@ -308,7 +308,7 @@ function SigninForm() {
             validator={v.email}
             testId="signup-email"
           />
-          <CustomTextField
+          <PlainTextField
             controller={password}
             label={t('auth.password')}
             prefixIcon={<PlainIcon name="Lock" />}
@@ -317,7 +317,7 @@ function SigninForm() {
             validator={v.password}
             testId="signup-password"
           />
-          <CustomTextField
+          <PlainTextField
             controller={confirmation}
             label={t('auth.signup.confirm_password_label')}
             prefixIcon={<PlainIcon name="LockOutlined" />}

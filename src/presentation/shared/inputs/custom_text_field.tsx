@@ -8,137 +8,33 @@
 // again once left, saying so: the field never shows a number other than the one stored.
 
 import { FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from '@mui/material';
-import { styled, useTheme } from '@mui/material/styles';
-import {
-  type ReactNode,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import {
-  applyFormatters,
-  type InputFormatter,
-  NumberEntry,
-  removeLeadingZeros,
-} from '../../../helpers/input_formatters';
-import { type TextController, type TextValue, typedValue } from '../text_controller';
+import { styled } from '@mui/material/styles';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type InputFormatter, NumberEntry, removeLeadingZeros } from '../../../helpers/input_formatters';
+import type { TextController } from '../text_controller';
 import { useUiText } from '../ui_context';
-import { useFormSubmitted } from './form_scope';
 import { numberNote } from './number_notes';
+import { PlainAdornment } from './plain_text_field';
+import { type CustomTextFieldProps, useTextField, type Validator } from './text_field_logic';
 
-export type Validator = (text: string | null | undefined) => string | null | undefined;
-
-export interface CustomTextFieldProps {
-  controller: TextController;
-  label: string;
-  /** The name a screen reader gives a field drawn without a label (under a title of its own). */
-  ariaLabel?: string;
-  hint?: string;
-  suffixIcon?: ReactNode;
-  prefixIcon?: ReactNode;
-  enabled?: boolean;
-  obscureText?: boolean;
-  /** Lines shown; more than one makes a multi-line field. */
-  maxLines?: number;
-  onChanged?: (text: string) => void;
-  inputMode?: 'text' | 'numeric' | 'decimal' | 'email' | 'tel' | 'url' | 'search';
-  validator?: Validator;
-  /** The message shows from the start, also before the field is touched: a stored value it refuses. */
-  checkedFromStart?: boolean;
-  inputFormatters?: readonly InputFormatter[];
-  textAlign?: 'start' | 'end' | 'center';
-  onTap?: (input: HTMLInputElement | HTMLTextAreaElement) => void;
-  /** Shown but not typed into (date, search and tap fields). */
-  readOnly?: boolean;
-  testId?: string;
-  /** A line under the field that is no error: what the field did with the last edit. */
-  note?: string | null;
-  onFocus?: () => void;
-  onBlur?: () => void;
-}
-
-const OPENING_KEYS = new Set(['Enter', ' ']);
+export type { CustomTextFieldProps, Validator } from './text_field_logic';
+export { useControllerValue } from './text_field_logic';
 
 // The outlined text field's own parts, as the library's text field puts them together (its root, label,
 // input and message, with the same names and links), without the text field component itself: that one
 // also carries the select and its menu, which the sign-in screen's first code would load for nothing.
 const FieldRoot = styled(FormControl, { name: 'MuiTextField', slot: 'Root' })({});
 
-/**
- * The library's adornment of an outlined field, for an icon or a button: the same element and classes,
- * its fixed look in index.html (`.nv-adornment`), its colour from the theme, so a field draws it without
- * style code. A text goes to the library's, which sets it in the theme's secondary text.
- */
+/** A text goes to the library's adornment, which sets it in the theme's secondary text. */
 function FieldAdornment({ position, children }: { position: 'start' | 'end'; children: ReactNode }) {
-  const theme = useTheme();
   if (typeof children === 'string') return <InputAdornment position={position}>{children}</InputAdornment>;
-  const start = position === 'start';
-  return (
-    <div
-      className={`MuiInputAdornment-root ${start ? 'MuiInputAdornment-positionStart' : 'MuiInputAdornment-positionEnd'} MuiInputAdornment-outlined MuiInputAdornment-sizeMedium nv-adornment ${start ? 'nv-adornment-start' : 'nv-adornment-end'}`}
-      style={{ color: theme.palette.action.active }}
-    >
-      {/* As the library's: a zero-width space keeps the line's height for a translated page. */}
-      {start ? (
-        <span className="notranslate" aria-hidden>
-          {'\u200b'}
-        </span>
-      ) : null}
-      {children}
-    </div>
-  );
-}
-
-export function useControllerValue(controller: TextController) {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return <PlainAdornment position={position}>{children}</PlainAdornment>;
 }
 
 export function CustomTextField(props: CustomTextFieldProps) {
-  const { controller, enabled = true, obscureText = false, maxLines = 1, textAlign = 'start' } = props;
-  const value = useControllerValue(controller);
-  const submitted = useFormSubmitted();
-  const [touched, setTouched] = useState(false);
-  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-
-  // Formatters may move the cursor; put it where the controller says while the field has the focus.
-  useLayoutEffect(() => {
-    const input = inputRef.current;
-    if (!input || document.activeElement !== input) return;
-    const { start, end } = value.selection;
-    if (input.selectionStart !== start || input.selectionEnd !== end) {
-      try {
-        input.setSelectionRange(start, end);
-      } catch {
-        // inputs of some types refuse selections
-      }
-    }
-  }, [value]);
-
-  // The text and selection just before an edit: the controller does not follow a moved cursor.
-  const before = useRef<TextValue | null>(null);
-  useLayoutEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    const keep = () => {
-      before.current = typedValue(input);
-    };
-    input.addEventListener('beforeinput', keep);
-    return () => input.removeEventListener('beforeinput', keep);
-  }, []);
-
-  const shown = touched || submitted || props.checkedFromStart === true;
-  const error = props.validator && shown ? (props.validator(value.text) ?? null) : null;
-
-  const id = useId();
-  const label = props.label || undefined;
-  const helperText = error || undefined;
-  const note = props.note || undefined;
-  const helperTextId = helperText ? `${id}-helper-text` : undefined;
-  const noteId = note ? `${id}-note` : undefined;
-  const describedBy = [helperTextId, noteId].filter(Boolean).join(' ') || undefined;
+  const { enabled = true, obscureText = false, maxLines = 1, textAlign = 'start' } = props;
+  const f = useTextField(props);
+  const { value, id, label, helperText, helperTextId, note, noteId, describedBy } = f;
   return (
     <FieldRoot
       className="MuiTextField-root"
@@ -146,16 +42,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
       variant="outlined"
       color="primary"
       disabled={!enabled}
-      error={error !== null && error !== ''}
-      // The field's own input, also when the tap lands on an icon inside it.
-      onClick={() => {
-        if (inputRef.current) props.onTap?.(inputRef.current);
-      }}
-      onKeyDown={(e) => {
-        if (!props.readOnly || !props.onTap || !OPENING_KEYS.has(e.key)) return;
-        e.preventDefault();
-        props.onTap(e.target as HTMLInputElement);
-      }}
+      error={f.hasError}
+      onClick={f.onRootClick}
+      onKeyDown={f.onRootKeyDown}
     >
       {label ? (
         <InputLabel htmlFor={id} id={`${id}-label`}>
@@ -172,32 +61,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
         type={obscureText ? 'password' : 'text'}
         multiline={maxLines > 1}
         rows={maxLines > 1 ? maxLines : undefined}
-        inputRef={inputRef}
+        inputRef={f.inputRef}
         onFocus={props.onFocus}
-        onBlur={() => {
-          setTouched(true);
-          props.onBlur?.();
-        }}
-        onChange={(e) => {
-          setTouched(true);
-          const was = controller.text;
-          const input = e.target as HTMLInputElement;
-          const old = before.current?.text === was ? before.current : controller.value;
-          before.current = null;
-          const typed = typedValue(input);
-          const formatted = applyFormatters(props.inputFormatters ?? [], old, typed);
-          controller.setValue(formatted, 'user');
-          if (formatted.text !== was) props.onChanged?.(formatted.text);
-          // A refused edit leaves the text as it was: once the input has it back, its selection too.
-          if (formatted.text !== typed.text) {
-            queueMicrotask(() => {
-              if (document.activeElement !== input) return;
-              const { start, end } = controller.selection;
-              if (input.selectionStart !== start || input.selectionEnd !== end)
-                input.setSelectionRange(start, end);
-            });
-          }
-        }}
+        onBlur={f.onInputBlur}
+        onChange={f.onInputChange}
         readOnly={props.readOnly}
         startAdornment={
           props.prefixIcon ? <FieldAdornment position="start">{props.prefixIcon}</FieldAdornment> : undefined
