@@ -3,7 +3,7 @@
 // parts drift from the library's parts beside them.
 
 import { readFileSync } from 'node:fs';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
@@ -138,11 +138,16 @@ describe("index.html's plain parts", () => {
     expect(html).toContain(`${TOUCH_MEDIA} { .nv-field-box { min-height: ${TOUCH_TARGET}px; } }`);
   });
 
-  it.each([false, true])('the field sets every colour its rules read (dark: %s)', (dark) => {
+  it.each([
+    ['light', new AppTheme(false, DEFAULT_SEED_COLOR).getTheme()],
+    ['dark', new AppTheme(true, DEFAULT_SEED_COLOR).getTheme()],
+    // What the app shows while a workspace colour's scheme loads.
+    ['the library’s own', createTheme()],
+  ])('the field sets every colour its rules read, in the %s theme', (_, fieldTheme) => {
     const markup = renderToStaticMarkup(
       createElement(
         ThemeProvider,
-        { theme: new AppTheme(dark, DEFAULT_SEED_COLOR).getTheme() },
+        { theme: fieldTheme },
         createElement(PlainTextField, { controller: new TextController(''), label: 'Name' }),
       ),
     );

@@ -57,7 +57,10 @@ export function PlainTextField(props: PlainTextFieldProps) {
     '--nv-field-primary': palette.primary.main,
     '--nv-field-error': palette.error.main,
     '--nv-field-disabled': palette.text.disabled,
-    '--nv-field-outline': palette.scheme.outline,
+    // A theme still waiting for its workspace colour's scheme has none: the library's own outline then.
+    '--nv-field-outline':
+      palette.scheme?.outline ??
+      (palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.23)' : 'rgba(0, 0, 0, 0.23)'),
     '--nv-field-outline-disabled': palette.action.disabled,
   } as CSSProperties;
   const states = [disabled && 'Mui-disabled', error && 'Mui-error', focused && 'Mui-focused'];
