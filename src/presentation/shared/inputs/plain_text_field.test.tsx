@@ -3,7 +3,7 @@
 // same elements, classes and links (label, message, invalid flag) as the library's parts, and behave the same.
 
 import { ThemeProvider } from '@mui/material/styles';
-import { act, createElement, type ReactNode } from 'react';
+import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../config/app_theme';
@@ -37,10 +37,13 @@ function mount(
   document.body.append(container);
   const root = createRoot(container);
   const theme = new AppTheme(dark, DEFAULT_SEED_COLOR).getTheme();
-  const tree: ReactNode = createElement(
-    ThemeProvider,
-    { theme },
-    createElement(FormScope, { submitted }, createElement(field, { controller, ...props })),
+  const Field = field;
+  const tree = (
+    <ThemeProvider theme={theme}>
+      <FormScope submitted={submitted}>
+        <Field controller={controller} {...props} />
+      </FormScope>
+    </ThemeProvider>
   );
   act(() => root.render(tree));
   unmounts.push(() => {
