@@ -191,6 +191,23 @@ function compileHints(): Plugin {
   };
 }
 
+// The dynamic-import helper tests at load whether the browser knows modulepreload links, by creating a
+// link element: at a phone's speed some 4 ms of the entry's run, for an answer it never uses, as it adds
+// no preload links here (modulePreload is off and the app imports no CSS). The answer is written in.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const SCRIPT_REL_TEST = /\/\* @__PURE__ \*\/ \(function detectScriptRel\(\) \{[\s\S]*?\n\}\)\(\)/;
+
+function preloadHelperWithoutTest(): Plugin {
+  return {
+    name: 'norvale-preload-helper-without-test',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== PRELOAD_HELPER) return null;
+      return { code: code.replace(SCRIPT_REL_TEST, '"modulepreload"'), map: null };
+    },
+  };
+}
+
 const { inlineComponentTemplate, inlineGlobalElements, inlinedParts, SIGN_IN_STYLES_FILE } = (await tsImport(
   './scripts/sign_in_styles_merge.ts',
   import.meta.url,
@@ -252,6 +269,7 @@ export default defineConfig({
     preloadScreens(),
     inlineSignInStyles(),
     compileHints(),
+    preloadHelperWithoutTest(),
     sharedLibraryDefaults(),
   ],
   define: {

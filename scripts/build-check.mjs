@@ -51,6 +51,13 @@ try {
         problems.push(`the start loads one more script: ${name}`);
       }
     }
+    // The entry runs before anything shows; the dynamic-import helper's test for modulepreload links (an
+    // element made at load) is written in by the build (vite.config.ts).
+    const entry = html.match(/<script type="module"[^>]*src="\/?([^"]+\.js)"/)?.[1];
+    if (!entry) problems.push('index.html has no entry script');
+    else if (readFileSync(join(outDir, entry), 'utf8').includes('.relList')) {
+      problems.push(`the entry ${entry} tests for modulepreload links at load`);
+    }
     for (const p of problems) console.error(`build check: ${p}`);
     if (problems.length > 0) status = 1;
     else console.log('build check: the served folder has the app and no source maps; the maps are beside it');
