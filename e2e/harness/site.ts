@@ -1,6 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { repoRoot } from './paths';
 
 /** Folders whose `*.html` files become extra entry points beside the app's index.html. */
@@ -24,6 +24,27 @@ function htmlEntries(pageDirs: readonly string[]): Record<string, string> {
 }
 
 /**
+ * index.html's own sheets for the plain parts (the `nv-` classes): the app's screens draw some of their
+ * parts as plain elements whose look only these rules give, so a test page without them would show (and
+ * test) screens the app never shows.
+ */
+function plainPartsSheets(): Plugin {
+  const sheets = (
+    readFileSync(join(repoRoot, 'index.html'), 'utf8').match(/<style>[\s\S]*?<\/style>/g) ?? []
+  ).filter((sheet) => sheet.includes('.nv-'));
+  return {
+    name: 'norvale-test-pages-plain-parts',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) =>
+        ctx.filename === join(repoRoot, 'index.html')
+          ? html
+          : html.replace('</head>', `${sheets.join('\n')}</head>`),
+    },
+  };
+}
+
+/**
  * Builds the app and the test pages with the app's own Vite configuration, so the pages get the same
  * worker, wasm and plugin handling as the product. A page `e2e/pages/x.html` is served at the same path.
  */
@@ -35,6 +56,7 @@ export async function buildSite(
     configFile: join(repoRoot, 'vite.config.ts'),
     root: repoRoot,
     logLevel: 'warn',
+    plugins: [plainPartsSheets()],
     build: {
       outDir,
       emptyOutDir: true,
