@@ -3,8 +3,8 @@
 
 import { useAtomValue } from 'jotai';
 import { PlainIcon } from '../../presentation/shared/icons/plain_icons';
-import { PlainTextField } from '../../presentation/shared/inputs/plain_text_field';
 import { useShownText } from '../../presentation/shared/inputs/shown_text';
+import { TapTextField } from '../../presentation/shared/inputs/tap_text_field';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { type UiContext, useUiContext } from '../../presentation/shared/ui_context';
 import { workspaceAtom } from '../state/app_state';
@@ -27,12 +27,10 @@ export function WorkspaceTextField() {
   const controller = useShownText(name);
   return (
     <div data-testid="workspace-field">
-      {/* A tap field (TapTextField), drawn without style code. */}
-      <PlainTextField
+      <TapTextField
         controller={controller}
         label="Workspace"
         suffixIcon={<PlainIcon name="Edit" />}
-        readOnly
         onTap={() => void showWorkspacePicker(ctx)}
       />
     </div>

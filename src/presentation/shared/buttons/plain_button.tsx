@@ -22,6 +22,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { classNames } from '../class_names';
 
 // Typed as a render function, it is a component taking a ref.
 const TouchRipple = TouchRippleTyped as unknown as ComponentType<
@@ -92,7 +93,7 @@ function ButtonBase({
       type={type}
       disabled={disabled}
       tabIndex={disabled ? -1 : tabIndex}
-      className={classes(
+      className={classNames(
         'MuiButtonBase-root',
         disabled && 'Mui-disabled',
         focusVisible && 'Mui-focusVisible',
@@ -162,7 +163,6 @@ function tints(theme: Theme): Tints {
 }
 
 const capitalised = (s: string) => s[0]!.toUpperCase() + s.slice(1);
-const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 export interface PlainButtonProps extends ButtonAttributes {
   /** A contained or outlined button's colours are the caller's (its `style`); a text one takes the theme's. */
@@ -197,7 +197,7 @@ export function PlainButton({
   return (
     <ButtonBase
       {...rest}
-      className={classes(
+      className={classNames(
         `MuiButton-root MuiButton-${variant} MuiButton-sizeMedium MuiButton-color${capitalised(color)}`,
         fullWidth && 'MuiButton-fullWidth nv-btn-full',
         `nv-button nv-button-${variant}`,
@@ -226,7 +226,7 @@ export function PlainIconButton({ edgeEnd = false, className, style, ...rest }: 
     <ButtonBase
       {...rest}
       centerRipple
-      className={classes(
+      className={classNames(
         'MuiIconButton-root',
         edgeEnd && 'MuiIconButton-edgeEnd',
         'MuiIconButton-sizeMedium nv-icon-btn',

@@ -6,6 +6,7 @@
 
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { classNames } from '../class_names';
 import { type CustomTextFieldProps, useTextField } from './text_field_logic';
 
 export type PlainTextFieldProps = Omit<CustomTextFieldProps, 'maxLines' | 'note'>;
@@ -32,8 +33,6 @@ export function PlainAdornment({ position, children }: { position: 'start' | 'en
     </div>
   );
 }
-
-const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 export function PlainTextField(props: PlainTextFieldProps) {
   const { enabled = true, obscureText = false, textAlign = 'start' } = props;
@@ -67,7 +66,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the input inside takes the keys; a tap field opens from anywhere on it
     <div
-      className={classes(
+      className={classNames(
         'MuiFormControl-root MuiFormControl-fullWidth MuiTextField-root nv-field',
         palette.mode === 'dark' && 'nv-field-dark',
       )}
@@ -77,7 +76,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
     >
       {label ? (
         <label
-          className={classes(
+          className={classNames(
             'MuiFormLabel-root MuiInputLabel-root MuiInputLabel-formControl MuiInputLabel-animated',
             shrink && 'MuiInputLabel-shrink',
             'MuiInputLabel-outlined MuiFormLabel-colorPrimary',
@@ -94,7 +93,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
         </label>
       ) : null}
       <div
-        className={classes(
+        className={classNames(
           'MuiInputBase-root MuiOutlinedInput-root MuiInputBase-colorPrimary',
           disabled && 'Mui-disabled',
           error && 'Mui-error',
@@ -121,7 +120,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
           data-testid={props.testId}
           autoCorrect={obscureText ? 'off' : undefined}
           placeholder={props.hint}
-          className={classes(
+          className={classNames(
             'MuiInputBase-input MuiOutlinedInput-input',
             disabled && 'Mui-disabled',
             props.readOnly && 'Mui-readOnly MuiInputBase-readOnly',
@@ -165,7 +164,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
       </div>
       {helperText ? (
         <p
-          className={classes(
+          className={classNames(
             'MuiFormHelperText-root',
             disabled && 'Mui-disabled',
             error && 'Mui-error',

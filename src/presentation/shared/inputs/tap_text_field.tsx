@@ -1,9 +1,10 @@
 // A read-only field that runs an action when tapped, or on Enter or Space (a picker, a dialog). It keeps
-// the focus, so that a dialog it opens gives the focus back to it when it closes.
+// the focus, so that a dialog it opens gives the focus back to it when it closes. Drawn as the plain
+// field (no style code): it takes only what that one draws.
 
 import type { ReactNode } from 'react';
 import type { TextController } from '../text_controller';
-import { CustomTextField } from './custom_text_field';
+import { PlainTextField } from './plain_text_field';
 
 export function TapTextField({
   controller,
@@ -17,7 +18,7 @@ export function TapTextField({
   onTap: () => void;
 }) {
   return (
-    <CustomTextField
+    <PlainTextField
       controller={controller}
       label={label}
       suffixIcon={suffixIcon}
