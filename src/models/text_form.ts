@@ -91,12 +91,16 @@ function mapText(map: Map<unknown, unknown> | Record<string, unknown>, depth: nu
   return `{${entries.map(([k, v]) => `${textOf(k, 'auto', next)}: ${textOf(v, 'auto', next)}`).join(', ')}}`;
 }
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/**
+ * A plain decimal, as every number typed, stored or sent as text is read: "." as the point, no hex, no
+ * "Infinity", no empty text (which Number() would read as 0).
+ */
+export const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A decimal number written as text (blanks around it allowed); null for any other text ("7abc", "1,5", ""). */
 export function parseNumberText(text: string): number | null {
   const trimmed = text.trim();
-  if (!NUMBER_TEXT.test(trimmed)) return null;
+  if (!DECIMAL_TEXT.test(trimmed)) return null;
   const n = Number(trimmed);
   return Number.isFinite(n) ? n : null;
 }

@@ -1,6 +1,7 @@
 // Rules of a raw-material lot that need no I/O: percentages, what a defect row stores, the lot's state,
 // what may still change, and the checks before an upload.
 
+import { countPercentage } from '../count_percentage';
 import { SyncStatus, TipoEstado } from '../enums';
 import { isSentLabel, takesNewChildren } from '../sent_records';
 import type { RangedTolerance } from '../tolerance';
@@ -30,9 +31,7 @@ export interface MpLotePreflightFields extends MpLoteScoreFields {
  * less, or a lot without a sample, gives 0.
  */
 export function mpPercentage(lote: { readonly total_muestra: number | null }, value: number): number {
-  if (!(value > 0)) return 0;
-  const total = lote.total_muestra ?? 0;
-  return total > 0 ? (value / total) * 100 : 0;
+  return value > 0 ? countPercentage(value, 1, lote.total_muestra ?? 0) : 0;
 }
 
 /** What a counted row stores: the whole count and its percentage with two decimals. */

@@ -1,15 +1,12 @@
 // Number texts of raw-material lots: what the inspector types and what the rows store.
 
-import { realToText } from '../text_form';
-
-// A plain decimal: no hex, no "Infinity", no empty text (which Number() would read as 0).
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { DECIMAL_TEXT, realToText } from '../text_form';
 
 /** The real a text holds, or null when it is not a finite decimal ("30,5" is not). */
 export function parseReal(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
+  if (!DECIMAL_TEXT.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }

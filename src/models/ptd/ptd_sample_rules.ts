@@ -1,6 +1,9 @@
 // How a destination-inspection defect count becomes a percentage of its sample, and the other rules of a
 // sample's header. Pure: they read their arguments only.
 
+import { countPercentage } from '../count_percentage';
+import { DECIMAL_TEXT } from '../text_form';
+
 /** The sample columns the percentage rules read. */
 export interface PtdSampleSizes {
   readonly muestra: number;
@@ -15,13 +18,11 @@ export interface PtdSampleSizesUpdate {
   readonly cantidad_racimos?: number | null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A stored or typed number: blanks around it are ignored; anything else, infinities included, is 0. */
 export function readReal(text: string | null | undefined): number {
   if (text === null || text === undefined) return 0;
   const t = text.trim();
-  if (!DECIMAL.test(t)) return 0;
+  if (!DECIMAL_TEXT.test(t)) return 0;
   const n = Number(t);
   return Number.isFinite(n) ? n : 0;
 }
@@ -30,7 +31,7 @@ export function readReal(text: string | null | undefined): number {
 export function readRealOrNull(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
   const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
+  if (!DECIMAL_TEXT.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
@@ -112,9 +113,11 @@ export function getPercentage(
   unit: string,
   tenFruits: boolean,
 ): number {
-  const count = readReal(valor);
-  const factor = getFactor(sample, unit, tenFruits);
-  return ((count * factor) / percentageDivisor(sample, unit, tenFruits)) * 100;
+  return countPercentage(
+    readReal(valor),
+    getFactor(sample, unit, tenFruits),
+    percentageDivisor(sample, unit, tenFruits),
+  );
 }
 
 /** Whether an update changes what the defect percentages are a share of. */

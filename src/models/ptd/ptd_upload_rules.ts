@@ -2,6 +2,7 @@
 // callers read the rows.
 
 import { SyncStatus, TipoEstado } from '../enums';
+import { DECIMAL_TEXT } from '../text_form';
 
 interface LoteState {
   readonly estado_sincronizado: string;
@@ -37,7 +38,7 @@ export const ptdSampleHasValidScore = (m: SampleScores) =>
 /** A percentage kept as text as a number; a text that is not one counts as 0. */
 export function percentageOf(text: string): number {
   const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return 0;
+  if (!DECIMAL_TEXT.test(trimmed)) return 0;
   const n = Number(trimmed);
   return Number.isFinite(n) ? n : 0;
 }

@@ -1,6 +1,7 @@
 // How much one counted defect weighs in an origin sample, and the checks on a sample's size and scores.
 // Pure: they read the values passed in and nothing else.
 
+import { countPercentage } from '../count_percentage';
 import { parseNumberText } from '../text_form';
 
 /** The size data of a sample (`pto_muestra_table`); a null counts as 0 wherever a size is needed. */
@@ -86,11 +87,12 @@ export const PtoMuestraExt = {
 
   /** Unrounded percentage of one defect row; a missing or zero size divides by 1, never by 0. */
   getPercentage(m: PtoSampleSize, row: PtoCountedDefect, tenFruits: boolean): number {
-    const count = readReal(row.defecto.valor);
     const unidad = row.detalle.unidad_ingreso;
-    const divisor = PtoMuestraExt.percentageDivisor(m, { unidad, tenFruits });
-    const factor = PtoMuestraExt.getFactor(m, unidad, tenFruits);
-    return ((count * factor) / divisor) * 100;
+    return countPercentage(
+      readReal(row.defecto.valor),
+      PtoMuestraExt.getFactor(m, unidad, tenFruits),
+      PtoMuestraExt.percentageDivisor(m, { unidad, tenFruits }),
+    );
   },
 
   /** The size data the project's calculation needs are filled in. */

@@ -3,12 +3,10 @@
 
 import { CustomDateUtils } from '../../../helpers/dates';
 import type { DateTime } from '../../../models/date_time';
-import { realToText } from '../../../models/text_form';
+import { DECIMAL_TEXT, realToText } from '../../../models/text_form';
 
 /** Local "YYYY-MM-DD HH:mm:ss". */
 export const apiDate = (date: DateTime) => new CustomDateUtils(date.toLocal()).formatApiDate();
-
-const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * A characteristic's value: a text that reads as a real number (blanks around it allowed, "." as the
@@ -17,7 +15,7 @@ const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  */
 export function characteristicValor(text: string): string {
   const trimmed = text.trim();
-  if (!REAL_TEXT.test(trimmed)) return text;
+  if (!DECIMAL_TEXT.test(trimmed)) return text;
   const n = Number(trimmed);
   return Number.isFinite(n) ? realToText(n) : text;
 }

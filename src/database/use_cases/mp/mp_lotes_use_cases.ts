@@ -272,18 +272,6 @@ export class MPLotesUseCases {
     });
   }
 
-  updateDetalleDefecto(
-    identificador: string,
-    score: number,
-    percentage: number,
-    value: number,
-  ): Promise<number> {
-    const { valor, porcentaje } = mpMeasure(value, percentage);
-    return this.editRow(mpLotesDefectosDetallesTable, identificador, (tx) =>
-      updateMpDefecto(tx, identificador, { valor, porcentaje, puntaje_defecto: score }),
-    );
-  }
-
   updateDetalleCaracteristica(identificador: string, percentage: number, value: number): Promise<number> {
     const { valor, porcentaje } = mpMeasure(value, percentage);
     return this.editRow(mpLoteCaracteristicasTable, identificador, (tx) =>
@@ -448,7 +436,9 @@ export class MPLotesUseCases {
     band: RangedTolerance | null,
   ): Promise<number> {
     const write = mpDefectWrite(value, percentage, band);
-    return this.updateDetalleDefecto(identificador, write.puntaje_defecto, percentage, value);
+    return this.editRow(mpLotesDefectosDetallesTable, identificador, (tx) =>
+      updateMpDefecto(tx, identificador, write),
+    );
   }
 
   // --- what an upload and a close leave --------------------------------------------------------------

@@ -7,6 +7,7 @@
 // and React's state follows with the save. Any render meanwhile shows the typed result too.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { countPercentage } from '../../../models/count_percentage';
 import { type RangedTolerance, ToleranceValidation } from '../../../models/tolerance';
 import { TextController } from '../text_controller';
 import { whenPageHidden } from './page_hidden';
@@ -58,8 +59,7 @@ export function validateToleranceValue(
 ): ToleranceValidation {
   const parsed = text.trim() === '' ? Number.NaN : Number(text);
   const value = Number.isFinite(parsed) ? parsed : 0;
-  let percent = divisor > 0 ? ((value * factor) / divisor) * 100 : 0;
-  if (direct) percent = Math.min(100, Math.max(0, value));
+  const percent = countPercentage(value, factor, divisor, direct);
   const tolerance = bands.length === 0 ? null : ToleranceValidation.calculateFromList(bands, percent);
   return new ToleranceValidation({ value, percent, tolerance });
 }
