@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { getRuntimeConfig } from '../src/config/runtime_config';
 import { EDIT_MARKS_TABLE } from '../src/database/edit_marks';
-import { openDatabaseFile, prepareNodeServices } from '../src/database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../src/database/node_setup';
 import { creationSql, resolveRegistry } from '../src/database/schema_registry';
 
 export interface CreateRun {

@@ -8,7 +8,7 @@ import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AppDataBase } from '../src/database/app_data_base';
-import { openDatabaseFile, prepareNodeServices } from '../src/database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../src/database/node_setup';
 import { createPtdPhoto } from '../src/database/use_cases/ptd/ptd_photos_use_cases';
 import { xFileFromBlob } from '../src/helpers/xfile_base64';
 import { ImageCollection } from '../src/models/enums';

@@ -4,13 +4,13 @@
 
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { openDatabaseFile, prepareNodeServices } from '../src/database/migrations/node_setup';
 import { readSchema } from '../src/database/migrations/schema_snapshot';
 import {
   NEWEST_OLD_VERSION,
   OLDEST_VERSION,
   writeVersionFixture,
 } from '../src/database/migrations/version_fixture';
+import { openDatabaseFile, prepareNodeServices } from '../src/database/node_setup';
 import { connectionOver } from '../src/platform/sqlite/connection';
 import { NodeRawConnection } from '../src/platform/sqlite/node_driver';
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { openDatabaseFile, prepareNodeServices } from '../../src/database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../../src/database/node_setup';
 import { scoresNotFromRows } from '../../src/test_support/kill_harness/field_records';
 import type { UploadStore } from '../../standin/upload_store';
 import { BrowserSession } from '../harness/browser';

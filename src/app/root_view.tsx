@@ -18,8 +18,8 @@ import { LazyPart, lazyPart } from '../presentation/shared/lazy_part';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared/ui_context';
 import { InlinedBaseStyles } from './inlined_base_styles';
+import { afterPaint } from './navigation/lazy_page';
 import { type AppRouter, createAppRouter, loadFirstScreen } from './router/app_router';
-import { afterPaint } from './router/lazy_page';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
 import { appTableUpdates, appVersion, soundManager } from './state/services';
 

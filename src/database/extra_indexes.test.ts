@@ -6,8 +6,8 @@ import { NodeRawConnection } from '../platform/sqlite/node_driver';
 import { tempDirPerTest } from '../test_support/temp_dir';
 import { constructDb } from './app_data_base';
 import { EXTRA_INDEXES, extraIndexesFor, extraIndexSql } from './extra_indexes';
-import { prepareNodeServices } from './migrations/node_setup';
 import { NEWEST_OLD_VERSION, writeVersionFixture } from './migrations/version_fixture';
+import { prepareNodeServices } from './node_setup';
 import { INDEX_STATEMENTS } from './schema_registry';
 import { ptdDefectosOfSampleQuery } from './tables/ptd';
 

@@ -8,7 +8,7 @@
 
 import { afterAll, beforeAll } from 'vitest';
 import type { AppDataBase } from '../database/app_data_base';
-import { prepareNodeServices } from '../database/migrations/node_setup';
+import { prepareNodeServices } from '../database/node_setup';
 import type { MpImagesUseCases } from '../database/use_cases/mp/mp_images_use_cases';
 import type { MPLotesUseCases } from '../database/use_cases/mp/mp_lotes_use_cases';
 import type { RawConnection } from '../platform/sqlite/types';

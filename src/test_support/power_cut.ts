@@ -10,7 +10,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { AppDataBase } from '../database/app_data_base';
 import { EDIT_MARKS_TABLE } from '../database/edit_marks';
-import { openDatabaseFile, prepareNodeServices } from '../database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../database/node_setup';
 import { SerialQueue } from '../helpers/serial_queue';
 import { createFieldRecords, scoresNotFromRows } from './kill_harness/field_records';
 import type { Records } from './kill_harness/kill_journal';

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { AppDataBase, ConstructOptions } from '../database/app_data_base';
-import { openDatabaseFile, prepareNodeServices } from '../database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../database/node_setup';
 import type { RawConnection, SqlRequest } from '../platform/sqlite/types';
 import { GeoParamState } from '../presentation/params/geo_param_state';
 import { ParametersState } from '../presentation/params/parameters_state';

@@ -37,14 +37,14 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { showDeleteAccount } from '../auth/delete_account_dialog';
-import { isModuleBuilt, MODULE_ENTRIES } from '../router/modules';
-import { Locations } from '../router/redirects';
-import { CoverablePage } from '../router/route_transitions';
+import { LazyIndexedStack, ResponsiveTabScaffold } from '../layout/responsive_tab_scaffold';
+import { isModuleBuilt, MODULE_ENTRIES } from '../modules';
+import { Locations } from '../navigation/redirects';
+import { CoverablePage } from '../navigation/route_transitions';
 import { appLogoPathAtom, rootTabIndexAtom } from '../state/app_state';
 import { appVersion } from '../state/services';
+import { SyncParamWidget } from '../widgets/sync_param_widget';
 import { hasNoModules, NO_MODULES_TEXT, userInitial } from './home_rules';
-import { LazyIndexedStack, ResponsiveTabScaffold } from './responsive_tab_scaffold';
-import { SyncParamWidget } from './sync_param_widget';
 
 function useUser(): Usuario | null {
   return useAtomValue(authControllerProvider).usuario;

@@ -5,7 +5,7 @@ import Home from '@mui/icons-material/Home';
 import Storage from '@mui/icons-material/Storage';
 import { MpLocations } from '../../presentation/mp/mp_locations';
 import { useMpParameters } from '../../presentation/mp/mp_services';
-import { usePageShown } from '../router/route_transitions';
+import { usePageShown } from '../navigation/route_transitions';
 import { ModuleHomeScreen } from '../shared/module_home';
 import { MpRootMainTab } from './lote_list_root_main_tab';
 

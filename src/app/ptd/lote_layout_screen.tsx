@@ -14,7 +14,7 @@ import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { ErrorView, LoaderView, useReadyDrawn } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
-import { CoverablePage } from '../router/route_transitions';
+import { CoverablePage } from '../navigation/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';

@@ -8,7 +8,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ptdParametersPreload } from '../../presentation/ptd/lote_layout_state';
 import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { usePageShown } from '../router/route_transitions';
+import { usePageShown } from '../navigation/route_transitions';
 import { ModuleHomeScreen } from '../shared/module_home';
 import { PtdRootMainTab } from './lote_list_root_main_tab';
 import { PtdRootSummaryTab } from './lote_list_root_summary_tab';

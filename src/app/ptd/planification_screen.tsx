@@ -10,9 +10,9 @@ import { PtdLocations, ptdLoteRoute } from '../../presentation/ptd/ptd_locations
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import { QcButton, QcButtonStyle, useUiContext } from '../../presentation/shared';
-import { SyncParamWidget } from '../home/sync_param_widget';
 import { QueryRows, ScrollingList } from '../shared/record_list';
 import { useGoBack } from '../widgets';
+import { SyncParamWidget } from '../widgets/sync_param_widget';
 import { InspectionTitleBar } from '../widgets/title_bar';
 import { showPlanificationDetailsView } from './planification_details_dialog';
 import { planDay } from './widgets/plan_day';

@@ -15,7 +15,7 @@ import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
-import { CoverablePage } from '../router/route_transitions';
+import { CoverablePage } from '../navigation/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';

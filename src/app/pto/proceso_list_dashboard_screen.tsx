@@ -53,7 +53,7 @@ import {
   withOpacity,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { useReportFilterParams } from '../router/report_filter';
+import { useReportFilterParams } from '../navigation/report_filter';
 import { useGoBack } from '../widgets';
 import { TabColumn } from '../widgets/tab_column';
 import { InspectionTitleBar } from '../widgets/title_bar';

@@ -9,7 +9,7 @@ import { authProjectQuery } from '../../presentation/auth/auth_providers';
 import { ptoParametersProvider } from '../../presentation/params/pto_parameters';
 import { PtoLocations } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import { usePageShown } from '../router/route_transitions';
+import { usePageShown } from '../navigation/route_transitions';
 import { ModuleHomeScreen } from '../shared/module_home';
 import { PtoRootMainTab } from './proceso_list_root_main_tab';
 import { PtoRootSummaryTab } from './proceso_list_root_summary_tab';

@@ -22,10 +22,10 @@ import type { AuthSession } from '../../models/session';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
 import { LoginScreen, SigninScreen } from '../auth/login_screen';
-import { afterPaint, lazyPage, preloadPages } from './lazy_page';
-import { MODULE_ROUTES } from './modules';
-import { type GuardSession, Locations, resolveRedirect } from './redirects';
-import { FadePage } from './route_transitions';
+import { MODULE_ROUTES } from '../modules';
+import { afterPaint, lazyPage, preloadPages } from '../navigation/lazy_page';
+import { type GuardSession, Locations, resolveRedirect } from '../navigation/redirects';
+import { FadePage } from '../navigation/route_transitions';
 
 const navigationLog = new Logger('Navigation');
 

@@ -35,7 +35,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { Validators } from '../../presentation/shared/inputs/field_validators';
-import { Locations } from '../router/redirects';
+import { Locations } from '../navigation/redirects';
 import { storagePersistedAtom } from '../state/app_state';
 import { TitleBar, useGoBack } from '../widgets';
 import { LanguagePicker, ThemePicker } from './pickers';

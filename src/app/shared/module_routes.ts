@@ -5,7 +5,7 @@
 
 import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
-import { lazyPage } from '../router/lazy_page';
+import { lazyPage } from '../navigation/lazy_page';
 
 type PageLoad = () => Promise<ComponentType>;
 

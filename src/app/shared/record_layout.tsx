@@ -5,7 +5,7 @@
 import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { useUiContext } from '../../presentation/shared';
-import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
+import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../layout/responsive_tab_scaffold';
 import { TitleBar } from '../widgets';
 import { useTabColors } from '../widgets/tab_colors';
 

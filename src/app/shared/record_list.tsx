@@ -19,8 +19,8 @@ import {
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import type { LivePage } from '../../presentation/shared/state/live_query';
-import { InnerScaffold } from '../home/responsive_tab_scaffold';
-import { useReportFilterParams } from '../router/report_filter';
+import { InnerScaffold } from '../layout/responsive_tab_scaffold';
+import { useReportFilterParams } from '../navigation/report_filter';
 import { CountValue } from '../widgets/count_value';
 import { InspectionTitleBar } from '../widgets/title_bar';
 import { ScrollParent, WindowedRows } from './windowed_rows';

@@ -8,7 +8,7 @@ import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { useBlocker, useLocation } from 'react-router';
 import { useUiContext } from '../../presentation/shared';
 import type { TabIndexState } from '../../presentation/shared/state/tab_index_state';
-import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../home/responsive_tab_scaffold';
+import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../layout/responsive_tab_scaffold';
 import { useTabColors } from '../widgets/tab_colors';
 import { InspectionTitleBar } from '../widgets/title_bar';
 

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
 import { LoaderView } from '../../presentation/shared/cards/status_views';
 import { ScreenHeading } from '../../presentation/shared/lists/section_text';
-import { APP_NAME } from '../router/route_transitions';
+import { APP_NAME } from '../navigation/route_transitions';
 import { appLogoPathAtom } from '../state/app_state';
 
 /** Shown while the stored session is being checked: the logo stays where the page shell and the sign-in screen have it. */

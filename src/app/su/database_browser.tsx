@@ -28,7 +28,7 @@ import { useTranslation } from '../../config/use_translation';
 import type { Table as DbTable } from '../../database/sql/table';
 import { textForm } from '../../helpers/log_buffer';
 import { ErrorView, LoaderView } from '../../presentation/shared';
-import { Locations } from '../router/redirects';
+import { Locations } from '../navigation/redirects';
 import { appDatabase } from '../state/services';
 import { TitleBar, useGoBack } from '../widgets';
 import { PAGE_SIZE, readTablePage } from './su_rules';

@@ -52,8 +52,8 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { activeServerUrl, hostsListQuery, setActiveServer } from '../../presentation/su/hosts';
-import { Locations } from '../router/redirects';
-import { CoverablePage } from '../router/route_transitions';
+import { Locations } from '../navigation/redirects';
+import { CoverablePage } from '../navigation/route_transitions';
 import { LanguagePicker, ThemePicker } from '../settings/pickers';
 import { appDatabase } from '../state/services';
 import { AppVersionStamp, TitleBar, useGoBack } from '../widgets';

@@ -2,7 +2,7 @@
 
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useBreakPoints } from '../home/responsive_tab_scaffold';
+import { useBreakPoints } from '../layout/responsive_tab_scaffold';
 
 export function TabFab({ children }: { children: ReactNode }) {
   const { isSM } = useBreakPoints();

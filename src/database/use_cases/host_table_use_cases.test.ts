@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getRuntimeConfig } from '../../config/runtime_config';
 import { tempDirPerTest } from '../../test_support/temp_dir';
-import { openDatabaseFile, prepareNodeServices } from '../migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../node_setup';
 import { hostTable } from '../tables/host/host_table';
 
 const tempDir = tempDirPerTest();

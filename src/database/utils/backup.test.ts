@@ -5,8 +5,8 @@ import { connectionOver } from '../../platform/sqlite/connection';
 import { exportDatabaseToDirectory } from '../../platform/sqlite/node_backup';
 import { NodeRawConnection } from '../../platform/sqlite/node_driver';
 import { tempDirPerTest } from '../../test_support/temp_dir';
-import { openDatabaseFile, prepareNodeServices } from '../migrations/node_setup';
 import { readAllRows, readSchema } from '../migrations/schema_snapshot';
+import { openDatabaseFile, prepareNodeServices } from '../node_setup';
 import type { SqlDatabase } from '../sql/database';
 import { backupConnection, backupFileName, backupOutcome } from './backup';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabaseFile } from '../../database/migrations/node_setup';
+import { openDatabaseFile } from '../../database/node_setup';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { mpCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
 import {

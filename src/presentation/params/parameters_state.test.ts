@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GeoActions } from '../../core/common/params_actions';
 import { EDIT_MARKS_TABLE } from '../../database/edit_marks';
-import { openDatabaseFile, prepareNodeServices } from '../../database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../../database/node_setup';
 import type { SqlDatabase } from '../../database/sql/database';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
 import { forgetPreviousUserAccess, USER_ACCESS_TABLES } from '../../database/use_cases/session_use_cases';

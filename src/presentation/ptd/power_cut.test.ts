@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import type { AppDataBase } from '../../database/app_data_base';
-import { openDatabaseFile } from '../../database/migrations/node_setup';
+import { openDatabaseFile } from '../../database/node_setup';
 import { ptdMuestraById, ptdSampleMetadata } from '../../database/tables/ptd';
 import { isTextOnlyCharacteristic } from '../../database/use_cases/ptd/ptd_items_use_cases';
 import { SerialQueue } from '../../helpers/serial_queue';

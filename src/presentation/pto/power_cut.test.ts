@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { openDatabaseFile } from '../../database/migrations/node_setup';
+import { openDatabaseFile } from '../../database/node_setup';
 import { proyectoByIdOrNull } from '../../database/tables/projects/projects_queries';
 import { ptoMuestraById } from '../../database/tables/pto';
 import { SerialQueue } from '../../helpers/serial_queue';

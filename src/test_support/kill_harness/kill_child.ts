@@ -11,7 +11,7 @@
 import { closeSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
 import { QueryClient } from '@tanstack/react-query';
 import type { AppDataBase } from '../../database/app_data_base';
-import { openDatabaseFile, prepareNodeServices } from '../../database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../../database/node_setup';
 import { CaracteristicaEspeciesExt } from '../../database/tables/defectos/caracteristicas_especies_table';
 import { proyectoByIdOrNull } from '../../database/tables/projects/projects_queries';
 import { ptdMuestraById, ptdSampleMetadata } from '../../database/tables/ptd';

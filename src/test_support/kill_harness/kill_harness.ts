@@ -8,7 +8,7 @@ import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { openDatabaseFile, prepareNodeServices } from '../../database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../../database/node_setup';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { downloadInto } from '../ptd_standin_db';
 import { scoresNotFromRows } from './field_records';

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { tempDirPerTest } from '../../../test_support/temp_dir';
-import { openDatabaseFile, prepareNodeServices } from '../../migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../../node_setup';
 import { clientesTable } from '../../tables/common';
 import { DownloadStaging, stagedName } from './staging';
 

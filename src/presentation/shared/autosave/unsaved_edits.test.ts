@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppDataBase } from '../../../database/app_data_base';
 import { EDIT_MARKS_TABLE, type EditMark, withEditMark } from '../../../database/edit_marks';
-import { openDatabaseFile, prepareNodeServices } from '../../../database/migrations/node_setup';
+import { openDatabaseFile, prepareNodeServices } from '../../../database/node_setup';
 import { tempDirPerTest } from '../../../test_support/temp_dir';
 import { MemoryNoteStore, replayNoted, UnsavedEdits } from './unsaved_edits';
 

@@ -6,10 +6,10 @@ import HomeRepairService from '@mui/icons-material/HomeRepairService';
 import LocationOn from '@mui/icons-material/LocationOn';
 import type { ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { MP_ROUTES } from '../mp/mp_routes';
-import { PTD_ROUTES } from '../ptd/ptd_routes';
-import { PTO_ROUTES } from '../pto/pto_routes';
-import { MODULE_PATHS, type ModuleFlag } from './redirects';
+import { MP_ROUTES } from './mp/mp_routes';
+import { MODULE_PATHS, type ModuleFlag } from './navigation/redirects';
+import { PTD_ROUTES } from './ptd/ptd_routes';
+import { PTO_ROUTES } from './pto/pto_routes';
 
 export interface ModuleEntry {
   readonly flag: ModuleFlag;

@@ -1,11 +1,11 @@
 // Opening a database file in Node exactly as the app opens its own: for the `db` command and tests.
 
-import { getRuntimeConfig, loadRuntimeConfig } from '../../config/runtime_config';
-import { AppMetaData } from '../../helpers/app_meta_data';
-import { locator } from '../../helpers/service_locator';
-import { NodeRawConnection } from '../../platform/sqlite/node_driver';
-import type { RawConnection } from '../../platform/sqlite/types';
-import { type AppDataBase, type ConstructOptions, constructDb } from '../app_data_base';
+import { getRuntimeConfig, loadRuntimeConfig } from '../config/runtime_config';
+import { AppMetaData } from '../helpers/app_meta_data';
+import { locator } from '../helpers/service_locator';
+import { NodeRawConnection } from '../platform/sqlite/node_driver';
+import type { RawConnection } from '../platform/sqlite/types';
+import { type AppDataBase, type ConstructOptions, constructDb } from './app_data_base';
 
 /** What the database needs from the rest of the app: installation settings and a device identity. */
 export async function prepareNodeServices(): Promise<void> {

@@ -26,7 +26,7 @@ import {
 import { type ReactElement, type ReactNode, useDeferredValue, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from '../../config/use_translation';
-import { canGoBack } from '../widgets';
+import { canGoBack } from '../page_helpers';
 
 export const BreakPoints = {
   /** Width at most 640. */
