@@ -1,4 +1,5 @@
 import { AppMetaData } from '../helpers/app_meta_data';
+import { Logger } from '../helpers/logger';
 import { locator } from '../helpers/service_locator';
 import type { Connection, SqlExecutor } from '../platform/sqlite/connection';
 import { lazyConnection } from '../platform/sqlite/open';
@@ -13,6 +14,7 @@ import { SqlDatabase } from './sql/database';
 import { Schema } from './sql/schema';
 import { type IndexMembersOf, indexMemberName, type Table } from './sql/table';
 import type { TableUpdates } from './sql/watch';
+import { dropStoredCredentials } from './stored_addresses';
 import { createUniqueHashGenerator } from './unique_hash';
 import { HostTableUseCases } from './use_cases/host_table_use_cases';
 import { MpImagesUseCases } from './use_cases/mp/mp_images_use_cases';
@@ -172,6 +174,8 @@ export interface ConstructOptions {
   extraIndexes?: boolean;
 }
 
+const openingLogger = new Logger('AppDataBase');
+
 async function createExtraIndexes(raw: RawConnection): Promise<void> {
   const [held] = await raw.execute(
     [{ op: 'select', sql: "SELECT name FROM sqlite_master WHERE type = 'index'" }],
@@ -202,6 +206,12 @@ export function constructDb(
       // Scratch tables a download cut off (a closed page) left behind.
       await clearStaging((requests, atomic) => raw.execute(requests, atomic));
       await raw.execute([{ op: 'exec', sql: EDIT_MARKS_CREATE }], false);
+      try {
+        await dropStoredCredentials((requests, atomic) => raw.execute(requests, atomic));
+      } catch (error) {
+        // Not a reason to keep the app closed: the next opening tries again.
+        openingLogger.error('Stored addresses could not be cleaned', error);
+      }
       if (options.extraIndexes) await createExtraIndexes(raw);
     },
   });

@@ -38,7 +38,7 @@ describe('HttpLog', () => {
       method: 'GET',
       uri: 'https://s.test/api/user',
       status: 401,
-      errorMessage: `Refused Bearer ${JWT}`,
+      errorMessage: `Refused Bearer ${JWT} by https://ana:hunter2@s.test/api/user`,
       headers: { 'set-cookie': ['sid=1'], 'WWW-Authenticate': 'Bearer', 'content-type': 'application/json' },
       body: { detail: 'bad', token: JWT },
     });
@@ -56,7 +56,7 @@ describe('HttpLog', () => {
     expect(failure).toMatchObject({
       kind: 'error',
       status: 401,
-      errorMessage: `Refused Bearer ${SECRET_MASK}`,
+      errorMessage: `Refused Bearer ${SECRET_MASK} by https://s.test/api/user`,
       headers: { 'WWW-Authenticate': 'Bearer', 'content-type': 'application/json' },
     });
     expect('headers' in request!).toBe(false);
@@ -113,6 +113,11 @@ describe('sanitizeHttpUri', () => {
       `https://s.test/api/x?token=${encodeURIComponent(SECRET_MASK)}&dia=1#top`,
     ],
     [`https://s.test/reports/${JWT}/movil`, `https://s.test/reports/${SECRET_MASK}/movil`],
+    ['https://ana:hunter2@s.test/api/ping', 'https://s.test/api/ping'],
+    [
+      'https://ana:hunter2@s.test/api/x?token=abc',
+      `https://s.test/api/x?token=${encodeURIComponent(SECRET_MASK)}`,
+    ],
   ])('%s', (uri, expected) => {
     expect(sanitizeHttpUri(uri)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { scrubCredentials } from '../models/address_credentials';
 import { isSecretKey, LogBuffer, maskSecrets, SECRET_MASK } from './log_buffer';
 import { serviceToken } from './service_locator';
 
@@ -72,9 +73,12 @@ function pathOf(uri: string): string {
   }
 }
 
-/** Masks token-looking texts that may hide in free text (error messages, non-JSON bodies). */
+/**
+ * Masks token-looking texts that may hide in free text (error messages, non-JSON bodies) and leaves out
+ * the user and password of any address in it.
+ */
 export function scrubText(text: string): string {
-  return text
+  return scrubCredentials(text)
     .replace(JWT_TEXT, SECRET_MASK)
     .replace(BEARER_TEXT, (_m, scheme: string) => `${scheme} ${SECRET_MASK}`);
 }

@@ -1,3 +1,4 @@
+import { scrubCredentials } from '../models/address_credentials';
 import { createLinkOpener, type LinkOpener } from '../platform/links';
 import { Logger } from './logger';
 import { StorageKeys, StoragePlugin } from './storage_plugin';
@@ -74,7 +75,7 @@ export class LauncherPlugin {
     let server: string | null | undefined = null;
     const url = parseWebUrl(link.trim());
     if (url?.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) {
-      console.debug('Fixing localhost url from: ' + link);
+      console.debug(`Fixing localhost url from: ${scrubCredentials(link)}`);
       try {
         server = await LauncherPlugin.activeServerUrl();
       } catch {
@@ -87,7 +88,7 @@ export class LauncherPlugin {
       return false;
     }
     if (decision.rewrittenFrom !== undefined) {
-      console.debug('Navigating to localhost URL, replaced with: ' + decision.url);
+      console.debug(`Navigating to localhost URL, replaced with: ${scrubCredentials(decision.url)}`);
     }
     LauncherPlugin.opener(decision.url);
     return true;

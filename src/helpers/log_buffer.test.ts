@@ -62,6 +62,22 @@ describe('AppLog', () => {
     expect(info).toHaveBeenCalledWith('hello');
     info.mockRestore();
   });
+
+  it('keeps and echoes no user or password of an address, in the message, the error or the stack', () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = new AppLog(10);
+    log.error(
+      'Dirección no válida: https://ana:hunter2@s.test/api',
+      new Error('at http://ana:hunter2@s.test'),
+    );
+    printed.mockRestore();
+    expect(JSON.stringify(log.snapshot())).not.toContain('hunter2');
+    expect(log.snapshot()[0]).toMatchObject({
+      message: 'Dirección no válida: https://s.test/api',
+      error: 'Error: at http://s.test',
+    });
+    expect(JSON.stringify(printed.mock.calls)).not.toContain('hunter2');
+  });
 });
 
 describe('textForm', () => {

@@ -1,3 +1,4 @@
+import { scrubCredentials } from '../models/address_credentials';
 import { serviceToken } from './service_locator';
 
 export type LogListener<E> = (entry: E) => void;
@@ -100,7 +101,14 @@ export class AppLog extends LogBuffer<AppLogEntry> {
     this.write(trace ? { ...withError, stack: trace } : withError);
   }
 
-  private write(entry: AppLogEntry): void {
+  private write(written: AppLogEntry): void {
+    // An address with a user and password (an old stored server, a server's own text) is kept without them.
+    const entry: AppLogEntry = {
+      ...written,
+      message: scrubCredentials(written.message),
+      ...(written.error === undefined ? {} : { error: scrubCredentials(written.error) }),
+      ...(written.stack === undefined ? {} : { stack: scrubCredentials(written.stack) }),
+    };
     this.add(entry);
     if (!this.echo) return;
     if (entry.level === 'error') console.error(entry.message, entry.error ?? '');

@@ -1,4 +1,5 @@
-import { type AppLog, appLogKey } from './log_buffer';
+import { scrubCredentials } from '../models/address_credentials';
+import { type AppLog, appLogKey, textForm } from './log_buffer';
 import { locator } from './service_locator';
 
 /** "[ tag ]" on one line, the message on the next. */
@@ -17,14 +18,14 @@ export class Logger {
     const text = formatLogEntry(this.tag, message);
     const log = appLog();
     if (log) log.info(text);
-    else console.info(text);
+    else console.info(scrubCredentials(text));
   }
 
   error(message: string, value?: unknown): void {
     const text = formatLogEntry(this.tag, message);
     const log = appLog();
     if (log) log.error(text, value);
-    else console.error(text, value ?? '');
+    else console.error(scrubCredentials(text), value === undefined ? '' : scrubCredentials(textForm(value)));
   }
 }
 

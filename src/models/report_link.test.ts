@@ -21,6 +21,13 @@ describe('report link', () => {
     ['a data: link', 'data:text/html,<b>x</b>', null, null],
     ['another scheme starting with http', 'httpx://evil.example/', 'abc', null],
     ['a file link', 'file:///etc/passwd', null, null],
+    [
+      'a link naming a user and password: kept without them',
+      'https://u:p@r.example.com/r/1',
+      null,
+      'https://r.example.com/r/1',
+    ],
+    ['a link naming a user only', 'http://u@r.example.com/r?x=a@b', null, 'http://r.example.com/r?x=a@b'],
   ])('%s', (_name, link, token, expected) => {
     const d = resolveReportLink({ link, token }, SERVER, PATH);
     if (expected === null) expect(d).toMatchObject({ ok: false, reason: 'refused' });

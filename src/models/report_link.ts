@@ -1,6 +1,7 @@
 // The report link a close answer carries. It is kept only when it resolves, against the server's
 // address, to an http or https address: a link is later opened in the browser (through
-// `LauncherPlugin.navigateTo`, with noopener and noreferrer), so any other scheme is refused here.
+// `LauncherPlugin.navigateTo`, with noopener and noreferrer), so any other scheme is refused here; it is
+// kept without any user and password it names.
 
 export type ReportLinkDecision =
   | { readonly ok: true; readonly url: string }
@@ -40,5 +41,8 @@ export function resolveReportLink(
     return { ok: false, reason: 'refused', received };
   }
   if (!WEB.has(url.protocol) || url.hostname === '') return { ok: false, reason: 'refused', received };
+  // A user and password in the link are never stored (the lot goes into every backup): the page is the same.
+  url.username = '';
+  url.password = '';
   return { ok: true, url: url.href };
 }

@@ -54,9 +54,9 @@ export class WorkspaceConfig {
     return JSON.stringify(this.toMap());
   }
 
-  /** A copy with another logo; null keeps the current one. */
-  copyWith(changes: { logo?: string | null }): WorkspaceConfig {
-    return new WorkspaceConfig(this.nombre, this.url, changes.logo ?? this.logo, this.color);
+  /** A copy with another logo or address; null or absent keeps the current one. */
+  copyWith(changes: { logo?: string | null; url?: string }): WorkspaceConfig {
+    return new WorkspaceConfig(this.nombre, changes.url ?? this.url, changes.logo ?? this.logo, this.color);
   }
 
   /** Same tenant on the same server (the logo path differs after every lookup). */

@@ -1,11 +1,11 @@
 // The checks and reads of the super-user screens.
 
-import { namesCredentials } from '../../config/api/credentials';
 import { normalizeServerAddress } from '../../config/api/server_manager';
 import { i18n } from '../../config/i18n';
 import type { SqlDatabase } from '../../database/sql/database';
 import { q, type Table } from '../../database/sql/table';
 import type { Host } from '../../database/tables/host/host_table';
+import { namesCredentials } from '../../models/address_credentials';
 import { Validators } from '../../presentation/shared/inputs/field_validators';
 
 /** The route field: a location inside the app only ("/..."; never "//host" or an address). */

@@ -31,7 +31,9 @@ export function defaultWorkspaceCode(): string {
 
 /** A refusal of the workspace's own rules says why; any other failure is told by its kind. */
 export function workspaceFailureText(error: unknown, t: Translate): string {
-  if (error instanceof WorkspaceError) return error.message.replaceAll('Exception: ', '');
+  if (error instanceof WorkspaceError) {
+    return error.key === undefined ? error.message.replaceAll('Exception: ', '') : t(error.key);
+  }
   return failureText(error, t);
 }
 

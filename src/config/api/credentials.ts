@@ -44,14 +44,3 @@ export function originOf(address: string): string | null {
     return null;
   }
 }
-
-/** Whether an address names a user or a password ("http://user:secret@host"). */
-export function namesCredentials(address: string | URL): boolean {
-  let url: URL;
-  try {
-    url = typeof address === 'string' ? new URL(address.trim()) : address;
-  } catch {
-    return false;
-  }
-  return url.username !== '' || url.password !== '';
-}

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUILD, createTestEnv, startStandin, type TestEnv } from '../../test_support/test_env';
 import { APP_HOST_URL_KEY, normalizeServerAddress } from './server_manager';
 
@@ -257,5 +257,42 @@ describe('changing server', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('an address stored with a user and password', () => {
+  it('loses them at the start, and no request, log line or console line carries them', async () => {
+    env = await createTestEnv();
+    const secret = 'Pw-9a7c-secret';
+    const withUser = env.url.replace('://', `://inspector:${secret}@`);
+    env.kv.setItem(APP_HOST_URL_KEY, withUser);
+    const printed: string[] = [];
+    const keep = (...args: unknown[]) => void printed.push(args.map(String).join(' '));
+    const spies = (['debug', 'info', 'log', 'error', 'warn'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(keep),
+    );
+    try {
+      const restarted = await env.restartManager();
+      expect(restarted.activeClientURL).toBe(env.url);
+      expect(env.kv.getItem(APP_HOST_URL_KEY)).toBe(env.url);
+      await restarted.client.get('/api/ping');
+      await restarted.client.get('/api/no-such-path').catch(() => undefined);
+      await expect(restarted.setClient(`${withUser}/api`)).resolves.toBeUndefined();
+      expect(restarted.activeClientURL).toBe(env.url);
+      await expect(restarted.setClient('ftp://inspector:x@srv.example')).rejects.toThrow(
+        'Dirección de servidor no válida: ftp://srv.example',
+      );
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(lastRequest(env, '/api/ping')?.headers.authorization).toBeUndefined();
+    const logged = [
+      ...printed,
+      ...env.httpLog.snapshot().map((e) => JSON.stringify(e)),
+      ...env.appLog.snapshot().map((e) => JSON.stringify(e)),
+    ];
+    expect(env.httpLog.snapshot().length).toBeGreaterThan(2);
+    expect(printed.join('\n')).toContain('Configurando Cliente');
+    expect(logged.filter((line) => line.includes(secret) || line.includes('inspector'))).toEqual([]);
   });
 });

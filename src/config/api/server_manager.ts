@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { AppMetaData } from '../../helpers/app_meta_data';
 import type { HttpLog } from '../../helpers/http_log';
 import { Logger } from '../../helpers/logger';
+import { scrubCredentials, withoutCredentials } from '../../models/address_credentials';
 import { originOf, type SessionCredentials } from './credentials';
 
 export const APP_HOST_URL_KEY = 'APP_HOST_URL';
@@ -38,12 +39,13 @@ export class InvalidServerAddressError extends Error {
 
 /**
  * The base address the request paths ("/api/...") are appended to: an absolute http(s) address without
- * a trailing "/" or "/api" of its own.
+ * a trailing "/" or "/api" of its own, and without a user or password (an earlier version stored such
+ * addresses; they would go into every request's log line).
  */
 export function normalizeServerAddress(address: string): string {
-  const text = address.trim();
+  const text = withoutCredentials(address.trim());
   if (originOf(text) === null)
-    throw new InvalidServerAddressError(`Dirección de servidor no válida: ${address}`);
+    throw new InvalidServerAddressError(`Dirección de servidor no válida: ${scrubCredentials(address)}`);
   let base = text.replace(/[?#].*$/, '').replace(/\/+$/, '');
   if (/\/api$/i.test(base)) base = base.slice(0, -4).replace(/\/+$/, '');
   return base;
@@ -128,7 +130,10 @@ export class ServerManager {
     return () => this.listeners.delete(listener);
   }
 
-  /** Sets the stored (else the default) server; with `clientLater` its client is built at first use. */
+  /**
+   * Sets the stored (else the default) server; with `clientLater` its client is built at first use. The
+   * address is stored again as used, so one an earlier version kept with a user and password loses them.
+   */
   async initialize(options: { clientLater?: boolean } = {}): Promise<void> {
     const stored = await this.deps.storage.read(APP_HOST_URL_KEY);
     let address = stored ?? this.deps.defaultServerUrl();
@@ -136,7 +141,10 @@ export class ServerManager {
       normalizeServerAddress(address);
     } catch (error) {
       // A damaged stored address must not keep the app from starting.
-      logger.error(`Dirección guardada no válida, se usa la predeterminada: ${address}`, error);
+      logger.error(
+        `Dirección guardada no válida, se usa la predeterminada: ${scrubCredentials(address)}`,
+        error,
+      );
       address = this.deps.defaultServerUrl();
     }
     await this.setClient(address, options);

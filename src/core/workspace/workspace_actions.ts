@@ -2,6 +2,7 @@
 
 import { getRuntimeConfig } from '../../config/runtime_config';
 import { saveLogo } from '../../helpers/save_logo';
+import { namesCredentials, scrubCredentials } from '../../models/address_credentials';
 import { WorkspaceConfig } from '../../models/workspace_config';
 
 /** Codes are one path segment of plain letters, digits, "-" and "_". */
@@ -10,7 +11,10 @@ export const LOOKUP_TIMEOUT_MS = 15_000;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-/** A workspace server must be https; plain http only on this machine (a local stand-in). */
+/**
+ * A workspace server must be https; plain http only on this machine (a local stand-in). An address with
+ * a user or password is refused as such, whatever its scheme.
+ */
 export function isAllowedWorkspaceServer(address: string): boolean {
   let url: URL;
   try {
@@ -18,13 +22,17 @@ export function isAllowedWorkspaceServer(address: string): boolean {
   } catch {
     return false;
   }
-  if (url.username || url.password) return false;
+  if (namesCredentials(url)) return false;
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
 }
 
 export type WorkspaceLookup =
   | { ok: true; workspace: WorkspaceConfig }
-  | { ok: false; reason: 'invalid_code' | 'not_found' | 'server_not_allowed'; detail?: string };
+  | {
+      ok: false;
+      reason: 'invalid_code' | 'not_found' | 'server_not_allowed' | 'server_credentials';
+      detail?: string;
+    };
 
 export interface WorkspaceActionsOptions {
   service?: () => { url: string; token: string };
@@ -58,8 +66,10 @@ export class WorkspaceActions {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const found = WorkspaceConfig.fromMap(await response.json());
       if (!isAllowedWorkspaceServer(found.url)) {
-        console.debug('Error while searching for workspace ', `server not allowed: ${found.url}`);
-        return { ok: false, reason: 'server_not_allowed', detail: found.url };
+        const detail = scrubCredentials(found.url);
+        console.debug('Error while searching for workspace ', `server not allowed: ${detail}`);
+        const reason = namesCredentials(found.url) ? 'server_credentials' : 'server_not_allowed';
+        return { ok: false, reason, detail };
       }
       if (found.logo === null) return { ok: true, workspace: found };
       const path = await (this.options.saveLogo ?? saveLogo)(found.logo);

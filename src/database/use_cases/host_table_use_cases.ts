@@ -1,5 +1,5 @@
-import { namesCredentials } from '../../config/api/credentials';
 import { getRuntimeConfig } from '../../config/runtime_config';
+import { namesCredentials } from '../../models/address_credentials';
 import type { SqlDatabase } from '../sql/database';
 import { type Host, hostTable } from '../tables/host/host_table';
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WorkspaceActions } from '../../core/workspace/workspace_actions';
 import { defineTable } from '../../database/sql/table';
@@ -9,7 +10,7 @@ import { MemorySupportFiles } from '../../helpers/support_files';
 import { WorkspaceConfig } from '../../models/workspace_config';
 import { testDbPerTest } from '../../test_support/test_db';
 import { createTestEnv, TEST_LOOKUP_TOKEN, type TestEnv } from '../../test_support/test_env';
-import { WORKSPACE_SETTINGS_KEY, WorkspaceMessages, WorkspaceState } from './workspace_state';
+import { WORKSPACE_SETTINGS_KEY, WorkspaceError, WorkspaceMessages, WorkspaceState } from './workspace_state';
 
 const recordsTable = defineTable({
   name: 'ws_test_records_table',
@@ -48,6 +49,10 @@ async function setup() {
   return { db, state, signOuts };
 }
 
+const es = JSON.parse(
+  readFileSync(new URL('../../../public/assets/translations/es.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+
 const lookups = () => env.standin.journal.all().filter((r) => r.path.startsWith('/api/cliente/url/'));
 
 describe('workspace lookup', () => {
@@ -83,6 +88,20 @@ describe('workspace lookup', () => {
       'server_not_allowed',
       1,
       { nombre: 'X', url: 'javascript:alert(1)' },
+    ],
+    [
+      'a server with a user and password',
+      'norvale-demo',
+      'server_credentials',
+      1,
+      { nombre: 'X', url: 'https://ana:s3cret@x.test' },
+    ],
+    [
+      'a local server with a user',
+      'norvale-demo',
+      'server_credentials',
+      1,
+      { nombre: 'X', url: 'http://ana@127.0.0.1:8787' },
     ],
   ])('refuses %s', async (_label, code, reason, requests, body?: object) => {
     env = await createTestEnv();
@@ -140,6 +159,47 @@ describe('choosing a workspace', () => {
     await state.setWorkspace('norvale-demo');
     expect(state.workspace?.nombre).toBe('Norvale Demo');
     expect(signOuts).toHaveLength(2);
+  });
+
+  it('a refused server says why, in the translated words of its reason', async () => {
+    const { state } = await setup();
+    const secret = 's3cret-77';
+    env.standin.switches.set({
+      path: '/api/cliente/url/norvale-demo',
+      status: 200,
+      body: { nombre: 'X', url: `https://ana:${secret}@x.test` },
+    });
+    const refusal = await state.setWorkspace('norvale-demo').catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(WorkspaceError);
+    expect(es[(refusal as WorkspaceError).key!]).toMatch(/usuario y una contraseña/);
+    env.standin.switches.clear();
+    env.standin.switches.set({
+      path: '/api/cliente/url/norvale-demo',
+      status: 200,
+      body: { nombre: 'X', url: 'http://x.test' },
+    });
+    const plain = await state.setWorkspace('norvale-demo').catch((e: unknown) => e);
+    expect(es[(plain as WorkspaceError).key!]).toMatch(/solo https/);
+    expect(state.workspace).toBeNull();
+    expect(JSON.stringify(env.appLog.snapshot())).not.toContain(secret);
+  });
+
+  it('a stored workspace whose server names a user and password keeps the server without them', async () => {
+    env = await createTestEnv();
+    const stored = new WorkspaceConfig('Frutas del Sur', 'https://ana:s3cret@qc.example.com/api', null, null);
+    await StoragePlugin.write(WORKSPACE_SETTINGS_KEY, stored.toJson());
+    const state = new WorkspaceState({
+      storage: StoragePlugin,
+      lookup: async () => ({ ok: false, reason: 'not_found' }),
+      setServer: async () => {},
+      unsentRecords: async () => 0,
+      signOut: async () => {},
+    });
+    await state.load();
+    expect(state.workspace?.url).toBe('https://qc.example.com/api');
+    expect(await StoragePlugin.read(WORKSPACE_SETTINGS_KEY)).toBe(
+      stored.copyWith({ url: 'https://qc.example.com/api' }).toJson(),
+    );
   });
 
   it('an unreadable stored workspace leaves the holder in its error state', async () => {

@@ -2,6 +2,7 @@
 
 import type { KeyValueStore } from '../../config/api/server_manager';
 import type { WorkspaceLookup } from '../../core/workspace/workspace_actions';
+import { namesCredentials, withoutCredentials } from '../../models/address_credentials';
 import { WorkspaceConfig } from '../../models/workspace_config';
 import { type AsyncValue, loading, StateHolder } from '../shared/state/state_holder';
 
@@ -12,13 +13,29 @@ export const WorkspaceMessages = {
   notFound: 'Workspace no encontrado',
   invalidCode: 'Código de workspace no válido: use solo letras, números, "-" y "_"',
   serverNotAllowed: 'El workspace indica un servidor no permitido (solo https)',
+  serverCredentials:
+    'El workspace indica un servidor cuya dirección lleva un usuario y una contraseña: no se usa',
   unsent: (n: number) =>
     `Hay ${n} registro${n === 1 ? '' : 's'} de este dispositivo sin enviar. ` +
     'Sincronícelos antes de cambiar de workspace: irían al servidor de otra empresa.',
 } as const;
 
+/** The translation keys of the refusals a screen shows in the inspector's language. */
+export const WorkspaceMessageKeys = {
+  serverNotAllowed: 'workspace.server_not_allowed',
+  serverCredentials: 'workspace.server_credentials',
+} as const;
+
 export class WorkspaceError extends Error {
   override readonly name = 'WorkspaceError';
+
+  /** `key`: the message's translation key, when it has one (the message is its Spanish text). */
+  constructor(
+    message: string,
+    readonly key?: string,
+  ) {
+    super(message);
+  }
 }
 
 export interface WorkspaceStateDeps {
@@ -46,7 +63,13 @@ export class WorkspaceState extends StateHolder<AsyncValue<WorkspaceConfig | nul
     this.loadRun ??= (async () => {
       try {
         const text = await this.deps.storage.read(WORKSPACE_SETTINGS_KEY);
-        this.set({ status: 'data', data: text === null ? null : WorkspaceConfig.fromJson(text) });
+        let stored = text === null ? null : WorkspaceConfig.fromJson(text);
+        if (stored !== null && namesCredentials(stored.url)) {
+          // An earlier version kept the server with its user and password: they are dropped from the store.
+          stored = stored.copyWith({ url: withoutCredentials(stored.url) });
+          await this.deps.storage.write(WORKSPACE_SETTINGS_KEY, stored.toJson());
+        }
+        this.set({ status: 'data', data: stored });
       } catch (error) {
         this.set({ status: 'error', error });
       }
@@ -76,7 +99,9 @@ export class WorkspaceState extends StateHolder<AsyncValue<WorkspaceConfig | nul
     if (!result.ok) {
       if (result.reason === 'invalid_code') throw new WorkspaceError(WorkspaceMessages.invalidCode);
       if (result.reason === 'server_not_allowed')
-        throw new WorkspaceError(WorkspaceMessages.serverNotAllowed);
+        throw new WorkspaceError(WorkspaceMessages.serverNotAllowed, WorkspaceMessageKeys.serverNotAllowed);
+      if (result.reason === 'server_credentials')
+        throw new WorkspaceError(WorkspaceMessages.serverCredentials, WorkspaceMessageKeys.serverCredentials);
       throw new WorkspaceError(WorkspaceMessages.notFound);
     }
     const next = result.workspace;
