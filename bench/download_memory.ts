@@ -1,13 +1,15 @@
-// Peak memory of the whole download in Node: the heap (and RSS) sampled while the app's holder downloads
-// and stores every list, against the heap that holding the largest list alone costs, in the same process.
+// Peak memory of the whole download in Node: the heap (and RSS) sampled while the app's download run
+// fetches and stores every list, against the heap that holding the largest list alone costs, in the
+// same process.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import type { RunFailure } from '../src/database/use_cases/parameters/download_run';
+import { downloadRun, LIST_DOWNLOADS } from '../src/presentation/params/downloads';
 import { GeoParamState } from '../src/presentation/params/geo_param_state';
-import { ParametersState } from '../src/presentation/params/parameters_state';
 import { createDownloadDb } from '../src/test_support/download_db';
 import { connectClient } from '../src/test_support/standin_client';
 import { FLOOR_SOURCES } from './download_floor';
@@ -135,11 +137,12 @@ async function withDownload<T>(
     const db = await createDownloadDb(dir);
     await db.customSelect('PRAGMA journal_mode = WAL');
     const geo = new GeoParamState({ db });
-    const state = new ParametersState({ db, geo: () => geo });
     const download = async () => {
-      await state.getParams();
-      if (state.value.status !== 'done')
-        throw new Error(`The download failed: ${JSON.stringify(state.value)}`);
+      await downloadRun(db, LIST_DOWNLOADS, geo)
+        .run()
+        .catch((failure: RunFailure) => {
+          throw new Error(`The download failed: ${String(failure.error)}`);
+        });
     };
     await download();
     const figures = await measure(download);

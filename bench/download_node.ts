@@ -1,4 +1,4 @@
-// The whole parameter download in Node: stand-in on loopback, our actions, holder and table layer on
+// The whole parameter download in Node: stand-in on loopback, our actions, download run and table layer on
 // better-sqlite3; against two baselines in the same run: the SQL alone (raw prepared inserts of the rows
 // the download stored, in one transaction), and the floor (plain fetch, JSON.parse, field map and the
 // same prepared inserts).
@@ -7,8 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { RunFailure } from '../src/database/use_cases/parameters/download_run';
+import { downloadRun, LIST_DOWNLOADS } from '../src/presentation/params/downloads';
 import { GeoParamState } from '../src/presentation/params/geo_param_state';
-import { ParametersState } from '../src/presentation/params/parameters_state';
 import { createDownloadDb } from '../src/test_support/download_db';
 import { connectClient } from '../src/test_support/standin_client';
 import { FLOOR_SOURCES, FLOOR_TABLES, type FloorRows, fetchFloor, floorInsertSql } from './download_floor';
@@ -58,7 +59,6 @@ export async function runNodeDownload(url: string, token: string, runs: number):
     // The app's journal mode, as on the baselines' files.
     await db.customSelect('PRAGMA journal_mode = WAL');
     const geo = new GeoParamState({ db });
-    const state = new ParametersState({ db, geo: () => geo });
     for (const t of FLOOR_TABLES) floor.exec(t.createSql);
     const storeFloor = floorStore(floor);
     const result: DownloadRun = {
@@ -82,10 +82,12 @@ export async function runNodeDownload(url: string, token: string, runs: number):
       const floorFirst = round % 2 === 1;
       const floorBefore = floorFirst ? await runFloor() : 0;
       let started = performance.now();
-      await state.getParams();
+      await downloadRun(db, LIST_DOWNLOADS, geo)
+        .run()
+        .catch((failure: RunFailure) => {
+          throw new Error(`The download failed: ${String(failure.error)}`);
+        });
       const oursMs = performance.now() - started;
-      if (state.value.status !== 'done')
-        throw new Error(`The download failed: ${String((state.value as { error?: unknown }).error)}`);
       if (!replace) {
         const tables = await storedRows(db);
         result.rows = rowCount(tables);

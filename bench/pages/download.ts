@@ -1,13 +1,14 @@
-// The whole parameter download in Chromium: the app's actions and holder against the stand-in, stored
-// through the worker driver on OPFS; against two baselines in the same run, each in a worker of its own:
+// The whole parameter download in Chromium: the app's actions and download run against the stand-in,
+// stored through the worker driver on OPFS; against two baselines in the same run, each in a worker of its own:
 // the SQL alone (the stored rows inserted again by raw sqlite-wasm as JSON chunks), and the floor (plain
 // fetch, JSON.parse, field map and the same JSON-chunk inserts).
 
 import { SqlDatabase } from '../../src/database/sql/database';
+import type { RunFailure } from '../../src/database/use_cases/parameters/download_run';
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { connectionOver } from '../../src/platform/sqlite/connection';
+import { downloadRun, LIST_DOWNLOADS } from '../../src/presentation/params/downloads';
 import { GeoParamState } from '../../src/presentation/params/geo_param_state';
-import { ParametersState } from '../../src/presentation/params/parameters_state';
 import { connectClient } from '../../src/test_support/standin_client';
 import { DOWNLOAD_TABLES, rowCount, storedRows, type TableRows } from '../download_rows';
 
@@ -63,7 +64,6 @@ async function run(url: string, token: string, runs: number): Promise<BrowserDow
   const db = new SqlDatabase(connection, DOWNLOAD_TABLES);
   for (const t of Object.values(DOWNLOAD_TABLES)) await connection.exec(t.createSql);
   const geo = new GeoParamState({ db });
-  const state = new ParametersState({ db, geo: () => geo });
   const baseline = rawWorker();
   const floor = floorWorker();
   const result: BrowserDownloadRun = {
@@ -76,10 +76,12 @@ async function run(url: string, token: string, runs: number): Promise<BrowserDow
   try {
     for (let round = 0; round <= runs; round++) {
       const started = performance.now();
-      await state.getParams();
+      await downloadRun(db, LIST_DOWNLOADS, geo)
+        .run()
+        .catch((failure: RunFailure) => {
+          throw new Error(`The download failed: ${String(failure.error)}`);
+        });
       const oursMs = performance.now() - started;
-      if (state.value.status !== 'done')
-        throw new Error(`The download failed: ${JSON.stringify(state.value)}`);
       if (round === 0) {
         const tables = await storedRows(db);
         result.rows = rowCount(tables);

@@ -1,21 +1,7 @@
 // The state of a download holder: running, finished, or failed with the error that ended it.
 
+import type { ListName, StaleList } from '../../database/use_cases/parameters/download_run';
 import type { DownloadArea } from '../../database/use_cases/parameters/list_download';
-
-/** One declared list, as the state names it. */
-export interface ListName {
-  readonly method: string;
-  readonly path: string;
-  readonly area: DownloadArea;
-  readonly subject: string;
-}
-
-/** A list that could not be refreshed; its tables keep what the last download stored. */
-export interface StaleList extends ListName {
-  /** 'read': the list could not be fetched or read; 'store': its rows could not be stored. */
-  readonly step: 'read' | 'store';
-  readonly error: unknown;
-}
 
 export type DownloadStatus =
   | { readonly status: 'loading' }
@@ -33,10 +19,6 @@ export function downloadDone(stale: readonly StaleList[] = []): DownloadStatus {
 export function downloadFailed(error: unknown, list?: ListName): DownloadStatus {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   return Object.freeze(list ? { status: 'failed', error, stack, list } : { status: 'failed', error, stack });
-}
-
-export function listName(d: ListName): ListName {
-  return { method: d.method, path: d.path, area: d.area, subject: d.subject };
 }
 
 const MODULE_LABELS: Partial<Record<DownloadArea, string>> = { ptd: 'PTD', pto: 'PTO', pts: 'PTS' };

@@ -2,13 +2,17 @@
 // action that fetches it. Nothing is named here; the rows are declared in the database's downloads.
 
 import { fetchOf, rowFetchOf } from '../../core/common/download_actions';
+import type { GeoAnswer } from '../../core/common/params_actions';
 import type { ListFetch, RowSink, SlicedOutcome } from '../../core/common/server_lists';
+import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
+import { DownloadRun } from '../../database/use_cases/parameters/download_run';
 import {
   type DeclaredDownload,
   LIST_DOWNLOADS as LISTS,
   PLAN_DOWNLOADS as PLANS,
 } from '../../database/use_cases/parameters/downloads';
+import { type GeoParamState, geographyReplacements } from './geo_param_state';
 
 /** A declared download and its fetch. */
 export type RunnableDownload<D extends DeclaredDownload = DeclaredDownload> = D & {
@@ -39,4 +43,21 @@ export function fetchInSlices(
   short = false,
 ): Promise<SlicedOutcome> {
   return rowFetchOf(d)(size, sink, short);
+}
+
+/**
+ * A download run of `lists` over the server's fetches; with `geo`, the whole download, which stores the
+ * geography too (joining a geography run going on).
+ */
+export function downloadRun(
+  db: SqlDatabase,
+  lists: readonly RunnableDownload[],
+  geo: GeoParamState | null,
+): DownloadRun<RunnableDownload, GeoAnswer> {
+  return new DownloadRun({
+    db,
+    lists,
+    fetch: fetchInSlices,
+    ...(geo ? { geography: { part: geo.beginPart(), replacements: geographyReplacements } } : {}),
+  });
 }

@@ -3,6 +3,7 @@
 import { GeoActions, type GeoAnswer } from '../../core/common/params_actions';
 import type { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
+import type { GeoPart } from '../../database/use_cases/parameters/download_run';
 import { GEO_DOWNLOAD, GEO_LISTS } from '../../database/use_cases/parameters/downloads';
 import { geoReplacement } from '../../database/use_cases/parameters/geo_use_cases';
 import {
@@ -33,15 +34,6 @@ export interface GeoParamStateDeps {
   /** Records or value rows: the geography is only stored. */
   fetch?: () => Promise<GeoAnswer>;
 }
-
-/** A geography run that the whole parameter download stores in its own batch. */
-export type GeoPart =
-  | { readonly joined: Promise<void> }
-  | {
-      readonly params: Promise<GeoAnswer>;
-      /** Ends the part once the batch holding it has committed (or failed). */
-      settle(error?: unknown): void;
-    };
 
 export class GeoParamState extends StateHolder<DownloadStatus> {
   private inflight: Promise<void> | null = null;
@@ -89,7 +81,7 @@ export class GeoParamState extends StateHolder<DownloadStatus> {
   }
 
   /** For the whole parameter download: a running geography run is joined, else a new one is begun. */
-  beginPart(): GeoPart {
+  beginPart(): GeoPart<GeoAnswer> {
     if (this.inflight) return { joined: this.inflight };
     let resolve!: () => void;
     let reject!: (e: unknown) => void;
