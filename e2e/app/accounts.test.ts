@@ -31,6 +31,24 @@ async function signOut() {
   await page.waitForSelector(tid('login-form'));
 }
 
+describe('what a password manager reads', () => {
+  it('the sign-in and sign-up fields say what they hold', async () => {
+    const kinds = (ids: readonly string[]) =>
+      Promise.all(ids.map((id) => page.getAttribute(tid(id), 'autocomplete')));
+    expect(await kinds(['login-email', 'login-password'])).toEqual(['username', 'current-password']);
+    await page.click(tid('open-sign-up'));
+    await page.waitForSelector(tid('signup-form'));
+    expect(await kinds(['signup-name', 'signup-email', 'signup-password', 'signup-confirmation'])).toEqual([
+      'name',
+      'email',
+      'new-password',
+      'new-password',
+    ]);
+    await page.click(tid('signup-back'));
+    await page.waitForSelector(tid('login-form'));
+  });
+});
+
 describe('sign-up', () => {
   it('refuses a short password and a mismatch without asking the server', async () => {
     await page.click(tid('open-sign-up'));

@@ -47,6 +47,17 @@ export const TOUCH_TARGET = 48;
 
 const touchTarget = { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET } };
 const touchSquare = { [TOUCH_MEDIA]: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } };
+/**
+ * Forced colours take a contained button's fill and shadow away, and with them its edge: a line inside its
+ * box keeps it (no change of size; the focus ring still wins). The plain button has the same rule.
+ */
+export const FORCED_COLOURS_EDGE = {
+  '@media (forced-colors: active)': {
+    outline: '1px solid ButtonText',
+    outlineOffset: -1,
+    '&.Mui-disabled': { outlineColor: 'GrayText' },
+  },
+} as const;
 
 const HEADING_LEVELS = {
   h1: 'h2',
@@ -163,7 +174,7 @@ export function themeFromScheme(s: SchemeColors, isDarkTheme: boolean): Theme {
           },
         },
       },
-      MuiButton: { styleOverrides: { root: touchTarget } },
+      MuiButton: { styleOverrides: { root: touchTarget, contained: FORCED_COLOURS_EDGE } },
       MuiToggleButton: { styleOverrides: { root: touchTarget } },
       MuiListItemButton: {
         styleOverrides: { root: { ...touchTarget, '&.Mui-focusVisible': INSET_FOCUS } },

@@ -153,6 +153,7 @@ function LoginForm() {
             controller={email}
             label={t('auth.email')}
             inputMode="email"
+            autoComplete="username"
             prefixIcon={<PlainIcon name="Email" />}
             validator={emailValidator}
             testId="login-email"
@@ -162,6 +163,7 @@ function LoginForm() {
             label={t('auth.password')}
             prefixIcon={<PlainIcon name="Lock" />}
             obscureText={!shown}
+            autoComplete="current-password"
             suffixIcon={<ShowHide shown={shown} onToggle={() => setShown((s) => !s)} />}
             validator={passwordValidator}
             testId="login-password"
@@ -296,6 +298,7 @@ function SigninForm() {
           <PlainTextField
             controller={name}
             label={t('auth.signup.name_label')}
+            autoComplete="name"
             prefixIcon={<PlainIcon name="Person" />}
             validator={v.name}
             testId="signup-name"
@@ -304,6 +307,7 @@ function SigninForm() {
             controller={email}
             label={t('auth.email')}
             inputMode="email"
+            autoComplete="email"
             prefixIcon={<PlainIcon name="Email" />}
             validator={v.email}
             testId="signup-email"
@@ -313,6 +317,7 @@ function SigninForm() {
             label={t('auth.password')}
             prefixIcon={<PlainIcon name="Lock" />}
             obscureText={!shown}
+            autoComplete="new-password"
             suffixIcon={eye}
             validator={v.password}
             testId="signup-password"
@@ -322,6 +327,7 @@ function SigninForm() {
             label={t('auth.signup.confirm_password_label')}
             prefixIcon={<PlainIcon name="LockOutlined" />}
             obscureText={!shown}
+            autoComplete="new-password"
             validator={v.password}
             testId="signup-confirmation"
           />

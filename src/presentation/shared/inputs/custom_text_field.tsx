@@ -75,6 +75,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         inputProps={{
           'aria-label': label ? undefined : props.ariaLabel,
           inputMode: props.inputMode,
+          autoComplete: props.autoComplete,
           'data-testid': props.testId,
           style: { textAlign },
           autoCorrect: obscureText ? 'off' : undefined,

@@ -9,6 +9,8 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { classNames } from '../class_names';
 import { type CustomTextFieldProps, useTextField } from './text_field_logic';
 
+const AUTO_FILL = 'mui-auto-fill';
+
 export type PlainTextFieldProps = Omit<CustomTextFieldProps, 'maxLines' | 'note'>;
 
 /**
@@ -40,11 +42,13 @@ export function PlainTextField(props: PlainTextFieldProps) {
   const f = useTextField(props);
   const { value, id, label, helperText, helperTextId, describedBy } = f;
   const [hasFocus, setHasFocus] = useState(false);
+  // Filled in by the browser (a password manager): a text the page may not read until the user acts.
+  const [autoFilled, setAutoFilled] = useState(false);
   // A disabled field shows no focus, as the library's.
   const focused = hasFocus && enabled;
   const disabled = !enabled;
   const error = f.hasError;
-  const filled = value.text !== '';
+  const filled = value.text !== '' || autoFilled;
   const start = props.prefixIcon != null && props.prefixIcon !== false;
   const end = props.suffixIcon != null && props.suffixIcon !== false;
   // The label floats, and the outline opens for it, once the field has a text, the focus or an icon before it.
@@ -92,7 +96,14 @@ export function PlainTextField(props: PlainTextFieldProps) {
           {label}
         </label>
       ) : null}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the input itself takes the keys and the focus */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the box's edge or icon means its input */}
       <div
+        onClick={(event) => {
+          // As the library's field: its padding and the icon beside the input focus the input too.
+          if (disabled || (event.target as Element).closest('button, a, input')) return;
+          f.inputRef.current?.focus();
+        }}
         className={classNames(
           'MuiInputBase-root MuiOutlinedInput-root MuiInputBase-colorPrimary',
           disabled && 'Mui-disabled',
@@ -117,6 +128,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
           disabled={disabled}
           readOnly={props.readOnly}
           inputMode={props.inputMode}
+          autoComplete={props.autoComplete}
           data-testid={props.testId}
           autoCorrect={obscureText ? 'off' : undefined}
           placeholder={props.hint}
@@ -143,6 +155,9 @@ export function PlainTextField(props: PlainTextFieldProps) {
             f.onInputBlur();
           }}
           onChange={f.onInputChange}
+          // The `nv-field-input` rules start one animation when the browser fills the input, another when
+          // it stops holding a fill.
+          onAnimationStart={(event) => setAutoFilled(event.animationName === AUTO_FILL)}
         />
         {end ? <PlainAdornment position="end">{props.suffixIcon}</PlainAdornment> : null}
         <fieldset aria-hidden className="MuiOutlinedInput-notchedOutline nv-field-outline">

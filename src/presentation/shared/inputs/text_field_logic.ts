@@ -33,6 +33,8 @@ export interface CustomTextFieldProps {
   maxLines?: number;
   onChanged?: (text: string) => void;
   inputMode?: 'text' | 'numeric' | 'decimal' | 'email' | 'tel' | 'url' | 'search';
+  /** What a browser or password manager may fill in ("username", "current-password", …). */
+  autoComplete?: string;
   validator?: Validator;
   /** The message shows from the start, also before the field is touched: a stored value it refuses. */
   checkedFromStart?: boolean;

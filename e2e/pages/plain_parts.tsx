@@ -1,0 +1,174 @@
+// The sign-in screens' plain field and buttons drawn beside the library's parts they stand in for, in one
+// state at a time, under the app's theme: the tests compare what the browser draws for each pair.
+
+import Email from '@mui/icons-material/Email';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { Button, CssBaseline, IconButton, InputAdornment, TextField, ThemeProvider } from '@mui/material';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { AppTheme } from '../../src/config/app_theme';
+import { DEFAULT_SEED_COLOR } from '../../src/config/theme_mode';
+import { PlainButton, PlainIconButton } from '../../src/presentation/shared/buttons/plain_button';
+import { QcButton, QcButtonStyle } from '../../src/presentation/shared/buttons/qc_button';
+import { PlainIcon } from '../../src/presentation/shared/icons/plain_icons';
+import { FormScope } from '../../src/presentation/shared/inputs/form_scope';
+import { PlainTextField } from '../../src/presentation/shared/inputs/plain_text_field';
+import { TextController } from '../../src/presentation/shared/text_controller';
+
+export type Part = 'field' | 'button-text' | 'button-contained' | 'button-outlined' | 'icon-button';
+export type PartState = 'rest' | 'filled' | 'error' | 'disabled';
+
+export interface Drawing {
+  part: Part;
+  dark: boolean;
+  state: PartState;
+}
+
+const LABEL = 'Correo electrónico';
+const MESSAGE = 'Ingrese un correo válido';
+// A contained or outlined button's colours are its caller's, as QcButton gives them.
+const FILL = { backgroundColor: '#00A693', color: '#FFFFFF' };
+const LINE = { color: '#00696B', borderColor: '#00696B' };
+
+function plainPart({ part, state }: Drawing): ReactNode {
+  const disabled = state === 'disabled';
+  switch (part) {
+    case 'field':
+      return (
+        <FormScope submitted={state === 'error'}>
+          <PlainTextField
+            controller={new TextController(state === 'rest' ? '' : 'ana@norvale.test')}
+            label={LABEL}
+            enabled={!disabled}
+            prefixIcon={<PlainIcon name="Email" />}
+            suffixIcon={
+              <PlainIconButton edgeEnd aria-label="Mostrar" disabled={disabled}>
+                <PlainIcon name="VisibilityOff" />
+              </PlainIconButton>
+            }
+            validator={() => (state === 'error' ? MESSAGE : null)}
+            testId="plain-input"
+          />
+        </FormScope>
+      );
+    case 'button-text':
+      return <PlainButton disabled={disabled}>Crear cuenta</PlainButton>;
+    case 'button-contained':
+      return (
+        <PlainButton variant="contained" fullWidth disabled={disabled} style={FILL}>
+          Acceder
+        </PlainButton>
+      );
+    case 'button-outlined':
+      return (
+        <PlainButton variant="outlined" disabled={disabled} style={LINE}>
+          Volver
+        </PlainButton>
+      );
+    case 'icon-button':
+      return (
+        <PlainIconButton aria-label="Mostrar" disabled={disabled}>
+          <PlainIcon name="VisibilityOff" />
+        </PlainIconButton>
+      );
+  }
+}
+
+function libraryPart({ part, state }: Drawing): ReactNode {
+  const disabled = state === 'disabled';
+  switch (part) {
+    case 'field':
+      return (
+        <TextField
+          fullWidth
+          label={LABEL}
+          defaultValue={state === 'rest' ? '' : 'ana@norvale.test'}
+          disabled={disabled}
+          error={state === 'error'}
+          helperText={state === 'error' ? MESSAGE : undefined}
+          slotProps={{
+            htmlInput: { 'data-testid': 'library-input' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Email />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton edge="end" aria-label="Mostrar" disabled={disabled}>
+                    <VisibilityOff />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      );
+    case 'button-text':
+      return <Button disabled={disabled}>Crear cuenta</Button>;
+    case 'button-contained':
+      return (
+        <Button variant="contained" fullWidth disabled={disabled} style={FILL}>
+          Acceder
+        </Button>
+      );
+    case 'button-outlined':
+      return (
+        <Button variant="outlined" disabled={disabled} style={LINE}>
+          Volver
+        </Button>
+      );
+    case 'icon-button':
+      return (
+        <IconButton aria-label="Mostrar" disabled={disabled}>
+          <VisibilityOff />
+        </IconButton>
+      );
+  }
+}
+
+const root = createRoot(document.getElementById('root')!);
+const side = { width: 320, padding: 16 } as const;
+// Each drawing mounts afresh, so nothing of the last one (a ripple, a focus state) is left in it.
+let drawn = 0;
+
+const api = {
+  /** Draws the pair for `drawing`: the plain part under [data-side="plain"], the library's beside it. */
+  draw(drawing: Drawing) {
+    const theme = new AppTheme(drawing.dark, DEFAULT_SEED_COLOR).getTheme();
+    drawn += 1;
+    flushSync(() =>
+      root.render(
+        <ThemeProvider theme={theme} key={drawn}>
+          <CssBaseline />
+          <div data-side="plain" style={side}>
+            {plainPart(drawing)}
+          </div>
+          <div data-side="library" style={side}>
+            {libraryPart(drawing)}
+          </div>
+          <div data-side="qc" style={side}>
+            <QcButton
+              label="Acceder"
+              style={QcButtonStyle.primary}
+              action={() => {}}
+              disabled={drawing.state === 'disabled'}
+              fullWidth
+            />
+          </div>
+        </ThemeProvider>,
+      ),
+    );
+  },
+};
+
+declare global {
+  interface Window {
+    plainParts: typeof api;
+  }
+}
+window.plainParts = api;
+api.draw({ part: 'field', dark: false, state: 'rest' });
+document.title = 'ready';
