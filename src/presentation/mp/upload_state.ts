@@ -16,7 +16,7 @@ import { SyncStatus } from '../../models/enums';
 import { PreflightException } from '../../models/errors';
 import { MpLotesExt, mpPreflight } from '../../models/mp';
 import { flushAutosaves } from '../shared/autosave/autosave';
-import { StateHolder } from '../shared/state/state_holder';
+import { ListHolder } from '../shared/state/list_holder';
 import { KeyedHolders } from '../shared/sync/keyed_holders';
 import { CHANGED, requestCause, type Translate, UploadStepError } from '../shared/sync/sync_errors';
 import {
@@ -261,17 +261,6 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
 /** The lots' sync holders, one per lot identifier. */
 export function createMpSyncStatusFamily(deps: MpUploadDeps): KeyedHolders<MpLoteSyncStatus> {
   return new KeyedHolders((loteId, onIdle) => new MpLoteSyncStatus(loteId, deps, onIdle));
-}
-
-/** A list the screens follow, replaced whole. */
-export class ListHolder<T> extends StateHolder<readonly T[]> {
-  constructor() {
-    super([]);
-  }
-
-  replace(list: readonly T[]): void {
-    this.set(list);
-  }
 }
 
 const MP_PATHS: readonly string[] = Object.values(MP_UPLOAD_PATHS);

@@ -101,7 +101,7 @@ describe('PTD photos', () => {
     };
     const list = new PtdImagesList({ db, newId, pick }, owner, { loteId: 'L', sampleId: 'L-S1' });
     const busy: boolean[] = [];
-    list.subscribe((b) => busy.push(b));
+    list.subscribe((s) => busy.push(s.busy));
     expect(await list.pickImage('gallery')).toBe(false);
     expect(await list.pickImage('camera')).toBe(true);
     expect(picked).toEqual(['gallery', 'camera']);
@@ -175,7 +175,7 @@ describe('PTD photos', () => {
     expect(images.map((i) => [i.identificador_mobile_unico, i.comentario])).toEqual([['L-P1', 'frente']]);
     await onlineRow(db, ptdLoteTable, 'L');
     await expect(list.addImage(file('x'))).rejects.toThrow(/no admite fotos nuevas/);
-    expect(list.value).toBe(false);
+    expect(list.value.busy).toBe(false);
     expect(await db.manager(ptdImagenesTable).count()).toBe(5);
   });
 

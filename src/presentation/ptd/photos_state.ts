@@ -21,11 +21,11 @@ import {
   updatePtdPhotoComment,
 } from '../../database/use_cases/ptd/ptd_photos_use_cases';
 import { cacheFor } from '../../helpers/cache_for';
-import { PickerPlugin, type PickerSource } from '../../helpers/picker_plugin';
+import type { PickerSource } from '../../helpers/picker_plugin';
 import type { XFile } from '../../helpers/xfile_base64';
 import { ReportImage } from '../../models/report_image';
+import { OwnerPhotos } from '../shared/images/owner_photos';
 import { liveQuery } from '../shared/state/live_query';
-import { StateHolder } from '../shared/state/state_holder';
 
 /** The screen's route: the lot, and the sample when the screen is inside one. */
 export interface PtdPhotoRoute {
@@ -87,53 +87,28 @@ export interface PtdPhotoDeps {
   readonly pick?: (source: PickerSource) => Promise<XFile | null>;
 }
 
-/** The writes on one owner's photos; its state is true while one runs (the gallery shows it loading). */
-export class PtdImagesList extends StateHolder<boolean> {
+/** The writes on one owner's photos, stored on the route's lot and sample. */
+export class PtdImagesList extends OwnerPhotos<void, void, void> {
   constructor(
-    private readonly deps: PtdPhotoDeps,
+    deps: PtdPhotoDeps,
     readonly owner: PhotoOwner,
     readonly route: PtdPhotoRoute,
   ) {
-    super(false);
-  }
-
-  private async busy<R>(write: () => Promise<R>): Promise<R> {
-    this.set(true);
-    try {
-      return await write();
-    } finally {
-      this.set(false);
-    }
-  }
-
-  /** Stores a picked file for this owner, on the route's lot and sample. */
-  addImage(file: XFile): Promise<void> {
-    return this.busy(async () => {
-      await createPtdPhoto(this.deps.db, this.deps.newId, {
-        kind: this.owner.kind,
-        file,
-        loteId: this.route.loteId,
-        ownerId: this.owner.id,
-        sampleId: this.route.sampleId,
-      });
-    });
-  }
-
-  /** Takes a photo (camera) or chooses one (gallery) and stores it; false when the inspector cancels. */
-  async pickImage(source: PickerSource): Promise<boolean> {
-    const file = await (this.deps.pick ?? ((s) => PickerPlugin.showPicker(s)))(source);
-    if (!file) return false;
-    await this.addImage(file);
-    return true;
-  }
-
-  /** Refused for a photo the server holds. */
-  deleteImage(id: string): Promise<void> {
-    return this.busy(() => deletePtdPhoto(this.deps.db, id));
-  }
-
-  /** Refused for a photo the server holds. */
-  updateComment(id: string, comentario: string): Promise<void> {
-    return updatePtdPhotoComment(this.deps.db, id, comentario);
+    super(
+      {
+        add: async (file) => {
+          await createPtdPhoto(deps.db, deps.newId, {
+            kind: owner.kind,
+            file,
+            loteId: route.loteId,
+            ownerId: owner.id,
+            sampleId: route.sampleId,
+          });
+        },
+        delete: (id) => deletePtdPhoto(deps.db, id),
+        comment: (id, comentario) => updatePtdPhotoComment(deps.db, id, comentario),
+      },
+      { pick: deps.pick },
+    );
   }
 }

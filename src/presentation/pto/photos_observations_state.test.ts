@@ -59,7 +59,7 @@ describe('PTO photos', () => {
       const before = await dataOf<number>(ptoImageCounterQuery(db, collection, id));
       const holder = new PtoImagesList({ db }, collection, id);
       const states: boolean[] = [];
-      holder.subscribe((v) => states.push(v));
+      holder.subscribe((v) => states.push(v.busy));
       const added = await holder.addImage(photoFile('0123456789', 'dcim/IMG_1.heic'));
       expect(states).toEqual([true, false]);
       expect(added).toMatchObject({
@@ -116,7 +116,13 @@ describe('PTO photos', () => {
     await expect(holder.deleteImage(sent.identificador_mobile_unico)).rejects.toThrow(
       'La foto ya fue enviada al servidor y no se puede modificar',
     );
+    // The refusal stays in the holder's state until the next write.
+    expect(holder.value).toEqual({
+      busy: false,
+      error: expect.stringContaining('La foto ya fue enviada al servidor y no se puede modificar'),
+    });
     expect(await holder.updateComment(unsent.identificador_mobile_unico, 'golpe')).toBe(true);
+    expect(holder.value.error).toBeNull();
     const listed = await dataOf<
       { identificador_mobile_unico: string; comentario: string; estado_sincronizado: string }[]
     >(ptoImagesListQuery(db, ImageCollection.muestra, base));

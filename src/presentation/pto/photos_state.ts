@@ -9,12 +9,12 @@ import { ptoProcesoProyectoImagenesTable } from '../../database/tables/pto/pto_p
 import { ptoImagesOf } from '../../database/tables/pto/pto_queries';
 import { deletePtoPhoto, updatePtoPhotoComment } from '../../database/use_cases/pto/pto_photos_use_cases';
 import { type PtoAlbumSlot, ptoAlbumSlots } from '../../database/use_cases/pto/pto_upload_use_cases';
-import { PickerPlugin, type PickerSource } from '../../helpers/picker_plugin';
+import type { PickerSource } from '../../helpers/picker_plugin';
 import type { XFile } from '../../helpers/xfile_base64';
 import type { ImageCollection } from '../../models/enums';
 import type { ReportImage } from '../../models/report_image';
+import { OwnerPhotos } from '../shared/images/owner_photos';
 import { liveQuery } from '../shared/state/live_query';
-import { StateHolder } from '../shared/state/state_holder';
 import type { PtoDeps } from './pto_deps';
 
 export type { PtoAlbumSlot };
@@ -49,51 +49,20 @@ export function ptoProcessAlbumQuery(db: DbContext, procesoId: string) {
   });
 }
 
-/** The writes on one owner's photos; its state is true while one runs (the gallery shows it loading). */
-export class PtoImagesList extends StateHolder<boolean> {
+/** The writes on one owner's photos. */
+export class PtoImagesList extends OwnerPhotos<ReportImage, boolean, boolean> {
   constructor(
-    private readonly deps: Pick<PtoDeps, 'db'> & { pick?: (source: PickerSource) => Promise<XFile | null> },
+    deps: Pick<PtoDeps, 'db'> & { pick?: (source: PickerSource) => Promise<XFile | null> },
     readonly collection: ImageCollection,
     readonly ownerId: string,
   ) {
-    super(false);
-  }
-
-  get modelId(): string {
-    return this.ownerId;
-  }
-
-  private async busy<R>(write: () => Promise<R>): Promise<R> {
-    this.set(true);
-    try {
-      return await write();
-    } finally {
-      this.set(false);
-    }
-  }
-
-  /** Stores a picked file as a new photo of this owner. */
-  addImage(file: XFile): Promise<ReportImage> {
-    return this.busy(() =>
-      this.deps.db.ptoProcessUseCases.createSampleImage(this.collection, file, this.ownerId),
+    super(
+      {
+        add: (file) => deps.db.ptoProcessUseCases.createSampleImage(collection, file, ownerId),
+        delete: (id) => deletePtoPhoto(deps.db, id),
+        comment: (id, comentario) => updatePtoPhotoComment(deps.db, id, comentario),
+      },
+      { pick: deps.pick },
     );
-  }
-
-  /** Takes a photo (camera) or chooses one (gallery) and stores it; false when the inspector cancels. */
-  async pickImage(source: PickerSource): Promise<boolean> {
-    const file = await (this.deps.pick ?? ((s) => PickerPlugin.showPicker(s)))(source);
-    if (!file) return false;
-    await this.addImage(file);
-    return true;
-  }
-
-  /** Refused for a photo the server holds. */
-  deleteImage(id: string): Promise<boolean> {
-    return this.busy(() => deletePtoPhoto(this.deps.db, id));
-  }
-
-  /** Refused for a photo the server holds. */
-  updateComment(id: string, comentario: string): Promise<boolean> {
-    return updatePtoPhotoComment(this.deps.db, id, comentario);
   }
 }

@@ -28,7 +28,7 @@ function PhotoAlbum({ owner, route, title, readOnly, close }: AlbumProps) {
   const [list] = useState(() => ptdImagesList(services, owner, route));
   const busy = useSyncExternalStore(
     (onChange) => list.subscribe(onChange),
-    () => list.value,
+    () => list.value.busy,
   );
   const images = useQuery(ptdImagesListQuery(db, owner, route)).data ?? [];
   const fail = (error: unknown) => ctx.snack({ title: 'Error', message: errorText(error), kind: 'failure' });

@@ -24,7 +24,7 @@ function PhotoAlbum({ collection, ownerId, title, readOnly, close }: AlbumProps)
   const list = services.images(collection, ownerId);
   const busy = useSyncExternalStore(
     (onChange) => list.subscribe(onChange),
-    () => list.value,
+    () => list.value.busy,
   );
   const images = useQuery(ptoImagesListQuery(services.deps.db, collection, ownerId)).data ?? [];
   const fail = (error: unknown) => ctx.snack({ title: 'Error', message: errorText(error), kind: 'failure' });

@@ -13,7 +13,7 @@ export interface ReportImageViewProps extends ReportGalleryViewProps {
   title: string;
   readOnly: boolean;
   onAdd: (file: XFile) => void;
-  /** The caller's photo list is busy (storing or deleting). */
+  /** The caller's photo list is busy (storing, deleting or commenting). */
   loading?: boolean;
 }
 
