@@ -428,37 +428,54 @@ describe('PTD lot close', () => {
     expect(row.estado_sincronizado).toBe('ONLINE');
   });
 
-  it.each<[string, RouteSwitch, string[]]>([
+  const NO_LINK = 'Error durante el cierre: Exception: No se recibió URL al cerrar el lote PTD';
+  const closeFailed = (cause: string) => `Error durante el cierre: ${cause}`;
+  it.each<[string, RouteSwitch, string, string[]]>([
     [
       'no link',
       { path: P.cerrarSinEnviar, status: 200, body: { message: 'Cerrado' } },
+      NO_LINK,
       [CAUSE.noLink, CAUSE.serverSaid('Cerrado')],
     ],
     [
       'a javascript: link',
       { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'javascript:alert(document.cookie)' } },
-      [CAUSE.linkRefused],
+      closeFailed(CAUSE.linkRefused),
+      [],
     ],
     [
       'a data: link',
-      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'data:text/html,x' } },
-      [CAUSE.linkRefused],
+      { path: P.cerrarSinEnviar, status: 200, body: { reporte_link: 'data:text/html,x', message: 'Listo' } },
+      closeFailed(CAUSE.linkRefused),
+      [CAUSE.serverSaid('Listo')],
     ],
-    ['a 504', { path: P.cerrarSinEnviar, status: 504 }, [CAUSE.server(504)]],
-    ['a time-out', { path: P.cerrarSinEnviar, hold: true }, [CAUSE.timeout]],
+    [
+      'a 422 with its reason',
+      { path: P.cerrarSinEnviar, status: 422, body: { message: 'El lote tiene muestras sin puntaje' } },
+      closeFailed(CAUSE.refused('El lote tiene muestras sin puntaje')),
+      [],
+    ],
+    ['a 500', { path: P.cerrarSinEnviar, status: 500 }, closeFailed(CAUSE.server(500)), []],
+    ['a 504', { path: P.cerrarSinEnviar, status: 504 }, closeFailed(CAUSE.server(504)), []],
+    ['a time-out', { path: P.cerrarSinEnviar, hold: true }, closeFailed(CAUSE.timeout), []],
     [
       "a captive portal's page",
       { path: P.cerrarSinEnviar, status: 200, contentType: 'text/html', body: PORTAL_PAGE },
-      [CAUSE.notServer],
+      closeFailed(CAUSE.notServer),
+      [],
     ],
-  ])('%s leaves the lot open with no link stored', async (_name, fault, causes) => {
+    [
+      'an answer that is no object',
+      { path: P.cerrarSinEnviar, status: 200, body: ['x'] },
+      closeFailed(CAUSE.unreadable),
+      [],
+    ],
+  ])('%s leaves the lot open with no link stored, and says why', async (_name, fault, message, causes) => {
     const { db, holder } = await uploaded();
     env.inject(fault);
-    expect(await holder.closeLote(true)).toEqual({
-      ok: false,
-      message: 'Error durante el cierre: Exception: No se recibió URL al cerrar el lote PTD',
-      causes,
-    });
+    expect(await holder.closeLote(true)).toEqual(
+      causes.length > 0 ? { ok: false, message, causes } : { ok: false, message },
+    );
     const row = await lote(db);
     expect(row.estado).toBe('ABIERTO');
     expect(row.url_reporte).toBeNull();

@@ -136,8 +136,11 @@ export function linesOf(causes: readonly StepCause[], t: Translate): string[] {
 export const causeLines = (error: unknown, t: Translate): string[] => linesOf(causesOf(error), t);
 
 /** The causes of a failure as the log keeps them: the client's and the server's own words. */
-export function causeLog(error: unknown): string {
-  const lines = causesOf(error).map((c) => {
+export const causeLog = (error: unknown): string => causesLog(causesOf(error));
+
+/** Causes as the log keeps them. */
+export function causesLog(causes: readonly StepCause[]): string {
+  const lines = causes.map((c) => {
     if (c.kind === 'request') return requestFailureText(c.failure);
     if (c.kind === 'error') return String(c.error);
     if (c.kind === 'server_said') return `server: ${c.message}`;

@@ -9,6 +9,7 @@ import { StateHolder } from '../state/state_holder';
 import {
   causeLines,
   causeLog,
+  causesLog,
   failureText,
   linesOf,
   requestCause,
@@ -58,8 +59,10 @@ export interface CloseSteps {
   /** Keeps the closed state and the link; false when the record changed meanwhile. */
   store(link: string): Promise<boolean>;
   /**
-   * A close the server did not complete: absent, the result is the close's failure text with false; a
-   * text, it fails as that step. Either way why, and the server's words, follow as causes.
+   * A close the server did not complete: absent, the result is the close's failure text with false,
+   * and why, with the server's words, follows as causes. A text, the close fails as that step when the
+   * answer had no link, and otherwise leads with why it failed (a refusal and its reason, a server
+   * fault, a portal's page, a link that is not opened).
    */
   readonly refusal?: string;
   /** The failed step's text when the store finds the record changed. */
@@ -128,8 +131,11 @@ export class SyncStatusHolder extends StateHolder<string | null> {
         const answer = await steps.send();
         if (!answer.ok) {
           const causes = closeCauses(answer, report.logger);
-          if (steps.refusal !== undefined) throw new UploadStepError(steps.refusal, causes);
-          return failed(answer.message, linesOf(causes, report.translate));
+          if (steps.refusal === undefined) return failed(answer.message, linesOf(causes, report.translate));
+          if (answer.reason === 'no-link') throw new UploadStepError(steps.refusal, causes);
+          const [lead = '', ...rest] = linesOf(causes, report.translate);
+          report.logger.error(`${report.closeEntry}${lead}${causesLog(causes)}`);
+          return failed(`${SYNC_TEXTS.closeError}${lead}`, rest);
         }
         const message = serverText(answer.message, report.logger, 'Close answer: ');
         if (!(await steps.store(answer.link))) throw new UploadStepError(steps.storeRefused);
