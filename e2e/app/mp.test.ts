@@ -434,8 +434,44 @@ describe('upload and close', () => {
       ].map((p) => `POST ${p}`),
     );
     expect(lines.filter((l) => /\b500\b/.test(l)).length).toBe(1);
+    // Only the refused request is drawn as a failure, with the failure's icon.
+    const drawn = dialog.locator(tid('upload-exchange'));
+    const failed = await drawn.evaluateAll((rows) =>
+      rows.map((r) => [r.getAttribute('data-failed'), r.querySelector('svg')?.getAttribute('data-testid')]),
+    );
+    expect(failed.filter(([f]) => f === 'true')).toEqual([['true', 'ErrorOutlineOutlinedIcon']]);
+    expect(failed.filter(([f]) => f === 'false').length).toBe(lines.length - 1);
     expect(await dialog.innerText()).not.toMatch(/identificador|base64|Bearer/);
     await expectAccessible(page, "the lot's exchanges");
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('a close answered by a captive portal says the network answered, and its request is not drawn as a success', async () => {
+    app().site.standin.switches.set({
+      path: MP_UPLOAD_PATHS.cerrar,
+      method: 'POST',
+      status: 200,
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><html><body><form>Accept the terms to use the Wi-Fi</form></body></html>',
+    });
+    try {
+      await page.click(`${tid('lote-close')} button`);
+      await expect.poll(() => snackText(page)).toContain(EN['errors.not_server']);
+      await page.waitForSelector(tid('lote-home'));
+      expect(await card('lote-report').count()).toBe(0);
+    } finally {
+      app().site.standin.switches.clear();
+    }
+    await page.mouse.move(1, 1);
+    await page.locator(tid('snack-bar')).waitFor({ state: 'detached' });
+    await page.click(`${tid('lote-http-logs')} button`);
+    const dialog = page.locator(tid('lote-exchanges'));
+    const newest = dialog.locator(tid('upload-exchange')).first();
+    await newest.waitFor();
+    expect((await newest.innerText()).split('\n')[0]).toBe(`POST ${MP_UPLOAD_PATHS.cerrar}`);
+    expect(await newest.getAttribute('data-failed')).toBe('true');
+    expect(await newest.locator('svg').getAttribute('data-testid')).toBe('ErrorOutlineOutlinedIcon');
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await dialog.waitFor({ state: 'detached' });
   });

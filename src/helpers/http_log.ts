@@ -18,10 +18,12 @@ export interface HttpRequestEntry extends HttpLogBase {
   readonly body?: string;
 }
 
-/** A completed call with a status of 200..299. */
+/** A completed call: a status of 200..299, or any status of a call that judges the status itself. */
 export interface HttpResponseEntry extends HttpLogBase {
   readonly kind: 'response';
   readonly status: number;
+  /** Why the answer cannot be the server's (a captive portal's page, a redirect away), when it cannot. */
+  readonly notServer?: string;
   readonly statusMessage?: string;
   readonly responseTimeMs?: number;
   readonly body?: string;
@@ -245,6 +247,7 @@ export class HttpLog {
           uri,
           status: input.status,
           ...optional('statusMessage', input.statusMessage),
+          ...optional('notServer', input.notServer === undefined ? undefined : scrubText(input.notServer)),
           ...optional('responseTimeMs', input.responseTimeMs),
           ...optional('body', body),
         };

@@ -90,8 +90,9 @@ export const mpUploadRoutes = uploadRoutes({
       status: 200,
       answer: () => ({ message: 'El lote no tiene toda su información', reporte_link: null }),
     },
+    // The module's one close does not send the report.
     answer: ({ token }) => ({
-      message: 'Lote cerrado y reporte enviado',
+      message: 'Lote cerrado sin enviar el reporte',
       reporte_link: `${MP_REPORT_PATH}${token}`,
     }),
   },

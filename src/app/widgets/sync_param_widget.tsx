@@ -10,7 +10,7 @@ import { useAtomValue } from 'jotai';
 import { useTranslation } from '../../config/use_translation';
 import { failureText } from '../../helpers/failure';
 import { hasInternetAccessProvider } from '../../presentation/auth/auth_providers';
-import { downloadView, listLabel } from '../../presentation/params/download_status';
+import { downloadFailureText, downloadView, listLabel } from '../../presentation/params/download_status';
 import {
   invalidateAppUpdate,
   parametersState,
@@ -88,10 +88,7 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
     onTap = undefined;
   } else if (state.status === 'failed') {
     title = t('actions.error');
-    subtitle = t('params.failed', {
-      list: state.list ? listLabel(state.list) : '—',
-      message: failureText(state.error, t),
-    });
+    subtitle = downloadFailureText(state, t);
     trailing = <ErrorIcon sx={{ color: theme.palette.error.main }} />;
     onTap = retry;
   } else if (state.status === 'done' && view === 'stale') {

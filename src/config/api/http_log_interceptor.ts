@@ -1,10 +1,11 @@
 import { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import type { HttpLog } from '../../helpers/http_log';
+import { strangerOf } from './answered_by';
 import { requestUri } from './app_interceptor';
 
 /**
  * Records every exchange in the "http" log: the request (method, address, body), the answer of a
- * 2xx call (status, time, body) or the failure (status and body when any, time, message, answer
+ * 2xx call (status, time, body, and why it cannot be the server's when it cannot) or the failure (status and body when any, time, message, answer
  * headers). Request headers are never recorded; the log sanitises bodies (passwords, tokens, Base64).
  */
 export class HttpLogInterceptor {
@@ -29,6 +30,7 @@ export class HttpLogInterceptor {
       uri: requestUri(config),
       status: response.status,
       statusMessage: response.statusText || undefined,
+      notServer: strangerOf(response) ?? undefined,
       responseTimeMs: this.elapsed(config),
       body: response.data,
     });

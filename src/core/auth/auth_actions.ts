@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import { strangerOf } from '../../config/api/answered_by';
 import { originOf } from '../../config/api/credentials';
 import { serverHttp } from '../../config/api/server_client';
 import { responseBody } from '../../config/api/server_manager';
@@ -35,6 +36,8 @@ export type TokenRequest =
   | { kind: 'refused'; status: number }
   /** No answer, a time-out, a 5xx, 408 or 429: the server could not be asked. */
   | { kind: 'unreachable'; error: unknown }
+  /** Something on the way answered in the server's place (a captive portal's page, a redirect away). */
+  | { kind: 'not_server' }
   /** The server answered, but with no token (an empty body, one with blanks inside). */
   | { kind: 'invalid'; error?: unknown };
 
@@ -71,6 +74,11 @@ export class AuthActions {
         { responseType: 'text', transformResponse: (data: unknown) => data },
       );
       if (!isSuccess(response)) return { kind: 'invalid' };
+      const stranger = strangerOf(response, http.defaults.baseURL);
+      if (stranger !== null) {
+        logger.error(`The sign-in was answered by the network, not the server: ${stranger}`);
+        return { kind: 'not_server' };
+      }
       const token = responseBody(response).trim();
       const origin = originOf(http.getUri(response.config));
       // An empty body or one with blanks inside is no token.

@@ -289,7 +289,7 @@ describe('closing', () => {
     expect(closed.ok).toBe(true);
     if (closed.ok) {
       expect(closed.link.startsWith(`${ctx.env().url}/reports/mp-report/`)).toBe(true);
-      expect(closed.message).toBe('Lote cerrado y reporte enviado');
+      expect(closed.message).toBe('Lote cerrado sin enviar el reporte');
     }
   });
 

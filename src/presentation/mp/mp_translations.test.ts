@@ -27,5 +27,9 @@ describe('the raw-material check texts', () => {
       expect(text).not.toBe(key);
       if (key.endsWith('sum_exception')) expect(text).toContain('100.50');
     }
+    // The refusal of an unscored lot names the card that scores it, in the card's own words.
+    expect(t.t('preflight.sample_score_exception', { context: 'mp' })).toContain(
+      t.t('menu.sample_recalculate'),
+    );
   });
 });

@@ -423,7 +423,7 @@ describe('closing a raw-material lot', () => {
     });
     expect((await l.lotes.lote(l.id))!.estado).toBe('ABIERTO');
     const closed = await l.holder.closeSample();
-    expect(closed).toEqual({ ok: true, message: 'Lote cerrado y reporte enviado' });
+    expect(closed).toEqual({ ok: true, message: 'Lote cerrado sin enviar el reporte' });
     const lote = (await l.lotes.lote(l.id))!;
     expect(lote.estado).toBe('CERRADO');
     expect(lote.url_reporte?.startsWith(`${ctx.env().url}/reports/mp-report/`)).toBe(true);

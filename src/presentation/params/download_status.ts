@@ -2,6 +2,7 @@
 
 import type { ListName, StaleList } from '../../database/use_cases/parameters/download_run';
 import type { DownloadArea } from '../../database/use_cases/parameters/list_download';
+import { failureText, type Translate } from '../../helpers/failure';
 
 export type DownloadStatus =
   | { readonly status: 'loading' }
@@ -27,6 +28,20 @@ const MODULE_LABELS: Partial<Record<DownloadArea, string>> = { ptd: 'PTD', pto: 
 export function listLabel(list: ListName): string {
   const module = MODULE_LABELS[list.area];
   return module ? `${list.subject} (${module})` : list.subject;
+}
+
+/**
+ * What a failed download says: the list whose failure ended it, or the download itself when the run
+ * failed before any list (a full device at its first write), and why.
+ */
+export function downloadFailureText(
+  status: Extract<DownloadStatus, { status: 'failed' }>,
+  t: Translate,
+): string {
+  return t('params.failed', {
+    list: status.list ? listLabel(status.list) : t('params.whole_download'),
+    message: failureText(status.error, t),
+  });
 }
 
 /** What the download control shows: running, offline (it cannot start), failed, out of date, or idle. */

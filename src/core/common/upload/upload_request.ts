@@ -1,7 +1,8 @@
 // One upload request: a prepared JSON body posted through the pool, its answer turned into a typed
 // result. Status and transport errors are read here, never thrown past the caller.
 
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { strangerOf } from '../../../config/api/answered_by';
 import { UPLOAD_TIMEOUT_MS } from '../../../config/api/server_manager';
 import type { Logger } from '../../../helpers/logger';
 import { isAxiosError } from '../../../models/http_error';
@@ -38,46 +39,6 @@ function serverMessage(data: unknown): string | null {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** The address the answer came from after any redirects, where the client tells it. */
-function answeredFrom(response: AxiosResponse): string | null {
-  const request = response.request as
-    | { responseURL?: unknown; res?: { responseUrl?: unknown } | null }
-    | null
-    | undefined;
-  // The browser's request tells it; in Node, the answer the redirects ended at.
-  const browser = request?.responseURL;
-  if (typeof browser === 'string' && browser !== '') return browser;
-  const node = request?.res?.responseUrl;
-  return typeof node === 'string' && node !== '' ? node : null;
-}
-
-/** Whether `address` is the server's address or below it. */
-function isBelow(address: string, server: string): boolean {
-  try {
-    const a = new URL(address);
-    const s = new URL(server);
-    const base = s.pathname.replace(/\/+$/, '');
-    return a.origin === s.origin && (a.pathname === base || a.pathname.startsWith(`${base}/`));
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Why a 2xx answer cannot be the server's, or null when it may be. The server answers JSON, nothing or
- * a short text; a page of markup comes from something on the way (a captive portal answers every
- * request with its sign-in page), and so does an answer reached by a redirect away from the server's
- * address. The content type alone decides nothing: a server's short text may be labelled HTML.
- */
-export function notTheServer(response: AxiosResponse, serverAddress: string): string | null {
-  if (typeof response.data === 'string' && /^\s*</.test(response.data)) return 'una página HTML';
-  const from = answeredFrom(response);
-  if (from !== null && serverAddress !== '' && !isBelow(from, serverAddress)) {
-    return `redirigida a ${from.split(/[?#]/)[0]}`;
-  }
-  return null;
-}
-
 /** Posts the body; accepted only on a 2xx answer that can be the server's. */
 export async function postUpload(
   http: AxiosInstance,
@@ -95,7 +56,7 @@ export async function postUpload(
         headers: { 'Content-Type': 'application/json' },
       });
       if (isAcceptedStatus(response.status)) {
-        const stranger = notTheServer(response, response.config.baseURL ?? http.defaults.baseURL ?? '');
+        const stranger = strangerOf(response, http.defaults.baseURL ?? '');
         if (stranger !== null) return failed({ kind: 'not_server', detail: stranger });
         return accepted(response.status, body.ids, response.data);
       }

@@ -1,6 +1,7 @@
 // The exchanges of an upload or a close as the screens show them: method, path, status and time, never a
 // body nor a header. A follower hears the log from the moment it is made until it is stopped.
 
+import { isAcceptedStatus } from '../../../core/common/upload/upload_result';
 import type { HttpLogEntry } from '../../../helpers/http_log';
 import { StateHolder } from '../state/state_holder';
 
@@ -14,6 +15,7 @@ export interface UploadExchange {
   /** Null while no answer came, or when none came at all (a time-out, a dropped connection). */
   readonly status: number | null;
   readonly ms: number | null;
+  /** No answer, a status that is no acceptance, or an answer that cannot be the server's. */
   readonly failed: boolean;
   readonly time: number;
 }
@@ -40,7 +42,7 @@ export function uploadExchangeOf(entry: HttpLogEntry, seq = 0): UploadExchange |
     path: exchangePath(entry.uri),
     status: entry.status ?? null,
     ms: entry.responseTimeMs ?? null,
-    failed: entry.kind === 'error',
+    failed: !(entry.kind === 'response' && isAcceptedStatus(entry.status) && entry.notServer === undefined),
     time: entry.time,
   };
 }
