@@ -532,12 +532,14 @@ describe('upload and close', () => {
   it('an index out of range opens the home tab; the console stayed clean', async () => {
     await page.goto(new URL(`${path()}?index=9`, page.url()).href);
     await page.waitForSelector(tid('lote-home'));
-    // Offline the session check fails on the network, and the refused step is logged: both expected.
+    // Offline the session check fails on the network, and the refused step and the close a portal
+    // answered are logged: all expected.
     expectNoProblems(app().browser, [
       /Failed to load resource/,
       /Network Error/,
       /Error synchronizing defects/,
       /Error uploading MPD lote/,
+      /Error closing the process: Respondió la red, no el servidor/,
     ]);
   });
 });

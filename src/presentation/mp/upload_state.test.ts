@@ -527,7 +527,7 @@ describe("a lot's exchanges", () => {
     ctx.env().standin.switches.set({ path: MP_UPLOAD_PATHS.cerrar, status: 500, times: 1 });
     expect((await sync.closeSample()).ok).toBe(false);
     expect(exchanges.run.value.map((e) => [e.path, e.status, e.failed])).toEqual([
-      [MP_UPLOAD_PATHS.cerrar, 500, false],
+      [MP_UPLOAD_PATHS.cerrar, 500, true],
     ]);
     expect(exchanges.all.value.length).toBe(10);
     log.record({ kind: 'response', method: 'POST', uri: 'http://x/api/lote-cerrar', status: 200 });
