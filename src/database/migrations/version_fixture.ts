@@ -1,18 +1,16 @@
-// Database files as an earlier version of the app left them: the schema of version V derived from
-// today's declarations and the upgrade history, with a few rows in every table. Tests and the `db`
-// command upgrade them and compare the result with a new file.
+// Database files as an earlier version of the app left them: the schema of version V as frozen in
+// `versions/vNN.sql` when it was released (never derived from today's declarations, so a change to one
+// does not change what "version V" means), with a few rows in every table. Tests and the `db` command
+// upgrade them and compare the result with a new file. Node only: the app never reads these files.
 
 import type { SqlExecutor } from '../../platform/sqlite/connection';
 import type { SqlValue } from '../../platform/sqlite/types';
-import { resolveRegistry, viewCreateSql } from '../schema_registry';
-import { q, type Table } from '../sql/table';
-import { createdInVersion, UPGRADE_BLOCKS } from './upgrade_blocks';
+import { q } from '../sql/table';
+import { frozenSchemaText } from './frozen_versions';
+import { columnDefinitions } from './schema_snapshot';
 
 export const OLDEST_VERSION = 1;
 export const NEWEST_OLD_VERSION = 29;
-
-/** The first version whose files hold views; earlier files get them from block 15. */
-const VIEWS_SINCE = 15;
 
 type ValueKind = 'integer' | 'real' | 'text' | 'boolean' | 'dateTime' | 'list';
 
@@ -25,7 +23,6 @@ export interface FixtureColumn {
 
 export interface FixtureTable {
   name: string;
-  table: Table<any>;
   columns: FixtureColumn[];
   createSql: string;
 }
@@ -45,63 +42,50 @@ export interface Fixture {
   rows: FixtureRow[];
 }
 
-/** Columns an older version had and a later block took away or changed. */
-interface LegacyColumn {
-  table: string;
-  column: string;
-  definition: string;
-  kind: ValueKind;
-  /** The column has this form at versions below `until` (and at or above the table's creation). */
-  until: number;
-  /** Where it stood: in place of the current column of that name, or appended. */
-  replaces: boolean;
+const KIND_LINE = '-- kinds: ';
+
+/** The kind of a column's values as its definition tells it; dates and lists are named in the file. */
+function kindOfDefinition(name: string, definition: string): ValueKind {
+  const type = definition.slice(q(name).length).trim().split(/\s/)[0];
+  if (definition.includes(`CHECK (${q(name)} IN (0, 1))`)) return 'boolean';
+  if (type === 'REAL') return 'real';
+  if (type === 'TEXT') return 'text';
+  if (type === 'INTEGER') return 'integer';
+  throw new Error(`A frozen column has no kind: ${definition}`);
 }
 
-const LEGACY_COLUMNS: readonly LegacyColumn[] = [
-  {
-    table: 'pto_muestra_table',
-    column: 'cantidad_racimos',
-    definition: '"cantidad_racimos" INTEGER NULL',
-    kind: 'integer',
-    until: 11,
-    replaces: true,
-  },
-  ...(
-    [
-      ['nombre', 'TEXT', 'text'],
-      ['numero', 'INTEGER', 'integer'],
-      ['letra', 'TEXT', 'text'],
-      ['color', 'TEXT', 'text'],
-    ] as const
-  ).map(
-    ([column, type, kind]): LegacyColumn => ({
-      table: 'proyectos_caracteristicas_tolerancias_table',
-      column,
-      definition: `${q(column)} ${type} NULL`,
-      kind,
-      until: 18,
-      replaces: false,
-    }),
-  ),
-];
+const CREATE_TABLE = /^CREATE TABLE "([^"]+)"/;
+const CREATE_VIEW = /^CREATE VIEW (?:IF NOT EXISTS )?"?([^"\s(]+)"?[\s(]/;
 
-/** The block that brought the column in later, if any (a drop-and-add in one block does not count). */
-function addedInVersion(table: string, column: string): number | null {
-  for (const block of UPGRADE_BLOCKS) {
-    let dropped = false;
-    for (const a of block.actions) {
-      if (a.kind !== 'addColumn' && a.kind !== 'dropColumn') continue;
-      if (a.table !== table || a.column !== column) continue;
-      if (a.kind === 'dropColumn') dropped = true;
-      if (a.kind === 'addColumn' && !dropped) return block.version;
+/** The statements of a version's file, each with the kinds line after it. */
+function frozenStatements(version: number): { sql: string; kinds: Map<string, ValueKind> }[] {
+  const out: { sql: string; kinds: Map<string, ValueKind> }[] = [];
+  let pending: string[] = [];
+  for (const line of frozenSchemaText(version).split('\n')) {
+    if (pending.length === 0 && line.startsWith(KIND_LINE)) {
+      const last = out.at(-1);
+      for (const entry of line.slice(KIND_LINE.length).split(', ')) {
+        const [column, kind] = entry.split(' ');
+        if (!last || !column || (kind !== 'dateTime' && kind !== 'list')) {
+          throw new Error(`The schema file of version ${version} has a kinds line it cannot read: ${line}`);
+        }
+        last.kinds.set(column, kind);
+      }
+      continue;
+    }
+    if (pending.length === 0 && (line.startsWith('--') || line.trim() === '')) continue;
+    pending.push(line);
+    if (line.endsWith(';')) {
+      const sql = pending.join('\n').slice(0, -1);
+      if (!CREATE_TABLE.test(sql) && !CREATE_VIEW.test(sql)) {
+        throw new Error(`The schema file of version ${version} holds a statement that is no table or view`);
+      }
+      out.push({ sql, kinds: new Map() });
+      pending = [];
     }
   }
-  return null;
-}
-
-function kindOf(table: Table<any>, column: string): ValueKind {
-  const spec = table.columnByName.get(column)!.spec;
-  return spec.converter ? 'list' : spec.kind;
+  if (pending.length > 0) throw new Error(`The schema file of version ${version} ends inside a statement`);
+  return out;
 }
 
 function checkVersion(version: number): void {
@@ -110,44 +94,33 @@ function checkVersion(version: number): void {
   }
 }
 
-/** The tables of a file at `version`, in registry order, each with the columns it had then. */
+/** The tables of a file at `version`, in creation order, each with the columns it had then. */
 export function schemaAtVersion(version: number): FixtureTable[] {
   checkVersion(version);
   const out: FixtureTable[] = [];
-  for (const entity of resolveRegistry()) {
-    if (entity.kind !== 'table') continue;
-    const table = entity.table;
-    const created = createdInVersion(table.sqlName);
-    if (created > version) continue;
+  for (const { sql, kinds } of frozenStatements(version)) {
+    const name = CREATE_TABLE.exec(sql)?.[1];
+    if (name === undefined) continue;
     const columns: FixtureColumn[] = [];
-    for (const c of table.columns) {
-      const added = addedInVersion(table.sqlName, c.name);
-      if (added !== null && added > version && added > created) continue;
-      const legacy = LEGACY_COLUMNS.find(
-        (l) => l.replaces && l.table === table.sqlName && l.column === c.name && version < l.until,
-      );
-      columns.push(
-        legacy
-          ? { name: c.name, definition: legacy.definition, kind: legacy.kind }
-          : { name: c.name, definition: table.columnDefinition(c), kind: kindOf(table, c.name) },
-      );
+    for (const [column, definition] of columnDefinitions(sql)) {
+      if (column.startsWith('(table) ')) continue;
+      columns.push({
+        name: column,
+        definition,
+        kind: kinds.get(column) ?? kindOfDefinition(column, definition),
+      });
     }
-    for (const l of LEGACY_COLUMNS) {
-      if (l.replaces || l.table !== table.sqlName || version >= l.until) continue;
-      columns.push({ name: l.column, definition: l.definition, kind: l.kind });
-    }
-    let body = columns.map((c) => c.definition).join(', ');
-    if (table.primaryKey.length > 0 && !table.columns.some((c) => c.spec.autoIncrement)) {
-      body += `, PRIMARY KEY (${table.primaryKey.map(q).join(', ')})`;
-    }
-    out.push({
-      name: table.sqlName,
-      table,
-      columns,
-      createSql: `CREATE TABLE ${q(table.sqlName)} (${body})`,
-    });
+    out.push({ name, columns, createSql: sql });
   }
   return out;
+}
+
+/** The views of a file at `version`, in creation order: their names and CREATE texts. */
+function viewsAtVersion(version: number): { name: string; sql: string }[] {
+  return frozenStatements(version).flatMap(({ sql }) => {
+    const name = CREATE_VIEW.exec(sql)?.[1];
+    return name === undefined ? [] : [{ name, sql }];
+  });
 }
 
 function sampleValue(kind: ValueKind, column: string, i: number): SqlValue {
@@ -196,18 +169,11 @@ function rowCount(table: string): number {
 /** Writes the schema and rows of `version` into an empty database and stamps its `user_version`. */
 export async function writeVersionFixture(executor: SqlExecutor, version: number): Promise<Fixture> {
   const tables = schemaAtVersion(version);
-  const views =
-    version >= VIEWS_SINCE
-      ? resolveRegistry()
-          .filter((e) => e.kind === 'view')
-          .map((e) => e.name)
-      : [];
+  const views = viewsAtVersion(version);
   const rows: FixtureRow[] = [];
   await executor.transaction(async (tx) => {
     for (const t of tables) await tx.exec(t.createSql);
-    for (const e of resolveRegistry()) {
-      if (e.kind === 'view' && views.includes(e.name)) await tx.exec(viewCreateSql(e.createSql));
-    }
+    for (const v of views) await tx.exec(v.sql);
     for (const t of tables) {
       const keyColumn = t.columns.some((c) => c.name === 'identificador_mobile_unico')
         ? 'identificador_mobile_unico'
@@ -232,5 +198,5 @@ export async function writeVersionFixture(executor: SqlExecutor, version: number
     }
     await tx.exec(`PRAGMA user_version = ${version}`);
   });
-  return { version, tables, views, rows };
+  return { version, tables, views: views.map((v) => v.name), rows };
 }
