@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { applyEdits, LIBRARY_EDITS } from './shared_library_defaults';
+import { applyEdits, LIBRARY_EDITS, missingModules, unloadedModules } from './shared_library_defaults';
 
 const nodeModules = fileURLToPath(new URL('../node_modules/', import.meta.url));
 
@@ -21,5 +21,16 @@ describe("the build's edits of the style library", () => {
     expect(applyEdits('/app/node_modules/other/x.mjs', 'const defaultTheme = createTheme();')).toBe(
       'const defaultTheme = createTheme();',
     );
+  });
+
+  // A module the library moved or dropped must stop the build too, not leave its edit silently unmade.
+  it('finds every listed module installed, and names one that is not, or that a build never loaded', () => {
+    expect(missingModules(nodeModules)).toEqual([]);
+    const moved = [...LIBRARY_EDITS, { module: '@mui/system/Stack/moved.mjs', from: 'a', to: 'b' }];
+    expect(missingModules(nodeModules, moved)).toEqual(['@mui/system/Stack/moved.mjs']);
+    const loaded = new Set(LIBRARY_EDITS.map((e) => e.module));
+    expect(unloadedModules(loaded)).toEqual([]);
+    loaded.delete('@mui/system/Stack/createStack.mjs');
+    expect(unloadedModules(loaded)).toEqual(['@mui/system/Stack/createStack.mjs']);
   });
 });

@@ -3,9 +3,11 @@
 // component for every HTML and SVG tag, where the library only ever calls the function. The edits share
 // one default theme per kind, build the components' library's default theme only when something reads
 // it (inside the app's theme provider nothing does), and take the engine's function without the tags.
-// A library update that changes one of these lines stops the build, so an edit never silently stops
-// applying.
+// A library update that changes one of these lines, or moves or drops a listed module, stops the build,
+// so an edit never silently stops applying.
 
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -67,16 +69,49 @@ export function applyEdits(id: string, code: string, edits: readonly ModuleEdit[
   return out;
 }
 
+/** The listed modules that are not installed under `nodeModules`. */
+export function missingModules(nodeModules: string, edits: readonly ModuleEdit[] = LIBRARY_EDITS): string[] {
+  return [...new Set(edits.map((e) => e.module))].filter((m) => !existsSync(join(nodeModules, m)));
+}
+
+/** The listed modules a build never loaded: an edit that no longer applies to anything. */
+export function unloadedModules(loaded: ReadonlySet<string>, edits: readonly ModuleEdit[] = LIBRARY_EDITS) {
+  return [...new Set(edits.map((e) => e.module))].filter((m) => !loaded.has(m));
+}
+
 export function sharedLibraryDefaults(): Plugin {
   const modules = new Set(LIBRARY_EDITS.map((e) => e.module));
+  const loaded = new Set<string>();
+  let root = process.cwd();
   return {
     name: 'norvale-shared-library-defaults',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    buildStart() {
+      loaded.clear();
+      const missing = missingModules(join(root, 'node_modules'));
+      if (missing.length > 0)
+        throw new Error(
+          `the build's library edits name modules that are not installed: ${missing.join(', ')}`,
+        );
+    },
     transform(code, id) {
       const path = id.split('?')[0]!.replace(/\\/g, '/');
       const module = [...modules].find((m) => path.endsWith(`/node_modules/${m}`));
       if (!module) return null;
+      loaded.add(module);
       return { code: applyEdits(id, code), map: null };
+    },
+    buildEnd(error) {
+      if (error) return;
+      // The library may have moved the code elsewhere and left the old file behind, unused.
+      const unloaded = unloadedModules(loaded);
+      if (unloaded.length > 0)
+        throw new Error(
+          `the build's library edits name modules the app no longer loads: ${unloaded.join(', ')}`,
+        );
     },
   };
 }
