@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { plainPartsSheet } from './scripts/plain_parts_sheet.js';
 import { sharedLibraryDefaults } from './scripts/shared_library_defaults.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -264,6 +265,7 @@ const { defaultSchemes } = (await tsImport('./src/config/theme_scheme.ts', impor
 export default defineConfig({
   plugins: [
     react(),
+    plainPartsSheet(),
     pwa,
     sourceMapsBeside(),
     preloadScreens(),

@@ -58,6 +58,10 @@ try {
     else if (readFileSync(join(outDir, entry), 'utf8').includes('.relList')) {
       problems.push(`the entry ${entry} tests for modulepreload links at load`);
     }
+    // The plain parts' sheet (src/app/plain_parts.css) is inlined where index.html marks its place.
+    if (html.includes('data-plain-parts') || !/\.nv-field-box\s*\{/.test(html)) {
+      problems.push("index.html does not carry the plain parts' sheet");
+    }
     for (const p of problems) console.error(`build check: ${p}`);
     if (problems.length > 0) status = 1;
     else console.log('build check: the served folder has the app and no source maps; the maps are beside it');

@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { plainPartsCss } from '../../scripts/plain_parts_sheet';
 import { repoRoot } from './paths';
 
 /** Folders whose `*.html` files become extra entry points beside the app's index.html. */
@@ -24,14 +25,12 @@ function htmlEntries(pageDirs: readonly string[]): Record<string, string> {
 }
 
 /**
- * index.html's own sheets for the plain parts (the `nv-` classes): the app's screens draw some of their
- * parts as plain elements whose look only these rules give, so a test page without them would show (and
- * test) screens the app never shows.
+ * The plain parts' sheet (the `nv-` classes), which the build puts into index.html: the app's screens draw
+ * some of their parts as plain elements whose look only these rules give, so a test page without them
+ * would show (and test) screens the app never shows.
  */
 function plainPartsSheets(): Plugin {
-  const sheets = (
-    readFileSync(join(repoRoot, 'index.html'), 'utf8').match(/<style>[\s\S]*?<\/style>/g) ?? []
-  ).filter((sheet) => sheet.includes('.nv-'));
+  const sheet = `<style>\n${plainPartsCss()}</style>`;
   return {
     name: 'norvale-test-pages-plain-parts',
     transformIndexHtml: {
@@ -39,7 +38,7 @@ function plainPartsSheets(): Plugin {
       handler: (html, ctx) =>
         ctx.filename === join(repoRoot, 'index.html')
           ? html
-          : html.replace('</head>', `${sheets.join('\n')}</head>`),
+          : html.replace('</head>', () => `${sheet}</head>`),
     },
   };
 }

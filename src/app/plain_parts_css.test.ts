@@ -1,4 +1,4 @@
-// index.html's CSS for the plain parts (the `nv-` classes) writes out values of the theme by hand: a change
+// The plain parts' sheet (the `nv-` classes, plain_parts.css) writes out values of the theme by hand: a change
 // of the theme's type scale, font, spacing or shape must come with them, or the sign-in screen's plain
 // parts drift from the library's parts beside them.
 
@@ -13,15 +13,15 @@ import { DEFAULT_SEED_COLOR } from '../config/theme_mode';
 import { PlainTextField } from '../presentation/shared/inputs/plain_text_field';
 import { TextController } from '../presentation/shared/text_controller';
 
-const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+const html = readFileSync(new URL('./plain_parts.css', import.meta.url), 'utf8');
 const theme = new AppTheme(false, DEFAULT_SEED_COLOR).getTheme();
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The declarations of the first rule for exactly `selector` in index.html's own sheets (or in `within`). */
+/** The declarations of the first rule for exactly `selector` in the sheet (or in `within`). */
 function declarations(selector: string, within = html): Record<string, string> {
   const body = new RegExp(`^\\s*${literal(selector)} \\{([^}]*)\\}`, 'm').exec(within)?.[1];
-  if (body === undefined) throw new Error(`no rule for ${selector} in index.html`);
+  if (body === undefined) throw new Error(`no rule for ${selector} in the plain parts' sheet`);
   return Object.fromEntries(
     body
       .split(';')
@@ -34,10 +34,10 @@ function declarations(selector: string, within = html): Record<string, string> {
   );
 }
 
-/** The rules inside index.html's block for the media `query`. */
+/** The rules inside the sheet's block for the media `query`. */
 function mediaBlock(query: string): string {
   const block = new RegExp(`@media ${literal(query)} \\{\\n([\\s\\S]*?)\\n\\s*\\}\\n`).exec(html)?.[1];
-  if (block === undefined) throw new Error(`no @media ${query} block in index.html`);
+  if (block === undefined) throw new Error(`no @media ${query} block in the plain parts' sheet`);
   return block;
 }
 
@@ -57,7 +57,7 @@ function asCss(style: object, value: (v: unknown) => string = String): Record<st
 const named = (drawn: Record<string, string>, expected: Record<string, string>) =>
   Object.fromEntries(Object.keys(expected).map((k) => [k, drawn[k]]));
 
-describe("index.html's plain parts", () => {
+describe("the plain parts' sheet", () => {
   it.each(['h5', 'body1', 'caption'] as const)('draw the %s text as the theme types it', (variant) => {
     const drawn = { ...declarations('.nv-text'), ...declarations(`.nv-${variant}`) };
     const typed = asCss(theme.typography[variant]);

@@ -100,7 +100,7 @@ function MyApp({ router }: { router: AppRouter }) {
     <ThemeProvider theme={theme}>
       <InlinedBaseStyles dark={dark} />
       <CssBaseline />
-      {/* `.nv-app` in index.html: the frame's look needs no style code. */}
+      {/* `.nv-app` in app/plain_parts.css: the frame's look needs no style code. */}
       <div className="nv-app" data-theme-mode={dark ? 'dark' : 'light'}>
         <SharedUiProvider services={services}>
           <RouterProvider router={router} />

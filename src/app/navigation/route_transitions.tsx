@@ -119,7 +119,7 @@ export function FadePage({ children }: { children: ReactNode }) {
   // A page with a nested page open is covered by it: that one is the screen now.
   const covered = useOutlet() !== null;
   useScreenFrame(ref, covered);
-  // The frame and its fade are `.nv-page` in index.html: every page draws it with no style code.
+  // The frame and its fade are `.nv-page` in app/plain_parts.css: every page draws it with no style code.
   return (
     <div ref={ref} className="nv-page" role={covered ? undefined : 'main'} data-testid={PAGE_TEST_ID}>
       {children}

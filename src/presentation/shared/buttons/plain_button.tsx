@@ -1,4 +1,4 @@
-// Buttons drawn as plain <button>s with the library's class names and the `nv-btn` rules of index.html, so
+// Buttons drawn as plain <button>s with the library's class names and the `nv-btn` rules of app/plain_parts.css, so
 // that rendering one runs no style code: the library's button serialises and hashes its styles on every
 // render, which on the sign-in screen was a good part of the first render. They behave as the library's:
 // the same focus-visible state and ring, and its own ripple, mounted on the first press or keyboard focus

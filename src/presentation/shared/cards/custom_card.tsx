@@ -1,5 +1,5 @@
 // The plain rounded card the screens put around their content. A plain element with its fixed look in
-// index.html (`.nv-card`): the first screen's render runs no style code for it. The colour and the
+// the plain parts' sheet (`.nv-card`, app/plain_parts.css): the first screen's render runs no style code for it. The colour and the
 // spacing come from the theme, inline.
 
 import { useTheme } from '@mui/material';

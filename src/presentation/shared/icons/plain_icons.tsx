@@ -1,6 +1,6 @@
 // The sign-in screens' icons as plain <svg> elements: the same element, classes and attributes as the
-// library's icons (the test id, as theirs, outside production builds), with their CSS in index.html
-// (`.nv-icon`), so the first render runs no style code for them. A parent's rules on `.MuiSvgIcon-root`
+// library's icons (the test id, as theirs, outside production builds), with their CSS in the plain
+// parts' sheet (`.nv-icon`), so the first render runs no style code for them. A parent's rules on `.MuiSvgIcon-root`
 // (a button's icon size, say) apply as before.
 
 // The paths of the Material icons of these names.

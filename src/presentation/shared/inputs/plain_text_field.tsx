@@ -1,6 +1,6 @@
 // The outlined text field of the sign-in screens, drawn with plain elements: the library's field's
 // elements and class names (its root, label, input, outline and message, tied by the same ids), their
-// look from index.html's `nv-field` rules and the theme's colours as custom properties, so its render
+// look from the `nv-field` rules of app/plain_parts.css and the theme's colours as custom properties, so its render
 // runs no style code. What the field does is CustomTextField's own (useTextField).
 // It takes icons and buttons as adornments, and draws neither several lines nor a note.
 
@@ -15,7 +15,7 @@ export type PlainTextFieldProps = Omit<CustomTextFieldProps, 'maxLines' | 'note'
 
 /**
  * The library's adornment of an outlined field, for an icon or a button: the same element and classes,
- * its fixed look in index.html (`.nv-adornment`), its colour from the theme.
+ * its fixed look in the plain parts' sheet (`.nv-adornment`), its colour from the theme.
  */
 export function PlainAdornment({ position, children }: { position: 'start' | 'end'; children: ReactNode }) {
   const theme = useTheme();
