@@ -95,6 +95,26 @@ describe('sign-up', () => {
     await page.click(tid('signup-back'));
     await page.waitForSelector(tid('login-form'));
   });
+
+  it("a refusal's reason is shown as text: its control and direction characters do not reach the screen", async () => {
+    app().site.standin.switches.set({
+      path: '/api/register',
+      status: 422,
+      body: { message: 'correo\u0000 rechazado\u202E odasecorp\u2066' },
+      times: 1,
+    });
+    await page.click(tid('open-sign-up'));
+    await page.fill(tid('signup-name'), 'Otra');
+    await page.fill(tid('signup-email'), 'otra@norvale.test');
+    await page.fill(tid('signup-password'), NEW_USER.password);
+    await page.fill(tid('signup-confirmation'), NEW_USER.password);
+    await page.click(tid('signup-submit'));
+    const shown = EN['auth.signup.refused'].replace('{{reason}}', 'correo rechazado odasecorp');
+    await expect.poll(() => snackText(page)).toContain(shown);
+    expect([...(await snackText(page))].filter((c) => '\u0000\u202E\u2066'.includes(c))).toEqual([]);
+    await page.click(tid('signup-back'));
+    await page.waitForSelector(tid('login-form'));
+  });
 });
 
 describe('users with few modules', () => {

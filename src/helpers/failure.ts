@@ -4,6 +4,7 @@
 
 import { FormatException } from '../models/date_time';
 import { isAxiosError } from '../models/http_error';
+import { screenText } from '../models/screen_text';
 import { SqliteError } from '../platform/sqlite/types';
 
 export type Failure =
@@ -30,14 +31,18 @@ export type Translate = (key: string, values?: Record<string, unknown>) => strin
 /** How much of a server's own text a message shows. */
 export const READABLE_MAX = 200;
 
-/** A text as a message shows it: on one line, cut to `max` characters. */
+/**
+ * A server's text as a message shows it: as text only (`screenText`: no control or direction override),
+ * on one line, cut to `max` characters (never between the halves of a pair).
+ */
 export function readableText(text: string, max = READABLE_MAX): string {
   // Only the head is looked at: a server may send megabytes.
-  const clean = text
-    .slice(0, max * 4)
+  const clean = screenText(text.slice(0, max * 4))
     .replace(/\s+/g, ' ')
     .trim();
-  return clean.length > max || text.length > max * 4 ? `${clean.slice(0, max)}…` : clean;
+  if (clean.length <= max && text.length <= max * 4) return clean;
+  const cut = clean.slice(0, max);
+  return `${/[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut}…`;
 }
 
 /** The server's own words in a refusal's body: its "message" or "error", or the first field error. */

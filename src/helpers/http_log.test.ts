@@ -63,6 +63,37 @@ describe('HttpLog', () => {
   });
 });
 
+describe('a server text in the log', () => {
+  it('shows its control and direction characters as their codes, in the body, the message and the headers', () => {
+    const log = new HttpLog(10, () => 7);
+    const sent = 'Lote\u0000 12\u202E odasecorp\uD800';
+    log.record({ kind: 'response', method: 'GET', uri: 'https://s.test/a', status: 200, body: sent });
+    log.record({
+      kind: 'response',
+      method: 'GET',
+      uri: 'https://s.test/a',
+      status: 200,
+      body: { message: sent },
+    });
+    log.record({
+      kind: 'error',
+      method: 'GET',
+      uri: 'https://s.test/a\u202E',
+      status: 422,
+      errorMessage: sent,
+      headers: { 'x-reason': sent },
+    });
+    const [text, json, failure] = log.snapshot();
+    expect(text).toMatchObject({ body: 'Lote\\u0000 12\\u202E odasecorp\\uD800' });
+    expect(json).toMatchObject({ body: '{"message":"Lote\\u0000 12\\u202E odasecorp\\ud800"}' });
+    expect(failure).toMatchObject({
+      uri: 'https://s.test/a\\u202E',
+      errorMessage: 'Lote\\u0000 12\\u202E odasecorp\\uD800',
+      headers: { 'x-reason': 'Lote\\u0000 12\\u202E odasecorp\\uD800' },
+    });
+  });
+});
+
 describe('sanitizeHttpBody', () => {
   it.each([
     [

@@ -1,4 +1,5 @@
 import { scrubCredentials } from '../models/address_credentials';
+import { visibleControls } from '../models/screen_text';
 import { isSecretKey, LogBuffer, maskSecrets, SECRET_MASK } from './log_buffer';
 import { serviceToken } from './service_locator';
 
@@ -210,7 +211,7 @@ export function sanitizeHttpHeaders(
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || value === null || isSecretKey(name)) continue;
-    out[name] = scrubText(Array.isArray(value) ? value.join(', ') : String(value));
+    out[name] = visibleControls(scrubText(Array.isArray(value) ? value.join(', ') : String(value)));
   }
   return Object.keys(out).length > 0 ? out : undefined;
 }
@@ -231,9 +232,12 @@ export class HttpLog {
   }
 
   record(input: HttpLogInput): HttpLogEntry {
-    const uri = sanitizeHttpUri(input.uri);
+    // A server's control characters and direction overrides are shown as their codes: the log is shown
+    // on screen, and what it shows is what was sent.
+    const uri = visibleControls(sanitizeHttpUri(input.uri));
     const time = input.time ?? this.now();
-    const body = sanitizeHttpBody(input.body, input.uri, input.kind);
+    const sanitized = sanitizeHttpBody(input.body, input.uri, input.kind);
+    const body = sanitized === undefined ? undefined : visibleControls(sanitized);
     let entry: HttpLogEntry;
     switch (input.kind) {
       case 'request':
@@ -246,7 +250,7 @@ export class HttpLog {
           method: input.method,
           uri,
           status: input.status,
-          ...optional('statusMessage', input.statusMessage),
+          ...optional('statusMessage', input.statusMessage && visibleControls(input.statusMessage)),
           ...optional('notServer', input.notServer === undefined ? undefined : scrubText(input.notServer)),
           ...optional('responseTimeMs', input.responseTimeMs),
           ...optional('body', body),
@@ -259,7 +263,7 @@ export class HttpLog {
           time,
           method: input.method,
           uri,
-          errorMessage: scrubText(input.errorMessage),
+          errorMessage: visibleControls(scrubText(input.errorMessage)),
           ...optional('status', input.status),
           ...optional('responseTimeMs', input.responseTimeMs),
           ...optional('body', body),

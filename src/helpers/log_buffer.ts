@@ -1,4 +1,5 @@
 import { scrubCredentials } from '../models/address_credentials';
+import { visibleControls } from '../models/screen_text';
 import { serviceToken } from './service_locator';
 
 export type LogListener<E> = (entry: E) => void;
@@ -80,6 +81,8 @@ export interface AppLogEntry {
 
 export const APP_LOG_CAPACITY = 1000;
 
+const kept = (text: string) => visibleControls(scrubCredentials(text));
+
 /** The application log: the last 1,000 entries, each echoed to the developer console. */
 export class AppLog extends LogBuffer<AppLogEntry> {
   constructor(
@@ -102,12 +105,13 @@ export class AppLog extends LogBuffer<AppLogEntry> {
   }
 
   private write(written: AppLogEntry): void {
-    // An address with a user and password (an old stored server, a server's own text) is kept without them.
+    // An address with a user and password (an old stored server, a server's own text) is kept without
+    // them; a server's control characters and direction overrides as their codes.
     const entry: AppLogEntry = {
       ...written,
-      message: scrubCredentials(written.message),
-      ...(written.error === undefined ? {} : { error: scrubCredentials(written.error) }),
-      ...(written.stack === undefined ? {} : { stack: scrubCredentials(written.stack) }),
+      message: kept(written.message),
+      ...(written.error === undefined ? {} : { error: kept(written.error) }),
+      ...(written.stack === undefined ? {} : { stack: kept(written.stack) }),
     };
     this.add(entry);
     if (!this.echo) return;

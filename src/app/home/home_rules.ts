@@ -1,5 +1,6 @@
 // What the home tabs show for a user.
 
+import { screenText } from '../../models/screen_text';
 import type { Usuario } from '../../models/usuario';
 
 export const NO_MODULES_TEXT = 'No tienes módulos habilitados. Contacta con tu administrador.';
@@ -11,6 +12,6 @@ export function hasNoModules(u: Pick<Usuario, 'mp' | 'pto' | 'ptd' | 'pts' | 'ce
 
 /** The letter of the user card: the name's first, else the e-mail's, else "?". */
 export function userInitial(u: Pick<Usuario, 'name' | 'email'>): string {
-  const source = u.name.trim() || u.email.trim();
+  const source = screenText(u.name).trim() || screenText(u.email).trim();
   return source ? [...source][0]!.toUpperCase() : '?';
 }

@@ -20,6 +20,7 @@ import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from '../../config/use_translation';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
+import { screenText } from '../../models/screen_text';
 import type { Usuario } from '../../models/usuario';
 import {
   authController,
@@ -62,7 +63,7 @@ function Greeting() {
   const user = useUser();
   return (
     <Typography variant="h5" component="p" sx={{ fontWeight: 700 }} data-testid="greeting">
-      {`Bienvenido, ${user?.name ?? ''}!`}
+      {`Bienvenido, ${screenText(user?.name ?? '')}!`}
     </Typography>
   );
 }
@@ -97,9 +98,9 @@ export function RootHomeTab({ onTabSelected }: { onTabSelected: (index: number) 
           {userInitial(user)}
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{user.name}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{screenText(user.name)}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {user.email}
+            {screenText(user.email)}
           </Typography>
         </Box>
       </Stack>

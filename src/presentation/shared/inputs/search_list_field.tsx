@@ -24,6 +24,7 @@ import { keepPreviousData, type QueryKey, useInfiniteQuery } from '@tanstack/rea
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { labelMatches, searchKey } from '../../../database/utils/text_search';
 import { failureText } from '../../../helpers/failure';
+import { screenText } from '../../../models/screen_text';
 import { type LivePagedQueryOptions, livePagedQuery } from '../state/live_query';
 import { StateHolder } from '../state/state_holder';
 import { type UiContext, useUiContext } from '../ui_context';
@@ -177,7 +178,7 @@ function SearchFrame<T>({
             // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and carry no key of their own
             <ListItem key={i} disablePadding>
               <ListItemButton onClick={() => close(item)}>
-                <ListItemText primary={label(item)} />
+                <ListItemText primary={screenText(label(item))} />
                 <ArrowForward fontSize="small" />
               </ListItemButton>
             </ListItem>
