@@ -6,14 +6,21 @@ import type { Table } from '../database/sql/table';
 import { DOWNLOAD_TABLES } from '../database/use_cases/parameters/downloads';
 import { connectionOver } from '../platform/sqlite/connection';
 import { NodeRawConnection } from '../platform/sqlite/node_driver';
+import type { RawConnection } from '../platform/sqlite/types';
 
 export { DOWNLOAD_TABLES };
 
-/** A database over a new SQLite file in `dir` with every download table created. */
-export async function createDownloadDb(dir: string): Promise<SqlDatabase<Record<string, Table<any>>>> {
+/**
+ * A database over a new SQLite file in `dir` with every download table created; `wrap` stands between
+ * the connection and the engine (to hold a message, say).
+ */
+export async function createDownloadDb(
+  dir: string,
+  wrap: (raw: RawConnection) => RawConnection = (raw) => raw,
+): Promise<SqlDatabase<Record<string, Table<any>>>> {
   const raw = NodeRawConnection.open(join(dir, 'download.sqlite'));
   raw.db.pragma('foreign_keys = OFF');
-  const conn = connectionOver(raw);
+  const conn = connectionOver(wrap(raw));
   const db = new SqlDatabase(conn, DOWNLOAD_TABLES);
   for (const t of Object.values(DOWNLOAD_TABLES)) await conn.exec(t.createSql);
   return db;

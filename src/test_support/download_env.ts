@@ -1,7 +1,13 @@
 // Test support: the real stand-in on a free port with a signed-in inspector.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { getParamList, seedParams, setParamList, setParamText } from '../../standin/routes/params';
+import {
+  getParamList,
+  seedParams,
+  setParamList,
+  setParamText,
+  setUserParamList,
+} from '../../standin/routes/params';
 import type { ParamsSeedOptions } from '../../standin/seed/params';
 import { SEED_USERS } from '../../standin/seed/users';
 import { AuthActions } from '../core/auth/auth_actions';
@@ -10,6 +16,8 @@ import { createTestEnv, type TestEnv } from './test_env';
 export interface DownloadEnv extends TestEnv {
   /** Serves `body` for one download path from now on. */
   serve(path: string, body: unknown): void;
+  /** Serves `body` for one download path to one user only from now on (its own customer access, say). */
+  serveTo(path: string, userId: number, body: unknown): void;
   /** Serves a body text as it stands for one download path from now on. */
   serveText(path: string, text: string): void;
   /** The body the stand-in serves for a path. */
@@ -29,6 +37,8 @@ export async function createDownloadEnv(options?: Parameters<typeof createTestEn
   await env.credentials.write(issued.token, issued.origin);
   return Object.assign(env, {
     serve: (path: string, body: unknown) => setParamList(env.standin.store, path, body),
+    serveTo: (path: string, userId: number, body: unknown) =>
+      setUserParamList(env.standin.store, path, userId, body),
     serveText: (path: string, text: string) => setParamText(env.standin.store, path, text),
     served: (path: string) => getParamList(env.standin.store, path),
     reseed: (o: ParamsSeedOptions) => seedParams(env.standin.store, o),

@@ -1,14 +1,19 @@
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED_USERS } from '../../../standin/seed/users';
 import { GeoActions } from '../../core/common/params_actions';
 import { EDIT_MARKS_TABLE } from '../../database/edit_marks';
 import { openDatabaseFile, prepareNodeServices } from '../../database/node_setup';
 import type { SqlDatabase } from '../../database/sql/database';
+import type { Table } from '../../database/sql/table';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
 import { forgetPreviousUserAccess, USER_ACCESS_TABLES } from '../../database/use_cases/session_use_cases';
+import { StoragePlugin } from '../../helpers/storage_plugin';
+import type { RawConnection } from '../../platform/sqlite/types';
 import { createDownloadDb, DOWNLOAD_TABLES, tableCounts } from '../../test_support/download_db';
 import { downloadEnvPerFile } from '../../test_support/download_env';
 import { tempDirPerTest } from '../../test_support/temp_dir';
+import { AuthController } from '../auth/auth_controller';
 import type { DownloadStatus } from './download_status';
 import { LIST_DOWNLOADS, PLAN_DOWNLOADS, TESTED_TABLES } from './downloads';
 import { GeoParamState, queueGeography } from './geo_param_state';
@@ -412,6 +417,139 @@ describe('the start-up step', () => {
     env().standin.switches.set({ path: '/api/clientes', status: 503 });
     await h.state.start();
     expect(h.state.value.status).toBe('failed');
+  });
+});
+
+describe('another inspector signs in while a download runs', () => {
+  const [ANA, BRUNO] = [SEED_USERS[0]!, SEED_USERS[1]!];
+  const [ptdAccess, ptsAccess] = [USER_ACCESS_TABLES[0]!, USER_ACCESS_TABLES[1]!];
+  const ACCESS_PATHS = ['/api/clientes/ptd', '/api/clientes/pts'] as const;
+
+  /** Holds the first message that empties the customer access list once armed: a whole download's move. */
+  function moveGate() {
+    let armed = false;
+    let reached!: () => void;
+    let open!: () => void;
+    const atMove = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const wrap = (raw: RawConnection): RawConnection => ({
+      engine: raw.engine,
+      close: () => raw.close(),
+      execute: async (requests, atomic) => {
+        if (armed && requests.some((r) => r.sql.startsWith(`DELETE FROM "${ptdAccess.sqlName}"`))) {
+          armed = false;
+          reached();
+          await opened;
+        }
+        return raw.execute(requests, atomic);
+      },
+    });
+    return { wrap, atMove, open, arm: () => void (armed = true) };
+  }
+
+  it.each([
+    [
+      'a download still fetching (the geography held at the server) is ended',
+      async () => {
+        env().standin.switches.set({ path: '/api/geodata', hold: true, times: 1 });
+        return {
+          db: undefined,
+          arm: () => undefined,
+          started: async () => {
+            await env().standin.switches.whenHeld('/api/geodata');
+            // Every list but the geography answered: the first inspector's lists are in the run's hands.
+            await expect
+              .poll(
+                () =>
+                  LIST_DOWNLOADS.every((d) => env().requests(d.path) === 1) && env().standin.journal.inFlight,
+              )
+              .toBe(1);
+          },
+          release: () => void env().standin.switches.release('/api/geodata'),
+        };
+      },
+    ],
+    [
+      'a download at its move is waited out',
+      async () => {
+        const gate = moveGate();
+        return {
+          db: await createDownloadDb(tempDir(), gate.wrap),
+          arm: gate.arm,
+          started: () => gate.atMove,
+          release: gate.open,
+        };
+      },
+    ],
+  ])('%s: the second inspector gets their own customer lists and no others', async (_label, hold) => {
+    // Each inspector is served customer access lists of their own.
+    const own = (path: string, offset: number) =>
+      served(path).map((r) => ({ ...r, id: (r.id as number) + offset }));
+    for (const path of ACCESS_PATHS) {
+      env().serveTo(path, ANA.id, own(path, 0));
+      env().serveTo(path, BRUNO.id, own(path, 5000));
+    }
+    const held = await hold();
+    const h = await holders(held.db);
+    let userChanged: (() => void) | null = null;
+    const auth = new AuthController({
+      storage: StoragePlugin,
+      credentials: env().credentials,
+      server: env().manager,
+      deviceName: () => 'test',
+      selection: { clearProject: async () => undefined, clearFrigorifico: async () => undefined },
+      // As the app's start wires it.
+      onUserChanged: async () => {
+        userChanged?.();
+        await h.state.refill(USER_ACCESS_TABLES, () => forgetPreviousUserAccess(h.db));
+      },
+    });
+    await auth.start();
+    await auth.login(ANA.email, ANA.password);
+    const ana = (await env().credentials.read())!.token;
+    held.arm();
+    const first = h.state.start();
+    await held.started();
+
+    await auth.logout();
+    const changing = new Promise<void>((resolve) => {
+      userChanged = resolve;
+    });
+    const signIn = auth.login(BRUNO.email, BRUNO.password);
+    await changing;
+    held.release();
+    await signIn;
+    await first;
+    // The lists noted for the second inspector are fetched again: joined here, or run now if done.
+    await h.state.retryStale();
+
+    const bruno = (await env().credentials.read())!.token;
+    const ids = async (t: Table<any>) =>
+      (await h.db.manager(t).get()).map((r) => r.id as number).sort((a, b) => a - b);
+    const expected = (path: string) =>
+      own(path, 5000)
+        .map((r) => r.id as number)
+        .sort((a, b) => a - b);
+    expect([await ids(ptdAccess), await ids(ptsAccess)]).toEqual(ACCESS_PATHS.map(expected));
+    const fetchedWith = (token: string) =>
+      ACCESS_PATHS.map(
+        (path) =>
+          env()
+            .standin.journal.all()
+            .filter((r) => r.path === path && r.headers.authorization === `Bearer ${token}`).length,
+      );
+    expect([fetchedWith(ana), fetchedWith(bruno)]).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+    expect(h.state.value).toEqual({ status: 'done', stale: [] });
+    // The control never says a download failed: the lists are fetched for the second inspector.
+    expect(h.seen).not.toContain('failed');
+    expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
   });
 });
 

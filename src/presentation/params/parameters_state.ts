@@ -3,7 +3,12 @@
 import type { KeyValueStore } from '../../config/api/server_manager';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
-import { type ListName, RunFailure, type StaleList } from '../../database/use_cases/parameters/download_run';
+import {
+  DownloadEnded,
+  type ListName,
+  RunFailure,
+  type StaleList,
+} from '../../database/use_cases/parameters/download_run';
 import { isRowError, storeList } from '../../database/use_cases/parameters/table_replacement';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
@@ -53,6 +58,8 @@ interface Pending {
 
 const ORDER = new Map<string, number>([...LIST_DOWNLOADS, ...PLAN_DOWNLOADS].map((d, i) => [d.method, i]));
 
+const noop = () => undefined;
+
 function memoryStore(): KeyValueStore {
   const values = new Map<string, string>();
   return {
@@ -77,6 +84,14 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   private queue: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
   private readonly storage: KeyValueStore;
+  /** The download run going on: how to end it, and its end (either way). */
+  private active: { readonly end: () => void; readonly done: Promise<void> } | null = null;
+  /** The emptying of another inspector's lists: runs begin after it. */
+  private emptying: Promise<void> | null = null;
+  private pendingUpdates: Promise<void> = Promise.resolve();
+  /** Notes so far, and the note that last added each list: a run forgets only lists noted before it. */
+  private notes = 0;
+  private readonly notedAt = new Map<string, number>();
 
   constructor(private readonly deps: ParametersStateDeps) {
     super(downloadLoading);
@@ -117,12 +132,29 @@ export class ParametersState extends StateHolder<DownloadStatus> {
    * Empties `tables` (by `empty`) and has their lists downloaded again, as the start-up step downloads
    * lists left out: the lists are noted first (a page closed half way still fetches them at the next
    * start), then fetched once the run going on ends, or by the start-up step when it has not run yet.
+   * A run going on may hold those lists as another inspector's: it is ended (or, its move sent, waited
+   * out) before the tables are emptied, and a run asked meanwhile begins after the emptying.
    */
   async refill(tables: readonly Table<any>[], empty: () => Promise<void>): Promise<void> {
     const lists = LIST_DOWNLOADS.filter((d) => d.tables.some((t) => tables.includes(t)));
     await this.note(lists.map((d) => d.method));
-    await empty();
-    if (this.started) void this.queue.then(() => this.retryStale());
+    const active = this.active;
+    active?.end();
+    const emptied = (async () => {
+      await active?.done;
+      await empty();
+    })();
+    const emptying = emptied.catch(() => undefined);
+    this.emptying = emptying;
+    let ok = false;
+    try {
+      await emptied;
+      ok = true;
+    } finally {
+      if (this.emptying === emptying) this.emptying = null;
+      // An ended run is followed by the lists it left, whatever became of the emptying.
+      if (this.started && (ok || active)) void this.queue.then(() => this.retryStale());
+    }
   }
 
   /** The whole download; never fails, the outcome is the state. */
@@ -155,21 +187,8 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     const joined = this.running.get(kind);
     if (joined) return joined;
     const promise = this.queue.then(async () => {
-      this.set(downloadLoading);
-      let planned: RunPlan | null = null;
       try {
-        planned = await plan();
-        const stale = await this.download(planned.lists, planned.full);
-        await this.remember(planned, stale);
-        logger.log('ParametersState: Parameters fetched from API');
-        if (stale.length > 0) {
-          logger.error(`ParametersState: Not refreshed: ${stale.map((s) => s.method).join(', ')}`);
-        }
-        this.set(downloadDone(stale));
-      } catch (failure) {
-        if (planned) await this.remember(planned, null);
-        if (failure instanceof RunFailure) this.fail(failure.error, failure.list);
-        else this.fail(failure);
+        await this.execute(plan);
       } finally {
         if (this.running.get(kind) === promise) this.running.delete(kind);
       }
@@ -177,6 +196,31 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     this.running.set(kind, promise);
     this.queue = promise;
     return promise;
+  }
+
+  private async execute(plan: () => RunPlan | Promise<RunPlan>): Promise<void> {
+    // A change of inspector empties their lists first.
+    while (this.emptying) await this.emptying;
+    this.set(downloadLoading);
+    const mark = this.notes;
+    let planned: RunPlan | null = null;
+    try {
+      planned = await plan();
+      const stale = await this.download(planned.lists, planned.full);
+      await this.remember(planned, stale, mark);
+      logger.log('ParametersState: Parameters fetched from API');
+      if (stale.length > 0) {
+        logger.error(`ParametersState: Not refreshed: ${stale.map((s) => s.method).join(', ')}`);
+      }
+      this.set(downloadDone(stale));
+    } catch (failure) {
+      if (planned) await this.remember(planned, null, mark);
+      // Ended for another inspector, whose lists are fetched next: still loading.
+      if (failure instanceof RunFailure && failure.error instanceof DownloadEnded)
+        logger.log('ParametersState: Download ended, another inspector signed in');
+      else if (failure instanceof RunFailure) this.fail(failure.error, failure.list);
+      else this.fail(failure);
+    }
   }
 
   private fail(error: unknown, list?: ListName): void {
@@ -198,24 +242,40 @@ export class ParametersState extends StateHolder<DownloadStatus> {
     }
   }
 
-  /** Adds lists to the pending set. */
-  private async note(methods: readonly string[]): Promise<void> {
-    const before = await this.pending();
-    const lists = [...new Set([...before.lists, ...methods])].sort((a, b) => ORDER.get(a)! - ORDER.get(b)!);
-    await this.storage.write(PENDING_LISTS_KEY, JSON.stringify({ all: before.all, lists }));
+  /** Changes the pending set, one change at a time: a note and a run's end never overwrite each other. */
+  private updatePending(change: (before: Pending) => Promise<void>): Promise<void> {
+    const next = this.pendingUpdates.then(async () => change(await this.pending()));
+    this.pendingUpdates = next.catch(() => undefined);
+    return next;
   }
 
-  /** After a run: what it refreshed leaves the pending set, what it could not refresh joins it. */
-  private async remember(plan: RunPlan, stale: readonly StaleList[] | null): Promise<void> {
+  /** Adds lists to the pending set. */
+  private note(methods: readonly string[]): Promise<void> {
+    this.notes++;
+    for (const m of methods) this.notedAt.set(m, this.notes);
+    return this.updatePending(async (before) => {
+      const lists = [...new Set([...before.lists, ...methods])].sort((a, b) => ORDER.get(a)! - ORDER.get(b)!);
+      await this.storage.write(PENDING_LISTS_KEY, JSON.stringify({ all: before.all, lists }));
+    });
+  }
+
+  /**
+   * After a run: what it refreshed leaves the pending set, what it could not refresh joins it. A list
+   * noted after the run was planned (`mark`) stays: the run may have fetched it for someone else.
+   */
+  private async remember(plan: RunPlan, stale: readonly StaleList[] | null, mark: number): Promise<void> {
     try {
-      const before = await this.pending();
-      const covered = new Set<string>(plan.lists.map((d) => d.method));
-      const failed = stale === null ? [...covered] : stale.map((s) => s.method);
-      const lists = new Set([...before.lists.filter((m) => !covered.has(m)), ...failed]);
-      const all = plan.full ? stale === null : before.all && stale === null;
-      const next: Pending = { all, lists: [...lists].sort((a, b) => ORDER.get(a)! - ORDER.get(b)!) };
-      if (!next.all && next.lists.length === 0) await this.storage.delete(PENDING_LISTS_KEY);
-      else await this.storage.write(PENDING_LISTS_KEY, JSON.stringify(next));
+      await this.updatePending(async (before) => {
+        const covered = new Set<string>(
+          plan.lists.map((d) => d.method).filter((m) => (this.notedAt.get(m) ?? 0) <= mark),
+        );
+        const failed = stale === null ? plan.lists.map((d) => d.method) : stale.map((s) => s.method);
+        const lists = new Set([...before.lists.filter((m) => !covered.has(m)), ...failed]);
+        const all = plan.full ? stale === null : before.all && stale === null;
+        const next: Pending = { all, lists: [...lists].sort((a, b) => ORDER.get(a)! - ORDER.get(b)!) };
+        if (!next.all && next.lists.length === 0) await this.storage.delete(PENDING_LISTS_KEY);
+        else await this.storage.write(PENDING_LISTS_KEY, JSON.stringify(next));
+      });
     } catch (error) {
       logger.error(`ParametersState: Could not keep ${PENDING_LISTS_KEY} ${textForm(error)}`, error);
     }
@@ -223,7 +283,14 @@ export class ParametersState extends StateHolder<DownloadStatus> {
 
   /** One run of `lists` (with the geography when `full`): the lists it left out, or a `RunFailure`. */
   private download(lists: readonly RunnableDownload[], full: boolean): Promise<StaleList[]> {
-    return downloadRun(this.deps.db, lists, full ? this.deps.geo() : null).run();
+    const run = downloadRun(this.deps.db, lists, full ? this.deps.geo() : null);
+    const done = run.run();
+    const active = { end: () => run.end(), done: done.then(noop, noop) };
+    this.active = active;
+    void active.done.then(() => {
+      if (this.active === active) this.active = null;
+    });
+    return done;
   }
 
   /** One download alone: an empty list changes nothing, a non-empty one replaces its tables. */

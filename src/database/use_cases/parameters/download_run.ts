@@ -45,6 +45,14 @@ export class RunFailure {
   ) {}
 }
 
+/** The run was ended from outside (another inspector signed in): it stored and moved nothing. */
+export class DownloadEnded extends Error {
+  constructor() {
+    super('The download was ended before its move');
+    this.name = 'DownloadEnded';
+  }
+}
+
 /** Takes one slice of a list's rows, in list order, before the next slice is read. */
 export type RowSink = (rows: unknown[]) => Promise<void>;
 
@@ -156,6 +164,8 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
   private readonly staging: DownloadStaging;
   private readonly stale: StaleList[] = [];
   private failure: RunFailure | null = null;
+  /** Ended from outside: no list is begun any more. */
+  private ended = false;
   /** The geography's part, until its answer is taken; let go then, with the answer. */
   private geography: DownloadRunDeps<D, A>['geography'] | null;
   private readonly settle: (error?: unknown) => void;
@@ -202,6 +212,16 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
     this.settle = part && 'settle' in part ? part.settle : () => undefined;
     this.geoTables = deps.geography ? Object.values(GEO_DOWNLOAD.lists) : [];
     this.waiting = [...deps.lists];
+  }
+
+  /**
+   * Ends the run, unless its move was sent: no more lists are fetched, nothing more is stored, and the
+   * run rejects with a `DownloadEnded` failure once the answers in flight are in (each list read as it
+   * arrives stops at its next slice). A move already sent still commits, and the run resolves.
+   */
+  end(): void {
+    this.ended = true;
+    this.failure ??= new RunFailure(new DownloadEnded());
   }
 
   async run(): Promise<StaleList[]> {
@@ -277,7 +297,7 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
   }
 
   private async fetchLongs(longs: D[]): Promise<void> {
-    for (let d = longs.shift(); d !== undefined; d = longs.shift()) await this.fetchList(d);
+    for (let d = longs.shift(); d !== undefined && !this.ended; d = longs.shift()) await this.fetchList(d);
   }
 
   private async fetchShorts(shorts: D[]): Promise<void> {
@@ -285,6 +305,7 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
       const rows = this.rowsOf(d);
       while (this.shortRows > 0 && this.shortRows + rows > SHORT_ROWS_AT_ONCE)
         await new Promise<void>((resume) => this.released.push(resume));
+      if (this.ended) return;
       this.shortRows += rows;
       try {
         await this.fetchList(d);
@@ -502,6 +523,7 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
   private async move(staged: StagedList<D>[]): Promise<void> {
     let included = staged;
     for (;;) {
+      if (this.failure) await this.abandon(this.failure);
       let owners: (Table<any> | null)[] = [];
       try {
         await this.db.batch((b) => {
