@@ -1,17 +1,14 @@
 // Build edits of the style library's modules that do work at load for nothing: several modules each
 // build a default theme of their own (the same one), and the styling engine's entry makes a styled
 // component for every HTML and SVG tag, where the library only ever calls the function. The edits share
-// one default theme per kind, build the components' library's default theme only when something reads
-// it (inside the app's theme provider nothing does), and take the engine's function without the tags.
+// one default theme per kind and take the engine's function without the tags. (Building the components'
+// default theme only on its first read was tried and dropped: side by side it made no measurable gain.)
 // A library update that changes one of these lines, or moves or drops a listed module, stops the build,
 // so an edit never silently stops applying.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-
-const LAZY_OBJECT = JSON.stringify(fileURLToPath(new URL('../src/helpers/lazy_object.ts', import.meta.url)));
 
 export interface ModuleEdit {
   /** The end of the module's path, below node_modules. */
@@ -41,12 +38,6 @@ export const LIBRARY_EDITS: readonly ModuleEdit[] = [
     module: '@mui/system/Stack/createStack.mjs',
     from: 'const defaultTheme = createTheme();',
     to: 'import { systemDefaultTheme as defaultTheme } from "../useTheme/index.mjs";',
-  },
-  {
-    // Built at load for the components used outside a theme provider; the app draws them inside one.
-    module: '@mui/material/styles/defaultTheme.mjs',
-    from: 'const defaultTheme = createTheme();',
-    to: `import { lazyObject } from ${LAZY_OBJECT};\nconst defaultTheme = lazyObject(() => createTheme());`,
   },
   {
     module: '@mui/styled-engine/index.mjs',
