@@ -1,11 +1,13 @@
-// The sign-in screens' plain field and buttons stand in for the library's parts: they do what the
+// The sign-in screens' plain field and buttons stand in for the library's parts: drawn beside them under
+// the app's theme, in each state, every element must come out as the library's does, so an upgrade of
+// the library or a change of the theme cannot let them drift apart unseen. And they do what the
 // library's do, and a little more where the library falls short (forced colours).
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contrastRatio } from '../src/config/contrast';
 import { browserPerFile } from './harness/vitest';
-import type { Drawing } from './pages/plain_parts';
+import type { Drawing, Part } from './pages/plain_parts';
 
 const browser = browserPerFile();
 let page: Page;
@@ -26,6 +28,129 @@ async function draw(drawing: Drawing): Promise<void> {
   await page.mouse.move(0, 0);
   await page.evaluate((d) => window.plainParts.draw(d), drawing);
 }
+
+/** Every element of a side, in document order, with all its computed style (and its pseudo-elements'). */
+async function drawnStyles(side: Side): Promise<{ path: string; style: Record<string, string> }[]> {
+  return page.evaluate(async (name) => {
+    // What was drawn has ended its transitions (a floating label, a ring): the drawing at rest.
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    const root = document.querySelector(`[data-side="${name}"]`)!;
+    const out: { path: string; style: Record<string, string> }[] = [];
+    const read = (el: Element, path: string) => {
+      for (const pseudo of [null, '::before', '::after', '::placeholder'] as const) {
+        if (pseudo === '::placeholder' && el.tagName !== 'INPUT') continue;
+        const computed = getComputedStyle(el, pseudo);
+        // A pseudo-element without content draws nothing.
+        if ((pseudo === '::before' || pseudo === '::after') && /^(none|normal)$/.test(computed.content))
+          continue;
+        const style: Record<string, string> = {};
+        for (let i = 0; i < computed.length; i++) {
+          const key = computed[i]!;
+          // Custom properties are each side's own means, not what is drawn; the old box layout's
+          // properties, which the library's style engine writes beside each flex one, apply to no element
+          // here (none is a -webkit-box).
+          if (key.startsWith('--') || key.startsWith('-webkit-box-')) continue;
+          style[key] = computed.getPropertyValue(key);
+        }
+        out.push({ path: pseudo ? `${path}${pseudo}` : path, style });
+      }
+    };
+    const walk = (el: Element, path: string) => {
+      read(el, path);
+      // A ripple's own spans move on a clock of their own; their root is compared, not them.
+      if (el.classList.contains('MuiTouchRipple-root')) return;
+      [...el.children].forEach((child, i) => {
+        walk(child, `${path} > ${child.tagName.toLowerCase()}:${i}`);
+      });
+    };
+    [...root.children].forEach((child, i) => {
+      walk(child, `${child.tagName.toLowerCase()}:${i}`);
+    });
+    return out;
+  }, side);
+}
+
+/** The differences between the plain side and the library's, one line each ("" when none). */
+function differences(
+  plain: Awaited<ReturnType<typeof drawnStyles>>,
+  library: Awaited<ReturnType<typeof drawnStyles>>,
+): string[] {
+  const lines: string[] = [];
+  const paths = (s: typeof plain) => s.map((e) => e.path).join('\n');
+  if (paths(plain) !== paths(library)) {
+    return [`the elements differ:\nplain:\n${paths(plain)}\nlibrary:\n${paths(library)}`];
+  }
+  plain.forEach((p, i) => {
+    const l = library[i]!;
+    for (const key of new Set([...Object.keys(p.style), ...Object.keys(l.style)])) {
+      if (p.style[key] !== l.style[key])
+        lines.push(`${p.path} ${key}: plain ${p.style[key]} | library ${l.style[key]}`);
+    }
+  });
+  return lines;
+}
+
+async function focusIn(side: Side, selector: string): Promise<void> {
+  await page.locator(`[data-side="${side}"] ${selector}`).first().focus();
+}
+
+const PARTS: readonly [Part, string][] = [
+  ['field', 'input'],
+  ['button-text', 'button'],
+  ['button-contained', 'button'],
+  ['button-outlined', 'button'],
+  ['icon-button', 'button'],
+];
+const FIELD_STATES = ['rest', 'filled', 'error', 'focus', 'disabled'] as const;
+const BUTTON_STATES = ['rest', 'focus', 'disabled'] as const;
+// A phone, where the touch sizes apply, and a desktop window.
+const WIDTHS = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
+
+async function compared(part: Part, dark: boolean, state: (typeof FIELD_STATES)[number], focusable: string) {
+  await draw({ part, dark, state: state === 'focus' ? 'rest' : state });
+  if (state !== 'focus') return differences(await drawnStyles('plain'), await drawnStyles('library'));
+  // One focus at a time: each side is read while it holds it, as a keyboard gives it (the ring shows).
+  await focusIn('plain', focusable);
+  const plain = await drawnStyles('plain');
+  await focusIn('library', focusable);
+  const library = await drawnStyles('library');
+  const visible = await page.evaluate(() => document.activeElement?.matches(':focus-visible'));
+  expect(visible).toBe(true);
+  return differences(plain, library);
+}
+
+describe('the plain parts draw as the library’s', () => {
+  const cases = (Object.keys(WIDTHS) as (keyof typeof WIDTHS)[]).flatMap((width) =>
+    PARTS.flatMap(([part, focusable]) =>
+      [false, true].flatMap((dark) =>
+        (part === 'field' ? FIELD_STATES : BUTTON_STATES).map(
+          (state) => [part, width, dark ? 'dark' : 'light', state, focusable, dark] as const,
+        ),
+      ),
+    ),
+  );
+  it.each(cases)('%s, %s, %s, %s', async (part, width, _scheme, state, focusable, dark) => {
+    await page.setViewportSize(WIDTHS[width]);
+    expect(await compared(part, dark, state, focusable)).toEqual([]);
+  });
+
+  it('the contained button in forced colours, at rest and disabled', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setEmulatedMedia', { features: [{ name: 'forced-colors', value: 'active' }] });
+    try {
+      for (const state of ['rest', 'disabled'] as const)
+        expect(await compared('button-contained', false, state, 'button'), state).toEqual([]);
+    } finally {
+      await cdp.send('Emulation.setEmulatedMedia', { features: [] });
+      await cdp.detach();
+    }
+  });
+});
 
 describe('the plain field', () => {
   it('focuses its input at a tap anywhere in its box, the icon and the strips beside it too', async () => {
