@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { CONTROL_CONTRAST, readableOn } from '../../../config/contrast';
 import type { DateTime } from '../../../models/date_time';
 import { SyncStatus, TipoEstado } from '../../../models/enums';
+import { screenText } from '../../../models/screen_text';
 import { withOpacity } from '../colors';
 import { timeLabel } from '../time_label';
 
@@ -64,11 +65,12 @@ export function CustomCardTile({
           <Box sx={{ bgcolor: withOpacity('#9E9E9E', 0.15), borderRadius: 1, p: 0.5, display: 'flex' }}>
             <EditDocument fontSize="small" />
           </Box>
-          <Typography sx={{ fontWeight: 700, flex: 1 }}>{title}</Typography>
+          <Typography sx={{ fontWeight: 700, flex: 1 }}>{screenText(title)}</Typography>
         </Stack>
+        {/* The values are mostly downloaded names: shown as text only. */}
         {entries.map(([k, v]) => (
           <Typography key={k} variant="body2">
-            {k}: {v}
+            {k}: {screenText(v)}
           </Typography>
         ))}
         {createdAt ? (
