@@ -48,13 +48,18 @@ describe('useAutosave', () => {
     expect(saved).toEqual([{ v: '7' }]);
   });
 
-  it('saves the pending edit when the page is hidden', async () => {
+  // A closing tab fires both events, in either order: the edit is saved once.
+  it.each([
+    ['hidden', ['visibilitychange', 'pagehide']],
+    ['closed', ['pagehide', 'visibilitychange']],
+  ] as const)('saves the pending edit when the page is %s, once', async (_, events) => {
     const { field, saved } = mount();
     userTypes(field, '8');
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    for (const name of events) (name === 'pagehide' ? window : document).dispatchEvent(new Event(name));
     await settle();
     expect(saved).toEqual([{ v: '8' }]);
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
   });
 });

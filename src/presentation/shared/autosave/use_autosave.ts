@@ -1,7 +1,8 @@
 // Binds an autosave to a screen: it listens while the form is shown, saves what is pending when the form
-// goes away or the page is hidden, and gives the screen its saving state and last failure.
+// goes away or the page is hidden or closed, and gives the screen its saving state and last failure.
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { whenPageHidden } from '../hooks/page_hidden';
 import type { AutosaveController, AutosaveField, AutosaveStatus } from './autosave';
 
 const IDLE: AutosaveStatus = { saving: false, error: null };
@@ -24,12 +25,9 @@ export function useAutosave<V extends Record<string, unknown>>(
   useEffect(() => {
     if (!controller) return;
     const stop = controller.watch(fieldsRef.current(controller));
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void controller.flush();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopHidden = whenPageHidden(() => void controller.flush());
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopHidden();
       stop();
       // Flushed, not dropped: the save of the last moments still reaches storage.
       void controller.flush();

@@ -23,7 +23,10 @@ const BANDS = [testBand(0, 5, 1), testBand(5, 10, 2), testBand(10, 100, 3)];
 function hidePage(): () => void {
   const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
   document.dispatchEvent(new Event('visibilitychange'));
-  return () => visibility.mockRestore();
+  return () => {
+    visibility.mockRestore();
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
 }
 
 describe('useDebouncedTextController', () => {
@@ -63,13 +66,61 @@ describe('useDebouncedTextController', () => {
     expect(second.reports).toEqual([]);
   });
 
-  it('a new stored text replaces a pending edit and its own timer reports nothing', async () => {
+  it('a new stored text is taken over without a report while the inspector has not typed', async () => {
     const { h, reports } = setup('5');
-    userTypes(h.current, '57');
     h.rerender({ text: '9' });
     expect(h.current.text).toBe('9');
     await advance(1000);
     expect(reports).toEqual([]);
+    // Once field and storage agree again after an edit, a later stored text is news once more.
+    userTypes(h.current, '7');
+    await advance(400);
+    h.rerender({ text: '7' });
+    h.rerender({ text: '3' });
+    expect(h.current.text).toBe('3');
+    await advance(1000);
+    expect(reports).toEqual(['7']);
+  });
+
+  it('a stored text that comes while the inspector types never undoes the keys', async () => {
+    const { h, reports } = setup('5');
+    userTypes(h.current, '57');
+    h.rerender({ text: '9' });
+    expect(h.current.text).toBe('57');
+    await advance(400);
+    expect(reports).toEqual(['57']);
+  });
+
+  // A slow device: the keys come more than the wait apart, so the emptied field and the first key are
+  // each handed over before the next key, and their values come back from storage one after the other
+  // while the inspector types on.
+  it('the values of earlier reports landing late leave the newest text in place', async () => {
+    const { h, reports } = setup('16');
+    userTypes(h.current, '');
+    await advance(400);
+    userTypes(h.current, '1');
+    await advance(400);
+    userTypes(h.current, '19');
+    h.rerender({ text: '' });
+    expect(h.current.text).toBe('19');
+    h.rerender({ text: '1' });
+    expect(h.current.text).toBe('19');
+    const shown = hidePage();
+    expect(reports).toEqual(['', '1', '19']);
+    shown();
+    h.rerender({ text: '19' });
+    await advance(1000);
+    expect(h.current.text).toBe('19');
+    expect(reports).toEqual(['', '1', '19']);
+  });
+
+  it('a text typed back to the stored one after another was handed over is reported', async () => {
+    const { h, reports } = setup('5');
+    userTypes(h.current, '');
+    await advance(400);
+    userTypes(h.current, '5');
+    await advance(400);
+    expect(reports).toEqual(['', '5']);
   });
 
   it('a rebuild with the same stored text leaves the typed text alone', async () => {

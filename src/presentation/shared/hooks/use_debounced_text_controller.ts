@@ -1,5 +1,6 @@
 // Text state of a characteristic value: reports the inspector's edit 400 ms after the last change and
-// takes over values coming back from storage without reporting them.
+// takes over values coming back from storage without reporting them, unless the inspector has typed
+// since: then the field's text is the newest, and storage follows it.
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { TextController } from '../text_controller';
@@ -8,12 +9,19 @@ import { whenPageHidden } from './page_hidden';
 export const DEBOUNCE_TEXT_MS = 400;
 
 interface State {
+  /** The stored text last taken over (or the one the field opened with). */
   lastOutside: string;
   prevBuildText: string;
   outsideRunning: boolean;
   timer: ReturnType<typeof setTimeout> | null;
-  /** The last text handed to the callback, to recognise its echo coming back from storage. */
-  lastReported: string | null;
+  /** What storage holds once the reports handed over so far have landed. */
+  lastSent: string;
+  /**
+   * The inspector edited the field since it last agreed with storage. Stored texts that come back
+   * meanwhile are those of earlier reports, landing one after another on a slow device: each one is
+   * older than what the field holds, so none of them may undo the keys typed after it.
+   */
+  edited: boolean;
   onChanged: (text: string) => void;
 }
 
@@ -29,7 +37,8 @@ export function useDebouncedTextController(text: string, onChanged: (text: strin
       prevBuildText: text,
       outsideRunning: false,
       timer: null,
-      lastReported: null,
+      lastSent: text,
+      edited: false,
       onChanged,
     };
   }
@@ -41,19 +50,26 @@ export function useDebouncedTextController(text: string, onChanged: (text: strin
 
   useEffect(() => {
     // A cleared field is reported too: otherwise storage keeps the old value while the field shows none.
+    // What counts is what storage will hold, not what it held: a text typed back to the stored one after
+    // another was handed over is reported, or that other one would stay.
     const report = () => {
       state.timer = null;
       const current = controller.text;
-      if (current === state.lastOutside || state.outsideRunning) return;
-      state.lastReported = current;
+      if (state.outsideRunning) return;
+      if (current === state.lastSent) {
+        if (current === state.lastOutside) state.edited = false;
+        return;
+      }
+      state.lastSent = current;
       state.onChanged(current);
     };
-    const detach = controller.addListener(() => {
+    const detach = controller.addListener((source) => {
+      if (source === 'user') state.edited = true;
       if (state.timer !== null) clearTimeout(state.timer);
       state.timer = setTimeout(report, DEBOUNCE_TEXT_MS);
     });
     // An edit of the last moments is delivered, not dropped, when the field goes away or the page is
-    // hidden (a closed tab never unmounts its fields).
+    // hidden or closed (a closed tab never unmounts its fields): what the input holds now, read at once.
     const reportPending = () => {
       if (state.timer === null) return;
       clearTimeout(state.timer);
@@ -68,14 +84,16 @@ export function useDebouncedTextController(text: string, onChanged: (text: strin
   }, [controller, state]);
 
   useLayoutEffect(() => {
+    // Field and storage agree, with nothing waiting: a stored text that changes later is news again.
+    if (state.edited && state.timer === null && text === controller.text) state.edited = false;
     if (text === state.prevBuildText) return;
     state.prevBuildText = text;
     if (text === state.lastOutside) return;
-    state.outsideRunning = true;
     state.lastOutside = text;
-    // The echo of our own report must not undo what was typed after it; the pending edit follows.
-    const echoWhileEditing = text === state.lastReported && state.timer !== null;
-    if (!echoWhileEditing && controller.text !== text) controller.setText(text, 'program');
+    if (state.edited) return;
+    state.outsideRunning = true;
+    state.lastSent = text;
+    if (controller.text !== text) controller.setText(text, 'program');
     queueMicrotask(() => {
       state.outsideRunning = false;
     });

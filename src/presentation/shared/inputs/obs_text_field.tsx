@@ -1,7 +1,7 @@
 // The free-text remark of a sample, reported a moment after the inspector stops typing.
 
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { onPageHidden } from '../hooks/on_page_hidden';
+import { whenPageHidden } from '../hooks/page_hidden';
 import { TextController } from '../text_controller';
 import { useUiContext } from '../ui_context';
 import { CustomTextField } from './custom_text_field';
@@ -46,8 +46,8 @@ export function ObsTextField({
     };
     const off = controller.addListener(schedule);
     schedule();
-    // Leaving the app hands over an edit still waiting, as leaving the screen does.
-    const stopHidden = onPageHidden(() => {
+    // Leaving the app or closing the tab hands over an edit still waiting, as leaving the screen does.
+    const stopHidden = whenPageHidden(() => {
       if (timer === null) return;
       clearTimeout(timer);
       if (controller.text !== (last ?? opened)) report();
