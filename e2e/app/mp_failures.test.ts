@@ -5,7 +5,17 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appPageStarted, breakWrites, heal, healAll, pick, reloadApp, sql, type } from './db_faults';
+import {
+  appPageStarted,
+  breakWrites,
+  heal,
+  healAll,
+  holdDatabaseWorker,
+  pick,
+  reloadApp,
+  sql,
+  type,
+} from './db_faults';
 import { appPerFile, EN, recoverAfterFailure, signIn, tid } from './fixture';
 
 const app = appPerFile();
@@ -169,11 +179,15 @@ describe('every failed write says so', () => {
       'mp_lotes_observaciones_detalles_table',
       'observacion bloqueada',
     );
+    // Saved while the observation types are still being read (a slow phone): the save waits for them.
+    const release = await holdDatabaseWorker(page, app().site.standin);
     await page.click(tid('observation-add'));
     await page.waitForSelector(tid('observation-dialog'));
     await page.fill(tid('observation-text'), 'Bins húmedos');
     await page.click(tid('observation-save'));
+    release();
     await toldFailure();
+    expect(await page.locator(`${tid('observation-dialog')} [aria-invalid="true"]`).count()).toBe(0);
     expect(await page.inputValue(tid('observation-text'))).toBe('Bins húmedos');
     await heal(page, 'no_obs');
     await page.click(tid('observation-save'));

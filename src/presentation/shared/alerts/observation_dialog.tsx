@@ -44,20 +44,28 @@ function ObservationPage({
   const [read, setRead] = useState<ListRead>({ status: 'pending', error: null });
   const loadError = read.status === 'error' ? failureText(read.error, ctx.t) : null;
   const [selected, setSelected] = useState<TipoObservacionesLike | null>(null);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
   const [tried, setTried] = useState(false);
   const [storing, setStoring] = useState(false);
+  const busy = useRef(false);
   const textRef = useRef<TextController | null>(null);
   if (textRef.current === null) textRef.current = new TextController('');
   const text = textRef.current;
+  // The read itself, for a save tapped before it has answered.
+  const typesRead = useRef<Promise<readonly TipoObservacionesLike[]> | null>(null);
 
   useEffect(() => {
     let live = true;
     const load = ctx.services.observationTypes;
     if (!load) {
+      typesRead.current = null;
       setRead({ status: 'success', error: null });
       return;
     }
-    load(module).then(
+    const reading = load(module);
+    typesRead.current = reading;
+    reading.then(
       (list) => {
         if (!live) return;
         setTypes(list);
@@ -75,19 +83,38 @@ function ObservationPage({
   const label = (row: TipoObservacionesLike) => observationTypeName(row, ctx.language);
 
   const save = async () => {
-    setTried(true);
-    const typeOk = selected !== null && required(label(selected)) === null;
-    if (!typeOk || required(text.text) !== null || storing) return;
-    const answer = { tipo: selected, text: text.text };
-    if (!store) {
-      close(answer);
-      return;
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      let chosen = selectedRef.current;
+      // A save tapped while the types are read waits for them (the button says it is busy): the first
+      // type is then the one chosen, as it would have been shown, instead of a "required" note on a
+      // field that fills itself a moment later.
+      const reading = typesRead.current;
+      if (chosen === null && read.status === 'pending' && reading) {
+        setStoring(true);
+        const list = await reading.catch(() => null);
+        chosen = selectedRef.current ?? list?.[0] ?? null;
+        if (chosen !== null) setSelected(chosen);
+      }
+      setTried(true);
+      if (chosen === null || required(label(chosen)) !== null || required(text.text) !== null) {
+        setStoring(false);
+        return;
+      }
+      const answer = { tipo: chosen, text: text.text };
+      if (!store) {
+        close(answer);
+        return;
+      }
+      // A write that failed keeps the page, and what was typed, for another try.
+      setStoring(true);
+      const stored = await store(answer).catch(() => false);
+      setStoring(false);
+      if (stored) close(answer);
+    } finally {
+      busy.current = false;
     }
-    // A write that failed keeps the page, and what was typed, for another try.
-    setStoring(true);
-    const stored = await store(answer).catch(() => false);
-    setStoring(false);
-    if (stored) close(answer);
   };
 
   return (
