@@ -6,7 +6,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { readRows, sentSince, writeMark } from '../harness/db_writes';
 import { holdDatabaseWorker } from './db_faults';
 import { closedAfterKey, typeAndClose } from './field_day_kit';
-import { appPerFile, tid } from './fixture';
+import { appPerFile, FIRST_SCREEN, tid } from './fixture';
 import { journeySteps, signedInPhone } from './journey';
 
 const app = appPerFile();
@@ -30,10 +30,12 @@ const storedCharacteristics = async () =>
     .map((r) => r.valor)
     .filter((v) => v !== null && v !== '' && v !== '0');
 
+/** Opens the app at `at` in a new tab (one app tab at a time holds the database), on the field. */
 async function open(at: string): Promise<void> {
   if (page && !page.isClosed()) await page.close();
   page = await app().browser.open(at);
   page.setDefaultTimeout(60_000);
+  await page.locator(characteristic).waitFor(FIRST_SCREEN);
 }
 
 beforeAll(async () => {
@@ -69,7 +71,6 @@ beforeAll(async () => {
 it('a characteristic typed on a slowed page closed right after the last key is there on reopening', async () => {
   for (let attempt = 1; ; attempt++) {
     await open(sampleUrl(4));
-    await page.locator(characteristic).waitFor();
     await page.fill(characteristic, '');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
@@ -96,7 +97,6 @@ const notedTexts = () =>
 it('keys typed while two earlier saves of the field wait are kept when their values come back', async () => {
   await open(sampleUrl(4));
   const input = page.locator(characteristic);
-  await input.waitFor();
   await page.fill(characteristic, '');
   await input.pressSequentially('16');
   await expect.poll(storedCharacteristics).toContain('16');

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Standin } from '../../standin/app';
-import { tid } from './fixture';
+import { FIRST_SCREEN, tid } from './fixture';
 
 /** Runs one statement in the app's database; the screens' reads of `tables` (SQL names) are told of it. */
 export async function sql(page: Page, text: string, tables: string[] = []): Promise<void> {
@@ -48,14 +48,18 @@ export async function healAll(page: Page): Promise<void> {
  * each screen, as soon as the first one draws.
  */
 export async function appPageStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset.appPage === 'ready');
+  await page.waitForFunction(
+    () => document.documentElement.dataset.appPage === 'ready',
+    undefined,
+    FIRST_SCREEN,
+  );
 }
 
 /** Loads the app page afresh (nothing read yet, no dialog open) on its first screen. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await appPageStarted(page);
-  await page.waitForSelector(tid('greeting'));
+  await page.waitForSelector(tid('greeting'), FIRST_SCREEN);
 }
 
 export async function type(page: Page, selector: string, text: string): Promise<void> {

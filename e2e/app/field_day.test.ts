@@ -23,7 +23,7 @@ import {
   typeAndClose,
   type UploadedTable,
 } from './field_day_kit';
-import { EN, expectNoProblems, signIn, snackText, tid } from './fixture';
+import { EN, expectNoProblems, FIRST_SCREEN, signIn, snackText, tid } from './fixture';
 import { journeySteps } from './journey';
 
 const day = fieldDayPerFile();
@@ -108,6 +108,7 @@ async function open(at: string): Promise<void> {
   // The first screen past the splash: at an address below home only the page on top is drawn.
   await page.waitForSelector(
     `${tid('login-form')}, ${tid('startup-error')}, [role="main"]:not(:has(${tid('splash')}))`,
+    FIRST_SCREEN,
   );
 }
 

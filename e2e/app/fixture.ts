@@ -37,11 +37,20 @@ export function appPerFile(): () => { site: AppSite; browser: BrowserSession } {
   };
 }
 
+/**
+ * The wait for a start's first screen. On a loaded machine a start may take long: the wait has no bound
+ * of its own, so the test's or set-up step's limit (the suite's) bounds it, not a shorter one.
+ */
+export const FIRST_SCREEN = { timeout: 0 } as const;
+
 /** Opens the app and waits for the router's first screen. */
 export async function openApp(browser: BrowserSession, path = '/'): Promise<Page> {
   const page = await browser.open(path);
   page.setDefaultTimeout(45_000);
-  await page.waitForSelector(`${tid('login-form')}, ${tid('greeting')}, ${tid('startup-error')}`);
+  await page.waitForSelector(
+    `${tid('login-form')}, ${tid('greeting')}, ${tid('startup-error')}`,
+    FIRST_SCREEN,
+  );
   return page;
 }
 

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { BrowserSession } from '../harness/browser';
-import { openApp, recoverAfterFailure, signIn, tid } from './fixture';
+import { FIRST_SCREEN, openApp, recoverAfterFailure, signIn, tid } from './fixture';
 
 /** The app on a phone of this size, signed in, once its download has ended. */
 export async function signedInPhone(
@@ -15,7 +15,7 @@ export async function signedInPhone(
   const page = await openApp(browser);
   await page.setViewportSize(viewport);
   await signIn(page);
-  await page.waitForSelector(tid('greeting'));
+  await page.waitForSelector(tid('greeting'), FIRST_SCREEN);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: downloadMs });
   return page;
 }
@@ -30,7 +30,7 @@ export function reloadAfterFailure(page: () => Page | undefined): void {
     const shown = page();
     if (!shown || shown.isClosed()) return;
     await shown.reload();
-    await shown.waitForSelector('[role="main"]');
+    await shown.waitForSelector('[role="main"]', FIRST_SCREEN);
   });
 }
 

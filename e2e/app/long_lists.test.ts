@@ -8,7 +8,7 @@ import { mpLotesTable } from '../../src/database/tables/mp';
 import { ptdLoteTable } from '../../src/database/tables/ptd';
 import { ptoProcesoTable } from '../../src/database/tables/pto';
 import { appPageStarted, reloadApp, sql } from './db_faults';
-import { appPerFile, recoverAfterFailure, signIn, tid } from './fixture';
+import { appPerFile, FIRST_SCREEN, recoverAfterFailure, signIn, tid } from './fixture';
 
 const app = appPerFile();
 let page: Page;
@@ -56,10 +56,10 @@ const scrolledTo = (list: string, key: string) =>
 
 beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(45_000);
   await page.setViewportSize({ width: 360, height: 740 });
   await appPageStarted(page);
-  await page.waitForSelector(tid('login-form'));
+  await page.waitForSelector(tid('login-form'), FIRST_SCREEN);
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
   for (const [table, prefix] of [

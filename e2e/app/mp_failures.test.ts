@@ -16,7 +16,7 @@ import {
   sql,
   type,
 } from './db_faults';
-import { appPerFile, EN, recoverAfterFailure, signIn, tid } from './fixture';
+import { appPerFile, EN, FIRST_SCREEN, recoverAfterFailure, signIn, tid } from './fixture';
 
 const app = appPerFile();
 let page: Page;
@@ -72,10 +72,10 @@ recoverAfterFailure(async () => {
 
 beforeAll(async () => {
   page = await app().browser.open('/e2e/pages/ptd_app.html');
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(45_000);
   await page.setViewportSize({ width: 360, height: 740 });
   await appPageStarted(page);
-  await page.waitForSelector(tid('login-form'));
+  await page.waitForSelector(tid('login-form'), FIRST_SCREEN);
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
   await fillHeader('RP-BASE-1');

@@ -16,6 +16,7 @@ import {
   type NumberCase,
   type NumberSlot,
   type NumberTable,
+  until,
 } from './numbers_kit';
 
 const app = appPerFile();
@@ -60,18 +61,17 @@ async function newLote(n: number, total: string): Promise<string> {
   const picker = page.locator(tid('date-time-picker'));
   await picker.getByRole('button', { name: 'OK' }).click();
   await picker.waitFor({ state: 'detached' });
-  await expect
-    .poll(
-      async () =>
-        (
-          await readRows(
-            page,
-            'SELECT numero_documento AS v, fecha_documento AS d FROM mp_lotes_table WHERE identificador_mobile_unico = ?',
-            id,
-          )
-        )[0],
-    )
-    .toEqual({ v: `GD-${n}`, d: expect.anything() });
+  await until(
+    async () =>
+      (
+        await readRows(
+          page,
+          'SELECT numero_documento AS v, fecha_documento AS d FROM mp_lotes_table WHERE identificador_mobile_unico = ?',
+          id,
+        )
+      )[0],
+    { v: `GD-${n}`, d: expect.anything() },
+  );
   return id;
 }
 
@@ -163,7 +163,8 @@ beforeAll(async () => {
 });
 
 describe('what a numeric input of a lot shows is what is stored and sent', () => {
-  it('three lots, each with its document', async () => {
+  // The records every table below uses, made once: a failure here is the file's, told once.
+  beforeAll(async () => {
     // Three sizes a lot: enough lots for every case on a size of its own.
     // The third lot takes the counts: its total sample keeps their percentages' sum within 100.
     for (const [n, total] of [

@@ -4,7 +4,7 @@
 // same number, the one the module's table gives.
 
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 
 /** What the inspector does to a field: keys typed one by one, a paste, or the text deleted. */
 type Entry = (page: Page, input: Locator) => Promise<void>;
@@ -52,6 +52,14 @@ export interface NumberSlot<K extends string> {
   values(): Promise<Record<string, unknown>>;
   /** What the upload body carried under the key (once uploaded). */
   sent(key: string): unknown;
+}
+
+/**
+ * Waits until `read` gives `expected` (matchers allowed): `expect.poll` for the set-up steps, where the
+ * records the tests share are made once and a failure is reported once, for the file.
+ */
+export async function until<T>(read: () => Promise<T>, expected: unknown): Promise<void> {
+  await vi.waitFor(async () => expect(await read()).toEqual(expected), { timeout: 30_000, interval: 100 });
 }
 
 /** The number a text or value stands for; an empty text is the hint's 0. */

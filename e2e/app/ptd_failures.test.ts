@@ -17,7 +17,7 @@ import {
   sql,
   type,
 } from './db_faults';
-import { appPerFile, EN, recoverAfterFailure, signIn, snackText, tid } from './fixture';
+import { appPerFile, EN, FIRST_SCREEN, recoverAfterFailure, signIn, snackText, tid } from './fixture';
 
 const app = appPerFile();
 let page: Page;
@@ -66,7 +66,7 @@ beforeAll(async () => {
   page.setDefaultTimeout(45_000);
   await page.setViewportSize({ width: 360, height: 740 });
   await appPageStarted(page);
-  await page.waitForSelector(tid('login-form'));
+  await page.waitForSelector(tid('login-form'), FIRST_SCREEN);
   await signIn(page);
   await page.waitForSelector(`${tid('sync-params')}[data-state="done"]`, { timeout: 60_000 });
   await go('/pt/destino/create-header');

@@ -17,6 +17,7 @@ import {
   type NumberCase,
   type NumberSlot,
   type NumberTable,
+  until,
 } from './numbers_kit';
 
 const app = appPerFile();
@@ -153,14 +154,15 @@ describe('what a numeric input of a lot shows is what is stored and sent', () =>
   const cases = Object.keys(NUMBER_CASES) as NumberCase[];
   let perSample = { characteristics: 0, answers: 0 };
 
-  it('a lot with a sample for each case', async () => {
+  // The records every table below uses, made once: a failure here is the file's, told once.
+  beforeAll(async () => {
     await page.goto(new URL('/pt/destino', page.url()).href);
     await page.click(`${tid('ptd-create')} button`);
     await page.waitForSelector(tid('ptd-header'));
     await steps.type(tid('header-contenedor'), 'MSKU 900054-1');
     await steps.pick('header-vessel');
     await steps.pick('header-cliente', 'Frutas');
-    await expect.poll(() => page.inputValue(tid('header-commodity'))).toBe('');
+    await until(() => page.inputValue(tid('header-commodity')), '');
     await steps.pick('header-commodity');
     await page.click(tid('header-save'));
     await page.waitForSelector(tid('lote-home'));
@@ -176,18 +178,17 @@ describe('what a numeric input of a lot shows is what is stored and sent', () =>
       if (i < 3) continue;
       await at(sampleUrl(sid, 1), 'sample-info');
       await steps.type(tid('sample-muestra'), '10');
-      await expect
-        .poll(
-          async () =>
-            (
-              await readRows(
-                page,
-                'SELECT muestra AS v FROM ptd_muestra_table WHERE identificador_mobile_unico = ?',
-                sid,
-              )
-            )[0]?.v,
-        )
-        .toBe(10);
+      await until(
+        async () =>
+          (
+            await readRows(
+              page,
+              'SELECT muestra AS v FROM ptd_muestra_table WHERE identificador_mobile_unico = ?',
+              sid,
+            )
+          )[0]?.v,
+        10,
+      );
     }
     perSample = {
       characteristics: await rowCount(

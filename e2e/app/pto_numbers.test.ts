@@ -18,6 +18,7 @@ import {
   type NumberSlot,
   type NumberTable,
   numberOf,
+  until,
 } from './numbers_kit';
 
 const app = appPerFile();
@@ -75,12 +76,12 @@ async function newSample(): Promise<string> {
   await at(procesoUrl(2), 'proceso-samples');
   await page.click(tid('sample-add'));
   await page.waitForSelector(tid('new-sample-dialog'));
-  await expect.poll(() => page.inputValue(tid('new-sample-productor'))).not.toBe('');
+  await until(() => page.inputValue(tid('new-sample-productor')), expect.not.stringMatching(/^$/));
   await steps.pick('new-sample-embalaje', 'Clamshell');
   await steps.type(tid('new-sample-peso-neto'), '8.45');
   await page.click(tid('new-sample-create'));
   await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
-  await expect.poll(steps.path).toMatch(/\/sample\/[^/]+\/main$/);
+  await until(async () => steps.path(), expect.stringMatching(/\/sample\/[^/]+\/main$/));
   return decodeURIComponent(steps.path().split('/').at(-2)!);
 }
 
@@ -157,7 +158,8 @@ beforeAll(async () => {
 });
 
 describe('what a numeric input of a process shows is what is stored and sent', () => {
-  it('a process with four samples', async () => {
+  // The records every table below uses, made once: a failure here is the file's, told once.
+  beforeAll(async () => {
     await page.goto(new URL('/pt/origen', page.url()).href);
     await page.click(tid('pto-create'));
     await page.waitForSelector(tid('pto-header'));

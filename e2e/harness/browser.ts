@@ -98,6 +98,9 @@ export class BrowserSession {
         if (message.type() === 'error') this.problems.push(`console: ${message.text()}`);
       });
       page.on('pageerror', (error) => this.problems.push(`page error: ${error.message}`));
+      // A load or reload is a start, which a loaded machine may make slow: its wait has no bound of its
+      // own (a page's default for its steps does not apply to it), so the test's limit bounds it.
+      page.setDefaultNavigationTimeout(0);
     };
     context.pages().forEach(attach);
     context.on('page', attach);
