@@ -24,9 +24,21 @@ import('react-dom/client')
   .then(
     (m) => m.start(early),
     (error: unknown) => {
-      // Without the rest of the code there is no interface to show the reason in.
+      // Without the rest of the code there is no interface to show the reason in: the reason, and a
+      // reload (a module the network failed to bring is fetched again), as the start's own error page.
       console.error('Start-up failed', error);
       const root = document.getElementById('root');
-      if (root) root.textContent = `Start-up failed: ${String((error as Error)?.message ?? error)}`;
+      if (!root) return;
+      const page = document.createElement('main');
+      page.setAttribute('role', 'alert');
+      page.dataset.testid = 'startup-error';
+      const reason = document.createElement('p');
+      reason.textContent = `Start-up failed: ${String((error as Error)?.message ?? error)}`;
+      const reload = document.createElement('button');
+      reload.type = 'button';
+      reload.textContent = 'Recargar';
+      reload.onclick = () => window.location.reload();
+      page.append(reason, reload);
+      root.replaceChildren(page);
     },
   );

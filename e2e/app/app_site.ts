@@ -48,9 +48,9 @@ function siteConfig(standinUrl: string, extra: Record<string, unknown> = {}): st
 }
 
 /**
- * The build server's answer, read whole. A read is sent again when its connection fails: on a loaded
- * machine the build server can close a kept-alive connection just as it is reused, and the page's
- * import would then fail on this proxy, not on the app.
+ * The build server's answer, read whole. The build server never closes an idle kept-alive connection
+ * (`serveStatic`), so a reused one is not cut under the request; a read whose connection fails all the
+ * same is sent again.
  */
 async function upstreamAnswer(
   req: IncomingMessage,
@@ -106,6 +106,8 @@ export async function startAppSite(buildUrl: string, options: AppSiteOptions = {
     }
     forward(req, res, buildUrl).catch(() => res.writeHead(502).end());
   });
+  // As the build server: the browser closes the connections it keeps, never this proxy under a request.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -99,6 +99,12 @@ export async function serveStatic(
       res.writeHead(400).end();
     }
   });
+  // The clients close the kept-alive connections they no longer use; the server never closes an idle one.
+  // A server that does (Node's default, after 5 s) races a client that reuses it: on a loaded machine the
+  // client's loop learns of the close late, sends on the closed connection and gets a reset, and a whole
+  // pool of connections opened by one page load goes idle, and stale, at once (a start's module then
+  // fails to load).
+  server.keepAliveTimeout = 0;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => done());
