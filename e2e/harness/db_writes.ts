@@ -39,7 +39,7 @@ export const DB_WRITES_SCRIPT = `(() => {
       if (!database) return reject(new Error('The page has not opened its database yet.'));
       const id = 2 ** 40 + ++reads;
       readsWaiting.set(id, { resolve, reject });
-      database.send({ id, requests: [{ op: 'select', sql, args }], atomic: false });
+      database.send({ id, type: 'execute', requests: [{ op: 'select', sql, args }], atomic: false });
     });
   const Native = window.Worker;
   window.Worker = class extends Native {

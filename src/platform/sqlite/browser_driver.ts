@@ -89,7 +89,7 @@ export class WorkerRawConnection implements RawConnection {
     const sent = requests.some((r) => r.op === 'bulk')
       ? requests.map((r) => (r.op === 'bulk' ? bulkAsJson(r) : r))
       : requests;
-    const response = await this.call({ requests: sent, atomic }, sent);
+    const response = await this.call({ type: 'execute', requests: sent, atomic }, sent);
     if (!('results' in response)) return [];
     return response.results.map((r) => (r !== null && 'columns' in r ? rowsOf(r) : r));
   }

@@ -361,7 +361,7 @@ async function handle(message: WorkerRequest): Promise<void> {
   const { id } = message;
   quotaRefused = false;
   try {
-    if ('requests' in message) {
+    if (message.type === 'execute') {
       scope.postMessage({ id, results: execute(message.requests, message.atomic) } satisfies WorkerResponse);
     } else if (message.type === 'open') {
       scope.postMessage({ id, opened: await open(message.options) } satisfies WorkerResponse);

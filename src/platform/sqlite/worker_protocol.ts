@@ -16,7 +16,7 @@ export interface WorkerOpenOptions {
 }
 
 export type WorkerRequest =
-  | { id: number; requests: readonly SqlRequest[]; atomic: boolean }
+  | { id: number; type: 'execute'; requests: readonly SqlRequest[]; atomic: boolean }
   | { id: number; type: 'open'; options: WorkerOpenOptions }
   | { id: number; type: 'export' }
   | { id: number; type: 'close' };
