@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { startUploads } from '../src/test_support/upload_test_env';
 import { PTD_UPLOAD_PATHS as P, PTD_KINDS, ptdUploads } from './routes/ptd_upload';
-import { startUploads } from './upload_test_env';
 
 const start = () => startUploads(ptdUploads);
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { startUploads } from '../src/test_support/upload_test_env';
 import { MP_UPLOAD_PATHS as M, MP_KINDS, mpUploads } from './routes/mp_upload';
 import { PTD_UPLOAD_PATHS as D, PTD_KINDS, ptdUploads } from './routes/ptd_upload';
 import { PTO_UPLOAD_PATHS as O, PTO_KINDS, ptoUploads } from './routes/pto_upload';
 import type { UploadRecordInput } from './upload_store';
-import { startUploads } from './upload_test_env';
 
 const date = '2024-05-03 07:04:09';
 const stored = (kind: string, mobileId: string, parent: string | null = null): UploadRecordInput => ({

@@ -1,10 +1,10 @@
 // Test support: a stand-in on a free port with a signed-in inspector, and a poster of upload bodies.
 
 import { afterEach } from 'vitest';
-import { createStandin, type Standin } from './app';
-import type { StandinContext } from './context';
-import { SEED_USERS } from './seed/users';
-import type { UploadStore } from './upload_store';
+import { createStandin, type Standin } from '../../standin/app';
+import type { StandinContext } from '../../standin/context';
+import { SEED_USERS } from '../../standin/seed/users';
+import type { UploadStore } from '../../standin/upload_store';
 
 const running: Standin[] = [];
 afterEach(async () => {
