@@ -9,7 +9,7 @@ import type { AppService } from '../../../models/enums';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../buttons/qc_button';
 import { CustomTextField } from '../inputs/custom_text_field';
 import { FormScope } from '../inputs/form_scope';
-import { type ListRead, SearchListField, SearchType } from '../inputs/search_list_field';
+import { type ListRead, SearchListField } from '../inputs/search_list_field';
 import { TextController } from '../text_controller';
 import type { TipoObservacionesLike, UiContext } from '../ui_context';
 
@@ -155,7 +155,6 @@ function ObservationPage({
                 onChanged={setSelected}
                 label={ctx.t('form.observation_type')}
                 validator={(v) => (loadError && types.length === 0 ? loadError : required(v))}
-                searchType={SearchType.screen}
                 testId="observation-type"
               />
             </FormScope>

@@ -33,10 +33,6 @@ import { useShownText } from './shown_text';
 
 export { useShownText } from './shown_text';
 
-export enum SearchType {
-  screen = 'screen',
-}
-
 /** The items whose label contains the trimmed text, in any letter case; all items for an empty text. */
 export function getSuggestionList<T>(items: readonly T[], label: (item: T) => string, query: string): T[] {
   const key = searchKey(query);
@@ -287,7 +283,6 @@ export interface SearchListFieldProps<T> {
   value: T | null | undefined;
   label: string;
   validator?: Validator;
-  searchType?: SearchType;
   enabled?: boolean;
   testId?: string;
 }
