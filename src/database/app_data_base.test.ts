@@ -207,7 +207,7 @@ describe('the database object', () => {
       'parametersUseCases',
       'mpImagesUseCases',
       'mpItemsUseCases',
-      'mPLotesUseCases',
+      'mpLotesUseCases',
       'ptoProcessUseCases',
       'ptoItemsUseCases',
       'ptdLotesUseCases',

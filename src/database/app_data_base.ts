@@ -19,7 +19,7 @@ import { createUniqueHashGenerator } from './unique_hash';
 import { HostTableUseCases } from './use_cases/host_table_use_cases';
 import { MpImagesUseCases } from './use_cases/mp/mp_images_use_cases';
 import { MpItemsUseCases } from './use_cases/mp/mp_items_use_cases';
-import { MPLotesUseCases } from './use_cases/mp/mp_lotes_use_cases';
+import { MpLotesUseCases } from './use_cases/mp/mp_lotes_use_cases';
 import { GeoUseCases } from './use_cases/parameters/geo_use_cases';
 import { ParametersUseCases } from './use_cases/parameters/parameters_use_cases';
 import { clearStaging } from './use_cases/parameters/staging';
@@ -29,7 +29,6 @@ import { PtdMuestrasUseCases } from './use_cases/ptd/ptd_muestras_use_cases';
 import { PtoItemsUseCases } from './use_cases/pto/pto_items_use_cases';
 import { PtoProcessUseCases } from './use_cases/pto/pto_process_use_cases';
 
-export const DATABASE_FILE_NAME = 'vexmo_db.sqlite';
 export { SCHEMA_VERSION };
 
 const uniqueHash = createUniqueHashGenerator(async () => {
@@ -119,8 +118,8 @@ export class AppDataBase extends SqlDatabase<HubTables> {
     return this.lazy('mpItemsUseCases', () => new MpItemsUseCases(this, () => this.generateUniqueHash()));
   }
 
-  get mPLotesUseCases(): MPLotesUseCases {
-    return this.lazy('mPLotesUseCases', () => new MPLotesUseCases(this, () => this.generateUniqueHash()));
+  get mpLotesUseCases(): MpLotesUseCases {
+    return this.lazy('mpLotesUseCases', () => new MpLotesUseCases(this, () => this.generateUniqueHash()));
   }
 
   get ptoItemsUseCases(): PtoItemsUseCases {

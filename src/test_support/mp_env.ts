@@ -10,7 +10,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { AppDataBase } from '../database/app_data_base';
 import { prepareNodeServices } from '../database/node_setup';
 import type { MpImagesUseCases } from '../database/use_cases/mp/mp_images_use_cases';
-import type { MPLotesUseCases } from '../database/use_cases/mp/mp_lotes_use_cases';
+import type { MpLotesUseCases } from '../database/use_cases/mp/mp_lotes_use_cases';
 import type { RawConnection } from '../platform/sqlite/types';
 import { createDownloadEnv, type DownloadEnv } from './download_env';
 import { ptdStandinDbPerTest } from './ptd_standin_db';
@@ -19,7 +19,7 @@ export interface MpTestDb {
   db: AppDataBase;
   /** The engine connection once the first statement has opened it. */
   raw(): RawConnection | null;
-  lotes: MPLotesUseCases;
+  lotes: MpLotesUseCases;
   images: MpImagesUseCases;
   newId: () => Promise<string>;
 }
@@ -55,7 +55,7 @@ export function mpTestContext(): MpTestContext {
       return {
         db,
         raw,
-        lotes: db.mPLotesUseCases,
+        lotes: db.mpLotesUseCases,
         images: db.mpImagesUseCases,
         newId: () => db.generateUniqueHash(),
       };

@@ -255,7 +255,7 @@ const mpHeader = {
 };
 
 async function mpRecord(db: AppDataBase): Promise<ModuleRecord> {
-  const lotes = db.mPLotesUseCases;
+  const lotes = db.mpLotesUseCases;
   const l = (await lotes.createLoteHeader(mpHeader)).identificador_mobile_unico;
   const defect = await first(
     db,

@@ -1,4 +1,4 @@
-// `MpdCharacteristicsView`: the lot's characteristic rows, grouped under a heading per characteristic.
+// `MpCharacteristicsView`: the lot's characteristic rows, grouped under a heading per characteristic.
 // A value is stored 400 ms after the last keystroke (or when the tab goes away); a numeric one is stored
 // whole, so its input takes digits only and says so. A tap on a title shows the characteristic's rule.
 
@@ -82,7 +82,7 @@ function Row({
   );
 }
 
-export function MpdCharacteristicsView({ lote }: { lote: MpLotes }) {
+export function MpCharacteristicsView({ lote }: { lote: MpLotes }) {
   const { db } = useMpServices();
   const rows = useQuery(mpQueries.caracteristicas(db, lote.identificador_mobile_unico));
   const scroll = useTabScroll();

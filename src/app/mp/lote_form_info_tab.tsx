@@ -1,4 +1,4 @@
-// `MpdInfoView`: the lot's information tab. The sample sizes, then the header fields in four sections,
+// `MpInfoView`: the lot's information tab. The sample sizes, then the header fields in four sections,
 // each saved 400 ms after the inspector's last change, only what changed; opening the tab writes
 // nothing, and leaving it saves what is pending. Once the header is on the server the inputs are
 // read-only and say so; the project of a lot never changes here.
@@ -336,7 +336,7 @@ function HeaderFields({ lote }: { lote: MpLotes }) {
   return bound ? <InfoForm lote={lote} fields={bound.fields} /> : <LoaderView />;
 }
 
-export function MpdInfoView({ lote }: { lote: MpLotes }) {
+export function MpInfoView({ lote }: { lote: MpLotes }) {
   const sent = MpLotesExt.isHeaderSent(lote);
   return (
     <MpTabColumn testId="lote-info">

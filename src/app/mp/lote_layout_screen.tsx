@@ -20,12 +20,12 @@ import { recordErrorText } from '../../presentation/shared/error_text';
 import { BarPage, RecordTabsLayout } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
-import { MpdCharacteristicsView } from './lote_characteristics_tab';
-import { MpdInfoView } from './lote_form_info_tab';
-import { MpdObservationsView } from './lote_observations_tab';
-import { MpdSampleLayout } from './lote_samples_tab';
-import { MpdDetailPhotosView } from './photo_list_tab';
-import { MpdActionsView } from './upload_main_tab';
+import { MpCharacteristicsView } from './lote_characteristics_tab';
+import { MpInfoView } from './lote_form_info_tab';
+import { MpObservationsView } from './lote_observations_tab';
+import { MpSampleLayout } from './lote_samples_tab';
+import { MpDetailPhotosView } from './photo_list_tab';
+import { MpActionsView } from './upload_main_tab';
 
 function WaitingPage({ children }: { children: React.ReactNode }) {
   const ctx = useUiContext();
@@ -66,12 +66,12 @@ function LoteTabs({ lote }: { lote: MpLotes }) {
       testId="lote-layout"
     >
       {[
-        <MpdActionsView key="home" lote={lote} />,
-        <MpdInfoView key="info" lote={lote} />,
-        <MpdSampleLayout key="sample" lote={lote} />,
-        <MpdCharacteristicsView key="characteristics" lote={lote} />,
-        <MpdObservationsView key="observations" lote={lote} />,
-        <MpdDetailPhotosView key="photos" lote={lote} />,
+        <MpActionsView key="home" lote={lote} />,
+        <MpInfoView key="info" lote={lote} />,
+        <MpSampleLayout key="sample" lote={lote} />,
+        <MpCharacteristicsView key="characteristics" lote={lote} />,
+        <MpObservationsView key="observations" lote={lote} />,
+        <MpDetailPhotosView key="photos" lote={lote} />,
       ]}
     </RecordTabsLayout>
   );

@@ -1,4 +1,4 @@
-// `MpdObservationsView`: the lot's observations, newest first. One is read whole on a tap, added while
+// `MpObservationsView`: the lot's observations, newest first. One is read whole on a tap, added while
 // the lot takes new ones, and deleted with one tap while it is not on the server.
 
 import { useQuery } from '@tanstack/react-query';
@@ -11,7 +11,7 @@ import { observationTypeName, useUiContext } from '../../presentation/shared';
 import { RecordObservationsTab } from '../shared/record_observations_tab';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 
-export function MpdObservationsView({ lote }: { lote: MpLotes }) {
+export function MpObservationsView({ lote }: { lote: MpLotes }) {
   const ctx = useUiContext();
   const services = useMpServices();
   const id = lote.identificador_mobile_unico;

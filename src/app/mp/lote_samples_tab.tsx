@@ -1,4 +1,4 @@
-// `MpdSampleLayout`: the sample tab, condition defects then quality defects. Each defect's count is its
+// `MpSampleLayout`: the sample tab, condition defects then quality defects. Each defect's count is its
 // percentage of the lot's total sample and falls in one of the defect's bands; it is stored 400 ms after
 // the last keystroke (or when the tab goes away), followed by the lot's scores.
 
@@ -15,7 +15,7 @@ import { useMpServices } from '../../presentation/mp/mp_services';
 import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
 import { DefectCountRow, type DefectRowValues } from '../shared/record_rows';
-import { showMpdPhotoScreenDialog } from './widgets/photos_dialog';
+import { showMpPhotoScreenDialog } from './widgets/photos_dialog';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn } from './widgets/tab_column';
 
@@ -64,7 +64,7 @@ const MpDefectShown = memo(function MpDefectShown({
       save={(result) => services.lote(loteId).updateDefect(rowId, result)}
       felt={false}
       onPhotoTap={() =>
-        void showMpdPhotoScreenDialog(ctx, {
+        void showMpPhotoScreenDialog(ctx, {
           collection: ImageCollection.defecto,
           ownerId: rowId,
           loteId: rowLoteId,
@@ -76,8 +76,8 @@ const MpDefectShown = memo(function MpDefectShown({
   );
 });
 
-/** `MpdDefectsView`: the defect rows of one kind, in the order the lot's template gives them. */
-export function MpdDefectsView({ lote, tipo }: { lote: MpLotes; tipo: TipoDefecto }) {
+/** `MpDefectsView`: the defect rows of one kind, in the order the lot's template gives them. */
+export function MpDefectsView({ lote, tipo }: { lote: MpLotes; tipo: TipoDefecto }) {
   const { db } = useMpServices();
   const rows = useQuery(mpQueries.defectos(db, lote.identificador_mobile_unico, tipo));
   const drawn = useReadyDrawn(!rows.isPending);
@@ -94,7 +94,7 @@ export function MpdDefectsView({ lote, tipo }: { lote: MpLotes; tipo: TipoDefect
 
 const KINDS = [TipoDefecto.condicion, TipoDefecto.calidad] as const;
 
-export function MpdSampleLayout({ lote }: { lote: MpLotes }) {
+export function MpSampleLayout({ lote }: { lote: MpLotes }) {
   const ctx = useUiContext();
   // Condition first, each time the tab is shown.
   const [inner, setInner] = useState(0);
@@ -113,7 +113,7 @@ export function MpdSampleLayout({ lote }: { lote: MpLotes }) {
         <Tab label={ctx.t('menu.sample_condition')} data-testid="sample-tab-0" sx={{ minHeight: 48 }} />
         <Tab label={ctx.t('menu.sample_quality')} data-testid="sample-tab-1" sx={{ minHeight: 48 }} />
       </Tabs>
-      <MpdDefectsView key={kind.label} lote={lote} tipo={kind} />
+      <MpDefectsView key={kind.label} lote={lote} tipo={kind} />
     </MpTabColumn>
   );
 }

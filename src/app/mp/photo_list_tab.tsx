@@ -1,4 +1,4 @@
-// `MpdDetailPhotosView`: the lot's photo owners in three sections (the project's photo slots, the quality
+// `MpDetailPhotosView`: the lot's photo owners in three sections (the project's photo slots, the quality
 // defects, the condition defects), each opening its album. A section that cannot be read says why; the
 // others are not affected.
 
@@ -22,7 +22,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { showMpdPhotoScreenDialog } from './widgets/photos_dialog';
+import { showMpPhotoScreenDialog } from './widgets/photos_dialog';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 import { MpTabColumn } from './widgets/tab_column';
 
@@ -49,7 +49,7 @@ function Section<T>({
   return <Stack spacing={1}>{(query.data ?? []).map(render)}</Stack>;
 }
 
-export function MpdDetailPhotosView({ lote }: { lote: MpLotes }) {
+export function MpDetailPhotosView({ lote }: { lote: MpLotes }) {
   const ctx = useUiContext();
   const { db } = useMpServices();
   const id = lote.identificador_mobile_unico;
@@ -59,7 +59,7 @@ export function MpdDetailPhotosView({ lote }: { lote: MpLotes }) {
   const calidad = useQuery(mpQueries.defectos(db, id, TipoDefecto.calidad));
   const condicion = useQuery(mpQueries.defectos(db, id, TipoDefecto.condicion));
   const open = (collection: ImageCollection, ownerId: string, title: string) =>
-    void showMpdPhotoScreenDialog(ctx, { collection, ownerId, loteId: id, title, readOnly });
+    void showMpPhotoScreenDialog(ctx, { collection, ownerId, loteId: id, title, readOnly });
   const defectTile = (icon: ReactNode) => (row: NonNullable<typeof calidad.data>[number]) => {
     const name = mpDefectName(row, ctx.language) || ctx.t('common.unknown');
     return (

@@ -1,4 +1,4 @@
-// `MpdActionsView`: the lot's home tab. Its scores and state, then its actions: recalculate the scores,
+// `MpActionsView`: the lot's home tab. Its scores and state, then its actions: recalculate the scores,
 // upload, close, open the report and this lot's exchanges with the server. An action that cannot run
 // now says why.
 
@@ -58,7 +58,7 @@ function Scores({ lote }: { lote: MpLotes }) {
   );
 }
 
-export function MpdActionsView({ lote }: { lote: MpLotes }) {
+export function MpActionsView({ lote }: { lote: MpLotes }) {
   const ctx = useUiContext();
   const services = useMpServices();
   const id = lote.identificador_mobile_unico;

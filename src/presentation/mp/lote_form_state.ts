@@ -9,7 +9,7 @@ import { withEditMark } from '../../database/edit_marks';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { MpLotes, MpLotesCompanion } from '../../database/tables/mp';
 import type { DetailBands } from '../../database/use_cases/mp/mp_items_use_cases';
-import { MP_READ_ONLY_TAG, type MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
+import { MP_READ_ONLY_TAG, type MpLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import type { SerialQueue } from '../../helpers/serial_queue';
 import { DateTime } from '../../models/date_time';
@@ -114,7 +114,7 @@ export class MpLoteFormState {
 }
 
 export interface MpFormDeps {
-  readonly lotes: MPLotesUseCases;
+  readonly lotes: MpLotesUseCases;
   readonly bands?: DetailBands;
   readonly queue?: SerialQueue;
   readonly feedback?: () => void;
@@ -502,7 +502,7 @@ export const MP_CREATE_FAILED = 'Error al crear registro: ';
 
 /** The creation of a lot from the header: one at a time, so a second tap makes no second lot. */
 export class MpLoteCreation extends StateHolder<{ readonly busy: boolean }> {
-  constructor(private readonly lotes: () => MPLotesUseCases) {
+  constructor(private readonly lotes: () => MpLotesUseCases) {
     super({ busy: false });
   }
 

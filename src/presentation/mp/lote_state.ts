@@ -6,7 +6,7 @@
 import { withEditMark } from '../../database/edit_marks';
 import type { MpLotesCompanion, MpLotesObservacionesDetalles } from '../../database/tables/mp';
 import type { DetailBands } from '../../database/use_cases/mp/mp_items_use_cases';
-import type { MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
+import type { MpLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
 import { mpCaracteristicasPorLoteView } from '../../database/views/mp';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
 import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
@@ -17,7 +17,7 @@ import type { SyncResult } from '../shared/sync/sync_status_holder';
 import { MP_UNSAVED, mpCountNote } from './mp_unsaved_edits';
 
 export interface MpLoteStateDeps {
-  readonly lotes: MPLotesUseCases;
+  readonly lotes: MpLotesUseCases;
   /** The cached band lookup of the screens; the database's own read when absent. */
   readonly bands?: DetailBands;
   /** A short vibration after a save. */

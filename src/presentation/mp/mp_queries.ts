@@ -13,7 +13,7 @@ import {
   mpLotesTable,
 } from '../../database/tables/mp';
 import { MpItemsUseCases } from '../../database/use_cases/mp/mp_items_use_cases';
-import { MP_OBSERVACIONES_TABLES, MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
+import { MP_OBSERVACIONES_TABLES, MpLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
 import {
   type MpCaracteristicasPorLote,
   type MpDefectosPorLote,
@@ -120,7 +120,7 @@ export const mpQueries = {
     liveQuery({
       queryKey: ['mp', 'observaciones', loteId],
       tables: MP_OBSERVACIONES_TABLES,
-      queryFn: () => new MPLotesUseCases(db, noIds).observaciones(loteId),
+      queryFn: () => new MpLotesUseCases(db, noIds).observaciones(loteId),
     }),
 
   /** Sum of the lot's defect percentages. */

@@ -75,7 +75,7 @@ export class MpServices {
         return database();
       },
       get lotes() {
-        return database().mPLotesUseCases;
+        return database().mpLotesUseCases;
       },
       translate,
       onRun: (loteId) => {
@@ -87,7 +87,7 @@ export class MpServices {
         };
       },
     });
-    this.creation = new MpLoteCreation(() => database().mPLotesUseCases);
+    this.creation = new MpLoteCreation(() => database().mpLotesUseCases);
   }
 
   /** The database the module's live queries read. */
@@ -97,7 +97,7 @@ export class MpServices {
 
   /** What the lot's form autosaves write through. */
   formDeps(onError?: (error: unknown) => void): MpFormDeps {
-    return { lotes: this.db.mPLotesUseCases, bands: this.bands, onError };
+    return { lotes: this.db.mpLotesUseCases, bands: this.bands, onError };
   }
 
   /** This lot's exchanges with the server since the app started. */
@@ -125,7 +125,7 @@ export class MpServices {
   lote(loteId: string): MpLoteState {
     let state = this.lotStates.get(loteId);
     if (!state) {
-      state = new MpLoteState(loteId, { lotes: this.database().mPLotesUseCases, bands: this.bands });
+      state = new MpLoteState(loteId, { lotes: this.database().mpLotesUseCases, bands: this.bands });
       this.lotStates.set(loteId, state);
     }
     return state;

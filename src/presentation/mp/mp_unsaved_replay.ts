@@ -15,7 +15,7 @@ import {
 /** How the next start saves each kind again. */
 export function mpReplayers(db: () => AppDataBase): Record<string, Replayer> {
   const state = (loteId: string) =>
-    new MpLoteState(loteId, { lotes: db().mPLotesUseCases, feedback: () => undefined });
+    new MpLoteState(loteId, { lotes: db().mpLotesUseCases, feedback: () => undefined });
   return {
     [MP_UNSAVED.count]: async (p) => {
       const n = p as MpCountNote;
@@ -31,7 +31,7 @@ export function mpReplayers(db: () => AppDataBase): Record<string, Replayer> {
     },
     [MP_UNSAVED.sizes]: async (p) => {
       const n = p as MpSizesNote;
-      await db().mPLotesUseCases.updateSizesAndRecalculate(n.loteId, n.id, n.changes);
+      await db().mpLotesUseCases.updateSizesAndRecalculate(n.loteId, n.id, n.changes);
     },
   };
 }

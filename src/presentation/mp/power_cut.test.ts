@@ -24,7 +24,7 @@ const writes: [string, CutWrite][] = [
     async (db, records, { queue }) => {
       const { id, validation } = await mpCount(db, records.mp.lote, (rows) => rows[2]!, 11);
       const state = new MpLoteState(records.mp.lote, {
-        lotes: db.mPLotesUseCases,
+        lotes: db.mpLotesUseCases,
         queue,
         feedback: () => {},
       });
@@ -34,9 +34,9 @@ const writes: [string, CutWrite][] = [
   [
     'a typed total sample, saved by the form with the recalculation it calls for',
     async (db, records, { queue }) => {
-      const lote = (await db.mPLotesUseCases.lote(records.mp.lote))!;
+      const lote = (await db.mpLotesUseCases.lote(records.mp.lote))!;
       const form = new MpSampleFormState(lote);
-      const autosave = mpSampleAutosave({ lotes: db.mPLotesUseCases, queue, feedback: () => {} }, form, lote);
+      const autosave = mpSampleAutosave({ lotes: db.mpLotesUseCases, queue, feedback: () => {} }, form, lote);
       form.set({ total_muestra: '40' });
       await autosave.flush();
       if (autosave.value.error) throw autosave.value.error;
@@ -51,7 +51,7 @@ describe('a raw-material noted save', () => {
       'SELECT identificador_mobile_unico AS id FROM mp_lote_caracteristicas_table WHERE lotes_id = ? ORDER BY rowid LIMIT 1',
       [records.mp.lote],
     );
-    const state = new MpLoteState(records.mp.lote, { lotes: db.mPLotesUseCases, queue, feedback: () => {} });
+    const state = new MpLoteState(records.mp.lote, { lotes: db.mpLotesUseCases, queue, feedback: () => {} });
     await state.updateCharacteristics(String(row!.id), '12');
   };
   commitsItsMark(
@@ -72,9 +72,9 @@ describe('a raw-material count the screen scored on an older total sample', () =
       const id = records.mp.lote;
       // The total was saved a moment ago; the screen still showed the old one.
       const stale = await mpCount(db, id, (rows) => rows[2]!, 5);
-      const lote = (await db.mPLotesUseCases.lote(id))!;
-      await db.mPLotesUseCases.updateLoteHeader(lote.id, { total_muestra: 20 });
-      const state = new MpLoteState(id, { lotes: db.mPLotesUseCases, feedback: () => {} });
+      const lote = (await db.mpLotesUseCases.lote(id))!;
+      await db.mpLotesUseCases.updateLoteHeader(lote.id, { total_muestra: 20 });
+      const state = new MpLoteState(id, { lotes: db.mpLotesUseCases, feedback: () => {} });
       await state.updateDefect(stale.id, stale.validation);
       const [row] = await db.customSelect(
         'SELECT porcentaje FROM mp_lotes_defectos_detalles_table WHERE identificador_mobile_unico = ?',
@@ -97,7 +97,7 @@ describe('a raw-material save cut short by a closed page', () => {
     const count = await mpCount(cut.db, records.mp.lote, (rows) => rows[3]!, 13);
     cut.arm(1);
     const state = new MpLoteState(records.mp.lote, {
-      lotes: cut.db.mPLotesUseCases,
+      lotes: cut.db.mpLotesUseCases,
       queue: new SerialQueue(),
       feedback: () => {},
     });

@@ -9,7 +9,7 @@ import { MpLoteActions } from '../../core/mp/mp_lote_actions';
 import { MP_UPLOAD_PATHS } from '../../core/mp/mp_upload_bodies';
 import type { SqlDatabase } from '../../database/sql/database';
 import { mpPendingDefectPhotos, mpPendingSlotPhotos } from '../../database/tables/mp';
-import type { MPLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
+import type { MpLotesUseCases } from '../../database/use_cases/mp/mp_lotes_use_cases';
 import { Logger } from '../../helpers/logger';
 import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
 import { SyncStatus } from '../../models/enums';
@@ -59,7 +59,7 @@ export type { Translate };
 
 export interface MpUploadDeps {
   readonly db: SqlDatabase<any>;
-  readonly lotes: MPLotesUseCases;
+  readonly lotes: MpLotesUseCases;
   readonly translate: Translate;
   readonly errorTextMs?: number;
   /** The record queue the lot's saves run in (the app's one by default). */

@@ -101,7 +101,7 @@ export async function createFieldRecords(
   await db.ptoItemsUseCases.recalculateSumatories(ptoSample);
   await db.ptoItemsUseCases.calculateScores(ptoSample);
 
-  const mp = await db.mPLotesUseCases.createLoteHeader({
+  const mp = await db.mpLotesUseCases.createLoteHeader({
     fechaHoraInspeccion: at,
     frigorificosId: 1,
     numeroRecepcionPlanta: 'RP-KILL',
@@ -117,10 +117,10 @@ export async function createFieldRecords(
     [5, 2],
   ] as const) {
     const { id, validation } = await mpCount(db, mp.identificador_mobile_unico, (rows) => rows[row]!, count);
-    await db.mPLotesUseCases.updateDefect(id, count, validation.percent, validation.tolerance);
+    await db.mpLotesUseCases.updateDefect(id, count, validation.percent, validation.tolerance);
   }
-  await db.mPLotesUseCases.recalculateAllDefects(mp.identificador_mobile_unico);
-  await db.mPLotesUseCases.recalculateScores(mp.identificador_mobile_unico);
+  await db.mpLotesUseCases.recalculateAllDefects(mp.identificador_mobile_unico);
+  await db.mpLotesUseCases.recalculateScores(mp.identificador_mobile_unico);
   return {
     ptd: { lote: lote.identificador_mobile_unico, samples: ptdSamples },
     pto: { proceso: proceso.identificador_mobile_unico, samples: [ptoSample] },
@@ -162,7 +162,7 @@ export async function ptoCount(db: AppDataBase, muestraId: string, choose: Choos
 
 /** A count typed on a raw-material defect, a share of the lot's total sample. */
 export async function mpCount(db: AppDataBase, loteId: string, choose: Choose, value: number) {
-  const lote = await db.mPLotesUseCases.lote(loteId);
+  const lote = await db.mpLotesUseCases.lote(loteId);
   if (!lote) throw new Error(`lot ${loteId} is not stored`);
   const row = choose(
     await db.customSelect(
@@ -225,8 +225,8 @@ export async function scoresNotFromRows(db: AppDataBase): Promise<string[]> {
     await db.ptoItemsUseCases.calculateScores(id);
   }
   for (const id of records.mp) {
-    await db.mPLotesUseCases.recalculateAllDefects(id);
-    await db.mPLotesUseCases.recalculateScores(id);
+    await db.mpLotesUseCases.recalculateAllDefects(id);
+    await db.mpLotesUseCases.recalculateScores(id);
   }
   const after = await snapshot(db);
   const out: string[] = [];

@@ -276,7 +276,7 @@ function ptoDriver(db: AppDataBase, client: QueryClient, queue: SerialQueue, rec
 
 /** The raw-material lot: counts, characteristics, observations and typed sizes. */
 function mpDriver(db: AppDataBase, queue: SerialQueue, records: Records['mp']) {
-  const lotes = db.mPLotesUseCases;
+  const lotes = db.mpLotesUseCases;
   const state = new MpLoteState(records.lote, { lotes, queue, feedback: () => undefined });
   return async () => {
     const lote = await lotes.lote(records.lote);

@@ -1,4 +1,4 @@
-// `showMpdPhotoScreenDialog`: the album of one owner of a lot (a project photo slot or a defect row).
+// `showMpPhotoScreenDialog`: the album of one owner of a lot (a project photo slot or a defect row).
 // New photos only while the lot takes them; a photo on the server is looked at, not changed.
 
 import { useQuery } from '@tanstack/react-query';
@@ -47,6 +47,6 @@ function MpPhotoAlbum({ collection, ownerId, loteId, title, readOnly, close }: A
 }
 
 /** Resolves when the album is closed. */
-export function showMpdPhotoScreenDialog(ctx: UiContext, props: Omit<AlbumProps, 'close'>): Promise<void> {
+export function showMpPhotoScreenDialog(ctx: UiContext, props: Omit<AlbumProps, 'close'>): Promise<void> {
   return ctx.open<void>((close) => <MpPhotoAlbum {...props} close={() => close()} />);
 }

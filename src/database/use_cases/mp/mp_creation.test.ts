@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../models/date_time';
 import { mpTestContext } from '../../../test_support/mp_env';
 import { seed } from '../../../test_support/schema_db';
-import { MPLotesUseCases, type MpLoteHeaderInput } from './mp_lotes_use_cases';
+import { type MpLoteHeaderInput, MpLotesUseCases } from './mp_lotes_use_cases';
 
 const ctx = mpTestContext();
 
@@ -167,7 +167,7 @@ describe('creating a raw-material lot', () => {
     const { db } = await ctx.freshDb();
     let calls = 0;
     // The third identifier repeats the second: the child batch hits the UNIQUE key.
-    const lotes = new MPLotesUseCases(db, async () => `dev-${++calls === 3 ? 2 : calls}`);
+    const lotes = new MpLotesUseCases(db, async () => `dev-${++calls === 3 ? 2 : calls}`);
     await expect(lotes.createLoteHeader(header())).rejects.toThrow(/UNIQUE/);
     for (const table of [
       'mp_lotes_table',

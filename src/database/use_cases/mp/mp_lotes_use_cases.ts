@@ -145,7 +145,7 @@ export const MP_OBSERVACIONES_TABLES: readonly Table<any>[] = [
   tipoObservacionesTable,
 ];
 
-export class MPLotesUseCases {
+export class MpLotesUseCases {
   readonly items: MpItemsUseCases;
 
   constructor(
@@ -156,8 +156,8 @@ export class MPLotesUseCases {
   }
 
   /** The same use cases over another database handle (a transaction's). */
-  on(db: SqlDatabase<any>): MPLotesUseCases {
-    return db === this.db ? this : new MPLotesUseCases(db, this.newIdentifier);
+  on(db: SqlDatabase<any>): MpLotesUseCases {
+    return db === this.db ? this : new MpLotesUseCases(db, this.newIdentifier);
   }
 
   // --- creation ------------------------------------------------------------------------------------
