@@ -27,8 +27,6 @@ import { appTableUpdates, appVersion, soundManager } from './state/services';
 export { loadDatabaseCode } from './state/database_code';
 export { createAppRouter, loadFirstScreen };
 
-export const APP_TITLE = 'Norvale';
-
 const afterFirstPaintParts = lazyPart(() =>
   import('./after_first_paint').then((m) => m.AfterFirstPaintParts),
 );

@@ -38,11 +38,3 @@ async function load(path: string, files: SupportFiles): Promise<string | null> {
   urls.set(path, url);
   return url;
 }
-
-/** Frees the image source of a file that was replaced or deleted. */
-export function releaseImageProvider(path: string): void {
-  const url = urls.get(path);
-  if (url === undefined) return;
-  URL.revokeObjectURL(url);
-  urls.delete(path);
-}

@@ -49,11 +49,6 @@ export async function requestPermission(permission: AppPermission): Promise<Perm
   return answer;
 }
 
-/** A permission's status (null until first read), re-read while watched whenever the app comes back. */
-export interface PermissionAtoms {
-  status: PrimitiveAtom<PermissionStatus | null>;
-}
-
 function permissionAtom(permission: AppPermission): PrimitiveAtom<PermissionStatus | null> {
   const status = atom<PermissionStatus | null>(null);
   status.onMount = (set) => {

@@ -67,9 +67,4 @@ export class SerialQueue {
 
 const shared = new SerialQueue();
 
-/** The application's record queue. */
-export function runSerially<T>(key: string, job: () => Promise<T>, options?: SerialOptions): Promise<T> {
-  return shared.run(key, job, options);
-}
-
 export const recordQueue = shared;

@@ -10,8 +10,3 @@ export function supportFiles(): SupportFiles {
   shared ??= createSupportFiles();
   return shared;
 }
-
-/** Replaces the shared folder; for tests. */
-export function setSupportFilesForTests(files: SupportFiles | null): void {
-  shared = files;
-}

@@ -30,10 +30,6 @@ export function listToText(list: readonly unknown[], kind: TextFormKind = 'auto'
   return listText(list, kind, 0);
 }
 
-export function mapToText(map: Map<unknown, unknown> | Record<string, unknown>): string {
-  return mapText(map, 0);
-}
-
 function textOf(value: unknown, kind: TextFormKind, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') {

@@ -4,7 +4,6 @@
 
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach } from 'vitest';
-import type { RouteSwitch } from '../../standin/switches';
 import type { StoredRecord, UploadStore } from '../../standin/upload_store';
 import type { Table } from '../database/sql/table';
 import { AppMetaData } from '../helpers/app_meta_data';
@@ -136,28 +135,4 @@ export function auditRecords(uploads: UploadStore, device: readonly DeviceRecord
   }
   for (const key of server.keys()) if (!known.has(key)) audit.strangers++;
   return audit;
-}
-
-/** What a module says to each close answer that must leave its record open. */
-export interface CloseRefusals {
-  noLink: string;
-  javascriptLink: string;
-  /** Where the module tries a `data:` link as well. */
-  dataLink?: string;
-  gatewayTimeout: string;
-  timeout: string;
-}
-
-/** The close answers that must leave a record open, on the module's close path, with what it says. */
-export function refusedCloses(path: string, says: CloseRefusals): [string, RouteSwitch, string][] {
-  const link = (reporte_link: string): RouteSwitch => ({ path, status: 200, body: { reporte_link } });
-  return [
-    ['no link', { path, status: 200, body: { message: 'Cerrado' } }, says.noLink],
-    ['a javascript: link', link('javascript:alert(document.cookie)'), says.javascriptLink],
-    ...(says.dataLink
-      ? [['a data: link', link('data:text/html,x'), says.dataLink] as [string, RouteSwitch, string]]
-      : []),
-    ['a 504', { path, status: 504 }, says.gatewayTimeout],
-    ['a time-out', { path, hold: true }, says.timeout],
-  ];
 }

@@ -51,8 +51,6 @@ export function useListFilter(routeOf: ListRouteOf) {
   return { filter, go, dateButton, statusButton };
 }
 
-export type ListFilter = ReturnType<typeof useListFilter>;
-
 /** What a title bar takes: the shared one, or a module's own of the same form. */
 export interface ListBarProps {
   title: ReactNode;

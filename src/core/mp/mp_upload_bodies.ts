@@ -32,13 +32,6 @@ export const MP_PHOTO_OWNERS = {
 /** A lot date as the server reads it; an absent date is the empty text. */
 export const mpServerDate = (date: DateTime | null): string => (date === null ? '' : apiDate(date));
 
-export const MpLotesServerDates = {
-  fecha_hora_inspeccion_server: (l: MpLotes) => mpServerDate(l.fecha_hora_inspeccion),
-  fecha_hora_recepcion_server: (l: MpLotes) => mpServerDate(l.fecha_hora_recepcion),
-  fecha_cosecha_server: (l: MpLotes) => mpServerDate(l.fecha_cosecha),
-  fecha_documento_server: (l: MpLotes) => mpServerDate(l.fecha_documento),
-};
-
 export function headerBody(l: MpLotes): UploadBody {
   return uploadBody(
     MP_UPLOAD_PATHS.encabezado,

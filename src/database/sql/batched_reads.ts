@@ -1,7 +1,7 @@
 // Reads and writes sent together: a chain of dependent steps costs one message per step to the engine
 // (in the browser a worker round trip each), not one per statement.
 
-import type { SqlRequest, SqlResponse, SqlRow, SqlValue } from '../../platform/sqlite/types';
+import type { SqlRequest, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { toSqlValue } from './columns';
 import type { DbContext } from './manager';
 import { q, type Table } from './table';
@@ -103,16 +103,4 @@ export function alreadyStored(table: Table<any>, values: Record<string, unknown>
     } else if (toSqlValue(c.spec, v) !== toSqlValue(c.spec, s)) return false;
   }
   return true;
-}
-
-/** Sends the requests as one all-or-nothing message; the watchers of `touched` hear of it after. */
-export async function sendTogether(
-  db: DbContext,
-  requests: readonly SqlRequest[],
-  touched: readonly Table<any>[],
-): Promise<SqlResponse[]> {
-  if (requests.length === 0) return [];
-  const responses = await db.executor.batch(requests);
-  db.notify(touched.flatMap((t) => t.watchedTables));
-  return responses;
 }

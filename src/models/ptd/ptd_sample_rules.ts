@@ -27,15 +27,6 @@ export function readReal(text: string | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Like `readReal`, but null when the text is no number (a field left empty). */
-export function readRealOrNull(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  const t = text.trim();
-  if (!DECIMAL_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** Percentages and sums are stored with exactly two decimals ("12.50"). */
 export function fixed2(value: number): string {
   const text = value.toFixed(2);

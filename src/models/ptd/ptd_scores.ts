@@ -1,7 +1,7 @@
 // The score columns of a destination-inspection sample, from what its rows say. Pure: the reads are done
 // by the use case, which then writes every column this returns.
 
-import { SampleScoreCalculator, SampleScoreData } from '../tolerance';
+import { SampleScoreCalculator, type SampleScoreData } from '../tolerance';
 
 /** The main defect of a kind: the highest-scored counted defect row of the sample. */
 export interface PtdMainDefect {
@@ -72,6 +72,3 @@ export function ptdSampleScores(inputs: PtdScoreInputs): PtdScoreColumns {
     motivo_castigo: calculator.getCastigo.label,
   };
 }
-
-/** The score data of a kind when the sample has no defect row of it. */
-export const noScore = (kind: string) => SampleScoreData.empty(kind);

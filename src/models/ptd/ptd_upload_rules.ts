@@ -9,8 +9,6 @@ interface LoteState {
   readonly estado: string;
 }
 
-export const ptdLoteStatus = (l: Pick<LoteState, 'estado_sincronizado'>) =>
-  SyncStatus.fromLabel(l.estado_sincronizado);
 export const ptdLoteIsOnline = (l: Pick<LoteState, 'estado_sincronizado'>) =>
   l.estado_sincronizado === SyncStatus.online.label;
 export const ptdLoteIsOpen = (l: Pick<LoteState, 'estado'>) => l.estado === TipoEstado.abierto.label;

@@ -2,8 +2,6 @@
 // checks of a packing and the calculation flags of a project.
 
 import { i18n } from '../../config/i18n';
-import type { TipoObservaciones } from '../../database/tables/common';
-import { tipoObservacionName } from '../../database/tables/common/tipo_observaciones_queries';
 import type { Defectos } from '../../database/tables/defectos';
 import { CaracteristicaEspeciesExt } from '../../database/tables/defectos/caracteristicas_especies_table';
 import {
@@ -28,11 +26,6 @@ function translated(es: string, en: string, language: string): string {
   const [first, second] = language === 'es' ? [es.trim(), en.trim()] : [en.trim(), es.trim()];
   return first !== '' ? first : second;
 }
-
-export const TipoObservacionesExt = {
-  getTranslatedName: (tipo: TipoObservaciones, language = currentLanguage()) =>
-    tipoObservacionName(tipo, language),
-};
 
 export const DefectosExt = {
   getTranslatedName: (d: Pick<Defectos, 'nombre_es' | 'nombre_en'>, language = currentLanguage()) =>

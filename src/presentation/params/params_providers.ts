@@ -42,12 +42,6 @@ export const parametersStateProvider: Atom<DownloadStatus> = holderAtom<Download
   (h) => void h.start(),
 );
 
-/** The geography's state; no screen watches it. */
-export const geoParamStateProvider: Atom<DownloadStatus> = holderAtom<DownloadStatus, GeoParamState>(
-  () => locator.get(geoParamStateKey),
-  (h) => void h.start(),
-);
-
 export const appUpdateKey = ['params', 'appUpdate'] as const;
 
 /**

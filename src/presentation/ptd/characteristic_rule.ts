@@ -4,7 +4,7 @@
 
 import type { PtdCharacteristicsWithProps } from '../../database/tables/ptd';
 import type { ClienteChecklistItemsTolerancias } from '../../database/tables/ptd/spec/cliente_checklist_tables';
-import { breaksBand, caracteristicaScore } from '../../database/tables/ptd/spec/spec_bands';
+import { breaksBand } from '../../database/tables/ptd/spec/spec_bands';
 import { realToText } from '../../models/text_form';
 import { PenaltyInfo } from '../../models/tolerance';
 import { characteristicInputValue } from '../shared/inputs/characteristic_text_field';
@@ -95,15 +95,6 @@ class StoredClear extends PtdCharacteristicRule {
   override penalizesValue(): boolean {
     return false;
   }
-}
-
-/** The score the row would be stored with for a typed value (as `caracteristicaScore` decides). */
-export function characteristicScoreOf(
-  element: Pick<PtdCharacteristicsWithProps, 'clienteCaracteristica' | 'tolerancia'>,
-  x: number,
-): number {
-  const cc = element.clienteCaracteristica;
-  return cc ? caracteristicaScore(cc, element.tolerancia, x) : 1;
 }
 
 /** A characteristic answered with free text: its text is stored as typed and its score stays. */

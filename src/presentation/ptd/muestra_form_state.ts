@@ -21,7 +21,7 @@ import { noteColumns } from '../shared/autosave/note_forms';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
-import { DeletionState, type DeletionStatus } from '../shared/state/deletion_state';
+import { DeletionState } from '../shared/state/deletion_state';
 import { StateHolder } from '../shared/state/state_holder';
 import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
@@ -31,8 +31,6 @@ import { ptdQueries } from './ptd_queries';
 import { PTD_UNSAVED, type PtdSampleNote } from './ptd_unsaved_edits';
 
 const logger = new Logger('PtdSampleByIdNotifier');
-
-export type PtdSampleStatus = DeletionStatus;
 
 /** `ptdSampleByIdProvider`'s operations; its value is the live query `ptdQueries.sampleById`. */
 export class PtdSampleState extends DeletionState {

@@ -432,10 +432,3 @@ function lookupRow<T extends Table<any>>(
 ) {
   return live([name, 'row', id], [...tablesOf(table), ...also], () => lookupById(db, table, id, filter));
 }
-
-/** The queries that hold one lot's rows, dropped after the lot is deleted or replaced. */
-export const ptdLoteKeys = (loteId: string) => [
-  ['ptd', 'lote', loteId],
-  ['ptd', 'samples', loteId],
-  ['ptd', 'metadata', loteId],
-];

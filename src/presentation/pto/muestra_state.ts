@@ -6,12 +6,10 @@ import type { PtoMuestraCompanion } from '../../database/tables/pto';
 import { Logger } from '../../helpers/logger';
 import { ptoObservationColumn } from '../../models/pto/pto_form_columns';
 import type { PtoScoreResult } from '../../models/pto/pto_scoring';
-import { DeletionState, type DeletionStatus } from '../shared/state/deletion_state';
+import { DeletionState } from '../shared/state/deletion_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
 
 export const ptoSampleLogger = new Logger('PtoSampleByIdProvider');
-
-export type PtoSampleDeletion = DeletionStatus;
 
 /**
  * `ptoSampleByIdProvider`'s operations; its row is the live query `ptoQueries.muestraById`, its own

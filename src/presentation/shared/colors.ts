@@ -4,8 +4,6 @@
 import { Color, CssHelper } from '../../helpers/css_helper';
 import { ToleranceScaleEnum } from '../../models/enums';
 
-export const GREY_757575 = '#757575';
-
 /** Material 500 shades used by the fixed scales. */
 export const M = {
   blue: '#2196F3',

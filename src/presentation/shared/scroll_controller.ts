@@ -3,8 +3,6 @@
 
 import { useRef } from 'react';
 
-export type ScrollDirection = 'idle' | 'forward' | 'reverse';
-
 export class ScrollController {
   private el: HTMLElement | null = null;
   private readonly attachListeners = new Set<() => void>();

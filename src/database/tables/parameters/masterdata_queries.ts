@@ -2,20 +2,11 @@
 
 import { type DbContext, TableManager } from '../../sql/manager';
 import { q, tableRef } from '../../sql/table';
-import { type Commodities, commoditiesTable, type Variedades, variedadesTable } from './commodities_tables';
+import { type Commodities, type Variedades, variedadesTable } from './commodities_tables';
 import { type Embalajes, embalajesTable } from './embalajes_table';
 import { type Frigorificos, frigorificosTable, type Productores } from './frigorificos_productores_tables';
 
 // --- commodities and varieties -------------------------------------------------------------------
-
-/** Exactly one commodity; an error when the id is not stored. */
-export function commodityById(db: DbContext, id: number): Promise<Commodities> {
-  return new TableManager(db, commoditiesTable).filter((f) => f.id.equals(id)).getSingle();
-}
-
-export function commodityByIdOrNull(db: DbContext, id: number): Promise<Commodities | null> {
-  return new TableManager(db, commoditiesTable).filter((f) => f.id.equals(id)).getSingleOrNull();
-}
 
 /** Grape samples weigh their net weight: any name with "uva" in it, in any letter case. */
 export function isGrapeCommodity(commodity: Pick<Commodities, 'nombre'>): boolean {

@@ -94,9 +94,6 @@ const firstMade = (table: Table<any>): OrderTerm[] => [
 /** The one stored last first: rows made within one second tie on `created_at` (kept in seconds). */
 const lastInserted = (table: Table<any>): OrderTerm => ({ sql: `${q(table.sqlName)}.rowid DESC`, joins: [] });
 
-/** Sent states, bound wherever a statement tests them. */
-export const SENT_LABELS = ['PARCIAL', 'ONLINE'] as const;
-
 const first = <T>(rows: readonly unknown[] | null | undefined) => (rows?.[0] as T | undefined) ?? null;
 
 // --- lots ------------------------------------------------------------------------------------------

@@ -557,9 +557,6 @@ export async function ptoRecentProcesses(db: DbContext, since: DateTime): Promis
   return rows.map((r) => PtoProcessMeta.fromRow(r));
 }
 
-/** Counters of the module home: 0 every process, 1 those not ONLINE, 2 those not CERRADO. */
-export type PtoDailyCounterKind = 0 | 1 | 2;
-
 /** Processes created in [start, end) of the given kind; any other kind counts as 0. */
 export async function ptoDailyCount(
   db: DbContext,

@@ -80,23 +80,6 @@ export const ptsTables = {
   ptsTemplateToleranciasTable,
 } as const;
 
-/**
- * Member names the managers hub leaves out: the five logistics lists and the sample rows and photos,
- * which are reached only through back-references. Lots, samples, remarks and photo slots keep a getter.
- */
-export const ptsTablesWithoutHubGetter: readonly (keyof typeof ptsTables)[] = [
-  'atmosferaPtsTable',
-  'carrierPtsTable',
-  'shipperPtsTable',
-  'warehousePtsTable',
-  'packagingPtsTable',
-  'ptsMuestraDefectoTable',
-  'ptsMuestraSumatoriaTable',
-  'ptsMuestraCaracteristicaTable',
-  'ptsMuestraChecklistTable',
-  'ptsImagenesTable',
-];
-
 /** Index statements by member name; made only when a database file is created new. */
 export const ptsIndexes = indexStatements(ptsTables);
 

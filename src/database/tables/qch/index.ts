@@ -57,11 +57,6 @@ export const qchTables = {
   huertoTemplateToleranciasTable,
 } as const;
 
-/** No orchard table has a hub getter: they are reached only through back-references. */
-export const qchTablesWithoutHubGetter: readonly (keyof typeof qchTables)[] = Object.keys(
-  qchTables,
-) as (keyof typeof qchTables)[];
-
 /**
  * Index statements by member name; made only when a database file is created new, right after
  * qch_muestra_sumatoria_table.
