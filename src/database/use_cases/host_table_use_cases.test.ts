@@ -40,6 +40,19 @@ describe('the server list', () => {
     });
   });
 
+  it("re-seeding keeps no user or password an installation's server names", async () => {
+    await withDb(async (db) => {
+      await db.hostTableUseCases.recreateHosts([
+        { host: 'https://ana:s3cret@qc.example.com/api', enviroment: 1 },
+        { host: 'http://127.0.0.1:8787', enviroment: 2 },
+      ]);
+      expect((await list(db)).map(([, host]) => host)).toEqual([
+        'https://qc.example.com/api',
+        'http://127.0.0.1:8787',
+      ]);
+    });
+  });
+
   it('updates address and environment of an existing entry only, leaving is_working alone', async () => {
     await withDb(async (db) => {
       const uses = db.hostTableUseCases;

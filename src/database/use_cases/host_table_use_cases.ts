@@ -1,5 +1,5 @@
 import { getRuntimeConfig } from '../../config/runtime_config';
-import { namesCredentials } from '../../models/address_credentials';
+import { namesCredentials, withoutCredentials } from '../../models/address_credentials';
 import type { SqlDatabase } from '../sql/database';
 import { type Host, hostTable } from '../tables/host/host_table';
 
@@ -11,11 +11,15 @@ export class HostTableUseCases {
     return this.db.manager(hostTable);
   }
 
-  /** Replaces the whole list with the installation's built-in servers, in their configured order. */
+  /**
+   * Replaces the whole list with the installation's built-in servers, in their configured order (without
+   * a user and password, should the settings name one).
+   */
   async recreateHosts(hosts = getRuntimeConfig().hosts): Promise<void> {
     await this.db.batch((b) => {
       b.deleteAll(hostTable);
-      for (const h of hosts) b.insert(hostTable, { host: h.host, enviroment: h.enviroment });
+      for (const h of hosts)
+        b.insert(hostTable, { host: withoutCredentials(h.host), enviroment: h.enviroment });
     });
   }
 

@@ -1,6 +1,7 @@
 // The underlined text link of the inputs' titles.
 
 import { ButtonBase, Typography } from '@mui/material';
+import { screenText } from '../../../models/screen_text';
 
 export function TextButtonTile({
   label,
@@ -33,7 +34,8 @@ export function TextButtonTile({
           overflow: 'hidden',
         }}
       >
-        {label}
+        {/* Mostly a downloaded name (a defect's, a question's): shown as text only. */}
+        {screenText(label)}
       </Typography>
     </ButtonBase>
   );

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-// Names from downloads (a lot card's title and lines, a field's given text) are drawn as text only.
+// Names from downloads (a lot card's title and lines, a row's title, a field's given text) are drawn as
+// text only.
 
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { SyncStatus } from '../../../models/enums';
+import { TextButtonTile } from '../buttons/text_button_tile';
 import { useShownText } from '../inputs/shown_text';
 import { CustomCardTile } from './custom_card_tile';
 
@@ -36,7 +38,7 @@ function Field() {
   return null;
 }
 
-it("draws a card's title and lines, and a field's given text, without controls or direction overrides", () => {
+it("draws a card's title and lines, a row's title and a field's given text, without controls or direction overrides", () => {
   const card = draw(
     createElement(CustomCardTile, {
       title: HOSTILE,
@@ -46,6 +48,9 @@ it("draws a card's title and lines, and a field's given text, without controls o
     }),
   );
   expect(card.textContent).toContain(`${SHOWN}Cliente: ${SHOWN}`);
+  expect(draw(createElement(TextButtonTile, { label: HOSTILE, onTap: () => undefined })).textContent).toBe(
+    SHOWN,
+  );
 
   draw(createElement(Field));
   expect(given).toBe(SHOWN);
