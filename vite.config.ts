@@ -209,7 +209,7 @@ function preloadHelperWithoutTest(): Plugin {
   };
 }
 
-const { inlineComponentTemplate, inlineGlobalElements, inlinedParts, SIGN_IN_STYLES_FILE } = (await tsImport(
+const { inlineGlobalElements, SIGN_IN_STYLES_FILE } = (await tsImport(
   './scripts/sign_in_styles_merge.ts',
   import.meta.url,
 )) as typeof import('./scripts/sign_in_styles_merge');
@@ -217,10 +217,10 @@ const { inlineComponentTemplate, inlineGlobalElements, inlinedParts, SIGN_IN_STY
 type GlobalSheet = import('./scripts/sign_in_styles_merge').GlobalSheet;
 
 /**
- * The sign-in screen's component styles and base styles (scripts/sign_in_styles.ts) go into index.html as a server-rendered
- * page carries them: the style library takes them as inserted, so the first render neither compiles nor
- * inserts them, and the form shows sooner. A style not among them is inserted at start as before. The
- * components' rules wait in a template, in parts by scheme, so the page parses only the scheme it shows.
+ * The sign-in screen's base styles (scripts/sign_in_styles.ts) go into index.html as a server-rendered page
+ * carries them: the style library takes the shown scheme's sheet as its own, so the first render neither
+ * compiles nor inserts it, and the form shows sooner. (The sign-in's component styles are no longer
+ * inlined: its parts are plain elements, and the two rules left were not worth the machinery.)
  */
 function inlineSignInStyles(): Plugin {
   return {
@@ -231,26 +231,14 @@ function inlineSignInStyles(): Plugin {
       handler(_html, ctx) {
         if (ctx.path !== '/index.html' || process.env.NORVALE_INLINE_STYLES === '0') return;
         const file = fileURLToPath(new URL(`./${SIGN_IN_STYLES_FILE}`, import.meta.url));
-        const {
-          rules,
-          only,
-          globals = [],
-        } = JSON.parse(readFileSync(file, 'utf8')) as {
-          rules: string[];
-          only?: Record<'light' | 'dark', string[]>;
-          globals?: GlobalSheet[];
-        };
-        const template = inlineComponentTemplate(inlinedParts(rules, only));
-        // The base sheets before the components', in the order the library itself puts them.
-        return [
-          ...inlineGlobalElements(globals).map((sheet) => ({
-            tag: 'style',
-            attrs: sheet.attrs,
-            children: sheet.css,
-            injectTo: 'head' as const,
-          })),
-          ...(template ? [{ tag: 'template', ...template, injectTo: 'head' as const }] : []),
-        ];
+        const { globals = [] } = JSON.parse(readFileSync(file, 'utf8')) as { globals?: GlobalSheet[] };
+        // In the order the library itself puts them.
+        return inlineGlobalElements(globals).map((sheet) => ({
+          tag: 'style',
+          attrs: sheet.attrs,
+          children: sheet.css,
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

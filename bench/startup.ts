@@ -84,7 +84,7 @@ interface Run {
   hinted: number;
   /** Milliseconds since navigation start at each step of the app's start (the page's own marks). */
   steps: Record<string, number>;
-  /** Component style rules the page inserted by the time it showed (the ones index.html did not bring). */
+  /** Component style rules the page inserted by the time it showed. */
   insertedRules: number;
 }
 
@@ -236,7 +236,8 @@ try {
       }),
     );
     console.log(`  ${breakdown(app)}`);
-    // Rules the start inserts are ones index.html no longer brings: a stale file costs every cold start.
+    // The sign-in screen's parts are plain elements (their sheet comes with index.html): a component rule
+    // the start inserts before the form shows is a part drawn by a styled component again.
     console.log(
       aimLine('  component style rules inserted at start', {
         rounds: app.map((r) => r.insertedRules),
@@ -244,7 +245,7 @@ try {
         unit: '',
         digits: 0,
         detail:
-          'the rest come with index.html; `npm run sign-in-styles` after changing the sign-in screen or theme',
+          "the sign-in's parts are plain elements and its base styles come with index.html (`npm run sign-in-styles` after changing the theme)",
       }),
     );
     const dir = join(repoRoot, 'bench-results');

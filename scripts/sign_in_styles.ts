@@ -1,13 +1,11 @@
-// Writes src/app/auth/sign_in_styles.json: the component styles the sign-in screen inserts at start, in
-// both colour schemes, at a phone's width and a desktop's, and the base styles (the page-wide sheet of
-// each scheme). The build puts them in index.html the way a
-// server-rendered page carries them, so on a cold start the style library finds them there and neither
-// compiles nor inserts them (see `inlineSignInStyles` in vite.config.ts).
+// Writes src/app/auth/sign_in_styles.json: the base styles (the page-wide sheet of each colour scheme) the
+// sign-in screen mounts, read in both schemes at a phone's width and a desktop's. The build puts them in
+// index.html the way a server-rendered page carries them, so on a cold start the style library finds them
+// there and neither compiles nor inserts them (see `inlineSignInStyles` in vite.config.ts).
 //
-// The class names are hashes of the styles: a rule whose style changed is no longer used, and the new
-// one is inserted at start as before. So an old file only costs time, never a wrong look; run this again
-// after changing the sign-in screen or the theme (`npm run bench` prints how many rules the start still
-// inserts).
+// The sheets are named by hashes of their styles: a sheet whose style changed is no longer taken, and the
+// new one is inserted at start as before. So an old file only costs time, never a wrong look; run this
+// again after changing the theme.
 // Run: npm run sign-in-styles
 
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,7 +16,7 @@ import { findChromium } from '../e2e/harness/browser';
 import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
 import { createStandin } from '../standin/app';
-import { mergeInOrder, minifyRule, SIGN_IN_STYLES_FILE, schemeOnly, styleIdOf } from './sign_in_styles_merge';
+import { minifyRule, SIGN_IN_STYLES_FILE } from './sign_in_styles_merge';
 
 process.env.NODE_ENV = 'production';
 // The build without the file's styles, so that the page inserts every style it uses.
@@ -29,14 +27,6 @@ const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ];
-
-/** The rules of the library's own sheets (not its global ones), in insertion order. */
-function insertedRules(): string[] {
-  const rules: string[] = [];
-  for (const tag of document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]'))
-    for (const rule of tag.sheet?.cssRules ?? []) rules.push(rule.cssText);
-  return rules;
-}
 
 /**
  * The page-wide style sheets (the base styles, one sheet each) as they stood when the form showed, each
@@ -103,8 +93,6 @@ try {
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,
   });
-  const runs: string[][] = [];
-  const runSchemes: ('light' | 'dark')[] = [];
   const globals: { scheme: 'light' | 'dark'; name: string; rules: string[] }[] = [];
   const shortRules = new Map<string, string>();
   try {
@@ -122,15 +110,11 @@ try {
           const same = globals.find((g) => g.scheme === colorScheme && g.name === sheet.name);
           if (!same) globals.push({ scheme: colorScheme, ...sheet });
         }
-        // What shows once the first screen is drawn belongs to it too.
-        await page.waitForTimeout(1000);
-        runs.push(await page.evaluate(insertedRules));
-        runSchemes.push(colorScheme);
         await context.close();
       }
     // Each rule in fewer bytes where the browser reads it back as the same rule, else as it came.
     const page = await browser.newPage();
-    const texts = [...new Set([...runs.flat(), ...globals.flatMap((g) => g.rules)])];
+    const texts = [...new Set(globals.flatMap((g) => g.rules))];
     const pairs = texts.map((rule): [string, string] => [rule, minifyRule(rule)]);
     const same = await page.evaluate(sameRules, pairs);
     pairs.forEach(([rule, short], i) => {
@@ -141,24 +125,13 @@ try {
     await browser.close();
     await server.close();
   }
-  for (const run of runs) {
-    const first = run.findIndex((rule) => styleIdOf(rule) !== null);
-    for (const rule of run.slice(0, first < 0 ? run.length : first))
-      console.warn(`left out (before any style of the library's): ${rule.slice(0, 80)}`);
-  }
   const short = (rule: string) => shortRules.get(rule) ?? rule;
-  const rules = mergeInOrder(runs).map(short);
-  // The styles of one scheme only: the page parses them only when it shows that scheme.
-  const only = schemeOnly(runs, runSchemes);
   const sheets = globals.map((g) => ({ ...g, rules: g.rules.map(short) }));
   writeFileSync(
     join(repoRoot, SIGN_IN_STYLES_FILE),
-    `${JSON.stringify({ madeBy: 'npm run sign-in-styles', rules, only, globals: sheets }, null, 2)}\n`,
+    `${JSON.stringify({ madeBy: 'npm run sign-in-styles', globals: sheets }, null, 2)}\n`,
   );
-  console.log(
-    `${rules.length} rules (${only.light.length} styles of the light scheme only, ${only.dark.length} of the dark) ` +
-      `and ${globals.length} base sheets written to ${SIGN_IN_STYLES_FILE}`,
-  );
+  console.log(`${globals.length} base sheets written to ${SIGN_IN_STYLES_FILE}`);
 } finally {
   await standin.close();
   rmSync(dir, { recursive: true, force: true });
