@@ -7,7 +7,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { serverManager } from '../config/api/server_client';
 import { i18n } from '../config/i18n';
-import { failureText } from '../helpers/failure';
+import { failureSentence } from '../helpers/failure';
 import { AppPermission, permissionAtoms } from '../helpers/permissions';
 import { DATABASE_IN_USE } from '../platform/sqlite/worker_protocol';
 import { hasInternetAccessProvider } from '../presentation/auth/auth_providers';
@@ -41,7 +41,7 @@ function DatabaseGate() {
         if (error?.code !== DATABASE_IN_USE) console.error('The database could not be opened', error);
         setFailure({
           inUse: error?.code === DATABASE_IN_USE,
-          message: failureText(error, (key, values) => i18n.t(key, values)),
+          message: failureSentence(error, (key, values) => i18n.t(key, values)),
         });
       });
   }, []);

@@ -10,7 +10,7 @@ import { DateTime } from '../models/date_time';
 import { NodeRawConnection } from '../platform/sqlite/node_driver';
 import { tempDirPerTest } from '../test_support/temp_dir';
 import { createTestEnv, SHORT_TIMEOUT_MS, type TestEnv } from '../test_support/test_env';
-import { FAILURE_KEYS, failureOf, failureText, reasonOf } from './failure';
+import { FAILURE_KEYS, failureOf, failureSentence, reasonOf } from './failure';
 
 let env: TestEnv;
 beforeAll(async () => {
@@ -190,13 +190,13 @@ describe('the sentences', () => {
   it('every kind has its sentence, and no technical text reaches it', async () => {
     for (const key of FAILURE_KEYS) expect(en[key], key).toBeTruthy();
     env.standin.switches.set({ path: '/api/clientes', status: 502 });
-    expect(failureText(await get('/api/clientes'), t)).toBe(
+    expect(failureSentence(await get('/api/clientes'), t)).toBe(
       'The server had an error (status 502). Try again later.',
     );
     env.standin.switches.set({ path: '/api/commodities', hold: true });
     const timeout = await get('/api/commodities', true);
     expect(String(timeout)).toMatch(/AxiosError: timeout/);
-    expect(failureText(timeout, t)).toBe('The server did not answer in time. Try again.');
+    expect(failureSentence(timeout, t)).toBe('The server did not answer in time. Try again.');
   });
 
   it('a reason is one short line', () => {

@@ -24,6 +24,8 @@ export type Failure =
   | { readonly kind: 'storage' }
   /** An answer or a value that is not what it must be. */
   | { readonly kind: 'invalid_data' }
+  /** Records that could not be written as a request: nothing was sent. */
+  | { readonly kind: 'unsendable' }
   | { readonly kind: 'unexpected' };
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
@@ -65,6 +67,11 @@ export function reasonOf(body: unknown): string | null {
   return clean === '' ? null : clean;
 }
 
+/** A status that is no acceptance: a server fault (5xx), else a refusal with the server's reason. */
+export function statusFailure(status: number, body: unknown): Failure {
+  return status >= 500 ? { kind: 'server', status } : { kind: 'refused', status, reason: reasonOf(body) };
+}
+
 const isQuotaError = (error: unknown) =>
   typeof error === 'object' &&
   error !== null &&
@@ -77,8 +84,7 @@ export function failureOf(error: unknown, depth = 0): Failure {
     const status = error.response?.status;
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timeout' };
     if (status === undefined) return { kind: 'unreachable' };
-    if (status >= 500) return { kind: 'server', status };
-    if (status >= 400) return { kind: 'refused', status, reason: reasonOf(error.response?.data) };
+    if (status >= 400) return statusFailure(status, error.response?.data);
     return { kind: 'invalid_data' };
   }
   if (isQuotaError(error)) return { kind: 'storage_full' };
@@ -117,7 +123,7 @@ export function failureMessage(failure: Failure): { key: string; values?: Record
 }
 
 /** The sentence that tells the inspector what went wrong. */
-export function failureText(error: unknown, t: Translate): string {
+export function failureSentence(error: unknown, t: Translate): string {
   const { key, values } = failureMessage(failureOf(error));
   return t(key, values);
 }
@@ -133,5 +139,6 @@ export const FAILURE_KEYS = [
   'errors.storage_full',
   'errors.storage',
   'errors.invalid_data',
+  'errors.unsendable',
   'errors.unexpected',
 ] as const;

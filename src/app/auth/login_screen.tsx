@@ -5,7 +5,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type FormEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from '../../config/use_translation';
-import { failureOf, failureText } from '../../helpers/failure';
+import { failureOf, failureSentence } from '../../helpers/failure';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
@@ -277,7 +277,7 @@ function SigninForm() {
       const message =
         failure.kind === 'refused' && failure.reason !== null
           ? t('auth.signup.refused', { reason: failure.reason })
-          : `${t('auth.signup.create_error')}. ${failureText(error, t)}`;
+          : `${t('auth.signup.create_error')}. ${failureSentence(error, t)}`;
       showSimpleSnackBar(ctx, message, t('actions.error'), { contentType: 'failure' });
     } finally {
       setBusy(false);

@@ -31,7 +31,7 @@ import { type ReactNode, useId } from 'react';
 import { useNavigate } from 'react-router';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoGrowerScoreCount, PtoInspectionSummary, PtoScoreCount } from '../../database/tables/pto';
-import { failureText } from '../../helpers/failure';
+import { failureSentence } from '../../helpers/failure';
 import { paramsLookups } from '../../presentation/params/lookups';
 import {
   PTO_SCORE_LEGEND,
@@ -236,7 +236,7 @@ export function PtoDashboardScreen() {
     const list = new LiveList<Proyectos>({ items: [], status: 'reading' });
     client.fetchQuery(paramsLookups.proyectosListProvider(db)).then(
       (all) => list.update(all as readonly Proyectos[], 'ready'),
-      (error: unknown) => list.update([], { failed: failureText(error, ctx.t) }),
+      (error: unknown) => list.update([], { failed: failureSentence(error, ctx.t) }),
     );
     const current = projectId === null ? null : ((project.data as Proyectos | null | undefined) ?? null);
     const picked = await showValuePickerDialog(ctx, list, current, (p) => p.nombre);

@@ -16,7 +16,7 @@ import {
   useRouteError,
 } from 'react-router';
 import { i18n } from '../../config/i18n';
-import { failureText } from '../../helpers/failure';
+import { failureSentence } from '../../helpers/failure';
 import { Logger } from '../../helpers/logger';
 import type { AuthSession } from '../../models/session';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
@@ -110,7 +110,7 @@ function RouteErrorPage() {
       <Typography variant="h5" component="h1">
         Error
       </Typography>
-      <Typography>{failureText(error, (key, values) => i18n.t(key, values))}</Typography>
+      <Typography>{failureSentence(error, (key, values) => i18n.t(key, values))}</Typography>
       <Button variant="contained" onClick={() => window.location.reload()}>
         Recargar
       </Button>

@@ -39,7 +39,7 @@ import { useTranslation } from '../../config/use_translation';
 import { SCHEMA_VERSION } from '../../database/app_data_base';
 import { type Host, HostEnv } from '../../database/tables/host/host_table';
 import { downloadBytes, exportDatabaseBytes } from '../../database/utils/backup';
-import { failureText } from '../../helpers/failure';
+import { failureSentence } from '../../helpers/failure';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
 import {
@@ -71,7 +71,7 @@ export async function backupDatabase(ctx: UiContext): Promise<void> {
     logger.error(`Backup Database: ${textForm(error)}`, error);
     showSimpleSnackBar(
       ctx,
-      ctx.t('su.backup_failed', { message: failureText(error, ctx.t) }),
+      ctx.t('su.backup_failed', { message: failureSentence(error, ctx.t) }),
       'Backup Database',
       {
         contentType: 'failure',

@@ -126,9 +126,9 @@ export async function confirmAndUpload(
   }
 }
 
-/** Tells a close's outcome under "Status": the server's or the failure's message, and why it failed. */
+/** Tells a close's outcome under its title: the server's or the failure's message, and why it failed. */
 export function showCloseResult(ctx: UiContext, result: SyncOutcome): void {
-  showSimpleSnackBar(ctx, result.message, 'Status', {
+  showSimpleSnackBar(ctx, result.message, ctx.t('sync.close_title'), {
     contentType: result.ok ? 'success' : 'failure',
     detail: detailOf(result),
   });

@@ -8,7 +8,7 @@ import { Box, CircularProgress, IconButton, Tooltip, useTheme } from '@mui/mater
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useTranslation } from '../../config/use_translation';
-import { failureText } from '../../helpers/failure';
+import { failureSentence } from '../../helpers/failure';
 import { hasInternetAccessProvider } from '../../presentation/auth/auth_providers';
 import { downloadFailureText, downloadView, listLabel } from '../../presentation/params/download_status';
 import {
@@ -95,7 +95,7 @@ export function SyncParamWidget({ mode, action }: { mode: SyncParamButtonMode; a
     title = t('params.stale_title', { count: state.stale.length });
     subtitle = t('params.stale_lists', {
       lists: state.stale.map(listLabel).join(', '),
-      message: failureText(state.stale[0]!.error, t),
+      message: failureSentence(state.stale[0]!.error, t),
     });
     trailing = <Warning sx={{ color: theme.palette.warning.main }} />;
     onTap = () => void retryStale();

@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai';
 import { type FormEvent, useId, useMemo, useState } from 'react';
 import { getRuntimeConfig } from '../../config/runtime_config';
 import { useTranslation } from '../../config/use_translation';
-import { failureText, type Translate } from '../../helpers/failure';
+import { failureSentence, type Translate } from '../../helpers/failure';
 import { showSimpleSnackBar } from '../../presentation/shared/alerts/alerts';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../../presentation/shared/buttons/qc_button';
 import { AppImageLogo } from '../../presentation/shared/cards/app_image_logo';
@@ -34,7 +34,7 @@ export function workspaceFailureText(error: unknown, t: Translate): string {
   if (error instanceof WorkspaceError) {
     return error.key === undefined ? error.message.replaceAll('Exception: ', '') : t(error.key);
   }
-  return failureText(error, t);
+  return failureSentence(error, t);
 }
 
 export function OnboardingScreen({ ctx, close }: { ctx: UiContext; close: () => void }) {

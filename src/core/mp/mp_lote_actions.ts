@@ -15,8 +15,6 @@ import {
 
 const area = new UploadArea('MpLoteActions');
 
-export const MP_CLOSE_FAILED_MESSAGE = 'Error al enviar el reporte';
-
 /** The answer to a close: the server's message, and the report link when it sent a usable one. */
 export type MpCloseResult = CloseResult;
 
@@ -34,7 +32,6 @@ export const MpLoteActions = {
   /** Asks the server to close the lot; a usable report link is resolved against the server address. */
   close: (loteId: string): Promise<MpCloseResult> =>
     area.close(() => closeBody(loteId), {
-      failed: MP_CLOSE_FAILED_MESSAGE,
       entry: 'Error closing the process: ',
     }),
 };

@@ -226,9 +226,9 @@ describe('raw-material upload bodies as the server stores them', () => {
 
 describe('answers that are not an acceptance', () => {
   it.each([
-    ['a 504', { status: 504 }, 'status'],
-    ['a 500 with a message', { status: 500, body: { message: 'caído' } }, 'status'],
-    ['a dropped connection', { drop: true }, 'network'],
+    ['a 504', { status: 504 }, 'server'],
+    ['a 500 with a message', { status: 500, body: { message: 'caído' } }, 'server'],
+    ['a dropped connection', { drop: true }, 'unreachable'],
     ['no answer before the time-out', { hold: true }, 'timeout'],
   ])('%s is a failure that carries nothing', async (_name, rule, kind) => {
     const t = await readyLot();
@@ -261,9 +261,9 @@ describe('answers that are not an acceptance', () => {
       ids: ['nope'],
     });
     expect(result.ok).toBe(false);
-    if (!result.ok && result.failure.kind === 'status') {
+    if (!result.ok && result.failure.kind === 'refused') {
       expect(result.failure.status).toBe(422);
-      expect(result.failure.serverMessage).toMatch(/tabla/);
+      expect(result.failure.reason).toMatch(/tabla/);
     }
     // Rows of a lot whose header the server never got are refused too.
     expect((await MpLoteActions.synchronizeDefects('otro', await t.lotes.pendingDefectos(t.id))).ok).toBe(
@@ -281,7 +281,6 @@ describe('closing', () => {
     expect(early).toMatchObject({
       ok: false,
       reason: 'no-link',
-      message: 'Error al enviar el reporte',
       serverMessage: 'El lote no tiene toda su información',
     });
     await MpLoteActions.closeReport(t.lote);
@@ -295,9 +294,9 @@ describe('closing', () => {
 
   it.each([
     [
-      'no message and a link',
+      'no message and a link: none is told as null',
       { status: 200, body: { reporte_link: 'https://r.example/1' } },
-      { ok: true, message: 'Sin mensaje del servidor', link: 'https://r.example/1' },
+      { ok: true, message: null, link: 'https://r.example/1' },
     ],
     [
       'an empty message and a link: only a null message is replaced',
@@ -307,23 +306,15 @@ describe('closing', () => {
     [
       'a link that is not a web address',
       { status: 200, body: { message: 'ok', reporte_link: 'javascript:alert(1)' } },
-      { ok: false, reason: 'link-refused', message: 'Error al enviar el reporte', serverMessage: 'ok' },
+      { ok: false, reason: 'link-refused', serverMessage: 'ok' },
     ],
     [
       'no link and an empty message',
       { status: 200, body: { message: '' } },
-      { ok: false, reason: 'no-link', message: 'Error al enviar el reporte' },
+      { ok: false, reason: 'no-link' },
     ],
-    [
-      'a dropped connection',
-      { drop: true },
-      { ok: false, reason: 'failed', message: 'Error al enviar el reporte' },
-    ],
-    [
-      'a 504',
-      { status: 504, body: {} },
-      { ok: false, reason: 'failed', message: 'Error al enviar el reporte' },
-    ],
+    ['a dropped connection', { drop: true }, { ok: false, reason: 'failed' }],
+    ['a 504', { status: 504, body: {} }, { ok: false, reason: 'failed' }],
   ])('an answer with %s', async (_name, rule, expected) => {
     const t = await readyLot();
     ctx.env().standin.switches.set({ path: STANDIN_PATHS.cerrar, ...rule });

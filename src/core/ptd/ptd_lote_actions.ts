@@ -6,8 +6,6 @@ import { closeBody, loteBody, loteImagesBody, observationBody, PTD_REPORT_PATH }
 
 const area = new UploadArea('PtdLoteActions');
 
-export const CLOSE_FAILED_MESSAGE = 'Error al cerrar el lote';
-
 /** The answer to a close: accepted only with a usable report link. */
 export type PtdCloseResult = CloseResult;
 
@@ -27,7 +25,6 @@ export const PtdLoteActions = {
   /** Closes the lot, mailing the report unless `silent`. */
   close: (loteId: string, silent: boolean): Promise<PtdCloseResult> =>
     area.close(() => closeBody(loteId, silent), {
-      failed: CLOSE_FAILED_MESSAGE,
       entry: 'Error closing lote: ',
       token: { of: reportToken, page: PTD_REPORT_PATH },
     }),

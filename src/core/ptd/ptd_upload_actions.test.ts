@@ -250,17 +250,22 @@ describe('PTD upload outcomes', () => {
     ['200', null, true, 'ok'],
     ['201', { path: '/api/pt-destino/lote', status: 201, body: {} }, true, 'ok'],
     ['299', { path: '/api/pt-destino/lote', status: 299, body: {} }, true, 'ok'],
-    ['504', { path: '/api/pt-destino/lote', status: 504 }, false, 'status'],
-    ['500 after storing', { path: '/api/pt-destino/lote', status: 500, afterRoute: true }, false, 'status'],
+    ['504', { path: '/api/pt-destino/lote', status: 504 }, false, 'server'],
+    ['500 after storing', { path: '/api/pt-destino/lote', status: 500, afterRoute: true }, false, 'server'],
     [
       '401',
       { path: '/api/pt-destino/lote', status: 401, body: { message: 'Unauthenticated.' } },
       false,
-      'status',
+      'refused',
     ],
-    ['404', { path: '/api/pt-destino/lote', status: 404 }, false, 'status'],
+    ['404', { path: '/api/pt-destino/lote', status: 404 }, false, 'refused'],
     ['a time-out', { path: '/api/pt-destino/lote', hold: true }, false, 'timeout'],
-    ['a dropped answer', { path: '/api/pt-destino/lote', drop: true, afterRoute: true }, false, 'network'],
+    [
+      'a dropped answer',
+      { path: '/api/pt-destino/lote', drop: true, afterRoute: true },
+      false,
+      'unreachable',
+    ],
   ])('%s', async (_name, rule, ok, kind) => {
     const { lote } = await seeded();
     if (rule) env.inject(rule);
@@ -293,18 +298,13 @@ describe('PTD close', () => {
   });
 
   it.each<[string, unknown, number, Record<string, unknown>]>([
-    [
-      'no link',
-      { message: 'Cerrado' },
-      200,
-      { ok: false, reason: 'no-link', message: 'Error al cerrar el lote', serverMessage: 'Cerrado' },
-    ],
-    ['no link and no message', {}, 200, { ok: false, reason: 'no-link', message: 'Error al cerrar el lote' }],
+    ['no link', { message: 'Cerrado' }, 200, { ok: false, reason: 'no-link', serverMessage: 'Cerrado' }],
+    ['no link and no message', {}, 200, { ok: false, reason: 'no-link' }],
     [
       'a javascript: link',
       { message: 'x', reporte_link: 'javascript:alert(1)' },
       200,
-      { ok: false, reason: 'link-refused', message: 'Error al cerrar el lote', serverMessage: 'x' },
+      { ok: false, reason: 'link-refused', serverMessage: 'x' },
     ],
     [
       'another scheme',
@@ -318,12 +318,7 @@ describe('PTD close', () => {
       200,
       { ok: true, link: 'https://r.example/1' },
     ],
-    [
-      'a 504 with a link',
-      { reporte_link: 'https://r.example/1' },
-      504,
-      { ok: false, reason: 'failed', message: 'Error al cerrar el lote' },
-    ],
+    ['a 504 with a link', { reporte_link: 'https://r.example/1' }, 504, { ok: false, reason: 'failed' }],
     [
       'a 422 with a message: the reason goes with the failure',
       { message: 'El lote tiene muestras sin puntaje' },
@@ -331,16 +326,10 @@ describe('PTD close', () => {
       {
         ok: false,
         reason: 'failed',
-        message: 'Error al cerrar el lote',
-        failure: { kind: 'status', status: 422, serverMessage: 'El lote tiene muestras sin puntaje' },
+        failure: { kind: 'refused', status: 422, reason: 'El lote tiene muestras sin puntaje' },
       },
     ],
-    [
-      'an answer that is no object',
-      ['x'],
-      200,
-      { ok: false, reason: 'failed', message: 'Error al cerrar el lote' },
-    ],
+    ['an answer that is no object', ['x'], 200, { ok: false, reason: 'failed' }],
   ])('%s', async (_name, body, status, expected) => {
     env.standin.switches.set({ path: '/api/pt-destino/cerrar', status, body });
     const result = await PtdLoteActions.close('L', false);

@@ -8,8 +8,6 @@ import { albumBody, closeBody, detalleBody, observacionBody, procesoBody } from 
 
 const area = new UploadArea('PtoProcessActions');
 
-export const PTO_CLOSE_FAILED_MESSAGE = 'Error al enviar el reporte';
-
 /** The answer to a close: accepted only with a report link that resolves to an http or https address. */
 export type PtoCloseResult = CloseResult;
 
@@ -29,7 +27,6 @@ export const PtoProcessActions = {
   /** Closes the process, mailing the report unless `silent`. */
   close: (procesoId: string, silent: boolean): Promise<PtoCloseResult> =>
     area.close(() => closeBody(procesoId, silent), {
-      failed: PTO_CLOSE_FAILED_MESSAGE,
       entry: 'Error closing the process: ',
       textsOnly: true,
     }),

@@ -68,7 +68,7 @@ describe('PTO upload bodies as the server stores them', () => {
     const { proceso, procesoId } = await seeded();
     // The details of a process the server never received are refused.
     const early = await PtoProcessActions.synchronizeDetails(proceso);
-    expect(early).toMatchObject({ ok: false, failure: { kind: 'status', status: 422 } });
+    expect(early).toMatchObject({ ok: false, failure: { kind: 'refused', status: 422 } });
     expect(early.message).toContain('identificador_movil no corresponde a un registro recibido');
 
     expect(await PtoProcessActions.synchronizeHeaders(proceso)).toMatchObject({
@@ -358,23 +358,15 @@ describe('PTO close request', () => {
       { reporte_link: '/r/1', message: 'Listo' },
       { ok: true, message: 'Listo' },
     ],
-    [
-      'a null link',
-      { reporte_link: null },
-      { ok: false, reason: 'no-link', message: 'Error al enviar el reporte' },
-    ],
+    ['a null link', { reporte_link: null }, { ok: false, reason: 'no-link' }],
     [
       'no link, with a message',
       { message: 'Cerrado' },
-      { ok: false, reason: 'no-link', message: 'Error al enviar el reporte', serverMessage: 'Cerrado' },
+      { ok: false, reason: 'no-link', serverMessage: 'Cerrado' },
     ],
     ['a javascript: link', { reporte_link: 'javascript:alert(1)' }, { ok: false, reason: 'link-refused' }],
-    [
-      'a link that is no text',
-      { reporte_link: 5 },
-      { ok: false, reason: 'failed', message: 'Error al enviar el reporte' },
-    ],
-    ['plain text', 'cerrado', { ok: false, reason: 'failed', message: 'Error al enviar el reporte' }],
+    ['a link that is no text', { reporte_link: 5 }, { ok: false, reason: 'failed' }],
+    ['plain text', 'cerrado', { ok: false, reason: 'failed' }],
   ])('%s', async (_name, body, expected) => {
     const { procesoId } = await uploaded();
     env.standin.switches.set({ path: PTO_UPLOAD_PATHS.cerrarSinEnviar, status: 200, body });
@@ -391,7 +383,6 @@ describe('PTO close request', () => {
     expect(await PtoProcessActions.close(procesoId, false)).toMatchObject({
       ok: false,
       reason: 'failed',
-      message: 'Error al enviar el reporte',
     });
     env.standin.switches.set({ path: PTO_UPLOAD_PATHS.cerrar, status: 504, times: 1 });
     expect(await PtoProcessActions.close(procesoId, false)).toMatchObject({ ok: false, reason: 'failed' });

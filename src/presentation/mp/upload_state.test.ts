@@ -451,6 +451,22 @@ describe('closing a raw-material lot', () => {
     expect((await l.lotes.lote(l.id))!).toMatchObject({ estado: 'ABIERTO', url_reporte: null });
   });
 
+  it('a close answered with a link and no message closes the lot and says the server sent none', async () => {
+    const l = await readyLot();
+    await l.holder.uploadLote();
+    ctx.env().standin.switches.set({
+      path: MP_UPLOAD_PATHS.cerrar,
+      status: 200,
+      body: { reporte_link: 'https://r.example/1' },
+      times: 1,
+    });
+    expect(await l.holder.closeSample()).toEqual({ ok: true, message: 'Sin mensaje del servidor' });
+    expect((await l.lotes.lote(l.id))!).toMatchObject({
+      estado: 'CERRADO',
+      url_reporte: 'https://r.example/1',
+    });
+  });
+
   it('a close that fails on the network says so and writes nothing; one guard covers upload and close', async () => {
     const l = await readyLot();
     await l.holder.uploadLote();

@@ -53,6 +53,8 @@ export const MP_UPLOAD_ERRORS = {
   notPartial: 'El lote no puede pasar por el cierre, ya que no esta en estado parcial',
   notClosable: 'Solo se cierra un lote abierto y sincronizado por completo',
   closeStore: 'el lote cambió antes de guardar el cierre',
+  /** A close the server did not complete. */
+  closeFailed: 'Error al enviar el reporte',
 } as const;
 
 export type { Translate };
@@ -137,7 +139,7 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
 
   /** A refused request fails its step, with why. */
   private static requireSent(sent: UploadResult, message: string): void {
-    if (!sent.ok) throw new UploadStepError(message, [requestCause(sent.failure)]);
+    if (!sent.ok) throw new UploadStepError(message, [requestCause(sent)]);
   }
 
   /** An accepted request whose rows were not all marked: one changed while it was on its way. */
@@ -248,6 +250,7 @@ export class MpLoteSyncStatus extends SyncStatusHolder {
         await lotes.setClosed(this.loteId, link);
         return true;
       },
+      refused: { text: MP_UPLOAD_ERRORS.closeFailed },
       storeRefused: MP_UPLOAD_ERRORS.closeStore,
     });
   }

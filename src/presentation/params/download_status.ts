@@ -2,7 +2,7 @@
 
 import type { ListName, StaleList } from '../../database/use_cases/parameters/download_run';
 import type { DownloadArea } from '../../database/use_cases/parameters/list_download';
-import { failureText, type Translate } from '../../helpers/failure';
+import { failureSentence, type Translate } from '../../helpers/failure';
 
 export type DownloadStatus =
   | { readonly status: 'loading' }
@@ -40,7 +40,7 @@ export function downloadFailureText(
 ): string {
   return t('params.failed', {
     list: status.list ? listLabel(status.list) : t('params.whole_download'),
-    message: failureText(status.error, t),
+    message: failureSentence(status.error, t),
   });
 }
 

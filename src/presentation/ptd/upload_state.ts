@@ -46,9 +46,9 @@ import { KeyedHolders } from '../shared/sync/keyed_holders';
 import {
   CHANGED,
   causesOf,
-  failureText,
   requestCause,
   type StepCause,
+  stepErrorText,
   type Translate,
   UploadStepError,
   withCauses,
@@ -112,7 +112,7 @@ const BATCHES: readonly {
 ];
 
 export type { Translate };
-export { failureText, UploadStepError };
+export { UploadStepError };
 
 /** The sample's scores brought up to date before it is checked and sent (the sample form's own rule). */
 export interface PtdSampleScoring {
@@ -141,7 +141,7 @@ async function markAll(
   message: string,
   status = SyncStatus.online,
 ) {
-  if (!sent.ok) throw new UploadStepError(message, [requestCause(sent.failure)]);
+  if (!sent.ok) throw new UploadStepError(message, [requestCause(sent)]);
   const marked = await markPtdSent(db, table, rows, status);
   if (marked.length < rows.length) throw new UploadStepError(message, [CHANGED]);
 }
@@ -210,8 +210,8 @@ export async function uploadPtdSamples(deps: PtdUploadDeps, loteId: string): Pro
       try {
         await uploadPtdSample(deps, m.identificador_mobile_unico);
       } catch (error) {
-        console.error(`Error uploading PTD sample: ${failureText(error)}`, error);
-        failures.push({ text: `${sampleName(m)}: ${failureText(error)}`, causes: causesOf(error) });
+        console.error(`Error uploading PTD sample: ${stepErrorText(error)}`, error);
+        failures.push({ text: `${sampleName(m)}: ${stepErrorText(error)}`, causes: causesOf(error) });
       }
     }),
   );
@@ -269,7 +269,7 @@ export class PtdSyncStatus extends SyncStatusHolder {
     const refused = await Promise.all(
       observations.map(async (o): Promise<StepCause | null> => {
         const sent = await PtdLoteActions.synchronizeObservation(o);
-        if (!sent.ok) return requestCause(sent.failure);
+        if (!sent.ok) return requestCause(sent);
         return (await markPtdSent(db, ptdLoteObservacionTable, [o])).length === 1 ? null : CHANGED;
       }),
     );
@@ -314,7 +314,7 @@ export class PtdSyncStatus extends SyncStatusHolder {
         await closePtdLote(db, this.loteId, link);
         return true;
       },
-      refusal: PTD_UPLOAD_ERRORS.noLink,
+      refused: { noLinkStep: PTD_UPLOAD_ERRORS.noLink },
       storeRefused: PTD_UPLOAD_ERRORS.closeStore,
     });
   }

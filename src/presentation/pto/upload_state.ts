@@ -50,9 +50,9 @@ import { KeyedHolders } from '../shared/sync/keyed_holders';
 import {
   CHANGED,
   causesOf,
-  failureText,
   requestCause,
   type StepCause,
+  stepErrorText,
   type Translate,
   UploadFailures,
   UploadStepError,
@@ -85,6 +85,8 @@ export const PTO_UPLOAD_ERRORS = {
   missingSample: 'La muestra no existe',
   notClosable: 'Solo se cierra un proceso abierto y sincronizado por completo',
   closeStore: 'el proceso cambió antes de guardar el cierre',
+  /** A close the server did not complete. */
+  closeFailed: 'Error al enviar el reporte',
   waitsForBase: 'no enviada: sus muestras base no se enviaron completas',
 } as const;
 
@@ -168,7 +170,7 @@ async function carried(
   table: Table<any>,
   rows: readonly SentRow[],
 ): Promise<StepCause | null> {
-  if (!sent.ok) return requestCause(sent.failure);
+  if (!sent.ok) return requestCause(sent);
   return (await markCarried(deps, table, rows)) ? null : CHANGED;
 }
 
@@ -237,7 +239,7 @@ export async function uploadPtoSample(deps: PtoUploadDeps, muestraId: string): P
     await preflight(deps, sample);
     sampleLogger.log('synchronizeHeaders Starting');
     const sent = await PtoSampleActions.synchronizeHeaders(sample);
-    if (!sent.ok) throw refused('PTO-SU-001', 'encabezado no enviado', [requestCause(sent.failure)]);
+    if (!sent.ok) throw refused('PTO-SU-001', 'encabezado no enviado', [requestCause(sent)]);
     if (!(await markCarried(deps, ptoMuestraTable, [sample], SyncStatus.parcial))) {
       throw refused('PTO-SU-001', 'encabezado no enviado', [CHANGED]);
     }
@@ -304,9 +306,9 @@ export async function uploadPtoSamples(deps: PtoUploadDeps, procesoId: string): 
       await uploadPtoSample(deps, m.identificador_mobile_unico);
     } catch (error) {
       sampleLogger.error(
-        `Error during sample upload [${m.identificador_mobile_unico}]: ${failureText(error)}`,
+        `Error during sample upload [${m.identificador_mobile_unico}]: ${stepErrorText(error)}`,
       );
-      failures.push(`${ptoSampleTitle(m, deps.translate)}: ${failureText(error)}`);
+      failures.push(`${ptoSampleTitle(m, deps.translate)}: ${stepErrorText(error)}`);
       causes.push(...causesOf(error));
     }
   };
@@ -400,7 +402,7 @@ export class PtoSyncStatus extends SyncStatusHolder {
     if (SyncStatus.fromLabel(proceso.estado_sincronizado) === SyncStatus.offline) {
       logger.log(`Syncing header for process: ${id}`);
       const sent = await PtoProcessActions.synchronizeHeaders(proceso);
-      if (!sent.ok) throw new UploadStepError(PTO_UPLOAD_ERRORS.header, [requestCause(sent.failure)]);
+      if (!sent.ok) throw new UploadStepError(PTO_UPLOAD_ERRORS.header, [requestCause(sent)]);
       if (!(await markCarried(this.deps, ptoProcesoTable, [proceso], SyncStatus.parcial))) {
         throw new UploadStepError(PTO_UPLOAD_ERRORS.header, [CHANGED]);
       }
@@ -440,7 +442,7 @@ export class PtoSyncStatus extends SyncStatusHolder {
     if (current.estado_sincronizado === SyncStatus.online.label) return;
     logger.log(`Syncing details for process: ${id}`);
     const sent = await PtoProcessActions.synchronizeDetails(current);
-    if (!sent.ok) throw new UploadStepError(PTO_UPLOAD_ERRORS.details, [requestCause(sent.failure)]);
+    if (!sent.ok) throw new UploadStepError(PTO_UPLOAD_ERRORS.details, [requestCause(sent)]);
     if (!(await markPtoProcessOnline(db, id))) {
       // Something was added while the last requests were in flight: it goes with the next upload.
       const rest = await ptoProcessLeft(db, id);
@@ -469,6 +471,7 @@ export class PtoSyncStatus extends SyncStatusHolder {
       },
       send: () => PtoProcessActions.close(this.procesoId, silent),
       store: (link) => closePtoProcess(db, this.procesoId, link),
+      refused: { text: PTO_UPLOAD_ERRORS.closeFailed },
       storeRefused: PTO_UPLOAD_ERRORS.closeStore,
     });
   }

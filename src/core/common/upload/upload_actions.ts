@@ -1,16 +1,15 @@
 // The upload requests of one area (a lot's, a sample's), declared as a table: each action's body builder
 // and the text its failure is logged under. A record's close is one more request whose answer must carry
-// a usable report link; the modules differ in their texts, in where an answer keeps a report token and in
-// how strictly they read it.
+// a usable report link; the modules differ in where an answer keeps a report token and in how strictly
+// they read it. What a failure says to the inspector is the module's (presentation), not this layer's.
 
 import type { AxiosInstance } from 'axios';
 import { serverHttp, serverManager } from '../../../config/api/server_client';
+import type { Failure } from '../../../helpers/failure';
 import { Logger } from '../../../helpers/logger';
 import { resolveReportLink } from '../../../models/report_link';
 import { sendUpload, type UploadBody } from './upload_request';
-import type { UploadFailure, UploadResult } from './upload_result';
-
-export const NO_SERVER_MESSAGE = 'Sin mensaje del servidor';
+import type { UploadResult } from './upload_result';
 
 /** An action: the body it posts and the start of its failure's log entry. */
 export type UploadActionTable = Readonly<
@@ -23,13 +22,19 @@ export type UploadActionsOf<T extends UploadActionTable> = {
 
 /** The answer to a close: accepted only with a report link that resolves to an http or https address. */
 export type CloseResult =
-  | { readonly ok: true; readonly message: string; readonly link: string }
+  /** `message`: the server's own, null when it sent none. */
+  | { readonly ok: true; readonly message: string | null; readonly link: string }
   | {
       readonly ok: false;
-      /** The close's own failure text: a record that stays open is never told in words of success. */
-      readonly message: string;
-      readonly reason: 'failed' | 'no-link' | 'link-refused';
-      readonly failure?: UploadFailure;
+      readonly reason: 'failed';
+      /** The request not accepted, or an answer that cannot be read (`invalid_data`). */
+      readonly failure: Failure;
+      /** What the log keeps of it. */
+      readonly log: string;
+    }
+  | {
+      readonly ok: false;
+      readonly reason: 'no-link' | 'link-refused';
       /** The server's own message of an answer without a usable link, when it sent one. */
       readonly serverMessage?: string;
       /** The link the answer carried, when it was refused. */
@@ -38,8 +43,6 @@ export type CloseResult =
 
 /** How a module reads its close answer. */
 export interface CloseReading {
-  /** Our own text for a close that failed. */
-  readonly failed: string;
   /** The start of the log entries ("Error closing lote: "). */
   readonly entry: string;
   /** Where the answer keeps a report token, and the report page such a token names. */
@@ -71,17 +74,18 @@ export class UploadArea {
   async close(build: () => UploadBody, reading: CloseReading): Promise<CloseResult> {
     const { logger } = this;
     const result = await sendUpload(http, build, logger, reading.entry);
-    // The server's own words, if any, are the failure's: the message is the close's.
-    if (!result.ok) return { ok: false, reason: 'failed', message: reading.failed, failure: result.failure };
+    if (!result.ok) return { ok: false, reason: 'failed', failure: result.failure, log: result.message };
+    const unreadable = (why: string): CloseResult => {
+      logger.error(`${reading.entry}${why}`);
+      return { ok: false, reason: 'failed', failure: { kind: 'invalid_data' }, log: why };
+    };
     const answer = result.data;
     if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
-      logger.error(`${reading.entry}the answer is not an object`);
-      return { ok: false, reason: 'failed', message: reading.failed };
+      return unreadable('the answer is not an object');
     }
     const a = answer as Record<string, unknown>;
     if (reading.textsOnly && !(isTextOrNone(a.message) && isTextOrNone(a.reporte_link))) {
-      logger.error(`${reading.entry}"message" or "reporte_link" is not a text`);
-      return { ok: false, reason: 'failed', message: reading.failed };
+      return unreadable('"message" or "reporte_link" is not a text');
     }
     // Only an absent (or null) message is replaced; an empty one is the server's own.
     const server = typeof a.message === 'string' ? a.message : null;
@@ -91,12 +95,11 @@ export class UploadArea {
       serverManager().activeClientURL,
       reading.token?.page ?? '',
     );
-    if (decision.ok) return { ok: true, message: server ?? NO_SERVER_MESSAGE, link: decision.url };
+    if (decision.ok) return { ok: true, message: server, link: decision.url };
     if (decision.reason === 'refused') logger.error(`${reading.entry}report link refused: ${link}`);
     return {
       ok: false,
       reason: decision.reason === 'missing' ? 'no-link' : 'link-refused',
-      message: reading.failed,
       ...(server !== null && server.trim() !== '' ? { serverMessage: server } : {}),
       received: decision.received,
     };

@@ -4,6 +4,7 @@
 import type { AxiosInstance } from 'axios';
 import { strangerOf } from '../../../config/api/answered_by';
 import { UPLOAD_TIMEOUT_MS } from '../../../config/api/server_manager';
+import { statusFailure } from '../../../helpers/failure';
 import type { Logger } from '../../../helpers/logger';
 import { isAxiosError } from '../../../models/http_error';
 import { type RequestPool, uploadPool } from './request_pool';
@@ -57,14 +58,20 @@ export async function postUpload(
       });
       if (isAcceptedStatus(response.status)) {
         const stranger = strangerOf(response, http.defaults.baseURL ?? '');
-        if (stranger !== null) return failed({ kind: 'not_server', detail: stranger });
+        if (stranger !== null) {
+          return failed({ kind: 'not_server' }, `Respondió la red, no el servidor: ${stranger}`);
+        }
         return accepted(response.status, body.ids, response.data);
       }
-      return failed({ kind: 'status', status: response.status, serverMessage: serverMessage(response.data) });
+      const said = serverMessage(response.data);
+      const status = `HTTP ${response.status}`;
+      return failed(statusFailure(response.status, said), said ? `${status}: ${said}` : status);
     } catch (error) {
-      if (isAxiosError(error) && TIMEOUT_CODES.has(error.code ?? '')) return failed({ kind: 'timeout' });
+      if (isAxiosError(error) && TIMEOUT_CODES.has(error.code ?? '')) {
+        return failed({ kind: 'timeout' }, 'Tiempo de espera agotado');
+      }
       const detail = error instanceof Error ? error.message : String(error);
-      return failed({ kind: 'network', detail });
+      return failed({ kind: 'unreachable' }, `Sin respuesta del servidor: ${detail}`);
     }
   });
 }
@@ -83,7 +90,8 @@ export async function sendUpload(
   try {
     result = await postUpload(await http(), build());
   } catch (error) {
-    result = failed({ kind: 'invalid', detail: error instanceof Error ? error.message : String(error) });
+    const detail = error instanceof Error ? error.message : String(error);
+    result = failed({ kind: 'unsendable' }, `Datos no válidos para enviar: ${detail}`);
   }
   if (!result.ok) log.error(`${entry}${result.message}`);
   return result;

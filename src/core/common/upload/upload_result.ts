@@ -1,18 +1,7 @@
 // The outcome of one upload request, as every module's actions report it. Only a 2xx answer is
 // accepted; whatever else happened is a failure of a known kind, and nothing it carried counts as sent.
 
-/** Why a request was not accepted. */
-export type UploadFailure =
-  | { readonly kind: 'status'; readonly status: number; readonly serverMessage: string | null }
-  | { readonly kind: 'timeout' }
-  | { readonly kind: 'network'; readonly detail: string }
-  /**
-   * A 2xx that cannot be the server's: an HTML page (a captive portal's), or an answer reached by a
-   * redirect away from the server's address. Nothing it carried reached the server.
-   */
-  | { readonly kind: 'not_server'; readonly detail: string }
-  /** The body could not be built from the records (nothing was sent). */
-  | { readonly kind: 'invalid'; readonly detail: string };
+import type { Failure } from '../../../helpers/failure';
 
 export type UploadResult =
   | {
@@ -26,10 +15,19 @@ export type UploadResult =
     }
   | {
       readonly ok: false;
+      /** What the log keeps: the status and the server's words, or the client's own error. */
       readonly message: string;
       readonly sentIds: readonly [];
-      readonly failure: UploadFailure;
+      /**
+       * Why it was not accepted: no answer (`unreachable`, `timeout`), a status that is no acceptance
+       * (`server`, `refused`), an answer that cannot be the server's (`not_server`: a captive portal's
+       * page, a redirect away; nothing it carried reached the server), or records that could not be
+       * written as a body (`unsendable`: nothing was sent).
+       */
+      readonly failure: Failure;
     };
+
+export type UploadRefusal = Extract<UploadResult, { ok: false }>;
 
 export function accepted(status: number, sentIds: readonly string[], data: unknown): UploadResult {
   return Object.freeze({
@@ -41,30 +39,14 @@ export function accepted(status: number, sentIds: readonly string[], data: unkno
   });
 }
 
-export function failed(failure: UploadFailure): UploadResult {
+/** A request not accepted: why, and the words the log keeps. */
+export function failed(failure: Failure, message: string): UploadRefusal {
   return Object.freeze({
     ok: false,
-    message: failureText(failure),
+    message,
     sentIds: Object.freeze([]) as [],
     failure,
   });
-}
-
-export function failureText(failure: UploadFailure): string {
-  switch (failure.kind) {
-    case 'status':
-      return failure.serverMessage
-        ? `HTTP ${failure.status}: ${failure.serverMessage}`
-        : `HTTP ${failure.status}`;
-    case 'timeout':
-      return 'Tiempo de espera agotado';
-    case 'network':
-      return `Sin respuesta del servidor: ${failure.detail}`;
-    case 'not_server':
-      return `Respondió la red, no el servidor: ${failure.detail}`;
-    case 'invalid':
-      return `Datos no válidos para enviar: ${failure.detail}`;
-  }
 }
 
 /** Accepted means a status from 200 to 299, nothing else (504 included). */

@@ -4,7 +4,7 @@ import Close from '@mui/icons-material/Close';
 import Save from '@mui/icons-material/Save';
 import { AppBar, Box, Dialog, DialogContent, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../../../helpers/failure';
+import { failureSentence } from '../../../helpers/failure';
 import type { AppService } from '../../../models/enums';
 import { QcButton, QcButtonSize, QcButtonStyle } from '../buttons/qc_button';
 import { CustomTextField } from '../inputs/custom_text_field';
@@ -42,7 +42,7 @@ function ObservationPage({
   const [types, setTypes] = useState<readonly TipoObservacionesLike[]>([]);
   // The types' read: a picker opened before it answers shows them once it does.
   const [read, setRead] = useState<ListRead>({ status: 'pending', error: null });
-  const loadError = read.status === 'error' ? failureText(read.error, ctx.t) : null;
+  const loadError = read.status === 'error' ? failureSentence(read.error, ctx.t) : null;
   const [selected, setSelected] = useState<TipoObservacionesLike | null>(null);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;

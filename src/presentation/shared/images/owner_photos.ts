@@ -31,7 +31,7 @@ export interface OwnerPhotosOptions<Failed> {
 
 const IDLE: OwnerPhotosState = { busy: false, error: null };
 
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorMessageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class OwnerPhotos<Added, Deleted, Commented, Failed = never> extends StateHolder<OwnerPhotosState> {
   constructor(
@@ -48,7 +48,7 @@ export class OwnerPhotos<Added, Deleted, Commented, Failed = never> extends Stat
       this.set(IDLE);
       return result;
     } catch (error) {
-      this.set({ busy: false, error: failureText(error) });
+      this.set({ busy: false, error: errorMessageOf(error) });
       if (this.options.failed) return this.options.failed();
       throw error;
     }

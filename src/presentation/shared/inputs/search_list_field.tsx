@@ -23,7 +23,7 @@ import {
 import { keepPreviousData, type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { labelMatches, searchKey } from '../../../database/utils/text_search';
-import { failureText } from '../../../helpers/failure';
+import { failureSentence } from '../../../helpers/failure';
 import { screenText } from '../../../models/screen_text';
 import { type LivePagedQueryOptions, livePagedQuery } from '../state/live_query';
 import { StateHolder } from '../state/state_holder';
@@ -56,7 +56,7 @@ export interface ListRead {
 
 export function listStatus(read: ListRead | undefined, t: UiContext['t']): ListStatus {
   if (!read || read.status === 'success') return 'ready';
-  return read.status === 'pending' ? 'reading' : { failed: failureText(read.error, t) };
+  return read.status === 'pending' ? 'reading' : { failed: failureSentence(read.error, t) };
 }
 
 const sameStatus = (a: ListStatus, b: ListStatus) =>
@@ -211,7 +211,7 @@ function PagedSearchPage<T>(props: SearchPageProps<T> & { pages: SearchPages<T> 
   const shown = result.isPlaceholderData ? rows.filter((r) => labelMatches(label(r), key)) : rows;
   const status =
     result.isError && !result.isPlaceholderData
-      ? { failed: failureText(result.error, ctx.t) }
+      ? { failed: failureSentence(result.error, ctx.t) }
       : result.isPending || result.isPlaceholderData
         ? 'reading'
         : 'ready';

@@ -2,11 +2,8 @@
 // texts of each step; why the step failed (a refused or unanswered request, records changed in flight,
 // the device's database) is told apart, as translated lines of their own, the same way in every module.
 
-import {
-  failureText as requestFailureText,
-  type UploadFailure,
-} from '../../../core/common/upload/upload_result';
-import { type Failure, failureMessage, failureOf, readableText, reasonOf } from '../../../helpers/failure';
+import type { UploadRefusal } from '../../../core/common/upload/upload_result';
+import { type Failure, failureMessage, failureOf, readableText } from '../../../helpers/failure';
 import type { Logger } from '../../../helpers/logger';
 import { AppException, PreflightException } from '../../../models/errors';
 
@@ -14,21 +11,26 @@ export type Translate = (key: string, args?: Readonly<Record<string, string>>) =
 
 /** Why a step failed. */
 export type StepCause =
-  | { readonly kind: 'request'; readonly failure: UploadFailure }
+  /**
+   * A failure of one kind, from the wire or the device: a request not accepted, an answer that cannot
+   * be read, the device's database; `log` keeps the client's, the server's or the device's own words.
+   */
+  | { readonly kind: 'failure'; readonly failure: Failure; readonly log: string }
   /** A record the request carried changed before it was marked: it goes with the next upload. */
   | { readonly kind: 'changed' }
   /** A close answered without a report link, or with one that is not opened. */
   | { readonly kind: 'no_link' }
   | { readonly kind: 'link_refused' }
   /** What the server said with such an answer (cut to a readable length). */
-  | { readonly kind: 'server_said'; readonly message: string }
-  /** An answer came that cannot be read. */
-  | { readonly kind: 'unreadable' }
-  /** A failure on the device (the database, a file). */
-  | { readonly kind: 'error'; readonly error: unknown };
+  | { readonly kind: 'server_said'; readonly message: string };
 
 export const CHANGED: StepCause = { kind: 'changed' };
-export const requestCause = (failure: UploadFailure): StepCause => ({ kind: 'request', failure });
+/** A request that was not accepted. */
+export const requestCause = (sent: UploadRefusal): StepCause => ({
+  kind: 'failure',
+  failure: sent.failure,
+  log: sent.message,
+});
 
 /** A failed step of our own: it reads "Exception: " and its message, as the inspector is used to. */
 export class UploadStepError extends Error {
@@ -52,7 +54,7 @@ export class UploadFailures extends Error {
   readonly causes: readonly StepCause[];
 
   constructor(readonly parts: readonly unknown[]) {
-    super(parts.map(failureText).join('; '));
+    super(parts.map(stepErrorText).join('; '));
     this.causes = parts.flatMap(causesOf);
   }
 
@@ -67,8 +69,8 @@ export function withCauses<E extends Error>(error: E, causes: readonly StepCause
   return error;
 }
 
-/** The text of a failure as shown after the error prefix. */
-export function failureText(error: unknown): string {
+/** A failure's text as it follows the upload's or close's error prefix (the step's own words). */
+export function stepErrorText(error: unknown): string {
   if (error instanceof PreflightException) return error.message;
   return error instanceof Error ? error.toString() : String(error);
 }
@@ -78,25 +80,10 @@ export function causesOf(error: unknown): readonly StepCause[] {
   const own = (error as { causes?: unknown } | null)?.causes;
   if (Array.isArray(own)) return own as StepCause[];
   if (error instanceof PreflightException || error instanceof UploadStepError) return [];
-  if (error instanceof Error && !(error instanceof AppException)) return [{ kind: 'error', error }];
-  return [];
-}
-
-function requestFailure(failure: UploadFailure): Failure | null {
-  switch (failure.kind) {
-    case 'status':
-      return failure.status >= 500
-        ? { kind: 'server', status: failure.status }
-        : { kind: 'refused', status: failure.status, reason: reasonOf(failure.serverMessage) };
-    case 'timeout':
-      return { kind: 'timeout' };
-    case 'network':
-      return { kind: 'unreachable' };
-    case 'not_server':
-      return { kind: 'not_server' };
-    case 'invalid':
-      return null;
+  if (error instanceof Error && !(error instanceof AppException)) {
+    return [{ kind: 'failure', failure: failureOf(error), log: String(error) }];
   }
+  return [];
 }
 
 const asArgs = (values?: Record<string, unknown>) =>
@@ -104,7 +91,6 @@ const asArgs = (values?: Record<string, unknown>) =>
 
 /** One cause, translated. */
 export function causeText(cause: StepCause, t: Translate): string {
-  let failure: Failure | null;
   switch (cause.kind) {
     case 'changed':
       return t('sync.cause_changed');
@@ -114,17 +100,11 @@ export function causeText(cause: StepCause, t: Translate): string {
       return t('sync.cause_link_refused');
     case 'server_said':
       return t('sync.cause_server_said', { message: cause.message });
-    case 'unreadable':
-      return t('errors.invalid_data');
-    case 'request':
-      failure = requestFailure(cause.failure);
-      if (failure === null) return t('sync.cause_invalid');
-      break;
-    case 'error':
-      failure = failureOf(cause.error);
+    case 'failure': {
+      const { key, values } = failureMessage(cause.failure);
+      return t(key, asArgs(values));
+    }
   }
-  const { key, values } = failureMessage(failure);
-  return t(key, asArgs(values));
 }
 
 /** Causes translated, each once, in the order they happened. */
@@ -141,8 +121,7 @@ export const causeLog = (error: unknown): string => causesLog(causesOf(error));
 /** Causes as the log keeps them. */
 export function causesLog(causes: readonly StepCause[]): string {
   const lines = causes.map((c) => {
-    if (c.kind === 'request') return requestFailureText(c.failure);
-    if (c.kind === 'error') return String(c.error);
+    if (c.kind === 'failure') return c.log;
     if (c.kind === 'server_said') return `server: ${c.message}`;
     return c.kind;
   });

@@ -10,11 +10,10 @@ import {
   causeLines,
   causeLog,
   causesLog,
-  failureText,
   linesOf,
-  requestCause,
   type StepCause,
   serverText,
+  stepErrorText,
   type Translate,
   UploadStepError,
 } from './sync_errors';
@@ -40,6 +39,8 @@ export const SYNC_TEXTS = {
   closeError: 'Error durante el cierre: ',
   uploaded: 'Sincronización completada',
   closing: 'Cerrando proceso...',
+  /** A close's message when the server sent none. */
+  noServerMessage: 'Sin mensaje del servidor',
 } as const;
 
 /** How a module tells its failures: its translations and its log entries. */
@@ -59,12 +60,12 @@ export interface CloseSteps {
   /** Keeps the closed state and the link; false when the record changed meanwhile. */
   store(link: string): Promise<boolean>;
   /**
-   * A close the server did not complete: absent, the result is the close's failure text with false,
-   * and why, with the server's words, follows as causes. A text, the close fails as that step when the
-   * answer had no link, and otherwise leads with why it failed (a refusal and its reason, a server
-   * fault, a portal's page, a link that is not opened).
+   * How a close the server did not complete reads. `text`: the module's failure text, with false (a
+   * record that stays open is never told in words of success), and why, with the server's words,
+   * follows as causes. `noLinkStep`: an answer without a link fails as that step; any other failure
+   * leads with why (a refusal and its reason, a server fault, a portal's page, a link not opened).
    */
-  readonly refusal?: string;
+  readonly refused: { readonly text: string } | { readonly noLinkStep: string };
   /** The failed step's text when the store finds the record changed. */
   readonly storeRefused: string;
 }
@@ -75,9 +76,7 @@ const failed = (message: string, causes: readonly string[]): SyncResult =>
 
 /** Why a close failed; the server's own words of an answer without a usable link come last. */
 function closeCauses(answer: Exclude<CloseResult, { ok: true }>, logger: Logger): StepCause[] {
-  if (answer.reason === 'failed') {
-    return [answer.failure ? requestCause(answer.failure) : { kind: 'unreadable' }];
-  }
+  if (answer.reason === 'failed') return [{ kind: 'failure', failure: answer.failure, log: answer.log }];
   const why: StepCause = answer.reason === 'no-link' ? { kind: 'no_link' } : { kind: 'link_refused' };
   if (answer.serverMessage === undefined) return [why];
   return [why, { kind: 'server_said', message: serverText(answer.serverMessage, logger, 'Close answer: ') }];
@@ -113,7 +112,7 @@ export class SyncStatusHolder extends StateHolder<string | null> {
         this.progress(null);
         return { ok: true, message: SYNC_TEXTS.uploaded };
       } catch (error) {
-        const text = failureText(error);
+        const text = stepErrorText(error);
         report.logger.error(`${report.uploadEntry}${text}${causeLog(error)}`, error);
         const message = `${SYNC_TEXTS.uploadError}${text}`;
         this.showError(message);
@@ -131,17 +130,22 @@ export class SyncStatusHolder extends StateHolder<string | null> {
         const answer = await steps.send();
         if (!answer.ok) {
           const causes = closeCauses(answer, report.logger);
-          if (steps.refusal === undefined) return failed(answer.message, linesOf(causes, report.translate));
-          if (answer.reason === 'no-link') throw new UploadStepError(steps.refusal, causes);
+          const { refused } = steps;
+          if ('text' in refused) return failed(refused.text, linesOf(causes, report.translate));
+          if (answer.reason === 'no-link') throw new UploadStepError(refused.noLinkStep, causes);
           const [lead = '', ...rest] = linesOf(causes, report.translate);
           report.logger.error(`${report.closeEntry}${lead}${causesLog(causes)}`);
           return failed(`${SYNC_TEXTS.closeError}${lead}`, rest);
         }
-        const message = serverText(answer.message, report.logger, 'Close answer: ');
+        const message = serverText(
+          answer.message ?? SYNC_TEXTS.noServerMessage,
+          report.logger,
+          'Close answer: ',
+        );
         if (!(await steps.store(answer.link))) throw new UploadStepError(steps.storeRefused);
         return { ok: true, message };
       } catch (error) {
-        const text = failureText(error);
+        const text = stepErrorText(error);
         report.logger.error(`${report.closeEntry}${text}${causeLog(error)}`);
         return failed(`${SYNC_TEXTS.closeError}${text}`, causeLines(error, report.translate));
       } finally {
