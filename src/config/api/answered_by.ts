@@ -31,7 +31,7 @@ function isBelow(address: string, server: string): boolean {
 }
 
 /** Why an answer cannot be the server's, or null when it may be. */
-export function notTheServer(response: AxiosResponse, serverAddress: string): string | null {
+function notTheServer(response: AxiosResponse, serverAddress: string): string | null {
   if (typeof response.data === 'string' && /^\s*</.test(response.data)) return 'una página HTML';
   const from = answeredFrom(response);
   if (from !== null && serverAddress !== '' && !isBelow(from, serverAddress)) {
