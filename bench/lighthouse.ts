@@ -1,15 +1,16 @@
 // Lighthouse on the built app, as a phone sees it (mobile form factor, simulated slow 4G and 4x CPU),
 // in the installed Chromium: the sign-in screen on a first visit (empty cache and storage), then the
 // screens an inspector opens all day, warm (signed in with the stand-in's demo data, the service
-// worker installed, the cache kept): each module's home, one lot or process, one sample's defects tab,
-// and the origin dashboard. Prints each screen's four category scores, its blocking time and layout
-// shift (medians of its runs) against the aims. Not part of the test command: scores move with the
-// machine's load.
+// worker installed, the cache kept): each module's home, one lot or process filled as an inspector
+// fills it, a finished sample's summary and its defects tab, and the origin dashboard. Prints each screen's four category scores, its blocking time and layout
+// shift (medians of its runs) against the aims, with Lighthouse's benchmark index of the machine and its
+// load beside. Not part of the test command: scores move with the machine's load.
 // Run: npm run lighthouse   (LIGHTHOUSE_RUNS, default 3, runs of each screen;
 // LIGHTHOUSE_SCREENS=sign-in,ptd-root,... only those; LIGHTHOUSE_JSON=folder keeps each screen's
 // median run's report there)
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -65,6 +66,8 @@ const scoreOf = (lhr: Result, id: string) => {
 };
 const blockingOf = (lhr: Result) => lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN;
 const shiftOf = (lhr: Result) => lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN;
+// Lighthouse's own measure of the machine's speed at the run: blocking time follows it, so it goes beside.
+const benchmarkOf = (lhr: Result) => lhr.environment?.benchmarkIndex ?? Number.NaN;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -82,13 +85,14 @@ function report(measured: Measured[]): boolean {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   const head = ['perf', 'a11y', 'b-pr', 'seo'].map((h) => pad(h, 5)).join('');
   console.log(
-    `${'screen'.padEnd(20)}${head}  ${pad('TBT ms', 7)} ${pad('CLS', 6)}  performance of each run  aims`,
+    `${'screen'.padEnd(20)}${head}  ${pad('TBT ms', 7)} ${pad('CLS', 6)} ${pad('bench', 6)}  performance of each run  aims`,
   );
   let within = true;
   for (const { name, runs } of measured) {
     const scores = CATEGORIES.map((id) => median(runs.map((r) => scoreOf(r, id) ?? Number.NaN)));
     const blocking = median(runs.map(blockingOf));
     const shift = median(runs.map(shiftOf));
+    const benchmark = median(runs.map(benchmarkOf));
     const [performance, accessibility] = scores as [number, number];
     const misses = [
       performance < AIM.performance ? `performance < ${AIM.performance}` : '',
@@ -105,7 +109,7 @@ function report(measured: Measured[]): boolean {
     const each = runs.map((r) => scoreOf(r, 'performance')).join(', ');
     console.log(
       `${name.padEnd(20)}${scores.map((s) => pad(s, 5)).join('')}  ${pad(blocking.toFixed(0), 7)} ` +
-        `${pad(shift.toFixed(3), 6)}  ${each.padEnd(23)}  ${misses.length ? `ABOVE AIM: ${misses.join(', ')}` : 'within aims'}`,
+        `${pad(shift.toFixed(3), 6)} ${pad(benchmark.toFixed(0), 6)}  ${each.padEnd(23)}  ${misses.length ? `ABOVE AIM: ${misses.join(', ')}` : 'within aims'}`,
     );
   }
   return within;
@@ -192,6 +196,7 @@ async function main(): Promise<void> {
         `TBT <= ${AIM.blockingMs} ms, CLS <= ${AIM.shift}`,
     );
     const within = report(measured);
+    console.log(`load average at the end: ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
     if (process.env.LIGHTHOUSE_JSON) {
       mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
       for (const m of measured) keep(process.env.LIGHTHOUSE_JSON, m);
