@@ -196,7 +196,11 @@ async function main(): Promise<void> {
         `TBT <= ${AIM.blockingMs} ms, CLS <= ${AIM.shift}`,
     );
     const within = report(measured);
-    console.log(`load average at the end: ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
+    console.log(
+      `load average at the end: ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(', ')}`,
+    );
     if (process.env.LIGHTHOUSE_JSON) {
       mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
       for (const m of measured) keep(process.env.LIGHTHOUSE_JSON, m);

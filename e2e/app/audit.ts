@@ -47,7 +47,7 @@ interface AxeViolation {
  * Every finite animation and transition has run, those that start meanwhile too (axe reads colours as
  * painted, fades included), and two frames are drawn after them.
  */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const running = () =>
       document

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
-import { expectAccessible } from './audit';
+import { expectAccessible, settle } from './audit';
 import { appPerFile, EN, expectNoProblems, snackText, tid } from './fixture';
 import { journeySteps, reloadAfterFailure, signedInPhone } from './journey';
 import { checkScrollTop } from './scroll_checks';
@@ -253,6 +253,59 @@ describe('observations', () => {
   });
 });
 
+describe('a lot ready to upload', () => {
+  it('takes a photo into the lot album: nothing is left to do', async () => {
+    await tab(4);
+    await page.locator(tid('lote-slot')).first().click();
+    await page.waitForSelector(tid('photo-album'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.click(tid('pick-camera'));
+    await (await chooser).setFiles({ name: 'lote.png', mimeType: 'image/png', buffer: await photo() });
+    await page.waitForSelector(tid('gallery-photo'));
+    await page.click(tid('photo-album-back'));
+    await page.locator(tid('photo-album')).waitFor({ state: 'detached' });
+    await tab(0);
+    await expect.poll(() => page.getAttribute(tid('lote-todo'), 'data-done')).toBe('true');
+  });
+
+  it('opens with its upload card where it first shows, and its finished list shut', async () => {
+    // From the page's first script on: where the upload card is in the first frame that holds it, and
+    // every layout shift of the page.
+    await page.addInitScript(() => {
+      if (!location.pathname.startsWith('/pt/destino/id/')) return;
+      const seen = window as unknown as { firstCard?: number[]; shifted: number };
+      seen.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!e.hadRecentInput) seen.shifted += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const look = () => {
+        const card = document.querySelector('[data-testid="lote-upload"]');
+        if (!card) return void requestAnimationFrame(look);
+        const r = card.getBoundingClientRect();
+        seen.firstCard = [r.x, r.y, r.width, r.height];
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(`/pt/destino/id/${encodeURIComponent(loteId)}`);
+    await page.waitForSelector(`${tid('lote-todo')}[data-done="true"]`);
+    // Whatever the reads' answers set moving has ended.
+    await settle(page);
+    const seen = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="lote-upload"]')!.getBoundingClientRect();
+      const w = window as unknown as { firstCard?: number[]; shifted: number };
+      return { first: w.firstCard, now: [r.x, r.y, r.width, r.height], shifted: w.shifted };
+    });
+    expect(seen.first).toBeDefined();
+    expect(seen.now).toEqual(seen.first);
+    expect(seen.shifted).toBeLessThan(0.02);
+    expect(await page.getAttribute(`${tid('lote-todo')} [aria-expanded]`, 'aria-expanded')).toBe('false');
+  });
+});
+
 describe('a lot from an arrival plan', () => {
   it('lists the imported plans, shows one with its pallets, and turns it into a lot with one sample per pallet', async () => {
     await page.goto('/pt/destino/planifications-list');
@@ -373,7 +426,8 @@ describe('upload and close', () => {
       .flatMap((m) => uploads.list(PTD_KINDS.defecto, m.mobileId))
       .map((d) => d.body.valor);
     expect(counted).toEqual(expect.arrayContaining(['3', '6']));
-    expect(uploads.list(PTD_KINDS.imagen)).toHaveLength(1);
+    // The sample's photo and the lot's.
+    expect(uploads.list(PTD_KINDS.imagen)).toHaveLength(2);
     expect(uploads.list(PTD_KINDS.observacion, loteId)).toHaveLength(1);
     expect(uploads.list().every((r) => r.received === 1)).toBe(true);
     expect(uploads.duplicates()).toBe(0);

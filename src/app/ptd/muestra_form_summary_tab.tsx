@@ -21,6 +21,7 @@ import {
   SeparatorText,
   showSimpleConfirmationDialog,
   showSimpleSnackBar,
+  useReadyDrawn,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
@@ -29,24 +30,6 @@ import { TabColumn } from '../widgets/tab_column';
 import { TodoList } from '../widgets/todo_list';
 import { ReadOnlyNotice } from './widgets/read_only_notice';
 import { SumatoryList } from './widgets/sumatory_list';
-
-function SampleTodoList({
-  loteId,
-  sample,
-  onTab,
-}: {
-  loteId: string;
-  sample: PtdMuestra;
-  onTab: (tab: number) => void;
-}) {
-  const { db } = usePtdServices().deps;
-  const sid = sample.identificador_mobile_unico;
-  const metadata = useQuery(ptdQueries.sampleMetadata(loteId, db)).data;
-  const defects = useQuery(ptdQueries.defects(sid, TipoDefecto.all, db)).data;
-  const photos = useQuery(ptdSamplePhotoCountQuery(db, sid)).data;
-  const todo = sampleTodo(sample, metadata, defects, photos);
-  return <TodoList done={todo.done} notices={sampleNotices(todo)} onTab={onTab} testId="sample-todo" />;
-}
 
 export function PtdSampleMainView({
   loteId,
@@ -65,8 +48,18 @@ export function PtdSampleMainView({
   const { db } = services.deps;
   const sid = sample.identificador_mobile_unico;
   const sent = isSentLabel(sample.estado_sincronizado);
-  const bands = useQuery(ptdQueries.sampleMetadata(loteId, db)).data?.tolerancias ?? null;
+  const metadata = useQuery(ptdQueries.sampleMetadata(loteId, db));
+  const bands = metadata.data?.tolerancias ?? null;
   const holder = services.sample(sid);
+  // What is left to do, and the sums, decide what lies where: the tab is drawn once they are read.
+  const todo = sampleTodo(
+    sample,
+    metadata,
+    useQuery({ ...ptdQueries.defects(sid, TipoDefecto.all, db), enabled: !sent }),
+    useQuery({ ...ptdSamplePhotoCountQuery(db, sid), enabled: !sent }),
+  );
+  const sums = useQuery(ptdQueries.sumatorias(sid, 'TOTAL', db));
+  const drawn = useReadyDrawn((sent || todo.decided) && !sums.isPending);
 
   const recalculate = async () => {
     if (sent) return;
@@ -114,12 +107,13 @@ export function PtdSampleMainView({
     </Box>
   );
 
+  if (!drawn) return <TabColumn>{null}</TabColumn>;
   return (
     <TabColumn testId="sample-summary">
       {sent ? (
         <ReadOnlyNotice what="muestra" />
       ) : (
-        <SampleTodoList loteId={loteId} sample={sample} onTab={onTab} />
+        <TodoList done={todo.done} notices={sampleNotices(todo)} onTab={onTab} testId="sample-todo" />
       )}
       <SectionText icon={<FormatListBulleted />} title="Resumen de Muestra" />
       <Stack direction="row" spacing={1.5} data-testid="score-quality-condition">

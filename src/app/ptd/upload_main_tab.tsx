@@ -13,31 +13,31 @@ import { ptdObservationsQuery } from '../../presentation/ptd/observations_state'
 import { ptdImageCounterQuery } from '../../presentation/ptd/photos_state';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
-import { loteNotices, loteTodo } from '../../presentation/ptd/todo_state';
+import { knownOf, loteTodo } from '../../presentation/ptd/todo_state';
 import { SectionText, useUiContext } from '../../presentation/shared';
 import { RecordHomeTab } from '../shared/record_home_tab';
 import { showHttpLogs } from '../su/http_logs_view';
-import { TodoList } from '../widgets/todo_list';
 import { usePtdSyncStatus } from './widgets/use_sync_status';
 
-function LoteTodoList({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {
+/** What is left to do on the lot, once its checks are read. */
+function useLoteTodo(lote: PtdLote) {
   const { db } = usePtdServices().deps;
   const id = lote.identificador_mobile_unico;
-  const samples = useQuery(ptdQueries.sampleList(id, db)).data;
-  const observations = useQuery(ptdObservationsQuery(db, id)).data;
-  const photos = useQuery(ptdImageCounterQuery(db, { id, kind: ImageCollection.lotePtd }, null)).data;
-  const todo = loteTodo(
+  const samples = useQuery(ptdQueries.sampleList(id, db));
+  const observations = useQuery(ptdObservationsQuery(db, id));
+  const photos = useQuery(ptdImageCounterQuery(db, { id, kind: ImageCollection.lotePtd }, null));
+  return loteTodo(
     ptdLoteIsOnline(lote),
-    samples === undefined ? undefined : samples.length > 0,
-    observations === undefined ? undefined : observations.length > 0,
-    photos === undefined ? undefined : photos > 0,
+    knownOf(samples, (s) => s.length > 0),
+    knownOf(observations, (o) => o.length > 0),
+    knownOf(photos, (n) => n > 0),
   );
-  return <TodoList done={todo.done} notices={loteNotices(todo)} onTab={onTab} testId="lote-todo" />;
 }
 
 export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: number) => void }) {
   const ctx = useUiContext();
   const { sync } = usePtdSyncStatus(lote.identificador_mobile_unico);
+  const todo = useLoteTodo(lote);
   return (
     <RecordHomeTab
       prefix="lote"
@@ -52,7 +52,8 @@ export function PtdMainView({ lote, onTab }: { lote: PtdLote; onTab: (tab: numbe
         nothingToSend: ctx.t('ptd.disabled_nothing_to_send'),
         closed: ctx.t('ptd.disabled_closed'),
       }}
-      todo={<LoteTodoList lote={lote} onTab={onTab} />}
+      todo={todo}
+      onTab={onTab}
       heading={<SectionText icon={<Settings />} title="Acciones de Lote" />}
       upload={() => sync().uploadLote()}
       close={(silent) => sync().closeLote(silent)}

@@ -18,7 +18,7 @@ import { paramsLookups } from '../../presentation/params/lookups';
 import { ptoProcesoRoute } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
 import { useGoBack } from '../page_helpers';
 import { BarPage } from '../shared/record_layout';
@@ -90,6 +90,8 @@ export function PtoSampleLayout() {
   // Back to where the sample was opened from (the process, under it); opened on its own, to its samples.
   const leave = useGoBack(ptoProcesoRoute(id, 2));
   useSampleTabMoves(tab);
+  // The tab strip and its pages are built in a render of their own once the reads are in.
+  const drawn = useReadyDrawn(sample.data !== undefined && params.settled);
 
   if (sample.isError) {
     return (
@@ -98,7 +100,7 @@ export function PtoSampleLayout() {
       </BarPage>
     );
   }
-  if (!sample.data || !params.settled) {
+  if (!sample.data || !params.settled || !drawn) {
     return (
       <BarPage>
         <LoaderView />

@@ -19,6 +19,7 @@ import {
   ScoreTileContainer,
   showSimpleConfirmationDialog,
   showSimpleSnackBar,
+  useReadyDrawn,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
@@ -28,16 +29,6 @@ import { TodoList } from '../widgets/todo_list';
 import { showPenaltySheet } from './widgets/penalty_sheet';
 import { PtoReadOnlyNotice } from './widgets/read_only';
 import { PtoSumatoryList } from './widgets/sumatory_list';
-
-function SampleTodoList({ sample, onTab }: { sample: PtoMuestra; onTab: (tab: number) => void }) {
-  const { db } = usePtoServices().deps;
-  const sid = sample.identificador_mobile_unico;
-  const project = useQuery(paramsLookups.proyectoByIdProvider(sample.proyectos_id ?? 0, db)).data;
-  const defects = useQuery(ptoQueries.sampleDefectos(sid, TipoDefecto.all, db)).data;
-  const photos = useQuery(ptoQueries.samplePhotoCount(sid, db)).data;
-  const todo = ptoSampleTodo(sample, project, defects, photos);
-  return <TodoList done={todo.done} notices={ptoSampleNotices(todo)} onTab={onTab} testId="sample-todo" />;
-}
 
 function Line({ label, value, testId }: { label: string; value: string | null; testId: string }) {
   return (
@@ -65,6 +56,17 @@ export function PtoSampleMainView({
   const sid = sample.identificador_mobile_unico;
   const sent = isSentLabel(sample.estado_sincronizado);
   const holder = services.sample(sid);
+  const { db } = services.deps;
+  // What is left to do, and the sums under it, decide what lies where: the tab is drawn once they are
+  // read.
+  const todo = ptoSampleTodo(
+    sample,
+    useQuery({ ...paramsLookups.proyectoByIdProvider(sample.proyectos_id ?? 0, db), enabled: !sent }),
+    useQuery({ ...ptoQueries.sampleDefectos(sid, TipoDefecto.all, db), enabled: !sent }),
+    useQuery({ ...ptoQueries.samplePhotoCount(sid, db), enabled: !sent }),
+  );
+  const sums = useQuery(ptoQueries.sampleSumatories(sid, 'TOTAL', db));
+  const drawn = useReadyDrawn((sent || todo.decided) && !sums.isPending);
 
   const recalculate = async () => {
     try {
@@ -110,9 +112,14 @@ export function PtoSampleMainView({
     </Box>
   );
 
+  if (!drawn) return <TabColumn>{null}</TabColumn>;
   return (
     <TabColumn testId="sample-scores">
-      {sent ? <PtoReadOnlyNotice what="muestra" /> : <SampleTodoList sample={sample} onTab={onTab} />}
+      {sent ? (
+        <PtoReadOnlyNotice what="muestra" />
+      ) : (
+        <TodoList done={todo.done} notices={ptoSampleNotices(todo)} onTab={onTab} testId="sample-todo" />
+      )}
       <PtoSumatoryList sampleId={sid} kind="TOTAL" />
       <Stack direction="row" spacing={1.5}>
         {tile(ctx.t('form.score_quality'), sample.puntaje_calidad, 'score-quality')}

@@ -3,16 +3,21 @@
 // after the last keystroke (or when the tab or the app is left), followed by the sample's summations and
 // scores; a failure says so.
 
-import { useQuery } from '@tanstack/react-query';
+import { useQueries, useQuery } from '@tanstack/react-query';
 import { memo } from 'react';
 import type { Proyectos } from '../../database/tables/projects';
-import type { PtoMuestra, PtoSampleDefectosProps } from '../../database/tables/pto';
+import type {
+  PtoMuestra,
+  PtoMuestraSumatoriaWithGroup,
+  PtoSampleDefectosProps,
+} from '../../database/tables/pto';
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
 import { PtoCalculation, PtoMuestraExt, readReal } from '../../models/pto/pto_muestra_ext';
 import { isSentLabel } from '../../models/sent_records';
 import { NO_BANDS } from '../../models/tolerance';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { PtoSampleDefectosPropsExt } from '../../presentation/pto/muestra_rows_state';
+import type { PtoDeps } from '../../presentation/pto/pto_deps';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import {
@@ -20,6 +25,7 @@ import {
   LoaderView,
   ObsTextField,
   showSimpleSnackBar,
+  useReadyDrawn,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
@@ -92,7 +98,36 @@ const DefectRowShown = memo(function DefectRowShown({
   );
 });
 
-export function PtoSampleDefectsView({ sample, kind }: { sample: PtoMuestra; kind: TipoDefecto }) {
+/**
+ * Whether the band lists of the tab's rows and sums are read. Each row and sum reads its own; arriving
+ * one by one, each answer drew its part again in a task of its own once the tab was up. Read first, in
+ * one watch that tells only when all have answered, they are in hand when the tab is built.
+ */
+function useBandsRead(
+  defects: readonly PtoSampleDefectosProps[] | undefined,
+  sums: readonly PtoMuestraSumatoriaWithGroup[] | undefined,
+  db: PtoDeps['db'],
+): boolean {
+  return useQueries({
+    queries: [
+      ...(defects ?? []).map((d) => ptoQueries.toleranciaById(d.defecto.identificador_mobile_unico, db)),
+      ...(sums ?? []).map(([, group]) => ptoQueries.toleranciaSumatoria(group.id, db)),
+    ],
+    combine: (reads) => defects !== undefined && sums !== undefined && reads.every((r) => !r.isPending),
+  });
+}
+
+/**
+ * The tab, built once its reads have answered, in a render the browser can interrupt; a layout drawn
+ * again with the same sample leaves it as it is.
+ */
+export const PtoSampleDefectsView = memo(function PtoSampleDefectsView({
+  sample,
+  kind,
+}: {
+  sample: PtoMuestra;
+  kind: TipoDefecto;
+}) {
   const ctx = useUiContext();
   const services = usePtoServices();
   const { db } = services.deps;
@@ -100,7 +135,11 @@ export function PtoSampleDefectsView({ sample, kind }: { sample: PtoMuestra; kin
   const defects = useQuery(ptoQueries.sampleDefectos(sid, kind, db));
   const sums = useQuery(ptoQueries.sampleSumatories(sid, kind.label, db));
   const project = useQuery(paramsLookups.proyectoByIdProvider(sample.proyectos_id ?? 0, db));
-  if (defects.isPending || sums.isPending || project.isPending) return <LoaderView />;
+  const bandsRead = useBandsRead(defects.data, sums.data, db);
+  const answered = !defects.isPending && !sums.isPending && !project.isPending;
+  // A failed read of the rows or sums leaves no band list to wait for.
+  const drawn = useReadyDrawn(answered && (bandsRead || defects.isError || sums.isError));
+  if (defects.isPending || sums.isPending || project.isPending || !drawn) return <LoaderView />;
   if (defects.isError || sums.isError || project.isError) {
     return <ErrorView message={errorText(defects.error ?? sums.error ?? project.error)} />;
   }
@@ -137,4 +176,4 @@ export function PtoSampleDefectsView({ sample, kind }: { sample: PtoMuestra; kin
       />
     </TabColumn>
   );
-}
+});

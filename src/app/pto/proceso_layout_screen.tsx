@@ -13,7 +13,7 @@ import { paramsLookups } from '../../presentation/params/lookups';
 import { PtoLocations } from '../../presentation/pto/pto_locations';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import { ErrorView, LoaderView, useUiContext } from '../../presentation/shared';
+import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
 import { CoverablePage } from '../navigation/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
@@ -96,6 +96,8 @@ export function PtoLayoutScreen() {
     useQuery({ ...paramsLookups.proyectosListProvider(db), ...loaded }),
   ];
   const { step } = usePtoSyncStatus(id);
+  // The tabs are built in a render of their own once the reads are in.
+  const drawn = useReadyDrawn(!proceso.isPending && lookups.every((q) => !q.isPending));
   if (proceso.isError) {
     return (
       <Framed title={ctx.t('pto.edit')}>
@@ -103,7 +105,7 @@ export function PtoLayoutScreen() {
       </Framed>
     );
   }
-  if (proceso.isPending || lookups.some((q) => q.isPending)) {
+  if (proceso.isPending || lookups.some((q) => q.isPending) || !drawn) {
     return (
       <Framed title={ctx.t('pto.name')}>
         <LoaderView />

@@ -12,28 +12,31 @@ import { ptoSampleListQuery } from '../../presentation/pto/muestra_list_state';
 import { ptoObservationsQuery } from '../../presentation/pto/observations_state';
 import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
-import { procesoNotices, procesoTodo } from '../../presentation/pto/todo_state';
+import { knownOf, procesoTodo } from '../../presentation/pto/todo_state';
 import { useUiContext } from '../../presentation/shared';
 import { RecordHomeTab } from '../shared/record_home_tab';
 import { showHttpLogs } from '../su/http_logs_view';
-import { TodoList } from '../widgets/todo_list';
 import { usePtoSyncStatus } from './widgets/use_sync_status';
 
-const known = (n: number | undefined) => (n === undefined ? undefined : n > 0);
-
-function ProcesoTodoList({ proceso, onTab }: { proceso: PtoProceso; onTab: (tab: number) => void }) {
+/** What is left to do on the process, once its checks are read. */
+function useProcesoTodo(proceso: PtoProceso) {
   const { db } = usePtoServices().deps;
   const id = proceso.identificador_mobile_unico;
-  const samples = useQuery(ptoSampleListQuery(db, id)).data;
-  const observations = useQuery(ptoObservationsQuery(db, id)).data;
-  const photos = useQuery(ptoQueries.processAlbumPhotoCount(id, db)).data;
-  const todo = procesoTodo(false, known(samples?.length), known(observations?.length), known(photos));
-  return <TodoList done={todo.done} notices={procesoNotices(todo)} onTab={onTab} testId="proceso-todo" />;
+  const samples = useQuery(ptoSampleListQuery(db, id));
+  const observations = useQuery(ptoObservationsQuery(db, id));
+  const photos = useQuery(ptoQueries.processAlbumPhotoCount(id, db));
+  return procesoTodo(
+    false,
+    knownOf(samples, (s) => s.length > 0),
+    knownOf(observations, (o) => o.length > 0),
+    knownOf(photos, (n) => n > 0),
+  );
 }
 
 export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (tab: number) => void }) {
   const ctx = useUiContext();
   const { sync } = usePtoSyncStatus(proceso.identificador_mobile_unico);
+  const todo = useProcesoTodo(proceso);
   return (
     <RecordHomeTab
       prefix="proceso"
@@ -48,7 +51,8 @@ export function PtoMainView({ proceso, onTab }: { proceso: PtoProceso; onTab: (t
         nothingToSend: ctx.t('common.disabled_nothing_to_send'),
         closed: ctx.t('pto.disabled_closed'),
       }}
-      todo={<ProcesoTodoList proceso={proceso} onTab={onTab} />}
+      todo={todo}
+      onTab={onTab}
       statusColors={{ cardColor: '#E3F2FD', textColor: '#0D47A1' }}
       // The shared keys in the origin's own words: a process, not a lot.
       wording="pto"

@@ -1,6 +1,6 @@
-// The actions of a record's home tab: its state, upload, close with or without the report, open the
-// report, and its exchanges with the server. Each action that cannot run now says why; the module gives
-// its texts, its rules and what runs.
+// The actions of a record's home tab: what is left to do, its state, upload, close with or without the
+// report, open the report, and its exchanges with the server. Each action that cannot run now says why;
+// the module gives its texts, its rules and what runs.
 
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Delete from '@mui/icons-material/Delete';
@@ -12,7 +12,8 @@ import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TipoEstado } from '../../models/enums';
-import { ActionCard, QcButtonStyle, useUiContext } from '../../presentation/shared';
+import { ActionCard, QcButtonStyle, useReadyDrawn, useUiContext } from '../../presentation/shared';
+import { type RecordTodo, recordNotices } from '../../presentation/shared/record_todo';
 import { AppVersionStamp } from '../widgets';
 import {
   confirmAndUpload,
@@ -23,6 +24,7 @@ import {
   showCloseResult,
 } from '../widgets/record_actions';
 import { TabColumn } from '../widgets/tab_column';
+import { TodoList } from '../widgets/todo_list';
 
 interface ShownRecord {
   readonly estado: string;
@@ -108,6 +110,7 @@ export function RecordHomeTab({
   reachable,
   texts,
   todo,
+  onTab,
   heading,
   statusColors,
   wording,
@@ -124,7 +127,9 @@ export function RecordHomeTab({
   reachable: boolean;
   texts: UploadCloseTexts;
   /** What is left to do, shown until the record is on the server. */
-  todo: ReactNode;
+  todo: RecordTodo;
+  /** Opens the tab where a recommended action is done. */
+  onTab: (tab: number) => void;
   heading?: ReactNode;
   statusColors?: { readonly cardColor: string; readonly textColor: string };
   /** The translation context of the module's own wording of the shared keys ("pto": a process). */
@@ -139,10 +144,16 @@ export function RecordHomeTab({
   const closeReason = offlineReason ?? (open ? null : texts.closed);
 
   const handleClose = async (silent: boolean) => showCloseResult(ctx, await close(silent));
+  // The list opens or stays closed by what its checks read, and everything under it lies where the
+  // list leaves it: nothing is drawn before they have answered, so nothing moves once they have.
+  const drawn = useReadyDrawn(todo.decided);
+  if (!drawn) return <TabColumn>{null}</TabColumn>;
 
   return (
     <TabColumn testId={`${prefix}-home`}>
-      {online ? null : todo}
+      {online ? null : (
+        <TodoList done={todo.done} notices={recordNotices(todo)} onTab={onTab} testId={`${prefix}-todo`} />
+      )}
       {heading}
       <RecordStatusCard
         testId={`${prefix}-status`}

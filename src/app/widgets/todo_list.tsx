@@ -1,5 +1,6 @@
 // The recommended actions of a lot or a sample: an expandable list of notices, with a badge that says
-// whether anything is left to do. It starts open while something is.
+// whether anything is left to do. It starts open while something is; its holder draws it only once
+// every check is read, so it never opens for a check still being read and then closes.
 
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandMore from '@mui/icons-material/ExpandMore';

@@ -5,10 +5,11 @@ import type { HttpLogEntry } from '../../helpers/http_log';
 import { DateTime } from '../../models/date_time';
 import { SyncStatus } from '../../models/enums';
 import { NoticeType } from '../shared/cards/notice_card';
+import type { Answer } from '../shared/record_todo';
 import { PtdCharacteristicRule } from './characteristic_rule';
 import { ptdListRoute, ptdLoteRoute, ptdSampleRoute, routeTabIndex, withTabIndex } from './ptd_locations';
 import { UploadExchanges } from './ptd_screen_services';
-import { loteNotices, loteTodo, sampleTodo } from './todo_state';
+import { knownOf, loteNotices, loteTodo, sampleTodo } from './todo_state';
 
 describe('locations', () => {
   const day = DateTime.local(2026, 12, 16, 18, 30);
@@ -126,9 +127,11 @@ describe('the penalty line agrees with the stored score', () => {
 });
 
 describe('recommended actions', () => {
-  it('a lot: unknown counts as not done; a lot on the server has nothing left', () => {
-    expect(loteTodo(false, undefined, undefined, undefined).done).toBe(false);
-    const partial = loteTodo(false, true, false, undefined);
+  it('a lot is decided once every check is read; a lot on the server at once, with nothing left', () => {
+    expect(loteTodo(false, undefined, true, true)).toMatchObject({ done: false, decided: false });
+    expect(loteTodo(false, true, true, true)).toMatchObject({ done: true, decided: true });
+    const partial = loteTodo(false, true, false, false);
+    expect(partial).toMatchObject({ done: false, decided: true });
     expect(loteNotices(partial).map((n) => [n.title, n.type, n.tab])).toEqual([
       ['Muestras', NoticeType.success, 2],
       ['Observaciones', NoticeType.warning, 3],
@@ -138,7 +141,15 @@ describe('recommended actions', () => {
       message: 'requerido',
       type: NoticeType.danger,
     });
-    expect(loteTodo(true, false, false, false).done).toBe(true);
+    expect(loteTodo(true, undefined, undefined, undefined)).toMatchObject({ done: true, decided: true });
+  });
+
+  it('a read that runs is not known yet; one that failed counts as not done', () => {
+    const some = (n: number) => n > 0;
+    expect(knownOf({ isPending: true, isError: false, data: undefined }, some)).toBeUndefined();
+    expect(knownOf({ isPending: false, isError: true, data: undefined }, some)).toBe(false);
+    // A read again after a write keeps its last answer meanwhile: still known.
+    expect(knownOf({ isPending: false, isError: false, data: 2 }, some)).toBe(true);
   });
 
   const sample = (over: Partial<PtdMuestra>) =>
@@ -149,35 +160,49 @@ describe('recommended actions', () => {
       cantidad_racimos: null,
       ...over,
     }) as PtdMuestra;
-  const meta = (tenFruits: boolean) => ({ usesTenFruitsCalculation: tenFruits }) as PtdSampleMetadata;
-  const defect = (valor: string) => ({ defecto: { valor } }) as PtdDefectoWithProps;
+  const answered = <T>(data: T) => ({ isPending: false, isError: false, data });
+  const running = { isPending: true, isError: false, data: undefined };
+  const failed = { isPending: false, isError: true, data: undefined };
+  const meta = (tenFruits: boolean) => answered({ usesTenFruitsCalculation: tenFruits } as PtdSampleMetadata);
+  const defects = (valores: string[]) =>
+    answered(valores.map((valor) => ({ defecto: { valor } }) as PtdDefectoWithProps));
 
-  it.each<[string, Partial<PtdMuestra>, boolean, string[], number | undefined, Record<string, boolean>]>([
+  it.each<
+    [
+      string,
+      Partial<PtdMuestra>,
+      Answer<PtdSampleMetadata>,
+      string[] | null,
+      Answer<never> | number,
+      Record<string, boolean>,
+    ]
+  >([
     [
       'a new sample',
       { muestra: 0 },
-      false,
+      meta(false),
       ['0', '0.0'],
       0,
-      { infoWarning: true, defects: false, photos: false, done: false },
+      { infoWarning: true, defects: false, photos: false, done: false, decided: true },
     ],
     [
       'counted and photographed',
       {},
-      false,
+      meta(false),
       ['0', '1'],
       1,
-      { infoWarning: false, defects: true, photos: true, done: true },
+      { infoWarning: false, defects: true, photos: true, done: true, decided: true },
     ],
-    ['ten fruits without their weight', {}, true, ['2'], 1, { infoWarning: true, done: false }],
-    ['a count of 0.0 is no count', {}, false, ['0.0', ' '], 3, { defects: false }],
-    ['photos not known yet', {}, false, ['1'], undefined, { photos: false, done: false }],
-  ])('%s', (_name, over, tenFruits, valores, photos, expected) => {
-    expect(sampleTodo(sample(over), meta(tenFruits), valores.map(defect), photos)).toMatchObject(expected);
-  });
-
-  it('without the sample or its method the header gives no warning', () => {
-    expect(sampleTodo(undefined, undefined, undefined, undefined).infoWarning).toBe(false);
+    ['ten fruits without their weight', {}, meta(true), ['2'], 1, { infoWarning: true, done: false }],
+    ['a count of 0.0 is no count', {}, meta(false), ['0.0', ' '], 3, { defects: false }],
+    ['photos still being read', {}, meta(false), ['1'], running, { photos: false, decided: false }],
+    ['the method still being read', {}, running, ['1'], 1, { infoWarning: false, decided: false }],
+    ['the method failed: no warning', { muestra: 0 }, failed, ['1'], 1, { infoWarning: false, done: true }],
+    ['the defects failed: not counted', {}, meta(false), null, 1, { defects: false, decided: true }],
+  ])('%s', (_name, over, metadata, valores, photos, expected) => {
+    const counts = valores === null ? failed : defects(valores);
+    const photoRead = typeof photos === 'number' ? answered(photos) : photos;
+    expect(sampleTodo(sample(over), metadata, counts, photoRead)).toMatchObject(expected);
   });
 });
 

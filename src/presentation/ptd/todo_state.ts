@@ -1,5 +1,6 @@
-// The recommended actions of a lot and of a sample: what is still to do before an upload. A check whose
-// read is loading or failed counts as not done (for the sample's header, as no warning).
+// The recommended actions of a lot and of a sample: what is still to do before an upload, decided once
+// every check's read has answered. A failed read counts as not done (for the sample's header, as no
+// warning).
 
 import type { DbContext } from '../../database/sql/manager';
 import type { PtdDefectoWithProps, PtdMuestra, PtdSampleMetadata } from '../../database/tables/ptd';
@@ -8,6 +9,8 @@ import { ptdImagenesOfSample } from '../../database/tables/ptd/ptd_queries';
 import { hasValidSampleNumber, readReal } from '../../models/ptd/ptd_sample_rules';
 import { NoticeType } from '../shared/cards/notice_card';
 import {
+  type Answer,
+  knownOf,
   type SampleTodo,
   sampleTodoOf,
   sampleNotices as sharedSampleNotices,
@@ -17,6 +20,7 @@ import { liveQuery } from '../shared/state/live_query';
 
 export {
   type Known,
+  knownOf,
   type RecordTodo as LoteTodo,
   recordNotices as loteNotices,
   recordTodo as loteTodo,
@@ -29,16 +33,16 @@ export const hasCountedDefect = (defects: readonly PtdDefectoWithProps[]) =>
   defects.some((d) => readReal(d.defecto.valor) > 0);
 
 export function sampleTodo(
-  sample: PtdMuestra | undefined,
-  metadata: PtdSampleMetadata | undefined,
-  defects: readonly PtdDefectoWithProps[] | undefined,
-  photoCount: number | undefined,
+  sample: PtdMuestra,
+  metadata: Answer<PtdSampleMetadata>,
+  defects: Answer<readonly PtdDefectoWithProps[]>,
+  photoCount: Answer<number>,
 ): SampleTodo {
-  const infoWarning =
-    sample !== undefined && metadata !== undefined
-      ? !hasValidSampleNumber(sample, metadata.usesTenFruitsCalculation)
-      : false;
-  return sampleTodoOf(infoWarning, defects !== undefined && hasCountedDefect(defects), photoCount);
+  return sampleTodoOf(
+    knownOf(metadata, (m) => !hasValidSampleNumber(sample, m.usesTenFruitsCalculation)),
+    knownOf(defects, hasCountedDefect),
+    knownOf(photoCount, (n) => n > 0),
+  );
 }
 
 const SAMPLE_TABS = { info: 1, defects: 3, photos: 6, infoWarning: NoticeType.warning };

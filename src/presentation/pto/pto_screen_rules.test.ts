@@ -84,12 +84,20 @@ const muestra = (over: Partial<PtoMuestra>) =>
 
 describe('the recommended actions of a sample', () => {
   const counted = (valor: string) => ({ defecto: { valor } }) as PtoSampleDefectosProps;
-  const plain = { tipo_calculo_pto: 'porcentaje_comun' };
-  const tenFruits = { tipo_calculo_pto: 'porcentaje_multiple_factor' };
+  const answered = <T>(data: T) => ({ isPending: false, isError: false, data });
+  const running = { isPending: true, isError: false, data: undefined };
+  const plain = answered({ tipo_calculo_pto: 'porcentaje_comun' });
+  const tenFruits = answered({ tipo_calculo_pto: 'porcentaje_multiple_factor' });
 
   it('a size the calculation lacks is a danger, even with defects and photos', () => {
-    const todo = ptoSampleTodo(muestra({ muestra: 10 }), tenFruits, [counted('1')], 2);
-    expect(todo).toMatchObject({ infoWarning: true, defects: true, photos: true, done: false });
+    const todo = ptoSampleTodo(muestra({ muestra: 10 }), tenFruits, answered([counted('1')]), answered(2));
+    expect(todo).toMatchObject({
+      infoWarning: true,
+      defects: true,
+      photos: true,
+      done: false,
+      decided: true,
+    });
     expect(ptoSampleNotices(todo).map((n) => [n.title, n.type, n.tab])).toEqual([
       ['Configurar Muestra', NoticeType.danger, 1],
       ['Ingresar Defectos', NoticeType.success, 2],
@@ -97,14 +105,21 @@ describe('the recommended actions of a sample', () => {
     ]);
   });
 
-  it('a count of 0 is no defect entered; what is not read yet counts as not done, and as no warning', () => {
-    expect(ptoSampleTodo(muestra({}), plain, [counted('0')], 1).defects).toBe(false);
-    expect(ptoSampleTodo(muestra({}), plain, [counted('0'), counted('1')], 1).done).toBe(true);
-    expect(ptoSampleTodo(undefined, undefined, undefined, undefined)).toEqual({
+  it('a count of 0 is no defect entered; nothing is decided while a check is read', () => {
+    const sample = muestra({});
+    expect(ptoSampleTodo(sample, plain, answered([counted('0')]), answered(1)).defects).toBe(false);
+    expect(ptoSampleTodo(sample, plain, answered([counted('0'), counted('1')]), answered(1)).done).toBe(true);
+    expect(ptoSampleTodo(sample, running, running, running)).toEqual({
       infoWarning: false,
       defects: false,
       photos: false,
       done: false,
+      decided: false,
+    });
+    // A project that is not stored judges no size.
+    expect(ptoSampleTodo(muestra({ muestra: 10 }), answered(null), answered([]), answered(0))).toMatchObject({
+      infoWarning: false,
+      decided: true,
     });
   });
 });

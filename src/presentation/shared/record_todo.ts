@@ -1,16 +1,33 @@
 // The recommended actions before an inspection record (a lot, a process) is uploaded: samples, then
-// observations and photos. A check whose read is loading or failed counts as not done.
+// observations and photos. The list is decided once every check's read has answered (a failed read
+// counts as not done): drawn before, it opened while the reads ran and closed once they said all was
+// done, moving everything under it.
 
 import { NoticeType } from './cards/notice_card';
 
 /** A check as a screen reads it from its query: known true, known false, or not known yet. */
 export type Known = boolean | undefined;
 
+/** A query's state as far as a check needs it. */
+export interface Answer<T> {
+  readonly isPending: boolean;
+  readonly isError: boolean;
+  readonly data: T | undefined;
+}
+
+/** The check `test` makes of a read: not known while it runs; a failed read counts as not done. */
+export function knownOf<T>(read: Answer<T>, test: (data: T) => boolean): Known {
+  if (read.isPending) return undefined;
+  return !read.isError && read.data !== undefined && test(read.data);
+}
+
 export interface RecordTodo {
   readonly samples: boolean;
   readonly observations: boolean;
   readonly photos: boolean;
   readonly done: boolean;
+  /** Every check is known: the list (and what lies under it) may be drawn. */
+  readonly decided: boolean;
 }
 
 /** One recommended action: a tap opens the tab where it is done. */
@@ -26,7 +43,8 @@ export function recordTodo(online: boolean, samples: Known, observations: Known,
   const s = online || samples === true;
   const o = online || observations === true;
   const p = online || photos === true;
-  return { samples: s, observations: o, photos: p, done: s && o && p };
+  const decided = online || (samples !== undefined && observations !== undefined && photos !== undefined);
+  return { samples: s, observations: o, photos: p, done: s && o && p, decided };
 }
 
 /** The samples (tab 2), observations (tab 3) and photos (tab 4) of the record's layout. */
@@ -60,16 +78,22 @@ export interface SampleTodo {
   readonly defects: boolean;
   readonly photos: boolean;
   readonly done: boolean;
+  /** Every check is known: the list (and what lies under it) may be drawn. */
+  readonly decided: boolean;
 }
 
-/** A count or a photo count not known yet counts as none. */
-export function sampleTodoOf(
-  infoWarning: boolean,
-  defectCounted: boolean,
-  photoCount: number | undefined,
-): SampleTodo {
-  const photos = photoCount !== undefined && photoCount > 0;
-  return { infoWarning, defects: defectCounted, photos, done: !infoWarning && defectCounted && photos };
+/** Each check not known yet is `undefined`; the list is decided once none is. */
+export function sampleTodoOf(infoWarning: Known, defectCounted: Known, photosTaken: Known): SampleTodo {
+  const warning = infoWarning === true;
+  const defects = defectCounted === true;
+  const photos = photosTaken === true;
+  return {
+    infoWarning: warning,
+    defects,
+    photos,
+    done: !warning && defects && photos,
+    decided: infoWarning !== undefined && defectCounted !== undefined && photosTaken !== undefined,
+  };
 }
 
 /** Where the sample screen does each action, and how a missing size is marked. */
