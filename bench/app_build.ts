@@ -6,11 +6,11 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { repoRoot } from '../e2e/harness/paths';
 
-/** A production bundle, as users get it. */
-export async function buildApp(outDir: string): Promise<void> {
+/** A production bundle, as users get it (of the source in `root`, this checkout's by default). */
+export async function buildApp(outDir: string, root = repoRoot): Promise<void> {
   await build({
-    configFile: join(repoRoot, 'vite.config.ts'),
-    root: repoRoot,
+    configFile: join(root, 'vite.config.ts'),
+    root,
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },

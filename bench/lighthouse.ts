@@ -7,24 +7,28 @@
 // load beside. Not part of the test command: scores move with the machine's load.
 // Run: npm run lighthouse   (LIGHTHOUSE_RUNS, default 3, runs of each screen;
 // LIGHTHOUSE_SCREENS=sign-in,ptd-root,... only those; LIGHTHOUSE_JSON=folder keeps each screen's
-// median run's report there)
+// median run's report there; LIGHTHOUSE_AGAINST=revision also builds that commit and measures it run for
+// run in turns with this tree, on an origin of its own, and prints both tables)
 
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness/browser';
-import { freshBuildDir } from '../e2e/harness/paths';
+import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
 import { serveStatic } from '../e2e/harness/server';
-import { createStandin, type Standin } from '../standin/app';
+import { createStandin } from '../standin/app';
 import { buildApp, pointAt } from './app_build';
-import { closeApp, databaseFree, prepareScreens } from './signed_in_screens';
+import { closeApp, databaseFree, prepareScreens, type Screen } from './signed_in_screens';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const ONLY = process.env.LIGHTHOUSE_SCREENS?.split(',').filter(Boolean);
+// A revision to measure beside this tree, run for run in turns (before and after a change, same minutes).
+const AGAINST = process.env.LIGHTHOUSE_AGAINST;
 const AIM = { performance: 95, accessibility: 100, blockingMs: 200, shift: 0.02 };
 
 // A production bundle, as users get it.
@@ -77,6 +81,8 @@ function median(values: readonly number[]): number {
 
 interface Measured {
   name: string;
+  /** The build measured: "this tree", or the revision of LIGHTHOUSE_AGAINST. */
+  variant: string;
   runs: Result[];
   warm: boolean;
 }
@@ -128,62 +134,99 @@ function keep(dir: string, { name, runs }: Measured): void {
 
 const wanted = (name: string) => !ONLY || ONLY.includes(name);
 
+/** A build of the app served on an origin of its own (its own storage, service worker and database). */
+interface Variant {
+  label: string;
+  outDir: string;
+  server: Awaited<ReturnType<typeof serveStatic>>;
+}
+
+/** The source of `revision` in a folder of its own, with this checkout's installed packages. */
+function sourceAt(revision: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lighthouse-source-'));
+  execFileSync('sh', ['-c', `git archive "$0" | tar -x -C "$1"`, revision, dir], { cwd: repoRoot });
+  symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
 async function main(): Promise<void> {
-  const outDir = freshBuildDir('lighthouse-');
-  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  let standin: Standin | undefined;
+  const standin = createStandin({ lookupToken: 'LighthouseLookup01' });
+  const variants: Variant[] = [];
+  const sources: string[] = [];
   const measured: Measured[] = [];
   try {
-    await buildApp(outDir);
-    standin = createStandin({ lookupToken: 'LighthouseLookup01' });
-    pointAt(outDir, await standin.listen(0));
-    // Compressed and cached as a real host serves it.
-    server = await serveStatic(outDir, { production: true });
+    const standinUrl = await standin.listen(0);
+    const builds = [
+      ...(AGAINST ? [{ label: AGAINST, root: sourceAt(AGAINST) }] : []),
+      { label: 'this tree', root: repoRoot },
+    ];
+    for (const { label, root } of builds) {
+      if (root !== repoRoot) sources.push(root);
+      const outDir = freshBuildDir('lighthouse-');
+      await buildApp(outDir, root);
+      pointAt(outDir, standinUrl);
+      // Compressed and cached as a real host serves it.
+      variants.push({ label, outDir, server: await serveStatic(outDir, { production: true }) });
+    }
     let version = '';
 
     if (wanted('sign-in')) {
-      // Each cold run in a new Chromium on an empty profile.
-      const runs: Result[] = [];
+      // Each cold run in a new Chromium on an empty profile, the builds in turns.
+      const runs = variants.map(() => [] as Result[]);
       for (let i = 0; i < RUNS; i++) {
-        const chrome = await startChrome();
-        try {
-          runs.push(await audit(chrome, `${server.url}/auth/login`, false));
-        } finally {
-          chrome.kill();
+        for (const [v, variant] of variants.entries()) {
+          const chrome = await startChrome();
+          try {
+            runs[v]!.push(await audit(chrome, `${variant.server.url}/auth/login`, false));
+          } finally {
+            chrome.kill();
+          }
         }
       }
-      measured.push({ name: 'sign-in', runs, warm: false });
-      version = runs[0]!.lighthouseVersion;
+      variants.forEach((variant, v) => {
+        measured.push({ name: 'sign-in', variant: variant.label, runs: runs[v]!, warm: false });
+      });
+      version = runs[0]![0]!.lighthouseVersion;
     }
 
     const chrome = await startChrome();
     try {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const context = browser.contexts()[0]!;
-      const setup = await context.newPage();
-      // A loaded machine is slow, not stuck: the steps wait for what they need, this only ends a hang.
-      setup.setDefaultTimeout(180_000);
-      await setup.setViewportSize({ width: 412, height: 823 });
-      const screens = (await prepareScreens(setup, server.url)).filter((s) => wanted(s.name));
-      // One tab holds the device's database at a time: Lighthouse opens its own, once this one's is free.
-      await closeApp(setup, server.url);
-      for (const screen of screens) {
-        // A first visit fetches the screen's code into the service worker's cache, as a day's first does.
-        const page = await context.newPage();
-        await page.goto(`${server.url}${screen.path}`);
-        await page.waitForSelector(screen.ready, { timeout: 180_000 });
-        await closeApp(page, server.url);
-        const runs: Result[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          // Lighthouse closes its tab after a run; its worker may still hold the database a moment.
-          if (i > 0) await databaseFree(context, server.url);
-          runs.push(await audit(chrome, `${server.url}${screen.path}`, true));
+      const screensOf: Screen[][] = [];
+      for (const variant of variants) {
+        const setup = await context.newPage();
+        // A loaded machine is slow, not stuck: the steps wait for what they need, this only ends a hang.
+        setup.setDefaultTimeout(180_000);
+        await setup.setViewportSize({ width: 412, height: 823 });
+        screensOf.push((await prepareScreens(setup, variant.server.url)).filter((s) => wanted(s.name)));
+        // One tab holds the device's database at a time: Lighthouse opens its own, once this one's is free.
+        await closeApp(setup, variant.server.url);
+      }
+      for (const [n, screen] of screensOf[0]!.entries()) {
+        const runs = variants.map(() => [] as Result[]);
+        for (const [v, variant] of variants.entries()) {
+          // A first visit fetches the screen's code into the service worker's cache, as a day's first does.
+          const page = await context.newPage();
+          await page.goto(`${variant.server.url}${screensOf[v]![n]!.path}`);
+          await page.waitForSelector(screen.ready, { timeout: 180_000 });
+          await closeApp(page, variant.server.url);
         }
-        measured.push({ name: screen.name, runs, warm: true });
-        console.error(
-          `  ${screen.name}: performance ${runs.map((r) => scoreOf(r, 'performance')).join(', ')}`,
-        );
-        version ||= runs[0]!.lighthouseVersion;
+        // The builds in turns, so that both meet the machine's same minutes.
+        for (let i = 0; i < RUNS; i++) {
+          for (const [v, variant] of variants.entries()) {
+            // Lighthouse closes its tab after a run; its worker may still hold the database a moment.
+            if (i > 0) await databaseFree(context, variant.server.url);
+            runs[v]!.push(await audit(chrome, `${variant.server.url}${screensOf[v]![n]!.path}`, true));
+          }
+        }
+        variants.forEach((variant, v) => {
+          measured.push({ name: screen.name, variant: variant.label, runs: runs[v]!, warm: true });
+          console.error(
+            `  ${screen.name} (${variant.label}): performance ${runs[v]!.map((r) => scoreOf(r, 'performance')).join(', ')}`,
+          );
+        });
+        version ||= runs[0]![0]!.lighthouseVersion;
       }
       await browser.close();
     } finally {
@@ -195,21 +238,33 @@ async function main(): Promise<void> {
         `medians of ${RUNS} runs each; aims: performance >= ${AIM.performance}, accessibility ${AIM.accessibility}, ` +
         `TBT <= ${AIM.blockingMs} ms, CLS <= ${AIM.shift}`,
     );
-    const within = report(measured);
-    console.log(
-      `load average at the end: ${loadavg()
-        .map((l) => l.toFixed(2))
-        .join(', ')}`,
-    );
+    let within = true;
+    for (const variant of variants) {
+      if (variants.length > 1) console.log(`\n${variant.label}:`);
+      within = report(measured.filter((m) => m.variant === variant.label)) && within;
+    }
+    const load = loadavg()
+      .map((l) => l.toFixed(2))
+      .join(', ');
+    console.log(`load average at the end: ${load}`);
     if (process.env.LIGHTHOUSE_JSON) {
-      mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
-      for (const m of measured) keep(process.env.LIGHTHOUSE_JSON, m);
+      for (const variant of variants) {
+        const dir =
+          variants.length > 1
+            ? join(process.env.LIGHTHOUSE_JSON, variant.label.replace(/[^\w.-]+/g, '_'))
+            : process.env.LIGHTHOUSE_JSON;
+        mkdirSync(dir, { recursive: true });
+        for (const m of measured.filter((x) => x.variant === variant.label)) keep(dir, m);
+      }
     }
     if (!within) process.exitCode = 1;
   } finally {
-    await server?.close();
-    await standin?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const variant of variants) {
+      await variant.server.close();
+      rmSync(variant.outDir, { recursive: true, force: true });
+    }
+    await standin.close();
+    for (const dir of sources) rmSync(dir, { recursive: true, force: true });
   }
 }
 
