@@ -104,7 +104,12 @@ export async function startAppSite(buildUrl: string, options: AppSiteOptions = {
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(config);
       return;
     }
-    forward(req, res, buildUrl).catch(() => res.writeHead(502).end());
+    // A read the build server did not answer is a fault of the run: its cause goes to the log and the page.
+    forward(req, res, buildUrl).catch((error: Error) => {
+      const cause = `${error.message}${error.cause ? ` (${String((error.cause as Error).message ?? error.cause)})` : ''}`;
+      console.error(`app site: ${req.method} ${req.url} failed: ${cause}`);
+      res.writeHead(502, { 'content-type': 'text/plain' }).end(cause);
+    });
   });
   // As the build server: the browser closes the connections it keeps, never this proxy under a request.
   server.keepAliveTimeout = 0;

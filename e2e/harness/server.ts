@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
@@ -56,6 +56,21 @@ export async function serveStatic(
   options: { production?: boolean } = {},
 ): Promise<StaticServer> {
   const root = resolve(rootDir);
+  // A file that is there but cannot be read now is a fault of the run, told as one, not a missing file.
+  const found = (file: string) =>
+    stat(file).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return null;
+      throw error;
+    });
+  /** Sends the file; a read that fails cuts the answer (the browser sees a failed load) and is told. */
+  const send = (file: string, res: ServerResponse, through?: NodeJS.ReadWriteStream) => {
+    const read = createReadStream(file);
+    read.on('error', (error) => {
+      console.error(`static server: ${file} could not be read: ${error.message}`);
+      res.destroy(error);
+    });
+    (through ? read.pipe(through) : read).pipe(res);
+  };
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -64,14 +79,14 @@ export async function serveStatic(
         res.writeHead(403).end();
         return;
       }
-      let info = await stat(file).catch(() => null);
+      let info = await found(file);
       if (info?.isDirectory()) {
         file = join(file, 'index.html');
-        info = await stat(file).catch(() => null);
+        info = await found(file);
       }
       if (!info && extname(path) === '') {
         file = join(root, 'index.html');
-        info = await stat(file).catch(() => null);
+        info = await found(file);
       }
       if (!info?.isFile()) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
@@ -90,20 +105,24 @@ export async function serveStatic(
         /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       if (gzip) {
         res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'cache-control': cache });
-        createReadStream(file).pipe(createGzip()).pipe(res);
+        send(file, res, createGzip());
         return;
       }
       res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': cache });
-      createReadStream(file).pipe(res);
-    } catch {
-      res.writeHead(400).end();
+      send(file, res);
+    } catch (error) {
+      if (error instanceof URIError) {
+        res.writeHead(400).end();
+        return;
+      }
+      console.error(`static server: ${req.url} failed: ${(error as Error).message}`);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' }).end(String(error));
+      else res.destroy();
     }
   });
   // The clients close the kept-alive connections they no longer use; the server never closes an idle one.
-  // A server that does (Node's default, after 5 s) races a client that reuses it: on a loaded machine the
-  // client's loop learns of the close late, sends on the closed connection and gets a reset, and a whole
-  // pool of connections opened by one page load goes idle, and stale, at once (a start's module then
-  // fails to load).
+  // A server that does (Node's default, after 5 s) can race a client that reuses it at that moment, and
+  // a whole pool of connections opened by one page load goes idle at once.
   server.keepAliveTimeout = 0;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
