@@ -7,9 +7,9 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
 
 /** What the inspector does to a field: keys typed one by one, a paste, or the text deleted. */
-type Entry = (page: Page, input: Locator) => Promise<void>;
+export type Entry = (page: Page, input: Locator) => Promise<void>;
 
-const keys =
+export const keys =
   (text: string): Entry =>
   (_page, input) =>
     input.pressSequentially(text);
@@ -36,7 +36,7 @@ export type NumberCase = keyof typeof NUMBER_CASES;
  * A module's table: per case, per kind of input, what the field shows once the write is done (an empty
  * field shows its hint); a trailing "*" says the field told, under itself, what it did not take or keep.
  */
-export type NumberTable<K extends string> = Record<NumberCase, Record<K, string>>;
+export type NumberTable<K extends string, C extends string = NumberCase> = Record<C, Record<K, string>>;
 
 export interface NumberSlot<K extends string> {
   readonly kind: K;
@@ -72,7 +72,7 @@ export async function shownOf(input: Locator): Promise<string> {
 }
 
 export interface Checked {
-  readonly case: NumberCase;
+  readonly case: string;
   readonly shown: string;
   readonly key: string;
   readonly slot: NumberSlot<string>;
@@ -96,12 +96,16 @@ async function keyOf(slot: NumberSlot<string>, before: Record<string, unknown>):
   return key;
 }
 
-/** Puts a stored 9 in the slot's field, then enters the case; gives what the field shows once written. */
-export async function enterCase<K extends string>(
+/**
+ * Puts a stored 9 in the slot's field, then enters the case (one of the shared ones, or of a module's
+ * own `entries`); gives what the field shows once written.
+ */
+export async function enterCase<K extends string, C extends string = NumberCase>(
   page: Page,
   slot: NumberSlot<K>,
-  name: NumberCase,
-  table: NumberTable<K>,
+  name: C,
+  table: NumberTable<K, C>,
+  entries: Record<C, Entry> = NUMBER_CASES as unknown as Record<C, Entry>,
 ): Promise<Checked> {
   const cell = table[name][slot.kind];
   const told = cell.endsWith('*');
@@ -117,7 +121,7 @@ export async function enterCase<K extends string>(
   const stored = async () => numberOf((await slot.values())[key]);
   await expect.poll(stored, { message: `${what}: 9 stored` }).toBe(9);
   await slot.input.click();
-  await NUMBER_CASES[name](page, slot.input);
+  await entries[name](page, slot.input);
   const note = async () =>
     (await slot.note.count()) > 0 && (await slot.note.isVisible()) ? await slot.note.innerText() : '';
   if (told) await expect.poll(note, { message: `${what}: told` }).not.toBe('');

@@ -13,6 +13,7 @@ import {
   type Checked,
   enterCase,
   expectSent,
+  keys,
   NUMBER_CASES,
   type NumberCase,
   type NumberSlot,
@@ -26,18 +27,22 @@ const steps = journeySteps(() => page);
 
 type Kind = 'whole' | 'count' | 'characteristic' | 'answer';
 
-// The sample's figures, the counts and the checklist answers are whole numbers; a characteristic keeps
-// its decimals. Each emptied field stores 0, the hint it shows.
+// The sample's figures and the counts are whole numbers; a characteristic and a checklist answer keep
+// their decimals. Each emptied field stores 0, the hint it shows.
 const TABLE: NumberTable<Kind> = {
   '12': { whole: '12', count: '12', characteristic: '12', answer: '12' },
-  '12.7': { whole: '12*', count: '12*', characteristic: '12.7', answer: '12*' },
-  '12,7': { whole: '12*', count: '12*', characteristic: '12.7', answer: '12*' },
+  '12.7': { whole: '12*', count: '12*', characteristic: '12.7', answer: '12.7' },
+  '12,7': { whole: '12*', count: '12*', characteristic: '12.7', answer: '12.7' },
   '007': { whole: '7', count: '7', characteristic: '7', answer: '7' },
   '-3': { whole: '3*', count: '3*', characteristic: '3*', answer: '3*' },
   'a paste of 1e3': { whole: '9*', count: '9*', characteristic: '9*', answer: '9*' },
   'a paste of " 5 "': { whole: '5', count: '5', characteristic: '5', answer: '5' },
   emptied: { whole: '0', count: '0', characteristic: '0', answer: '0' },
 };
+
+// A decimal answer is scored as the number it is: the stand-in's numeric item penalises with 4 above 2.0.
+const ABOVE_TWO = { '2.5': { answer: '2.5' } } as const;
+const ABOVE_TWO_ENTRY = { '2.5': keys('2.5') };
 
 const server = () => ptdUploads(app().site.standin);
 let loteId = '';
@@ -167,9 +172,10 @@ describe('what a numeric input of a lot shows is what is stored and sent', () =>
     await page.click(tid('header-save'));
     await page.waitForSelector(tid('lote-home'));
     loteId = decodeURIComponent(steps.path().split('/').pop()!);
-    // One numeric checklist answer a sample: a sample for each case. The first three samples' sizes
-    // get cases; the others get a size of their own, so that every sample can be sent.
-    for (let i = 0; i < cases.length; i++) {
+    // One numeric checklist answer a sample: a sample for each case, and the last one for the answer of
+    // 2.5. The first three samples' sizes get cases; the others get a size of their own, so that every
+    // sample can be sent.
+    for (let i = 0; i <= cases.length; i++) {
       await at(loteUrl(2), 'lote-samples');
       await page.click(tid('sample-add'));
       await page.waitForSelector(tid('sample-summary'));
@@ -222,6 +228,27 @@ describe('what a numeric input of a lot shows is what is stored and sent', () =>
     for (const [i, name] of cases.entries()) checked.push(await enterCase(page, all[i]!, name, TABLE));
   });
 
+  const scoreOf = async (key: string) =>
+    (
+      await readRows(
+        page,
+        'SELECT puntaje AS v FROM ptd_muestra_checklist_table WHERE identificador_mobile_unico = ?',
+        key,
+      )
+    )[0]?.v;
+  let aboveTwo = '';
+
+  it('a numeric checklist answer of 2.5 is 2.5 shown, stored and sent, and scored as above 2.0', async () => {
+    const slot = answers(muestraIds.at(-1)!, 1)[0] as NumberSlot<'answer'>;
+    const entered = await enterCase(page, slot, '2.5', ABOVE_TWO, ABOVE_TWO_ENTRY);
+    checked.push(entered);
+    aboveTwo = entered.key;
+    await expect.poll(() => scoreOf(aboveTwo)).toBe(4);
+    const row = page.locator(`${tid('sample-layout')} ${tid('checklist-numeric')}:visible`).first();
+    await expect.poll(() => row.locator(tid('score-badge')).innerText()).toBe('4');
+    expect(await row.locator(tid('penalty-line')).getAttribute('data-penalised')).toBe('true');
+  });
+
   it('the upload sends each field the number it shows', async () => {
     await at(loteUrl(0), 'lote-home');
     await expect.poll(() => page.getAttribute(tid('lote-upload'), 'data-disabled')).toBe('false');
@@ -230,5 +257,6 @@ describe('what a numeric input of a lot shows is what is stored and sent', () =>
     await expect.poll(() => snackText(page), { timeout: 60_000 }).toContain(EN['pto.uploaded']);
     await expect.poll(() => page.getAttribute(tid('lote-status'), 'data-sync')).toBe('ONLINE');
     expectSent(checked);
+    expect(server().get(PTD_KINDS.checklist, aboveTwo)?.body.puntaje).toBe(4);
   });
 });

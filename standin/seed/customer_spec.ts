@@ -224,10 +224,11 @@ function checklists(ctx: SeedContext, prefix: Prefix, idBase: number) {
       })),
     )
     .map((r, i) => ({ id: idBase + i + 1, ...r }));
+  // The first band of an item is the one a sample's answer is scored on: a penalty of 4 above 2.0.
   const itemTol = items
     .filter((it) => it.tipo_respuesta === 'NUMERICO')
     .flatMap((it) =>
-      SCALE.slice(0, 3).map((s, k) => ({
+      [SCALE[3], SCALE[1], SCALE[2]].map((s, k) => ({
         created_at: stamp(),
         ...(k === 2 ? {} : { rango_minimo: String(k * 2), rango_maximo: String(k * 2 + 2) }),
         ...(k === 1 ? { letra: s.letra, numero: s.numero, color: s.color } : { ...s }),

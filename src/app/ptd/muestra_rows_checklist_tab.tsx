@@ -6,6 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { PtdMuestra, PtdMuestraChecklist } from '../../database/tables/ptd';
 import type { ClienteChecklistItemsOpciones } from '../../database/tables/ptd/spec';
 import { HapticsPlugin } from '../../helpers/haptics_plugin';
+import { fieldText } from '../../models/ptd/ptd_sample_rules';
 import { isSentLabel } from '../../models/sent_records';
 import { PtdCharacteristicRule } from '../../presentation/ptd/characteristic_rule';
 import { ptdChecklistItemQuery } from '../../presentation/ptd/checklist_state';
@@ -56,7 +57,8 @@ function NumericAnswer({ answer, sample }: { answer: PtdMuestraChecklist; sample
       fail(error);
     }
   };
-  const value = answer.valor_numerico === null ? '' : String(Math.trunc(answer.valor_numerico));
+  // The stored number with every decimal it has, so the field shows what is scored and sent.
+  const value = fieldText(answer.valor_numerico);
   return (
     <Box data-testid="checklist-numeric" data-label={answer.label}>
       <CharacteristicTextField
@@ -64,8 +66,6 @@ function NumericAnswer({ answer, sample }: { answer: PtdMuestraChecklist; sample
         value={value}
         score={answer.puntaje}
         textOnly={false}
-        // It shows the answer's whole part: it takes whole numbers only, so that is what is stored.
-        whole
         readOnly={locked(sample, answer)}
         rule={rule}
         onChanged={(t) => void onChanged(t)}

@@ -421,6 +421,32 @@ describe('the sample form', () => {
   });
 });
 
+describe('numeric checklist answers', () => {
+  // The stand-in's numeric item scores its first band: a penalty of 4 above 2.0, 2.0 itself included.
+  it.each([
+    ['2.5', 2.5, 4],
+    ['2.01', 2.01, 4],
+    ['2', 2, 1],
+    ['2.0', 2, 1],
+    ['0.5', 0.5, 1],
+  ])('%s is stored as %d with the score %d', async (typed, stored, score) => {
+    const h = await harness();
+    const lote = await newLote(h.db);
+    const sample = await h.services.samples(lote.identificador_mobile_unico).addSample();
+    const holder = h.services.checklist(sample!.identificador_mobile_unico);
+    const answers = await h.client.fetchQuery(ptdQueries.checklist(sample!.identificador_mobile_unico, h.db));
+    const numeric = answers.find((a) => a.valor_numerico !== null)!;
+    const found = await holder.numberScore(numeric.clientes_checklist_items_id, typed);
+    expect(found).toEqual({ score, x: stored });
+    await holder.updateNumber(numeric.identificador_mobile_unico, found.score, found.x);
+    const [row] = await h.db.customSelect(
+      'SELECT valor_numerico, puntaje FROM ptd_muestra_checklist_table WHERE identificador_mobile_unico = ?',
+      [numeric.identificador_mobile_unico],
+    );
+    expect(row).toEqual({ valor_numerico: stored, puntaje: score });
+  });
+});
+
 describe('recalculations of one sample', () => {
   it('run one after another, so an older result never overwrites a newer one', async () => {
     const { db, services, client } = await harness();
