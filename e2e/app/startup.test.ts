@@ -3,7 +3,7 @@
 
 import { expect, it } from 'vitest';
 import { expectAccessible } from './audit';
-import { appPerFile, EN, openApp, signIn, tid } from './fixture';
+import { ANA, appPerFile, EN, openApp, signIn, tid } from './fixture';
 
 const app = appPerFile();
 
@@ -24,7 +24,7 @@ it('an unknown location of a signed-out user leads to the sign-in screen', async
   await page.close();
 });
 
-it("a session the server refuses at start-up is told on the sign-in screen, in the user's language", async () => {
+it("a session the server refuses at start-up is told on the sign-in screen, in the user's language, with its e-mail kept", async () => {
   const page = await openApp(app().browser);
   await signIn(page);
   await page.waitForSelector(tid('greeting'));
@@ -34,6 +34,9 @@ it("a session the server refuses at start-up is told on the sign-in screen, in t
     await page.reload();
     await page.waitForSelector(tid('login-form'));
     expect(await page.innerText(tid('session-ended'))).toBe(EN['auth.session_ended']);
+    expect([await page.inputValue(tid('login-email')), await page.inputValue(tid('login-password'))]).toEqual(
+      [ANA.email, ''],
+    );
     await expectAccessible(page, 'the sign-in screen after the server ended the session');
   } finally {
     switches.clear();

@@ -19,6 +19,8 @@ export class AuthSession {
     readonly isSuperUser: boolean = false,
     /** Signed out because the server refused the stored session: the sign-in screen says so. */
     readonly endedByServer: boolean = false,
+    /** The e-mail of the session the server ended, for the sign-in form to offer again. */
+    readonly endedEmail: string | null = null,
   ) {}
 
   static readonly checking = new AuthSession(null, AuthState.checking, false);
@@ -33,12 +35,14 @@ export class AuthSession {
     estado?: AuthState;
     isSuperUser?: boolean;
     endedByServer?: boolean;
+    endedEmail?: string | null;
   }): AuthSession {
     return new AuthSession(
       changes.usuario !== undefined ? changes.usuario : this.usuario,
       changes.estado ?? this.estado,
       changes.isSuperUser ?? this.isSuperUser,
       changes.endedByServer ?? this.endedByServer,
+      changes.endedEmail !== undefined ? changes.endedEmail : this.endedEmail,
     );
   }
 

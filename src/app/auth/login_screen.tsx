@@ -91,10 +91,11 @@ function LoginForm() {
   const theme = useTheme();
   const ctx = useUiContext();
   const navigate = useNavigate();
-  const { endedByServer } = useAtomValue(authControllerProvider);
+  const { endedByServer, endedEmail } = useAtomValue(authControllerProvider);
   const handedEmail = useAtomValue(signUpEmailAtom);
   const setHandedEmail = useSetAtom(signUpEmailAtom);
-  const email = useController(handedEmail ?? '');
+  // A session the server ended is signed in again with the same address.
+  const email = useController(handedEmail ?? endedEmail ?? '');
   const password = useController();
   // The address came back from the sign-up page; it is taken once.
   useEffect(() => {

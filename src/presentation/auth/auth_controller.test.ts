@@ -184,12 +184,26 @@ describe('session restore at start', () => {
     env.standin.switches.refuseTokens = true;
     const c = await restart(env);
     expect(c.value.estado).toBe(AuthState.unauthenticated);
-    expect(c.value.endedByServer).toBe(true);
+    // The sign-in form offers the ended session's address again; the copy it came from is gone.
+    expect([c.value.endedByServer, c.value.endedEmail]).toEqual([true, ANA.email]);
     await expectNoSession(env);
     // The next sign-in is a session of its own.
     env.standin.switches.refuseTokens = false;
     await c.login(ANA.email, ANA.password);
-    expect(c.value.endedByServer).toBe(false);
+    expect([c.value.endedByServer, c.value.endedEmail]).toEqual([false, null]);
+  });
+
+  it('a refused token without an offline copy says the server ended it, with no address to offer', async () => {
+    env = await createTestEnv();
+    await signedIn(env);
+    env.kv.removeItem(OFFLINE_USER_KEY);
+    env.standin.switches.refuseTokens = true;
+    const c = await restart(env);
+    expect([c.value.estado, c.value.endedByServer, c.value.endedEmail]).toEqual([
+      AuthState.unauthenticated,
+      true,
+      null,
+    ]);
   });
 
   it.each([
@@ -296,7 +310,7 @@ describe('session restore at start', () => {
       await lateAnswer(env);
       await c.sessionChecked();
       expect(c.value.estado).toBe(AuthState.unauthenticated);
-      expect(c.value.endedByServer).toBe(true);
+      expect([c.value.endedByServer, c.value.endedEmail]).toEqual([true, ANA.email]);
       await expectNoSession(env);
     });
 

@@ -160,18 +160,37 @@ export class AuthController extends StateHolder<AuthSession> {
   }
 
   private async settleCheck(result: UserLookup, stored: { token: string; origin: string }): Promise<void> {
+    // The refusal removes the offline copy: its e-mail is read first, for the sign-in form.
+    const email = result.kind === 'refused' ? await this.sessionEmail() : null;
     try {
       const usuario = await this.userOf(result, stored);
       this.set(this.value.copyWith({ usuario, estado: AuthState.authenticated }));
     } catch (error) {
       // Only a session the server ended is told (on the sign-in screen); otherwise that screen is the answer.
-      this.set(this.signedOut(error instanceof SessionError && error.message === SessionMessages.refused));
+      const ended = error instanceof SessionError && error.message === SessionMessages.refused;
+      this.set(this.signedOut(ended, ended ? email : null));
+    }
+  }
+
+  /** The e-mail of the session in hand: its user, or the offline copy's; null when neither says. */
+  private async sessionEmail(): Promise<string | null> {
+    if (this.value.usuario) return this.value.usuario.email;
+    try {
+      const copy = await this.deps.storage.read(OFFLINE_USER_KEY);
+      const email = copy === null ? null : (JSON.parse(copy) as { email?: unknown }).email;
+      return typeof email === 'string' && email !== '' ? email : null;
+    } catch {
+      return null;
     }
   }
 
   /** Signed out, in super-user mode still when the tab is in it. */
-  private signedOut(endedByServer = false): AuthSession {
-    return AuthSession.unauthenticated.copyWith({ isSuperUser: this.value.isSuperUser, endedByServer });
+  private signedOut(endedByServer = false, endedEmail: string | null = null): AuthSession {
+    return AuthSession.unauthenticated.copyWith({
+      isSuperUser: this.value.isSuperUser,
+      endedByServer,
+      endedEmail,
+    });
   }
 
   private tabFlag(): boolean {
