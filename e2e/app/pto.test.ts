@@ -438,6 +438,22 @@ describe('a sample', () => {
     expect(await page.inputValue(tid('sample-muestra'))).toBe('100');
   });
 
+  it('an emptied size says the stored one stays, in one line, and nothing once it shows that one again', async () => {
+    await sampleTab(1);
+    const input = page.locator(tid('sample-muestra'));
+    const lines = () =>
+      page
+        .locator(`.MuiFormControl-root:has(${tid('sample-muestra')}) .MuiFormHelperText-root`)
+        .allInnerTexts();
+    await input.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await expect.poll(lines).toEqual([EN['validators.empty_not_kept']]);
+    await input.blur();
+    await expect.poll(() => input.inputValue()).toBe('100');
+    expect(await lines()).toEqual([]);
+  });
+
   it('turns counts of both kinds into percentages, bands and scores, and says why', async () => {
     await sampleTab(3);
     await defect('Rot').locator(tid('defect-input')).fill('5');

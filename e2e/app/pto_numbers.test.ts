@@ -29,7 +29,7 @@ type Kind = 'whole' | 'decimal' | 'count' | 'characteristic';
 
 // The box count, the sample size and the bunches are whole numbers; the other quality values and the
 // characteristics keep their decimals. An emptied quality value or box count leaves the stored one, which
-// the field shows again once left and says so; an emptied count or characteristic is stored as such.
+// the field says while empty and shows again once left; an emptied count or characteristic is stored as such.
 const TABLE: NumberTable<Kind> = {
   '12': { whole: '12', decimal: '12', count: '12', characteristic: '12' },
   '12.7': { whole: '12*', decimal: '12.7', count: '12*', characteristic: '12.7' },

@@ -4,8 +4,8 @@
 // field with a tap action opens it with Enter or Space too.
 //
 // The numeric field refuses what is no number it takes and says so under itself at that keystroke
-// (`NumberEntry`), and one whose emptied text would leave its stored value in place shows that value
-// again once left, saying so: the field never shows a number other than the one stored.
+// (`NumberEntry`), and one whose emptied text would leave its stored value in place says so while empty
+// and shows that value again once left: the field never shows a number other than the one stored.
 
 import { FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from '@mui/material';
 import { styled } from '@mui/material/styles';
@@ -136,6 +136,12 @@ function NumericTextField({
   );
   const keepsStored = storedText !== undefined && storedText !== '';
   const emptyNote = () => ({ kind: 'empty' as const, text: t('validators.empty_not_kept') });
+  // Where an empty text leaves the stored value, the note says so: no error asks for a value as well.
+  const check = useMemo<Validator | undefined>(
+    () =>
+      validator && keepsStored ? (text) => ((text ?? '').trim() === '' ? null : validator(text)) : validator,
+    [validator, keepsStored],
+  );
   return (
     <CustomTextField
       controller={controller}
@@ -144,7 +150,7 @@ function NumericTextField({
       hint="0"
       enabled={enabled}
       suffixIcon={suffixIcon}
-      validator={validator}
+      validator={check}
       checkedFromStart={checkedFromStart}
       inputMode={decimal ? 'decimal' : 'numeric'}
       inputFormatters={formatters}
@@ -160,10 +166,10 @@ function NumericTextField({
         setNote(null);
       }}
       onBlur={() => {
-        // An empty field keeps the stored value: it shows it again, and goes on saying why.
+        // An empty field keeps the stored value: it shows it again, which was said while it was empty.
         if (!keepsStored || controller.text.trim() !== '') return;
         controller.setText(storedText, 'user');
-        setNote(emptyNote());
+        setNote(null);
       }}
       onTap={(input) => {
         // A lone digit is selected whole, so the next digit replaces it.
