@@ -189,6 +189,24 @@ describe('samples', () => {
     await expect.poll(() => page.locator(`${tid('todo-notice')}[data-kind="success"]`).count()).toBe(3);
   });
 
+  it("on a desktop the side menu's Home and the title bar's way to it have names of their own", async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    try {
+      // The pages under the sample are out of reach (inert): a name found is the sample's own.
+      const named = (name: string) => page.getByRole('button', { name, exact: true });
+      await named(EN['menu.sample_quality']).click();
+      await expect.poll(() => query('index')).toBe('2');
+      const toFirst = EN['a11y.first_tab'].replace('{{tab}}', 'Home');
+      expect([await named('Home').count(), await named(toFirst).count()]).toEqual([1, 1]);
+      expect(await named('Home').getAttribute('data-testid')).toBe('tab-0');
+      await expectAccessible(page, 'the quality defects of a sample on a desktop');
+      await named(toFirst).click();
+      await expect.poll(() => query('index')).toBe('0');
+    } finally {
+      await page.setViewportSize(PHONE);
+    }
+  });
+
   it('a second sample, numbered 2, with its size', async () => {
     // From the summary the back control leaves the sample, to the lot's samples.
     await back();

@@ -65,14 +65,7 @@ export function PtdSampleLayout() {
     );
   }
   return (
-    <SampleTabsLayout
-      tabs={tabs}
-      tab={tab}
-      onLeave={leave}
-      homeLabel={tabs[0].label}
-      homeIcon={<HomeOutlined />}
-      endSpace={40}
-    >
+    <SampleTabsLayout tabs={tabs} tab={tab} onLeave={leave} homeIcon={<HomeOutlined />} endSpace={40}>
       {[
         <PtdSampleMainView
           key="main"

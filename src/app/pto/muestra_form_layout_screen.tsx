@@ -113,7 +113,6 @@ export function PtoSampleLayout() {
       tabs={tabs}
       tab={tab}
       onLeave={leave}
-      homeLabel="Home"
       homeIcon={<Home />}
       endSpace={48}
       // Always shown (disabled at an end): buttons that come and go change the strip's width and set it

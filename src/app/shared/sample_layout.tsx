@@ -56,7 +56,6 @@ export function SampleTabsLayout({
   tabs,
   tab,
   onLeave,
-  homeLabel,
   homeIcon,
   endSpace,
   alwaysScrollButtons = false,
@@ -65,8 +64,6 @@ export function SampleTabsLayout({
   tabs: readonly SampleTab[];
   tab: TabIndexState;
   onLeave: () => void;
-  /** The home button's name. */
-  homeLabel: string;
   homeIcon: ReactNode;
   /** The width kept for the next button on the last tab, so the title does not move. */
   endSpace: number;
@@ -90,7 +87,8 @@ export function SampleTabsLayout({
             {index !== 0 ? (
               <IconButton
                 color="inherit"
-                aria-label={homeLabel}
+                // Named apart from the first tab itself, which the tabs also offer under its own title.
+                aria-label={ctx.t('a11y.first_tab', { tab: tabs[0]?.label ?? '' })}
                 onClick={() => tab.home()}
                 data-testid="sample-home"
               >
