@@ -9,7 +9,7 @@ import { whenPageHidden } from './page_hidden';
 export const DEBOUNCE_TEXT_MS = 400;
 
 interface State {
-  /** The stored text last taken over (or the one the field opened with). */
+  /** The stored text last seen (the one the field opened with, at first). */
   lastOutside: string;
   prevBuildText: string;
   outsideRunning: boolean;
