@@ -412,17 +412,8 @@ describe('the day, offline', { timeout: PART_MS }, () => {
     await takePhoto('pallet.png');
 
     await tab(3);
-    await page.click(tid('observation-add'));
-    await page.waitForSelector(tid('observation-dialog'));
-    await page.click(tid('observation-type'));
-    await page
-      .locator(`${tid('search-page-list')} [role="button"]`)
-      .first()
-      .click();
     const remark = 'Pallet 3 con cajas húmedas';
-    await page.fill(tid('observation-text'), remark);
-    await page.click(tid('observation-save'));
-    await page.locator(tid('observation-entry')).first().waitFor();
+    await steps.remark(remark, { type: 'first' });
     typed.push({
       what: 'the observation',
       table: 'ptd_lote_observacion_table',
@@ -486,17 +477,8 @@ describe('the day, offline', { timeout: PART_MS }, () => {
     await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(2);
 
     await ptoTab(3);
-    await page.click(tid('observation-add'));
-    await page.waitForSelector(tid('observation-dialog'));
-    await page.click(tid('observation-type'));
-    await page
-      .locator(`${tid('search-page-list')} [role="button"]`)
-      .first()
-      .click();
     const remark = 'Clamshells con condensación';
-    await page.fill(tid('observation-text'), remark);
-    await page.click(tid('observation-save'));
-    await page.locator(tid('observation-entry')).first().waitFor();
+    await steps.remark(remark, { type: 'first' });
     await ptoTab(4);
     await page.locator(tid('proceso-slot')).first().click();
     await takePhoto('line.png');
@@ -555,12 +537,8 @@ describe('the day, offline', { timeout: PART_MS }, () => {
     await type(solids, '14');
     await expect.poll(() => page.inputValue(solids)).toBe('14');
     await mpTab(4);
-    await page.click(tid('observation-add'));
-    await page.waitForSelector(tid('observation-dialog'));
     const remark = 'Bins con rocío en la base';
-    await page.fill(tid('observation-text'), remark);
-    await page.click(tid('observation-save'));
-    await page.locator(tid('observation-entry')).first().waitFor();
+    await steps.remark(remark);
     await mpTab(5);
     await page.locator(tid('photo-slot')).first().click();
     await takePhoto('bins.png');

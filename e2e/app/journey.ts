@@ -1,5 +1,6 @@
 // The steps every inspection journey takes on a phone, whatever its module: a page signed in with the
-// data downloaded, a small camera picture, a search field's pick, typing key by key, tabs and back.
+// data downloaded, a small camera picture, a search field's pick, typing key by key, a remark, tabs and
+// back.
 
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -68,6 +69,30 @@ export function journeySteps(page: () => Page) {
     async type(selector: string, text: string): Promise<void> {
       await page().fill(selector, '');
       await page().locator(selector).pressSequentially(text);
+    },
+    /**
+     * Adds a remark through the record's observation dialog: its type where the module has types (the
+     * first, or the one holding `type`), then its text, saved; resolves once the dialog has closed and
+     * the list shows an entry. `opened` runs once the dialog is open, `filled` before it is saved (an
+     * audit of the dialog, say).
+     */
+    async remark(
+      text: string,
+      options: { type?: 'first' | string; opened?: () => Promise<void>; filled?: () => Promise<void> } = {},
+    ): Promise<void> {
+      await page().click(tid('observation-add'));
+      await page().waitForSelector(tid('observation-dialog'));
+      await options.opened?.();
+      if (options.type !== undefined) {
+        await page().click(tid('observation-type'));
+        const types = page().locator(`${tid('search-page-list')} [role="button"]`);
+        await (options.type === 'first' ? types.first() : types.filter({ hasText: options.type })).click();
+      }
+      await page().fill(tid('observation-text'), text);
+      await options.filled?.();
+      await page().click(tid('observation-save'));
+      await page().locator(tid('observation-dialog')).waitFor({ state: 'detached' });
+      await page().locator(tid('observation-entry')).first().waitFor();
     },
     /** A tab of the page on top (a covered page keeps its own tabs, inert, underneath). */
     tab: (i: number) =>

@@ -282,12 +282,9 @@ describe('characteristics, observations and photos', () => {
     await tab(4);
     await page.locator(tid('observation-add')).waitFor();
     await expectAccessible(page, 'a lot without observations');
-    await page.click(tid('observation-add'));
-    await page.waitForSelector(tid('observation-dialog'));
-    await page.fill(tid('observation-text'), 'Fruta con rocío en la base de los bins.');
-    await expectAccessible(page, 'the observation dialog');
-    await page.click(tid('observation-save'));
-    await page.locator(tid('observation-entry')).first().waitFor();
+    await steps.remark('Fruta con rocío en la base de los bins.', {
+      filled: () => expectAccessible(page, 'the observation dialog'),
+    });
     await expectAccessible(page, 'the observations of a lot');
     expect(await page.innerText(tid('observation-entry'))).toContain('Fruta con rocío');
   });

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { committedSince, writeMark } from '../harness/db_writes';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
-import { reloadAfterFailure } from './journey';
+import { journeySteps, reloadAfterFailure } from './journey';
 
 const app = appPerFile();
 let page: Page;
@@ -31,6 +31,7 @@ afterAll(async () => {
   await page?.close();
 });
 
+const { remark } = journeySteps(() => page);
 const path = () => new URL(page.url()).pathname;
 const NO_RESULT = 'Error: La consulta no devolvió resultados. Revise los parámetros de filtro.';
 const query = () => new URL(page.url()).searchParams;
@@ -252,23 +253,11 @@ describe('the process', () => {
 
   it('takes an observation, shows a long one cut, and deletes one', async () => {
     await tab(3);
-    let first = true;
-    const add = async (text: string) => {
-      await page.click(tid('observation-add'));
-      await page.waitForSelector(tid('observation-dialog'));
-      if (first) await expectAccessible(page, 'the observation dialog');
-      first = false;
-      await page.click(tid('observation-type'));
-      await page
-        .locator(`${tid('search-page-list')} [role="button"]`)
-        .first()
-        .click();
-      await page.fill(tid('observation-text'), text);
-      await page.click(tid('observation-save'));
-      await page.locator(tid('observation-dialog')).waitFor({ state: 'detached' });
-    };
-    await add('Cajas bien rotuladas');
-    await add('x'.repeat(201));
+    await remark('Cajas bien rotuladas', {
+      type: 'first',
+      opened: () => expectAccessible(page, 'the observation dialog'),
+    });
+    await remark('x'.repeat(201), { type: 'first' });
     const entries = page.locator(tid('observation-entry'));
     await expect.poll(() => entries.count()).toBe(2);
     // Newest first.

@@ -1,34 +1,10 @@
-// The whole app for the destination and raw-material failure tests: started as main.tsx starts it, on a
-// memory router, with a way into its real database so a test can make writes fail for real (a trigger
-// that raises, a table renamed away) and watch the screens report it.
+// The whole app for the destination and raw-material failure tests (`app_page.tsx`), with a way into its
+// real database so a test can make writes fail for real (a trigger that raises, a table renamed away) and
+// watch the screens report it.
 
-import { createRoot } from 'react-dom/client';
-import { createMemoryRouter } from 'react-router';
-import { appBootstrap } from '../../src/app/bootstrap';
-import { loadInstallationSettings } from '../../src/app/early_start';
-import { AppRoot } from '../../src/app/root_view';
-import { appRoutes } from '../../src/app/router/app_router';
-import { loadDatabaseCode } from '../../src/app/state/database_code';
-import { appDatabase } from '../../src/app/state/services';
-import { initI18n } from '../../src/config/i18n';
-import { startLanguage } from '../../src/config/language';
-import { type Outcome, settle } from './outcome';
+import { appPageApi, startAppPage } from './app_page';
 
-// Made once the services are registered: a data router starts its first route's loading when it is made.
-let router: ReturnType<typeof createMemoryRouter>;
-
-const api = {
-  /** Runs one statement; the screens' reads of `tables` (SQL names) are told of it. */
-  sql: (text: string, tables: string[] = []): Promise<Outcome<boolean>> =>
-    settle(async () => {
-      const db = appDatabase();
-      await db.customStatement(text);
-      db.notify(tables);
-      return true;
-    }),
-  go: (to: string) => void router.navigate(to),
-  location: () => `${router.state.location.pathname}${router.state.location.search}`,
-};
+const api = appPageApi;
 
 declare global {
   interface Window {
@@ -37,13 +13,4 @@ declare global {
 }
 window.ptdApp = api;
 
-async function start() {
-  const language = startLanguage();
-  await Promise.all([initI18n({ language }), loadInstallationSettings()]);
-  await appBootstrap({ databaseCode: loadDatabaseCode });
-  router = createMemoryRouter(appRoutes(), { initialEntries: ['/'] });
-  createRoot(document.getElementById('root')!).render(<AppRoot router={router} />);
-  // The app names the document after each screen's heading: the test waits on a mark of its own.
-  document.documentElement.dataset.appPage = 'ready';
-}
-void start();
+void startAppPage();
