@@ -5,6 +5,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../config/use_translation';
+import { screenText } from '../models/screen_text';
 
 export { AppVersionStamp, canGoBack, useGoBack } from './page_helpers';
 
@@ -56,7 +57,8 @@ export function TitleBar({
             fontSize: { xs: '1.1rem', sm: '1.25rem' },
           }}
         >
-          {title}
+          {/* A record's title may hold downloaded names: shown as text only. */}
+          {screenText(title)}
         </Typography>
         <Box sx={{ ...side, justifyContent: 'flex-end' }}>{actions}</Box>
       </Toolbar>

@@ -5,6 +5,7 @@
 
 import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { screenLines } from '../models/screen_text';
 import { fetchTranslations, type Loader, SUPPORTED_LANGUAGES, toLanguageCode } from './language_code';
 
 export {
@@ -55,7 +56,9 @@ export function initI18n(
       supportedLngs: [...SUPPORTED_LANGUAGES],
       keySeparator: false,
       nsSeparator: false,
-      interpolation: { escapeValue: false },
+      // A value put into a text is often the server's (a defect's or a plan's name in a control's name, a
+      // refusal's reason): it goes in as text only, its lines kept. No HTML is built from these texts.
+      interpolation: { escapeValue: true, escape: screenLines },
       react: { useSuspense: false },
       returnNull: false,
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenText, visibleControls } from './screen_text';
+import { screenLines, screenText, visibleControls } from './screen_text';
 
 describe('a server text shown as text', () => {
   it.each([
@@ -31,5 +31,16 @@ describe('a server text shown as text', () => {
   ])('%s', (_name, text, shown, logged) => {
     expect(screenText(text)).toBe(shown);
     expect(visibleControls(text)).toBe(logged);
+  });
+});
+
+describe('a server text shown on lines of its own', () => {
+  it.each([
+    ['plain lines kept', 'Fotos: (2)\nMin 3', 'Fotos: (2)\nMin 3'],
+    ['every kind of break one line break', 'a\r\nb\rc\u2028d\u2029e\u0085f', 'a\nb\nc\nd\ne\nf'],
+    ['tabs blanks, controls and overrides removed', 'a\tb\u0000\u202E\n\u2066c\u200F', 'a b\nc'],
+    ['a lone half replaced', 'Cajas\uD83D\nok', 'Cajas\uFFFD\nok'],
+  ])('%s', (_name, text, shown) => {
+    expect(screenLines(text)).toBe(shown);
   });
 });

@@ -28,6 +28,23 @@ export function screenText(text: string): string {
   return text.replace(BREAKS, ' ').replace(HIDDEN, '').replace(LONE_SURROGATE, '\uFFFD');
 }
 
+/** A line break of any kind, read as one "\n"; the tab and page controls stay blanks. */
+const LINE_BREAKS = /\r\n|[\n\r\u0085\u2028\u2029]/g;
+const BLANKS = /[\t\v\f]/g;
+
+/**
+ * As `screenText`, keeping the lines: for a text drawn on lines of its own (a tile's subtitle, a
+ * message's causes), every line break is one "\n".
+ */
+export function screenLines(text: string): string {
+  if (!ANY.test(text)) return text;
+  return text
+    .replace(LINE_BREAKS, '\n')
+    .replace(BLANKS, ' ')
+    .replace(HIDDEN, '')
+    .replace(LONE_SURROGATE, '\uFFFD');
+}
+
 /** The characters `screenText` removes or replaces, and the C1 line break, each once. */
 const SHOWN_AS_CODE = new RegExp(`${HIDDEN.source}|\\u0085|${LONE_SURROGATE.source}`, 'g');
 

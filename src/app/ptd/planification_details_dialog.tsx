@@ -20,6 +20,7 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { PtdArribosDetalles } from '../../database/tables/ptd';
+import { screenText } from '../../models/screen_text';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
 import {
@@ -47,14 +48,15 @@ function InfoContainer({ label, value, icon }: { label: string; value: string; i
       >
         {icon}
         <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-          {value}
+          {screenText(value)}
         </Typography>
       </Stack>
     </Box>
   );
 }
 
-const cellText = (v: unknown) => (v === null || v === undefined || v === '' ? 'N/A' : String(v));
+// A pallet's fields are the server's: shown as text only.
+const cellText = (v: unknown) => (v === null || v === undefined || v === '' ? 'N/A' : screenText(String(v)));
 
 function PalletTable({ rows }: { rows: readonly PtdArribosDetalles[] }) {
   const ctx = useUiContext();

@@ -6,6 +6,7 @@ import { Box, Card, Chip, Stack, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import type { PtdArriboItem } from '../../database/tables/ptd';
+import { screenText } from '../../models/screen_text';
 import { PtdLocations, ptdLoteRoute } from '../../presentation/ptd/ptd_locations';
 import { ptdQueries } from '../../presentation/ptd/ptd_queries';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
@@ -23,7 +24,7 @@ function Tag({ label, value }: { label: string; value: string }) {
       <Typography variant="caption" sx={{ fontWeight: 700, display: 'block' }}>
         {label}
       </Typography>
-      <Typography variant="body2">{value}</Typography>
+      <Typography variant="body2">{screenText(value)}</Typography>
     </Box>
   );
 }
@@ -48,11 +49,12 @@ function PlanCard({
     >
       <Stack spacing={1.5} sx={{ alignItems: 'stretch' }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          {/* The plan's fields are the server's: shown as text only. */}
           <Chip label={p.id} size="small" />
           <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
-            {item.cliente?.nombre ?? ctx.t('common.unknown')}
+            {screenText(item.cliente?.nombre ?? ctx.t('common.unknown'))}
           </Typography>
-          <Chip label={p.estado} size="small" color="primary" />
+          <Chip label={screenText(p.estado)} size="small" color="primary" />
         </Stack>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 2 }}>
           <Tag

@@ -32,6 +32,7 @@ import { useNavigate } from 'react-router';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoGrowerScoreCount, PtoInspectionSummary, PtoScoreCount } from '../../database/tables/pto';
 import { failureSentence } from '../../helpers/failure';
+import { screenLines, screenText } from '../../models/screen_text';
 import { paramsLookups } from '../../presentation/params/lookups';
 import {
   PTO_SCORE_LEGEND,
@@ -102,7 +103,7 @@ function ScoreRow({ score, cells }: { score: string; cells: readonly ReactNode[]
     >
       {cells.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed columns
-        <TableCell key={i}>{c}</TableCell>
+        <TableCell key={i}>{typeof c === 'string' ? screenText(c) : c}</TableCell>
       ))}
     </TableRow>
   );
@@ -148,7 +149,9 @@ function LatestSamples({ rows }: { rows: readonly PtoInspectionSummary[] }) {
           }
         >
           <ListItemText
-            primary={`${variedad?.nombre ?? ctx.t('common.unknown')}\n${productor ? `${productor.codigo} + ${productor.nombre}` : ctx.t('common.unknown')}`}
+            primary={screenLines(
+              `${variedad?.nombre ?? ctx.t('common.unknown')}\n${productor ? `${productor.codigo} + ${productor.nombre}` : ctx.t('common.unknown')}`,
+            )}
             secondary={`Puntaje: ${muestra.puntaje_final_final ?? 'N/A'}`}
             slotProps={{ primary: { sx: { whiteSpace: 'pre-line' } } }}
           />

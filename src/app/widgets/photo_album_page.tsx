@@ -7,6 +7,7 @@ import { Box, Dialog, IconButton } from '@mui/material';
 import type { XFile } from '../../helpers/xfile_base64';
 import { SyncStatus } from '../../models/enums';
 import type { ReportImage } from '../../models/report_image';
+import { screenText } from '../../models/screen_text';
 import { ReportImageView, useUiContext } from '../../presentation/shared';
 
 export interface PhotoAlbumPageProps {
@@ -33,6 +34,8 @@ export function PhotoAlbumPage({
   close,
 }: PhotoAlbumPageProps) {
   const ctx = useUiContext();
+  // The album's owner is often a downloaded photo group's name: shown and read as text only.
+  const shown = screenText(title);
   const sent = (id: string) =>
     images.find((i) => i.identificador_mobile_unico === id)?.estado_sincronizado === SyncStatus.online.label;
   const refuseSent = () =>
@@ -44,7 +47,7 @@ export function PhotoAlbumPage({
       onClose={close}
       data-testid="photo-album"
       data-read-only={readOnly}
-      slotProps={{ paper: { 'aria-label': title } }}
+      slotProps={{ paper: { 'aria-label': shown } }}
     >
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'absolute', left: 4, top: 4, zIndex: 1 }}>
@@ -60,7 +63,7 @@ export function PhotoAlbumPage({
         <Box sx={{ flex: 1, minHeight: 0, '& .MuiToolbar-root': { pl: 7 } }}>
           <ReportImageView
             images={images}
-            title={title}
+            title={shown}
             readOnly={readOnly}
             loading={busy}
             onAdd={onAdd}

@@ -4,6 +4,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { screenText } from '../../models/screen_text';
 import { useUiContext } from '../../presentation/shared';
 
 export function InspectionTitleBar({
@@ -36,7 +37,7 @@ export function InspectionTitleBar({
           </IconButton>
         ) : null}
         <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', minWidth: 0 }} noWrap>
-          {title}
+          {typeof title === 'string' ? screenText(title) : title}
         </Typography>
         {actions ?? <Box sx={{ width: 40 }} />}
       </Toolbar>

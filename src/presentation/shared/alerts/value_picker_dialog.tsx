@@ -20,6 +20,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { screenText } from '../../../models/screen_text';
 import { LiveList } from '../inputs/search_list_field';
 import type { UiContext } from '../ui_context';
 
@@ -60,7 +61,9 @@ function ValuePickerBody<T>({
   // The text the list is filtered by: the typed one, once the typing has paused.
   const [applied, setApplied] = useState('');
   const q = applied.toLowerCase();
-  const filtered = q === '' ? items : items.filter((i) => label(i).toLowerCase().includes(q));
+  // The items are mostly downloaded rows: their names are shown, and searched, as text only.
+  const shown = (item: T) => screenText(label(item));
+  const filtered = q === '' ? items : items.filter((i) => shown(i).toLowerCase().includes(q));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -135,7 +138,7 @@ function ValuePickerBody<T>({
                 sx={{ bgcolor: isSelected ? 'rgba(33, 150, 243, 0.2)' : undefined }}
                 onClick={() => close(item)}
               >
-                <ListItemText primary={label(item)} />
+                <ListItemText primary={shown(item)} />
               </ListItemButton>
             </ListItem>
           );

@@ -13,6 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { readableOn } from '../../../config/contrast';
+import { screenText } from '../../../models/screen_text';
 import { realToText } from '../../../models/text_form';
 import type { RangedTolerance } from '../../../models/tolerance';
 import { bandColor } from '../colors';
@@ -36,7 +37,7 @@ export function RangedToleranceDialog({
       sx={{ '& .MuiDialog-paper': { m: '10px', maxWidth: 'calc(100% - 20px)' } }}
       data-testid="ranged-tolerance-dialog"
     >
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle>{screenText(title)}</DialogTitle>
       <DialogContent>
         <Table size="small" sx={{ tableLayout: 'fixed', borderCollapse: 'collapse' }}>
           <colgroup>

@@ -12,6 +12,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
+import { screenText } from '../../../models/screen_text';
 import { realToText } from '../../../models/text_form';
 import { PenaltyInfo } from '../../../models/tolerance';
 import { useUiContext } from '../ui_context';
@@ -55,17 +56,20 @@ export function SingleToleranceViewDialog({
   const sentence = Object.hasOwn(SENTENCES, rule.mode) ? SENTENCES[rule.mode] : null;
   return (
     <Dialog open onClose={onClose} data-testid="single-tolerance-dialog">
-      <DialogTitle>{title}</DialogTitle>
+      {/* A question's or characteristic's name and text are downloaded: shown as text only. */}
+      <DialogTitle>{screenText(title)}</DialogTitle>
       <DialogContent>
         <Stack spacing={1} sx={{ alignItems: 'stretch' }}>
-          {description ? <Typography>{description}</Typography> : null}
+          {description ? <Typography>{screenText(description)}</Typography> : null}
           {rule.minValue !== null && rule.mode !== 'MAX' ? (
             <CheckLine text={`Minimo: ${realToText(rule.minValue)}`} ok={rule.minEnabled} />
           ) : null}
           {rule.maxValue !== null && rule.mode !== 'MIN' ? (
             <CheckLine text={`Maximo: ${realToText(rule.maxValue)}`} ok={rule.maxEnabled} />
           ) : null}
-          {penaltyText !== '' ? <CheckLine text={`Castiga (${penaltyText})`} ok={rule.applies} /> : null}
+          {penaltyText !== '' ? (
+            <CheckLine text={`Castiga (${screenText(penaltyText)})`} ok={rule.applies} />
+          ) : null}
           {sentence ? (
             <>
               <Divider sx={{ my: 1 }} />

@@ -2,6 +2,7 @@
 
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { MenuItem, Select, Stack } from '@mui/material';
+import { screenText } from '../../../models/screen_text';
 import { sameValue } from '../alerts/value_picker_dialog';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { inputScoreColor } from '../colors';
@@ -44,7 +45,7 @@ export function CheckOptionsDropdown<T>({
           disabled={readOnly}
           value={index >= 0 ? String(index) : ''}
           IconComponent={EditOutlined}
-          inputProps={{ 'aria-label': title }}
+          inputProps={{ 'aria-label': screenText(title) }}
           MenuProps={{ slotProps: { paper: { elevation: 16 } } }}
           onChange={(e) => {
             const o = options[Number(e.target.value)];
@@ -54,7 +55,7 @@ export function CheckOptionsDropdown<T>({
           {options.map((o, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: options are positional
             <MenuItem key={i} value={String(i)}>
-              {optionLabel(o)}
+              {screenText(optionLabel(o))}
             </MenuItem>
           ))}
         </Select>

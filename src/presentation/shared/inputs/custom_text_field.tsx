@@ -73,7 +73,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
           props.suffixIcon ? <FieldAdornment position="end">{props.suffixIcon}</FieldAdornment> : undefined
         }
         inputProps={{
-          'aria-label': label ? undefined : props.ariaLabel,
+          'aria-label': label ? undefined : f.ariaLabel,
           inputMode: props.inputMode,
           autoComplete: props.autoComplete,
           'data-testid': props.testId,

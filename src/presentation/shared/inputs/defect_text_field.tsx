@@ -6,6 +6,7 @@ import { IconButton, type Theme, useTheme } from '@mui/material';
 import { darken, lighten } from '@mui/material/styles';
 import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { NumberRefusal } from '../../../helpers/input_formatters';
+import { screenText } from '../../../models/screen_text';
 import type { RangedTolerance } from '../../../models/tolerance';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { bandColor, GREY_COLOR } from '../colors';
@@ -118,7 +119,7 @@ export function DefectTextField({
         <div
           ref={track}
           role="progressbar"
-          aria-label={title}
+          aria-label={screenText(title)}
           aria-valuenow={shown.bar}
           aria-valuemin={0}
           aria-valuemax={100}

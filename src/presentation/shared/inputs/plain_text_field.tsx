@@ -123,7 +123,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
         <input
           aria-invalid={error}
           aria-describedby={describedBy}
-          aria-label={label ? undefined : props.ariaLabel}
+          aria-label={label ? undefined : f.ariaLabel}
           id={id}
           disabled={disabled}
           readOnly={props.readOnly}

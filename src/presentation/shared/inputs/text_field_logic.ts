@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { applyFormatters, type InputFormatter } from '../../../helpers/input_formatters';
+import { screenText } from '../../../models/screen_text';
 import { type TextController, type TextValue, typedValue } from '../text_controller';
 import { useFormSubmitted } from './form_scope';
 
@@ -93,7 +94,9 @@ export function useTextField(props: CustomTextFieldProps) {
   const error = props.validator && shown ? (props.validator(value.text) ?? null) : null;
 
   const id = useId();
-  const label = props.label || undefined;
+  // A field's name is often a downloaded one (a characteristic's): shown and read as text only.
+  const label = props.label ? screenText(props.label) : undefined;
+  const ariaLabel = props.ariaLabel === undefined ? undefined : screenText(props.ariaLabel);
   const helperText = error || undefined;
   const note = props.note || undefined;
   const helperTextId = helperText ? `${id}-helper-text` : undefined;
@@ -105,6 +108,7 @@ export function useTextField(props: CustomTextFieldProps) {
     inputRef,
     id,
     label,
+    ariaLabel,
     helperText,
     helperTextId,
     note,

@@ -1,6 +1,7 @@
 // A chart legend entry: a colour swatch and its label.
 
 import { Box, Stack, Typography } from '@mui/material';
+import { screenText } from '../../../models/screen_text';
 
 export function ChartIndicator({
   color,
@@ -19,7 +20,7 @@ export function ChartIndicator({
         sx={{ width: size, height: size, borderRadius: square ? 0 : '50%' }}
         style={{ backgroundColor: color }}
       />
-      <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{screenText(label)}</Typography>
     </Stack>
   );
 }

@@ -4,6 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Card, Checkbox, Stack, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import { INSET_FOCUS } from '../../../config/theme';
+import { screenLines, screenText } from '../../../models/screen_text';
 import { withOpacity } from '../colors';
 
 export interface CustomListTileProps {
@@ -33,11 +34,13 @@ function TileRow({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        {/* Mostly downloaded names (a photo group's, a defect's, a unit): shown as text only, the
+            subtitle on its own lines. */}
         <Typography id={ids?.title} sx={{ fontWeight: 600 }}>
-          {title}
+          {screenText(title)}
         </Typography>
         <Typography id={ids?.subtitle} variant="body2" sx={{ color: secondary, whiteSpace: 'pre-line' }}>
-          {subtitle}
+          {screenLines(subtitle)}
         </Typography>
       </Box>
       {trailing ?? <ChevronRight sx={{ color: secondary }} />}

@@ -3,6 +3,7 @@
 
 import { Avatar, Divider, Stack, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { screenText } from '../../../models/screen_text';
 import { CustomCard } from '../cards/custom_card';
 import { withOpacity } from '../colors';
 
@@ -37,8 +38,9 @@ export function SectionText({ icon, title }: { icon: ReactNode; title: string })
       >
         {icon}
       </Avatar>
+      {/* Often a downloaded name (a characteristic's group, a defect type): shown as text only. */}
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        {title}
+        {screenText(title)}
       </Typography>
     </Stack>
   );
@@ -67,7 +69,7 @@ export function SeparatorText({ label }: { label: string }) {
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
       <Divider sx={{ flex: 1 }} />
-      <Typography>{label}</Typography>
+      <Typography>{screenText(label)}</Typography>
       <Divider sx={{ flex: 1 }} />
     </Stack>
   );
