@@ -1,6 +1,7 @@
 // The raw-material screens when things fail, on a phone: a stale link to a lot shows the error view in
 // its own words, and each write that fails for real in the app's database (a trigger that raises)
-// reaches the inspector as a message while the screen stays where it was. Each test goes to its own
+// reaches the inspector as a message while the screen stays where it was; a downloaded name with control
+// and direction characters is drawn and named as text only. Each test goes to its own
 // screen first, on a lot made before the tests, so a failing one fails alone.
 
 import type { Page } from 'playwright-core';
@@ -215,5 +216,35 @@ describe('every failed write says so', () => {
     expect(await page.locator(tid('gallery')).count()).toBe(0);
     await heal(page, 'no_photo');
     await page.click(tid('photo-album-back'));
+  });
+});
+
+describe('a downloaded name with control and direction characters', () => {
+  it("a defect's row draws and names it as text only", async () => {
+    // NUL, a right-to-left override and an isolate, as a server could send them in the defects list.
+    const hostile =
+      "'Pudri' || char(0) || 'cion ' || char(8238) || 'adnalb ' || char(8294) || 'x' || char(8297)";
+    await sql(page, 'CREATE TABLE kept_names AS SELECT id, nombre_en, nombre_es FROM defectos_table');
+    try {
+      await sql(page, `UPDATE defectos_table SET nombre_en = ${hostile}, nombre_es = ${hostile}`, [
+        'defectos_table',
+      ]);
+      await open(lotAt(2), 'defects-CONDICION');
+      const row = page.locator(tid('defect-row')).first();
+      await expect.poll(() => row.innerText()).toContain('Pudricion adnalb x');
+      const names = await row.evaluate((r) =>
+        [...r.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label') ?? ''),
+      );
+      expect(names.filter((n) => n.includes('Pudricion adnalb x')).length).toBeGreaterThanOrEqual(3);
+      const read = [await row.innerText(), ...names].join('|');
+      expect([...read].filter((c) => '\u0000\u202E\u2066\u2069'.includes(c))).toEqual([]);
+    } finally {
+      await sql(
+        page,
+        'UPDATE defectos_table SET nombre_en = k.nombre_en, nombre_es = k.nombre_es FROM kept_names k WHERE k.id = defectos_table.id',
+        ['defectos_table'],
+      );
+      await sql(page, 'DROP TABLE kept_names');
+    }
   });
 });

@@ -21,6 +21,7 @@ import { PlainTextField } from '../inputs/plain_text_field';
 import { ChartIndicator } from '../lists/chart_indicator';
 import { CustomCheckTile, CustomListTile } from '../lists/list_tiles';
 import { SectionText, SeparatorText } from '../lists/section_text';
+import { testBand } from '../testing/bands';
 import { TextController } from '../text_controller';
 import { SharedUiProvider } from '../ui_context';
 
@@ -68,7 +69,7 @@ const NAMES: readonly (readonly [string, string, string])[] = [
 ];
 
 const noop = () => undefined;
-const band = { id: 1, min: 0, max: 100, score: 1, color: '#4CAF50' };
+const band = testBand(0, 100, 1, '#4CAF50');
 
 const PIECES: readonly (readonly [string, (name: string) => ReactElement])[] = [
   [
