@@ -4,7 +4,7 @@
 // scores; a failure says so.
 
 import { useQueries, useQuery } from '@tanstack/react-query';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { Proyectos } from '../../database/tables/projects';
 import type {
   PtoMuestra,
@@ -14,7 +14,7 @@ import type {
 import { ImageCollection, SyncStatus, type TipoDefecto } from '../../models/enums';
 import { PtoCalculation, PtoMuestraExt, readReal } from '../../models/pto/pto_muestra_ext';
 import { isSentLabel } from '../../models/sent_records';
-import { NO_BANDS } from '../../models/tolerance';
+import { NO_BANDS, type RangedTolerance } from '../../models/tolerance';
 import { paramsLookups } from '../../presentation/params/lookups';
 import { PtoSampleDefectosPropsExt } from '../../presentation/pto/muestra_rows_state';
 import type { PtoDeps } from '../../presentation/pto/pto_deps';
@@ -43,10 +43,12 @@ function DefectRow({
   row,
   sample,
   proyecto,
+  bands,
 }: {
   row: PtoSampleDefectosProps;
   sample: PtoMuestra;
   proyecto: Proyectos;
+  bands: readonly RangedTolerance[];
 }) {
   const ctx = useUiContext();
   const unidad = row.detalle.unidad_ingreso;
@@ -55,6 +57,7 @@ function DefectRow({
   const online = (s: string) => s === SyncStatus.online.label;
   return (
     <DefectRowShown
+      bands={bands}
       sampleId={sample.identificador_mobile_unico}
       rowId={row.defecto.identificador_mobile_unico}
       name={name}
@@ -74,11 +77,11 @@ const DefectRowShown = memo(function DefectRowShown({
   sampleId,
   rowId,
   photosReadOnly,
+  bands,
   ...shown
-}: DefectRowValues & { sampleId: string }) {
+}: DefectRowValues & { sampleId: string; bands: readonly RangedTolerance[] }) {
   const ctx = useUiContext();
   const services = usePtoServices();
-  const bands = useQuery(ptoQueries.toleranciaById(rowId, services.deps.db)).data ?? NO_BANDS;
   return (
     <DefectCountRow
       {...shown}
@@ -98,22 +101,30 @@ const DefectRowShown = memo(function DefectRowShown({
   );
 });
 
+/** Band lists by defect row. */
+type BandsByRow = Readonly<Record<string, readonly RangedTolerance[]>>;
+
 /**
- * Whether the band lists of the tab's rows and sums are read. Each row and sum reads its own; arriving
- * one by one, each answer drew its part again in a task of its own once the tab was up. Read first, in
- * one watch that tells only when all have answered, they are in hand when the tab is built.
+ * The band lists of the tab's rows, by row, once every one and the sums' are read (null before). Read
+ * row by row as each row was drawn, each answer drew its row again in a task of its own once the tab was
+ * up; read here in one watch that tells only when all have answered, the rows are built once, with them.
  */
-function useBandsRead(
+function useBands(
   defects: readonly PtoSampleDefectosProps[] | undefined,
   sums: readonly PtoMuestraSumatoriaWithGroup[] | undefined,
   db: PtoDeps['db'],
-): boolean {
+): BandsByRow | null {
+  const ids = (defects ?? []).map((d) => d.defecto.identificador_mobile_unico);
   return useQueries({
     queries: [
-      ...(defects ?? []).map((d) => ptoQueries.toleranciaById(d.defecto.identificador_mobile_unico, db)),
+      ...ids.map((id) => ptoQueries.toleranciaById(id, db)),
       ...(sums ?? []).map(([, group]) => ptoQueries.toleranciaSumatoria(group.id, db)),
     ],
-    combine: (reads) => defects !== undefined && sums !== undefined && reads.every((r) => !r.isPending),
+    // A plain object: kept as it was while its lists stay the same, so the tab is not drawn again.
+    combine: (reads) =>
+      defects === undefined || sums === undefined || reads.some((r) => r.isPending)
+        ? null
+        : Object.fromEntries(ids.map((id, i) => [id, reads[i]?.data ?? NO_BANDS])),
   });
 }
 
@@ -135,10 +146,14 @@ export const PtoSampleDefectsView = memo(function PtoSampleDefectsView({
   const defects = useQuery(ptoQueries.sampleDefectos(sid, kind, db));
   const sums = useQuery(ptoQueries.sampleSumatories(sid, kind.label, db));
   const project = useQuery(paramsLookups.proyectoByIdProvider(sample.proyectos_id ?? 0, db));
-  const bandsRead = useBandsRead(defects.data, sums.data, db);
+  const read = useBands(defects.data, sums.data, db);
+  // Once drawn, the tab stays: a new row whose list is still being read has the lists read before.
+  const lastBands = useRef<BandsByRow | null>(null);
+  lastBands.current = read ?? lastBands.current;
+  const bands = lastBands.current;
   const answered = !defects.isPending && !sums.isPending && !project.isPending;
   // A failed read of the rows or sums leaves no band list to wait for.
-  const drawn = useReadyDrawn(answered && (bandsRead || defects.isError || sums.isError));
+  const drawn = useReadyDrawn(answered && (bands !== null || defects.isError || sums.isError));
   if (defects.isPending || sums.isPending || project.isPending || !drawn) return <LoaderView />;
   if (defects.isError || sums.isError || project.isError) {
     return <ErrorView message={errorText(defects.error ?? sums.error ?? project.error)} />;
@@ -170,6 +185,7 @@ export const PtoSampleDefectsView = memo(function PtoSampleDefectsView({
             row={d}
             sample={sample}
             proyecto={project.data}
+            bands={bands?.[d.defecto.identificador_mobile_unico] ?? NO_BANDS}
           />
         ))}
         sums={<PtoSumatoryList sampleId={sid} kind={kind.label} />}
