@@ -135,6 +135,39 @@ describe('worker driver on OPFS', () => {
     await second.close();
   });
 
+  it('opens in a tab whose predecessor lets go of the page lock a moment after the new tab asked', async () => {
+    // The tab before it, closed but not yet torn down by a busy browser: it still holds the page's lock.
+    const going = await browser().open('/e2e/pages/sqlite.html');
+    await going.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('norvale-sqlite-pool:page', () => {
+            held();
+            return new Promise<void>((release) => {
+              (window as unknown as { letGo: () => void }).letGo = release;
+            });
+          });
+        }),
+    );
+    const next = await browser().open('/e2e/pages/sqlite.html');
+    await next.waitForFunction(() => document.title === 'ready');
+    await next.evaluate(() => {
+      window.sqliteTest.open('/successor.sqlite', []);
+      (window as unknown as { first: Promise<unknown> }).first = window.sqliteTest.select('SELECT 1 AS one');
+    });
+    await going.waitForFunction(async () => {
+      const { pending } = await navigator.locks.query();
+      return (pending ?? []).some((l) => l.name === 'norvale-sqlite-pool:page');
+    });
+    await going.evaluate(() => (window as unknown as { letGo: () => void }).letGo());
+    expect(await next.evaluate(() => (window as unknown as { first: Promise<unknown> }).first)).toEqual({
+      ok: true,
+      value: [{ one: 1 }],
+    });
+    await going.close();
+    await next.close();
+  });
+
   it('a write the storage quota refuses fails as SQLITE_FULL, stores nothing and leaves the database usable', async () => {
     const page = await driverPage('/full.sqlite');
     value(await page.evaluate(() => window.sqliteTest.run("INSERT INTO notes (body) VALUES ('kept')")));

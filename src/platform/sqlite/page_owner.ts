@@ -3,13 +3,13 @@
 // the database then uses the lock already held.
 
 import { holdLock } from './web_lock';
-import { DEFAULT_LOCK_NAME, ownerLockName } from './worker_protocol';
+import { DEFAULT_LOCK_NAME, ownerLockName, PAGE_LOCK_WAIT_MS } from './worker_protocol';
 
 let claim: { name: string; held: Promise<(() => void) | null> } | null = null;
 
 /** Takes the page's lock of the database for its first opening: false when another tab holds it. */
 export function claimDatabase(lockName = DEFAULT_LOCK_NAME): Promise<boolean> {
-  claim ??= { name: lockName, held: holdLock(ownerLockName(lockName)) };
+  claim ??= { name: lockName, held: pageLock(lockName) };
   return claim.held.then((release) => release !== null);
 }
 
@@ -20,5 +20,11 @@ export function takePageLock(lockName: string): Promise<(() => void) | null> {
     claim = null;
     return held;
   }
-  return holdLock(ownerLockName(lockName));
+  return pageLock(lockName);
+}
+
+/** The page's lock: at once when free, else once a tab that is going away has let go of it. */
+async function pageLock(lockName: string): Promise<(() => void) | null> {
+  const name = ownerLockName(lockName);
+  return (await holdLock(name)) ?? holdLock(name, { waitMs: PAGE_LOCK_WAIT_MS });
 }

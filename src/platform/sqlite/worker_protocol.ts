@@ -59,8 +59,8 @@ export function poolFileName(filename: string): string {
 export const DEFAULT_LOCK_NAME = 'norvale-sqlite-pool';
 
 /**
- * The lock the page itself holds while its connection is open. It goes with the page at once, whereas the
- * pool's lock, held by the worker, outlives a page whose worker is busy: this one tells a live tab.
+ * The lock the page itself holds while its connection is open. It goes with the page, whereas the pool's
+ * lock, held by the worker, outlives a page whose worker is busy: this one tells a live tab.
  */
 export function ownerLockName(lockName: string): string {
   return `${lockName}:page`;
@@ -72,6 +72,13 @@ export function ownerLockName(lockName: string): string {
  * takes no owner's lock.
  */
 export const POOL_LOCK_WAIT_MS = 10_000;
+
+/**
+ * How long a page waits for the page's lock before it takes itself for a second tab: a tab closed a moment
+ * ago lets go of its lock only once the browser has torn its page down, which a busy device does late,
+ * while a live tab holds it for as long as it is open.
+ */
+export const PAGE_LOCK_WAIT_MS = 5_000;
 
 /** The rows of a select as the data layer reads them: one object per row, keyed by column name. */
 export function rowsOf(wire: WireRows): SqlRow[] {
