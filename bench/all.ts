@@ -5,15 +5,15 @@ import { spawnSync } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 
 const BENCHMARKS = [
-  'bench/run.ts',
-  'bench/download_run.ts',
-  'bench/startup.ts',
-  'bench/startup_tasks.ts',
-  'bench/autosave_run.ts',
-  'bench/season_run.ts',
-  'bench/kill_run.ts',
-  'bench/pto_defects_run.ts',
-  'bench/upload_tail.ts',
+  'bench/sql/run.ts',
+  'bench/download/download_run.ts',
+  'bench/startup/startup.ts',
+  'bench/startup/startup_tasks.ts',
+  'bench/edits/autosave_run.ts',
+  'bench/season/season_run.ts',
+  'bench/kills/kill_run.ts',
+  'bench/edits/pto_defects_run.ts',
+  'bench/upload/upload_tail.ts',
 ];
 
 const load = () => loadavg()[0]?.toFixed(1) ?? '?';

@@ -10,7 +10,7 @@ import { connectionOver } from '../../src/platform/sqlite/connection';
 import { downloadRun, LIST_DOWNLOADS } from '../../src/presentation/params/downloads';
 import { GeoParamState } from '../../src/presentation/params/geo_param_state';
 import { connectClient } from '../../src/test_support/standin_client';
-import { DOWNLOAD_TABLES, rowCount, storedRows, type TableRows } from '../download_rows';
+import { DOWNLOAD_TABLES, rowCount, storedRows, type TableRows } from '../download/download_rows';
 
 export interface BrowserDownloadRun {
   rows: number;

@@ -3,7 +3,7 @@
 // sqlite-wasm's fastest bulk form (JSON chunks read by json_each), in one transaction.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { FLOOR_SOURCES, FLOOR_TABLES, fetchFloor, floorJsonInsertSql } from '../download_floor';
+import { FLOOR_SOURCES, FLOOR_TABLES, fetchFloor, floorJsonInsertSql } from '../download/download_floor';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const CHUNK = 1000;

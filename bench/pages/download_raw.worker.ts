@@ -3,7 +3,7 @@
 // through its fastest bulk form (1,000-row JSON chunks read by json_each).
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { jsonInsertSql, type TableRows } from '../download_rows';
+import { jsonInsertSql, type TableRows } from '../download/download_rows';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const CHUNK = 1000;

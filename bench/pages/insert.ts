@@ -3,7 +3,7 @@
 
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { connectionOver } from '../../src/platform/sqlite/connection';
-import { bulkRequests, CREATE_SQL, makeRows } from '../rows';
+import { bulkRequests, CREATE_SQL, makeRows } from '../common/rows';
 import { baselineWorker } from './worker_client';
 
 export interface BrowserRun {

@@ -2,7 +2,7 @@
 // Baseline: sqlite-wasm used directly inside a worker, with no messages per chunk.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { CREATE_SQL, chunk, INSERT_SQL, makeRows } from '../rows';
+import { CREATE_SQL, chunk, INSERT_SQL, makeRows } from '../common/rows';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

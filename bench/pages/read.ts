@@ -9,7 +9,7 @@ import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { connectionOver } from '../../src/platform/sqlite/connection';
 import type { SqlRow } from '../../src/platform/sqlite/types';
 import { rowsOf } from '../../src/platform/sqlite/worker_protocol';
-import { benchGrowersTable, growerJson } from '../replace_rows';
+import { benchGrowersTable, growerJson } from '../sql/replace_rows';
 
 export interface BrowserReadRun {
   /** Row records through a manager. */

@@ -4,7 +4,7 @@
 import { SqlDatabase } from '../../src/database/sql/database';
 import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { connectionOver } from '../../src/platform/sqlite/connection';
-import { benchGrowersTable, growerJson } from '../replace_rows';
+import { benchGrowersTable, growerJson } from '../sql/replace_rows';
 import { baselineWorker } from './worker_client';
 
 export interface BrowserReplaceRun {

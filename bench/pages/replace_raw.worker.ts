@@ -4,8 +4,8 @@
 // is timed, as the layer's fromJson is.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { benchGrowersTable, growerJson, RAW_JSON_INSERT_SQL, rawValues } from '../replace_rows';
-import { chunk } from '../rows';
+import { chunk } from '../common/rows';
+import { benchGrowersTable, growerJson, RAW_JSON_INSERT_SQL, rawValues } from '../sql/replace_rows';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

@@ -18,7 +18,7 @@ import { ParametersState } from '../../src/presentation/params/parameters_state'
 import { ptdQueries } from '../../src/presentation/ptd/ptd_queries';
 import { ptoQueries } from '../../src/presentation/pto/pto_queries';
 import { connectClient } from '../../src/test_support/standin_client';
-import { fillSeason, pickKeys, SEASON } from '../season_data';
+import { fillSeason, pickKeys, SEASON } from '../season/season_data';
 import { type ListPageTimes, runListPages } from './season_lists';
 import { type PickerRun, runPickers } from './season_pickers';
 

@@ -15,7 +15,7 @@ import type { RawConnection, SqlRequest } from '../../src/platform/sqlite/types'
 import { mpQueries } from '../../src/presentation/mp/mp_queries';
 import { ptdQueries } from '../../src/presentation/ptd/ptd_queries';
 import { ptoQueries } from '../../src/presentation/pto/pto_queries';
-import { fillSeason } from '../season_data';
+import { fillSeason } from '../season/season_data';
 
 export const LIST_SCALES = [0.1, 1] as const;
 

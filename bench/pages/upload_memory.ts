@@ -11,7 +11,7 @@ import { WorkerRawConnection } from '../../src/platform/sqlite/browser_driver';
 import { PtdSyncStatus } from '../../src/presentation/ptd/upload_state';
 import { seedPtdUploadLot, seedPtdUploadMasters } from '../../src/test_support/ptd_upload_fixture';
 import { connectClient } from '../../src/test_support/standin_client';
-import { photoText } from '../season_data';
+import { photoText } from '../season/season_data';
 
 export interface UploadMemoryRun {
   ok: boolean;

@@ -1,7 +1,7 @@
 // Indexes the app adds beside the schema's own: each named apart ("extra_…"), made when the database
 // opens (IF NOT EXISTS, so an open file gets them once), and never part of a creation or upgrade text,
 // which stay as the schema gives them. Each one serves reads a screen runs that would otherwise scan a
-// season's rows; the season benchmark (bench/season_run.ts) measures each with and without.
+// season's rows; the season benchmark (bench/season/season_run.ts) measures each with and without.
 
 import type { Table } from './sql/table';
 import { imagenesTable } from './tables/common/imagenes_table';

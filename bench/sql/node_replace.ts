@@ -6,9 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { SqlDatabase } from '../src/database/sql/database';
-import { connectionOver } from '../src/platform/sqlite/connection';
-import { NodeRawConnection } from '../src/platform/sqlite/node_driver';
+import { SqlDatabase } from '../../src/database/sql/database';
+import { connectionOver } from '../../src/platform/sqlite/connection';
+import { NodeRawConnection } from '../../src/platform/sqlite/node_driver';
 import { benchGrowersTable, growerJson, RAW_INSERT_SQL, rawValues } from './replace_rows';
 
 export interface ReplaceRun {

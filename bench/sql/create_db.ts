@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { getRuntimeConfig } from '../src/config/runtime_config';
-import { EDIT_MARKS_TABLE } from '../src/database/edit_marks';
-import { openDatabaseFile, prepareNodeServices } from '../src/database/node_setup';
-import { creationSql, resolveRegistry } from '../src/database/schema_registry';
+import { getRuntimeConfig } from '../../src/config/runtime_config';
+import { EDIT_MARKS_TABLE } from '../../src/database/edit_marks';
+import { openDatabaseFile, prepareNodeServices } from '../../src/database/node_setup';
+import { creationSql, resolveRegistry } from '../../src/database/schema_registry';
 
 export interface CreateRun {
   layerMs: number[];

@@ -3,18 +3,18 @@
 // than 50 ms up to the point the form is shown and the page has been quiet for 5 s is summed, minus
 // 50 ms each (the blocking time). Less sensitive to the machine's load than a Lighthouse score: no
 // simulated network, a median of several cold visits, and the time is the page's own.
-// Run: node --import tsx bench/startup_tasks.ts   (STARTUP_TASKS_RUNS, default 7;
+// Run: node --import tsx bench/startup/startup_tasks.ts   (STARTUP_TASKS_RUNS, default 7;
 // STARTUP_TASKS_PATH, default /auth/login; STARTUP_TASKS_DIR=built folder skips the build;
 // STARTUP_TASKS_PROFILE=file keeps a CPU profile of the last visit, for the DevTools)
 
 import { rmSync, writeFileSync } from 'node:fs';
 import { type Browser, chromium } from 'playwright-core';
-import { findChromium } from '../e2e/harness/browser';
-import { freshBuildDir } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { createStandin } from '../standin/app';
-import { buildApp, pointAt } from './app_build';
-import { median } from './rows';
+import { findChromium } from '../../e2e/harness/browser';
+import { freshBuildDir } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { createStandin } from '../../standin/app';
+import { buildApp, pointAt } from '../common/app_build';
+import { median } from '../common/rows';
 
 const RUNS = Math.max(1, Number(process.env.STARTUP_TASKS_RUNS ?? 7));
 const PATH = process.env.STARTUP_TASKS_PATH ?? '/auth/login';

@@ -1,11 +1,11 @@
-// `node --import tsx bench/download_node_only.ts`: the Node side of the download benchmark alone, for
+// `node --import tsx bench/download/download_node_only.ts`: the Node side of the download benchmark alone, for
 // profiling (`node --cpu-prof --import tsx …`); prints the medians against the floor and the SQL alone.
 
-import { reseed, signIn } from '../src/test_support/standin_client';
+import { reseed, signIn } from '../../src/test_support/standin_client';
+import { pairedRatio } from '../common/rows';
 import { runNodeDownload } from './download_node';
 import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';
-import { pairedRatio } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BULK = Number(process.env.BENCH_BULK ?? 50_000);

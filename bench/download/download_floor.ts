@@ -2,12 +2,12 @@
 // one field map per column (flags to 0/1, times to seconds, nested values to JSON text), and inserts in one
 // transaction. Browser-safe: the Node run and the browser worker share it.
 
-import type { ColumnKind } from '../src/database/sql/columns';
-import type { Table } from '../src/database/sql/table';
-import { caracteristicasEspeciesOpcionesTable } from '../src/database/tables/defectos';
-import { mpDefectosToleranciaTable } from '../src/database/tables/mp/mp_defectos_tolerancia_table';
-import { GEO_DOWNLOAD, GEO_LISTS, LIST_DOWNLOADS } from '../src/database/use_cases/parameters/downloads';
-import type { SqlValue } from '../src/platform/sqlite/types';
+import type { ColumnKind } from '../../src/database/sql/columns';
+import type { Table } from '../../src/database/sql/table';
+import { caracteristicasEspeciesOpcionesTable } from '../../src/database/tables/defectos';
+import { mpDefectosToleranciaTable } from '../../src/database/tables/mp/mp_defectos_tolerancia_table';
+import { GEO_DOWNLOAD, GEO_LISTS, LIST_DOWNLOADS } from '../../src/database/use_cases/parameters/downloads';
+import type { SqlValue } from '../../src/platform/sqlite/types';
 
 type Json = Record<string, unknown>;
 

@@ -7,22 +7,22 @@
 import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AppDataBase } from '../src/database/app_data_base';
-import { openDatabaseFile, prepareNodeServices } from '../src/database/node_setup';
-import { createPtdPhoto } from '../src/database/use_cases/ptd/ptd_photos_use_cases';
-import { xFileFromBlob } from '../src/helpers/xfile_base64';
-import { ImageCollection } from '../src/models/enums';
-import { GeoParamState } from '../src/presentation/params/geo_param_state';
-import { ParametersState } from '../src/presentation/params/parameters_state';
+import type { AppDataBase } from '../../src/database/app_data_base';
+import { openDatabaseFile, prepareNodeServices } from '../../src/database/node_setup';
+import { createPtdPhoto } from '../../src/database/use_cases/ptd/ptd_photos_use_cases';
+import { xFileFromBlob } from '../../src/helpers/xfile_base64';
+import { ImageCollection } from '../../src/models/enums';
+import { GeoParamState } from '../../src/presentation/params/geo_param_state';
+import { ParametersState } from '../../src/presentation/params/parameters_state';
 import {
   MODULE_RECORDS,
   type ModuleKey,
   type ModuleRecord,
   type OperationName,
-} from '../src/test_support/record_operations';
-import { connectClient } from '../src/test_support/standin_client';
-import { aimLine, roundRatios } from './aims';
-import { median, pairedRatio } from './rows';
+} from '../../src/test_support/record_operations';
+import { connectClient } from '../../src/test_support/standin_client';
+import { aimLine, roundRatios } from '../common/aims';
+import { median, pairedRatio } from '../common/rows';
 import { fillSeason, seasonAt } from './season_data';
 
 export const GROWTH_AIM = 1.3;

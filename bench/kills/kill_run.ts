@@ -1,4 +1,4 @@
-// `node --import tsx bench/kill_run.ts` (`npm run kills`): the kill harness's full count. A process doing
+// `node --import tsx bench/kills/kill_run.ts` (`npm run kills`): the kill harness's full count. A process doing
 // the three modules' autosaves and recalculations on a real database file is killed with SIGKILL at
 // random moments; after each kill the file must be intact, hold every acknowledged write, and keep
 // scores that its rows give. KILLS sets the count (120), KILL_SEED the seed.
@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { killFiguresText, runKills } from '../src/test_support/kill_harness/kill_harness';
+import { killFiguresText, runKills } from '../../src/test_support/kill_harness/kill_harness';
 
 const kills = Number(process.env.KILLS ?? 120);
 const dir = mkdtempSync(join(tmpdir(), 'norvale-kills-'));

@@ -1,17 +1,17 @@
-// `node --import tsx bench/pto_defects_run.ts`: a run of 20 defect counts typed on the origin defects
+// `node --import tsx bench/edits/pto_defects_run.ts`: a run of 20 defect counts typed on the origin defects
 // tab in Chromium, each timed from the moment its input reports the value (after its 400 ms debounce)
 // to the group's score tile showing the new sum; printed as a median (aim: under 100 ms) and as a ratio
 // against the same statements run raw in a worker.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BrowserSession } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { buildSite } from '../e2e/harness/site';
-import { aimLine, finishAims } from './aims';
-import type { PtoDefectsRun } from './pages/pto_defects';
-import { median } from './rows';
+import { BrowserSession } from '../../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { buildSite } from '../../e2e/harness/site';
+import { aimLine, finishAims } from '../common/aims';
+import { median } from '../common/rows';
+import type { PtoDefectsRun } from '../pages/pto_defects';
 
 const EDITS = 20;
 const WARM_UP = 3;

@@ -1,8 +1,8 @@
 // A realistic master-data table for the replace benchmark: the shape of a grower download.
 
-import { boolean, integer, real, text } from '../src/database/sql/columns';
-import { defineTable } from '../src/database/sql/table';
-import { AutoIncrementTableMixin } from '../src/database/utils/column_blocks';
+import { boolean, integer, real, text } from '../../src/database/sql/columns';
+import { defineTable } from '../../src/database/sql/table';
+import { AutoIncrementTableMixin } from '../../src/database/utils/column_blocks';
 
 export const benchGrowersTable = defineTable({
   name: 'bench_productores_table',

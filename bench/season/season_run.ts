@@ -1,4 +1,4 @@
-// `node --import tsx bench/season_run.ts`: each sample tab's reads at a season's volume in Chromium (a
+// `node --import tsx bench/season/season_run.ts`: each sample tab's reads at a season's volume in Chromium (a
 // season of device records per module over master data from the stand-in), median per tab against the
 // aim of 30 ms; what a record's operations cost at the end of a season against its start
 // (season_growth.ts); a keystroke's time to its row's new percentage at a 4x CPU slowdown
@@ -8,17 +8,17 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BrowserSession } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { buildSite } from '../e2e/harness/site';
-import { EXTRA_INDEXES } from '../src/database/extra_indexes';
-import { reseed, signIn } from '../src/test_support/standin_client';
-import { aimLine, finishAims, ratioLine } from './aims';
-import { startStandinProcess } from './download_standin';
-import type { SeasonRun } from './pages/season';
-import type { UploadMemoryRun } from './pages/upload_memory';
-import { median } from './rows';
+import { BrowserSession } from '../../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { buildSite } from '../../e2e/harness/site';
+import { EXTRA_INDEXES } from '../../src/database/extra_indexes';
+import { reseed, signIn } from '../../src/test_support/standin_client';
+import { aimLine, finishAims, ratioLine } from '../common/aims';
+import { median } from '../common/rows';
+import { startStandinProcess } from '../download/download_standin';
+import type { SeasonRun } from '../pages/season';
+import type { UploadMemoryRun } from '../pages/upload_memory';
 import { type GrowthRun, growthReport, runSeasonGrowth } from './season_growth';
 import { KEYSTROKE_AIM_MS, type KeystrokeRun, runKeystrokes } from './season_keystroke';
 

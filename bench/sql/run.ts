@@ -2,19 +2,19 @@
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BrowserSession } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { buildSite } from '../e2e/harness/site';
-import { finishAims, ratioLine } from './aims';
+import { BrowserSession } from '../../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { buildSite } from '../../e2e/harness/site';
+import { finishAims, ratioLine } from '../common/aims';
+import { median, ROW_COUNT } from '../common/rows';
+import type { BrowserRun } from '../pages/insert';
+import type { BrowserReadRun } from '../pages/read';
+import type { BrowserReplaceRun } from '../pages/replace';
 import { runCreateDb } from './create_db';
 import { runNode } from './node_insert';
 import { runNodeReplace } from './node_replace';
-import type { BrowserRun } from './pages/insert';
-import type { BrowserReadRun } from './pages/read';
-import type { BrowserReplaceRun } from './pages/replace';
 import { REPLACE_ROWS } from './replace_rows';
-import { median, ROW_COUNT } from './rows';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const READ_ROWS = 200_000;

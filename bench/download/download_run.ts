@@ -1,22 +1,22 @@
-// `node --import tsx bench/download_run.ts`: the whole parameter download of a large data set (50,000
+// `node --import tsx bench/download/download_run.ts`: the whole parameter download of a large data set (50,000
 // rows and more, stand-in on loopback in a process of its own) against raw inserts of the same rows in
 // one transaction, same engine and same run, in Node and in Chromium; printed as ratios. Then the peak
 // heap of the download in Node at 50k and 200k rows, and the download's "done when" figures.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BrowserSession } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { buildSite } from '../e2e/harness/site';
-import { reseed, signIn } from '../src/test_support/standin_client';
-import { aimLine, finishAims, ratioLine } from './aims';
+import { BrowserSession } from '../../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { buildSite } from '../../e2e/harness/site';
+import { reseed, signIn } from '../../src/test_support/standin_client';
+import { aimLine, finishAims, ratioLine } from '../common/aims';
+import type { BrowserDownloadRun } from '../pages/download';
 import { type LiveMemory, measureDownloadMemory, type SampledMemory } from './download_memory';
 import { liveMemoryOf } from './download_memory_run';
 import { runNodeDownload } from './download_node';
 import { median } from './download_rows';
 import { startStandinProcess } from './download_standin';
-import type { BrowserDownloadRun } from './pages/download';
 
 // Rounds vary widely on a shared machine (their own ratios 1.1x to 2.5x): the median needs many.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);

@@ -7,11 +7,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { RunFailure } from '../src/database/use_cases/parameters/download_run';
-import { downloadRun, LIST_DOWNLOADS } from '../src/presentation/params/downloads';
-import { GeoParamState } from '../src/presentation/params/geo_param_state';
-import { createDownloadDb } from '../src/test_support/download_db';
-import { connectClient } from '../src/test_support/standin_client';
+import type { RunFailure } from '../../src/database/use_cases/parameters/download_run';
+import { downloadRun, LIST_DOWNLOADS } from '../../src/presentation/params/downloads';
+import { GeoParamState } from '../../src/presentation/params/geo_param_state';
+import { createDownloadDb } from '../../src/test_support/download_db';
+import { connectClient } from '../../src/test_support/standin_client';
 import { FLOOR_SOURCES, FLOOR_TABLES, type FloorRows, fetchFloor, floorInsertSql } from './download_floor';
 import { insertSql, rowCount, storedRows } from './download_rows';
 

@@ -5,14 +5,14 @@
 // parent at the parent, a unique column gets a value of its own, every other column a value of its kind.
 // Browser-safe.
 
-import type { SqlDatabase } from '../src/database/sql/database';
-import type { Table } from '../src/database/sql/table';
-import { imagenesTable } from '../src/database/tables/common/imagenes_table';
+import type { SqlDatabase } from '../../src/database/sql/database';
+import type { Table } from '../../src/database/sql/table';
+import { imagenesTable } from '../../src/database/tables/common/imagenes_table';
 import {
   mpLoteCaracteristicasTable,
   mpLotesDefectosDetallesTable,
   mpLotesTable,
-} from '../src/database/tables/mp';
+} from '../../src/database/tables/mp';
 import {
   ptdImagenesTable,
   ptdLoteTable,
@@ -21,7 +21,7 @@ import {
   ptdMuestraDefectoTable,
   ptdMuestraSumatoriaTable,
   ptdMuestraTable,
-} from '../src/database/tables/ptd';
+} from '../../src/database/tables/ptd';
 import {
   ptoImagenesTable,
   ptoMuestraCaracteristicaTable,
@@ -30,9 +30,9 @@ import {
   ptoMuestraSumatoriaTable,
   ptoMuestraTable,
   ptoProcesoTable,
-} from '../src/database/tables/pto';
-import { DateTime } from '../src/models/date_time';
-import type { SqlValue } from '../src/platform/sqlite/types';
+} from '../../src/database/tables/pto';
+import { DateTime } from '../../src/models/date_time';
+import type { SqlValue } from '../../src/platform/sqlite/types';
 
 export interface Level {
   readonly table: Table<any>;

@@ -5,7 +5,7 @@
 // timing (in steps of 8 ms) is kept beside it.
 
 import { availableParallelism, loadavg } from 'node:os';
-import type { BrowserSession } from '../e2e/harness/browser';
+import type { BrowserSession } from '../../e2e/harness/browser';
 
 export const KEYSTROKE_AIM_MS = 50;
 const WARM_UP = 20;

@@ -1,16 +1,16 @@
-// `node --import tsx bench/autosave_run.ts [ptd|pto …]`: one autosave of an inspection sample's defect
+// `node --import tsx bench/edits/autosave_run.ts [ptd|pto …]`: one autosave of an inspection sample's defect
 // count with its whole recalculation chain, per module, in Chromium through the app's worker, against the
 // same statements run raw in a worker; printed as a ratio with the median time per edit.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BrowserSession } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { buildSite } from '../e2e/harness/site';
-import { finishAims, ratioLine } from './aims';
-import type { AutosaveRun } from './pages/autosave_bench';
-import { median } from './rows';
+import { BrowserSession } from '../../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { buildSite } from '../../e2e/harness/site';
+import { finishAims, ratioLine } from '../common/aims';
+import { median } from '../common/rows';
+import type { AutosaveRun } from '../pages/autosave_bench';
 
 const EDITS = Number(process.env.BENCH_EDITS ?? 100);
 const AIM = 1.5;

@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { repoRoot } from '../e2e/harness/paths';
+import { repoRoot } from '../../e2e/harness/paths';
 
 /** A production bundle, as users get it (of the source in `root`, this checkout's by default). */
 export async function buildApp(outDir: string, root = repoRoot): Promise<void> {

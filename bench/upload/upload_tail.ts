@@ -1,4 +1,4 @@
-// `node --import tsx bench/upload_tail.ts`: what a destination lot's upload does after its last request is
+// `node --import tsx bench/upload/upload_tail.ts`: what a destination lot's upload does after its last request is
 // answered, in the production app in Chromium at a 4x CPU slowdown, signed in against the stand-in. Each
 // round makes a lot with a sample and a counted defect through the screens, uploads it from its home tab
 // and reads the page's clock: the last answer of the upload's requests, the answer of its last database
@@ -8,14 +8,14 @@
 
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { BrowserSession } from '../e2e/harness/browser';
-import { freshBuildDir } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { createStandin } from '../standin/app';
-import { SEED_USERS } from '../standin/seed/users';
-import { aimLine, finishAims } from './aims';
-import { buildApp, pointAt } from './app_build';
-import { median } from './rows';
+import { BrowserSession } from '../../e2e/harness/browser';
+import { freshBuildDir } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { createStandin } from '../../standin/app';
+import { SEED_USERS } from '../../standin/seed/users';
+import { aimLine, finishAims } from '../common/aims';
+import { buildApp, pointAt } from '../common/app_build';
+import { median } from '../common/rows';
 
 const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 7);
 const RATE = 4;

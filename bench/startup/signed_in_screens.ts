@@ -4,8 +4,8 @@
 // photos, all their recommended actions done; a raw-material lot with its header).
 
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEFAULT_LOCK_NAME, ownerLockName } from '../src/platform/sqlite/worker_protocol';
-import { SEED_USERS } from '../standin/seed/users';
+import { DEFAULT_LOCK_NAME, ownerLockName } from '../../src/platform/sqlite/worker_protocol';
+import { SEED_USERS } from '../../standin/seed/users';
 
 const tid = (id: string) => `[data-testid="${id}"]`;
 const pathOf = (page: Page) => new URL(page.url()).pathname;

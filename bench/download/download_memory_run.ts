@@ -1,11 +1,11 @@
 // The live-memory figure of the download, in a process of its own run with `LIVE_FLAGS`:
-// `node <LIVE_FLAGS> --import tsx bench/download_memory_run.ts <stand-in url>` prints it as JSON.
+// `node <LIVE_FLAGS> --import tsx bench/download/download_memory_run.ts <stand-in url>` prints it as JSON.
 // Standalone (no url): starts and seeds a stand-in of `BENCH_BULK` rows (default 200,000) itself.
 
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { repoRoot } from '../e2e/harness/paths';
-import { reseed, signIn } from '../src/test_support/standin_client';
+import { repoRoot } from '../../e2e/harness/paths';
+import { reseed, signIn } from '../../src/test_support/standin_client';
 import { LIVE_FLAGS, type LiveMemory, measureLiveMemory } from './download_memory';
 import { startStandinProcess } from './download_standin';
 
@@ -15,7 +15,7 @@ const MARK = 'live-memory:';
 export function liveMemoryOf(url: string): Promise<LiveMemory> {
   const child = spawn(
     process.execPath,
-    [...LIVE_FLAGS, '--import', 'tsx', join(repoRoot, 'bench/download_memory_run.ts'), url],
+    [...LIVE_FLAGS, '--import', 'tsx', join(repoRoot, 'bench/download/download_memory_run.ts'), url],
     {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -3,7 +3,7 @@
 // same run; and the JavaScript each loads before it shows (gzip).
 // The app's server (which it probes from the first screen on) is a stand-in on a free port of this run,
 // never a fixed port that another process may own.
-// Run: node --import tsx bench/startup.ts   (BENCH_RUNS pairs, default 15)
+// Run: node --import tsx bench/startup/startup.ts   (BENCH_RUNS pairs, default 15)
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,13 +11,13 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { aimLine, finishAims, ratioLine } from './aims';
-import { buildApp } from './app_build';
-import { STANDIN_LOOKUP_TOKEN, startStandinProcess } from './download_standin';
-import { median } from './rows';
+import { findChromium } from '../../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { aimLine, finishAims, ratioLine } from '../common/aims';
+import { buildApp } from '../common/app_build';
+import { median } from '../common/rows';
+import { STANDIN_LOOKUP_TOKEN, startStandinProcess } from '../download/download_standin';
 
 // Cold starts vary widely on a shared machine (a pair's own ratio 2.4x to 3.8x): the median needs many.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);

@@ -17,11 +17,11 @@ import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { createStandin } from '../standin/app';
-import { buildApp, pointAt } from './app_build';
+import { findChromium } from '../../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { createStandin } from '../../standin/app';
+import { buildApp, pointAt } from '../common/app_build';
 import { closeApp, databaseFree, prepareScreens, type Screen } from './signed_in_screens';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;

@@ -3,7 +3,7 @@
 // benchmark under the CPU profiler; prints the long tasks and the functions with the most time of
 // their own, by where they are in the source. A tool for finding a cost, not an aim: it builds the app
 // unminified so the functions keep their names.
-// Run: node --import tsx bench/screen_profile.ts   (PROFILE_SCREENS=ptd-root,... only those;
+// Run: node --import tsx bench/startup/screen_profile.ts   (PROFILE_SCREENS=ptd-root,... only those;
 // PROFILE_TOP, default 25; PROFILE_DIR=folder keeps each screen's .cpuprofile and trace for the DevTools;
 // PROFILE_CPU_RATE, default 4, the CPU slowdown)
 
@@ -12,11 +12,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/harness/browser';
-import { freshBuildDir, repoRoot } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/server';
-import { createStandin } from '../standin/app';
-import { pointAt } from './app_build';
+import { findChromium } from '../../e2e/harness/browser';
+import { freshBuildDir, repoRoot } from '../../e2e/harness/paths';
+import { serveStatic } from '../../e2e/harness/server';
+import { createStandin } from '../../standin/app';
+import { pointAt } from '../common/app_build';
 import { closeApp, prepareScreens } from './signed_in_screens';
 
 const ONLY = process.env.PROFILE_SCREENS?.split(',').filter(Boolean);

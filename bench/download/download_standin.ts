@@ -2,7 +2,7 @@
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { repoRoot } from '../e2e/harness/paths';
+import { repoRoot } from '../../e2e/harness/paths';
 
 /** The workspace-lookup token the stand-in process accepts. */
 export const STANDIN_LOOKUP_TOKEN = 'bench-lookup-token';

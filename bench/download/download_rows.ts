@@ -1,9 +1,9 @@
 // The rows a download stored, table by table, as the raw side of the download benchmark inserts them.
 
-import type { SqlDatabase } from '../src/database/sql/database';
-import type { Table } from '../src/database/sql/table';
-import { DOWNLOAD_TABLES as downloadTables } from '../src/database/use_cases/parameters/downloads';
-import type { SqlValue } from '../src/platform/sqlite/types';
+import type { SqlDatabase } from '../../src/database/sql/database';
+import type { Table } from '../../src/database/sql/table';
+import { DOWNLOAD_TABLES as downloadTables } from '../../src/database/use_cases/parameters/downloads';
+import type { SqlValue } from '../../src/platform/sqlite/types';
 
 /** Every table the download writes (browser-safe: no Node module). */
 export const DOWNLOAD_TABLES = downloadTables as unknown as Record<string, Table<any>>;

@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GCProfiler, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { RunFailure } from '../src/database/use_cases/parameters/download_run';
-import { downloadRun, LIST_DOWNLOADS } from '../src/presentation/params/downloads';
-import { GeoParamState } from '../src/presentation/params/geo_param_state';
-import { createDownloadDb } from '../src/test_support/download_db';
-import { connectClient } from '../src/test_support/standin_client';
+import type { RunFailure } from '../../src/database/use_cases/parameters/download_run';
+import { downloadRun, LIST_DOWNLOADS } from '../../src/presentation/params/downloads';
+import { GeoParamState } from '../../src/presentation/params/geo_param_state';
+import { createDownloadDb } from '../../src/test_support/download_db';
+import { connectClient } from '../../src/test_support/standin_client';
 import { FLOOR_SOURCES } from './download_floor';
 
 export interface LargestList {

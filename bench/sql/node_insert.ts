@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { connectionOver } from '../src/platform/sqlite/connection';
-import { NodeRawConnection } from '../src/platform/sqlite/node_driver';
-import { bulkRequests, CREATE_SQL, makeRows, ROW_INSERT_SQL } from './rows';
+import { connectionOver } from '../../src/platform/sqlite/connection';
+import { NodeRawConnection } from '../../src/platform/sqlite/node_driver';
+import { bulkRequests, CREATE_SQL, makeRows, ROW_INSERT_SQL } from '../common/rows';
 
 export interface NodeRun {
   layerMs: number[];
