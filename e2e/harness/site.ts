@@ -1,7 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { plainPartsCss } from '../../scripts/plain_parts_sheet';
 import { repoRoot } from './paths';
 
 /** Folders whose `*.html` files become extra entry points beside the app's index.html. */
@@ -30,7 +29,8 @@ function htmlEntries(pageDirs: readonly string[]): Record<string, string> {
  * would show (and test) screens the app never shows.
  */
 function plainPartsSheets(): Plugin {
-  const sheet = `<style>\n${plainPartsCss()}</style>`;
+  // The sheet the build puts into index.html (scripts/plain_parts_sheet.ts), read here as the file it is.
+  const sheet = `<style>\n${readFileSync(join(repoRoot, 'src/app/plain_parts.css'), 'utf8')}</style>`;
   return {
     name: 'norvale-test-pages-plain-parts',
     transformIndexHtml: {
