@@ -1,7 +1,8 @@
-// The sign-in screens' plain field and buttons stand in for the library's parts: drawn beside them under
-// the app's theme, in each state, every element must come out as the library's does, so an upgrade of
-// the library or a change of the theme cannot let them drift apart unseen. And they do what the
-// library's do, and a little more where the library falls short (forced colours).
+// The sign-in screens' plain field and buttons stand in for the library's parts, and the app's text area of
+// fixed rows for the library's self-sizing one: drawn beside them under the app's theme, in each state,
+// every element must come out as the library's does, so an upgrade of the library or a change of the theme
+// cannot let them drift apart unseen. And they do what the library's do, and a little more where the
+// library falls short (forced colours).
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -64,7 +65,9 @@ async function drawnStyles(side: Side): Promise<{ path: string; style: Record<st
       read(el, path);
       // A ripple's own spans move on a clock of their own; their root is compared, not them.
       if (el.classList.contains('MuiTouchRipple-root')) return;
-      [...el.children].forEach((child, i) => {
+      // The library's text area measures its text in a hidden twin, which draws nothing.
+      const drawn = [...el.children].filter((child) => !child.matches('textarea[aria-hidden]'));
+      drawn.forEach((child, i) => {
         walk(child, `${path} > ${child.tagName.toLowerCase()}:${i}`);
       });
     };
@@ -88,6 +91,9 @@ function differences(
   plain.forEach((p, i) => {
     const l = library[i]!;
     for (const key of new Set([...Object.keys(p.style), ...Object.keys(l.style)])) {
+      // The library's text area hides its scroll bar while its text fits, where a plain one draws it only
+      // once it is needed: nothing drawn differs.
+      if (key.startsWith('overflow') && p.style[key] === 'auto' && l.style[key] === 'hidden') continue;
       if (p.style[key] !== l.style[key])
         lines.push(`${p.path} ${key}: plain ${p.style[key]} | library ${l.style[key]}`);
     }
@@ -101,12 +107,14 @@ async function focusIn(side: Side, selector: string): Promise<void> {
 
 const PARTS: readonly [Part, string][] = [
   ['field', 'input'],
+  ['text-area', 'textarea'],
   ['button-text', 'button'],
   ['button-contained', 'button'],
   ['button-outlined', 'button'],
   ['icon-button', 'button'],
 ];
 const FIELD_STATES = ['rest', 'filled', 'error', 'focus', 'disabled'] as const;
+const AREA_STATES = ['rest', 'filled', 'focus', 'disabled'] as const;
 const BUTTON_STATES = ['rest', 'focus', 'disabled'] as const;
 // A phone, where the touch sizes apply, and a desktop window.
 const WIDTHS = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
@@ -128,7 +136,7 @@ describe('the plain parts draw as the library’s', () => {
   const cases = (Object.keys(WIDTHS) as (keyof typeof WIDTHS)[]).flatMap((width) =>
     PARTS.flatMap(([part, focusable]) =>
       [false, true].flatMap((dark) =>
-        (part === 'field' ? FIELD_STATES : BUTTON_STATES).map(
+        (part === 'field' ? FIELD_STATES : part === 'text-area' ? AREA_STATES : BUTTON_STATES).map(
           (state) => [part, width, dark ? 'dark' : 'light', state, focusable, dark] as const,
         ),
       ),

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { committedSince, writeMark } from '../harness/db_writes';
-import { expectAccessible } from './audit';
+import { expectAccessible, settle } from './audit';
 import { appPerFile, EN, expectNoProblems, openApp, signIn, snackText, tid } from './fixture';
 import { journeySteps, reloadAfterFailure } from './journey';
 
@@ -736,6 +736,45 @@ describe('on a phone', () => {
     expect(smallOnSample).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('a sample opened on a tab draws its tab strip in the place kept for it: nothing below moves', async () => {
+    // From the page's first script on: where the tab's content first shows, and every layout shift.
+    await page.addInitScript(() => {
+      if (!location.pathname.includes('/sample/')) return;
+      const seen = window as unknown as { firstContent?: number[]; placeKept?: boolean; shifted: number };
+      seen.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!e.hadRecentInput) seen.shifted += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const look = () => {
+        const content = document.querySelector('[data-testid="sample-layout"]');
+        if (!content) return void requestAnimationFrame(look);
+        const r = content.getBoundingClientRect();
+        seen.firstContent = [r.x, r.y, r.width];
+        seen.placeKept = document.querySelector('[data-testid="sample-tabs-place"]') !== null;
+      };
+      requestAnimationFrame(look);
+    });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.reload();
+    await page.waitForSelector(tid('defect-row'));
+    await page.waitForSelector(tid('sample-tabs'));
+    await settle(page);
+    const seen = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="sample-layout"]')!.getBoundingClientRect();
+      const w = window as unknown as { firstContent?: number[]; placeKept?: boolean; shifted: number };
+      return { ...w, now: [r.x, r.y, r.width] };
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The content showed first under the strip's place, and the strip took it without moving it.
+    expect(seen.placeKept).toBe(true);
+    expect(seen.now).toEqual(seen.firstContent);
+    expect(seen.shifted).toBeLessThan(0.02);
   });
 
   it('nothing went wrong on the way but the failures the tests asked for', () => {

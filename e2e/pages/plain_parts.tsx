@@ -12,11 +12,13 @@ import { DEFAULT_SEED_COLOR } from '../../src/config/theme_mode';
 import { PlainButton, PlainIconButton } from '../../src/presentation/shared/buttons/plain_button';
 import { QcButton, QcButtonStyle } from '../../src/presentation/shared/buttons/qc_button';
 import { PlainIcon } from '../../src/presentation/shared/icons/plain_icons';
+import { CustomTextField } from '../../src/presentation/shared/inputs/custom_text_field';
 import { FormScope } from '../../src/presentation/shared/inputs/form_scope';
 import { PlainTextField } from '../../src/presentation/shared/inputs/plain_text_field';
 import { TextController } from '../../src/presentation/shared/text_controller';
 
-export type Part = 'field' | 'button-text' | 'button-contained' | 'button-outlined' | 'icon-button';
+export type Part =
+  'field' | 'text-area' | 'button-text' | 'button-contained' | 'button-outlined' | 'icon-button';
 export type PartState = 'rest' | 'filled' | 'error' | 'disabled';
 
 export interface Drawing {
@@ -26,6 +28,8 @@ export interface Drawing {
 }
 
 const LABEL = 'Correo electrónico';
+// More lines than the text area shows, so it scrolls.
+const LONG_TEXT = 'Fruta firme\nsin golpes\ncalibre parejo\ncolor bueno\nsin pudrición\nembalaje limpio\nfin';
 const MESSAGE = 'Ingrese un correo válido';
 // A contained or outlined button's colours are its caller's, as QcButton gives them.
 const FILL = { backgroundColor: '#00A693', color: '#FFFFFF' };
@@ -51,6 +55,16 @@ function plainPart({ part, state }: Drawing): ReactNode {
             testId="plain-input"
           />
         </FormScope>
+      );
+    case 'text-area':
+      return (
+        <CustomTextField
+          controller={new TextController(state === 'rest' ? '' : LONG_TEXT)}
+          label="Observación"
+          enabled={!disabled}
+          maxLines={5}
+          testId="plain-input"
+        />
       );
     case 'button-text':
       return <PlainButton disabled={disabled}>Crear cuenta</PlainButton>;
@@ -104,6 +118,17 @@ function libraryPart({ part, state }: Drawing): ReactNode {
               ),
             },
           }}
+        />
+      );
+    case 'text-area':
+      return (
+        <TextField
+          fullWidth
+          label="Observación"
+          multiline
+          rows={5}
+          defaultValue={state === 'rest' ? '' : LONG_TEXT}
+          disabled={disabled}
         />
       );
     case 'button-text':

@@ -3,7 +3,7 @@
 
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { QueryClient, QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, timeoutManager, useQueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -16,6 +16,7 @@ import { AuthState } from '../models/session';
 import { authControllerProvider, bindSelectionQueries } from '../presentation/auth/auth_providers';
 import { LazyPart, lazyPart } from '../presentation/shared/lazy_part';
 import { bindLiveQueries } from '../presentation/shared/state/live_query';
+import { sharedTimers } from '../presentation/shared/state/query_timers';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared/ui_context';
 import { InlinedBaseStyles } from './inlined_base_styles';
 import { afterPaint } from './navigation/lazy_page';
@@ -140,7 +141,11 @@ function MyAppWrapper({ router }: { router: AppRouter }) {
   );
 }
 
+// Before any client builds a query, so every query timer is one of the shared ones.
+const queryTimers = sharedTimers();
+
 export function createQueryClient(): QueryClient {
+  timeoutManager.setTimeoutProvider(queryTimers);
   return new QueryClient({
     defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, networkMode: 'always' } },
   });

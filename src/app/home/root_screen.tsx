@@ -14,7 +14,6 @@ import SettingsSuggest from '@mui/icons-material/SettingsSuggest';
 import Storage from '@mui/icons-material/Storage';
 import Tune from '@mui/icons-material/Tune';
 import { Avatar, Box, Button, Stack, Typography, useTheme } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
@@ -37,6 +36,7 @@ import {
   showSuperUserPrompt,
   useUiContext,
 } from '../../presentation/shared';
+import { useKeptRead } from '../../presentation/shared/state/query_watch';
 import { showDeleteAccount } from '../auth/delete_account_dialog';
 import { LazyIndexedStack, ResponsiveTabScaffold } from '../layout/responsive_tab_scaffold';
 import { isModuleBuilt, MODULE_ENTRIES } from '../modules';
@@ -220,7 +220,7 @@ export function RootScreen() {
   const theme = useTheme();
   const [tabIndex, setTabIndex] = useAtom(rootTabIndexAtom);
   // Evaluated while home shows, so that the defaults are known to the forms.
-  useQuery(authHasSettingsQuery());
+  useKeptRead(authHasSettingsQuery());
   // The parameters' start-up step runs at every start, also one on a page over the home (whose download
   // control, which would run it, is drawn only once the home is shown).
   useEffect(() => void parametersState().start(), []);

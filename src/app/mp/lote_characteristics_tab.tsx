@@ -22,6 +22,7 @@ import {
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { useKeptRead } from '../../presentation/shared/state/query_watch';
 import { CharacteristicRow, type Repeat, repeatsOf, ScrollTopFab } from '../shared/record_rows';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
 
@@ -40,7 +41,7 @@ function Row({
   const title = mpCharacteristicTitle(row);
   const rule = paramsLookups.toleranciaByCharacteristicProvider(mpToleranciaKey(row, lote), services.db);
   // Watched while shown, so the dialog usually opens at once.
-  useQuery(rule);
+  useKeptRead(rule);
   const readOnly = MpLotesExt.isHeaderSent(lote) || isRowSent(row);
   const showRule = async () => {
     let found: { rango_minimo: number | null } | null;

@@ -17,6 +17,7 @@ import { useMpServices, useMpSyncStatus } from '../../presentation/mp/mp_service
 import { paramsLookups } from '../../presentation/params/lookups';
 import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
+import { useAllAnswered } from '../../presentation/shared/state/query_watch';
 import { BarPage, RecordTabsLayout } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
@@ -84,15 +85,15 @@ export function MpLayoutScreen() {
   const lote = useQuery(mpQueries.lote(db, id));
   const projectId = lote.data?.proyectos_id ?? 0;
   // Read here, so the tabs find them loaded.
-  const lists = [
-    useQuery(paramsLookups.proyectoByIdProvider(projectId, db)),
+  const listsRead = useAllAnswered([
+    paramsLookups.proyectoByIdProvider(projectId, db),
     // The chosen grower only: the growers are many, the field's search reads them in pages.
-    useQuery(paramsLookups.productorOfProyectoProvider(projectId, lote.data?.productor_origen_id ?? 0, db)),
-    useQuery(paramsLookups.frigorificosListProvider(projectId, db)),
-    useQuery(paramsLookups.variedadesListProvider(projectId, db)),
-  ];
+    paramsLookups.productorOfProyectoProvider(projectId, lote.data?.productor_origen_id ?? 0, db),
+    paramsLookups.frigorificosListProvider(projectId, db),
+    paramsLookups.variedadesListProvider(projectId, db),
+  ]);
   const { step } = useMpSyncStatus(id);
-  const waiting = lote.isPending || lists.some((q) => q.isPending);
+  const waiting = lote.isPending || !listsRead;
   const drawn = useReadyDrawn(!waiting);
   if (lote.isPending || waiting || !drawn) {
     return (

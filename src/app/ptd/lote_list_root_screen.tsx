@@ -4,10 +4,11 @@
 import Analytics from '@mui/icons-material/Analytics';
 import Home from '@mui/icons-material/Home';
 import Storage from '@mui/icons-material/Storage';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { ptdParametersPreload } from '../../presentation/ptd/lote_layout_state';
 import { PtdLocations } from '../../presentation/ptd/ptd_locations';
 import { usePtdServices } from '../../presentation/ptd/ptd_services';
+import { useKeptRead } from '../../presentation/shared/state/query_watch';
 import { usePageShown } from '../navigation/route_transitions';
 import { ModuleHomeScreen } from '../shared/module_home';
 import { PtdRootMainTab } from './lote_list_root_main_tab';
@@ -25,7 +26,7 @@ export function PtdRootScreen() {
   // Loaded while the module is open, so the forms opened meanwhile read their lists at once; not while
   // a page opened directly over the home is still drawing.
   const shown = usePageShown();
-  useQuery({ ...ptdParametersPreload(client, db), staleTime: Number.POSITIVE_INFINITY, enabled: shown });
+  useKeptRead({ ...ptdParametersPreload(client, db), staleTime: Number.POSITIVE_INFINITY, enabled: shown });
   return (
     <ModuleHomeScreen titleKey="ptd.title" testId="ptd-root" tabs={TABS} listRoute={PtdLocations.list} />
   );

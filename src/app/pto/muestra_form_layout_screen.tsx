@@ -20,6 +20,7 @@ import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
+import { useAllAnswered } from '../../presentation/shared/state/query_watch';
 import { useGoBack } from '../page_helpers';
 import { BarPage } from '../shared/record_layout';
 import { SampleTabsLayout, useSampleTabMoves } from '../shared/sample_layout';
@@ -54,29 +55,28 @@ function useScreenParams(sample: PtoMuestra | undefined) {
   const projectId = sample?.proyectos_id ?? 0;
   const on = { enabled: sample !== undefined };
   const project = useQuery({ ...paramsLookups.proyectoByIdProvider(projectId, db), ...on });
-  const reads = [
-    useQuery({ ...ptoQueries.sampleDefectos(sid, TipoDefecto.all, db), ...on }),
-    useQuery({ ...ptoQueries.embalajeById(sample?.embalajes_id ?? 0, db), ...on }),
-    project,
-    useQuery({
+  const answered = useAllAnswered([
+    { ...ptoQueries.sampleDefectos(sid, TipoDefecto.all, db), ...on },
+    { ...ptoQueries.embalajeById(sample?.embalajes_id ?? 0, db), ...on },
+    {
       ...paramsLookups.clienteByIdProvider(project.data?.clientes_id ?? 0, db),
       enabled: project.data !== undefined,
-    }),
+    },
     // Of the growers and varieties, the sample's own alone: their pickers read the lists a page at a time.
-    useQuery({
+    {
       ...paramsLookups.productorOfProyectoProvider(projectId, sample?.productores_id ?? 0, db),
       ...on,
       // A record changed to another grower does not take the screen back to its loader.
       placeholderData: keepPreviousData,
-    }),
-    useQuery({
+    },
+    {
       ...paramsLookups.variedadOfProyectoProvider(projectId, sample?.variedades_id ?? 0, db),
       ...on,
       placeholderData: keepPreviousData,
-    }),
-  ];
+    },
+  ]);
   const failedProject = project.isError;
-  return { settled: sample !== undefined && (failedProject || reads.every((q) => !q.isPending)) };
+  return { settled: sample !== undefined && (failedProject || (!project.isPending && answered)) };
 }
 
 export function PtoSampleLayout() {

@@ -15,6 +15,7 @@ import { ptoQueries } from '../../presentation/pto/pto_queries';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
+import { useAllAnswered } from '../../presentation/shared/state/query_watch';
 import { CoverablePage } from '../navigation/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
@@ -78,26 +79,26 @@ export function PtoLayoutScreen() {
   const proceso = useQuery(ptoQueries.procesoById(id, db));
   const projectId = proceso.data?.proyectos_id ?? 0;
   const loaded = { enabled: proceso.data !== undefined };
-  const lookups = [
-    useQuery({ ...paramsLookups.proyectoByIdProvider(projectId, db), ...loaded }),
+  const lookupsRead = useAllAnswered([
+    { ...paramsLookups.proyectoByIdProvider(projectId, db), ...loaded },
     // Of the growers and varieties, the process's own alone: their pickers read the lists a page at a time.
-    useQuery({
+    {
       ...paramsLookups.productorOfProyectoProvider(projectId, proceso.data?.productores_id ?? 0, db),
       ...loaded,
       // A record changed to another grower does not take the screen back to its loader.
       placeholderData: keepPreviousData,
-    }),
-    useQuery({ ...paramsLookups.frigorificosListProvider(projectId, db), ...loaded }),
-    useQuery({
+    },
+    { ...paramsLookups.frigorificosListProvider(projectId, db), ...loaded },
+    {
       ...paramsLookups.variedadOfProyectoProvider(projectId, proceso.data?.variedades_id ?? 0, db),
       ...loaded,
       placeholderData: keepPreviousData,
-    }),
-    useQuery({ ...paramsLookups.proyectosListProvider(db), ...loaded }),
-  ];
+    },
+    { ...paramsLookups.proyectosListProvider(db), ...loaded },
+  ]);
   const { step } = usePtoSyncStatus(id);
   // The tabs are built in a render of their own once the reads are in.
-  const drawn = useReadyDrawn(!proceso.isPending && lookups.every((q) => !q.isPending));
+  const drawn = useReadyDrawn(!proceso.isPending && lookupsRead);
   if (proceso.isError) {
     return (
       <Framed title={ctx.t('pto.edit')}>
@@ -105,7 +106,7 @@ export function PtoLayoutScreen() {
       </Framed>
     );
   }
-  if (proceso.isPending || lookups.some((q) => q.isPending) || !drawn) {
+  if (proceso.isPending || !lookupsRead || !drawn) {
     return (
       <Framed title={ctx.t('pto.name')}>
         <LoaderView />

@@ -9,6 +9,7 @@ import { authProjectQuery } from '../../presentation/auth/auth_providers';
 import { ptoParametersProvider } from '../../presentation/params/pto_parameters';
 import { PtoLocations } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
+import { useKeptRead } from '../../presentation/shared/state/query_watch';
 import { usePageShown } from '../navigation/route_transitions';
 import { ModuleHomeScreen } from '../shared/module_home';
 import { PtoRootMainTab } from './proceso_list_root_main_tab';
@@ -25,7 +26,7 @@ function useOriginLookups(enabled: boolean) {
   const client = useQueryClient();
   const { db } = usePtoServices().deps;
   const project = useQuery(authProjectQuery()).data;
-  useQuery({
+  useKeptRead({
     ...ptoParametersProvider(client, project?.id ?? null, db),
     enabled: enabled && project !== undefined,
     staleTime: Number.POSITIVE_INFINITY,

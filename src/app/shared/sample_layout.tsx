@@ -9,6 +9,7 @@ import { useBlocker, useLocation } from 'react-router';
 import { useUiContext } from '../../presentation/shared';
 import type { TabIndexState } from '../../presentation/shared/state/tab_index_state';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../layout/responsive_tab_scaffold';
+import { usePaintedOnce } from '../navigation/lazy_page';
 import { useTabColors } from '../widgets/tab_colors';
 import { InspectionTitleBar } from '../widgets/title_bar';
 
@@ -46,6 +47,9 @@ export function useSampleTabMoves(tab: TabIndexState): void {
   }, [blocker, tab, key]);
 }
 
+/** The tab strip's height (a tab's, with icon and label side by side). */
+const STRIP_HEIGHT = 48;
+
 export interface SampleTab {
   readonly icon: ReactElement;
   readonly key: string;
@@ -76,6 +80,8 @@ export function SampleTabsLayout({
   const index = tab.value;
   const { isSM } = useBreakPoints();
   const colors = useTabColors();
+  const stripDrawn = usePaintedOnce();
+  const stripLook = { bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' } as const;
   const appBar = (
     <Box sx={{ position: 'sticky', top: 0, zIndex: (t) => t.zIndex.appBar }}>
       <InspectionTitleBar
@@ -110,14 +116,22 @@ export function SampleTabsLayout({
           </Box>
         }
       />
-      {isSM ? (
+      {isSM && !stripDrawn ? (
+        // The strip's place, as tall as the strip: the page is laid out once before it measures its tabs.
+        // Its line under the tabs' height, as the strip's tabs leave it.
+        <Box
+          sx={{ ...stripLook, height: STRIP_HEIGHT, boxSizing: 'content-box' }}
+          data-testid="sample-tabs-place"
+        />
+      ) : null}
+      {isSM && stripDrawn ? (
         <Tabs
           value={index}
           onChange={(_e, i: number) => tab.setIndex(i)}
           variant="scrollable"
           scrollButtons={alwaysScrollButtons ? true : 'auto'}
           allowScrollButtonsMobile
-          sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+          sx={{ ...stripLook, minHeight: STRIP_HEIGHT }}
           data-testid="sample-tabs"
         >
           {tabs.map((t, i) => (
@@ -127,7 +141,7 @@ export function SampleTabsLayout({
               iconPosition="start"
               label={t.label}
               data-testid={`sample-tab-${i}`}
-              sx={{ minHeight: 48 }}
+              sx={{ minHeight: STRIP_HEIGHT }}
             />
           ))}
         </Tabs>

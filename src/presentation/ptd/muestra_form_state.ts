@@ -22,6 +22,7 @@ import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
 import { DeletionState } from '../shared/state/deletion_state';
+import { useKeptRead } from '../shared/state/query_watch';
 import { StateHolder } from '../shared/state/state_holder';
 import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
@@ -329,7 +330,7 @@ export function usePtdSampleForm(
 ): { form: PtdSampleFormState; status: { saving: boolean; error: unknown | null } } | null {
   const { db } = services.deps;
   const sample = useQuery(ptdQueries.sampleById(sampleId, db)).data;
-  useQuery(ptdQueries.defects(sampleId, TipoDefecto.all, db));
+  useKeptRead(ptdQueries.defects(sampleId, TipoDefecto.all, db));
   const metadata = useQuery({
     ...ptdQueries.sampleMetadata(sample?.lotes_ptd_id ?? '', db),
     enabled: !!sample,

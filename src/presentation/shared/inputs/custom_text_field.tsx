@@ -34,6 +34,7 @@ function FieldAdornment({ position, children }: { position: 'start' | 'end'; chi
 export function CustomTextField(props: CustomTextFieldProps) {
   const { enabled = true, obscureText = false, maxLines = 1, textAlign = 'start' } = props;
   const f = useTextField(props);
+  const multiline = maxLines > 1;
   const { value, id, label, helperText, helperTextId, note, noteId, describedBy } = f;
   return (
     <FieldRoot
@@ -58,9 +59,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
         label={label}
         placeholder={props.hint}
         value={value.text}
-        type={obscureText ? 'password' : 'text'}
-        multiline={maxLines > 1}
-        rows={maxLines > 1 ? maxLines : undefined}
+        type={multiline ? undefined : obscureText ? 'password' : 'text'}
+        multiline={multiline}
+        // A plain text area of fixed rows: the library's own sizes itself to its text, measuring the page's
+        // layout at every render of the field, which a form of many rows paid on each read that arrived.
+        inputComponent={multiline ? 'textarea' : undefined}
+        rows={multiline ? maxLines : undefined}
         inputRef={f.inputRef}
         onFocus={props.onFocus}
         onBlur={f.onInputBlur}
