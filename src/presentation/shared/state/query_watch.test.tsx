@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { useAllAnswered, useKeptRead } from './query_watch';
 
+type Read = { queryKey: string[]; queryFn: () => Promise<number> };
+
 function held<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => {
@@ -21,29 +23,36 @@ function draw(client: QueryClient, children: ReactNode): () => void {
   return () => root.unmount();
 }
 
-/** A plain watcher of the same read, drawn at its every answer: once it shows `value`, every watcher was told. */
-function witness(read: { queryKey: string[]; queryFn: () => Promise<number> }, seen: unknown[]) {
-  return function Witness() {
-    seen.push(useQuery(read).data);
-    return null;
-  };
+/** A plain watcher of a read, drawn at its every answer: once it shows a value, every watcher was told. */
+function Witness({ read, seen }: { read: Read; seen: unknown[] }) {
+  seen.push(useQuery(read).data);
+  return null;
 }
+
+function Waiting({ reads, answered }: { reads: Read[]; answered: boolean[] }) {
+  answered.push(useAllAnswered(reads));
+  return null;
+}
+
+function Keeping({ read, draws }: { read: Read; draws: { count: number } }) {
+  useKeptRead(read);
+  draws.count++;
+  return null;
+}
+
+const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
 
 describe('watching reads without drawing at each step', () => {
   it('a screen waiting for several reads is drawn when all have answered, not at each answer', async () => {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const a = held<number>();
     const b = held<number>();
-    const answered: boolean[] = [];
     const readA = { queryKey: ['a'], queryFn: () => a.promise };
-    function Waiting() {
-      answered.push(useAllAnswered([readA, { queryKey: ['b'], queryFn: () => b.promise }]));
-      return null;
-    }
+    const reads = [readA, { queryKey: ['b'], queryFn: () => b.promise }];
+    const answered: boolean[] = [];
     const seenA: unknown[] = [];
-    const close = draw(client, [
-      createElement(Waiting, { key: 'w' }),
-      createElement(witness(readA, seenA), { key: 'a' }),
+    const close = draw(newClient(), [
+      createElement(Waiting, { key: 'w', reads, answered }),
+      createElement(Witness, { key: 'a', read: readA, seen: seenA }),
     ]);
     await vi.waitFor(() => expect(answered.at(-1)).toBe(false));
     const drawnBefore = answered.length;
@@ -57,25 +66,20 @@ describe('watching reads without drawing at each step', () => {
   });
 
   it('a kept read stays loaded and is read again at a change, and never draws its screen again', async () => {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = newClient();
     let reads = 0;
-    let draws = 0;
     const read = { queryKey: ['kept'], queryFn: async () => ++reads };
-    function Keeping() {
-      useKeptRead(read);
-      draws++;
-      return null;
-    }
+    const draws = { count: 0 };
     const seen: unknown[] = [];
     const close = draw(client, [
-      createElement(Keeping, { key: 'k' }),
-      createElement(witness(read, seen), { key: 'w' }),
+      createElement(Keeping, { key: 'k', read, draws }),
+      createElement(Witness, { key: 'w', read, seen }),
     ]);
     await vi.waitFor(() => expect(seen.at(-1)).toBe(1));
     await client.invalidateQueries({ queryKey: ['kept'] });
     await vi.waitFor(() => expect(seen.at(-1)).toBe(2));
     expect(reads).toBe(2);
-    expect(draws).toBe(1);
+    expect(draws.count).toBe(1);
     close();
   });
 });
