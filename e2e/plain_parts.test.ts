@@ -160,6 +160,114 @@ describe('the plain parts draw as the library’s', () => {
   });
 });
 
+/** A tab strip as drawn: its box, each tab's box, type and colour, its icon's place, the chosen line, the end buttons. */
+async function drawnStrip(side: Side) {
+  return page.evaluate(async (name) => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const root = document.querySelector(`[data-side="${name}"]`)!.firstElementChild as HTMLElement;
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return [Math.round(r.width * 10) / 10, Math.round(r.height * 10) / 10];
+    };
+    const tabs = [...root.querySelectorAll('[role="tab"]')];
+    const chosen = tabs.find((t) => t.getAttribute('aria-selected') === 'true')!;
+    const at = (el: Element, of: Element) => {
+      const a = el.getBoundingClientRect();
+      const b = of.getBoundingClientRect();
+      return [
+        Math.round(a.left - b.left),
+        Math.round(a.top - b.top),
+        Math.round(a.width),
+        Math.round(a.height),
+      ];
+    };
+    const line =
+      name === 'plain'
+        ? (() => {
+            const c = getComputedStyle(chosen, '::after');
+            const r = chosen.getBoundingClientRect();
+            return {
+              at: [
+                0,
+                Math.round(r.height - Number.parseFloat(c.height)),
+                Math.round(r.width),
+                Math.round(Number.parseFloat(c.height)),
+              ],
+              colour: c.backgroundColor,
+            };
+          })()
+        : (() => {
+            const el = root.querySelector('.MuiTabs-indicator')!;
+            return { at: at(el, chosen), colour: getComputedStyle(el).backgroundColor };
+          })();
+    const ends = [
+      ...root.querySelectorAll(name === 'plain' ? '.nv-tabs-scroll' : '.MuiTabScrollButton-root'),
+    ];
+    return {
+      strip: box(root),
+      tabs: tabs.map((t) => {
+        const c = getComputedStyle(t);
+        const icon = t.querySelector('svg');
+        return {
+          box: box(t),
+          type: [c.fontFamily, c.fontWeight, c.fontSize, c.lineHeight, c.letterSpacing, c.textTransform].join(
+            ' ',
+          ),
+          colour: c.color,
+          padding: c.padding,
+          icon: icon ? at(icon, t) : null,
+        };
+      }),
+      line,
+      ends: ends.map((e) => [...box(e), getComputedStyle(e).opacity]),
+    };
+  }, side);
+}
+
+describe('the plain tab strip draws as the library’s', () => {
+  it.each([
+    ['tabs', 'light'],
+    ['tabs', 'dark'],
+    ['tabs-full', 'light'],
+    ['tabs-full', 'dark'],
+  ] as const)('%s, %s', async (part, scheme) => {
+    await page.setViewportSize(WIDTHS.phone);
+    await draw({ part, dark: scheme === 'dark', state: 'rest' });
+    // Each strip scrolls its chosen tab into view and learns which end is out of view from the browser a
+    // frame or so after it is drawn: compared once both show their ends' buttons (the sample's strip has
+    // tabs out of view on both sides once the third is in view; the kinds' have none).
+    const atRest = async (side: Side) => (await drawnStrip(side)).ends.map((e) => e[2]).join();
+    const rest = part === 'tabs' ? '0.8,0.8' : '';
+    await expect.poll(() => atRest('library')).toBe(rest);
+    await expect.poll(() => atRest('plain')).toBe(rest);
+    expect(await drawnStrip('plain')).toEqual(await drawnStrip('library'));
+  });
+
+  it('is reached at its chosen tab, and the arrow keys, Home and End move along its tabs', async () => {
+    await draw({ part: 'tabs', dark: false, state: 'rest' });
+    const tabs = page.locator('[data-side="plain"] [role="tab"]');
+    expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('tabindex')))).toEqual([
+      '-1',
+      '-1',
+      '0',
+      '-1',
+      '-1',
+    ]);
+    await tabs.nth(2).focus();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    for (const [key, label] of [
+      ['ArrowRight', 'Condición'],
+      ['End', 'Características'],
+      ['ArrowRight', 'Puntajes'],
+      ['ArrowLeft', 'Características'],
+      ['Home', 'Puntajes'],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await focused(), key).toBe(label);
+    }
+  });
+});
+
 describe('the plain field', () => {
   it('focuses its input at a tap anywhere in its box, the icon and the strips beside it too', async () => {
     await draw({ part: 'field', dark: false, state: 'rest' });

@@ -738,11 +738,11 @@ describe('on a phone', () => {
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
-  it('a sample opened on a tab draws its tab strip in the place kept for it: nothing below moves', async () => {
+  it('a sample opened on a tab draws its tab strip with it: nothing below moves', async () => {
     // From the page's first script on: where the tab's content first shows, and every layout shift.
     await page.addInitScript(() => {
       if (!location.pathname.includes('/sample/')) return;
-      const seen = window as unknown as { firstContent?: number[]; placeKept?: boolean; shifted: number };
+      const seen = window as unknown as { firstContent?: number[]; stripThere?: boolean; shifted: number };
       seen.shifted = 0;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as (PerformanceEntry & {
@@ -756,7 +756,7 @@ describe('on a phone', () => {
         if (!content) return void requestAnimationFrame(look);
         const r = content.getBoundingClientRect();
         seen.firstContent = [r.x, r.y, r.width];
-        seen.placeKept = document.querySelector('[data-testid="sample-tabs-place"]') !== null;
+        seen.stripThere = document.querySelector('[data-testid="sample-tabs"]') !== null;
       };
       requestAnimationFrame(look);
     });
@@ -767,12 +767,12 @@ describe('on a phone', () => {
     await settle(page);
     const seen = await page.evaluate(() => {
       const r = document.querySelector('[data-testid="sample-layout"]')!.getBoundingClientRect();
-      const w = window as unknown as { firstContent?: number[]; placeKept?: boolean; shifted: number };
+      const w = window as unknown as { firstContent?: number[]; stripThere?: boolean; shifted: number };
       return { ...w, now: [r.x, r.y, r.width] };
     });
     await page.setViewportSize({ width: 390, height: 844 });
-    // The content showed first under the strip's place, and the strip took it without moving it.
-    expect(seen.placeKept).toBe(true);
+    // The content showed first under the strip, and nothing moved it since.
+    expect(seen.stripThere).toBe(true);
     expect(seen.now).toEqual(seen.firstContent);
     expect(seen.shifted).toBeLessThan(0.02);
   });

@@ -2,8 +2,21 @@
 // state at a time, under the app's theme: the tests compare what the browser draws for each pair.
 
 import Email from '@mui/icons-material/Email';
+import Home from '@mui/icons-material/HomeOutlined';
+import Info from '@mui/icons-material/InfoOutlined';
+import ListAlt from '@mui/icons-material/ListAltOutlined';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Button, CssBaseline, IconButton, InputAdornment, TextField, ThemeProvider } from '@mui/material';
+import WarningAmber from '@mui/icons-material/WarningAmberOutlined';
+import {
+  Button,
+  CssBaseline,
+  IconButton,
+  InputAdornment,
+  Tab,
+  Tabs,
+  TextField,
+  ThemeProvider,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -15,10 +28,18 @@ import { PlainIcon } from '../../src/presentation/shared/icons/plain_icons';
 import { CustomTextField } from '../../src/presentation/shared/inputs/custom_text_field';
 import { FormScope } from '../../src/presentation/shared/inputs/form_scope';
 import { PlainTextField } from '../../src/presentation/shared/inputs/plain_text_field';
+import { PlainTabs } from '../../src/presentation/shared/tabs/plain_tabs';
 import { TextController } from '../../src/presentation/shared/text_controller';
 
 export type Part =
-  'field' | 'text-area' | 'button-text' | 'button-contained' | 'button-outlined' | 'icon-button';
+  | 'field'
+  | 'text-area'
+  | 'tabs'
+  | 'tabs-full'
+  | 'button-text'
+  | 'button-contained'
+  | 'button-outlined'
+  | 'icon-button';
 export type PartState = 'rest' | 'filled' | 'error' | 'disabled';
 
 export interface Drawing {
@@ -28,6 +49,15 @@ export interface Drawing {
 }
 
 const LABEL = 'Correo electrónico';
+// A sample's strip: more tabs than a phone shows, the third chosen; and the raw-material kinds' two.
+const STRIP = [
+  { icon: <Home />, label: 'Puntajes' },
+  { icon: <Info />, label: 'Información' },
+  { icon: <ListAlt />, label: 'Calidad' },
+  { icon: <WarningAmber />, label: 'Condición' },
+  { icon: <ListAlt />, label: 'Características' },
+];
+const KINDS = ['Condición', 'Calidad'];
 // More lines than the text area shows, so it scrolls.
 const LONG_TEXT = 'Fruta firme\nsin golpes\ncalibre parejo\ncolor bueno\nsin pudrición\nembalaje limpio\nfin';
 const MESSAGE = 'Ingrese un correo válido';
@@ -64,6 +94,25 @@ function plainPart({ part, state }: Drawing): ReactNode {
           enabled={!disabled}
           maxLines={5}
           testId="plain-input"
+        />
+      );
+    case 'tabs':
+      return (
+        <PlainTabs
+          value={2}
+          onChange={() => {}}
+          variant="scrollable"
+          scrollButtons="always"
+          tabs={STRIP.map((t) => ({ ...t, testId: 'plain-tab' }))}
+        />
+      );
+    case 'tabs-full':
+      return (
+        <PlainTabs
+          value={0}
+          onChange={() => {}}
+          variant="fullWidth"
+          tabs={KINDS.map((label) => ({ label }))}
         />
       );
     case 'button-text':
@@ -130,6 +179,22 @@ function libraryPart({ part, state }: Drawing): ReactNode {
           defaultValue={state === 'rest' ? '' : LONG_TEXT}
           disabled={disabled}
         />
+      );
+    case 'tabs':
+      return (
+        <Tabs value={2} variant="scrollable" scrollButtons allowScrollButtonsMobile>
+          {STRIP.map((t) => (
+            <Tab key={t.label} icon={t.icon} iconPosition="start" label={t.label} sx={{ minHeight: 48 }} />
+          ))}
+        </Tabs>
+      );
+    case 'tabs-full':
+      return (
+        <Tabs value={0} variant="fullWidth">
+          {KINDS.map((label) => (
+            <Tab key={label} label={label} sx={{ minHeight: 48 }} />
+          ))}
+        </Tabs>
       );
     case 'button-text':
       return <Button disabled={disabled}>Crear cuenta</Button>;

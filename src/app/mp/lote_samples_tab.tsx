@@ -2,7 +2,7 @@
 // percentage of the lot's total sample and falls in one of the defect's bands; it is stored 400 ms after
 // the last keystroke (or when the tab goes away), followed by the lot's scores.
 
-import { Box, Stack, Tab, Tabs } from '@mui/material';
+import { Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import type { MpLotes } from '../../database/tables/mp';
@@ -14,7 +14,7 @@ import { mpQueries } from '../../presentation/mp/mp_queries';
 import { useMpServices } from '../../presentation/mp/mp_services';
 import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { usePaintedOnce } from '../navigation/lazy_page';
+import { PlainTabs } from '../../presentation/shared/tabs/plain_tabs';
 import { DefectCountRow, type DefectRowValues } from '../shared/record_rows';
 import { showMpPhotoScreenDialog } from './widgets/photos_dialog';
 import { MpReadOnlyNotice } from './widgets/read_only_notice';
@@ -100,27 +100,21 @@ export function MpSampleLayout({ lote }: { lote: MpLotes }) {
   // Condition first, each time the tab is shown.
   const [inner, setInner] = useState(0);
   const kind = KINDS[inner] ?? TipoDefecto.condicion;
-  const stripDrawn = usePaintedOnce();
   return (
     <MpTabColumn testId="lote-samples">
       {MpLotesExt.isHeaderSent(lote) ? <MpReadOnlyNotice online={MpLotesExt.isOnline(lote)} /> : null}
-      {stripDrawn ? null : (
-        // The strip's place, as tall as the strip: the tab is laid out once before it measures its tabs.
-        <Box sx={{ minHeight: 48 }} data-testid="sample-tabs-place" />
-      )}
-      {stripDrawn ? (
-        <Tabs
-          value={inner}
-          onChange={(_, i: number) => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            setInner(i);
-          }}
-          variant="fullWidth"
-        >
-          <Tab label={ctx.t('menu.sample_condition')} data-testid="sample-tab-0" sx={{ minHeight: 48 }} />
-          <Tab label={ctx.t('menu.sample_quality')} data-testid="sample-tab-1" sx={{ minHeight: 48 }} />
-        </Tabs>
-      ) : null}
+      <PlainTabs
+        value={inner}
+        onChange={(i) => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          setInner(i);
+        }}
+        variant="fullWidth"
+        tabs={[
+          { label: ctx.t('menu.sample_condition'), testId: 'sample-tab-0' },
+          { label: ctx.t('menu.sample_quality'), testId: 'sample-tab-1' },
+        ]}
+      />
       <MpDefectsView key={kind.label} lote={lote} tipo={kind} />
     </MpTabColumn>
   );

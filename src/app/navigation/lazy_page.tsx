@@ -1,7 +1,7 @@
 // A page whose code loads on its first visit, with the database's: the router waits for both before it
 // shows the page, so nothing of it is in the first screen's code.
 
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { loadAppDatabase, loadAppDatabaseCode } from '../state/services';
 import { FadePage } from './route_transitions';
@@ -40,17 +40,6 @@ export function afterPaint(work: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-}
-
-/**
- * False in the render that mounts the caller, true once the browser has drawn that render: what reads
- * the page's layout as it mounts (the library's tab strips measure their tabs) mounts then, in a task of
- * its own, after the frame that laid the page out, instead of laying it out in the commit that built it.
- */
-export function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint(() => startTransition(() => setPainted(true))), []);
-  return painted;
 }
 
 /**

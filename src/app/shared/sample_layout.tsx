@@ -3,13 +3,14 @@
 // tab's content built the first time it is shown.
 
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { Box, IconButton, Tab, Tabs } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { useBlocker, useLocation } from 'react-router';
 import { useUiContext } from '../../presentation/shared';
 import type { TabIndexState } from '../../presentation/shared/state/tab_index_state';
+import { PlainTabs } from '../../presentation/shared/tabs/plain_tabs';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../layout/responsive_tab_scaffold';
-import { usePaintedOnce } from '../navigation/lazy_page';
 import { useTabColors } from '../widgets/tab_colors';
 import { InspectionTitleBar } from '../widgets/title_bar';
 
@@ -47,9 +48,6 @@ export function useSampleTabMoves(tab: TabIndexState): void {
   }, [blocker, tab, key]);
 }
 
-/** The tab strip's height (a tab's, with icon and label side by side). */
-const STRIP_HEIGHT = 48;
-
 export interface SampleTab {
   readonly icon: ReactElement;
   readonly key: string;
@@ -80,8 +78,7 @@ export function SampleTabsLayout({
   const index = tab.value;
   const { isSM } = useBreakPoints();
   const colors = useTabColors();
-  const stripDrawn = usePaintedOnce();
-  const stripLook = { bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' } as const;
+  const theme = useTheme();
   const appBar = (
     <Box sx={{ position: 'sticky', top: 0, zIndex: (t) => t.zIndex.appBar }}>
       <InspectionTitleBar
@@ -116,35 +113,19 @@ export function SampleTabsLayout({
           </Box>
         }
       />
-      {isSM && !stripDrawn ? (
-        // The strip's place, as tall as the strip: the page is laid out once before it measures its tabs.
-        // Its line under the tabs' height, as the strip's tabs leave it.
-        <Box
-          sx={{ ...stripLook, height: STRIP_HEIGHT, boxSizing: 'content-box' }}
-          data-testid="sample-tabs-place"
-        />
-      ) : null}
-      {isSM && stripDrawn ? (
-        <Tabs
+      {isSM ? (
+        <PlainTabs
           value={index}
-          onChange={(_e, i: number) => tab.setIndex(i)}
+          onChange={(i) => tab.setIndex(i)}
           variant="scrollable"
-          scrollButtons={alwaysScrollButtons ? true : 'auto'}
-          allowScrollButtonsMobile
-          sx={{ ...stripLook, minHeight: STRIP_HEIGHT }}
-          data-testid="sample-tabs"
-        >
-          {tabs.map((t, i) => (
-            <Tab
-              key={t.key}
-              icon={t.icon}
-              iconPosition="start"
-              label={t.label}
-              data-testid={`sample-tab-${i}`}
-              sx={{ minHeight: STRIP_HEIGHT }}
-            />
-          ))}
-        </Tabs>
+          scrollButtons={alwaysScrollButtons ? 'always' : 'auto'}
+          tabs={tabs.map((t, i) => ({ icon: t.icon, label: t.label, testId: `sample-tab-${i}` }))}
+          style={{
+            backgroundColor: theme.palette.background.paper,
+            borderBottom: `1px solid ${theme.palette.divider}`,
+          }}
+          testId="sample-tabs"
+        />
       ) : null}
     </Box>
   );
