@@ -43,6 +43,52 @@ interface AxeViolation {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
+/** Where a part first showed and where it is now ([x, y, width, height]), and the page's layout shift. */
+export interface Placement {
+  readonly first?: number[];
+  readonly now: number[];
+  readonly shifted: number;
+}
+
+/**
+ * From the first script of the next page whose path starts with `path` on: where the part of `testId`
+ * is in the first frame that holds it, and every layout shift not caused by input. Read with `placed`.
+ */
+export async function watchPlacement(page: Page, path: string, testId: string): Promise<void> {
+  await page.addInitScript(
+    ({ path, testId }) => {
+      if (!location.pathname.startsWith(path)) return;
+      const seen = window as unknown as { firstPlace?: number[]; shifted: number };
+      seen.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!e.hadRecentInput) seen.shifted += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const look = () => {
+        const part = document.querySelector(`[data-testid="${testId}"]`);
+        if (!part) return void requestAnimationFrame(look);
+        const r = part.getBoundingClientRect();
+        seen.firstPlace = [r.x, r.y, r.width, r.height];
+      };
+      requestAnimationFrame(look);
+    },
+    { path, testId },
+  );
+}
+
+/** What `watchPlacement` saw, once the page has settled. */
+export async function placed(page: Page, testId: string): Promise<Placement> {
+  await settle(page);
+  return page.evaluate((testId) => {
+    const r = document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+    const w = window as unknown as { firstPlace?: number[]; shifted: number };
+    return { first: w.firstPlace, now: [r.x, r.y, r.width, r.height], shifted: w.shifted };
+  }, testId);
+}
+
 /**
  * Every finite animation and transition has run, those that start meanwhile too (axe reads colours as
  * painted, fades included), and two frames are drawn after them.

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PTD_KINDS, ptdUploads } from '../../standin/routes/ptd_upload';
-import { expectAccessible, settle } from './audit';
+import { expectAccessible, placed, watchPlacement } from './audit';
 import { appPerFile, EN, expectNoProblems, snackText, tid } from './fixture';
 import { journeySteps, reloadAfterFailure, signedInPhone } from './journey';
 import { checkScrollTop } from './scroll_checks';
@@ -287,36 +287,11 @@ describe('a lot ready to upload', () => {
   });
 
   it('opens with its upload card where it first shows, and its finished list shut', async () => {
-    // From the page's first script on: where the upload card is in the first frame that holds it, and
-    // every layout shift of the page.
-    await page.addInitScript(() => {
-      if (!location.pathname.startsWith('/pt/destino/id/')) return;
-      const seen = window as unknown as { firstCard?: number[]; shifted: number };
-      seen.shifted = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & {
-          value: number;
-          hadRecentInput: boolean;
-        })[])
-          if (!e.hadRecentInput) seen.shifted += e.value;
-      }).observe({ type: 'layout-shift', buffered: true });
-      const look = () => {
-        const card = document.querySelector('[data-testid="lote-upload"]');
-        if (!card) return void requestAnimationFrame(look);
-        const r = card.getBoundingClientRect();
-        seen.firstCard = [r.x, r.y, r.width, r.height];
-      };
-      requestAnimationFrame(look);
-    });
+    await watchPlacement(page, '/pt/destino/id/', 'lote-upload');
     await page.goto(`/pt/destino/id/${encodeURIComponent(loteId)}`);
     await page.waitForSelector(`${tid('lote-todo')}[data-done="true"]`);
     // Whatever the reads' answers set moving has ended.
-    await settle(page);
-    const seen = await page.evaluate(() => {
-      const r = document.querySelector('[data-testid="lote-upload"]')!.getBoundingClientRect();
-      const w = window as unknown as { firstCard?: number[]; shifted: number };
-      return { first: w.firstCard, now: [r.x, r.y, r.width, r.height], shifted: w.shifted };
-    });
+    const seen = await placed(page, 'lote-upload');
     expect(seen.first).toBeDefined();
     expect(seen.now).toEqual(seen.first);
     expect(seen.shifted).toBeLessThan(0.02);
