@@ -748,6 +748,12 @@ describe('on a phone', () => {
     // The content showed first where it is now: its strip above it came with it, and nothing moved it.
     expect(seen.first?.slice(0, 3)).toEqual(seen.now.slice(0, 3));
     expect(seen.shifted).toBeLessThan(0.02);
+    // The process under it, never drawn, reads its form's lists once it is left for: it opens whole.
+    await page.click(tid('sample-home'));
+    await page.locator(tid('back')).last().click();
+    await page.locator(tid('proceso-samples')).last().waitFor();
+    await tab(1);
+    await page.waitForSelector(tid('info-frigorifico'));
   });
 
   it('nothing went wrong on the way but the failures the tests asked for', () => {

@@ -16,7 +16,7 @@ import { usePtoServices } from '../../presentation/pto/pto_services';
 import { ErrorView, LoaderView, useReadyDrawn, useUiContext } from '../../presentation/shared';
 import { recordErrorText } from '../../presentation/shared/error_text';
 import { useAllAnswered } from '../../presentation/shared/state/query_watch';
-import { CoverablePage } from '../navigation/route_transitions';
+import { CoverablePage, usePageShown } from '../navigation/route_transitions';
 import { BarPage, RecordTabsLayout, useRecordTabs } from '../shared/record_layout';
 import { useGoBack } from '../widgets';
 import { UploadProgressPage } from '../widgets/upload_progress_page';
@@ -78,7 +78,10 @@ export function PtoLayoutScreen() {
   const { db } = usePtoServices().deps;
   const proceso = useQuery(ptoQueries.procesoById(id, db));
   const projectId = proceso.data?.proyectos_id ?? 0;
-  const loaded = { enabled: proceso.data !== undefined };
+  // Under a sample opened directly, its page is not drawn: the lists of its form wait until it is, and
+  // the sample over it does not wait for them.
+  const shown = usePageShown();
+  const loaded = { enabled: proceso.data !== undefined && shown };
   const lookupsRead = useAllAnswered([
     { ...paramsLookups.proyectoByIdProvider(projectId, db), ...loaded },
     // Of the growers and varieties, the process's own alone: their pickers read the lists a page at a time.
@@ -98,7 +101,7 @@ export function PtoLayoutScreen() {
   ]);
   const { step } = usePtoSyncStatus(id);
   // The tabs are built in a render of their own once the reads are in.
-  const drawn = useReadyDrawn(!proceso.isPending && lookupsRead);
+  const drawn = useReadyDrawn(!proceso.isPending && (lookupsRead || !shown));
   if (proceso.isError) {
     return (
       <Framed title={ctx.t('pto.edit')}>
@@ -106,7 +109,7 @@ export function PtoLayoutScreen() {
       </Framed>
     );
   }
-  if (proceso.isPending || !lookupsRead || !drawn) {
+  if (proceso.isPending || (shown && !lookupsRead) || !drawn) {
     return (
       <Framed title={ctx.t('pto.name')}>
         <LoaderView />
