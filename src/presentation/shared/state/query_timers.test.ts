@@ -55,11 +55,12 @@ describe('the query timers sharing native ones', () => {
     const timers = sharedTimers();
     const ran: number[] = [];
     const reported = new Promise<unknown>((resolve) => process.once('uncaughtException', resolve));
-    timers.setTimeout(() => ran.push(1), 10);
+    // Set together with one delay: one step, one native timer.
+    timers.setTimeout(() => ran.push(1), 0);
     timers.setTimeout(() => {
       throw new Error('broken');
-    }, 10);
-    timers.setTimeout(() => ran.push(3), 10);
+    }, 0);
+    timers.setTimeout(() => ran.push(3), 0);
     vi.advanceTimersByTime(TIMER_STEP_MS * 2);
     expect(ran).toEqual([1, 3]);
     vi.useRealTimers();

@@ -11,16 +11,13 @@ import type { ManagedTimerId, TimeoutCallback, TimeoutProvider } from '@tanstack
 /** How finely due times are told apart: one frame. */
 export const TIMER_STEP_MS = 16;
 
-interface Step {
-  readonly callbacks: Map<number, TimeoutCallback>;
-}
-
 /**
  * A timer provider for `timeoutManager.setTimeoutProvider`. The clock and the native timers are read at
  * each call, so a test's fake timers drive it as they drive the library's own.
  */
 export function sharedTimers(): TimeoutProvider<ManagedTimerId> {
-  const steps = new Map<number, Step>();
+  // The callbacks due in each step, by timer id; and each timer's step.
+  const steps = new Map<number, Map<number, TimeoutCallback>>();
   const stepOf = new Map<number, number>();
   let nextId = 1;
 
@@ -28,7 +25,7 @@ export function sharedTimers(): TimeoutProvider<ManagedTimerId> {
     const step = steps.get(due);
     steps.delete(due);
     if (!step) return;
-    for (const [id, callback] of step.callbacks) {
+    for (const [id, callback] of step) {
       stepOf.delete(id);
       // Each native timer is a task of its own: one callback's failure must not keep the others from
       // running, and is reported as an uncaught one would be.
@@ -48,12 +45,12 @@ export function sharedTimers(): TimeoutProvider<ManagedTimerId> {
       const due = Math.ceil((now + Math.max(0, Number(delay) || 0)) / TIMER_STEP_MS) * TIMER_STEP_MS;
       let step = steps.get(due);
       if (!step) {
-        step = { callbacks: new Map() };
+        step = new Map();
         steps.set(due, step);
         globalThis.setTimeout(() => fire(due), due - now);
       }
       const id = nextId++;
-      step.callbacks.set(id, callback);
+      step.set(id, callback);
       stepOf.set(id, due);
       return id;
     },
@@ -63,7 +60,7 @@ export function sharedTimers(): TimeoutProvider<ManagedTimerId> {
       const due = stepOf.get(id);
       if (due === undefined) return;
       stepOf.delete(id);
-      steps.get(due)?.callbacks.delete(id);
+      steps.get(due)?.delete(id);
     },
     setInterval: (callback, delay) => globalThis.setInterval(callback, delay),
     clearInterval: (intervalId) => globalThis.clearInterval(intervalId as ReturnType<typeof setInterval>),
