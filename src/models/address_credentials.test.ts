@@ -33,6 +33,14 @@ describe('a log text without the user and password of its addresses', () => {
       'from http://x.example to https://y.example/p',
     ],
     ['an e-mail stays', 'usuario ana@qc.example.com', 'usuario ana@qc.example.com'],
+    ['a scheme after digits', 'ver 1http://ana:x@h.example y', 'ver 1http://h.example y'],
+    ['a scheme inside a word', 'a.b-c+svn+ssh://ana@h.example', 'a.b-c+svn+ssh://h.example'],
+    [
+      'an address inside a long run',
+      `"logo":"${'aB3+'.repeat(4000)}http://ana:x@h"`,
+      `"logo":"${'aB3+'.repeat(4000)}http://h"`,
+    ],
+    ['an "@" after a long run', `${'aB3+'.repeat(4000)}@h https://a@b`, `${'aB3+'.repeat(4000)}@h https://b`],
     ['an "@" after the host stays', 'https://qc.example.com/r?to=a@b', 'https://qc.example.com/r?to=a@b'],
   ])('%s', (_name, text, expected) => {
     expect(scrubCredentials(text)).toBe(expected);

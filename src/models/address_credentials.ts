@@ -4,8 +4,12 @@
 
 /** Scheme, "://", then the user part up to the last "@" before the host ends. */
 const LEADING_USER_PART = /^(\s*[A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/?#\\]*@/;
-/** The same, anywhere in a free text; the user part holds no blank. */
-const USER_PART_IN_TEXT = /([A-Za-z][A-Za-z0-9+.-]*:\/\/)[^\s/?#\\]*@/g;
+/**
+ * The same, anywhere in a free text; the user part holds no blank. The scheme is taken from the start
+ * of its run of scheme characters ("1http://" keeps "1"): a search from each letter inside a long run
+ * (a picture's base64 in a logged row) went over the rest of the run again each time.
+ */
+const USER_PART_IN_TEXT = /(?<![A-Za-z0-9+.-])([0-9+.-]*[A-Za-z][A-Za-z0-9+.-]*:\/\/)[^\s/?#\\]*@/g;
 
 /** Whether an address names a user or a password. */
 export function namesCredentials(address: string | URL): boolean {
