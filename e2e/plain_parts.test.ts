@@ -112,10 +112,16 @@ const PARTS: readonly [Part, string][] = [
   ['button-contained', 'button'],
   ['button-outlined', 'button'],
   ['icon-button', 'button'],
+  ['count', 'input'],
+  ['title-button', 'button'],
+  ['photo-button', 'button'],
 ];
 const FIELD_STATES = ['rest', 'filled', 'error', 'focus', 'disabled'] as const;
 const AREA_STATES = ['rest', 'filled', 'focus', 'disabled'] as const;
 const BUTTON_STATES = ['rest', 'focus', 'disabled'] as const;
+const COUNT_STATES = ['rest', 'filled', 'error', 'focus', 'disabled'] as const;
+// A defect row's buttons are never disabled.
+const ROW_BUTTON_STATES = ['rest', 'focus'] as const;
 // A phone, where the touch sizes apply, and a desktop window.
 const WIDTHS = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
 
@@ -132,11 +138,19 @@ async function compared(part: Part, dark: boolean, state: (typeof FIELD_STATES)[
   return differences(plain, library);
 }
 
+function statesOf(part: Part): readonly (typeof FIELD_STATES)[number][] {
+  if (part === 'field') return FIELD_STATES;
+  if (part === 'text-area') return AREA_STATES;
+  if (part === 'count') return COUNT_STATES;
+  if (part === 'title-button' || part === 'photo-button') return ROW_BUTTON_STATES;
+  return BUTTON_STATES;
+}
+
 describe('the plain parts draw as the library’s', () => {
   const cases = (Object.keys(WIDTHS) as (keyof typeof WIDTHS)[]).flatMap((width) =>
     PARTS.flatMap(([part, focusable]) =>
       [false, true].flatMap((dark) =>
-        (part === 'field' ? FIELD_STATES : part === 'text-area' ? AREA_STATES : BUTTON_STATES).map(
+        statesOf(part).map(
           (state) => [part, width, dark ? 'dark' : 'light', state, focusable, dark] as const,
         ),
       ),

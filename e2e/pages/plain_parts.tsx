@@ -1,6 +1,7 @@
 // The sign-in screens' plain field and buttons drawn beside the library's parts they stand in for, in one
 // state at a time, under the app's theme: the tests compare what the browser draws for each pair.
 
+import CameraAlt from '@mui/icons-material/CameraAlt';
 import Email from '@mui/icons-material/Email';
 import Home from '@mui/icons-material/HomeOutlined';
 import Info from '@mui/icons-material/InfoOutlined';
@@ -9,13 +10,18 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import WarningAmber from '@mui/icons-material/WarningAmberOutlined';
 import {
   Button,
+  ButtonBase,
   CssBaseline,
+  FormHelperText,
   IconButton,
   InputAdornment,
+  OutlinedInput,
   Tab,
   Tabs,
   TextField,
   ThemeProvider,
+  Typography,
+  useTheme,
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -24,7 +30,9 @@ import { AppTheme } from '../../src/config/app_theme';
 import { DEFAULT_SEED_COLOR } from '../../src/config/theme_mode';
 import { PlainButton, PlainIconButton } from '../../src/presentation/shared/buttons/plain_button';
 import { QcButton, QcButtonStyle } from '../../src/presentation/shared/buttons/qc_button';
+import { TextButtonTile } from '../../src/presentation/shared/buttons/text_button_tile';
 import { PlainIcon } from '../../src/presentation/shared/icons/plain_icons';
+import { CountTextField } from '../../src/presentation/shared/inputs/count_text_field';
 import { CustomTextField } from '../../src/presentation/shared/inputs/custom_text_field';
 import { FormScope } from '../../src/presentation/shared/inputs/form_scope';
 import { PlainTextField } from '../../src/presentation/shared/inputs/plain_text_field';
@@ -39,7 +47,10 @@ export type Part =
   | 'button-text'
   | 'button-contained'
   | 'button-outlined'
-  | 'icon-button';
+  | 'icon-button'
+  | 'count'
+  | 'title-button'
+  | 'photo-button';
 export type PartState = 'rest' | 'filled' | 'error' | 'disabled';
 
 export interface Drawing {
@@ -61,6 +72,9 @@ const KINDS = ['Condición', 'Calidad'];
 // More lines than the text area shows, so it scrolls.
 const LONG_TEXT = 'Fruta firme\nsin golpes\ncalibre parejo\ncolor bueno\nsin pudrición\nembalaje limpio\nfin';
 const MESSAGE = 'Ingrese un correo válido';
+// A defect's title, long enough to wrap past the three lines it shows; a count's refusal.
+const TITLE = 'Daño por frío en la pulpa, la piel y el pedúnculo de la fruta, visto al cortarla en mitades';
+const REFUSED = 'Solo números enteros';
 // A contained or outlined button's colours are its caller's, as QcButton gives them.
 const FILL = { backgroundColor: '#00A693', color: '#FFFFFF' };
 const LINE = { color: '#00696B', borderColor: '#00696B' };
@@ -135,7 +149,32 @@ function plainPart({ part, state }: Drawing): ReactNode {
           <PlainIcon name="VisibilityOff" />
         </PlainIconButton>
       );
+    case 'count':
+      return (
+        <CountTextField
+          controller={new TextController(state === 'rest' ? '' : '12')}
+          enabled={!disabled}
+          ariaLabel="Cantidad"
+          note={() => REFUSED}
+        />
+      );
+    case 'title-button':
+      return <TextButtonTile label={TITLE} onTap={() => {}} />;
+    case 'photo-button':
+      return <PlainPhotoButton />;
   }
+}
+
+function PlainPhotoButton() {
+  const theme = useTheme();
+  return (
+    <PlainIconButton
+      aria-label="Fotos"
+      style={{ backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
+    >
+      <PlainIcon name="CameraAlt" />
+    </PlainIconButton>
+  );
 }
 
 function libraryPart({ part, state }: Drawing): ReactNode {
@@ -216,7 +255,55 @@ function libraryPart({ part, state }: Drawing): ReactNode {
           <VisibilityOff />
         </IconButton>
       );
+    // The defect row's parts as they were drawn with the library's.
+    case 'count':
+      return (
+        <>
+          <OutlinedInput
+            fullWidth
+            defaultValue={state === 'rest' ? '' : '12'}
+            placeholder="0"
+            disabled={disabled}
+            inputProps={{ inputMode: 'numeric', 'aria-label': 'Cantidad', style: { textAlign: 'end' } }}
+          />
+          <FormHelperText role="status" hidden={state !== 'error'} sx={{ mt: -0.5 }}>
+            {state === 'error' ? REFUSED : null}
+          </FormHelperText>
+        </>
+      );
+    case 'title-button':
+      return (
+        <ButtonBase onClick={() => {}} sx={{ minHeight: 48, justifyContent: 'center', flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{
+              textDecoration: 'underline solid',
+              fontWeight: 500,
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {TITLE}
+          </Typography>
+        </ButtonBase>
+      );
+    case 'photo-button':
+      return <LibraryPhotoButton />;
   }
+}
+
+function LibraryPhotoButton() {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label="Fotos"
+      sx={{ bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
+    >
+      <CameraAlt />
+    </IconButton>
+  );
 }
 
 const root = createRoot(document.getElementById('root')!);
@@ -251,6 +338,12 @@ const api = {
         </ThemeProvider>,
       ),
     );
+    // A count's refusal is told by the keystroke that was refused, in place.
+    if (drawing.part === 'count' && drawing.state === 'error') {
+      const line = document.querySelector<HTMLElement>('[data-side="plain"] [role="status"]')!;
+      line.textContent = REFUSED;
+      line.hidden = false;
+    }
   },
 };
 

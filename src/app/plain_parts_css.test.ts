@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../config/app_theme';
 import { TOUCH_MEDIA, TOUCH_TARGET } from '../config/theme';
 import { DEFAULT_SEED_COLOR } from '../config/theme_mode';
+import { CountTextField } from '../presentation/shared/inputs/count_text_field';
 import { PlainTextField } from '../presentation/shared/inputs/plain_text_field';
 import { TextController } from '../presentation/shared/text_controller';
 
@@ -84,6 +85,8 @@ describe("the plain parts' sheet", () => {
 
   it.each([
     ['.nv-bold', 'font-weight', String(theme.typography.fontWeightBold)],
+    ['.nv-tile-text', 'font-weight', String(theme.typography.fontWeightMedium)],
+    ['.nv-tile', 'min-height', `${TOUCH_TARGET}px`],
     // The card's corner as `borderRadius: 3` drew it, the library's icon size, the stacks' spacings.
     ['.nv-card', 'border-radius', `${3 * Number(theme.shape.borderRadius)}px`],
     ['.nv-icon', 'font-size', theme.typography.pxToRem(24)],
@@ -121,6 +124,7 @@ describe("the plain parts' sheet", () => {
     ['.nv-field-box', 'body1'],
     ['.nv-field-label', 'body1'],
     ['.nv-field-message', 'caption'],
+    ['.nv-count-note', 'caption'],
   ] as const)('%s types its text in %s', (selector, variant) => {
     const typed = theme.typography[variant];
     const drawn = declarations(selector);
@@ -138,19 +142,24 @@ describe("the plain parts' sheet", () => {
     expect(html).toContain(`${TOUCH_MEDIA} { .nv-field-box { min-height: ${TOUCH_TARGET}px; } }`);
   });
 
-  it.each([
-    ['light', new AppTheme(false, DEFAULT_SEED_COLOR).getTheme()],
-    ['dark', new AppTheme(true, DEFAULT_SEED_COLOR).getTheme()],
-    // What the app shows while a workspace colour's scheme loads.
-    ['the library’s own', createTheme()],
-  ])('the field sets every colour its rules read, in the %s theme', (_, fieldTheme) => {
-    const markup = renderToStaticMarkup(
-      createElement(
-        ThemeProvider,
-        { theme: fieldTheme },
-        createElement(PlainTextField, { controller: new TextController(''), label: 'Name' }),
-      ),
-    );
+  const fields = {
+    field: () => createElement(PlainTextField, { controller: new TextController(''), label: 'Name' }),
+    count: () =>
+      createElement(CountTextField, {
+        controller: new TextController(''),
+        enabled: true,
+        ariaLabel: 'Count',
+      }),
+  };
+  it.each(
+    (['field', 'count'] as const).flatMap((part) => [
+      [part, 'light', new AppTheme(false, DEFAULT_SEED_COLOR).getTheme()] as const,
+      [part, 'dark', new AppTheme(true, DEFAULT_SEED_COLOR).getTheme()] as const,
+      // What the app shows while a workspace colour's scheme loads.
+      [part, 'the library’s own', createTheme()] as const,
+    ]),
+  )('the %s sets every colour its rules read, in the %s theme', (part, _, fieldTheme) => {
+    const markup = renderToStaticMarkup(createElement(ThemeProvider, { theme: fieldTheme }, fields[part]()));
     const style = /^<div [^>]*style="([^"]*)"/.exec(markup)?.[1] ?? '';
     const set = new Map(
       style.split(';').map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()]),

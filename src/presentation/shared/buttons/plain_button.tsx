@@ -37,6 +37,8 @@ type ButtonAttributes = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'color'> &
 interface BaseProps extends ButtonAttributes {
   /** The ripple grows from the centre, not from where the press was (an icon's round button). */
   centerRipple?: boolean;
+  /** The keyboard's focus shows a pulsing ripple too, as on the library's Button and IconButton. */
+  focusRipple?: boolean;
 }
 
 function focusVisibleOn(element: Element): boolean {
@@ -58,8 +60,10 @@ function withRipple<E extends SyntheticEvent>(
   };
 }
 
-function ButtonBase({
+/** The library's ButtonBase: the press's ripple and the keyboard's focus ring, no look of its own. */
+export function PlainButtonBase({
   centerRipple = false,
+  focusRipple = false,
   className,
   disabled = false,
   tabIndex = 0,
@@ -83,8 +87,8 @@ function ButtonBase({
   const [focusVisible, setFocusVisible] = useState(false);
   if (disabled && focusVisible) setFocusVisible(false);
   useEffect(() => {
-    if (focusVisible) ripple.pulsate();
-  }, [focusVisible, ripple]);
+    if (focusVisible && focusRipple) ripple.pulsate();
+  }, [focusVisible, focusRipple, ripple]);
   const start = (event: SyntheticEvent) => ripple.start(event);
   const stop = (event: SyntheticEvent) => ripple.stop(event);
   return (
@@ -110,12 +114,12 @@ function ButtonBase({
       })}
       onKeyDown={(event: KeyboardEvent<HTMLButtonElement>) => {
         // A held space key shows the press, as a pointer's does.
-        if (!disabled && !event.repeat && focusVisible && event.key === ' ')
+        if (focusRipple && !disabled && !event.repeat && focusVisible && event.key === ' ')
           ripple.stop(event, () => ripple.start(event));
         onKeyDown?.(event);
       }}
       onKeyUp={(event: KeyboardEvent<HTMLButtonElement>) => {
-        if (!disabled && event.key === ' ' && focusVisible && !event.defaultPrevented)
+        if (focusRipple && !disabled && event.key === ' ' && focusVisible && !event.defaultPrevented)
           ripple.stop(event, () => ripple.pulsate(event));
         onKeyUp?.(event);
       }}
@@ -195,8 +199,9 @@ export function PlainButton({
     };
   }
   return (
-    <ButtonBase
+    <PlainButtonBase
       {...rest}
+      focusRipple
       className={classNames(
         `MuiButton-root MuiButton-${variant} MuiButton-sizeMedium MuiButton-color${capitalised(color)}`,
         fullWidth && 'MuiButton-fullWidth nv-btn-full',
@@ -210,7 +215,7 @@ export function PlainButton({
       ) : null}
       {children}
       {endIcon ? <span className="MuiButton-icon MuiButton-endIcon nv-btn-end">{endIcon}</span> : null}
-    </ButtonBase>
+    </PlainButtonBase>
   );
 }
 
@@ -223,8 +228,9 @@ export interface PlainIconButtonProps extends ButtonAttributes {
 export function PlainIconButton({ edgeEnd = false, className, style, ...rest }: PlainIconButtonProps) {
   const theme = useTheme();
   return (
-    <ButtonBase
+    <PlainButtonBase
       {...rest}
+      focusRipple
       centerRipple
       className={classNames(
         'MuiIconButton-root',

@@ -1,7 +1,10 @@
-// The underlined text link of the inputs' titles.
+// The underlined text link of the inputs' titles: the library's ButtonBase and body text drawn as plain
+// elements (`nv-tile` rules in app/plain_parts.css), so a screen of rows runs no style code for them.
 
-import { ButtonBase, Typography } from '@mui/material';
 import { screenText } from '../../../models/screen_text';
+import { PlainButtonBase } from './plain_button';
+
+const JUSTIFY = { center: 'center', left: 'flex-start', right: 'flex-end' } as const;
 
 export function TextButtonTile({
   label,
@@ -13,30 +16,15 @@ export function TextButtonTile({
   align?: 'center' | 'left' | 'right';
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        // A finger's target, though the text is one line.
-        minHeight: 48,
-        justifyContent: align === 'center' ? 'center' : align === 'left' ? 'flex-start' : 'flex-end',
-        flex: 1,
-        minWidth: 0,
-      }}
-    >
-      <Typography
-        sx={{
-          textDecoration: 'underline solid',
-          fontWeight: 500,
-          textAlign: align,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
+    // A finger's target, though the text is one line.
+    <PlainButtonBase onClick={onTap} className="nv-tile" style={{ justifyContent: JUSTIFY[align] }}>
+      <p
+        className="MuiTypography-root MuiTypography-body1 nv-text nv-body1 nv-tile-text"
+        style={{ textAlign: align }}
       >
         {/* Mostly a downloaded name (a defect's, a question's): shown as text only. */}
         {screenText(label)}
-      </Typography>
-    </ButtonBase>
+      </p>
+    </PlainButtonBase>
   );
 }

@@ -1,5 +1,6 @@
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import CameraAlt from '@mui/icons-material/CameraAlt';
 import Edit from '@mui/icons-material/Edit';
 import Email from '@mui/icons-material/Email';
 import Lock from '@mui/icons-material/Lock';
@@ -15,6 +16,7 @@ import { PlainIcon, type PlainIconName } from './plain_icons';
 const LIBRARY: Record<PlainIconName, ComponentType> = {
   AdminPanelSettings,
   ArrowDropDown,
+  CameraAlt,
   Edit,
   Email,
   Lock,
@@ -32,7 +34,7 @@ function drawn(markup: string) {
     attributes: [...svg.matchAll(/ ([\w-]+)="([^"]*)"/g)]
       .filter(([, k]) => k !== 'class')
       .map(([, k, v]) => `${k}=${v}`),
-    paths: [...markup.matchAll(/<path d="([^"]*)"/g)].map((m) => m[1]),
+    shapes: [...markup.matchAll(/<(path|circle)([^>]*)>/g)].map((m) => `${m[1]}${m[2]}`),
   };
 }
 

@@ -3,8 +3,19 @@
 // parts' sheet (`.nv-icon`), so the first render runs no style code for them. A parent's rules on `.MuiSvgIcon-root`
 // (a button's icon size, say) apply as before.
 
-// The paths of the Material icons of these names.
+/** A circle of an icon, as the library draws it: centre and radius. */
+interface Circle {
+  cx: string;
+  cy: string;
+  r: string;
+}
+
+// The shapes of the Material icons of these names: a path's outline, or a circle.
 const PATHS = {
+  CameraAlt: [
+    { cx: '12', cy: '12', r: '3.2' },
+    'M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5',
+  ],
   Email: [
     'M20 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 4-8 5-8-5V6l8 5 8-5z',
   ],
@@ -31,7 +42,7 @@ const PATHS = {
   Edit: [
     'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
   ],
-} as const satisfies Record<string, readonly string[]>;
+} as const satisfies Record<string, readonly (string | Circle)[]>;
 
 export type PlainIconName = keyof typeof PATHS;
 
@@ -44,9 +55,13 @@ export function PlainIcon({ name }: { name: PlainIconName }) {
       viewBox="0 0 24 24"
       data-testid={import.meta.env?.PROD ? undefined : `${name}Icon`}
     >
-      {PATHS[name].map((d) => (
-        <path key={d} d={d} />
-      ))}
+      {(PATHS[name] as readonly (string | Circle)[]).map((shape) =>
+        typeof shape === 'string' ? (
+          <path key={shape} d={shape} />
+        ) : (
+          <circle key={`${shape.cx} ${shape.cy} ${shape.r}`} cx={shape.cx} cy={shape.cy} r={shape.r} />
+        ),
+      )}
     </svg>
   );
 }

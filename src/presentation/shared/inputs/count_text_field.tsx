@@ -5,9 +5,11 @@
 // painted by the keystroke itself.
 // A keystroke's text events end at the input: React's root would walk the whole screen's tree for each
 // of them, which is much of what a key costs on a slow phone, and nothing above the input listens.
+// It is the library's outlined input and message line drawn as plain elements (the `nv-field` rules of
+// app/plain_parts.css, as the plain text field's), so a screen of rows runs no style code for them.
 
-import { FormHelperText, OutlinedInput } from '@mui/material';
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   applyFormatters,
   type InputFormatter,
@@ -15,10 +17,11 @@ import {
   type NumberRefusal,
   removeLeadingZeros,
 } from '../../../helpers/input_formatters';
+import { classNames } from '../class_names';
 import { type TextController, type TextValue, typedValue } from '../text_controller';
+import { fieldColours } from './plain_text_field';
 
 const END = { textAlign: 'end' } as const;
-const NOTE = { mt: -0.5 } as const;
 
 const TEXT_EVENTS = ['keypress', 'textInput', 'beforeinput', 'input'] as const;
 
@@ -97,36 +100,80 @@ export const CountTextField = memo(function CountTextField({
       for (const type of TEXT_EVENTS) input.removeEventListener(type, onText);
     };
   }, [controller, show, formatters]);
-  const inputProps = useMemo(
-    () => ({ inputMode: 'numeric' as const, 'aria-label': ariaLabel, 'data-testid': testId, style: END }),
-    [ariaLabel, testId],
-  );
+  const theme = useTheme();
+  const [hasFocus, setHasFocus] = useState(false);
+  // A disabled input shows no focus, as the library's.
+  const focused = hasFocus && enabled;
+  const disabled = !enabled;
   return (
     <>
-      <OutlinedInput
-        fullWidth
-        defaultValue={controller.text}
-        placeholder="0"
-        disabled={!enabled}
-        inputRef={inputRef}
-        inputProps={inputProps}
-        onFocus={() => {
-          // A new entry: what was refused before is no longer news.
-          entry.reset();
-          if (noteRef.current) noteRef.current.hidden = true;
-        }}
-        onClick={() => {
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the input itself takes the keys and the focus */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the box's edge means its input */}
+      <div
+        className={classNames(
+          'MuiInputBase-root MuiOutlinedInput-root MuiInputBase-colorPrimary',
+          disabled && 'Mui-disabled',
+          'MuiInputBase-fullWidth',
+          focused && 'Mui-focused',
+          'nv-field-box',
+          theme.palette.mode === 'dark' && 'nv-field-dark',
+        )}
+        style={fieldColours(theme)}
+        onClick={(event) => {
           const input = inputRef.current;
+          if (!input) return;
+          // As the library's: a tap on the box's padding focuses the input.
+          if (event.target === event.currentTarget) input.focus();
           // A lone digit is selected whole, so the next digit replaces it.
-          if (!input || input.value.trim().length >= 2) return;
+          if (input.value.trim().length >= 2) return;
           input.select();
           controller.setValue(
             { text: controller.text, selection: { start: 0, end: controller.text.length } },
             'user',
           );
         }}
+      >
+        <input
+          ref={inputRef}
+          defaultValue={controller.text}
+          placeholder="0"
+          disabled={disabled}
+          inputMode="numeric"
+          aria-label={ariaLabel}
+          data-testid={testId}
+          type="text"
+          className={classNames(
+            'MuiInputBase-input MuiOutlinedInput-input',
+            disabled && 'Mui-disabled',
+            'nv-field-input',
+          )}
+          style={END}
+          onFocus={() => {
+            setHasFocus(true);
+            // A new entry: what was refused before is no longer news.
+            entry.reset();
+            if (noteRef.current) noteRef.current.hidden = true;
+          }}
+          onBlur={() => setHasFocus(false)}
+        />
+        <fieldset aria-hidden className="MuiOutlinedInput-notchedOutline nv-field-outline">
+          <legend className="nv-field-no-notch">
+            {/* As the library's: a zero-width space, so the outline's top line sits where a label's would. */}
+            <span className="notranslate" aria-hidden>
+              {'\u200b'}
+            </span>
+          </legend>
+        </fieldset>
+      </div>
+      <p
+        ref={noteRef}
+        id={noteId}
+        role="status"
+        hidden
+        data-testid="count-note"
+        className="MuiFormHelperText-root nv-count-note"
+        style={{ color: theme.palette.text.secondary }}
       />
-      <FormHelperText ref={noteRef} id={noteId} role="status" hidden data-testid="count-note" sx={NOTE} />
     </>
   );
 });

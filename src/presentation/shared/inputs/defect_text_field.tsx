@@ -1,16 +1,17 @@
 // The count of one defect of a sample, with its percentage of the sample, the band it falls in and a
 // photo button.
 
-import CameraAlt from '@mui/icons-material/CameraAlt';
-import { IconButton, type Theme, useTheme } from '@mui/material';
+import { type Theme, useTheme } from '@mui/material';
 import { darken, lighten } from '@mui/material/styles';
 import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { NumberRefusal } from '../../../helpers/input_formatters';
 import { screenText } from '../../../models/screen_text';
 import type { RangedTolerance } from '../../../models/tolerance';
+import { PlainIconButton } from '../buttons/plain_button';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { bandColor, GREY_COLOR } from '../colors';
 import type { TypedTolerance } from '../hooks/use_tolerance_text_controller';
+import { PlainIcon } from '../icons/plain_icons';
 import type { TextController } from '../text_controller';
 import { type UiContext, useUiContext } from '../ui_context';
 import { CountTextField } from './count_text_field';
@@ -235,13 +236,13 @@ const TitleButtons = memo(function TitleButtons({
   return (
     <>
       <TextButtonTile label={title} onTap={() => onTitleTap(ctx)} />
-      <IconButton
+      <PlainIconButton
         aria-label={ctx.t('a11y.defect_photos', { defect: title })}
         onClick={onPhotoTap}
-        sx={{ bgcolor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
+        style={{ backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
       >
-        <CameraAlt />
-      </IconButton>
+        <PlainIcon name="CameraAlt" />
+      </PlainIconButton>
     </>
   );
 });

@@ -4,7 +4,7 @@
 // runs no style code. What the field does is CustomTextField's own (useTextField).
 // It takes icons and buttons as adornments, and draws neither several lines nor a note.
 
-import { useTheme } from '@mui/material/styles';
+import { type Theme, useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { classNames } from '../class_names';
 import { type CustomTextFieldProps, useTextField } from './text_field_logic';
@@ -36,6 +36,29 @@ export function PlainAdornment({ position, children }: { position: 'start' | 'en
   );
 }
 
+const coloursOf = new WeakMap<Theme, CSSProperties>();
+/** The theme's colours of an outlined field, as the `nv-field` rules take them: worked out once per theme. */
+export function fieldColours(theme: Theme): CSSProperties {
+  let found = coloursOf.get(theme);
+  if (!found) {
+    const { palette } = theme;
+    found = {
+      '--nv-field-text': palette.text.primary,
+      '--nv-field-label': palette.text.secondary,
+      '--nv-field-primary': palette.primary.main,
+      '--nv-field-error': palette.error.main,
+      '--nv-field-disabled': palette.text.disabled,
+      // A theme still waiting for its workspace colour's scheme has none: the library's own outline then.
+      '--nv-field-outline':
+        palette.scheme?.outline ??
+        (palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.23)' : 'rgba(0, 0, 0, 0.23)'),
+      '--nv-field-outline-disabled': palette.action.disabled,
+    } as CSSProperties;
+    coloursOf.set(theme, found);
+  }
+  return found;
+}
+
 export function PlainTextField(props: PlainTextFieldProps) {
   const { enabled = true, obscureText = false, textAlign = 'start' } = props;
   const theme = useTheme();
@@ -54,18 +77,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
   // The label floats, and the outline opens for it, once the field has a text, the focus or an icon before it.
   const shrink = filled || focused || start;
   const { palette } = theme;
-  const colours = {
-    '--nv-field-text': palette.text.primary,
-    '--nv-field-label': palette.text.secondary,
-    '--nv-field-primary': palette.primary.main,
-    '--nv-field-error': palette.error.main,
-    '--nv-field-disabled': palette.text.disabled,
-    // A theme still waiting for its workspace colour's scheme has none: the library's own outline then.
-    '--nv-field-outline':
-      palette.scheme?.outline ??
-      (palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.23)' : 'rgba(0, 0, 0, 0.23)'),
-    '--nv-field-outline-disabled': palette.action.disabled,
-  } as CSSProperties;
+  const colours = fieldColours(theme);
   const states = [disabled && 'Mui-disabled', error && 'Mui-error', focused && 'Mui-focused'];
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the input inside takes the keys; a tap field opens from anywhere on it
