@@ -38,6 +38,12 @@ function WaitingPage({ children }: { children: React.ReactNode }) {
   );
 }
 
+const LOADING = (
+  <WaitingPage>
+    <LoaderView />
+  </WaitingPage>
+);
+
 /** The selected tab, read from and written to the location, in place (a reload shows the same tab). */
 function useRouteTab(): [number, (index: number) => void] {
   const { pathname, search } = useLocation();
@@ -84,24 +90,23 @@ export function MpLayoutScreen() {
   const { db } = services;
   const lote = useQuery(mpQueries.lote(db, id));
   const projectId = lote.data?.proyectos_id ?? 0;
-  // Read here, so the tabs find them loaded.
+  // Read here, so the tabs find them loaded; once the lot is known, as they are its project's.
+  const known = { enabled: lote.isSuccess };
   const listsRead = useAllAnswered([
-    paramsLookups.proyectoByIdProvider(projectId, db),
+    { ...paramsLookups.proyectoByIdProvider(projectId, db), ...known },
     // The chosen grower only: the growers are many, the field's search reads them in pages.
-    paramsLookups.productorOfProyectoProvider(projectId, lote.data?.productor_origen_id ?? 0, db),
-    paramsLookups.frigorificosListProvider(projectId, db),
-    paramsLookups.variedadesListProvider(projectId, db),
+    {
+      ...paramsLookups.productorOfProyectoProvider(projectId, lote.data?.productor_origen_id ?? 0, db),
+      ...known,
+    },
+    { ...paramsLookups.frigorificosListProvider(projectId, db), ...known },
+    { ...paramsLookups.variedadesListProvider(projectId, db), ...known },
   ]);
   const { step } = useMpSyncStatus(id);
-  const waiting = lote.isPending || !listsRead;
+  const waiting = lote.isPending || (lote.isSuccess && !listsRead);
   const drawn = useReadyDrawn(!waiting);
-  if (lote.isPending || waiting || !drawn) {
-    return (
-      <WaitingPage>
-        <LoaderView />
-      </WaitingPage>
-    );
-  }
+  // One element: while the reads answer, the page drawn waiting is not drawn again.
+  if (waiting || !drawn) return LOADING;
   if (lote.isError) {
     return (
       <WaitingPage>
