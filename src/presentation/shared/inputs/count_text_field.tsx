@@ -19,7 +19,7 @@ import {
 } from '../../../helpers/input_formatters';
 import { classNames } from '../class_names';
 import { type TextController, type TextValue, typedValue } from '../text_controller';
-import { fieldColours } from './plain_text_field';
+import { fieldColours, PlainOutline } from './plain_text_field';
 
 const END = { textAlign: 'end' } as const;
 
@@ -156,14 +156,7 @@ export const CountTextField = memo(function CountTextField({
           }}
           onBlur={() => setHasFocus(false)}
         />
-        <fieldset aria-hidden className="MuiOutlinedInput-notchedOutline nv-field-outline">
-          <legend className="nv-field-no-notch">
-            {/* As the library's: a zero-width space, so the outline's top line sits where a label's would. */}
-            <span className="notranslate" aria-hidden>
-              {'\u200b'}
-            </span>
-          </legend>
-        </fieldset>
+        <PlainOutline />
       </div>
       <p
         ref={noteRef}

@@ -36,6 +36,28 @@ export function PlainAdornment({ position, children }: { position: 'start' | 'en
   );
 }
 
+/** The library's outline of an outlined input, with the notch its floating label opens (none without one). */
+export function PlainOutline({ label, open = false }: { label?: ReactNode; open?: boolean }) {
+  return (
+    <fieldset aria-hidden className="MuiOutlinedInput-notchedOutline nv-field-outline">
+      <legend
+        className={
+          label ? (open ? 'nv-field-notch nv-field-notch-open' : 'nv-field-notch') : 'nv-field-no-notch'
+        }
+      >
+        {label ? (
+          <span>{label}</span>
+        ) : (
+          // As the library's: a zero-width space, so the outline's top line sits where a label's would.
+          <span className="notranslate" aria-hidden>
+            {'\u200b'}
+          </span>
+        )}
+      </legend>
+    </fieldset>
+  );
+}
+
 const coloursOf = new WeakMap<Theme, CSSProperties>();
 /** The theme's colours of an outlined field, as the `nv-field` rules take them: worked out once per theme. */
 export function fieldColours(theme: Theme): CSSProperties {
@@ -172,22 +194,7 @@ export function PlainTextField(props: PlainTextFieldProps) {
           onAnimationStart={(event) => setAutoFilled(event.animationName === AUTO_FILL)}
         />
         {end ? <PlainAdornment position="end">{props.suffixIcon}</PlainAdornment> : null}
-        <fieldset aria-hidden className="MuiOutlinedInput-notchedOutline nv-field-outline">
-          <legend
-            className={
-              label ? (shrink ? 'nv-field-notch nv-field-notch-open' : 'nv-field-notch') : 'nv-field-no-notch'
-            }
-          >
-            {label ? (
-              <span>{label}</span>
-            ) : (
-              // As the library's: a zero-width space, so the outline's top line sits where a label's would.
-              <span className="notranslate" aria-hidden>
-                {'\u200b'}
-              </span>
-            )}
-          </legend>
-        </fieldset>
+        <PlainOutline label={label} open={shrink} />
       </div>
       {helperText ? (
         <p
