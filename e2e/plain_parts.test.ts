@@ -327,6 +327,18 @@ describe('the plain field', () => {
   });
 });
 
+describe('the defect row’s photo button', () => {
+  it('keeps its fill under a pointer: the library’s hover rule took it away from the white camera', async () => {
+    await draw({ part: 'photo-button', dark: false, state: 'rest' });
+    const button = page.locator('[data-side="plain"] button');
+    const fill = () => button.evaluate((b) => getComputedStyle(b).backgroundColor);
+    const atRest = await fill();
+    await button.hover();
+    expect(await page.evaluate(() => matchMedia('(hover: hover)').matches)).toBe(true);
+    expect(await fill()).toBe(atRest);
+  });
+});
+
 describe('in forced colours', () => {
   it('a contained button keeps a visible edge: the plain one, the main action and the library’s', async () => {
     const cdp = await page.context().newCDPSession(page);

@@ -34,6 +34,7 @@ import { TextButtonTile } from '../../src/presentation/shared/buttons/text_butto
 import { PlainIcon } from '../../src/presentation/shared/icons/plain_icons';
 import { CountTextField } from '../../src/presentation/shared/inputs/count_text_field';
 import { CustomTextField } from '../../src/presentation/shared/inputs/custom_text_field';
+import { DefectPhotoButton } from '../../src/presentation/shared/inputs/defect_text_field';
 import { FormScope } from '../../src/presentation/shared/inputs/form_scope';
 import { PlainTextField } from '../../src/presentation/shared/inputs/plain_text_field';
 import { PlainTabs } from '../../src/presentation/shared/tabs/plain_tabs';
@@ -161,20 +162,8 @@ function plainPart({ part, state }: Drawing): ReactNode {
     case 'title-button':
       return <TextButtonTile label={TITLE} onTap={() => {}} />;
     case 'photo-button':
-      return <PlainPhotoButton />;
+      return <DefectPhotoButton label="Fotos" onTap={() => {}} />;
   }
-}
-
-function PlainPhotoButton() {
-  const theme = useTheme();
-  return (
-    <PlainIconButton
-      aria-label="Fotos"
-      style={{ backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
-    >
-      <PlainIcon name="CameraAlt" />
-    </PlainIconButton>
-  );
 }
 
 function libraryPart({ part, state }: Drawing): ReactNode {

@@ -232,17 +232,27 @@ const TitleButtons = memo(function TitleButtons({
   onPhotoTap: () => void;
 }) {
   const ctx = useUiContext();
-  const theme = useTheme();
   return (
     <>
       <TextButtonTile label={title} onTap={() => onTitleTap(ctx)} />
-      <PlainIconButton
-        aria-label={ctx.t('a11y.defect_photos', { defect: title })}
-        onClick={onPhotoTap}
-        style={{ backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
-      >
-        <PlainIcon name="CameraAlt" />
-      </PlainIconButton>
+      <DefectPhotoButton label={ctx.t('a11y.defect_photos', { defect: title })} onTap={onPhotoTap} />
     </>
   );
 });
+
+/**
+ * The row's photo button, filled in the primary colour. The fill is inline, so it holds under a pointer:
+ * the library's hover rule took it away, leaving the white camera on the card.
+ */
+export function DefectPhotoButton({ label, onTap }: { label: string; onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <PlainIconButton
+      aria-label={label}
+      onClick={onTap}
+      style={{ backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText }}
+    >
+      <PlainIcon name="CameraAlt" />
+    </PlainIconButton>
+  );
+}
