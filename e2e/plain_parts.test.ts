@@ -1,8 +1,9 @@
-// The sign-in screens' plain field and buttons stand in for the library's parts, and the app's text area of
-// fixed rows for the library's self-sizing one: drawn beside them under the app's theme, in each state,
-// every element must come out as the library's does, so an upgrade of the library or a change of the theme
-// cannot let them drift apart unseen. And they do what the library's do, and a little more where the
-// library falls short (forced colours).
+// The plain parts stand in for the library's (the sign-in screens' field and buttons, the tab strips, a
+// defect row's count, title and photo button), and the app's text area of fixed rows for the library's
+// self-sizing one: drawn beside them under the app's theme, in each state, every element must come out as
+// the library's does, so an upgrade of the library or a change of the theme cannot let them drift apart
+// unseen. And they do what the library's do, and a little more where the library falls short (forced
+// colours).
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -105,27 +106,28 @@ async function focusIn(side: Side, selector: string): Promise<void> {
   await page.locator(`[data-side="${side}"] ${selector}`).first().focus();
 }
 
-const PARTS: readonly [Part, string][] = [
-  ['field', 'input'],
-  ['text-area', 'textarea'],
-  ['button-text', 'button'],
-  ['button-contained', 'button'],
-  ['button-outlined', 'button'],
-  ['icon-button', 'button'],
-  ['count', 'input'],
-  ['title-button', 'button'],
-  ['photo-button', 'button'],
-];
 const FIELD_STATES = ['rest', 'filled', 'error', 'focus', 'disabled'] as const;
+type State = (typeof FIELD_STATES)[number];
 const AREA_STATES = ['rest', 'filled', 'focus', 'disabled'] as const;
 const BUTTON_STATES = ['rest', 'focus', 'disabled'] as const;
-const COUNT_STATES = ['rest', 'filled', 'error', 'focus', 'disabled'] as const;
 // A defect row's buttons are never disabled.
 const ROW_BUTTON_STATES = ['rest', 'focus'] as const;
+// Each part, what takes its focus, and the states it is drawn in.
+const PARTS: readonly [Part, string, readonly State[]][] = [
+  ['field', 'input', FIELD_STATES],
+  ['text-area', 'textarea', AREA_STATES],
+  ['button-text', 'button', BUTTON_STATES],
+  ['button-contained', 'button', BUTTON_STATES],
+  ['button-outlined', 'button', BUTTON_STATES],
+  ['icon-button', 'button', BUTTON_STATES],
+  ['count', 'input', FIELD_STATES],
+  ['title-button', 'button', ROW_BUTTON_STATES],
+  ['photo-button', 'button', ROW_BUTTON_STATES],
+];
 // A phone, where the touch sizes apply, and a desktop window.
 const WIDTHS = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
 
-async function compared(part: Part, dark: boolean, state: (typeof FIELD_STATES)[number], focusable: string) {
+async function compared(part: Part, dark: boolean, state: State, focusable: string) {
   await draw({ part, dark, state: state === 'focus' ? 'rest' : state });
   if (state !== 'focus') return differences(await drawnStyles('plain'), await drawnStyles('library'));
   // One focus at a time: each side is read while it holds it, as a keyboard gives it (the ring shows).
@@ -138,21 +140,11 @@ async function compared(part: Part, dark: boolean, state: (typeof FIELD_STATES)[
   return differences(plain, library);
 }
 
-function statesOf(part: Part): readonly (typeof FIELD_STATES)[number][] {
-  if (part === 'field') return FIELD_STATES;
-  if (part === 'text-area') return AREA_STATES;
-  if (part === 'count') return COUNT_STATES;
-  if (part === 'title-button' || part === 'photo-button') return ROW_BUTTON_STATES;
-  return BUTTON_STATES;
-}
-
 describe('the plain parts draw as the library’s', () => {
   const cases = (Object.keys(WIDTHS) as (keyof typeof WIDTHS)[]).flatMap((width) =>
-    PARTS.flatMap(([part, focusable]) =>
+    PARTS.flatMap(([part, focusable, states]) =>
       [false, true].flatMap((dark) =>
-        statesOf(part).map(
-          (state) => [part, width, dark ? 'dark' : 'light', state, focusable, dark] as const,
-        ),
+        states.map((state) => [part, width, dark ? 'dark' : 'light', state, focusable, dark] as const),
       ),
     ),
   );

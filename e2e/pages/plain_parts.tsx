@@ -1,5 +1,6 @@
-// The sign-in screens' plain field and buttons drawn beside the library's parts they stand in for, in one
-// state at a time, under the app's theme: the tests compare what the browser draws for each pair.
+// The plain parts (the sign-in screens' field and buttons, the tab strips, a defect row's count, title and
+// photo button, the fixed-rows text area) drawn beside the library's parts they stand in for, in one state
+// at a time, under the app's theme: the tests compare what the browser draws for each pair.
 
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Email from '@mui/icons-material/Email';
