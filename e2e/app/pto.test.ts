@@ -706,6 +706,18 @@ describe('upload and close', () => {
 });
 
 describe('on a phone', () => {
+  /** From the process summary: the defect counts of its first sample, the densest page. */
+  async function openFirstSampleDefects(): Promise<void> {
+    await tab(2);
+    await page
+      .locator(`${tid('sample-list')} ${tid('card-tile')}`)
+      .first()
+      .click();
+    await page.waitForSelector(tid('sample-scores'));
+    await page.click(tid('sample-tab-3'));
+    await page.waitForSelector(tid('defect-row'));
+  }
+
   it('every button of the process summary is a 48 px target, and nothing overflows at 360 px', async () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto(procesoUrl);
@@ -719,14 +731,7 @@ describe('on a phone', () => {
     expect(small).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     // The densest page: the defect counts of a sample.
-    await tab(2);
-    await page
-      .locator(`${tid('sample-list')} ${tid('card-tile')}`)
-      .first()
-      .click();
-    await page.waitForSelector(tid('sample-scores'));
-    await page.click(tid('sample-tab-3'));
-    await page.waitForSelector(tid('defect-row'));
+    await openFirstSampleDefects();
     const smallOnSample = await page.locator(`${tid('sample-layout')} button`).evaluateAll((els) =>
       els
         .map((e) => e.getBoundingClientRect())
@@ -739,8 +744,11 @@ describe('on a phone', () => {
   });
 
   it('a sample opened on a tab draws its tab strip with it: nothing below moves', async () => {
-    await watchPlacement(page, '/pt/origen/id/', 'sample-layout');
     await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto(procesoUrl);
+    await page.waitForSelector(tid('proceso-home'));
+    await openFirstSampleDefects();
+    await watchPlacement(page, '/pt/origen/id/', 'sample-layout');
     await page.reload();
     await page.waitForSelector(tid('defect-row'));
     const seen = await placed(page, 'sample-layout');
