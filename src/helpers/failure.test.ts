@@ -167,6 +167,26 @@ describe('device failures', () => {
       'invalid_data',
     ],
     [new SyntaxError('Unexpected token <'), 'invalid_data'],
+    // The app's own code the browser could not fetch, in Chromium's, Firefox's and Safari's words.
+    [
+      new TypeError(
+        'Failed to fetch dynamically imported module: https://app.example/assets/settings-dV0v.js',
+      ),
+      'unloadable',
+    ],
+    [
+      new TypeError('error loading dynamically imported module: https://app.example/assets/a.js'),
+      'unloadable',
+    ],
+    [new TypeError('Importing a module script failed.'), 'unloadable'],
+    [
+      new Error('The settings could not be shown', {
+        cause: new TypeError('Failed to fetch dynamically imported module: https://app.example/assets/b.js'),
+      }),
+      'unloadable',
+    ],
+    // A reading error stays one, whatever it names.
+    [new TypeError("Cannot read properties of undefined (reading 'module')"), 'invalid_data'],
     [new Error('boom'), 'unexpected'],
     ['a text', 'unexpected'],
   ])('%s is %s', (error, kind) => {

@@ -26,6 +26,8 @@ export type Failure =
   | { readonly kind: 'invalid_data' }
   /** Records that could not be written as a request: nothing was sent. */
   | { readonly kind: 'unsendable' }
+  /** A part of the app's own code could not be fetched (the network, a newer version replacing it). */
+  | { readonly kind: 'unloadable' }
   | { readonly kind: 'unexpected' };
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
@@ -78,6 +80,13 @@ const isQuotaError = (error: unknown) =>
   ((error as { name?: unknown }).name === 'QuotaExceededError' ||
     (error as { code?: unknown }).code === 'SQLITE_FULL');
 
+/**
+ * A failed `import()`: each browser words it its own way (Chromium, Firefox, Safari), always as a
+ * TypeError, which otherwise means data that is not what it must be.
+ */
+const UNLOADABLE =
+  /^(?:Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed)/i;
+
 /** The kind of a failure, from the error that carried it (or the error it wraps). */
 export function failureOf(error: unknown, depth = 0): Failure {
   if (isAxiosError(error)) {
@@ -93,6 +102,7 @@ export function failureOf(error: unknown, depth = 0): Failure {
       ? { kind: 'invalid_data' }
       : { kind: 'storage' };
   }
+  if (error instanceof TypeError && UNLOADABLE.test(error.message)) return { kind: 'unloadable' };
   if (error instanceof Error && error.cause !== undefined && depth < 4) {
     const inner = failureOf(error.cause, depth + 1);
     if (inner.kind !== 'unexpected' && inner.kind !== 'invalid_data') return inner;
@@ -140,5 +150,6 @@ export const FAILURE_KEYS = [
   'errors.storage',
   'errors.invalid_data',
   'errors.unsendable',
+  'errors.unloadable',
   'errors.unexpected',
 ] as const;

@@ -108,11 +108,12 @@ function RouteErrorPage() {
   return (
     <Stack spacing={2} sx={{ p: 4, alignItems: 'center' }} data-testid="route-error">
       <Typography variant="h5" component="h1">
-        Error
+        {i18n.t('actions.error')}
       </Typography>
       <Typography>{failureSentence(error, (key, values) => i18n.t(key, values))}</Typography>
+      {/* A page whose code could not be fetched is fetched again by a load of its own. */}
       <Button variant="contained" onClick={() => window.location.reload()}>
-        Recargar
+        {i18n.t('app.reload')}
       </Button>
     </Stack>
   );
