@@ -354,6 +354,9 @@ function toPayload(error: unknown): WorkerErrorPayload {
     code = e.name;
   }
   if (quotaRefused && (code === undefined || code.startsWith('SQLITE_IOERR'))) code = 'SQLITE_FULL';
+  // The pool's own files refused at the opening (a full device): the browser's error itself, told as every
+  // other write the quota refuses.
+  if (code === 'QuotaExceededError') code = 'SQLITE_FULL';
   return code === undefined ? { message } : { message, code };
 }
 
