@@ -4,7 +4,7 @@
 import { type ReactNode, StrictMode, startTransition, useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
-import { initI18n } from '../config/i18n';
+import { i18n, initI18n } from '../config/i18n';
 import { fetchTranslations } from '../config/language_code';
 import { Logger } from '../helpers/logger';
 import { requestPersistentStorage } from '../platform/sqlite/browser_driver';
@@ -12,6 +12,7 @@ import { claimDatabase } from '../platform/sqlite/page_owner';
 import { appBootstrap } from './bootstrap';
 import type { EarlyStart } from './early_start';
 import { nextTask } from './next_task';
+import { showStartWait } from './splash/start_wait';
 import { StartupErrorScreen } from './startup_error';
 import { appStore, storagePersistedAtom } from './state/app_state';
 
@@ -47,7 +48,21 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
   const rootView = import('./root_view');
   rootView.catch(() => undefined);
   // A second tab of the browser is refused before it starts anything: no service, screen, read or request.
-  const owner = claimDatabase();
+  // While the page waits for the lock, the splash says the app is loading (once its words are read).
+  let translated = false;
+  let lockWaits = false;
+  let claimed = false;
+  const showWait = () => {
+    if (translated && lockWaits && !claimed) showStartWait(i18n.t('actions.loading'));
+  };
+  const owner = claimDatabase(undefined, () => {
+    lockWaits = true;
+    showWait();
+  });
+  const settled = () => {
+    claimed = true;
+  };
+  owner.then(settled, settled);
   try {
     const { language } = early;
     document.documentElement.lang = language;
@@ -58,6 +73,8 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
     const translations = await early.translations.catch(() => undefined);
     await Promise.all([initI18n({ language, load, translations }), early.settings]);
     mark('settings');
+    translated = true;
+    showWait();
     if (!(await owner)) {
       const { DatabaseInUsePage } = await import('./database_notice');
       root.render(

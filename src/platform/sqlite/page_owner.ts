@@ -7,9 +7,12 @@ import { DEFAULT_LOCK_NAME, ownerLockName, PAGE_LOCK_WAIT_MS } from './worker_pr
 
 let claim: { name: string; held: Promise<(() => void) | null> } | null = null;
 
-/** Takes the page's lock of the database for its first opening: false when another tab holds it. */
-export function claimDatabase(lockName = DEFAULT_LOCK_NAME): Promise<boolean> {
-  claim ??= { name: lockName, held: pageLock(lockName) };
+/**
+ * Takes the page's lock of the database for its first opening: false when another tab holds it. `onWait`
+ * is called when the lock is taken and the page starts waiting for it (which may last seconds).
+ */
+export function claimDatabase(lockName = DEFAULT_LOCK_NAME, onWait?: () => void): Promise<boolean> {
+  claim ??= { name: lockName, held: pageLock(lockName, onWait) };
   return claim.held.then((release) => release !== null);
 }
 
@@ -24,7 +27,10 @@ export function takePageLock(lockName: string): Promise<(() => void) | null> {
 }
 
 /** The page's lock: at once when free, else once a tab that is going away has let go of it. */
-async function pageLock(lockName: string): Promise<(() => void) | null> {
+async function pageLock(lockName: string, onWait?: () => void): Promise<(() => void) | null> {
   const name = ownerLockName(lockName);
-  return (await holdLock(name)) ?? holdLock(name, { waitMs: PAGE_LOCK_WAIT_MS });
+  const now = await holdLock(name);
+  if (now) return now;
+  onWait?.();
+  return holdLock(name, { waitMs: PAGE_LOCK_WAIT_MS });
 }
