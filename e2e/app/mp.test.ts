@@ -87,13 +87,13 @@ describe('a lot from the header', () => {
     loteId = decodeURIComponent(path().split('/').pop()!);
   });
 
-  it('the new lot is open and offline, its scores not calculated, with no close or report card', async () => {
+  it('the new lot is open and offline, its scores not calculated read 1, with no close or report card', async () => {
     const status = card('lote-status');
     expect(await status.getAttribute('data-sync')).toBe('OFFLINE');
     expect(await status.innerText()).toContain(EN['common.status_open']);
     expect(await status.innerText()).toContain(EN['common.offline_status']);
     for (const score of ['score-condition', 'score-quality', 'score-final'])
-      expect(await card(score).locator(tid('score-tile-value')).innerText()).toBe('N/A');
+      expect(await card(score).locator(tid('score-tile-value')).innerText()).toBe('1');
     await expect.poll(() => card('lote-recalculate').count()).toBe(1);
     expect(await card('lote-close').count()).toBe(0);
     expect(await card('lote-report').count()).toBe(0);

@@ -34,11 +34,8 @@ import {
 import { showLoteExchanges } from './widgets/exchanges_dialog';
 import { MpTabColumn } from './widgets/tab_column';
 
-/**
- * The score as stored: one not yet calculated shows as unknown, not as the scale's lowest, which would
- * read as a score the upload then refuses.
- */
-const scoreShown = (value: string | null) => (value === null || value.trim() === '' ? null : value);
+/** A score not yet calculated reads as the scale's lowest, the value the lot's scoring starts from. */
+const scoreShown = (value: string | null) => (value === null || value.trim() === '' ? '1' : value);
 
 function Scores({ lote }: { lote: MpLotes }) {
   const ctx = useUiContext();
