@@ -126,9 +126,12 @@ export async function confirmAndUpload(
   }
 }
 
-/** Tells a close's outcome under its title: the server's or the failure's message, and why it failed. */
+/**
+ * Tells a close's outcome: the server's or the failure's message, and why it failed. Its title is the
+ * one fixed word, whatever the language.
+ */
 export function showCloseResult(ctx: UiContext, result: SyncOutcome): void {
-  showSimpleSnackBar(ctx, result.message, ctx.t('sync.close_title'), {
+  showSimpleSnackBar(ctx, result.message, 'Status', {
     contentType: result.ok ? 'success' : 'failure',
     detail: detailOf(result),
   });
