@@ -163,9 +163,13 @@ describe('PTD photos', () => {
     const { db, newId } = await lot();
     const owner = { id: 'L-SL1', kind: ImageCollection.clienteImagenPtd };
     const list = new PtdImagesList({ db, newId }, owner, { loteId: 'L', sampleId: null });
+    const busy: boolean[] = [];
+    list.subscribe((s) => busy.push(s.busy));
     await list.updateComment('L-P2', 'lado');
     expect((await photo(db, 'L-P2')).comentario).toBe('lado');
+    // Only the deletion holds the album; the comment leaves it as it was.
     await list.deleteImage('L-P2');
+    expect(busy).toEqual([true, false]);
     await onlineRow(db, ptdImagenesTable, 'L-P1');
     await expect(list.updateComment('L-P1', 'otro')).rejects.toThrow(SentRecordError);
     await expect(list.deleteImage('L-P1')).rejects.toThrow(SentRecordError);

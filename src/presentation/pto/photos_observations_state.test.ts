@@ -136,6 +136,30 @@ describe('PTO photos', () => {
     expect(await holder.deleteImage(unsent.identificador_mobile_unico)).toBe(false);
   });
 
+  it('a comment never holds the album, nor frees it while a photo is still being added', async () => {
+    const { db, base } = await seeded();
+    const holder = new PtoImagesList({ db }, ImageCollection.muestra, base);
+    const photo = await holder.addImage(photoFile('a'));
+    const busy: boolean[] = [];
+    holder.subscribe((v) => busy.push(v.busy));
+    expect(await holder.updateComment(photo.identificador_mobile_unico, 'golpe')).toBe(true);
+    expect(busy).toEqual([]);
+    let read!: () => void;
+    const slow: XFile = {
+      path: 'b.jpg',
+      name: 'b.jpg',
+      mimeType: 'image/jpeg',
+      size: 1,
+      arrayBuffer: () => new Promise((resolve) => (read = () => resolve(new Uint8Array([1]).buffer))),
+    };
+    const adding = holder.addImage(slow);
+    expect(await holder.updateComment(photo.identificador_mobile_unico, 'roce')).toBe(true);
+    expect(holder.value.busy).toBe(true);
+    read();
+    await adding;
+    expect(busy).toEqual([true, false]);
+  });
+
   it.each<[string, 'sample' | 'process', ImageCollection]>([
     ['a sample sent whole', 'sample', ImageCollection.muestra],
     ['a defect row of a sample sent whole', 'sample', ImageCollection.defectoPto],

@@ -1,6 +1,6 @@
 // The writes on one owner's photos (a lot, a photo slot, a sample, a defect row), whatever the module:
-// the module gives its add, delete and comment; the holder's state says whether one runs (the album
-// shows it loading) and how the last one failed, until the next.
+// the module gives its add, delete and comment; the holder's state says whether an add or a delete runs
+// (the album shows it loading) and how the last write failed, until the next.
 
 import { PickerPlugin, type PickerSource } from '../../../helpers/picker_plugin';
 import type { XFile } from '../../../helpers/xfile_base64';
@@ -41,14 +41,16 @@ export class OwnerPhotos<Added, Deleted, Commented, Failed = never> extends Stat
     super(IDLE);
   }
 
-  private async run<T>(operation: () => Promise<T>): Promise<T | Failed> {
-    this.set({ busy: true, error: null });
+  /** `loads`: the album is held while it runs; otherwise its busy flag is left as another write set it. */
+  private async run<T>(operation: () => Promise<T>, loads = true): Promise<T | Failed> {
+    if (loads) this.set({ busy: true, error: null });
+    else if (this.value.error !== null) this.set({ busy: this.value.busy, error: null });
     try {
       const result = await operation();
-      this.set(IDLE);
+      if (loads) this.set(IDLE);
       return result;
     } catch (error) {
-      this.set({ busy: false, error: errorMessageOf(error) });
+      this.set({ busy: loads ? false : this.value.busy, error: errorMessageOf(error) });
       if (this.options.failed) return this.options.failed();
       throw error;
     }
@@ -72,8 +74,11 @@ export class OwnerPhotos<Added, Deleted, Commented, Failed = never> extends Stat
     return this.run(() => this.writes.delete(id));
   }
 
-  /** Refused for a photo the server holds. */
+  /**
+   * Refused for a photo the server holds. It does not hold the album: the inspector is typing under the
+   * photo, and the camera and gallery stay at hand.
+   */
   updateComment(id: string, comentario: string): Promise<Commented | Failed> {
-    return this.run(() => this.writes.comment(id, comentario));
+    return this.run(() => this.writes.comment(id, comentario), false);
   }
 }
