@@ -1,9 +1,12 @@
 // A start that cannot read the installation settings, a location that matches no route, a stored session
-// being checked, and a session the server ended.
+// being checked, and a session the server ended; a screen whose code cannot be fetched, a start on a full
+// device, and a second tab waiting for the database.
 
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { BrowserSession } from '../harness/browser';
 import { expectAccessible } from './audit';
-import { ANA, appPerFile, EN, openApp, signIn, tid } from './fixture';
+import { ANA, appPerFile, EN, FIRST_SCREEN, openApp, PHONE, signIn, tid } from './fixture';
 
 const app = appPerFile();
 
@@ -65,4 +68,101 @@ it('a start with a stored session shows the splash while the server checks it, t
     switches.clear();
   }
   await page.close();
+});
+
+async function signedIn(page: Page): Promise<void> {
+  if (await page.locator(tid('login-form')).count()) await signIn(page);
+  await page.waitForSelector(tid('greeting'));
+}
+
+it("a screen whose code cannot be fetched says so in the user's language, and its reload brings the screen", async () => {
+  const page = await openApp(app().browser);
+  await signedIn(page);
+  // The offline shell holds every chunk: the settings' one is gone from it, and the network refuses it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (/\/settings_screens-[^/]*\.js$/.test(request.url)) await cache.delete(request);
+      }
+    }
+  });
+  const chunk = /\/settings_screens-[^/]*\.js$/;
+  const { context } = app().browser;
+  await context.route(chunk, (route) => route.abort());
+  try {
+    await page.click(tid('tab-2'));
+    await page.click(tid('open-app-settings'));
+    await page.waitForSelector(tid('route-error'));
+    expect(await page.innerText(tid('route-error'))).toContain(EN['errors.unloadable']);
+    await expectAccessible(page, 'a screen whose code could not be loaded');
+  } finally {
+    await context.unroute(chunk);
+  }
+  await page.getByRole('button', { name: EN['app.reload'] }).click();
+  await page.waitForSelector(tid('theme-picker'));
+  await page.close();
+});
+
+it('a start on a full device says that the device has no space left', async () => {
+  // A profile of its own: on this file's, the database's files are there already.
+  const browser = await BrowserSession.launch(app().site.url, { viewport: PHONE });
+  try {
+    const page = await browser.context.newPage();
+    const cdp = await browser.context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(app().site.url).origin,
+      quotaSize: 0,
+    });
+    await page.goto('/');
+    await page.waitForSelector(tid('database-failed'), FIRST_SCREEN);
+    expect(await page.innerText(tid('database-failed'))).toContain(EN['errors.storage_full']);
+  } finally {
+    await browser.close();
+  }
+});
+
+interface Frame {
+  at: number;
+  splash: boolean;
+  text: string;
+  notice: boolean;
+}
+
+it('a second tab shows the splash, saying the app is loading, until the notice that the app is open in another tab', async () => {
+  const first = await openApp(app().browser);
+  const second = await app().browser.context.newPage();
+  // What each frame of the second tab draws, from its very first.
+  await second.addInitScript(() => {
+    const frames: Frame[] = [];
+    (window as unknown as { frames_: Frame[] }).frames_ = frames;
+    const look = () => {
+      const root = document.getElementById('root');
+      const notice = document.querySelector('[data-testid="database-in-use"]') !== null;
+      if (root) {
+        const splash = root.querySelector('.shell') !== null;
+        frames.push({ at: performance.now(), splash, text: (root.textContent ?? '').trim(), notice });
+      }
+      if (!notice) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await second.goto('/');
+  await second.waitForSelector(tid('database-in-use'), FIRST_SCREEN);
+  const { frames, waitAt } = await second.evaluate(() => ({
+    frames: (window as unknown as { frames_: Frame[] }).frames_,
+    waitAt: performance.getEntriesByName('norvale:start-wait')[0]?.startTime ?? null,
+  }));
+  expect(frames.at(-1)?.notice).toBe(true);
+  const before = frames.filter((f) => !f.notice);
+  // Never a blank page: the splash until the notice replaces it.
+  expect(before.filter((f) => !f.splash)).toEqual([]);
+  // Once the start knows it waits, every frame says the app is loading.
+  expect(waitAt).not.toBeNull();
+  const waiting = before.filter((f) => f.at > waitAt!);
+  expect(waiting.length).toBeGreaterThan(0);
+  expect(new Set(waiting.map((f) => f.text))).toEqual(new Set([EN['actions.loading']]));
+  await second.close();
+  await first.close();
 });
