@@ -75,35 +75,60 @@ async function signedIn(page: Page): Promise<void> {
   await page.waitForSelector(tid('greeting'));
 }
 
-it("a screen whose code cannot be fetched says so in the user's language, and its reload brings the screen", async () => {
-  const page = await openApp(app().browser);
-  await signedIn(page);
-  // The offline shell holds every chunk: the settings' one is gone from it, and the network refuses it.
-  await page.evaluate(async () => {
+/** Runs `work` while the app's chunk `file` is neither in the offline shell (which holds every chunk) nor fetched. */
+async function withoutChunk(page: Page, file: RegExp, work: () => Promise<void>): Promise<void> {
+  await page.evaluate(async (source) => {
     await navigator.serviceWorker.ready;
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
-        if (/\/settings_screens-[^/]*\.js$/.test(request.url)) await cache.delete(request);
+        if (new RegExp(source).test(request.url)) await cache.delete(request);
       }
     }
-  });
-  const chunk = /\/settings_screens-[^/]*\.js$/;
+  }, file.source);
   const { context } = app().browser;
-  await context.route(chunk, (route) => route.abort());
+  await context.route(file, (route) => route.abort());
   try {
-    await page.click(tid('tab-2'));
-    await page.click(tid('open-app-settings'));
-    await page.waitForSelector(tid('route-error'));
-    expect(await page.innerText(tid('route-error'))).toContain(EN['errors.unloadable']);
-    await expectAccessible(page, 'a screen whose code could not be loaded');
+    await work();
   } finally {
-    await context.unroute(chunk);
+    await context.unroute(file);
   }
-  await page.getByRole('button', { name: EN['app.reload'] }).click();
-  await page.waitForSelector(tid('theme-picker'));
-  await page.close();
-});
+}
+
+it.each([
+  {
+    part: 'a screen',
+    chunk: /\/settings_screens-[^/]*\.js$/,
+    open: async (page: Page) => {
+      await page.click(tid('tab-2'));
+      await page.click(tid('open-app-settings'));
+    },
+    told: 'route-error',
+    shown: 'theme-picker',
+  },
+  {
+    part: 'the start',
+    chunk: /\/root_view-[^/]*\.js$/,
+    open: (page: Page) => page.reload(),
+    told: 'startup-error',
+    shown: 'greeting',
+  },
+])(
+  "$part whose code cannot be fetched says so in the user's language, and its reload brings it",
+  async ({ part, chunk, open, told, shown }) => {
+    const page = await openApp(app().browser);
+    await signedIn(page);
+    await withoutChunk(page, chunk, async () => {
+      await open(page);
+      await page.waitForSelector(tid(told));
+      expect(await page.innerText(tid(told))).toContain(EN['errors.unloadable']);
+      await expectAccessible(page, `${part} whose code could not be loaded`);
+    });
+    await page.getByRole('button', { name: EN['app.reload'] }).click();
+    await page.waitForSelector(tid(shown));
+    await page.close();
+  },
+);
 
 it('a start on a full device says that the device has no space left', async () => {
   // A profile of its own: on this file's, the database's files are there already.

@@ -7,6 +7,7 @@ import { unstable_forceFrameRate as forceFrameRate } from 'scheduler';
 import { i18n, initI18n } from '../config/i18n';
 import { fetchTranslations } from '../config/language_code';
 import { Logger } from '../helpers/logger';
+import { isUnloadable } from '../helpers/unloadable';
 import { requestPersistentStorage } from '../platform/sqlite/browser_driver';
 import { claimDatabase } from '../platform/sqlite/page_owner';
 import { appBootstrap } from './bootstrap';
@@ -111,7 +112,12 @@ export async function main(root: Root, early: EarlyStart): Promise<void> {
   } catch (error) {
     restoreSlices();
     console.error('Start-up failed', error);
-    root.render(<StartupErrorScreen message={errorText(error)} />);
+    // Code the network did not bring: said in the user's language, as its reload fetches it again.
+    const texts =
+      isUnloadable(error) && i18n.isInitialized
+        ? { title: i18n.t('errors.unloadable'), reload: i18n.t('app.reload') }
+        : undefined;
+    root.render(<StartupErrorScreen message={errorText(error)} texts={texts} />);
   }
 }
 

@@ -1,6 +1,20 @@
 // What a failed start shows instead of a blank page: the reason and a way to try again.
 
-export function StartupErrorScreen({ message }: { message: string }) {
+/** The page's own words, when the start could read the user's language. */
+export interface StartupErrorTexts {
+  readonly title: string;
+  readonly reload: string;
+}
+
+const SPANISH: StartupErrorTexts = { title: 'Norvale no pudo iniciar', reload: 'Recargar' };
+
+export function StartupErrorScreen({
+  message,
+  texts = SPANISH,
+}: {
+  message: string;
+  texts?: StartupErrorTexts;
+}) {
   return (
     <main
       role="alert"
@@ -15,7 +29,7 @@ export function StartupErrorScreen({ message }: { message: string }) {
         color: '#1B1B1B',
       }}
     >
-      <h1 style={{ fontSize: 22 }}>Norvale no pudo iniciar</h1>
+      <h1 style={{ fontSize: 22 }}>{texts.title}</h1>
       <pre style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', background: '#f4f4f4', padding: 12 }}>
         {message}
       </pre>
@@ -24,7 +38,7 @@ export function StartupErrorScreen({ message }: { message: string }) {
         onClick={() => window.location.reload()}
         style={{ fontSize: 16, padding: '8px 20px', minHeight: 48, minWidth: 48 }}
       >
-        Recargar
+        {texts.reload}
       </button>
     </main>
   );

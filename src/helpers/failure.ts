@@ -6,6 +6,7 @@ import { FormatException } from '../models/date_time';
 import { isAxiosError } from '../models/http_error';
 import { screenText } from '../models/screen_text';
 import { SqliteError } from '../platform/sqlite/types';
+import { isUnloadable } from './unloadable';
 
 export type Failure =
   /** No answer at all: no network, the server down, the connection dropped. */
@@ -80,13 +81,6 @@ const isQuotaError = (error: unknown) =>
   ((error as { name?: unknown }).name === 'QuotaExceededError' ||
     (error as { code?: unknown }).code === 'SQLITE_FULL');
 
-/**
- * A failed `import()`: each browser words it its own way (Chromium, Firefox, Safari), always as a
- * TypeError, which otherwise means data that is not what it must be.
- */
-const UNLOADABLE =
-  /^(?:Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed)/i;
-
 /** The kind of a failure, from the error that carried it (or the error it wraps). */
 export function failureOf(error: unknown, depth = 0): Failure {
   if (isAxiosError(error)) {
@@ -102,7 +96,7 @@ export function failureOf(error: unknown, depth = 0): Failure {
       ? { kind: 'invalid_data' }
       : { kind: 'storage' };
   }
-  if (error instanceof TypeError && UNLOADABLE.test(error.message)) return { kind: 'unloadable' };
+  if (isUnloadable(error)) return { kind: 'unloadable' };
   if (error instanceof Error && error.cause !== undefined && depth < 4) {
     const inner = failureOf(error.cause, depth + 1);
     if (inner.kind !== 'unexpected' && inner.kind !== 'invalid_data') return inner;
