@@ -8,7 +8,11 @@ import { useTranslation } from '../../config/use_translation';
 import { failureOf, failureSentence } from '../../helpers/failure';
 import { textForm } from '../../helpers/log_buffer';
 import { Logger } from '../../helpers/logger';
-import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
+import {
+  authController,
+  authControllerProvider,
+  sessionWaitProvider,
+} from '../../presentation/auth/auth_providers';
 import { SIGN_IN_MESSAGE_KEYS } from '../../presentation/auth/sign_in_outcome';
 import { showSimpleSnackBar, showSuperUserPrompt } from '../../presentation/shared/alerts/alerts';
 import { PlainButton, PlainIconButton } from '../../presentation/shared/buttons/plain_button';
@@ -92,6 +96,7 @@ function LoginForm() {
   const ctx = useUiContext();
   const navigate = useNavigate();
   const { endedByServer, endedEmail } = useAtomValue(authControllerProvider);
+  const wait = useAtomValue(sessionWaitProvider);
   const handedEmail = useAtomValue(signUpEmailAtom);
   const setHandedEmail = useSetAtom(signUpEmailAtom);
   // A session the server ended is signed in again with the same address.
@@ -179,6 +184,16 @@ function LoginForm() {
             action={() => void submit()}
             testId="login-submit"
           />
+          {busy && wait === 'previous_user_lists' ? (
+            <p
+              role="status"
+              className="MuiTypography-root MuiTypography-body1 nv-text nv-body1"
+              style={{ textAlign: 'center' }}
+              data-testid="sign-in-wait"
+            >
+              {t('auth.wait.previous_user_lists')}
+            </p>
+          ) : null}
           <PlainButton
             className="nv-as-typed nv-self-centred"
             onClick={() => navigate(Locations.signUp)}

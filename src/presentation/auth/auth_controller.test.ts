@@ -10,6 +10,7 @@ import {
   OFFLINE_VALIDITY_MS,
   SessionMessages,
   SUPER_USER_TAB_KEY,
+  USER_CHANGE_KEY,
 } from './auth_controller';
 import { LAST_LOGIN_KEY, OFFLINE_MAC_KEY, OFFLINE_USER_KEY } from './offline_copy';
 
@@ -142,6 +143,31 @@ describe('per-user access list hook', () => {
     await c.logout();
     await c.login(BRUNO.email, BRUNO.password);
     expect(seen).toEqual([ANA.email, BRUNO.email]);
+  });
+
+  it('runs at a start whose user is not the last one recorded, or that finds a change cut short, before the session is authenticated', async () => {
+    env = await createTestEnv();
+    await signedIn(env);
+    const startWith = async (stored: Record<string, string | null>) => {
+      for (const [key, value] of Object.entries(stored)) {
+        if (value === null) env.kv.removeItem(key);
+        else env.kv.setItem(key, value);
+      }
+      await env.restartManager();
+      const seen: string[] = [];
+      const c = controller(env, {
+        onUserChanged: async (u) => void seen.push(`${u.email} ${c.value.estado}`),
+      });
+      await c.start();
+      expect(c.value.estado).toBe(AuthState.authenticated);
+      return { seen, last: env.kv.getItem(LAST_USER_KEY), mark: env.kv.getItem(USER_CHANGE_KEY) };
+    };
+    const ana = env.kv.getItem(LAST_USER_KEY);
+    const changed = { seen: [`${ANA.email} ${AuthState.checking}`], last: ana, mark: null };
+    expect(await startWith({})).toEqual({ seen: [], last: ana, mark: null });
+    expect(await startWith({ [LAST_USER_KEY]: `${new URL(env.url).origin}#${BRUNO.id}` })).toEqual(changed);
+    expect(await startWith({ [LAST_USER_KEY]: null })).toEqual(changed);
+    expect(await startWith({ [USER_CHANGE_KEY]: '1' })).toEqual(changed);
   });
 
   it('when it fails, the login fails before the session is authenticated', async () => {

@@ -7,7 +7,7 @@ import { DateTime } from '../../models/date_time';
 import { AuthSession, AuthState } from '../../models/session';
 import { Usuario } from '../../models/usuario';
 import type { KeyValueStore as TabStore } from '../../platform/key_value';
-import { StateHolder } from '../shared/state/state_holder';
+import { type Followable, StateHolder } from '../shared/state/state_holder';
 import {
   LAST_LOGIN_KEY,
   OFFLINE_MAC_KEY,
@@ -26,6 +26,11 @@ export const OFFLINE_VALIDITY_MS = 86_400_000;
 export const SESSION_CHECK_WAIT_MS = 4_000;
 /** Origin and id of the last user who signed in; survives logout, so a change of inspector shows. */
 export const LAST_USER_KEY = 'last_user_key';
+/**
+ * Written before a sign-in stores its token, removed once the access lists are the signed-in user's: a
+ * page closed in between leaves it, and the next start or sign-in that finds it empties the lists.
+ */
+export const USER_CHANGE_KEY = 'user_change_pending';
 /** In the tab's store while the tab is in super-user mode, so that a reload keeps the mode. */
 export const SUPER_USER_TAB_KEY = 'super_user_mode';
 
@@ -38,6 +43,15 @@ export const SessionMessages = {
   noToken: 'Error al obtener el token',
   noUser: 'Error al obtener los datos del usuario',
 } as const;
+
+/** What a sign-in or the start's check is waiting for, when it waits for more than the server. */
+export type SessionWait = 'previous_user_lists';
+
+class SessionWaitHolder extends StateHolder<SessionWait | null> {
+  put(wait: SessionWait | null): void {
+    this.set(wait);
+  }
+}
 
 export class SessionError extends Error {
   override readonly name = 'SessionError';
@@ -64,8 +78,9 @@ export interface AuthControllerDeps {
   /** The selected project and cold store, cleared at logout. */
   selection?: { clearProject(): Promise<void>; clearFrigorifico(): Promise<void> };
   /**
-   * Runs when someone other than the previous user signs in, before the session is authenticated:
-   * the per-user access lists are emptied here, and downloaded again for the new user.
+   * Runs when someone other than the previous user signs in (or a change of user was cut short), at a
+   * sign-in or at the start's check, before the session is authenticated: the per-user access lists are
+   * emptied here, and downloaded again for the new user.
    */
   onUserChanged?: (usuario: Usuario) => Promise<void>;
   now?: () => number;
@@ -94,6 +109,7 @@ export class AuthController extends StateHolder<AuthSession> {
   private queue: Promise<unknown> = Promise.resolve();
   private saving: Promise<void> = Promise.resolve();
   private readonly now: () => number;
+  private readonly waiting = new SessionWaitHolder(null);
 
   constructor(private readonly deps: AuthControllerDeps) {
     super(AuthSession.checking);
@@ -147,8 +163,17 @@ export class AuthController extends StateHolder<AuthSession> {
       return;
     }
     const copy = await this.offlineUser(stored.token, stored.origin, false).catch(() => null);
+    const adopted =
+      copy &&
+      (await this.adoptUser(stored.origin, copy).then(
+        () => true,
+        (error: unknown) => {
+          logger.error(`No se pudieron vaciar las listas del usuario anterior: ${textForm(error)}`, error);
+          return false;
+        },
+      ));
     this.set(
-      copy ? this.value.copyWith({ usuario: copy, estado: AuthState.authenticated }) : this.signedOut(),
+      adopted ? this.value.copyWith({ usuario: copy, estado: AuthState.authenticated }) : this.signedOut(),
     );
     this.checkDone = answer.then((result) =>
       this.serial(async () => {
@@ -164,6 +189,7 @@ export class AuthController extends StateHolder<AuthSession> {
     const email = result.kind === 'refused' ? await this.sessionEmail() : null;
     try {
       const usuario = await this.userOf(result, stored);
+      await this.adoptUser(stored.origin, usuario);
       this.set(this.value.copyWith({ usuario, estado: AuthState.authenticated }));
     } catch (error) {
       // Only a session the server ended is told (on the sign-in screen); otherwise that screen is the answer.
@@ -299,17 +325,17 @@ export class AuthController extends StateHolder<AuthSession> {
     try {
       const issued = await AuthActions.requestToken(email, password, this.deps.deviceName());
       if (issued.kind !== 'token') throw new SessionError(SessionMessages.noToken, tokenFailure(issued));
+      // From the new token on, requests (a download going on among them) may fetch another user's lists:
+      // the mark is durable before it, so a page closed before the lists are settled has them emptied.
+      const cutShort = (await this.deps.storage.read(USER_CHANGE_KEY)) !== null;
+      await this.deps.storage.write(USER_CHANGE_KEY, '1');
       // A new token makes the previous session's token and offline copy meaningless.
       await this.clearSession();
       await this.deps.credentials.write(issued.token, issued.origin);
       tokenWritten = true;
       const usuario = await AuthActions.getUserData();
       if (!usuario) throw new SessionError(SessionMessages.noUser);
-      const userKey = `${issued.origin}#${usuario.id}`;
-      if ((await this.deps.storage.read(LAST_USER_KEY)) !== userKey) {
-        await this.deps.onUserChanged?.(usuario);
-        await this.deps.storage.write(LAST_USER_KEY, userKey);
-      }
+      await this.adoptUser(issued.origin, usuario, cutShort);
       this.setTabFlag(false);
       this.set(AuthSession.authenticated(usuario));
       this.saving = this.saveOfflineSession(issued.token, issued.origin, usuario).catch((error) =>
@@ -323,6 +349,33 @@ export class AuthController extends StateHolder<AuthSession> {
       this.set(AuthSession.unauthenticated);
       throw error;
     }
+  }
+
+  /**
+   * Makes the access lists the signed-in user's before any screen reads them. When the last recorded
+   * user is another one, or a change of user was cut short, they are emptied and noted for download
+   * (`onUserChanged`); then the user is recorded and the mark goes. `cutShort`: whether a sign-in found
+   * the mark before writing its own; at the start's check the stored mark says it.
+   */
+  private async adoptUser(origin: string, usuario: Usuario, cutShort?: boolean): Promise<void> {
+    const { storage } = this.deps;
+    const userKey = `${origin}#${usuario.id}`;
+    const [last, mark] = await Promise.all([storage.read(LAST_USER_KEY), storage.read(USER_CHANGE_KEY)]);
+    if (last !== userKey || (cutShort ?? mark !== null)) {
+      this.waiting.put('previous_user_lists');
+      try {
+        await this.deps.onUserChanged?.(usuario);
+      } finally {
+        this.waiting.put(null);
+      }
+      await storage.write(LAST_USER_KEY, userKey);
+    }
+    if (mark !== null) await storage.delete(USER_CHANGE_KEY);
+  }
+
+  /** What the sign-in (or the start's check) waits for beyond the server, or null. */
+  get sessionWait(): Followable<SessionWait | null> {
+    return this.waiting;
   }
 
   /** Waits for the offline copy of the last login to be written. */

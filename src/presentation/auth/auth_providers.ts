@@ -10,7 +10,7 @@ import type { HttpLogEntry, HttpResponseEntry } from '../../helpers/http_log';
 import type { AuthSession } from '../../models/session';
 import { holderAtom } from '../shared/state/holder_atom';
 import type { Followable } from '../shared/state/state_holder';
-import type { AuthController } from './auth_controller';
+import type { AuthController, SessionWait } from './auth_controller';
 import { authController, authFrigorifico, authProject, httpLog, httpLogs } from './auth_services';
 import { authHasSettings, type RowWithId } from './selected_settings';
 
@@ -21,6 +21,9 @@ export const authControllerProvider: Atom<AuthSession> = holderAtom<AuthSession,
   authController,
   (controller) => void controller.start(),
 );
+
+/** What a sign-in waits for beyond the server (the previous user's lists being emptied), or null. */
+export const sessionWaitProvider: Atom<SessionWait | null> = holderAtom(() => authController().sessionWait);
 
 /** The latest HTTP answers, newest first (`httpLogsProvider`); undefined until the first one. */
 export const httpLogsProvider: Atom<readonly HttpResponseEntry[] | undefined> = holderAtom(httpLogs);

@@ -458,9 +458,12 @@ describe('another inspector signs in while a download runs', () => {
         env().standin.switches.set({ path: '/api/geodata', hold: true, times: 1 });
         return {
           db: undefined,
+          // The run ended stores nothing more: the sign-in does not wait for the held answer.
+          signInWaits: false,
           arm: () => undefined,
           started: async () => {
             await env().standin.switches.whenHeld('/api/geodata');
+            env().httpLog.clear();
             // Every list but the geography answered: the first inspector's lists are in the run's hands.
             await expect
               .poll(
@@ -479,6 +482,7 @@ describe('another inspector signs in while a download runs', () => {
         const gate = moveGate();
         return {
           db: await createDownloadDb(tempDir(), gate.wrap),
+          signInWaits: true,
           arm: gate.arm,
           started: () => gate.atMove,
           release: gate.open,
@@ -521,8 +525,20 @@ describe('another inspector signs in while a download runs', () => {
     });
     const signIn = auth.login(BRUNO.email, BRUNO.password);
     await changing;
-    held.release();
-    await signIn;
+    expect(auth.sessionWait.value).toBe('previous_user_lists');
+    if (held.signInWaits) {
+      held.release();
+      await signIn;
+    } else {
+      await signIn;
+      // Signed in while the geography, held at the server, has had no answer yet.
+      const geoEnded = env()
+        .httpLog.snapshot()
+        .filter((e) => e.kind !== 'request' && e.uri.endsWith('/api/geodata'));
+      expect(geoEnded).toEqual([]);
+      held.release();
+    }
+    expect(auth.sessionWait.value).toBeNull();
     await first;
     // The lists noted for the second inspector are fetched again: joined here, or run now if done.
     await h.state.retryStale();

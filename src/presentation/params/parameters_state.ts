@@ -84,8 +84,11 @@ export class ParametersState extends StateHolder<DownloadStatus> {
   private queue: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
   private readonly storage: KeyValueStore;
-  /** The download run going on: how to end it, and its end (either way). */
-  private active: { readonly end: () => void; readonly done: Promise<void> } | null = null;
+  /**
+   * The download run going on: how to end it (resolving once it can no longer touch the real tables),
+   * and its end (either way).
+   */
+  private active: { readonly end: () => Promise<void>; readonly done: Promise<void> } | null = null;
   /** The emptying of another inspector's lists: runs begin after it. */
   private emptying: Promise<void> | null = null;
   private pendingUpdates: Promise<void> = Promise.resolve();
@@ -132,16 +135,17 @@ export class ParametersState extends StateHolder<DownloadStatus> {
    * Empties `tables` (by `empty`) and has their lists downloaded again, as the start-up step downloads
    * lists left out: the lists are noted first (a page closed half way still fetches them at the next
    * start), then fetched once the run going on ends, or by the start-up step when it has not run yet.
-   * A run going on may hold those lists as another inspector's: it is ended (or, its move sent, waited
-   * out) before the tables are emptied, and a run asked meanwhile begins after the emptying.
+   * A run going on may hold those lists as another inspector's: it is ended before the tables are
+   * emptied, and a run asked meanwhile begins after the emptying. An ended run stores nothing more, so
+   * the emptying waits only for a move already sent, never for the answers the run still has in flight.
    */
   async refill(tables: readonly Table<any>[], empty: () => Promise<void>): Promise<void> {
     const lists = LIST_DOWNLOADS.filter((d) => d.tables.some((t) => tables.includes(t)));
     await this.note(lists.map((d) => d.method));
     const active = this.active;
-    active?.end();
+    const settled = active?.end();
     const emptied = (async () => {
-      await active?.done;
+      await settled;
       await empty();
     })();
     const emptying = emptied.catch(() => undefined);

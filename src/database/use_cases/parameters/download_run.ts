@@ -166,6 +166,8 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
   private failure: RunFailure | null = null;
   /** Ended from outside: no list is begun any more. */
   private ended = false;
+  /** The move's message once sent: past that point the run may still change the real tables. */
+  private moving: Promise<unknown> | null = null;
   /** The geography's part, until its answer is taken; let go then, with the answer. */
   private geography: DownloadRunDeps<D, A>['geography'] | null;
   private readonly settle: (error?: unknown) => void;
@@ -218,10 +220,14 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
    * Ends the run, unless its move was sent: no more lists are fetched, nothing more is stored, and the
    * run rejects with a `DownloadEnded` failure once the answers in flight are in (each list read as it
    * arrives stops at its next slice). A move already sent still commits, and the run resolves.
+   *
+   * Resolves once the run can no longer touch the real tables: at once when its move was not sent (the
+   * answers still in flight are dropped unstored), else when that move has committed or failed.
    */
-  end(): void {
+  end(): Promise<void> {
     this.ended = true;
     this.failure ??= new RunFailure(new DownloadEnded());
+    return this.moving ? this.moving.then(noop, noop) : Promise.resolve();
   }
 
   async run(): Promise<StaleList[]> {
@@ -526,12 +532,13 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
       if (this.failure) await this.abandon(this.failure);
       let owners: (Table<any> | null)[] = [];
       try {
-        await this.db.batch((b) => {
+        this.moving = this.db.batch((b) => {
           owners = this.staging.queueMove(
             b,
             included.flatMap((s) => s.tables),
           );
         });
+        await this.moving;
         break;
       } catch (error) {
         const table =
@@ -548,6 +555,8 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
     this.settle();
   }
 }
+
+const noop = () => undefined;
 
 function staleOf(d: ListDownload, step: StaleList['step'], error: unknown): StaleList {
   return { ...listName(d), step, error };
