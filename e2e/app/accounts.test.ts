@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getParamList, setUserParamList } from '../../standin/routes/params';
 import { SEED_USERS } from '../../standin/seed/users';
 import { expectAccessible } from './audit';
 import { appPerFile, EN, openApp, signIn, snackText, tid } from './fixture';
@@ -162,6 +163,44 @@ describe('a second inspector on the same device', () => {
     await page.goto(new URL('/', page.url()).href);
     await page.waitForSelector(tid('greeting'));
     await signOut();
+  });
+});
+
+describe("a page closed during the second inspector's sign-in", () => {
+  it('the next start offers them only their own customers: none, when they have none', async () => {
+    const [ana, bruno] = SEED_USERS;
+    const { standin } = app().site;
+    const access = ['/api/clientes/ptd', '/api/clientes/pts'];
+    if ((await page.locator(tid('login-form')).count()) === 0) await signOut();
+    const done = `${tid('sync-params')}[data-state="done"]`;
+    await signIn(page, ana.email, ana.password);
+    await page.waitForSelector(done, { timeout: 60_000 });
+    await signOut();
+    for (const path of access) setUserParamList(standin.store, path, bruno.id, []);
+    try {
+      // Closed while the user call is held: the new token is stored, the lists are still the first one's.
+      standin.switches.set({ path: '/api/user', hold: true, times: 1 });
+      await signIn(page, bruno.email, bruno.password);
+      await standin.switches.whenHeld('/api/user');
+      await page.close({ runBeforeUnload: false });
+      standin.switches.release();
+      page = await openApp(app().browser);
+      await page.waitForSelector(tid('greeting'));
+      await page.waitForSelector(done, { timeout: 60_000 });
+      await page.click(tid('tab-1'));
+      await page.click(`${tid('module-ptd')} button`);
+      await page.click(`${tid('ptd-create')} button`);
+      await page.click(tid('header-cliente'));
+      await page.waitForSelector(tid('search-page'));
+      await expect.poll(() => page.innerText(tid('search-page'))).toContain(EN['common.search.empty_data']);
+      expect(await page.locator(`${tid('search-page-list')} [role="button"]`).count()).toBe(0);
+      await page.goto(new URL('/', page.url()).href);
+      await page.waitForSelector(tid('greeting'));
+      await signOut();
+    } finally {
+      for (const path of access)
+        setUserParamList(standin.store, path, bruno.id, getParamList(standin.store, path));
+    }
   });
 });
 
