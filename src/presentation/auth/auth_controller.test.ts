@@ -148,18 +148,27 @@ describe('per-user access list hook', () => {
   it('runs at a start whose user is not the last one recorded, or that finds a change cut short, before the session is authenticated', async () => {
     env = await createTestEnv();
     await signedIn(env);
-    const startWith = async (stored: Record<string, string | null>) => {
+    /** `silent`: the server answers the user call only after the start went on with the offline copy. */
+    const startWith = async (stored: Record<string, string | null>, silent = false) => {
       for (const [key, value] of Object.entries(stored)) {
         if (value === null) env.kv.removeItem(key);
         else env.kv.setItem(key, value);
       }
+      if (silent) env.standin.switches.set({ path: '/api/user', hold: true, times: 1 });
       await env.restartManager();
       const seen: string[] = [];
       const c = controller(env, {
         onUserChanged: async (u) => void seen.push(`${u.email} ${c.value.estado}`),
+        checkWaitMs: silent ? 150 : undefined,
       });
       await c.start();
       expect(c.value.estado).toBe(AuthState.authenticated);
+      if (silent) {
+        // The late answer finds the lists settled.
+        await env.standin.switches.whenHeld('/api/user');
+        env.standin.switches.release('/api/user');
+        await c.sessionChecked();
+      }
       return { seen, last: env.kv.getItem(LAST_USER_KEY), mark: env.kv.getItem(USER_CHANGE_KEY) };
     };
     const ana = env.kv.getItem(LAST_USER_KEY);
@@ -168,6 +177,7 @@ describe('per-user access list hook', () => {
     expect(await startWith({ [LAST_USER_KEY]: `${new URL(env.url).origin}#${BRUNO.id}` })).toEqual(changed);
     expect(await startWith({ [LAST_USER_KEY]: null })).toEqual(changed);
     expect(await startWith({ [USER_CHANGE_KEY]: '1' })).toEqual(changed);
+    expect(await startWith({ [USER_CHANGE_KEY]: '1' }, true)).toEqual(changed);
   });
 
   it('when it fails, the login fails before the session is authenticated', async () => {
