@@ -33,6 +33,38 @@ function databaseRank(file: string): number {
   return rank < 0 ? DATABASE_PARTS.length : rank;
 }
 
+/**
+ * Inside app/, bottom to top: its state, what screens use to move and the pieces every page takes, the tab
+ * scaffold, the screen pieces, the record screens the modules share, the screens (those others open below
+ * those that open them, the module folders above them all), the one place modules plug in, the home, the
+ * route assembly; then the start, which builds the router and the services around it.
+ */
+const APP_RANKS: readonly (readonly string[])[] = [
+  ['next_task.ts'],
+  ['state'],
+  ['navigation', 'page_helpers.tsx'],
+  ['layout'],
+  ['widgets', 'widgets.tsx'],
+  ['shared'],
+  ['settings', 'workspace', 'splash'],
+  ['su', 'auth'],
+  ['mp', 'ptd', 'pto'],
+  ['modules.tsx'],
+  ['home'],
+  ['router'],
+  ['early_start.ts', 'inlined_styles.ts', 'startup_error.tsx', 'update_prompt.tsx'],
+  ['bootstrap.ts', 'inlined_base_styles.tsx'],
+  ['database_notice.tsx'],
+  ['after_first_paint.tsx'],
+  ['root_view.tsx'],
+  ['start.tsx'],
+];
+
+const appRankOf = new Map(APP_RANKS.flatMap((parts, rank) => parts.map((part) => [part, rank] as const)));
+
+/** A folder or a file directly under app/. */
+const appPartOf = (file: string) => file.split('/')[1] ?? '';
+
 function isTestOnly(file: string): boolean {
   return /\.test\.tsx?$/.test(file) || file.startsWith('test_support/');
 }
@@ -128,6 +160,22 @@ describe('import layers', () => {
     const upward = all
       .filter((e) => layerOf(e.from) === 'database' && layerOf(e.to) === 'database')
       .filter((e) => databaseRank(e.to) > databaseRank(e.from))
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(upward).toEqual([]);
+  });
+
+  it('imports only from lower parts inside the app', () => {
+    const upward = all
+      .filter((e) => layerOf(e.from) === 'app' && layerOf(e.to) === 'app')
+      .filter((e) => {
+        const from = appPartOf(e.from);
+        const to = appPartOf(e.to);
+        if (from === to) return false;
+        const a = appRankOf.get(from);
+        const b = appRankOf.get(to);
+        // A part not placed yet is reported until it is given its rank.
+        return a === undefined || b === undefined || b >= a;
+      })
       .map((e) => `${e.from} -> ${e.to}`);
     expect(upward).toEqual([]);
   });
