@@ -72,6 +72,9 @@ function Row({
           .lote(lote.identificador_mobile_unico)
           .updateCharacteristics(row.identificador_mobile_unico, typed)
       }
+      notes={services
+        .lote(lote.identificador_mobile_unico)
+        .characteristicNotes(row.identificador_mobile_unico)}
       felt={false}
       value={row.valor}
       onTitleTap={() => void showRule()}

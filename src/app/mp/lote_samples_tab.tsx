@@ -63,6 +63,7 @@ const MpDefectShown = memo(function MpDefectShown({
       failLead={ctx.t('mpd.defect_save_failed')}
       bands={bands ?? NO_BANDS}
       save={(result) => services.lote(loteId).updateDefect(rowId, result)}
+      note={(result) => services.lote(loteId).noteDefect(rowId, result)}
       felt={false}
       onPhotoTap={() =>
         void showMpPhotoScreenDialog(ctx, {

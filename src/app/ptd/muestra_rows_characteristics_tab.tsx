@@ -53,6 +53,7 @@ function Row({
       save={(text) =>
         services.characteristics(sample.identificador_mobile_unico).updateCharacteristics(rowId, text)
       }
+      notes={services.characteristics(sample.identificador_mobile_unico).notes(rowId)}
       value={element.caracteristica.valor}
       score={element.caracteristica.puntaje ?? 1}
       textOnly={isTextOnlyCharacteristic(element)}

@@ -50,8 +50,7 @@ function NumericAnswer({ answer, sample }: { answer: PtdMuestraChecklist; sample
   const holder = services.checklist(sample.identificador_mobile_unico);
   const onChanged = async (text: string) => {
     try {
-      const { score, x } = await holder.numberScore(itemId, text);
-      await holder.updateNumber(answer.identificador_mobile_unico, score, x);
+      await holder.enterNumber(answer.identificador_mobile_unico, itemId, text);
       await HapticsPlugin.simpleFeedback();
     } catch (error) {
       fail(error);
@@ -69,6 +68,7 @@ function NumericAnswer({ answer, sample }: { answer: PtdMuestraChecklist; sample
         readOnly={locked(sample, answer)}
         rule={rule}
         onChanged={(t) => void onChanged(t)}
+        notes={holder.numberNotes(answer.identificador_mobile_unico, itemId)}
         onTitleTap={() =>
           void showToleranceDialog(ctx, (close) => (
             <SingleToleranceViewDialog

@@ -79,6 +79,7 @@ const DefectRowShown = memo(function DefectRowShown({
       failLead={ctx.t('ptd.defect_save_failed')}
       bands={bands ?? NO_BANDS}
       save={(result) => services.defects(sampleId).enterCount(rowId, result)}
+      note={(result) => services.defects(sampleId).noteCount(rowId, result)}
       onPhotoTap={() =>
         void showPtdPhotoScreenDialog(ctx, {
           owner: { id: rowId, kind: ImageCollection.defectoPtd },

@@ -72,6 +72,7 @@ function Row({
       save={(text) =>
         services.characteristics(sample.identificador_mobile_unico).updateCharacteristics(rowId, text)
       }
+      notes={services.characteristics(sample.identificador_mobile_unico).notes(rowId)}
       value={props.row.valor}
       score={props.row.puntaje ?? 1}
       textOnly={CaracteristicaEspeciesExt.textOnly(props.caracteristica)}

@@ -89,6 +89,7 @@ const DefectRowShown = memo(function DefectRowShown({
       bands={bands}
       // The count, then the summations and the scores, in the sample's queue.
       save={(result) => services.defects(sampleId).updateDefect(rowId, result)}
+      note={(result) => services.defects(sampleId).noteDefect(rowId, result)}
       onPhotoTap={() =>
         void showPtoPhotoScreenDialog(ctx, {
           collection: ImageCollection.defectoPto,

@@ -102,6 +102,7 @@ function DefectCountRowDrawn({
   size,
   enabled,
   save,
+  note,
   felt = true,
   onPhotoTap,
 }: {
@@ -120,13 +121,15 @@ function DefectCountRowDrawn({
   size: number;
   enabled: boolean;
   save: (result: ToleranceValidation) => Promise<unknown>;
+  /** Notes each count typed, before its save is asked for. */
+  note?: (result: ToleranceValidation) => void;
   felt?: boolean;
   onPhotoTap: () => void;
 }) {
   const run = useRowWrite(failLead, name, felt);
   // The row is not drawn again for new closures alone: it calls the latest ones.
-  const latest = useRef({ save, onPhotoTap });
-  latest.current = { save, onPhotoTap };
+  const latest = useRef({ save, note, onPhotoTap });
+  latest.current = { save, note, onPhotoTap };
   const shown = useToleranceTextController(
     (r) => void run(() => latest.current.save(r)),
     stored,
@@ -135,6 +138,7 @@ function DefectCountRowDrawn({
     factor,
     size,
     percentage,
+    (r) => latest.current.note?.(r),
   );
   const { controller, tolerance, typed } = shown;
   const row = useRef<HTMLDivElement | null>(null);

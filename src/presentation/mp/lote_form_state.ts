@@ -214,6 +214,8 @@ export function mpSampleAutosave(
 ): AutosaveController<MpSampleTexts> {
   const id = lote.identificador_mobile_unico;
   let owed = false;
+  const noteOf = (update: MpLotesCompanion) =>
+    Object.keys(update).length > 0 || owed ? { loteId: id, id: lote.id, changes: update } : null;
   return new AutosaveController<MpSampleTexts>({
     key: mpLoteQueueKey(id),
     // The information form saves in the same queue: its waiting flush is its own.
@@ -225,6 +227,8 @@ export function mpSampleAutosave(
     onError: deps.onError,
     owed: () => owed,
     isReadOnly: () => MpLotesExt.isHeaderSent(current()),
+    // An emptied size leaves the stored one: it is no edit to note.
+    noted: { kind: MP_UNSAVED.sizes, key: id, payload: (changes) => noteOf(mpSampleCompanion(changes)) },
     save: async (changes) => {
       const update = mpSampleCompanion(changes);
       if (Object.keys(update).length > 0 || owed) {

@@ -13,8 +13,9 @@ import { recordQueue, type SerialQueue } from '../../helpers/serial_queue';
 import type { ToleranceValidation } from '../../models/tolerance';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { errorText } from '../shared/error_text';
+import type { FieldNotes } from '../shared/hooks/use_debounced_text_controller';
 import type { SyncResult } from '../shared/sync/sync_status_holder';
-import { MP_UNSAVED, mpCountNote } from './mp_unsaved_edits';
+import { MP_UNSAVED, type MpCharacteristicNote, mpCountNote } from './mp_unsaved_edits';
 
 export interface MpLoteStateDeps {
   readonly lotes: MpLotesUseCases;
@@ -101,13 +102,29 @@ export class MpLoteState {
     this.feedback();
   }
 
+  /** Notes a count as typed, until its save (`updateDefect`) commits. */
+  noteDefect(identificador: string, validation: ToleranceValidation): void {
+    unsavedEdits.note(MP_UNSAVED.count, identificador, mpCountNote(this.loteId, identificador, validation));
+  }
+
+  /** Where a characteristic's field notes each key typed, until its save (`updateCharacteristics`) commits. */
+  characteristicNotes(identificador: string): FieldNotes {
+    return {
+      typed: (typed) => {
+        const note: MpCharacteristicNote = { loteId: this.loteId, identificador, typed };
+        unsavedEdits.note(MP_UNSAVED.characteristic, identificador, note);
+      },
+      settled: () => unsavedEdits.settle(MP_UNSAVED.characteristic, identificador),
+    };
+  }
+
   /**
    * A characteristic as typed, then a short vibration. The row must be one of the lot's (otherwise
    * nothing is written and the call fails); a text-only one keeps the text, a numeric one its whole
    * value and percentage.
    */
   async updateCharacteristics(identificador: string, typed: string): Promise<number> {
-    const note = { loteId: this.loteId, identificador, typed };
+    const note: MpCharacteristicNote = { loteId: this.loteId, identificador, typed };
     const written = await unsavedEdits.keep(MP_UNSAVED.characteristic, identificador, note, (mark) =>
       this.serial(async () => {
         const row = await this.lotes.db

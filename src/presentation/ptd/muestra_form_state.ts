@@ -276,6 +276,18 @@ export function ptdSampleAutosave(
   let stored = sample;
   let owed = false;
   const id = sample.identificador_mobile_unico;
+  const tenFruits = metadata.usesTenFruitsCalculation;
+  // What a save of these changes notes, when it is a noted one (a size among them calls for the
+  // recalculation): the columns and their recalculation.
+  const noteOf = (update: PtdMuestraTableCompanion): PtdSampleNote | null => {
+    const sizes =
+      update.muestra !== undefined ||
+      (tenFruits && (update.peso_diez_frutos !== undefined || update.cantidad_racimos !== undefined));
+    const needs = sizes || owed || needsRecalculationOnChange(stored, update, tenFruits);
+    return needs && !metadata.useScoreAsInput
+      ? { sampleId: id, columns: noteColumns(update), recalculate: true }
+      : null;
+  };
   return new AutosaveController<PtdSampleFormValues>({
     key: ptdSampleKey(id),
     read: () => form.values(),
@@ -284,6 +296,11 @@ export function ptdSampleAutosave(
     tag: 'PTD-SENT-001',
     onError,
     owed: () => owed,
+    noted: {
+      kind: PTD_UNSAVED.sample,
+      key: id,
+      payload: (changes) => noteOf(PtdSampleFormState.companionOf(changes)),
+    },
     equals: (column, a, b) => (column === 'fecha_packing' ? (a as DateTime).equals(b) : a === b),
     isReadOnly: () => {
       const current =
@@ -292,13 +309,12 @@ export function ptdSampleAutosave(
     },
     save: async (changes) => {
       const update = PtdSampleFormState.companionOf(changes);
-      const needs = needsRecalculationOnChange(stored, update, metadata.usesTenFruitsCalculation);
+      const note = noteOf(update);
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
       // The new size and the percentages and scores it gives commit together: a kill between them
       // would leave scores of the old size, and nothing would owe their recalculation any more.
-      if ((needs || owed) && !metadata.useScoreAsInput) {
+      if (note) {
         owed = true;
-        const note: PtdSampleNote = { sampleId: id, columns: noteColumns(update), recalculate: true };
         await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, (mark) =>
           withEditMark(deps.db, mark).transaction(async (tx) => {
             await tx.ptdMuestrasUseCases.updateSample(id, update);

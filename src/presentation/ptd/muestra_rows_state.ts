@@ -16,6 +16,7 @@ import { readReal } from '../../models/ptd/ptd_sample_rules';
 import type { ToleranceValidation } from '../../models/tolerance';
 import { validationNote } from '../shared/autosave/note_forms';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
+import type { FieldNotes } from '../shared/hooks/use_debounced_text_controller';
 import { bandCache, type PtdDeps, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
 import { PTD_UNSAVED, type PtdCountNote, type PtdRowNote } from './ptd_unsaved_edits';
@@ -92,6 +93,12 @@ export class PtdDefectsState extends SampleRows {
     );
   }
 
+  /** Notes a count as typed, until its save (`enterCount`) commits. */
+  noteCount(rowKey: string, result: ToleranceValidation): void {
+    const payload: PtdCountNote = { sampleId: this.sampleId, rowKey, result: validationNote(result) };
+    unsavedEdits.note(PTD_UNSAVED.count, rowKey, payload);
+  }
+
   /** Every defect from its count against the stored sample; nothing without size or with typed scores. */
   recalculateAllDefects(): Promise<boolean> {
     return this.deps.queue.run(
@@ -115,9 +122,37 @@ export class PtdCharacteristicsState extends SampleRows {
     return element;
   }
 
+  /** The row as the screen read it, at once. */
+  private shownElement(rowKey: string): PtdCharacteristicsWithProps | undefined {
+    return this.deps.client
+      .getQueryData<PtdCharacteristicsWithProps[]>(
+        ptdQueries.characteristics(this.sampleId, this.deps.db).queryKey,
+      )
+      ?.find((e) => e.caracteristica.identificador_mobile_unico === rowKey);
+  }
+
+  /**
+   * Where the row's field notes each key typed, until its save (`updateCharacteristics`) commits; a
+   * free text is written unnoted.
+   */
+  notes(rowKey: string): FieldNotes {
+    return {
+      typed: (text) => {
+        const element = this.shownElement(rowKey);
+        if (!element || isTextOnlyCharacteristic(element)) return;
+        const columns = characteristicColumns(element, text);
+        const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
+        unsavedEdits.note(PTD_UNSAVED.characteristic, rowKey, payload);
+      },
+      settled: () => unsavedEdits.settle(PTD_UNSAVED.characteristic, rowKey),
+    };
+  }
+
   /** Scores a typed value on the row's characteristic and writes it, then the sample's scores. */
   async updateCharacteristics(rowKey: string, text: string): Promise<void> {
-    const element = await this.element(rowKey);
+    // The row as shown, when it is: the edit is noted in the task that hands it over, so no key typed
+    // while the row is read again can be overwritten by this older text's note.
+    const element = this.shownElement(rowKey) ?? (await this.element(rowKey));
     const textOnly = isTextOnlyCharacteristic(element);
     console.debug(`Actualizando caracteristica ${rowKey} con valor ${text}, textOnly=${textOnly}`);
     if (textOnly) return this.updateCharTextOnly(rowKey, text);
@@ -186,6 +221,54 @@ export class PtdChecklistState extends SampleRows {
   /** A numeric answer with its score, then the sample's scores; the option of the answer stays. */
   updateNumber(rowKey: string, score: number, x: number): Promise<void> {
     return this.write(rowKey, { puntaje: score, valor_numerico: x });
+  }
+
+  /**
+   * A typed numeric answer scored on the item's tolerance and written with the sample's scores, noted
+   * until it commits. The tolerance the screen read scores it at once: the note is taken in the task that
+   * hands the text over, so no key typed while the tolerance is read again can be overwritten by it.
+   */
+  async enterNumber(rowKey: string, itemId: number, text: string): Promise<void> {
+    const { score, x } = this.shownScore(itemId, text) ?? (await this.numberScore(itemId, text));
+    const columns = { puntaje: score, valor_numerico: x };
+    const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
+    return unsavedEdits.keep(PTD_UNSAVED.checklist, rowKey, payload, (mark) =>
+      this.deps.queue.run(
+        this.key,
+        () =>
+          withEditMark(this.deps.db, mark).ptdItemsUseCases.updateRowAndRecalculateScores(
+            this.sampleId,
+            this.deps.db.ptdMuestraChecklistTable,
+            rowKey,
+            columns,
+          ),
+        { coalesce: `checklist:${rowKey}` },
+      ),
+    );
+  }
+
+  /** Where a numeric answer's field notes each key typed, until its save (`enterNumber`) commits. */
+  numberNotes(rowKey: string, itemId: number): FieldNotes {
+    return {
+      typed: (text) => {
+        const scored = this.shownScore(itemId, text);
+        if (!scored) return;
+        const columns = { puntaje: scored.score, valor_numerico: scored.x };
+        const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
+        unsavedEdits.note(PTD_UNSAVED.checklist, rowKey, payload);
+      },
+      settled: () => unsavedEdits.settle(PTD_UNSAVED.checklist, rowKey),
+    };
+  }
+
+  /** The score of a typed number on the tolerance the screen read, when it has. */
+  private shownScore(itemId: number, text: string): { score: number; x: number } | null {
+    const tolerance = this.deps.client.getQueryData(
+      ptdQueries.checklistTolerance(itemId, this.deps.db).queryKey,
+    );
+    if (tolerance === undefined) return null;
+    const x = readReal(text);
+    return { score: checklistNumericScore(tolerance?.tolerancia ?? null, x), x };
   }
 
   /** The score of a typed number on the item's tolerance (1 without one). */

@@ -57,9 +57,21 @@ describe('a destination noted save', () => {
     const key = element.caracteristica.identificador_mobile_unico;
     await ptdServices(client, db, queue).characteristics(id).updateCharacteristics(key, '18.5');
   };
+  const answer: CutWrite = async (db, records, { client, queue }) => {
+    const id = records.ptd.samples[0]!;
+    const answers = await client.fetchQuery(ptdQueries.checklist(id, db));
+    const numeric = answers.find((a) => a.valor_numerico !== null)!;
+    await ptdServices(client, db, queue)
+      .checklist(id)
+      .enterNumber(numeric.identificador_mobile_unico, numeric.clientes_checklist_items_id, '2.5');
+  };
   commitsItsMark(
     files,
-    [...writes, ['a typed characteristic with the scores', characteristic] as [string, CutWrite]],
+    [
+      ...writes,
+      ['a typed characteristic with the scores', characteristic] as [string, CutWrite],
+      ['a typed numeric checklist answer with the scores', answer] as [string, CutWrite],
+    ],
     /^ptd-/,
   );
 });

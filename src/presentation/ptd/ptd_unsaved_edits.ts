@@ -3,7 +3,7 @@
 
 import type { AppDataBase } from '../../database/app_data_base';
 import type { PtdMuestraTableCompanion } from '../../database/tables/ptd';
-import { ptdMuestraCaracteristicaTable } from '../../database/tables/ptd';
+import { ptdMuestraCaracteristicaTable, ptdMuestraChecklistTable } from '../../database/tables/ptd';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
 import { columnsOfNote, type ValidationNote } from '../shared/autosave/note_forms';
 import type { Replayer } from '../shared/autosave/unsaved_edits';
@@ -12,6 +12,7 @@ export const PTD_UNSAVED = {
   count: 'ptd-count',
   characteristic: 'ptd-characteristic',
   sample: 'ptd-sample',
+  checklist: 'ptd-checklist',
 } as const;
 
 /** A typed count as the screen scored it (the use case takes the percentage from the stored sample). */
@@ -52,6 +53,15 @@ export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
       await db().ptdItemsUseCases.updateRowAndRecalculateScores(
         sampleId,
         ptdMuestraCaracteristicaTable,
+        rowKey,
+        columns,
+      );
+    },
+    [PTD_UNSAVED.checklist]: async (p) => {
+      const { sampleId, rowKey, columns } = p as PtdRowNote;
+      await db().ptdItemsUseCases.updateRowAndRecalculateScores(
+        sampleId,
+        ptdMuestraChecklistTable,
         rowKey,
         columns,
       );

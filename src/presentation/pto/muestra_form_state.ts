@@ -182,6 +182,11 @@ function sampleAutosave(
   const id = muestra.identificador_mobile_unico;
   const current = () =>
     deps.client.getQueryData<PtoMuestra>(ptoQueries.muestraById(id, deps.db).queryKey) ?? muestra;
+  const noteOf = (changes: Partial<Columns>): PtoSampleNote => ({
+    muestraId: id,
+    form: kind,
+    columns: noteColumns(changes),
+  });
   return new AutosaveController<Columns>({
     key: ptoSampleKey(id),
     read: () => form.columns(),
@@ -193,10 +198,10 @@ function sampleAutosave(
     mergeName: `autosave:${kind}`,
     equals: (_, a, b) => sameValue(a, b),
     isReadOnly: () => isSentLabel(current().estado_sincronizado),
+    noted: { kind: PTO_UNSAVED.sample, key: `${id}:${kind}`, payload: noteOf },
     save: (changes) => {
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
-      const note: PtoSampleNote = { muestraId: id, form: kind, columns: noteColumns(changes) };
-      return unsavedEdits.keep(PTO_UNSAVED.sample, `${id}:${kind}`, note, (mark) =>
+      return unsavedEdits.keep(PTO_UNSAVED.sample, `${id}:${kind}`, noteOf(changes), (mark) =>
         ptoSaveSampleForm(
           { ...deps, db: withEditMark(deps.db, mark) },
           id,

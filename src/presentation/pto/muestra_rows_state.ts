@@ -13,9 +13,10 @@ import { readReal } from '../../models/pto/pto_muestra_ext';
 import type { ToleranceValidation } from '../../models/tolerance';
 import { DefectosExt } from '../params/extensions';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
+import type { FieldNotes } from '../shared/hooks/use_debounced_text_controller';
 import { ptoLogScores } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
-import { PTO_UNSAVED, ptoCountNote } from './pto_unsaved_edits';
+import { PTO_UNSAVED, type PtoCharacteristicNote, ptoCountNote } from './pto_unsaved_edits';
 
 /** What the defects tab reads of one defect row. */
 export const PtoSampleDefectosPropsExt = {
@@ -79,6 +80,11 @@ export class PtoDefectsState extends SampleRows {
     );
   }
 
+  /** Notes a count as typed, until its save (`updateDefect`) commits. */
+  noteDefect(defectoId: string, validation: ToleranceValidation): void {
+    unsavedEdits.note(PTO_UNSAVED.count, defectoId, ptoCountNote(this.muestraId, defectoId, validation));
+  }
+
   /** Every defect from its count and the current size; nothing without a size or with typed scores. */
   recalculateAllDefects(): Promise<RecalculationOutcome> {
     return this.deps.queue.run(this.key, () => this.items.recalculateAllDefects(this.muestraId), {
@@ -105,7 +111,7 @@ export class PtoSumatoriesState extends SampleRows {
 export class PtoCharacteristicsState extends SampleRows {
   /** Stores a typed value (a free text alone; a measure with its score), then the sample's scores. */
   updateCharacteristics(rowId: string, text: string): Promise<number> {
-    const note = { muestraId: this.muestraId, rowId, text };
+    const note: PtoCharacteristicNote = { muestraId: this.muestraId, rowId, text };
     return unsavedEdits.keep(PTO_UNSAVED.characteristic, rowId, note, (mark) =>
       this.thenRescore(
         `characteristic:${rowId}`,
@@ -113,6 +119,17 @@ export class PtoCharacteristicsState extends SampleRows {
         mark,
       ),
     );
+  }
+
+  /** Where the row's field notes each key typed, until its save (`updateCharacteristics`) commits. */
+  notes(rowId: string): FieldNotes {
+    return {
+      typed: (text) => {
+        const note: PtoCharacteristicNote = { muestraId: this.muestraId, rowId, text };
+        unsavedEdits.note(PTO_UNSAVED.characteristic, rowId, note);
+      },
+      settled: () => unsavedEdits.settle(PTO_UNSAVED.characteristic, rowId),
+    };
   }
 }
 

@@ -3,6 +3,7 @@ import { SerialQueue } from '../../../helpers/serial_queue';
 import { SentRecordException } from '../../../models/sent_records';
 import { TextController } from '../text_controller';
 import { AutosaveController } from './autosave';
+import { MemoryNoteStore, UnsavedEdits } from './unsaved_edits';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -117,5 +118,47 @@ describe('the autosave', () => {
     release();
     await Promise.all([first, second, third]);
     expect(saved).toEqual([{ size: '2' }, { size: '4' }]);
+  });
+
+  it('notes each edit as it is typed, against what the running save leaves, and saves a text typed back', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const edits = new UnsavedEdits(new MemoryNoteStore());
+    const saved: unknown[] = [];
+    const size = new TextController('25');
+    const type = (text: string) =>
+      size.setValue({ text, selection: { start: text.length, end: text.length } }, 'user');
+    const controller = new AutosaveController({
+      key: 'r',
+      queue: new SerialQueue(),
+      read: () => ({ size: size.text }),
+      stored: { size: '25' },
+      isReadOnly: () => false,
+      // An empty size is no edit: it leaves the stored one.
+      noted: { kind: 'size', key: 'r', payload: (c) => (c.size ? c : null), edits },
+      save: async (c) => {
+        await edits.keep('size', 'r', c, async () => {
+          saved.push(c);
+          if (saved.length === 1) await gate;
+        });
+      },
+    });
+    controller.watch([size]);
+    type('1');
+    // Noted in the keystroke's own task, before any timer.
+    expect(edits.pending()).toEqual(['size:r']);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(saved).toEqual([{ size: '1' }]);
+    // While 1 saves, the text goes back to the stored 25: that is what the next save must write.
+    type('25');
+    await vi.advanceTimersByTimeAsync(400);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.flush();
+    expect(saved).toEqual([{ size: '1' }, { size: '25' }]);
+    expect(edits.pending()).toEqual([]);
+    type('');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(edits.pending()).toEqual([]);
   });
 });

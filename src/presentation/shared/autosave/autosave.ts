@@ -1,12 +1,15 @@
 // The autosave of a record's form: 400 ms after the inspector's last change, the fields that differ from
 // what is stored are written, through the record's serial queue. A form that goes away (or a page that
-// is hidden) flushes its pending save instead of dropping it; a sent record is never written.
+// is hidden) flushes its pending save instead of dropping it; a sent record is never written. A form
+// whose saves are noted notes each edit as the field takes it (see unsaved_edits): a page ended before
+// the save starts loses nothing the form showed.
 
 import { recordQueue, type SerialQueue } from '../../../helpers/serial_queue';
 import { SENT_RECORD_MESSAGE, SentRecordException } from '../../../models/sent_records';
 import { DEBOUNCE_TEXT_MS } from '../hooks/use_debounced_text_controller';
 import { StateHolder } from '../state/state_holder';
 import type { TextListener } from '../text_controller';
+import { type UnsavedEdits, unsavedEdits } from './unsaved_edits';
 
 /** A field the autosave listens to: a text controller or a value controller. */
 export interface AutosaveField {
@@ -44,6 +47,17 @@ export interface AutosaveOptions<V extends Record<string, unknown>> {
    * one record need names of their own, or the later one's flush would take the place of the other's.
    */
   mergeName?: string;
+  /**
+   * How the form's edits are noted: `payload` gives, for the columns that differ from what storage will
+   * hold, the note its save keeps (`UnsavedEdits.keep` with the same kind and key), or null where that
+   * save is not noted.
+   */
+  noted?: {
+    readonly kind: string;
+    readonly key: string;
+    payload(changes: Partial<V>): unknown | null;
+    readonly edits?: UnsavedEdits;
+  };
 }
 
 const sameValue = (_: unknown, a: unknown, b: unknown) =>
@@ -66,6 +80,8 @@ export async function flushAutosaves(key: string): Promise<void> {
 
 export class AutosaveController<V extends Record<string, unknown>> extends StateHolder<AutosaveStatus> {
   private baseline: V;
+  /** While a run saves: the baseline once it has committed. */
+  private ahead: V | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly detach = new Set<() => void>();
 
@@ -78,7 +94,9 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
   watch(fields: readonly AutosaveField[]): () => void {
     const stops = fields.map((f) =>
       f.addListener((source) => {
-        if (source === 'user') this.schedule();
+        if (source !== 'user') return;
+        this.noteEdit();
+        this.schedule();
       }),
     );
     const key = this.options.key;
@@ -98,13 +116,33 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
 
   /** The columns whose shown value differs from the stored one. */
   changes(): Partial<V> {
+    return this.changesFrom(this.baseline);
+  }
+
+  private changesFrom(base: V): Partial<V> {
     const now = this.options.read();
     const equals = this.options.equals ?? sameValue;
     const out: Partial<V> = {};
     for (const column of Object.keys(now) as (keyof V)[]) {
-      if (!equals(column, now[column], this.baseline[column])) out[column] = now[column];
+      if (!equals(column, now[column], base[column])) out[column] = now[column];
     }
     return out;
+  }
+
+  /** Notes what the form shows now, against what storage holds once the running save has committed. */
+  private noteEdit(): void {
+    const noted = this.options.noted;
+    if (!noted || this.options.isReadOnly()) return;
+    const edits = noted.edits ?? unsavedEdits;
+    const changes = this.changesFrom(this.ahead ?? this.baseline);
+    const payload = Object.keys(changes).length > 0 ? noted.payload(changes) : null;
+    if (payload === null) edits.settle(noted.kind, noted.key);
+    else edits.note(noted.kind, noted.key, payload);
+  }
+
+  private settle(): void {
+    const noted = this.options.noted;
+    if (noted) (noted.edits ?? unsavedEdits).settle(noted.kind, noted.key);
   }
 
   schedule(): void {
@@ -125,7 +163,11 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
       clearTimeout(this.timer);
       this.timer = null;
     }
-    if (!this.hasWork()) return Promise.resolve();
+    // A running save may write what the form no longer shows: the run after it looks again.
+    if (this.ahead === null && !this.hasWork()) {
+      this.settle();
+      return Promise.resolve();
+    }
     const queue = this.options.queue ?? recordQueue;
     this.set({ ...this.value, saving: true });
     return queue
@@ -149,6 +191,7 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
   private async run(): Promise<void> {
     const changes = this.changes();
     if (Object.keys(changes).length === 0 && !(this.options.owed?.() ?? false)) {
+      this.settle();
       this.set({ saving: false, error: this.value.error });
       return;
     }
@@ -156,10 +199,13 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
       if (this.options.isReadOnly()) {
         throw new SentRecordException(this.options.tag ?? 'SENT', this.options.key, SENT_RECORD_MESSAGE);
       }
+      this.ahead = { ...this.baseline, ...changes };
       await this.options.save(changes);
       this.baseline = { ...this.baseline, ...changes };
+      this.ahead = null;
       this.set({ saving: false, error: null });
     } catch (error) {
+      this.ahead = null;
       this.set({ saving: false, error });
       this.options.onError?.(error);
       throw error;

@@ -57,6 +57,98 @@ describe('unsaved edits', () => {
   });
 });
 
+// Each key a field takes is noted in its own task; the saves that follow clear what they wrote.
+describe('edits noted as the field takes them', () => {
+  /** A save that ends when told to. */
+  const held = (edits: UnsavedEdits, payload: unknown) => {
+    let end = () => {};
+    const done = edits.keep('char', 'r1', payload, () => new Promise<void>((r) => (end = r)));
+    return async () => {
+      end();
+      await done;
+    };
+  };
+  const left = async (edits: UnsavedEdits) => {
+    const out: unknown[] = [];
+    await edits.replay({ char: async (p) => void out.push(p) }, new Map());
+    return out;
+  };
+
+  it.each([
+    {
+      what: 'keys noted before any save: the last one is left',
+      steps: async (e: UnsavedEdits) => {
+        e.note('char', 'r1', '1');
+        e.note('char', 'r1', '19');
+      },
+      expected: ['19'],
+    },
+    {
+      what: 'a key noted while an older text saves: left once that save has ended',
+      steps: async (e: UnsavedEdits) => {
+        const end = held(e, '1');
+        e.note('char', 'r1', '19');
+        await end();
+      },
+      expected: ['19'],
+    },
+    {
+      what: 'typed back to the text that saves: nothing left once it has ended',
+      steps: async (e: UnsavedEdits) => {
+        const end = held(e, '1');
+        e.note('char', 'r1', '');
+        e.note('char', 'r1', '1');
+        await end();
+      },
+      expected: [],
+    },
+    {
+      what: 'typed back to the first of two saves running: left, the second writes another text',
+      steps: async (e: UnsavedEdits) => {
+        const first = held(e, '1');
+        const second = held(e, '');
+        e.note('char', 'r1', '1');
+        await first();
+        await second();
+      },
+      expected: ['1'],
+    },
+    {
+      what: 'settled while no save runs: nothing left',
+      steps: async (e: UnsavedEdits) => {
+        e.note('char', 'r1', '7');
+        e.settle('char', 'r1');
+      },
+      expected: [],
+    },
+    {
+      what: 'settled while a save runs: its note stays until it has ended, then goes',
+      steps: async (e: UnsavedEdits) => {
+        const end = held(e, '1');
+        e.note('char', 'r1', '');
+        e.settle('char', 'r1');
+        expect(e.pending()).toEqual(['char:r1']);
+        await end();
+      },
+      expected: [],
+    },
+    {
+      what: 'a key after the settling: it stays',
+      steps: async (e: UnsavedEdits) => {
+        const end = held(e, '1');
+        e.settle('char', 'r1');
+        e.note('char', 'r1', '12');
+        await end();
+      },
+      expected: ['12'],
+    },
+  ])('$what', async ({ steps, expected }) => {
+    const edits = new UnsavedEdits(new MemoryNoteStore());
+    await steps(edits);
+    expect(await left(edits)).toEqual(expected);
+  });
+});
+
 // The browser writes localStorage to disk late: killed, it comes back with the notes of some time ago,
 // among them notes whose saves committed and were followed by newer edits.
 describe('notes the browser brings back', () => {
@@ -122,6 +214,18 @@ describe('notes the browser brings back', () => {
         return old;
       },
       expected: { saved: 1, value: 3, left: [] },
+    },
+    {
+      what: 'a key noted while an older save committed, the page ended before its own: saved again',
+      steps: async (edits: UnsavedEdits, db: AppDataBase) => {
+        edits.note('count', 'r1', { v: 5 });
+        await edits.keep('count', 'r1', { v: 5 }, async (mark) => {
+          edits.note('count', 'r1', { v: 6 });
+          await setValue(db, mark, 5);
+        });
+        return null;
+      },
+      expected: { saved: 1, value: 6, left: [] },
     },
     {
       what: 'a page closed while its save ran, the clock set back since a stored mark: saved again',

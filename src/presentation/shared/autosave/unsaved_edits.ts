@@ -1,9 +1,10 @@
-// Edits handed to a save that has not committed yet, noted synchronously in the page's localStorage. A
-// page closed in the middle of a word gets its last edit handed on (see hooks/page_hidden), but a save
-// is a transaction of several messages to the database worker, and the worker ends with the page after
-// the first one: the transaction is rolled back and the edit would be lost. The note outlives the page,
-// and the next start saves the edit again through the same use case, whole. The save commits the note's
-// mark with it (database/edit_marks): a note the browser brings back after its save committed is left.
+// Edits a field has taken that are not committed yet, noted synchronously in the page's localStorage:
+// each keystroke a field accepts (`note`), and each save as it starts (`keep`). A busy page that is closed
+// is ended by the browser without its page-hide handlers, and a save is a transaction of several messages
+// to the database worker, which ends with the page: so the note is taken in the very task that took the
+// key. It outlives the page, and the next start saves the edit again through the same use case, whole.
+// The save commits the note's mark with it (database/edit_marks): a note the browser brings back after its
+// save committed is left.
 
 import { type EditMark, type StoredMarks, storedMarks } from '../../../database/edit_marks';
 import type { SqlDatabase } from '../../../database/sql/database';
@@ -45,6 +46,9 @@ export type Replayer = (payload: unknown) => Promise<void>;
 
 export class UnsavedEdits {
   private last = 0;
+  /** Saves running, by note: a note settled meanwhile goes only once they have ended. */
+  private readonly running = new Map<string, number>();
+  private readonly settled = new Set<string>();
 
   constructor(private readonly store: NoteStore) {}
 
@@ -72,6 +76,45 @@ export class UnsavedEdits {
     save: (mark: EditMark) => Promise<T>,
   ): Promise<T> {
     const id = `${PREFIX}${kind}:${key}`;
+    const n = this.write(id, kind, payload);
+    this.running.set(id, (this.running.get(id) ?? 0) + 1);
+    try {
+      return await save({ id: markId(id), n });
+    } finally {
+      const left = (this.running.get(id) ?? 1) - 1;
+      if (left > 0) this.running.set(id, left);
+      else this.running.delete(id);
+      const now = this.read(id);
+      // A key typed since may have noted the very edit this save wrote: with no other save of it left
+      // to commit, that note is done with too.
+      if (now?.n === n) this.drop(id);
+      else if (now && left === 0 && (this.settled.has(id) || samePayload(now.payload, payload)))
+        this.drop(id);
+    }
+  }
+
+  /**
+   * Notes, in the task of the keystroke, the edit a field has just taken: a page ended before its save
+   * starts leaves it for the next start. The field's save, when it commits, clears it (`keep`). The
+   * payload is the one `keep` would be given for this edit.
+   */
+  note(kind: string, key: string, payload: unknown): void {
+    const id = `${PREFIX}${kind}:${key}`;
+    this.settled.delete(id);
+    this.write(id, kind, payload);
+  }
+
+  /**
+   * The field holds again what storage holds, or will once the saves running have ended: its note is
+   * dropped then, as no save follows to clear it. A later `note` keeps it.
+   */
+  settle(kind: string, key: string): void {
+    const id = `${PREFIX}${kind}:${key}`;
+    if (this.running.has(id)) this.settled.add(id);
+    else this.drop(id);
+  }
+
+  private write(id: string, kind: string, payload: unknown): number {
     const n = this.next();
     try {
       this.store.setItem(id, JSON.stringify({ kind, payload, n } satisfies Note));
@@ -79,12 +122,12 @@ export class UnsavedEdits {
       // A full or refused store only loses the safety net; the save itself goes on.
       logger.error(`Could not note an unsaved edit ${id}`, error);
     }
-    try {
-      return await save({ id: markId(id), n });
-    } finally {
-      const now = this.read(id);
-      if (now?.n === n) this.store.removeItem(id);
-    }
+    return n;
+  }
+
+  private drop(id: string): void {
+    this.settled.delete(id);
+    this.store.removeItem(id);
   }
 
   private read(id: string): Note | null {
@@ -144,6 +187,7 @@ export class UnsavedEdits {
 }
 
 const markId = (id: string) => id.slice(PREFIX.length);
+const samePayload = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The app's notes: in localStorage where the page has it, in memory otherwise (Node). */
 export const unsavedEdits = new UnsavedEdits(browserLocalStorage() ?? new MemoryNoteStore());

@@ -1,12 +1,21 @@
 // Text state of a characteristic value: reports the inspector's edit 400 ms after the last change and
 // takes over values coming back from storage without reporting them, unless the inspector has typed
-// since: then the field's text is the newest, and storage follows it.
+// since: then the field's text is the newest, and storage follows it. Each key the inspector types is
+// told to `notes` at once, in the keystroke's own task: a page ended before the report keeps it noted.
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { TextController } from '../text_controller';
 import { whenPageHidden } from './page_hidden';
 
 export const DEBOUNCE_TEXT_MS = 400;
+
+/** Where a field's edits are noted until their save commits (see autosave/unsaved_edits). */
+export interface FieldNotes {
+  /** The inspector's edit, as the field now shows it. */
+  typed(text: string): void;
+  /** The field shows what storage holds, or will hold once the reports handed over have landed. */
+  settled(): void;
+}
 
 interface State {
   /** The stored text last seen (the one the field opened with, at first). */
@@ -23,9 +32,14 @@ interface State {
    */
   edited: boolean;
   onChanged: (text: string) => void;
+  notes: FieldNotes | undefined;
 }
 
-export function useDebouncedTextController(text: string, onChanged: (text: string) => void): TextController {
+export function useDebouncedTextController(
+  text: string,
+  onChanged: (text: string) => void,
+  notes?: FieldNotes,
+): TextController {
   const controllerRef = useRef<TextController | null>(null);
   if (controllerRef.current === null) controllerRef.current = new TextController(text);
   const controller = controllerRef.current;
@@ -40,12 +54,14 @@ export function useDebouncedTextController(text: string, onChanged: (text: strin
       lastSent: text,
       edited: false,
       onChanged,
+      notes,
     };
   }
   const state = stateRef.current;
 
   useLayoutEffect(() => {
     state.onChanged = onChanged;
+    state.notes = notes;
   });
 
   useEffect(() => {
@@ -58,13 +74,17 @@ export function useDebouncedTextController(text: string, onChanged: (text: strin
       if (state.outsideRunning) return;
       if (current === state.lastSent) {
         if (current === state.lastOutside) state.edited = false;
+        state.notes?.settled();
         return;
       }
       state.lastSent = current;
       state.onChanged(current);
     };
     const detach = controller.addListener((source) => {
-      if (source === 'user') state.edited = true;
+      if (source === 'user') {
+        state.edited = true;
+        state.notes?.typed(controller.text);
+      }
       if (state.timer !== null) clearTimeout(state.timer);
       state.timer = setTimeout(report, DEBOUNCE_TEXT_MS);
     });

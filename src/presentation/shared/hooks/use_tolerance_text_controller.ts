@@ -4,7 +4,8 @@
 // (and nothing newer is typed), the stored percentage shows again.
 //
 // A keystroke draws nothing in React: the row's field paints the typed result itself (`TypedTolerance`),
-// and React's state follows with the save. Any render meanwhile shows the typed result too.
+// and React's state follows with the save. Any render meanwhile shows the typed result too. Each key the
+// inspector types is told to `onTyped` at once, to be noted until its save commits.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { countPercentage } from '../../../models/count_percentage';
@@ -69,6 +70,7 @@ const INITIAL = new ToleranceValidation({ value: 0, percent: 0, tolerance: null 
 interface Args {
   storedValue: string | null | undefined;
   onChanged: (result: ToleranceValidation) => void;
+  onTyped: ((result: ToleranceValidation) => void) | undefined;
   bands: readonly RangedTolerance[];
   direct: boolean;
   factor: number;
@@ -84,6 +86,8 @@ export function useToleranceTextController(
   divisor: number,
   /** The row's stored percentage. */
   storedPercent = 0,
+  /** The result of each key the inspector types, in the keystroke's own task. */
+  onTyped?: (result: ToleranceValidation) => void,
 ): ToleranceControllerResult {
   const controllerRef = useRef<TextController | null>(null);
   if (controllerRef.current === null)
@@ -97,11 +101,11 @@ export function useToleranceTextController(
   const typedRef = useRef<TypedTolerance | null>(null);
   if (typedRef.current === null) typedRef.current = new TypedTolerance();
   const typed = typedRef.current;
-  const argsRef = useRef<Args>({ storedValue, onChanged, bands, direct, factor, divisor });
+  const argsRef = useRef<Args>({ storedValue, onChanged, onTyped, bands, direct, factor, divisor });
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
-    argsRef.current = { storedValue, onChanged, bands, direct, factor, divisor };
+    argsRef.current = { storedValue, onChanged, onTyped, bands, direct, factor, divisor };
   });
 
   // A new binding re-judges the stored count for the badge, without reporting it.
@@ -130,12 +134,13 @@ export function useToleranceTextController(
       a.onChanged(result);
     };
     // Every edit counts, the first keystroke included; setting the initial text notifies nobody.
-    const detach = controller.addListener(() => {
+    const detach = controller.addListener((source) => {
       if (timerRef.current !== null) clearTimeout(timerRef.current);
       timerRef.current = setTimeout(fire, DEBOUNCE_TEXT_MS);
       const a = argsRef.current;
       const result = validateToleranceValue(controller.text, a.bands, a.direct, a.factor, a.divisor);
       pendingRef.current = result;
+      if (source === 'user') a.onTyped?.(result);
       typed.tell({ percentage: result.percent, tolerance: result.tolerance });
     });
     // A count typed in the last moments is reported when the field goes away or the page is hidden.

@@ -8,7 +8,7 @@ import { Stack, Typography, useTheme } from '@mui/material';
 import type { PenaltyInfo } from '../../../models/tolerance';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { inputScoreColor } from '../colors';
-import { useDebouncedTextController } from '../hooks/use_debounced_text_controller';
+import { type FieldNotes, useDebouncedTextController } from '../hooks/use_debounced_text_controller';
 import { ScoreBadge } from '../lists/score_tiles';
 import { CustomTextField } from './custom_text_field';
 import { ScoredBox } from './scored_box';
@@ -27,6 +27,8 @@ export interface CharacteristicTextFieldProps {
   value: string | null | undefined;
   score?: number | null;
   onChanged: (text: string) => void;
+  /** Where each key typed is noted until its save commits. */
+  notes?: FieldNotes;
   onTitleTap: () => void;
   readOnly: boolean;
   textOnly: boolean;
@@ -45,6 +47,7 @@ export function CharacteristicTextField({
   value,
   score,
   onChanged,
+  notes,
   onTitleTap,
   readOnly,
   textOnly,
@@ -53,7 +56,7 @@ export function CharacteristicTextField({
   wholeNote,
 }: CharacteristicTextFieldProps) {
   const input = characteristicInputValue(value, textOnly);
-  const controller = useDebouncedTextController(input, onChanged);
+  const controller = useDebouncedTextController(input, onChanged, notes);
   const asNumber = input === '' ? 0 : Number(input);
   const penalised = !!rule && rule.penalizesValue(Number.isFinite(asNumber) ? asNumber : 0);
   const theme = useTheme();
