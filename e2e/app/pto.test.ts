@@ -238,6 +238,76 @@ describe('the process', () => {
     await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(1);
   });
 
+  it('a back pressed at once after the tap, on a slowed page, closes the dialog and the process stays', async () => {
+    const entry = () => page.evaluate(() => (history.state as { key?: string } | null)?.key);
+    const before = await entry();
+    // The uncovered page, the address and the history entry: they agree or the back went astray.
+    const shown = () =>
+      page.evaluate(() => ({
+        screen: document
+          .querySelector('[role="main"] [data-testid$="-layout"], [role="main"] [data-testid$="-root"]')
+          ?.getAttribute('data-testid'),
+        path: location.pathname,
+        index: new URLSearchParams(location.search).get('index'),
+        entry: (history.state as { key?: string } | null)?.key,
+      }));
+    // Each moment presses back from inside the page, where it lands exactly then.
+    const MOMENTS = {
+      'in the same task as the tap': 'tap',
+      // The back's event is queued before the page is free to draw the dialog, as on a loaded phone.
+      'in the same task as the tap, the page then busy': 'busy',
+      'as the dialog is drawn': 'drawn',
+      'after the first frame': 'frame',
+    } as const;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+    try {
+      for (const [moment, when] of Object.entries(MOMENTS)) {
+        await page.evaluate((when) => {
+          const w = window as unknown as { dialogSeen: boolean };
+          w.dialogSeen = false;
+          const dialog = () => document.querySelector('[data-testid="new-sample-dialog"]');
+          const watch = new MutationObserver(() => {
+            if (!dialog() || w.dialogSeen) return;
+            w.dialogSeen = true;
+            watch.disconnect();
+            if (when === 'drawn') history.back();
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          [...document.querySelectorAll<HTMLElement>('[data-testid="sample-add"]')].at(-1)?.click();
+          if (when === 'tap' || when === 'busy') history.back();
+          if (when === 'busy') {
+            const start = performance.now();
+            while (performance.now() - start < 150) {
+              // busy
+            }
+          }
+          if (when === 'frame') requestAnimationFrame(() => history.back());
+        }, when);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { dialogSeen: boolean }).dialogSeen), {
+            message: moment,
+          })
+          .toBe(true);
+        await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
+        await expect
+          .poll(shown, { message: moment })
+          .toEqual({ screen: 'proceso-layout', path: procesoUrl, index: '2', entry: before });
+      }
+      // As the inspector does it: the tap, then back, each as the browser's input.
+      await page.click(tid('sample-add'));
+      await page.goBack();
+      await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
+      await expect
+        .poll(shown)
+        .toEqual({ screen: 'proceso-layout', path: procesoUrl, index: '2', entry: before });
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    await expect.poll(() => page.locator(`${tid('sample-list')} ${tid('card-tile')}`).count()).toBe(1);
+  });
+
   it('a sample left by its back control is behind the process: the browser back then leaves the process', async () => {
     await page.locator(`${tid('sample-list')} ${tid('card-tile')}`).click();
     await page.waitForSelector(tid('sample-scores'));

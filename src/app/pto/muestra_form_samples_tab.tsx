@@ -5,8 +5,7 @@
 import Add from '@mui/icons-material/Add';
 import { Fab, Stack } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import type { PtoProceso } from '../../database/tables/pto';
 import { SyncStatus } from '../../models/enums';
 import { takesNewChildren } from '../../models/sent_records';
@@ -15,20 +14,10 @@ import { ptoSampleRoute } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { CustomCardTile, ErrorView, LoaderView, useTabScroll, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
+import { useHoldBack } from '../navigation/back_hold';
 import { TabColumn } from '../widgets/tab_column';
 import { TabFab } from '../widgets/tab_fab';
 import { showCreateSampleHeader } from './muestra_create_dialog';
-
-/** While the dialog shows, the browser's back belongs to it (mounted only then: one blocker at a time). */
-function DialogBackGuard({ leave }: { leave: () => void }) {
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    leave();
-  }, [blocker, leave]);
-  return null;
-}
 
 export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
   const ctx = useUiContext();
@@ -38,16 +27,21 @@ export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
   const { db } = services.deps;
   const id = proceso.identificador_mobile_unico;
   const samples = useQuery(ptoSampleListQuery(db, id));
-  const leaveDialog = useRef<(() => void) | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  const holdBack = useHoldBack();
 
   const add = async () => {
-    setDialogOpen(true);
-    const sampleId = await showCreateSampleHeader(ctx, proceso, services.sampleCreation(id), (leave) => {
-      leaveDialog.current = leave;
-    });
-    leaveDialog.current = null;
-    setDialogOpen(false);
+    // The back is the dialog's from the tap on: a hold made once the dialog has drawn leaves a moment
+    // in which a back leaves the process under the open dialog.
+    let leave: (() => void) | null = null;
+    const release = holdBack(() => leave?.());
+    let sampleId: string | null;
+    try {
+      sampleId = await showCreateSampleHeader(ctx, proceso, services.sampleCreation(id), (l) => {
+        leave = l;
+      });
+    } finally {
+      release();
+    }
     if (sampleId) navigate(ptoSampleRoute(id, sampleId));
   };
 
@@ -74,7 +68,6 @@ export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
 
   return (
     <TabColumn testId="proceso-samples" ref={scroll.ref}>
-      {dialogOpen ? <DialogBackGuard leave={() => leaveDialog.current?.()} /> : null}
       {body}
       {takesNewChildren(proceso.estado_sincronizado) && scroll.fabVisible ? (
         <TabFab>

@@ -6,11 +6,11 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import { Box, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { useBlocker, useLocation } from 'react-router';
 import { useUiContext } from '../../presentation/shared';
 import type { TabIndexState } from '../../presentation/shared/state/tab_index_state';
 import { PlainTabs } from '../../presentation/shared/tabs/plain_tabs';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../layout/responsive_tab_scaffold';
+import { useBackHold } from '../navigation/back_hold';
 import { useTabColors } from '../widgets/tab_colors';
 import { InspectionTitleBar } from '../widgets/title_bar';
 
@@ -23,29 +23,13 @@ export function useSampleTabMoves(tab: TabIndexState): void {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   }, [index]);
 
-  // The browser's back steps back one tab; only the first tab leaves the sample.
-  const blocker = useBlocker(
-    ({ historyAction, currentLocation, nextLocation }) =>
-      historyAction === 'POP' && index !== 0 && currentLocation.pathname !== nextLocation.pathname,
+  // The browser's back steps back one tab; only the first tab leaves the sample. The hold moves the tab
+  // once the router has put the location back: written before, the tab would take the place of the page
+  // behind the sample, and back would then find the sample again.
+  useBackHold(
+    () => tab.previous(),
+    ({ currentLocation, nextLocation }) => index !== 0 && currentLocation.pathname !== nextLocation.pathname,
   );
-  const { key } = useLocation();
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    // The router undoes the back by a history move of its own, which in a browser lands a moment later.
-    // The tab (written into the location in place) moves once it has: written before, it would take the
-    // place of the page behind the sample, and back would then find the sample again.
-    const shownKey = () => (window.history.state as { key?: string } | null)?.key;
-    if (shownKey() === undefined || shownKey() === key) {
-      tab.previous();
-      return;
-    }
-    const landed = () => {
-      window.removeEventListener('popstate', landed);
-      tab.previous();
-    };
-    window.addEventListener('popstate', landed);
-  }, [blocker, tab, key]);
 }
 
 export interface SampleTab {
@@ -60,7 +44,6 @@ export function SampleTabsLayout({
   onLeave,
   homeIcon,
   endSpace,
-  alwaysScrollButtons = false,
   children,
 }: {
   tabs: readonly SampleTab[];
@@ -69,8 +52,6 @@ export function SampleTabsLayout({
   homeIcon: ReactNode;
   /** The width kept for the next button on the last tab, so the title does not move. */
   endSpace: number;
-  /** Scroll buttons shown at both ends always, disabled at an end. */
-  alwaysScrollButtons?: boolean;
   /** One element per tab, in the tabs' order. */
   children: ReactNode[];
 }) {
@@ -118,7 +99,10 @@ export function SampleTabsLayout({
           value={index}
           onChange={(i) => tab.setIndex(i)}
           variant="scrollable"
-          scrollButtons={alwaysScrollButtons ? 'always' : 'auto'}
+          // Both end buttons from the first frame, disabled at an end: buttons that come once the strip
+          // is measured would push the tabs aside as the sample opens, and, coming and going, change the
+          // strip's width and set it scrolling back and forth.
+          scrollButtons="always"
           tabs={tabs.map((t, i) => ({ icon: t.icon, label: t.label, testId: `sample-tab-${i}` }))}
           style={{
             backgroundColor: theme.palette.background.paper,

@@ -105,7 +105,10 @@ export function SharedUiProvider({
         setEntries((list) => list.filter((e) => e.id !== id));
         resolve(value);
       };
-      setEntries((list) => [...list, { id, node: render(close) }]);
+      // Built here, not in the state's update, which runs only as the host next renders: what the view
+      // hands back at its building (a way to leave it) is there when the call returns.
+      const node = render(close);
+      setEntries((list) => [...list, { id, node }]);
     });
   }, []);
 
