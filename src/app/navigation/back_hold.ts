@@ -41,9 +41,9 @@ export function holdBack(
     whenUndone(state.location.key);
   });
 
-  function whenUndone(key: string): void {
+  function whenUndone(screenKey: string): void {
     const shown = () => (window.history.state as { key?: string } | null)?.key;
-    if (shown() === undefined || shown() === key) {
+    if (shown() === undefined || shown() === screenKey) {
       onBack();
       return;
     }
