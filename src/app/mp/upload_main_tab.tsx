@@ -34,7 +34,7 @@ import {
 import { showLoteExchanges } from './widgets/exchanges_dialog';
 import { MpTabColumn } from './widgets/tab_column';
 
-/** A score not yet calculated reads as the scale's lowest, the value the lot's scoring starts from. */
+/** A score column still empty shows 1, the lowest of the scale its tile's colour follows. */
 const scoreShown = (value: string | null) => (value === null || value.trim() === '' ? '1' : value);
 
 function Scores({ lote }: { lote: MpLotes }) {
