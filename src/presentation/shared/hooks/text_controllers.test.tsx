@@ -178,6 +178,47 @@ describe('useDebouncedTextController', () => {
   });
 });
 
+describe('the notes of the keys a field takes', () => {
+  it('a text field tells each key at once, not a stored text, and settles once back at what is stored', async () => {
+    const told: string[] = [];
+    const notes = { typed: (t: string) => told.push(t), settled: () => told.push('settled') };
+    const reports: string[] = [];
+    const h = renderHook(
+      ({ text }: { text: string }) => useDebouncedTextController(text, (t) => reports.push(t), notes),
+      { text: '5' },
+    );
+    userTypes(h.current, '1');
+    userTypes(h.current, '19');
+    expect(told).toEqual(['1', '19']);
+    await advance(400);
+    h.rerender({ text: '19' });
+    h.rerender({ text: '3' });
+    userTypes(h.current, '31');
+    userTypes(h.current, '3');
+    await advance(400);
+    expect([told, reports]).toEqual([['1', '19', '31', '3', 'settled'], ['19']]);
+  });
+
+  it('a count tells the result of each key at once', () => {
+    const told: number[] = [];
+    const h = renderHook(() =>
+      useToleranceTextController(
+        () => undefined,
+        '',
+        BANDS,
+        false,
+        1,
+        20,
+        0,
+        (r) => told.push(r.percent),
+      ),
+    );
+    userTypes(h.current.controller, '1');
+    userTypes(h.current.controller, '12');
+    expect(told).toEqual([5, 60]);
+  });
+});
+
 describe('useToleranceTextController', () => {
   it.each([
     ['12.0', '12'],
