@@ -2,6 +2,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppDataBase } from '../../database/app_data_base';
 import type { PtdLote } from '../../database/tables/ptd';
+import { isTextOnlyCharacteristic } from '../../database/use_cases/ptd/ptd_items_use_cases';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { DateTime } from '../../models/date_time';
 import { SyncStatus, TipoDefecto } from '../../models/enums';
@@ -9,6 +10,7 @@ import { ReportFilterParams } from '../../models/report_filter_params';
 import { SentRecordException } from '../../models/sent_records';
 import { ToleranceValidation } from '../../models/tolerance';
 import { ptdStandinDbPerTest } from '../../test_support/ptd_standin_db';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { bindLiveQueries } from '../shared/state/live_query';
 import { isUnknownSelection, PtdFormState, PtdHeaderFormState } from './lote_form_state';
 import { PtdRootIndexState, ptdParametersPreload, ptdRootPreload } from './lote_layout_state';
@@ -16,6 +18,7 @@ import { PtdLoteWithPropsExt, PtdSampleWithPropsExt } from './lote_list_state';
 import { PtdSampleFormState, ptdSampleAutosave } from './muestra_form_state';
 import { ptdQueries } from './ptd_queries';
 import { ptdServices } from './ptd_services';
+import type { PtdRowNote } from './ptd_unsaved_edits';
 
 const openDb = ptdStandinDbPerTest();
 const stops: (() => void)[] = [];
@@ -444,6 +447,55 @@ describe('numeric checklist answers', () => {
       [numeric.identificador_mobile_unico],
     );
     expect(row).toEqual({ valor_numerico: stored, puntaje: score });
+  });
+});
+
+// The page may end right after any key: the note of a key typed while an older text is handed to its
+// save must not be overwritten by that save's own, taken late.
+describe('a key typed as the text before it is handed over', () => {
+  it.each([
+    {
+      what: 'a characteristic',
+      kind: 'ptd-characteristic',
+      row: async (h: Awaited<ReturnType<typeof harness>>, sampleId: string) => {
+        const list = await h.client.fetchQuery(ptdQueries.characteristics(sampleId, h.db));
+        const key = list.find((e) => !isTextOnlyCharacteristic(e))!.caracteristica.identificador_mobile_unico;
+        const holder = h.services.characteristics(sampleId);
+        return { save: (t: string) => holder.updateCharacteristics(key, t), notes: holder.notes(key) };
+      },
+      noted: (columns: Record<string, unknown>) => columns.valor,
+    },
+    {
+      what: 'a numeric checklist answer',
+      kind: 'ptd-checklist',
+      row: async (h: Awaited<ReturnType<typeof harness>>, sampleId: string) => {
+        const answers = await h.client.fetchQuery(ptdQueries.checklist(sampleId, h.db));
+        const numeric = answers.find((a) => a.valor_numerico !== null)!;
+        const item = numeric.clientes_checklist_items_id;
+        await h.client.fetchQuery(ptdQueries.checklistTolerance(item, h.db));
+        const holder = h.services.checklist(sampleId);
+        const key = numeric.identificador_mobile_unico;
+        return {
+          save: (t: string) => holder.enterNumber(key, item, t),
+          notes: holder.numberNotes(key, item),
+        };
+      },
+      noted: (columns: Record<string, unknown>) => String(columns.valor_numerico),
+    },
+  ])('$what keeps the newer key noted', async ({ kind, row, noted }) => {
+    const h = await harness();
+    const lote = await newLote(h.db);
+    const sample = await h.services.samples(lote.identificador_mobile_unico).addSample();
+    const { save, notes } = await row(h, sample!.identificador_mobile_unico);
+    const saving = save('1');
+    notes.typed('19');
+    await saving;
+    const left: unknown[] = [];
+    await unsavedEdits.replay(
+      { [kind]: async (p) => void left.push(noted((p as PtdRowNote).columns)) },
+      new Map(),
+    );
+    expect(left).toEqual(['19']);
   });
 });
 

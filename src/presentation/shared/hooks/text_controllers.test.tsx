@@ -201,17 +201,19 @@ describe('the notes of the keys a field takes', () => {
 
   it('a count tells the result of each key at once', () => {
     const told: number[] = [];
-    const h = renderHook(() =>
-      useToleranceTextController(
-        () => undefined,
-        '',
-        BANDS,
-        false,
-        1,
-        20,
-        0,
-        (r) => told.push(r.percent),
-      ),
+    const h = renderHook(
+      () =>
+        useToleranceTextController(
+          () => undefined,
+          '',
+          BANDS,
+          false,
+          1,
+          20,
+          0,
+          (r) => told.push(r.percent),
+        ),
+      {},
     );
     userTypes(h.current.controller, '1');
     userTypes(h.current.controller, '12');
