@@ -131,20 +131,22 @@ export class PtdCharacteristicsState extends SampleRows {
       ?.find((e) => e.caracteristica.identificador_mobile_unico === rowKey);
   }
 
-  /**
-   * Where the row's field notes each key typed, until its save (`updateCharacteristics`) commits; a
-   * free text is written unnoted.
-   */
+  /** Where the row's field notes each key typed, until its save (`updateCharacteristics`) commits. */
   notes(rowKey: string): FieldNotes {
+    const kindOf = (element: PtdCharacteristicsWithProps) =>
+      isTextOnlyCharacteristic(element) ? PTD_UNSAVED.text : PTD_UNSAVED.characteristic;
     return {
       typed: (text) => {
         const element = this.shownElement(rowKey);
-        if (!element || isTextOnlyCharacteristic(element)) return;
+        if (!element) return;
         const columns = characteristicColumns(element, text);
         const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
-        unsavedEdits.note(PTD_UNSAVED.characteristic, rowKey, payload);
+        unsavedEdits.note(kindOf(element), rowKey, payload);
       },
-      settled: () => unsavedEdits.settle(PTD_UNSAVED.characteristic, rowKey),
+      settled: () => {
+        const element = this.shownElement(rowKey);
+        if (element) unsavedEdits.settle(kindOf(element), rowKey);
+      },
     };
   }
 
@@ -178,9 +180,14 @@ export class PtdCharacteristicsState extends SampleRows {
 
   /** Writes the text alone: its score and percentage stay. */
   updateCharTextOnly(rowKey: string, text: string): Promise<void> {
-    return this.deps.queue.run(this.key, () => this.items.updateCharTextOnly(rowKey, text), {
-      coalesce: `characteristic:${rowKey}`,
-    });
+    const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns: { valor: text } };
+    return unsavedEdits.keep(PTD_UNSAVED.text, rowKey, payload, (mark) =>
+      this.deps.queue.run(
+        this.key,
+        () => withEditMark(this.deps.db, mark).ptdItemsUseCases.updateCharTextOnly(rowKey, text),
+        { coalesce: `characteristic:${rowKey}` },
+      ),
+    );
   }
 }
 

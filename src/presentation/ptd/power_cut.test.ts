@@ -57,6 +57,13 @@ describe('a destination noted save', () => {
     const key = element.caracteristica.identificador_mobile_unico;
     await ptdServices(client, db, queue).characteristics(id).updateCharacteristics(key, '18.5');
   };
+  const freeText: CutWrite = async (db, records, { client, queue }) => {
+    const id = records.ptd.samples[0]!;
+    const list = await client.fetchQuery(ptdQueries.characteristics(id, db));
+    const element = list.find((e) => isTextOnlyCharacteristic(e))!;
+    const key = element.caracteristica.identificador_mobile_unico;
+    await ptdServices(client, db, queue).characteristics(id).updateCharacteristics(key, 'firme');
+  };
   const answer: CutWrite = async (db, records, { client, queue }) => {
     const id = records.ptd.samples[0]!;
     const answers = await client.fetchQuery(ptdQueries.checklist(id, db));
@@ -71,6 +78,7 @@ describe('a destination noted save', () => {
       ...writes,
       ['a typed characteristic with the scores', characteristic] as [string, CutWrite],
       ['a typed numeric checklist answer with the scores', answer] as [string, CutWrite],
+      ['a typed free-text characteristic', freeText] as [string, CutWrite],
     ],
     /^ptd-/,
   );

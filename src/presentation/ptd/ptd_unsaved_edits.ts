@@ -13,6 +13,8 @@ export const PTD_UNSAVED = {
   characteristic: 'ptd-characteristic',
   sample: 'ptd-sample',
   checklist: 'ptd-checklist',
+  /** A free-text characteristic: its text alone. */
+  text: 'ptd-characteristic-text',
 } as const;
 
 /** A typed count as the screen scored it (the use case takes the percentage from the stored sample). */
@@ -56,6 +58,10 @@ export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
         rowKey,
         columns,
       );
+    },
+    [PTD_UNSAVED.text]: async (p) => {
+      const { rowKey, columns } = p as PtdRowNote;
+      await db().ptdItemsUseCases.updateCharTextOnly(rowKey, String(columns.valor));
     },
     [PTD_UNSAVED.checklist]: async (p) => {
       const { sampleId, rowKey, columns } = p as PtdRowNote;
