@@ -50,16 +50,21 @@ export interface Placement {
   readonly shifted: number;
 }
 
+/** What each watch of a page saw, by the test id it watches: a page keeps its watches apart. */
+type Watched = { placements?: Record<string, { first?: number[]; shifted: number }> };
+
 /**
  * From the first script of the next page whose path starts with `path` on: where the part of `testId`
  * is in the first frame that holds it, and every layout shift not caused by input. Read with `placed`.
+ * The watch stays on the page for its later loads, beside any other watch.
  */
 export async function watchPlacement(page: Page, path: string, testId: string): Promise<void> {
   await page.addInitScript(
     ({ path, testId }) => {
       if (!location.pathname.startsWith(path)) return;
-      const seen = window as unknown as { firstPlace?: number[]; shifted: number };
-      seen.shifted = 0;
+      const w = window as unknown as Watched;
+      const seen: { first?: number[]; shifted: number } = { shifted: 0 };
+      w.placements = { ...w.placements, [testId]: seen };
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as (PerformanceEntry & {
           value: number;
@@ -71,7 +76,7 @@ export async function watchPlacement(page: Page, path: string, testId: string): 
         const part = document.querySelector(`[data-testid="${testId}"]`);
         if (!part) return void requestAnimationFrame(look);
         const r = part.getBoundingClientRect();
-        seen.firstPlace = [r.x, r.y, r.width, r.height];
+        seen.first = [r.x, r.y, r.width, r.height];
       };
       requestAnimationFrame(look);
     },
@@ -84,8 +89,8 @@ export async function placed(page: Page, testId: string): Promise<Placement> {
   await settle(page);
   return page.evaluate((testId) => {
     const r = document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
-    const w = window as unknown as { firstPlace?: number[]; shifted: number };
-    return { first: w.firstPlace, now: [r.x, r.y, r.width, r.height], shifted: w.shifted };
+    const seen = (window as unknown as Watched).placements?.[testId];
+    return { first: seen?.first, now: [r.x, r.y, r.width, r.height], shifted: seen?.shifted ?? Number.NaN };
   }, testId);
 }
 

@@ -242,6 +242,28 @@ describe('samples', () => {
     await expect.poll(path).toBe(lot);
     await page.locator(tid('lote-samples')).last().waitFor();
   });
+
+  it('a sample opens with its tab strip whole: the next tab is where it first showed', async () => {
+    await page
+      .locator(`${tid('sample-list')} ${tid('card-tile')}`)
+      .first()
+      .click();
+    await page.waitForSelector(tid('sample-summary'));
+    await watchPlacement(page, '/pt/destino/id/', 'sample-tab-1');
+    await page.reload();
+    await page.waitForSelector(tid('sample-summary'));
+    const seen = await placed(page, 'sample-tab-1');
+    try {
+      // Its end buttons came with it: nothing pushed the tabs aside once the strip was measured.
+      expect(seen.first).toBeDefined();
+      expect(seen.now).toEqual(seen.first);
+      expect(seen.shifted).toBeLessThan(0.02);
+    } finally {
+      // Back on the lot's samples, where the next test starts, whatever was seen.
+      await back();
+      await page.locator(tid('lote-samples')).last().waitFor();
+    }
+  });
 });
 
 describe('observations', () => {

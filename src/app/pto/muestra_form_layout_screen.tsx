@@ -109,16 +109,7 @@ export function PtoSampleLayout() {
   }
   const muestra = sample.data;
   return (
-    <SampleTabsLayout
-      tabs={tabs}
-      tab={tab}
-      onLeave={leave}
-      homeIcon={<Home />}
-      endSpace={48}
-      // Always shown (disabled at an end): buttons that come and go change the strip's width and set it
-      // scrolling back and forth.
-      alwaysScrollButtons
-    >
+    <SampleTabsLayout tabs={tabs} tab={tab} onLeave={leave} homeIcon={<Home />} endSpace={48}>
       {[
         <PtoSampleMainView
           key="scores"
