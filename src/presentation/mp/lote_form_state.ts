@@ -18,6 +18,7 @@ import { MpLotesExt, parseReal } from '../../models/mp';
 import { realToText } from '../../models/text_form';
 import { authFrigorificoQuery, authProjectQuery } from '../auth/auth_providers';
 import { AutosaveController, type AutosaveField, type AutosaveStatus } from '../shared/autosave/autosave';
+import { noteColumns } from '../shared/autosave/note_forms';
 import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
@@ -26,7 +27,7 @@ import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { mpLoteQueueKey } from './lote_state';
 import { mpQueries } from './mp_queries';
-import { MP_UNSAVED } from './mp_unsaved_edits';
+import { MP_UNSAVED, type MpHeaderNote } from './mp_unsaved_edits';
 
 /** The header fields the information form edits. */
 export type MpLoteFormValues = {
@@ -140,6 +141,10 @@ export function mpLoteFormAutosave(
   current: () => Pick<MpLotes, 'estado_sincronizado'> = () => lote,
 ): AutosaveController<MpLoteFormValues> {
   const id = lote.identificador_mobile_unico;
+  const noteOf = (changes: Partial<MpLoteFormValues>): MpHeaderNote => ({
+    id: lote.id,
+    columns: noteColumns(mpLoteFormCompanion(changes)),
+  });
   return new AutosaveController<MpLoteFormValues>({
     key: mpLoteQueueKey(id),
     read: () => form.values(),
@@ -149,9 +154,14 @@ export function mpLoteFormAutosave(
     onError: deps.onError,
     equals: sameField,
     isReadOnly: () => MpLotesExt.isHeaderSent(current()),
+    noted: { kind: MP_UNSAVED.header, key: id, payload: noteOf },
     save: async (changes) => {
       // Inside the lot's queue already: the use cases are called directly, never the queued holder.
-      await deps.lotes.updateLoteHeader(lote.id, mpLoteFormCompanion(changes));
+      await unsavedEdits.keep(MP_UNSAVED.header, id, noteOf(changes), (mark) =>
+        deps.lotes
+          .on(withEditMark(deps.lotes.db, mark))
+          .updateLoteHeader(lote.id, mpLoteFormCompanion(changes)),
+      );
       (deps.feedback ?? vibrate)();
     },
   });

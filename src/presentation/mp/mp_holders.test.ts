@@ -126,15 +126,20 @@ describe('the information form', () => {
     // A packing the downloaded lists do not hold.
     await l.lotes.updateLoteHeader(l.lote.id, { tipo_envases_id: 999 });
     const writes: object[] = [];
-    const lotes = new Proxy(l.lotes, {
-      get: (target, prop) =>
-        prop === 'updateLoteHeader'
-          ? (id: number, c: object) => {
-              writes.push(c);
-              return target.updateLoteHeader(id, c);
-            }
-          : Reflect.get(target, prop),
-    });
+    // The header writes, also those through the use cases over a marked database.
+    const spied = (cases: typeof l.lotes): typeof l.lotes =>
+      new Proxy(cases, {
+        get: (target, prop) =>
+          prop === 'updateLoteHeader'
+            ? (id: number, c: object) => {
+                writes.push(c);
+                return target.updateLoteHeader(id, c);
+              }
+            : prop === 'on'
+              ? (db: Parameters<typeof target.on>[0]) => spied(target.on(db))
+              : Reflect.get(target, prop),
+      });
+    const lotes = spied(l.lotes);
     const stored = (await l.lotes.lote(l.id))!;
     const form = new MpLoteFormState(stored);
     const autosave = mpLoteFormAutosave({ lotes, feedback: () => l.vibrations.push(1) }, form, stored);

@@ -9,6 +9,7 @@ export const MP_UNSAVED = {
   count: 'mp-count',
   characteristic: 'mp-characteristic',
   sizes: 'mp-sizes',
+  header: 'mp-header',
 } as const;
 
 export interface MpCountNote extends ValidationNote {
@@ -26,6 +27,12 @@ export interface MpSizesNote {
   readonly loteId: string;
   readonly id: number;
   readonly changes: MpLotesCompanion;
+}
+
+/** The changed columns of the lot's information form; a date travels as milliseconds and its UTC flag. */
+export interface MpHeaderNote {
+  readonly id: number;
+  readonly columns: Record<string, unknown>;
 }
 
 export function mpCountNote(loteId: string, identificador: string, v: ToleranceValidation): MpCountNote {

@@ -2,13 +2,16 @@
 // holder, as the screens save them.
 
 import type { AppDataBase } from '../../database/app_data_base';
+import type { MpLotesCompanion } from '../../database/tables/mp';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
+import { columnsOfNote } from '../shared/autosave/note_forms';
 import type { Replayer } from '../shared/autosave/unsaved_edits';
 import { MpLoteState } from './lote_state';
 import {
   MP_UNSAVED,
   type MpCharacteristicNote,
   type MpCountNote,
+  type MpHeaderNote,
   type MpSizesNote,
 } from './mp_unsaved_edits';
 
@@ -28,6 +31,10 @@ export function mpReplayers(db: () => AppDataBase): Record<string, Replayer> {
     [MP_UNSAVED.characteristic]: async (p) => {
       const n = p as MpCharacteristicNote;
       await state(n.loteId).updateCharacteristics(n.identificador, n.typed);
+    },
+    [MP_UNSAVED.header]: async (p) => {
+      const n = p as MpHeaderNote;
+      await db().mpLotesUseCases.updateLoteHeader(n.id, columnsOfNote(n.columns) as MpLotesCompanion);
     },
     [MP_UNSAVED.sizes]: async (p) => {
       const n = p as MpSizesNote;

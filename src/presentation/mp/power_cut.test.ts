@@ -10,7 +10,7 @@ import {
   storedWholeOrNotAtAll,
 } from '../../test_support/power_cut';
 import { replayNoted } from '../shared/autosave/unsaved_edits';
-import { MpSampleFormState, mpSampleAutosave } from './lote_form_state';
+import { MpLoteFormState, MpSampleFormState, mpLoteFormAutosave, mpSampleAutosave } from './lote_form_state';
 import { MpLoteState } from './lote_state';
 import { mpReplayers } from './mp_unsaved_replay';
 
@@ -54,9 +54,21 @@ describe('a raw-material noted save', () => {
     const state = new MpLoteState(records.mp.lote, { lotes: db.mpLotesUseCases, queue, feedback: () => {} });
     await state.updateCharacteristics(String(row!.id), '12');
   };
+  const header: CutWrite = async (db, records, { queue }) => {
+    const lote = (await db.mpLotesUseCases.lote(records.mp.lote))!;
+    const form = new MpLoteFormState(lote);
+    const autosave = mpLoteFormAutosave({ lotes: db.mpLotesUseCases, queue, feedback: () => {} }, form, lote);
+    form.set({ cuartel: 'C-9' });
+    await autosave.flush();
+    if (autosave.value.error) throw autosave.value.error;
+  };
   commitsItsMark(
     files,
-    [...writes, ['a typed characteristic', characteristic] as [string, CutWrite]],
+    [
+      ...writes,
+      ['a typed characteristic', characteristic] as [string, CutWrite],
+      ["the lot's information form", header] as [string, CutWrite],
+    ],
     /^mp-/,
   );
 });

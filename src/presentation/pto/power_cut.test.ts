@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { openDatabaseFile } from '../../database/node_setup';
 import { proyectoByIdOrNull } from '../../database/tables/projects/projects_queries';
-import { ptoMuestraById } from '../../database/tables/pto';
+import { type PtoProceso, ptoMuestraById, ptoProcesoById } from '../../database/tables/pto';
 import { SerialQueue } from '../../helpers/serial_queue';
 import { ptoCount, scoresNotFromRows } from '../../test_support/kill_harness/field_records';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../../test_support/power_cut';
 import { replayNoted } from '../shared/autosave/unsaved_edits';
 import { PtoSampleDetailsFormState, ptoSampleDetailsAutosave } from './muestra_form_state';
+import { PtoFormState, ptoProcessAutosave } from './proceso_form_state';
 import { ptoServices } from './pto_services';
 import { ptoReplayers } from './pto_unsaved_replay';
 
@@ -153,6 +154,21 @@ describe('an origin save cut short by a closed page', () => {
       await edit(h);
     });
     expect(marks).toEqual([expect.stringMatching(/^pto-/)]);
+  });
+
+  it("the process's information form commits its note's mark with its changes", async () => {
+    const marks = await files.marks(async (db, records, h) => {
+      const proceso = (await ptoProcesoById(db, records.pto.proceso)) as PtoProceso;
+      const proyecto = await db.managers.proyectosTable
+        .filter((f) => f.id.equals(proceso.proyectos_id))
+        .getSingle();
+      const form = new PtoFormState(proceso, proyecto, {});
+      const autosave = ptoProcessAutosave({ ...services(db, h).deps, feedback: async () => {} }, form);
+      form.nombreInspector.setText('Eva', 'user');
+      await autosave.flush();
+      if (autosave.value.error) throw autosave.value.error;
+    });
+    expect(marks).toEqual([expect.stringMatching(/^pto-process:/)]);
   });
 
   it.each(closedPage)('%s is saved at the next start', async (_, prepare) => {

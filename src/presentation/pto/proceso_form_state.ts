@@ -4,6 +4,7 @@
 
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
+import { withEditMark } from '../../database/edit_marks';
 import type { Frigorificos, Productores, Variedades } from '../../database/tables/parameters';
 import type { Proyectos } from '../../database/tables/projects';
 import type { PtoProceso, PtoProcesoCompanion } from '../../database/tables/pto';
@@ -19,6 +20,8 @@ import {
 import { isSentLabel } from '../../models/sent_records';
 import { paramsLookups } from '../params/lookups';
 import { AutosaveController } from '../shared/autosave/autosave';
+import { noteColumns } from '../shared/autosave/note_forms';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { useAutosave } from '../shared/autosave/use_autosave';
 import { errorText } from '../shared/error_text';
 import { StateHolder } from '../shared/state/state_holder';
@@ -26,6 +29,7 @@ import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { type PtoDeps, ptoProcesoKey } from './pto_deps';
 import { ptoQueries } from './pto_queries';
+import { PTO_UNSAVED, type PtoProcessNote } from './pto_unsaved_edits';
 
 type Row = { readonly id: number };
 const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
@@ -252,6 +256,10 @@ export function ptoProcessAutosave(
   onError?: (error: unknown) => void,
 ): AutosaveController<Partial<PtoProcessFormColumns>> {
   const id = form.proceso.identificador_mobile_unico;
+  const noteOf = (changes: Partial<PtoProcessFormColumns>): PtoProcessNote => ({
+    procesoId: id,
+    columns: noteColumns(changes),
+  });
   return new AutosaveController<Partial<PtoProcessFormColumns>>({
     key: ptoProcesoKey(id),
     read: () => form.columns(),
@@ -263,9 +271,15 @@ export function ptoProcessAutosave(
       const current = deps.client.getQueryData<PtoProceso>(ptoQueries.procesoById(id, deps.db).queryKey);
       return isSentLabel((current ?? form.proceso).estado_sincronizado);
     },
+    noted: { kind: PTO_UNSAVED.process, key: id, payload: noteOf },
     save: async (changes) => {
       // Inside the process's queue already: the use case is called directly.
-      await deps.db.ptoProcessUseCases.updateProcessHeader(id, changes as PtoProcesoCompanion);
+      await unsavedEdits.keep(PTO_UNSAVED.process, id, noteOf(changes), (mark) =>
+        withEditMark(deps.db, mark).ptoProcessUseCases.updateProcessHeader(
+          id,
+          changes as PtoProcesoCompanion,
+        ),
+      );
       await (deps.feedback ?? HapticsPlugin.simpleFeedback)();
     },
   });

@@ -9,7 +9,14 @@ export const PTO_UNSAVED = {
   characteristic: 'pto-characteristic',
   checklist: 'pto-checklist',
   sample: 'pto-sample',
+  process: 'pto-process',
 } as const;
+
+/** The changed columns of the process's information form; a date travels as milliseconds and its UTC flag. */
+export interface PtoProcessNote {
+  readonly procesoId: string;
+  readonly columns: Record<string, unknown>;
+}
 
 /** A typed count with the percentage and band the screen found. */
 export interface PtoCountNote extends ValidationNote {

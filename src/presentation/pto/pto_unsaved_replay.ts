@@ -4,7 +4,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { AppDataBase } from '../../database/app_data_base';
 import { proyectoByIdOrNull } from '../../database/tables/projects/projects_queries';
-import { ptoMuestraById } from '../../database/tables/pto';
+import { type PtoProcesoCompanion, ptoMuestraById } from '../../database/tables/pto';
 import { recordQueue } from '../../helpers/serial_queue';
 import type { Columns } from '../../models/pto/pto_form_columns';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
@@ -18,6 +18,7 @@ import {
   type PtoCharacteristicNote,
   type PtoChecklistNote,
   type PtoCountNote,
+  type PtoProcessNote,
   type PtoSampleNote,
 } from './pto_unsaved_edits';
 
@@ -40,6 +41,13 @@ export function ptoReplayers(db: () => AppDataBase): Record<string, Replayer> {
     [PTO_UNSAVED.checklist]: async (p) => {
       const n = p as PtoChecklistNote;
       await new PtoChecklistState(deps(), n.muestraId).toggleCheckItem(n.rowId, n.answer);
+    },
+    [PTO_UNSAVED.process]: async (p) => {
+      const n = p as PtoProcessNote;
+      await db().ptoProcessUseCases.updateProcessHeader(
+        n.procesoId,
+        columnsOfNote(n.columns) as PtoProcesoCompanion,
+      );
     },
     [PTO_UNSAVED.sample]: async (p) => {
       const n = p as PtoSampleNote;
