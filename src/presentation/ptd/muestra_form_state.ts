@@ -277,16 +277,14 @@ export function ptdSampleAutosave(
   let owed = false;
   const id = sample.identificador_mobile_unico;
   const tenFruits = metadata.usesTenFruitsCalculation;
-  // What a save of these changes notes, when it is a noted one (a size among them calls for the
-  // recalculation): the columns and their recalculation.
-  const noteOf = (update: PtdMuestraTableCompanion): PtdSampleNote | null => {
+  // What a save of these changes notes: the columns, and whether they call for the recalculation (a
+  // size among them does).
+  const noteOf = (update: PtdMuestraTableCompanion): PtdSampleNote => {
     const sizes =
       update.muestra !== undefined ||
       (tenFruits && (update.peso_diez_frutos !== undefined || update.cantidad_racimos !== undefined));
     const needs = sizes || owed || needsRecalculationOnChange(stored, update, tenFruits);
-    return needs && !metadata.useScoreAsInput
-      ? { sampleId: id, columns: noteColumns(update), recalculate: true }
-      : null;
+    return { sampleId: id, columns: noteColumns(update), recalculate: needs && !metadata.useScoreAsInput };
   };
   return new AutosaveController<PtdSampleFormValues>({
     key: ptdSampleKey(id),
@@ -313,7 +311,7 @@ export function ptdSampleAutosave(
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
       // The new size and the percentages and scores it gives commit together: a kill between them
       // would leave scores of the old size, and nothing would owe their recalculation any more.
-      if (note) {
+      if (note.recalculate) {
         owed = true;
         await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, (mark) =>
           withEditMark(deps.db, mark).transaction(async (tx) => {
@@ -326,7 +324,9 @@ export function ptdSampleAutosave(
         );
         owed = false;
       } else {
-        await deps.db.ptdMuestrasUseCases.updateSample(id, update);
+        await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, (mark) =>
+          withEditMark(deps.db, mark).ptdMuestrasUseCases.updateSample(id, update),
+        );
       }
       stored = stored.copyWith(update);
     },

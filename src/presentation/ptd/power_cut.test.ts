@@ -57,6 +57,16 @@ describe('a destination noted save', () => {
     const key = element.caracteristica.identificador_mobile_unico;
     await ptdServices(client, db, queue).characteristics(id).updateCharacteristics(key, '18.5');
   };
+  const grower: CutWrite = async (db, records, { client, queue }) => {
+    const id = records.ptd.samples[0]!;
+    const sample = await ptdMuestraById(db, id).getSingle();
+    const metadata = await ptdSampleMetadata(db, records.ptd.lote);
+    const form = new PtdSampleFormState(sample);
+    const autosave = ptdSampleAutosave(ptdServices(client, db, queue).deps, form, sample, metadata);
+    form.productor.setText('Agrícola Sur', 'user');
+    await autosave.flush();
+    if (autosave.value.error) throw autosave.value.error;
+  };
   const freeText: CutWrite = async (db, records, { client, queue }) => {
     const id = records.ptd.samples[0]!;
     const list = await client.fetchQuery(ptdQueries.characteristics(id, db));
@@ -79,6 +89,7 @@ describe('a destination noted save', () => {
       ['a typed characteristic with the scores', characteristic] as [string, CutWrite],
       ['a typed numeric checklist answer with the scores', answer] as [string, CutWrite],
       ['a typed free-text characteristic', freeText] as [string, CutWrite],
+      ["a sample's grower, saved by the form alone", grower] as [string, CutWrite],
     ],
     /^ptd-/,
   );
