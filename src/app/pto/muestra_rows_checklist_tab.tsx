@@ -35,7 +35,7 @@ export function PtoSampleCheckView({ sample }: { sample: PtoMuestra }) {
   if (rows.isPending) return <LoaderView />;
   if (rows.isError) return <ErrorView message={errorText(rows.error)} />;
   const saveObservation = (text: string) => {
-    if (sent || text === sample.observacion_embalaje) return;
+    if (sent || text === sample.observacion_embalaje) return services.sample(sid).remarkNotes().settled();
     services.sample(sid).updateObservations(text).catch(fail);
   };
   const toggle = async (rowId: string, value: boolean) => {
@@ -50,7 +50,12 @@ export function PtoSampleCheckView({ sample }: { sample: PtoMuestra }) {
   return (
     <TabColumn testId="sample-checklist">
       {sent ? <PtoReadOnlyNotice what="muestra" /> : null}
-      <ObsTextField initialText={sample.observacion_embalaje} enabled={!sent} onChanged={saveObservation} />
+      <ObsTextField
+        initialText={sample.observacion_embalaje}
+        enabled={!sent}
+        onChanged={saveObservation}
+        notes={services.sample(sid).remarkNotes()}
+      />
       <Stack spacing={1}>
         {rows.data.map((r) => (
           <div key={r.identificador_mobile_unico} data-testid="checklist-item" data-value={r.valor}>

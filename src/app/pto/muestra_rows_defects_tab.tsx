@@ -163,7 +163,7 @@ export const PtoSampleDefectsView = memo(function PtoSampleDefectsView({
   const stored = kind.label === 'CALIDAD' ? sample.observacion_calidad : sample.observacion_condicion;
   const saveObservation = (text: string) => {
     // The field reports what it opened with too: only a change is written.
-    if (sent || text === stored) return;
+    if (sent || text === stored) return services.sample(sid).remarkNotes(kind.label).settled();
     services
       .sample(sid)
       .updateObservations(text, kind.label)
@@ -176,7 +176,12 @@ export const PtoSampleDefectsView = memo(function PtoSampleDefectsView({
   return (
     <TabColumn testId={`sample-defects-${kind.label}`}>
       {sent ? <PtoReadOnlyNotice what="muestra" /> : null}
-      <ObsTextField initialText={stored} enabled={!sent} onChanged={saveObservation} />
+      <ObsTextField
+        initialText={stored}
+        enabled={!sent}
+        onChanged={saveObservation}
+        notes={services.sample(sid).remarkNotes(kind.label)}
+      />
       <DefectKindSections
         defectsTitle={`Defectos ${kind.label}`}
         sumsTitle={`Sumatorias ${kind.label}`}

@@ -2,12 +2,16 @@
 // write and recalculation of a sample runs through the sample's queue, so an older result can never be
 // written over a newer one.
 
+import { withEditMark } from '../../database/edit_marks';
 import type { PtoMuestraCompanion } from '../../database/tables/pto';
 import { Logger } from '../../helpers/logger';
 import { ptoObservationColumn } from '../../models/pto/pto_form_columns';
 import type { PtoScoreResult } from '../../models/pto/pto_scoring';
+import { unsavedEdits } from '../shared/autosave/unsaved_edits';
+import type { FieldNotes } from '../shared/hooks/use_debounced_text_controller';
 import { DeletionState } from '../shared/state/deletion_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
+import { PTO_UNSAVED, type PtoRemarkNote } from './pto_unsaved_edits';
 
 export const ptoSampleLogger = new Logger('PtoSampleByIdProvider');
 
@@ -62,7 +66,26 @@ export class PtoSampleState extends DeletionState {
 
   /** Stores one of the three observation texts ("CALIDAD", "CONDICION", else packing); no rescoring. */
   updateObservations(text: string, kind = 'EMBALAJE'): Promise<number> {
-    return this.updateSample({ [ptoObservationColumn(kind)]: text });
+    const note: PtoRemarkNote = { muestraId: this.muestraId, kind, text };
+    return unsavedEdits.keep(PTO_UNSAVED.remark, `${this.muestraId}:${kind}`, note, (mark) =>
+      this.deps.queue.run(this.key, () =>
+        withEditMark(this.deps.db, mark).ptoItemsUseCases.updateSample(this.muestraId, {
+          [ptoObservationColumn(kind)]: text,
+        }),
+      ),
+    );
+  }
+
+  /** Where a remark's field notes each key typed, until its save (`updateObservations`) commits. */
+  remarkNotes(kind = 'EMBALAJE'): FieldNotes {
+    const key = `${this.muestraId}:${kind}`;
+    return {
+      typed: (text) => {
+        const note: PtoRemarkNote = { muestraId: this.muestraId, kind, text };
+        unsavedEdits.note(PTO_UNSAVED.remark, key, note);
+      },
+      settled: () => unsavedEdits.settle(PTO_UNSAVED.remark, key),
+    };
   }
 }
 

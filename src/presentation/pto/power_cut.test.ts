@@ -156,19 +156,31 @@ describe('an origin save cut short by a closed page', () => {
     expect(marks).toEqual([expect.stringMatching(/^pto-/)]);
   });
 
-  it("the process's information form commits its note's mark with its changes", async () => {
-    const marks = await files.marks(async (db, records, h) => {
-      const proceso = (await ptoProcesoById(db, records.pto.proceso)) as PtoProceso;
-      const proyecto = await db.managers.proyectosTable
-        .filter((f) => f.id.equals(proceso.proyectos_id))
-        .getSingle();
-      const form = new PtoFormState(proceso, proyecto, {});
-      const autosave = ptoProcessAutosave({ ...services(db, h).deps, feedback: async () => {} }, form);
-      form.nombreInspector.setText('Eva', 'user');
-      await autosave.flush();
-      if (autosave.value.error) throw autosave.value.error;
-    });
-    expect(marks).toEqual([expect.stringMatching(/^pto-process:/)]);
+  it.each<[string, RegExp, CutWrite]>([
+    [
+      "the process's information form",
+      /^pto-process:/,
+      async (db, records, h) => {
+        const proceso = (await ptoProcesoById(db, records.pto.proceso)) as PtoProceso;
+        const proyecto = await db.managers.proyectosTable
+          .filter((f) => f.id.equals(proceso.proyectos_id))
+          .getSingle();
+        const form = new PtoFormState(proceso, proyecto, {});
+        const autosave = ptoProcessAutosave({ ...services(db, h).deps, feedback: async () => {} }, form);
+        form.nombreInspector.setText('Eva', 'user');
+        await autosave.flush();
+        if (autosave.value.error) throw autosave.value.error;
+      },
+    ],
+    [
+      "a sample's remark",
+      /^pto-remark:/,
+      async (db, records, h) => {
+        await services(db, h).sample(records.pto.samples[0]!).updateObservations('Cajas húmedas', 'CALIDAD');
+      },
+    ],
+  ])('%s commits its note’s mark with it', async (_, mark, write) => {
+    expect(await files.marks(write)).toEqual([expect.stringMatching(mark)]);
   });
 
   it.each(closedPage)('%s is saved at the next start', async (_, prepare) => {

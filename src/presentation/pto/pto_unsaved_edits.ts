@@ -10,7 +10,15 @@ export const PTO_UNSAVED = {
   checklist: 'pto-checklist',
   sample: 'pto-sample',
   process: 'pto-process',
+  remark: 'pto-remark',
 } as const;
+
+/** One of the sample's remarks ("CALIDAD", "CONDICION", else packing) as typed. */
+export interface PtoRemarkNote {
+  readonly muestraId: string;
+  readonly kind: string;
+  readonly text: string;
+}
 
 /** The changed columns of the process's information form; a date travels as milliseconds and its UTC flag. */
 export interface PtoProcessNote {

@@ -12,6 +12,7 @@ import { columnsOfNote } from '../shared/autosave/note_forms';
 import type { Replayer } from '../shared/autosave/unsaved_edits';
 import { ptoSaveSampleForm } from './muestra_form_state';
 import { PtoCharacteristicsState, PtoChecklistState, PtoDefectsState } from './muestra_rows_state';
+import { PtoSampleState } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
 import {
   PTO_UNSAVED,
@@ -19,6 +20,7 @@ import {
   type PtoChecklistNote,
   type PtoCountNote,
   type PtoProcessNote,
+  type PtoRemarkNote,
   type PtoSampleNote,
 } from './pto_unsaved_edits';
 
@@ -41,6 +43,10 @@ export function ptoReplayers(db: () => AppDataBase): Record<string, Replayer> {
     [PTO_UNSAVED.checklist]: async (p) => {
       const n = p as PtoChecklistNote;
       await new PtoChecklistState(deps(), n.muestraId).toggleCheckItem(n.rowId, n.answer);
+    },
+    [PTO_UNSAVED.remark]: async (p) => {
+      const n = p as PtoRemarkNote;
+      await new PtoSampleState(deps(), n.muestraId).updateObservations(n.text, n.kind);
     },
     [PTO_UNSAVED.process]: async (p) => {
       const n = p as PtoProcessNote;

@@ -1,7 +1,9 @@
-// The free-text remark of a sample, reported a moment after the inspector stops typing.
+// The free-text remark of a sample, reported a moment after the inspector stops typing; each key typed
+// is told to `notes` at once, in the keystroke's own task.
 
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { whenPageHidden } from '../hooks/page_hidden';
+import type { FieldNotes } from '../hooks/use_debounced_text_controller';
 import { TextController } from '../text_controller';
 import { useUiContext } from '../ui_context';
 import { CustomTextField } from './custom_text_field';
@@ -17,18 +19,22 @@ export function ObsTextField({
   initialText,
   enabled,
   onChanged,
+  notes,
 }: {
   initialText: string;
   enabled: boolean;
   onChanged: (text: string) => void;
+  notes?: FieldNotes;
 }) {
   const ctx = useUiContext();
   const ref = useRef<TextController | null>(null);
   if (ref.current === null) ref.current = new TextController(initialText);
   const controller = ref.current;
   const callback = useRef(onChanged);
+  const notesRef = useRef(notes);
   useLayoutEffect(() => {
     callback.current = onChanged;
+    notesRef.current = notes;
   });
   useEffect(() => {
     const opened = controller.text;
@@ -36,7 +42,10 @@ export function ObsTextField({
     let last: string | null = null;
     const report = () => {
       timer = null;
-      if (controller.text === last) return;
+      if (controller.text === last) {
+        notesRef.current?.settled();
+        return;
+      }
       last = controller.text;
       callback.current(last);
     };
@@ -44,7 +53,10 @@ export function ObsTextField({
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(report, OBS_DEBOUNCE_MS);
     };
-    const off = controller.addListener(schedule);
+    const off = controller.addListener((source) => {
+      if (source === 'user') notesRef.current?.typed(controller.text);
+      schedule();
+    });
     schedule();
     // Leaving the app or closing the tab hands over an edit still waiting, as leaving the screen does.
     const stopHidden = whenPageHidden(() => {
