@@ -40,30 +40,9 @@ async function open(at: string): Promise<void> {
 
 beforeAll(async () => {
   page = await signedInPhone(app().browser, { width: 390, height: 844 });
-  await page.goto(new URL('/pt/origen', page.url()).href);
-  await page.click(tid('pto-create'));
-  await page.waitForSelector(tid('pto-header'));
-  await steps.pick('header-proyecto', 'Cerezas');
-  await steps.pick('header-frigorifico');
-  await steps.pick('header-productor');
-  await steps.pick('header-variedad');
-  await steps.pick('header-tipo', 'PACKING AMERICANO');
-  await page.click(tid('header-save'));
-  await page.waitForSelector(tid('proceso-layout'));
-  procesoId = decodeURIComponent(steps.path().split('/').pop()!);
+  procesoId = await steps.newPtoProceso();
   await steps.tab(2);
-  await page.click(tid('sample-add'));
-  await page.waitForSelector(tid('new-sample-dialog'));
-  await page.waitForFunction(
-    (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value !== '',
-    tid('new-sample-productor'),
-  );
-  await steps.pick('new-sample-embalaje', 'Clamshell');
-  await steps.type(tid('new-sample-peso-neto'), '8.45');
-  await page.click(tid('new-sample-create'));
-  await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
-  await page.waitForFunction(() => /\/sample\/[^/]+\/main$/.test(location.pathname));
-  muestraId = decodeURIComponent(steps.path().split('/').at(-2)!);
+  muestraId = await steps.newPtoSample();
 });
 
 // The page's main thread six times slower: the keys, the field's wait and the close queue behind one

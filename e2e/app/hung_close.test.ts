@@ -8,7 +8,6 @@ import { beforeAll, expect, it } from 'vitest';
 import { readRows } from '../harness/db_writes';
 import { appPerFile, FIRST_SCREEN, tid } from './fixture';
 import { journeySteps, signedInPhone } from './journey';
-import { until } from './numbers_kit';
 
 const app = appPerFile();
 let page: Page;
@@ -109,47 +108,16 @@ async function typeAndEnd(input: string, text: string): Promise<void> {
 beforeAll(async () => {
   page = await signedInPhone(app().browser, { width: 390, height: 844 });
   // A destination lot with one sample.
-  await page.goto(new URL('/pt/destino', page.url()).href);
-  await page.click(`${tid('ptd-create')} button`);
-  await page.waitForSelector(tid('ptd-header'));
-  await steps.type(tid('header-contenedor'), 'MSKU 900077-1');
-  await steps.pick('header-vessel');
-  await steps.pick('header-cliente', 'Frutas');
-  await until(() => page.inputValue(tid('header-commodity')), '');
-  await steps.pick('header-commodity');
-  await page.click(tid('header-save'));
-  await page.waitForSelector(tid('lote-home'));
-  ids.ptdLote = decodeURIComponent(steps.path().split('/').pop()!);
+  ids.ptdLote = await steps.newPtdLote('MSKU 900077-1');
   await page.goto(new URL(`/pt/destino/id/${encodeURIComponent(ids.ptdLote)}?index=2`, page.url()).href);
   await page.waitForSelector(tid('lote-samples'));
   await page.click(tid('sample-add'));
   await page.waitForSelector(tid('sample-summary'));
   ids.ptdSample = decodeURIComponent(steps.path().split('/').at(-2)!);
   // An origin process with one sample.
-  await page.goto(new URL('/pt/origen', page.url()).href);
-  await page.click(tid('pto-create'));
-  await page.waitForSelector(tid('pto-header'));
-  await steps.pick('header-proyecto', 'Cerezas');
-  await steps.pick('header-frigorifico');
-  await steps.pick('header-productor');
-  await steps.pick('header-variedad');
-  await steps.pick('header-tipo', 'PACKING AMERICANO');
-  await page.click(tid('header-save'));
-  await page.waitForSelector(tid('proceso-layout'));
-  ids.ptoProceso = decodeURIComponent(steps.path().split('/').pop()!);
+  ids.ptoProceso = await steps.newPtoProceso();
   await steps.tab(2);
-  await page.click(tid('sample-add'));
-  await page.waitForSelector(tid('new-sample-dialog'));
-  await page.waitForFunction(
-    (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value !== '',
-    tid('new-sample-productor'),
-  );
-  await steps.pick('new-sample-embalaje', 'Clamshell');
-  await steps.type(tid('new-sample-peso-neto'), '8.45');
-  await page.click(tid('new-sample-create'));
-  await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
-  await page.waitForFunction(() => /\/sample\/[^/]+\/main$/.test(location.pathname));
-  ids.ptoSample = decodeURIComponent(steps.path().split('/').at(-2)!);
+  ids.ptoSample = await steps.newPtoSample();
   // A raw-material lot of a total sample of 100.
   await page.goto(new URL('/mp/domestico', page.url()).href);
   await page.click(`${tid('mp-create')} button`);

@@ -38,7 +38,7 @@ export function reloadAfterFailure(page: () => Page | undefined): void {
 /** The steps, on the page the test holds now. */
 export function journeySteps(page: () => Page) {
   const query = (key: string) => new URL(page().url()).searchParams.get(key);
-  return {
+  const steps = {
     path: () => new URL(page().url()).pathname,
     query,
     /** A small picture of one colour, as the camera would give it (the picker encodes it again). */
@@ -107,5 +107,57 @@ export function journeySteps(page: () => Page) {
       await page().click(tid(`sample-tab-${i}`));
       await expect.poll(() => query('index')).toBe(String(i));
     },
+    // These make a test's records in its beforeAll, where expect.poll cannot run: they wait in the page.
+    /** A destination lot made from the module's home (a customer holding "Frutas"); gives its id. */
+    async newPtdLote(contenedor: string): Promise<string> {
+      const p = page();
+      await p.goto(new URL('/pt/destino', p.url()).href);
+      await p.click(`${tid('ptd-create')} button`);
+      await p.waitForSelector(tid('ptd-header'));
+      await steps.type(tid('header-contenedor'), contenedor);
+      await steps.pick('header-vessel');
+      await steps.pick('header-cliente', 'Frutas');
+      // The customer's pick empties the commodity before it can be picked.
+      await p.waitForFunction(
+        (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '',
+        tid('header-commodity'),
+      );
+      await steps.pick('header-commodity');
+      await p.click(tid('header-save'));
+      await p.waitForSelector(tid('lote-home'));
+      return decodeURIComponent(steps.path().split('/').pop()!);
+    },
+    /** An origin process of cherries, packed American style, made from the module's home; gives its id. */
+    async newPtoProceso(): Promise<string> {
+      const p = page();
+      await p.goto(new URL('/pt/origen', p.url()).href);
+      await p.click(tid('pto-create'));
+      await p.waitForSelector(tid('pto-header'));
+      await steps.pick('header-proyecto', 'Cerezas');
+      await steps.pick('header-frigorifico');
+      await steps.pick('header-productor');
+      await steps.pick('header-variedad');
+      await steps.pick('header-tipo', 'PACKING AMERICANO');
+      await p.click(tid('header-save'));
+      await p.waitForSelector(tid('proceso-layout'));
+      return decodeURIComponent(steps.path().split('/').pop()!);
+    },
+    /** A clamshell sample made through the new-sample dialog of the process shown; gives its id. */
+    async newPtoSample(): Promise<string> {
+      const p = page();
+      await p.click(tid('sample-add'));
+      await p.waitForSelector(tid('new-sample-dialog'));
+      await p.waitForFunction(
+        (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value !== '',
+        tid('new-sample-productor'),
+      );
+      await steps.pick('new-sample-embalaje', 'Clamshell');
+      await steps.type(tid('new-sample-peso-neto'), '8.45');
+      await p.click(tid('new-sample-create'));
+      await p.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
+      await p.waitForFunction(() => /\/sample\/[^/]+\/main$/.test(location.pathname));
+      return decodeURIComponent(steps.path().split('/').at(-2)!);
+    },
   };
+  return steps;
 }

@@ -161,17 +161,7 @@ describe('what a numeric input of a lot shows is what is stored and sent', () =>
 
   // The records every table below uses, made once: a failure here is the file's, told once.
   beforeAll(async () => {
-    await page.goto(new URL('/pt/destino', page.url()).href);
-    await page.click(`${tid('ptd-create')} button`);
-    await page.waitForSelector(tid('ptd-header'));
-    await steps.type(tid('header-contenedor'), 'MSKU 900054-1');
-    await steps.pick('header-vessel');
-    await steps.pick('header-cliente', 'Frutas');
-    await until(() => page.inputValue(tid('header-commodity')), '');
-    await steps.pick('header-commodity');
-    await page.click(tid('header-save'));
-    await page.waitForSelector(tid('lote-home'));
-    loteId = decodeURIComponent(steps.path().split('/').pop()!);
+    loteId = await steps.newPtdLote('MSKU 900054-1');
     // One numeric checklist answer a sample: a sample for each case, and the last one for the answer of
     // 2.5. The first three samples' sizes get cases; the others get a size of their own, so that every
     // sample can be sent.

@@ -18,7 +18,6 @@ import {
   type NumberSlot,
   type NumberTable,
   numberOf,
-  until,
 } from './numbers_kit';
 
 const app = appPerFile();
@@ -74,15 +73,7 @@ const sampleUrl = (sid: string, index: number) =>
 
 async function newSample(): Promise<string> {
   await at(procesoUrl(2), 'proceso-samples');
-  await page.click(tid('sample-add'));
-  await page.waitForSelector(tid('new-sample-dialog'));
-  await until(() => page.inputValue(tid('new-sample-productor')), expect.not.stringMatching(/^$/));
-  await steps.pick('new-sample-embalaje', 'Clamshell');
-  await steps.type(tid('new-sample-peso-neto'), '8.45');
-  await page.click(tid('new-sample-create'));
-  await page.locator(tid('new-sample-dialog')).waitFor({ state: 'detached' });
-  await until(async () => steps.path(), expect.stringMatching(/\/sample\/[^/]+\/main$/));
-  return decodeURIComponent(steps.path().split('/').at(-2)!);
+  return steps.newPtoSample();
 }
 
 /** A field of the sample's information by its test name, stored in `column` of the sample. */
@@ -160,17 +151,7 @@ beforeAll(async () => {
 describe('what a numeric input of a process shows is what is stored and sent', () => {
   // The records every table below uses, made once: a failure here is the file's, told once.
   beforeAll(async () => {
-    await page.goto(new URL('/pt/origen', page.url()).href);
-    await page.click(tid('pto-create'));
-    await page.waitForSelector(tid('pto-header'));
-    await steps.pick('header-proyecto', 'Cerezas');
-    await steps.pick('header-frigorifico');
-    await steps.pick('header-productor');
-    await steps.pick('header-variedad');
-    await steps.pick('header-tipo', 'PACKING AMERICANO');
-    await page.click(tid('header-save'));
-    await page.waitForSelector(tid('proceso-layout'));
-    procesoId = decodeURIComponent(steps.path().split('/').pop()!);
+    procesoId = await steps.newPtoProceso();
     // Each sample's size and ten-fruit weight get a case, so that every sample can be sent.
     for (let i = 0; i < 4; i++) muestraIds.push(await newSample());
   });
