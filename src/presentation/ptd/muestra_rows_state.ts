@@ -61,6 +61,32 @@ abstract class SampleRows {
   protected options(): RecalculationOptions {
     return cachedRecalculationOptions(this.deps, this.sampleId, this.loteId());
   }
+
+  /** A scored row's columns, written with the sample's scores and noted until they commit. */
+  protected keepScoredRow(
+    row: 'characteristic' | 'checklist',
+    rowKey: string,
+    columns: Record<string, unknown>,
+  ): Promise<void> {
+    const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
+    const table =
+      row === 'characteristic'
+        ? this.deps.db.ptdMuestraCaracteristicaTable
+        : this.deps.db.ptdMuestraChecklistTable;
+    return unsavedEdits.keep(PTD_UNSAVED[row], rowKey, payload, (mark) =>
+      this.deps.queue.run(
+        this.key,
+        () =>
+          withEditMark(this.deps.db, mark).ptdItemsUseCases.updateRowAndRecalculateScores(
+            this.sampleId,
+            table,
+            rowKey,
+            columns,
+          ),
+        { coalesce: `${row}:${rowKey}` },
+      ),
+    );
+  }
 }
 
 /** `ptdSampleDefectosProvider`'s operations. */
@@ -162,20 +188,7 @@ export class PtdCharacteristicsState extends SampleRows {
     console.debug(`Verificando castigo para ${rowKey}:`);
     console.debug(`Puntaje asociado calculado: ${columns.puntaje}`);
     console.debug(`castigado=${columns.puntaje === 5}`);
-    const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
-    return unsavedEdits.keep(PTD_UNSAVED.characteristic, rowKey, payload, (mark) =>
-      this.deps.queue.run(
-        this.key,
-        () =>
-          withEditMark(this.deps.db, mark).ptdItemsUseCases.updateRowAndRecalculateScores(
-            this.sampleId,
-            this.deps.db.ptdMuestraCaracteristicaTable,
-            rowKey,
-            columns,
-          ),
-        { coalesce: `characteristic:${rowKey}` },
-      ),
-    );
+    return this.keepScoredRow('characteristic', rowKey, columns);
   }
 
   /** Writes the text alone: its score and percentage stay. */
@@ -237,21 +250,7 @@ export class PtdChecklistState extends SampleRows {
    */
   async enterNumber(rowKey: string, itemId: number, text: string): Promise<void> {
     const { score, x } = this.shownScore(itemId, text) ?? (await this.numberScore(itemId, text));
-    const columns = { puntaje: score, valor_numerico: x };
-    const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
-    return unsavedEdits.keep(PTD_UNSAVED.checklist, rowKey, payload, (mark) =>
-      this.deps.queue.run(
-        this.key,
-        () =>
-          withEditMark(this.deps.db, mark).ptdItemsUseCases.updateRowAndRecalculateScores(
-            this.sampleId,
-            this.deps.db.ptdMuestraChecklistTable,
-            rowKey,
-            columns,
-          ),
-        { coalesce: `checklist:${rowKey}` },
-      ),
-    );
+    return this.keepScoredRow('checklist', rowKey, { puntaje: score, valor_numerico: x });
   }
 
   /** Where a numeric answer's field notes each key typed, until its save (`enterNumber`) commits. */

@@ -40,6 +40,13 @@ export interface PtdSampleNote {
 
 /** How the next start saves each kind again. */
 export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
+  // A characteristic or a numeric answer: its columns again, with the sample's scores.
+  const scoredRow =
+    (table: typeof ptdMuestraCaracteristicaTable | typeof ptdMuestraChecklistTable): Replayer =>
+    async (p) => {
+      const { sampleId, rowKey, columns } = p as PtdRowNote;
+      await db().ptdItemsUseCases.updateRowAndRecalculateScores(sampleId, table, rowKey, columns);
+    };
   return {
     [PTD_UNSAVED.count]: async (p) => {
       const { sampleId, rowKey, result } = p as PtdCountNote;
@@ -50,28 +57,12 @@ export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
         new ToleranceValidation({ value: result.value, percent: result.percent, tolerance }),
       );
     },
-    [PTD_UNSAVED.characteristic]: async (p) => {
-      const { sampleId, rowKey, columns } = p as PtdRowNote;
-      await db().ptdItemsUseCases.updateRowAndRecalculateScores(
-        sampleId,
-        ptdMuestraCaracteristicaTable,
-        rowKey,
-        columns,
-      );
-    },
+    [PTD_UNSAVED.characteristic]: scoredRow(ptdMuestraCaracteristicaTable),
     [PTD_UNSAVED.text]: async (p) => {
       const { rowKey, columns } = p as PtdRowNote;
       await db().ptdItemsUseCases.updateCharTextOnly(rowKey, String(columns.valor));
     },
-    [PTD_UNSAVED.checklist]: async (p) => {
-      const { sampleId, rowKey, columns } = p as PtdRowNote;
-      await db().ptdItemsUseCases.updateRowAndRecalculateScores(
-        sampleId,
-        ptdMuestraChecklistTable,
-        rowKey,
-        columns,
-      );
-    },
+    [PTD_UNSAVED.checklist]: scoredRow(ptdMuestraChecklistTable),
     [PTD_UNSAVED.sample]: async (p) => {
       const { sampleId, columns, recalculate } = p as PtdSampleNote;
       await db().transaction(async (tx) => {
