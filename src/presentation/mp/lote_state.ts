@@ -109,13 +109,11 @@ export class MpLoteState {
 
   /** Where a characteristic's field notes each key typed, until its save (`updateCharacteristics`) commits. */
   characteristicNotes(identificador: string): FieldNotes {
-    return {
-      typed: (typed) => {
-        const note: MpCharacteristicNote = { loteId: this.loteId, identificador, typed };
-        unsavedEdits.note(MP_UNSAVED.characteristic, identificador, note);
-      },
-      settled: () => unsavedEdits.settle(MP_UNSAVED.characteristic, identificador),
-    };
+    return unsavedEdits.fieldNotes(
+      MP_UNSAVED.characteristic,
+      identificador,
+      (typed): MpCharacteristicNote => ({ loteId: this.loteId, identificador, typed }),
+    );
   }
 
   /**

@@ -255,16 +255,15 @@ export class PtdChecklistState extends SampleRows {
 
   /** Where a numeric answer's field notes each key typed, until its save (`enterNumber`) commits. */
   numberNotes(rowKey: string, itemId: number): FieldNotes {
-    return {
-      typed: (text) => {
-        const scored = this.shownScore(itemId, text);
-        if (!scored) return;
-        const columns = { puntaje: scored.score, valor_numerico: scored.x };
-        const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
-        unsavedEdits.note(PTD_UNSAVED.checklist, rowKey, payload);
-      },
-      settled: () => unsavedEdits.settle(PTD_UNSAVED.checklist, rowKey),
-    };
+    return unsavedEdits.fieldNotes(PTD_UNSAVED.checklist, rowKey, (text): PtdRowNote | null => {
+      const scored = this.shownScore(itemId, text);
+      if (!scored) return null;
+      return {
+        sampleId: this.sampleId,
+        rowKey,
+        columns: { puntaje: scored.score, valor_numerico: scored.x },
+      };
+    });
   }
 
   /** The score of a typed number on the tolerance the screen read, when it has. */

@@ -123,13 +123,11 @@ export class PtoCharacteristicsState extends SampleRows {
 
   /** Where the row's field notes each key typed, until its save (`updateCharacteristics`) commits. */
   notes(rowId: string): FieldNotes {
-    return {
-      typed: (text) => {
-        const note: PtoCharacteristicNote = { muestraId: this.muestraId, rowId, text };
-        unsavedEdits.note(PTO_UNSAVED.characteristic, rowId, note);
-      },
-      settled: () => unsavedEdits.settle(PTO_UNSAVED.characteristic, rowId),
-    };
+    return unsavedEdits.fieldNotes(
+      PTO_UNSAVED.characteristic,
+      rowId,
+      (text): PtoCharacteristicNote => ({ muestraId: this.muestraId, rowId, text }),
+    );
   }
 }
 

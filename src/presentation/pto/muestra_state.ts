@@ -79,13 +79,11 @@ export class PtoSampleState extends DeletionState {
   /** Where a remark's field notes each key typed, until its save (`updateObservations`) commits. */
   remarkNotes(kind = 'EMBALAJE'): FieldNotes {
     const key = `${this.muestraId}:${kind}`;
-    return {
-      typed: (text) => {
-        const note: PtoRemarkNote = { muestraId: this.muestraId, kind, text };
-        unsavedEdits.note(PTO_UNSAVED.remark, key, note);
-      },
-      settled: () => unsavedEdits.settle(PTO_UNSAVED.remark, key),
-    };
+    return unsavedEdits.fieldNotes(
+      PTO_UNSAVED.remark,
+      key,
+      (text): PtoRemarkNote => ({ muestraId: this.muestraId, kind, text }),
+    );
   }
 }
 

@@ -105,6 +105,24 @@ export class UnsavedEdits {
   }
 
   /**
+   * A field's notes of one kind and key: each key typed is noted with what `payloadOf` gives for its
+   * text (nothing when it gives null), and the field back at its stored text settles the note.
+   */
+  fieldNotes(
+    kind: string,
+    key: string,
+    payloadOf: (text: string) => unknown,
+  ): { typed(text: string): void; settled(): void } {
+    return {
+      typed: (text) => {
+        const payload = payloadOf(text);
+        if (payload !== null) this.note(kind, key, payload);
+      },
+      settled: () => this.settle(kind, key),
+    };
+  }
+
+  /**
    * The field holds again what storage holds, or will once the saves running have ended: its note is
    * dropped then, as no save follows to clear it. A later `note` keeps it.
    */
