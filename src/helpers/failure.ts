@@ -1,6 +1,7 @@
-// What a failure means to the inspector: one of a few kinds, each told as a translated sentence. The
-// technical text (an HTTP client's or SQLite's own message) goes to the application log, never to the
-// screen.
+// What a failure means to the inspector: one of a few kinds, each told as a translated sentence, with the
+// technical text (an HTTP client's or SQLite's own message) in the application log. This is one of the two
+// ways a failure reaches a screen: where a screen shows the error's own text instead (the start's error
+// page, a read's error view, a step's own message), it goes through `presentation/shared/error_text.ts`.
 
 import { FormatException } from '../models/date_time';
 import { isAxiosError } from '../models/http_error';
