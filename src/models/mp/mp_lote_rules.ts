@@ -61,6 +61,12 @@ export const MpLotesExt = {
   /** The three stored scores are whole numbers of at least 1 (set by a recalculation). */
   hasValidScore: (l: MpLoteScoreFields) =>
     [l.puntaje_final_final, l.puntaje_condicion, l.puntaje_calidad].every((s) => integerOrZero(s) >= 1),
+  /**
+   * No recalculation has stored the scores yet: all three are still empty. The screen shows such a lot
+   * as 1, so its refusal must not say the scores are below 1.
+   */
+  isUnscored: (l: MpLoteScoreFields) =>
+    [l.puntaje_final_final, l.puntaje_condicion, l.puntaje_calidad].every((s) => (s ?? '').trim() === ''),
   hasDocumentParams: (l: Pick<MpLotePreflightFields, 'numero_documento' | 'fecha_documento'>) =>
     (l.numero_documento ?? '').trim() !== '' && l.fecha_documento !== null,
   getPercentage: mpPercentage,
@@ -95,7 +101,13 @@ const failure = (key: string, args: Readonly<Record<string, string>> = {}): MpPr
  */
 export function mpPreflight(lote: MpLotePreflightFields | null, totalSum: number): MpPreflightFailure | null {
   if (!lote) return failure('preflight.item_not_found_exception');
-  if (!MpLotesExt.hasValidScore(lote)) return failure('preflight.sample_score_exception');
+  if (!MpLotesExt.hasValidScore(lote)) {
+    return failure(
+      MpLotesExt.isUnscored(lote)
+        ? 'preflight.sample_score_missing_exception'
+        : 'preflight.sample_score_exception',
+    );
+  }
   if (!MpLotesExt.hasDocumentParams(lote)) return failure('preflight.required_fields_exception');
   // Every percentage divides by total_muestra: a lot without it would upload percentages of 0.
   if (!((lote.muestra ?? 0) > 0) || !((lote.total_muestra ?? 0) > 0)) {

@@ -179,7 +179,22 @@ describe('checks before an upload', () => {
   };
   it.each([
     ['a missing lot', null, 10, 'preflight.item_not_found_exception', {}],
-    ['no score yet', { ...ready, puntaje_calidad: null }, 10, 'preflight.sample_score_exception', {}],
+    [
+      'scores never calculated',
+      { ...ready, puntaje_final_final: null, puntaje_condicion: null, puntaje_calidad: null },
+      10,
+      'preflight.sample_score_missing_exception',
+      {},
+    ],
+    [
+      'blank scores',
+      { ...ready, puntaje_final_final: '', puntaje_condicion: ' ', puntaje_calidad: null },
+      10,
+      'preflight.sample_score_missing_exception',
+      {},
+    ],
+    ['one score missing', { ...ready, puntaje_calidad: null }, 10, 'preflight.sample_score_exception', {}],
+    ['a score below 1', { ...ready, puntaje_condicion: '0' }, 10, 'preflight.sample_score_exception', {}],
     [
       'no document number',
       { ...ready, numero_documento: null },

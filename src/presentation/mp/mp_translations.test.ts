@@ -6,6 +6,7 @@ import { SUPPORTED_LANGUAGES } from '../../config/i18n';
 const KEYS = [
   'preflight.item_not_found_exception',
   'preflight.sample_score_exception',
+  'preflight.sample_score_missing_exception',
   'preflight.required_fields_exception',
   'preflight.sample_size_exception',
   'preflight.sample_sum_exception',
@@ -27,9 +28,8 @@ describe('the raw-material check texts', () => {
       expect(text).not.toBe(key);
       if (key.endsWith('sum_exception')) expect(text).toContain('100.50');
     }
-    // The refusal of an unscored lot names the card that scores it, in the card's own words.
-    expect(t.t('preflight.sample_score_exception', { context: 'mp' })).toContain(
-      t.t('menu.sample_recalculate'),
-    );
+    // The refusals of an unscored lot name the card that scores it, in the card's own words.
+    for (const key of ['preflight.sample_score_exception', 'preflight.sample_score_missing_exception'])
+      expect(t.t(key, { context: 'mp' })).toContain(t.t('menu.sample_recalculate'));
   });
 });

@@ -27,8 +27,11 @@ const server = () => mpUploads(ctx.env().standin);
 const jpeg = (name: string) =>
   xFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, 0xff, name.length])]), name);
 
-/** A lot ready to upload: documented and scored, two remarks, photos on two defect rows and two slots. */
-async function readyLot(t?: MpTestDb) {
+/**
+ * A lot ready to upload: documented and scored (unless told not to), two remarks, photos on two defect
+ * rows and two slots.
+ */
+async function readyLot(t?: MpTestDb, { scored = true } = {}) {
   const d = t ?? (await ctx.freshDb());
   const created = await d.lotes.createLoteHeader({
     fechaHoraInspeccion: DateTime.local(2024, 5, 3, 7, 4, 9),
@@ -49,7 +52,7 @@ async function readyLot(t?: MpTestDb) {
   const defects = await d.lotes.items.defectosOfLote(id);
   await d.lotes.updateDefect(defects[0]!.identificador_mobile_unico, 4, 8, null);
   await d.lotes.recalculateAllDefects(id);
-  await d.lotes.recalculateScores(id);
+  if (scored) await d.lotes.recalculateScores(id);
   await d.lotes.createObservation(id, 'uno', 1);
   await d.lotes.createObservation(id, 'dos', 1);
   for (const def of defects.slice(0, 2))
@@ -136,6 +139,7 @@ describe('uploading a raw-material lot', () => {
   it.each([
     ['without a document number', { numero_documento: null }, 'preflight.required_fields_exception'],
     ['without a score', { puntaje_final_final: null }, 'preflight.sample_score_exception'],
+    ['scored below 1', { puntaje_condicion: '0' }, 'preflight.sample_score_exception'],
     ['without a total sample', { total_muestra: 0 }, 'preflight.sample_size_exception'],
   ])('a lot %s stops at its check and sends nothing', async (_name, patch, key) => {
     const l = await readyLot();
@@ -153,6 +157,27 @@ describe('uploading a raw-material lot', () => {
         .filter((r) => r.path.startsWith('/api/lote-')),
     ).toEqual([]);
     await expect.poll(() => l.holder.value).toBeNull();
+  });
+
+  it('a new lot whose scores were never calculated is refused as such and sends nothing', async () => {
+    const l = await readyLot(undefined, { scored: false });
+    const [lote] = await l.db.customSelect(
+      'SELECT puntaje_final_final, puntaje_condicion, puntaje_calidad FROM mp_lotes_table WHERE identificador_mobile_unico = ?',
+      [l.id],
+    );
+    expect(lote).toEqual({ puntaje_final_final: null, puntaje_condicion: null, puntaje_calidad: null });
+    const result = await l.holder.uploadLote();
+    expect(result).toEqual({
+      ok: false,
+      message: 'Error durante la sincronización: preflight.sample_score_missing_exception',
+    });
+    expect(
+      ctx
+        .env()
+        .standin.journal.all()
+        .filter((r) => r.path.startsWith('/api/')),
+    ).toEqual([]);
+    expect(server().list()).toEqual([]);
   });
 
   it('an upload asked for while the error text shows does nothing, and says nothing again', async () => {
