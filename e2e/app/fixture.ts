@@ -20,12 +20,15 @@ export const tid = (id: string) => `[data-testid="${id}"]`;
 /** The app's tests run on a phone's width, where the bottom bar and full-screen dialogs show. */
 export const PHONE = { width: 390, height: 844 };
 
-export function appPerFile(): () => { site: AppSite; browser: BrowserSession } {
+/** `touch`: the phone has a touch screen, so a test can tap. */
+export function appPerFile(
+  options: { touch?: boolean } = {},
+): () => { site: AppSite; browser: BrowserSession } {
   let site: AppSite | undefined;
   let browser: BrowserSession | undefined;
   beforeAll(async () => {
     site = await startAppSite(inject('baseUrl'));
-    browser = await BrowserSession.launch(site.url, { viewport: PHONE });
+    browser = await BrowserSession.launch(site.url, { viewport: PHONE, touch: options.touch });
   });
   afterAll(async () => {
     await browser?.close();

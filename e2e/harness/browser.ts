@@ -46,6 +46,7 @@ export class BrowserSession {
     private ownsProfile: boolean,
     public context: BrowserContext,
     private readonly viewport: Viewport | undefined,
+    private readonly touch: boolean,
   ) {
     this.watch(context);
     BrowserSession.live.add(this);
@@ -53,11 +54,18 @@ export class BrowserSession {
 
   static async launch(
     baseUrl: string,
-    options: { profileDir?: string; viewport?: Viewport; extraArgs?: readonly string[] } = {},
+    options: {
+      profileDir?: string;
+      viewport?: Viewport;
+      extraArgs?: readonly string[];
+      /** A touch screen: taps (`page.tap`, `locator.tap`) work, as on a phone. */
+      touch?: boolean;
+    } = {},
   ): Promise<BrowserSession> {
     const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'norvale-chromium-'));
-    const context = await launchContext(baseUrl, profileDir, options.viewport, options.extraArgs);
-    return new BrowserSession(baseUrl, profileDir, !options.profileDir, context, options.viewport);
+    const touch = options.touch ?? false;
+    const context = await launchContext(baseUrl, profileDir, options.viewport, options.extraArgs, touch);
+    return new BrowserSession(baseUrl, profileDir, !options.profileDir, context, options.viewport, touch);
   }
 
   /** A new tab on `path` (relative to the served site), loaded. */
@@ -70,7 +78,7 @@ export class BrowserSession {
   /** Closes the browser and starts it again on the same profile. */
   async relaunch(): Promise<void> {
     await this.context.close();
-    this.context = await launchContext(this.baseUrl, this.profileDir, this.viewport);
+    this.context = await launchContext(this.baseUrl, this.profileDir, this.viewport, [], this.touch);
     this.watch(this.context);
   }
 
@@ -82,7 +90,7 @@ export class BrowserSession {
     const closed = new Promise<void>((resolve) => this.context.once('close', () => resolve()));
     process.kill(browserPid(this.profileDir), 'SIGKILL');
     await closed;
-    this.context = await launchContext(this.baseUrl, this.profileDir, this.viewport);
+    this.context = await launchContext(this.baseUrl, this.profileDir, this.viewport, [], this.touch);
     this.watch(this.context);
   }
 
@@ -160,9 +168,11 @@ async function launchContext(
   profileDir: string,
   viewport?: Viewport,
   extraArgs: readonly string[] = [],
+  touch = false,
 ): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profileDir, {
     ...(viewport ? { viewport } : {}),
+    hasTouch: touch,
     executablePath: findChromium(),
     headless: true,
     args: [...chromiumArgs, ...extraArgs],

@@ -67,7 +67,15 @@ export function ReportImageModal({
       open
       onClose={() => close(null)}
       data-testid="photo-sheet"
-      slotProps={{ paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      // The album that opens it is a dialog, above the drawers' layer: in the dialogs' layer, and opened
+      // last, the sheet lies above the album, where a finger and a screen reader reach it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
+      slotProps={{
+        paper: {
+          'aria-label': ctx.t('a11y.photo_details'),
+          sx: { maxHeight: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400' }} />
@@ -75,7 +83,13 @@ export function ReportImageModal({
       <Stack spacing={1.5} sx={{ p: 2, overflowY: 'auto' }}>
         <Typography data-testid="photo-date">{when}</Typography>
         <Divider />
-        <CustomTextField controller={ref.current} label="" maxLines={10} testId="photo-comment" />
+        <CustomTextField
+          controller={ref.current}
+          label=""
+          ariaLabel={ctx.t('a11y.photo_comment')}
+          maxLines={10}
+          testId="photo-comment"
+        />
         <QcButton
           label={ctx.t('actions.save')}
           style={QcButtonStyle.primary}
