@@ -27,15 +27,20 @@ const timedOut = (ms: number) => new AxiosError(`timeout of ${ms}ms exceeded`, A
  * stream. The client's time-out bounds the wait for the answer and each wait for the next piece of it,
  * never the time the reader spends storing what it read (a long list on a slow phone); a time-out or a
  * connection lost half way fails as the client's own failures do (`failureOf` tells them apart).
+ * `signal` gives the request up at once, while its answer or the rest of its body is awaited.
  */
 export async function getAsStream(
   http: AxiosInstance,
   path: string,
+  signal?: AbortSignal,
 ): Promise<ReadableStream<Uint8Array> | string> {
-  if (!streamedAnswers()) return (await http.get<string>(path, { responseType: 'text' })).data;
+  if (!streamedAnswers()) return (await http.get<string>(path, { responseType: 'text', signal })).data;
   // As axios: no time-out set, no limit.
   const waitMs = http.defaults.timeout ?? 0;
   const controller = new AbortController();
+  const giveUp = () => controller.abort(signal?.reason);
+  if (signal?.aborted) giveUp();
+  else signal?.addEventListener('abort', giveUp, { once: true });
   const timer = waitMs > 0 ? setTimeout(() => controller.abort(timedOut(waitMs)), waitMs) : undefined;
   let body: ReadableStream<Uint8Array>;
   try {
@@ -47,8 +52,9 @@ export async function getAsStream(
     });
     body = response.data as ReadableStream<Uint8Array>;
   } catch (error) {
-    // The client turns any abort through `signal` into a cancellation: ours is a time-out.
-    if (controller.signal.aborted && isAxiosError(error)) {
+    // The client turns any abort through `signal` into a cancellation: ours is a time-out, unless the
+    // caller gave the request up.
+    if (controller.signal.aborted && !signal?.aborted && isAxiosError(error)) {
       const late = timedOut(waitMs);
       late.config = error.config;
       late.request = error.request;

@@ -40,8 +40,13 @@ const groups = new Map<DownloadArea, Record<string, ListFetch<unknown>>>();
 // By method: the holder runs copies of the declared rows.
 const rowFetches = new Map<string, SlicedFetch>();
 
-/** The whole download's fetch of one list: its rows handed over `size` at a time. */
-export type SlicedFetch = (size: number, sink: RowSink<unknown>, short?: boolean) => Promise<SlicedOutcome>;
+/** The whole download's fetch of one list: its rows handed over `size` at a time; `signal` gives it up. */
+export type SlicedFetch = (
+  size: number,
+  sink: RowSink<unknown>,
+  short?: boolean,
+  signal?: AbortSignal,
+) => Promise<SlicedOutcome>;
 
 for (const d of DOWNLOADS as readonly ListDownload[]) {
   let logger = loggers.get(d.area);

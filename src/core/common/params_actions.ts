@@ -40,15 +40,18 @@ export class GeoActions {
     return GeoActions.read((t, e) => t.fromJson(e)) as Promise<GeoParams>;
   }
 
-  /** The same answer read as strictly, straight into the values the inserts bind: no record between. */
-  static getGeoValues(): Promise<GeoValues> {
-    return GeoActions.read((t, e) => t.valuesFromJson(e)) as Promise<GeoValues>;
+  /**
+   * The same answer read as strictly, straight into the values the inserts bind: no record between.
+   * `signal` gives the request up (unlogged: the caller gave it up).
+   */
+  static getGeoValues(signal?: AbortSignal): Promise<GeoValues> {
+    return GeoActions.read((t, e) => t.valuesFromJson(e), signal) as Promise<GeoValues>;
   }
 
-  private static async read(read: ReadElement): Promise<GeoAnswer> {
+  private static async read(read: ReadElement, signal?: AbortSignal): Promise<GeoAnswer> {
     const path = GEO_DOWNLOAD.path;
     try {
-      const response = await (await GeoActions.http()).get(path);
+      const response = await (await GeoActions.http()).get(path, { signal });
       const body = requireObject(response.data, `GET ${path}`);
       const absent: GeoListName[] = [];
       const lists: Record<string, unknown[]> = {};
@@ -71,7 +74,7 @@ export class GeoActions {
       }
       return { ...lists, absent } as unknown as GeoAnswer;
     } catch (error) {
-      geoLogger.error(`Error fetching geo parameters: ${textForm(error)}`, error);
+      if (!signal?.aborted) geoLogger.error(`Error fetching geo parameters: ${textForm(error)}`, error);
       throw error;
     }
   }

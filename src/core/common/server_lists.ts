@@ -64,14 +64,16 @@ export async function readListInSlices<T>(
   sink: RowSink<T>,
   /** A list known to be short: read whole, which costs a request less than reading it as it arrives. */
   short = false,
+  /** Gives the request up (the answer or the rest of it). */
+  signal?: AbortSignal,
 ): Promise<number> {
   // A list under "data" is the arrival plans': short, and judged whole by its envelope.
   if (short || source.envelope === 'data') {
-    const response = await http.get(source.path);
+    const response = await http.get(source.path, { signal });
     return handSlices(listElements(response.data, source), source, size, sink, 0);
   }
   const where = `GET ${source.path}`;
-  const data = await getAsStream(http, source.path);
+  const data = await getAsStream(http, source.path, signal);
   let waiting: unknown[] = [];
   let count = 0;
   const take = async (elements: unknown[]) => {
@@ -124,19 +126,20 @@ export interface SlicedOutcome {
 /**
  * A list read in slices under its group's rule: a common list's reading failure is logged and raised
  * (as `commonList`), a module list's is logged and returned (as `moduleList`); a sink's failure is
- * raised as the `SinkFailure` it is.
+ * raised as the `SinkFailure` it is, and so is whatever ends a list given up through `signal`,
+ * unlogged: the caller gave it up, the list did not fail.
  */
 export function slicedList<T>(
   http: HttpSource,
   logger: Logger,
   source: ListSource<T>,
   kind: 'common' | 'module',
-): (size: number, sink: RowSink<T>, short?: boolean) => Promise<SlicedOutcome> {
-  return async (size, sink, short) => {
+): (size: number, sink: RowSink<T>, short?: boolean, signal?: AbortSignal) => Promise<SlicedOutcome> {
+  return async (size, sink, short, signal) => {
     try {
-      return { count: await readListInSlices(await http(), source, size, sink, short) };
+      return { count: await readListInSlices(await http(), source, size, sink, short, signal) };
     } catch (error) {
-      if (error instanceof SinkFailure) throw error;
+      if (error instanceof SinkFailure || signal?.aborted) throw error;
       if (kind === 'common') {
         logCommonFailure(logger, source, error);
         throw error;

@@ -41,8 +41,10 @@ export function fetchInSlices(
   sink: RowSink<unknown>,
   /** Known to be short (from the last download): read whole. */
   short = false,
+  /** Gives the request up. */
+  signal?: AbortSignal,
 ): Promise<SlicedOutcome> {
-  return rowFetchOf(d)(size, sink, short);
+  return rowFetchOf(d)(size, sink, short, signal);
 }
 
 /**
@@ -58,6 +60,8 @@ export function downloadRun(
     db,
     lists,
     fetch: fetchInSlices,
-    ...(geo ? { geography: { part: geo.beginPart(), replacements: geographyReplacements } } : {}),
+    ...(geo
+      ? { geography: { part: (signal) => geo.beginPart(signal), replacements: geographyReplacements } }
+      : {}),
   });
 }

@@ -3,7 +3,7 @@
 import { GeoActions, type GeoAnswer } from '../../core/common/params_actions';
 import type { BatchBuilder } from '../../database/sql/batch';
 import type { SqlDatabase } from '../../database/sql/database';
-import type { GeoPart } from '../../database/use_cases/parameters/download_run';
+import { DownloadEnded, type GeoPart } from '../../database/use_cases/parameters/download_run';
 import { GEO_DOWNLOAD, GEO_LISTS } from '../../database/use_cases/parameters/downloads';
 import { geoReplacement } from '../../database/use_cases/parameters/geo_use_cases';
 import {
@@ -31,8 +31,8 @@ export function queueGeography(b: BatchBuilder, params: GeoAnswer): void {
 
 export interface GeoParamStateDeps {
   db: SqlDatabase;
-  /** Records or value rows: the geography is only stored. */
-  fetch?: () => Promise<GeoAnswer>;
+  /** Records or value rows: the geography is only stored. `signal` gives the request up. */
+  fetch?: (signal?: AbortSignal) => Promise<GeoAnswer>;
 }
 
 export class GeoParamState extends StateHolder<DownloadStatus> {
@@ -43,8 +43,8 @@ export class GeoParamState extends StateHolder<DownloadStatus> {
     super(downloadLoading);
   }
 
-  private fetch(): Promise<GeoAnswer> {
-    return (this.deps.fetch ?? GeoActions.getGeoValues)();
+  private fetch(signal?: AbortSignal): Promise<GeoAnswer> {
+    return (this.deps.fetch ?? GeoActions.getGeoValues)(signal);
   }
 
   /** Start-up step, once: downloads when any of the four tables is empty. Never fails. */
@@ -80,8 +80,12 @@ export class GeoParamState extends StateHolder<DownloadStatus> {
     return run;
   }
 
-  /** For the whole parameter download: a running geography run is joined, else a new one is begun. */
-  beginPart(): GeoPart<GeoAnswer> {
+  /**
+   * For the whole parameter download: a running geography run is joined, else a new one is begun, its
+   * request given up by `signal`. A part ended with its download (another inspector signed in) stays
+   * loading: the download that follows fetches the geography again.
+   */
+  beginPart(signal?: AbortSignal): GeoPart<GeoAnswer> {
     if (this.inflight) return { joined: this.inflight };
     let resolve!: () => void;
     let reject!: (e: unknown) => void;
@@ -94,13 +98,13 @@ export class GeoParamState extends StateHolder<DownloadStatus> {
     this.track(done);
     this.set(downloadLoading);
     return {
-      params: this.fetch(),
+      params: this.fetch(signal),
       settle: (error?: unknown) => {
         if (error === undefined) {
           this.set(downloadDone());
           resolve();
         } else {
-          this.set(downloadFailed(error));
+          if (!(error instanceof DownloadEnded)) this.set(downloadFailed(error));
           reject(error);
         }
       },

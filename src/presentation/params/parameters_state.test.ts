@@ -6,6 +6,7 @@ import { EDIT_MARKS_TABLE } from '../../database/edit_marks';
 import { openDatabaseFile, prepareNodeServices } from '../../database/node_setup';
 import type { SqlDatabase } from '../../database/sql/database';
 import type { Table } from '../../database/sql/table';
+import { DownloadEnded } from '../../database/use_cases/parameters/download_run';
 import { DownloadStaging } from '../../database/use_cases/parameters/staging';
 import { forgetPreviousUserAccess, USER_ACCESS_TABLES } from '../../database/use_cases/session_use_cases';
 import { StoragePlugin } from '../../helpers/storage_plugin';
@@ -451,31 +452,46 @@ describe('another inspector signs in while a download runs', () => {
     return { wrap, atMove, open, arm: () => void (armed = true) };
   }
 
-  it.each([
-    [
-      'a download still fetching (the geography held at the server) is ended',
-      async () => {
-        env().standin.switches.set({ path: '/api/geodata', hold: true, times: 1 });
-        return {
-          db: undefined,
-          // The run ended stores nothing more: the sign-in does not wait for the held answer.
-          signInWaits: false,
-          arm: () => undefined,
-          started: async () => {
-            await env().standin.switches.whenHeld('/api/geodata');
-            env().httpLog.clear();
-            // Every list but the geography answered: the first inspector's lists are in the run's hands.
-            await expect
-              .poll(
-                () =>
-                  LIST_DOWNLOADS.every((d) => env().requests(d.path) === 1) && env().standin.journal.inFlight,
-              )
-              .toBe(1);
-          },
-          release: () => void env().standin.switches.release('/api/geodata'),
-        };
+  /**
+   * A run still fetching, one of its requests held at the server and never answered (the geography's,
+   * or a list read as it arrives): ending the run gives that request up, so the second inspector's run
+   * does not wait for its time-out.
+   */
+  const neverAnswered = (path: string) => async () => {
+    env().standin.switches.set({ path, hold: true, times: 1 });
+    return {
+      db: undefined,
+      signInWaits: false,
+      arm: () => undefined,
+      started: async () => {
+        await env().standin.switches.whenHeld(path);
+        // Every other request answered: the first inspector's lists are in the run's hands.
+        await expect
+          .poll(
+            () =>
+              [...LIST_DOWNLOADS.map((d) => d.path), '/api/geodata'].every((p) => env().requests(p) === 1) &&
+              env().standin.journal.inFlight,
+          )
+          .toBe(1);
+        env().httpLog.clear();
       },
-    ],
+      release: () => undefined,
+      /** After the first run settled: the held request was given up by the run's end, never answered. */
+      check: async (): Promise<void> => {
+        const ended = env()
+          .httpLog.snapshot()
+          .filter((e) => e.kind !== 'request' && e.uri.endsWith(path))
+          .map((e) => [e.kind, e.kind === 'error' ? e.errorMessage : null]);
+        expect(ended).toEqual([['error', new DownloadEnded().message]]);
+        // The server saw the client let go; the test never released it.
+        await expect.poll(() => env().standin.switches.heldCount()).toBe(0);
+      },
+    };
+  };
+
+  it.each([
+    ['a download whose geography is never answered is ended', neverAnswered('/api/geodata')],
+    ['a download whose customer list is never answered is ended', neverAnswered('/api/clientes')],
     [
       'a download at its move is waited out',
       async () => {
@@ -486,6 +502,7 @@ describe('another inspector signs in while a download runs', () => {
           arm: gate.arm,
           started: () => gate.atMove,
           release: gate.open,
+          check: async (): Promise<void> => undefined,
         };
       },
     ],
@@ -526,20 +543,11 @@ describe('another inspector signs in while a download runs', () => {
     const signIn = auth.login(BRUNO.email, BRUNO.password);
     await changing;
     expect(auth.sessionWait.value).toBe('previous_user_lists');
-    if (held.signInWaits) {
-      held.release();
-      await signIn;
-    } else {
-      await signIn;
-      // Signed in while the geography, held at the server, has had no answer yet.
-      const geoEnded = env()
-        .httpLog.snapshot()
-        .filter((e) => e.kind !== 'request' && e.uri.endsWith('/api/geodata'));
-      expect(geoEnded).toEqual([]);
-      held.release();
-    }
+    if (held.signInWaits) held.release();
+    await signIn;
     expect(auth.sessionWait.value).toBeNull();
     await first;
+    await held.check();
     // The lists noted for the second inspector are fetched again: joined here, or run now if done.
     await h.state.retryStale();
 

@@ -65,9 +65,16 @@ export interface SlicedOutcome {
 /**
  * Fetches list `d` and hands its rows to `sink` `size` at a time; `short`: known to be short, read whole.
  * A common list's reading failure raises, a module list's is the outcome's error; a failure of the sink
- * raises too (the run tells it apart by its own sink).
+ * raises too (the run tells it apart by its own sink). Once `signal` aborts, the request is given up and
+ * the fetch raises.
  */
-export type SlicedFetch<D> = (d: D, size: number, sink: RowSink, short: boolean) => Promise<SlicedOutcome>;
+export type SlicedFetch<D> = (
+  d: D,
+  size: number,
+  sink: RowSink,
+  short: boolean,
+  signal: AbortSignal,
+) => Promise<SlicedOutcome>;
 
 /** The geography's part in a whole download: a running geography run joined, or an answer to store. */
 export type GeoPart<A> =
@@ -85,9 +92,15 @@ export interface DownloadRunDeps<D extends ListDownload, A> {
   readonly fetch: SlicedFetch<D>;
   /** The whole download's geography; absent for a retry or the plans. */
   readonly geography?: {
-    readonly part: GeoPart<A>;
+    /** Begins the part; `signal` gives its request up when the run is ended. */
+    readonly part: (signal: AbortSignal) => GeoPart<A>;
     readonly replacements: (answer: A) => TableReplacement[];
   };
+}
+
+interface Geography<A> {
+  readonly part: GeoPart<A>;
+  readonly replacements: (answer: A) => TableReplacement[];
 }
 
 /**
@@ -166,10 +179,18 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
   private failure: RunFailure | null = null;
   /** Ended from outside: no list is begun any more. */
   private ended = false;
+  /** The lists' requests in flight, each given up when the run is ended; and the geography's. */
+  private readonly requests = new Set<AbortController>();
+  private readonly geoRequest = new AbortController();
+  private markEnded: () => void = noop;
+  /** Resolves once the run is ended: a joined geography run is no longer waited for. */
+  private readonly whenEnded = new Promise<void>((resolve) => {
+    this.markEnded = resolve;
+  });
   /** The move's message once sent: past that point the run may still change the real tables. */
   private moving: Promise<unknown> | null = null;
   /** The geography's part, until its answer is taken; let go then, with the answer. */
-  private geography: DownloadRunDeps<D, A>['geography'] | null;
+  private geography: Geography<A> | null;
   private readonly settle: (error?: unknown) => void;
   private readonly geoTables: readonly Table<any>[];
 
@@ -209,7 +230,9 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
     this.lists = deps.lists;
     this.fetch = deps.fetch;
     this.staging = new DownloadStaging(deps.db);
-    this.geography = deps.geography ?? null;
+    this.geography = deps.geography
+      ? { part: deps.geography.part(this.geoRequest.signal), replacements: deps.geography.replacements }
+      : null;
     const part = this.geography?.part;
     this.settle = part && 'settle' in part ? part.settle : () => undefined;
     this.geoTables = deps.geography ? Object.values(GEO_DOWNLOAD.lists) : [];
@@ -217,17 +240,22 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
   }
 
   /**
-   * Ends the run, unless its move was sent: no more lists are fetched, nothing more is stored, and the
-   * run rejects with a `DownloadEnded` failure once the answers in flight are in (each list read as it
-   * arrives stops at its next slice). A move already sent still commits, and the run resolves.
+   * Ends the run, unless its move was sent: no more lists are fetched, nothing more is stored, the
+   * requests in flight are given up (a request never answered would hold the run until its time-out),
+   * and the run rejects with a `DownloadEnded` failure as soon as they have let go. A move already sent
+   * still commits, and the run resolves.
    *
-   * Resolves once the run can no longer touch the real tables: at once when its move was not sent (the
-   * answers still in flight are dropped unstored), else when that move has committed or failed.
+   * Resolves once the run can no longer touch the real tables: at once when its move was not sent,
+   * else when that move has committed or failed.
    */
   end(): Promise<void> {
     this.ended = true;
-    this.failure ??= new RunFailure(new DownloadEnded());
-    return this.moving ? this.moving.then(noop, noop) : Promise.resolve();
+    const ended = new DownloadEnded();
+    this.failure ??= new RunFailure(ended);
+    if (this.moving) return this.moving.then(noop, noop);
+    for (const request of [this.geoRequest, ...this.requests]) request.abort(ended);
+    this.markEnded();
+    return Promise.resolve();
   }
 
   async run(): Promise<StaleList[]> {
@@ -334,7 +362,8 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
       this.failure ??= new RunFailure(error, GEO_NAME);
     };
     const { part, replacements } = geography;
-    if ('joined' in part) return part.joined.then(() => undefined, noteGeo);
+    // A geography run of its own is not the run's to give up, but an ended run no longer waits for it.
+    if ('joined' in part) return Promise.race([part.joined, this.whenEnded]).then(() => undefined, noteGeo);
     return part.params.then((answer) => {
       let params: A | null = answer;
       return this.stageGeography(() => {
@@ -377,8 +406,10 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
       }
     };
     let outcome: SlicedOutcome;
+    const request = new AbortController();
+    this.requests.add(request);
     try {
-      outcome = await this.fetch(download, SLICE_ROWS, sink, this.short(download));
+      outcome = await this.fetch(download, SLICE_ROWS, sink, this.short(download), request.signal);
     } catch (error) {
       release();
       const raised = (sinkFailed as { error: unknown } | null)?.error;
@@ -386,6 +417,8 @@ export class DownloadRun<D extends ListDownload, A = unknown> {
       else if (raised instanceof EncodeFailure) this.exclude(download, raised.error, true);
       else if (raised !== ABANDONED) this.exclude(download, raised, false);
       return;
+    } finally {
+      this.requests.delete(request);
     }
     if (outcome.error !== undefined) {
       release();
