@@ -145,7 +145,7 @@ describe('per-user access list hook', () => {
     expect(seen).toEqual([ANA.email, BRUNO.email]);
   });
 
-  it('runs at a start whose user is not the last one recorded, or that finds a change cut short, before the session is authenticated', async () => {
+  it('runs at a start whose recorded user is another one, or that finds a change cut short, before the session is authenticated; a start with neither a recorded user nor the mark only records the user', async () => {
     env = await createTestEnv();
     await signedIn(env);
     /** `silent`: the server answers the user call only after the start went on with the offline copy. */
@@ -175,7 +175,7 @@ describe('per-user access list hook', () => {
     const changed = { seen: [`${ANA.email} ${AuthState.checking}`], last: ana, mark: null };
     expect(await startWith({})).toEqual({ seen: [], last: ana, mark: null });
     expect(await startWith({ [LAST_USER_KEY]: `${new URL(env.url).origin}#${BRUNO.id}` })).toEqual(changed);
-    expect(await startWith({ [LAST_USER_KEY]: null })).toEqual(changed);
+    expect(await startWith({ [LAST_USER_KEY]: null })).toEqual({ seen: [], last: ana, mark: null });
     expect(await startWith({ [USER_CHANGE_KEY]: '1' })).toEqual(changed);
     expect(await startWith({ [USER_CHANGE_KEY]: '1' }, true)).toEqual(changed);
   });

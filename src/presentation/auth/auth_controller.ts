@@ -355,18 +355,24 @@ export class AuthController extends StateHolder<AuthSession> {
    * Makes the access lists the signed-in user's before any screen reads them. When the last recorded
    * user is another one, or a change of user was cut short, they are emptied and noted for download
    * (`onUserChanged`); then the user is recorded and the mark goes. `cutShort`: whether a sign-in found
-   * the mark before writing its own; at the start's check the stored mark says it.
+   * the mark before writing its own; at the start's check the stored mark says it. A start that finds
+   * no user recorded and no mark has no sign of a change (the session's own lists, kept from before the
+   * user was recorded): it records the user and keeps the lists, which an offline day could not refill.
    */
   private async adoptUser(origin: string, usuario: Usuario, cutShort?: boolean): Promise<void> {
     const { storage } = this.deps;
     const userKey = `${origin}#${usuario.id}`;
     const [last, mark] = await Promise.all([storage.read(LAST_USER_KEY), storage.read(USER_CHANGE_KEY)]);
-    if (last !== userKey || (cutShort ?? mark !== null)) {
-      this.waiting.put('previous_user_lists');
-      try {
-        await this.deps.onUserChanged?.(usuario);
-      } finally {
-        this.waiting.put(null);
+    const changed = cutShort ?? mark !== null;
+    if (last !== userKey || changed) {
+      const noSign = cutShort === undefined && last === null && !changed;
+      if (!noSign) {
+        this.waiting.put('previous_user_lists');
+        try {
+          await this.deps.onUserChanged?.(usuario);
+        } finally {
+          this.waiting.put(null);
+        }
       }
       await storage.write(LAST_USER_KEY, userKey);
     }

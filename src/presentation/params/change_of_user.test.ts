@@ -194,3 +194,41 @@ describe('a page closed while another inspector signs in', () => {
     },
   );
 });
+
+describe('a start without a recorded user and without the mark', () => {
+  it('offline, keeps the lists and records the signed-in user', async () => {
+    for (const key of SESSION_KEYS) await StoragePlugin.delete(key);
+    await env().credentials.clear();
+    const lists = serveOwnLists(false);
+    const dir = tempDir();
+    await createDownloadDb(dir);
+    const file = join(dir, 'download.sqlite');
+    const first = await openPage(file);
+    await first.auth.start();
+    await first.auth.login(ANA.email, ANA.password);
+    await first.auth.offlineSaved();
+    await first.state.start();
+    expect(await accessIds(first.db)).toEqual(lists.ana);
+    first.close();
+
+    // The lists were kept from before the user was recorded; the server cannot be reached.
+    await StoragePlugin.delete(LAST_USER_KEY);
+    env().standin.switches.set({ path: '/*', drop: true });
+    env().standin.journal.clear();
+    await env().restartManager();
+    const next = await openPage(file);
+    await next.auth.start();
+    expect(next.auth.value.estado).toBe(AuthState.authenticated);
+    await next.state.start();
+
+    expect(await accessIds(next.db)).toEqual(lists.ana);
+    expect(next.state.value).toEqual({ status: 'done', stale: [] });
+    expect(await StoragePlugin.read(LAST_USER_KEY)).toBe(`${new URL(env().url).origin}#${ANA.id}`);
+    expect(await StoragePlugin.read(PENDING_LISTS_KEY)).toBeNull();
+    expect(
+      env()
+        .standin.journal.all()
+        .map((r) => r.path),
+    ).toEqual(['/api/user']);
+  });
+});
