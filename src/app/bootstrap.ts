@@ -20,7 +20,12 @@ import { locator } from '../helpers/service_locator';
 import { SoundManager } from '../helpers/sound_manager';
 import { StoragePlugin } from '../helpers/storage_plugin';
 import { WorkerRawConnection } from '../platform/sqlite/browser_driver';
-import { setQueueStallReporter, stallMessage } from '../platform/sqlite/connection';
+import {
+  setQueueSlowReporter,
+  setQueueStallReporter,
+  slowWaitMessage,
+  stallMessage,
+} from '../platform/sqlite/connection';
 import type { RawConnection } from '../platform/sqlite/types';
 import { authController } from '../presentation/auth/auth_providers';
 import { registerServerManager, registerSessionServices } from '../presentation/auth/auth_services';
@@ -98,6 +103,7 @@ export async function appBootstrap(options: BootstrapOptions): Promise<void> {
   const openRaw = options.openRaw ?? (() => WorkerRawConnection.open({ filename: DATABASE_POOL_FILE }));
   const databasePart = registerDatabase(openRaw, options.databaseCode);
   setQueueStallReporter((stall) => new Logger('Database').error(stallMessage(stall)));
+  setQueueSlowReporter((wait) => new Logger('Database').warn(slowWaitMessage(wait)));
   locator.registerLazySingleton(AppMetaData, () => new AppMetaData());
   registerServerManager({ secure, schemaVersion: SCHEMA_VERSION });
   locator.registerLazySingleton(SoundManager, () => new SoundManager());

@@ -66,7 +66,7 @@ export class LogBuffer<E> {
   }
 }
 
-export type LogLevel = 'info' | 'error';
+export type LogLevel = 'info' | 'warning' | 'error';
 
 export interface AppLogEntry {
   readonly level: LogLevel;
@@ -97,6 +97,11 @@ export class AppLog extends LogBuffer<AppLogEntry> {
     this.write({ level: 'info', time: this.now(), message });
   }
 
+  /** Something worth a look that is no failure (a slow database queue, say). */
+  warn(message: string): void {
+    this.write({ level: 'warning', time: this.now(), message });
+  }
+
   error(message: string, error?: unknown, stack?: string): void {
     const entry: AppLogEntry = { level: 'error', time: this.now(), message };
     const withError = error === undefined ? entry : { ...entry, error: textForm(error) };
@@ -116,6 +121,7 @@ export class AppLog extends LogBuffer<AppLogEntry> {
     this.add(entry);
     if (!this.echo) return;
     if (entry.level === 'error') console.error(entry.message, entry.error ?? '');
+    else if (entry.level === 'warning') console.warn(entry.message);
     else console.info(entry.message);
   }
 }

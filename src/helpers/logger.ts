@@ -21,6 +21,13 @@ export class Logger {
     else console.info(scrubCredentials(text));
   }
 
+  warn(message: string): void {
+    const text = formatLogEntry(this.tag, message);
+    const log = appLog();
+    if (log) log.warn(text);
+    else console.warn(scrubCredentials(text));
+  }
+
   error(message: string, value?: unknown): void {
     const text = formatLogEntry(this.tag, message);
     const log = appLog();

@@ -1,9 +1,17 @@
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tempDirPerTest } from '../../test_support/temp_dir';
-import { connectionOver, type QueueStall, setQueueStallReporter, setQueueStallThreshold } from './connection';
+import {
+  connectionOver,
+  type QueueStall,
+  type QueueWait,
+  setQueueClock,
+  setQueueSlowReporter,
+  setQueueStallReporter,
+  setQueueStallThreshold,
+} from './connection';
 import { NodeRawConnection } from './node_driver';
 import { lazyConnection } from './open';
 
@@ -240,6 +248,68 @@ describe('a call that waits too long for its queue', () => {
       expect(stalls).toEqual([]);
     } finally {
       restore();
+    }
+  });
+});
+
+describe('a long wait for the queue, timed on a driven clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a plain read (a slow device)', 'slow', 'select SELECT 1 AS held'],
+    ['a transaction', 'stall', 'a transaction, last at run INSERT INTO t VALUES (1)'],
+  ] as const)('behind %s is reported at the threshold as a %s wait', async (holder, kind, holding) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const reported: [string, QueueWait][] = [];
+    const restore = [
+      setQueueClock({
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+        now: () => Date.now(),
+      }),
+      setQueueStallThreshold(5000),
+      setQueueStallReporter((s) => void reported.push(['stall', s])),
+      setQueueSlowReporter((w) => void reported.push(['slow', w])),
+    ];
+    try {
+      const raw = openFile();
+      let letGo!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        letGo = resolve;
+      });
+      const db = connectionOver({
+        engine: raw.engine,
+        close: () => raw.close(),
+        execute: async (requests, atomic) => {
+          if (requests[0]?.sql === 'SELECT 1 AS held') await gate;
+          return raw.execute(requests, atomic);
+        },
+      });
+      await db.exec('CREATE TABLE t (v INTEGER)');
+      const held =
+        holder === 'a transaction'
+          ? db.transaction(async (tx) => {
+              await tx.run('INSERT INTO t VALUES (1)');
+              await gate;
+            })
+          : db.select('SELECT 1 AS held');
+      const waiting = db.select('SELECT count(*) AS n FROM t');
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(reported).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reported.map(([k, w]) => [k, w.waiting, w.holding])).toEqual([
+        [kind, 'select SELECT count(*) AS n FROM t', holding],
+      ]);
+      letGo();
+      await held;
+      expect(await waiting).toEqual([{ n: holder === 'a transaction' ? 1 : 0 }]);
+      // Reported once: the wait is over, nothing more comes.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(reported).toHaveLength(1);
+    } finally {
+      for (const r of restore) r();
     }
   });
 });

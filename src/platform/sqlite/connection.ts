@@ -8,32 +8,69 @@ import {
   type SqlValue,
 } from './types';
 
-/** A call that has waited too long for its queue: what waits, and what holds the queue meanwhile. */
-export interface QueueStall {
+/** A call that has waited long for its queue: what waits, and what holds the queue meanwhile. */
+export interface QueueWait {
   readonly waiting: string;
   readonly holding: string;
   readonly waitedMs: number;
+}
+
+/** A call that has waited too long for a queue a transaction holds: perhaps a call that never returns. */
+export interface QueueStall extends QueueWait {
   /** Fails the waiting call now; it will not run when the queue frees. */
   fail(error: Error): void;
 }
 
-// Captured at load, so a test's fake clock neither fires nor hides a stall.
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
-const realNow = performance.now.bind(performance);
+/** The clock that times queue waits. */
+export interface QueueClock {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+  now(): number;
+}
+
+// Captured at load, so a test's fake clock neither fires nor hides a stall (unless it says so).
+const realClock: QueueClock = {
+  setTimeout: globalThis.setTimeout.bind(globalThis),
+  clearTimeout: globalThis.clearTimeout.bind(globalThis) as (timer: unknown) => void,
+  now: performance.now.bind(performance),
+};
+let clock = realClock;
 
 let stallThresholdMs = 5000;
 let stallReporter: (stall: QueueStall) => void = (stall) => console.error(stallMessage(stall));
+let slowReporter: (wait: QueueWait) => void = (wait) => console.warn(slowWaitMessage(wait));
 
 /**
  * A transaction holds its connection's queue, so a call on the outer connection made from inside it
- * waits for the transaction, which waits for the call: it never returns. Such a wait is reported.
+ * waits for the transaction, which waits for the call: it never returns. A long wait behind a
+ * transaction is reported here.
  */
 export function setQueueStallReporter(reporter: (stall: QueueStall) => void): () => void {
   const previous = stallReporter;
   stallReporter = reporter;
   return () => {
     stallReporter = previous;
+  };
+}
+
+/**
+ * A long wait behind calls that are no transaction (a slow read on a busy device) always ends: it is
+ * reported here, as a warning, never as a stall.
+ */
+export function setQueueSlowReporter(reporter: (wait: QueueWait) => void): () => void {
+  const previous = slowReporter;
+  slowReporter = reporter;
+  return () => {
+    slowReporter = previous;
+  };
+}
+
+/** Times the queue waits by `next` (a test's driven clock) until the returned function is called. */
+export function setQueueClock(next: QueueClock): () => void {
+  const previous = clock;
+  clock = next;
+  return () => {
+    clock = previous;
   };
 }
 
@@ -45,11 +82,15 @@ export function setQueueStallThreshold(ms: number): () => void {
   };
 }
 
-export function stallMessage(stall: Pick<QueueStall, 'waiting' | 'holding' | 'waitedMs'>): string {
+export function stallMessage(stall: QueueWait): string {
   return (
     `Database queue: "${stall.waiting}" has waited ${stall.waitedMs} ms for "${stall.holding}". ` +
     'A call on the outer connection from inside a transaction never returns: use the handle the transaction gave.'
   );
+}
+
+export function slowWaitMessage(wait: QueueWait): string {
+  return `Database queue: "${wait.waiting}" has waited ${wait.waitedMs} ms behind "${wait.holding}" (slow, no transaction holds the queue).`;
 }
 
 type Label = string | (() => string);
@@ -67,26 +108,28 @@ export class Mutex {
   private tail: Promise<unknown> = Promise.resolve();
   private queued = 0;
   private current: Label | null = null;
+  /** Whether the task running now is a transaction (which a call it waits for could never follow). */
+  private currentTransaction = false;
   /**
    * The calls waiting behind another and not reported yet, oldest first. One timer watches them all: a
    * timer per call cost a start that queues its eighty reads behind the opening a timer each.
    */
   private readonly waiting = new Set<Waiter>();
-  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private watchdog: unknown = null;
 
   /** What runs now, for stall reports. */
   get holding(): string {
     return labelText(this.current);
   }
 
-  run<T>(task: () => Promise<T>, label: Label = 'work'): Promise<T> {
+  run<T>(task: () => Promise<T>, label: Label = 'work', transaction = false): Promise<T> {
     let aborted: Error | null = null;
     let rejectCaller: ((error: Error) => void) | null = null;
     let waiter: Waiter | null = null;
     if (this.queued > 0) {
       waiter = {
         label,
-        since: realNow(),
+        since: clock.now(),
         fail: (error) => {
           aborted ??= error;
           rejectCaller?.(error);
@@ -100,11 +143,15 @@ export class Mutex {
       if (waiter) this.stopWaiting(waiter);
       if (aborted) throw aborted;
       this.current = label;
+      this.currentTransaction = transaction;
       return task();
     };
     const result = this.tail.then(start, start).finally(() => {
       this.queued--;
-      if (this.current === label) this.current = null;
+      if (this.current === label) {
+        this.current = null;
+        this.currentTransaction = false;
+      }
     });
     this.tail = result.catch(() => undefined);
     if (waiter === null) return result;
@@ -117,7 +164,7 @@ export class Mutex {
   private stopWaiting(waiter: Waiter): void {
     this.waiting.delete(waiter);
     if (this.waiting.size === 0 && this.watchdog !== null) {
-      realClearTimeout(this.watchdog);
+      clock.clearTimeout(this.watchdog);
       this.watchdog = null;
     }
   }
@@ -127,26 +174,28 @@ export class Mutex {
     if (this.watchdog !== null) return;
     const oldest = this.waiting.values().next();
     if (oldest.done) return;
-    const delay = Math.max(0, oldest.value.since + stallThresholdMs - realNow());
-    this.watchdog = realSetTimeout(() => {
+    const delay = Math.max(0, oldest.value.since + stallThresholdMs - clock.now());
+    this.watchdog = clock.setTimeout(() => {
       this.watchdog = null;
       this.reportStalls();
     }, delay);
     (this.watchdog as { unref?: () => void }).unref?.();
   }
 
-  /** Reports, once each, the calls that have waited the threshold, then watches the others. */
+  /**
+   * Reports, once each, the calls that have waited the threshold, then watches the others. Behind a
+   * transaction the wait may never end (a call the transaction itself waits for): a stall. Behind
+   * anything else it ends once the calls before it have run: a slow wait. A call issued from inside a
+   * transaction can only queue while that transaction runs, so it is never first seen behind other work.
+   */
   private reportStalls(): void {
-    const now = realNow();
+    const now = clock.now();
     for (const waiter of this.waiting) {
       if (now - waiter.since < stallThresholdMs) break;
       this.waiting.delete(waiter);
-      stallReporter({
-        waiting: labelText(waiter.label),
-        holding: this.holding,
-        waitedMs: stallThresholdMs,
-        fail: waiter.fail,
-      });
+      const wait = { waiting: labelText(waiter.label), holding: this.holding, waitedMs: stallThresholdMs };
+      if (this.currentTransaction) stallReporter({ ...wait, fail: waiter.fail });
+      else slowReporter(wait);
     }
     this.watch();
   }
@@ -241,40 +290,44 @@ class Scope implements SqlExecutor {
     let opened: Scope | null = null;
     const label = () =>
       opened?.last ? `a transaction, last at ${describeRequests(opened.last)}` : 'a transaction';
-    return this.queue.run(async () => {
-      const outer = await this.raw();
-      const top = this.depth === 0;
-      // A top-level transaction begins with its first message, not with a message of its own.
-      const begin = top ? beginWithFirstMessage(outer) : null;
-      const conn = begin?.conn ?? outer;
-      const name = `sp_${++savepointCounter}`;
-      const [commit, rollback] = top
-        ? ['COMMIT', 'ROLLBACK']
-        : [`RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
-      if (!top) await conn.execute([{ op: 'exec', sql: `SAVEPOINT ${name}` }], false);
-      const ending: Ending = { sql: commit, ended: false };
-      const child = new Scope(async () => conn, this.depth + 1, ending);
-      opened = child;
-      let result: T;
-      try {
-        result = await work(child);
-        // Work issued on the handle without awaiting it still belongs to this transaction.
-        await child.queue.run(async () => undefined);
-      } catch (error) {
-        await child.queue.run(async () => undefined);
-        if (!ending.ended && (!begin || begin.begun())) {
-          try {
-            await outer.execute([{ op: 'exec', sql: rollback }], false);
-          } catch {
-            // The engine may already have rolled back (for example after SQLITE_FULL).
+    return this.queue.run(
+      async () => {
+        const outer = await this.raw();
+        const top = this.depth === 0;
+        // A top-level transaction begins with its first message, not with a message of its own.
+        const begin = top ? beginWithFirstMessage(outer) : null;
+        const conn = begin?.conn ?? outer;
+        const name = `sp_${++savepointCounter}`;
+        const [commit, rollback] = top
+          ? ['COMMIT', 'ROLLBACK']
+          : [`RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
+        if (!top) await conn.execute([{ op: 'exec', sql: `SAVEPOINT ${name}` }], false);
+        const ending: Ending = { sql: commit, ended: false };
+        const child = new Scope(async () => conn, this.depth + 1, ending);
+        opened = child;
+        let result: T;
+        try {
+          result = await work(child);
+          // Work issued on the handle without awaiting it still belongs to this transaction.
+          await child.queue.run(async () => undefined);
+        } catch (error) {
+          await child.queue.run(async () => undefined);
+          if (!ending.ended && (!begin || begin.begun())) {
+            try {
+              await outer.execute([{ op: 'exec', sql: rollback }], false);
+            } catch {
+              // The engine may already have rolled back (for example after SQLITE_FULL).
+            }
           }
+          throw error;
         }
-        throw error;
-      }
-      if (!ending.ended && (!begin || begin.begun()))
-        await outer.execute([{ op: 'exec', sql: commit }], false);
-      return result;
-    }, label);
+        if (!ending.ended && (!begin || begin.begun()))
+          await outer.execute([{ op: 'exec', sql: commit }], false);
+        return result;
+      },
+      label,
+      true,
+    );
   }
 }
 
