@@ -516,6 +516,8 @@ describe('another inspector signs in while a download runs', () => {
     }
     const held = await hold();
     const h = await holders(held.db);
+    const geoSeen: DownloadStatus['status'][] = [];
+    h.geo.subscribe((s) => geoSeen.push(s.status));
     let userChanged: (() => void) | null = null;
     const auth = new AuthController({
       storage: StoragePlugin,
@@ -571,8 +573,9 @@ describe('another inspector signs in while a download runs', () => {
       [1, 1],
     ]);
     expect(h.state.value).toEqual({ status: 'done', stale: [] });
-    // The control never says a download failed: the lists are fetched for the second inspector.
+    // The controls never say a download failed: the lists are fetched for the second inspector.
     expect(h.seen).not.toContain('failed');
+    expect(geoSeen).not.toContain('failed');
     expect(storage.has(PENDING_LISTS_KEY)).toBe(false);
   });
 });
