@@ -212,6 +212,9 @@ export class MpSampleFormState {
   }
 }
 
+/** The sizes a form shows as numbers: an empty or unreadable text shows none (its column stays). */
+export type MpSampleSizes = Pick<MpLotesCompanion, 'muestra' | 'sobre_muestra' | 'total_muestra'>;
+
 /**
  * The sample sizes' autosave: the sizes typed as numbers, then every defect's percentage and the lot's
  * scores again. A recalculation that failed is owed: the next save does it even without changes.
@@ -221,26 +224,25 @@ export function mpSampleAutosave(
   form: MpSampleFormState,
   lote: MpLotes,
   current: () => Pick<MpLotes, 'estado_sincronizado'> = () => lote,
-): AutosaveController<MpSampleTexts> {
+): AutosaveController<MpSampleSizes> {
   const id = lote.identificador_mobile_unico;
   let owed = false;
-  const noteOf = (update: MpLotesCompanion) =>
+  const noteOf = (update: MpSampleSizes) =>
     Object.keys(update).length > 0 || owed ? { loteId: id, id: lote.id, changes: update } : null;
-  return new AutosaveController<MpSampleTexts>({
+  return new AutosaveController<MpSampleSizes>({
     key: mpLoteQueueKey(id),
     // The information form saves in the same queue: its waiting flush is its own.
     mergeName: 'autosave:sizes',
-    read: () => form.values(),
-    stored: form.initial,
+    // Compared as numbers: an emptied size shows none, and leaves what storage holds or will.
+    read: () => mpSampleCompanion(form.values()),
+    stored: mpSampleCompanion(form.initial),
     queue: deps.queue,
     tag: MP_READ_ONLY_TAG,
     onError: deps.onError,
     owed: () => owed,
     isReadOnly: () => MpLotesExt.isHeaderSent(current()),
-    // An emptied size leaves the stored one: it is no edit to note.
-    noted: { kind: MP_UNSAVED.sizes, key: id, payload: (changes) => noteOf(mpSampleCompanion(changes)) },
-    save: async (changes) => {
-      const update = mpSampleCompanion(changes);
+    noted: { kind: MP_UNSAVED.sizes, key: id, payload: noteOf },
+    save: async (update) => {
       if (Object.keys(update).length > 0 || owed) {
         owed = true;
         await unsavedEdits.keep(MP_UNSAVED.sizes, id, { loteId: id, id: lote.id, changes: update }, (mark) =>

@@ -129,12 +129,31 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
     return out;
   }
 
-  /** Notes what the form shows now, against what storage holds once the running save has committed. */
+  /**
+   * The columns a note of what the form shows must hold: each shown value that differs from the stored
+   * one or from what the running save writes (that save may never commit, and a later one would write
+   * the shown value), and what the running save writes of a column the form shows no value for.
+   */
+  private unsettled(): Partial<V> {
+    const ahead = this.ahead;
+    const out = this.changesFrom(this.baseline);
+    if (ahead === null) return out;
+    const now = this.options.read();
+    const equals = this.options.equals ?? sameValue;
+    for (const column of Object.keys(ahead) as (keyof V)[]) {
+      if (column in now) {
+        if (!equals(column, now[column], ahead[column])) out[column] = now[column];
+      } else if (!equals(column, ahead[column], this.baseline[column])) out[column] = ahead[column];
+    }
+    return out;
+  }
+
+  /** Notes what the form shows now, until storage holds it; settles the note once it does. */
   private noteEdit(): void {
     const noted = this.options.noted;
     if (!noted || this.options.isReadOnly()) return;
     const edits = noted.edits ?? unsavedEdits;
-    const changes = this.changesFrom(this.ahead ?? this.baseline);
+    const changes = this.unsettled();
     const payload = Object.keys(changes).length > 0 ? noted.payload(changes) : null;
     if (payload === null) edits.settle(noted.kind, noted.key);
     else edits.note(noted.kind, noted.key, payload);
