@@ -27,7 +27,7 @@ import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { mpLoteQueueKey } from './lote_state';
 import { mpQueries } from './mp_queries';
-import { MP_UNSAVED, type MpHeaderNote } from './mp_unsaved_edits';
+import { MP_NOTED } from './mp_unsaved_edits';
 
 /** The header fields the information form edits. */
 export type MpLoteFormValues = {
@@ -141,10 +141,6 @@ export function mpLoteFormAutosave(
   current: () => Pick<MpLotes, 'estado_sincronizado'> = () => lote,
 ): AutosaveController<MpLoteFormValues> {
   const id = lote.identificador_mobile_unico;
-  const noteOf = (changes: Partial<MpLoteFormValues>): MpHeaderNote => ({
-    id: lote.id,
-    columns: noteColumns(mpLoteFormCompanion(changes)),
-  });
   return new AutosaveController<MpLoteFormValues>({
     key: mpLoteQueueKey(id),
     read: () => form.values(),
@@ -154,15 +150,18 @@ export function mpLoteFormAutosave(
     onError: deps.onError,
     equals: sameField,
     isReadOnly: () => MpLotesExt.isHeaderSent(current()),
-    noted: { kind: MP_UNSAVED.header, key: id, payload: noteOf },
-    save: async (changes) => {
-      // Inside the lot's queue already: the use cases are called directly, never the queued holder.
-      await unsavedEdits.keep(MP_UNSAVED.header, id, noteOf(changes), (mark) =>
-        deps.lotes
+    noted: {
+      write: unsavedEdits.declare(MP_NOTED.header, id, (changes: Partial<MpLoteFormValues>) => ({
+        id: lote.id,
+        columns: noteColumns(mpLoteFormCompanion(changes)),
+      })),
+      save: async (changes, mark) => {
+        // Inside the lot's queue already: the use cases are called directly, never the queued holder.
+        await deps.lotes
           .on(withEditMark(deps.lotes.db, mark))
-          .updateLoteHeader(lote.id, mpLoteFormCompanion(changes)),
-      );
-      (deps.feedback ?? vibrate)();
+          .updateLoteHeader(lote.id, mpLoteFormCompanion(changes));
+        (deps.feedback ?? vibrate)();
+      },
     },
   });
 }
@@ -227,8 +226,6 @@ export function mpSampleAutosave(
 ): AutosaveController<MpSampleSizes> {
   const id = lote.identificador_mobile_unico;
   let owed = false;
-  const noteOf = (update: MpSampleSizes) =>
-    Object.keys(update).length > 0 || owed ? { loteId: id, id: lote.id, changes: update } : null;
   return new AutosaveController<MpSampleSizes>({
     key: mpLoteQueueKey(id),
     // The information form saves in the same queue: its waiting flush is its own.
@@ -241,18 +238,20 @@ export function mpSampleAutosave(
     onError: deps.onError,
     owed: () => owed,
     isReadOnly: () => MpLotesExt.isHeaderSent(current()),
-    noted: { kind: MP_UNSAVED.sizes, key: id, payload: noteOf },
-    save: async (update) => {
-      if (Object.keys(update).length > 0 || owed) {
+    noted: {
+      write: unsavedEdits.declare(MP_NOTED.sizes, id, (changes: MpSampleSizes) => ({
+        loteId: id,
+        id: lote.id,
+        changes,
+      })),
+      save: async (update, mark) => {
         owed = true;
-        await unsavedEdits.keep(MP_UNSAVED.sizes, id, { loteId: id, id: lote.id, changes: update }, (mark) =>
-          deps.lotes
-            .on(withEditMark(deps.lotes.db, mark))
-            .updateSizesAndRecalculate(id, lote.id, update, deps.bands),
-        );
+        await deps.lotes
+          .on(withEditMark(deps.lotes.db, mark))
+          .updateSizesAndRecalculate(id, lote.id, update, deps.bands);
         owed = false;
-      }
-      (deps.feedback ?? vibrate)();
+        (deps.feedback ?? vibrate)();
+      },
     },
   });
 }

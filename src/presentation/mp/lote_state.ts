@@ -15,7 +15,7 @@ import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import { errorText } from '../shared/error_text';
 import type { FieldNotes } from '../shared/hooks/use_debounced_text_controller';
 import type { SyncResult } from '../shared/sync/sync_status_holder';
-import { MP_UNSAVED, type MpCharacteristicNote, mpCountNote } from './mp_unsaved_edits';
+import { MP_NOTED, mpCountNote } from './mp_unsaved_edits';
 
 export interface MpLoteStateDeps {
   readonly lotes: MpLotesUseCases;
@@ -83,10 +83,25 @@ export class MpLoteState {
     }
   }
 
+  /** The noted write of a typed count. */
+  private count(identificador: string) {
+    return unsavedEdits.declare(MP_NOTED.count, identificador, (validation: ToleranceValidation) =>
+      mpCountNote(this.loteId, identificador, validation),
+    );
+  }
+
+  /** The noted write of a typed characteristic. */
+  private characteristic(identificador: string) {
+    return unsavedEdits.declare(MP_NOTED.characteristic, identificador, (typed: string) => ({
+      loteId: this.loteId,
+      identificador,
+      typed,
+    }));
+  }
+
   /** A typed count with the band the screen found, then the lot's scores, then a short vibration. */
   async updateDefect(identificador: string, validation: ToleranceValidation): Promise<void> {
-    const note = mpCountNote(this.loteId, identificador, validation);
-    await unsavedEdits.keep(MP_UNSAVED.count, identificador, note, (mark) =>
+    await this.count(identificador).keep(validation, (mark) =>
       this.serial(() =>
         this.lotes
           .on(withEditMark(this.lotes.db, mark))
@@ -104,16 +119,12 @@ export class MpLoteState {
 
   /** Notes a count as typed, until its save (`updateDefect`) commits. */
   noteDefect(identificador: string, validation: ToleranceValidation): void {
-    unsavedEdits.note(MP_UNSAVED.count, identificador, mpCountNote(this.loteId, identificador, validation));
+    this.count(identificador).note(validation);
   }
 
   /** Where a characteristic's field notes each key typed, until its save (`updateCharacteristics`) commits. */
   characteristicNotes(identificador: string): FieldNotes {
-    return unsavedEdits.fieldNotes(
-      MP_UNSAVED.characteristic,
-      identificador,
-      (typed): MpCharacteristicNote => ({ loteId: this.loteId, identificador, typed }),
-    );
+    return this.characteristic(identificador).fieldNotes((typed) => typed);
   }
 
   /**
@@ -122,8 +133,7 @@ export class MpLoteState {
    * value and percentage.
    */
   async updateCharacteristics(identificador: string, typed: string): Promise<number> {
-    const note: MpCharacteristicNote = { loteId: this.loteId, identificador, typed };
-    const written = await unsavedEdits.keep(MP_UNSAVED.characteristic, identificador, note, (mark) =>
+    const written = await this.characteristic(identificador).keep(typed, (mark) =>
       this.serial(async () => {
         const row = await this.lotes.db
           .manager(mpCaracteristicasPorLoteView)

@@ -4,13 +4,7 @@
 import type { MpLotesCompanion } from '../../database/tables/mp';
 import type { ToleranceValidation } from '../../models/tolerance';
 import { type ValidationNote, validationNote } from '../shared/autosave/note_forms';
-
-export const MP_UNSAVED = {
-  count: 'mp-count',
-  characteristic: 'mp-characteristic',
-  sizes: 'mp-sizes',
-  header: 'mp-header',
-} as const;
+import { noteKind } from '../shared/autosave/unsaved_edits';
 
 export interface MpCountNote extends ValidationNote {
   readonly loteId: string;
@@ -34,6 +28,14 @@ export interface MpHeaderNote {
   readonly id: number;
   readonly columns: Record<string, unknown>;
 }
+
+/** The module's noted writes, each kind with the payload its notes hold. */
+export const MP_NOTED = {
+  count: noteKind<MpCountNote>('mp-count'),
+  characteristic: noteKind<MpCharacteristicNote>('mp-characteristic'),
+  sizes: noteKind<MpSizesNote>('mp-sizes'),
+  header: noteKind<MpHeaderNote>('mp-header'),
+};
 
 export function mpCountNote(loteId: string, identificador: string, v: ToleranceValidation): MpCountNote {
   return { loteId, identificador, ...validationNote(v) };

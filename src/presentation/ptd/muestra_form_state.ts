@@ -29,7 +29,7 @@ import { ValueController } from '../shared/value_controller';
 import { cachedRecalculationOptions } from './muestra_rows_state';
 import { type PtdDeps, ptdLoteKey, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
-import { PTD_UNSAVED, type PtdSampleNote } from './ptd_unsaved_edits';
+import { PTD_NOTED, type PtdSampleNote } from './ptd_unsaved_edits';
 
 const logger = new Logger('PtdSampleByIdNotifier');
 
@@ -294,41 +294,37 @@ export function ptdSampleAutosave(
     tag: 'PTD-SENT-001',
     onError,
     owed: () => owed,
-    noted: {
-      kind: PTD_UNSAVED.sample,
-      key: id,
-      payload: (changes) => noteOf(PtdSampleFormState.companionOf(changes)),
-    },
     equals: (column, a, b) => (column === 'fecha_packing' ? (a as DateTime).equals(b) : a === b),
     isReadOnly: () => {
       const current =
         deps.client.getQueryData<PtdMuestra>(ptdQueries.sampleById(id, deps.db).queryKey) ?? stored;
       return isSentLabel(current.estado_sincronizado);
     },
-    save: async (changes) => {
-      const update = PtdSampleFormState.companionOf(changes);
-      const note = noteOf(update);
-      // Inside the sample's queue already: the use cases are called directly, never the queued holders.
-      // The new size and the percentages and scores it gives commit together: a kill between them
-      // would leave scores of the old size, and nothing would owe their recalculation any more.
-      if (note.recalculate) {
-        owed = true;
-        await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, (mark) =>
-          withEditMark(deps.db, mark).transaction(async (tx) => {
+    noted: {
+      write: unsavedEdits.declare(PTD_NOTED.sample, id, (changes: Partial<PtdSampleFormValues>) =>
+        noteOf(PtdSampleFormState.companionOf(changes)),
+      ),
+      save: async (changes, mark) => {
+        const update = PtdSampleFormState.companionOf(changes);
+        const marked = withEditMark(deps.db, mark);
+        // Inside the sample's queue already: the use cases are called directly, never the queued
+        // holders. The new size and the percentages and scores it gives commit together: a kill between
+        // them would leave scores of the old size, and nothing would owe their recalculation any more.
+        if (noteOf(update).recalculate) {
+          owed = true;
+          await marked.transaction(async (tx) => {
             await tx.ptdMuestrasUseCases.updateSample(id, update);
             await tx.ptdItemsUseCases.recalculateAll(id, {
               ...cachedRecalculationOptions(deps, id, sample.lotes_ptd_id),
               metadata,
             });
-          }),
-        );
-        owed = false;
-      } else {
-        await unsavedEdits.keep(PTD_UNSAVED.sample, id, note, (mark) =>
-          withEditMark(deps.db, mark).ptdMuestrasUseCases.updateSample(id, update),
-        );
-      }
-      stored = stored.copyWith(update);
+          });
+          owed = false;
+        } else {
+          await marked.ptdMuestrasUseCases.updateSample(id, update);
+        }
+        stored = stored.copyWith(update);
+      },
     },
   });
 }

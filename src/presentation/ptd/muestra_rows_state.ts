@@ -19,7 +19,7 @@ import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import type { FieldNotes } from '../shared/hooks/use_debounced_text_controller';
 import { bandCache, type PtdDeps, ptdSampleKey } from './ptd_deps';
 import { ptdQueries } from './ptd_queries';
-import { PTD_UNSAVED, type PtdCountNote, type PtdRowNote } from './ptd_unsaved_edits';
+import { PTD_NOTED } from './ptd_unsaved_edits';
 
 /** What a recalculation can take from the query cache instead of reading it again. */
 export function cachedRecalculationOptions(
@@ -62,18 +62,26 @@ abstract class SampleRows {
     return cachedRecalculationOptions(this.deps, this.sampleId, this.loteId());
   }
 
+  /** The noted write of a scored row: its columns, with the sample's scores. */
+  protected scoredRow(row: 'characteristic' | 'checklist', rowKey: string) {
+    return unsavedEdits.declare(PTD_NOTED[row], rowKey, (columns: Record<string, unknown>) => ({
+      sampleId: this.sampleId,
+      rowKey,
+      columns,
+    }));
+  }
+
   /** A scored row's columns, written with the sample's scores and noted until they commit. */
   protected keepScoredRow(
     row: 'characteristic' | 'checklist',
     rowKey: string,
     columns: Record<string, unknown>,
   ): Promise<void> {
-    const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
     const table =
       row === 'characteristic'
         ? this.deps.db.ptdMuestraCaracteristicaTable
         : this.deps.db.ptdMuestraChecklistTable;
-    return unsavedEdits.keep(PTD_UNSAVED[row], rowKey, payload, (mark) =>
+    return this.scoredRow(row, rowKey).keep(columns, (mark) =>
       this.deps.queue.run(
         this.key,
         () =>
@@ -91,6 +99,15 @@ abstract class SampleRows {
 
 /** `ptdSampleDefectosProvider`'s operations. */
 export class PtdDefectsState extends SampleRows {
+  /** The noted write of a typed count. */
+  private count(rowKey: string) {
+    return unsavedEdits.declare(PTD_NOTED.count, rowKey, (result: ToleranceValidation) => ({
+      sampleId: this.sampleId,
+      rowKey,
+      result: validationNote(result),
+    }));
+  }
+
   /** Writes one count's result alone. */
   updateDefect(rowKey: string, result: ToleranceValidation): Promise<void> {
     return this.deps.queue.run(this.key, () => this.items.updateDefect(rowKey, result), {
@@ -103,8 +120,7 @@ export class PtdDefectsState extends SampleRows {
    * waiting replaces an older one.
    */
   enterCount(rowKey: string, result: ToleranceValidation): Promise<void> {
-    const payload: PtdCountNote = { sampleId: this.sampleId, rowKey, result: validationNote(result) };
-    return unsavedEdits.keep(PTD_UNSAVED.count, rowKey, payload, (mark) =>
+    return this.count(rowKey).keep(result, (mark) =>
       this.deps.queue.run(
         this.key,
         () =>
@@ -121,8 +137,7 @@ export class PtdDefectsState extends SampleRows {
 
   /** Notes a count as typed, until its save (`enterCount`) commits. */
   noteCount(rowKey: string, result: ToleranceValidation): void {
-    const payload: PtdCountNote = { sampleId: this.sampleId, rowKey, result: validationNote(result) };
-    unsavedEdits.note(PTD_UNSAVED.count, rowKey, payload);
+    this.count(rowKey).note(result);
   }
 
   /** Every defect from its count against the stored sample; nothing without size or with typed scores. */
@@ -157,21 +172,29 @@ export class PtdCharacteristicsState extends SampleRows {
       ?.find((e) => e.caracteristica.identificador_mobile_unico === rowKey);
   }
 
+  /** The noted write of a free-text characteristic: its text alone. */
+  private textRow(rowKey: string) {
+    return unsavedEdits.declare(PTD_NOTED.text, rowKey, (text: string) => ({
+      sampleId: this.sampleId,
+      rowKey,
+      columns: { valor: text },
+    }));
+  }
+
   /** Where the row's field notes each key typed, until its save (`updateCharacteristics`) commits. */
   notes(rowKey: string): FieldNotes {
-    const kindOf = (element: PtdCharacteristicsWithProps) =>
-      isTextOnlyCharacteristic(element) ? PTD_UNSAVED.text : PTD_UNSAVED.characteristic;
     return {
       typed: (text) => {
         const element = this.shownElement(rowKey);
         if (!element) return;
-        const columns = characteristicColumns(element, text);
-        const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns };
-        unsavedEdits.note(kindOf(element), rowKey, payload);
+        if (isTextOnlyCharacteristic(element)) this.textRow(rowKey).note(text);
+        else this.scoredRow('characteristic', rowKey).note(characteristicColumns(element, text));
       },
       settled: () => {
         const element = this.shownElement(rowKey);
-        if (element) unsavedEdits.settle(kindOf(element), rowKey);
+        if (!element) return;
+        if (isTextOnlyCharacteristic(element)) this.textRow(rowKey).settle();
+        else this.scoredRow('characteristic', rowKey).settle();
       },
     };
   }
@@ -193,8 +216,7 @@ export class PtdCharacteristicsState extends SampleRows {
 
   /** Writes the text alone: its score and percentage stay. */
   updateCharTextOnly(rowKey: string, text: string): Promise<void> {
-    const payload: PtdRowNote = { sampleId: this.sampleId, rowKey, columns: { valor: text } };
-    return unsavedEdits.keep(PTD_UNSAVED.text, rowKey, payload, (mark) =>
+    return this.textRow(rowKey).keep(text, (mark) =>
       this.deps.queue.run(
         this.key,
         () => withEditMark(this.deps.db, mark).ptdItemsUseCases.updateCharTextOnly(rowKey, text),
@@ -255,14 +277,9 @@ export class PtdChecklistState extends SampleRows {
 
   /** Where a numeric answer's field notes each key typed, until its save (`enterNumber`) commits. */
   numberNotes(rowKey: string, itemId: number): FieldNotes {
-    return unsavedEdits.fieldNotes(PTD_UNSAVED.checklist, rowKey, (text): PtdRowNote | null => {
+    return this.scoredRow('checklist', rowKey).fieldNotes((text) => {
       const scored = this.shownScore(itemId, text);
-      if (!scored) return null;
-      return {
-        sampleId: this.sampleId,
-        rowKey,
-        columns: { puntaje: scored.score, valor_numerico: scored.x },
-      };
+      return scored && { puntaje: scored.score, valor_numerico: scored.x };
     });
   }
 

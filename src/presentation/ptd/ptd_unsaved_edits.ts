@@ -6,16 +6,7 @@ import type { PtdMuestraTableCompanion } from '../../database/tables/ptd';
 import { ptdMuestraCaracteristicaTable, ptdMuestraChecklistTable } from '../../database/tables/ptd';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
 import { columnsOfNote, type ValidationNote } from '../shared/autosave/note_forms';
-import type { Replayer } from '../shared/autosave/unsaved_edits';
-
-export const PTD_UNSAVED = {
-  count: 'ptd-count',
-  characteristic: 'ptd-characteristic',
-  sample: 'ptd-sample',
-  checklist: 'ptd-checklist',
-  /** A free-text characteristic: its text alone. */
-  text: 'ptd-characteristic-text',
-} as const;
+import { noteKind, type Replayer, replayersByName } from '../shared/autosave/unsaved_edits';
 
 /** A typed count as the screen scored it (the use case takes the percentage from the stored sample). */
 export interface PtdCountNote {
@@ -38,18 +29,26 @@ export interface PtdSampleNote {
   readonly recalculate: boolean;
 }
 
+/** The module's noted writes, each kind with the payload its notes hold. */
+export const PTD_NOTED = {
+  count: noteKind<PtdCountNote>('ptd-count'),
+  characteristic: noteKind<PtdRowNote>('ptd-characteristic'),
+  sample: noteKind<PtdSampleNote>('ptd-sample'),
+  checklist: noteKind<PtdRowNote>('ptd-checklist'),
+  /** A free-text characteristic: its text alone. */
+  text: noteKind<PtdRowNote>('ptd-characteristic-text'),
+};
+
 /** How the next start saves each kind again. */
 export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
   // A characteristic or a numeric answer: its columns again, with the sample's scores.
   const scoredRow =
-    (table: typeof ptdMuestraCaracteristicaTable | typeof ptdMuestraChecklistTable): Replayer =>
-    async (p) => {
-      const { sampleId, rowKey, columns } = p as PtdRowNote;
+    (table: typeof ptdMuestraCaracteristicaTable | typeof ptdMuestraChecklistTable) =>
+    async ({ sampleId, rowKey, columns }: PtdRowNote) => {
       await db().ptdItemsUseCases.updateRowAndRecalculateScores(sampleId, table, rowKey, columns);
     };
-  return {
-    [PTD_UNSAVED.count]: async (p) => {
-      const { sampleId, rowKey, result } = p as PtdCountNote;
+  return replayersByName(PTD_NOTED, {
+    count: async ({ sampleId, rowKey, result }) => {
       const tolerance = result.tolerance ? new RangedTolerance(result.tolerance) : null;
       await db().ptdItemsUseCases.updateDefectAndRecalculate(
         sampleId,
@@ -57,14 +56,12 @@ export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
         new ToleranceValidation({ value: result.value, percent: result.percent, tolerance }),
       );
     },
-    [PTD_UNSAVED.characteristic]: scoredRow(ptdMuestraCaracteristicaTable),
-    [PTD_UNSAVED.text]: async (p) => {
-      const { rowKey, columns } = p as PtdRowNote;
+    characteristic: scoredRow(ptdMuestraCaracteristicaTable),
+    text: async ({ rowKey, columns }) => {
       await db().ptdItemsUseCases.updateCharTextOnly(rowKey, String(columns.valor));
     },
-    [PTD_UNSAVED.checklist]: scoredRow(ptdMuestraChecklistTable),
-    [PTD_UNSAVED.sample]: async (p) => {
-      const { sampleId, columns, recalculate } = p as PtdSampleNote;
+    checklist: scoredRow(ptdMuestraChecklistTable),
+    sample: async ({ sampleId, columns, recalculate }) => {
       await db().transaction(async (tx) => {
         await tx.ptdMuestrasUseCases.updateSample(
           sampleId,
@@ -73,5 +70,5 @@ export function ptdReplayers(db: () => AppDataBase): Record<string, Replayer> {
         if (recalculate) await tx.ptdItemsUseCases.recalculateAll(sampleId);
       });
     },
-  };
+  });
 }

@@ -33,7 +33,7 @@ import { ValueController } from '../shared/value_controller';
 import { ptoLogScores } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
 import { ptoQueries } from './pto_queries';
-import { PTO_UNSAVED, type PtoSampleFormKind, type PtoSampleNote } from './pto_unsaved_edits';
+import { PTO_NOTED, type PtoSampleFormKind } from './pto_unsaved_edits';
 
 type Row = { readonly id: number };
 const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
@@ -182,11 +182,6 @@ function sampleAutosave(
   const id = muestra.identificador_mobile_unico;
   const current = () =>
     deps.client.getQueryData<PtoMuestra>(ptoQueries.muestraById(id, deps.db).queryKey) ?? muestra;
-  const noteOf = (changes: Partial<Columns>): PtoSampleNote => ({
-    muestraId: id,
-    form: kind,
-    columns: noteColumns(changes),
-  });
   return new AutosaveController<Columns>({
     key: ptoSampleKey(id),
     read: () => form.columns(),
@@ -198,10 +193,14 @@ function sampleAutosave(
     mergeName: `autosave:${kind}`,
     equals: (_, a, b) => sameValue(a, b),
     isReadOnly: () => isSentLabel(current().estado_sincronizado),
-    noted: { kind: PTO_UNSAVED.sample, key: `${id}:${kind}`, payload: noteOf },
-    save: (changes) => {
+    noted: {
+      write: unsavedEdits.declare(PTO_NOTED.sample, `${id}:${kind}`, (changes: Partial<Columns>) => ({
+        muestraId: id,
+        form: kind,
+        columns: noteColumns(changes),
+      })),
       // Inside the sample's queue already: the use cases are called directly, never the queued holders.
-      return unsavedEdits.keep(PTO_UNSAVED.sample, `${id}:${kind}`, noteOf(changes), (mark) =>
+      save: (changes, mark) =>
         ptoSaveSampleForm(
           { ...deps, db: withEditMark(deps.db, mark) },
           id,
@@ -209,7 +208,6 @@ function sampleAutosave(
           proyecto,
           changes as Columns,
         ),
-      );
     },
   });
 }

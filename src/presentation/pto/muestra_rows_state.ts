@@ -16,7 +16,7 @@ import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import type { FieldNotes } from '../shared/hooks/use_debounced_text_controller';
 import { ptoLogScores } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
-import { PTO_UNSAVED, type PtoCharacteristicNote, ptoCountNote } from './pto_unsaved_edits';
+import { PTO_NOTED, ptoCountNote } from './pto_unsaved_edits';
 
 /** What the defects tab reads of one defect row. */
 export const PtoSampleDefectosPropsExt = {
@@ -68,10 +68,16 @@ abstract class SampleRows {
 
 /** `ptoSampleDefectosProvider`'s operations. */
 export class PtoDefectsState extends SampleRows {
+  /** The noted write of a typed count. */
+  private count(defectoId: string) {
+    return unsavedEdits.declare(PTO_NOTED.count, defectoId, (validation: ToleranceValidation) =>
+      ptoCountNote(this.muestraId, defectoId, validation),
+    );
+  }
+
   /** A typed count: its row (percentage and band), then the summations, then the scores. */
   updateDefect(defectoId: string, validation: ToleranceValidation): Promise<number> {
-    const note = ptoCountNote(this.muestraId, defectoId, validation);
-    return unsavedEdits.keep(PTO_UNSAVED.count, defectoId, note, (mark) =>
+    return this.count(defectoId).keep(validation, (mark) =>
       this.thenRescore(
         `count:${defectoId}`,
         (items) => items.updateDefectAndRescore(this.muestraId, defectoId, validation),
@@ -82,7 +88,7 @@ export class PtoDefectsState extends SampleRows {
 
   /** Notes a count as typed, until its save (`updateDefect`) commits. */
   noteDefect(defectoId: string, validation: ToleranceValidation): void {
-    unsavedEdits.note(PTO_UNSAVED.count, defectoId, ptoCountNote(this.muestraId, defectoId, validation));
+    this.count(defectoId).note(validation);
   }
 
   /** Every defect from its count and the current size; nothing without a size or with typed scores. */
@@ -109,10 +115,18 @@ export class PtoSumatoriesState extends SampleRows {
 
 /** `ptoSampleCharacteristicsProvider`'s operations. */
 export class PtoCharacteristicsState extends SampleRows {
+  /** The noted write of a typed value. */
+  private row(rowId: string) {
+    return unsavedEdits.declare(PTO_NOTED.characteristic, rowId, (text: string) => ({
+      muestraId: this.muestraId,
+      rowId,
+      text,
+    }));
+  }
+
   /** Stores a typed value (a free text alone; a measure with its score), then the sample's scores. */
   updateCharacteristics(rowId: string, text: string): Promise<number> {
-    const note: PtoCharacteristicNote = { muestraId: this.muestraId, rowId, text };
-    return unsavedEdits.keep(PTO_UNSAVED.characteristic, rowId, note, (mark) =>
+    return this.row(rowId).keep(text, (mark) =>
       this.thenRescore(
         `characteristic:${rowId}`,
         (items) => items.updateCharacteristicAndRescore(this.muestraId, rowId, text),
@@ -123,20 +137,24 @@ export class PtoCharacteristicsState extends SampleRows {
 
   /** Where the row's field notes each key typed, until its save (`updateCharacteristics`) commits. */
   notes(rowId: string): FieldNotes {
-    return unsavedEdits.fieldNotes(
-      PTO_UNSAVED.characteristic,
-      rowId,
-      (text): PtoCharacteristicNote => ({ muestraId: this.muestraId, rowId, text }),
-    );
+    return this.row(rowId).fieldNotes((text) => text);
   }
 }
 
 /** `ptoSampleChecklistProvider`'s operations. */
 export class PtoChecklistState extends SampleRows {
+  /** The noted write of an answer. */
+  private answer(rowId: string) {
+    return unsavedEdits.declare(PTO_NOTED.checklist, rowId, (answer: boolean) => ({
+      muestraId: this.muestraId,
+      rowId,
+      answer,
+    }));
+  }
+
   /** Sets the answer (it does not invert it), then the sample's scores. */
   toggleCheckItem(rowId: string, answer: boolean): Promise<number> {
-    const note = { muestraId: this.muestraId, rowId, answer };
-    return unsavedEdits.keep(PTO_UNSAVED.checklist, rowId, note, (mark) =>
+    return this.answer(rowId).keep(answer, (mark) =>
       this.thenRescore(
         `checklist:${rowId}`,
         (items) => items.setChecklistAnswerAndRescore(this.muestraId, rowId, answer),

@@ -11,7 +11,7 @@ import { unsavedEdits } from '../shared/autosave/unsaved_edits';
 import type { FieldNotes } from '../shared/hooks/use_debounced_text_controller';
 import { DeletionState } from '../shared/state/deletion_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
-import { PTO_UNSAVED, type PtoRemarkNote } from './pto_unsaved_edits';
+import { PTO_NOTED } from './pto_unsaved_edits';
 
 export const ptoSampleLogger = new Logger('PtoSampleByIdProvider');
 
@@ -64,10 +64,18 @@ export class PtoSampleState extends DeletionState {
     );
   }
 
+  /** The noted write of one of the remarks. */
+  private remark(kind: string) {
+    return unsavedEdits.declare(PTO_NOTED.remark, `${this.muestraId}:${kind}`, (text: string) => ({
+      muestraId: this.muestraId,
+      kind,
+      text,
+    }));
+  }
+
   /** Stores one of the three observation texts ("CALIDAD", "CONDICION", else packing); no rescoring. */
   updateObservations(text: string, kind = 'EMBALAJE'): Promise<number> {
-    const note: PtoRemarkNote = { muestraId: this.muestraId, kind, text };
-    return unsavedEdits.keep(PTO_UNSAVED.remark, `${this.muestraId}:${kind}`, note, (mark) =>
+    return this.remark(kind).keep(text, (mark) =>
       this.deps.queue.run(this.key, () =>
         withEditMark(this.deps.db, mark).ptoItemsUseCases.updateSample(this.muestraId, {
           [ptoObservationColumn(kind)]: text,
@@ -78,12 +86,7 @@ export class PtoSampleState extends DeletionState {
 
   /** Where a remark's field notes each key typed, until its save (`updateObservations`) commits. */
   remarkNotes(kind = 'EMBALAJE'): FieldNotes {
-    const key = `${this.muestraId}:${kind}`;
-    return unsavedEdits.fieldNotes(
-      PTO_UNSAVED.remark,
-      key,
-      (text): PtoRemarkNote => ({ muestraId: this.muestraId, kind, text }),
-    );
+    return this.remark(kind).fieldNotes((text) => text);
   }
 }
 

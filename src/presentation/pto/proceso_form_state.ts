@@ -29,7 +29,7 @@ import { TextController } from '../shared/text_controller';
 import { ValueController } from '../shared/value_controller';
 import { type PtoDeps, ptoProcesoKey } from './pto_deps';
 import { ptoQueries } from './pto_queries';
-import { PTO_UNSAVED, type PtoProcessNote } from './pto_unsaved_edits';
+import { PTO_NOTED } from './pto_unsaved_edits';
 
 type Row = { readonly id: number };
 const sameRow = (a: Row | null, b: Row | null) => a === b || (a !== null && b !== null && a.id === b.id);
@@ -256,10 +256,6 @@ export function ptoProcessAutosave(
   onError?: (error: unknown) => void,
 ): AutosaveController<Partial<PtoProcessFormColumns>> {
   const id = form.proceso.identificador_mobile_unico;
-  const noteOf = (changes: Partial<PtoProcessFormColumns>): PtoProcessNote => ({
-    procesoId: id,
-    columns: noteColumns(changes),
-  });
   return new AutosaveController<Partial<PtoProcessFormColumns>>({
     key: ptoProcesoKey(id),
     read: () => form.columns(),
@@ -271,16 +267,19 @@ export function ptoProcessAutosave(
       const current = deps.client.getQueryData<PtoProceso>(ptoQueries.procesoById(id, deps.db).queryKey);
       return isSentLabel((current ?? form.proceso).estado_sincronizado);
     },
-    noted: { kind: PTO_UNSAVED.process, key: id, payload: noteOf },
-    save: async (changes) => {
-      // Inside the process's queue already: the use case is called directly.
-      await unsavedEdits.keep(PTO_UNSAVED.process, id, noteOf(changes), (mark) =>
-        withEditMark(deps.db, mark).ptoProcessUseCases.updateProcessHeader(
+    noted: {
+      write: unsavedEdits.declare(PTO_NOTED.process, id, (changes: Partial<PtoProcessFormColumns>) => ({
+        procesoId: id,
+        columns: noteColumns(changes),
+      })),
+      save: async (changes, mark) => {
+        // Inside the process's queue already: the use case is called directly.
+        await withEditMark(deps.db, mark).ptoProcessUseCases.updateProcessHeader(
           id,
           changes as PtoProcesoCompanion,
-        ),
-      );
-      await (deps.feedback ?? HapticsPlugin.simpleFeedback)();
+        );
+        await (deps.feedback ?? HapticsPlugin.simpleFeedback)();
+      },
     },
   });
 }

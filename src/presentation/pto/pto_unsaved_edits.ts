@@ -3,15 +3,7 @@
 
 import type { ToleranceValidation } from '../../models/tolerance';
 import { type ValidationNote, validationNote } from '../shared/autosave/note_forms';
-
-export const PTO_UNSAVED = {
-  count: 'pto-count',
-  characteristic: 'pto-characteristic',
-  checklist: 'pto-checklist',
-  sample: 'pto-sample',
-  process: 'pto-process',
-  remark: 'pto-remark',
-} as const;
+import { noteKind } from '../shared/autosave/unsaved_edits';
 
 /** One of the sample's remarks ("CALIDAD", "CONDICION", else packing) as typed. */
 export interface PtoRemarkNote {
@@ -53,6 +45,16 @@ export interface PtoSampleNote {
   readonly form: PtoSampleFormKind;
   readonly columns: Record<string, unknown>;
 }
+
+/** The module's noted writes, each kind with the payload its notes hold. */
+export const PTO_NOTED = {
+  count: noteKind<PtoCountNote>('pto-count'),
+  characteristic: noteKind<PtoCharacteristicNote>('pto-characteristic'),
+  checklist: noteKind<PtoChecklistNote>('pto-checklist'),
+  sample: noteKind<PtoSampleNote>('pto-sample'),
+  process: noteKind<PtoProcessNote>('pto-process'),
+  remark: noteKind<PtoRemarkNote>('pto-remark'),
+};
 
 export function ptoCountNote(muestraId: string, defectoId: string, v: ToleranceValidation): PtoCountNote {
   return { muestraId, defectoId, ...validationNote(v) };

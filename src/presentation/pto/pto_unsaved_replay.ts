@@ -9,54 +9,40 @@ import { recordQueue } from '../../helpers/serial_queue';
 import type { Columns } from '../../models/pto/pto_form_columns';
 import { RangedTolerance, ToleranceValidation } from '../../models/tolerance';
 import { columnsOfNote } from '../shared/autosave/note_forms';
-import type { Replayer } from '../shared/autosave/unsaved_edits';
+import { type Replayer, replayersByName } from '../shared/autosave/unsaved_edits';
 import { ptoSaveSampleForm } from './muestra_form_state';
 import { PtoCharacteristicsState, PtoChecklistState, PtoDefectsState } from './muestra_rows_state';
 import { PtoSampleState } from './muestra_state';
 import { type PtoDeps, ptoSampleKey } from './pto_deps';
-import {
-  PTO_UNSAVED,
-  type PtoCharacteristicNote,
-  type PtoChecklistNote,
-  type PtoCountNote,
-  type PtoProcessNote,
-  type PtoRemarkNote,
-  type PtoSampleNote,
-} from './pto_unsaved_edits';
+import { PTO_NOTED } from './pto_unsaved_edits';
 
 /** How the next start saves each kind again. */
 export function ptoReplayers(db: () => AppDataBase): Record<string, Replayer> {
   const deps = (): PtoDeps => ({ db: db(), client: new QueryClient(), queue: recordQueue });
-  return {
-    [PTO_UNSAVED.count]: async (p) => {
-      const n = p as PtoCountNote;
+  return replayersByName(PTO_NOTED, {
+    count: async (n) => {
       const tolerance = n.tolerance ? new RangedTolerance(n.tolerance) : null;
       await new PtoDefectsState(deps(), n.muestraId).updateDefect(
         n.defectoId,
         new ToleranceValidation({ value: n.value, percent: n.percent, tolerance }),
       );
     },
-    [PTO_UNSAVED.characteristic]: async (p) => {
-      const n = p as PtoCharacteristicNote;
+    characteristic: async (n) => {
       await new PtoCharacteristicsState(deps(), n.muestraId).updateCharacteristics(n.rowId, n.text);
     },
-    [PTO_UNSAVED.checklist]: async (p) => {
-      const n = p as PtoChecklistNote;
+    checklist: async (n) => {
       await new PtoChecklistState(deps(), n.muestraId).toggleCheckItem(n.rowId, n.answer);
     },
-    [PTO_UNSAVED.remark]: async (p) => {
-      const n = p as PtoRemarkNote;
+    remark: async (n) => {
       await new PtoSampleState(deps(), n.muestraId).updateObservations(n.text, n.kind);
     },
-    [PTO_UNSAVED.process]: async (p) => {
-      const n = p as PtoProcessNote;
+    process: async (n) => {
       await db().ptoProcessUseCases.updateProcessHeader(
         n.procesoId,
         columnsOfNote(n.columns) as PtoProcesoCompanion,
       );
     },
-    [PTO_UNSAVED.sample]: async (p) => {
-      const n = p as PtoSampleNote;
+    sample: async (n) => {
       const d = deps();
       const muestra = await ptoMuestraById(d.db, n.muestraId);
       if (!muestra) throw new Error(`Sample ${n.muestraId} is not stored`);
@@ -65,5 +51,5 @@ export function ptoReplayers(db: () => AppDataBase): Record<string, Replayer> {
         ptoSaveSampleForm(d, n.muestraId, n.form, proyecto, columnsOfNote(n.columns) as Columns),
       );
     },
-  };
+  });
 }

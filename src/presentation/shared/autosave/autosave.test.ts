@@ -3,7 +3,7 @@ import { SerialQueue } from '../../../helpers/serial_queue';
 import { SentRecordException } from '../../../models/sent_records';
 import { TextController } from '../text_controller';
 import { AutosaveController } from './autosave';
-import { MemoryNoteStore, UnsavedEdits } from './unsaved_edits';
+import { MemoryNoteStore, noteKind, UnsavedEdits } from './unsaved_edits';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -128,19 +128,19 @@ describe('the autosave', () => {
     const size = new TextController('25');
     const type = (text: string) =>
       size.setValue({ text, selection: { start: text.length, end: text.length } }, 'user');
-    const controller = new AutosaveController({
+    const controller = new AutosaveController<{ size?: string }>({
       key: 'r',
       queue: new SerialQueue(),
-      read: () => ({ size: size.text }),
+      // An empty size shows no value: it leaves the stored one.
+      read: () => (size.text ? { size: size.text } : {}),
       stored: { size: '25' },
       isReadOnly: () => false,
-      // An empty size is no edit: it leaves the stored one.
-      noted: { kind: 'size', key: 'r', payload: (c) => (c.size ? c : null), edits },
-      save: async (c) => {
-        await edits.keep('size', 'r', c, async () => {
+      noted: {
+        write: edits.declare(noteKind<{ size?: string }>('size'), 'r', (c: { size?: string }) => c),
+        save: async (c) => {
           saved.push(c);
           if (saved.length === 1) await gate;
-        });
+        },
       },
     });
     controller.watch([size]);

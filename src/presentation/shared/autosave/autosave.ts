@@ -1,15 +1,16 @@
 // The autosave of a record's form: 400 ms after the inspector's last change, the fields that differ from
 // what is stored are written, through the record's serial queue. A form that goes away (or a page that
 // is hidden) flushes its pending save instead of dropping it; a sent record is never written. A form
-// whose saves are noted notes each edit as the field takes it (see unsaved_edits): a page ended before
-// the save starts loses nothing the form showed.
+// whose saves are noted notes each edit as the field takes it (see unsaved_edits), with every column it
+// shows that storage does not hold yet: a page ended before a save commits loses nothing the form showed.
 
+import type { EditMark } from '../../../database/edit_marks';
 import { recordQueue, type SerialQueue } from '../../../helpers/serial_queue';
 import { SENT_RECORD_MESSAGE, SentRecordException } from '../../../models/sent_records';
 import { DEBOUNCE_TEXT_MS } from '../hooks/use_debounced_text_controller';
 import { StateHolder } from '../state/state_holder';
 import type { TextListener } from '../text_controller';
-import { type UnsavedEdits, unsavedEdits } from './unsaved_edits';
+import type { NotedWrite } from './unsaved_edits';
 
 /** A field the autosave listens to: a text controller or a value controller. */
 export interface AutosaveField {
@@ -23,7 +24,7 @@ export interface AutosaveStatus {
   readonly error: unknown | null;
 }
 
-export interface AutosaveOptions<V extends Record<string, unknown>> {
+interface AutosaveBase<V extends Record<string, unknown>> {
   /** The record's queue key: saves and recalculations of one record never overlap. */
   readonly key: string;
   /** The values the form shows now, by column. */
@@ -32,8 +33,6 @@ export interface AutosaveOptions<V extends Record<string, unknown>> {
   readonly stored: V;
   /** True once the record was sent: its writes are refused. */
   isReadOnly(): boolean;
-  /** Writes the changed columns; `changes` is empty only when `owed()` asked for the run. */
-  save(changes: Partial<V>): Promise<void>;
   /** Work left over by a failed run (a recalculation, say) that the next flush must do even without changes. */
   owed?(): boolean;
   equals?(column: keyof V, a: unknown, b: unknown): boolean;
@@ -47,18 +46,27 @@ export interface AutosaveOptions<V extends Record<string, unknown>> {
    * one record need names of their own, or the later one's flush would take the place of the other's.
    */
   mergeName?: string;
-  /**
-   * How the form's edits are noted: `payload` gives, for the columns that differ from what storage will
-   * hold, the note its save keeps (`UnsavedEdits.keep` with the same kind and key), or null where that
-   * save is not noted.
-   */
-  noted?: {
-    readonly kind: string;
-    readonly key: string;
-    payload(changes: Partial<V>): unknown | null;
-    readonly edits?: UnsavedEdits;
+}
+
+/** A form whose edits are not noted. */
+interface UnnotedAutosave<V extends Record<string, unknown>> extends AutosaveBase<V> {
+  /** Writes the changed columns; `changes` is empty only when `owed()` asked for the run. */
+  save(changes: Partial<V>): Promise<void>;
+  readonly noted?: undefined;
+}
+
+/** A form whose edits are noted: each as the field takes it, then by its save until that commits. */
+interface NotedAutosave<V extends Record<string, unknown>> extends AutosaveBase<V> {
+  readonly save?: undefined;
+  readonly noted: {
+    /** The form's noted write, over the columns a note holds. */
+    readonly write: NotedWrite<Partial<V>>;
+    /** Writes the changed columns through a database marked with `mark` (`withEditMark`), in one transaction. */
+    save(changes: Partial<V>, mark: EditMark): Promise<void>;
   };
 }
+
+export type AutosaveOptions<V extends Record<string, unknown>> = UnnotedAutosave<V> | NotedAutosave<V>;
 
 const sameValue = (_: unknown, a: unknown, b: unknown) =>
   a === b ||
@@ -152,16 +160,13 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
   private noteEdit(): void {
     const noted = this.options.noted;
     if (!noted || this.options.isReadOnly()) return;
-    const edits = noted.edits ?? unsavedEdits;
     const changes = this.unsettled();
-    const payload = Object.keys(changes).length > 0 ? noted.payload(changes) : null;
-    if (payload === null) edits.settle(noted.kind, noted.key);
-    else edits.note(noted.kind, noted.key, payload);
+    if (Object.keys(changes).length > 0) noted.write.note(changes);
+    else noted.write.settle();
   }
 
   private settle(): void {
-    const noted = this.options.noted;
-    if (noted) (noted.edits ?? unsavedEdits).settle(noted.kind, noted.key);
+    this.options.noted?.write.settle();
   }
 
   schedule(): void {
@@ -219,7 +224,9 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
         throw new SentRecordException(this.options.tag ?? 'SENT', this.options.key, SENT_RECORD_MESSAGE);
       }
       this.ahead = { ...this.baseline, ...changes };
-      await this.options.save(changes);
+      const { noted } = this.options;
+      if (noted) await noted.write.keep(changes, (mark) => noted.save(changes, mark));
+      else await this.options.save(changes);
       this.baseline = { ...this.baseline, ...changes };
       this.ahead = null;
       this.set({ saving: false, error: null });

@@ -4,7 +4,8 @@
 // to the database worker, which ends with the page: so the note is taken in the very task that took the
 // key. It outlives the page, and the next start saves the edit again through the same use case, whole.
 // The save commits the note's mark with it (database/edit_marks): a note the browser brings back after its
-// save committed is left.
+// save committed is left. A noted write is declared once (`declare`): its field's notes and its save's
+// `keep` take the kind, key and payload from that one declaration.
 
 import { type EditMark, type StoredMarks, storedMarks } from '../../../database/edit_marks';
 import type { SqlDatabase } from '../../../database/sql/database';
@@ -43,6 +44,43 @@ interface Note {
 
 /** Saves an edit of a kind again from its note; the payload is what `keep` was given. */
 export type Replayer = (payload: unknown) => Promise<void>;
+
+/** A kind of note: the name it is stored under and, as its type, the payload it holds. */
+export interface NoteKind<P> {
+  readonly name: string;
+  readonly payload?: P;
+}
+
+/** A kind named `name` whose notes hold a `P`. Stored names outlive the page: never rename one. */
+export const noteKind = <P>(name: string): NoteKind<P> => ({ name });
+
+/** How the next start saves each of a module's kinds again, from its payload. */
+export type ReplayersOf<K extends Record<string, NoteKind<any>>> = {
+  readonly [N in keyof K]: (payload: K[N] extends NoteKind<infer P> ? P : never) => Promise<void>;
+};
+
+/** The replayers of a module's kinds, by stored name. */
+export function replayersByName<K extends Record<string, NoteKind<any>>>(
+  kinds: K,
+  replayers: ReplayersOf<K>,
+): Record<string, Replayer> {
+  return Object.fromEntries(Object.keys(kinds).map((k) => [kinds[k]!.name, replayers[k] as Replayer]));
+}
+
+/**
+ * One noted write of one key (see `UnsavedEdits.declare`): its field notes each edit as taken, and its
+ * save keeps the same note until it commits.
+ */
+export interface NotedWrite<A> {
+  /** Notes, in the task that took it, the edit `args` give. */
+  note(args: A): void;
+  /** The field shows what storage holds, or will once the saves running have ended. */
+  settle(): void;
+  /** Runs `save` with the edit `args` give noted until it has ended (`UnsavedEdits.keep`). */
+  keep<T>(args: A, save: (mark: EditMark) => Promise<T>): Promise<T>;
+  /** A text field's notes: each text noted with the edit `argsOf` gives, none when it gives null. */
+  fieldNotes(argsOf: (text: string) => A | null): { typed(text: string): void; settled(): void };
+}
 
 export class UnsavedEdits {
   private last = 0;
@@ -105,20 +143,21 @@ export class UnsavedEdits {
   }
 
   /**
-   * A field's notes of one kind and key: each key typed is noted with what `payloadOf` gives for its
-   * text (nothing when it gives null), and the field back at its stored text settles the note.
+   * The one declaration of a noted write: the kind and key of its note and the payload `args` give. The
+   * field's notes and the save's `keep` both come from it, so what a key notes is what its save keeps.
    */
-  fieldNotes(
-    kind: string,
-    key: string,
-    payloadOf: (text: string) => unknown,
-  ): { typed(text: string): void; settled(): void } {
+  declare<A, P>(kind: NoteKind<P>, key: string, payloadOf: (args: A) => P): NotedWrite<A> {
     return {
-      typed: (text) => {
-        const payload = payloadOf(text);
-        if (payload !== null) this.note(kind, key, payload);
-      },
-      settled: () => this.settle(kind, key),
+      note: (args) => this.note(kind.name, key, payloadOf(args)),
+      settle: () => this.settle(kind.name, key),
+      keep: (args, save) => this.keep(kind.name, key, payloadOf(args), save),
+      fieldNotes: (argsOf) => ({
+        typed: (text) => {
+          const args = argsOf(text);
+          if (args !== null) this.note(kind.name, key, payloadOf(args));
+        },
+        settled: () => this.settle(kind.name, key),
+      }),
     };
   }
 
