@@ -104,3 +104,40 @@ export async function holdDatabaseWorker(page: Page, standin: Standin): Promise<
     standin.switches.release(mark);
   };
 }
+
+declare global {
+  interface Window {
+    /** Set once `holdWorkerMessagesAfter` holds the page's messages. */
+    __workerHeld?: boolean;
+  }
+}
+
+/**
+ * From the first message to the page's database worker that carries a request matching `pattern` on,
+ * the page's later messages are held, never posted: that message itself runs, so the transaction it
+ * begins stays open, as when a page ends between two messages of a save. `workerMessagesHeld` waits
+ * for it.
+ */
+export async function holdWorkerMessagesAfter(page: Page, pattern: RegExp): Promise<void> {
+  await page.evaluate(
+    ([source, flags]) => {
+      const proto = window.Worker.prototype;
+      const post = proto.postMessage as (this: Worker, message: unknown, transfer?: unknown) => void;
+      const matches = new RegExp(source, flags);
+      window.__workerHeld = false;
+      proto.postMessage = function (this: Worker, message: unknown, transfer?: unknown) {
+        if (window.__workerHeld) return;
+        const requests = (message as { requests?: { sql?: string }[] } | null)?.requests;
+        if (Array.isArray(requests) && requests.some((r) => matches.test(r.sql ?? ''))) {
+          window.__workerHeld = true;
+        }
+        post.call(this, message, transfer);
+      } as typeof proto.postMessage;
+    },
+    [pattern.source, pattern.flags] as const,
+  );
+}
+
+export async function workerMessagesHeld(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__workerHeld === true);
+}

@@ -1,11 +1,12 @@
 // A tab the browser ends while its page is busy runs none of the page's page-hide handlers: what a field
 // took and showed before that must still be there when the app opens again. Each case stores 7, empties
 // the field, types 1 and 9 key by key, then holds the page's main thread right after the last key and
-// ends the page from outside.
+// ends the page from outside. The last ends the page while a save of the form runs.
 
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { readRows } from '../harness/db_writes';
+import { holdWorkerMessagesAfter, workerMessagesHeld } from './db_faults';
 import { appPerFile, FIRST_SCREEN, tid } from './fixture';
 import { journeySteps, signedInPhone } from './journey';
 
@@ -100,6 +101,12 @@ async function typeAndEnd(input: string, text: string): Promise<void> {
   const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
   await page.locator(input).press(text.slice(-1));
   await paused;
+  await crash();
+}
+
+/** Ends the page from outside: nothing of it runs after this. */
+async function crash(): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   const crashed = page.waitForEvent('crash');
   void cdp.send('Page.crash').catch(() => undefined);
   await crashed;
@@ -146,3 +153,40 @@ it.each(Object.keys(FIELDS))(
     await expect.poll(() => field.stored().then(Number)).toBe(19);
   },
 );
+
+// The page ends while a save runs: every field as the form showed it then comes back, not only the
+// field typed last.
+it('a size handed to its save and a key in the weight typed as it runs both survive a page ended before it commits', async () => {
+  const url = `/pt/destino/id/${encodeURIComponent(ids.ptdLote)}/sample/${encodeURIComponent(ids.ptdSample)}/main?index=1`;
+  const size = tid('sample-muestra');
+  const weight = tid('sample-peso');
+  const stored = () =>
+    readRows(
+      page,
+      'SELECT muestra, peso_diez_frutos FROM ptd_muestra_table WHERE identificador_mobile_unico = ?',
+      ids.ptdSample,
+    ).then(([r]) => [Number(r!.muestra), Number(r!.peso_diez_frutos)]);
+  await open(url, size);
+  await retype(size, '7');
+  await retype(weight, '3');
+  await expect.poll(stored).toEqual([7, 3]);
+  // The size's save begins (its first message carries its mark) and never commits.
+  await holdWorkerMessagesAfter(page, /app_edit_marks/);
+  await retype(size, '19');
+  await workerMessagesHeld(page);
+  await page.locator(size).press('Tab');
+  await page.locator(weight).press('End');
+  await page.locator(weight).press('5');
+  const noted = () =>
+    page.evaluate(
+      (id) =>
+        JSON.parse(localStorage.getItem(`norvale.unsaved-edit:ptd-sample:${id}`) ?? 'null')?.payload.columns,
+      ids.ptdSample,
+    );
+  await expect.poll(noted).toMatchObject({ peso_diez_frutos: 35 });
+  await crash();
+  await open(url, size);
+  await expect.poll(() => page.inputValue(size)).toBe('19');
+  await expect.poll(() => page.inputValue(weight)).toBe('35');
+  await expect.poll(stored).toEqual([19, 35]);
+});
