@@ -127,8 +127,7 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
     return this.changesFrom(this.baseline);
   }
 
-  private changesFrom(base: V): Partial<V> {
-    const now = this.options.read();
+  private changesFrom(base: V, now: V = this.options.read()): Partial<V> {
     const equals = this.options.equals ?? sameValue;
     const out: Partial<V> = {};
     for (const column of Object.keys(now) as (keyof V)[]) {
@@ -144,9 +143,9 @@ export class AutosaveController<V extends Record<string, unknown>> extends State
    */
   private unsettled(): Partial<V> {
     const ahead = this.ahead;
-    const out = this.changesFrom(this.baseline);
-    if (ahead === null) return out;
     const now = this.options.read();
+    const out = this.changesFrom(this.baseline, now);
+    if (ahead === null) return out;
     const equals = this.options.equals ?? sameValue;
     for (const column of Object.keys(ahead) as (keyof V)[]) {
       if (column in now) {
