@@ -136,17 +136,21 @@ describe('a lot from the header', () => {
     expect(decodeURIComponent(path().split('/').pop()!)).toBe(loteId);
   });
 
-  it('a recent lot on the home opens in place of the home, as the list does', async () => {
+  it("a recent lot on the home opens over the home: the browser's back returns to the module home", async () => {
     await page.locator(tid('back')).last().click();
     await page.waitForSelector(tid('mp-root'));
     const recent = page.locator(`${tid('mp-recent')} ${tid('card-tile')}`);
     await recent.first().waitFor();
     expect(await recent.count()).toBe(1);
-    const entries = await page.evaluate(() => history.length);
+    const home = path();
     await recent.click();
     await page.waitForSelector(tid('lote-home'));
     expect(decodeURIComponent(path().split('/').pop()!)).toBe(loteId);
-    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await page.waitForSelector(tid('mp-root'));
+    expect(path()).toBe(home);
+    await recent.click();
+    await page.waitForSelector(tid('lote-home'));
   });
 });
 

@@ -19,6 +19,7 @@ import { bindLiveQueries } from '../presentation/shared/state/live_query';
 import { sharedTimers } from '../presentation/shared/state/query_timers';
 import { SharedUiProvider, type SharedUiServices } from '../presentation/shared/ui_context';
 import { InlinedBaseStyles } from './inlined_base_styles';
+import { type HoldingRouter, holdBack } from './navigation/back_hold';
 import { afterPaint } from './navigation/lazy_page';
 import { type AppRouter, createAppRouter, loadFirstScreen } from './router/app_router';
 import { appStore, rootTabIndexAtom, themeModeAtom, workspaceAtom } from './state/app_state';
@@ -92,8 +93,10 @@ function MyApp({ router }: { router: AppRouter }) {
       },
       superUserCode: () => getRuntimeConfig().superUserCode,
       appVersion: appVersion(),
+      // The shown dialog, picker, sheet or album takes the browser's back from the router.
+      holdBack: (onBack) => holdBack(router as unknown as HoldingRouter, onBack),
     }),
-    [client],
+    [client, router],
   );
   return (
     <ThemeProvider theme={theme}>

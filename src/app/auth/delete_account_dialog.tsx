@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai';
 import { useId, useState } from 'react';
 import { useTranslation } from '../../config/use_translation';
 import { authController, authControllerProvider } from '../../presentation/auth/auth_providers';
-import { showSimpleSnackBar, type UiContext } from '../../presentation/shared';
+import { showSimpleSnackBar, type UiContext, useBackRefusal } from '../../presentation/shared';
 import { TitleBar } from '../widgets';
 
 export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close: () => void }) {
@@ -38,6 +38,7 @@ export function AuthDeleteAccountDialog({ ctx, close }: { ctx: UiContext; close:
     }
   };
 
+  useBackRefusal(() => busy);
   return (
     <Dialog
       fullScreen

@@ -23,9 +23,10 @@ import {
   useMediaQuery,
   useTheme,
 } from '@mui/material';
-import { type ReactElement, type ReactNode, useDeferredValue, useState } from 'react';
+import { type ReactElement, type ReactNode, useDeferredValue } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from '../../config/use_translation';
+import { useBackClosingState } from '../../presentation/shared/ui_context';
 import { canGoBack } from '../page_helpers';
 
 export const BreakPoints = {
@@ -218,7 +219,8 @@ export function ResponsiveTabScaffold(props: ResponsiveTabScaffoldProps) {
   const { isSM, isLG } = useBreakPoints();
   const theme = useTheme();
   const drawerForm = isSM && mobileNavigationMode === 'drawer';
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Shut before the drawer's own move back, which would otherwise only close it.
+  const [drawerOpen, setDrawerOpen] = useBackClosingState(false);
   const navigate = useNavigate();
   const { t } = useTranslation();
 

@@ -41,8 +41,8 @@ export function MpRootMainTab() {
             <MpLoteCard
               key={item.identificadorMobileUnico}
               item={item}
-              // In place of the home, as the list opens a lot.
-              onTap={() => navigate(mpLoteRoute(item.identificadorMobileUnico), { replace: true })}
+              // Over the home: the lot's back returns to it.
+              onTap={() => navigate(mpLoteRoute(item.identificadorMobileUnico))}
             />
           )}
         </RecentRecords>

@@ -1,11 +1,16 @@
 // The browser's back taken from the router by a dialog or a page: the router puts the location back and
 // the holder is told. A hold is in force from the call that makes it, not a render later as with the
 // router's own hook, so a back pressed at once after the tap that opened a dialog is the dialog's.
+//
+// The router takes one blocker at a time, so a router's holds share one blocker and the last hold made
+// (the dialog on top of a dialog, on top of a page) decides each back alone; released, the one under it
+// decides again. This leans on the router's internals (its context, `getBlocker`, `deleteBlocker` and the
+// blockers of its state): the router is pinned to its exact version for it.
 
 import { useContext, useLayoutEffect, useRef } from 'react';
 import { type BlockerFunction, UNSAFE_DataRouterContext } from 'react-router';
 
-type HoldingRouter = {
+export type HoldingRouter = {
   readonly state: {
     readonly location: { readonly key: string };
     readonly blockers: ReadonlyMap<string, unknown>;
@@ -17,55 +22,108 @@ type HoldingRouter = {
 
 export type BackTest = Parameters<BlockerFunction>[0];
 
-let lastHold = 0;
+interface Hold {
+  readonly onBack: () => void;
+  readonly takes: (move: BackTest) => boolean;
+  released: boolean;
+}
+
+let lastBlocker = 0;
+
+/** The holds of one router, the last made on top, behind one blocker while there is any. */
+class RouterHolds {
+  private readonly holds: Hold[] = [];
+  private key = '';
+  private unsubscribe: (() => void) | null = null;
+  /** The hold that took the back the router is undoing. */
+  private taker: Hold | null = null;
+  private waiting: (() => void) | null = null;
+
+  constructor(private readonly router: HoldingRouter) {}
+
+  add(hold: Hold): void {
+    this.holds.push(hold);
+    if (this.holds.length > 1) return;
+    // A blocker of its own each time, so a state left under an earlier key is never read as this one's.
+    this.key = `back-hold-${++lastBlocker}`;
+    const key = this.key;
+    this.router.getBlocker(key, (move) => {
+      const top = this.holds.at(-1);
+      if (move.historyAction !== 'POP' || !top?.takes(move)) return false;
+      this.taker = top;
+      return true;
+    });
+    this.unsubscribe = this.router.subscribe((state) => {
+      const blocker = state.blockers.get(key) as { state: string; reset?: () => void } | undefined;
+      if (blocker?.state !== 'blocked') return;
+      blocker.reset?.();
+      const taker = this.taker;
+      this.taker = null;
+      if (taker) this.whenUndone(taker, state.location.key);
+    });
+  }
+
+  remove(hold: Hold): void {
+    const at = this.holds.indexOf(hold);
+    if (at < 0) return;
+    this.holds.splice(at, 1);
+    if (this.holds.length > 0) return;
+    this.stopWaiting();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.taker = null;
+    this.router.deleteBlocker(this.key);
+  }
+
+  /**
+   * Undone, the history stands on the entry behind the screen for a moment: a location written then (a
+   * tab's, say) would take that entry's place, and the address and the screen would part. So the holder
+   * hears the back once the undo has landed.
+   */
+  private whenUndone(hold: Hold, screenKey: string): void {
+    const shown = () => (window.history.state as { key?: string } | null)?.key;
+    if (shown() === undefined || shown() === screenKey) {
+      if (!hold.released) hold.onBack();
+      return;
+    }
+    if (this.waiting) return;
+    const landed = () => {
+      this.stopWaiting();
+      if (!hold.released) hold.onBack();
+    };
+    this.waiting = () => window.removeEventListener('popstate', landed);
+    window.addEventListener('popstate', landed);
+  }
+
+  private stopWaiting(): void {
+    this.waiting?.();
+    this.waiting = null;
+  }
+}
+
+const byRouter = new WeakMap<HoldingRouter, RouterHolds>();
 
 /**
  * Holds every back `takes` accepts (by default every one) until the result is called: the router undoes
- * it, and `onBack` runs once the undo has landed. Undone, the history stands on the entry behind the
- * screen for a moment: a location written then (a tab's, say) would take that entry's place, and the
- * address and the screen would part. The last hold made is the one in force.
+ * it, and `onBack` runs once the undo has landed. The last hold made is the one in force.
  */
 export function holdBack(
   router: HoldingRouter,
   onBack: () => void,
   takes: (move: BackTest) => boolean = () => true,
 ): () => void {
-  const key = `back-hold-${++lastHold}`;
-  let released = false;
-  let waiting: (() => void) | null = null;
-  router.getBlocker(key, (move) => move.historyAction === 'POP' && takes(move));
-  const unsubscribe = router.subscribe((state) => {
-    const blocker = state.blockers.get(key) as { state: string; reset?: () => void } | undefined;
-    if (blocker?.state !== 'blocked') return;
-    blocker.reset?.();
-    whenUndone(state.location.key);
-  });
-
-  function whenUndone(screenKey: string): void {
-    const shown = () => (window.history.state as { key?: string } | null)?.key;
-    if (shown() === undefined || shown() === screenKey) {
-      onBack();
-      return;
-    }
-    if (waiting) return;
-    const landed = () => {
-      stopWaiting();
-      if (!released) onBack();
-    };
-    waiting = () => window.removeEventListener('popstate', landed);
-    window.addEventListener('popstate', landed);
+  let holds = byRouter.get(router);
+  if (!holds) {
+    holds = new RouterHolds(router);
+    byRouter.set(router, holds);
   }
-  function stopWaiting(): void {
-    waiting?.();
-    waiting = null;
-  }
-
+  const hold: Hold = { onBack, takes, released: false };
+  holds.add(hold);
+  const from = holds;
   return () => {
-    if (released) return;
-    released = true;
-    stopWaiting();
-    unsubscribe();
-    router.deleteBlocker(key);
+    if (hold.released) return;
+    hold.released = true;
+    from.remove(hold);
   };
 }
 
@@ -75,10 +133,13 @@ function useHoldingRouter(): HoldingRouter {
   return context.router as unknown as HoldingRouter;
 }
 
-/** `holdBack` over this screen's router, to call in the handler that opens a dialog. */
-export function useHoldBack(): (onBack: () => void) => () => void {
+/**
+ * A starter of holds over this screen's router, to call in the handler that opens what the back is to
+ * close: the hold is in force from that call. Each started hold is released by the function it gives,
+ * or with the screen, should it go first.
+ */
+export function useBackHoldStarter(): (onBack: () => void) => () => void {
   const router = useHoldingRouter();
-  // Released with the screen, should it go while its dialog is open.
   const open = useRef(new Set<() => void>());
   useLayoutEffect(() => {
     const holds = open.current;
@@ -98,10 +159,10 @@ export function useHoldBack(): (onBack: () => void) => () => void {
 }
 
 /**
- * A page's hold while it is mounted, in force from its first commit. `takes` and `onBack` are read at
- * each back: the ones of the last render.
+ * A screen's own hold while it is mounted, in force from its first commit. `takes` and `onBack` are read
+ * at each back: the ones of the last render.
  */
-export function useBackHold(onBack: () => void, takes: (move: BackTest) => boolean): void {
+export function useScreenBackHold(onBack: () => void, takes: (move: BackTest) => boolean): void {
   const router = useHoldingRouter();
   const latest = useRef({ onBack, takes });
   useLayoutEffect(() => {

@@ -147,7 +147,10 @@ function OperationalView({
 }
 
 function showOperationalView(ctx: UiContext, initial: PtdHeaderFormState) {
-  return ctx.open<PtdHeaderFormState | null>((close) => <OperationalView initial={initial} close={close} />);
+  return ctx.open<PtdHeaderFormState | null>(
+    (close) => <OperationalView initial={initial} close={close} />,
+    null,
+  );
 }
 
 export function PtdHeaderScreen() {

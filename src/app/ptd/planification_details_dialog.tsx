@@ -29,6 +29,7 @@ import {
   QcButtonStyle,
   showSimpleSnackBar,
   type UiContext,
+  useBackRefusal,
   useUiContext,
 } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
@@ -156,6 +157,8 @@ function DetailsView({
     }
   }, [createOnLoad]);
 
+  // While the lot is being made the back does nothing.
+  useBackRefusal(() => creating);
   const p = plan.data?.plan;
   return (
     <Dialog
@@ -225,7 +228,8 @@ export function showPlanificationDetailsView(
   planId: number,
   options: { createOnLoad?: boolean } = {},
 ): Promise<string | null> {
-  return ctx.open<string | null>((close) => (
-    <DetailsView planId={planId} createOnLoad={options.createOnLoad ?? false} close={close} />
-  ));
+  return ctx.open<string | null>(
+    (close) => <DetailsView planId={planId} createOnLoad={options.createOnLoad ?? false} close={close} />,
+    null,
+  );
 }

@@ -31,6 +31,7 @@ import {
   SearchListField,
   showSimpleSnackBar,
   type UiContext,
+  useBackRefusal,
   useUiContext,
 } from '../../presentation/shared';
 import { TitleBar } from '../widgets';
@@ -216,6 +217,12 @@ function NewSampleDialog({
 }) {
   const ctx = useUiContext();
   const leave = () => (creation.value.busy ? warnBusy(ctx) : close(null));
+  // A back while the sample is being made waits, with a word why.
+  useBackRefusal(() => {
+    if (!creation.value.busy) return false;
+    warnBusy(ctx);
+    return true;
+  });
   const title = `${ctx.t('actions.add')} ${ctx.t('form.sample')}`;
   return (
     <Dialog
@@ -231,18 +238,14 @@ function NewSampleDialog({
   );
 }
 
-/**
- * `showCreateSampleHeader`: the new sample's identifier, or null when the page is left without one.
- * `register` is given the page's way to leave, so the caller can close it on a back navigation.
- */
+/** `showCreateSampleHeader`: the new sample's identifier, or null when the page is left without one. */
 export function showCreateSampleHeader(
   ctx: UiContext,
   proceso: PtoProceso,
   creation: PtoSampleCreation,
-  register?: (leave: (() => void) | null) => void,
 ): Promise<string | null> {
-  return ctx.open<string | null>((close) => {
-    register?.(() => (creation.value.busy ? warnBusy(ctx) : close(null)));
-    return <NewSampleDialog proceso={proceso} creation={creation} close={close} />;
-  });
+  return ctx.open<string | null>(
+    (close) => <NewSampleDialog proceso={proceso} creation={creation} close={close} />,
+    null,
+  );
 }

@@ -1,6 +1,5 @@
 // The process's samples, oldest first, and the button that adds the next one through the new-sample
-// dialog (while the process still takes new samples). A new sample opens at once. A back navigation
-// while the dialog is open closes it, or, while the sample is being made, waits with a word why.
+// dialog (while the process still takes new samples). A new sample opens at once.
 
 import Add from '@mui/icons-material/Add';
 import { Fab, Stack } from '@mui/material';
@@ -14,7 +13,6 @@ import { ptoSampleRoute } from '../../presentation/pto/pto_locations';
 import { usePtoServices } from '../../presentation/pto/pto_services';
 import { CustomCardTile, ErrorView, LoaderView, useTabScroll, useUiContext } from '../../presentation/shared';
 import { errorText } from '../../presentation/shared/error_text';
-import { useHoldBack } from '../navigation/back_hold';
 import { TabColumn } from '../widgets/tab_column';
 import { TabFab } from '../widgets/tab_fab';
 import { showCreateSampleHeader } from './muestra_create_dialog';
@@ -27,21 +25,9 @@ export function PtoSampleView({ proceso }: { proceso: PtoProceso }) {
   const { db } = services.deps;
   const id = proceso.identificador_mobile_unico;
   const samples = useQuery(ptoSampleListQuery(db, id));
-  const holdBack = useHoldBack();
 
   const add = async () => {
-    // The back is the dialog's from the tap on: a hold made once the dialog has drawn leaves a moment
-    // in which a back leaves the process under the open dialog.
-    let leave: (() => void) | null = null;
-    const release = holdBack(() => leave?.());
-    let sampleId: string | null;
-    try {
-      sampleId = await showCreateSampleHeader(ctx, proceso, services.sampleCreation(id), (l) => {
-        leave = l;
-      });
-    } finally {
-      release();
-    }
+    const sampleId = await showCreateSampleHeader(ctx, proceso, services.sampleCreation(id));
     if (sampleId) navigate(ptoSampleRoute(id, sampleId));
   };
 

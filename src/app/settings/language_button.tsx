@@ -18,6 +18,7 @@ import { useTranslation } from '../../config/use_translation';
 import { PlainButton } from '../../presentation/shared/buttons/plain_button';
 import { PlainIcon } from '../../presentation/shared/icons/plain_icons';
 import { LazyPart, lazyPart } from '../../presentation/shared/lazy_part';
+import { useBackClosingState } from '../../presentation/shared/ui_context';
 import { languageAtom } from '../state/app_state';
 import { LanguageTag } from './language_tag';
 
@@ -103,7 +104,7 @@ function DescribingTooltip({
 export function LanguageButton() {
   const { t } = useTranslation();
   const language = useAtomValue(languageAtom);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [anchor, setAnchor] = useBackClosingState<HTMLElement | null>(null);
   // Once opened, the menu stays mounted, so that it closes with its transition.
   const [opened, setOpened] = useState(false);
   return (

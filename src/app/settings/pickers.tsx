@@ -5,6 +5,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { changeLanguage, LANGUAGES, languageNameKey } from '../../config/language';
 import type { ThemeMode } from '../../config/theme_mode';
 import { useTranslation } from '../../config/use_translation';
+import { useBackClosingState } from '../../presentation/shared/ui_context';
 import { languageAtom, themeModeAtom } from '../state/app_state';
 import { LanguageButton } from './language_button';
 
@@ -43,6 +44,7 @@ export function LanguagePicker({ compact = false }: { compact?: boolean }) {
 function FullLanguagePicker() {
   const { t } = useTranslation();
   const language = useAtomValue(languageAtom);
+  const [open, setOpen] = useBackClosingState(false);
   return (
     <FormControl fullWidth>
       <InputLabel id="language-label">{t('config.language')}</InputLabel>
@@ -50,6 +52,9 @@ function FullLanguagePicker() {
         labelId="language-label"
         label={t('config.language')}
         value={language}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         data-testid="language-picker"
         onChange={(e) => void changeLanguage(String(e.target.value))}
       >

@@ -10,7 +10,7 @@ import { useUiContext } from '../../presentation/shared';
 import type { TabIndexState } from '../../presentation/shared/state/tab_index_state';
 import { PlainTabs } from '../../presentation/shared/tabs/plain_tabs';
 import { LazyIndexedStack, ResponsiveTabScaffold, useBreakPoints } from '../layout/responsive_tab_scaffold';
-import { useBackHold } from '../navigation/back_hold';
+import { useScreenBackHold } from '../navigation/back_hold';
 import { useTabColors } from '../widgets/tab_colors';
 import { InspectionTitleBar } from '../widgets/title_bar';
 
@@ -26,7 +26,7 @@ export function useSampleTabMoves(tab: TabIndexState): void {
   // The browser's back steps back one tab; only the first tab leaves the sample. The hold moves the tab
   // once the router has put the location back: written before, the tab would take the place of the page
   // behind the sample, and back would then find the sample again.
-  useBackHold(
+  useScreenBackHold(
     () => tab.previous(),
     ({ currentLocation, nextLocation }) => index !== 0 && currentLocation.pathname !== nextLocation.pathname,
   );

@@ -49,6 +49,7 @@ import {
   showSimpleConfirmationDialog,
   showSimpleSnackBar,
   type UiContext,
+  useBackClosingState,
   useUiContext,
 } from '../../presentation/shared';
 import { activeServerUrl, hostsListQuery, setActiveServer } from '../../presentation/su/hosts';
@@ -252,7 +253,7 @@ function HostFormDialog({ host, close }: { host: Host | null; close: (row: Host 
 }
 
 export function showCreateOrUpdateServer(ctx: UiContext, host: Host | null = null): Promise<Host | null> {
-  return ctx.open<Host | null>((close) => <HostFormDialog host={host} close={close} />);
+  return ctx.open<Host | null>((close) => <HostFormDialog host={host} close={close} />, null);
 }
 
 const MAIN_SERVER_KEPT = 'Es el servidor principal: establezca otro como principal para eliminarlo';
@@ -281,7 +282,7 @@ export function HostConfigScreen() {
   const goBack = useGoBack(Locations.suConfig);
   const [active, setActive] = useState(activeServerUrl);
   const rows = useQuery(hostsListQuery(appDatabase())).data;
-  const [sheet, setSheet] = useState<Host | null>(null);
+  const [sheet, setSheet] = useBackClosingState<Host | null>(null);
   const sorted = rows ? sortHosts(rows, active) : null;
   return (
     <Box sx={{ minHeight: '100dvh' }}>

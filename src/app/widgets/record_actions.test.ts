@@ -19,6 +19,7 @@ function contextIn(lang: string) {
     language: lang,
     t: (key) => words[key] ?? key,
     open: <T>() => Promise.resolve(true as T),
+    holdBack: () => () => {},
     snack: (request) => shown.push(request),
   };
   return { ctx, shown };

@@ -46,12 +46,22 @@ export function showSimpleConfirmationDialog(
   message: string,
   type: ConfirmationType = ConfirmationType.informative,
 ): Promise<boolean> {
-  return ctx.open<boolean>((close) => (
-    <LazyPart part={confirmationDialog} ctx={ctx} title={title} message={message} type={type} close={close} />
-  ));
+  return ctx.open<boolean>(
+    (close) => (
+      <LazyPart
+        part={confirmationDialog}
+        ctx={ctx}
+        title={title}
+        message={message}
+        type={type}
+        close={close}
+      />
+    ),
+    false,
+  );
 }
 
 /** True only when the trimmed entry is the installation's super-user code. */
 export function showSuperUserPrompt(ctx: UiContext): Promise<boolean> {
-  return ctx.open<boolean>((close) => <LazyPart part={superUserPrompt} ctx={ctx} close={close} />);
+  return ctx.open<boolean>((close) => <LazyPart part={superUserPrompt} ctx={ctx} close={close} />, false);
 }

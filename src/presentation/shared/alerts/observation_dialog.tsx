@@ -193,9 +193,10 @@ export function showObservationDialog(
   module: AppService,
   store?: StoreObservation,
 ): Promise<ObservationAnswer | null> {
-  return ctx.open<ObservationAnswer | null>((close) => (
-    <ObservationPage ctx={ctx} module={module} store={store} close={close} />
-  ));
+  return ctx.open<ObservationAnswer | null>(
+    (close) => <ObservationPage ctx={ctx} module={module} store={store} close={close} />,
+    null,
+  );
 }
 
 /**

@@ -156,7 +156,10 @@ export function showValuePickerDialog<T>(
   label: (item: T) => string,
 ): Promise<T | null> {
   const list = items instanceof LiveList ? items : new LiveList<T>({ items, status: 'ready' });
-  return ctx.open<T | null>((close) => (
-    <ValuePickerBody ctx={ctx} list={list} selected={selected ?? null} label={label} close={close} />
-  ));
+  return ctx.open<T | null>(
+    (close) => (
+      <ValuePickerBody ctx={ctx} list={list} selected={selected ?? null} label={label} close={close} />
+    ),
+    null,
+  );
 }

@@ -17,10 +17,10 @@ import {
   Tooltip,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { TOUCH_TARGET } from '../../../config/theme';
 import { SyncStatus } from '../../../models/enums';
-import { useUiContext } from '../ui_context';
+import { useBackClosingState, useUiContext } from '../ui_context';
 
 export interface StatusFilterButtonProps {
   status: SyncStatus | null;
@@ -32,7 +32,7 @@ export function StatusFilterButton({ status, onChanged, chips }: StatusFilterBut
   const theme = useTheme();
   const ctx = useUiContext();
   const anchor = useRef<HTMLButtonElement | null>(null);
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useBackClosingState(false);
   if (chips) {
     const options: (SyncStatus | null)[] = [null, ...SyncStatus.values];
     return (

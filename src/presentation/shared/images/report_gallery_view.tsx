@@ -58,7 +58,10 @@ async function openBottomModal(
   image: ReportImage,
   onComment: (id: string, text: string) => void,
 ) {
-  const text = await ctx.open<string | null>((close) => <ReportImageModal image={image} close={close} />);
+  const text = await ctx.open<string | null>(
+    (close) => <ReportImageModal image={image} close={close} />,
+    null,
+  );
   if (text !== null) onComment(image.identificador_mobile_unico, text);
 }
 

@@ -7,6 +7,7 @@ import { sameValue } from '../alerts/value_picker_dialog';
 import { TextButtonTile } from '../buttons/text_button_tile';
 import { inputScoreColor } from '../colors';
 import { ScoreBadge } from '../lists/score_tiles';
+import { useBackClosingState } from '../ui_context';
 import { ScoredBox } from './scored_box';
 
 export interface CheckOptionsDropdownProps<T> {
@@ -30,6 +31,7 @@ export function CheckOptionsDropdown<T>({
   onTitleTap,
   readOnly,
 }: CheckOptionsDropdownProps<T>) {
+  const [open, setOpen] = useBackClosingState(false);
   const index = value === null || value === undefined ? -1 : options.findIndex((o) => sameValue(o, value));
   return (
     <ScoredBox score={score}>
@@ -43,6 +45,9 @@ export function CheckOptionsDropdown<T>({
           disableUnderline
           fullWidth
           disabled={readOnly}
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
           value={index >= 0 ? String(index) : ''}
           IconComponent={EditOutlined}
           inputProps={{ 'aria-label': screenText(title) }}

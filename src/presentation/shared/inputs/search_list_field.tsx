@@ -251,9 +251,10 @@ export function searchValues<T>(
   title?: string,
 ): Promise<T | null> {
   const list = items instanceof LiveList ? items : new LiveList<T>({ items, status: 'ready' });
-  return ctx.open<T | null>((close) => (
-    <ItemsSearchPage ctx={ctx} list={list} label={label} title={title} close={close} />
-  ));
+  return ctx.open<T | null>(
+    (close) => <ItemsSearchPage ctx={ctx} list={list} label={label} title={title} close={close} />,
+    null,
+  );
 }
 
 /** The search over a long list, read in pages as the user types and scrolls. */
@@ -263,9 +264,10 @@ export function searchPages<T>(
   label: (item: T) => string,
   title?: string,
 ): Promise<T | null> {
-  return ctx.open<T | null>((close) => (
-    <PagedSearchPage ctx={ctx} pages={pages} label={label} title={title} close={close} />
-  ));
+  return ctx.open<T | null>(
+    (close) => <PagedSearchPage ctx={ctx} pages={pages} label={label} title={title} close={close} />,
+    null,
+  );
 }
 
 export interface SearchListFieldProps<T> {
