@@ -134,31 +134,6 @@ function useHoldingRouter(): HoldingRouter {
 }
 
 /**
- * A starter of holds over this screen's router, to call in the handler that opens what the back is to
- * close: the hold is in force from that call. Each started hold is released by the function it gives,
- * or with the screen, should it go first.
- */
-export function useBackHoldStarter(): (onBack: () => void) => () => void {
-  const router = useHoldingRouter();
-  const open = useRef(new Set<() => void>());
-  useLayoutEffect(() => {
-    const holds = open.current;
-    return () => {
-      for (const release of holds) release();
-      holds.clear();
-    };
-  }, []);
-  return (onBack) => {
-    const release = holdBack(router, onBack);
-    open.current.add(release);
-    return () => {
-      open.current.delete(release);
-      release();
-    };
-  };
-}
-
-/**
  * A screen's own hold while it is mounted, in force from its first commit. `takes` and `onBack` are read
  * at each back: the ones of the last render.
  */
