@@ -342,6 +342,34 @@ describe('a back closes the part on top, and only that', () => {
     expect(path()).toBe(PARENTS.ptdHome.at);
   });
 
+  it('two backs pressed before the page handles the first: the confirmation closes, then the lot is left', async () => {
+    // The module home reached inside the app, so the second back lands on an entry of its own.
+    await page.goto('/');
+    await page.waitForSelector(tid('greeting'), FIRST_SCREEN);
+    await tab(1);
+    await page.click(`${tid('module-ptd')} button`);
+    await page.waitForSelector(tid(PARENTS.ptdHome.shown));
+    const parent = await place();
+    await enterPtdLote();
+    await expect.poll(() => page.getAttribute(tid('lote-upload'), 'data-disabled')).toBe('false');
+    await page.click(`${tid('lote-upload')} button`);
+    await page.waitForSelector(tid('confirmation-dialog'));
+    const mark = await writeMark(page);
+    sent = [];
+
+    // Both in one task, as two presses on a busy page reach it: neither is handled before the other.
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await page.locator(tid('confirmation-dialog')).waitFor({ state: 'detached' });
+    await page.locator(tid('lote-home')).waitFor({ state: 'detached' });
+    // The home's own entry, the lot's still ahead of it.
+    await expect.poll(place).toEqual({ ...parent, length: parent.length + 1 });
+    expect(await madeSince(mark)).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
   it('a back while the new sample is being made leaves the dialog open and says why', async () => {
     await page.goto(PARENTS.ptoHome.at);
     await recent('pto-recent');

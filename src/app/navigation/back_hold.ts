@@ -30,6 +30,9 @@ interface Hold {
 
 let lastBlocker = 0;
 
+/** The history entry shown, as the router writes it (its key and index). */
+const entryShown = () => window.history.state as { key?: string; idx?: number } | null;
+
 /** The holds of one router, the last made on top, behind one blocker while there is any. */
 class RouterHolds {
   private readonly holds: Hold[] = [];
@@ -56,10 +59,12 @@ class RouterHolds {
     this.unsubscribe = this.router.subscribe((state) => {
       const blocker = state.blockers.get(key) as { state: string; reset?: () => void } | undefined;
       if (blocker?.state !== 'blocked') return;
+      // The entry the back led to, before the router's undo leaves it.
+      const behind = entryShown()?.idx;
       blocker.reset?.();
       const taker = this.taker;
       this.taker = null;
-      if (taker) this.whenUndone(taker, state.location.key);
+      if (taker) this.whenUndone(taker, state.location.key, behind);
     });
   }
 
@@ -80,8 +85,8 @@ class RouterHolds {
    * tab's, say) would take that entry's place, and the address and the screen would part. So the holder
    * hears the back once the undo has landed.
    */
-  private whenUndone(hold: Hold, screenKey: string): void {
-    const shown = () => (window.history.state as { key?: string } | null)?.key;
+  private whenUndone(hold: Hold, screenKey: string, behind: number | undefined): void {
+    const shown = () => entryShown()?.key;
     if (shown() === undefined || shown() === screenKey) {
       if (!hold.released) hold.onBack();
       return;
@@ -90,6 +95,14 @@ class RouterHolds {
     const landed = () => {
       this.stopWaiting();
       if (!hold.released) hold.onBack();
+      // A second back pressed before the page handled the first (two presses on a busy page) is taken
+      // by the router for its own undo: the history stands an entry further back while the router still
+      // shows the screen. Once the part that took the first back has closed, the history steps to the
+      // entry that second back led to, and the router follows it as the screen's own back. A hold that
+      // stays (a screen's) is left as it is: moving would hand it the same back again.
+      const now = entryShown()?.idx;
+      if (!hold.released || shown() === screenKey || behind === undefined || now === undefined) return;
+      if (now !== behind) window.history.go(behind - now);
     };
     this.waiting = () => window.removeEventListener('popstate', landed);
     window.addEventListener('popstate', landed);
