@@ -12,10 +12,20 @@ export function transitionName(tag: string): string {
   return `img-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`;
 }
 
+type Transition = { readonly [K in 'ready' | 'finished' | 'updateCallbackDone']?: Promise<unknown> };
+
 function withViewTransition(update: () => void): void {
-  const doc = document as Document & { startViewTransition?: (cb: () => void) => unknown };
-  if (typeof doc.startViewTransition === 'function') doc.startViewTransition(update);
-  else update();
+  const doc = document as Document & { startViewTransition?: (cb: () => void) => Transition | undefined };
+  if (typeof doc.startViewTransition !== 'function') {
+    update();
+    return;
+  }
+  const transition = doc.startViewTransition(update);
+  // A transition the browser skips (a back while it runs, the photo's name on two images) still makes
+  // the update; only the animation is lost, which is no failure of the page.
+  for (const done of [transition?.ready, transition?.finished, transition?.updateCallbackDone]) {
+    done?.catch(() => undefined);
+  }
 }
 
 function ZoomArea({ src, tag }: { src: string; tag: string }) {
