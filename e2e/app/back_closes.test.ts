@@ -41,20 +41,6 @@ const processSamples = (): Parent => ({
   shown: 'sample-list',
 });
 
-async function newMpLote(): Promise<void> {
-  await page.goto('/mp/domestico');
-  await page.click(`${tid('mp-create')} button`);
-  await page.waitForSelector(tid('mp-header'));
-  await steps.type(tid('header-recepcion'), 'RP-BACK-1');
-  await pick('header-proyecto', 'Uva de mesa');
-  await pick('header-frigorifico');
-  await pick('header-productor');
-  await pick('header-variedad');
-  await steps.type(tid('header-muestra'), '50');
-  await page.click(tid('header-save'));
-  await page.waitForSelector(tid('lote-home'));
-}
-
 beforeAll(async () => {
   page = await signedInPhone(app().browser, { width: 390, height: 844 });
   page.on('request', (request: Request) => {
@@ -65,7 +51,7 @@ beforeAll(async () => {
   ptoProceso = await steps.newPtoProceso();
   await tab(2);
   ptoMuestra = await steps.newPtoSample();
-  await newMpLote();
+  await steps.newMpLote('RP-BACK-1', '50');
 });
 
 /** Where the page stands: its address, the history entry and the history's length. */

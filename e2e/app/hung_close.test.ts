@@ -126,18 +126,7 @@ beforeAll(async () => {
   await steps.tab(2);
   ids.ptoSample = await steps.newPtoSample();
   // A raw-material lot of a total sample of 100.
-  await page.goto(new URL('/mp/domestico', page.url()).href);
-  await page.click(`${tid('mp-create')} button`);
-  await page.waitForSelector(tid('mp-header'));
-  await steps.type(tid('header-recepcion'), 'RP-HUNG-1');
-  await steps.pick('header-proyecto', 'Uva de mesa');
-  await steps.pick('header-frigorifico');
-  await steps.pick('header-productor');
-  await steps.pick('header-variedad');
-  await steps.type(tid('header-muestra'), '100');
-  await page.click(tid('header-save'));
-  await page.waitForSelector(tid('lote-home'));
-  ids.mpLote = decodeURIComponent(steps.path().split('/').pop()!);
+  ids.mpLote = await steps.newMpLote('RP-HUNG-1', '100');
 });
 
 it.each(Object.keys(FIELDS))(

@@ -142,6 +142,22 @@ export function journeySteps(page: () => Page) {
       await p.waitForSelector(tid('proceso-layout'));
       return decodeURIComponent(steps.path().split('/').pop()!);
     },
+    /** A raw-material lot of table grapes of a total sample of `muestra`, made from the module's home; gives its id. */
+    async newMpLote(recepcion: string, muestra: string): Promise<string> {
+      const p = page();
+      await p.goto(new URL('/mp/domestico', p.url()).href);
+      await p.click(`${tid('mp-create')} button`);
+      await p.waitForSelector(tid('mp-header'));
+      await steps.type(tid('header-recepcion'), recepcion);
+      await steps.pick('header-proyecto', 'Uva de mesa');
+      await steps.pick('header-frigorifico');
+      await steps.pick('header-productor');
+      await steps.pick('header-variedad');
+      await steps.type(tid('header-muestra'), muestra);
+      await p.click(tid('header-save'));
+      await p.waitForSelector(tid('lote-home'));
+      return decodeURIComponent(steps.path().split('/').pop()!);
+    },
     /** A clamshell sample made through the new-sample dialog of the process shown; gives its id. */
     async newPtoSample(): Promise<string> {
       const p = page();

@@ -43,18 +43,7 @@ const loteIds: string[] = [];
 
 /** A lot that can be sent: its document number and date, and a total sample of `total`. */
 async function newLote(n: number, total: string): Promise<string> {
-  await page.goto(new URL('/mp/domestico', page.url()).href);
-  await page.click(`${tid('mp-create')} button`);
-  await page.waitForSelector(tid('mp-header'));
-  await steps.type(tid('header-recepcion'), `RP-NUM-${n}`);
-  await steps.pick('header-proyecto', 'Uva de mesa');
-  await steps.pick('header-frigorifico');
-  await steps.pick('header-productor');
-  await steps.pick('header-variedad');
-  await steps.type(tid('header-muestra'), total);
-  await page.click(tid('header-save'));
-  await page.waitForSelector(tid('lote-home'));
-  const id = decodeURIComponent(steps.path().split('/').pop()!);
+  const id = await steps.newMpLote(`RP-NUM-${n}`, total);
   await openTab(id, 1, 'lote-info');
   await steps.type(tid('info-numero_documento'), `GD-${n}`);
   await page.getByLabel(EN['form.document_date'], { exact: true }).click();

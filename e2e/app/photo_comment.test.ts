@@ -14,7 +14,7 @@ let page: Page;
 const PHONE = { width: 360, height: 740 };
 const steps = journeySteps(() => page);
 reloadAfterFailure(() => page);
-const { path, pick, type } = steps;
+const { path } = steps;
 
 /** Where each owner lives, found in `beforeAll`. */
 const at = { ptdLote: '', ptdSample: '', ptoProceso: '', mpLote: '' };
@@ -29,21 +29,6 @@ async function underFinger(target: Locator): Promise<boolean> {
   });
 }
 
-async function newMpLote(): Promise<string> {
-  await page.goto(new URL('/mp/domestico', page.url()).href);
-  await page.click(`${tid('mp-create')} button`);
-  await page.waitForSelector(tid('mp-header'));
-  await type(tid('header-recepcion'), 'RP-2025-777');
-  await pick('header-proyecto', 'Uva de mesa');
-  await pick('header-frigorifico');
-  await pick('header-productor');
-  await pick('header-variedad');
-  await type(tid('header-muestra'), '50');
-  await page.click(tid('header-save'));
-  await page.waitForSelector(tid('lote-home'));
-  return path();
-}
-
 beforeAll(async () => {
   page = await signedInPhone(app().browser, PHONE);
   await steps.newPtdLote('MSKU 777777-7');
@@ -54,7 +39,8 @@ beforeAll(async () => {
   at.ptdSample = path();
   await steps.newPtoProceso();
   at.ptoProceso = path();
-  at.mpLote = await newMpLote();
+  await steps.newMpLote('RP-2025-777', '50');
+  at.mpLote = path();
 });
 afterAll(async () => {
   await page?.close();
