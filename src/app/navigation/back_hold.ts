@@ -125,18 +125,14 @@ export function holdBack(
   onBack: () => void,
   takes: (move: BackTest) => boolean = () => true,
 ): () => void {
-  let holds = byRouter.get(router);
-  if (!holds) {
-    holds = new RouterHolds(router);
-    byRouter.set(router, holds);
-  }
+  const holds = byRouter.get(router) ?? new RouterHolds(router);
+  byRouter.set(router, holds);
   const hold: Hold = { onBack, takes, released: false };
   holds.add(hold);
-  const from = holds;
   return () => {
     if (hold.released) return;
     hold.released = true;
-    from.remove(hold);
+    holds.remove(hold);
   };
 }
 

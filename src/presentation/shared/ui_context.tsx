@@ -133,29 +133,25 @@ export function useBackClosingState<T>(shut: T): [T, (value: T) => void] {
   const ctx = useContext(Ctx);
   const [value, setValue] = useState<T>(shut);
   const release = useRef<(() => void) | null>(null);
-  useLayoutEffect(
-    () => () => {
-      release.current?.();
-      release.current = null;
-    },
-    [],
-  );
+  const letGo = useCallback(() => {
+    release.current?.();
+    release.current = null;
+  }, []);
+  useLayoutEffect(() => letGo, [letGo]);
   const set = useCallback(
     (next: T) => {
       setValue(next);
       if (Object.is(next, shut)) {
-        release.current?.();
-        release.current = null;
+        letGo();
         return;
       }
       if (release.current || !ctx) return;
       release.current = ctx.holdBack(() => {
-        release.current?.();
-        release.current = null;
+        letGo();
         setValue(shut);
       });
     },
-    [ctx, shut],
+    [ctx, shut, letGo],
   );
   return [value, set];
 }

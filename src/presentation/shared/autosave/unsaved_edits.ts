@@ -147,16 +147,18 @@ export class UnsavedEdits {
    * field's notes and the save's `keep` both come from it, so what a key notes is what its save keeps.
    */
   declare<A, P>(kind: NoteKind<P>, key: string, payloadOf: (args: A) => P): NotedWrite<A> {
+    const note = (args: A) => this.note(kind.name, key, payloadOf(args));
+    const settle = () => this.settle(kind.name, key);
     return {
-      note: (args) => this.note(kind.name, key, payloadOf(args)),
-      settle: () => this.settle(kind.name, key),
+      note,
+      settle,
       keep: (args, save) => this.keep(kind.name, key, payloadOf(args), save),
       fieldNotes: (argsOf) => ({
         typed: (text) => {
           const args = argsOf(text);
-          if (args !== null) this.note(kind.name, key, payloadOf(args));
+          if (args !== null) note(args);
         },
-        settled: () => this.settle(kind.name, key),
+        settled: settle,
       }),
     };
   }
